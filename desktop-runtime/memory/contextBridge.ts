@@ -1,0 +1,2 @@
+// placeholder
+export const contextBridge = {} as unknown as import("electron").ContextBridge;

@@ -1,0 +1,2 @@
+// placeholder
+export const protocol = {} as unknown as import("electron").Protocol;

@@ -1,0 +1,2 @@
+// placeholder
+export const safeStorage = {} as unknown as import("electron").SafeStorage;

@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import path from "node:path";
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import tailwindcss from "@tailwindcss/vite";
+
+const root = import.meta.dirname;
+export const PAGE_NAMES = ["index", "app", "login", "quick-ask", "presenter", "404"] as const;
+// Must equal the placeholder that the page scheme replaces with a fresh nonce per answer.
+export const CSP_NONCE_PLACEHOLDER = "__KAVRO_CSP_NONCE__";
+
+export default defineConfig({
+  root: path.join(root, "frontend/pages"),
+  // The exported pages refer to their assets under this prefix; the page scheme maps it back to frontend/out/.
+  base: "/desktop_frontend/",
+  envPrefix: "KAVRO_",
+  plugins: [react(), tailwindcss()],
+  html: { cspNonce: CSP_NONCE_PLACEHOLDER },
+  server: { port: 3000, strictPort: true },
+  build: {
+    outDir: path.join(root, "frontend/out"),
+    emptyOutDir: true,
+    assetsDir: "_next/static",
+    sourcemap: false,
+    rollupOptions: {
+      input: Object.fromEntries(PAGE_NAMES.map((name) => [name, path.join(root, "frontend/pages", `${name}.html`)])),
+    },
+  },
+});

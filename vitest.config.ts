@@ -1,0 +1,41 @@
+/// <reference types="vitest/config" />
+import path from "node:path";
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+const root = import.meta.dirname;
+// The main process is written against the desktop runtime's API; tests run it on our in-memory backend.
+const electronAlias = { electron: path.join(root, "desktop-runtime/memory/index.ts") };
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        resolve: { alias: electronAlias },
+        test: {
+          name: "shell",
+          environment: "node",
+          include: ["shell/**/*.test.ts", "desktop-runtime/**/*.test.ts", "scripts/**/*.test.ts"],
+          setupFiles: [path.join(root, "desktop-runtime/memory/vitest-setup.ts")],
+          server: { deps: { inline: [/electron-/] } },
+        },
+      },
+      {
+        plugins: [react()],
+        test: {
+          name: "frontend",
+          environment: "happy-dom",
+          include: ["frontend/**/*.test.{ts,tsx}"],
+          setupFiles: [path.join(root, "frontend/test-setup.ts")],
+        },
+      },
+      {
+        test: {
+          name: "fake-service",
+          environment: "node",
+          include: ["fake-service/**/*.test.ts"],
+        },
+      },
+    ],
+  },
+});
