@@ -1,0 +1,2 @@
+// placeholder: the bridge script (preload) replaces this.
+export {};

@@ -1,0 +1,2 @@
+// placeholder: the start-up sequence replaces this.
+export {};
