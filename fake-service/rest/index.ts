@@ -1,0 +1,2 @@
+// placeholder: the REST routes of the fake service register here.
+export {};

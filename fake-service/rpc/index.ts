@@ -1,0 +1,2 @@
+// placeholder: the RPC services of the fake service register here.
+export {};
