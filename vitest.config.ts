@@ -8,6 +8,7 @@ const electronAlias = { electron: path.join(root, "desktop-runtime/memory/index.
 
 export default defineConfig({
   test: {
+    passWithNoTests: true,
     projects: [
       {
         resolve: { alias: electronAlias },
