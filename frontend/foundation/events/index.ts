@@ -1,0 +1,3 @@
+export { EventEmitter, Listener, type EventMap, type EventHandler } from "./EventEmitter";
+export { appEventBus, type AppEvents, type AppEventName, type FilePreviewCloseSource } from "./appEventBus";
+export { dialogRoot, setDialogRoot, getDialogRoot } from "./dialogRoot";
