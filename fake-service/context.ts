@@ -1,0 +1,160 @@
+import type { IncomingHttpHeaders } from "node:http";
+import { createFailureScripts, type FailureScripts } from "./failures";
+import { createLogger, type FakeLogger, type LoggerOptions } from "./logger";
+import { createUploadStore, type UploadStore } from "./uploads";
+
+export type UserStatus = "active" | "suspended";
+
+export interface FakeUser {
+  id: string;
+  name: string;
+  email: string;
+  avatar: string;
+  /** The access token the web sign-in hands out for this user. */
+  token: string;
+  status: UserStatus;
+  /** Seconds since the epoch. */
+  createdAt: number;
+}
+
+/** Known seed values, so that tests can sign in without the browser hand-off. */
+export const seedUsers = {
+  active: {
+    id: "user-ada",
+    name: "Ada Lovelace",
+    email: "ada@example.com",
+    avatar: "",
+    token: "fake-token-ada-0001",
+    status: "active",
+    createdAt: 1_735_689_600,
+  },
+  suspended: {
+    id: "user-sam",
+    name: "Sam Carter",
+    email: "sam@example.com",
+    avatar: "",
+    token: "fake-token-sam-0002",
+    status: "suspended",
+    createdAt: 1_735_689_600,
+  },
+} as const satisfies Record<string, FakeUser>;
+
+/** What the test route shows of a request: headers without credentials, and who they authenticated. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  status: number | string;
+  userId?: string;
+  headers: Record<string, string>;
+}
+
+export interface FakeContext {
+  /** Users by id. */
+  readonly users: Map<string, FakeUser>;
+  /** The user the web sign-in page shows as signed in. */
+  webSignInUserId: string;
+  readonly failures: FailureScripts;
+  readonly log: FakeLogger;
+  readonly uploads: UploadStore;
+  /** The service's own address ("http://127.0.0.1:4000"), known once the server listens. */
+  baseUrl: string;
+  /** The user whose token this is; nothing for an unknown or empty token. */
+  userByToken(token: string | undefined | null): FakeUser | undefined;
+  /** The user of a "Bearer <token>" header value. */
+  userFromAuthorization(header: string | undefined | null): FakeUser | undefined;
+  /**
+   * Feature state kept beside the core: a map that `reset()` empties and refills from `seed`.
+   * The first call for a name creates it; later calls return the same map.
+   */
+  collection<T>(name: string, seed?: () => Iterable<readonly [string, T]>): Map<string, T>;
+  /** Requests seen since the last reset, oldest first, for tests. */
+  recentRequests(): RecordedRequest[];
+  recordRequest(entry: {
+    method: string;
+    path: string;
+    status: number | string;
+    userId?: string;
+    headers: IncomingHttpHeaders;
+  }): void;
+  /** Back to the seed data: users, collections, uploads, scripted failures and the request record. */
+  reset(): void;
+}
+
+export interface ContextOptions {
+  log?: LoggerOptions;
+}
+
+const hiddenHeaders = new Set(["authorization", "cookie", "proxy-authorization"]);
+const keptRequests = 200;
+
+export function bearerToken(header: string | undefined | null): string | undefined {
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+export function createFakeContext(options: ContextOptions = {}): FakeContext {
+  const users = new Map<string, FakeUser>();
+  const collections = new Map<
+    string,
+    { map: Map<string, unknown>; seed?: () => Iterable<readonly [string, unknown]> }
+  >();
+  let requests: RecordedRequest[] = [];
+
+  const seedCore = () => {
+    users.clear();
+    for (const user of Object.values(seedUsers)) users.set(user.id, { ...user });
+  };
+
+  const ctx: FakeContext = {
+    users,
+    webSignInUserId: seedUsers.active.id,
+    failures: createFailureScripts(),
+    log: createLogger(options.log),
+    uploads: createUploadStore(() => ctx.baseUrl),
+    baseUrl: "",
+    userByToken(token) {
+      if (!token) return undefined;
+      for (const user of users.values()) if (user.token === token) return user;
+      return undefined;
+    },
+    userFromAuthorization(header) {
+      return ctx.userByToken(bearerToken(header));
+    },
+    collection<T>(name: string, seed?: () => Iterable<readonly [string, T]>): Map<string, T> {
+      let entry = collections.get(name);
+      if (!entry) {
+        entry = { map: new Map(seed ? seed() : []), seed };
+        collections.set(name, entry);
+      }
+      return entry.map as Map<string, T>;
+    },
+    recentRequests() {
+      return requests.map((entry) => ({ ...entry, headers: { ...entry.headers } }));
+    },
+    recordRequest({ headers, ...rest }) {
+      const shown: Record<string, string> = {};
+      for (const [name, value] of Object.entries(headers)) {
+        if (value === undefined || hiddenHeaders.has(name)) continue;
+        shown[name] = Array.isArray(value) ? value.join(", ") : value;
+      }
+      if (headers.authorization !== undefined) shown.authorization = "[redacted]";
+      requests.push({ ...rest, headers: shown });
+      if (requests.length > keptRequests) requests = requests.slice(requests.length - keptRequests);
+    },
+    reset() {
+      seedCore();
+      ctx.webSignInUserId = seedUsers.active.id;
+      for (const entry of collections.values()) {
+        entry.map.clear();
+        if (entry.seed) for (const [key, value] of entry.seed()) entry.map.set(key, value);
+      }
+      ctx.failures.clear();
+      ctx.uploads.reset();
+      ctx.log.clear();
+      requests = [];
+    },
+  };
+  seedCore();
+  return ctx;
+}
