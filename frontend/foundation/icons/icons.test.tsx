@@ -1,8 +1,10 @@
-import { render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ComponentType } from "react";
 import * as icons from "./index";
 import type { IconProps } from "./types";
+
+afterEach(cleanup);
 
 const svgOf = (container: HTMLElement) => container.querySelector("svg") as SVGSVGElement;
 
