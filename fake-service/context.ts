@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from "node:http";
 import { createFailureScripts, type FailureScripts } from "./failures";
 import { createLogger, type FakeLogger, type LoggerOptions } from "./logger";
+import type { SocketHub } from "./sockets";
 import { createUploadStore, type UploadStore } from "./uploads";
 
 export type UserStatus = "active" | "suspended";
@@ -58,6 +59,10 @@ export interface FakeContext {
   readonly uploads: UploadStore;
   /** The service's own address ("http://127.0.0.1:4000"), known once the server listens. */
   baseUrl: string;
+  /** The socket namespaces, once the server listens. */
+  sockets?: SocketHub;
+  /** RPCs served without a valid token, by Connect path ("pkg.v1.Service/Method"); every other RPC needs one. */
+  readonly publicRpcMethods: Set<string>;
   /** The user whose token this is; nothing for an unknown or empty token. */
   userByToken(token: string | undefined | null): FakeUser | undefined;
   /** The user of a "Bearer <token>" header value. */
@@ -113,6 +118,7 @@ export function createFakeContext(options: ContextOptions = {}): FakeContext {
     log: createLogger(options.log),
     uploads: createUploadStore(() => ctx.baseUrl),
     baseUrl: "",
+    publicRpcMethods: new Set(),
     userByToken(token) {
       if (!token) return undefined;
       for (const user of users.values()) if (user.token === token) return user;
