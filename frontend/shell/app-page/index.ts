@@ -1,0 +1,8 @@
+export {
+  appRoutes,
+  isSignInRequiredPath,
+  darkThemePaths,
+  type RouteParams,
+  type DarkThemePath,
+  type FeedbackIssueType,
+} from "./appRoutes";
