@@ -10,14 +10,14 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file common/v1/error.proto.
  */
 export const file_common_v1_error: GenFile = /*@__PURE__*/
-  fileDesc("ChVjb21tb24vdjEvZXJyb3IucHJvdG8SCWNvbW1vbi52MSIsCgtFcnJvclJlY29yZBIMCgRjb2RlGAEgASgJEg8KB21lc3NhZ2UYAiABKAliBnByb3RvMw");
+  fileDesc("ChVjb21tb24vdjEvZXJyb3IucHJvdG8SCWNvbW1vbi52MSIqCglFcnJvckluZm8SDAoEY29kZRgBIAEoCRIPCgdtZXNzYWdlGAIgASgJYgZwcm90bzM");
 
 /**
  * The service's own error record, carried as the first detail of an RPC error.
  *
- * @generated from message common.v1.ErrorRecord
+ * @generated from message common.v1.ErrorInfo
  */
-export type ErrorRecord = Message<"common.v1.ErrorRecord"> & {
+export type ErrorInfo = Message<"common.v1.ErrorInfo"> & {
   /**
    * The service's error code, a text of digits such as "400104".
    *
@@ -34,9 +34,9 @@ export type ErrorRecord = Message<"common.v1.ErrorRecord"> & {
 };
 
 /**
- * Describes the message common.v1.ErrorRecord.
- * Use `create(ErrorRecordSchema)` to create a new message.
+ * Describes the message common.v1.ErrorInfo.
+ * Use `create(ErrorInfoSchema)` to create a new message.
  */
-export const ErrorRecordSchema: GenMessage<ErrorRecord> = /*@__PURE__*/
+export const ErrorInfoSchema: GenMessage<ErrorInfo> = /*@__PURE__*/
   messageDesc(file_common_v1_error, 0);
 
