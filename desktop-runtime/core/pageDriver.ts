@@ -39,6 +39,14 @@ export interface PageEvents {
   focus(): void;
   blur(): void;
   closed(): void;
+  /** The page stopped / resumed answering (hung renderer). */
+  unresponsive(): void;
+  responsive(): void;
+  /** The page itself entered or left full-screen (the HTML full-screen API). */
+  enterHtmlFullScreen(): void;
+  leaveHtmlFullScreen(): void;
+  /** A right-click in the page, with the runtime's context-menu parameters. */
+  contextMenu(params: Record<string, unknown>): void;
 }
 
 export interface RendererMessage {

@@ -8,3 +8,15 @@ export { ipcMain, ipcRenderer } from "./ipc";
 export { contextBridge } from "./contextBridge";
 export { dialog, shell, screen, nativeTheme, systemPreferences } from "./system";
 export { Menu, MenuItem, globalShortcut, Tray, nativeImage } from "./menu";
+
+// Test control of the windows, renderers, operating system and menus of this backend.
+export { memoryWindows } from "./browserWindow";
+export { memoryPageDriver, MemoryPage, MemoryRenderer } from "./memoryPageDriver";
+export { memoryRenderers } from "./contextBridge";
+export { memorySystem, makeDisplay } from "./system";
+export { memoryMenu } from "./menu";
+
+// ESM libraries `import electron from "electron"` and read members off the default export.
+import * as runtime from "./index";
+const electronDefault: Record<string, unknown> = runtime;
+export default electronDefault;
