@@ -1,16 +1,13 @@
 import { setDefaultOptions, type Locale } from "date-fns";
+import type { KavroApi } from "../../../shell/constants/bridgeTypes";
 import { localStorageKeys } from "../storage";
 import { translationManager, type TranslationTable } from "./engine";
 import { loadBundle } from "./bundles";
 import { localeHelper } from "./localeHelper";
 
-/** The part of the desktop bridge that the language start-up needs. */
-interface LocaleBridge {
-  getSystemLocale?: () => Promise<string>;
-}
-
-function desktopBridge(): LocaleBridge | undefined {
-  const api = (globalThis as { api?: LocaleBridge }).api;
+// The bridge object exists only in the desktop application's windows, which is what makes a page "desktop".
+function desktopBridge(): Pick<KavroApi, "getSystemLocale"> | undefined {
+  const api = (globalThis as { api?: KavroApi }).api;
   return api && typeof api === "object" ? api : undefined;
 }
 
@@ -79,7 +76,7 @@ export async function resolveDesktopLocale(stored?: string | null): Promise<Reso
   let locale = localeHelper.matchSupportedLocale(stored);
   if (!locale) {
     try {
-      locale = localeHelper.matchSupportedLocale(await bridge.getSystemLocale?.());
+      locale = localeHelper.matchSupportedLocale(await bridge.getSystemLocale());
     } catch (error) {
       console.error("Failed to get system locale:", error);
     }

@@ -11,3 +11,4 @@ export {
 export { localStore } from "./localStore";
 export { cookies, type CookieOptions } from "./cookies";
 export { generateId, ID_ALPHABET, ID_LENGTH } from "./generateId";
+export { readPersistedItem } from "./persistedItem";

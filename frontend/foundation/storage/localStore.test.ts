@@ -138,3 +138,22 @@ it("reports a write when storage is unavailable altogether", () => {
   expect(localStore.setItem("firstEntry", 1)).toBe(false);
   expect(localStore.getItem("firstEntry")).toBeNull();
 });
+
+describe("localStore texts", () => {
+  it("reads and writes a text as it is", () => {
+    expect(localStore.setText("locale", "pt-BR")).toBe(true);
+    expect(localStorage.getItem(localStorageKeys.locale)).toBe("pt-BR");
+    expect(localStore.getText("locale")).toBe("pt-BR");
+    expect(localStore.getText("clientId")).toBeNull();
+  });
+
+  it("retries a text write once after the clean-up", () => {
+    localStorage.setItem(localStorageKeys.sessionsDetail, "big");
+    localStorage.failSet = (_key, attempt) => attempt === 1;
+    localStorage.setCalls = 0;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(localStore.setText("locale", "de")).toBe(true);
+    expect(localStorage.getItem(localStorageKeys.sessionsDetail)).toBeNull();
+    expect(localStore.getText("locale")).toBe("de");
+  });
+});

@@ -28,8 +28,21 @@ export const localStore = {
    * dropped and the write is tried once more; the result tells the caller whether the value was kept.
    */
   setItem(name: LocalStoreName, value: unknown): boolean {
+    return localStore.setText(name, JSON.stringify(value));
+  },
+
+  /** The item's text as stored, for items kept as plain text; null when absent or unreadable. */
+  getText(name: LocalStoreName): string | null {
+    try {
+      return storage()?.getItem(localStorageKeyOf(name)) ?? null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** Writes a text as it is, with the same clean-up and single retry as `setItem`. */
+  setText(name: LocalStoreName, text: string): boolean {
     const key = localStorageKeyOf(name);
-    const text = JSON.stringify(value);
     try {
       const target = storage();
       if (!target) throw new Error("localStorage is unavailable");
