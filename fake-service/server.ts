@@ -6,6 +6,7 @@ import {
   ConnectError,
   createContextKey,
   createContextValues,
+  type ConnectRouter,
   type Interceptor,
 } from "@connectrpc/connect";
 import { connectNodeAdapter, type ConnectNodeAdapterOptions } from "@connectrpc/connect-node";
@@ -22,7 +23,7 @@ import {
 } from "./failures";
 import type { LoggerOptions } from "./logger";
 import { registerRest } from "./rest/index";
-import { RestError, RestRouteTable, type RestMethod } from "./restRouter";
+import { RestError, RestRouteTable, type RegisterRest, type RestMethod } from "./restRouter";
 import { registerRpc } from "./rpc/index";
 import { currentUserKey, serviceError } from "./rpcSupport";
 import { continueSignIn, renderSignInPage, signInPaths } from "./signIn";
@@ -38,6 +39,8 @@ export interface FakeServiceOptions {
   log?: LoggerOptions;
   /** Page origins allowed besides the application's own (CORS and sockets). */
   extraOrigins?: string[];
+  /** Further registrations after the service's own, for tests of the mounts themselves. */
+  extraRoutes?: { rpc?: (router: ConnectRouter, ctx: FakeContext) => void; rest?: RegisterRest };
 }
 
 export interface FakeService {
@@ -134,7 +137,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     });
     req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
-    req.on("aborted", () => reject(new BodyError(400, "Request aborted")));
+    // A client that goes away mid-body ends the request without "end"; the promise must still settle.
+    req.on("close", () => {
+      if (!req.complete) reject(new BodyError(400, "Request aborted"));
+    });
   });
 }
 
@@ -184,6 +190,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
 
   const rest = new RestRouteTable();
   registerRest(rest, ctx);
+  options.extraRoutes?.rest?.(rest, ctx);
 
   const rpcInterceptor: Interceptor = (next) => async (req) => {
     const failure =
@@ -209,7 +216,10 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   };
 
   const connectHandler = connectNodeAdapter({
-    routes: (router) => registerRpc(router, ctx),
+    routes: (router) => {
+      registerRpc(router, ctx);
+      options.extraRoutes?.rpc?.(router, ctx);
+    },
     interceptors: [rpcInterceptor],
     contextValues: (req) => createContextValues().set(nodeRequestKey, req),
     // This server speaks HTTP/1.1 only, so the answer is always an http.ServerResponse.
