@@ -16,6 +16,10 @@ export { memoryRenderers } from "./contextBridge";
 export { memorySystem, makeDisplay } from "./system";
 export { memoryMenu } from "./menu";
 
+// Test control of the application, scheme registry, sessions and protected storage of this backend.
+export { handleSchemeRequest } from "./protocol";
+export { __memoryRuntime } from "./runtimeControl";
+
 // ESM libraries `import electron from "electron"` and read members off the default export.
 import * as runtime from "./index";
 const electronDefault: Record<string, unknown> = runtime;
