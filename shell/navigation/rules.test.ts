@@ -1,5 +1,5 @@
-import { JSDOM } from "jsdom";
-import { describe, expect, it, vi } from "vitest";
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   backButtonLabel,
   backToAppTarget,
@@ -87,21 +87,25 @@ describe("back button", () => {
     expect(backButtonLabel(locale)).toBe(label);
   });
 
-  function outsidePage() {
-    const dom = new JSDOM("<!doctype html><body><p>outside</p></body>", { runScripts: "outside-only" });
-    const backToApp = vi.fn();
-    Object.assign(dom.window, { api: { navigation: { backToApp } } });
-    dom.window.console.log = vi.fn();
-    return { dom, backToApp };
-  }
+  // The script runs as the outside page's own code would: against the page's document and globals.
+  const runInPage = (script: string) => new Function(script)();
+  beforeEach(() => {
+    document.body.innerHTML = "<p>outside</p>";
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    delete (window as { api?: unknown }).api;
+    vi.restoreAllMocks();
+  });
 
   it("adds exactly one button, whose click returns to the last app address unchanged", () => {
-    const { dom, backToApp } = outsidePage();
+    const backToApp = vi.fn();
+    Object.assign(window, { api: { navigation: { backToApp } } });
     const tricky = `app://kavro/app/x?q=a"b'c\`</script>\\u2028${"${x}"}`;
     const script = buildBackButtonScript(`Re"tour'</script>`, tricky);
-    dom.window.eval(script);
-    dom.window.eval(script);
-    const buttons = dom.window.document.querySelectorAll("#kavro-back-button button");
+    runInPage(script);
+    runInPage(script);
+    const buttons = document.querySelectorAll("#kavro-back-button button");
     expect(buttons).toHaveLength(1);
     const button = buttons[0] as HTMLButtonElement;
     expect(button.title).toBe(`Re"tour'</script>`);
@@ -109,16 +113,12 @@ describe("back button", () => {
     expect(button.style.zIndex).toBe("2147483647");
     button.click();
     expect(backToApp).toHaveBeenCalledWith(tricky);
-    expect(dom.window.console.log).toHaveBeenCalledWith("Kavro: Back button injected successfully");
+    expect(console.log).toHaveBeenCalledWith("Kavro: Back button injected successfully");
   });
 
   it("does nothing on click in a page without the bridge's navigation object", () => {
-    const dom = new JSDOM("<body></body>", { runScripts: "outside-only" });
-    dom.window.console.log = vi.fn();
-    dom.window.eval(buildBackButtonScript("Back", "app://kavro/app"));
-    expect(() =>
-      (dom.window.document.querySelector("#kavro-back-button button") as HTMLElement).click(),
-    ).not.toThrow();
+    runInPage(buildBackButtonScript("Back", "app://kavro/app"));
+    expect(() => (document.querySelector("#kavro-back-button button") as HTMLElement).click()).not.toThrow();
   });
 });
 
