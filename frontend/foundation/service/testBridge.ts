@@ -1,0 +1,38 @@
+// Test infrastructure: stand-ins for the desktop bridge objects that the preload script gives each window.
+import type { DesktopLocalStorage, KavroApi } from "../../../shell/constants/bridgeTypes";
+
+export interface FakeBridge {
+  store: Map<string, string>;
+  api: Pick<KavroApi, "getDeviceId">;
+  desktopLocalStorage: DesktopLocalStorage;
+}
+
+export function installDesktopBridge(options: { deviceId?: string | (() => string) } = {}): FakeBridge {
+  const store = new Map<string, string>();
+  const deviceId = options.deviceId ?? "device-0001";
+  const api = { getDeviceId: typeof deviceId === "function" ? deviceId : () => deviceId };
+  const desktopLocalStorage: DesktopLocalStorage = {
+    getItem: (key) => store.get(key) ?? null,
+    setItem: (key, value) => {
+      store.set(key, String(value));
+      return true;
+    },
+    removeItem: (key) => store.delete(key),
+    clear: () => {
+      store.clear();
+      return true;
+    },
+    key: (index) => [...store.keys()][index] ?? null,
+    get length() {
+      return store.size;
+    },
+  };
+  Object.assign(window, { api, desktopLocalStorage });
+  return { store, api, desktopLocalStorage };
+}
+
+export function removeDesktopBridge(): void {
+  const holder = window as unknown as Record<string, unknown>;
+  delete holder.api;
+  delete holder.desktopLocalStorage;
+}
