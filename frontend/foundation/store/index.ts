@@ -1,0 +1,40 @@
+export {
+  appStore,
+  makeAppStore,
+  rootReducer,
+  injectSlice,
+  addAppMiddleware,
+  createAppPersistor,
+  useAppSelector,
+  useAppDispatch,
+  startAppListening,
+  type AppStore,
+  type AppDispatch,
+  type RootState,
+  type RootReducerState,
+  type LazyLoadedSlices,
+} from "./store";
+export { appListenerMiddleware } from "./listener";
+export {
+  configsSlice,
+  configsActions,
+  configsSelectors,
+  initialConfigsState,
+  setSessionListPinned,
+  setAgentWorkspaceAutoExpanded,
+  setAutomaticallyLearnKnowledge,
+  setTheme,
+  setGotoComputerTipsShowed,
+  setDisableContextExpensiveErrorSessions,
+  setInvitationCodeLength,
+  setMailKavroCardShowed,
+  setChatSidebarMode,
+  setFirstClickWorkflowEmailAddButton,
+  setComputerModeFirstOpened,
+  type ConfigsState,
+  type ThemeChoice,
+  type ChatSidebarMode,
+} from "./configsSlice";
+export { PERSIST_VERSION, PERSISTED_SLICE_NAMES } from "./persistence";
+export { scheduledTaskData, type EventScheduledTask } from "./scheduledTaskData";
+export { TASK_EVENT_ACTIONS, ADD_SCHEDULE, scheduledTasksInAction } from "./storeEffects";
