@@ -1,7 +1,7 @@
 import { Fragment, type KeyboardEvent, type MouseEvent, type ReactNode, type Ref } from "react";
 import type { IconComponent } from "../../icons";
 import { cn } from "../cn";
-import { MenuItem } from "./MenuItem";
+import { ENABLED_MENU_ROWS, MenuItem } from "./MenuItem";
 
 export interface MenuItemData {
   label?: ReactNode;
@@ -27,7 +27,7 @@ export interface MenuProps {
 }
 
 const focusableRows = (menu: HTMLElement) =>
-  Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')).filter(
+  Array.from(menu.querySelectorAll<HTMLElement>(ENABLED_MENU_ROWS)).filter(
     (row) => row.closest('[role="menu"]') === menu,
   );
 

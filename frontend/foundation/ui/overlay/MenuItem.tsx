@@ -4,6 +4,11 @@ import { cn } from "../cn";
 import { CheckGlyph } from "../glyphs";
 import { Spinner } from "../loading";
 
+/** Rows that keyboard navigation moves between. */
+export const ENABLED_MENU_ROWS = ["menuitem", "menuitemradio", "menuitemcheckbox"]
+  .map((role) => `[role="${role}"]:not([aria-disabled="true"])`)
+  .join(",");
+
 export interface MenuItemProps extends Omit<HTMLAttributes<HTMLDivElement>, "onClick"> {
   children?: ReactNode;
   icon?: IconComponent;

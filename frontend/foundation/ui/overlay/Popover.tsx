@@ -36,6 +36,7 @@ import { getDialogRoot } from "../../events";
 import { cn } from "../cn";
 import { anchorSizeRule } from "./anchorSizeRule";
 import { hoverCloseRule } from "./hoverCloseRule";
+import { ENABLED_MENU_ROWS } from "./MenuItem";
 import { Tooltip, type TooltipProps } from "./Tooltip";
 import { triggerList, type OverlayTriggers, type Placement } from "./types";
 import { useTouchToggle } from "./useTouchToggle";
@@ -162,9 +163,7 @@ function PopoverNode({
   // Arrow keys on the panel itself enter the menu it holds.
   const onContentKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.target !== event.currentTarget) return;
-    const rows = Array.from(
-      event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])'),
-    );
+    const rows = Array.from(event.currentTarget.querySelectorAll<HTMLElement>(ENABLED_MENU_ROWS));
     if (rows.length === 0) return;
     if (event.key === "ArrowDown" || event.key === "Home") rows[0].focus();
     else if (event.key === "ArrowUp" || event.key === "End") rows[rows.length - 1].focus();
