@@ -1,6 +1,6 @@
 import { setDefaultOptions, type Locale } from "date-fns";
 import type { KavroApi } from "../../../shell/constants/bridgeTypes";
-import { localStorageKeys } from "../storage";
+import { localStore } from "../storage";
 import { translationManager, type TranslationTable } from "./engine";
 import { loadBundle } from "./bundles";
 import { localeHelper } from "./localeHelper";
@@ -89,14 +89,6 @@ export interface I18nPageProps {
   i18nConfig?: ResolvedLocale;
 }
 
-function storedLocale(): string | null | undefined {
-  try {
-    return globalThis.localStorage ? globalThis.localStorage.getItem(localStorageKeys.locale) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function hasLocalStorage(): boolean {
   try {
     return Boolean(globalThis.localStorage);
@@ -109,7 +101,7 @@ function hasLocalStorage(): boolean {
 export async function initI18n(props: I18nPageProps = {}): Promise<void> {
   const isDesktop = desktopBridge() !== undefined;
   if ((isDesktop || !props.i18nConfig) && hasLocalStorage()) {
-    const resolved = await resolveDesktopLocale(storedLocale());
+    const resolved = await resolveDesktopLocale(localStore.getText("locale"));
     if (resolved) {
       translationManager.setTranslation(resolved.locale, resolved.translations);
       await applyDateLocale(resolved.locale);

@@ -91,6 +91,7 @@ describe("locale paths", () => {
   it.each([
     ["/de/app", { localeInPath: "de", finalPath: "/app" }],
     ["/pt-br", { localeInPath: "pt-BR", finalPath: "/" }],
+    ["/ja?ref=x", { localeInPath: "ja", finalPath: "/?ref=x" }],
     ["/zh-cn/app/x?y=1", { localeInPath: "zh-CN", finalPath: "/app/x?y=1" }],
     ["/app/de", { localeInPath: null, finalPath: "/app/de" }],
     ["/pt-BR/app", { localeInPath: null, finalPath: "/pt-BR/app" }],

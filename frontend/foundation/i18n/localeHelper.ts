@@ -88,7 +88,8 @@ class LocaleHelper {
     const match = /^\/([^/?#]+)(.*)$/.exec(path);
     const language = match && supportedLanguages.find((each) => each.formattedLocale === match[1]);
     if (!match || !language) return { localeInPath: null, finalPath: path };
-    return { localeInPath: language.locale, finalPath: match[2] === "" ? "/" : match[2] };
+    const rest = match[2];
+    return { localeInPath: language.locale, finalPath: rest.startsWith("/") ? rest : `/${rest}` };
   }
 
   getPageLocale(request: PageRequest): string {
