@@ -1,0 +1,18 @@
+export {
+  remarkLinkReferenceDefinitions,
+  readLinkDefinition,
+  DEFINITION_MARKER,
+  type LinkDefinitionFields,
+  type LinkDefinitionLine,
+} from "./remarkLinkReferenceDefinitions";
+export { remarkBoldInText } from "./remarkBoldInText";
+export { remarkTableCellMarkdown } from "./remarkTableCellMarkdown";
+export { sanitizeHtml, sanitizeSvg, type SanitizeOptions } from "./sanitizeHtml";
+export {
+  fileTypeHelper,
+  FILE_TYPE_CONFIG,
+  LANGUAGE_MAP,
+  type FileTypeGroup,
+  type FileTypeGroupName,
+} from "./fileTypes";
+export { highlightToHtml, resolveHighlightLanguage, type HighlightTheme } from "./highlighter";

@@ -1,0 +1,118 @@
+import { bigintToNumber, formatCredits, formatCreditsAbbreviated, formatSignedCredits } from "./credits";
+import { downloadFile, simpleDownloadFile, triggerDownload } from "./download";
+import {
+  base64ToFile,
+  getFileExtName,
+  getUserBehaviorFileExtName,
+  isAudioFile,
+  isCodeFile,
+  isImageFile,
+  isMarkdownFile,
+  isSheetsFile,
+  isTextFile,
+  isVideoFile,
+  isZipFile,
+  selectFile,
+} from "./files";
+import { convertObjectNames, camelToKebab } from "./caseConversion";
+import { getIframeConfig } from "./iframe";
+import {
+  checkAudioPlayability,
+  checkMediaPlayability,
+  checkVideoPlayability,
+  compressImageSize,
+} from "./media";
+import { createContentDisposition, decrypt, getEmailName, getImgSrc } from "./misc";
+import {
+  copyToClipboard,
+  getModKey,
+  getOsType,
+  getShiftKey,
+  isLeftClick,
+  isMobile,
+  isNonPrimaryClick,
+  isPdfOnChrome,
+  isRestrictedWebView,
+  isRightClick,
+  normalizeLineEndings,
+} from "./platform";
+import { asyncDelay, makeRetriable, pollUntil } from "./polling";
+import { createReadySource } from "./readySource";
+import { isS3UrlExpired } from "./s3";
+import { formatTimestamp, getLocalizedTimeZone } from "./time";
+import {
+  addQueryParams,
+  buildRedirectUrl,
+  deleteUrlParamsWithoutReload,
+  getDeployedUrl,
+  getFavicon,
+  getFilenameFromUrl,
+  getRootDomain,
+  getYoutubeVideoId,
+  removeQueryString,
+} from "./urls";
+import { getDesktopAppDownloadUrl, getFullWebLink, openDesktopDownload } from "./webLinks";
+
+/** The shared stateless helpers of every page. */
+export const ClientUtils = {
+  isS3UrlExpired,
+  formatTimestamp,
+  isCodeFile,
+  downloadFile,
+  triggerDownload,
+  simpleDownloadFile,
+  createReadySource,
+  checkMediaPlayability,
+  checkVideoPlayability,
+  checkAudioPlayability,
+  compressImageSize,
+  base64ToFile,
+  selectFile,
+  getLocalizedTimeZone,
+  convertObjectNames,
+  getIframeConfig,
+  pollUntil,
+  getFileExtName,
+  isImageFile,
+  isVideoFile,
+  isAudioFile,
+  isTextFile,
+  isMarkdownFile,
+  isSheetsFile,
+  isZipFile,
+  getUserBehaviorFileExtName,
+  getImgSrc,
+  isMobile,
+  getModKey,
+  getShiftKey,
+  getOsType,
+  isLeftClick,
+  isRightClick,
+  isNonPrimaryClick,
+  copyToClipboard,
+  asyncDelay,
+  makeRetriable,
+  normalizeLineEndings,
+  removeQueryString,
+  deleteUrlParamsWithoutReload,
+  addQueryParams,
+  buildRedirectUrl,
+  getRootDomain,
+  getFullWebLink,
+  getDeployedUrl,
+  getFavicon,
+  getFilenameFromUrl,
+  getYoutubeVideoId,
+  getDesktopAppDownloadUrl,
+  openDesktopDownload,
+  createContentDisposition,
+  formatCredits,
+  formatSignedCredits,
+  formatCreditsAbbreviated,
+  getEmailName,
+  camelToKebab,
+  bigintToNumber,
+  isPdfOnChrome,
+  isRestrictedWebView,
+  decrypt,
+};
