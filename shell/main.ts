@@ -1,2 +1,39 @@
-// placeholder: the start-up sequence replaces this.
-export {};
+// Entry of the main process: wires the desktop shell's parts into the start-up sequence.
+import { registerLogRequest, setupIPC } from "./ipc";
+import { setupApplicationMenu } from "./menu";
+import { myComputer } from "./myComputer";
+import { shortcutManager } from "./shortcutManager";
+import { startMainProcess } from "./startup/mainProcess";
+import { trayManager } from "./trayManager";
+import { autoUpdaterManager } from "./updater";
+import { registerAppSchemeAsPrivileged, setupAppProtocol } from "./utils/appProtocol";
+import { setupCorsBypass } from "./utils/cors";
+import { loggerHelper, readLog } from "./utils/logger";
+import { isDev, preparePages } from "./utils/pagePreparation";
+import { storageHelper } from "./utils/storageHelper";
+import { windowManager } from "./windowManager";
+
+startMainProcess({
+  windowManager,
+  storage: storageHelper,
+  logger: loggerHelper,
+  myComputer,
+  shortcutManager,
+  trayManager,
+  autoUpdaterManager,
+  registerAppSchemeAsPrivileged,
+  setupCorsBypass: () => setupCorsBypass(),
+  setupAppProtocol,
+  preparePages: (directory, port) => preparePages(directory, port),
+  setupIPC: () => setupIPC(windowManager),
+  setupApplicationMenu: () => setupApplicationMenu(),
+  registerLogRequest,
+  readLog: () => readLog(),
+  isDev,
+  platform: process.platform,
+  process: {
+    argv: process.argv,
+    execPath: process.execPath,
+    defaultApp: (process as NodeJS.Process & { defaultApp?: boolean }).defaultApp,
+  },
+});

@@ -320,6 +320,10 @@ class MemoryApp extends EventEmitter {
     get exited(): boolean {
       return app.exitCode !== undefined;
     },
+    /** How often `quit()` was called. */
+    get quitCount(): number {
+      return app.quitCount;
+    },
   };
 }
 

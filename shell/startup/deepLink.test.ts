@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { findDeepLink, maskDeepLink, readSignInLink } from "./deepLink";
+
+describe("findDeepLink", () => {
+  it.each<[string[], string | undefined]>([
+    [["kavro.exe", "--flag", "kavro://cb?token=t&nonce=n", "kavro://second"], "kavro://cb?token=t&nonce=n"],
+    [["kavro.exe", "KAVRO://cb?token=t"], "KAVRO://cb?token=t"],
+    [["kavro.exe", "--url=kavro://cb", "https://kavro.example"], undefined],
+    [["kavro.exe", "kavro:cb"], undefined],
+    [[], undefined],
+  ])("%j → %j", (argv, link) => {
+    expect(findDeepLink(argv)).toBe(link);
+  });
+});
+
+describe("maskDeepLink", () => {
+  it.each([
+    [
+      "kavro://auth/callback?token=secret&nonce=n1&from=web",
+      "kavro://auth/callback?token=***&nonce=***&from=web",
+    ],
+    ["kavro://auth?from=web#token=secret", "kavro://auth?from=web"],
+    ["kavro://a b?token=secret", "<unparsable link>"],
+  ])("%s", (link, masked) => {
+    expect(maskDeepLink(link)).toBe(masked);
+  });
+});
+
+describe("readSignInLink", () => {
+  it.each([
+    ["kavro://any/host/and/path?token=t&nonce=n", { kind: "sign-in", token: "t", nonce: "n" }],
+    ["kavro://cb?token=t", { kind: "sign-in", token: "t", nonce: null }],
+    ["kavro://cb?token=t&nonce=", { kind: "sign-in", token: "t", nonce: null }],
+    ["kavro://cb?nonce=n", { kind: "none" }],
+    ["https://kavro.example/?token=t&nonce=n", { kind: "none" }],
+  ])("%s", (link, read) => {
+    expect(readSignInLink(link)).toEqual(read);
+  });
+});
