@@ -1,7 +1,10 @@
-import { act, render } from "@testing-library/react";
+import { cleanup, act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hashPath } from "./hashPath";
 import { useHashRoute } from "./useHashRoute";
+
+// Rendered trees are removed after each case (no global test hooks in this setup).
+afterEach(cleanup);
 
 function Owner({ hash, onHashPop }: { hash: string; onHashPop?: () => void }) {
   useHashRoute({ hash, onHashPop });

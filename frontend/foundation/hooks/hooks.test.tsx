@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { cleanup, act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toastStore } from "../ui/toast";
 import { deviceFacts } from "./useDevice";
@@ -7,6 +7,9 @@ import { useCopy } from "./useCopy";
 import { useImeComposition } from "./useImeComposition";
 import { useIsMobile, useMediaQuery } from "./useMediaQuery";
 import { runNow } from "./runNow";
+
+// Rendered trees are removed after each case (no global test hooks in this setup).
+afterEach(cleanup);
 
 const AGENTS = {
   iphoneSafari:

@@ -1,8 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
+import { cleanup, act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toaster } from "./Toaster";
 import { createToastStore, toastDuration, type ToastStore } from "./toastStore";
+
+// Rendered trees are removed after each case (no global test hooks in this setup).
+afterEach(cleanup);
 
 const text = (length: number) => "x".repeat(length);
 

@@ -1,0 +1,1 @@
+export { isDarkThemeSupported } from "./darkTheme";
