@@ -1,0 +1,10 @@
+export { Select, type SelectProps, type SelectOption } from "./Select";
+export { Checkbox, type CheckboxProps } from "./Checkbox";
+export { Switch, type SwitchProps } from "./Switch";
+export { Slider, snapToStep, valueAtPointer, type SliderProps } from "./Slider";
+export { Input, type InputProps } from "./Input";
+export { Textarea, fitTextareaHeight, type TextareaProps } from "./Textarea";
+export { PlainTextarea, type PlainTextareaProps } from "./PlainTextarea";
+export { CheckIndicator, type CheckIndicatorProps } from "./CheckIndicator";
+export { SegmentedTabs, type SegmentedTabsProps, type SegmentedTabsOption } from "./SegmentedTabs";
+export { MASKED_SECRET } from "./sensitiveValue";
