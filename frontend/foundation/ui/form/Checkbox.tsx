@@ -125,7 +125,7 @@ export function Checkbox({
     >
       <span
         className={cn(
-          "relative inline-flex shrink-0 rounded-[4px] has-[:focus-visible]:outline-2 has-[:focus-visible]:outline-offset-1 has-[:focus-visible]:outline-(--border-dark)",
+          "relative inline-flex shrink-0 rounded-[4px] has-[:focus-visible]:outline-2 has-[:focus-visible]:outline-offset-1 has-[:focus-visible]:outline-(--focus-ring)",
           inputClassName,
         )}
         style={{ width: px, height: px }}

@@ -49,7 +49,7 @@ function fieldClasses({
   return cn(
     "w-full min-w-0 rounded-[10px] text-[14px] text-(--text-primary) outline-none placeholder:text-(--text-disable)",
     inputSize === "small" ? "h-8" : "h-9",
-    bgColor === "white" ? "bg-(--fill-white,#fff)" : "bg-(--fill-tsp-gray-main)",
+    bgColor === "white" ? "bg-(--fill-white)" : "bg-(--fill-tsp-gray-main)",
     paddingSize === "thin" ? "pt-1 pr-1.5 pb-1 pl-3" : "pt-2 pr-3 pb-2 pl-4",
     outline && !error && (wrapped ? "focus-within:ring-1" : "focus:ring-1"),
     outline && !error && `${focus}:ring-(--border-dark)`,

@@ -58,7 +58,7 @@ export function SegmentedTabs<V extends string | number>({
               }}
               className={cn(
                 "relative z-[1] h-full min-w-12 px-4 text-[13px] leading-[18px] whitespace-nowrap text-(--text-tertiary) outline-none hover:text-(--text-secondary)",
-                "focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-(--border-dark)",
+                "focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-(--focus-ring)",
                 active &&
                   "text-(--text-primary) [text-shadow:0_0_0.5px_currentColor] hover:text-(--text-primary)",
                 blocked && "cursor-not-allowed",
@@ -76,7 +76,7 @@ export function SegmentedTabs<V extends string | number>({
                   data-active-block=""
                   transition={{ type: "spring", stiffness: 300, damping: 30 }}
                   className={cn(
-                    "absolute inset-0 rounded-[6px] bg-(--fill-white,#fff) shadow-[0_1px_2px_rgba(0,0,0,0.08)]",
+                    "absolute inset-0 rounded-[6px] bg-(--fill-white) shadow-[0_1px_2px_rgba(0,0,0,0.08)]",
                     activeBg,
                   )}
                 />

@@ -152,8 +152,8 @@ export function Slider({
           aria-disabled={disabled || undefined}
           onKeyDown={handleKeyDown}
           className={cn(
-            "size-3.5 rounded-full border-2 border-(--icon-primary) bg-(--fill-white,#fff) shadow-sm outline-none",
-            "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--border-dark)",
+            "size-3.5 rounded-full border-2 border-(--icon-primary) bg-(--fill-white) shadow-sm outline-none",
+            "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--focus-ring)",
             classNames.thumb,
           )}
           style={style}

@@ -39,7 +39,7 @@ export function Switch({
       data-disabled={disabled ? "" : undefined}
       className={cn(
         "inline-flex shrink-0 cursor-pointer items-center rounded-full transition-colors outline-none",
-        "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--border-dark)",
+        "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--focus-ring)",
         checked ? "bg-(--icon-blue)" : "bg-(--icon-disable)",
         disabled && "cursor-not-allowed opacity-50",
         look.track,

@@ -34,12 +34,12 @@ const iconSquare: Record<ButtonSize, string> = {
 };
 
 const filled: Record<ButtonColor, string> = {
-  black: "bg-(--button-primary,#1a1a19) text-(--text-onblack,#fff) hover:opacity-90",
-  gray: "bg-(--fill-tsp-white-dark) text-(--text-primary) hover:bg-(--fill-tsp-white-main)",
+  black: "bg-(--text-primary) text-(--background-white-main) hover:opacity-90",
+  gray: "bg-(--fill-tsp-gray-main) text-(--text-primary) hover:bg-(--fill-tsp-gray-dark)",
   brand: "bg-(--icon-blue) text-white hover:opacity-90",
-  transparent: "bg-transparent text-(--text-primary) hover:bg-(--fill-tsp-white-main)",
+  transparent: "bg-transparent text-(--text-primary) hover:bg-(--fill-tsp-gray-main)",
   white:
-    "bg-(--fill-white) text-(--text-primary) shadow-[0_0_1px_rgba(0,0,0,0.3),0_1px_2px_rgba(0,0,0,0.08)] hover:bg-(--fill-tsp-white-main)",
+    "bg-(--fill-white) text-(--text-primary) shadow-[0_0_1px_rgba(0,0,0,0.3),0_1px_2px_rgba(0,0,0,0.08)] hover:bg-(--fill-tsp-gray-main)",
   danger: "bg-(--function-error) text-white hover:opacity-90",
 };
 
@@ -69,14 +69,14 @@ export function buttonClassNames(
 ): string {
   return cn(
     "inline-flex shrink-0 cursor-pointer items-center justify-center font-medium whitespace-nowrap transition-colors select-none",
-    "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--border-dark)",
+    "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--focus-ring)",
     "disabled:cursor-not-allowed disabled:opacity-50 aria-disabled:cursor-not-allowed aria-disabled:opacity-50",
     sizeClasses[size],
     variant === "default" && filled[color],
     variant === "icon" && [filled[color], iconSquare[size]],
-    variant === "outline" && ["bg-transparent hover:bg-(--fill-tsp-white-main)", outlined[color]],
+    variant === "outline" && ["bg-transparent hover:bg-(--fill-tsp-gray-main)", outlined[color]],
     variant === "border" &&
-      "border border-(--border-main) bg-transparent text-(--text-primary) hover:bg-(--fill-tsp-white-main)",
+      "border border-(--border-main) bg-transparent text-(--text-primary) hover:bg-(--fill-tsp-gray-main)",
     variant === "text" && ["h-auto bg-transparent px-0 hover:underline", texted[color]],
   );
 }

@@ -57,10 +57,10 @@ export function IconButton({
       }}
       className={cn(
         "relative flex size-7 shrink-0 cursor-pointer items-center justify-center rounded-[6px] transition-colors outline-none",
-        "focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-(--border-dark)",
+        "focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-(--focus-ring)",
         size === "small" && "size-8",
         size === "medium" && "size-9 rounded-[10px]",
-        bg === "gray" && "hover:bg-(--fill-tsp-white-main)",
+        bg === "gray" && "hover:bg-(--fill-tsp-gray-main)",
         bg === "white" &&
           "bg-(--fill-white) shadow-[0_0_1px_rgba(0,0,0,0.3),0_1px_2px_rgba(0,0,0,0.08)] hover:shadow-none active:shadow-none",
         variant === "outline" && "shadow-[inset_0_0_0_1px_var(--border-btn-main)]",

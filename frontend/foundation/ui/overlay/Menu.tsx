@@ -56,7 +56,7 @@ export function Menu({ items = [], children, width, className, childrenClassName
       onKeyDown={moveFocus}
       style={width ? { width } : undefined}
       className={cn(
-        "flex min-w-[110px] flex-col rounded-[12px] border-[0.5px] border-(--border-dark) bg-(--background-menu-white,#fff) p-1 shadow-[0_4px_11px_0_rgba(0,0,0,0.08)] outline-none",
+        "flex min-w-[110px] flex-col rounded-[12px] border-[0.5px] border-(--border-dark) bg-(--background-menu-white) p-1 shadow-[0_4px_11px_0_rgba(0,0,0,0.08)] outline-none",
         className,
         childrenClassName,
       )}

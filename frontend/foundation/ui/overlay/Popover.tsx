@@ -198,7 +198,7 @@ function PopoverNode({
                 <FloatingArrow
                   ref={arrowRef}
                   context={context}
-                  className={cn("fill-(--background-menu-white,#fff)", arrowProps?.className)}
+                  className={cn("fill-(--background-menu-white)", arrowProps?.className)}
                 />
               ) : null}
             </div>

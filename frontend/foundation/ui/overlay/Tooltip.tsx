@@ -44,8 +44,8 @@ export interface TooltipProps {
 }
 
 const bubbleClasses = {
-  default: "bg-(--tooltip-bg,#1a1a19) text-white",
-  white: "bg-(--background-menu-white,#fff) text-(--text-primary) shadow-[0_4px_16px_rgba(0,0,0,0.12)]",
+  default: "bg-(--text-primary) text-(--background-white-main)",
+  white: "bg-(--background-menu-white) text-(--text-primary) shadow-[0_4px_16px_rgba(0,0,0,0.12)]",
 };
 
 export function Tooltip({
@@ -120,7 +120,7 @@ export function Tooltip({
                 ref={arrowRef}
                 context={context}
                 className={cn(
-                  variant === "white" ? "fill-(--background-menu-white,#fff)" : "fill-(--tooltip-bg,#1a1a19)",
+                  variant === "white" ? "fill-(--background-menu-white)" : "fill-(--text-primary)",
                   arrowProps?.className,
                 )}
               />
