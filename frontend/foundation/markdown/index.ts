@@ -16,3 +16,12 @@ export {
   type FileTypeGroupName,
 } from "./fileTypes";
 export { highlightToHtml, resolveHighlightLanguage, type HighlightTheme } from "./highlighter";
+export {
+  CodeHighlighter,
+  shownCodeText,
+  PLANNER_TAIL_LENGTH,
+  MAX_HIGHLIGHT_LENGTH,
+  type CodeHighlighterProps,
+  type CodeData,
+} from "./CodeHighlighter";
+export { AutoScrollCodeHighlighter, type AutoScrollCodeHighlighterProps } from "./AutoScrollCodeHighlighter";
