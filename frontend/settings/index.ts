@@ -1,0 +1,8 @@
+export {
+  teamSlice,
+  teamSelectors,
+  currentTeamInfo,
+  setCurrentTeamInfo,
+  type CurrentTeamInfo,
+  type TeamState,
+} from "./team/teamSlice";
