@@ -190,8 +190,9 @@ function pageHost(config, preload) {
       }
       return binding(payload).then((answer) => {
         if (answer && answer.ok) return decode(answer.value);
+        // The main process words the rejection as the runtime does ("Error invoking remote method …").
         throw new Error(
-          "Error invoking remote method '" + String(channel) + "': " + (answer ? answer.error : "Error"),
+          answer && typeof answer.error === "string" ? answer.error : "Error invoking remote method",
         );
       });
     },

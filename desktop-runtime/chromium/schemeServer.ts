@@ -117,7 +117,11 @@ export async function startSchemeServer(options: SchemeServerOptions): Promise<S
       const method = req.method ?? "GET";
       const hasBody = method !== "GET" && method !== "HEAD";
       const body = hasBody ? await readBody(req, Number.POSITIVE_INFINITY) : undefined;
-      const request = new Request(url, { method, headers: requestHeaders(req), body });
+      const request = new Request(url, {
+        method,
+        headers: requestHeaders(req),
+        body: body ? new Uint8Array(body) : undefined,
+      });
       const response = await options.handle(request);
       await writeResponse(res, response, method === "HEAD");
     } catch (error) {

@@ -1,0 +1,263 @@
+import { randomBytes } from "node:crypto";
+import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
+import type { PageCreateOptions, PageDriver, PageEvents, PageHandle } from "../core/pageDriver";
+import type { AddressMap } from "./addresses";
+import type { SyncAnswer } from "./schemeServer";
+import { WindowPage, type WindowPageHost } from "./windowPage";
+
+/** The runtime's request hooks (`session.webRequest`), as far as the backend plays them. */
+export interface RequestHooks {
+  /** Answers {cancel} or {redirectURL} for a request, in the application's own addresses; undefined: go on. */
+  beforeRequest(details: {
+    url: string;
+    method: string;
+    resourceType: string;
+    referrer: string;
+    webContentsId?: number;
+  }): Promise<{ cancel?: boolean; redirectURL?: string } | undefined>;
+}
+
+export interface ChromiumDriverParts {
+  /** The windows' shared browser context: the runtime's default session. */
+  context: BrowserContext;
+  addresses: AddressMap;
+  syncUrl: string;
+  hooks?: RequestHooks;
+}
+
+// Playwright's resource types as the runtime's webRequest names them.
+const RESOURCE_TYPES: Record<string, string> = {
+  document: "mainFrame",
+  stylesheet: "stylesheet",
+  script: "script",
+  image: "image",
+  font: "font",
+  xhr: "xhr",
+  fetch: "xhr",
+  media: "media",
+  websocket: "webSocket",
+  ping: "ping",
+  cspviolationreport: "cspReport",
+};
+
+interface PendingPopup {
+  opener: WindowPage;
+  url: string;
+  action: "allow" | "deny";
+}
+
+/**
+ * Shows each window as a page of one Chromium. Created before the browser exists (windows made
+ * early wait for it); `attach` hands it the browser context once the runtime has launched.
+ */
+export class ChromiumPageDriver implements PageDriver {
+  readonly bindingName = `__kavroIpc_${randomBytes(6).toString("hex")}`;
+  private parts: ChromiumDriverParts | undefined;
+  private waiting: Array<(parts: ChromiumDriverParts) => void> = [];
+  private readonly byPage = new Map<Page, WindowPage>();
+  private readonly byId = new Map<string, WindowPage>();
+  private readonly popups: PendingPopup[] = [];
+
+  constructor(private readonly log: (message: string) => void = (m) => console.error(`[runtime] ${m}`)) {}
+
+  async attach(parts: ChromiumDriverParts): Promise<void> {
+    this.parts = parts;
+    await parts.context.route("**/*", (route, request) => this.route(route, request));
+    parts.context.on("page", (page) => this.onNewPage(page));
+    for (const resolve of this.waiting.splice(0)) resolve(parts);
+  }
+
+  private whenAttached(): Promise<ChromiumDriverParts> {
+    if (this.parts) return Promise.resolve(this.parts);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Every window page, in creation order (tests and the runtime's shutdown). */
+  get windowPages(): WindowPage[] {
+    return [...this.byId.values()];
+  }
+
+  windowPageOf(page: Page): WindowPage | undefined {
+    return this.byPage.get(page);
+  }
+
+  createPage(options: PageCreateOptions, events: PageEvents): PageHandle {
+    if (!this.parts) {
+      // The seam is synchronous; a window made before the browser is up opens once it is.
+      return new DeferredPage(
+        this.whenAttached().then((parts) => this.makePage(parts, options, events)),
+        (m) => this.log(m),
+      );
+    }
+    return this.makePage(this.parts, options, events);
+  }
+
+  private makePage(parts: ChromiumDriverParts, options: PageCreateOptions, events: PageEvents): WindowPage {
+    const popups = this.popups;
+    const byPage = this.byPage;
+    const host: WindowPageHost = {
+      context: parts.context,
+      addresses: parts.addresses,
+      syncUrl: parts.syncUrl,
+      bindingName: this.bindingName,
+      platform: process.platform,
+      versions: { chrome: parts.context.browser()?.version() ?? "", node: process.versions.node },
+      log: (m) => this.log(m),
+      recordWindowOpen(opener, url, action) {
+        // Popups the browser never made (blocked without a user gesture) must not pile up.
+        if (popups.length >= 50) popups.shift();
+        popups.push({ opener, url, action });
+      },
+      pageReplaced(oldPage, next) {
+        if (oldPage) byPage.delete(oldPage);
+        const current = next.playwrightPage;
+        if (current) byPage.set(current, next);
+      },
+    };
+    const windowPage = new WindowPage(host, options, events);
+    this.byId.set(windowPage.id, windowPage);
+    void windowPage
+      .whenReady()
+      .then((page) => page.once("close", () => this.forget(windowPage)))
+      .catch(() => this.forget(windowPage));
+    return windowPage;
+  }
+
+  private forget(windowPage: WindowPage): void {
+    const page = windowPage.playwrightPage;
+    if (page && !page.isClosed()) return;
+    this.byId.delete(windowPage.id);
+    if (page) this.byPage.delete(page);
+    for (let i = this.popups.length - 1; i >= 0; i--)
+      if (this.popups[i].opener === windowPage) this.popups.splice(i, 1);
+  }
+
+  /** The backend's endpoint for synchronous requests hands them here. */
+  sync(message: unknown, origin: string | undefined): SyncAnswer {
+    const payload = (message ?? {}) as { pageId?: unknown };
+    const windowPage = typeof payload.pageId === "string" ? this.byId.get(payload.pageId) : undefined;
+    if (!windowPage) return { status: 403 };
+    return windowPage.fromSync(payload as Parameters<WindowPage["fromSync"]>[0], origin);
+  }
+
+  private takePopup(match: (p: PendingPopup) => boolean): PendingPopup | undefined {
+    const index = this.popups.findIndex(match);
+    return index < 0 ? undefined : this.popups.splice(index, 1)[0];
+  }
+
+  private async onNewPage(page: Page): Promise<void> {
+    if (this.byPage.has(page)) return;
+    const opener = await page.opener().catch(() => null);
+    const openerPage = opener ? this.byPage.get(opener) : undefined;
+    if (!openerPage) return;
+    // A window's popup stays only when the shell's window-open handler allowed it; popups of one
+    // window appear in the order their requests were answered.
+    const pending = this.takePopup((p) => p.opener === openerPage);
+    if (pending?.action === "allow") return;
+    await page.close().catch(() => undefined);
+  }
+
+  private async route(route: Route, request: Request): Promise<void> {
+    try {
+      let frame: Frame | undefined;
+      try {
+        frame = request.frame();
+      } catch {
+        frame = undefined;
+      }
+      if (request.isNavigationRequest() && !frame) {
+        // The first request of a popup, before its frame exists: only an allowed popup may load.
+        const pending = this.popups.find((p) => p.url === request.url());
+        if (pending?.action !== "allow") return await route.abort("aborted");
+        return await route.continue();
+      }
+      const owner = frame ? this.byPage.get(frame.page()) : undefined;
+      const isTopDocument = !!frame && request.isNavigationRequest() && frame === frame.page().mainFrame();
+      // A cancelled navigation must leave the page as it is: ERR_ABORTED commits no error page.
+      if (owner && isTopDocument && !owner.admitNavigation(request)) return await route.abort("aborted");
+      const hooks = this.parts?.hooks;
+      if (hooks) {
+        const addresses = this.parts!.addresses;
+        const type = request.resourceType();
+        const answer = await hooks.beforeRequest({
+          url: addresses.toApp(request.url()),
+          method: request.method(),
+          resourceType:
+            type === "document" && !isTopDocument ? "subFrame" : (RESOURCE_TYPES[type] ?? "other"),
+          referrer: addresses.toApp((await request.headerValue("referer")) ?? ""),
+        });
+        if (answer?.cancel) return await route.abort("blockedbyclient");
+        if (answer?.redirectURL) {
+          return await route.fulfill({
+            status: 307,
+            headers: { location: addresses.toLoopback(answer.redirectURL) },
+          });
+        }
+      }
+      await route.continue();
+    } catch (error) {
+      // The page is gone or the route was handled elsewhere; nothing is left to answer.
+      if (!String(error).includes("Target page, context or browser has been closed"))
+        this.log(`route: ${String(error)}`);
+    }
+  }
+}
+
+/** A window's page while the browser is still starting. */
+class DeferredPage implements PageHandle {
+  private page: WindowPage | undefined;
+
+  constructor(
+    private readonly pending: Promise<WindowPage>,
+    private readonly log: (message: string) => void,
+  ) {
+    pending.then((page) => (this.page = page)).catch((error: unknown) => log(String(error)));
+  }
+
+  private later(action: (page: WindowPage) => unknown): void {
+    void this.pending.then(action).catch((error: unknown) => this.log(String(error)));
+  }
+
+  loadURL(url: string): Promise<void> {
+    return this.pending.then((page) => page.loadURL(url));
+  }
+  reload(): void {
+    this.later((page) => page.reload());
+  }
+  getURL(): string {
+    return this.page?.getURL() ?? "";
+  }
+  canGoBack(): boolean {
+    return this.page?.canGoBack() ?? false;
+  }
+  goBack(): void {
+    this.later((page) => page.goBack());
+  }
+  executeJavaScript(code: string): Promise<unknown> {
+    return this.pending.then((page) => page.executeJavaScript(code));
+  }
+  sendToPage(channel: string, args: unknown[]): void {
+    this.later((page) => page.sendToPage(channel, args));
+  }
+  show(): void {
+    this.later((page) => page.show());
+  }
+  hide(): void {
+    this.later((page) => page.hide());
+  }
+  focus(): void {
+    this.later((page) => page.focus());
+  }
+  setBounds(bounds: { x?: number; y?: number; width?: number; height?: number }): void {
+    this.later((page) => page.setBounds(bounds));
+  }
+  setFullScreen(flag: boolean): void {
+    this.later((page) => page.setFullScreen(flag));
+  }
+  openDevTools(): void {
+    this.later((page) => page.openDevTools());
+  }
+  close(): Promise<void> {
+    return this.pending.then((page) => page.close());
+  }
+}

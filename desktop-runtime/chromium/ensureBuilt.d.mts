@@ -1,0 +1,1 @@
+export function ensureBuilt(root: string, options?: { log?: (line: string) => void }): Promise<void>;

@@ -1,0 +1,168 @@
+/**
+ * Starts the built main process (out/shell/main.cjs) in Node with `electron` resolved to the
+ * Chromium backend, as the runtime's own launcher would:
+ *
+ *   node --import tsx desktop-runtime/chromium/run.ts [--headless] [--remote-debugging-port=N]
+ *        [--user-data-dir=DIR] [--page-port=N] [--main=FILE] [kavro://…]
+ *
+ * Every argument also reaches the application's process.argv, as the runtime passes its switches on.
+ */
+import Module, { register } from "node:module";
+import os from "node:os";
+import path from "node:path";
+import { ChromiumMissingError } from "./chromiumBinary";
+import { PortInUseError } from "./schemeServer";
+import { acquireSingleInstanceLock, type PrimaryLock, type SecondInstanceMessage } from "./singleInstance";
+
+const root = path.resolve(import.meta.dirname, "../..");
+
+export interface RunnerOptions {
+  headless?: boolean;
+  remoteDebuggingPort?: number;
+  userDataDir: string;
+  pagePort?: number;
+  main: string;
+  args: string[];
+}
+
+function intOption(value: string, name: string): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} must be a port number, got "${value}"`);
+  return n;
+}
+
+export function parseRunnerArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): RunnerOptions {
+  const configHome = env.XDG_CONFIG_HOME || path.join(os.homedir(), ".config");
+  const options: RunnerOptions = {
+    // The runtime names the user-data folder after the package.
+    userDataDir: path.join(configHome, "kavro-desktop"),
+    main: path.join(root, "out/shell/main.cjs"),
+    args: [...argv],
+  };
+  for (const arg of argv) {
+    const [name, value = ""] = arg.split(/=(.*)/s, 2);
+    if (name === "--headless") options.headless = true;
+    else if (name === "--remote-debugging-port") options.remoteDebuggingPort = intOption(value, name);
+    else if (name === "--user-data-dir" && value) options.userDataDir = path.resolve(value);
+    else if (name === "--page-port") options.pagePort = intOption(value, name);
+    else if (name === "--main" && value) options.main = path.resolve(value);
+  }
+  return options;
+}
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  let options: RunnerOptions;
+  try {
+    options = parseRunnerArgs(process.argv.slice(2));
+  } catch (error) {
+    fail(`[runtime] ${(error as Error).message}`);
+  }
+
+  const electron = await import("./index");
+  const control = electron.__memoryRuntime.app;
+  (globalThis as { __kavroDesktopRuntime?: unknown }).__kavroDesktopRuntime = electron;
+  const standIn = path.join(import.meta.dirname, "electron-cjs.cjs");
+  type Resolve = (request: string, ...rest: unknown[]) => string;
+  const mod = Module as unknown as { _resolveFilename: Resolve };
+  const original = mod._resolveFilename;
+  mod._resolveFilename = function (request: string, ...rest: unknown[]) {
+    if (request === "electron") return standIn;
+    return original.call(this, request, ...rest);
+  };
+  register("./electronResolve.mjs", import.meta.url);
+
+  control.setAppPath(root);
+  control.setUserDataPath(options.userDataDir);
+
+  // Command lines of later instances wait until the application has registered its handlers.
+  let started = false;
+  const early: SecondInstanceMessage[] = [];
+  const deliver = (m: SecondInstanceMessage) =>
+    control.emitSecondInstance(m.argv, m.workingDirectory, m.additionalData);
+  const lock = await acquireSingleInstanceLock(options.userDataDir, (m) =>
+    started ? deliver(m) : early.push(m),
+  );
+  const appArgv = [process.execPath, root, ...options.args];
+
+  if (!lock.primary) {
+    // Another instance runs: load the application so that it asks for the lock (and quits), then
+    // hand the command line to the running instance. No browser is started.
+    let additionalData: unknown = null;
+    const app = electron.app as unknown as { requestSingleInstanceLock(data?: unknown): boolean };
+    const request = app.requestSingleInstanceLock.bind(app);
+    app.requestSingleInstanceLock = (data?: unknown) => {
+      additionalData = data ?? null;
+      return request(data);
+    };
+    control.setAnotherInstanceRunning(true);
+    process.argv = appArgv;
+    Module.createRequire(import.meta.url)(options.main);
+    try {
+      await lock.handOff({ argv: appArgv, workingDirectory: process.cwd(), additionalData });
+      console.error("[runtime] handed the command line to the running instance");
+      process.exit(0);
+    } catch (error) {
+      fail(`[runtime] could not reach the running instance: ${(error as Error).message}`);
+    }
+  }
+
+  const primary = lock as PrimaryLock;
+  let runtime: Awaited<ReturnType<typeof electron.startChromiumRuntime>>;
+  try {
+    runtime = await electron.startChromiumRuntime({
+      driver: electron.chromiumPageDriver,
+      headless: options.headless,
+      remoteDebuggingPort: options.remoteDebuggingPort,
+      pagePort: options.pagePort,
+    });
+  } catch (error) {
+    primary.release();
+    if (error instanceof ChromiumMissingError || error instanceof PortInUseError) fail(error.message);
+    throw error;
+  }
+
+  let exiting = false;
+  const exit = (code: number) => {
+    if (exiting) return;
+    exiting = true;
+    primary.release();
+    void runtime.close().finally(() => process.exit(code));
+    setTimeout(() => process.exit(code), 5000).unref();
+  };
+  electron.connectApplication(runtime, { onExit: exit });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      electron.app.quit();
+      // A window that vetoes its close must not keep a stopped process alive.
+      setTimeout(() => exit(0), 3000).unref();
+    });
+  }
+
+  process.argv = appArgv;
+  Module.createRequire(import.meta.url)(options.main);
+  const origin = runtime.addresses.toLoopback("app://kavro/");
+  const devtools = options.remoteDebuggingPort
+    ? `, DevTools on http://127.0.0.1:${options.remoteDebuggingPort}`
+    : "";
+  console.error(`[runtime] Chromium ${runtime.browser.version()}: pages on ${origin}${devtools}`);
+  setImmediate(() => {
+    control.emitReady();
+    started = true;
+    for (const m of early.splice(0)) deliver(m);
+  });
+}
+
+const invokedDirectly =
+  process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename);
+if (invokedDirectly) {
+  main().catch((error: unknown) => {
+    console.error("[runtime] failed to start:", error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,192 @@
+import net from "node:net";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { __memoryRuntime, app, BrowserWindow, handleSchemeRequest, shell } from "../memory/index";
+import type { AddressMap } from "./addresses";
+import { findChromium } from "./chromiumBinary";
+import type { ChromiumPageDriver } from "./chromiumDriver";
+import { PortInUseError, startSchemeServer, type SchemeServer } from "./schemeServer";
+import { SystemBrowser } from "./systemBrowser";
+
+/** Chromium's own traffic stays off: nothing reaches the network but what the pages ask for. */
+export const CHROMIUM_FLAGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+] as const;
+
+export interface ChromiumRuntimeOptions {
+  driver: ChromiumPageDriver;
+  /** Default: headless when there is no display. */
+  headless?: boolean;
+  /** Exposes Chromium's DevTools protocol on the loopback at this port. */
+  remoteDebuggingPort?: number;
+  /** Default: CHROMIUM_PATH or chromium on the PATH. */
+  executablePath?: string;
+  /** Port of the loopback page origins; 0 (default) picks a free one. */
+  pagePort?: number;
+  log?: (message: string) => void;
+}
+
+export interface ChromiumRuntime {
+  readonly browser: Browser;
+  /** The windows' shared context (the runtime's default session). */
+  readonly context: BrowserContext;
+  readonly systemBrowser: SystemBrowser;
+  readonly addresses: AddressMap;
+  readonly server: SchemeServer;
+  /** Chromium went away without the runtime closing it (the user closed it, or it crashed). */
+  onBrowserGone(listener: () => void): void;
+  close(): Promise<void>;
+}
+
+export function chromiumArgs(options: { remoteDebuggingPort?: number }): string[] {
+  const args: string[] = [...CHROMIUM_FLAGS];
+  if (options.remoteDebuggingPort) {
+    // Chromium binds it to the loopback only.
+    args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`);
+  }
+  return args;
+}
+
+export function defaultHeadless(env: NodeJS.ProcessEnv = process.env): boolean {
+  return !env.DISPLAY && !env.WAYLAND_DISPLAY;
+}
+
+function assertPortFree(port: number, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once("error", (error: NodeJS.ErrnoException) =>
+      reject(error.code === "EADDRINUSE" ? new PortInUseError(port, what) : error),
+    );
+    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve()));
+  });
+}
+
+const defaultLog = (message: string) => console.error(`[runtime] ${message}`);
+
+/** Launches Chromium, serves the scheme on the loopback and hands the driver its browser context. */
+export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Promise<ChromiumRuntime> {
+  const log = options.log ?? defaultLog;
+  const executablePath = options.executablePath ?? findChromium();
+  if (options.remoteDebuggingPort) await assertPortFree(options.remoteDebuggingPort, "DevTools");
+  const driver = options.driver;
+  const server = await startSchemeServer({
+    port: options.pagePort ?? 0,
+    handle: (request) => handleSchemeRequest(request),
+    sync: (message, origin) => driver.sync(message, origin),
+    onError: (error, url) => log(`${url} failed: ${error instanceof Error ? error.message : String(error)}`),
+  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: options.headless ?? defaultHeadless(),
+      args: chromiumArgs(options),
+    });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const context = await browser.newContext({ viewport: null });
+  await driver.attach({
+    context,
+    addresses: server.addresses,
+    syncUrl: server.syncUrl,
+    hooks: {
+      beforeRequest: async (details) =>
+        (await __memoryRuntime.session.simulateWebRequest("onBeforeRequest", details)) as
+          { cancel?: boolean; redirectURL?: string } | undefined,
+    },
+  });
+  const systemBrowser = new SystemBrowser(browser, {
+    isAppScheme: (scheme) => __memoryRuntime.app.protocolClients.some((client) => client.protocol === scheme),
+    onAppLink: (url) => handAppLink(url),
+    log,
+  });
+  let closed = false;
+  browser.on("disconnected", () => {
+    if (!closed) onBrowserGone.forEach((listener) => listener());
+  });
+  const onBrowserGone: Array<() => void> = [];
+  return {
+    onBrowserGone: (listener: () => void) => onBrowserGone.push(listener),
+    browser,
+    context,
+    systemBrowser,
+    addresses: server.addresses,
+    server,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await systemBrowser.close();
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** The operating system hands an address of the app's scheme to the running application. */
+export function handAppLink(url: string, platform: NodeJS.Platform = process.platform): void {
+  if (platform === "darwin") {
+    __memoryRuntime.app.emitOpenUrl(url);
+    return;
+  }
+  // Elsewhere the system starts the application again with the address; the single-instance lock
+  // turns that into a second-instance event of the running one.
+  __memoryRuntime.app.emitSecondInstance([process.execPath, app.getAppPath(), url], process.cwd());
+}
+
+export interface ApplicationHooks {
+  /** The application quit or exited: the process is to end with this code. */
+  onExit(code: number): void;
+}
+
+/**
+ * Gives the in-memory application the behaviour of a real process: the last window closing emits
+ * window-all-closed, quitting closes the windows and ends the process, and `shell.openExternal`
+ * opens the system browser.
+ */
+export function connectApplication(runtime: ChromiumRuntime, hooks: ApplicationHooks): void {
+  const control = __memoryRuntime.app;
+  const windows = () =>
+    (BrowserWindow as unknown as { getAllWindows(): Array<{ close(): void }> }).getAllWindows();
+  const appEvents = app as unknown as NodeJS.EventEmitter;
+  appEvents.on(
+    "browser-window-created",
+    (_event: unknown, window: { once(e: string, f: () => void): void }) => {
+      window.once("closed", () => {
+        if (windows().length === 0) setImmediate(() => control.emitWindowAllClosed());
+      });
+    },
+  );
+  control.setWindowCloser(() => {
+    for (const window of windows()) window.close();
+    return windows().length === 0;
+  });
+  appEvents.on("quit", (_event: unknown, code: number) => hooks.onExit(code ?? 0));
+  const mutableApp = app as unknown as { exit(code?: number): void };
+  const exit = mutableApp.exit.bind(app);
+  mutableApp.exit = (code = 0) => {
+    exit(code);
+    hooks.onExit(code);
+  };
+  const mutableShell = shell as unknown as { openExternal(url: string, options?: unknown): Promise<void> };
+  mutableShell.openExternal = async (url: string) => {
+    let scheme = "";
+    try {
+      scheme = new URL(url).protocol;
+    } catch {
+      throw new Error(`Invalid URL: ${url}`);
+    }
+    // Only web addresses have a handler here; the real system would start another program.
+    if (scheme !== "http:" && scheme !== "https:")
+      throw new Error(`No application is registered for ${scheme}`);
+    await runtime.systemBrowser.open(url);
+  };
+  runtime.onBrowserGone(() => {
+    // Without its browser no window can show: the application goes with it.
+    app.quit();
+    setTimeout(() => hooks.onExit(0), 2000).unref();
+  });
+}

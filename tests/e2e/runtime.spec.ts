@@ -1,0 +1,249 @@
+/**
+ * The Chromium backend itself, under a minimal main process (fixtures/tinyMain.cjs): what the main
+ * process sees of its windows, and what the pages get from the runtime.
+ */
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { freePort, root, runToEnd, type RunningApp } from "./support/app";
+import { expect, test } from "./support/fixtures";
+
+const tinyMain = path.join(root, "tests/e2e/fixtures/tinyMain.cjs");
+
+interface TinyBridge {
+  href(): string;
+  origin(): string;
+  syncEcho(value: unknown): { value: unknown; frame: string; top: boolean };
+  echo(value: unknown): Promise<{ value: unknown; frame: string }>;
+  fail(): Promise<unknown>;
+  unknown(): Promise<unknown>;
+  oneWay(value: unknown): void;
+  listen(channel: string): void;
+  notifications(): Array<{ channel: string; args: unknown[]; hasSender: boolean }>;
+}
+declare const tiny: TinyBridge;
+
+/** Outside web pages, one of which links to the app's deep-link scheme. */
+async function outsideServer(): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    res.writeHead(200, { "content-type": "text/html" });
+    res.end(
+      `<!doctype html><title>outside ${req.url}</title><a id="deeplink" href="kavro://callback?token=t1&nonce=n1">open the app</a>`,
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+let outside: Awaited<ReturnType<typeof outsideServer>>;
+test.beforeAll(async () => {
+  outside = await outsideServer();
+});
+test.afterAll(async () => {
+  await outside.close();
+});
+
+async function startTiny(
+  launch: (o: object) => Promise<RunningApp>,
+): Promise<{ app: RunningApp; page: Page }> {
+  const app = await launch({ main: tinyMain, env: { TINY_OUTSIDE: outside.origin } });
+  const page = await app.mainWindow("/");
+  await app.log.wait(/^\[tiny\] did-finish-load "app:\/\/kavro\/"/);
+  return { app, page };
+}
+
+test.describe("Chromium backend", () => {
+  test("serves the scheme on its loopback origin and speaks app:// to the main process and the preload", async ({
+    launch,
+  }) => {
+    const { app, page } = await startTiny(launch);
+    expect(page.url()).toMatch(/^http:\/\/kavro\.localhost:\d+\/$/);
+    await expect(page.locator("#title")).toHaveText("tiny");
+    expect(await page.evaluate(() => [tiny.href(), tiny.origin()])).toEqual(["app://kavro/", "app://kavro"]);
+    expect(await page.evaluate(() => (window as { pageScriptRan?: boolean }).pageScriptRan)).toBe(true);
+    const lines = app.log.lines.filter((l) => l.startsWith("[tiny]"));
+    expect(lines).toContain('[tiny] request {"url":"app://kavro/","referer":null}');
+    const order = ["did-navigate", "dom-ready", "did-finish-load", "loaded"].map((name) =>
+      lines.findIndex((l) => l.startsWith(`[tiny] ${name} "app://kavro/"`)),
+    );
+    expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);
+  });
+
+  test("carries synchronous, asynchronous and one-way messages with the sending frame, and notifications in order", async ({
+    launch,
+  }) => {
+    const { app, page } = await startTiny(launch);
+    expect(await page.evaluate(() => tiny.syncEcho({ a: [1, "two"], b: null }))).toEqual({
+      value: { a: [1, "two"], b: null },
+      frame: "app://kavro/",
+      top: true,
+    });
+    expect(await page.evaluate(() => tiny.echo("x"))).toEqual({ value: "x", frame: "app://kavro/" });
+    expect(await page.evaluate(() => tiny.fail().catch((e: Error) => e.message))).toBe(
+      "Error invoking remote method 'fail': Error: refused on purpose",
+    );
+    expect(await page.evaluate(() => tiny.unknown().catch((e: Error) => e.message))).toContain(
+      "No handler registered for 'no-such-channel'",
+    );
+    await page.evaluate(() => tiny.oneWay({ n: 7 }));
+    await app.log.wait(/^\[tiny\] one-way \{"value":\{"n":7\},"frame":"app:\/\/kavro\/"\}/);
+    await page.evaluate(() => tiny.listen("tick"));
+    await expect
+      .poll(() => page.evaluate(() => tiny.notifications()))
+      .toEqual([
+        { channel: "tick", args: [{ n: 1 }, "second"], hasSender: true },
+        { channel: "tick", args: [{ n: 2 }], hasSender: true },
+      ]);
+  });
+
+  test("runs the preload in the top frame only and keeps the raw binding away from page scripts", async ({
+    launch,
+  }) => {
+    const { page } = await startTiny(launch);
+    await page.goto(page.url().replace(/\/$/, "/framed"));
+    const inner = page.frameLocator("#inner");
+    await expect(inner.locator("#title")).toHaveText("tiny");
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    // The runtime runs the preload in the top frame only: the sub-frame has no bridge at all.
+    expect(await frame.evaluate(() => typeof (window as { tiny?: unknown }).tiny)).toBe("undefined");
+    expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith("__kavro")))).toEqual([]);
+  });
+
+  test("hands page navigations to will-navigate, and a prevented one leaves the window where it was", async ({
+    launch,
+  }) => {
+    const { app, page } = await startTiny(launch);
+    await page.click("#other");
+    await app.log.wait(/^\[tiny\] will-navigate "app:\/\/kavro\/other"/);
+    await expect(page).toHaveTitle("other");
+    await page.goBack();
+    await expect(page).toHaveTitle("tiny");
+
+    await page.click("#outside");
+    await app.log.wait(new RegExp(`^\\[tiny\\] will-navigate "${outside.origin}/page"`));
+    const external = await app.waitForPage(
+      (p) => p.url() === `${outside.origin}/page`,
+      "system browser page",
+    );
+    expect(await app.systemBrowserPages()).toContain(external);
+    await expect(page).toHaveTitle("tiny");
+    expect(await app.pagesBesideWindows()).toEqual([page]);
+  });
+
+  test("asks the window-open handler, and a denied popup never stays in the windows' context", async ({
+    launch,
+  }) => {
+    const { app, page } = await startTiny(launch);
+    await page.click("#blank");
+    await app.log.wait(new RegExp(`^\\[tiny\\] window-open "${outside.origin}/popup"`));
+    const external = await app.waitForPage(
+      (p) => p.url() === `${outside.origin}/popup`,
+      "system browser popup",
+    );
+    expect(await app.systemBrowserPages()).toContain(external);
+    await expect.poll(() => app.pagesBesideWindows()).toEqual([page]);
+  });
+
+  test("enforces the page's policy: a javascript: link and an inline handler without the nonce do not run", async ({
+    launch,
+  }) => {
+    const { page } = await startTiny(launch);
+    const violations = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          document.addEventListener("securitypolicyviolation", (e) => seen.push(e.violatedDirective));
+          (document.getElementById("js") as HTMLAnchorElement).click();
+          document.body.insertAdjacentHTML(
+            "beforeend",
+            '<img src="data:," onerror="document.title = \'ran\'">',
+          );
+          setTimeout(() => resolve(seen), 500);
+        }),
+    );
+    expect(violations).toEqual(expect.arrayContaining(["script-src-elem", "script-src-attr"]));
+    await expect(page).toHaveTitle("tiny");
+  });
+
+  test("reports a crashed page and shows it again on reload", async ({ launch }) => {
+    const { app, page } = await startTiny(launch);
+    await page.goto("chrome://crash").catch(() => undefined);
+    await app.log.wait(/^\[tiny\] render-process-gone \{"reason":"crashed"/);
+    const again = await app.waitForPage(
+      (p) => p !== page && /kavro\.localhost/.test(p.url()),
+      "reloaded window",
+    );
+    await expect(again.locator("#title")).toHaveText("tiny");
+    expect(await again.evaluate(() => tiny.syncEcho(1).value)).toBe(1);
+  });
+
+  test("a second instance hands its command line to the first and quits", async ({ launch }) => {
+    const { app } = await startTiny(launch);
+    const second = await runToEnd([
+      `--user-data-dir=${app.userDataDir}`,
+      `--main=${tinyMain}`,
+      "kavro://callback?token=t2&nonce=n2",
+    ]);
+    expect(second.code).toBe(0);
+    const line = await app.log.wait(/^\[tiny\] second-instance /);
+    const { argv, data } = JSON.parse(line.slice("[tiny] second-instance ".length));
+    expect(argv).toContain("kavro://callback?token=t2&nonce=n2");
+    expect(data).toEqual({ key: "tiny" });
+    expect(app.windowPages()).toHaveLength(1);
+  });
+
+  test("a page of the system browser that goes to the app's scheme hands the address to the app", async ({
+    launch,
+  }) => {
+    const { app, page } = await startTiny(launch);
+    await page.click("#outside");
+    const external = await app.waitForPage(
+      (p) => p.url() === `${outside.origin}/page`,
+      "system browser page",
+    );
+    await external.click("#deeplink");
+    const line = await app.log.wait(/^\[tiny\] second-instance /);
+    expect(JSON.parse(line.slice("[tiny] second-instance ".length)).argv).toContain(
+      "kavro://callback?token=t1&nonce=n1",
+    );
+  });
+});
+
+test.describe("runner", () => {
+  test("stops at once with one clear line when chromium is missing", async () => {
+    const result = await runToEnd(
+      [`--main=${tinyMain}`, "--headless", `--user-data-dir=${root}/test-results/no-chromium`],
+      {
+        env: { CHROMIUM_PATH: "/nonexistent/chromium" },
+      },
+    );
+    expect(result.code).toBe(1);
+    expect(result.output.trim().split("\n")).toHaveLength(1);
+    expect(result.output).toContain("apt-get install -y chromium");
+  });
+
+  test("reports a DevTools port in use instead of hanging", async () => {
+    const port = await freePort();
+    const holder = http.createServer();
+    await new Promise<void>((resolve) => holder.listen(port, "127.0.0.1", resolve));
+    try {
+      const result = await runToEnd(
+        [
+          `--main=${tinyMain}`,
+          "--headless",
+          `--remote-debugging-port=${port}`,
+          `--user-data-dir=${root}/test-results/port-in-use`,
+        ],
+        { timeout: 15_000 },
+      );
+      expect(result.code).toBe(1);
+      expect(result.output).toContain(`port ${port} on 127.0.0.1 is already in use`);
+    } finally {
+      holder.close();
+    }
+  });
+});
