@@ -163,6 +163,12 @@ export type NotificationArgs<C extends NotificationChannel> = NotificationPayloa
   ? []
   : [payload: NotificationPayloads[C]];
 
+/**
+ * Handed to the bridge script in development mode (as a process argument) so that it treats the
+ * development page server as an app page too; the main process checks every sender again.
+ */
+export const BRIDGE_DEV_ARGUMENT = "--kavro-dev-page-server";
+
 export const REQUEST_CHANNELS: ReadonlySet<string> = new Set(Object.values(REQUESTS).map((s) => s.channel));
 export const NOTIFICATION_CHANNELS: ReadonlySet<string> = new Set(Object.values(NOTIFICATIONS));
 
