@@ -1,5 +1,149 @@
-import type { FakeContext } from "../context";
-import type { RestRouter } from "../restRouter";
+import { randomBytes } from "node:crypto";
+import { bigintToNumber, getTimestampMillis } from "../../frontend/foundation/proto";
+import { restRoutes, type ChatRouteName } from "../../frontend/foundation/service/restRoutes";
+import type { FakeContext, FakeUser } from "../context";
+import { RestError, type RestHandler, type RestRequest, type RestRouter } from "../restRouter";
+import { fakeTasks } from "../rpc/seed";
 
-// placeholder: the REST routes of the fake service register here.
-export function registerRest(_rest: RestRouter, _ctx: FakeContext): void {}
+function signedIn(request: RestRequest): FakeUser {
+  if (!request.user) throw new RestError(401, "Not signed in");
+  return request.user;
+}
+
+/** Arguments arrive as query parameters (GET, DELETE) or as the JSON body (other methods). */
+function argsOf(request: RestRequest): Record<string, unknown> {
+  if (request.method === "GET" || request.method === "DELETE") return request.query;
+  return typeof request.body === "object" && request.body !== null
+    ? (request.body as Record<string, unknown>)
+    : {};
+}
+
+function text(args: Record<string, unknown>, name: string): string {
+  const value = args[name];
+  return typeof value === "string" ? value : "";
+}
+
+function ownTask(ctx: FakeContext, request: RestRequest) {
+  const user = signedIn(request);
+  const sessionId = text(argsOf(request), "sessionId");
+  if (!sessionId) throw new RestError(400, "sessionId is required");
+  const task = fakeTasks(ctx).get(sessionId);
+  if (!task || task.ownerId !== user.id) throw new RestError(404, "Task not found");
+  return task;
+}
+
+const otp = () => randomBytes(12).toString("base64url");
+
+function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
+  return {
+    getSessionV2(request) {
+      const { session } = ownTask(ctx, request);
+      return {
+        id: session.uid,
+        title: session.title,
+        iconInfo: { url: session.iconInfo?.url ?? "" },
+        costedCredits: 0,
+        creationSource: session.creationSource,
+        playbookInfo: null,
+        agentTaskMode: session.agentTaskMode,
+        userStatus: "owner",
+        isInvited: false,
+        isShared: session.isShared,
+        createdAt: getTimestampMillis(session.createdAt),
+        segments: [],
+        segmentEndpoints: [],
+      };
+    },
+    deleteSession(request) {
+      const task = ownTask(ctx, request);
+      fakeTasks(ctx).delete(task.session.uid);
+      return { deleted: true };
+    },
+    getVscodeOtp(request) {
+      ownTask(ctx, request);
+      return { authEnabled: true, otp: otp() };
+    },
+    startVsCodeServer(request) {
+      ownTask(ctx, request);
+      return null;
+    },
+    getVncOtp(request) {
+      ownTask(ctx, request);
+      return { authEnabled: true, otp: otp(), nekoOtp: otp() };
+    },
+    getSessionFiles(request) {
+      ownTask(ctx, request);
+      return { files: [], total: 0 };
+    },
+    getMapReduceTool(request) {
+      ownTask(ctx, request);
+      return { items: [] };
+    },
+    scheduleTask(request) {
+      ownTask(ctx, request);
+      return { scheduled: true };
+    },
+    getOnlineMyBrowserClients(request) {
+      signedIn(request);
+      return { clients: [] };
+    },
+    wakeMobilePreview(request) {
+      ownTask(ctx, request);
+      return { status: "waking" };
+    },
+    getMobilePreviewStatus(request) {
+      ownTask(ctx, request);
+      return { status: "stopped" };
+    },
+    getSandboxStatus(request) {
+      ownTask(ctx, request);
+      return { status: "stopped" };
+    },
+    startSandbox(request) {
+      signedIn(request);
+      const sessionId = text(argsOf(request), "sessionId");
+      if (sessionId) ownTask(ctx, request);
+      return null;
+    },
+    getPresignedUploadUrl(request) {
+      const user = signedIn(request);
+      const args = argsOf(request);
+      const fileName = text(args, "fileName");
+      if (!fileName) throw new RestError(400, "fileName is required");
+      const size =
+        args.size === undefined ? undefined : bigintToNumber(text(args, "size") || String(args.size));
+      const target = ctx.uploads.presign({
+        userId: user.id,
+        fileName,
+        contentType: text(args, "contentType") || undefined,
+        size,
+        module: text(args, "module") || undefined,
+      });
+      return { url: target.url, key: target.key, cdnUrl: target.cdnUrl, expiresAt: target.expiresAt };
+    },
+    uploadComplete(request) {
+      const user = signedIn(request);
+      const key = text(argsOf(request), "key");
+      const upload = key ? ctx.uploads.complete(key, user.id) : undefined;
+      if (!upload) throw new RestError(400, "No uploaded file under this key");
+      return { cdnUrl: upload.cdnUrl };
+    },
+    getDownloadUrl(request) {
+      const user = signedIn(request);
+      const upload = ctx.uploads.get(text(argsOf(request), "key"));
+      if (!upload || upload.userId !== user.id || !upload.completedAt)
+        throw new RestError(404, "File not found");
+      return { url: upload.cdnUrl };
+    },
+  };
+}
+
+export function registerRest(rest: RestRouter, ctx: FakeContext): void {
+  const handlers = chatHandlers(ctx);
+  for (const [name, route] of Object.entries(restRoutes.chat) as [
+    ChatRouteName,
+    (typeof restRoutes.chat)[ChatRouteName],
+  ][]) {
+    rest.route(route.method, route.route, handlers[name]);
+  }
+}

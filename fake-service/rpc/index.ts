@@ -1,5 +1,159 @@
-import type { ConnectRouter } from "@connectrpc/connect";
-import type { FakeContext } from "../context";
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
+import { randomBytes } from "node:crypto";
+import {
+  CollaboratorStatus,
+  ListPublicCollaboratorsRequestSchema,
+  SessionCollaboratePublicService,
+  SessionService,
+  UserService,
+  UserType,
+  UserInfoSchema,
+  UserSettingSchema,
+  EmailVerifyStatus,
+  dateToProtoTimestamp,
+  validateMessage,
+  type AgentSession,
+  type UserInfo,
+} from "../../frontend/foundation/proto";
+import type { FakeContext, FakeUser } from "../context";
+import { requireUser, serviceError } from "../rpcSupport";
+import { fakeTasks, userState } from "./seed";
 
-// placeholder: the RPC services of the fake service register here.
-export function registerRpc(_router: ConnectRouter, _ctx: FakeContext): void {}
+/** The service's code for a suspended account. */
+const USER_BLOCK = "400101";
+
+function userInfoOf(ctx: FakeContext, user: FakeUser): UserInfo {
+  const state = userState(ctx, user.id);
+  return create(UserInfoSchema, {
+    uid: user.id,
+    userId: user.id,
+    email: user.email,
+    name: user.name,
+    avatar: user.avatar,
+    registeredAt: dateToProtoTimestamp(new Date(user.createdAt * 1000)),
+    userType: UserType.USER_TYPE_PERSONAL,
+    emailStatus: EmailVerifyStatus.VERIFIED,
+    isActive: user.status === "active",
+    isSmsVerified: true,
+    isBlocked: user.status === "suspended",
+    settings: [...state.settings].map(([key, value]) => create(UserSettingSchema, { key, value })),
+    personalization: state.personalization,
+  });
+}
+
+function pageOf(sessions: AgentSession[], offset: number, limit: number) {
+  const start = Math.max(0, offset);
+  const count = limit > 0 ? limit : sessions.length;
+  return { sessions: sessions.slice(start, start + count), total: BigInt(sessions.length) };
+}
+
+function tasksOf(ctx: FakeContext, context: HandlerContext): AgentSession[] {
+  const user = requireUser(context);
+  return [...fakeTasks(ctx).values()].filter((task) => task.ownerId === user.id).map((task) => task.session);
+}
+
+function matches(session: AgentSession, keyword: string): boolean {
+  const wanted = keyword.trim().toLowerCase();
+  return wanted === "" || session.title.toLowerCase().includes(wanted);
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
+  );
+
+/** The title with the matched words in <em>, as the service marks search results (HTML-escaped first). */
+function marked(text: string, keyword: string): string {
+  const escaped = escapeHtml(text);
+  const wanted = escapeHtml(keyword.trim());
+  if (!wanted) return escaped;
+  const pattern = new RegExp(wanted.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "gi");
+  return escaped.replace(pattern, (match) => `<em>${match}</em>`);
+}
+
+export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
+  router.service(UserService, {
+    getUserInfo(_request, context) {
+      const user = requireUser(context);
+      if (user.status === "suspended") {
+        throw serviceError(Code.PermissionDenied, USER_BLOCK, "Your account has been suspended");
+      }
+      return { userInfo: userInfoOf(ctx, user) };
+    },
+    updateUserSettings(request, context) {
+      const user = requireUser(context);
+      const state = userState(ctx, user.id);
+      for (const setting of request.settings) state.settings.set(setting.key, setting.value);
+      return { settings: [...state.settings].map(([key, value]) => ({ key, value })) };
+    },
+    listInvitationCodes(_request, context) {
+      return { codes: userState(ctx, requireUser(context).id).invitationCodes };
+    },
+    getHelpCenterToken(_request, context) {
+      requireUser(context);
+      return { token: randomBytes(16).toString("hex") };
+    },
+    updateUserPersonalization(request, context) {
+      const state = userState(ctx, requireUser(context).id);
+      if (request.personalization) {
+        const { nickname, occupation, aboutMe, customInstructions } = request.personalization;
+        state.personalization = { nickname, occupation, aboutMe, customInstructions };
+      }
+      return { personalization: state.personalization };
+    },
+  });
+
+  router.service(SessionService, {
+    listSessions(request, context) {
+      const statuses = new Set(request.status);
+      const sessions = tasksOf(ctx, context).filter(
+        (session) =>
+          matches(session, request.keyword) && (statuses.size === 0 || statuses.has(session.status)),
+      );
+      return pageOf(sessions, request.offset, request.limit);
+    },
+    searchSession(request, context) {
+      const sessions = tasksOf(ctx, context)
+        .filter((session) => matches(session, request.keyword))
+        .map((session) => ({
+          ...session,
+          displayTitle: marked(session.title, request.keyword),
+          displayContent: marked(session.lastDisplayMessage, request.keyword),
+        }));
+      return pageOf(sessions, request.offset, request.limit);
+    },
+  });
+
+  ctx.publicRpcMethods.add(
+    `${SessionCollaboratePublicService.typeName}/${SessionCollaboratePublicService.method.listPublicCollaborators.name}`,
+  );
+  router.service(SessionCollaboratePublicService, {
+    listPublicCollaborators(request) {
+      const violations = validateMessage(ListPublicCollaboratorsRequestSchema, request);
+      if (violations.length > 0) {
+        throw new ConnectError(
+          violations.map((violation) => `${violation.field}: ${violation.message}`).join("; "),
+          Code.InvalidArgument,
+        );
+      }
+      const task = fakeTasks(ctx).get(request.sessionUid ?? "");
+      if (!task) throw serviceError(Code.NotFound, undefined, "Task not found");
+      const owner = ctx.users.get(task.ownerId);
+      return {
+        collaborators: owner
+          ? [
+              {
+                userId: owner.id,
+                name: owner.name,
+                avatar: owner.avatar,
+                isOwner: true,
+                status: CollaboratorStatus.JOINED,
+              },
+            ]
+          : [],
+      };
+    },
+  });
+}

@@ -24,5 +24,50 @@ export {
   type FormatErrorOptions,
   type ServiceErrorRecord,
 } from "./errorUtils";
-export { apiClient, createApiClient, apiServices, type ApiClient, type ApiClientHandlers } from "./apiClient";
+export {
+  apiClient,
+  apiClientHandlers,
+  createApiClient,
+  apiServices,
+  type ApiClient,
+  type ApiClientHandlers,
+} from "./apiClient";
 export { pageNavigator } from "./pageNavigator";
+export { restRoutes, type RestRoute, type RestRouteMethod, type ChatRouteName } from "./restRoutes";
+export {
+  baseApi,
+  buildRestQuery,
+  envelopeBaseQuery,
+  restBaseUrl,
+  type RestError,
+  type RestArgs,
+} from "./baseApi";
+export {
+  chatApi,
+  type SessionDetail,
+  type SessionSegment,
+  type GetSessionV2Args,
+  type SessionIdArgs,
+  type OtpResult,
+  type StartSandboxArgs,
+} from "./chatApi";
+export {
+  uploadApi,
+  useGetPresignedUrlQuery,
+  useCompleteUploadMutation,
+  type PresignedUrlArgs,
+  type PresignedUrlResult,
+  type CompleteUploadArgs,
+  type CompleteUploadResult,
+} from "./uploadApi";
+export { uploadToS3, type DirectUploadArgs, type DirectUploadResult } from "./uploadToS3";
+export {
+  fileUploader,
+  createFileUploader,
+  type FileUploader,
+  type UploadOptions,
+  type UploadTarget,
+  type UploadedFile,
+  type ImageOptions,
+} from "./fileUploader";
+export { mountRestClient } from "./restClient";

@@ -1,0 +1,158 @@
+import { Code, ConnectError, createClient, type Client, type Interceptor } from "@connectrpc/connect";
+import { createConnectTransport } from "@connectrpc/connect-node";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  SessionCollaboratePublicService,
+  SessionService,
+  SessionStatus,
+  UserService,
+  UserSettingKey,
+  bigintToNumber,
+} from "../../frontend/foundation/proto";
+import { seedUsers } from "../context";
+import type { FakeService } from "../server";
+import { startTestService } from "../testSupport";
+
+let service: FakeService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(() => service.ctx.reset());
+
+function clients(token?: string) {
+  const auth: Interceptor = (next) => (request) => {
+    if (token) request.header.set("authorization", `Bearer ${token}`);
+    return next(request);
+  };
+  const transport = createConnectTransport({
+    baseUrl: service.url,
+    httpVersion: "1.1",
+    useBinaryFormat: true,
+    interceptors: [auth],
+  });
+  return {
+    user: createClient(UserService, transport) as Client<typeof UserService>,
+    session: createClient(SessionService, transport) as Client<typeof SessionService>,
+    collaborators: createClient(SessionCollaboratePublicService, transport),
+  };
+}
+
+const signedIn = () => clients(seedUsers.active.token);
+
+async function rejection(call: Promise<unknown>): Promise<ConnectError> {
+  try {
+    await call;
+  } catch (error) {
+    return ConnectError.from(error);
+  }
+  throw new Error("the call succeeded");
+}
+
+describe("UserService", () => {
+  it("answers the signed-in user's information", async () => {
+    const { userInfo } = await signedIn().user.getUserInfo({});
+    expect(userInfo).toMatchObject({
+      userId: seedUsers.active.id,
+      email: seedUsers.active.email,
+      name: seedUsers.active.name,
+      isActive: true,
+      isBlocked: false,
+    });
+    expect(bigintToNumber(userInfo?.registeredAt?.seconds)).toBe(seedUsers.active.createdAt);
+  });
+
+  it("refuses a suspended account with the blocked-account code", async () => {
+    const error = await rejection(clients(seedUsers.suspended.token).user.getUserInfo({}));
+    expect(error.code).toBe(Code.PermissionDenied);
+    expect(error.details[0]).toMatchObject({ debug: { code: "400101" } });
+  });
+
+  it.each([
+    ["no token", undefined],
+    ["an unknown token", "not-a-token"],
+  ])("refuses %s as unauthenticated", async (_case, token) => {
+    await expect(clients(token).user.getUserInfo({})).rejects.toMatchObject({ code: Code.Unauthenticated });
+  });
+
+  it("keeps settings per user until the next reset", async () => {
+    const { user } = signedIn();
+    await user.updateUserSettings({
+      settings: [{ key: UserSettingKey.RECV_MARKETING_EMAIL, value: "false" }],
+    });
+    const { userInfo } = await user.getUserInfo({});
+    expect(userInfo?.settings).toEqual([
+      expect.objectContaining({ key: UserSettingKey.RECV_MARKETING_EMAIL, value: "false" }),
+    ]);
+    service.ctx.reset();
+    expect((await user.getUserInfo({})).userInfo?.settings).toEqual([]);
+  });
+
+  it("answers invitation codes and a help-centre token", async () => {
+    const { user } = signedIn();
+    expect((await user.listInvitationCodes({})).codes).toHaveLength(1);
+    expect((await user.getHelpCenterToken({})).token).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe("SessionService", () => {
+  it.each([
+    ["every task", {}, 3],
+    ["a page of one", { limit: 1, offset: 1 }, 1],
+    ["running tasks only", { status: [SessionStatus.RUNNING] }, 1],
+    ["tasks matching a keyword", { keyword: "lisbon" }, 1],
+  ])("lists %s with the total as a 64-bit count", async (_case, request, count) => {
+    const answer = await signedIn().session.listSessions(request);
+    expect(answer.sessions).toHaveLength(count);
+    expect(typeof answer.total).toBe("bigint");
+  });
+
+  it("marks the matched words of search results and escapes the rest", async () => {
+    const { sessions, total } = await signedIn().session.searchSession({ keyword: "Report", limit: 10 });
+    expect(bigintToNumber(total)).toBe(1);
+    expect(sessions[0].displayTitle).toBe("Summarise the quarterly <em>report</em>");
+  });
+
+  it("shows another user nothing", async () => {
+    const { sessions } = await clients(seedUsers.suspended.token).session.listSessions({});
+    expect(sessions).toEqual([]);
+  });
+});
+
+describe("SessionCollaboratePublicService", () => {
+  it("answers without sign-in", async () => {
+    const { collaborators } = await clients().collaborators.listPublicCollaborators({
+      sessionUid: "TaskTripPlanLisbon00001",
+    });
+    expect(collaborators).toEqual([expect.objectContaining({ userId: seedUsers.active.id, isOwner: true })]);
+  });
+
+  it.each([
+    ["without session_uid", {}],
+    ["with the empty text", { sessionUid: "" }],
+  ])("refuses a request %s by validation", async (_case, request) => {
+    await expect(clients().collaborators.listPublicCollaborators(request)).rejects.toMatchObject({
+      code: Code.InvalidArgument,
+    });
+  });
+
+  it("answers not found for an unknown task", async () => {
+    await expect(
+      clients().collaborators.listPublicCollaborators({ sessionUid: "NoSuchTask" }),
+    ).rejects.toMatchObject({ code: Code.NotFound });
+  });
+});
+
+describe("scripted failures", () => {
+  it("fail the named call the given number of times, with the service code in the first detail", async () => {
+    service.ctx.failures.script("UserService/GetUserInfo", {
+      code: "permission_denied",
+      serviceCode: "400104",
+      message: "Removed from the team",
+    });
+    const error = await rejection(signedIn().user.getUserInfo({}));
+    expect(error.code).toBe(Code.PermissionDenied);
+    expect(error.details[0]).toMatchObject({ debug: { code: "400104", message: "Removed from the team" } });
+    await expect(signedIn().user.getUserInfo({})).resolves.toBeDefined();
+  });
+});
