@@ -1,0 +1,1 @@
+export { GoogleDrivePicker } from "./GoogleDrivePicker";
