@@ -1,0 +1,31 @@
+import type { MouseEvent } from "react";
+import { useSelector } from "react-redux";
+import { currentTeamInfo } from "../../../settings";
+import { cn } from "../cn";
+import { selectAvatarAccountFacts } from "./accountFacts";
+import { Avatar } from "./Avatar";
+
+export interface TeamAvatarProps {
+  size?: number;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  className?: string;
+}
+
+/** The current team's avatar; nothing on a personal account or while the team is unknown. */
+export function TeamAvatar({ size = 24, onClick, className }: TeamAvatarProps) {
+  const isTeamAccount = useSelector((state: unknown) => selectAvatarAccountFacts(state).isTeamAccount);
+  const team = useSelector(currentTeamInfo);
+  if (!isTeamAccount || !team) return null;
+  return (
+    <div
+      className={cn(
+        "inline-flex shrink-0 overflow-hidden rounded-[8px] border border-(--border-dark)",
+        onClick && "cursor-pointer",
+        className,
+      )}
+      onClick={onClick}
+    >
+      <Avatar name={team.name} avatar={team.avatar || undefined} size={size} />
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+export { Avatar, initialColour, INITIAL_COLOURS, type AvatarProps } from "./Avatar";
+export {
+  UserAvatarWithBadge,
+  BADGE_SIZES,
+  type UserAvatarWithBadgeProps,
+  type BadgeSize,
+} from "./UserAvatarWithBadge";
+export { TeamAvatar, type TeamAvatarProps } from "./TeamAvatar";
+export { selectAvatarAccountFacts, type AvatarAccountFacts } from "./accountFacts";
+export { ImageView, type ImageViewProps } from "./ImageView";
+export { ImagePreviewDialog, type ImagePreviewDialogProps } from "./ImagePreviewDialog";
+export { GeneratingAnimation, type GeneratingAnimationProps } from "./GeneratingAnimation";
+export { BrokenImageIcon } from "./BrokenImageIcon";
+export { FileProgressIcon, type FileProgressIconProps } from "./FileProgressIcon";
+export { ProgressRing, ringDashOffset, RING_CIRCUMFERENCE, type ProgressRingProps } from "./ProgressRing";
+export { SuggestionCard, type SuggestionCardProps } from "./SuggestionCard";
+export { DropZone, type DropZoneProps } from "./DropZone";
+export {
+  MediaPlayer,
+  playerOptions,
+  type MediaPlayerProps,
+  type MediaPlayerOptions,
+  type MediaSource,
+} from "./MediaPlayer";

@@ -1,0 +1,337 @@
+import { configureStore } from "@reduxjs/toolkit";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { Provider } from "react-redux";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DialogProvider } from "../../dialogs";
+import { Avatar, initialColour } from "./Avatar";
+import { DropZone } from "./DropZone";
+import { FileProgressIcon } from "./FileProgressIcon";
+import { ImageView } from "./ImageView";
+import { MediaPlayer, playerOptions } from "./MediaPlayer";
+import { ProgressRing, RING_CIRCUMFERENCE, ringDashOffset } from "./ProgressRing";
+import { SuggestionCard } from "./SuggestionCard";
+import { TeamAvatar } from "./TeamAvatar";
+import { UserAvatarWithBadge } from "./UserAvatarWithBadge";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function withState(state: Record<string, unknown>, node: ReactNode) {
+  const store = configureStore({ reducer: (s: Record<string, unknown> = state) => s });
+  return render(<Provider store={store}>{node}</Provider>);
+}
+
+describe("Avatar", () => {
+  it.each([
+    ["xavier", "#FF454B", "X"],
+    ["yara", "#FF8F50", "Y"],
+    ["7even", "#EC4899", "7"],
+    ["carl", "#47C279", "C"],
+  ])("%s gets %s and shows %s", (name, colour, letter) => {
+    expect(initialColour(name)).toBe(colour);
+    const { container } = render(<Avatar name={name} size={30} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box).toHaveTextContent(letter);
+    expect(box.style.fontSize).toBe("15px");
+    expect(box.style.width).toBe("30px");
+  });
+
+  it("with a picture shows it covering the box", () => {
+    render(<Avatar name="Ada" avatar="https://cdn.example/a.png" />);
+    expect(screen.getByRole("img")).toHaveAttribute("src", "https://cdn.example/a.png");
+  });
+
+  it.each([
+    ["without showDefaultUserIcon draws an empty box", false, 0, ""],
+    ["with showDefaultUserIcon draws the user icon", true, 1, ""],
+  ])("an empty name %s", (_name, showDefaultUserIcon, icons, text) => {
+    const { container } = render(<Avatar name="" size={40} showDefaultUserIcon={showDefaultUserIcon} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.width).toBe("40px");
+    expect(box.textContent).toBe(text);
+    expect(box.querySelectorAll("svg")).toHaveLength(icons);
+    if (icons) expect(box.querySelector("svg")).toHaveAttribute("width", "20");
+  });
+
+  it("shows a pointer only with onClick; style merges over the computed box", () => {
+    const view = render(<Avatar name="a" style={{ width: 50 }} />);
+    const box = view.container.firstElementChild as HTMLElement;
+    expect(box.className).not.toContain("cursor-pointer");
+    expect(box.style.width).toBe("50px");
+    view.rerender(<Avatar name="a" onClick={() => {}} />);
+    expect(box.className).toContain("cursor-pointer");
+  });
+});
+
+describe("UserAvatarWithBadge and TeamAvatar", () => {
+  const auth = (facts: Record<string, unknown>) => ({ auth: { userName: "Ada", userAvatar: "", ...facts } });
+
+  it.each([
+    ["a team account, also when it is Pro", { isTeamAccount: true, isVip: true }, "team"],
+    ["a Pro personal account", { isTeamAccount: false, isVip: true }, "membership"],
+    ["a free personal account", { isTeamAccount: false, isVip: false }, null],
+  ])("%s shows the %s badge", (_name, facts, badge) => {
+    const { container } = withState(auth(facts), <UserAvatarWithBadge />);
+    const shown = Array.from(container.querySelectorAll("[data-badge]")).map((b) =>
+      b.getAttribute("data-badge"),
+    );
+    expect(shown).toEqual(badge ? [badge] : []);
+    expect(container).toHaveTextContent("A");
+    if (badge === "membership") expect(screen.getByAltText("vip")).toHaveAttribute("width", "18");
+  });
+
+  it.each([
+    ["small", "7.5"],
+    ["large", "14"],
+  ] as const)("a %s team badge draws the team icon at %s px", (badgeSize, px) => {
+    const { container } = withState(
+      auth({ isTeamAccount: true }),
+      <UserAvatarWithBadge badgeSize={badgeSize} />,
+    );
+    expect(container.querySelector("[data-badge] svg")).toHaveAttribute("width", px);
+  });
+
+  it.each([
+    [
+      "a personal account",
+      { auth: { isTeamAccount: false }, team: { currentTeamInfo: { name: "Ops" } } },
+      false,
+    ],
+    [
+      "a team account with the team unknown",
+      { auth: { isTeamAccount: true }, team: { currentTeamInfo: null } },
+      false,
+    ],
+    [
+      "a team account with its team",
+      { auth: { isTeamAccount: true }, team: { currentTeamInfo: { name: "Ops" } } },
+      true,
+    ],
+  ])("TeamAvatar for %s draws %s", (_name, state, drawn) => {
+    const { container } = withState(state, <TeamAvatar />);
+    expect(container.textContent).toBe(drawn ? "O" : "");
+  });
+});
+
+describe("ImageView", () => {
+  function fireImage(type: "load" | "error") {
+    fireEvent(document.querySelector("img")!, new Event(type));
+  }
+
+  it("shows the shimmer while loading, then the image with the caller's classes", () => {
+    const onLoad = vi.fn();
+    const { container } = render(<ImageView src="/a.png" className="w-40" onLoad={onLoad} />);
+    expect(container.querySelector("[data-image-placeholder]")).toHaveClass("w-40");
+    expect(container.querySelector("img")).toHaveAttribute("data-loading");
+    fireImage("load");
+    expect(container.querySelector("[data-image-placeholder]")).toBeNull();
+    expect(container.querySelector("img")).toHaveClass("w-40");
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it("a picture that fails shows the broken-image box, never the shimmer again, and opens no preview", async () => {
+    const user = userEvent.setup();
+    const onError = vi.fn();
+    const view = render(
+      <DialogProvider>
+        <ImageView src="/broken.png" allowPreview errorClassName="rounded" onError={onError} />
+      </DialogProvider>,
+    );
+    fireImage("error");
+    expect(onError).toHaveBeenCalledOnce();
+    const failed = view.container.querySelector("[data-image-failed]") as HTMLElement;
+    expect(failed).toHaveClass("rounded");
+    view.rerender(
+      <DialogProvider>
+        <ImageView src="/other.png" allowPreview errorClassName="rounded" />
+      </DialogProvider>,
+    );
+    expect(view.container.querySelector("[data-image-placeholder]")).toBeNull();
+    await user.click(view.container.querySelector("[data-image-failed]")!);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a cached picture shows no placeholder", () => {
+    vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(120);
+    const { container } = render(<ImageView src="/cached.png" />);
+    expect(container.querySelector("[data-image-placeholder]")).toBeNull();
+    expect(container.querySelector("img")).not.toHaveAttribute("data-loading");
+  });
+
+  it("without a source keeps the placeholder and has no image element", () => {
+    const { container } = render(<ImageView loadingComponent={<p>waiting</p>} />);
+    expect(screen.getByText("waiting")).toBeInTheDocument();
+    expect(container.querySelector("img")).toBeNull();
+  });
+
+  it("with allowPreview a click opens the preview with the file name for download", async () => {
+    const user = userEvent.setup();
+    const { container } = render(
+      <DialogProvider>
+        <ImageView src="https://cdn.example/p.png" allowPreview downloadFilename="chart.png" />
+      </DialogProvider>,
+    );
+    fireImage("load");
+    await user.click(container.querySelector("img")!);
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("chart.png");
+    expect(screen.getByRole("button", { name: "Download" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("with onClick given a click calls it and never opens the preview", async () => {
+    const user = userEvent.setup();
+    const onClick = vi.fn();
+    const { container } = render(
+      <DialogProvider>
+        <ImageView src="/p.png" allowPreview onClick={onClick} />
+      </DialogProvider>,
+    );
+    fireImage("load");
+    await user.click(container.querySelector("img")!);
+    expect(onClick).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("its reference resolves to the image element", () => {
+    const ref = { current: null as HTMLImageElement | null };
+    render(<ImageView src="/p.png" ref={ref} />);
+    expect(ref.current?.tagName).toBe("IMG");
+  });
+});
+
+describe("ProgressRing and FileProgressIcon", () => {
+  it.each([
+    [0, RING_CIRCUMFERENCE, false],
+    [25, RING_CIRCUMFERENCE * 0.75, true],
+    [100, 0, true],
+    [140, 0, true],
+    [-5, RING_CIRCUMFERENCE, false],
+  ])("at %i the arc is offset by %f (arc drawn: %s)", (progress, offset, arc) => {
+    expect(ringDashOffset(progress)).toBeCloseTo(offset);
+    const { container } = render(<ProgressRing progress={progress} />);
+    const drawn = container.querySelector('[data-ring="progress"]');
+    expect(drawn !== null).toBe(arc);
+    expect(container.querySelector('[data-ring="background"]')).not.toBeNull();
+    if (drawn) expect(drawn).toHaveAttribute("transform", "rotate(-90 8 7.5)");
+  });
+
+  it("FileProgressIcon draws its page at the given size with the ring on it", () => {
+    const { container } = render(<FileProgressIcon progress={50} size={40} />);
+    expect(container.querySelector("svg")).toHaveAttribute("width", "40");
+    expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "50");
+  });
+});
+
+describe("SuggestionCard", () => {
+  it("calls onMount once, shows its label as native tooltip and reports clicks and Enter", async () => {
+    const user = userEvent.setup();
+    const onMount = vi.fn();
+    const onClick = vi.fn();
+    const view = render(<SuggestionCard label="Plan a trip" onMount={onMount} onClick={onClick} />);
+    view.rerender(<SuggestionCard label="Plan a trip" onMount={onMount} onClick={onClick} />);
+    expect(onMount).toHaveBeenCalledOnce();
+    const card = screen.getByRole("button", { name: "Plan a trip" });
+    expect(card).toHaveAttribute("title", "Plan a trip");
+    await user.click(card);
+    card.focus();
+    await user.keyboard("{Enter}");
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{ hidden: true }, "hidden"],
+    [{ maxMdHidden: true }, "max-md:hidden"],
+  ])("%j removes the tile with %s", (props, className) => {
+    render(<SuggestionCard label="x" {...props} />);
+    expect(screen.getByRole("button", { hidden: true })).toHaveClass(className);
+  });
+});
+
+describe("DropZone", () => {
+  function files(...names: string[]) {
+    return { files: names.map((name) => new File(["x"], name)), types: ["Files"] };
+  }
+
+  it("keeps the overlay on across a child and turns it off when the zone is left", () => {
+    render(
+      <DropZone overlay={<p>Drop here</p>}>
+        <span>child</span>
+      </DropZone>,
+    );
+    const zone = screen.getByText("child").parentElement!;
+    fireEvent.dragEnter(zone, { dataTransfer: files("a.txt") });
+    expect(screen.getByText("Drop here")).toBeInTheDocument();
+    fireEvent.dragEnter(screen.getByText("child"), { dataTransfer: files("a.txt") });
+    fireEvent.dragLeave(zone, { dataTransfer: files("a.txt") });
+    expect(screen.getByText("Drop here")).toBeInTheDocument();
+    fireEvent.dragLeave(screen.getByText("child"), { dataTransfer: files("a.txt") });
+    expect(screen.queryByText("Drop here")).toBeNull();
+    fireEvent.dragLeave(zone, { dataTransfer: files("a.txt") });
+    fireEvent.dragEnter(zone, { dataTransfer: files("a.txt") });
+    expect(screen.getByText("Drop here")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["files", files("a.png", "b.pdf"), ["a.png", "b.pdf"]],
+    ["dragged text", { files: [], types: ["text/plain"] }, []],
+  ])("a drop of %s reports the files as a list and resets", (_name, dataTransfer, names) => {
+    const onDrop = vi.fn();
+    render(<DropZone onDrop={onDrop} overlay={<p>Drop here</p>} />);
+    const zone = document.querySelector("[class]")!.closest("div")!;
+    fireEvent.dragEnter(zone, { dataTransfer });
+    const dropped = fireEvent.drop(zone, { dataTransfer });
+    expect(dropped).toBe(false);
+    expect(onDrop.mock.calls[0][0].map((f: File) => f.name)).toEqual(names);
+    expect(screen.queryByText("Drop here")).toBeNull();
+  });
+
+  it("without draggable leaves drag events to the window", () => {
+    const onDrop = vi.fn();
+    const { container } = render(<DropZone draggable={false} onDrop={onDrop} overlay={<p>Drop here</p>} />);
+    const zone = container.firstElementChild!;
+    fireEvent.dragEnter(zone, { dataTransfer: files("a.txt") });
+    const notPrevented = fireEvent.drop(zone, { dataTransfer: files("a.txt") });
+    expect(notPrevented).toBe(true);
+    expect(onDrop).not.toHaveBeenCalled();
+    expect(screen.queryByText("Drop here")).toBeNull();
+  });
+
+  it("hideOverlay keeps the overlay hidden while dragging", () => {
+    const { container } = render(<DropZone hideOverlay overlay={<p>Drop here</p>} />);
+    fireEvent.dragEnter(container.firstElementChild!, { dataTransfer: files("a.txt") });
+    expect(screen.queryByText("Drop here")).toBeNull();
+    expect(container.firstElementChild).toHaveAttribute("data-dragging");
+  });
+});
+
+describe("MediaPlayer", () => {
+  it("switches the settings menu off unless the options ask for entries", () => {
+    expect(playerOptions(undefined)).toEqual({ settings: [] });
+    expect(playerOptions({ loop: true, settings: ["speed"] })).toEqual({ loop: true, settings: ["speed"] });
+  });
+
+  it.each([
+    ["video", "VIDEO", true],
+    ["audio", "AUDIO", false],
+  ] as const)("loads the %s player on demand with the one source", async (type, tag, bigPlayButton) => {
+    const onClick = vi.fn();
+    const { container } = render(
+      <MediaPlayer data={{ url: "https://cdn.example/m", type }} onClick={onClick} />,
+    );
+    await waitFor(() => expect(container.querySelector("[data-media-player]")).not.toBeNull());
+    const element = container.querySelector("video, audio")!;
+    expect(element.tagName).toBe(tag);
+    expect(element).toHaveAttribute("src", "https://cdn.example/m");
+    expect(screen.queryByRole("button", { name: "Playback speed" })).toBeNull();
+    expect(screen.getAllByRole("button", { name: "Play" }).length).toBe(bigPlayButton ? 2 : 1);
+    await act(async () => fireEvent.click(container.firstElementChild!));
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+});
