@@ -1,0 +1,8 @@
+// The shared controls of the pages. Toasts live in ./toast and are re-exported here too.
+export { cn } from "./cn";
+export * from "./loading";
+export * from "./overlay";
+export * from "./form";
+export * from "./list";
+export * from "./media";
+export * from "./toast";
