@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from "vitest";
+import { installBridge, type BridgeRenderer } from "./bridge";
+
+function renderer(): BridgeRenderer & { listeners: Map<string, unknown[]> } {
+  const listeners = new Map<string, unknown[]>();
+  return {
+    listeners,
+    send: vi.fn(),
+    sendSync: vi.fn(() => null),
+    invoke: vi.fn(() => Promise.resolve()),
+    on: (channel, listener) => void listeners.set(channel, [...(listeners.get(channel) ?? []), listener]),
+    removeListener: (channel, listener) =>
+      void listeners.set(
+        channel,
+        (listeners.get(channel) ?? []).filter((l) => l !== listener),
+      ),
+  };
+}
+
+describe("bridge script", () => {
+  it("exposes three frozen objects and leaves a page's own object under a taken name", () => {
+    const exposed: Record<string, unknown> = { api: "the page's own" };
+    const info = vi.fn();
+    installBridge({
+      ipcRenderer: renderer(),
+      contextBridge: {
+        exposeInMainWorld: (name, value) => {
+          if (name in exposed) throw new Error("Cannot bind an API on top of an existing property");
+          exposed[name] = value;
+        },
+      },
+      pageUrl: "app://kavro/app",
+      devServerTrusted: false,
+      info,
+    });
+    expect(exposed.api).toBe("the page's own");
+    expect(info).toHaveBeenCalledWith("API 'api' already exists, skipping...");
+    expect(Object.isFrozen(exposed.windowControls)).toBe(true);
+    expect(Object.isFrozen(exposed.desktopLocalStorage)).toBe(true);
+  });
+
+  it.each([
+    ["an app page", "app://kavro/app", false, 1],
+    ["the development server outside development mode", "http://localhost:3000/app", false, 0],
+    ["the development server in development mode", "http://localhost:3000/app", true, 1],
+    ["an outside page", "https://example.com/", false, 0],
+  ])("registers notification listeners in %s: %i", (_name, pageUrl, devServerTrusted, count) => {
+    const ipc = renderer();
+    const { api } = installBridge({
+      ipcRenderer: ipc,
+      contextBridge: { exposeInMainWorld() {} },
+      pageUrl,
+      devServerTrusted,
+    });
+    api.on("login-success", () => undefined);
+    api.on("not-a-notification" as never, () => undefined);
+    api.on("login-success", "not a function" as never);
+    expect(ipc.listeners.get("login-success") ?? []).toHaveLength(count);
+    expect(ipc.listeners.has("not-a-notification")).toBe(false);
+  });
+
+  it("keeps every call but the return to the app inside an outside page", async () => {
+    const ipc = renderer();
+    const { api, desktopLocalStorage, windowControls } = installBridge({
+      ipcRenderer: ipc,
+      contextBridge: { exposeInMainWorld() {} },
+      pageUrl: "https://example.com/",
+      devServerTrusted: false,
+    });
+    api.sendLog("x");
+    api.openExternal("https://example.com/");
+    windowControls.close();
+    expect(desktopLocalStorage.getItem("token")).toBeNull();
+    await expect(windowControls.isMaximized()).rejects.toThrow("Channel not allowed");
+    api.navigation.backToApp("app://kavro/app/t");
+    api.send("back-to-app", "app://kavro/app");
+    expect(ipc.send).toHaveBeenCalledTimes(2);
+    expect(ipc.send).toHaveBeenNthCalledWith(1, "navigation-back-to-app", "app://kavro/app/t");
+    expect(ipc.sendSync).not.toHaveBeenCalled();
+  });
+});

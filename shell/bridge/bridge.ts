@@ -1,0 +1,237 @@
+/**
+ * The bridge objects a page gets: `api`, `windowControls` and `desktopLocalStorage`, built from the
+ * channel table. In an outside page only the return-to-app request passes. Nothing here is a trust
+ * decision the main process does not make again.
+ */
+import type { DesktopLocalStorage, KavroApi, WindowControls } from "../constants/bridgeTypes";
+import {
+  BACK_TO_APP_CHANNELS,
+  NOTIFICATIONS,
+  NOTIFICATION_CHANNELS,
+  REQUESTS,
+  requestKindOf,
+  type RequestKind,
+} from "../constants/channels";
+import { isTrustedOrigin } from "../utils/trustedOrigins";
+
+type Listener = (...args: unknown[]) => void;
+
+/** The part of the runtime's renderer API the bridge uses. */
+export interface BridgeRenderer {
+  send(channel: string, ...args: unknown[]): void;
+  sendSync(channel: string, ...args: unknown[]): unknown;
+  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
+  on(channel: string, listener: Listener): unknown;
+  removeListener(channel: string, listener: Listener): unknown;
+}
+
+export interface BridgeContext {
+  exposeInMainWorld(apiKey: string, api: unknown): void;
+}
+
+export interface BridgeDeps {
+  ipcRenderer: BridgeRenderer;
+  contextBridge: BridgeContext;
+  /** Address of the page the bridge runs in. */
+  pageUrl: string;
+  /** Development mode: the development page server counts as an app page. */
+  devServerTrusted: boolean;
+  /** Whether the page already has something under a global name. */
+  hasGlobal?: (name: string) => boolean;
+  info?: (message: string) => void;
+}
+
+export interface BridgeObjects {
+  api: KavroApi;
+  windowControls: WindowControls;
+  desktopLocalStorage: DesktopLocalStorage;
+}
+
+const noop = () => undefined;
+
+function deepFreeze<T extends object>(value: T): T {
+  for (const inner of Object.values(value)) {
+    if (inner && typeof inner === "object" && !Object.isFrozen(inner)) deepFreeze(inner);
+  }
+  return Object.freeze(value);
+}
+
+export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDeps): BridgeObjects {
+  const isAppPage = isTrustedOrigin(pageUrl, { isDev: devServerTrusted });
+
+  const allowed = (kind: RequestKind, channel: unknown): channel is string => {
+    if (typeof channel !== "string" || requestKindOf(channel) !== kind) return false;
+    return isAppPage || BACK_TO_APP_CHANNELS.includes(channel as (typeof BACK_TO_APP_CHANNELS)[number]);
+  };
+
+  const send = (channel: unknown, payload?: unknown): void => {
+    if (allowed("send", channel)) ipcRenderer.send(channel, payload);
+  };
+  const sendSync = (channel: unknown, payload?: unknown): unknown => {
+    if (!allowed("sendSync", channel)) return null;
+    return ipcRenderer.sendSync(channel, payload) ?? null;
+  };
+  const invoke = (channel: unknown, payload?: unknown): Promise<unknown> => {
+    if (!allowed("invoke", channel))
+      return Promise.reject(new Error(`Channel not allowed: ${String(channel)}`));
+    return ipcRenderer.invoke(channel, payload);
+  };
+
+  // Registrations by channel and callback, so `off` removes what `on` added.
+  const registrations = new Map<string, Map<unknown, Listener[]>>();
+  const on = (channel: unknown, callback: unknown): (() => void) => {
+    if (!isAppPage || typeof channel !== "string" || !NOTIFICATION_CHANNELS.has(channel)) return noop;
+    if (typeof callback !== "function") return noop;
+    // The page never sees the runtime's event: it would hand it the unfiltered renderer IPC.
+    const listener: Listener = (_event, payload) => (callback as Listener)({}, payload);
+    ipcRenderer.on(channel, listener);
+    const byCallback = registrations.get(channel) ?? new Map<unknown, Listener[]>();
+    registrations.set(channel, byCallback);
+    byCallback.set(callback, [...(byCallback.get(callback) ?? []), listener]);
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      ipcRenderer.removeListener(channel, listener);
+      const list = byCallback.get(callback)?.filter((l) => l !== listener) ?? [];
+      if (list.length > 0) byCallback.set(callback, list);
+      else byCallback.delete(callback);
+    };
+  };
+  const off = (channel: unknown, callback: unknown): void => {
+    if (typeof channel !== "string") return;
+    const byCallback = registrations.get(channel);
+    const list = byCallback?.get(callback);
+    if (!byCallback || !list) return;
+    for (const listener of list) ipcRenderer.removeListener(channel, listener);
+    byCallback.delete(callback);
+  };
+
+  // Callback-only registrations (URL and full-screen listeners) keep their remover per callback.
+  const urlListeners = new Map<unknown, () => void>();
+
+  const api: KavroApi = {
+    on: on as KavroApi["on"],
+    off: off as KavroApi["off"],
+    send: send as KavroApi["send"],
+    sendSync: sendSync as KavroApi["sendSync"],
+    invoke: invoke as KavroApi["invoke"],
+    openExternal: (url) => send(REQUESTS.openExternal.channel, url),
+    openChildWindow: (url) => send(REQUESTS.openChildWindow.channel, url),
+    openPresenterWindow: (url, data) => send(REQUESTS.openPresenterWindow.channel, { url, data }),
+    presenterReady: () => send(REQUESTS.presenterReady.channel),
+    getPresenterData: () => invoke(REQUESTS.getPresenterData.channel),
+    getSystemLocale: () => invoke(REQUESTS.getSystemLocale.channel) as Promise<string>,
+    getDeviceId: () => {
+      const id = sendSync(REQUESTS.getDeviceId.channel);
+      return typeof id === "string" ? id : "";
+    },
+    readFileAsArrayBuffer: (filePath) =>
+      invoke(REQUESTS.readFileAsArrayBuffer.channel, filePath) as ReturnType<
+        KavroApi["readFileAsArrayBuffer"]
+      >,
+    showFolderDialog: () =>
+      invoke(REQUESTS.showFolderDialog.channel) as ReturnType<KavroApi["showFolderDialog"]>,
+    myComputer: {
+      reinit: (token) =>
+        invoke(REQUESTS.myComputerReinit.channel, token) as ReturnType<KavroApi["myComputer"]["reinit"]>,
+    },
+    update: {
+      getVersion: () => invoke(REQUESTS.updateGetVersion.channel) as Promise<string>,
+      getStatus: () =>
+        invoke(REQUESTS.updateGetStatus.channel) as ReturnType<KavroApi["update"]["getStatus"]>,
+      checkForUpdates: () =>
+        invoke(REQUESTS.updateCheck.channel) as ReturnType<KavroApi["update"]["getStatus"]>,
+      restartNow: () =>
+        invoke(REQUESTS.updateRestartNow.channel) as ReturnType<KavroApi["update"]["getStatus"]>,
+    },
+    sendLog: (...logs) => {
+      if (!isAppPage) return;
+      try {
+        send(REQUESTS.sendLog.channel, logs);
+      } catch {
+        // values that cannot be copied to the main process are not logged
+      }
+    },
+    navigation: {
+      getUrl: () => invoke(REQUESTS.navigationGetUrl.channel) as Promise<string>,
+      backToApp: (appUrl) =>
+        send(REQUESTS.backToApp.channel, typeof appUrl === "string" ? appUrl : undefined),
+      onUrlChanged: (callback) => {
+        const remove = on(NOTIFICATIONS.urlChanged, (_context: unknown, url: unknown) =>
+          callback(url as string),
+        );
+        urlListeners.get(callback)?.();
+        urlListeners.set(callback, remove);
+        return () => {
+          remove();
+          if (urlListeners.get(callback) === remove) urlListeners.delete(callback);
+        };
+      },
+      removeUrlListener: (callback) => {
+        urlListeners.get(callback)?.();
+        urlListeners.delete(callback);
+      },
+    },
+    shortcut: {
+      getConfig: () =>
+        invoke(REQUESTS.shortcutGetConfig.channel) as ReturnType<KavroApi["shortcut"]["getConfig"]>,
+      update: (action, accelerator) =>
+        invoke(REQUESTS.shortcutUpdate.channel, { action, accelerator }) as ReturnType<
+          KavroApi["shortcut"]["update"]
+        >,
+    },
+    askMicrophonePermission: () => invoke(REQUESTS.askMicrophonePermission.channel) as Promise<boolean>,
+    checkMicrophonePermission: () => invoke(REQUESTS.checkMicrophonePermission.channel) as Promise<string>,
+  };
+
+  const windowControls: WindowControls = {
+    minimize: () => send(REQUESTS.windowMinimize.channel),
+    maximize: () => send(REQUESTS.windowMaximize.channel),
+    close: () => send(REQUESTS.windowClose.channel),
+    isMaximized: () => invoke(REQUESTS.windowIsMaximized.channel) as Promise<boolean>,
+    toggleFullscreen: () => send(REQUESTS.windowToggleFullscreen.channel),
+    isFullscreen: () => invoke(REQUESTS.windowIsFullscreen.channel) as Promise<boolean>,
+    onFullscreenChanged: (callback) =>
+      on(NOTIFICATIONS.fullscreenChanged, (_context: unknown, flag: unknown) => callback(flag === true)),
+  };
+
+  const desktopLocalStorage: DesktopLocalStorage = {
+    getItem: (key) => sendSync(REQUESTS.storageGetItem.channel, key) as string | null,
+    setItem: (key, value) => sendSync(REQUESTS.storageSetItem.channel, { key, value }) as boolean | null,
+    removeItem: (key) => sendSync(REQUESTS.storageRemoveItem.channel, key) as boolean | null,
+    clear: () => sendSync(REQUESTS.storageClear.channel) as boolean | null,
+    key: (index) => sendSync(REQUESTS.storageKey.channel, index) as string | null,
+    // The runtime's context bridge copies a getter's value once, when the object is exposed.
+    get length() {
+      const count = sendSync(REQUESTS.storageLength.channel);
+      return typeof count === "number" ? count : 0;
+    },
+  };
+
+  return {
+    api: deepFreeze(api),
+    windowControls: deepFreeze(windowControls),
+    // Flat, and freezing it shallowly leaves the `length` getter unread.
+    desktopLocalStorage: Object.freeze(desktopLocalStorage),
+  };
+}
+
+/** Exposes the three objects under their global names, leaving a page's own object in place. */
+export function installBridge(deps: BridgeDeps): BridgeObjects {
+  const objects = buildBridge(deps);
+  const info = deps.info ?? ((message: string) => console.info(message));
+  for (const name of ["api", "windowControls", "desktopLocalStorage"] as const) {
+    const skip = () => info(`API '${name}' already exists, skipping...`);
+    if (deps.hasGlobal?.(name)) {
+      skip();
+      continue;
+    }
+    try {
+      deps.contextBridge.exposeInMainWorld(name, objects[name]);
+    } catch {
+      skip();
+    }
+  }
+  return objects;
+}

@@ -1,0 +1,60 @@
+import { Menu } from "electron";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { memoryMenu } from "../../desktop-runtime/memory";
+import { WindowManager } from "../windowManager";
+import { freshRuntime, pageOf, setPlatform, type TestRuntime } from "../windowManager/testSupport";
+import { setupApplicationMenu } from "./index";
+
+let runtime: TestRuntime;
+let manager: WindowManager;
+
+beforeEach(() => {
+  runtime = freshRuntime();
+  manager = new WindowManager();
+});
+
+afterEach(() => runtime.cleanup());
+
+type Menuish = Parameters<typeof memoryMenu.find>[0];
+const click = (labels: string[]) => {
+  const item = memoryMenu.find(Menu.getApplicationMenu() as unknown as Menuish, labels)!;
+  item.click(item, null, {});
+};
+
+describe("application menu", () => {
+  it.each(["win32", "linux"] as const)("sets no menu of its own on %s", (platform) => {
+    setPlatform(platform);
+    setupApplicationMenu(manager);
+    expect(Menu.getApplicationMenu()).toBeNull();
+  });
+
+  it.each([
+    [["File", "New Task"], "menu-new-task"],
+    [["File", "New Project"], "menu-new-project"],
+    [["File", "New Scheduled Task"], "menu-new-scheduled-task"],
+    [["help", "Download Mobile App"], "menu-download-mobile-app"],
+  ])("on macOS %j tells the main window's page %s", (labels, channel) => {
+    setPlatform("darwin");
+    setupApplicationMenu(manager);
+    const main = manager.openNewMainWindow();
+    pageOf(main).sent.length = 0;
+    click(labels);
+    expect(pageOf(main).sentChannels()).toEqual([channel]);
+  });
+
+  it("titles the first menu with the application's name and sends Check for Updates, doing nothing without a window", () => {
+    setPlatform("darwin");
+    setupApplicationMenu(manager);
+    const menu = Menu.getApplicationMenu() as unknown as { items: { label: string; submenu?: unknown }[] };
+    const first = menu.items[0] as unknown as { label: string };
+    expect(first.label).toBeTruthy();
+    expect(() => click([first.label, "Check for Updates..."])).not.toThrow();
+    const main = manager.openNewMainWindow();
+    pageOf(main).sent.length = 0;
+    click([first.label, "Check for Updates..."]);
+    expect(pageOf(main).sentChannels()).toEqual(["menu-check-for-updates"]);
+    expect(memoryMenu.find(menu as unknown as Menuish, ["File", "New Task"])!.accelerator).toBe(
+      "CmdOrCtrl+N",
+    );
+  });
+});
