@@ -311,6 +311,8 @@ describe("ConfirmDialog", () => {
     });
     expect(button("Delete")).toBeDisabled();
     const field = screen.getByRole("textbox");
+    // Past the moment the dialog selects the input's text, so the selection does not swallow typed letters.
+    await new Promise((resolve) => setTimeout(resolve, 150));
     await userEvent.clear(field);
     await userEvent.type(field, "Report");
     expect(button("Delete")).toBeEnabled();
