@@ -51,8 +51,9 @@ export function InfiniteList<T>({
   const rootRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // The row count at which the next page was last asked for: a page is asked for once.
-  const askedAt = useRef<number | null>(null);
+  // The row list for which the next page was last asked: asked once per list, and again after the owner
+  // replaces the list (a new filter that starts over may have as many rows as the old list).
+  const askedFor = useRef<T[] | undefined | null>(null);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -78,8 +79,8 @@ export function InfiniteList<T>({
   const loaderInView = scroller !== null && items.length > 0 && items[items.length - 1].index >= rows.length;
 
   const askForMore = () => {
-    if (!hasMore || loading || askedAt.current === rows.length) return;
-    askedAt.current = rows.length;
+    if (!hasMore || loading || askedFor.current === dataSource) return;
+    askedFor.current = dataSource;
     onPageChange?.(currentPage + 1, true);
   };
 

@@ -193,6 +193,20 @@ describe("InfiniteList", () => {
     );
     expect(screen.getAllByText(/^Row \d$/)).toHaveLength(3);
     expect(onPageChange).toHaveBeenCalledTimes(1);
+    // The owner starts over (a new filter) with as many rows: the next page is asked for again.
+    view.rerender(
+      <div data-scroller="" style={{ overflowY: "auto", height: 400 }}>
+        <InfiniteList
+          dataSource={makeRows(3, 50)}
+          rowKey="id"
+          itemRender={(r) => r.name}
+          total={9}
+          currentPage={1}
+          onPageChange={onPageChange}
+        />
+      </div>,
+    );
+    await waitFor(() => expect(onPageChange).toHaveBeenCalledTimes(2));
   });
 
   it.each([
