@@ -289,6 +289,8 @@ export class WindowPage implements PageHandle {
 
   /** The driver asks whether a navigation of this page's top frame may start. */
   admitNavigation(request: Request): boolean {
+    // A server's redirect is not a navigation the page started (the runtime reports it as will-redirect).
+    if (request.redirectedFrom()) return true;
     if (this.expectingLoad) {
       // Started by the main process (loadURL, reload, history): the runtime asks no one.
       this.expectingLoad = false;

@@ -22,7 +22,7 @@ export const test = base.extend<E2EFixtures>({
     await service.close();
   },
   // eslint-disable-next-line no-empty-pattern
-  launch: async ({}, use) => {
+  launch: async ({}, use, testInfo) => {
     const apps: RunningApp[] = [];
     await use(async (options) => {
       const app = await launchApp(options);
@@ -30,6 +30,15 @@ export const test = base.extend<E2EFixtures>({
       return app;
     });
     await Promise.all(apps.map((app) => app.close()));
+    if (testInfo.status !== testInfo.expectedStatus) {
+      // What the application printed is the first thing to read when a test fails.
+      for (const [i, app] of apps.entries()) {
+        await testInfo.attach(`application output ${i + 1}`, {
+          body: app.log.lines.join("\n"),
+          contentType: "text/plain",
+        });
+      }
+    }
   },
 });
 

@@ -1,0 +1,109 @@
+// `npm run demo [-- --headless] [-- --remote-debugging-port=N]`: builds what is missing, starts the fake
+// Kavro service and then the application, on Electron when its binary is installed and on the Chromium
+// backend otherwise. Ctrl-C stops everything.
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { register } from "tsx/esm/api";
+
+const root = path.resolve(import.meta.dirname, "..");
+const args = process.argv.slice(2);
+const headless = args.includes("--headless");
+register();
+
+const { ensureBuilt } = await import("../desktop-runtime/chromium/ensureBuilt.mjs");
+const { DEFAULT_SERVICE_ORIGIN } = await import("../frontend/foundation/service/environment.ts");
+const { startFakeService } = await import("../fake-service/server.ts");
+
+function electronBinary() {
+  // The electron package writes path.txt once its binary is downloaded; here it usually is not.
+  try {
+    const relative = readFileSync(path.join(root, "node_modules/electron/path.txt"), "utf8").trim();
+    const binary = path.join(root, "node_modules/electron/dist", relative);
+    return existsSync(binary) ? binary : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+const electron = electronBinary();
+if (!electron) {
+  const { findChromium, ChromiumMissingError } =
+    await import("../desktop-runtime/chromium/chromiumBinary.ts");
+  try {
+    findChromium();
+  } catch (error) {
+    if (error instanceof ChromiumMissingError) fail(error.message);
+    throw error;
+  }
+}
+
+try {
+  await ensureBuilt(root);
+} catch (error) {
+  fail(`demo: ${error.message}`);
+}
+
+// The pages were built for this service address (KAVRO_SERVICE_ORIGIN, default the loopback stand-in).
+const serviceOrigin = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN);
+let service;
+try {
+  service = await startFakeService({
+    port: Number(serviceOrigin.port || 80),
+    host: serviceOrigin.hostname,
+    testRoutes: true,
+  });
+} catch (error) {
+  fail(`demo: the fake Kavro service could not start: ${error.message}`);
+}
+console.log(`Fake Kavro service: ${service.url}`);
+
+// A fresh user-data folder per demo: every run starts signed out, and nothing stays behind.
+const userData = mkdtempSync(path.join(os.tmpdir(), "kavro-demo-"));
+const env = {
+  ...process.env,
+  KAVRO_API_HOSTS: process.env.KAVRO_API_HOSTS || `${serviceOrigin.origin},api.kavro.ai,api.dev.kavro.ai`,
+};
+const appArgs = args.filter((arg) => arg !== "--headless");
+const child = electron
+  ? spawn(electron, [root, `--user-data-dir=${userData}`, ...appArgs], { cwd: root, env, stdio: "inherit" })
+  : spawn(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        path.join(root, "desktop-runtime/chromium/run.ts"),
+        `--user-data-dir=${userData}`,
+        ...(headless ? ["--headless"] : []),
+        ...appArgs,
+      ],
+      { cwd: root, env, stdio: "inherit" },
+    );
+console.log(
+  `Application: ${electron ? "Electron" : `Chromium backend${headless ? " (headless)" : ""}`}; Ctrl-C stops everything`,
+);
+
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  if (child.exitCode === null && child.signalCode === null) {
+    child.kill("SIGTERM");
+    const forced = setTimeout(() => child.kill("SIGKILL"), 8000);
+    await new Promise((resolve) => child.once("exit", resolve));
+    clearTimeout(forced);
+  }
+  await service.close();
+  rmSync(userData, { recursive: true, force: true });
+  process.exit(code);
+}
+
+process.on("SIGINT", () => void stop(0));
+process.on("SIGTERM", () => void stop(0));
+child.on("exit", (code) => void stop(code ?? 0));
