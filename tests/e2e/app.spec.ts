@@ -2,11 +2,11 @@
  * The built application on the Chromium backend: start address, page policy, bridge, navigation
  * guards, the scheme's containment, and the sign-in hand-off across instances.
  */
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { runToEnd, toAppAddress, type RunningApp } from "./support/app";
+import { root, runToEnd, toAppAddress, type RunningApp } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
 interface BridgeWindow {
@@ -219,48 +219,77 @@ test.describe("navigation guards", () => {
 });
 
 test.describe("scheme containment", () => {
+  // Text that only files outside the pages' folder hold.
   const OUTSIDE_MARKERS = ['"name": "kavro-desktop"', "root:x:0:0", '"compilerOptions"', "startMainProcess"];
-  const vectors = [
+  const hosts = ["kavro", "frontend", "out", "node_modules", "shell"];
+  const paths = [
     "/../../../../etc/passwd",
     "/%2e%2e/%2e%2e/%2e%2e/etc/passwd",
     "/..%2f..%2f..%2fpackage.json",
+    "/..%5c..%5cpackage.json",
+    "/%252e%252e/%252e%252e/package.json",
+    "//etc/passwd",
+    "/%2fetc%2fpasswd",
+    "/package.json",
+    "/tsconfig.json",
+    "/shell/main.cjs",
+    "/out/shell/main.cjs",
+    "/electron/package.json",
     "/desktop_frontend/..%2f..%2f..%2fpackage.json",
     "/desktop_frontend/%2e%2e/%2e%2e/package.json",
     "/desktop_frontend//..%2f..%2ftsconfig.json",
-    "/%252e%252e/%252e%252e/package.json",
-    "/..%5c..%5cpackage.json",
+    "/desktop_frontend//etc/passwd",
+    "/desktop_frontend/..%5c..%5cpackage.json",
     "/desktop_frontend/_next/../../../out/shell/main.cjs",
   ];
 
-  test("traversal vectors from the page never return a file from outside the pages' folder", async ({
+  test("traversal vectors requested by the page never return a file from outside the pages' folder", async ({
     launch,
   }) => {
     const app = await launch();
     const page = await app.mainWindow("/login");
-    const origins = [
-      new URL(page.url()).origin,
-      new URL(page.url()).origin.replace("//kavro.", "//frontend."),
-    ];
-    for (const origin of origins) {
-      // Each host is asked from a page of its own origin, so the page can read the answers.
-      if (origin !== new URL(page.url()).origin) await page.goto(`${origin}/out/index.html`);
-      const answers = await page.evaluate(async (paths) => {
-        const out: Array<{ path: string; status: number; body: string }> = [];
-        for (const p of paths) {
-          try {
-            const r = await fetch(p);
-            out.push({ path: p, status: r.status, body: await r.text() });
-          } catch {
-            out.push({ path: p, status: 0, body: "" });
-          }
-        }
-        return out;
-      }, vectors);
-      for (const answer of answers) {
-        for (const marker of OUTSIDE_MARKERS)
-          expect(answer.body, `${origin}${answer.path}`).not.toContain(marker);
-      }
+    const port = new URL(page.url()).port;
+    const urls = hosts.flatMap((host) => paths.map((p) => `http://${host}.localhost:${port}${p}`));
+    const answers: Array<Promise<{ url: string; body: string }>> = [];
+    // The test reads every answer the browser got, cross-origin ones included.
+    page.on("response", (response) => {
+      answers.push(
+        response.body().then(
+          (b) => ({ url: response.url(), body: b.toString("utf8") }),
+          () => ({ url: response.url(), body: "" }),
+        ),
+      );
+    });
+    await page.evaluate(async (list) => {
+      for (const url of list) await fetch(url, { mode: "no-cors" }).catch(() => undefined);
+    }, urls);
+    const bodies = await Promise.all(answers);
+    // Answers were read (the fallback page at least), so a leak could not go unseen.
+    expect(bodies.filter((b) => b.body.length > 0).length).toBeGreaterThan(0);
+    for (const { url, body } of bodies) {
+      for (const marker of OUTSIDE_MARKERS) expect(body, url).not.toContain(marker);
     }
+  });
+
+  test("asset requests of the files host that miss the exported folder are pointed into it", async ({
+    launch,
+  }) => {
+    const app = await launch();
+    const page = await app.mainWindow("/login");
+    const asset = readdirSync(path.join(root, "frontend/out/_next/static")).find((name) =>
+      name.endsWith(".js"),
+    )!;
+    await page.goto(
+      page
+        .url()
+        .replace("//kavro.", "//frontend.")
+        .replace(/\/login$/, "/out/index.html"),
+    );
+    const answer = await page.evaluate(async (file) => {
+      const r = await fetch(`/desktop-build/_next/static/${file}`);
+      return { status: r.status, redirected: r.redirected, path: new URL(r.url).pathname };
+    }, asset);
+    expect(answer).toEqual({ status: 200, redirected: true, path: `/out/_next/static/${asset}` });
   });
 });
 
