@@ -9,6 +9,7 @@ import { sendNotification } from "../ipc/notify";
 import { isDevEnvironment } from "../utils/env";
 import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";
+import { installPermissionGate } from "./permissions";
 import {
   backButtonLabel,
   buildBackButtonScript,
@@ -77,6 +78,7 @@ export function setupNavigationHandlers(window: BrowserWindow): void {
     return { action: "deny" };
   });
   installFrontendAssetRewrite();
+  installPermissionGate();
 }
 
 const lastAppUrls = new WeakMap<BrowserWindow, string>();

@@ -129,3 +129,37 @@ describe("monitoring of the main window", () => {
     expect(page.sentChannels().at(-1)).toBe("navigation-url-changed");
   });
 });
+
+describe("page permissions", () => {
+  type RequestHandler = (
+    contents: unknown,
+    permission: string,
+    callback: (granted: boolean) => void,
+    details: { requestingUrl?: string },
+  ) => void;
+
+  it.each([
+    ["an app page asking for the microphone", "media", "app://kavro/app", true],
+    ["an outside page in the main window", "media", "https://evil.example/", false],
+    ["an outside frame inside an app page", "notifications", "https://ads.example/frame", false],
+    ["the development server outside development mode", "media", "http://localhost:3000/app", false],
+    ["a page with a null origin", "clipboard-read", "data:text/html,x", false],
+  ])("%s: %s granted %s", async (_name, permission, requestingUrl, granted) => {
+    manager.openNewMainWindow();
+    const { session } = await import("electron");
+    const gate = session.defaultSession as unknown as {
+      permissionRequestHandler: RequestHandler;
+      permissionCheckHandler: (
+        c: unknown,
+        p: string,
+        origin: string,
+        d: { requestingUrl?: string },
+      ) => boolean;
+    };
+    const answer = await new Promise<boolean>((resolve) =>
+      gate.permissionRequestHandler(null, permission, resolve, { requestingUrl }),
+    );
+    expect(answer).toBe(granted);
+    expect(gate.permissionCheckHandler(null, permission, requestingUrl, { requestingUrl })).toBe(granted);
+  });
+});

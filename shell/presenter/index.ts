@@ -60,7 +60,17 @@ export class PresenterManager {
       options.x = Math.round(bounds.x + (bounds.width - CHILD_WIDTH) / 2);
       options.y = Math.round(bounds.y + (bounds.height - CHILD_HEIGHT) / 2);
     }
-    const window = new BrowserWindow(options);
+    const window = new BrowserWindow({
+      ...options,
+      webPreferences: {
+        ...options.webPreferences,
+        contextIsolation: true,
+        sandbox: true,
+        nodeIntegration: false,
+        webSecurity: true,
+        webviewTag: false,
+      },
+    });
     this.track(window, "child");
     window.loadURL(url).catch(() => undefined);
     return window;
@@ -82,7 +92,17 @@ export class PresenterManager {
     }
     main.setSimpleFullScreen(true);
 
-    const presenter = new BrowserWindow({ ...mainDisplay.bounds, webPreferences: pageSettings(url) });
+    const presenter = new BrowserWindow({
+      ...mainDisplay.bounds,
+      webPreferences: {
+        ...pageSettings(url),
+        contextIsolation: true,
+        sandbox: true,
+        nodeIntegration: false,
+        webSecurity: true,
+        webviewTag: false,
+      },
+    });
     this.presenter = presenter;
     this.track(presenter, "presenter");
     let done = false;

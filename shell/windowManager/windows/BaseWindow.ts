@@ -53,7 +53,19 @@ export abstract class BaseWindow extends EventEmitter<BaseWindowEvents> {
         `Window already created for type '${this.windowType}'. Destroy it before creating a new one.`,
       );
     }
-    const native = new BrowserWindow(this.buildOptions(overrides));
+    const options = this.buildOptions(overrides);
+    // Spelled out where every managed window is made, so that no merge of options can weaken them.
+    const native = new BrowserWindow({
+      ...options,
+      webPreferences: {
+        ...options.webPreferences,
+        contextIsolation: true,
+        sandbox: true,
+        nodeIntegration: false,
+        webSecurity: true,
+        webviewTag: false,
+      },
+    });
     this._nativeWindow = native;
     this._id = native.id;
     this.bindNativeEvents(native);
