@@ -274,6 +274,11 @@ function pageHost(config, preload) {
     argv: Object.freeze([]),
   });
 
+  // The page's own full-screen (the HTML API) is a window event of the runtime.
+  document.addEventListener("fullscreenchange", () => {
+    binding({ kind: "fullscreen", entered: document.fullscreenElement !== null }).catch(() => {});
+  });
+
   if (typeof preload === "function") {
     const module = { exports: {} };
     try {

@@ -301,8 +301,14 @@ export class WindowPage implements PageHandle {
     return !prevented;
   }
 
-  private fromBinding(frame: Frame, payload: BindingPayload): unknown {
+  private fromBinding(frame: Frame, payload: BindingPayload & { entered?: unknown }): unknown {
     const kind = payload?.kind;
+    if (kind === "fullscreen") {
+      if (frame !== this.page?.mainFrame()) return { ok: false };
+      if (payload.entered === true) this.events.enterHtmlFullScreen();
+      else this.events.leaveHtmlFullScreen();
+      return { ok: true };
+    }
     if ((kind !== "send" && kind !== "invoke") || typeof payload.channel !== "string") {
       return { ok: false, error: "malformed message" };
     }

@@ -187,6 +187,27 @@ test.describe("bridge", () => {
   });
 });
 
+test.describe("window events", () => {
+  test("the page's own full-screen reaches the main window, which tells the page", async ({ launch }) => {
+    const app = await launch();
+    const page = await app.mainWindow("/login");
+    await recordNotifications(page, ["fullscreen-changed"]);
+    await page.evaluate(() => {
+      const button = document.createElement("button");
+      button.id = "e2e-fullscreen";
+      button.textContent = "full screen";
+      button.addEventListener("click", () => void document.documentElement.requestFullscreen());
+      document.body.append(button);
+    });
+    await page.click("#e2e-fullscreen");
+    await expect.poll(() => seen(page)).toEqual([{ "fullscreen-changed": true }]);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect
+      .poll(() => seen(page))
+      .toEqual([{ "fullscreen-changed": true }, { "fullscreen-changed": false }]);
+  });
+});
+
 test.describe("navigation guards", () => {
   test("an outside https link opens the system browser, not the window; a javascript: link does nothing", async ({
     launch,
