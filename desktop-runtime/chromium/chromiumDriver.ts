@@ -93,8 +93,6 @@ export class ChromiumPageDriver implements PageDriver {
   }
 
   private makePage(parts: ChromiumDriverParts, options: PageCreateOptions, events: PageEvents): WindowPage {
-    const popups = this.popups;
-    const byPage = this.byPage;
     const host: WindowPageHost = {
       context: parts.context,
       addresses: parts.addresses,
@@ -103,23 +101,22 @@ export class ChromiumPageDriver implements PageDriver {
       platform: process.platform,
       versions: { chrome: parts.context.browser()?.version() ?? "", node: process.versions.node },
       log: (m) => this.log(m),
-      recordWindowOpen(opener, url, action) {
+      recordWindowOpen: (opener, url, action) => {
         // Popups the browser never made (blocked without a user gesture) must not pile up.
-        if (popups.length >= 50) popups.shift();
-        popups.push({ opener, url, action });
+        if (this.popups.length >= 50) this.popups.shift();
+        this.popups.push({ opener, url, action });
       },
-      pageReplaced(oldPage, next) {
-        if (oldPage) byPage.delete(oldPage);
+      pageReplaced: (oldPage, next) => {
+        if (oldPage) this.byPage.delete(oldPage);
         const current = next.playwrightPage;
-        if (current) byPage.set(current, next);
+        if (!current) return;
+        this.byPage.set(current, next);
+        current.once("close", () => this.forget(next));
       },
     };
     const windowPage = new WindowPage(host, options, events);
     this.byId.set(windowPage.id, windowPage);
-    void windowPage
-      .whenReady()
-      .then((page) => page.once("close", () => this.forget(windowPage)))
-      .catch(() => this.forget(windowPage));
+    void windowPage.whenReady().catch(() => this.forget(windowPage));
     return windowPage;
   }
 
