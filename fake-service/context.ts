@@ -1,10 +1,34 @@
 import type { IncomingHttpHeaders } from "node:http";
+import type { PlanKey, PlanTier, SubscriptionStatus, UserEdition } from "../frontend/foundation/proto";
 import { createFailureScripts, type FailureScripts } from "./failures";
 import { createLogger, type FakeLogger, type LoggerOptions } from "./logger";
 import type { SocketHub } from "./sockets";
 import { createUploadStore, type UploadStore } from "./uploads";
 
 export type UserStatus = "active" | "suspended";
+
+/** The user's plan as the service reports it, with enumeration values by name. */
+export interface FakeMembership {
+  planTier: keyof typeof PlanTier;
+  planKey: keyof typeof PlanKey;
+  subscriptionStatus: keyof typeof SubscriptionStatus;
+  /** Remaining credits of the current period. */
+  credits: number;
+  /** Seconds since the epoch; 0 without a paid period. */
+  currentPeriodEnd: number;
+  cancelAtPeriodEnd: boolean;
+  paymentPlatform: string;
+}
+
+const freePlan: FakeMembership = {
+  planTier: "UNSPECIFIED",
+  planKey: "UNKNOWN",
+  subscriptionStatus: "OtherSubscriptionStatus",
+  credits: 300,
+  currentPeriodEnd: 0,
+  cancelAtPeriodEnd: false,
+  paymentPlatform: "",
+};
 
 export interface FakeUser {
   id: string;
@@ -16,6 +40,9 @@ export interface FakeUser {
   status: UserStatus;
   /** Seconds since the epoch. */
   createdAt: number;
+  edition?: keyof typeof UserEdition;
+  isWorkEmail?: boolean;
+  membership?: FakeMembership;
 }
 
 /** Known seed values, so that tests can sign in without the browser hand-off. */
@@ -28,6 +55,9 @@ export const seedUsers = {
     token: "fake-token-ada-0001",
     status: "active",
     createdAt: 1_735_689_600,
+    edition: "NORMAL",
+    isWorkEmail: false,
+    membership: freePlan,
   },
   suspended: {
     id: "user-sam",
@@ -37,6 +67,9 @@ export const seedUsers = {
     token: "fake-token-sam-0002",
     status: "suspended",
     createdAt: 1_735_689_600,
+    edition: "NORMAL",
+    isWorkEmail: false,
+    membership: freePlan,
   },
 } as const satisfies Record<string, FakeUser>;
 
@@ -108,7 +141,8 @@ export function createFakeContext(options: ContextOptions = {}): FakeContext {
 
   const seedCore = () => {
     users.clear();
-    for (const user of Object.values(seedUsers)) users.set(user.id, { ...user });
+    // A deep copy, so that a test changing a user's plan leaves the seed as it was.
+    for (const user of Object.values(seedUsers)) users.set(user.id, structuredClone<FakeUser>(user));
   };
 
   const ctx: FakeContext = {

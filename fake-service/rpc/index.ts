@@ -11,17 +11,36 @@ import {
   UserInfoSchema,
   UserSettingSchema,
   EmailVerifyStatus,
+  MembershipTierSchema,
+  PlanKey,
+  PlanTier,
+  SubscriptionStatus,
+  UserEdition,
   dateToProtoTimestamp,
   validateMessage,
   type AgentSession,
   type UserInfo,
 } from "../../frontend/foundation/proto";
-import type { FakeContext, FakeUser } from "../context";
+import type { FakeContext, FakeMembership, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
 import { fakeTasks, userState } from "./seed";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
+
+function membershipOf(membership: FakeMembership) {
+  return create(MembershipTierSchema, {
+    planTier: PlanTier[membership.planTier],
+    planKey: PlanKey[membership.planKey],
+    subscriptionStatus: SubscriptionStatus[membership.subscriptionStatus],
+    credits: BigInt(membership.credits),
+    cancelAtPeriodEnd: membership.cancelAtPeriodEnd,
+    currentPeriodEnd: membership.currentPeriodEnd
+      ? dateToProtoTimestamp(new Date(membership.currentPeriodEnd * 1000))
+      : undefined,
+    paymentPlatform: membership.paymentPlatform,
+  });
+}
 
 function userInfoOf(ctx: FakeContext, user: FakeUser): UserInfo {
   const state = userState(ctx, user.id);
@@ -33,6 +52,9 @@ function userInfoOf(ctx: FakeContext, user: FakeUser): UserInfo {
     avatar: user.avatar,
     registeredAt: dateToProtoTimestamp(new Date(user.createdAt * 1000)),
     userType: UserType.USER_TYPE_PERSONAL,
+    edition: UserEdition[user.edition ?? "NORMAL"],
+    isWorkEmail: user.isWorkEmail ?? false,
+    membership: user.membership ? membershipOf(user.membership) : undefined,
     emailStatus: EmailVerifyStatus.VERIFIED,
     isActive: user.status === "active",
     isSmsVerified: true,

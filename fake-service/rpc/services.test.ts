@@ -5,6 +5,10 @@ import {
   SessionCollaboratePublicService,
   SessionService,
   SessionStatus,
+  PlanKey,
+  PlanTier,
+  SubscriptionStatus,
+  UserEdition,
   UserService,
   UserSettingKey,
   bigintToNumber,
@@ -60,6 +64,41 @@ describe("UserService", () => {
       isBlocked: false,
     });
     expect(bigintToNumber(userInfo?.registeredAt?.seconds)).toBe(seedUsers.active.createdAt);
+  });
+
+  it("answers the plan, edition and work-address facts that the pages read", async () => {
+    const { userInfo } = await signedIn().user.getUserInfo({});
+    expect(userInfo).toMatchObject({ edition: UserEdition.NORMAL, isWorkEmail: false });
+    expect(userInfo?.membership).toMatchObject({
+      planTier: PlanTier.UNSPECIFIED,
+      planKey: PlanKey.UNKNOWN,
+      subscriptionStatus: SubscriptionStatus.OtherSubscriptionStatus,
+      credits: 300n,
+      cancelAtPeriodEnd: false,
+    });
+    expect(userInfo?.membership?.currentPeriodEnd).toBeUndefined();
+  });
+
+  it("answers a plan a test gave the user, and the seed plan again after a reset", async () => {
+    const user = service.ctx.users.get(seedUsers.active.id);
+    if (!user?.membership) throw new Error("the seed user has no plan");
+    Object.assign(user.membership, {
+      planTier: "MAX",
+      planKey: "PRO_YEARLY",
+      subscriptionStatus: "ActiveSubscriptionStatus",
+      currentPeriodEnd: 1_767_225_600,
+      paymentPlatform: "stripe",
+    });
+    const { membership } = (await signedIn().user.getUserInfo({})).userInfo ?? {};
+    expect(membership).toMatchObject({
+      planTier: PlanTier.MAX,
+      planKey: PlanKey.PRO_YEARLY,
+      subscriptionStatus: SubscriptionStatus.ActiveSubscriptionStatus,
+      paymentPlatform: "stripe",
+    });
+    expect(bigintToNumber(membership?.currentPeriodEnd?.seconds)).toBe(1_767_225_600);
+    service.ctx.reset();
+    expect((await signedIn().user.getUserInfo({})).userInfo?.membership?.planTier).toBe(PlanTier.UNSPECIFIED);
   });
 
   it("refuses a suspended account with the blocked-account code", async () => {
