@@ -1,0 +1,206 @@
+import { useCallback, useMemo } from "react";
+import { useStore } from "react-redux";
+import { errorReporter, productAnalytics, adPixel } from "../analytics";
+import { appRoutes } from "../../shell/app-page";
+import { ConfirmDialog, useDialog } from "../dialogs";
+import { t } from "../i18n";
+import { UserSettingKey, getTimestampMillis, type UserInfo, type UserSetting } from "../proto";
+import {
+  apiClient,
+  clearToken,
+  errorUtils,
+  formatErrorToString,
+  getDesktopApi,
+  pageNavigator,
+  serverErrorCodes,
+} from "../service";
+import { useAppDispatch, type RootState } from "../store";
+import { toast } from "../ui";
+import { AccountSuspendedDialog } from "./AccountSuspendedDialog";
+import { createAuthChecker } from "./AuthChecker";
+import {
+  authSelectors,
+  resetAuth,
+  setInvitationCodeList,
+  setInvitationCodeListLoading,
+  setIsNewUser,
+  setUserInfo,
+} from "./authSlice";
+import { cacheUserInfo } from "./userInfoCache";
+import { userReadySource } from "./userReadySource";
+
+/** Settings as callers name them, and the service's key of each. */
+const SETTING_KEYS = {
+  recvMarketingEmail: UserSettingKey.RECV_MARKETING_EMAIL,
+  sessionWaitDoneEmail: UserSettingKey.SESSION_WAIT_DONE_EMAIL,
+  enableKavroBrowser: UserSettingKey.ENABLE_KAVRO_BROWSER,
+  hasShownEduTeamJoinPopup: UserSettingKey.HAS_SHOWN_EDU_TEAM_JOIN_POPUP,
+  autoVastelResearch: UserSettingKey.AUTO_VASTEL_RESEARCH,
+} as const;
+
+export type UserConfigName = keyof typeof SETTING_KEYS;
+export type UserConfig = Partial<Record<UserConfigName, boolean | string | number>>;
+
+function isBlocked(error: unknown): boolean {
+  return errorUtils.getCustomErrorCode(error) === serverErrorCodes.USER_BLOCK;
+}
+
+function mergeSettings(current: UserSetting[], changed: UserSetting[]): UserSetting[] {
+  const keys = new Set(changed.map((setting) => setting.key));
+  return [...current.filter((setting) => !keys.has(setting.key)), ...changed];
+}
+
+/**
+ * Signs the pages out: the pages' token, the main process's token (restarting My Computer without one, so
+ * that the device connection and the next start are signed out too), the user's state and the outside
+ * services' user, then the sign-in page.
+ */
+export async function signOut(dispatch: (action: ReturnType<typeof resetAuth>) => unknown): Promise<void> {
+  await clearToken().catch((error: unknown) => console.error("[account] token could not be cleared", error));
+  try {
+    await getDesktopApi()?.myComputer.reinit();
+  } catch (error) {
+    console.error("[account] the desktop sign-out failed", error);
+  }
+  cacheUserInfo(null);
+  dispatch(resetAuth());
+  productAnalytics.reset();
+  errorReporter.clearUser();
+  void adPixel.setUserInfo(null);
+  pageNavigator.load(appRoutes.login.root);
+}
+
+export function useAccount() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const suspendedDialog = useDialog(AccountSuspendedDialog);
+  const confirmDialog = useDialog(ConfirmDialog);
+
+  const handleLogout = useCallback(() => signOut(dispatch), [dispatch]);
+
+  const showSuspended = useCallback(() => {
+    suspendedDialog.open({ onLogout: handleLogout });
+  }, [suspendedDialog, handleLogout]);
+
+  const fetchUserInfo = useCallback(async (): Promise<UserInfo | null> => {
+    try {
+      const { userInfo } = await apiClient.UserService.getUserInfo({});
+      const record = userInfo ?? null;
+      dispatch(setUserInfo(record));
+      cacheUserInfo(record);
+      if (record) {
+        const analyticsId = record.teamInfo?.originalUserId || record.userId;
+        productAnalytics.setUserId(analyticsId);
+        errorReporter.setUser({ id: record.userId || record.uid });
+        void adPixel.setUserInfo({
+          userId: record.userId,
+          email: record.email,
+          registeredAt: record.registeredAt ? getTimestampMillis(record.registeredAt) : undefined,
+        });
+        userReadySource.markReady();
+      }
+      return record;
+    } catch (error) {
+      if (isBlocked(error)) showSuspended();
+      throw error;
+    }
+  }, [dispatch, showSuspended]);
+
+  const handleLogoutWithConfirm = useCallback(() => {
+    confirmDialog.open({
+      title: t("Sign out"),
+      description: t("Are you sure you want to sign out?"),
+      confirmText: t("Sign out"),
+      onConfirm: async () => {
+        await handleLogout();
+        return true;
+      },
+    });
+  }, [confirmDialog, handleLogout]);
+
+  const checker = useMemo(
+    () =>
+      createAuthChecker({
+        getUserInfo: () => authSelectors.userInfo(store.getState()),
+        fetchUserInfo,
+        onBlocked: showSuspended,
+        markNewUser: () => dispatch(setIsNewUser(true)),
+      }),
+    [store, fetchUserInfo, showSuspended, dispatch],
+  );
+
+  const setUserConfig = useCallback(
+    async (config: UserConfig, options: { silent?: boolean } = {}): Promise<boolean> => {
+      const settings = Object.entries(config).flatMap(([name, value]) => {
+        const key = SETTING_KEYS[name as UserConfigName];
+        return key === undefined || value === undefined ? [] : [{ key, value: String(value) }];
+      });
+      if (settings.length === 0) return true;
+      const before = authSelectors.userInfo(store.getState());
+      if (before) {
+        // Shown at once; undone below if the service refuses.
+        dispatch(
+          setUserInfo({ ...before, settings: mergeSettings(before.settings, settings as UserSetting[]) }),
+        );
+      }
+      try {
+        await apiClient.UserService.updateUserSettings({ settings });
+        return true;
+      } catch (error) {
+        if (before) dispatch(setUserInfo(before));
+        if (!options.silent) toast({ variant: "error", title: formatErrorToString(error) });
+        return false;
+      }
+    },
+    [dispatch, store],
+  );
+
+  const setManualQualityMode = useCallback(
+    async (mode: string): Promise<boolean> => {
+      try {
+        await apiClient.UserService.updateUserSettings({
+          settings: [{ key: UserSettingKey.AGENT_MODE, value: mode }],
+        });
+        await fetchUserInfo();
+        return true;
+      } catch (error) {
+        toast({ variant: "error", title: formatErrorToString(error) });
+        return false;
+      }
+    },
+    [fetchUserInfo],
+  );
+
+  const fetchInvitationCodeList = useCallback(
+    async (showLoading = true): Promise<void> => {
+      if (showLoading) dispatch(setInvitationCodeListLoading(true));
+      try {
+        const { codes } = await apiClient.UserService.listInvitationCodes({});
+        dispatch(setInvitationCodeList(codes));
+      } catch (error) {
+        toast({ variant: "error", title: formatErrorToString(error) });
+      } finally {
+        if (showLoading) dispatch(setInvitationCodeListLoading(false));
+      }
+    },
+    [dispatch],
+  );
+
+  const switchAccount = useCallback(async (_userId: string): Promise<void> => {
+    // The service's API offers this client no account switch; nothing changes rather than a fake switch.
+    console.warn("[account] switching accounts is not available");
+  }, []);
+
+  return {
+    handleLogout,
+    handleLogoutWithConfirm,
+    fetchUserInfo,
+    checkAuthStatus: checker.checkAuthPage,
+    routeAfterVerification: checker.routeAfterVerification,
+    completeSignIn: checker.completeSignIn,
+    switchAccount,
+    setUserConfig,
+    setManualQualityMode,
+    fetchInvitationCodeList,
+  };
+}
