@@ -1,0 +1,129 @@
+// The account hook against the running fake service: the suspended seed user meets the suspended dialog.
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
+import { Provider } from "react-redux";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { seedUsers } from "../../../fake-service/context";
+import { startFakeService, type FakeService } from "../../../fake-service/server";
+import { installDesktopBridge, removeDesktopBridge, type FakeBridge } from "../service/testBridge";
+
+type AccountModule = typeof import("./index");
+type DialogsModule = typeof import("../dialogs");
+type StoreModule = typeof import("../store");
+type ServiceModule = typeof import("../service");
+
+let service: FakeService;
+let account: AccountModule;
+let dialogs: DialogsModule;
+let store: StoreModule;
+let api: ServiceModule;
+let bridge: FakeBridge;
+let reinit: ReturnType<typeof vi.fn>;
+let load: ReturnType<typeof vi.fn>;
+
+beforeAll(async () => {
+  service = await startFakeService({ port: 0, host: "127.0.0.1", testRoutes: true, log: { quiet: true } });
+  vi.stubEnv("KAVRO_SERVICE_ORIGIN", service.url);
+  vi.resetModules();
+  account = await import("./index");
+  dialogs = await import("../dialogs");
+  store = await import("../store");
+  api = await import("../service");
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await service?.close();
+});
+
+// happy-dom's Response.clone() empties both copies; the RPC transport reads the body once, so buffer it.
+const pageFetch = globalThis.fetch;
+const bufferedFetch: typeof fetch = async (input, init) => {
+  const response = await pageFetch(input, init);
+  return new Response(await response.arrayBuffer(), { status: response.status, headers: response.headers });
+};
+
+beforeEach(() => {
+  vi.stubGlobal("fetch", bufferedFetch);
+  service.ctx.reset();
+  bridge = installDesktopBridge({ deviceId: "device-live-2" });
+  reinit = vi.fn(async () => ({ success: true }));
+  Object.assign(bridge.api, { myComputer: { reinit } });
+  load = vi.fn();
+  vi.spyOn(api.pageNavigator, "load").mockImplementation(load);
+  window.history.replaceState(null, "", "/app");
+});
+
+afterEach(() => {
+  removeDesktopBridge();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  localStorage.clear();
+  window.history.replaceState(null, "", "/");
+});
+
+function Probe({ onLoaded }: { onLoaded: (name: string) => void }) {
+  const { fetchUserInfo } = account.useAccount();
+  useEffect(() => {
+    fetchUserInfo().then(
+      (user) => onLoaded(user?.name ?? ""),
+      () => onLoaded("failed"),
+    );
+  }, [fetchUserInfo, onLoaded]);
+  return null;
+}
+
+function renderProbe(onLoaded: (name: string) => void) {
+  return render(
+    <Provider store={store.appStore}>
+      <dialogs.DialogProvider>
+        <Probe onLoaded={onLoaded} />
+      </dialogs.DialogProvider>
+    </Provider>,
+  );
+}
+
+describe("signed-in user information", () => {
+  it("loads the active user into the store, the cache and the ready latch", async () => {
+    bridge.store.set("session_id", seedUsers.active.token);
+    const loaded = vi.fn();
+    renderProbe(loaded);
+    await waitFor(() => expect(loaded).toHaveBeenCalledWith(seedUsers.active.name));
+    expect(account.authSelectors.userName(store.appStore.getState())).toBe(seedUsers.active.name);
+    expect(account.authSelectors.authStatus(store.appStore.getState())).toEqual({
+      isLogin: true,
+      isActive: true,
+      isSmsVerified: true,
+    });
+    expect(JSON.parse(localStorage.getItem("UserInfo") ?? "{}")).toMatchObject({
+      userId: seedUsers.active.id,
+    });
+    expect(account.userReadySource.ready).toBe(true);
+    expect(screen.queryByText("Account Suspended")).toBeNull();
+  });
+
+  it("shows the suspended dialog for the suspended user; only its own controls sign out and close it", async () => {
+    bridge.store.set("session_id", seedUsers.suspended.token);
+    const loaded = vi.fn();
+    renderProbe(loaded);
+    await waitFor(() => expect(loaded).toHaveBeenCalledWith("failed"));
+    expect(await screen.findByText("Account Suspended")).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "contact us" }).getAttribute("href")).toContain(
+      "issueType=ACCOUNT_ISSUE",
+    );
+
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.getByText("Account Suspended")).toBeInTheDocument();
+    expect(reinit).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Got it" }));
+    });
+    await waitFor(() => expect(screen.queryByText("Account Suspended")).toBeNull());
+    expect(bridge.store.has("session_id")).toBe(false);
+    // The main process's token goes too: My Computer restarts without one.
+    expect(reinit).toHaveBeenCalledWith();
+    expect(load).toHaveBeenCalledWith("/login");
+    expect(account.authSelectors.userInfo(store.appStore.getState())).toBeNull();
+  });
+});
