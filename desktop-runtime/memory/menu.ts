@@ -1,6 +1,7 @@
 // In-memory backend's menus, global shortcuts, tray and images. Tests read the built menus, press
 // shortcuts and click items through `memoryMenu`.
 import { EventEmitter } from "node:events";
+import { acceleratorOrThrow, normalizeAccelerator } from "../core/accelerator";
 
 type Click = (item: MenuItemImpl, window: unknown, event: Record<string, unknown>) => void;
 
@@ -95,23 +96,28 @@ export class MenuImpl extends EventEmitter {
 const memoryMenuState = {
   applicationMenuSets: 0,
   popups: [] as { menu: MenuImpl; options: unknown }[],
-  shortcuts: new Map<string, () => void>(),
-  /** Accelerators that another application holds: registering them fails. */
+  /** Held combinations by canonical form, with the text they were registered under. */
+  shortcuts: new Map<string, { accelerator: string; callback: () => void }>(),
+  /** Accelerators that another application holds: registering them fails (any spelling). */
   refused: new Set<string>(),
   trays: [] as TrayImpl[],
 };
 
+const isRefused = (normal: string) =>
+  [...memoryMenuState.refused].some((text) => normalizeAccelerator(text) === normal);
+
 export const globalShortcut = {
   register(accelerator: string, callback: () => void): boolean {
-    if (memoryMenuState.refused.has(accelerator) || memoryMenuState.shortcuts.has(accelerator)) return false;
-    memoryMenuState.shortcuts.set(accelerator, callback);
+    const normal = acceleratorOrThrow(accelerator);
+    if (isRefused(normal) || memoryMenuState.shortcuts.has(normal)) return false;
+    memoryMenuState.shortcuts.set(normal, { accelerator, callback });
     return true;
   },
   isRegistered(accelerator: string): boolean {
-    return memoryMenuState.shortcuts.has(accelerator);
+    return memoryMenuState.shortcuts.has(acceleratorOrThrow(accelerator));
   },
   unregister(accelerator: string): void {
-    memoryMenuState.shortcuts.delete(accelerator);
+    memoryMenuState.shortcuts.delete(acceleratorOrThrow(accelerator));
   },
   unregisterAll(): void {
     memoryMenuState.shortcuts.clear();
@@ -167,12 +173,14 @@ export const memoryMenu = {
   },
   /** Presses a registered global shortcut; false when nothing holds it. */
   press(accelerator: string): boolean {
-    const callback = memoryMenuState.shortcuts.get(accelerator);
-    callback?.();
-    return callback !== undefined;
+    const normal = normalizeAccelerator(accelerator);
+    const held = normal === undefined ? undefined : memoryMenuState.shortcuts.get(normal);
+    held?.callback();
+    return held !== undefined;
   },
+  /** The held combinations, as their owners spelled them. */
   registered(): string[] {
-    return [...memoryMenuState.shortcuts.keys()];
+    return [...memoryMenuState.shortcuts.values()].map((held) => held.accelerator);
   },
   /** Finds an item by its label path, e.g. ["File", "New Task"]. */
   find(menu: MenuImpl | null, labels: string[]): MenuItemImpl | undefined {

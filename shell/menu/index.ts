@@ -4,6 +4,7 @@
  */
 import { Menu, app, type MenuItemConstructorOptions } from "electron";
 import { APP_NAME } from "../constants/app";
+import { NEW_TASK_ACCELERATOR } from "./accelerators";
 import { NOTIFICATIONS, type NotificationChannel } from "../constants/channels";
 import { windowManager as defaultWindowManager, type WindowManager } from "../windowManager";
 
@@ -38,7 +39,7 @@ export function buildMenuTemplate(windowManager: WindowManager): MenuItemConstru
     {
       label: "File",
       submenu: [
-        { label: "New Task", accelerator: "CmdOrCtrl+N", click: tell(NOTIFICATIONS.menuNewTask) },
+        { label: "New Task", accelerator: NEW_TASK_ACCELERATOR, click: tell(NOTIFICATIONS.menuNewTask) },
         { label: "New Project", click: tell(NOTIFICATIONS.menuNewProject) },
         { label: "New Scheduled Task", click: tell(NOTIFICATIONS.menuNewScheduledTask) },
         { type: "separator" },

@@ -58,3 +58,67 @@ describe("application menu", () => {
     );
   });
 });
+
+describe("application menu template on macOS", () => {
+  type Item = {
+    label: string;
+    role?: string;
+    type: string;
+    accelerator?: string;
+    submenu?: { items: Item[] };
+  };
+  const shape = (item: Item) =>
+    item.type === "separator" ? "-" : item.role && !item.label ? item.role : item.label;
+
+  it("holds the application, File, Edit, View, Window and Help menus in this order", () => {
+    setPlatform("darwin");
+    setupApplicationMenu(manager);
+    const menu = Menu.getApplicationMenu() as unknown as { items: Item[] };
+    const [appMenu, ...rest] = menu.items;
+    expect(rest.map((item) => item.label || item.role)).toEqual([
+      "File",
+      "editMenu",
+      "View",
+      "windowMenu",
+      "help",
+    ]);
+    expect(appMenu.submenu!.items.map(shape)).toEqual([
+      "about",
+      "Check for Updates...",
+      "-",
+      "services",
+      "-",
+      "hide",
+      "hideOthers",
+      "unhide",
+      "-",
+      "quit",
+    ]);
+    expect(rest[0].submenu!.items.map(shape)).toEqual([
+      "New Task",
+      "New Project",
+      "New Scheduled Task",
+      "-",
+      "close",
+    ]);
+    expect(rest[2].submenu!.items.map(shape)).toEqual([
+      "reload",
+      "forceReload",
+      "-",
+      "resetZoom",
+      "zoomIn",
+      "zoomOut",
+      "-",
+      "togglefullscreen",
+    ]);
+    expect(rest[4].submenu!.items.map(shape)).toEqual(["Download Mobile App"]);
+  });
+
+  it("a command sent after the main window closed reaches nobody and does not throw", () => {
+    setPlatform("darwin");
+    setupApplicationMenu(manager);
+    const main = manager.openNewMainWindow();
+    main.nativeWindow!.destroy();
+    expect(() => click(["File", "New Task"])).not.toThrow();
+  });
+});

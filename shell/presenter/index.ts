@@ -2,25 +2,27 @@
  * Presenter and child windows: opened when a page asks, not held by the window manager, but known
  * as the application's own windows (their app pages may use the bridge).
  */
-import { BrowserWindow, screen, type BrowserWindowConstructorOptions, type Rectangle } from "electron";
-import { openExternalSafely } from "../navigation";
+import { screen, type BrowserWindow, type Rectangle } from "electron";
+import { addressForLog, openExternalSafely } from "../navigation";
 import { isDevEnvironment } from "../utils/env";
+import { loggerHelper } from "../utils/logger";
 import { isTrustedOrigin } from "../utils/trustedOrigins";
 import type { WindowManager } from "../windowManager";
-import { LOCKED_WEB_PREFERENCES, bridgePreferences } from "../windowManager/windowConfig";
+import { ChildWindow, centreOn, childWindowTarget } from "../windowManager/windows/ChildWindow";
+import { PresenterWindow } from "../windowManager/windows/PresenterWindow";
 
-export const CHILD_WIDTH = 1440;
-export const CHILD_HEIGHT = 900;
-export const PRESENTER_FULLSCREEN_FALLBACK_MS = 2000;
+export { CHILD_HEIGHT, CHILD_WIDTH } from "../windowManager/windows/ChildWindow";
+export { PRESENTER_FULLSCREEN_FALLBACK_MS } from "../windowManager/windows/PresenterWindow";
 
 type OpenedKind = "presenter" | "child";
 
-function pageSettings(url: string): BrowserWindowConstructorOptions["webPreferences"] {
-  const isDev = isDevEnvironment();
-  // The bridge is attached only to app pages: an outside page opens without it.
-  return isTrustedOrigin(url, { isDev })
-    ? { ...LOCKED_WEB_PREFERENCES, ...bridgePreferences(isDev) }
-    : { ...LOCKED_WEB_PREFERENCES };
+/** The display the presenter covers and where the main window goes meanwhile. */
+export function presenterPlacement(
+  displays: ReadonlyArray<{ id: number; bounds: Rectangle }>,
+  mainDisplay: { id: number; bounds: Rectangle },
+): { presenter: Rectangle; mainWindow: Rectangle | null } {
+  const other = displays.length > 1 ? displays.find((d) => d.id !== mainDisplay.id) : undefined;
+  return { presenter: { ...mainDisplay.bounds }, mainWindow: other ? { ...other.bounds } : null };
 }
 
 export class PresenterManager {
@@ -28,8 +30,7 @@ export class PresenterManager {
   private hasPresenterData = false;
   private presenterDataStore: unknown = null;
   private savedMainWindowBounds: Rectangle | null = null;
-  private presenter: BrowserWindow | null = null;
-  private presenterFullScreen: (() => void) | null = null;
+  private presenter: PresenterWindow | null = null;
 
   /** Presenter or child window whose page is this web contents. */
   kindOf(webContentsId: number): OpenedKind | undefined {
@@ -40,106 +41,77 @@ export class PresenterManager {
     const id = window.webContents.id;
     this.opened.set(id, kind);
     window.on("closed", () => this.opened.delete(id));
-    // Pages of these windows never open windows of their own; http(s) links go to the system browser.
-    window.webContents.setWindowOpenHandler(({ url }) => {
-      void openExternalSafely(url);
-      return { action: "deny" };
-    });
   }
 
+  /** Opens an app page in a child window; an outside http(s) address goes to the system browser. */
   openChildWindow(url: unknown, windowManager: WindowManager): BrowserWindow | null {
-    if (typeof url !== "string") return null;
-    const options: BrowserWindowConstructorOptions = {
-      width: CHILD_WIDTH,
-      height: CHILD_HEIGHT,
-      webPreferences: pageSettings(url),
-    };
-    const main = windowManager.mainWindow?.nativeWindow;
-    if (main && !main.isDestroyed()) {
-      const { bounds } = screen.getDisplayMatching(main.getBounds());
-      options.x = Math.round(bounds.x + (bounds.width - CHILD_WIDTH) / 2);
-      options.y = Math.round(bounds.y + (bounds.height - CHILD_HEIGHT) / 2);
+    const isDev = isDevEnvironment();
+    const target = childWindowTarget(url, { isDev });
+    if (target !== "window") {
+      if (target === "system-browser") void openExternalSafely(url);
+      else if (typeof url === "string") loggerHelper.warning(`[ChildWindow] refused ${addressForLog(url)}`);
+      return null;
     }
-    const window = new BrowserWindow({
-      ...options,
-      webPreferences: {
-        ...options.webPreferences,
-        contextIsolation: true,
-        sandbox: true,
-        nodeIntegration: false,
-        webSecurity: true,
-        webviewTag: false,
-      },
-    });
-    this.track(window, "child");
-    window.loadURL(url).catch(() => undefined);
-    return window;
+    const main = windowManager.mainWindow?.nativeWindow;
+    const position =
+      main && !main.isDestroyed() ? centreOn(screen.getDisplayMatching(main.getBounds()).bounds) : null;
+    const child = new ChildWindow(url as string, position, isDev);
+    this.track(child.native, "child");
+    return child.native;
   }
 
+  /**
+   * Opens the presenter over the main window's display; with a second display the main window moves
+   * there for the time of the presentation. Only app pages are presented: the window covers the
+   * whole screen, where an outside page could pass for anything.
+   */
   openPresenterWindow(url: unknown, data: unknown, windowManager: WindowManager): BrowserWindow | null {
     const main = windowManager.mainWindow?.nativeWindow;
     if (typeof url !== "string" || !main || main.isDestroyed()) return null;
+    const isDev = isDevEnvironment();
+    if (!isTrustedOrigin(url, { isDev })) {
+      loggerHelper.warning(`[Presenter] refused ${addressForLog(url)}`);
+      return null;
+    }
     if (data !== undefined) {
       this.presenterDataStore = data;
       this.hasPresenterData = true;
     }
-    const displays = screen.getAllDisplays();
-    const mainDisplay = screen.getDisplayMatching(main.getBounds());
-    this.savedMainWindowBounds = main.getBounds();
-    if (displays.length > 1) {
-      const other = displays.find((d) => d.id !== mainDisplay.id);
-      if (other) main.setBounds(other.bounds);
-    }
+    const placement = presenterPlacement(
+      screen.getAllDisplays(),
+      screen.getDisplayMatching(main.getBounds()),
+    );
+    // A presenter still open from an earlier request keeps the bounds saved before it moved the window.
+    this.savedMainWindowBounds ??= main.getBounds();
+    if (placement.mainWindow) main.setBounds(placement.mainWindow);
     main.setSimpleFullScreen(true);
 
-    const presenter = new BrowserWindow({
-      ...mainDisplay.bounds,
-      webPreferences: {
-        ...pageSettings(url),
-        contextIsolation: true,
-        sandbox: true,
-        nodeIntegration: false,
-        webSecurity: true,
-        webviewTag: false,
-      },
-    });
+    const presenter: PresenterWindow = new PresenterWindow(url, placement.presenter, isDev, () =>
+      this.presenterClosed(presenter, windowManager),
+    );
     this.presenter = presenter;
-    this.track(presenter, "presenter");
-    let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const enterFullScreen = () => {
-      if (done || presenter.isDestroyed()) return;
-      done = true;
-      if (timer) clearTimeout(timer);
-      presenter.setFullScreen(true);
-    };
-    this.presenterFullScreen = enterFullScreen;
-    presenter.webContents.once("did-finish-load", () => {
-      timer = setTimeout(enterFullScreen, PRESENTER_FULLSCREEN_FALLBACK_MS);
-    });
-    presenter.on("closed", () => {
-      done = true;
-      if (timer) clearTimeout(timer);
-      if (this.presenter === presenter) {
-        this.presenter = null;
-        this.presenterFullScreen = null;
-      }
-      this.presenterDataStore = null;
-      this.hasPresenterData = false;
-      const current = windowManager.mainWindow?.nativeWindow;
-      if (current && !current.isDestroyed()) {
-        if (current.isSimpleFullScreen()) current.setSimpleFullScreen(false);
-        if (this.savedMainWindowBounds) current.setBounds(this.savedMainWindowBounds);
-      }
-      this.savedMainWindowBounds = null;
-    });
-    presenter.focus();
-    presenter.loadURL(url).catch(() => undefined);
-    return presenter;
+    this.track(presenter.native, "presenter");
+    return presenter.native;
+  }
+
+  private presenterClosed(presenter: PresenterWindow, windowManager: WindowManager): void {
+    // Only the last presenter's end restores the main window; an earlier one replaced by it does not.
+    if (this.presenter !== presenter) return;
+    this.presenter = null;
+    this.presenterDataStore = null;
+    this.hasPresenterData = false;
+    const mainWindow = windowManager.mainWindow;
+    const current = mainWindow?.nativeWindow;
+    if (mainWindow && current && !current.isDestroyed()) {
+      if (current.isSimpleFullScreen()) current.setSimpleFullScreen(false);
+      if (this.savedMainWindowBounds) current.setBounds(this.savedMainWindowBounds);
+      mainWindow.focus();
+    }
+    this.savedMainWindowBounds = null;
   }
 
   presenterReady(): void {
-    this.presenterFullScreen?.();
+    this.presenter?.enterFullScreen();
   }
 
   /** The data handed with the presenter request, once; null afterwards. */

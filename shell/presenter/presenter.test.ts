@@ -2,14 +2,17 @@ import { BrowserWindow } from "electron";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeDisplay, memorySystem, memoryWindows } from "../../desktop-runtime/memory";
 import { WindowManager } from "../windowManager";
-import { freshRuntime, pageOf, settle, type TestRuntime } from "../windowManager/testSupport";
-import { PresenterManager } from "./index";
+import { freshRuntime, pageOf, setDevMode, settle, type TestRuntime } from "../windowManager/testSupport";
+import { PresenterManager, presenterPlacement } from "./index";
 
 let runtime: TestRuntime;
 let manager: WindowManager;
 let presenters: PresenterManager;
 const left = makeDisplay(1, { x: 0, y: 0, width: 1920, height: 1080 });
 const right = makeDisplay(2, { x: 1920, y: 0, width: 2560, height: 1440 });
+const onLeft = { x: 100, y: 100, width: 1280, height: 840 };
+const onRight = { x: 2200, y: 200, width: 1280, height: 840 };
+const PRESENTER = "app://kavro/presenter?dataKey=presenter_data_1&isLatestFile=1";
 
 beforeEach(() => {
   runtime = freshRuntime();
@@ -22,38 +25,84 @@ afterEach(() => {
   runtime.cleanup();
 });
 
-function mainAt(bounds = { x: 100, y: 100, width: 1280, height: 840 }) {
+function mainAt(bounds = onLeft) {
   const main = manager.openNewMainWindow();
   main.nativeWindow!.setBounds(bounds);
   return main.nativeWindow!;
 }
 
+describe("presenter placement", () => {
+  it.each([
+    ["one display: presenter on it, main window stays", [left], left, left.bounds, null],
+    [
+      "two displays, main on the first: main window moves to the second",
+      [left, right],
+      left,
+      left.bounds,
+      right.bounds,
+    ],
+    [
+      "two displays, main on the second: main window moves to the first",
+      [left, right],
+      right,
+      right.bounds,
+      left.bounds,
+    ],
+  ])("%s", (_name, displays, mainDisplay, presenter, mainWindow) => {
+    expect(presenterPlacement(displays, mainDisplay)).toEqual({ presenter, mainWindow });
+  });
+});
+
 describe("presenter window", () => {
   it.each([
-    [
-      "one display: the main window stays and enters simple full-screen",
-      [left],
-      { x: 100, y: 100, width: 1280, height: 840 },
-    ],
-    ["two displays: the main window moves to the other one", [left, right], right.bounds],
-  ])("%s", async (_name, displays, mainBoundsDuring) => {
-    memorySystem.setDisplays(displays);
-    const main = mainAt();
-    const presenter = presenters.openPresenterWindow("app://kavro/presenter", "deck-1", manager)!;
-    expect(main.isSimpleFullScreen()).toBe(true);
-    expect(main.getBounds()).toEqual(mainBoundsDuring);
-    expect(presenter.getBounds()).toEqual(left.bounds);
+    ["one display", [left], onLeft, onLeft, left.bounds],
+    ["two displays, main window on the first", [left, right], onLeft, right.bounds, left.bounds],
+    ["two displays, main window on the second", [left, right], onRight, left.bounds, right.bounds],
+  ])(
+    "%s: covers the main window's display and gives everything back when it closes",
+    (_name, displays, mainBefore, mainDuring, presenterBounds) => {
+      memorySystem.setDisplays(displays);
+      const main = mainAt(mainBefore);
+      const presenter = presenters.openPresenterWindow(PRESENTER, '{"title":"Deck"}', manager)!;
+      expect(main.isSimpleFullScreen()).toBe(true);
+      expect(main.getBounds()).toEqual(mainDuring);
+      expect(presenter.getBounds()).toEqual(presenterBounds);
+      expect(presenter.isFocused()).toBe(true);
+      expect(pageOf(presenter).loads).toEqual([PRESENTER]);
+      expect(presenters.kindOf(presenter.webContents.id)).toBe("presenter");
+
+      main.blur();
+      presenter.close();
+      expect(main.isSimpleFullScreen()).toBe(false);
+      expect(main.getBounds()).toEqual(mainBefore);
+      expect(main.isFocused()).toBe(true);
+      expect(presenters.kindOf(presenter.webContents.id)).toBeUndefined();
+    },
+  );
+
+  it("answers the deck it was opened with once, then null; a later request replaces it; closing clears it", () => {
+    mainAt();
+    presenters.openPresenterWindow(PRESENTER, "deck-1", manager);
     expect(presenters.getPresenterData()).toBe("deck-1");
     expect(presenters.getPresenterData()).toBeNull();
-    presenter.close();
-    expect(main.isSimpleFullScreen()).toBe(false);
-    expect(main.getBounds()).toEqual({ x: 100, y: 100, width: 1280, height: 840 });
+    const second = presenters.openPresenterWindow(PRESENTER, "deck-2", manager)!;
+    second.close();
+    expect(presenters.getPresenterData()).toBeNull();
+  });
+
+  it("a second request while one runs keeps the main window's first position for the end", () => {
+    memorySystem.setDisplays([left, right]);
+    const main = mainAt(onLeft);
+    presenters.openPresenterWindow(PRESENTER, "a", manager);
+    const second = presenters.openPresenterWindow(PRESENTER, "b", manager)!;
+    second.close();
+    expect(main.getBounds()).toEqual(onLeft);
   });
 
   it("enters full-screen 2000 ms after its first load without a ready request, and once only with one", async () => {
     vi.useFakeTimers();
     mainAt();
-    const a = presenters.openPresenterWindow("app://kavro/presenter", undefined, manager)!;
+    const a = presenters.openPresenterWindow(PRESENTER, undefined, manager)!;
     await settle();
     vi.advanceTimersByTime(1999);
     expect(a.isFullScreen()).toBe(false);
@@ -61,7 +110,7 @@ describe("presenter window", () => {
     expect(a.isFullScreen()).toBe(true);
     a.close();
 
-    const b = presenters.openPresenterWindow("app://kavro/presenter", undefined, manager)!;
+    const b = presenters.openPresenterWindow(PRESENTER, undefined, manager)!;
     presenters.presenterReady();
     expect(b.isFullScreen()).toBe(true);
     b.setFullScreen(false);
@@ -70,40 +119,105 @@ describe("presenter window", () => {
     expect(b.isFullScreen()).toBe(false);
   });
 
-  it("clears its data when it closes, and does nothing without a main window", () => {
+  it("closed before its page is ready: no later full-screen switch and a ready request does nothing", async () => {
+    vi.useFakeTimers();
     mainAt();
-    presenters.openPresenterWindow("app://kavro/presenter", "x", manager)!.close();
+    const presenter = presenters.openPresenterWindow(PRESENTER, undefined, manager)!;
+    await settle();
+    presenter.close();
+    expect(() => {
+      vi.advanceTimersByTime(3000);
+      presenters.presenterReady();
+    }).not.toThrow();
+  });
+
+  it.each([
+    ["an address that is not text", 42, true],
+    ["an outside page", "https://example.com/deck", true],
+    ["a script address", "javascript:alert(1)", true],
+    ["any request without a main window", PRESENTER, false],
+  ])("ignores %s and leaves the main window alone", (_name, url, withMain) => {
+    const main = withMain ? mainAt() : null;
+    expect(presenters.openPresenterWindow(url, "x", manager)).toBeNull();
     expect(presenters.getPresenterData()).toBeNull();
-    expect(presenters.openPresenterWindow("app://kavro/presenter", "x", new WindowManager())).toBeNull();
-    expect(presenters.openPresenterWindow(42, "x", manager)).toBeNull();
+    expect(BrowserWindow.getAllWindows()).toHaveLength(withMain ? 1 : 0);
+    if (main) expect(main.isSimpleFullScreen()).toBe(false);
+  });
+
+  it("keeps outside pages out of the presentation: outside links go to the system browser", async () => {
+    mainAt();
+    const presenter = presenters.openPresenterWindow(PRESENTER, undefined, manager)!;
+    expect(pageOf(presenter).navigate("https://example.com/")).toBe(false);
+    expect(pageOf(presenter).openWindow("https://other.example/")).toBe("deny");
+    await settle();
+    expect(memorySystem.state.openedExternal).toEqual(["https://example.com/", "https://other.example/"]);
   });
 });
 
 describe("child window", () => {
   it.each([
-    ["an app page gets the bridge", "app://kavro/app/t", true],
-    ["an outside page opens without it", "https://example.com/", false],
-  ])("%s", (_name, url, bridged) => {
-    memorySystem.setDisplays([left]);
-    mainAt();
-    const child = presenters.openChildWindow(url, manager)!;
+    ["centred on the main window's display", [left], onLeft, { x: 240, y: 90 }],
+    [
+      "centred on the second display when the main window is there",
+      [left, right],
+      onRight,
+      { x: 2480, y: 270 },
+    ],
+  ])("an app page opens %s, with the bridge and the locked page settings", (_name, displays, at, corner) => {
+    memorySystem.setDisplays(displays);
+    mainAt(at);
+    const child = presenters.openChildWindow("app://kavro/app/t", manager)!;
     const prefs = memoryWindows.optionsOf(child).webPreferences as Record<string, unknown>;
-    expect("preload" in prefs).toBe(bridged);
+    expect(String(prefs.preload)).toMatch(/preload\.cjs$/);
     expect(prefs).toMatchObject({
       contextIsolation: true,
       sandbox: true,
       nodeIntegration: false,
       webSecurity: true,
+      webviewTag: false,
     });
-    expect(child.getBounds()).toEqual({ x: 240, y: 90, width: 1440, height: 900 });
+    expect("backgroundThrottling" in prefs).toBe(false);
+    expect(child.getBounds()).toEqual({ ...corner, width: 1440, height: 900 });
+    expect(pageOf(child).loads).toEqual(["app://kavro/app/t"]);
     expect(presenters.kindOf(child.webContents.id)).toBe("child");
-    expect(pageOf(child).openWindow("https://other.example/")).toBe("deny");
     child.close();
     expect(presenters.kindOf(child.webContents.id)).toBeUndefined();
   });
 
-  it("ignores an address that is not text", () => {
-    expect(presenters.openChildWindow({ url: "x" }, manager)).toBeNull();
-    expect(BrowserWindow.getAllWindows()).toEqual([]);
+  it("is placed by the runtime when there is no main window", () => {
+    const child = presenters.openChildWindow("app://kavro/app", manager)!;
+    const options = memoryWindows.optionsOf(child);
+    expect(options).toMatchObject({ width: 1440, height: 900 });
+    expect(options.x).toBeUndefined();
+  });
+
+  it("opens the development page server only in development mode", () => {
+    expect(presenters.openChildWindow("http://localhost:3000/app", manager)).toBeNull();
+    setDevMode(true);
+    expect(presenters.openChildWindow("http://localhost:3000/app", manager)).not.toBeNull();
+  });
+
+  it.each([
+    ["an outside web page goes to the system browser", "https://example.com/x", ["https://example.com/x"]],
+    ["a plain http page too", "http://example.com/", ["http://example.com/"]],
+    ["a local file goes nowhere", "file:///etc/passwd", []],
+    ["a script address goes nowhere", "javascript:alert(1)", []],
+    ["a data address goes nowhere", "data:text/html,<b>x</b>", []],
+    ["an address that is not text goes nowhere", { url: "x" }, []],
+  ])("refuses a non-app address: %s", async (_name, url, external) => {
+    mainAt();
+    expect(presenters.openChildWindow(url, manager)).toBeNull();
+    await settle();
+    expect(BrowserWindow.getAllWindows()).toHaveLength(1);
+    expect(memorySystem.state.openedExternal).toEqual(external);
+  });
+
+  it("keeps to app pages afterwards: outside navigations and pop-ups go to the system browser", async () => {
+    const child = presenters.openChildWindow("app://kavro/app", manager)!;
+    expect(pageOf(child).navigate("app://kavro/app/library")).toBe(true);
+    expect(pageOf(child).navigate("https://example.com/")).toBe(false);
+    expect(pageOf(child).openWindow("https://other.example/")).toBe("deny");
+    await settle();
+    expect(memorySystem.state.openedExternal).toEqual(["https://example.com/", "https://other.example/"]);
   });
 });

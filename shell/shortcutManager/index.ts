@@ -4,9 +4,11 @@
  */
 import { globalShortcut } from "electron";
 import type { ShortcutConfig, ShortcutEntry, ShortcutUpdateResult } from "../constants/bridgeTypes";
+import { MENU_ACCELERATORS } from "../menu/accelerators";
 import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";
 import { EventEmitter } from "../windowManager/eventEmitter";
+import { checkAccelerator, sameAccelerator } from "./accelerator";
 
 export const SHORTCUT_CONFIG_KEY = "shortcutConfig";
 
@@ -14,8 +16,11 @@ export const defaultShortcutConfig: Readonly<ShortcutConfig> = Object.freeze({
   "toggle-quick-ask": Object.freeze({ accelerator: "CmdOrCtrl+k", label: "Toggle QuickAsk", enabled: false }),
 });
 
-type Action = keyof ShortcutConfig;
 type Overrides = Partial<Record<string, Partial<ShortcutEntry>>>;
+/** The actions a manager knows, each with its default entry. */
+export type ShortcutDefaults = Readonly<Record<string, Readonly<ShortcutEntry>>>;
+/** Combinations the application itself answers to, which no global shortcut may take. */
+export type ReservedAccelerators = ReadonlyArray<{ readonly label: string; readonly accelerator: string }>;
 
 export interface ShortcutManagerEvents {
   [event: string]: unknown;
@@ -30,15 +35,20 @@ interface KeyValueStore {
   set(key: string, value: unknown): boolean;
 }
 
-const isAction = (action: string): action is Action =>
-  Object.prototype.hasOwnProperty.call(defaultShortcutConfig, action);
-
 export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
   private _overrides: Overrides | undefined;
-  private readonly registered = new Map<Action, string>();
+  private readonly registered = new Map<string, string>();
 
-  constructor(private readonly store: KeyValueStore = storageHelper) {
+  constructor(
+    private readonly store: KeyValueStore = storageHelper,
+    private readonly defaults: ShortcutDefaults = defaultShortcutConfig,
+    private readonly reserved: ReservedAccelerators = MENU_ACCELERATORS,
+  ) {
     super();
+  }
+
+  private isAction(action: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.defaults, action);
   }
 
   loadOverrides(): Overrides {
@@ -60,9 +70,9 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
   }
 
   private entryOf(action: string): ShortcutEntry | undefined {
-    if (!isAction(action)) return undefined;
+    if (!this.isAction(action)) return undefined;
     const override = this.overrides[action] ?? {};
-    const base = defaultShortcutConfig[action];
+    const base = this.defaults[action];
     return {
       accelerator: typeof override.accelerator === "string" ? override.accelerator : base.accelerator,
       label: typeof override.label === "string" ? override.label : base.label,
@@ -80,12 +90,14 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
   }
 
   getConfig(): ShortcutConfig {
-    return { "toggle-quick-ask": this.toggleQuickAskConfig };
+    const config: Record<string, ShortcutEntry> = {};
+    for (const action of Object.keys(this.defaults)) config[action] = this.entryOf(action)!;
+    return config as unknown as ShortcutConfig;
   }
 
   register(action: string): boolean {
     const entry = this.entryOf(action);
-    if (!entry || !isAction(action)) return false;
+    if (!entry) return false;
     if (this.registered.has(action)) this.unregister(action);
     let ok = false;
     try {
@@ -106,28 +118,52 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
   }
 
   unregister(action: string): void {
-    if (!isAction(action)) return;
-    const accelerator = this.registered.get(action) ?? this.entryOf(action)?.accelerator;
+    if (!this.isAction(action)) return;
+    // Only a combination this manager holds is released: the runtime throws on one it cannot read.
+    const accelerator = this.registered.get(action);
     if (accelerator) globalShortcut.unregister(accelerator);
     this.registered.delete(action);
     this.emit("shortcut-unregistered", { action });
     loggerHelper.info(`[ShortcutManager] Unregistered: ${action}`);
   }
 
+  /** Why a combination cannot be given to this action, or null when it may be tried. */
+  private refusal(action: string, accelerator: string): string | null {
+    const check = checkAccelerator(accelerator);
+    if (!check.ok) {
+      if (check.reason === "empty") return "Shortcut is empty";
+      if (check.reason === "no-modifier") return `Shortcut needs a modifier key: ${accelerator}`;
+      return `Invalid shortcut: ${accelerator}`;
+    }
+    for (const other of Object.keys(this.defaults)) {
+      const entry = other === action ? undefined : this.entryOf(other);
+      if (entry && sameAccelerator(entry.accelerator, accelerator)) {
+        return `Shortcut already used by ${entry.label}: ${accelerator}`;
+      }
+    }
+    const item = this.reserved.find((r) => sameAccelerator(r.accelerator, accelerator));
+    return item ? `Shortcut already used by ${item.label}: ${accelerator}` : null;
+  }
+
   /**
-   * A disabled shortcut is only checked (registered and released at once) and stored: keeping it
-   * registered would take the combination from every other application while it does nothing.
+   * A malformed, empty or taken combination is refused before the operating system is asked, and
+   * nothing changes. A disabled shortcut is only checked (registered and released at once) and
+   * stored: keeping it registered would take the combination from every other application while it
+   * does nothing.
    */
-  updateShortcut(action: string, accelerator: string): ShortcutUpdateResult {
+  updateShortcut(action: string, requested: string): ShortcutUpdateResult {
     const entry = this.entryOf(action);
-    if (!entry || !isAction(action)) return { success: false, error: `Unknown action: ${action}` };
+    if (!entry) return { success: false, error: `Unknown action: ${action}` };
+    const accelerator = requested.trim();
+    const refused = this.refusal(action, accelerator);
+    if (refused) return { success: false, error: refused };
     const previous = entry.accelerator;
     const wasRegistered = this.registered.has(action);
     if (wasRegistered) this.unregister(action);
     this.overrides[action] = { ...this.overrides[action], accelerator };
     const ok = this.register(action);
     if (!ok) {
-      if (previous === defaultShortcutConfig[action].accelerator) {
+      if (previous === this.defaults[action].accelerator) {
         const { accelerator: _dropped, ...rest } = this.overrides[action] ?? {};
         if (Object.keys(rest).length > 0) this.overrides[action] = rest;
         else delete this.overrides[action];
@@ -143,7 +179,7 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
   }
 
   setup(): void {
-    for (const action of Object.keys(defaultShortcutConfig)) {
+    for (const action of Object.keys(this.defaults)) {
       if (this.entryOf(action)?.enabled) this.register(action);
     }
   }
@@ -160,7 +196,7 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
   }
 
   isRegistered(action: string): boolean {
-    return isAction(action) && this.registered.has(action);
+    return this.registered.has(action);
   }
 }
 

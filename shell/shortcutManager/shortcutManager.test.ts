@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryMenu } from "../../desktop-runtime/memory";
 import { loggerHelper } from "../utils/logger";
-import { freshRuntime, type TestRuntime } from "../windowManager/testSupport";
-import { ShortcutManager } from "./index";
+import { freshRuntime, setPlatform, type TestRuntime } from "../windowManager/testSupport";
+import { checkAccelerator, sameAccelerator } from "./accelerator";
+import { ShortcutManager, defaultShortcutConfig } from "./index";
 
 let runtime: TestRuntime;
 let values: Map<string, string>;
@@ -95,5 +96,148 @@ describe("global shortcuts", () => {
     const warning = vi.spyOn(loggerHelper, "warning");
     expect(new ShortcutManager(store).getConfig()["toggle-quick-ask"].accelerator).toBe("CmdOrCtrl+k");
     expect(warning.mock.calls[0][0]).toMatch(/^\[ShortcutManager\] Failed to parse persisted config: /);
+  });
+});
+
+describe("accelerator check", () => {
+  it.each([
+    ["CmdOrCtrl+k", "linux", "Control+K"],
+    ["CommandOrControl+Shift+K", "darwin", "Command+Shift+K"],
+    [" Alt + Space ", "win32", "Alt+Space"],
+    ["Option+Enter", "darwin", "Alt+Return"],
+    ["Meta+Plus", "linux", "Super+Plus"],
+    ["F5", "linux", "F5"],
+    ["Shift+F12", "linux", "Shift+F12"],
+    ["MediaPlayPause", "darwin", "MediaPlayPause"],
+    ["Ctrl+/", "linux", "Control+/"],
+  ] as const)("%s on %s reads as %s", (text, platform, canonical) => {
+    expect(checkAccelerator(text, platform)).toMatchObject({ ok: true, canonical });
+  });
+
+  it.each([
+    ["", "empty"],
+    ["   ", "empty"],
+    ["Ctrl+", "syntax"],
+    ["Ctrl++", "syntax"],
+    ["+K", "syntax"],
+    ["Ctrl+Shift", "syntax"],
+    ["Hyper+K", "syntax"],
+    ["Ctrl+Ctrl+K", "syntax"],
+    ["Ctrl+KK", "syntax"],
+    ["K+Ctrl", "syntax"],
+    ["K", "no-modifier"],
+    ["Shift+A", "no-modifier"],
+    ["Space", "no-modifier"],
+  ])("refuses %j (%s)", (text, reason) => {
+    expect(checkAccelerator(text, "linux")).toEqual({ ok: false, reason });
+  });
+
+  it.each([
+    ["CmdOrCtrl+K", "Ctrl+k", "linux", true],
+    ["CmdOrCtrl+K", "Ctrl+k", "darwin", false],
+    ["CmdOrCtrl+K", "Cmd+K", "darwin", true],
+    ["Shift+Alt+K", "Option+Shift+k", "darwin", true],
+    ["Ctrl+K", "Ctrl+J", "linux", false],
+    ["", "", "linux", false],
+  ] as const)("%s and %s on %s are the same: %s", (a, b, platform, same) => {
+    expect(sameAccelerator(a, b, platform)).toBe(same);
+  });
+});
+
+describe("changing a shortcut", () => {
+  const twoActions = {
+    ...defaultShortcutConfig,
+    "open-search": { accelerator: "CmdOrCtrl+Shift+F", label: "Search Tasks", enabled: true },
+  };
+
+  it.each([
+    ["a free combination", "Alt+Space", { success: true }, "Alt+Space", ["Alt+Space"]],
+    [
+      "one the operating system refuses",
+      "CmdOrCtrl+M",
+      { success: false, error: "Failed to register shortcut: CmdOrCtrl+M" },
+      "CmdOrCtrl+k",
+      ["CmdOrCtrl+k"],
+    ],
+    [
+      "one another action holds",
+      "ctrl+shift+f",
+      { success: false, error: "Shortcut already used by Search Tasks: ctrl+shift+f" },
+      "CmdOrCtrl+k",
+      ["CmdOrCtrl+k"],
+    ],
+    [
+      "one the application menu holds",
+      "Control+N",
+      { success: false, error: "Shortcut already used by New Task: Control+N" },
+      "CmdOrCtrl+k",
+      ["CmdOrCtrl+k"],
+    ],
+    ["an empty one", "  ", { success: false, error: "Shortcut is empty" }, "CmdOrCtrl+k", ["CmdOrCtrl+k"]],
+    [
+      "a malformed one",
+      "Ctrl+Banana",
+      { success: false, error: "Invalid shortcut: Ctrl+Banana" },
+      "CmdOrCtrl+k",
+      ["CmdOrCtrl+k"],
+    ],
+    [
+      "a bare key",
+      "q",
+      { success: false, error: "Shortcut needs a modifier key: q" },
+      "CmdOrCtrl+k",
+      ["CmdOrCtrl+k"],
+    ],
+  ])(
+    "to %s: answers, keeps what is in force, and the stored choice survives a restart",
+    (_name, accelerator, answer, afterRestart, heldAfter) => {
+      setPlatform("linux");
+      values.set("shortcutConfig", JSON.stringify({ "toggle-quick-ask": { enabled: true } }));
+      memoryMenu.state.refused.add("CmdOrCtrl+m");
+      const manager = new ShortcutManager(store, twoActions);
+      manager.setup();
+      expect(manager.updateShortcut("toggle-quick-ask", accelerator)).toEqual(answer);
+      expect(memoryMenu.registered().filter((a) => a !== "CmdOrCtrl+Shift+F")).toEqual(heldAfter);
+
+      manager.teardown();
+      expect(memoryMenu.registered()).toEqual([]);
+      const restarted = new ShortcutManager(store, twoActions);
+      restarted.setup();
+      expect(restarted.getConfig()["toggle-quick-ask"]).toEqual({
+        accelerator: afterRestart,
+        label: "Toggle QuickAsk",
+        enabled: true,
+      });
+      expect(memoryMenu.registered()).toContain(afterRestart);
+    },
+  );
+
+  it("a disabled shortcut is checked against the system and stored, but left unregistered", () => {
+    memoryMenu.state.refused.add("Alt+Q");
+    const manager = new ShortcutManager(store);
+    expect(manager.updateShortcut("toggle-quick-ask", "Alt+Q").success).toBe(false);
+    expect(manager.updateShortcut("toggle-quick-ask", "Alt+W")).toEqual({ success: true });
+    expect(memoryMenu.registered()).toEqual([]);
+    expect(new ShortcutManager(store).getConfig()["toggle-quick-ask"]).toMatchObject({
+      accelerator: "Alt+W",
+      enabled: false,
+    });
+  });
+
+  it("a stored combination the runtime cannot read is reported at start instead of throwing", () => {
+    values.set(
+      "shortcutConfig",
+      JSON.stringify({ "toggle-quick-ask": { accelerator: "Ctrl+Nope", enabled: true } }),
+    );
+    const manager = new ShortcutManager(store);
+    const failed = vi.fn();
+    manager.on("shortcut-register-failed", failed);
+    expect(() => manager.setup()).not.toThrow();
+    expect(failed).toHaveBeenCalledWith({
+      action: "toggle-quick-ask",
+      error: "Failed to register shortcut: Ctrl+Nope",
+    });
+    expect(manager.updateShortcut("toggle-quick-ask", "Alt+K")).toEqual({ success: true });
+    expect(memoryMenu.registered()).toEqual(["Alt+K"]);
   });
 });

@@ -19,6 +19,28 @@ afterEach(() => {
 });
 
 describe("tray", () => {
+  it("is off by default: nothing appears on macOS until setup is called, and quitting's destroy is quiet", () => {
+    setPlatform("darwin");
+    const tray = new TrayManager(manager);
+    const destroyed = vi.fn();
+    tray.on("tray-destroyed", destroyed);
+    manager.openNewMainWindow();
+    tray.destroy();
+    expect(memoryMenu.state.trays).toEqual([]);
+    expect(destroyed).not.toHaveBeenCalled();
+  });
+
+  it("a second setup keeps the one icon, with the scaled application icon", () => {
+    setPlatform("darwin");
+    const tray = new TrayManager(manager);
+    tray.setup();
+    tray.setup();
+    expect(memoryMenu.state.trays).toHaveLength(1);
+    const image = memoryMenu.state.trays[0].image as { path: string; getSize(): unknown };
+    expect(image.path).toMatch(/msix[\\/]assets[\\/]Square44x44Logo\.targetsize-48_altform-unplated\.png$/);
+    expect(image.getSize()).toEqual({ width: 18, height: 18 });
+  });
+
   it("is not made outside macOS, and destroying without one does nothing", () => {
     setPlatform("linux");
     const tray = new TrayManager(manager);

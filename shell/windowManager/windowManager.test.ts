@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeDisplay, memoryMenu, memorySystem, memoryWindows } from "../../desktop-runtime/memory";
 import { myComputer } from "../myComputer";
+import { PresenterManager } from "../presenter";
 import { storageHelper } from "../utils/storageHelper";
 import { EventEmitter } from "./eventEmitter";
 import { MainWindow, QuickAskWindow, WindowManager } from "./index";
@@ -74,6 +75,20 @@ describe("window options of every window type", () => {
     expect((options.webPreferences as { backgroundThrottling?: boolean }).backgroundThrottling).toBe(
       type === "main" ? false : undefined,
     );
+  });
+
+  it.each([
+    ["presenter", () => new PresenterManager().openPresenterWindow("app://kavro/presenter", "d", manager)],
+    ["child", () => new PresenterManager().openChildWindow("app://kavro/app", manager)],
+  ] as const)("%s window", (_type, open) => {
+    manager.openNewMainWindow();
+    const options = memoryWindows.optionsOf(open());
+    expect(options.webPreferences).toMatchObject(locked);
+    expect(String((options.webPreferences as { preload: string }).preload)).toMatch(/preload\.cjs$/);
+    // They keep the runtime's default throttling of background pages.
+    expect(
+      (options.webPreferences as { backgroundThrottling?: boolean }).backgroundThrottling,
+    ).toBeUndefined();
   });
 
   it("keeps the locked page settings whatever a caller overrides", () => {
