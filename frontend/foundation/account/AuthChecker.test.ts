@@ -26,7 +26,7 @@ function user({
   });
 }
 
-let load: ReturnType<typeof vi.fn>;
+let load: ReturnType<typeof vi.fn<(url: string) => void>>;
 let openExternal: ReturnType<typeof vi.fn>;
 let events: TrackedEvent[];
 let stopTracking: () => void;
@@ -42,7 +42,7 @@ function checker(current: UserInfo | null, overrides: Partial<AuthCheckerDeps> =
 }
 
 beforeEach(() => {
-  load = vi.fn();
+  load = vi.fn<(url: string) => void>();
   vi.spyOn(pageNavigator, "load").mockImplementation(load);
   openExternal = vi.fn();
   const bridge = installDesktopBridge();

@@ -19,7 +19,7 @@ let store: StoreModule;
 let api: ServiceModule;
 let bridge: FakeBridge;
 let reinit: ReturnType<typeof vi.fn>;
-let load: ReturnType<typeof vi.fn>;
+let load: ReturnType<typeof vi.fn<(url: string) => void>>;
 
 beforeAll(async () => {
   service = await startFakeService({ port: 0, host: "127.0.0.1", testRoutes: true, log: { quiet: true } });
@@ -49,7 +49,7 @@ beforeEach(() => {
   bridge = installDesktopBridge({ deviceId: "device-live-2" });
   reinit = vi.fn(async () => ({ success: true }));
   Object.assign(bridge.api, { myComputer: { reinit } });
-  load = vi.fn();
+  load = vi.fn<(url: string) => void>();
   vi.spyOn(api.pageNavigator, "load").mockImplementation(load);
   window.history.replaceState(null, "", "/app");
 });
