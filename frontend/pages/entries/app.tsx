@@ -1,3 +1,15 @@
-import { mountPage } from "./mountPage";
+import { createAppPersistor } from "../../foundation/store";
+import { cookies } from "../../foundation/storage";
+import { AppHomeServerPage } from "../../shell/app-page";
+import { renderPage } from "./renderPage";
 
-mountPage("app");
+// Reading the persisted item back starts as soon as the page's code runs, before the first render.
+createAppPersistor();
+
+renderPage(
+  "app",
+  <AppHomeServerPage
+    source="home_page"
+    cookiesConfig={{ sessionListUnpinned: { value: cookies.get("sessionListUnpinned") } }}
+  />,
+);

@@ -1,3 +1,4 @@
-import { mountPage } from "./mountPage";
+import { DesktopLoginPage } from "../../shell/sign-in";
+import { renderPage } from "./renderPage";
 
-mountPage("login");
+renderPage("login", <DesktopLoginPage />);

@@ -1,0 +1,2 @@
+// Placeholder surface of the composer-and-home feature.
+export { useMeetingRecording } from "./useMeetingRecording";

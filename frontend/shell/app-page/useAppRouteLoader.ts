@@ -1,0 +1,37 @@
+import { useEffect, useRef } from "react";
+import { useMeetingRecording } from "../../composer";
+import { useAgentSocketConnection, useAppNavigation, useSessionActions } from "../../sessions";
+import { loadProjectItem } from "../project";
+import { parseAppRoute } from "./parseAppRoute";
+
+/** Opens what the address names, once, when the signed-in application mounts. */
+export function useAppRouteLoader(): void {
+  useAgentSocketConnection();
+  const { loadSessionItem } = useSessionActions();
+  const { handleTabChange } = useAppNavigation();
+  const { loadMeetingSession } = useMeetingRecording();
+  const done = useRef(false);
+
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    const route = parseAppRoute();
+    if (!route) return;
+    // Started side by side and not awaited: each service reports its own failures.
+    void loadMeetingSession();
+    switch (route.tab) {
+      case "library":
+      case "agents":
+        handleTabChange(route.tab);
+        break;
+      case "project":
+        if (route.sessionId) void loadProjectItem(route.sessionId);
+        break;
+      case "task":
+        if (route.sessionId) void loadSessionItem(route.sessionId);
+        break;
+      case "newTask":
+        break;
+    }
+  }, [handleTabChange, loadMeetingSession, loadSessionItem]);
+}

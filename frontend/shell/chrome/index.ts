@@ -1,0 +1,2 @@
+export { SignedInAppRoot } from "./SignedInAppRoot";
+export { PlaceholderPanel } from "./PlaceholderPanel";

@@ -1,0 +1,20 @@
+import { useEffect } from "react";
+import { cookies } from "../../foundation/storage";
+import { ClientUtils } from "../../foundation/utils";
+
+const LOCALE_COOKIE_DAYS = 365;
+
+/** Moves a `locale` query parameter into the language cookie. */
+export function LocaleProvider() {
+  useEffect(() => {
+    try {
+      const value = new URL(window.location.href).searchParams.get("locale");
+      if (!value) return;
+      ClientUtils.deleteUrlParamsWithoutReload(["locale"]);
+      cookies.set("locale", value, { days: LOCALE_COOKIE_DAYS });
+    } catch {
+      // A page without a usable address or cookies keeps its language as it is.
+    }
+  }, []);
+  return null;
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import { Provider } from "react-redux";
+import { DialogProvider } from "../../foundation/dialogs";
+import { appStore } from "../../foundation/store";
+import { ThemeProvider } from "../../foundation/theme";
+import { Toaster } from "../../foundation/ui";
+import { DesktopNetworkListener } from "./DesktopNetworkListener";
+import { LocaleProvider } from "./LocaleProvider";
+import { LocateProvider } from "./LocateProvider";
+import { RootAnalytics } from "./RootAnalytics";
+import { TopLoader } from "./TopLoader";
+import { MobileFlagProvider, WindowSizeProvider } from "./WindowProviders";
+
+export interface RootLayoutProps {
+  children?: ReactNode;
+}
+
+/**
+ * The providers every page shares. The store wraps everything that reads or writes it; the theme wraps
+ * the dialog layer and the toasts so both draw in the page's theme.
+ */
+export function RootLayout({ children }: RootLayoutProps) {
+  return (
+    <Provider store={appStore}>
+      <ThemeProvider>
+        <LocateProvider>
+          <LocaleProvider />
+          <MobileFlagProvider />
+          <WindowSizeProvider />
+          <RootAnalytics />
+          <DesktopNetworkListener />
+          <TopLoader>
+            <DialogProvider>{children}</DialogProvider>
+          </TopLoader>
+          <Toaster />
+        </LocateProvider>
+      </ThemeProvider>
+    </Provider>
+  );
+}

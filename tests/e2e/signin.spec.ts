@@ -1,0 +1,87 @@
+/**
+ * Signing in as a user does: the sign-in page opens the web sign-in in the system browser, "Continue"
+ * there comes back through the kavro:// link, and the window lands on the app page signed in.
+ */
+import type { Page } from "@playwright/test";
+import { runToEnd, toAppAddress, type RunningApp } from "./support/app";
+import { expect, test } from "./support/fixtures";
+
+interface BridgeWindow {
+  desktopLocalStorage: { getItem(key: string): string | null };
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => (window as unknown as BridgeWindow).desktopLocalStorage.getItem(name), key);
+
+/** The system browser's web sign-in page opened for the nonce the sign-in page stored last. */
+async function webSignInFor(app: RunningApp, window: Page): Promise<Page> {
+  await expect.poll(() => stored(window, "login_nonce")).toMatch(/^[0-9a-f-]{36}$/);
+  const nonce = (await stored(window, "login_nonce"))!;
+  const web = await app.waitForPage((p) => p.url().includes(`nonce=${nonce}`), "web sign-in page");
+  expect(await app.systemBrowserPages()).toContain(web);
+  const url = new URL(web.url());
+  expect(url.pathname).toBe("/login");
+  expect([...url.searchParams]).toEqual([
+    ["from", "desktop"],
+    ["type", "signIn"],
+    ["nonce", nonce],
+  ]);
+  return web;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+test("first start: the browser sign-in opens by itself, and signing in lands on the app page", async ({
+  launch,
+}) => {
+  const app = await launch();
+  const window = await app.mainWindow("/login");
+  // The first run opens the web sign-in at once; the page still offers the button.
+  await webSignInFor(app, window);
+  await expect(window.getByRole("button", { name: "Sign in" })).toBeVisible();
+  await shoot(window, "sign-in");
+
+  await window.getByRole("button", { name: "Sign in" }).click();
+  const web = await webSignInFor(app, window);
+  await web.getByRole("button", { name: /continue/i }).click();
+
+  const signedIn = await app.mainWindow("/app");
+  await expect(signedIn.getByTestId("signed-in-user")).toContainText("Ada Lovelace");
+  await expect(signedIn.getByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
+  expect(toAppAddress(signedIn.url())).toBe("app://kavro/app");
+  expect(await stored(signedIn, "session_id")).toBeTruthy();
+  expect(await stored(signedIn, "hideGuide")).toBe("true");
+  await shoot(signedIn, "app");
+});
+
+test("a link with a wrong nonce is refused with a clear message, and signing in again works", async ({
+  launch,
+}) => {
+  const app = await launch();
+  const window = await app.mainWindow("/login");
+  await webSignInFor(app, window);
+
+  const replay = await runToEnd([
+    `--user-data-dir=${app.userDataDir}`,
+    "--headless",
+    "kavro://login?token=stolen-token&nonce=not-the-stored-nonce",
+  ]);
+  expect(replay.code).toBe(0);
+  await expect(window.getByRole("alert")).toContainText("The sign-in link was not valid.");
+  expect(await stored(window, "session_id")).toBeNull();
+  expect(toAppAddress(window.url())).toBe("app://kavro/login");
+  await window.screenshot({ path: test.info().outputPath("sign-in-link-invalid.png") });
+
+  await window.getByRole("button", { name: "Sign in again" }).click();
+  const web = await webSignInFor(app, window);
+  await web.getByRole("button", { name: /continue/i }).click();
+  const signedIn = await app.mainWindow("/app");
+  await expect(signedIn.getByTestId("signed-in-user")).toContainText("Ada Lovelace");
+});
