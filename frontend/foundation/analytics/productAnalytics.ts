@@ -65,7 +65,6 @@ export class ProductAnalytics {
           deviceId: clientIdentity.clientId,
           logLevel: "none",
         });
-        if (this.userId) kit.setUserId(this.userId);
         return kit;
       } catch {
         return null;
