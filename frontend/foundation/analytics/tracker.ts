@@ -1,6 +1,8 @@
 import { environmentFlags } from "../service";
 import { productAnalytics, type TrackedEvent } from "./productAnalytics";
 
+export type { TrackedEvent };
+
 type TrackListener = (event: TrackedEvent) => void;
 const listeners = new Set<TrackListener>();
 
