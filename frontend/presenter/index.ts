@@ -1,0 +1,9 @@
+export { PresenterPage, type PresenterPageProps } from "./PresenterPage";
+export { PauseIcon, type PauseIconProps } from "./PauseIcon";
+export {
+  BroadcastChannelHelper,
+  BROADCAST_CHANNELS,
+  SLIDES_PRESENTER_CHANGE,
+  type SlidesPresenterChange,
+} from "./BroadcastChannelHelper";
+export { PRESENTER_DATA_PREFIX, loadPresenterData, readPresenterQuery } from "./presenterData";
