@@ -6,14 +6,22 @@ import { BrowserWindow, app } from "electron";
 import type { UpdateStatus, UpdateStatusName } from "../constants/bridgeTypes";
 import { NOTIFICATIONS } from "../constants/channels";
 import { sendNotification } from "../ipc/notify";
+import { isDevEnvironment } from "../utils/env";
 import { log } from "../utils/logger";
 import { windowManager } from "../windowManager";
+import { checkFeedUrl } from "./feedUrl";
 
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
-/** Root of the download host's generic feed; a deployment may point it elsewhere. */
-export const FEED_URL = process.env.KAVRO_UPDATE_FEED_URL || "https://download.kavro.ai/desktop/";
+/** Root of the download host's generic feed. */
+export const FEED_URL = "https://download.kavro.ai/desktop/";
+/** Deployment setting that points the client at another feed (a staging host, the local fake service). */
+export const FEED_URL_SETTING = "KAVRO_UPDATE_FEED_URL";
 
-/** What the manager needs of the update client (electron-updater's `autoUpdater`). */
+/**
+ * What the manager needs of the update client (electron-updater's `autoUpdater`). The client checks
+ * each download against the sha512 the feed names (and, on Windows, the publisher's signature) before
+ * it reports "update-downloaded"; nothing here turns those checks off.
+ */
 export interface UpdateClient {
   autoDownload: boolean;
   autoInstallOnAppQuit: boolean;
@@ -31,11 +39,22 @@ async function loadUpdateClient(): Promise<UpdateClient> {
     autoUpdater?: unknown;
     default?: { autoUpdater?: unknown };
   };
-  return (updater.autoUpdater ?? updater.default?.autoUpdater) as UpdateClient;
+  const client = updater.autoUpdater ?? updater.default?.autoUpdater;
+  if (!client) throw new Error("The update client is not available.");
+  return client as UpdateClient;
 }
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+type VersionInfo = { version?: unknown } | null | undefined;
+const versionOf = (info: VersionInfo) => (typeof info?.version === "string" ? info.version : undefined);
+
+function percentOf(progress: { percent?: unknown } | null | undefined): number {
+  const percent =
+    typeof progress?.percent === "number" && Number.isFinite(progress.percent) ? progress.percent : 0;
+  return Math.min(100, Math.max(0, Math.round(percent)));
 }
 
 export class AutoUpdaterManager {
@@ -46,7 +65,10 @@ export class AutoUpdaterManager {
   private latestStatusPayload: UpdateStatus = { status: "idle" };
   private client: UpdateClient | undefined;
 
-  constructor(private readonly clientFactory: () => Promise<UpdateClient> = loadUpdateClient) {}
+  constructor(
+    private readonly clientFactory: () => Promise<UpdateClient> = loadUpdateClient,
+    private readonly env: Record<string, string | undefined> = process.env,
+  ) {}
 
   getUpdateStatus(): UpdateStatus {
     return { ...this.latestStatusPayload };
@@ -56,10 +78,16 @@ export class AutoUpdaterManager {
     return process.platform === "win32" && (process as { windowsStore?: boolean }).windowsStore === true;
   }
 
+  /** An unpackaged start or the development flag: the update client would replace a build under work. */
+  private isDevelopmentRun(): boolean {
+    return !app.isPackaged || isDevEnvironment(this.env);
+  }
+
   emitStatus(): void {
+    const record = this.getUpdateStatus();
     for (const window of BrowserWindow.getAllWindows()) {
       if (!window.isDestroyed())
-        sendNotification(window.webContents, NOTIFICATIONS.updateStatusChanged, this.getUpdateStatus());
+        sendNotification(window.webContents, NOTIFICATIONS.updateStatusChanged, record);
     }
   }
 
@@ -82,42 +110,59 @@ export class AutoUpdaterManager {
     this.setStatus("error", { error: messageOf(error) });
   }
 
+  /** Never rejects: start-up goes on whatever the update client does. */
   async setup(): Promise<void> {
     if (this.isMsixRuntime()) {
       this.setStatus("not-available", { error: this.msixDisabledMessage });
       return;
     }
-    if (!app.isPackaged) {
+    if (this.isDevelopmentRun()) {
       this.setStatus("not-available", { error: this.devDisabledMessage });
       return;
     }
+    const feed = checkFeedUrl(this.env[FEED_URL_SETTING] || FEED_URL);
+    if ("error" in feed) {
+      log.error(`[Updater] ${feed.error}`);
+      this.setStatus("error", { error: feed.error });
+      return;
+    }
+    let client: UpdateClient;
     try {
-      const client = await this.clientFactory();
-      this.client = client;
+      client = await this.clientFactory();
+    } catch (error) {
+      // Where the runtime cannot carry the update client, say so once and stay in the error state.
+      log.error("[Updater] The update client cannot run here:", messageOf(error));
+      this.captureError(error);
+      return;
+    }
+    try {
       client.autoDownload = true;
       client.autoInstallOnAppQuit = true;
       client.allowPrerelease = false;
       client.logger = log;
       client.on("checking-for-update", () => this.setStatus("checking"));
-      client.on("update-available", (info: { version?: string }) =>
-        this.setStatus("available", { version: info?.version }),
+      client.on("update-available", (info: VersionInfo) =>
+        this.setStatus("available", { version: versionOf(info) }),
       );
-      client.on("update-not-available", (info: { version?: string }) =>
-        this.setStatus("not-available", { version: info?.version }),
+      client.on("update-not-available", (info: VersionInfo) =>
+        this.setStatus("not-available", { version: versionOf(info) }),
       );
-      client.on("download-progress", (progress: { percent?: number }) =>
-        this.setStatus("downloading", { progress: Math.round(progress?.percent ?? 0) }),
+      client.on("download-progress", (progress: { percent?: unknown }) =>
+        this.setStatus("downloading", { progress: percentOf(progress) }),
       );
-      client.on("update-downloaded", (info: { version?: string }) =>
-        this.setStatus("downloaded", { version: info?.version }),
+      client.on("update-downloaded", (info: VersionInfo) =>
+        this.setStatus("downloaded", { version: versionOf(info) }),
       );
       client.on("error", (error: unknown) => this.captureError(error));
-      client.setFeedURL({ provider: "generic", url: FEED_URL });
-      void this.checkForUpdates();
-      this.startPeriodicUpdateChecks();
+      client.setFeedURL({ provider: "generic", url: feed.url });
+      this.client = client;
     } catch (error) {
+      log.error("[Updater] The update client could not be set up:", messageOf(error));
       this.captureError(error);
+      return;
     }
+    void this.checkForUpdates();
+    this.startPeriodicUpdateChecks();
   }
 
   startPeriodicUpdateChecks(): void {
@@ -131,7 +176,7 @@ export class AutoUpdaterManager {
       this.setStatus("not-available", { error: this.msixDisabledMessage });
       return this.getUpdateStatus();
     }
-    if (!app.isPackaged) {
+    if (this.isDevelopmentRun()) {
       this.setStatus("not-available", { error: this.devDisabledMessage });
       return this.getUpdateStatus();
     }
@@ -148,7 +193,7 @@ export class AutoUpdaterManager {
   }
 
   restartToInstall(): UpdateStatus {
-    if (this.isMsixRuntime() || !app.isPackaged || !this.client) return this.getUpdateStatus();
+    if (this.isMsixRuntime() || this.isDevelopmentRun() || !this.client) return this.getUpdateStatus();
     if (this.latestStatusPayload.status !== "downloaded") return this.getUpdateStatus();
     try {
       // Quit-and-install closes the windows before the quit starts: without the flag the macOS main

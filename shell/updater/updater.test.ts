@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryWindows } from "../../desktop-runtime/memory";
 import { windowManager } from "../windowManager";
 import { freshRuntime, type TestRuntime } from "../windowManager/testSupport";
-import { AutoUpdaterManager, type UpdateClient } from "./index";
+import { log } from "../utils/logger";
+import { AutoUpdaterManager, UPDATE_CHECK_INTERVAL_MS, type UpdateClient } from "./index";
 
 class FakeClient extends EventEmitter {
   autoDownload = false;
@@ -18,8 +19,10 @@ class FakeClient extends EventEmitter {
   setFeedURL(options: unknown) {
     this.feed = options;
   }
+  checkFailure: unknown;
   checkForUpdates() {
     this.checks++;
+    if (this.checkFailure !== undefined) return Promise.reject(this.checkFailure);
     return new Promise<void>((resolve) => (this.release = resolve));
   }
 }
@@ -36,6 +39,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   manager.stop();
   windowManager.isQuitting = false;
   delete (process as { windowsStore?: boolean }).windowsStore;
@@ -101,5 +106,242 @@ describe("updates", () => {
     client.quitAndInstall.mockImplementation(() => expect(windowManager.isQuitting).toBe(true));
     manager.restartToInstall();
     expect(client.quitAndInstall).toHaveBeenCalledTimes(1);
+  });
+});
+
+type Step = [event: string, ...args: unknown[]];
+
+const updateSent = (window: BrowserWindow) =>
+  memoryWindows
+    .pageOf(window)
+    .sent.filter((s) => s.channel === "update-status-changed")
+    .map((s) => s.args[0]);
+
+describe("update states", () => {
+  const rows: Array<[string, Step[], Record<string, unknown>]> = [
+    ["checking", [["checking-for-update"]], { status: "checking" }],
+    [
+      "available",
+      [["checking-for-update"], ["update-available", { version: "2.0.0" }]],
+      { status: "available", version: "2.0.0" },
+    ],
+    [
+      "not-available, with the version the feed named",
+      [["update-not-available", { version: "0.1.0" }]],
+      { status: "not-available", version: "0.1.0" },
+    ],
+    [
+      "downloading with progress",
+      [
+        ["update-available", { version: "2.0.0" }],
+        ["download-progress", { percent: 41.6 }],
+      ],
+      { status: "downloading", version: "2.0.0", progress: 42 },
+    ],
+    [
+      "downloaded, without progress and with the download's version",
+      [
+        ["update-available", { version: "2.0.0" }],
+        ["download-progress", { percent: 42 }],
+        ["update-downloaded", { version: "2.0.1" }],
+      ],
+      { status: "downloaded", version: "2.0.1" },
+    ],
+    [
+      "error, keeping the version that was available",
+      [
+        ["update-available", { version: "2.0" }],
+        ["error", new Error("sha512 checksum mismatch")],
+      ],
+      { status: "error", version: "2.0", error: "sha512 checksum mismatch" },
+    ],
+    [
+      "error from a value that is no error object",
+      [["error", "feed unreachable"]],
+      { status: "error", error: "feed unreachable" },
+    ],
+    [
+      "not-available after an error, which clears the error",
+      [
+        ["error", new Error("offline")],
+        ["update-not-available", { version: "0.1.0" }],
+      ],
+      { status: "not-available", version: "0.1.0" },
+    ],
+    [
+      "progress outside 0..100 or missing, held to the range",
+      [["download-progress", { percent: 180 }]],
+      { status: "downloading", progress: 100 },
+    ],
+  ];
+
+  it.each(rows)(
+    "%s reaches every window as the update-status notification",
+    async (_name, steps, expected) => {
+      setPackaged(true);
+      const windows = [new BrowserWindow(), new BrowserWindow({ show: false })];
+      await manager.setup();
+      for (const [event, ...args] of steps) client.emit(event, ...args);
+      expect(manager.getUpdateStatus()).toEqual(expected);
+      for (const window of windows) {
+        const sent = updateSent(window);
+        expect(sent).toHaveLength(steps.length);
+        expect(sent.at(-1)).toEqual(expected);
+      }
+    },
+  );
+
+  it("starts idle, and a window that closed is skipped", async () => {
+    setPackaged(true);
+    const [open, closed] = [new BrowserWindow(), new BrowserWindow()];
+    await manager.setup();
+    expect(manager.getUpdateStatus()).toEqual({ status: "idle" });
+    expect(updateSent(open)).toEqual([]);
+    closed.destroy();
+    client.emit("checking-for-update");
+    expect(updateSent(open)).toEqual([{ status: "checking" }]);
+  });
+
+  it("answers a failed check with the error record and keeps the last version", async () => {
+    setPackaged(true);
+    await manager.setup();
+    client.emit("update-available", { version: "2.0.0" });
+    client.release?.();
+    await Promise.resolve();
+    client.checkFailure = new Error("net::ERR_CONNECTION_REFUSED");
+    expect(await manager.checkForUpdates()).toEqual({
+      status: "error",
+      version: "2.0.0",
+      error: "net::ERR_CONNECTION_REFUSED",
+    });
+    // The mark is cleared: the next request runs a check again.
+    await manager.checkForUpdates();
+    expect(client.checks).toBe(3);
+  });
+});
+
+describe("set-up", () => {
+  it("points the client at the configured feed, with the folder's closing slash", async () => {
+    setPackaged(true);
+    manager = new AutoUpdaterManager(async () => client as unknown as UpdateClient, {
+      KAVRO_UPDATE_FEED_URL: "http://127.0.0.1:4100/updates",
+    });
+    await manager.setup();
+    expect(client.feed).toEqual({ provider: "generic", url: "http://127.0.0.1:4100/updates/" });
+    expect(client.logger).toBe(log);
+    expect(client.checks).toBe(1);
+  });
+
+  it("refuses a feed read over plain HTTP from another host", async () => {
+    setPackaged(true);
+    const factory = vi.fn(async () => client as unknown as UpdateClient);
+    manager = new AutoUpdaterManager(factory, { KAVRO_UPDATE_FEED_URL: "http://updates.example.com/" });
+    await manager.setup();
+    expect(manager.getUpdateStatus()).toEqual({
+      status: "error",
+      error: "The update feed address must use HTTPS.",
+    });
+    expect(factory).not.toHaveBeenCalled();
+    expect((await manager.checkForUpdates()).status).toBe("error");
+  });
+
+  it("is off with the development flag even in a packaged build", async () => {
+    setPackaged(true);
+    const factory = vi.fn(async () => client as unknown as UpdateClient);
+    manager = new AutoUpdaterManager(factory, { KAVRO_DEV: "1" });
+    await manager.setup();
+    expect(await manager.checkForUpdates()).toEqual({
+      status: "not-available",
+      error: "Updates are disabled in development builds.",
+    });
+    expect(factory).not.toHaveBeenCalled();
+  });
+
+  it("stays in the error state, logging once, when the update client cannot run", async () => {
+    setPackaged(true);
+    const logged = vi.spyOn(log, "error").mockImplementation(() => undefined);
+    manager = new AutoUpdaterManager(async () => {
+      throw new TypeError("net.request is not a function");
+    });
+    await expect(manager.setup()).resolves.toBeUndefined();
+    expect(await manager.checkForUpdates()).toEqual({
+      status: "error",
+      error: "net.request is not a function",
+    });
+    expect(manager.restartToInstall().status).toBe("error");
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("periodic checks", () => {
+  it("check at start and every six hours, with one timer however often started", async () => {
+    vi.useFakeTimers();
+    setPackaged(true);
+    await manager.setup();
+    expect(client.checks).toBe(1);
+    client.release?.();
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS - 1);
+    expect(client.checks).toBe(1);
+    manager.startPeriodicUpdateChecks();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.checks).toBe(2);
+    client.release?.();
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
+    expect(client.checks).toBe(3);
+  });
+
+  it("skip a tick while the previous check still runs", async () => {
+    vi.useFakeTimers();
+    setPackaged(true);
+    await manager.setup();
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS * 2);
+    expect(client.checks).toBe(1);
+  });
+});
+
+describe("restart to install", () => {
+  const rows: Array<[string, Step[], boolean]> = [
+    ["idle", [], false],
+    ["checking", [["checking-for-update"]], false],
+    ["available", [["update-available", { version: "2.0.0" }]], false],
+    ["downloading", [["download-progress", { percent: 99 }]], false],
+    [
+      "error after a failed download",
+      [
+        ["update-downloaded", { version: "2.0.0" }],
+        ["error", new Error("checksum mismatch")],
+      ],
+      false,
+    ],
+    ["downloaded", [["update-downloaded", { version: "2.0.0" }]], true],
+  ];
+
+  it.each(rows)("from %s installs: %s", async (_name, steps, installs) => {
+    setPackaged(true);
+    const quit = vi.spyOn(app, "quit").mockImplementation(() => undefined);
+    await manager.setup();
+    for (const [event, ...args] of steps) client.emit(event, ...args);
+    const before = manager.getUpdateStatus();
+    expect(manager.restartToInstall()).toEqual(before);
+    expect(client.quitAndInstall).toHaveBeenCalledTimes(installs ? 1 : 0);
+    expect(quit).toHaveBeenCalledTimes(installs ? 1 : 0);
+    expect(windowManager.isQuitting).toBe(installs);
+  });
+
+  it("keeps the application running when quit-and-install fails", async () => {
+    setPackaged(true);
+    const quit = vi.spyOn(app, "quit").mockImplementation(() => undefined);
+    await manager.setup();
+    client.emit("update-downloaded", { version: "2.0.0" });
+    client.quitAndInstall.mockImplementation(() => {
+      throw new Error("installer missing");
+    });
+    expect(manager.restartToInstall()).toEqual({
+      status: "error",
+      version: "2.0.0",
+      error: "installer missing",
+    });
+    expect(quit).not.toHaveBeenCalled();
+    expect(windowManager.isQuitting).toBe(false);
   });
 });
