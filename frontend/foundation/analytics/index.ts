@@ -52,3 +52,11 @@ export {
   type ErrorReportSettings,
   type ErrorLevel,
 } from "./kits";
+export {
+  trackingFacade,
+  setTaskFactsSource,
+  type TaskFactsSource,
+  type TrackedTask,
+  type TrackedAttachment,
+  type SendMsgOptions,
+} from "./trackingFacade";
