@@ -77,12 +77,16 @@ export class PresenterManager {
       this.presenterDataStore = data;
       this.hasPresenterData = true;
     }
+    // One presentation at a time: a new request replaces a running one, whose end then restores
+    // nothing, and the main window's place from before the first one is the one that counts.
+    const running = this.presenter;
+    this.presenter = null;
+    if (running && !running.isClosed) running.native.destroy();
+    this.savedMainWindowBounds ??= main.getBounds();
     const placement = presenterPlacement(
       screen.getAllDisplays(),
-      screen.getDisplayMatching(main.getBounds()),
+      screen.getDisplayMatching(this.savedMainWindowBounds),
     );
-    // A presenter still open from an earlier request keeps the bounds saved before it moved the window.
-    this.savedMainWindowBounds ??= main.getBounds();
     if (placement.mainWindow) main.setBounds(placement.mainWindow);
     main.setSimpleFullScreen(true);
 
@@ -95,7 +99,6 @@ export class PresenterManager {
   }
 
   private presenterClosed(presenter: PresenterWindow, windowManager: WindowManager): void {
-    // Only the last presenter's end restores the main window; an earlier one replaced by it does not.
     if (this.presenter !== presenter) return;
     this.presenter = null;
     this.presenterDataStore = null;

@@ -90,13 +90,18 @@ describe("presenter window", () => {
     expect(presenters.getPresenterData()).toBeNull();
   });
 
-  it("a second request while one runs keeps the main window's first position for the end", () => {
+  it("a second request replaces the running presentation on the same display and keeps the main window's first place", () => {
     memorySystem.setDisplays([left, right]);
     const main = mainAt(onLeft);
-    presenters.openPresenterWindow(PRESENTER, "a", manager);
+    const first = presenters.openPresenterWindow(PRESENTER, "a", manager)!;
     const second = presenters.openPresenterWindow(PRESENTER, "b", manager)!;
+    expect(first.isDestroyed()).toBe(true);
+    expect(second.getBounds()).toEqual(left.bounds);
+    expect(main.getBounds()).toEqual(right.bounds);
+    expect(presenters.getPresenterData()).toBe("b");
     second.close();
     expect(main.getBounds()).toEqual(onLeft);
+    expect(main.isSimpleFullScreen()).toBe(false);
   });
 
   it("enters full-screen 2000 ms after its first load without a ready request, and once only with one", async () => {
