@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction, type WithSlice } from "@reduxjs/toolkit";
+import { createSelector, createSlice, type PayloadAction, type WithSlice } from "@reduxjs/toolkit";
 import {
   EmailVerifyStatus,
   PlanKey,
@@ -173,8 +173,8 @@ const injectedAuthSlice = authSlice.injectInto(rootReducer);
 /** Selectors over the whole state; before the slice has state they read the initial one. */
 export const authSelectors = {
   ...injectedAuthSlice.selectors,
-  authStatus: (state: Parameters<typeof injectedAuthSlice.selectors.userInfo>[0]) =>
-    authStatusOf(injectedAuthSlice.selectors.userInfo(state)),
+  // Memoised: components select it, and a new object on every call would re-render them on every change.
+  authStatus: createSelector([injectedAuthSlice.selectors.userInfo], authStatusOf),
 };
 
 export const {
