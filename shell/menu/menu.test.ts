@@ -1,8 +1,9 @@
 import { Menu } from "electron";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryMenu } from "../../desktop-runtime/memory";
+import { installBridge, type BridgeObjects } from "../bridge/bridge";
 import { WindowManager } from "../windowManager";
-import { freshRuntime, pageOf, setPlatform, type TestRuntime } from "../windowManager/testSupport";
+import { freshRuntime, pageOf, setPlatform, settle, type TestRuntime } from "../windowManager/testSupport";
 import { setupApplicationMenu } from "./index";
 
 let runtime: TestRuntime;
@@ -120,5 +121,37 @@ describe("application menu template on macOS", () => {
     const main = manager.openNewMainWindow();
     main.nativeWindow!.destroy();
     expect(() => click(["File", "New Task"])).not.toThrow();
+  });
+});
+
+describe("menu commands reach the page's listeners through the bridge", () => {
+  it.each([
+    [["Kavro", "Check for Updates..."], "menu-check-for-updates"],
+    [["File", "New Task"], "menu-new-task"],
+    [["File", "New Project"], "menu-new-project"],
+    [["File", "New Scheduled Task"], "menu-new-scheduled-task"],
+    [["help", "Download Mobile App"], "menu-download-mobile-app"],
+  ] as const)("%j → %s, and nothing else hears it", async (labels, channel) => {
+    setPlatform("darwin");
+    setupApplicationMenu(manager);
+    const main = manager.openNewMainWindow();
+    await settle();
+    const renderer = pageOf(main).renderer();
+    installBridge({
+      ipcRenderer: renderer.ipcRenderer,
+      contextBridge: renderer.contextBridge,
+      pageUrl: renderer.ipcRenderer.frameUrl,
+      devServerTrusted: false,
+    });
+    const api = renderer.mainWorld.api as BridgeObjects["api"];
+    const heard = vi.fn();
+    const others = vi.fn();
+    api.on(channel, heard);
+    for (const other of ["menu-new-task", "menu-new-project"] as const)
+      if (other !== channel) api.on(other, others);
+    const first = (Menu.getApplicationMenu() as unknown as { items: { label: string }[] }).items[0].label;
+    click(labels[0] === "Kavro" ? [first, labels[1]] : [...labels]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(others).not.toHaveBeenCalled();
   });
 });
