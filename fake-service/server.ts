@@ -29,6 +29,7 @@ import { currentUserKey, serviceError } from "./rpcSupport";
 import { continueSignIn, renderSignInPage, signInPaths } from "./signIn";
 import { attachSockets } from "./sockets";
 import { maxUploadBytes } from "./uploads";
+import { handleUpdateFeed, updateFeedPaths } from "./updates/index";
 
 export interface FakeServiceOptions {
   /** 0 picks a free port. */
@@ -392,6 +393,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     }
     if (path.startsWith(servicePaths.uploads)) return handleUpload(req, res, url);
     if (path.startsWith(servicePaths.cdn)) return handleCdn(req, res, url);
+    if (path.startsWith(updateFeedPaths.root)) return handleUpdateFeed(req, res, url, ctx);
     if (restMethods.has(req.method ?? "") && (await handleRest(req, res, url))) return;
     return connectHandler(req, res);
   };
