@@ -24,6 +24,9 @@ import {
 import type { FakeContext, FakeMembership, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
 import { fakeTasks, userState } from "./seed";
+import { registerSubscriptionRpc } from "./subscriptions";
+import { registerTeamManagementRpc } from "./teamManagement";
+import { registerNotificationRpc } from "./notifications";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -96,6 +99,9 @@ function marked(text: string, keyword: string): string {
 }
 
 export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
+  registerSubscriptionRpc(router, ctx);
+  registerTeamManagementRpc(router, ctx);
+  registerNotificationRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);
