@@ -1,8 +1,8 @@
 import { track, adPixel } from "../analytics";
-import { appRoutes } from "../../shell/app-page";
+import { appRoutes } from "../../shell/app-page/appRoutes";
 import { cookies, localStore, sessionStorageKeys } from "../storage";
 import { environmentFlags, errorUtils, getDesktopApi, pageNavigator, serverErrorCodes } from "../service";
-import { isMobile } from "../utils";
+import { isMobile } from "../utils/platform";
 import type { UserInfo } from "../proto";
 import { authStatusOf, type AuthStatus } from "./authSlice";
 import { getSafeUrl } from "./safeUrl";

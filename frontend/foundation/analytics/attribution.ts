@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { localStorageKeys } from "../storage";
-import { isMobile } from "../utils";
+import { isMobile } from "../utils/platform";
 
 export interface Attribution {
   firstFromPlatform: string;

@@ -1,5 +1,5 @@
 import { clientIdentity, environmentFlags } from "../service";
-import { convertObjectNames } from "../utils";
+import { convertObjectNames } from "../utils/caseConversion";
 import {
   outsideKits,
   type AnalyticsEvent,
