@@ -2,7 +2,11 @@
  * Signing in as a user does: the sign-in page opens the web sign-in in the system browser, "Continue"
  * there comes back through the kavro:// link, and the window lands on the app page signed in.
  */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
 import { runToEnd, toAppAddress, type RunningApp } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
@@ -84,4 +88,37 @@ test("a link with a wrong nonce is refused with a clear message, and signing in 
   await web.getByRole("button", { name: /continue/i }).click();
   const signedIn = await app.mainWindow("/app");
   await expect(signedIn.getByTestId("signed-in-user")).toContainText("Ada Lovelace");
+});
+
+test("a start with a kept token opens the app page signed in, and each route opens its tab", async ({
+  launch,
+}) => {
+  // Written as a store from before tokens were protected: the runtime's protected storage is new each run.
+  const token = seedUsers.active.token;
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-signin-"));
+  writeFileSync(
+    path.join(userDataDir, "localStorage.json"),
+    JSON.stringify({ token, session_id: token, hideGuide: "true" }),
+  );
+  try {
+    const app = await launch({ userDataDir });
+    const page = await app.mainWindow("/app");
+    await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
+    expect(await app.systemBrowserPages()).toEqual([]);
+    const routes: Array<[string, string, string]> = [
+      ["/app/AbC123", "task", "Task AbC123"],
+      ["/app/library", "library", "Library"],
+      ["/app/agents", "agents", "Agents"],
+      ["/app/project/P1", "project", "Project P1"],
+      ["/app", "newTask", "New task"],
+    ];
+    for (const [route, tab, title] of routes) {
+      await page.evaluate((to) => window.location.assign(to), route);
+      await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", tab);
+      await expect(page.getByTestId("main-area")).toContainText(title);
+      expect(toAppAddress(page.url())).toBe(`app://kavro${route}`);
+    }
+  } finally {
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
 });

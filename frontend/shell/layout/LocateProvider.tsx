@@ -1,9 +1,11 @@
 import { useEffect, useState, type ReactNode } from "react";
 import {
   applyDateLocale,
+  loadBundle,
   localeHelper,
   resolveDesktopLocale,
   translationManager,
+  type ResolvedLocale,
 } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { localStore } from "../../foundation/storage";
@@ -32,7 +34,11 @@ export function LocateProvider({ children }: { children?: ReactNode }) {
     if (!isDesktop) return;
     let live = true;
     const stored = localStore.getText("locale");
-    void resolveDesktopLocale(stored).then(async (resolved) => {
+    // A stored choice applies as it is; only without one is the system's language matched and stored.
+    const resolving: Promise<ResolvedLocale | undefined> = stored
+      ? loadBundle(stored).then((translations) => ({ locale: stored, translations }))
+      : resolveDesktopLocale();
+    void resolving.then(async (resolved) => {
       if (!live || !resolved) return;
       if (!stored) localStore.setText("locale", resolved.locale);
       translationManager.setTranslation(resolved.locale, resolved.translations);
