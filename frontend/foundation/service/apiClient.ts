@@ -3,7 +3,9 @@ import { Code, ConnectError, createClient, type Client, type Interceptor } from 
 import { createConnectTransport } from "@connectrpc/connect-web";
 import { appEventBus } from "../events";
 import { SessionCollaboratePublicService, SessionService, UserService } from "../proto";
-import { isSignInRequiredPath } from "../../shell/app-page";
+// The route table alone: the app-page area's index also carries page components that import this client.
+import { isSignInRequiredPath } from "../../shell/app-page/appRoutes";
+import { getDesktopApi } from "./bridge";
 import { environmentFlags } from "./environmentFlags";
 import { getErrorDetail } from "./errorUtils";
 import { applyRequestHeaders } from "./headers";
@@ -92,6 +94,10 @@ export const apiClientHandlers: Required<ApiClientHandlers> = {
   handleUnauth() {
     if (!environmentFlags.isDesktop || !isSignInRequiredPath(window.location.pathname)) return;
     setToken("");
+    // The main process keeps its own copy for the device connection and the next start.
+    void getDesktopApi()
+      ?.myComputer.reinit()
+      .catch(() => undefined);
     const query = new URLSearchParams(window.location.search).toString();
     pageNavigator.load(`/login?${query}`);
   },

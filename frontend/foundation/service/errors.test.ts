@@ -268,9 +268,11 @@ describe("the application's handlers", () => {
     if (expected) {
       expect(load).toHaveBeenCalledWith(expected);
       expect(bridge?.store.get("session_id")).toBe("");
+      expect(bridge?.myComputerReinits).toEqual([undefined]);
     } else {
       expect(load).not.toHaveBeenCalled();
       if (bridge) expect(bridge.store.get("session_id")).toBe("tok-1");
+      expect(bridge?.myComputerReinits ?? []).toEqual([]);
     }
   });
 });

@@ -3,14 +3,25 @@ import type { DesktopLocalStorage, KavroApi } from "../../../shell/constants/bri
 
 export interface FakeBridge {
   store: Map<string, string>;
-  api: Pick<KavroApi, "getDeviceId">;
+  api: Pick<KavroApi, "getDeviceId" | "myComputer">;
   desktopLocalStorage: DesktopLocalStorage;
+  /** The tokens the page handed to the main process's device connection, in order. */
+  myComputerReinits: (string | undefined)[];
 }
 
 export function installDesktopBridge(options: { deviceId?: string | (() => string) } = {}): FakeBridge {
   const store = new Map<string, string>();
   const deviceId = options.deviceId ?? "device-0001";
-  const api = { getDeviceId: typeof deviceId === "function" ? deviceId : () => deviceId };
+  const myComputerReinits: (string | undefined)[] = [];
+  const api: FakeBridge["api"] = {
+    getDeviceId: typeof deviceId === "function" ? deviceId : () => deviceId,
+    myComputer: {
+      reinit: (token) => {
+        myComputerReinits.push(token);
+        return Promise.resolve({ success: true } as Awaited<ReturnType<KavroApi["myComputer"]["reinit"]>>);
+      },
+    },
+  };
   const desktopLocalStorage: DesktopLocalStorage = {
     getItem: (key) => store.get(key) ?? null,
     setItem: (key, value) => {
@@ -28,7 +39,7 @@ export function installDesktopBridge(options: { deviceId?: string | (() => strin
     },
   };
   Object.assign(window, { api, desktopLocalStorage });
-  return { store, api, desktopLocalStorage };
+  return { store, api, desktopLocalStorage, myComputerReinits };
 }
 
 export function removeDesktopBridge(): void {
