@@ -1,8 +1,18 @@
-/**
- * Mount point of the root analytics components (page-show and experiment exposures, product analytics,
- * landing attribution, error reporting). They render nothing; they are added here once the analytics
- * area exports them.
- */
+import {
+  AdTrackingProvider,
+  ErrorReportingProvider,
+  ExperimentExposureProvider,
+  ProductAnalyticsProvider,
+} from "../../foundation/analytics/root";
+
+/** The root analytics components; each renders nothing and stays off while its outside key is empty. */
 export function RootAnalytics() {
-  return null;
+  return (
+    <>
+      <ExperimentExposureProvider />
+      <ProductAnalyticsProvider />
+      <AdTrackingProvider />
+      <ErrorReportingProvider />
+    </>
+  );
 }

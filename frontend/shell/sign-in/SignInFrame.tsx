@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useTheme } from "../../foundation/theme";
 import { cn } from "../../foundation/ui";
+import { KavroLogo } from "./KavroLogo";
 import { MakerWordmark } from "./MakerWordmark";
 import { RestrictedWebViewTip } from "./RestrictedWebViewTip";
 import { SignInBackground } from "./SignInBackground";
@@ -40,7 +41,8 @@ export function SignInFrame({
       </header>
       <RestrictedWebViewTip className="absolute end-4 top-2 z-20" />
       <main className="relative z-10 flex flex-1 flex-col items-center justify-center px-6">
-        <section className="flex w-full max-w-[400px] flex-col items-center gap-8 rounded-[20px] border border-(--border-main) bg-(--background-white-main)/80 px-8 py-10 shadow-[0_8px_32px_rgba(0,0,0,0.06)] backdrop-blur">
+        <section className="flex w-full max-w-[400px] flex-col items-center gap-6 rounded-[20px] border border-(--border-main) bg-(--background-white-main)/80 px-8 py-10 shadow-[0_8px_32px_rgba(0,0,0,0.06)] backdrop-blur">
+          <KavroLogo size={40} className="text-(--logo-color)" />
           {title && (
             <h1 className="text-center text-[24px] leading-8 font-semibold text-(--text-primary)">{title}</h1>
           )}

@@ -7,8 +7,8 @@ export function LibraryPageSkeleton() {
       data-testid="library-page-skeleton"
       className="flex h-full min-w-0 flex-1 flex-col gap-5 overflow-hidden px-6 pt-6"
     >
-      <Skeleton className="h-6 w-32" />
-      <div className="flex max-w-[1000px] items-center gap-3">
+      <Skeleton className="h-6 w-32 shrink-0" />
+      <div className="flex max-w-[1000px] shrink-0 items-center gap-3">
         <Skeleton className="h-8 min-w-[140px]" />
         <Skeleton className="h-8 min-w-[130px]" />
         <Skeleton className="h-8 min-w-[150px]" />
