@@ -14,10 +14,14 @@ export const updateFeedPaths = {
   root: "/updates/",
 } as const;
 
-/** Failure-script keys: the channel files, and the files they name. */
+/**
+ * Failure-script keys: the channel files, and the files they name. A script under `corruptFile` (any
+ * spec; its delay is kept) serves a file with one byte changed, as a damaged or tampered download.
+ */
 export const updateFeedCallKeys = {
   channel: "GET update-feed",
   file: "GET update-file",
+  corruptFile: "GET update-file corrupted",
 } as const;
 
 export const FEED_VERSION = "0.2.0";
@@ -117,10 +121,17 @@ export async function handleUpdateFeed(
   const file = feed.files.get(name);
   if (!file) return sendText(res, 404, "Not found");
   if (await failed(ctx.failures.take(updateFeedCallKeys.file), req, res)) return;
+  let bytes = file.bytes;
+  const corrupt = head ? undefined : ctx.failures.take(updateFeedCallKeys.corruptFile);
+  if (corrupt) {
+    await wait(corrupt.delayMs);
+    bytes = Buffer.from(bytes);
+    bytes[bytes.length >> 1]! ^= 0xff;
+  }
   res.writeHead(200, {
     "Content-Type": "application/octet-stream",
     "Content-Length": String(file.bytes.length),
     "Cache-Control": "no-store",
   });
-  res.end(head ? undefined : file.bytes);
+  res.end(head ? undefined : bytes);
 }

@@ -55,6 +55,15 @@ describe("update feed", () => {
     expect((await fetch(new URL(name, feedUrl()))).status).toBe(200);
   });
 
+  it("serves a damaged file of the same size when scripted", async () => {
+    const name = `Kavro-${FEED_VERSION}.AppImage`;
+    const sound = Buffer.from(await (await fetch(new URL(name, feedUrl()))).arrayBuffer());
+    service.ctx.failures.script(updateFeedCallKeys.corruptFile, { times: 1 });
+    const damaged = Buffer.from(await (await fetch(new URL(name, feedUrl()))).arrayBuffer());
+    expect(damaged.length).toBe(sound.length);
+    expect(damaged.equals(sound)).toBe(false);
+  });
+
   it("drops the connection of a download when scripted", async () => {
     service.ctx.failures.script(updateFeedCallKeys.file, { dropSocket: true, times: 1 });
     await expect(fetch(new URL(`Kavro-Setup-${FEED_VERSION}.exe`, feedUrl()))).rejects.toThrow();

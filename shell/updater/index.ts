@@ -29,7 +29,8 @@ export interface UpdateClient {
   logger: unknown;
   on(event: string, listener: (...args: never[]) => void): unknown;
   setFeedURL(options: { provider: "generic"; url: string }): void;
-  checkForUpdates(): Promise<unknown>;
+  /** With automatic download, the answer carries the download's promise. */
+  checkForUpdates(): Promise<{ downloadPromise?: Promise<unknown> | null } | null | undefined>;
   quitAndInstall(): void;
 }
 
@@ -183,7 +184,10 @@ export class AutoUpdaterManager {
     if (this.updateCheckInFlight || !this.client) return this.getUpdateStatus();
     this.updateCheckInFlight = true;
     try {
-      await this.client.checkForUpdates();
+      const result = await this.client.checkForUpdates();
+      // A failed download is reported by the client's error event; left unobserved, its rejected
+      // promise would also surface as an unhandled rejection of the main process.
+      result?.downloadPromise?.catch(() => undefined);
     } catch (error) {
       this.captureError(error);
     } finally {

@@ -20,9 +20,11 @@ class FakeClient extends EventEmitter {
     this.feed = options;
   }
   checkFailure: unknown;
+  checkAnswer: { downloadPromise?: Promise<unknown> } | undefined;
   checkForUpdates() {
     this.checks++;
     if (this.checkFailure !== undefined) return Promise.reject(this.checkFailure);
+    if (this.checkAnswer) return Promise.resolve(this.checkAnswer);
     return new Promise<void>((resolve) => (this.release = resolve));
   }
 }
@@ -217,6 +219,14 @@ describe("update states", () => {
     // The mark is cleared: the next request runs a check again.
     await manager.checkForUpdates();
     expect(client.checks).toBe(3);
+  });
+
+  it("leaves no unhandled rejection behind a failed automatic download", async () => {
+    setPackaged(true);
+    client.checkAnswer = { downloadPromise: Promise.reject(new Error("sha512 checksum mismatch")) };
+    await manager.setup();
+    client.emit("error", new Error("sha512 checksum mismatch"));
+    expect((await manager.checkForUpdates()).status).toBe("error");
   });
 });
 
