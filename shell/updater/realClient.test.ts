@@ -23,7 +23,7 @@ let runtime: TestRuntime;
 let scratch: string;
 let manager: AutoUpdaterManager;
 let client: AppImageUpdater;
-const saved = { env: { ...process.env }, resourcesPath: process.resourcesPath };
+const saved = { resourcesPath: process.resourcesPath };
 
 beforeAll(async () => {
   service = await startFakeService({ port: 0, log: { quiet: true } });
@@ -58,7 +58,8 @@ afterEach(() => {
   manager.stop();
   vi.restoreAllMocks();
   delete (net as { request?: unknown }).request;
-  process.env = { ...saved.env };
+  delete process.env.APPIMAGE;
+  delete process.env.XDG_CACHE_HOME;
   Object.assign(process, { resourcesPath: saved.resourcesPath });
   windowManager.isQuitting = false;
   // The update client hooks the application's quit to install there: drop it with the runtime's listeners.
