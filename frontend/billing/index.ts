@@ -1,1 +1,47 @@
 export { isDarkThemeSupported } from "./darkTheme";
+export {
+  BillingNeighboursProvider,
+  useBillingNeighbours,
+  defaultBillingNeighbours,
+  type BillingNeighbours,
+  type PaymentMotivation,
+} from "./billingNeighbours";
+export { defaultPlanCatalogue, parseStringToPlanKey, type PlanCatalogue } from "./planCatalog";
+export {
+  pollSubscriptionStatus,
+  useSubscriptionPolling,
+  querySubscription,
+  SUBSCRIPTION_POLL_INTERVAL_MS,
+  SUBSCRIPTION_POLL_TIMEOUT_MS,
+  type PaymentFailure,
+  type PaymentFailureKind,
+  type PollSubscriptionArgs,
+  type SubscriptionQuery,
+} from "./subscriptionPolling";
+export { recordPurchaseConversion } from "./purchaseConversion";
+export { inviteOnboardingTeamMembers } from "./inviteOnboardingTeamMembers";
+export { PaymentResultDialog, type PaymentResultDialogProps } from "./PaymentResultDialog";
+export { PaymentRetryDialog, type PaymentRetryDialogProps } from "./PaymentRetryDialog";
+export {
+  PaymentCheckingView,
+  PaymentSuccessView,
+  CreditsReceivedView,
+  TeamCreditsReceivedView,
+  PlanWelcomeView,
+  PaymentFailedView,
+  PaymentPendingView,
+  NEW_USER_FIRST_SUBSCRIPTION,
+} from "./paymentViews";
+export { FeatureVideoCard, type FeatureVideoItem, type FeatureVideoCardProps } from "./FeatureVideoCard";
+export {
+  DalvoPromotionDialog,
+  EventAccessDialog,
+  AgentsPromotionDialog,
+  DomainPurchaseFailedDialog,
+  DomainPurchasedDialog,
+  DomainPurchasePendingDialog,
+  PRODUCT_VERSION_NAME,
+  type EventAccessDialogProps,
+} from "./promotionDialogs";
+export { SuccessPicture, PlayBadgeIcon } from "./pictures";
+export { billingRpc } from "./billingRpc";

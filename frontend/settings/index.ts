@@ -6,3 +6,4 @@ export {
   type CurrentTeamInfo,
   type TeamState,
 } from "./team/teamSlice";
+export { TeamWelcomeDialog, TeamCreatedDialog } from "./team/teamDialogs";
