@@ -11,6 +11,7 @@ import Module, { register } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { ChromiumMissingError } from "./chromiumBinary";
+import { loadKeyringKey } from "./keyring";
 import { PortInUseError } from "./schemeServer";
 import { acquireSingleInstanceLock, type PrimaryLock, type SecondInstanceMessage } from "./singleInstance";
 
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
 
   control.setAppPath(root);
   control.setUserDataPath(options.userDataDir);
+  electron.__memoryRuntime.safeStorage.setKey(loadKeyringKey());
 
   // Command lines of later instances wait until the application has registered its handlers.
   let started = false;

@@ -72,6 +72,11 @@ export const safeStorageControl = {
   setBackend(value: Backend): void {
     backend = value;
   },
+  /** Uses a key kept by the caller, so protected values outlive the process (a keyring across runs). */
+  setKey(value: Buffer): void {
+    if (value.length !== 32) throw new Error("The protected-storage key must be 32 bytes");
+    key = Buffer.from(value);
+  },
   /** Plays a keyring whose key changed: earlier protected values no longer decrypt. */
   rotateKey(): void {
     key = randomBytes(32);

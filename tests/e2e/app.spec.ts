@@ -24,7 +24,6 @@ interface BridgeWindow {
     key(index: number): string | null;
     readonly length: number;
   };
-  __seen?: unknown[];
 }
 
 const storeFile = (app: RunningApp) => path.join(app.userDataDir, "localStorage.json");
@@ -35,16 +34,25 @@ function userDataWith(store: Record<string, string>): string {
   return dir;
 }
 
-/** Records the notifications of the given channels in the page, for the test to read. */
+/**
+ * Records the notifications of the given channels for the test to read. They are kept in the
+ * page's session storage, which outlives the move to the app page that a successful sign-in makes.
+ */
 async function recordNotifications(page: Page, channels: string[]): Promise<void> {
   await page.evaluate((names) => {
     const w = window as unknown as BridgeWindow;
-    w.__seen = [];
-    for (const name of names) w.api.on(name, (_event, payload) => w.__seen!.push({ [name]: payload }));
+    sessionStorage.setItem("__seen", "[]");
+    for (const name of names)
+      w.api.on(name, (_event, payload) => {
+        const list = JSON.parse(sessionStorage.getItem("__seen") ?? "[]") as unknown[];
+        sessionStorage.setItem("__seen", JSON.stringify([...list, { [name]: payload }]));
+      });
   }, channels);
 }
 
-const seen = (page: Page) => page.evaluate(() => (window as unknown as BridgeWindow).__seen);
+/** The recorded notifications; null while the page is between two documents. */
+const seen = (page: Page) =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem("__seen") ?? "null") as unknown).catch(() => null);
 
 test.describe("start address", () => {
   const cases: Array<[string, Record<string, string> | undefined, string]> = [
@@ -321,7 +329,8 @@ test.describe("sign-in hand-off", () => {
   ];
   for (const [name, linkNonce, notifications, storedToken] of cases) {
     test(`a second instance hands its kavro:// link to the first: ${name}`, async ({ launch }) => {
-      const app = await launch();
+      // A returning user: the page does not open the browser sign-in by itself and keep its own nonce.
+      const app = await launch({ userDataDir: userDataWith({ hideGuide: "true" }) });
       const page = await app.mainWindow("/login");
       await page.evaluate(() =>
         (window as unknown as BridgeWindow).desktopLocalStorage.setItem("login_nonce", "nonce-e2e"),
@@ -347,7 +356,7 @@ test.describe("sign-in hand-off", () => {
     launch,
     fakeService,
   }) => {
-    const app = await launch();
+    const app = await launch({ userDataDir: userDataWith({ hideGuide: "true" }) });
     const page = await app.mainWindow("/login");
     await page.evaluate(() =>
       (window as unknown as BridgeWindow).desktopLocalStorage.setItem("login_nonce", "web-nonce"),

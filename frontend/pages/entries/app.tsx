@@ -1,3 +1,5 @@
+// Registers the feature slices before the store restores its persisted item.
+import "../../foundation/slices";
 import { createAppPersistor } from "../../foundation/store";
 import { cookies } from "../../foundation/storage";
 import { AppHomeServerPage } from "../../shell/app-page";

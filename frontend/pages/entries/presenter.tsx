@@ -1,3 +1,4 @@
-import { mountPage } from "./mountPage";
+import { PresenterPage } from "../../presenter";
+import { renderPage } from "./renderPage";
 
-mountPage("presenter");
+renderPage("presenter", <PresenterPage />);
