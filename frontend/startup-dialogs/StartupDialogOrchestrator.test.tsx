@@ -1,0 +1,60 @@
+import { create } from "@bufbuild/protobuf";
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUserInfo, userReadySource } from "../foundation/account";
+import { UserInfoSchema } from "../foundation/proto";
+import { makeAppStore } from "../foundation/store";
+import { renderWithProviders } from "../billing/testSupport";
+import { StartupDialogOrchestrator } from "./StartupDialogOrchestrator";
+import { StartupNeighboursProvider } from "./neighbours";
+
+let push: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  push = vi.spyOn(window.history, "pushState");
+});
+afterEach(() => {
+  push.mockRestore();
+  userReadySource.clearWithoutPromise();
+  window.history.replaceState(null, "", "/app");
+});
+
+function mount(search: string, user: { isActive: boolean; isSmsVerified: boolean }) {
+  window.history.replaceState(null, "", `/app${search}`);
+  const store = makeAppStore();
+  store.dispatch(setUserInfo(create(UserInfoSchema, { uid: "u1", userId: "u1", ...user })));
+  const openSettingsDialog = vi.fn();
+  renderWithProviders(
+    <StartupNeighboursProvider value={{ openSettingsDialog }}>
+      <StartupDialogOrchestrator />
+    </StartupNeighboursProvider>,
+    { store },
+  );
+  return { openSettingsDialog };
+}
+
+describe("StartupDialogOrchestrator", () => {
+  it("opens only the first applicable dialog once the user is ready, replacing the address", async () => {
+    const { openSettingsDialog } = mount(
+      "?from=login&step=2&payment_cancelled=1&plan_key=5&openSetting=general&promotionCode=C",
+      { isActive: true, isSmsVerified: true },
+    );
+    expect(window.location.search).toBe(
+      "?payment_cancelled=1&plan_key=5&openSetting=general&promotionCode=C",
+    );
+    await act(async () => userReadySource.markReady());
+    expect(await screen.findByText("Payment for Kavro was unsuccessful")).toBeInTheDocument();
+    expect(window.location.search).toBe("?openSetting=general&promotionCode=C");
+    expect(openSettingsDialog).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["inactive", { isActive: false, isSmsVerified: true }],
+    ["without a verified phone", { isActive: true, isSmsVerified: false }],
+  ])("does nothing for a user %s beyond removing the hand-off parameters", async (_label, user) => {
+    mount("?type=signIn&payment_cancelled=1", user);
+    await act(async () => userReadySource.markReady());
+    expect(window.location.search).toBe("?payment_cancelled=1");
+    expect(screen.queryByText("Payment for Kavro was unsuccessful")).toBeNull();
+  });
+});
