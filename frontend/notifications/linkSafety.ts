@@ -2,7 +2,9 @@ import { parseAppRoute, type AppRoute } from "../shell/app-page";
 
 /** What a link from outside data may be: an app page, a web address, or nothing clickable. */
 export type LinkTarget =
-  { kind: "app"; href: string; route: AppRoute | null } | { kind: "web"; href: string } | { kind: "none" };
+  | { kind: "app"; href: string; route: AppRoute | null }
+  | { kind: "web"; href: string; route: AppRoute | null }
+  | { kind: "none" };
 
 const WEB_SCHEMES = new Set(["http:", "https:"]);
 
