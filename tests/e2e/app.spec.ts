@@ -73,10 +73,12 @@ test.describe("page policy", () => {
   test("every HTML answer carries its own nonce in the policy, the scripts and the csp-nonce element", async ({
     launch,
   }) => {
-    const app = await launch();
+    const app = await launch({ userDataDir: userDataWith({ hideGuide: "true" }) });
     const page = await app.mainWindow("/login");
     const nonces: string[] = [];
     for (let load = 0; load < 2; load++) {
+      // A reload while the page's start-up requests are in flight can stall on this backend.
+      await page.waitForLoadState("networkidle");
       const [response] = await Promise.all([
         page.waitForResponse((r) => r.request().isNavigationRequest() && r.frame() === page.mainFrame()),
         page.reload(),
