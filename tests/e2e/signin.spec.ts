@@ -2,7 +2,7 @@
  * Signing in as a user does: the sign-in page opens the web sign-in in the system browser, "Continue"
  * there comes back through the kavro:// link, and the window lands on the app page signed in.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
@@ -93,7 +93,7 @@ test("a link with a wrong nonce is refused with a clear message, and signing in 
 test("a start with a kept token opens the app page signed in, and each route opens its tab", async ({
   launch,
 }) => {
-  // Written as a store from before tokens were protected: the runtime's protected storage is new each run.
+  // Written as a store from before tokens were protected; the application moves it to protected form.
   const token = seedUsers.active.token;
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-signin-"));
   writeFileSync(
@@ -118,6 +118,34 @@ test("a start with a kept token opens the app page signed in, and each route ope
       await expect(page.getByTestId("main-area")).toContainText(title);
       expect(toAppAddress(page.url())).toBe(`app://kavro${route}`);
     }
+  } finally {
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+});
+
+test("a signed-in user who restarts the application lands on the app page, the token never stored in the clear", async ({
+  launch,
+}) => {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-restart-"));
+  writeFileSync(path.join(userDataDir, "localStorage.json"), JSON.stringify({ hideGuide: "true" }));
+  try {
+    const first = await launch({ userDataDir });
+    const window = await first.mainWindow("/login");
+    await window.getByRole("button", { name: "Sign in" }).click();
+    const web = await webSignInFor(first, window);
+    await web.getByRole("button", { name: /continue/i }).click();
+    await expect((await first.mainWindow("/app")).getByTestId("signed-in-user")).toContainText(
+      seedUsers.active.name,
+    );
+    await first.close();
+    expect(readFileSync(path.join(userDataDir, "localStorage.json"), "utf8")).not.toContain(
+      seedUsers.active.token,
+    );
+
+    const second = await launch({ userDataDir });
+    const page = await second.mainWindow("/app");
+    await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
+    expect(await second.systemBrowserPages()).toEqual([]);
   } finally {
     rmSync(userDataDir, { recursive: true, force: true });
   }
