@@ -1,20 +1,39 @@
 import { useEffect } from "react";
-import { authSelectors, useAccount } from "../../foundation/account";
-import { t } from "../../foundation/i18n";
+import { useAccount } from "../../foundation/account";
 import { useAppSelector } from "../../foundation/store";
-import { SignOutButton } from "../sign-in";
+import { sessionsSelectors } from "../../sessions";
 import { APP_HOME_LOADED_EVENT, useAppRouteLoader } from "../app-page";
+import { DesktopMenuListener, NavbarTabSync, RecordingEndWarning, RecordingLeaveGuard } from "../frame";
+import { NavigationSidebar } from "../sidebar";
+import { AppErrorBoundary } from "./AppErrorBoundary";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
+import { TaskDragFrame } from "./TaskDragFrame";
+import { WindowsTitleBar } from "./WindowsTitleBar";
 
-/**
- * The root of the signed-in application. For now a placeholder frame: the signed-in user and the tab the
- * address opened; the title bar, sidebar and start-up dialogs replace it.
- */
+function SignedInFrame() {
+  const tab = useAppSelector(sessionsSelectors.mainTab);
+  const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
+  const projectId = useAppSelector(sessionsSelectors.currentProjectId);
+  return (
+    <TaskDragFrame>
+      <div data-testid="signed-in-app" className="flex h-screen w-full flex-col overflow-hidden">
+        <WindowsTitleBar />
+        <div className="flex min-h-0 flex-1">
+          <NavigationSidebar />
+          {/* A failing screen leaves the sidebar usable; choosing another screen clears the error. */}
+          <AppErrorBoundary resetKey={`${tab}:${sessionId ?? ""}:${projectId ?? ""}`}>
+            <MainAreaPlaceholder />
+          </AppErrorBoundary>
+        </div>
+      </div>
+    </TaskDragFrame>
+  );
+}
+
+/** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
   useAppRouteLoader();
   const { fetchUserInfo } = useAccount();
-  const userName = useAppSelector(authSelectors.userName);
-  const email = useAppSelector(authSelectors.userEmail);
 
   useEffect(() => {
     // Failures are routed by the RPC client (an unauthenticated answer goes back to sign-in).
@@ -26,23 +45,13 @@ export function SignedInAppRoot() {
   }, []);
 
   return (
-    <div data-testid="signed-in-app" className="flex h-screen w-full overflow-hidden">
-      <aside className="flex w-[300px] shrink-0 flex-col justify-between border-e border-(--border-light) bg-(--background-white-main) p-4">
-        <div className="desktop-drag h-6" />
-        <div className="flex flex-col gap-3">
-          <div data-testid="signed-in-user" className="flex flex-col gap-0.5">
-            <span className="text-[12px] text-(--text-tertiary)">{t("Signed in as")}</span>
-            <span className="truncate text-[15px] font-semibold text-(--text-primary)">
-              {userName || "…"}
-            </span>
-            {email && <span className="truncate text-[13px] text-(--text-secondary)">{email}</span>}
-          </div>
-          <div className="desktop-no-drag">
-            <SignOutButton />
-          </div>
-        </div>
-      </aside>
-      <MainAreaPlaceholder />
-    </div>
+    <AppErrorBoundary>
+      <DesktopMenuListener />
+      <NavbarTabSync />
+      <RecordingEndWarning />
+      <RecordingLeaveGuard />
+      {/* Mount points of later versions: the global shortcuts and the start-up dialog orchestrator. */}
+      <SignedInFrame />
+    </AppErrorBoundary>
   );
 }

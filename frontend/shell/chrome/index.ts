@@ -1,2 +1,3 @@
+export * from "./parts";
 export { SignedInAppRoot } from "./SignedInAppRoot";
-export { PlaceholderPanel } from "./PlaceholderPanel";
+export { MainAreaPlaceholder } from "./MainAreaPlaceholder";

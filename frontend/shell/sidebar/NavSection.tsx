@@ -1,0 +1,104 @@
+import { AnimatePresence, motion } from "motion/react";
+import type { ReactNode } from "react";
+import { cn } from "../../foundation/ui";
+import { useNavSectionOpen, useNavSectionState } from "./useNavSectionState";
+
+export interface NavSectionProps {
+  title: ReactNode;
+  actions?: ReactNode;
+  storageKey: string;
+  /** A change of this key cross-fades the content in place. */
+  contentKey?: string;
+  contentClassName?: string;
+  className?: string;
+  children?: ReactNode;
+}
+
+function Chevron({ open }: { open: boolean }) {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 14 14"
+      fill="none"
+      aria-hidden
+      className={cn(
+        "shrink-0 text-(--icon-tertiary) transition-transform duration-200",
+        open ? "rotate-180 opacity-0 group-hover/nav-section:opacity-100" : "rotate-90",
+      )}
+    >
+      <path d="m3.5 8.75 3.5-3.5 3.5 3.5" stroke="currentColor" strokeWidth={1.4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A collapsible group of the sidebar body; its open flag is kept by section key. */
+export function NavSection({
+  title,
+  actions,
+  storageKey,
+  contentKey,
+  contentClassName,
+  className,
+  children,
+}: NavSectionProps) {
+  const open = useNavSectionOpen(storageKey);
+  const { toggleCollapsible } = useNavSectionState();
+  const ease = { duration: 0.2, ease: "easeInOut" } as const;
+  return (
+    <section
+      data-testid={`nav-section-${storageKey}`}
+      data-open={open}
+      className={cn("flex flex-col", className)}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        onClick={() => toggleCollapsible(storageKey)}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            toggleCollapsible(storageKey);
+          }
+        }}
+        className="group/nav-section flex h-9 cursor-pointer items-center gap-1 rounded-[10px] ps-[9px] pe-[2px] outline-none hover:bg-(--fill-tsp-gray-main) focus-visible:outline-2 focus-visible:outline-(--focus-ring)"
+      >
+        <span className="min-w-0 truncate text-[13px] text-(--text-tertiary)">{title}</span>
+        <Chevron open={open} />
+        {actions && (
+          <span
+            className="ms-auto flex size-8 items-center justify-center"
+            onClick={(event) => event.stopPropagation()}
+          >
+            {actions}
+          </span>
+        )}
+      </div>
+      <AnimatePresence initial={false}>
+        {open && (
+          <motion.div
+            key="content"
+            className="overflow-hidden"
+            initial={contentKey ? { opacity: 0 } : { opacity: 0, height: 0 }}
+            animate={{ opacity: 1, height: "auto", transition: ease }}
+            exit={{ height: 0, transition: ease }}
+          >
+            <AnimatePresence mode="popLayout" initial={false}>
+              <motion.div
+                key={contentKey ?? "content"}
+                className={contentClassName}
+                initial={{ opacity: 0 }}
+                animate={{ opacity: 1, transition: ease }}
+                exit={{ opacity: 0, transition: ease }}
+              >
+                {children}
+              </motion.div>
+            </AnimatePresence>
+          </motion.div>
+        )}
+      </AnimatePresence>
+    </section>
+  );
+}

@@ -1,0 +1,57 @@
+import { AnimatePresence, motion } from "motion/react";
+import { useState } from "react";
+import { t } from "../../foundation/i18n";
+import { cn } from "../../foundation/ui";
+import { navAnimationDurations } from "./layoutConstants";
+import { NavSection } from "./NavSection";
+import { useSidebarExpanded } from "./sidebarExpanded";
+
+function SectionPlaceholder({ text }: { text: string }) {
+  return (
+    <div
+      data-testid="sidebar-section-placeholder"
+      className="mx-[9px] my-1 rounded-[8px] border border-dashed border-(--border-dark) px-3 py-2 text-[12px] text-(--text-tertiary)"
+    >
+      <span className="me-1 font-medium uppercase">{t("Placeholder")}</span>
+      {text}
+    </div>
+  );
+}
+
+/** The sidebar's scrolling body: projects and the task lists. */
+export function SidebarScrollContent() {
+  const expanded = useSidebarExpanded();
+  const [scrolled, setScrolled] = useState(false);
+  return (
+    <AnimatePresence initial={false}>
+      {expanded && (
+        <motion.div
+          key="scroll-content"
+          data-testid="sidebar-scroll-content"
+          className="-mx-2 mt-2 flex min-h-0 flex-1 flex-col"
+          initial={{ opacity: 0 }}
+          animate={{ opacity: 1, transition: { duration: navAnimationDurations.MEDIUM } }}
+          exit={{ opacity: 0, transition: { duration: navAnimationDurations.VERY_FAST } }}
+        >
+          <div
+            className={cn(
+              "h-px shrink-0 bg-(--border-main) transition-opacity duration-200",
+              scrolled ? "opacity-100" : "opacity-0",
+            )}
+          />
+          <div
+            className="min-h-0 flex-1 overflow-x-hidden overflow-y-auto px-2"
+            onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
+          >
+            <NavSection title={t("Projects")} storageKey="projects">
+              <SectionPlaceholder text={t("Your projects will be listed here.")} />
+            </NavSection>
+            <NavSection title={t("Tasks")} storageKey="tasks">
+              <SectionPlaceholder text={t("Your recent tasks will be listed here.")} />
+            </NavSection>
+          </div>
+        </motion.div>
+      )}
+    </AnimatePresence>
+  );
+}
