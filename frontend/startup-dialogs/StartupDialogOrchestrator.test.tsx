@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUserInfo, userReadySource } from "../foundation/account";
-import { UserInfoSchema } from "../foundation/proto";
+import { UserInfoSchema, UserType } from "../foundation/proto";
 import { makeAppStore } from "../foundation/store";
 import { renderWithProviders } from "../billing/testSupport";
 import { StartupDialogOrchestrator } from "./StartupDialogOrchestrator";
@@ -18,13 +18,17 @@ afterEach(() => {
   window.history.replaceState(null, "", "/app");
 });
 
-function mount(search: string, user: { isActive: boolean; isSmsVerified: boolean }) {
+function mount(
+  search: string,
+  user: { isActive: boolean; isSmsVerified: boolean; userType?: UserType },
+  switchToPersonal = vi.fn(async () => {}),
+) {
   window.history.replaceState(null, "", `/app${search}`);
   const store = makeAppStore();
   store.dispatch(setUserInfo(create(UserInfoSchema, { uid: "u1", userId: "u1", ...user })));
   const openSettingsDialog = vi.fn();
   renderWithProviders(
-    <StartupNeighboursProvider value={{ openSettingsDialog }}>
+    <StartupNeighboursProvider value={{ openSettingsDialog, switchToPersonal }}>
       <StartupDialogOrchestrator />
     </StartupNeighboursProvider>,
     { store },
@@ -56,5 +60,22 @@ describe("StartupDialogOrchestrator", () => {
     await act(async () => userReadySource.markReady());
     expect(window.location.search).toBe("?payment_cancelled=1");
     expect(screen.queryByText("Payment for Kavro was unsuccessful")).toBeNull();
+  });
+
+  it("asks a team-account user to switch before redeeming, keeping the code for the next run", async () => {
+    const switchToPersonal = vi.fn(async () => {});
+    mount(
+      "?promotionCode=SPRING",
+      { isActive: true, isSmsVerified: true, userType: UserType.USER_TYPE_TEAM },
+      switchToPersonal,
+    );
+    await act(async () => userReadySource.markReady());
+    expect(
+      await screen.findByText("Please claim your credits from your personal account."),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Switch to personal" }));
+    await waitFor(() => expect(screen.queryByText("Personal account required")).toBeNull());
+    expect(switchToPersonal).toHaveBeenCalledOnce();
+    expect(window.location.search).toBe("?promotionCode=SPRING");
   });
 });

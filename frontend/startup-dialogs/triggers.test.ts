@@ -333,6 +333,23 @@ describe("the run", () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ["opens the team upgrade once the team information arrives", 300, ["openTeamUpgradeDialogOfTeam"]],
+    ["opens nothing when no team information comes within 5000 ms", null, []],
+  ])("editTeamSubscribe %s", async (_label, arrivesAt, expected) => {
+    vi.useFakeTimers();
+    window.history.replaceState(null, "", "/app?paymentType=editTeamSubscribe");
+    const started = Date.now();
+    const { env, calls } = environment({
+      team: () => (arrivesAt !== null && Date.now() - started >= arrivesAt ? { name: "T" } : null),
+    });
+    expect(await runStartupTriggers(buildStartupTriggers(env))).toBe("paymentType");
+    expect(window.location.search).toBe("");
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(calls.map(([name]) => name)).toEqual(expected);
+    vi.useRealTimers();
+  });
+
   it("opens the agents promotion once per profile", async () => {
     expect((await runAt("", { variant: "treatment" })).calls).toEqual([["agentsPromotion"]]);
     expect((await runAt("", { variant: "treatment" })).acted).toBeNull();
