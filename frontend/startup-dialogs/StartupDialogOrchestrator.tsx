@@ -30,7 +30,7 @@ import { toast } from "../foundation/ui";
 import { sessionsSelectors } from "../sessions";
 import { currentTeamInfo, TeamCreatedDialog, TeamWelcomeDialog } from "../settings";
 import { currentParams, removeParams } from "./address";
-import { useStartupNeighbours } from "./neighbours";
+import { defaultStartupNeighbours, useStartupNeighbours } from "./neighbours";
 import {
   buildStartupTriggers,
   HAND_OFF_PARAMS,
@@ -69,7 +69,15 @@ export function StartupDialogOrchestrator() {
   const latest = useRef<StartupEnvironment | null>(null);
   const cleanups = useRef<(() => void)[]>([]);
   latest.current = {
-    neighbours,
+    neighbours:
+      neighbours.isFreePerson === defaultStartupNeighbours.isFreePerson
+        ? {
+            ...neighbours,
+            // Until the payment feature says more: a personal account on the free plan.
+            isFreePerson: () =>
+              !authSelectors.isTeamAccount(store.getState()) && authSelectors.isFree(store.getState()),
+          }
+        : neighbours,
     catalogue: billing.catalogue,
     dialogs: {
       dalvoPromotion: () => dalvo.open(),
