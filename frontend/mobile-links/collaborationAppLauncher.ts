@@ -1,10 +1,11 @@
+import { sessionStorageKeys } from "../foundation/storage";
 import { ClientUtils } from "../foundation/utils";
 import { deviceFacts } from "../foundation/hooks";
 
 /** The mobile app's URL scheme and its open action. */
 export const MOBILE_APP_SCHEME = "kavroapp";
 export const MOBILE_APP_OPEN_ACTION = "open_session";
-export const PENDING_COLLAB_SESSION_KEY = "pendingCollabSession";
+export const PENDING_COLLAB_SESSION_KEY = sessionStorageKeys.pendingCollabSession;
 /** The segments after "/app/" that name pages, not tasks. */
 export const RESERVED_APP_SEGMENTS = new Set(["library", "agents", "inbox", "project"]);
 

@@ -2,7 +2,14 @@ import type { DescService } from "@bufbuild/protobuf";
 import { Code, ConnectError, createClient, type Client, type Interceptor } from "@connectrpc/connect";
 import { createConnectTransport } from "@connectrpc/connect-web";
 import { appEventBus } from "../events";
-import { SessionCollaboratePublicService, SessionService, UserService } from "../proto";
+import {
+  NotificationService,
+  SessionCollaboratePublicService,
+  SessionService,
+  SubscriptionService,
+  TeamManagementService,
+  UserService,
+} from "../proto";
 // The route table alone: the app-page area's index also carries page components that import this client.
 import { isSignInRequiredPath } from "../../shell/app-page/appRoutes";
 import { getDesktopApi } from "./bridge";
@@ -16,8 +23,11 @@ import { setToken } from "./token";
 
 /** The services the pages call, by the name of their property on the client. */
 export const apiServices = {
+  NotificationService,
   SessionCollaboratePublicService,
   SessionService,
+  SubscriptionService,
+  TeamManagementService,
   UserService,
 } as const satisfies Record<string, DescService>;
 

@@ -71,6 +71,7 @@ export const cookieKeys = {
 
 export const sessionStorageKeys = {
   allowNewUserOnboarding: "allowNewUserOnboarding",
+  pendingCollabSession: "pendingCollabSession",
 } as const;
 
 export type LocalStorageKeyName = keyof typeof localStorageKeys;
