@@ -174,49 +174,54 @@ test.describe("on Windows", () => {
       }
       await shoot(page, "windows");
 
-      // The controls reach the window through the bridge.
-      await page.evaluate(() => {
-        const w = window as unknown as { windowControls: Record<string, unknown>; __calls: string[] };
-        w.__calls = [];
-        for (const name of ["minimize", "maximize", "close"]) {
-          const original = w.windowControls[name] as () => void;
-          try {
-            Object.defineProperty(w.windowControls, name, {
-              value: () => {
-                w.__calls.push(name);
-                void original;
-              },
-            });
-          } catch {
-            w.__calls.push(`frozen:${name}`);
-          }
-        }
+      // Maximise and restore go through the bridge to the window, whose state the bar reads back.
+      const isMaximized = () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { windowControls: { isMaximized(): Promise<boolean> } }
+          ).windowControls.isMaximized(),
+        );
+      expect(await isMaximized()).toBe(false);
+      await page.getByRole("button", { name: "Maximise" }).click();
+      await expect.poll(isMaximized).toBe(true);
+      // A headless window does not change size: tell the bar as the system's resize would.
+      await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+      await page.getByRole("button", { name: "Restore" }).click();
+      await expect.poll(isMaximized).toBe(false);
+      await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+      await expect(page.getByRole("button", { name: "Maximise" })).toBeVisible();
+    } finally {
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe("on macOS", () => {
+  test("a show-the-main-window request naming a tab comes back as a tab request and opens that tab", async ({
+    launch,
+  }) => {
+    const { page, userDataDir } = await openSignedIn(launch);
+    try {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, "platform", { get: () => "MacIntel" });
       });
-      const frozen = await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
-      if (frozen.length === 0) {
-        await page.getByTestId("window-minimise").click();
-        await page.getByTestId("window-maximise").click();
-        await page.getByTestId("window-close").click();
-        expect(await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)).toEqual([
-          "minimize",
-          "maximize",
-          "close",
-        ]);
-      } else {
-        // The bridge object is frozen (as it should be): drive the real maximise and read its answer.
-        await page.getByTestId("window-maximise").click();
-        await expect
-          .poll(() =>
-            page.evaluate(() =>
-              (
-                window as unknown as { windowControls: { isMaximized(): Promise<boolean> } }
-              ).windowControls.isMaximized(),
+      await page.reload();
+      const main = page.getByTestId("main-area");
+      await expect(main).toHaveAttribute("data-tab", "newTask");
+      // The drag strip leaves the window buttons' corner free.
+      await expect(page.getByTestId("mac-drag-region")).toHaveCount(7);
+      for (const tabKey of ["library", "agents", "newTask"]) {
+        await page.evaluate(
+          (tab) =>
+            (window as unknown as { api: { send(c: string, p: unknown): void } }).api.send(
+              "show-main-window",
+              { tabKey: tab },
             ),
-          )
-          .toBe(true);
-        await page.evaluate(() => window.dispatchEvent(new Event("resize")));
-        await expect(page.getByRole("button", { name: "Restore" })).toBeVisible();
+          tabKey,
+        );
+        await expect(main).toHaveAttribute("data-tab", tabKey);
       }
+      await shoot(page, "mac");
     } finally {
       rmSync(userDataDir, { recursive: true, force: true });
     }

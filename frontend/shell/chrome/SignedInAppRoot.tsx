@@ -2,9 +2,11 @@ import { useEffect } from "react";
 import { useAccount } from "../../foundation/account";
 import { useAppSelector } from "../../foundation/store";
 import { sessionsSelectors } from "../../sessions";
+import { StartupDialogOrchestrator } from "../../startup-dialogs";
 import { APP_HOME_LOADED_EVENT, useAppRouteLoader } from "../app-page";
 import { DesktopMenuListener, NavbarTabSync, RecordingEndWarning, RecordingLeaveGuard } from "../frame";
 import { NavigationSidebar } from "../sidebar";
+import { AppDownloadMask } from "./AppDownloadMask";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { TaskDragFrame } from "./TaskDragFrame";
@@ -50,7 +52,9 @@ export function SignedInAppRoot() {
       <NavbarTabSync />
       <RecordingEndWarning />
       <RecordingLeaveGuard />
-      {/* Mount points of later versions: the global shortcuts and the start-up dialog orchestrator. */}
+      <StartupDialogOrchestrator />
+      {/* Mount point of a later version: the global shortcuts of the task search. */}
+      <AppDownloadMask />
       <SignedInFrame />
     </AppErrorBoundary>
   );

@@ -21,6 +21,8 @@ export interface UiState {
   isSidebarVisibleInMobile: boolean;
   /** Sidebar sections' open flags by section key; an unset flag counts as open. */
   navContentFolded: Record<string, boolean>;
+  /** The mobile web's full-screen "get the app" mask is on screen. */
+  showAppDownloadMask: boolean;
 }
 
 export const initialUiState: UiState = {
@@ -30,6 +32,7 @@ export const initialUiState: UiState = {
   navbarUnfold: true,
   isSidebarVisibleInMobile: false,
   navContentFolded: {},
+  showAppDownloadMask: false,
 };
 
 export const uiSlice = createSlice({
@@ -54,6 +57,9 @@ export const uiSlice = createSlice({
     setNavContentFolded(state, action: PayloadAction<{ key: string; open: boolean }>) {
       state.navContentFolded[action.payload.key] = action.payload.open;
     },
+    setShowAppDownloadMask(state, action: PayloadAction<boolean>) {
+      state.showAppDownloadMask = action.payload;
+    },
   },
   selectors: {
     isMobile: (state) => state.isMobile,
@@ -62,6 +68,7 @@ export const uiSlice = createSlice({
     navbarUnfold: (state) => state.navbarUnfold,
     isSidebarVisibleInMobile: (state) => state.isSidebarVisibleInMobile,
     navContentFolded: (state) => state.navContentFolded,
+    showAppDownloadMask: (state) => state.showAppDownloadMask,
   },
 });
 
@@ -80,6 +87,7 @@ export const {
   setNavbarUnfold,
   setIsSidebarVisibleInMobile,
   setNavContentFolded,
+  setShowAppDownloadMask,
 } = uiSlice.actions;
 
 /** Stores the fold choice for the next start; a failed write only loses the memory of it. */
