@@ -6,6 +6,7 @@ import { StartupDialogOrchestrator } from "../../startup-dialogs";
 import { APP_HOME_LOADED_EVENT, useAppRouteLoader } from "../app-page";
 import { DesktopMenuListener, NavbarTabSync, RecordingEndWarning, RecordingLeaveGuard } from "../frame";
 import { NavigationSidebar } from "../sidebar";
+import { AdPixelLoader } from "./AdPixelLoader";
 import { AppDownloadMask } from "./AppDownloadMask";
 import { AppErrorBoundary } from "./AppErrorBoundary";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
@@ -55,6 +56,7 @@ export function SignedInAppRoot() {
       <StartupDialogOrchestrator />
       {/* Mount point of a later version: the global shortcuts of the task search. */}
       <AppDownloadMask />
+      <AdPixelLoader />
       <SignedInFrame />
     </AppErrorBoundary>
   );

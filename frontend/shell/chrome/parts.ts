@@ -21,3 +21,5 @@ export { keepPointerOffsetModifier } from "./keepPointerOffsetModifier";
 export { TaskDragFrame, type TaskDragData, type TaskDragFrameProps } from "./TaskDragFrame";
 export { PlaceholderPanel } from "./PlaceholderPanel";
 export { PlaceholderDialog, type PlaceholderDialogProps } from "./PlaceholderDialog";
+export { AppDownloadMask } from "./AppDownloadMask";
+export { AdPixelLoader, adPixelId } from "./AdPixelLoader";
