@@ -190,6 +190,10 @@ test.describe("on Windows", () => {
       await expect.poll(isMaximized).toBe(false);
       await page.evaluate(() => window.dispatchEvent(new Event("resize")));
       await expect(page.getByRole("button", { name: "Maximise" })).toBeVisible();
+
+      const closed = page.waitForEvent("close");
+      await page.getByRole("button", { name: "Close", exact: true }).click();
+      await closed;
     } finally {
       rmSync(userDataDir, { recursive: true, force: true });
     }
