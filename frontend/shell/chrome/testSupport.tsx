@@ -36,6 +36,7 @@ export function installBridge(platform: "MacIntel" | "Win32" | "Linux x86_64") {
       return () => set.delete(callback);
     }),
     openExternal: vi.fn(),
+    getDeviceId: () => "test-device",
     update: { restartNow: vi.fn(async () => ({ status: "idle" })) },
   };
   const windowControls = {
