@@ -29,7 +29,7 @@ function find<T>(node: unknown, type: string, found: T[] = []): T[] {
 
 describe("remarkLinkReferenceDefinitions", () => {
   const doc =
-    'See [the spec][a] and [docs][b].\n\n[a]: https://a.example/spec "Spec"\n[b]: https://b.example\n';
+    'See [the guide][a] and [docs][b].\n\n[a]: https://a.example/guide "Guide"\n[b]: https://b.example\n';
 
   it("puts a numbered heading after each definition and tags the references", () => {
     const tree = run(doc, remarkLinkReferenceDefinitions);
@@ -37,7 +37,7 @@ describe("remarkLinkReferenceDefinitions", () => {
     expect(kinds).toEqual(["paragraph", "definition", "heading", "definition", "heading"]);
     const headings = find<Heading>(tree, "heading");
     expect(headings.map((h) => h.data?.kavroDefinition)).toEqual([
-      { identifier: "a", label: "a", url: "https://a.example/spec", title: "Spec", index: 1 },
+      { identifier: "a", label: "a", url: "https://a.example/guide", title: "Guide", index: 1 },
       { identifier: "b", label: "b", url: "https://b.example", title: "", index: 2 },
     ]);
     expect(headings.map((h) => h.depth)).toEqual([1, 1]);
@@ -46,8 +46,8 @@ describe("remarkLinkReferenceDefinitions", () => {
     expect(references[0].data.hProperties).toMatchObject({
       "data-link-reference": true,
       "data-reference-id": "a",
-      "data-reference-url": "https://a.example/spec",
-      "data-reference-title": "Spec",
+      "data-reference-url": "https://a.example/guide",
+      "data-reference-title": "Guide",
     });
   });
 
