@@ -16,3 +16,4 @@ export { SidebarCollapseButton, type SidebarCollapseButtonProps } from "./Sideba
 export { MacTitleBarDragArea } from "./MacTitleBarDragArea";
 export { PrimaryNavItems, AGENT_ENTRY_NEW_KEY } from "./PrimaryNavItems";
 export { SidebarScrollContent } from "./SidebarScrollContent";
+export { useSidebarExpanded, SidebarExpandedOverride } from "./sidebarExpanded";
