@@ -11,8 +11,10 @@ describe("runner arguments", () => {
     expect(options).toMatchObject({
       userDataDir: "/cfg/kavro-desktop",
       main: path.join(root, "out/shell/main.cjs"),
+      packaged: false,
       args: [],
     });
+    expect(parseRunnerArgs([], { KAVRO_RUNTIME_PACKAGED: "1" }).packaged).toBe(true);
     expect(parseRunnerArgs([], {}).userDataDir).toBe(path.join(os.homedir(), ".config/kavro-desktop"));
   });
 
@@ -22,6 +24,7 @@ describe("runner arguments", () => {
     [["--user-data-dir=/tmp/ud"], { userDataDir: "/tmp/ud" }],
     [["--page-port=0"], { pagePort: 0 }],
     [["--main=/x/main.cjs"], { main: "/x/main.cjs" }],
+    [["--packaged"], { packaged: true }],
   ])("reads %j", (args, expected) => {
     expect(parseRunnerArgs(args, {})).toMatchObject(expected);
   });

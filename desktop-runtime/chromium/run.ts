@@ -3,7 +3,10 @@
  * Chromium backend, as the runtime's own launcher would:
  *
  *   node --import tsx desktop-runtime/chromium/run.ts [--headless] [--remote-debugging-port=N]
- *        [--user-data-dir=DIR] [--page-port=N] [--main=FILE] [kavro://…]
+ *        [--user-data-dir=DIR] [--page-port=N] [--main=FILE] [--packaged] [kavro://…]
+ *
+ * --packaged (or KAVRO_RUNTIME_PACKAGED=1) runs the application as if installed, so that its update
+ * client works against the feed; see packaged.ts for what it stands in for.
  *
  * Every argument also reaches the application's process.argv, as the runtime passes its switches on.
  */
@@ -12,6 +15,7 @@ import os from "node:os";
 import path from "node:path";
 import { ChromiumMissingError } from "./chromiumBinary";
 import { loadKeyringKey } from "./keyring";
+import { startPackagedRun, wantsPackagedRun } from "./packaged";
 import { PortInUseError } from "./schemeServer";
 import { acquireSingleInstanceLock, type PrimaryLock, type SecondInstanceMessage } from "./singleInstance";
 
@@ -23,6 +27,8 @@ export interface RunnerOptions {
   userDataDir: string;
   pagePort?: number;
   main: string;
+  /** Run as an installed application (its update client active against a stand-in install). */
+  packaged: boolean;
   args: string[];
 }
 
@@ -39,6 +45,7 @@ export function parseRunnerArgs(argv: string[], env: NodeJS.ProcessEnv = process
     // The runtime names the user-data folder after the package.
     userDataDir: path.join(configHome, "kavro-desktop"),
     main: path.join(root, "out/shell/main.cjs"),
+    packaged: wantsPackagedRun(argv, env),
     args: [...argv],
   };
   for (const arg of argv) {
@@ -144,6 +151,16 @@ async function main(): Promise<void> {
       // A window that vetoes its close must not keep a stopped process alive.
       setTimeout(() => exit(0), 3000).unref();
     });
+  }
+
+  if (options.packaged) {
+    try {
+      startPackagedRun(root, control);
+    } catch (error) {
+      primary.release();
+      await runtime.close().catch(() => undefined);
+      fail(`[runtime] ${(error as Error).message}`);
+    }
   }
 
   process.argv = appArgv;

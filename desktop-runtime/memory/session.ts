@@ -1,4 +1,7 @@
+import { EventEmitter } from "node:events";
 import { createReadStream, statSync } from "node:fs";
+import http from "node:http";
+import https from "node:https";
 import path from "node:path";
 import { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
@@ -257,7 +260,249 @@ async function fetchFile(url: string): Promise<Response> {
   });
 }
 
+/** What `net.request` accepts, as far as the main process and its libraries pass it. */
+export interface ClientRequestOptions {
+  url?: string;
+  method?: string;
+  protocol?: string;
+  host?: string;
+  hostname?: string;
+  port?: string | number;
+  path?: string;
+  headers?: Record<string, string | string[] | number>;
+  /** "follow" (default), "error" (a redirect fails the request) or "manual" (the "redirect" listener decides). */
+  redirect?: "follow" | "error" | "manual";
+  /** Accepted; the request does not go through a session's hooks. */
+  session?: unknown;
+  partition?: string;
+}
+
+/** The runtime's limit on redirects followed by one request. */
+const MAX_REDIRECTS = 20;
+
+function requestUrl(options: ClientRequestOptions): URL {
+  if (options.url) return new URL(options.url);
+  const protocol = options.protocol || "http:";
+  if (protocol !== "http:" && protocol !== "https:") throw new Error(`Protocol "${protocol}" not supported`);
+  if (options.path && / /.test(options.path))
+    throw new TypeError("Request path contains unescaped characters");
+  const host = options.host || `${options.hostname ?? "localhost"}${options.port ? `:${options.port}` : ""}`;
+  return new URL(options.path || "/", `${protocol}//${host}`);
+}
+
+/** The method a redirect continues with, as browsers do: 303, and 301/302 after a POST, become GET. */
+function redirectMethod(statusCode: number, method: string): string {
+  if (statusCode === 303 && method !== "HEAD") return "GET";
+  if ((statusCode === 301 || statusCode === 302) && method === "POST") return "GET";
+  return method;
+}
+
+/** Response headers as the runtime's redirect event gives them: every value a list. */
+function headerLists(headers: http.IncomingHttpHeaders): Record<string, string[]> {
+  const lists: Record<string, string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) lists[name] = Array.isArray(value) ? value : [value];
+  }
+  return lists;
+}
+
+/**
+ * The runtime's `ClientRequest` over Node's http/https: the request starts at the first `write` or
+ * `end`; events "response" (the response, a readable stream with `statusCode`, `statusMessage` and
+ * lower-case `headers`), "redirect" (statusCode, method, redirectUrl, responseHeaders), "finish",
+ * "abort", "error" and "close", with the runtime's redirect modes.
+ */
+export class MemoryClientRequest extends EventEmitter {
+  private url: URL;
+  private method: string;
+  private readonly redirectMode: "follow" | "error" | "manual";
+  private readonly headers = new Map<string, { name: string; value: string | string[] }>();
+  private readonly body: Buffer[] = [];
+  private current: http.ClientRequest | undefined;
+  private response: http.IncomingMessage | undefined;
+  private started = false;
+  private ended = false;
+  private aborted = false;
+  private done = false;
+  private redirects = 0;
+  private followPending: (() => void) | undefined;
+
+  constructor(options: ClientRequestOptions | string) {
+    super();
+    const opts = typeof options === "string" ? { url: options } : options;
+    this.url = requestUrl(opts);
+    if (this.url.protocol !== "http:" && this.url.protocol !== "https:")
+      throw new Error(`Protocol "${this.url.protocol}" not supported`);
+    this.method = (opts.method || "GET").toUpperCase();
+    this.redirectMode = opts.redirect ?? "follow";
+    for (const [name, value] of Object.entries(opts.headers ?? {})) this.setHeader(name, value);
+  }
+
+  setHeader(name: string, value: string | string[] | number): void {
+    if (this.started) throw new Error("Can't set headers after they are sent");
+    this.headers.set(name.toLowerCase(), {
+      name,
+      value: Array.isArray(value) ? value.map(String) : String(value),
+    });
+  }
+
+  getHeader(name: string): string | string[] | undefined {
+    return this.headers.get(name.toLowerCase())?.value;
+  }
+
+  removeHeader(name: string): void {
+    if (this.started) throw new Error("Can't remove headers after they are sent");
+    this.headers.delete(name.toLowerCase());
+  }
+
+  write(chunk: string | Buffer, encoding?: BufferEncoding | (() => void), callback?: () => void): boolean {
+    if (this.ended) throw new Error("Write after end");
+    const done = typeof encoding === "function" ? encoding : callback;
+    const data =
+      typeof chunk === "string"
+        ? Buffer.from(chunk, typeof encoding === "string" ? encoding : "utf8")
+        : chunk;
+    this.body.push(data);
+    this.start();
+    this.current?.write(data, () => done?.());
+    return true;
+  }
+
+  end(
+    chunk?: string | Buffer | (() => void),
+    encoding?: BufferEncoding | (() => void),
+    callback?: () => void,
+  ): this {
+    if (this.ended) return this;
+    const done = [chunk, encoding, callback].find((a): a is () => void => typeof a === "function");
+    if (chunk !== undefined && chunk !== null && typeof chunk !== "function")
+      this.write(chunk, typeof encoding === "string" ? encoding : undefined);
+    this.ended = true;
+    this.start();
+    this.current?.end(() => {
+      done?.();
+      this.emit("finish");
+    });
+    return this;
+  }
+
+  /** Cancels the request; the response, if any, ends without an error. */
+  abort(): void {
+    if (this.aborted || this.done) return;
+    this.aborted = true;
+    process.nextTick(() => this.emit("abort"));
+    this.current?.destroy();
+    this.response?.destroy();
+    this.finish();
+  }
+
+  /** In "manual" mode, continues a redirect from inside the "redirect" listener. */
+  followRedirect(): void {
+    if (!this.followPending) throw new Error("followRedirect() called, but was not waiting for a redirect");
+    this.followPending();
+  }
+
+  getUploadProgress(): { active: boolean; started: boolean; current: number; total: number } {
+    const total = this.body.reduce((sum, b) => sum + b.length, 0);
+    return { active: this.started && !this.done, started: this.started, current: total, total };
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.send();
+  }
+
+  private send(): void {
+    const headers: Record<string, string | string[]> = {};
+    for (const { name, value } of this.headers.values()) headers[name] = value;
+    const transport = this.url.protocol === "https:" ? https : http;
+    const request = transport.request(this.url, { method: this.method, headers });
+    this.current = request;
+    request.on("response", (response) => this.onResponse(request, response));
+    request.on("error", (error) => {
+      if (request === this.current) this.fail(error);
+    });
+  }
+
+  private onResponse(request: http.ClientRequest, response: http.IncomingMessage): void {
+    if (request !== this.current || this.aborted) {
+      response.resume();
+      return;
+    }
+    const status = response.statusCode ?? 0;
+    const location = response.headers.location;
+    if (status >= 300 && status < 400 && location) {
+      response.resume();
+      this.onRedirect(status, new URL(location, this.url), response.headers);
+      return;
+    }
+    this.response = response;
+    response.once("end", () => this.finish());
+    response.once("error", () => this.finish());
+    this.emit("response", response);
+  }
+
+  private onRedirect(statusCode: number, target: URL, headers: http.IncomingHttpHeaders): void {
+    if (this.redirectMode === "error") {
+      this.fail(new Error("Attempted to redirect, but redirect policy was 'error'"));
+      return;
+    }
+    if (this.redirects >= MAX_REDIRECTS) {
+      this.fail(new Error("net::ERR_TOO_MANY_REDIRECTS"));
+      return;
+    }
+    if (target.protocol !== "http:" && target.protocol !== "https:") {
+      this.fail(new Error("net::ERR_UNSAFE_REDIRECT"));
+      return;
+    }
+    const method = redirectMethod(statusCode, this.method);
+    let follow = this.redirectMode === "follow";
+    this.followPending = () => {
+      follow = true;
+    };
+    try {
+      this.emit("redirect", statusCode, method, target.href, headerLists(headers));
+    } finally {
+      this.followPending = undefined;
+    }
+    if (this.aborted || this.done) return;
+    if (!follow) {
+      this.fail(new Error("Redirect was cancelled"));
+      return;
+    }
+    this.redirects += 1;
+    if (method !== this.method && method === "GET") {
+      this.body.length = 0;
+      this.headers.delete("content-length");
+      this.headers.delete("content-type");
+    }
+    this.method = method;
+    this.url = target;
+    this.send();
+    for (const chunk of this.body) this.current?.write(chunk);
+    if (this.ended) this.current?.end();
+  }
+
+  private fail(error: Error): void {
+    if (this.done) return;
+    this.current?.destroy();
+    this.emit("error", error);
+    this.finish();
+  }
+
+  private finish(): void {
+    if (this.done) return;
+    this.done = true;
+    process.nextTick(() => this.emit("close"));
+  }
+}
+
 const memoryNet = {
+  /** The runtime's request API: unlike `fetch`, it hands over redirects and streams the response. */
+  request(options: ClientRequestOptions | string): MemoryClientRequest {
+    return new MemoryClientRequest(options);
+  },
   fetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     if (url.startsWith("file:")) return fetchFile(url);
