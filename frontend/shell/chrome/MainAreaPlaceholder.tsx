@@ -2,7 +2,7 @@ import { t } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
 import { sessionsSelectors } from "../../sessions";
-import { isDesktopNavbarFold } from "../layout/uiSlice";
+import { isSidebarHidden } from "../layout/uiSlice";
 import { FoldedCompanionButton } from "./FoldedCompanionButton";
 import { PlaceholderPanel } from "./PlaceholderPanel";
 import { SidebarToggleButton } from "./SidebarToggleButton";
@@ -12,8 +12,8 @@ import { SidebarToggleButton } from "./SidebarToggleButton";
  * headers that later versions bring carry these buttons; until then this strip does.
  */
 function FoldedSidebarStrip() {
-  const folded = useAppSelector(isDesktopNavbarFold);
-  if (!folded || !environmentFlags.isDesktop || environmentFlags.isDesktopWindows) return null;
+  const hidden = useAppSelector(isSidebarHidden);
+  if (!hidden || !environmentFlags.isDesktop || environmentFlags.isDesktopWindows) return null;
   return (
     <div
       data-testid="folded-sidebar-strip"

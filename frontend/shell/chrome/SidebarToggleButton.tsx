@@ -3,13 +3,13 @@ import { t } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
 import { IconButton, cn } from "../../foundation/ui";
-import { isDesktopNavbarFold } from "../layout/uiSlice";
+import { isSidebarHidden } from "../layout/uiSlice";
 import { SidebarGlyph } from "./icons";
 import { useSidebarToggle } from "./sidebarToggle";
 
 /** The fold button that title bars and page headers share; only the desktop app draws it. */
 export function SidebarToggleButton({ className }: { className?: string }) {
-  const folded = useAppSelector(isDesktopNavbarFold);
+  const folded = useAppSelector(isSidebarHidden);
   const toggle = useSidebarToggle();
   if (!environmentFlags.isDesktop) return null;
   return (

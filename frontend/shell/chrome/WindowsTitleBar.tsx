@@ -5,7 +5,7 @@ import { environmentFlags, getDesktopApi } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
 import { Tooltip, cn } from "../../foundation/ui";
 import { desktopUpdateSelectors } from "../../foundation/update";
-import { isDesktopNavbarFold } from "../layout/uiSlice";
+import { isSidebarHidden } from "../layout/uiSlice";
 import { FoldedCompanionButton } from "./FoldedCompanionButton";
 import { CloseGlyph, MaximiseGlyph, MinimiseGlyph, RestoreWindowIcon } from "./icons";
 import { SidebarToggleButton } from "./SidebarToggleButton";
@@ -52,7 +52,7 @@ function ControlButton({
 }
 
 function TitleBar() {
-  const folded = useAppSelector(isDesktopNavbarFold);
+  const folded = useAppSelector(isSidebarHidden);
   const updateStatus = useAppSelector(desktopUpdateSelectors.desktopUpdateStatus);
   const [maximized, setMaximized] = useState(false);
 

@@ -122,3 +122,7 @@ export const navbarFoldCollapse = createSelector(
 /** True while the sidebar outside the mobile layout is folded. */
 export const isDesktopNavbarFold = (state: RootState): boolean =>
   !uiSelectors.isMobile(state) && !navbarFoldCollapse(state).expanded;
+
+/** True while the sidebar is not on screen: folded away, or the off-canvas form closed. */
+export const isSidebarHidden = (state: RootState): boolean =>
+  isDesktopNavbarFold(state) || (uiSelectors.isMobile(state) && !navbarFoldCollapse(state).unfold);

@@ -3,6 +3,7 @@ import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { navbarSelectors, setIsNavBarMinimal, setIsNavbarHovering } from "../../foundation/slices";
 import { sessionsSelectors } from "../../sessions";
+import { MainAreaPlaceholder } from "../chrome";
 import { installBridge, removeBridge, renderInFrame } from "../chrome/testSupport";
 import { navbarFoldCollapse, setIsMobile, setNavbarUnfold } from "../layout/uiSlice";
 import { NavigationSidebar } from "./NavigationSidebar";
@@ -119,6 +120,26 @@ describe("the desktop sidebar", () => {
     const strip = screen.getByTestId("mac-drag-area");
     expect(within(strip).queryAllByTestId("mac-drag-region")).toHaveLength(regions);
     expect(within(strip).getByTestId("sidebar-toggle")).toHaveClass("desktop-no-drag");
+  });
+
+  it("in a window narrow enough for the mobile layout becomes the off-canvas form", () => {
+    installBridge("MacIntel");
+    const { store } = renderInFrame(
+      <>
+        <NavigationSidebar />
+        <MainAreaPlaceholder />
+      </>,
+    );
+    act(() => void store.dispatch(setIsMobile(true)));
+    expect(sidebar()).toHaveAttribute("data-form", "mobile");
+    expect(sidebar().className).toContain("-translate-x-full");
+    // Closed, the main area offers the way in; open, the sidebar's own header offers the way out.
+    const strip = screen.getByTestId("folded-sidebar-strip");
+    fireEvent.click(within(strip).getByRole("button", { name: "Open sidebar" }));
+    expect(sidebar().className).not.toContain("-translate-x-full");
+    expect(screen.queryByTestId("folded-sidebar-strip")).toBeNull();
+    fireEvent.click(within(screen.getByTestId("sidebar-header")).getByTestId("sidebar-collapse"));
+    expect(sidebar().className).toContain("-translate-x-full");
   });
 
   it("on Windows leaves the drag strip and the fold button to the title bar", () => {

@@ -30,7 +30,11 @@ function WebNavigationSidebar() {
       className={cn(
         "h-full shrink-0 overflow-hidden border-e border-(--border-light) bg-(--background-gray-main) transition-[width,translate] duration-200",
         !expanded && "cursor-e-resize",
-        isMobile && "fixed inset-y-0 start-0 z-20",
+        // Below the Windows title bar, so that its fold button stays in reach.
+        isMobile &&
+          (environmentFlags.isDesktopWindows
+            ? "fixed start-0 top-10 bottom-0 z-20"
+            : "fixed inset-y-0 start-0 z-20"),
         isMobile && !unfold && "-translate-x-full rtl:translate-x-full",
       )}
     >
@@ -39,7 +43,11 @@ function WebNavigationSidebar() {
   );
 }
 
-/** The left navigation: the desktop app's resizable sidebar, or the web form with its folded rail. */
+/**
+ * The left navigation: the desktop app's resizable sidebar, or the web form with its folded rail; a
+ * window narrow enough for the mobile layout gets the off-canvas form in the desktop app too.
+ */
 export function NavigationSidebar() {
-  return environmentFlags.isDesktop ? <DesktopNavigationSidebar /> : <WebNavigationSidebar />;
+  const isMobile = useAppSelector(uiSelectors.isMobile);
+  return environmentFlags.isDesktop && !isMobile ? <DesktopNavigationSidebar /> : <WebNavigationSidebar />;
 }

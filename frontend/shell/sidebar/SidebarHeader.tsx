@@ -4,6 +4,7 @@ import { navbarSelectors } from "../../foundation/slices";
 import { environmentFlags } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
 import { useSessionActions } from "../../sessions";
+import { uiSelectors } from "../layout/uiSlice";
 import { KavroLogo } from "../sign-in";
 import { navAnimationDurations } from "./layoutConstants";
 import { SidebarCollapseButton } from "./SidebarCollapseButton";
@@ -15,8 +16,10 @@ export function SidebarHeader() {
   const hovering = useAppSelector(navbarSelectors.isNavbarHovering);
   const locked = useAppSelector(navbarSelectors.isNavBarHoveringLocked);
   const { handleNewSession } = useSessionActions();
-  // The desktop app's fold button lives in its title bar (or drag strip); the header only shows the mark.
-  const ownFoldButton = !environmentFlags.isDesktop;
+  const isMobile = useAppSelector(uiSelectors.isMobile);
+  // The desktop app's fold button lives in its title bar (or drag strip); the header only shows the mark,
+  // except in the off-canvas form, which must offer a way to close it.
+  const ownFoldButton = !environmentFlags.isDesktop || isMobile;
   const swap = ownFoldButton && !expanded && hovering && !locked;
   const fade = (out: number) => ({
     initial: { opacity: 0 },
