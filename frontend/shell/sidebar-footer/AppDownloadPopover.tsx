@@ -31,6 +31,8 @@ export function AppDownloadPopover({
       data-testid="app-download-popover"
       data-auto-triggered={autoTriggered}
       data-scene={scene}
+      // The panel is portalled but its clicks still bubble through the sidebar's component tree.
+      onClick={(event) => event.stopPropagation()}
       className="flex w-[268px] flex-col gap-2 rounded-[12px] border border-(--border-light) bg-(--background-menu-white) p-4 shadow-[0_4px_16px_rgba(0,0,0,0.12)]"
     >
       <span className="flex size-9 items-center justify-center rounded-[10px] bg-(--fill-tsp-gray-main) text-(--icon-primary)">

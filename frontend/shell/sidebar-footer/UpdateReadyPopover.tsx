@@ -128,7 +128,8 @@ function UpdateReadyCard({
             data-testid="update-ready-popover"
             data-pinned={pinned}
             className="z-[1000] outline-none"
-            {...getFloatingProps()}
+            // The card is portalled but its clicks still bubble through the sidebar's component tree.
+            {...getFloatingProps({ onClick: (event) => event.stopPropagation() })}
           >
             <div className="relative flex w-[268px] flex-col gap-1 rounded-[12px] border border-(--border-light) bg-(--background-menu-white) p-4 shadow-[0_4px_16px_rgba(0,0,0,0.12)]">
               <button
