@@ -121,6 +121,23 @@ test("the sidebar folds away and comes back by mouse and by keyboard, and stays 
   }
 });
 
+test("a narrow window slides the sidebar over the page and back", async ({ launch }) => {
+  const { page, userDataDir } = await openSignedIn(launch);
+  try {
+    await page.setViewportSize({ width: 700, height: 700 });
+    const sidebar = page.getByTestId("navigation-sidebar");
+    await expect(sidebar).toHaveAttribute("data-form", "mobile");
+    await expect.poll(() => sidebar.evaluate((el) => Math.round(el.getBoundingClientRect().right))).toBe(0);
+    await page.getByTestId("folded-sidebar-strip").getByTestId("sidebar-toggle").click();
+    await expect.poll(() => sidebar.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    await shoot(page, "narrow");
+    await page.getByTestId("sidebar-header").getByTestId("sidebar-collapse").click();
+    await expect.poll(() => sidebar.evaluate((el) => Math.round(el.getBoundingClientRect().right))).toBe(0);
+  } finally {
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+});
+
 test("the primary items switch the main area, and the search item opens its dialog", async ({ launch }) => {
   const { page, userDataDir } = await openSignedIn(launch);
   try {
