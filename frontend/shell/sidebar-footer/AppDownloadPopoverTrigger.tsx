@@ -36,6 +36,7 @@ export function AppDownloadPopoverTrigger(props: AppDownloadPopoverTriggerProps)
           data-testid="app-download-trigger"
           aria-label={t("Download the mobile app")}
           icon={PhoneDownloadIcon}
+          // A handler makes the box keyboard-operable; its click bubbles to the popover's trigger.
           onClick={() => {}}
         />
       </span>

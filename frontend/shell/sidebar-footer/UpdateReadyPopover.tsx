@@ -117,6 +117,7 @@ function UpdateReadyCard({
           data-testid="update-ready-trigger"
           aria-label={t("New version available")}
           icon={UpdateReadyIcon}
+          // A handler makes the box keyboard-operable; its click bubbles to the popover's trigger.
           onClick={() => {}}
         />
       </span>

@@ -18,13 +18,17 @@ export interface InvitationDialogProps {
  * Stand-ins for the settings, invitation and team-invite dialogs, which the settings feature brings in a
  * later version. Each is a clearly marked placeholder that names what was asked of it.
  */
-function SettingsDialogPlaceholder({ view, onDisposed }: SettingsDialogProps & DialogInjectedProps) {
+function SettingsDialogPlaceholder({
+  view,
+  onDisposed,
+  onDisposedAll,
+}: SettingsDialogProps & DialogInjectedProps) {
   return (
     <PlaceholderDialog
       title={t("Settings")}
       detail={t("Settings view: {view}", { view: view ?? "account" })}
       onDisposed={onDisposed}
-      onDisposedAll={onDisposed}
+      onDisposedAll={onDisposedAll}
     />
   );
 }
@@ -33,23 +37,24 @@ function InvitationDialogPlaceholder({
   defaultTab,
   showTabs,
   onDisposed,
+  onDisposedAll,
 }: InvitationDialogProps & DialogInjectedProps) {
   return (
     <PlaceholderDialog
       title={t("Invite friends")}
       detail={t("Tabs: {tabs}; opened on {tab}", { tabs: showTabs.join(", "), tab: defaultTab })}
       onDisposed={onDisposed}
-      onDisposedAll={onDisposed}
+      onDisposedAll={onDisposedAll}
     />
   );
 }
 
-function TeamInviteDialogPlaceholder({ onDisposed }: DialogInjectedProps) {
+function TeamInviteDialogPlaceholder({ onDisposed, onDisposedAll }: DialogInjectedProps) {
   return (
     <PlaceholderDialog
       title={t("Invite your teammates")}
       onDisposed={onDisposed}
-      onDisposedAll={onDisposed}
+      onDisposedAll={onDisposedAll}
     />
   );
 }
