@@ -223,6 +223,14 @@ export class MemoryPage implements PageHandle {
     return this.events.windowOpen({ url, frameName: "", disposition }).action;
   }
 
+  /**
+   * Plays a page whose beforeunload handler cancels an unload: true when the unload goes ahead
+   * (the main process prevented the event, ignoring the page's handler).
+   */
+  tryUnload(): boolean {
+    return this.events.willPreventUnload();
+  }
+
   crash(reason = "crashed", exitCode = 1): void {
     this.events.renderProcessGone({ reason, exitCode });
   }

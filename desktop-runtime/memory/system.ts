@@ -47,6 +47,8 @@ const state = {
   openDialogAnswers: [] as OpenDialogAnswer[],
   openDialogCalls: [] as { window: unknown; options: Record<string, unknown> }[],
   messageBoxCalls: [] as { window: unknown; options: Record<string, unknown> }[],
+  /** Responses of the next message boxes (first in, first out); without one the first button. */
+  messageBoxAnswers: [] as number[],
   errorBoxes: [] as { title: string; content: string }[],
   openedExternal: [] as string[],
   openExternalFailure: undefined as Error | undefined,
@@ -66,6 +68,9 @@ export const memorySystem = {
   setCursor(point: { x: number; y: number }): void {
     state.cursor = { ...point };
   },
+  answerMessageBox(response: number): void {
+    state.messageBoxAnswers.push(response);
+  },
   /** The next folder/file picker answers this (first in, first out); without one it is cancelled. */
   answerOpenDialog(answer: OpenDialogAnswer): void {
     state.openDialogAnswers.push(answer);
@@ -76,6 +81,7 @@ export const memorySystem = {
     state.openDialogAnswers = [];
     state.openDialogCalls = [];
     state.messageBoxCalls = [];
+    state.messageBoxAnswers = [];
     state.errorBoxes = [];
     state.openedExternal = [];
     state.openExternalFailure = undefined;
@@ -101,7 +107,12 @@ export const dialog = {
   ): Promise<{ response: number; checkboxChecked: boolean }> {
     const [window, options] = splitWindowArg(a, b);
     state.messageBoxCalls.push({ window, options: options ?? {} });
-    return Promise.resolve({ response: 0, checkboxChecked: false });
+    return Promise.resolve({ response: state.messageBoxAnswers.shift() ?? 0, checkboxChecked: false });
+  },
+  showMessageBoxSync(a: unknown, b?: Record<string, unknown>): number {
+    const [window, options] = splitWindowArg(a, b);
+    state.messageBoxCalls.push({ window, options: options ?? {} });
+    return state.messageBoxAnswers.shift() ?? 0;
   },
   showErrorBox(title: string, content: string): void {
     state.errorBoxes.push({ title, content });

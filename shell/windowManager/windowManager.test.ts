@@ -378,3 +378,20 @@ describe("EventEmitter", () => {
     expect(emitter.off("a")).toBe(false);
   });
 });
+
+describe("a page that cancels its unload while recording", () => {
+  it.each([
+    ["Leave", 0, true],
+    ["Stay", 1, false],
+  ])("the user chooses %s", async (_choice, response, unloads) => {
+    const main = manager.openNewMainWindow();
+    await settle();
+    memorySystem.answerMessageBox(response);
+    expect(pageOf(main).tryUnload()).toBe(unloads);
+    expect(memorySystem.state.messageBoxCalls.at(-1)?.options).toMatchObject({
+      message: "Recording in progress. Are you sure you want to leave?",
+      buttons: ["Leave", "Stay"],
+      cancelId: 1,
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { PrimaryNavItems } from "./PrimaryNavItems";
+import { SidebarFooter } from "../sidebar-footer";
 import { SidebarFooterPlaceholder } from "./SidebarFooterPlaceholder";
 import { SidebarScrollContent } from "./SidebarScrollContent";
 
@@ -12,6 +13,7 @@ export function SidebarBody({ top }: { top: ReactNode }) {
         <PrimaryNavItems />
         <SidebarScrollContent />
       </div>
+      <SidebarFooter />
       <SidebarFooterPlaceholder />
     </div>
   );

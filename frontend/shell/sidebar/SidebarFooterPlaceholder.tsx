@@ -5,8 +5,8 @@ import { SignOutButton } from "../sign-in";
 import { useSidebarExpanded } from "./sidebarExpanded";
 
 /**
- * Stand-in for the sidebar footer (account menu, credits, notifications) that a later version brings:
- * the signed-in user and the way out.
+ * Stand-in for the account menu (credits, notifications, sign-out) that the settings area brings later:
+ * the signed-in user and the way out, under the footer's entries.
  */
 export function SidebarFooterPlaceholder() {
   const expanded = useSidebarExpanded();

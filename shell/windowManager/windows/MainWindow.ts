@@ -1,4 +1,4 @@
-import type { BrowserWindow, BrowserWindowConstructorOptions } from "electron";
+import { dialog, type BrowserWindow, type BrowserWindowConstructorOptions } from "electron";
 import windowStateKeeper from "electron-window-state";
 import { APP_URL, DEV_SERVER_ORIGIN, LOGIN_URL } from "../../constants/app";
 import { NOTIFICATIONS } from "../../constants/channels";
@@ -59,6 +59,11 @@ export class MainWindow extends BaseWindow {
     setupNavigationMonitoring(window);
 
     const contents = window.webContents;
+    // The pages cancel an unload only while a meeting is being recorded; the user decides, rather than
+    // the window silently refusing to close, reload or quit.
+    contents.on("will-prevent-unload", (event) => {
+      if (confirmLeave(window)) event.preventDefault();
+    });
     contents.on("render-process-gone", (_event, details) => {
       loggerHelper.error(
         `[MainWindow] render-process-gone: reason=${details.reason}, exitCode=${details.exitCode}`,
@@ -102,4 +107,19 @@ export class MainWindow extends BaseWindow {
     if (isDevEnvironment()) return `${DEV_SERVER_ORIGIN}/`;
     return storageHelper.get("token") ? APP_URL : LOGIN_URL;
   }
+}
+
+export const LEAVE_WHILE_RECORDING_MESSAGE = "Recording in progress. Are you sure you want to leave?";
+
+/** Asks whether to leave a page that wants to stay; true means leave. */
+export function confirmLeave(window: BrowserWindow): boolean {
+  const response = dialog.showMessageBoxSync(window, {
+    type: "warning",
+    message: LEAVE_WHILE_RECORDING_MESSAGE,
+    buttons: ["Leave", "Stay"],
+    defaultId: 1,
+    cancelId: 1,
+    noLink: true,
+  });
+  return response === 0;
 }
