@@ -1,12 +1,14 @@
 /**
  * The update status as the app page sees it through the bridge. Unpackaged, the manager declines before
  * the update client is loaded. Packaged (the runner's stand-in install), electron-updater itself checks
- * the fake feed, downloads and verifies the file, and every status reaches the page as a notification.
+ * the fake feed, downloads and verifies the file, and every status reaches the page as a notification;
+ * the sidebar footer then offers the relaunch, whose install is a logged no-op on this backend.
  */
-import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
 import { FEED_VERSION, updateFeedCallKeys } from "../../fake-service/updates/index";
 import type { FakeService } from "../../fake-service/server";
 import { expect, test } from "./support/fixtures";
@@ -32,9 +34,17 @@ interface UpdateWindow {
   __updates?: unknown[];
 }
 
+const userDataDirs: string[] = [];
+test.afterEach(() => userDataDirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
 function signedInUserData(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-"));
-  writeFileSync(path.join(dir, "localStorage.json"), JSON.stringify({ token: "seed-token" }));
+  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-updates-"));
+  const token = seedUsers.active.token;
+  writeFileSync(
+    path.join(dir, "localStorage.json"),
+    JSON.stringify({ token, session_id: token, hideGuide: "true" }),
+  );
+  userDataDirs.push(dir);
   return dir;
 }
 
@@ -100,6 +110,7 @@ test.describe("a packaged run against the fake feed", () => {
     const line = await app.log.wait(/^\[runtime\] packaged run: .*stand-in AppImage (\S+)$/);
     const appImage = /stand-in AppImage (\S+)$/.exec(line)![1]!;
     const page = await app.mainWindow("/app");
+    await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
     const status = () => page.evaluate(() => (window as unknown as UpdateWindow).api.update.getStatus());
     await expect.poll(status).toMatchObject({ status: "error" });
     return { app, page, appImage };
@@ -110,7 +121,7 @@ test.describe("a packaged run against the fake feed", () => {
   const restart = (page: Page) =>
     page.evaluate(() => (window as unknown as UpdateWindow).api.update.restartNow());
 
-  test("downloads the newer version: checking, available, downloading with progress, downloaded", async ({
+  test("downloads the newer version (checking, available, downloading with progress, downloaded), then offers the relaunch", async ({
     launch,
     fakeService,
   }) => {
@@ -129,9 +140,11 @@ test.describe("a packaged run against the fake feed", () => {
     expect(records.at(-1)).toEqual({ status: "downloaded", version: FEED_VERSION });
     expect(await feedRequests(fakeService)).toContain(`/updates/Kavro-${FEED_VERSION}.AppImage`);
 
-    // Restart to install quits; on this backend the install itself is a logged no-op.
-    const answer = await restart(page).catch(() => undefined);
-    if (answer) expect(answer).toMatchObject({ status: "downloaded" });
+    // The sidebar footer announces the downloaded version with its relaunch entry.
+    await expect(page.getByTestId("update-ready-trigger")).toBeVisible();
+    await expect(page.getByTestId("update-ready-popover")).toHaveAttribute("data-pinned", "true");
+    // Relaunch quits to install; on this backend the install itself is a logged no-op.
+    await page.getByTestId("update-ready-relaunch").click();
     await app.log.wait(/^\[runtime\] packaged run: the downloaded update .* is not installed/);
     expect(await app.exited).toBe(0);
   });
@@ -151,7 +164,9 @@ test.describe("a packaged run against the fake feed", () => {
     expect(records.at(-1)).toMatchObject({ status: "error", version: FEED_VERSION });
     expect(records.at(-1)!.error).toMatch(/sha512 checksum mismatch/);
 
-    // Nothing to install: the request answers the error and the application keeps running.
+    // Nothing to install: no relaunch entry, the request answers the error and the application keeps running.
+    await expect(page.getByTestId("sidebar-footer")).toBeVisible();
+    await expect(page.getByTestId("update-ready-trigger")).toHaveCount(0);
     expect(await restart(page)).toMatchObject({ status: "error" });
     expect(readFileSync(appImage, "utf8")).toBe(before);
     // The refused file is not kept for a later install either.
