@@ -33,6 +33,9 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse, body: strin
     case "/keep-method":
       res.writeHead(307, { Location: "/echo" });
       return void res.end();
+    case "/bad-location":
+      res.writeHead(302, { Location: "http://[broken" });
+      return void res.end();
     case "/to-file":
       res.writeHead(302, { Location: "file:///etc/passwd" });
       return void res.end();
@@ -196,6 +199,13 @@ describe("net.request", () => {
       "follow",
       { error: "net::ERR_UNSAFE_REDIRECT", redirects: [] },
       ["/to-file"],
+    ],
+    [
+      "fails on an address that cannot be read",
+      "/bad-location",
+      "follow",
+      { error: "net::ERR_INVALID_REDIRECT", redirects: [] },
+      ["/bad-location"],
     ],
   ])("redirects: %s", async (_name, path, redirect, expected, paths) => {
     seen.length = 0;

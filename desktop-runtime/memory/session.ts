@@ -402,11 +402,6 @@ export class MemoryClientRequest extends EventEmitter {
     this.followPending();
   }
 
-  getUploadProgress(): { active: boolean; started: boolean; current: number; total: number } {
-    const total = this.body.reduce((sum, b) => sum + b.length, 0);
-    return { active: this.started && !this.done, started: this.started, current: total, total };
-  }
-
   private start(): void {
     if (this.started) return;
     this.started = true;
@@ -434,7 +429,14 @@ export class MemoryClientRequest extends EventEmitter {
     const location = response.headers.location;
     if (status >= 300 && status < 400 && location) {
       response.resume();
-      this.onRedirect(status, new URL(location, this.url), response.headers);
+      let target: URL;
+      try {
+        target = new URL(location, this.url);
+      } catch {
+        this.fail(new Error("net::ERR_INVALID_REDIRECT"));
+        return;
+      }
+      this.onRedirect(status, target, response.headers);
       return;
     }
     this.response = response;
