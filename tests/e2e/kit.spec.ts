@@ -96,10 +96,6 @@ test.describe("the running application", () => {
   }
 
   test("a dialog closed with Escape gives focus back to the button that opened it", async ({ launch }) => {
-    // Known fault, kept visible until it is fixed: the dialog service mounts its dialogs without a
-    // Radix trigger, and Radix's modal content hands focus back only to its own trigger, so focus
-    // falls to the document body. Once fixed, this test reports "expected to fail" and the mark goes.
-    test.fail(true, "focus is not returned to the opener of a service dialog");
     const app = await launch({ userDataDir: signedInUserData() });
     const page = await signedInWindow(await app.mainWindow("/app"));
     const opener = page.getByTestId("footer-settings");

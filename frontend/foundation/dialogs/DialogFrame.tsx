@@ -1,5 +1,5 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 import { t } from "../i18n";
 import { cn } from "../ui/cn";
 import { useDialogClosePath } from "./DialogProvider";
@@ -102,6 +102,11 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const close = () => onDisposed?.();
   useDialogClosePath(onDisposed);
+  // Dialogs open from the service, not from a trigger of their own, so the element that had focus
+  // when the dialog appeared is where focus goes back to.
+  const [opener] = useState(() =>
+    typeof document === "undefined" ? null : (document.activeElement as HTMLElement | null),
+  );
   const headerHidden = headerClassName === "hidden";
 
   return (
@@ -118,6 +123,10 @@ export function DialogFrame({
         <RadixDialog.Content
           {...(description ? {} : { "aria-describedby": undefined })}
           onEscapeKeyDown={(event) => event.preventDefault()}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            if (opener?.isConnected) opener.focus();
+          }}
           onPointerDownOutside={(event) => {
             if (!closeOnMaskClick) event.preventDefault();
           }}
