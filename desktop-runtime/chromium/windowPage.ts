@@ -312,11 +312,10 @@ export class WindowPage implements PageHandle {
     if ((kind !== "send" && kind !== "invoke") || typeof payload.channel !== "string") {
       return { ok: false, error: "malformed message" };
     }
-    const decoded = decodeValue(payload.args);
     const message: RendererMessage = {
       kind,
       channel: payload.channel,
-      args: Array.isArray(decoded) ? decoded : [],
+      args: this.pageArgs(payload.args),
       // The browser names the sending frame; nothing the page says about itself is taken.
       frameUrl: this.host.addresses.toApp(frame.url()),
       isMainFrame: frame === this.page?.mainFrame(),
@@ -329,6 +328,23 @@ export class WindowPage implements PageHandle {
     );
   }
 
+  /**
+   * A message's arguments as the main process would receive them from the runtime: addresses a page
+   * built from its own location (served here on the loopback origin) read as app:// addresses.
+   */
+  private pageArgs(encoded: unknown): unknown[] {
+    const toApp = (value: unknown): unknown => {
+      if (typeof value === "string") return this.host.addresses.toApp(value);
+      if (Array.isArray(value)) return value.map(toApp);
+      if (value && typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
+        return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toApp(item)]));
+      }
+      return value;
+    };
+    const decoded = decodeValue(encoded);
+    return Array.isArray(decoded) ? (decoded.map(toApp) as unknown[]) : [];
+  }
+
   /** A synchronous request from this page, carried by the backend's endpoint. */
   fromSync(payload: SyncPayload, origin: string | undefined): SyncAnswer {
     if (typeof payload.secret !== "string" || !sameText(payload.secret, this.secret)) return { status: 403 };
@@ -338,11 +354,10 @@ export class WindowPage implements PageHandle {
     const claimed = typeof payload.href === "string" ? payload.href : "";
     const href = originOfHttp(claimed) === origin ? claimed : origin === "null" ? "" : `${origin}/`;
     const mainOrigin = this.page ? originOfHttp(this.page.mainFrame().url()) : undefined;
-    const decoded = decodeValue(payload.args);
     const value = this.events.ipc({
       kind: "sendSync",
       channel: payload.channel,
-      args: Array.isArray(decoded) ? decoded : [],
+      args: this.pageArgs(payload.args),
       frameUrl: href ? this.host.addresses.toApp(href) : "",
       isMainFrame: payload.isMainFrame === true && mainOrigin === origin,
     });

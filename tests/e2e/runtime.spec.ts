@@ -83,6 +83,16 @@ test.describe("Chromium backend", () => {
       top: true,
     });
     expect(await page.evaluate(() => tiny.echo("x"))).toEqual({ value: "x", frame: "app://kavro/" });
+    // Addresses a page builds from its own location reach the main process as the runtime's own.
+    expect(
+      await page.evaluate(() =>
+        tiny.syncEcho({ presenter: `${location.origin}/presenter?x=1`, other: "https://example.com/" }),
+      ),
+    ).toMatchObject({ value: { presenter: "app://kavro/presenter?x=1", other: "https://example.com/" } });
+    expect(await page.evaluate(() => tiny.echo([`${location.origin}/app`]))).toEqual({
+      value: ["app://kavro/app"],
+      frame: "app://kavro/",
+    });
     expect(await page.evaluate(() => tiny.fail().catch((e: Error) => e.message))).toBe(
       "Error invoking remote method 'fail': Error: refused on purpose",
     );
