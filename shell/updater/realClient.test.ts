@@ -1,11 +1,10 @@
 /**
  * electron-updater itself against the fake service's feed: its check, its download and its sha512
- * check. The in-memory runtime has no `net.request`, the one network call electron-updater makes, so
- * this test lends it Node's; and it stands in for the AppImage that a Linux install runs from.
+ * check, over the runtime's own `net.request`; the test stands in for the AppImage that a Linux
+ * install runs from.
  */
-import { app, BrowserWindow, net } from "electron";
+import { app, BrowserWindow } from "electron";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -41,10 +40,6 @@ beforeEach(() => {
   Object.assign(process, { resourcesPath: scratch });
   process.env.APPIMAGE = path.join(scratch, "Kavro.AppImage");
   process.env.XDG_CACHE_HOME = path.join(scratch, "cache");
-  Object.assign(net, {
-    request: ({ session: _session, ...options }: http.RequestOptions & { session?: unknown }) =>
-      http.request(options),
-  });
   vi.spyOn(log, "info").mockImplementation(() => undefined);
   vi.spyOn(log, "warn").mockImplementation(() => undefined);
   vi.spyOn(log, "error").mockImplementation(() => undefined);
@@ -57,7 +52,6 @@ beforeEach(() => {
 afterEach(() => {
   manager.stop();
   vi.restoreAllMocks();
-  delete (net as { request?: unknown }).request;
   delete process.env.APPIMAGE;
   delete process.env.XDG_CACHE_HOME;
   Object.assign(process, { resourcesPath: saved.resourcesPath });
