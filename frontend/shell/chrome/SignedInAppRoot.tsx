@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useAccount } from "../../foundation/account";
 import { useAppSelector } from "../../foundation/store";
+import { GlobalShortcuts } from "../../search";
 import { sessionsSelectors } from "../../sessions";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
 import { APP_HOME_LOADED_EVENT, useAppRouteLoader } from "../app-page";
@@ -54,7 +55,7 @@ export function SignedInAppRoot() {
       <RecordingEndWarning />
       <RecordingLeaveGuard />
       <StartupDialogOrchestrator />
-      {/* Mount point of a later version: the global shortcuts of the task search. */}
+      <GlobalShortcuts />
       <AppDownloadMask />
       <AdPixelLoader />
       <SignedInFrame />

@@ -173,7 +173,7 @@ describe("the primary items", () => {
   it("Search opens the task search dialog", () => {
     renderInFrame(<NavigationSidebar />);
     fireEvent.click(primary("Search"));
-    expect(screen.getByTestId("placeholder-dialog")).toHaveTextContent("Search tasks");
+    expect(screen.getByTestId("task-search-dialog")).toBeInTheDocument();
   });
 
   it("shows the Agent item's New badge until it is first clicked, and never again on this machine", () => {

@@ -1,12 +1,13 @@
+import { useDialog } from "../../foundation/dialogs";
 import { t } from "../../foundation/i18n";
 import { navbarSelectors } from "../../foundation/slices";
 import { useAppSelector } from "../../foundation/store";
 import { getOsType } from "../../foundation/utils";
+import { TaskSearchDialog } from "../../search";
 import { useAppNavigation, useSessionActions } from "../../sessions";
 import { AgentIcon, NewTaskGlyph } from "../chrome/parts";
 import { LibraryGlyph, SearchGlyph } from "./glyphs";
 import { NavItem } from "./NavItem";
-import { useTaskSearchOpener } from "./sidebarNeighbours";
 import { useSidebarExpanded } from "./sidebarExpanded";
 
 export const AGENT_ENTRY_NEW_KEY = "navImAgentEntryNewDismissed";
@@ -30,7 +31,7 @@ export function PrimaryNavItems() {
   const tabKey = useAppSelector(navbarSelectors.tabKey);
   const { handleNewSession } = useSessionActions();
   const { handleTabChange } = useAppNavigation();
-  const openTaskSearch = useTaskSearchOpener();
+  const { open: openTaskSearch } = useDialog(TaskSearchDialog);
   return (
     <nav data-testid="primary-nav" className="flex flex-col gap-px">
       <NavItem
