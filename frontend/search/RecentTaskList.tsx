@@ -18,7 +18,13 @@ const selectTaskList = (state: RootState): AgentSession[] =>
   (state as { sessions?: { sessions?: AgentSession[] } }).sessions?.sessions ?? NO_TASKS;
 
 /** "New task" and the six most recent tasks. */
-export function RecentTaskList({ onDisposed }: { onDisposed: () => void }) {
+export function RecentTaskList({
+  onDisposed,
+  inputEl,
+}: {
+  onDisposed: () => void;
+  inputEl?: HTMLElement | null;
+}) {
   const tasks = useAppSelector(selectTaskList);
   const { loadSessionItem, handleNewSession } = useSessionActions();
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
@@ -42,6 +48,7 @@ export function RecentTaskList({ onDisposed }: { onDisposed: () => void }) {
       withTab: true,
       defaultActiveIndex: 0,
       enabled: true,
+      keydownContainer: [inputEl],
       onEnter: (index, isValid) => {
         if (isValid) open(index);
       },

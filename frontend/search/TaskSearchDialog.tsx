@@ -21,6 +21,8 @@ export function TaskSearchDialog({ onDisposed }: DialogInjectedProps) {
   const keyword = useAppSelector(sessionSwitchSelectors.keyword);
   const [opener] = useState(() => (typeof document === "undefined" ? null : innermostFocused()));
   const inputRef = useRef<HTMLInputElement>(null);
+  // The lists listen on the input itself as well: the dialog's focus trap acts on Tab before the document hears it.
+  const [input, setInput] = useState<HTMLInputElement | null>(null);
 
   useHashRoute({ hash: "search", onHashPop: onDisposed });
 
@@ -56,7 +58,10 @@ export function TaskSearchDialog({ onDisposed }: DialogInjectedProps) {
         <div className="flex items-center gap-2 border-b border-(--border-main) px-4 py-3">
           <SearchGlyph size={24} className="shrink-0 text-(--icon-tertiary)" />
           <input
-            ref={inputRef}
+            ref={(element) => {
+              inputRef.current = element;
+              setInput(element);
+            }}
             data-testid="task-search-input"
             value={keyword}
             onChange={onChange}
@@ -75,9 +80,9 @@ export function TaskSearchDialog({ onDisposed }: DialogInjectedProps) {
           </button>
         </div>
         {keyword !== "" ? (
-          <TaskSearchResults onDisposed={onDisposed} />
+          <TaskSearchResults onDisposed={onDisposed} inputEl={input} />
         ) : (
-          <RecentTaskList onDisposed={onDisposed} />
+          <RecentTaskList onDisposed={onDisposed} inputEl={input} />
         )}
       </div>
     </DialogFrame>

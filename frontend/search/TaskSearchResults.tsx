@@ -48,9 +48,10 @@ interface ResultListProps {
   hasMore: boolean;
   onLoadMore: () => void;
   onDisposed: () => void;
+  inputEl?: HTMLElement | null;
 }
 
-function ResultList({ rows, hasMore, onLoadMore, onDisposed }: ResultListProps) {
+function ResultList({ rows, hasMore, onLoadMore, onDisposed, inputEl }: ResultListProps) {
   const { loadSessionItem } = useSessionActions();
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const entries = useMemo(() => formatGroupedSessions(rows), [rows]);
@@ -68,6 +69,7 @@ function ResultList({ rows, hasMore, onLoadMore, onDisposed }: ResultListProps) 
       withTab: true,
       defaultActiveIndex: 0,
       enabled: true,
+      keydownContainer: [inputEl],
       onEnter: (index, isValid) => {
         if (isValid) open(index);
       },
@@ -112,7 +114,13 @@ function ResultList({ rows, hasMore, onLoadMore, onDisposed }: ResultListProps) 
 }
 
 /** The service's matches for the typed text, page by page, grouped by date. */
-export function TaskSearchResults({ onDisposed }: { onDisposed: () => void }) {
+export function TaskSearchResults({
+  onDisposed,
+  inputEl,
+}: {
+  onDisposed: () => void;
+  inputEl?: HTMLElement | null;
+}) {
   const dispatch = useAppDispatch();
   const keyword = useAppSelector(sessionSwitchSelectors.keyword);
   const rows = useAppSelector(sessionSwitchSelectors.sessions);
@@ -168,6 +176,7 @@ export function TaskSearchResults({ onDisposed }: { onDisposed: () => void }) {
         hasMore={fetch.hasMore}
         onLoadMore={loadMore}
         onDisposed={onDisposed}
+        inputEl={inputEl}
       />
     );
   }
