@@ -105,3 +105,14 @@ test("the keyboard walks the results, regex and HTML are matched literally, Esca
     0, 8,
   ]);
 });
+
+test("the settings key opens the settings and, pressed again, closes them", async ({ launch }) => {
+  const app = await launch({ userDataDir: signedInUserData() });
+  const page = await signedInWindow(await app.mainWindow("/app"));
+  const settingsKey = process.platform === "darwin" ? "Meta+Comma" : "Control+Comma";
+  const settings = page.getByRole("dialog").getByTestId("placeholder-dialog");
+  await page.keyboard.press(settingsKey);
+  await expect(settings).toContainText("general");
+  await page.keyboard.press(settingsKey);
+  await expect(settings).toHaveCount(0);
+});
