@@ -97,6 +97,7 @@ test("the keyboard walks the results, regex and HTML are matched literally, Esca
   await page.keyboard.press("Escape");
   await expect(dialog).toHaveCount(0);
   expect(new URL(page.url()).hash).not.toContain("search");
+  await expect(page.getByTestId("primary-nav").getByRole("button", { name: "Search" })).toBeFocused();
 
   // Reopened, the last text is there, selected.
   await page.keyboard.press(SEARCH_KEY);
