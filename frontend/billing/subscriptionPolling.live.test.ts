@@ -2,7 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedUsers } from "../../fake-service/context";
 import { startFakeService, type FakeService } from "../../fake-service/server";
-import { installDesktopBridge, removeDesktopBridge, type FakeBridge } from "../foundation/service/testBridge";
+import {
+  bufferedPageFetch,
+  installDesktopBridge,
+  removeDesktopBridge,
+  type FakeBridge,
+} from "../foundation/service/testBridge";
 import type { PaymentFailure } from "./subscriptionPolling";
 
 type BillingModule = typeof import("./index");
@@ -25,12 +30,7 @@ afterAll(async () => {
   await service?.close();
 });
 
-// happy-dom's Response.clone() empties both copies; the RPC transport reads the body once, so buffer it.
-const pageFetch = globalThis.fetch;
-const bufferedFetch: typeof fetch = async (input, init) => {
-  const response = await pageFetch(input, init);
-  return new Response(await response.arrayBuffer(), { status: response.status, headers: response.headers });
-};
+const bufferedFetch = bufferedPageFetch(globalThis.fetch);
 
 beforeEach(() => {
   vi.stubGlobal("fetch", bufferedFetch);

@@ -3,7 +3,7 @@ import { configureStore } from "@reduxjs/toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedUsers } from "../../../fake-service/context";
 import { startFakeService, type FakeService } from "../../../fake-service/server";
-import { installDesktopBridge, removeDesktopBridge, type FakeBridge } from "./testBridge";
+import { bufferedPageFetch, installDesktopBridge, removeDesktopBridge, type FakeBridge } from "./testBridge";
 import { NodeXhr } from "./testXhr";
 
 type ServiceModule = typeof import("./index");
@@ -27,22 +27,6 @@ afterAll(async () => {
   vi.unstubAllEnvs();
   await service?.close();
 });
-
-/**
- * happy-dom's fetch, with the answer's body read once: its Response.clone() leaves both copies empty,
- * and the REST client clones every answer. The request still goes through happy-dom (CORS included).
- */
-function bufferedPageFetch(pageFetch: typeof fetch): typeof fetch {
-  return async (input, init) => {
-    const response = await pageFetch(input, init);
-    const body = await response.arrayBuffer();
-    return new Response(body, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
-  };
-}
 
 const pageFetch = globalThis.fetch;
 

@@ -47,3 +47,19 @@ export function removeDesktopBridge(): void {
   delete holder.api;
   delete holder.desktopLocalStorage;
 }
+
+/**
+ * happy-dom's fetch, with the answer's body read once: its Response.clone() leaves both copies empty,
+ * and the clients clone or re-read answers. The request still goes through happy-dom (CORS included).
+ */
+export function bufferedPageFetch(pageFetch: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const response = await pageFetch(input, init);
+    const body = await response.arrayBuffer();
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+}
