@@ -151,7 +151,7 @@ test("the primary items switch the main area, and the search item opens its dial
     await nav.getByRole("button", { name: "New task" }).click();
     await expect(main).toHaveAttribute("data-tab", "newTask");
     await nav.getByRole("button", { name: "Search" }).click();
-    await expect(page.getByTestId("placeholder-dialog")).toBeVisible();
+    await expect(page.getByTestId("task-search-dialog")).toBeVisible();
     await shoot(page, "search-dialog");
   } finally {
     rmSync(userDataDir, { recursive: true, force: true });
