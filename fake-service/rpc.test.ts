@@ -1,10 +1,9 @@
-import { Code, ConnectError, createClient } from "@connectrpc/connect";
-import { createConnectTransport } from "@connectrpc/connect-node";
+import { Code, createClient } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedUsers } from "./context";
 import { serviceErrorDetailType } from "./rpcSupport";
 import type { FakeService } from "./server";
-import { EchoService, registerEcho, startTestService } from "./testSupport";
+import { EchoService, registerEcho, rejection, startTestService, testTransport } from "./testSupport";
 
 type EchoClient = {
   echo(request: { value: string }): Promise<{ value: string }>;
@@ -21,29 +20,8 @@ beforeEach(() => service.ctx.reset());
 
 // The pages speak Connect over HTTP/1.1 with the JSON codec; the client here does the same.
 function client(token?: string): EchoClient {
-  const transport = createConnectTransport({
-    baseUrl: service.url,
-    httpVersion: "1.1",
-    useBinaryFormat: false,
-    interceptors: token
-      ? [
-          (next) => (req) => {
-            req.header.set("authorization", `Bearer ${token}`);
-            return next(req);
-          },
-        ]
-      : [],
-  });
+  const transport = testTransport(service, token, { useBinaryFormat: false });
   return createClient(EchoService, transport) as unknown as EchoClient;
-}
-
-async function rejection(call: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await call;
-  } catch (error) {
-    return ConnectError.from(error);
-  }
-  throw new Error("the call succeeded");
 }
 
 describe("Connect mount", () => {

@@ -5,7 +5,8 @@ import {
   type StringValue,
   type StringValueSchema,
 } from "@bufbuild/protobuf/wkt";
-import type { ConnectRouter } from "@connectrpc/connect";
+import { ConnectError, type ConnectRouter, type Interceptor, type Transport } from "@connectrpc/connect";
+import { createConnectTransport } from "@connectrpc/connect-node";
 import { requireUser } from "./rpcSupport";
 import { startFakeService, type FakeService, type FakeServiceOptions } from "./server";
 
@@ -51,4 +52,35 @@ export function registerEcho(router: ConnectRouter): void {
 /** A quiet service with the test routes on, on a free loopback port. */
 export function startTestService(options: FakeServiceOptions = {}): Promise<FakeService> {
   return startFakeService({ port: 0, host: "127.0.0.1", testRoutes: true, log: { quiet: true }, ...options });
+}
+
+/**
+ * A Connect transport to the service as the pages speak it (HTTP/1.1), signed in with the token when
+ * one is given.
+ */
+export function testTransport(
+  service: FakeService,
+  token?: string,
+  options: { useBinaryFormat?: boolean } = {},
+): Transport {
+  const auth: Interceptor = (next) => (request) => {
+    if (token) request.header.set("authorization", `Bearer ${token}`);
+    return next(request);
+  };
+  return createConnectTransport({
+    baseUrl: service.url,
+    httpVersion: "1.1",
+    useBinaryFormat: options.useBinaryFormat ?? true,
+    interceptors: [auth],
+  });
+}
+
+/** The error a call is refused with; a call that succeeds fails the test. */
+export async function rejection(call: Promise<unknown>): Promise<ConnectError> {
+  try {
+    await call;
+  } catch (error) {
+    return ConnectError.from(error);
+  }
+  throw new Error("the call succeeded");
 }

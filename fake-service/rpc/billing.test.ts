@@ -1,5 +1,4 @@
-import { Code, ConnectError, createClient, type Interceptor } from "@connectrpc/connect";
-import { createConnectTransport } from "@connectrpc/connect-node";
+import { Code, createClient } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NotificationCategory } from "../../frontend/foundation/proto/gen/user/v1/notification_pb";
 import { NotificationService } from "../../frontend/foundation/proto/gen/user/v1/notification_service_pb";
@@ -13,7 +12,7 @@ import {
 } from "../../frontend/foundation/proto/gen/user/v1/team_management_pb";
 import { seedUsers } from "../context";
 import type { FakeService } from "../server";
-import { startTestService } from "../testSupport";
+import { rejection, startTestService, testTransport } from "../testSupport";
 import { teamInvites } from "./teamManagement";
 
 let service: FakeService;
@@ -24,30 +23,12 @@ afterAll(() => service.close());
 beforeEach(() => service.ctx.reset());
 
 function clients(token: string | undefined = seedUsers.active.token) {
-  const auth: Interceptor = (next) => (request) => {
-    if (token) request.header.set("authorization", `Bearer ${token}`);
-    return next(request);
-  };
-  const transport = createConnectTransport({
-    baseUrl: service.url,
-    httpVersion: "1.1",
-    useBinaryFormat: true,
-    interceptors: [auth],
-  });
+  const transport = testTransport(service, token);
   return {
     subscriptions: createClient(SubscriptionService, transport),
     teams: createClient(TeamManagementService, transport),
     notifications: createClient(NotificationService, transport),
   };
-}
-
-async function rejection(call: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await call;
-  } catch (error) {
-    return ConnectError.from(error);
-  }
-  throw new Error("the call succeeded");
 }
 
 describe("SubscriptionService", () => {

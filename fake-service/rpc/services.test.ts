@@ -1,5 +1,4 @@
-import { Code, ConnectError, createClient, type Client, type Interceptor } from "@connectrpc/connect";
-import { createConnectTransport } from "@connectrpc/connect-node";
+import { Code, createClient, type Client } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   SessionCollaboratePublicService,
@@ -15,7 +14,7 @@ import {
 } from "../../frontend/foundation/proto";
 import { seedUsers } from "../context";
 import type { FakeService } from "../server";
-import { startTestService } from "../testSupport";
+import { rejection, startTestService, testTransport } from "../testSupport";
 
 let service: FakeService;
 beforeAll(async () => {
@@ -25,16 +24,7 @@ afterAll(() => service.close());
 beforeEach(() => service.ctx.reset());
 
 function clients(token?: string) {
-  const auth: Interceptor = (next) => (request) => {
-    if (token) request.header.set("authorization", `Bearer ${token}`);
-    return next(request);
-  };
-  const transport = createConnectTransport({
-    baseUrl: service.url,
-    httpVersion: "1.1",
-    useBinaryFormat: true,
-    interceptors: [auth],
-  });
+  const transport = testTransport(service, token);
   return {
     user: createClient(UserService, transport) as Client<typeof UserService>,
     session: createClient(SessionService, transport) as Client<typeof SessionService>,
@@ -43,15 +33,6 @@ function clients(token?: string) {
 }
 
 const signedIn = () => clients(seedUsers.active.token);
-
-async function rejection(call: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await call;
-  } catch (error) {
-    return ConnectError.from(error);
-  }
-  throw new Error("the call succeeded");
-}
 
 describe("UserService", () => {
   it("answers the signed-in user's information", async () => {
