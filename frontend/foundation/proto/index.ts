@@ -1,11 +1,13 @@
 // The protobuf vocabulary of the service: generated messages, enumerations and services, and their helpers.
 export * from "./gen/common/v1/error_pb";
 export * from "./gen/connectors/v1/connectors_common_pb";
+export * from "./gen/connectors/v1/connectors_pb";
 export * from "./gen/desktop/v1/desktop_common_pb";
 export * from "./gen/knowledge/v1/knowledge_common_pb";
 export * from "./gen/knowledge/v1/knowledge_event_pb";
 export * from "./gen/orchestrator/v1/orchestrator_common_pb";
 export * from "./gen/session/v1/project_pb";
+export * from "./gen/session/v1/scheduled_task_pb";
 export * from "./gen/session/v1/session_collaborate_public_pb";
 export * from "./gen/session/v1/session_common_pb";
 export * from "./gen/session/v1/session_pb";

@@ -3,7 +3,10 @@ import { Code, ConnectError, createClient, type Client, type Interceptor } from 
 import { createConnectTransport } from "@connectrpc/connect-web";
 import { appEventBus } from "../events";
 import {
+  ConnectorsService,
   NotificationService,
+  ProjectService,
+  ScheduledTaskService,
   SessionCollaboratePublicService,
   SessionService,
   SubscriptionService,
@@ -23,7 +26,10 @@ import { setToken } from "./token";
 
 /** The services the pages call, by the name of their property on the client. */
 export const apiServices = {
+  ConnectorsService,
   NotificationService,
+  ProjectService,
+  ScheduledTaskService,
   SessionCollaboratePublicService,
   SessionService,
   SubscriptionService,

@@ -2,14 +2,810 @@
 // @generated from file session/v1/project.proto (package session.v1, syntax proto3)
 /* eslint-disable */
 
-import type { GenEnum, GenFile } from "@bufbuild/protobuf/codegenv2";
-import { enumDesc, fileDesc } from "@bufbuild/protobuf/codegenv2";
+import type { GenEnum, GenFile, GenMessage, GenService } from "@bufbuild/protobuf/codegenv2";
+import { enumDesc, fileDesc, messageDesc, serviceDesc } from "@bufbuild/protobuf/codegenv2";
+import type { Timestamp } from "@bufbuild/protobuf/wkt";
+import { file_google_protobuf_timestamp } from "@bufbuild/protobuf/wkt";
+import type { AgentSession, ProjectFile } from "./session_common_pb";
+import { file_session_v1_session_common } from "./session_common_pb";
+import type { Message } from "@bufbuild/protobuf";
 
 /**
  * Describes the file session/v1/project.proto.
  */
 export const file_session_v1_project: GenFile = /*@__PURE__*/
-  fileDesc("ChhzZXNzaW9uL3YxL3Byb2plY3QucHJvdG8SCnNlc3Npb24udjEqsQEKF1Byb2plY3RNZW1iZXJQZXJtaXNzaW9uEikKJVBST0pFQ1RfTUVNQkVSX1BFUk1JU1NJT05fVU5TUEVDSUZJRUQQABIiCh5QUk9KRUNUX01FTUJFUl9QRVJNSVNTSU9OX1JFQUQQARIiCh5QUk9KRUNUX01FTUJFUl9QRVJNSVNTSU9OX0VESVQQAhIjCh9QUk9KRUNUX01FTUJFUl9QRVJNSVNTSU9OX09XTkVSEAMq6QEKH1Byb2plY3RUZWFtVmlzaWJpbGl0eVBlcm1pc3Npb24SMgouUFJPSkVDVF9URUFNX1ZJU0lCSUxJVFlfUEVSTUlTU0lPTl9VTlNQRUNJRklFRBAAEi4KKlBST0pFQ1RfVEVBTV9WSVNJQklMSVRZX1BFUk1JU1NJT05fUFJJVkFURRABEjAKLFBST0pFQ1RfVEVBTV9WSVNJQklMSVRZX1BFUk1JU1NJT05fVEVBTV9SRUFEEAISMAosUFJPSkVDVF9URUFNX1ZJU0lCSUxJVFlfUEVSTUlTU0lPTl9URUFNX0VESVQQA2IGcHJvdG8z");
+  fileDesc("ChhzZXNzaW9uL3YxL3Byb2plY3QucHJvdG8SCnNlc3Npb24udjEirAEKDVByb2plY3RNZW1iZXISDwoHdXNlcl9pZBgBIAEoCRIMCgRuYW1lGAIgASgJEg4KBmF2YXRhchgDIAEoCRINCgVlbWFpbBgEIAEoCRIQCghpc19vd25lchgFIAEoCBISCgppc19wZW5kaW5nGAYgASgIEjcKCnBlcm1pc3Npb24YByABKA4yIy5zZXNzaW9uLnYxLlByb2plY3RNZW1iZXJQZXJtaXNzaW9uIioKEENvbm5lY3RvclVpZExpc3QSFgoOY29ubmVjdG9yX3VpZHMYASADKAkiTQoVUHJvamVjdFVzZXJDdXN0b21JbmZvEjQKDmNvbm5lY3Rvcl91aWRzGAEgASgLMhwuc2Vzc2lvbi52MS5Db25uZWN0b3JVaWRMaXN0IqUECgdQcm9qZWN0EgsKA3VpZBgBIAEoCRIMCgRuYW1lGAIgASgJEgwKBGxvZ28YAyABKAkSEwoLaW5zdHJ1Y3Rpb24YBCABKAkSKgoHbWVtYmVycxgFIAMoCzIZLnNlc3Npb24udjEuUHJvamVjdE1lbWJlchIuCgp1cGRhdGVkX2F0GAYgASgLMhouZ29vZ2xlLnByb3RvYnVmLlRpbWVzdGFtcBIuCgpjcmVhdGVkX2F0GAcgASgLMhouZ29vZ2xlLnByb3RvYnVmLlRpbWVzdGFtcBI0Cg5jb25uZWN0b3JfdWlkcxgIIAEoCzIcLnNlc3Npb24udjEuQ29ubmVjdG9yVWlkTGlzdBI7ChB1c2VyX2N1c3RvbV9pbmZvGAkgASgLMiEuc2Vzc2lvbi52MS5Qcm9qZWN0VXNlckN1c3RvbUluZm8SKgoIc2Vzc2lvbnMYCiADKAsyGC5zZXNzaW9uLnYxLkFnZW50U2Vzc2lvbhITCgtzZXNzaW9uX2lkcxgLIAMoCRIVCg1zZXNzaW9uX2NvdW50GAwgASgDEhEKCWlzX3Bpbm5lZBgNIAEoCBIRCglwaW5fb3JkZXIYDiABKAESNwoKcGVybWlzc2lvbhgPIAEoDjIjLnNlc3Npb24udjEuUHJvamVjdE1lbWJlclBlcm1pc3Npb24SJgoFZmlsZXMYECADKAsyFy5zZXNzaW9uLnYxLlByb2plY3RGaWxlIhUKE0xpc3RQcm9qZWN0c1JlcXVlc3QiPQoUTGlzdFByb2plY3RzUmVzcG9uc2USJQoIcHJvamVjdHMYASADKAsyEy5zZXNzaW9uLnYxLlByb2plY3QiIAoRR2V0UHJvamVjdFJlcXVlc3QSCwoDdWlkGAEgASgJIjoKEkdldFByb2plY3RSZXNwb25zZRIkCgdwcm9qZWN0GAEgASgLMhMuc2Vzc2lvbi52MS5Qcm9qZWN0IlwKFENyZWF0ZVByb2plY3RSZXF1ZXN0EgwKBG5hbWUYASABKAkSDAoEbG9nbxgCIAEoCRITCgtpbnN0cnVjdGlvbhgDIAEoCRITCgtzZXNzaW9uX3VpZBgEIAEoCSJoChVDcmVhdGVQcm9qZWN0UmVzcG9uc2USJAoHcHJvamVjdBgBIAEoCzITLnNlc3Npb24udjEuUHJvamVjdBIpCgdzZXNzaW9uGAIgASgLMhguc2Vzc2lvbi52MS5BZ2VudFNlc3Npb24iuwEKFFVwZGF0ZVByb2plY3RSZXF1ZXN0EgsKA3VpZBgBIAEoCRIRCgRuYW1lGAIgASgJSACIAQESEQoEbG9nbxgDIAEoCUgBiAEBEhgKC2luc3RydWN0aW9uGAQgASgJSAKIAQESNAoOY29ubmVjdG9yX3VpZHMYBSABKAsyHC5zZXNzaW9uLnYxLkNvbm5lY3RvclVpZExpc3RCBwoFX25hbWVCBwoFX2xvZ29CDgoMX2luc3RydWN0aW9uIj0KFVVwZGF0ZVByb2plY3RSZXNwb25zZRIkCgdwcm9qZWN0GAEgASgLMhMuc2Vzc2lvbi52MS5Qcm9qZWN0IiMKFERlbGV0ZVByb2plY3RSZXF1ZXN0EgsKA3VpZBgBIAEoCSIXChVEZWxldGVQcm9qZWN0UmVzcG9uc2UiIgoTTGVhdmVQcm9qZWN0UmVxdWVzdBILCgN1aWQYASABKAkiFgoUTGVhdmVQcm9qZWN0UmVzcG9uc2UiMwoRUGluUHJvamVjdFJlcXVlc3QSCwoDdWlkGAEgASgJEhEKCWlzX3Bpbm5lZBgCIAEoCCI6ChJQaW5Qcm9qZWN0UmVzcG9uc2USJAoHcHJvamVjdBgBIAEoCzITLnNlc3Npb24udjEuUHJvamVjdCJlChhNb3ZlUGlubmVkUHJvamVjdFJlcXVlc3QSEwoLcHJvamVjdF91aWQYASABKAkSHgoRYWZ0ZXJfcHJvamVjdF91aWQYAiABKAlIAIgBAUIUChJfYWZ0ZXJfcHJvamVjdF91aWQiLgoZTW92ZVBpbm5lZFByb2plY3RSZXNwb25zZRIRCglwaW5fb3JkZXIYASABKAEiRwobTW92ZVNlc3Npb25Ub1Byb2plY3RSZXF1ZXN0EhMKC3Nlc3Npb25fdWlkGAEgASgJEhMKC3Byb2plY3RfdWlkGAIgASgJIkkKHE1vdmVTZXNzaW9uVG9Qcm9qZWN0UmVzcG9uc2USKQoHc2Vzc2lvbhgBIAEoCzIYLnNlc3Npb24udjEuQWdlbnRTZXNzaW9uIjYKH1JlbW92ZVNlc3Npb25Gcm9tUHJvamVjdFJlcXVlc3QSEwoLc2Vzc2lvbl91aWQYASABKAkiTQogUmVtb3ZlU2Vzc2lvbkZyb21Qcm9qZWN0UmVzcG9uc2USKQoHc2Vzc2lvbhgBIAEoCzIYLnNlc3Npb24udjEuQWdlbnRTZXNzaW9uIm8KIlVwZGF0ZVByb2plY3RVc2VyQ3VzdG9tSW5mb1JlcXVlc3QSEwoLcHJvamVjdF91aWQYASABKAkSNAoOY29ubmVjdG9yX3VpZHMYAiABKAsyHC5zZXNzaW9uLnYxLkNvbm5lY3RvclVpZExpc3QiYgojVXBkYXRlUHJvamVjdFVzZXJDdXN0b21JbmZvUmVzcG9uc2USOwoQdXNlcl9jdXN0b21faW5mbxgBIAEoCzIhLnNlc3Npb24udjEuUHJvamVjdFVzZXJDdXN0b21JbmZvIkUKGFByb2Nlc3NJbnZpdGF0aW9uUmVxdWVzdBIWCg5pbnZpdGF0aW9uX3VpZBgBIAEoCRIRCglpc19hY2NlcHQYAiABKAgiQQoZUHJvY2Vzc0ludml0YXRpb25SZXNwb25zZRIkCgdwcm9qZWN0GAEgASgLMhMuc2Vzc2lvbi52MS5Qcm9qZWN0IlUKFkFkZFByb2plY3RGaWxlc1JlcXVlc3QSEwoLcHJvamVjdF91aWQYASABKAkSJgoFZmlsZXMYAiADKAsyFy5zZXNzaW9uLnYxLlByb2plY3RGaWxlIkEKF0FkZFByb2plY3RGaWxlc1Jlc3BvbnNlEiYKBWZpbGVzGAEgAygLMhcuc2Vzc2lvbi52MS5Qcm9qZWN0RmlsZSJyChhJbXBvcnRQcm9qZWN0RmlsZVJlcXVlc3QSEwoLcHJvamVjdF91aWQYASABKAkSFAoMY29ubmVjdF90eXBlGAIgASgJEg8KB2ZpbGVfaWQYAyABKAkSDAoEbmFtZRgEIAEoCRIMCgRzaXplGAUgASgDIkIKGUltcG9ydFByb2plY3RGaWxlUmVzcG9uc2USJQoEZmlsZRgBIAEoCzIXLnNlc3Npb24udjEuUHJvamVjdEZpbGUiJwoYRGVsZXRlUHJvamVjdEZpbGVSZXF1ZXN0EgsKA3VpZBgBIAEoCSIbChlEZWxldGVQcm9qZWN0RmlsZVJlc3BvbnNlKrEBChdQcm9qZWN0TWVtYmVyUGVybWlzc2lvbhIpCiVQUk9KRUNUX01FTUJFUl9QRVJNSVNTSU9OX1VOU1BFQ0lGSUVEEAASIgoeUFJPSkVDVF9NRU1CRVJfUEVSTUlTU0lPTl9SRUFEEAESIgoeUFJPSkVDVF9NRU1CRVJfUEVSTUlTU0lPTl9FRElUEAISIwofUFJPSkVDVF9NRU1CRVJfUEVSTUlTU0lPTl9PV05FUhADKukBCh9Qcm9qZWN0VGVhbVZpc2liaWxpdHlQZXJtaXNzaW9uEjIKLlBST0pFQ1RfVEVBTV9WSVNJQklMSVRZX1BFUk1JU1NJT05fVU5TUEVDSUZJRUQQABIuCipQUk9KRUNUX1RFQU1fVklTSUJJTElUWV9QRVJNSVNTSU9OX1BSSVZBVEUQARIwCixQUk9KRUNUX1RFQU1fVklTSUJJTElUWV9QRVJNSVNTSU9OX1RFQU1fUkVBRBACEjAKLFBST0pFQ1RfVEVBTV9WSVNJQklMSVRZX1BFUk1JU1NJT05fVEVBTV9FRElUEAMymAsKDlByb2plY3RTZXJ2aWNlElEKDExpc3RQcm9qZWN0cxIfLnNlc3Npb24udjEuTGlzdFByb2plY3RzUmVxdWVzdBogLnNlc3Npb24udjEuTGlzdFByb2plY3RzUmVzcG9uc2USSwoKR2V0UHJvamVjdBIdLnNlc3Npb24udjEuR2V0UHJvamVjdFJlcXVlc3QaHi5zZXNzaW9uLnYxLkdldFByb2plY3RSZXNwb25zZRJUCg1DcmVhdGVQcm9qZWN0EiAuc2Vzc2lvbi52MS5DcmVhdGVQcm9qZWN0UmVxdWVzdBohLnNlc3Npb24udjEuQ3JlYXRlUHJvamVjdFJlc3BvbnNlElQKDVVwZGF0ZVByb2plY3QSIC5zZXNzaW9uLnYxLlVwZGF0ZVByb2plY3RSZXF1ZXN0GiEuc2Vzc2lvbi52MS5VcGRhdGVQcm9qZWN0UmVzcG9uc2USVAoNRGVsZXRlUHJvamVjdBIgLnNlc3Npb24udjEuRGVsZXRlUHJvamVjdFJlcXVlc3QaIS5zZXNzaW9uLnYxLkRlbGV0ZVByb2plY3RSZXNwb25zZRJRCgxMZWF2ZVByb2plY3QSHy5zZXNzaW9uLnYxLkxlYXZlUHJvamVjdFJlcXVlc3QaIC5zZXNzaW9uLnYxLkxlYXZlUHJvamVjdFJlc3BvbnNlEksKClBpblByb2plY3QSHS5zZXNzaW9uLnYxLlBpblByb2plY3RSZXF1ZXN0Gh4uc2Vzc2lvbi52MS5QaW5Qcm9qZWN0UmVzcG9uc2USYAoRTW92ZVBpbm5lZFByb2plY3QSJC5zZXNzaW9uLnYxLk1vdmVQaW5uZWRQcm9qZWN0UmVxdWVzdBolLnNlc3Npb24udjEuTW92ZVBpbm5lZFByb2plY3RSZXNwb25zZRJpChRNb3ZlU2Vzc2lvblRvUHJvamVjdBInLnNlc3Npb24udjEuTW92ZVNlc3Npb25Ub1Byb2plY3RSZXF1ZXN0Giguc2Vzc2lvbi52MS5Nb3ZlU2Vzc2lvblRvUHJvamVjdFJlc3BvbnNlEnUKGFJlbW92ZVNlc3Npb25Gcm9tUHJvamVjdBIrLnNlc3Npb24udjEuUmVtb3ZlU2Vzc2lvbkZyb21Qcm9qZWN0UmVxdWVzdBosLnNlc3Npb24udjEuUmVtb3ZlU2Vzc2lvbkZyb21Qcm9qZWN0UmVzcG9uc2USfgobVXBkYXRlUHJvamVjdFVzZXJDdXN0b21JbmZvEi4uc2Vzc2lvbi52MS5VcGRhdGVQcm9qZWN0VXNlckN1c3RvbUluZm9SZXF1ZXN0Gi8uc2Vzc2lvbi52MS5VcGRhdGVQcm9qZWN0VXNlckN1c3RvbUluZm9SZXNwb25zZRJgChFQcm9jZXNzSW52aXRhdGlvbhIkLnNlc3Npb24udjEuUHJvY2Vzc0ludml0YXRpb25SZXF1ZXN0GiUuc2Vzc2lvbi52MS5Qcm9jZXNzSW52aXRhdGlvblJlc3BvbnNlEloKD0FkZFByb2plY3RGaWxlcxIiLnNlc3Npb24udjEuQWRkUHJvamVjdEZpbGVzUmVxdWVzdBojLnNlc3Npb24udjEuQWRkUHJvamVjdEZpbGVzUmVzcG9uc2USYAoRSW1wb3J0UHJvamVjdEZpbGUSJC5zZXNzaW9uLnYxLkltcG9ydFByb2plY3RGaWxlUmVxdWVzdBolLnNlc3Npb24udjEuSW1wb3J0UHJvamVjdEZpbGVSZXNwb25zZRJgChFEZWxldGVQcm9qZWN0RmlsZRIkLnNlc3Npb24udjEuRGVsZXRlUHJvamVjdEZpbGVSZXF1ZXN0GiUuc2Vzc2lvbi52MS5EZWxldGVQcm9qZWN0RmlsZVJlc3BvbnNlYgZwcm90bzM", [file_google_protobuf_timestamp, file_session_v1_session_common]);
+
+/**
+ * @generated from message session.v1.ProjectMember
+ */
+export type ProjectMember = Message<"session.v1.ProjectMember"> & {
+  /**
+   * @generated from field: string user_id = 1;
+   */
+  userId: string;
+
+  /**
+   * @generated from field: string name = 2;
+   */
+  name: string;
+
+  /**
+   * @generated from field: string avatar = 3;
+   */
+  avatar: string;
+
+  /**
+   * @generated from field: string email = 4;
+   */
+  email: string;
+
+  /**
+   * @generated from field: bool is_owner = 5;
+   */
+  isOwner: boolean;
+
+  /**
+   * Invited and not yet joined.
+   *
+   * @generated from field: bool is_pending = 6;
+   */
+  isPending: boolean;
+
+  /**
+   * @generated from field: session.v1.ProjectMemberPermission permission = 7;
+   */
+  permission: ProjectMemberPermission;
+};
+
+/**
+ * Describes the message session.v1.ProjectMember.
+ * Use `create(ProjectMemberSchema)` to create a new message.
+ */
+export const ProjectMemberSchema: GenMessage<ProjectMember> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 0);
+
+/**
+ * @generated from message session.v1.ConnectorUidList
+ */
+export type ConnectorUidList = Message<"session.v1.ConnectorUidList"> & {
+  /**
+   * @generated from field: repeated string connector_uids = 1;
+   */
+  connectorUids: string[];
+};
+
+/**
+ * Describes the message session.v1.ConnectorUidList.
+ * Use `create(ConnectorUidListSchema)` to create a new message.
+ */
+export const ConnectorUidListSchema: GenMessage<ConnectorUidList> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 1);
+
+/**
+ * What the current user chose for a project.
+ *
+ * @generated from message session.v1.ProjectUserCustomInfo
+ */
+export type ProjectUserCustomInfo = Message<"session.v1.ProjectUserCustomInfo"> & {
+  /**
+   * @generated from field: session.v1.ConnectorUidList connector_uids = 1;
+   */
+  connectorUids?: ConnectorUidList | undefined;
+};
+
+/**
+ * Describes the message session.v1.ProjectUserCustomInfo.
+ * Use `create(ProjectUserCustomInfoSchema)` to create a new message.
+ */
+export const ProjectUserCustomInfoSchema: GenMessage<ProjectUserCustomInfo> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 2);
+
+/**
+ * @generated from message session.v1.Project
+ */
+export type Project = Message<"session.v1.Project"> & {
+  /**
+   * @generated from field: string uid = 1;
+   */
+  uid: string;
+
+  /**
+   * May be empty.
+   *
+   * @generated from field: string name = 2;
+   */
+  name: string;
+
+  /**
+   * Name of the project's icon.
+   *
+   * @generated from field: string logo = 3;
+   */
+  logo: string;
+
+  /**
+   * @generated from field: string instruction = 4;
+   */
+  instruction: string;
+
+  /**
+   * @generated from field: repeated session.v1.ProjectMember members = 5;
+   */
+  members: ProjectMember[];
+
+  /**
+   * @generated from field: google.protobuf.Timestamp updated_at = 6;
+   */
+  updatedAt?: Timestamp | undefined;
+
+  /**
+   * @generated from field: google.protobuf.Timestamp created_at = 7;
+   */
+  createdAt?: Timestamp | undefined;
+
+  /**
+   * Connectors the project's tasks need.
+   *
+   * @generated from field: session.v1.ConnectorUidList connector_uids = 8;
+   */
+  connectorUids?: ConnectorUidList | undefined;
+
+  /**
+   * @generated from field: session.v1.ProjectUserCustomInfo user_custom_info = 9;
+   */
+  userCustomInfo?: ProjectUserCustomInfo | undefined;
+
+  /**
+   * The project's tasks loaded so far (only in GetProject answers, first page).
+   *
+   * @generated from field: repeated session.v1.AgentSession sessions = 10;
+   */
+  sessions: AgentSession[];
+
+  /**
+   * @generated from field: repeated string session_ids = 11;
+   */
+  sessionIds: string[];
+
+  /**
+   * @generated from field: int64 session_count = 12;
+   */
+  sessionCount: bigint;
+
+  /**
+   * @generated from field: bool is_pinned = 13;
+   */
+  isPinned: boolean;
+
+  /**
+   * Ordering value of a pinned project: pinned projects are listed by ascending value.
+   *
+   * @generated from field: double pin_order = 14;
+   */
+  pinOrder: number;
+
+  /**
+   * The current user's right in the project.
+   *
+   * @generated from field: session.v1.ProjectMemberPermission permission = 15;
+   */
+  permission: ProjectMemberPermission;
+
+  /**
+   * @generated from field: repeated session.v1.ProjectFile files = 16;
+   */
+  files: ProjectFile[];
+};
+
+/**
+ * Describes the message session.v1.Project.
+ * Use `create(ProjectSchema)` to create a new message.
+ */
+export const ProjectSchema: GenMessage<Project> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 3);
+
+/**
+ * Projects: pinned ones first in their pinned order, then the others by last update, newest first.
+ *
+ * @generated from message session.v1.ListProjectsRequest
+ */
+export type ListProjectsRequest = Message<"session.v1.ListProjectsRequest"> & {
+};
+
+/**
+ * Describes the message session.v1.ListProjectsRequest.
+ * Use `create(ListProjectsRequestSchema)` to create a new message.
+ */
+export const ListProjectsRequestSchema: GenMessage<ListProjectsRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 4);
+
+/**
+ * @generated from message session.v1.ListProjectsResponse
+ */
+export type ListProjectsResponse = Message<"session.v1.ListProjectsResponse"> & {
+  /**
+   * @generated from field: repeated session.v1.Project projects = 1;
+   */
+  projects: Project[];
+};
+
+/**
+ * Describes the message session.v1.ListProjectsResponse.
+ * Use `create(ListProjectsResponseSchema)` to create a new message.
+ */
+export const ListProjectsResponseSchema: GenMessage<ListProjectsResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 5);
+
+/**
+ * @generated from message session.v1.GetProjectRequest
+ */
+export type GetProjectRequest = Message<"session.v1.GetProjectRequest"> & {
+  /**
+   * @generated from field: string uid = 1;
+   */
+  uid: string;
+};
+
+/**
+ * Describes the message session.v1.GetProjectRequest.
+ * Use `create(GetProjectRequestSchema)` to create a new message.
+ */
+export const GetProjectRequestSchema: GenMessage<GetProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 6);
+
+/**
+ * @generated from message session.v1.GetProjectResponse
+ */
+export type GetProjectResponse = Message<"session.v1.GetProjectResponse"> & {
+  /**
+   * @generated from field: session.v1.Project project = 1;
+   */
+  project?: Project | undefined;
+};
+
+/**
+ * Describes the message session.v1.GetProjectResponse.
+ * Use `create(GetProjectResponseSchema)` to create a new message.
+ */
+export const GetProjectResponseSchema: GenMessage<GetProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 7);
+
+/**
+ * @generated from message session.v1.CreateProjectRequest
+ */
+export type CreateProjectRequest = Message<"session.v1.CreateProjectRequest"> & {
+  /**
+   * @generated from field: string name = 1;
+   */
+  name: string;
+
+  /**
+   * @generated from field: string logo = 2;
+   */
+  logo: string;
+
+  /**
+   * @generated from field: string instruction = 3;
+   */
+  instruction: string;
+
+  /**
+   * A task to move into the new project.
+   *
+   * @generated from field: string session_uid = 4;
+   */
+  sessionUid: string;
+};
+
+/**
+ * Describes the message session.v1.CreateProjectRequest.
+ * Use `create(CreateProjectRequestSchema)` to create a new message.
+ */
+export const CreateProjectRequestSchema: GenMessage<CreateProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 8);
+
+/**
+ * @generated from message session.v1.CreateProjectResponse
+ */
+export type CreateProjectResponse = Message<"session.v1.CreateProjectResponse"> & {
+  /**
+   * @generated from field: session.v1.Project project = 1;
+   */
+  project?: Project | undefined;
+
+  /**
+   * The moved task, when `session_uid` was given.
+   *
+   * @generated from field: session.v1.AgentSession session = 2;
+   */
+  session?: AgentSession | undefined;
+};
+
+/**
+ * Describes the message session.v1.CreateProjectResponse.
+ * Use `create(CreateProjectResponseSchema)` to create a new message.
+ */
+export const CreateProjectResponseSchema: GenMessage<CreateProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 9);
+
+/**
+ * Absent fields stay as they are.
+ *
+ * @generated from message session.v1.UpdateProjectRequest
+ */
+export type UpdateProjectRequest = Message<"session.v1.UpdateProjectRequest"> & {
+  /**
+   * @generated from field: string uid = 1;
+   */
+  uid: string;
+
+  /**
+   * @generated from field: optional string name = 2;
+   */
+  name?: string | undefined;
+
+  /**
+   * @generated from field: optional string logo = 3;
+   */
+  logo?: string | undefined;
+
+  /**
+   * @generated from field: optional string instruction = 4;
+   */
+  instruction?: string | undefined;
+
+  /**
+   * @generated from field: session.v1.ConnectorUidList connector_uids = 5;
+   */
+  connectorUids?: ConnectorUidList | undefined;
+};
+
+/**
+ * Describes the message session.v1.UpdateProjectRequest.
+ * Use `create(UpdateProjectRequestSchema)` to create a new message.
+ */
+export const UpdateProjectRequestSchema: GenMessage<UpdateProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 10);
+
+/**
+ * @generated from message session.v1.UpdateProjectResponse
+ */
+export type UpdateProjectResponse = Message<"session.v1.UpdateProjectResponse"> & {
+  /**
+   * @generated from field: session.v1.Project project = 1;
+   */
+  project?: Project | undefined;
+};
+
+/**
+ * Describes the message session.v1.UpdateProjectResponse.
+ * Use `create(UpdateProjectResponseSchema)` to create a new message.
+ */
+export const UpdateProjectResponseSchema: GenMessage<UpdateProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 11);
+
+/**
+ * @generated from message session.v1.DeleteProjectRequest
+ */
+export type DeleteProjectRequest = Message<"session.v1.DeleteProjectRequest"> & {
+  /**
+   * @generated from field: string uid = 1;
+   */
+  uid: string;
+};
+
+/**
+ * Describes the message session.v1.DeleteProjectRequest.
+ * Use `create(DeleteProjectRequestSchema)` to create a new message.
+ */
+export const DeleteProjectRequestSchema: GenMessage<DeleteProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 12);
+
+/**
+ * @generated from message session.v1.DeleteProjectResponse
+ */
+export type DeleteProjectResponse = Message<"session.v1.DeleteProjectResponse"> & {
+};
+
+/**
+ * Describes the message session.v1.DeleteProjectResponse.
+ * Use `create(DeleteProjectResponseSchema)` to create a new message.
+ */
+export const DeleteProjectResponseSchema: GenMessage<DeleteProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 13);
+
+/**
+ * @generated from message session.v1.LeaveProjectRequest
+ */
+export type LeaveProjectRequest = Message<"session.v1.LeaveProjectRequest"> & {
+  /**
+   * @generated from field: string uid = 1;
+   */
+  uid: string;
+};
+
+/**
+ * Describes the message session.v1.LeaveProjectRequest.
+ * Use `create(LeaveProjectRequestSchema)` to create a new message.
+ */
+export const LeaveProjectRequestSchema: GenMessage<LeaveProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 14);
+
+/**
+ * @generated from message session.v1.LeaveProjectResponse
+ */
+export type LeaveProjectResponse = Message<"session.v1.LeaveProjectResponse"> & {
+};
+
+/**
+ * Describes the message session.v1.LeaveProjectResponse.
+ * Use `create(LeaveProjectResponseSchema)` to create a new message.
+ */
+export const LeaveProjectResponseSchema: GenMessage<LeaveProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 15);
+
+/**
+ * @generated from message session.v1.PinProjectRequest
+ */
+export type PinProjectRequest = Message<"session.v1.PinProjectRequest"> & {
+  /**
+   * @generated from field: string uid = 1;
+   */
+  uid: string;
+
+  /**
+   * @generated from field: bool is_pinned = 2;
+   */
+  isPinned: boolean;
+};
+
+/**
+ * Describes the message session.v1.PinProjectRequest.
+ * Use `create(PinProjectRequestSchema)` to create a new message.
+ */
+export const PinProjectRequestSchema: GenMessage<PinProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 16);
+
+/**
+ * @generated from message session.v1.PinProjectResponse
+ */
+export type PinProjectResponse = Message<"session.v1.PinProjectResponse"> & {
+  /**
+   * @generated from field: session.v1.Project project = 1;
+   */
+  project?: Project | undefined;
+};
+
+/**
+ * Describes the message session.v1.PinProjectResponse.
+ * Use `create(PinProjectResponseSchema)` to create a new message.
+ */
+export const PinProjectResponseSchema: GenMessage<PinProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 17);
+
+/**
+ * @generated from message session.v1.MovePinnedProjectRequest
+ */
+export type MovePinnedProjectRequest = Message<"session.v1.MovePinnedProjectRequest"> & {
+  /**
+   * @generated from field: string project_uid = 1;
+   */
+  projectUid: string;
+
+  /**
+   * The pinned project that now precedes it; absent when it is first.
+   *
+   * @generated from field: optional string after_project_uid = 2;
+   */
+  afterProjectUid?: string | undefined;
+};
+
+/**
+ * Describes the message session.v1.MovePinnedProjectRequest.
+ * Use `create(MovePinnedProjectRequestSchema)` to create a new message.
+ */
+export const MovePinnedProjectRequestSchema: GenMessage<MovePinnedProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 18);
+
+/**
+ * @generated from message session.v1.MovePinnedProjectResponse
+ */
+export type MovePinnedProjectResponse = Message<"session.v1.MovePinnedProjectResponse"> & {
+  /**
+   * @generated from field: double pin_order = 1;
+   */
+  pinOrder: number;
+};
+
+/**
+ * Describes the message session.v1.MovePinnedProjectResponse.
+ * Use `create(MovePinnedProjectResponseSchema)` to create a new message.
+ */
+export const MovePinnedProjectResponseSchema: GenMessage<MovePinnedProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 19);
+
+/**
+ * @generated from message session.v1.MoveSessionToProjectRequest
+ */
+export type MoveSessionToProjectRequest = Message<"session.v1.MoveSessionToProjectRequest"> & {
+  /**
+   * @generated from field: string session_uid = 1;
+   */
+  sessionUid: string;
+
+  /**
+   * @generated from field: string project_uid = 2;
+   */
+  projectUid: string;
+};
+
+/**
+ * Describes the message session.v1.MoveSessionToProjectRequest.
+ * Use `create(MoveSessionToProjectRequestSchema)` to create a new message.
+ */
+export const MoveSessionToProjectRequestSchema: GenMessage<MoveSessionToProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 20);
+
+/**
+ * @generated from message session.v1.MoveSessionToProjectResponse
+ */
+export type MoveSessionToProjectResponse = Message<"session.v1.MoveSessionToProjectResponse"> & {
+  /**
+   * @generated from field: session.v1.AgentSession session = 1;
+   */
+  session?: AgentSession | undefined;
+};
+
+/**
+ * Describes the message session.v1.MoveSessionToProjectResponse.
+ * Use `create(MoveSessionToProjectResponseSchema)` to create a new message.
+ */
+export const MoveSessionToProjectResponseSchema: GenMessage<MoveSessionToProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 21);
+
+/**
+ * @generated from message session.v1.RemoveSessionFromProjectRequest
+ */
+export type RemoveSessionFromProjectRequest = Message<"session.v1.RemoveSessionFromProjectRequest"> & {
+  /**
+   * @generated from field: string session_uid = 1;
+   */
+  sessionUid: string;
+};
+
+/**
+ * Describes the message session.v1.RemoveSessionFromProjectRequest.
+ * Use `create(RemoveSessionFromProjectRequestSchema)` to create a new message.
+ */
+export const RemoveSessionFromProjectRequestSchema: GenMessage<RemoveSessionFromProjectRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 22);
+
+/**
+ * @generated from message session.v1.RemoveSessionFromProjectResponse
+ */
+export type RemoveSessionFromProjectResponse = Message<"session.v1.RemoveSessionFromProjectResponse"> & {
+  /**
+   * @generated from field: session.v1.AgentSession session = 1;
+   */
+  session?: AgentSession | undefined;
+};
+
+/**
+ * Describes the message session.v1.RemoveSessionFromProjectResponse.
+ * Use `create(RemoveSessionFromProjectResponseSchema)` to create a new message.
+ */
+export const RemoveSessionFromProjectResponseSchema: GenMessage<RemoveSessionFromProjectResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 23);
+
+/**
+ * @generated from message session.v1.UpdateProjectUserCustomInfoRequest
+ */
+export type UpdateProjectUserCustomInfoRequest = Message<"session.v1.UpdateProjectUserCustomInfoRequest"> & {
+  /**
+   * @generated from field: string project_uid = 1;
+   */
+  projectUid: string;
+
+  /**
+   * @generated from field: session.v1.ConnectorUidList connector_uids = 2;
+   */
+  connectorUids?: ConnectorUidList | undefined;
+};
+
+/**
+ * Describes the message session.v1.UpdateProjectUserCustomInfoRequest.
+ * Use `create(UpdateProjectUserCustomInfoRequestSchema)` to create a new message.
+ */
+export const UpdateProjectUserCustomInfoRequestSchema: GenMessage<UpdateProjectUserCustomInfoRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 24);
+
+/**
+ * @generated from message session.v1.UpdateProjectUserCustomInfoResponse
+ */
+export type UpdateProjectUserCustomInfoResponse = Message<"session.v1.UpdateProjectUserCustomInfoResponse"> & {
+  /**
+   * @generated from field: session.v1.ProjectUserCustomInfo user_custom_info = 1;
+   */
+  userCustomInfo?: ProjectUserCustomInfo | undefined;
+};
+
+/**
+ * Describes the message session.v1.UpdateProjectUserCustomInfoResponse.
+ * Use `create(UpdateProjectUserCustomInfoResponseSchema)` to create a new message.
+ */
+export const UpdateProjectUserCustomInfoResponseSchema: GenMessage<UpdateProjectUserCustomInfoResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 25);
+
+/**
+ * @generated from message session.v1.ProcessInvitationRequest
+ */
+export type ProcessInvitationRequest = Message<"session.v1.ProcessInvitationRequest"> & {
+  /**
+   * @generated from field: string invitation_uid = 1;
+   */
+  invitationUid: string;
+
+  /**
+   * @generated from field: bool is_accept = 2;
+   */
+  isAccept: boolean;
+};
+
+/**
+ * Describes the message session.v1.ProcessInvitationRequest.
+ * Use `create(ProcessInvitationRequestSchema)` to create a new message.
+ */
+export const ProcessInvitationRequestSchema: GenMessage<ProcessInvitationRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 26);
+
+/**
+ * @generated from message session.v1.ProcessInvitationResponse
+ */
+export type ProcessInvitationResponse = Message<"session.v1.ProcessInvitationResponse"> & {
+  /**
+   * @generated from field: session.v1.Project project = 1;
+   */
+  project?: Project | undefined;
+};
+
+/**
+ * Describes the message session.v1.ProcessInvitationResponse.
+ * Use `create(ProcessInvitationResponseSchema)` to create a new message.
+ */
+export const ProcessInvitationResponseSchema: GenMessage<ProcessInvitationResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 27);
+
+/**
+ * Files uploaded from this computer (to a presigned target) are registered with the project.
+ *
+ * @generated from message session.v1.AddProjectFilesRequest
+ */
+export type AddProjectFilesRequest = Message<"session.v1.AddProjectFilesRequest"> & {
+  /**
+   * @generated from field: string project_uid = 1;
+   */
+  projectUid: string;
+
+  /**
+   * @generated from field: repeated session.v1.ProjectFile files = 2;
+   */
+  files: ProjectFile[];
+};
+
+/**
+ * Describes the message session.v1.AddProjectFilesRequest.
+ * Use `create(AddProjectFilesRequestSchema)` to create a new message.
+ */
+export const AddProjectFilesRequestSchema: GenMessage<AddProjectFilesRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 28);
+
+/**
+ * @generated from message session.v1.AddProjectFilesResponse
+ */
+export type AddProjectFilesResponse = Message<"session.v1.AddProjectFilesResponse"> & {
+  /**
+   * @generated from field: repeated session.v1.ProjectFile files = 1;
+   */
+  files: ProjectFile[];
+};
+
+/**
+ * Describes the message session.v1.AddProjectFilesResponse.
+ * Use `create(AddProjectFilesResponseSchema)` to create a new message.
+ */
+export const AddProjectFilesResponseSchema: GenMessage<AddProjectFilesResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 29);
+
+/**
+ * Copies one picked cloud-drive file into the project's storage.
+ *
+ * @generated from message session.v1.ImportProjectFileRequest
+ */
+export type ImportProjectFileRequest = Message<"session.v1.ImportProjectFileRequest"> & {
+  /**
+   * @generated from field: string project_uid = 1;
+   */
+  projectUid: string;
+
+  /**
+   * "google_drive", "one_drive_personal" or "one_drive_business".
+   *
+   * @generated from field: string connect_type = 2;
+   */
+  connectType: string;
+
+  /**
+   * @generated from field: string file_id = 3;
+   */
+  fileId: string;
+
+  /**
+   * @generated from field: string name = 4;
+   */
+  name: string;
+
+  /**
+   * @generated from field: int64 size = 5;
+   */
+  size: bigint;
+};
+
+/**
+ * Describes the message session.v1.ImportProjectFileRequest.
+ * Use `create(ImportProjectFileRequestSchema)` to create a new message.
+ */
+export const ImportProjectFileRequestSchema: GenMessage<ImportProjectFileRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 30);
+
+/**
+ * Without `file` the drive gave nothing to import.
+ *
+ * @generated from message session.v1.ImportProjectFileResponse
+ */
+export type ImportProjectFileResponse = Message<"session.v1.ImportProjectFileResponse"> & {
+  /**
+   * @generated from field: session.v1.ProjectFile file = 1;
+   */
+  file?: ProjectFile | undefined;
+};
+
+/**
+ * Describes the message session.v1.ImportProjectFileResponse.
+ * Use `create(ImportProjectFileResponseSchema)` to create a new message.
+ */
+export const ImportProjectFileResponseSchema: GenMessage<ImportProjectFileResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 31);
+
+/**
+ * @generated from message session.v1.DeleteProjectFileRequest
+ */
+export type DeleteProjectFileRequest = Message<"session.v1.DeleteProjectFileRequest"> & {
+  /**
+   * @generated from field: string uid = 1;
+   */
+  uid: string;
+};
+
+/**
+ * Describes the message session.v1.DeleteProjectFileRequest.
+ * Use `create(DeleteProjectFileRequestSchema)` to create a new message.
+ */
+export const DeleteProjectFileRequestSchema: GenMessage<DeleteProjectFileRequest> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 32);
+
+/**
+ * @generated from message session.v1.DeleteProjectFileResponse
+ */
+export type DeleteProjectFileResponse = Message<"session.v1.DeleteProjectFileResponse"> & {
+};
+
+/**
+ * Describes the message session.v1.DeleteProjectFileResponse.
+ * Use `create(DeleteProjectFileResponseSchema)` to create a new message.
+ */
+export const DeleteProjectFileResponseSchema: GenMessage<DeleteProjectFileResponse> = /*@__PURE__*/
+  messageDesc(file_session_v1_project, 33);
 
 /**
  * Who may do what in a shared project; the pages group both under one namespace.
@@ -74,4 +870,131 @@ export enum ProjectTeamVisibilityPermission {
  */
 export const ProjectTeamVisibilityPermissionSchema: GenEnum<ProjectTeamVisibilityPermission> = /*@__PURE__*/
   enumDesc(file_session_v1_project, 1);
+
+/**
+ * @generated from service session.v1.ProjectService
+ */
+export const ProjectService: GenService<{
+  /**
+   * @generated from rpc session.v1.ProjectService.ListProjects
+   */
+  listProjects: {
+    methodKind: "unary";
+    input: typeof ListProjectsRequestSchema;
+    output: typeof ListProjectsResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.GetProject
+   */
+  getProject: {
+    methodKind: "unary";
+    input: typeof GetProjectRequestSchema;
+    output: typeof GetProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.CreateProject
+   */
+  createProject: {
+    methodKind: "unary";
+    input: typeof CreateProjectRequestSchema;
+    output: typeof CreateProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.UpdateProject
+   */
+  updateProject: {
+    methodKind: "unary";
+    input: typeof UpdateProjectRequestSchema;
+    output: typeof UpdateProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.DeleteProject
+   */
+  deleteProject: {
+    methodKind: "unary";
+    input: typeof DeleteProjectRequestSchema;
+    output: typeof DeleteProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.LeaveProject
+   */
+  leaveProject: {
+    methodKind: "unary";
+    input: typeof LeaveProjectRequestSchema;
+    output: typeof LeaveProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.PinProject
+   */
+  pinProject: {
+    methodKind: "unary";
+    input: typeof PinProjectRequestSchema;
+    output: typeof PinProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.MovePinnedProject
+   */
+  movePinnedProject: {
+    methodKind: "unary";
+    input: typeof MovePinnedProjectRequestSchema;
+    output: typeof MovePinnedProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.MoveSessionToProject
+   */
+  moveSessionToProject: {
+    methodKind: "unary";
+    input: typeof MoveSessionToProjectRequestSchema;
+    output: typeof MoveSessionToProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.RemoveSessionFromProject
+   */
+  removeSessionFromProject: {
+    methodKind: "unary";
+    input: typeof RemoveSessionFromProjectRequestSchema;
+    output: typeof RemoveSessionFromProjectResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.UpdateProjectUserCustomInfo
+   */
+  updateProjectUserCustomInfo: {
+    methodKind: "unary";
+    input: typeof UpdateProjectUserCustomInfoRequestSchema;
+    output: typeof UpdateProjectUserCustomInfoResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.ProcessInvitation
+   */
+  processInvitation: {
+    methodKind: "unary";
+    input: typeof ProcessInvitationRequestSchema;
+    output: typeof ProcessInvitationResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.AddProjectFiles
+   */
+  addProjectFiles: {
+    methodKind: "unary";
+    input: typeof AddProjectFilesRequestSchema;
+    output: typeof AddProjectFilesResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.ImportProjectFile
+   */
+  importProjectFile: {
+    methodKind: "unary";
+    input: typeof ImportProjectFileRequestSchema;
+    output: typeof ImportProjectFileResponseSchema;
+  },
+  /**
+   * @generated from rpc session.v1.ProjectService.DeleteProjectFile
+   */
+  deleteProjectFile: {
+    methodKind: "unary";
+    input: typeof DeleteProjectFileRequestSchema;
+    output: typeof DeleteProjectFileResponseSchema;
+  },
+}> = /*@__PURE__*/
+  serviceDesc(file_session_v1_project, 0);
 

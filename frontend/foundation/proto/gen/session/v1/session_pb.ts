@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file session/v1/session.proto.
  */
 export const file_session_v1_session: GenFile = /*@__PURE__*/
-  fileDesc("ChhzZXNzaW9uL3YxL3Nlc3Npb24ucHJvdG8SCnNlc3Npb24udjEicAoTTGlzdFNlc3Npb25zUmVxdWVzdBINCgVsaW1pdBgBIAEoBRIOCgZvZmZzZXQYAiABKAUSDwoHa2V5d29yZBgDIAEoCRIpCgZzdGF0dXMYBCADKA4yGS5zZXNzaW9uLnYxLlNlc3Npb25TdGF0dXMiUQoUTGlzdFNlc3Npb25zUmVzcG9uc2USKgoIc2Vzc2lvbnMYASADKAsyGC5zZXNzaW9uLnYxLkFnZW50U2Vzc2lvbhINCgV0b3RhbBgCIAEoAyJGChRTZWFyY2hTZXNzaW9uUmVxdWVzdBINCgVsaW1pdBgBIAEoBRIOCgZvZmZzZXQYAiABKAUSDwoHa2V5d29yZBgDIAEoCSJSChVTZWFyY2hTZXNzaW9uUmVzcG9uc2USKgoIc2Vzc2lvbnMYASADKAsyGC5zZXNzaW9uLnYxLkFnZW50U2Vzc2lvbhINCgV0b3RhbBgCIAEoAzK5AQoOU2Vzc2lvblNlcnZpY2USUQoMTGlzdFNlc3Npb25zEh8uc2Vzc2lvbi52MS5MaXN0U2Vzc2lvbnNSZXF1ZXN0GiAuc2Vzc2lvbi52MS5MaXN0U2Vzc2lvbnNSZXNwb25zZRJUCg1TZWFyY2hTZXNzaW9uEiAuc2Vzc2lvbi52MS5TZWFyY2hTZXNzaW9uUmVxdWVzdBohLnNlc3Npb24udjEuU2VhcmNoU2Vzc2lvblJlc3BvbnNlYgZwcm90bzM", [file_session_v1_session_common]);
+  fileDesc("ChhzZXNzaW9uL3YxL3Nlc3Npb24ucHJvdG8SCnNlc3Npb24udjEirQIKE0xpc3RTZXNzaW9uc1JlcXVlc3QSDQoFbGltaXQYASABKAUSDgoGb2Zmc2V0GAIgASgFEg8KB2tleXdvcmQYAyABKAkSKQoGc3RhdHVzGAQgAygOMhkuc2Vzc2lvbi52MS5TZXNzaW9uU3RhdHVzEhYKCWlzX3NoYXJlZBgFIAEoCEgAiAEBEhgKC2lzX2Zhdm9yaXRlGAYgASgISAGIAQESFwoKbm9fcHJvamVjdBgHIAEoCEgCiAEBEhsKDnNjaGVkdWxlZF90YXNrGAggASgISAOIAQESEwoLcHJvamVjdF91aWQYCSABKAlCDAoKX2lzX3NoYXJlZEIOCgxfaXNfZmF2b3JpdGVCDQoLX25vX3Byb2plY3RCEQoPX3NjaGVkdWxlZF90YXNrIlEKFExpc3RTZXNzaW9uc1Jlc3BvbnNlEioKCHNlc3Npb25zGAEgAygLMhguc2Vzc2lvbi52MS5BZ2VudFNlc3Npb24SDQoFdG90YWwYAiABKAMiRgoUU2VhcmNoU2Vzc2lvblJlcXVlc3QSDQoFbGltaXQYASABKAUSDgoGb2Zmc2V0GAIgASgFEg8KB2tleXdvcmQYAyABKAkiUgoVU2VhcmNoU2Vzc2lvblJlc3BvbnNlEioKCHNlc3Npb25zGAEgAygLMhguc2Vzc2lvbi52MS5BZ2VudFNlc3Npb24SDQoFdG90YWwYAiABKAMyuQEKDlNlc3Npb25TZXJ2aWNlElEKDExpc3RTZXNzaW9ucxIfLnNlc3Npb24udjEuTGlzdFNlc3Npb25zUmVxdWVzdBogLnNlc3Npb24udjEuTGlzdFNlc3Npb25zUmVzcG9uc2USVAoNU2VhcmNoU2Vzc2lvbhIgLnNlc3Npb24udjEuU2VhcmNoU2Vzc2lvblJlcXVlc3QaIS5zZXNzaW9uLnYxLlNlYXJjaFNlc3Npb25SZXNwb25zZWIGcHJvdG8z", [file_session_v1_session_common]);
 
 /**
  * @generated from message session.v1.ListSessionsRequest
@@ -37,6 +37,39 @@ export type ListSessionsRequest = Message<"session.v1.ListSessionsRequest"> & {
    * @generated from field: repeated session.v1.SessionStatus status = 4;
    */
   status: SessionStatus[];
+
+  /**
+   * List filters; absent means "any". They combine with AND.
+   *
+   * @generated from field: optional bool is_shared = 5;
+   */
+  isShared?: boolean | undefined;
+
+  /**
+   * @generated from field: optional bool is_favorite = 6;
+   */
+  isFavorite?: boolean | undefined;
+
+  /**
+   * Only tasks that belong to no project.
+   *
+   * @generated from field: optional bool no_project = 7;
+   */
+  noProject?: boolean | undefined;
+
+  /**
+   * Only tasks that a schedule started.
+   *
+   * @generated from field: optional bool scheduled_task = 8;
+   */
+  scheduledTask?: boolean | undefined;
+
+  /**
+   * Only the tasks of this project; empty means every project.
+   *
+   * @generated from field: string project_uid = 9;
+   */
+  projectUid: string;
 };
 
 /**
