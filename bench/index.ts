@@ -1,0 +1,6 @@
+/** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
+import { sidebarScroll } from "./sidebarScroll";
+
+export const benchmarks: Record<string, () => Promise<void>> = {
+  "sidebar-scroll": sidebarScroll,
+};

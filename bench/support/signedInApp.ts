@@ -1,0 +1,62 @@
+/**
+ * The application on the Chromium backend, signed in as the seed user, against a fake service at the
+ * address the pages were built for: what the end-to-end fixtures start, without the test runner.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
+import { startFakeService, type FakeService } from "../../fake-service/server";
+import { DEFAULT_SERVICE_ORIGIN } from "../../frontend/foundation/service/environment";
+import { launchApp, type RunningApp } from "../../tests/e2e/support/app";
+
+export interface SignedInApp {
+  service: FakeService;
+  app: RunningApp;
+  page: Page;
+  /** Milliseconds from the launch call to the main window showing the signed-in app page. */
+  launchToWindowMs: number;
+  close(): Promise<void>;
+}
+
+export async function startSignedInApp(): Promise<SignedInApp> {
+  const origin = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN);
+  let service: FakeService;
+  try {
+    service = await startFakeService({
+      port: Number(origin.port || 80),
+      host: origin.hostname,
+      testRoutes: true,
+      log: { quiet: true },
+    });
+  } catch (error) {
+    // The end-to-end suite and the demo use the same address: run benchmarks under the e2e lock.
+    throw new Error(`the fake service could not start at ${origin.origin}: ${(error as Error).message}`);
+  }
+
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-bench-"));
+  const { token } = seedUsers.active;
+  writeFileSync(
+    path.join(userDataDir, "localStorage.json"),
+    JSON.stringify({ token, session_id: token, hideGuide: "true" }),
+  );
+
+  let app: RunningApp | undefined;
+  const close = async () => {
+    await app?.close();
+    await service.close();
+    rmSync(userDataDir, { recursive: true, force: true });
+  };
+  try {
+    const started = performance.now();
+    app = await launchApp({ userDataDir });
+    const page = await app.mainWindow("/app");
+    await page.getByTestId("signed-in-user").waitFor({ timeout: 30_000 });
+    return { service, app, page, launchToWindowMs: performance.now() - started, close };
+  } catch (error) {
+    const output = app?.log.lines.slice(-40).join("\n") ?? "";
+    await close();
+    throw new Error(`${(error as Error).message}${output ? `\napplication output:\n${output}` : ""}`);
+  }
+}
