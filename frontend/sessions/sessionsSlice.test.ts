@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import {
   AgentSessionSchema,
   ScheduledTaskInfoSchema,
   ScheduleStatus,
   dateToProtoTimestamp,
-  type AgentSession,
 } from "../foundation/proto";
 import { addSchedule, deleteSchedule, scheduledTaskSlice } from "../foundation/slices";
 import {
@@ -31,7 +30,7 @@ import {
 } from "./sessionsSlice";
 
 /** A task whose last message was `minute` minutes after the epoch (so a larger minute is newer). */
-const task = (uid: string, minute = 0, fields: Partial<AgentSession> = {}) =>
+const task = (uid: string, minute = 0, fields: MessageInitShape<typeof AgentSessionSchema> = {}) =>
   create(AgentSessionSchema, {
     uid,
     title: uid,
