@@ -27,6 +27,7 @@ import { fakeTasks, userState } from "./seed";
 import { registerSubscriptionRpc } from "./subscriptions";
 import { registerTeamManagementRpc } from "./teamManagement";
 import { registerNotificationRpc } from "./notifications";
+import { projectSessions, registerProjectRpc } from "./projects";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -102,6 +103,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerSubscriptionRpc(router, ctx);
   registerTeamManagementRpc(router, ctx);
   registerNotificationRpc(router, ctx);
+  registerProjectRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);
@@ -136,9 +138,18 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   router.service(SessionService, {
     listSessions(request, context) {
       const statuses = new Set(request.status);
-      const sessions = tasksOf(ctx, context).filter(
+      const { isShared, isFavorite, noProject, scheduledTask, projectUid } = request;
+      const listed = projectUid
+        ? projectSessions(ctx, projectUid, requireUser(context))
+        : tasksOf(ctx, context);
+      const sessions = listed.filter(
         (session) =>
-          matches(session, request.keyword) && (statuses.size === 0 || statuses.has(session.status)),
+          matches(session, request.keyword) &&
+          (statuses.size === 0 || statuses.has(session.status)) &&
+          (isShared === undefined || session.isShared === isShared) &&
+          (isFavorite === undefined || session.isFavorite === isFavorite) &&
+          (noProject === undefined || (session.projectUid === "") === noProject) &&
+          (scheduledTask === undefined || session.scheduledTask === scheduledTask),
       );
       return pageOf(sessions, request.offset, request.limit);
     },

@@ -15,6 +15,7 @@ import {
 import { seedUsers } from "../context";
 import type { FakeService } from "../server";
 import { rejection, startTestService, testTransport } from "../testSupport";
+import { generatedTaskCount } from "./seed";
 
 let service: FakeService;
 beforeAll(async () => {
@@ -117,7 +118,7 @@ describe("UserService", () => {
 
 describe("SessionService", () => {
   it.each([
-    ["every task", {}, 3],
+    ["every task", {}, 3 + generatedTaskCount],
     ["a page of one", { limit: 1, offset: 1 }, 1],
     ["running tasks only", { status: [SessionStatus.RUNNING] }, 1],
     ["tasks matching a keyword", { keyword: "lisbon" }, 1],
