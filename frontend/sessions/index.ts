@@ -34,3 +34,12 @@ export {
   useAppNavigation,
   type AppNavigationTab,
 } from "./hooks";
+export {
+  loadSessionListPage,
+  moveSessionToProject,
+  removeSessionFromProject,
+  NAV_TAB_FILTERS,
+  DEFAULT_SESSION_PAGE_SIZE,
+  type LoadSessionListPageOptions,
+} from "./sessionOperations";
+export { TaskActionsMenu, type TaskActionsMenuProps } from "./TaskActionsMenu";
