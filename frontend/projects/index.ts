@@ -1,0 +1,57 @@
+// The projects area: the project slice and selectors, the project operations and the project dialogs.
+export {
+  projectSlice,
+  projectSelectors,
+  initialProjectState,
+  placeProject,
+  setProjectList,
+  setCurrentProjectId,
+  upsertProject,
+  removeProject,
+  addProjectFiles,
+  updateProjectFile,
+  deleteProjectFile,
+  selectProjectByUid,
+  selectProjectPermissionByUid,
+  selectRenderProjectList,
+  selectProjectFiles,
+  type ProjectState,
+  type ProjectFileRecord,
+  type ProjectPermission,
+  type RenderProjectList,
+} from "./projectSlice";
+export {
+  loadProjectList,
+  loadProjectItem,
+  loadMoreProjectSessions,
+  createProject,
+  updateProject,
+  pinProject,
+  updateProjectUserCustomInfo,
+  deleteProject,
+  leaveProject,
+  importProjectFilesFromCloud,
+  uploadProjectFiles,
+  PROJECT_SESSION_PAGE_SIZE,
+  type CreateProjectInput,
+  type ProjectPatch,
+  type CloudConnectType,
+  type CloudImportOptions,
+} from "./projectOperations";
+export { useProject } from "./useProject";
+export {
+  cloudPickers,
+  setCloudPickers,
+  type CloudPickers,
+  type GoogleDrivePickedFile,
+  type OneDrivePickedItem,
+  type OneDriveConnectType,
+} from "./cloudPickers";
+export {
+  ProjectIcon,
+  PROJECT_ICON_NAMES,
+  DEFAULT_PROJECT_ICON,
+  isProjectIconName,
+  type ProjectIconName,
+  type ProjectIconProps,
+} from "./ProjectIcon";

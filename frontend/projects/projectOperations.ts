@@ -1,0 +1,446 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  AgentSessionSchema,
+  ProjectFileSchema,
+  ProjectSchema,
+  ProjectUserCustomInfoSchema,
+  ConnectorUidListSchema,
+  dateToProtoTimestamp,
+  numberToBigint,
+  type AgentSession,
+  type Project,
+  type ProjectFile,
+} from "../foundation/proto";
+import { t } from "../foundation/i18n";
+import { apiClient, fileUploader, formatErrorToString } from "../foundation/service";
+import { generateId } from "../foundation/storage";
+import { appStore } from "../foundation/store";
+import { toast } from "../foundation/ui";
+import { sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
+// The route table alone: the app-page area's index carries the page components, which reach back here.
+import { appRoutes } from "../shell/app-page/appRoutes";
+import { cloudPickers, type OneDriveConnectType } from "./cloudPickers";
+import { forgetLocalProjectFile, rememberLocalProjectFile } from "./localFiles";
+import {
+  addProjectFiles,
+  addProjectSessions,
+  deleteProjectFile,
+  patchProject,
+  projectSelectors,
+  removeProject,
+  restoreProject,
+  selectProjectByUid,
+  setCurrentProjectId,
+  setCurrentProjectSessionLoading,
+  setInitProjectListLoading,
+  setProjectList,
+  updateProjectFile,
+  upsertProject,
+  type ProjectFileRecord,
+} from "./projectSlice";
+
+export const PROJECT_SESSION_PAGE_SIZE = 20;
+
+const store = () => appStore;
+
+function toastError(error: unknown): void {
+  toast({ title: formatErrorToString(error), variant: "error" });
+}
+
+function listed(uid: string): { project: Project; index: number } | undefined {
+  const list = projectSelectors.projectList(store().getState());
+  const index = list.findIndex((project) => project.uid === uid);
+  return index < 0 ? undefined : { project: list[index], index };
+}
+
+let listLoad: Promise<void> | null = null;
+
+/** Loads the project list; a call while a load runs joins it. Ends the first-load state whichever way it ends. */
+export function loadProjectList(): Promise<void> {
+  listLoad ??= (async () => {
+    try {
+      const { projects } = await apiClient.ProjectService.listProjects({});
+      store().dispatch(setProjectList(projects));
+    } catch (error) {
+      toastError(error);
+    } finally {
+      store().dispatch(setInitProjectListLoading(false));
+      listLoad = null;
+    }
+  })();
+  return listLoad;
+}
+
+function showProjectAddress(uid: string): void {
+  if (typeof window === "undefined") return;
+  const path = appRoutes.app.project(uid);
+  if (window.location.pathname !== path) window.history.replaceState(window.history.state, "", path);
+}
+
+/** Opens a project's page: the project becomes current at once; its record and first tasks follow. */
+export async function loadProjectItem(uid: string): Promise<void> {
+  const { dispatch } = store();
+  dispatch(showMainTab({ tab: "project", projectId: uid }));
+  dispatch(setCurrentProjectId(uid));
+  showProjectAddress(uid);
+  dispatch(setCurrentProjectSessionLoading(true));
+  try {
+    const { project } = await apiClient.ProjectService.getProject({ uid });
+    if (project) dispatch(upsertProject(project));
+  } catch (error) {
+    toastError(error);
+  } finally {
+    // A later opening of another project owns the flag from then on.
+    if (projectSelectors.currentProjectId(store().getState()) === uid)
+      dispatch(setCurrentProjectSessionLoading(false));
+  }
+}
+
+const sessionPageLoads = new Set<string>();
+
+/** Loads the next page of a project's tasks; a call while one runs for that project does nothing. */
+export async function loadMoreProjectSessions(uid: string): Promise<void> {
+  const found = listed(uid);
+  if (!found || sessionPageLoads.has(uid)) return;
+  if (found.project.sessionCount > 0n && BigInt(found.project.sessions.length) >= found.project.sessionCount)
+    return;
+  sessionPageLoads.add(uid);
+  const { dispatch } = store();
+  const isCurrent = () => projectSelectors.currentProjectId(store().getState()) === uid;
+  if (isCurrent()) dispatch(setCurrentProjectSessionLoading(true));
+  try {
+    const { sessions, total } = await apiClient.SessionService.listSessions({
+      limit: PROJECT_SESSION_PAGE_SIZE,
+      offset: found.project.sessions.length,
+      keyword: "",
+      status: [],
+      projectUid: uid,
+    });
+    dispatch(addProjectSessions({ projectUid: uid, sessions, total }));
+  } catch (error) {
+    toastError(error);
+  } finally {
+    sessionPageLoads.delete(uid);
+    if (isCurrent()) dispatch(setCurrentProjectSessionLoading(false));
+  }
+}
+
+export interface CreateProjectInput {
+  name: string;
+  logo: string;
+  instruction: string;
+  /** A task that moves into the new project. */
+  session?: AgentSession;
+}
+
+/** Creates a project (moving the given task into it); the new record, or null after an error toast. */
+export async function createProject(input: CreateProjectInput): Promise<Project | null> {
+  const { dispatch } = store();
+  try {
+    const answer = await apiClient.ProjectService.createProject({
+      name: input.name,
+      logo: input.logo,
+      instruction: input.instruction,
+      sessionUid: input.session?.uid ?? "",
+    });
+    const project = answer.project ?? create(ProjectSchema, { uid: "", name: input.name });
+    if (!project.uid) throw new Error(t("The project was not created"));
+    dispatch(upsertProject(project));
+    if (input.session) {
+      const moved =
+        answer.session ?? create(AgentSessionSchema, { ...input.session, projectUid: project.uid });
+      // The task leaves the project it was in, and its own record learns its new project.
+      dispatch(
+        sessionProjectChanged({
+          session: moved,
+          fromProjectUid: input.session.projectUid,
+          toProjectUid: project.uid,
+        }),
+      );
+      dispatch(upsertSession(moved));
+    }
+    return project;
+  } catch (error) {
+    toastError(error);
+    return null;
+  }
+}
+
+export interface ProjectPatch {
+  name?: string;
+  logo?: string;
+  instruction?: string;
+  connectorUids?: string[];
+}
+
+function patchedFields(patch: ProjectPatch): Partial<Project> {
+  const fields: Partial<Project> = {};
+  if (patch.name !== undefined) fields.name = patch.name;
+  if (patch.logo !== undefined) fields.logo = patch.logo;
+  if (patch.instruction !== undefined) fields.instruction = patch.instruction;
+  if (patch.connectorUids !== undefined)
+    fields.connectorUids = create(ConnectorUidListSchema, { connectorUids: patch.connectorUids });
+  return fields;
+}
+
+/** The record's values of the given fields. */
+function pick(project: Project, keys: (keyof Project)[]): Partial<Project> {
+  const values: Record<string, unknown> = {};
+  for (const key of keys) values[key] = project[key];
+  return values as Partial<Project>;
+}
+
+/**
+ * Edits a project: shown at once, confirmed by the service, and undone with an error toast when refused.
+ * Resolves whether the service kept the edit.
+ */
+export async function updateProject(uid: string, patch: ProjectPatch): Promise<boolean> {
+  const found = listed(uid);
+  const { dispatch } = store();
+  const next = patchedFields(patch);
+  const keys = Object.keys(next) as (keyof Project)[];
+  const previous = found ? pick(found.project, keys) : {};
+  dispatch(patchProject({ uid, patch: next }));
+  try {
+    const { project } = await apiClient.ProjectService.updateProject({
+      uid,
+      name: patch.name,
+      logo: patch.logo,
+      instruction: patch.instruction,
+      connectorUids: patch.connectorUids === undefined ? undefined : { connectorUids: patch.connectorUids },
+    });
+    // Only what was edited is taken from the answer: the list's loaded tasks and files stay as they are.
+    if (project) {
+      dispatch(patchProject({ uid, patch: { ...pick(project, keys), updatedAt: project.updatedAt } }));
+    }
+    return true;
+  } catch (error) {
+    dispatch(patchProject({ uid, patch: previous }));
+    toastError(error);
+    return false;
+  }
+}
+
+/** Pins or unpins a project: moved at once, put back where it was with an error toast when refused. */
+export async function pinProject(project: Project, isPinned: boolean): Promise<boolean> {
+  const found = listed(project.uid);
+  const { dispatch } = store();
+  const before = found?.project ?? project;
+  const pinned = projectSelectors
+    .projectList(store().getState())
+    .filter((entry) => entry.isPinned && entry.uid !== project.uid);
+  // A newly pinned project goes after the last pinned one, as the service places it.
+  const lastOrder = pinned.length > 0 ? pinned[pinned.length - 1].pinOrder : 0;
+  dispatch(upsertProject({ ...before, isPinned, pinOrder: isPinned ? lastOrder + 1 : 0 }));
+  try {
+    const answer = await apiClient.ProjectService.pinProject({ uid: project.uid, isPinned });
+    const current = listed(project.uid)?.project;
+    if (answer.project && current)
+      dispatch(
+        upsertProject({ ...current, isPinned: answer.project.isPinned, pinOrder: answer.project.pinOrder }),
+      );
+    return true;
+  } catch (error) {
+    if (found) dispatch(restoreProject(found));
+    toastError(error);
+    return false;
+  }
+}
+
+/** Saves the user's own connector choice for a project; undone with an error toast when refused. */
+export async function updateProjectUserCustomInfo(uid: string, connectorUids: string[]): Promise<boolean> {
+  const { dispatch } = store();
+  const previous = listed(uid)?.project.userCustomInfo;
+  const chosen = create(ProjectUserCustomInfoSchema, { connectorUids: { connectorUids } });
+  dispatch(patchProject({ uid, patch: { userCustomInfo: chosen } }));
+  try {
+    const answer = await apiClient.ProjectService.updateProjectUserCustomInfo({
+      projectUid: uid,
+      connectorUids: { connectorUids },
+    });
+    if (answer.userCustomInfo)
+      dispatch(patchProject({ uid, patch: { userCustomInfo: answer.userCustomInfo } }));
+    return true;
+  } catch (error) {
+    dispatch(patchProject({ uid, patch: { userCustomInfo: previous } }));
+    toastError(error);
+    return false;
+  }
+}
+
+/**
+ * Takes a project off the list at once (deleting it, or leaving it) and asks the service; a refusal puts it
+ * back where it was, with an error toast. An open project's page gives way to the new-task home.
+ */
+async function dropProject(project: Project, call: () => Promise<unknown>): Promise<boolean> {
+  const { dispatch } = store();
+  const found = listed(project.uid);
+  const wasOpen = projectSelectors.currentProjectId(store().getState()) === project.uid;
+  dispatch(removeProject(project.uid));
+  if (wasOpen) dispatch(showMainTab({ tab: "newTask" }));
+  try {
+    await call();
+    return true;
+  } catch (error) {
+    dispatch(restoreProject(found ?? { project, index: 0 }));
+    toastError(error);
+    return false;
+  }
+}
+
+export function deleteProject(project: Project): Promise<boolean> {
+  return dropProject(project, () => apiClient.ProjectService.deleteProject({ uid: project.uid }));
+}
+
+export function leaveProject(project: Project): Promise<boolean> {
+  return dropProject(project, () => apiClient.ProjectService.leaveProject({ uid: project.uid }));
+}
+
+export type CloudConnectType = "google_drive" | OneDriveConnectType | (string & {});
+
+export interface CloudImportOptions {
+  scene?: string;
+  redirectUrl?: string;
+  /** Run once the picker has answered when the import starts from the home view. */
+  onHomeScene?: (step: { projectUid: string }) => void;
+}
+
+interface PickedFile {
+  id: string;
+  name: string;
+  size: number;
+}
+
+function toNumber(value: number | string | undefined): number {
+  const parsed = typeof value === "string" ? Number(value) : (value ?? 0);
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
+}
+
+async function importOne(connectType: string, projectUid: string, picked: PickedFile): Promise<void> {
+  const { dispatch } = store();
+  const placeholder = create(ProjectFileSchema, {
+    uid: generateId(),
+    filename: picked.name,
+    fileSize: numberToBigint(picked.size),
+    cndUrl: "",
+    status: "pending",
+    progress: 0,
+    createdAt: dateToProtoTimestamp(),
+    projectUid,
+  });
+  dispatch(addProjectFiles({ projectUid, files: [placeholder] }));
+  try {
+    const { file } = await apiClient.ProjectService.importProjectFile({
+      projectUid,
+      connectType,
+      fileId: picked.id,
+      name: picked.name,
+      size: numberToBigint(picked.size),
+    });
+    if (file) {
+      dispatch(deleteProjectFile({ projectUid, fileUid: placeholder.uid }));
+      dispatch(addProjectFiles({ projectUid, files: [file] }));
+    } else {
+      dispatch(
+        updateProjectFile({
+          projectUid,
+          file: { uid: placeholder.uid, status: "error", error: t("Failed to download file") },
+        }),
+      );
+    }
+  } catch (error) {
+    dispatch(
+      updateProjectFile({
+        projectUid,
+        file: { uid: placeholder.uid, status: "error", error: formatErrorToString(error) },
+      }),
+    );
+  }
+}
+
+/**
+ * Lets the user pick files in a cloud drive and brings each into the project. Each picked file gets its own
+ * card at once and finishes on its own; the returned promise ends when the picker has answered.
+ */
+export async function importProjectFilesFromCloud(
+  connectType: CloudConnectType,
+  projectUid: string,
+  { scene, redirectUrl, onHomeScene }: CloudImportOptions = {},
+): Promise<void> {
+  const pickers = cloudPickers();
+  let picked: PickedFile[];
+  try {
+    if (connectType === "google_drive") {
+      const files = await pickers.pickGoogleDriveFiles({ multiselect: true, type: "file" }, redirectUrl);
+      picked = files.map((file) => ({ id: file.id, name: file.name, size: toNumber(file.sizeBytes) }));
+    } else if (connectType === "one_drive_personal" || connectType === "one_drive_business") {
+      const items = await pickers.pickOneDriveFiles(
+        { connectType: connectType as OneDriveConnectType, multiselect: true, type: "file" },
+        redirectUrl,
+      );
+      picked = items.map((item) => ({ id: item.id, name: item.name, size: toNumber(item.size) }));
+    } else {
+      return;
+    }
+  } catch (error) {
+    toastError(error);
+    return;
+  }
+  if (scene === "home") (onHomeScene ?? (({ projectUid: uid }) => void loadProjectItem(uid)))({ projectUid });
+  for (const file of picked) void importOne(connectType, projectUid, file);
+}
+
+async function uploadOne(projectUid: string, file: File): Promise<void> {
+  const { dispatch } = store();
+  const placeholder = create(ProjectFileSchema, {
+    uid: generateId(),
+    filename: file.name,
+    fileSize: numberToBigint(file.size),
+    cndUrl: "",
+    status: "uploading",
+    progress: 0,
+    createdAt: dateToProtoTimestamp(),
+    projectUid,
+  });
+  rememberLocalProjectFile(placeholder.uid, file);
+  dispatch(addProjectFiles({ projectUid, files: [placeholder] }));
+  let shown = 0;
+  try {
+    const { cdnUrl } = await fileUploader.upload(
+      { file, id: placeholder.uid },
+      {
+        onProgress: (percent) => {
+          if (percent === shown) return;
+          shown = percent;
+          dispatch(updateProjectFile({ projectUid, file: { uid: placeholder.uid, progress: percent } }));
+        },
+      },
+    );
+    const { files } = await apiClient.ProjectService.addProjectFiles({
+      projectUid,
+      files: [{ ...placeholder, cndUrl: cdnUrl, status: "success", progress: 100 }],
+    });
+    const stored: ProjectFile[] =
+      files.length > 0 ? files : [{ ...placeholder, cndUrl: cdnUrl, status: "success", progress: 100 }];
+    dispatch(deleteProjectFile({ projectUid, fileUid: placeholder.uid }));
+    dispatch(addProjectFiles({ projectUid, files: stored }));
+    forgetLocalProjectFile(placeholder.uid);
+  } catch (error) {
+    const failed: Partial<ProjectFileRecord> & { uid: string } = {
+      uid: placeholder.uid,
+      status: "error",
+      error: formatErrorToString(error),
+    };
+    dispatch(updateProjectFile({ projectUid, file: failed }));
+  }
+}
+
+/** Uploads files from this computer into a project; each file's card shows its own progress or failure. */
+export async function uploadProjectFiles(projectUid: string, files: File[]): Promise<void> {
+  await Promise.all(files.map((file) => uploadOne(projectUid, file)));
+}
+
+/** The project record of an uid, when the store holds it. */
+export function projectOf(uid: string): Project | undefined {
+  return selectProjectByUid(store().getState(), uid);
+}
