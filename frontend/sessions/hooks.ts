@@ -8,7 +8,11 @@ import { showMainTab, type MainAreaTab } from "./sessionsSlice";
  */
 export function useAgentSocketConnection(): void {}
 
-/** Placeholder task actions: opening a task only switches the main area to it. */
+/**
+ * Task actions. Opening a task switches the main area to it, which also leaves any open project (the
+ * project slice follows `showMainTab`); loading its events and joining it on the socket come with the
+ * socket connection.
+ */
 export function useSessionActions() {
   const dispatch = useAppDispatch();
   return useMemo(
