@@ -24,6 +24,7 @@ import {
   sessionProjectChanged,
   sessionsSlice,
   setCurrentSessionId,
+  setNavTab,
   upsertSession,
   type NavTab,
   type SessionsState,
@@ -232,7 +233,8 @@ describe("list selectors", () => {
   });
 
   it("returns the same list while nothing of the tab changed", () => {
-    expect(selectSessions(state, "all")).toBe(selectSessions(state, "all"));
+    const unrelated = { ...state, sessions: sessionsSlice.reducer(state.sessions, setNavTab("shared")) };
+    expect(selectSessions(unrelated, "all")).toBe(selectSessions(state, "all"));
     expect(selectGroupedSessionViewState(state, "all")).toBe(selectGroupedSessionViewState(state, "all"));
     expect(selectSessions(state, "noProject")).toEqual([]);
   });
