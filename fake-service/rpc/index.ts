@@ -27,7 +27,9 @@ import { fakeTasks, userState } from "./seed";
 import { registerSubscriptionRpc } from "./subscriptions";
 import { registerTeamManagementRpc } from "./teamManagement";
 import { registerNotificationRpc } from "./notifications";
+import { registerConnectorRpc } from "./connectors";
 import { projectSessions, registerProjectRpc } from "./projects";
+import { registerScheduleRpc } from "./schedules";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -104,6 +106,8 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerTeamManagementRpc(router, ctx);
   registerNotificationRpc(router, ctx);
   registerProjectRpc(router, ctx);
+  registerScheduleRpc(router, ctx);
+  registerConnectorRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);
