@@ -3,6 +3,7 @@ import { PrimaryNavItems } from "./PrimaryNavItems";
 import { SidebarFooter } from "../sidebar-footer";
 import { SidebarFooterPlaceholder } from "./SidebarFooterPlaceholder";
 import { SidebarScrollContent } from "./SidebarScrollContent";
+import { CollapsedNavShortcuts } from "./tasks";
 
 /** What both sidebar forms hold under their top row. */
 export function SidebarBody({ top }: { top: ReactNode }) {
@@ -11,6 +12,7 @@ export function SidebarBody({ top }: { top: ReactNode }) {
       {top}
       <div className="flex min-h-0 flex-1 flex-col gap-px px-2 pb-2">
         <PrimaryNavItems />
+        <CollapsedNavShortcuts />
         <SidebarScrollContent />
       </div>
       <SidebarFooter />

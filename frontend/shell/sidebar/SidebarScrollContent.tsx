@@ -5,6 +5,8 @@ import { cn } from "../../foundation/ui";
 import { navAnimationDurations } from "./layoutConstants";
 import { NavSection } from "./NavSection";
 import { useSidebarExpanded } from "./sidebarExpanded";
+import { SidebarTaskList } from "./tasks";
+import { EnsureTaskDragContext } from "../chrome/TaskDragFrame";
 
 function SectionPlaceholder({ text }: { text: string }) {
   return (
@@ -22,6 +24,8 @@ function SectionPlaceholder({ text }: { text: string }) {
 export function SidebarScrollContent() {
   const expanded = useSidebarExpanded();
   const [scrolled, setScrolled] = useState(false);
+  // Held as state, so the task list windows its rows over the body once it is in the page.
+  const [scrollBody, setScrollBody] = useState<HTMLDivElement | null>(null);
   return (
     <AnimatePresence initial={false}>
       {expanded && (
@@ -40,15 +44,17 @@ export function SidebarScrollContent() {
             )}
           />
           <div
+            ref={setScrollBody}
+            data-testid="sidebar-scroll-body"
             className="min-h-0 flex-1 overflow-x-hidden overflow-y-auto px-2"
             onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
           >
-            <NavSection title={t("Projects")} storageKey="projects">
-              <SectionPlaceholder text={t("Your projects will be listed here.")} />
-            </NavSection>
-            <NavSection title={t("Tasks")} storageKey="tasks">
-              <SectionPlaceholder text={t("Your recent tasks will be listed here.")} />
-            </NavSection>
+            <EnsureTaskDragContext>
+              <NavSection title={t("Projects")} storageKey="projects">
+                <SectionPlaceholder text={t("Your projects will be listed here.")} />
+              </NavSection>
+              <SidebarTaskList scrollElement={scrollBody} />
+            </EnsureTaskDragContext>
           </div>
         </motion.div>
       )}

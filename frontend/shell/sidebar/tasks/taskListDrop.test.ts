@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import type { TaskDragData } from "../../chrome/TaskDragFrame";
+import { showsCopyCursor } from "../../chrome/TaskDragFrame";
+import { shouldRemoveFromProject } from "./taskListDrop";
+import { makeTask } from "./testSupport";
+
+const inProject = makeTask("a", 1, { projectUid: "p1" });
+const loose = makeTask("b", 1);
+
+describe("a task dropped on the task list", () => {
+  it.each<[string, TaskDragData["source"], string, typeof inProject | undefined, boolean]>([
+    ["from under a project in the sidebar leaves its project", "nav_project_task", "a", inProject, true],
+    ["from the project page leaves its project", "project_view", "a", inProject, true],
+    ["from the task list itself stays in its project", "nav", "a", inProject, false],
+    ["without a project is left alone", "nav_project_task", "b", loose, false],
+    ["unknown to the store is left alone", "project_view", "a", undefined, false],
+    ["with an empty id is left alone", "nav_project_task", "", inProject, false],
+  ])("%s", (_case, source, sessionId, session, expected) => {
+    expect(shouldRemoveFromProject({ sessionId, source }, session)).toBe(expected);
+  });
+});
+
+describe("the copy cursor while dragging", () => {
+  it.each<[TaskDragData["source"] | undefined, string, boolean]>([
+    ["nav", "all", true],
+    [undefined, "all", true],
+    ["nav", "noProject", false],
+    ["nav_project_task", "all", false],
+    ["project_view", "all", false],
+  ])("source %s with filter %s: %s", (source, navTab, expected) => {
+    expect(showsCopyCursor(source, navTab)).toBe(expected);
+  });
+});
