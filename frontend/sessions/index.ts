@@ -10,6 +10,7 @@ export {
   upsertSession,
   sessionProjectChanged,
   selectSessions,
+  selectSessionList,
   selectGroupedSessionViewState,
   selectRawGroupedSessionViewState,
   selectRawSessionCountByTab,

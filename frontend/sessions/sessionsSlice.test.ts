@@ -20,6 +20,7 @@ import {
   selectRawSessionCountByTab,
   selectRenderScheduledTaskSessions,
   selectSessionById,
+  selectSessionList,
   selectSessions,
   sessionProjectChanged,
   sessionsSlice,
@@ -89,7 +90,7 @@ describe("fetchSessionsSuccess", () => {
       fetchSessionsSuccess({ tab: "favorites", sessions: [task("a", 0, { title: "old" })], total: 1 }),
       fetchSessionsSuccess({ tab: "all", sessions: [task("a", 0, { title: "new" })], total: 1 }),
     );
-    expect(state.sessions.entities.a.title).toBe("new");
+    expect(state.sessionRecords.entities.a.title).toBe("new");
     expect(group(state, "favorites").ids).toEqual(["a"]);
   });
 
@@ -130,8 +131,8 @@ describe("upsertSession", () => {
 
   it("merges into a known task but keeps its time of last message", () => {
     const state = run(loaded("all"), upsertSession(task("old", 99, { title: "renamed" })));
-    expect(state.sessions.entities.old.title).toBe("renamed");
-    expect(state.sessions.entities.old.lastMessageTime?.seconds).toBe(0n);
+    expect(state.sessionRecords.entities.old.title).toBe("renamed");
+    expect(state.sessionRecords.entities.old.lastMessageTime?.seconds).toBe(0n);
   });
 });
 
@@ -150,7 +151,7 @@ describe("sessionProjectChanged", () => {
       start(),
       sessionProjectChanged({ session: task("a"), fromProjectUid: from, toProjectUid: to }),
     );
-    expect(state.sessions.entities.a.projectUid).toBe(projectUid);
+    expect(state.sessionRecords.entities.a.projectUid).toBe(projectUid);
     expect(group(state, "noProject")).toMatchObject({ ids: noProject, total });
     expect(group(state, "all").ids).toEqual(["a", "b"]);
   });
@@ -168,7 +169,7 @@ describe("sessionProjectChanged", () => {
         ),
       moved,
     );
-    expect(back.sessions.entities.a.projectUid).toBe("");
+    expect(back.sessionRecords.entities.a.projectUid).toBe("");
     expect(group(back, "noProject")).toMatchObject({ ids: ["b", "a"], total: 2 });
   });
 
@@ -182,7 +183,7 @@ describe("sessionProjectChanged", () => {
 
   it("stores a task it did not know, with its new project", () => {
     const state = run(sessionProjectChanged({ session: task("x"), fromProjectUid: "", toProjectUid: "P" }));
-    expect(state.sessions.entities.x.projectUid).toBe("P");
+    expect(state.sessionRecords.entities.x.projectUid).toBe("P");
   });
 });
 
@@ -206,6 +207,7 @@ describe("list selectors", () => {
     expect(selectGroupedSessionViewState(state, "all").ids).toEqual(["t5", "t4", "t2", "t1"]);
     expect(selectRawGroupedSessionViewState(state, "all").ids).toEqual(["t2", "t1", "t5", "t4"]);
     expect(selectRawSessionCountByTab(state, "all")).toBe(4);
+    expect(selectSessionList(state).map((session) => session.uid)).toEqual(["t5", "t4", "t2", "t1"]);
   });
 
   it("ranks by last message, else last change, else creation; ties keep stored order", () => {

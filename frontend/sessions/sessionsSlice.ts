@@ -31,8 +31,8 @@ export interface GroupedSessionState {
 }
 
 export interface SessionsState {
-  /** Task records by uid. */
-  sessions: EntityState<AgentSession, string>;
+  /** Task records by uid; read them through the selectors (`selectSessionList` for all of them). */
+  sessionRecords: EntityState<AgentSession, string>;
   groupedSessionState: Record<NavTab, GroupedSessionState>;
   currentSessionId: string | null;
   currentProjectId: string | null;
@@ -45,7 +45,7 @@ const sessionsAdapter = createEntityAdapter<AgentSession, string>({ selectId: (s
 const emptyGroup = (): GroupedSessionState => ({ ids: [], initialized: false, loading: false, total: 0 });
 
 export const initialSessionsState: SessionsState = {
-  sessions: sessionsAdapter.getInitialState(),
+  sessionRecords: sessionsAdapter.getInitialState(),
   groupedSessionState: {
     all: emptyGroup(),
     noProject: emptyGroup(),
@@ -118,7 +118,7 @@ export const sessionsSlice = createSlice({
       action: PayloadAction<{ tab: NavTab; sessions: AgentSession[]; total: number }>,
     ) {
       const { tab, sessions, total } = action.payload;
-      sessionsAdapter.setMany(state.sessions, sessions);
+      sessionsAdapter.setMany(state.sessionRecords, sessions);
       const group = state.groupedSessionState[tab];
       group.ids = [...new Set([...sessions.map((session) => session.uid), ...group.ids])];
       group.initialized = true;
@@ -130,22 +130,22 @@ export const sessionsSlice = createSlice({
     },
     upsertSession(state, action: PayloadAction<AgentSession>) {
       const session = action.payload;
-      const stored = state.sessions.entities[session.uid];
+      const stored = state.sessionRecords.entities[session.uid];
       if (stored) {
         // The list's own time of the last message wins over a record that may be older.
         const { lastMessageTime, ...fields } = session;
         Object.assign(stored, fields);
         if (!stored.lastMessageTime && lastMessageTime) stored.lastMessageTime = lastMessageTime;
       } else {
-        sessionsAdapter.addOne(state.sessions, session);
+        sessionsAdapter.addOne(state.sessionRecords, session);
       }
       for (const tab of tabsOf(session)) addToGroup(state.groupedSessionState[tab], session.uid, true);
     },
     sessionProjectChanged(state, action: PayloadAction<SessionProjectChange>) {
       const { session, toProjectUid } = action.payload;
-      const stored = state.sessions.entities[session.uid];
+      const stored = state.sessionRecords.entities[session.uid];
       if (stored) stored.projectUid = toProjectUid;
-      else sessionsAdapter.addOne(state.sessions, { ...session, projectUid: toProjectUid });
+      else sessionsAdapter.addOne(state.sessionRecords, { ...session, projectUid: toProjectUid });
       const noProject = state.groupedSessionState.noProject;
       if (toProjectUid) removeFromGroup(noProject, session.uid);
       else addToGroup(noProject, session.uid, false);
@@ -183,7 +183,7 @@ type SessionsRootState = Pick<RootState, "sessions" | "scheduledTask">;
 
 const selectSessionsState = (state: SessionsRootState): SessionsState =>
   state.sessions ?? initialSessionsState;
-const selectEntities = (state: SessionsRootState) => selectSessionsState(state).sessions.entities;
+const selectEntities = (state: SessionsRootState) => selectSessionsState(state).sessionRecords.entities;
 const selectGroup = (state: SessionsRootState, tab: NavTab): GroupedSessionState =>
   selectSessionsState(state).groupedSessionState[tab];
 
@@ -214,6 +214,15 @@ export const selectSessions = createSelector(
     // Array.prototype.sort is stable, so equal recency keeps the stored order.
     return loaded.sort((a, b) => recency.get(b.uid)! - recency.get(a.uid)!);
   },
+);
+
+/** Every loaded task, newest first. */
+export const selectSessionList = createSelector([selectEntities], (entities): AgentSession[] =>
+  Object.values(entities)
+    .filter((session) => session !== undefined)
+    .map((session) => ({ session, recency: sessionRecency(session) }))
+    .sort((a, b) => b.recency - a.recency)
+    .map(({ session }) => session),
 );
 
 export const selectGroupedSessionViewState = createSelector(
