@@ -1,7 +1,8 @@
 import { t } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
-import { sessionsSelectors } from "../../sessions";
+import { ProjectPage } from "../../projects/page";
+import { sessionsSelectors, type MainAreaTab } from "../../sessions";
 import { isSidebarHidden } from "../layout/uiSlice";
 import { FoldedCompanionButton } from "./FoldedCompanionButton";
 import { PlaceholderPanel } from "./PlaceholderPanel";
@@ -29,18 +30,26 @@ function FoldedSidebarStrip() {
   );
 }
 
-/** Names what the main area would show for the open tab; the real views replace it. */
+/** The main area: the view of the open tab, or a placeholder naming it until that view exists. */
 export function MainAreaPlaceholder() {
   const tab = useAppSelector(sessionsSelectors.mainTab);
+  if (tab === "project") {
+    // The project page's own top bar carries the folded sidebar's buttons.
+    return (
+      <div data-testid="main-area" data-tab={tab} className="flex min-w-0 flex-1 flex-col">
+        <ProjectPage />
+      </div>
+    );
+  }
+  return <TabPlaceholder tab={tab} />;
+}
+
+function TabPlaceholder({ tab }: { tab: MainAreaTab }) {
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
-  const projectId = useAppSelector(sessionsSelectors.currentProjectId);
   let title: string;
   switch (tab) {
     case "task":
       title = t("Task {id}", { id: sessionId ?? "" });
-      break;
-    case "project":
-      title = t("Project {id}", { id: projectId ?? "" });
       break;
     case "library":
       title = t("Library");

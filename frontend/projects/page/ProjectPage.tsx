@@ -1,0 +1,92 @@
+import { useDndMonitor, useDroppable, type DragEndEvent } from "@dnd-kit/core";
+import { useState } from "react";
+import { useStore } from "react-redux";
+import { track } from "../../foundation/analytics";
+import type { RootState } from "../../foundation/store";
+import { cn } from "../../foundation/ui";
+import { moveSessionToProject, selectSessionById } from "./deps";
+import { ProjectFilesBlock } from "./ProjectFilesBlock";
+import { ProjectHeader } from "./ProjectHeader";
+import { ProjectInstructionsCard } from "./ProjectInstructionsCard";
+import { ProjectScrollContext, ProjectTaskList } from "./ProjectTaskList";
+import { ProjectTopBar } from "./ProjectTopBar";
+import { useCurrentProject } from "./useCurrentProject";
+
+export const PROJECT_DROP_ZONE_ID = "project_view_drop_zone";
+
+// Scrolled this far, the list offers its back-to-top button.
+const SCROLL_TOP_THRESHOLD = 600;
+
+interface DroppedTask {
+  sessionId?: unknown;
+  source?: unknown;
+}
+
+/**
+ * Moves a task dropped on the page into the open project. A task that is already in it, or that the
+ * store does not know, is left alone. Resolves whether a move was asked for.
+ */
+export async function dropTaskOnProjectPage(
+  event: Pick<DragEndEvent, "active" | "over">,
+  state: RootState,
+  projectUid: string,
+): Promise<boolean> {
+  if (event.over?.id !== PROJECT_DROP_ZONE_ID) return false;
+  const data = event.active.data.current as DroppedTask | undefined;
+  const sessionId = typeof data?.sessionId === "string" ? data.sessionId : "";
+  if (!sessionId || !projectUid) return false;
+  const session = selectSessionById(state, sessionId);
+  if (!session || session.projectUid === projectUid) return false;
+  track({
+    eventName: "task_change_project",
+    extData: { scene: "project_view_drop_from_nav", source: data?.source },
+  });
+  await moveSessionToProject({ projectUid, session });
+  return true;
+}
+
+/** The main area while a project is open. */
+export function ProjectPage() {
+  const { uid, project } = useCurrentProject();
+  const store = useStore<RootState>();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [scrolledFar, setScrolledFar] = useState(false);
+  const { setNodeRef, isOver } = useDroppable({ id: PROJECT_DROP_ZONE_ID });
+
+  useDndMonitor({
+    onDragEnd: (event) => void dropTaskOnProjectPage(event, store.getState(), uid),
+  });
+
+  const setScrollArea = (element: HTMLDivElement | null) => {
+    setNodeRef(element);
+    setScroller(element);
+  };
+
+  return (
+    <ProjectScrollContext.Provider value={scroller}>
+      <div
+        ref={setScrollArea}
+        data-testid="project-page"
+        data-project-uid={uid}
+        data-drop-over={isOver || undefined}
+        onScroll={(event) => setScrolledFar(event.currentTarget.scrollTop > SCROLL_TOP_THRESHOLD)}
+        className={cn(
+          "relative flex h-full min-h-0 flex-col overflow-y-auto bg-(--background-white-main)",
+          isOver && "bg-(--background-gray-main)",
+        )}
+      >
+        {project ? <ProjectTopBar project={project} /> : <div className="h-14 shrink-0" />}
+        <div className="@container mx-auto flex w-full max-w-[768px] flex-col gap-6 px-6 pt-4 pb-16">
+          <ProjectHeader />
+          {/* The task composer in its project form belongs here, above the project's blocks. */}
+          <div data-testid="project-composer-slot" />
+          <ProjectInstructionsCard />
+          <ProjectFilesBlock />
+          <ProjectTaskList
+            scrollToTop={scrolledFar ? () => scroller?.scrollTo({ top: 0, behavior: "smooth" }) : undefined}
+          />
+        </div>
+      </div>
+    </ProjectScrollContext.Provider>
+  );
+}

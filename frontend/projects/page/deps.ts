@@ -1,0 +1,58 @@
+// What the project page takes from the neighbouring areas, in one place, so that the page's modules
+// and their tests see a single surface.
+import type { ComponentType } from "react";
+import type { DialogComponent } from "../../foundation/dialogs";
+import type { Project, ProjectFile } from "../../foundation/proto";
+import type { RootState } from "../../foundation/store";
+
+export type { AgentSession, Project, ProjectFile, ProjectMember } from "../../foundation/proto";
+export { moveSessionToProject, selectSessionById, TaskActionsMenu, useSessionActions } from "../../sessions";
+export {
+  ProjectIcon,
+  projectSelectors,
+  selectProjectByUid,
+  selectProjectFiles,
+  selectProjectPermissionByUid,
+  useProject,
+  type CloudConnectType as CloudDriveType,
+} from "../index";
+
+export interface ConnectorRecord {
+  uid: string;
+  name: string;
+  iconUrl: string;
+  iconUrlDark: string;
+  isInstalled: boolean;
+  isEnabled: boolean;
+}
+
+/** The project operations the page calls, as the page's tests stand them in. */
+export interface ProjectOperations {
+  loadMoreProjectSessions: (uid: string) => Promise<unknown>;
+  updateProject: (
+    uid: string,
+    patch: { name?: string; logo?: string; instruction?: string; connectorUids?: string[] },
+  ) => Promise<unknown>;
+  updateProjectUserCustomInfo: (uid: string, connectorUids: string[]) => Promise<unknown>;
+  openDeleteProjectDialog: (project: Project) => void;
+  openLeaveProjectDialog: (project: Project) => void;
+  importProjectFilesFromCloud: (
+    type: "google_drive" | "one_drive_personal" | "one_drive_business",
+    uid: string,
+    options?: { scene?: string; redirectUrl?: string },
+  ) => Promise<unknown>;
+  uploadProjectFiles: (uid: string, files: File[]) => Promise<unknown>;
+}
+
+// Stand-ins until the project dialogs and the connector catalogue are exported by their areas.
+export const ProjectFormDialog = (() => null) as DialogComponent<{ project?: Project }>;
+export const ProjectFileCard: ComponentType<{ file: ProjectFile; projectUid: string }> = () => null;
+const noConnectors: ConnectorRecord[] = [];
+export const connectorCatalogSelectors = {
+  connectors: (_state: RootState): ConnectorRecord[] => noConnectors,
+};
+export const ConnectorIcon: ComponentType<{ uid: string; size?: number; defaultIconUrl?: string }> = () =>
+  null;
+export const useConnectors = () => ({
+  openConnectorDetailDialog: (_connector: ConnectorRecord) => undefined,
+});
