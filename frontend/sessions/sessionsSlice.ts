@@ -200,29 +200,29 @@ export function sessionRecency(session: AgentSession): number {
   );
 }
 
-/**
- * A fetched page goes in front of the ids held, so a later page of an older range lands before the
- * first one; the lists show the held tasks newest first, and equally recent ones in stored order.
- */
+/** A tab's list as stored: ids in the order the pages arrived. */
 export const selectRawGroupedSessionViewState = selectGroup;
 
+// Newest first; the sort is stable, so equally recent tasks keep their stored order.
+const newestFirst = (sessions: AgentSession[]): AgentSession[] =>
+  sessions
+    .map((session) => ({ session, recency: sessionRecency(session) }))
+    .sort((a, b) => b.recency - a.recency)
+    .map(({ session }) => session);
+
+/**
+ * A tab's loaded tasks as the lists show them. A fetched page goes in front of the ids held, so a later
+ * page of an older range is stored before the first one; showing by recency puts it back in its place.
+ */
 export const selectSessions = createSelector(
   [selectEntities, (state: SessionsRootState, tab: NavTab) => selectGroup(state, tab).ids],
-  (entities, ids): AgentSession[] => {
-    const loaded = ids.map((id) => entities[id]).filter((session) => session !== undefined);
-    const recency = new Map(loaded.map((session) => [session.uid, sessionRecency(session)]));
-    // Array.prototype.sort is stable, so equal recency keeps the stored order.
-    return loaded.sort((a, b) => recency.get(b.uid)! - recency.get(a.uid)!);
-  },
+  (entities, ids): AgentSession[] =>
+    newestFirst(ids.map((id) => entities[id]).filter((session) => session !== undefined)),
 );
 
 /** Every loaded task, newest first. */
 export const selectSessionList = createSelector([selectEntities], (entities): AgentSession[] =>
-  Object.values(entities)
-    .filter((session) => session !== undefined)
-    .map((session) => ({ session, recency: sessionRecency(session) }))
-    .sort((a, b) => b.recency - a.recency)
-    .map(({ session }) => session),
+  newestFirst(Object.values(entities).filter((session) => session !== undefined)),
 );
 
 export const selectGroupedSessionViewState = createSelector(
