@@ -27,6 +27,8 @@ export function MoreProjectsPopover({ projects }: MoreProjectsPopoverProps) {
       placement="right-start"
       // The panel overlaps the row by 8 px, so the pointer crosses no gap on its way in.
       middlewareOptions={{ offset: -8 }}
+      // A click on the row after the hover opened the panel keeps it open instead of toggling it shut.
+      dismissProps={{ referencePress: false }}
       visible={open}
       onVisibleChange={changeOpen}
       content={

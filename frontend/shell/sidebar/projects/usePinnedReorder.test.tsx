@@ -12,6 +12,7 @@ import { makeProject, storeWithProjects } from "./testSupport";
 import { usePinnedReorder } from "./usePinnedReorder";
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -117,15 +118,19 @@ describe("a finished reorder", () => {
 describe("clicks around a drag", () => {
   const click = () => ({ preventDefault: vi.fn(), stopPropagation: vi.fn() });
 
-  it("swallows the click that ends a drag, and lets the next turn's clicks through", async () => {
+  it("swallows the click that ends a drag, and lets the next turn's clicks through", () => {
+    vi.useFakeTimers();
     const { hook } = setup();
-    await drag(hook, "p2", "p2");
+    act(() => {
+      hook.result.current.onDragStart("p2");
+      void hook.result.current.onDragEnd("p2", "p2");
+    });
     const ending = click();
     hook.result.current.onClickCapture(ending as never);
     expect(ending.stopPropagation).toHaveBeenCalled();
     expect(ending.preventDefault).toHaveBeenCalled();
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(() => vi.advanceTimersByTime(0));
     const later = click();
     hook.result.current.onClickCapture(later as never);
     expect(later.stopPropagation).not.toHaveBeenCalled();
