@@ -1,8 +1,7 @@
 import { Fragment, useMemo, useState } from "react";
 import { t } from "../foundation/i18n";
-import type { AgentSession } from "../foundation/proto";
-import { useAppSelector, type RootState } from "../foundation/store";
-import { useSessionActions } from "../sessions";
+import { useAppSelector } from "../foundation/store";
+import { selectSessionList, useSessionActions } from "../sessions";
 import { DateGroupHeader } from "./DateGroupHeader";
 import { formatGroupedSessions } from "./formatGroupedSessions";
 import { NewTaskGlyph } from "./glyphs";
@@ -10,12 +9,6 @@ import { TaskListRow } from "./TaskListRow";
 import { useListNavigationWithMouse } from "./useListNavigationWithMouse";
 
 const RECENT_COUNT = 6;
-const NO_TASKS: AgentSession[] = [];
-
-// The task list of the sessions state, read by shape: the sessions feature owns that state and may not have
-// loaded any list yet.
-const selectTaskList = (state: RootState): AgentSession[] =>
-  (state as { sessions?: { sessions?: AgentSession[] } }).sessions?.sessions ?? NO_TASKS;
 
 /** "New task" and the six most recent tasks. */
 export function RecentTaskList({
@@ -25,7 +18,7 @@ export function RecentTaskList({
   onDisposed: () => void;
   inputEl?: HTMLElement | null;
 }) {
-  const tasks = useAppSelector(selectTaskList);
+  const tasks = useAppSelector(selectSessionList);
   const { loadSessionItem, handleNewSession } = useSessionActions();
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const recent = useMemo(() => tasks.slice(0, RECENT_COUNT), [tasks]);
