@@ -89,7 +89,7 @@ function TaskRows({ rows, loading, hasMore, onLoadMore }: TaskRowsProps) {
           {items.map((item) => (
             <div
               key={item.key}
-              className="absolute start-0 top-0 w-full"
+              className="task-slot absolute start-0 top-0 w-full"
               style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
             >
               <ProjectTaskRow session={rows[item.index]} />

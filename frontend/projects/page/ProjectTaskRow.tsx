@@ -70,8 +70,10 @@ export function ProjectTaskRow({ session }: { session: AgentSession }) {
       className={cn(
         "group relative flex h-[60px] cursor-pointer items-center gap-3 rounded-[12px] px-3 outline-none select-none",
         "hover:bg-(--fill-tsp-gray-main) focus-visible:bg-(--fill-tsp-gray-main) data-[menu-open]:bg-(--fill-tsp-gray-main)",
-        // The divider under a row goes away under a hovered row and under the row just above it.
-        "after:absolute after:inset-x-3 after:bottom-0 after:h-px after:bg-(--border-light) hover:after:opacity-0 data-[menu-open]:after:opacity-0 [&:has(+*:hover)]:after:opacity-0",
+        // The divider under a row goes away under a hovered row and under the row just above it (a
+        // sibling row, or, in the virtualised list, the row in the wrapper before the hovered one's).
+        "after:absolute after:inset-x-3 after:bottom-0 after:h-px after:bg-(--border-light) hover:after:opacity-0 data-[menu-open]:after:opacity-0",
+        "[&:has(+*:hover)]:after:opacity-0 [.task-slot:has(+.task-slot:hover)>&]:after:opacity-0",
         isDragging && "pointer-events-none opacity-0",
       )}
     >
