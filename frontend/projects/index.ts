@@ -55,3 +55,8 @@ export {
   type ProjectIconName,
   type ProjectIconProps,
 } from "./ProjectIcon";
+export { ProjectFormDialog, type ProjectFormDialogProps } from "./ProjectFormDialog";
+export { ProjectInvitationDialog, type ProjectInvitationDialogProps } from "./ProjectInvitationDialog";
+export { ProjectFileCard, type ProjectFileCardProps } from "./ProjectFileCard";
+export { ProjectListLoader } from "./ProjectListLoader";
+export { openProjectInvitation } from "./projectOperations";

@@ -14,6 +14,7 @@ import {
 import { t } from "../foundation/i18n";
 import { apiClient, fileUploader, formatErrorToString } from "../foundation/service";
 import { generateId } from "../foundation/storage";
+import { ClientUtils } from "../foundation/utils";
 import { appStore } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
@@ -33,6 +34,7 @@ import {
   setCurrentProjectId,
   setCurrentProjectSessionLoading,
   setInitProjectListLoading,
+  setPendingInvitation,
   setProjectList,
   updateProjectFile,
   upsertProject,
@@ -443,4 +445,27 @@ export async function uploadProjectFiles(projectUid: string, files: File[]): Pro
 /** The project record of an uid, when the store holds it. */
 export function projectOf(uid: string): Project | undefined {
   return selectProjectByUid(store().getState(), uid);
+}
+
+/**
+ * Brings up the invitation to a project that an address carried: the dialog is where the invited user first
+ * meets the project. The one-shot parameter leaves the address. The project's name and icon are shown when
+ * the service lets the invitee read them; otherwise the dialog names the project as untitled.
+ */
+export async function openProjectInvitation(projectUid: string, invitationUid: string): Promise<void> {
+  ClientUtils.deleteUrlParamsWithoutReload(["invitationUid"]);
+  let record: Pick<Project, "uid" | "name" | "logo"> | undefined = projectOf(projectUid);
+  if (!record) {
+    try {
+      record = (await apiClient.ProjectService.getProject({ uid: projectUid })).project;
+    } catch (error) {
+      console.info("[projects] the invited project's details are not readable before joining", error);
+    }
+  }
+  store().dispatch(
+    setPendingInvitation({
+      invitationUid,
+      project: { uid: projectUid, name: record?.name ?? "", logo: record?.logo ?? "" },
+    }),
+  );
 }

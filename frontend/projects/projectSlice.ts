@@ -22,6 +22,13 @@ export interface ProjectState {
   currentProjectSessionLoading: boolean;
   /** Each project's files by project uid, placeholders of files being brought in included. */
   filesByProject: Record<string, ProjectFileRecord[]>;
+  /** An invitation the address brought in, waiting for its dialog. */
+  pendingInvitation: PendingProjectInvitation | null;
+}
+
+export interface PendingProjectInvitation {
+  invitationUid: string;
+  project: { uid: string; name: string; logo: string };
 }
 
 export const initialProjectState: ProjectState = {
@@ -30,6 +37,7 @@ export const initialProjectState: ProjectState = {
   initProjectListLoading: true,
   currentProjectSessionLoading: false,
   filesByProject: {},
+  pendingInvitation: null,
 };
 
 /**
@@ -44,7 +52,7 @@ export function placeProject(list: Project[], project: Project): Project[] {
     index = rest.findIndex((entry) => !entry.isPinned || entry.pinOrder > project.pinOrder);
   } else {
     const changed = getTimestampMillis(project.updatedAt);
-    index = rest.findIndex((entry) => !entry.isPinned && getTimestampMillis(entry.updatedAt) <= changed);
+    index = rest.findIndex((entry) => !entry.isPinned && getTimestampMillis(entry.updatedAt) < changed);
   }
   if (index < 0) index = rest.length;
   return [...rest.slice(0, index), project, ...rest.slice(index)];
@@ -88,6 +96,9 @@ export const projectSlice = createSlice({
   name: "project",
   initialState: initialProjectState,
   reducers: {
+    setPendingInvitation(state, action: PayloadAction<PendingProjectInvitation | null>) {
+      state.pendingInvitation = action.payload;
+    },
     setProjectList(state, action: PayloadAction<Project[]>) {
       state.projectList = action.payload;
       for (const project of action.payload) {
@@ -198,6 +209,7 @@ export const projectSlice = createSlice({
         : null,
     currentProjectSessionLoading: (state) => state.currentProjectSessionLoading,
     initProjectListLoading: (state) => state.initProjectListLoading,
+    pendingInvitation: (state) => state.pendingInvitation,
   },
 });
 
@@ -212,6 +224,7 @@ const injected = projectSlice.injectInto(rootReducer);
 export const projectSelectors = injected.selectors;
 
 export const {
+  setPendingInvitation,
   setProjectList,
   setInitProjectListLoading,
   setCurrentProjectId,

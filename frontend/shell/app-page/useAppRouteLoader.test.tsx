@@ -16,6 +16,8 @@ vi.mock("../../composer", () => ({
 }));
 vi.mock("../project", () => ({
   loadProjectItem: async (id: string) => void calls.push(`project ${id}`),
+  openProjectInvitation: async (id: string, invitationUid: string) =>
+    void calls.push(`invitation ${invitationUid} to ${id}`),
 }));
 
 const { useAppRouteLoader } = await import("./useAppRouteLoader");
@@ -35,6 +37,7 @@ describe("useAppRouteLoader", () => {
     ["/app/AbC123", ["meeting", "task AbC123"]],
     ["/app/AbC123?isSubTask=1", ["meeting", "task AbC123"]],
     ["/app/project/P9", ["meeting", "project P9"]],
+    ["/app/project/P9?invitationUid=I1", ["meeting", "invitation I1 to P9"]],
     ["/app/library", ["meeting", "tab library"]],
     ["/app/agents", ["meeting", "tab agents"]],
     ["/quick-ask", []],

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
 import { useMeetingRecording } from "../../composer";
 import { useAgentSocketConnection, useAppNavigation, useSessionActions } from "../../sessions";
-import { loadProjectItem } from "../project";
+import { requestContext } from "../../foundation/service";
+import { loadProjectItem, openProjectInvitation } from "../project";
 import { parseAppRoute } from "./parseAppRoute";
 
 /** Opens what the address names, once, when the signed-in application mounts. */
@@ -24,9 +25,16 @@ export function useAppRouteLoader(): void {
       case "agents":
         handleTabChange(route.tab);
         break;
-      case "project":
-        if (route.sessionId) void loadProjectItem(route.sessionId);
+      case "project": {
+        if (!route.sessionId) break;
+        // An invitee meets the project through its invitation, before it can open the project's page.
+        const invitationUid = new URL(requestContext.requestUrl, "app://kavro/").searchParams.get(
+          "invitationUid",
+        );
+        if (invitationUid) void openProjectInvitation(route.sessionId, invitationUid);
+        else void loadProjectItem(route.sessionId);
         break;
+      }
       case "task":
         if (route.sessionId) void loadSessionItem(route.sessionId);
         break;

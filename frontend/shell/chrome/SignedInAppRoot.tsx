@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useAccount } from "../../foundation/account";
 import { useAppSelector } from "../../foundation/store";
+import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { sessionsSelectors } from "../../sessions";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
@@ -56,6 +57,7 @@ export function SignedInAppRoot() {
       <RecordingLeaveGuard />
       <StartupDialogOrchestrator />
       <GlobalShortcuts />
+      <ProjectListLoader />
       <AppDownloadMask />
       <AdPixelLoader />
       <SignedInFrame />

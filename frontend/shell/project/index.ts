@@ -1,1 +1,2 @@
 export { loadProjectItem } from "./loadProjectItem";
+export { openProjectInvitation } from "../../projects";

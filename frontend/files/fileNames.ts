@@ -1,0 +1,80 @@
+import { t } from "../foundation/i18n";
+import { ClientUtils } from "../foundation/utils";
+
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** The name to show for a file title, a file name, a path or an address: its last segment, decoded. */
+export function getDisplayFilename(text: string | null | undefined): string {
+  const value = (text ?? "").trim();
+  if (!value) return "";
+  if (ADDRESS.test(value) || value.startsWith("blob:")) return ClientUtils.getFilenameFromUrl(value) || value;
+  const last = value.split(/[\\/]/).filter(Boolean).pop();
+  return last ?? value;
+}
+
+export type FileKind =
+  | "image"
+  | "video"
+  | "audio"
+  | "pdf"
+  | "document"
+  | "spreadsheet"
+  | "presentation"
+  | "archive"
+  | "code"
+  | "text"
+  | "other";
+
+const DOCUMENT = new Set(["doc", "docx", "odt", "rtf", "pages"]);
+const PRESENTATION = new Set(["ppt", "pptx", "odp", "key"]);
+
+/** The extension of a name, or a bare extension as given, lower-cased. */
+function extensionOf(type: string): string {
+  const value = type.trim().toLowerCase();
+  return value.includes(".") ? ClientUtils.getFileExtName(value).toLowerCase() : value;
+}
+
+/** The kind of a file type, from a file name or a bare extension. */
+export function getFileKind(type: string | null | undefined): FileKind {
+  const extension = extensionOf(type ?? "");
+  if (!extension) return "other";
+  if (ClientUtils.isImageFile(extension)) return "image";
+  if (ClientUtils.isVideoFile(extension)) return "video";
+  if (ClientUtils.isAudioFile(extension)) return "audio";
+  if (extension === "pdf") return "pdf";
+  if (DOCUMENT.has(extension)) return "document";
+  if (ClientUtils.isSheetsFile(extension)) return "spreadsheet";
+  if (PRESENTATION.has(extension)) return "presentation";
+  if (ClientUtils.isZipFile(extension)) return "archive";
+  if (ClientUtils.isMarkdownFile(extension) || ClientUtils.isTextFile(extension)) return "text";
+  if (ClientUtils.isCodeFile(extension)) return "code";
+  return "other";
+}
+
+/** The short text that names a file type. */
+export function getFileText(type: string | null | undefined): string {
+  switch (getFileKind(type)) {
+    case "image":
+      return t("Image");
+    case "video":
+      return t("Video");
+    case "audio":
+      return t("Audio");
+    case "pdf":
+      return "PDF";
+    case "document":
+      return t("Document");
+    case "spreadsheet":
+      return t("Spreadsheet");
+    case "presentation":
+      return t("Presentation");
+    case "archive":
+      return t("Archive");
+    case "code":
+      return t("Code");
+    case "text":
+      return t("Text");
+    default:
+      return extensionOf(type ?? "").toUpperCase() || t("File");
+  }
+}
