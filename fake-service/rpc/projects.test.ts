@@ -160,9 +160,21 @@ describe("ProjectService lists", () => {
     expect(await served.text()).toContain("Day 1");
   });
 
+  it("shows an invitee only what the invitation shows", async () => {
+    const { project } = await clients().project.getProject({ uid: "ProjectGardenClub0001" });
+    expect(project).toMatchObject({
+      name: "Garden club",
+      logo: "leaf",
+      instruction: "",
+      sessionIds: [],
+      files: [],
+    });
+    expect(project?.permission).toBe(ProjectMemberPermission.UNSPECIFIED);
+    expect(project?.members.find((member) => member.isOwner)?.name).toBe("Iris Novak");
+  });
+
   it.each([
     ["an unknown project", seedUsers.active.token, "NoSuchProject"],
-    ["a project the caller is only invited to", seedUsers.active.token, "ProjectGardenClub0001"],
     ["another user's project", seedUsers.suspended.token, pinnedUids[0]],
   ])("answers not found for %s", async (_case, token, uid) => {
     expect((await rejection(clients(token).project.getProject({ uid }))).code).toBe(Code.NotFound);

@@ -371,6 +371,12 @@ export function registerProjectRpc(router: ConnectRouter, ctx: FakeContext): voi
     },
     getProject(request, context) {
       const user = requireUser(context);
+      const found = fakeProjects(ctx).get(request.uid);
+      if (found?.members.some((member) => member.userId === user.id && member.isPending)) {
+        // An invitee sees what the invitation shows (name, icon, members) and nothing of the work inside.
+        const { uid, name, logo, members } = projectOf(ctx, found, user.id);
+        return { project: create(ProjectSchema, { uid, name, logo, members }) };
+      }
       const project = visibleProject(ctx, request.uid, user);
       return { project: projectOf(ctx, project, user.id, { withSessions: true }) };
     },
