@@ -1,4 +1,5 @@
-import { useDndContext } from "@dnd-kit/core";
+import { useDndMonitor } from "@dnd-kit/core";
+import { createContext, useContext, useState } from "react";
 import { track } from "../../../foundation/analytics";
 import type { AgentSession } from "../../../foundation/proto";
 import type { RootState } from "../../../foundation/store";
@@ -18,10 +19,37 @@ export function isTaskDragData(value: unknown): value is TaskDragData {
   );
 }
 
-/** Whether the drag in progress carries a task (and not, say, a pinned project being reordered). */
-export function useTaskDragActive(): boolean {
-  const { active } = useDndContext();
-  return isTaskDragData(active?.data.current);
+/** What is being dragged, as the section's rows need to know it. */
+export interface SectionDragState {
+  /** A task is dragged: the rows' own drop areas take it, the reorder slots stand aside. */
+  taskDragging: boolean;
+  /** A pinned project is dragged: the rows' drop areas stand aside, so the reorder finds its slots. */
+  reordering: boolean;
+}
+
+const IDLE: SectionDragState = { taskDragging: false, reordering: false };
+
+export const SectionDragContext = createContext<SectionDragState>(IDLE);
+
+export const useSectionDrag = () => useContext(SectionDragContext);
+
+/**
+ * Follows the drags of the whole frame from their start to their end. Kept in the section rather than
+ * read from the drag context in each row, which changes on every pointer move.
+ */
+export function useSectionDragWatch(isReorderId: (id: unknown) => boolean): SectionDragState {
+  const [state, setState] = useState<SectionDragState>(IDLE);
+  const reset = () => setState(IDLE);
+  useDndMonitor({
+    onDragStart(event) {
+      const taskDragging = isTaskDragData(event.active.data.current);
+      const reordering = !taskDragging && isReorderId(event.active.id);
+      setState(taskDragging || reordering ? { taskDragging, reordering } : IDLE);
+    },
+    onDragEnd: reset,
+    onDragCancel: reset,
+  });
+  return state;
 }
 
 /**
