@@ -158,14 +158,17 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
       return pageOf(sessions, request.offset, request.limit);
     },
     searchSession(request, context) {
-      const sessions = tasksOf(ctx, context)
-        .filter((session) => matches(session, request.keyword))
-        .map((session) => ({
+      const found = tasksOf(ctx, context).filter((session) => matches(session, request.keyword));
+      // Only the answered page is marked: a short keyword matches thousands of seeded tasks.
+      const { sessions, total } = pageOf(found, request.offset, request.limit);
+      return {
+        sessions: sessions.map((session) => ({
           ...session,
           displayTitle: marked(session.title, request.keyword),
           displayContent: marked(session.lastDisplayMessage, request.keyword),
-        }));
-      return pageOf(sessions, request.offset, request.limit);
+        })),
+        total,
+      };
     },
   });
 

@@ -134,6 +134,15 @@ describe("SessionService", () => {
     expect(sessions[0].displayTitle).toBe("Summarise the quarterly <em>report</em>");
   });
 
+  it("pages search results over the generated tasks, with the total of all matches", async () => {
+    const { session } = signedIn();
+    const all = await session.listSessions({ keyword: "poem" });
+    const page = await session.searchSession({ keyword: "POEM", limit: 5, offset: 5 });
+    expect(bigintToNumber(page.total)).toBe(all.sessions.length);
+    expect(page.sessions.map((task) => task.uid)).toEqual(all.sessions.slice(5, 10).map((task) => task.uid));
+    expect(page.sessions.every((task) => task.displayTitle.includes("<em>poem</em>"))).toBe(true);
+  });
+
   it("shows another user nothing", async () => {
     const { sessions } = await clients(seedUsers.suspended.token).session.listSessions({});
     expect(sessions).toEqual([]);
