@@ -1,13 +1,14 @@
 // What the project page takes from the neighbouring areas, in one place, so that the page's modules
 // and their tests see a single surface.
 import type { ComponentType } from "react";
-import type { DialogComponent } from "../../foundation/dialogs";
-import type { Project, ProjectFile } from "../../foundation/proto";
+import type { Project } from "../../foundation/proto";
 import type { RootState } from "../../foundation/store";
 
 export type { AgentSession, Project, ProjectFile, ProjectMember } from "../../foundation/proto";
 export { moveSessionToProject, selectSessionById, TaskActionsMenu, useSessionActions } from "../../sessions";
 export {
+  ProjectFileCard,
+  ProjectFormDialog,
   ProjectIcon,
   projectSelectors,
   selectProjectByUid,
@@ -44,9 +45,7 @@ export interface ProjectOperations {
   uploadProjectFiles: (uid: string, files: File[]) => Promise<unknown>;
 }
 
-// Stand-ins until the project dialogs and the connector catalogue are exported by their areas.
-export const ProjectFormDialog = (() => null) as DialogComponent<{ project?: Project }>;
-export const ProjectFileCard: ComponentType<{ file: ProjectFile; projectUid: string }> = () => null;
+// Stand-ins until the connector catalogue is exported by its area.
 const noConnectors: ConnectorRecord[] = [];
 export const connectorCatalogSelectors = {
   connectors: (_state: RootState): ConnectorRecord[] => noConnectors,
