@@ -3,7 +3,8 @@ import { FileTypeIcon, openFilePreview } from "../files";
 import { t } from "../foundation/i18n";
 import { getTimestampMillis } from "../foundation/proto";
 import { apiClient, formatErrorToString } from "../foundation/service";
-import { appStore, useAppDispatch, useAppSelector } from "../foundation/store";
+import { useStore } from "react-redux";
+import { useAppDispatch, useAppSelector, type RootState } from "../foundation/store";
 import { FileProgressIcon, IconButton, Menu, Popover, cn, toast } from "../foundation/ui";
 import { ClientUtils, dateUtils } from "../foundation/utils";
 import { forgetLocalProjectFile, localProjectFile } from "./localFiles";
@@ -65,6 +66,7 @@ function UploadingDots() {
 /** One file of a project: its thumbnail, name and state; editors get a menu to download or delete it. */
 export function ProjectFileCard({ file, projectUid }: ProjectFileCardProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { canEdit } = useAppSelector((state) => selectProjectPermissionByUid(state, projectUid));
   const [menuOpen, setMenuOpen] = useState(false);
   const local = file.cndUrl ? undefined : (file.fileObject ?? localProjectFile(file.uid));
@@ -75,7 +77,7 @@ export function ProjectFileCard({ file, projectUid }: ProjectFileCardProps) {
   const created = getTimestampMillis(file.createdAt);
 
   const remove = async () => {
-    const files = selectProjectFiles(appStore.getState(), projectUid);
+    const files = selectProjectFiles(store.getState(), projectUid);
     const index = files.findIndex((entry) => entry.uid === file.uid);
     const kept = index >= 0 ? files[index] : file;
     dispatch(deleteProjectFile({ projectUid, fileUid: file.uid }));

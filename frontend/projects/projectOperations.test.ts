@@ -25,6 +25,7 @@ import {
   updateProjectUserCustomInfo,
 } from "./projectOperations";
 import { projectSelectors, selectProjectFiles, setProjectList } from "./projectSlice";
+import { standInProjectCall } from "./testSupport";
 
 type Service = typeof apiClient.ProjectService;
 
@@ -33,13 +34,7 @@ const project = (uid: string, fields: MessageInitShape<typeof ProjectSchema> = {
 
 const refused = () => new ConnectError("not allowed here", Code.PermissionDenied);
 
-type StandIn = (request: never) => unknown;
-
-function answer(name: keyof Service, implementation: StandIn) {
-  // Methods are chosen by name, which the spy's own types cannot follow: each stand-in types its request.
-  const service = apiClient.ProjectService as unknown as Record<string, StandIn>;
-  return vi.spyOn(service, name).mockImplementation(implementation);
-}
+const answer = standInProjectCall;
 
 const list = () => projectSelectors.projectList(appStore.getState());
 const shown = () => list().map((entry) => `${entry.uid}:${entry.name}:${entry.isPinned ? "pinned" : ""}`);
