@@ -2,7 +2,7 @@ import { useDndMonitor, useDroppable, type DragEndEvent } from "@dnd-kit/core";
 import { useState } from "react";
 import { useStore } from "react-redux";
 import { track } from "../../foundation/analytics";
-import type { RootState } from "../../foundation/store";
+import { useAppSelector, type RootState } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { moveSessionToProject, selectSessionById } from "./deps";
 import { ProjectFilesBlock } from "./ProjectFilesBlock";
@@ -51,7 +51,14 @@ export function ProjectPage() {
   const store = useStore<RootState>();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [scrolledFar, setScrolledFar] = useState(false);
-  const { setNodeRef, isOver } = useDroppable({ id: PROJECT_DROP_ZONE_ID });
+  const { setNodeRef, isOver, active } = useDroppable({ id: PROJECT_DROP_ZONE_ID });
+  // Only a task that would move takes the drop highlight, not one of the project's own rows.
+  const draggedId = isOver ? (active?.data.current as DroppedTask | undefined)?.sessionId : undefined;
+  const takesDrop = useAppSelector((state) => {
+    if (typeof draggedId !== "string" || !draggedId || !uid) return false;
+    const session = selectSessionById(state, draggedId);
+    return session !== undefined && session.projectUid !== uid;
+  });
 
   useDndMonitor({
     onDragEnd: (event) => void dropTaskOnProjectPage(event, store.getState(), uid),
@@ -68,11 +75,11 @@ export function ProjectPage() {
         ref={setScrollArea}
         data-testid="project-page"
         data-project-uid={uid}
-        data-drop-over={isOver || undefined}
+        data-drop-over={takesDrop || undefined}
         onScroll={(event) => setScrolledFar(event.currentTarget.scrollTop > SCROLL_TOP_THRESHOLD)}
         className={cn(
-          "relative flex h-full min-h-0 flex-col overflow-y-auto bg-(--background-white-main)",
-          isOver && "bg-(--background-gray-main)",
+          "relative flex min-h-0 flex-1 flex-col overflow-y-auto bg-(--background-white-main) transition-colors",
+          takesDrop && "bg-(--background-gray-main)",
         )}
       >
         {project ? <ProjectTopBar project={project} /> : <div className="h-14 shrink-0" />}
