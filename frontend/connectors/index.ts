@@ -1,1 +1,27 @@
 export { GoogleDrivePicker } from "./GoogleDrivePicker";
+export {
+  connectorCatalogSlice,
+  connectorCatalogSelectors,
+  selectConnectorByUid,
+  setConnectors,
+  setTemporaryEnabledOverride,
+  connectorRecordOf,
+  initialConnectorCatalogState,
+  type ConnectorRecord,
+  type ConnectorCatalogState,
+} from "./connectorCatalogSlice";
+export { useConnectors } from "./useConnectors";
+export { fetchListConnectors } from "./connectorService";
+export { ConnectorIcon, type ConnectorIconProps } from "./ConnectorIcon";
+export { ConnectorDetailDialog, type ConnectorDetailDialogProps } from "./ConnectorDetailDialog";
+export { safeIconAddress } from "./iconAddress";
+export {
+  pickGoogleDriveFiles,
+  pickOneDriveFiles,
+  setCloudDrivePickers,
+  type CloudDrivePickers,
+  type CloudPickOptions,
+  type OneDrivePickOptions,
+  type GoogleDriveFile,
+  type OneDriveFile,
+} from "./cloudPickers";

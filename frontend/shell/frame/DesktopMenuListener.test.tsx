@@ -19,7 +19,7 @@ describe("menu commands on macOS", () => {
   it.each([
     [NOTIFICATIONS.menuCheckForUpdates, "Settings", "Settings view: about"],
     [NOTIFICATIONS.menuNewProject, "New project", "New project"],
-    [NOTIFICATIONS.menuNewScheduledTask, "New scheduled task", "New scheduled task"],
+    [NOTIFICATIONS.menuNewScheduledTask, "Add scheduled task", "Prompt"],
   ])("%s opens its dialog", (channel, title, text) => {
     const { bridge } = setup();
     act(() => bridge.emit(channel));
