@@ -46,8 +46,10 @@ export function getFileKind(type: string | null | undefined): FileKind {
   if (ClientUtils.isSheetsFile(extension)) return "spreadsheet";
   if (PRESENTATION.has(extension)) return "presentation";
   if (ClientUtils.isZipFile(extension)) return "archive";
-  if (ClientUtils.isMarkdownFile(extension) || ClientUtils.isTextFile(extension)) return "text";
+  if (ClientUtils.isMarkdownFile(extension) || extension === "txt") return "text";
+  // Source files are text files too: they are named as code.
   if (ClientUtils.isCodeFile(extension)) return "code";
+  if (ClientUtils.isTextFile(extension)) return "text";
   return "other";
 }
 

@@ -8,11 +8,12 @@ import {
   ProjectSchema,
   ProjectUserCustomInfoSchema,
 } from "../foundation/proto";
-import { apiClient } from "../foundation/service";
+import { apiClient, fileUploader } from "../foundation/service";
 import { appStore } from "../foundation/store";
 import { toastStore } from "../foundation/ui";
 import { selectSessionById, showMainTab, upsertSession } from "../sessions";
 import { setCloudPickers, type CloudPickers } from "./cloudPickers";
+import { localProjectFile } from "./localFiles";
 import {
   createProject,
   deleteProject,
@@ -23,6 +24,7 @@ import {
   pinProject,
   updateProject,
   updateProjectUserCustomInfo,
+  uploadProjectFiles,
 } from "./projectOperations";
 import { projectSelectors, selectProjectFiles, setProjectList } from "./projectSlice";
 import { standInProjectCall } from "./testSupport";
@@ -297,5 +299,55 @@ describe("importing files from a cloud drive", () => {
     expect(pickers.pickGoogleDriveFiles).not.toHaveBeenCalled();
     expect(pickers.pickOneDriveFiles).not.toHaveBeenCalled();
     expect(files()).toEqual([]);
+  });
+});
+
+describe("uploading files from this computer", () => {
+  const cardsOf = (uid: string) => selectProjectFiles(appStore.getState(), uid);
+
+  it("shows each file's progress, then the stored file; a failed one keeps its card with the reason", async () => {
+    const progress: ((percent: number) => void)[] = [];
+    const finish: (() => void)[] = [];
+    vi.spyOn(fileUploader, "upload").mockImplementation(
+      ({ file, id }, options) =>
+        new Promise((resolve, reject) => {
+          progress.push(options?.onProgress ?? (() => undefined));
+          finish.push(() =>
+            file.name === "broken.txt"
+              ? reject(new Error("network lost"))
+              : resolve({ cdnUrl: `https://files.example/${file.name}`, key: file.name, id }),
+          );
+        }),
+    );
+    const register = answer(
+      "addProjectFiles",
+      async (request: { files: { uid: string; filename: string }[] }) => ({
+        files: request.files.map((entry) => ({ ...entry, uid: `stored-${entry.filename}` })),
+      }),
+    );
+    const chosen = [new File(["a"], "notes.txt"), new File(["b"], "broken.txt")];
+    const done = uploadProjectFiles("UP", chosen);
+    await vi.waitFor(() => expect(progress).toHaveLength(2));
+    expect(cardsOf("UP").map((f) => [f.filename, f.status])).toEqual([
+      ["broken.txt", "uploading"],
+      ["notes.txt", "uploading"],
+    ]);
+    const placeholder = cardsOf("UP")[1].uid;
+    expect(localProjectFile(placeholder)).toBe(chosen[0]);
+    progress[0](40);
+    expect(cardsOf("UP")[1].progress).toBe(40);
+    for (const end of finish) end();
+    await done;
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register.mock.calls[0][0]).toMatchObject({
+      projectUid: "UP",
+      files: [{ filename: "notes.txt", cndUrl: "https://files.example/notes.txt", status: "success" }],
+    });
+    expect(cardsOf("UP").map((f) => [f.uid, f.status, f.error])).toEqual([
+      ["stored-notes.txt", "success", undefined],
+      [expect.any(String), "error", "network lost"],
+    ]);
+    // The stored file is read from the service from now on, not from this computer.
+    expect(localProjectFile(placeholder)).toBeUndefined();
   });
 });
