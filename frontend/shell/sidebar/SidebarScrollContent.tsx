@@ -1,24 +1,11 @@
 import { AnimatePresence, motion } from "motion/react";
 import { useState } from "react";
-import { t } from "../../foundation/i18n";
 import { cn } from "../../foundation/ui";
 import { navAnimationDurations } from "./layoutConstants";
-import { NavSection } from "./NavSection";
+import { ProjectsSection } from "./projects";
 import { useSidebarExpanded } from "./sidebarExpanded";
 import { SidebarTaskList } from "./tasks";
 import { EnsureTaskDragContext } from "../chrome/TaskDragFrame";
-
-function SectionPlaceholder({ text }: { text: string }) {
-  return (
-    <div
-      data-testid="sidebar-section-placeholder"
-      className="mx-[9px] my-1 rounded-[8px] border border-dashed border-(--border-dark) px-3 py-2 text-[12px] text-(--text-tertiary)"
-    >
-      <span className="me-1 font-medium uppercase">{t("Placeholder")}</span>
-      {text}
-    </div>
-  );
-}
 
 /** The sidebar's scrolling body: projects and the task lists. */
 export function SidebarScrollContent() {
@@ -50,9 +37,7 @@ export function SidebarScrollContent() {
             onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
           >
             <EnsureTaskDragContext>
-              <NavSection title={t("Projects")} storageKey="projects">
-                <SectionPlaceholder text={t("Your projects will be listed here.")} />
-              </NavSection>
+              <ProjectsSection />
               <SidebarTaskList scrollElement={scrollBody} />
             </EnsureTaskDragContext>
           </div>

@@ -90,7 +90,10 @@ function TaskRowsOfTab({
 export function SidebarTaskList({ scrollElement }: SidebarTaskListProps) {
   const store = useStore<RootState>();
   const tab = useAppSelector(sessionsSelectors.navTab);
-  const { setNodeRef, isOver } = useDroppable({ id: NAV_TASK_LIST_DROP_ID });
+  const { setNodeRef, isOver, active } = useDroppable({ id: NAV_TASK_LIST_DROP_ID });
+  // Only a task dragged from a project's own list would change here; a row of this list shows no target.
+  const source = (active?.data.current as Partial<TaskDragData> | undefined)?.source;
+  const takesDrop = isOver && (source === "nav_project_task" || source === "project_view");
   useHideProjectTasksTipRaiser();
 
   useDndMonitor({
@@ -109,8 +112,8 @@ export function SidebarTaskList({ scrollElement }: SidebarTaskListProps) {
       <div
         ref={setNodeRef}
         data-testid="nav-task-list"
-        data-drop-over={isOver || undefined}
-        className={cn("rounded-[10px] transition-colors", isOver && "bg-(--fill-tsp-gray-main)")}
+        data-drop-over={takesDrop || undefined}
+        className={cn("rounded-[10px] transition-colors", takesDrop && "bg-(--fill-tsp-gray-main)")}
       >
         <NavSection
           title={taskFilterLabel(tab)}
