@@ -138,6 +138,17 @@ describe("edits the service must confirm", () => {
     expect(list()[1]).toMatchObject({ name: "U1", instruction: "Be brief" });
   });
 
+  it("a deleted project's loaded tasks belong to no project afterwards", async () => {
+    const task = create(AgentSessionSchema, { uid: "t5", projectUid: "U1" });
+    appStore.dispatch(upsertSession(task));
+    appStore.dispatch(
+      setProjectList([project("U1", { sessions: [task], sessionIds: ["t5"], sessionCount: 1n })]),
+    );
+    answer("deleteProject", async () => ({}));
+    await deleteProject(list()[0]);
+    expect(selectSessionById(appStore.getState(), "t5")?.projectUid).toBe("");
+  });
+
   it("deleting the open project leaves the new-task home on screen", async () => {
     appStore.dispatch(showMainTab({ tab: "project", projectId: "U1" }));
     answer("deleteProject", async () => ({}));

@@ -290,8 +290,16 @@ async function dropProject(project: Project, call: () => Promise<unknown>): Prom
   }
 }
 
-export function deleteProject(project: Project): Promise<boolean> {
-  return dropProject(project, () => apiClient.ProjectService.deleteProject({ uid: project.uid }));
+export async function deleteProject(project: Project): Promise<boolean> {
+  const tasks = listed(project.uid)?.project.sessions ?? project.sessions;
+  const deleted = await dropProject(project, () =>
+    apiClient.ProjectService.deleteProject({ uid: project.uid }),
+  );
+  // The service keeps a deleted project's tasks outside any project; the loaded ones learn it too.
+  if (deleted)
+    for (const session of tasks)
+      store().dispatch(sessionProjectChanged({ session, fromProjectUid: project.uid, toProjectUid: "" }));
+  return deleted;
 }
 
 export function leaveProject(project: Project): Promise<boolean> {

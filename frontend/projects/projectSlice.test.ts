@@ -57,6 +57,19 @@ describe("the project list", () => {
     expect(uids(placeProject(list, placed))).toEqual(expected);
   });
 
+  it("a list that arrives after a project's tasks were loaded keeps those tasks and the open project", () => {
+    const task = create(AgentSessionSchema, { uid: "t1" });
+    const store = storeWith(project("A"));
+    store.dispatch(showMainTab({ tab: "project", projectId: "J" }));
+    store.dispatch(upsertProject(project("A", { sessions: [task], sessionIds: ["t1"], sessionCount: 1n })));
+    store.dispatch(upsertProject(project("J")));
+    store.dispatch(setProjectList([project("A", { sessionCount: 1n }), project("B")]));
+    const list = projectSelectors.projectList(store.getState());
+    expect(uids(list)).toEqual(["A", "B", "J"]);
+    expect(list[0]).toMatchObject({ sessionIds: ["t1"], sessionCount: 1n });
+    expect(uids(list[0].sessions)).toEqual(["t1"]);
+  });
+
   it("an upserted record replaces the listed one where it belongs", () => {
     const store = storeWith(pinned("P1", 1), changedAt("U1", 9));
     store.dispatch(upsertProject({ ...changedAt("U1", 9), name: "renamed" }));

@@ -100,7 +100,21 @@ export const projectSlice = createSlice({
       state.pendingInvitation = action.payload;
     },
     setProjectList(state, action: PayloadAction<Project[]>) {
-      state.projectList = action.payload;
+      const previous = new Map(state.projectList.map((project) => [project.uid, project]));
+      // List answers carry no tasks: a project whose tasks were loaded meanwhile keeps them.
+      let next = action.payload.map((project) => {
+        const held = previous.get(project.uid);
+        if (!held || project.sessions.length > 0 || held.sessions.length === 0) return project;
+        return {
+          ...project,
+          sessions: held.sessions,
+          sessionIds: project.sessionIds.length > 0 ? project.sessionIds : held.sessionIds,
+        };
+      });
+      // The open project stays even when a list that was asked for before it was joined leaves it out.
+      const open = state.currentProjectId ? previous.get(state.currentProjectId) : undefined;
+      if (open && !next.some((project) => project.uid === open.uid)) next = placeProject(next, open);
+      state.projectList = next;
       for (const project of action.payload) {
         if (project.files.length > 0 || !state.filesByProject[project.uid])
           state.filesByProject[project.uid] = mergeServiceFiles(
