@@ -46,7 +46,17 @@ const commands: Array<{ labels: string[]; before?: Check; check: Check }> = [
     check: (page) => expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "newTask"),
   },
   { labels: ["File", "New Project"], check: placeholderDialog("New project") },
-  { labels: ["File", "New Scheduled Task"], check: placeholderDialog("New scheduled task") },
+  {
+    labels: ["File", "New Scheduled Task"],
+    check: async (page) => {
+      const form = page.getByTestId("schedule-form-dialog");
+      await expect(form).toBeVisible();
+      await expect(page.getByRole("dialog")).toContainText("Add scheduled task");
+      await expect(page.getByTestId("schedule-form-detail")).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(form).toHaveCount(0);
+    },
+  },
   { labels: [APP_NAME, "Check for Updates..."], check: placeholderDialog("Settings", "about") },
   {
     labels: ["help", "Download Mobile App"],
