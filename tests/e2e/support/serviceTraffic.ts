@@ -3,8 +3,14 @@
  * (through the test routes of the suite's one service) and the Connect answers the page receives.
  */
 import { fromBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import { createClient, type Interceptor } from "@connectrpc/connect";
+import { createConnectTransport } from "@connectrpc/connect-node";
 import type { Page } from "@playwright/test";
+import { seedUsers } from "../../../fake-service/context";
 import type { FailureSpec } from "../../../fake-service/failures";
+import { ProjectService } from "../../../frontend/foundation/proto/gen/session/v1/project_pb";
+import { ScheduledTaskService } from "../../../frontend/foundation/proto/gen/session/v1/scheduled_task_pb";
+import { SessionService } from "../../../frontend/foundation/proto/gen/session/v1/session_pb";
 
 function serviceUrl(): string {
   const url = process.env.KAVRO_E2E_SERVICE_URL;
@@ -33,4 +39,29 @@ export async function nextAnswer<Desc extends DescMessage>(
   const answered = page.waitForResponse((response) => response.url().endsWith(`/${method}`) && response.ok());
   await trigger();
   return fromBinary(schema, await (await answered).body());
+}
+
+/** The service's project and task calls as Ada, straight from the test: to read what was stored and to tidy up. */
+export function serviceClients(token = seedUsers.active.token) {
+  const auth: Interceptor = (next) => (request) => {
+    request.header.set("authorization", `Bearer ${token}`);
+    return next(request);
+  };
+  const transport = createConnectTransport({
+    baseUrl: serviceUrl(),
+    httpVersion: "1.1",
+    useBinaryFormat: true,
+    interceptors: [auth],
+  });
+  return {
+    project: createClient(ProjectService, transport),
+    session: createClient(SessionService, transport),
+    schedule: createClient(ScheduledTaskService, transport),
+  };
+}
+
+/** The project a task belongs to at the service ("" for none); searched by its title, which is unique in the seed. */
+export async function storedProjectOf(uid: string, title: string): Promise<string | undefined> {
+  const { sessions } = await serviceClients().session.searchSession({ keyword: title, limit: 50, offset: 0 });
+  return sessions.find((session) => session.uid === uid)?.projectUid;
 }

@@ -1,0 +1,27 @@
+/** A fresh user-data folder signed in as the seed user, removed after each test of the file that asks for one. */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { seedUsers } from "../../../fake-service/context";
+import type { RunningApp } from "./app";
+import { expect, test, type E2EFixtures } from "./fixtures";
+
+/** Call once at the top of a spec file; the returned function opens the app signed in. */
+export function signedInApp(): (launch: E2EFixtures["launch"]) => Promise<{ app: RunningApp; page: Page }> {
+  const dirs: string[] = [];
+  test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  return async (launch) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-signed-in-"));
+    dirs.push(dir);
+    const { token } = seedUsers.active;
+    writeFileSync(
+      path.join(dir, "localStorage.json"),
+      JSON.stringify({ token, session_id: token, hideGuide: "true" }),
+    );
+    const app = await launch({ userDataDir: dir });
+    const page = await app.mainWindow("/app");
+    await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
+    return { app, page };
+  };
+}
