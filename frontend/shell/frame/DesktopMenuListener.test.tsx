@@ -18,7 +18,7 @@ function setup(platform: Parameters<typeof installBridge>[0] = "MacIntel") {
 describe("menu commands on macOS", () => {
   it.each([
     [NOTIFICATIONS.menuCheckForUpdates, "Settings", "Settings view: about"],
-    [NOTIFICATIONS.menuNewProject, "New project", "New project"],
+    [NOTIFICATIONS.menuNewProject, "Create project", "Instructions"],
     [NOTIFICATIONS.menuNewScheduledTask, "Add scheduled task", "Prompt"],
   ])("%s opens its dialog", (channel, title, text) => {
     const { bridge } = setup();
