@@ -159,6 +159,7 @@ export function ScheduleForm({ dataSource, onDisposed, onSubmit, isMobile = fals
             rows={4}
             placeholder={t("What should the agent do each time?")}
             onChange={(event) => setFormData({ ...formData, detail: event.target.value })}
+            className={errors.detail ? "border-(--function-error)" : undefined}
             {...errorProps("detail")}
           />
         </FormRow>
@@ -230,6 +231,7 @@ export function ScheduleForm({ dataSource, onDisposed, onSubmit, isMobile = fals
                 inputMode="numeric"
                 value={intervalText}
                 onChange={(event) => changeInterval(event.target.value, intervalUnit)}
+                error={!!errors.interval}
                 {...errorProps("interval")}
               />
               <select
@@ -266,6 +268,7 @@ export function ScheduleForm({ dataSource, onDisposed, onSubmit, isMobile = fals
               type="date"
               value={startDateText(formData)}
               onChange={(event) => setFormData(withStartDate(formData, event.target.value))}
+              error={!!errors.time}
               {...errorProps("time")}
             />
           </FormRow>
@@ -295,7 +298,7 @@ export function ScheduleForm({ dataSource, onDisposed, onSubmit, isMobile = fals
           <select
             id={fieldId("timezone")}
             data-testid="schedule-form-timezone"
-            className={selectClass}
+            className={cn(selectClass, errors.timezone && "border-(--function-error)")}
             value={formData.timezone}
             onChange={(event) => setFormData(withTimeZone(formData, event.target.value))}
             {...errorProps("timezone")}
