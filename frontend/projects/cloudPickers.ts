@@ -1,13 +1,15 @@
+import { pickGoogleDriveFiles, pickOneDriveFiles } from "../connectors";
+
 /** A file picked in Google Drive. */
 export interface GoogleDrivePickedFile {
-  id: string;
+  id?: string;
   name: string;
   sizeBytes?: number | string;
 }
 
 /** A file picked in OneDrive. */
 export interface OneDrivePickedItem {
-  id: string;
+  id?: string;
   name: string;
   size?: number | string;
 }
@@ -25,22 +27,19 @@ export interface CloudPickers {
   ) => Promise<OneDrivePickedItem[]>;
 }
 
-/**
- * The drives' own pickers are outside services that this build cannot reach; until they are configured the
- * pickers answer that nothing was picked, and tests put their own in with `setCloudPickers`.
- */
-const unavailable: CloudPickers = {
-  async pickGoogleDriveFiles() {
-    console.info("[projects] the Google Drive picker is not available in this build");
-    return [];
-  },
-  async pickOneDriveFiles() {
-    console.info("[projects] the OneDrive picker is not available in this build");
-    return [];
-  },
+/** Where a drive's authorization comes back to when none is given: the screen the user is on. */
+function currentAddress(): string {
+  return typeof window === "undefined" ? "" : window.location.pathname + window.location.search;
+}
+
+/** The connectors area's pickers; tests put their own in with `setCloudPickers`. */
+const fromConnectors: CloudPickers = {
+  pickGoogleDriveFiles: (options, redirectUrl) =>
+    pickGoogleDriveFiles(options, redirectUrl ?? currentAddress()),
+  pickOneDriveFiles: (options, redirectUrl) => pickOneDriveFiles(options, redirectUrl ?? currentAddress()),
 };
 
-let current: CloudPickers = unavailable;
+let current: CloudPickers = fromConnectors;
 
 export function cloudPickers(): CloudPickers {
   return current;
@@ -49,6 +48,6 @@ export function cloudPickers(): CloudPickers {
 /** Replaces the pickers (null puts the defaults back); returns the ones it replaced. */
 export function setCloudPickers(pickers: CloudPickers | null): CloudPickers {
   const previous = current;
-  current = pickers ?? unavailable;
+  current = pickers ?? fromConnectors;
   return previous;
 }

@@ -8,6 +8,7 @@ import {
   ProjectSchema,
   ProjectUserCustomInfoSchema,
 } from "../foundation/proto";
+import { setCloudDrivePickers } from "../connectors";
 import { apiClient, fileUploader } from "../foundation/service";
 import { appStore } from "../foundation/store";
 import { toastStore } from "../foundation/ui";
@@ -312,6 +313,17 @@ describe("importing files from a cloud drive", () => {
     expect(files()).toEqual([]);
     expect(onHomeScene).toHaveBeenCalledTimes(times);
     if (times) expect(onHomeScene).toHaveBeenCalledWith({ projectUid: uid });
+  });
+
+  it("by default picks through the connectors area, coming back to the screen the user is on", async () => {
+    const googleDrive = vi.fn(async () => [{ id: "g7", name: "brief.pdf", sizeBytes: 5 }]);
+    const restore = setCloudDrivePickers({ googleDrive });
+    window.history.replaceState(null, "", "/app/project/U1");
+    const call = answer("importProjectFile", () => new Promise(() => undefined));
+    await importProjectFilesFromCloud("google_drive", uid);
+    restore();
+    expect(googleDrive).toHaveBeenCalledWith({ multiselect: true, type: "file" }, "/app/project/U1");
+    expect(call.mock.calls[0][0]).toMatchObject({ fileId: "g7", name: "brief.pdf", size: 5n });
   });
 
   it("another connection type does nothing", async () => {

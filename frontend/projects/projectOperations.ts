@@ -400,13 +400,13 @@ export async function importProjectFilesFromCloud(
   try {
     if (connectType === "google_drive") {
       const files = await pickers.pickGoogleDriveFiles({ multiselect: true, type: "file" }, redirectUrl);
-      picked = files.map((file) => ({ id: file.id, name: file.name, size: toNumber(file.sizeBytes) }));
+      picked = files.map((file) => ({ id: file.id ?? "", name: file.name, size: toNumber(file.sizeBytes) }));
     } else if (connectType === "one_drive_personal" || connectType === "one_drive_business") {
       const items = await pickers.pickOneDriveFiles(
         { connectType: connectType as OneDriveConnectType, multiselect: true, type: "file" },
         redirectUrl,
       );
-      picked = items.map((item) => ({ id: item.id, name: item.name, size: toNumber(item.size) }));
+      picked = items.map((item) => ({ id: item.id ?? "", name: item.name, size: toNumber(item.size) }));
     } else {
       return;
     }
