@@ -75,7 +75,7 @@ export function ProjectConnectorAccessDialog({
             onClick={() => onRowClick(connector)}
             className="flex h-12 cursor-pointer items-center gap-3 rounded-[10px] px-2 hover:bg-(--fill-tsp-gray-main)"
           >
-            <ConnectorIcon uid={connector.uid} size={20} defaultIconUrl={connector.iconUrl || undefined} />
+            <ConnectorIcon uid={connector.uid} size={20} />
             <span className="min-w-0 flex-1 truncate text-[14px] text-(--text-primary)">
               {connector.name}
             </span>

@@ -63,7 +63,7 @@ export function ProjectConnectorStrip({ connectors, enabledUids, className }: Pr
               data-dimmed={dimmed || undefined}
               className={cn(chipClass, "bg-(--fill-tsp-white-main)", dimmed && dimmedClass)}
             >
-              <ConnectorIcon uid={connector.uid} size={16} defaultIconUrl={connector.iconUrl || undefined} />
+              <ConnectorIcon uid={connector.uid} size={16} />
             </div>
           </Tooltip>
         );

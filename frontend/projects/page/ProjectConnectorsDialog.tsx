@@ -58,7 +58,7 @@ export function ProjectConnectorsDialog({ project, onDisposed }: ProjectConnecto
               onChange={(on) => toggle(connector.uid, on)}
               className="flex h-10 items-center gap-3 rounded-[8px] px-2 hover:bg-(--fill-tsp-gray-main)"
             >
-              <ConnectorIcon uid={connector.uid} size={20} defaultIconUrl={connector.iconUrl || undefined} />
+              <ConnectorIcon uid={connector.uid} size={20} />
               <span className="min-w-0 flex-1 truncate text-[14px]">{connector.name}</span>
             </Checkbox>
           ))

@@ -6,7 +6,7 @@ import { project } from "./fixtures";
 import { ProjectFilesBlock } from "./ProjectFilesBlock";
 import { ProjectInstructionsCard } from "./ProjectInstructionsCard";
 import { ProjectPage } from "./ProjectPage";
-import { operations, renderWithProject } from "./testSupport";
+import { connector, connectorActions, operations, renderWithProject, setFake } from "./testSupport";
 
 vi.mock("./deps", async () => (await import("./testSupport")).fakeDeps);
 
@@ -24,6 +24,17 @@ describe("the project page", () => {
       "project-task-list",
     ])
       expect(screen.getByTestId(block)).toBeInTheDocument();
+  });
+
+  it.each([
+    ["an empty catalogue is loaded once", [], 1],
+    ["a loaded catalogue is left alone", [connector("github")], 0],
+  ])("%s", (_case, catalog, loads) => {
+    const { store } = renderWithProject(<ProjectPage />, { project: project(), catalog });
+    act(() => {
+      store.dispatch(setFake({ project: project({ name: "Renamed" }) }));
+    });
+    expect(connectorActions.fetchListConnectors).toHaveBeenCalledTimes(loads);
   });
 });
 

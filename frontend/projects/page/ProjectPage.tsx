@@ -1,10 +1,10 @@
 import { useDndMonitor, useDroppable, type DragEndEvent } from "@dnd-kit/core";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { track } from "../../foundation/analytics";
 import { useAppSelector, type RootState } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
-import { moveSessionToProject, selectSessionById } from "./deps";
+import { connectorCatalogSelectors, moveSessionToProject, selectSessionById, useConnectors } from "./deps";
 import { ProjectFilesBlock } from "./ProjectFilesBlock";
 import { ProjectHeader } from "./ProjectHeader";
 import { ProjectInstructionsCard } from "./ProjectInstructionsCard";
@@ -59,6 +59,17 @@ export function ProjectPage() {
     const session = selectSessionById(state, draggedId);
     return session !== undefined && session.projectUid !== uid;
   });
+
+  // The connectors block reads the catalogue; load it once if no other view has yet.
+  const catalogEmpty = useAppSelector((state) => connectorCatalogSelectors.connectors(state).length === 0);
+  const { fetchListConnectors } = useConnectors();
+  const askedForCatalog = useRef(false);
+  useEffect(() => {
+    if (!catalogEmpty || askedForCatalog.current) return;
+    askedForCatalog.current = true;
+    // Without the catalogue the block shows what it can; the next opening of the page tries again.
+    fetchListConnectors().catch(() => undefined);
+  }, [catalogEmpty, fetchListConnectors]);
 
   useDndMonitor({
     onDragEnd: (event) => void dropTaskOnProjectPage(event, store.getState(), uid),

@@ -1,10 +1,14 @@
 // What the project page takes from the neighbouring areas, in one place, so that the page's modules
 // and their tests see a single surface.
-import type { ComponentType } from "react";
 import type { Project } from "../../foundation/proto";
-import type { RootState } from "../../foundation/store";
 
 export type { AgentSession, Project, ProjectFile, ProjectMember } from "../../foundation/proto";
+export {
+  ConnectorIcon,
+  connectorCatalogSelectors,
+  useConnectors,
+  type ConnectorRecord,
+} from "../../connectors";
 export { moveSessionToProject, selectSessionById, TaskActionsMenu, useSessionActions } from "../../sessions";
 export {
   ProjectFileCard,
@@ -17,15 +21,6 @@ export {
   useProject,
   type CloudConnectType as CloudDriveType,
 } from "../index";
-
-export interface ConnectorRecord {
-  uid: string;
-  name: string;
-  iconUrl: string;
-  iconUrlDark: string;
-  isInstalled: boolean;
-  isEnabled: boolean;
-}
 
 /** The project operations the page calls, as the page's tests stand them in. */
 export interface ProjectOperations {
@@ -44,14 +39,3 @@ export interface ProjectOperations {
   ) => Promise<unknown>;
   uploadProjectFiles: (uid: string, files: File[]) => Promise<unknown>;
 }
-
-// Stand-ins until the connector catalogue is exported by its area.
-const noConnectors: ConnectorRecord[] = [];
-export const connectorCatalogSelectors = {
-  connectors: (_state: RootState): ConnectorRecord[] => noConnectors,
-};
-export const ConnectorIcon: ComponentType<{ uid: string; size?: number; defaultIconUrl?: string }> = () =>
-  null;
-export const useConnectors = () => ({
-  openConnectorDetailDialog: (_connector: ConnectorRecord) => undefined,
-});

@@ -60,7 +60,10 @@ export const operations = {
   uploadProjectFiles: vi.fn(async () => undefined),
 } satisfies ProjectOperations;
 export const sessionActions = { loadSessionItem: vi.fn(async () => undefined) };
-export const connectorActions = { openConnectorDetailDialog: vi.fn() };
+export const connectorActions = {
+  openConnectorDetailDialog: vi.fn(),
+  fetchListConnectors: vi.fn(async () => undefined),
+};
 export const moveSessionToProject = vi.fn(async () => true);
 
 function FakeProjectForm({ project }: { project?: Project }) {
@@ -98,7 +101,16 @@ export const fakeDeps = {
 };
 
 export function connector(uid: string, facts: Partial<ConnectorRecord> = {}): ConnectorRecord {
-  return { uid, name: uid, iconUrl: "", iconUrlDark: "", isInstalled: true, isEnabled: false, ...facts };
+  return {
+    uid,
+    name: uid,
+    description: "",
+    iconUrl: "",
+    iconUrlDark: "",
+    isInstalled: true,
+    isEnabled: false,
+    ...facts,
+  };
 }
 
 /** Renders inside a fresh store holding the given fake state, with dialogs, toasts and a drag context. */
