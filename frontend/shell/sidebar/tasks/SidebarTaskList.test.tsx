@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiClient } from "../../../foundation/service";
 import { sessionsSelectors, setNavTab, type NavTab } from "../../../sessions";
 import { renderInFrame } from "../../chrome/testSupport";
 import { uiSelectors } from "../../layout/uiSlice";
@@ -11,6 +12,14 @@ const VIEW_HEIGHT = 400;
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
+});
+
+beforeEach(() => {
+  // Tabs not loaded yet ask the service for their first page; nothing here needs its answer.
+  vi.spyOn(apiClient.SessionService, "listSessions").mockResolvedValue({
+    sessions: [],
+    total: 0n,
+  } as unknown as Awaited<ReturnType<typeof apiClient.SessionService.listSessions>>);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -59,6 +68,23 @@ describe("the sidebar's task list", () => {
     expect(sessionsSelectors.navTab(store.getState())).toBe(tab);
     expect(uiSelectors.navTabStorage(store.getState())).toBe(tab);
     expect(within(screen.getByTestId("nav-task-list")).getByText(label)).toBeInTheDocument();
+  });
+
+  it("shows the schedules in place of the list under the Scheduled filter", async () => {
+    const listScheduledTasks = vi
+      .spyOn(apiClient.ScheduledTaskService, "listScheduledTasks")
+      .mockResolvedValue({ tasks: [], total: 0n, maxActiveCount: 3 } as unknown as Awaited<
+        ReturnType<typeof apiClient.ScheduledTaskService.listScheduledTasks>
+      >);
+    giveScrollBodyHeight();
+    const { store } = renderInFrame(<SidebarScrollContent />, storeWithTasks("all", makeTasks(3)));
+    expect(rows()).toHaveLength(3);
+    fireEvent.click(screen.getByTestId("nav-task-filter"));
+    fireEvent.click(screen.getByRole("menuitemradio", { name: "Scheduled" }));
+    expect(sessionsSelectors.navTab(store.getState())).toBe("scheduled");
+    expect(await screen.findByTestId("scheduled-tasks-panel")).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+    expect(listScheduledTasks).toHaveBeenCalled();
   });
 
   it("shows the tasks of the chosen filter only", () => {

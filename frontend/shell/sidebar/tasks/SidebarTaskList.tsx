@@ -18,6 +18,7 @@ import type { TaskDragData } from "../../chrome/TaskDragFrame";
 import { NavSection } from "../NavSection";
 import { HideProjectTasksTip } from "./HideProjectTasksTip";
 import { LoadMoreSentinel } from "./LoadMoreSentinel";
+import { ScheduledTasksPanel } from "./ScheduledTasksPanel";
 import { SidebarScrollElementContext } from "./sidebarScrollElement";
 import { TaskFilterMenu } from "./TaskFilterMenu";
 import { TASK_LIST_PAGE_SIZE, taskFilterLabel } from "./taskFilters";
@@ -124,7 +125,11 @@ export function SidebarTaskList({ scrollElement }: SidebarTaskListProps) {
             </HideProjectTasksTip>
           }
         >
-          {tab === "scheduled" ? null : <TaskRowsOfTab key={tab} tab={tab} scrollElement={scrollElement} />}
+          {tab === "scheduled" ? (
+            <ScheduledTasksPanel />
+          ) : (
+            <TaskRowsOfTab key={tab} tab={tab} scrollElement={scrollElement} />
+          )}
         </NavSection>
       </div>
     </SidebarScrollElementContext.Provider>

@@ -8,6 +8,8 @@ export {
   type TaskDragSource,
 } from "./SessionNavItem";
 export { LoadMoreSentinel, type LoadMoreSentinelProps } from "./LoadMoreSentinel";
+export { ScheduledTasksPanel } from "./ScheduledTasksPanel";
+export { ScheduledTaskRow, type ScheduledTaskRowProps } from "./ScheduledTaskRow";
 export { HideProjectTasksTip } from "./HideProjectTasksTip";
 export { TaskDragPreview, type TaskDragPreviewProps } from "./TaskDragPreview";
 export { CollapsedNavShortcuts } from "./CollapsedNavShortcuts";
