@@ -3,6 +3,7 @@ import { apiClient, formatErrorToString } from "../foundation/service";
 import {
   addChatScheduledTaskIds,
   addSchedule,
+  appendSchedules,
   deleteSchedule,
   scheduledTaskSelectors,
   updateSchedule,
@@ -45,8 +46,12 @@ export async function loadSchedulePage(
       limit: SCHEDULE_PAGE_SIZE,
       offset,
     });
-    // A new record goes in front, so the page is added from its oldest to its newest.
-    for (const task of [...answer.tasks].reverse()) store.dispatch(addSchedule({ data: task }));
+    if (reset) {
+      // A new record goes in front, so the first page is added from its oldest to its newest.
+      for (const task of [...answer.tasks].reverse()) store.dispatch(addSchedule({ data: task }));
+    } else {
+      store.dispatch(appendSchedules(answer.tasks));
+    }
     const total = bigintToNumber(answer.total);
     store.dispatch(
       schedulePageLoaded({ reset, count: answer.tasks.length, total, maxActiveCount: answer.maxActiveCount }),

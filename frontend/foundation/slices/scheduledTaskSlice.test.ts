@@ -6,6 +6,7 @@ import { appStore } from "../store";
 import {
   addChatScheduledTaskIds,
   addSchedule,
+  appendSchedules,
   deleteSchedule,
   scheduledTaskSelectors,
   scheduledTaskSlice,
@@ -33,6 +34,15 @@ describe("scheduled-task slice", () => {
       addSchedule({ data: record("a", "renamed"), from }),
     );
     expect(names(state)).toEqual(expected);
+  });
+
+  it("adds a later page at the end, replacing records already listed where they stand", () => {
+    const state = run(
+      addSchedule({ data: record("b") }),
+      addSchedule({ data: record("a") }),
+      appendSchedules([record("b", "renamed"), record("c"), record("d")]),
+    );
+    expect(names(state)).toEqual(["a:a", "b:renamed", "c:c", "d:d"]);
   });
 
   it("keeps a deleted record findable by uid but out of the list, and out of the chat's ids", () => {

@@ -37,6 +37,14 @@ export const scheduledTaskSlice = createSlice({
       if (index < 0) state.allScheduleList.unshift(data);
       else if (from !== "event") state.allScheduleList[index] = data;
     },
+    /** A later (older) page of the list: new uids go at the end, listed ones are replaced where they stand. */
+    appendSchedules(state, action: PayloadAction<ScheduledTaskInfo[]>) {
+      for (const data of action.payload) {
+        const index = state.allScheduleList.findIndex((record) => record.uid === data.uid);
+        if (index < 0) state.allScheduleList.push(data);
+        else state.allScheduleList[index] = data;
+      }
+    },
     deleteSchedule(state, action: PayloadAction<{ uid: string }>) {
       const { uid } = action.payload;
       merge(state, { uid, status: ScheduleStatus.DELETE });
@@ -69,5 +77,11 @@ declare module "../store" {
 export const scheduledTaskSelectors = scheduledTaskSlice.getSelectors(
   (state: { scheduledTask?: ScheduledTaskState }) => state.scheduledTask ?? initialScheduledTaskState,
 );
-export const { addSchedule, deleteSchedule, updateSchedule, updateScheduleStatus, addChatScheduledTaskIds } =
-  scheduledTaskSlice.actions;
+export const {
+  addSchedule,
+  appendSchedules,
+  deleteSchedule,
+  updateSchedule,
+  updateScheduleStatus,
+  addChatScheduledTaskIds,
+} = scheduledTaskSlice.actions;
