@@ -45,6 +45,6 @@ describe("the signed-in root", () => {
       within(screen.getByTestId("primary-nav")).getByRole("button", { name: "Library" }),
     ).toHaveAttribute("aria-current", "page");
     act(() => bridge.emit(NOTIFICATIONS.menuNewProject));
-    expect(screen.getByRole("dialog")).toHaveTextContent("New project");
+    expect(screen.getByRole("dialog")).toHaveTextContent("Create project");
   });
 });
