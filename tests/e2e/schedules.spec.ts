@@ -117,6 +117,21 @@ const INVALID: Array<
     },
     /at most 30 days/i,
   ],
+  [
+    "a one-off time must exist in the schedule's zone (skipped by the spring change)",
+    async (form) => {
+      await form.getByTestId("schedule-form-repeat").selectOption({ label: "Does not repeat" });
+      await form.getByTestId("schedule-form-timezone").selectOption("Europe/Berlin");
+      await form.getByTestId("schedule-form-date").fill("2027-03-28");
+      await form.getByTestId("schedule-time-picker").click();
+      const picker = form.page().getByTestId("schedule-time-picker-panel");
+      await picker.getByRole("listbox", { name: "Hours" }).getByRole("option", { name: "02" }).click();
+      await picker.getByRole("listbox", { name: "Minutes" }).getByRole("option", { name: "30" }).click();
+      await picker.getByRole("button", { name: "OK" }).click();
+      await expect(form.getByTestId("schedule-time-picker")).toHaveText(/02:30/);
+    },
+    /does not exist on that day in Europe\/Berlin/i,
+  ],
 ];
 
 for (const [rule, fill, error] of INVALID) {
