@@ -1,3 +1,4 @@
+import { motion } from "motion/react";
 import { useEffect, useState } from "react";
 import { FileTypeIcon, openFilePreview } from "../files";
 import { t } from "../foundation/i18n";
@@ -50,15 +51,15 @@ function UploadingDots() {
   return (
     <span className="inline-flex" aria-hidden="true">
       {[0, 0.4, 0.8].map((delay) => (
-        <span
+        <motion.span
           key={delay}
-          className="animate-[project-file-dot_1.2s_ease-in-out_infinite] opacity-20"
-          style={{ animationDelay: `${delay}s` }}
+          initial={{ opacity: 0.2 }}
+          animate={{ opacity: [0.2, 1, 0.2] }}
+          transition={{ duration: 1.2, delay, repeat: Infinity, ease: "easeInOut" }}
         >
           .
-        </span>
+        </motion.span>
       ))}
-      <style>{"@keyframes project-file-dot{0%,100%{opacity:.2}50%{opacity:1}}"}</style>
     </span>
   );
 }
