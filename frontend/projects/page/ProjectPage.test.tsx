@@ -27,6 +27,15 @@ describe("the project page", () => {
   });
 
   it.each([
+    ["a project whose record did not come shows the unavailable notice", false, true],
+    ["a project still loading shows no notice", true, false],
+  ])("%s", (_case, sessionLoading, unavailable) => {
+    renderWithProject(<ProjectPage />, { currentProjectId: "Gone1", sessionLoading });
+    expect(screen.queryByTestId("project-unavailable") !== null).toBe(unavailable);
+    expect(screen.getByTestId("project-top-bar")).toBeInTheDocument();
+  });
+
+  it.each([
     ["an empty catalogue is loaded once", [], 1],
     ["a loaded catalogue is left alone", [connector("github")], 0],
   ])("%s", (_case, catalog, loads) => {

@@ -2,9 +2,16 @@ import { useDndMonitor, useDroppable, type DragEndEvent } from "@dnd-kit/core";
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { track } from "../../foundation/analytics";
+import { t } from "../../foundation/i18n";
 import { useAppSelector, type RootState } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
-import { connectorCatalogSelectors, moveSessionToProject, selectSessionById, useConnectors } from "./deps";
+import {
+  connectorCatalogSelectors,
+  moveSessionToProject,
+  projectSelectors,
+  selectSessionById,
+  useConnectors,
+} from "./deps";
 import { ProjectFilesBlock } from "./ProjectFilesBlock";
 import { ProjectHeader } from "./ProjectHeader";
 import { ProjectInstructionsCard } from "./ProjectInstructionsCard";
@@ -13,6 +20,23 @@ import { ProjectTopBar } from "./ProjectTopBar";
 import { useCurrentProject } from "./useCurrentProject";
 
 export const PROJECT_DROP_ZONE_ID = "project_view_drop_zone";
+
+/** Shown when the open project's record did not come (deleted, or the user is no longer a member). */
+function ProjectUnavailable() {
+  return (
+    <div
+      data-testid="project-unavailable"
+      className="flex flex-1 flex-col items-center justify-center gap-2 px-6 pb-24 text-center"
+    >
+      <span className="text-[16px] font-medium text-(--text-primary)">
+        {t("This project isn't available")}
+      </span>
+      <span className="text-[14px] text-(--text-tertiary)">
+        {t("It may have been deleted, or you may no longer be a member.")}
+      </span>
+    </div>
+  );
+}
 
 // Scrolled this far, the list offers its back-to-top button.
 const SCROLL_TOP_THRESHOLD = 600;
@@ -48,6 +72,8 @@ export async function dropTaskOnProjectPage(
 /** The main area while a project is open. */
 export function ProjectPage() {
   const { uid, project } = useCurrentProject();
+  const sessionLoading = useAppSelector(projectSelectors.currentProjectSessionLoading);
+  const unavailable = uid !== "" && !project && !sessionLoading;
   const store = useStore<RootState>();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [scrolledFar, setScrolledFar] = useState(false);
@@ -93,17 +119,21 @@ export function ProjectPage() {
           takesDrop && "bg-(--background-gray-main)",
         )}
       >
-        {project ? <ProjectTopBar project={project} /> : <div className="h-14 shrink-0" />}
-        <div className="@container mx-auto flex w-full max-w-[768px] flex-col gap-6 px-6 pt-4 pb-16">
-          <ProjectHeader />
-          {/* The task composer in its project form belongs here, above the project's blocks. */}
-          <div data-testid="project-composer-slot" />
-          <ProjectInstructionsCard />
-          <ProjectFilesBlock />
-          <ProjectTaskList
-            scrollToTop={scrolledFar ? () => scroller?.scrollTo({ top: 0, behavior: "smooth" }) : undefined}
-          />
-        </div>
+        <ProjectTopBar project={project} />
+        {unavailable ? (
+          <ProjectUnavailable />
+        ) : (
+          <div className="@container mx-auto flex w-full max-w-[768px] flex-col gap-6 px-6 pt-4 pb-16">
+            <ProjectHeader />
+            {/* The task composer in its project form belongs here, above the project's blocks. */}
+            <div data-testid="project-composer-slot" />
+            <ProjectInstructionsCard />
+            <ProjectFilesBlock />
+            <ProjectTaskList
+              scrollToTop={scrolledFar ? () => scroller?.scrollTo({ top: 0, behavior: "smooth" }) : undefined}
+            />
+          </div>
+        )}
       </div>
     </ProjectScrollContext.Provider>
   );

@@ -85,7 +85,7 @@ function ProjectMoreMenu({ project }: { project: Project }) {
 }
 
 /** The sticky bar over the project page: the sidebar's fold controls, Share and More. */
-export function ProjectTopBar({ project }: { project: Project }) {
+export function ProjectTopBar({ project }: { project?: Project }) {
   const folded = useAppSelector(isDesktopNavbarFold);
   const hidden = useAppSelector(isSidebarHidden);
   const desktop = environmentFlags.isDesktop;
@@ -113,20 +113,26 @@ export function ProjectTopBar({ project }: { project: Project }) {
           </>
         ) : null}
       </div>
-      <div className="desktop-no-drag flex items-center gap-1">
-        <Popover placement="bottom-end" closeWhenClickPopoverContent={false} content={<ProjectSharePanel />}>
-          <Button
-            data-testid="project-share-button"
-            variant="default"
-            color="transparent"
-            size="extraSmall"
-            icon={<ShareIcon size={18} />}
+      {project ? (
+        <div className="desktop-no-drag flex items-center gap-1">
+          <Popover
+            placement="bottom-end"
+            closeWhenClickPopoverContent={false}
+            content={<ProjectSharePanel />}
           >
-            {t("Share")}
-          </Button>
-        </Popover>
-        <ProjectMoreMenu project={project} />
-      </div>
+            <Button
+              data-testid="project-share-button"
+              variant="default"
+              color="transparent"
+              size="extraSmall"
+              icon={<ShareIcon size={18} />}
+            >
+              {t("Share")}
+            </Button>
+          </Popover>
+          <ProjectMoreMenu project={project} />
+        </div>
+      ) : null}
     </div>
   );
 }
