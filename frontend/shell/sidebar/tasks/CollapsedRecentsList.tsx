@@ -6,7 +6,7 @@ import { Spinner } from "../../../foundation/ui";
 import { selectRawGroupedSessionViewState, selectSessions } from "../../../sessions";
 import { loadNextRecentsPage, recentsHaveMore, shouldLoadNextRecents } from "./recentsPaging";
 import { SessionNavItem } from "./SessionNavItem";
-import { TASK_ROW_HEIGHT } from "./VirtualTaskRows";
+import { TASK_ROW_HEIGHT, useKeepDraggedRow } from "./VirtualTaskRows";
 
 const SPINNER_ROW_HEIGHT = 36;
 
@@ -17,6 +17,7 @@ export function CollapsedRecentsList() {
   const sessions = useAppSelector((state) => selectSessions(state, "all"));
   const hasMore = useAppSelector(recentsHaveMore);
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
+  const rangeExtractor = useKeepDraggedRow(sessions, "nav");
 
   const virtualizer = useVirtualizer({
     count: sessions.length,
@@ -24,6 +25,7 @@ export function CollapsedRecentsList() {
     estimateSize: () => TASK_ROW_HEIGHT,
     getItemKey: (index) => sessions[index]?.uid ?? index,
     overscan: 6,
+    rangeExtractor,
   });
 
   // Nothing until the first page is in; a later page loads under the spinner row, the list stays.

@@ -90,6 +90,8 @@ export interface SessionNavRowProps extends SessionNavItemProps {
   /** What makes the row a drag source; the drag preview draws the row without it. */
   dragProps?: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
   isDragging?: boolean;
+  /** Drawn as the drag preview: not one of the list's rows. */
+  preview?: boolean;
 }
 
 /** How a task's row looks: its icon and state, its title and, while expanded, its "more" menu. */
@@ -100,6 +102,7 @@ export function SessionNavRow({
   className,
   dragProps,
   isDragging = false,
+  preview = false,
 }: SessionNavRowProps) {
   const currentSessionId = useAppSelector(sessionsSelectors.currentSessionid);
   const { loadSessionItem } = useSessionActions();
@@ -113,7 +116,7 @@ export function SessionNavRow({
       tabIndex={0}
       aria-label={title}
       aria-current={selected ? "page" : undefined}
-      data-testid="session-nav-item"
+      data-testid={preview ? "task-drag-preview-row" : "session-nav-item"}
       data-session-id={session.uid}
       data-selected={selected || undefined}
       onClick={() => void loadSessionItem(session.uid)}

@@ -19,6 +19,7 @@ export function TaskDragPreview({ session, source = "nav" }: TaskDragPreviewProp
         expanded
         source={source}
         showRightSlot={false}
+        preview
         className="pointer-events-none bg-transparent hover:bg-transparent active:bg-transparent"
       />
     </div>

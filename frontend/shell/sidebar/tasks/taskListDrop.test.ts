@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { TaskDragData } from "../../chrome/TaskDragFrame";
 import { showsCopyCursor } from "../../chrome/TaskDragFrame";
 import { shouldRemoveFromProject } from "./taskListDrop";
+import { draggedUidOf, withDraggedRow } from "./VirtualTaskRows";
 import { makeTask } from "./testSupport";
 
 const inProject = makeTask("a", 1, { projectUid: "p1" });
@@ -29,5 +30,25 @@ describe("the copy cursor while dragging", () => {
     ["project_view", "all", false],
   ])("source %s with filter %s: %s", (source, navTab, expected) => {
     expect(showsCopyCursor(source, navTab)).toBe(expected);
+  });
+});
+
+describe("the windowed rows during a drag", () => {
+  it.each<[string, unknown, string | null]>([
+    ["a row of this list", "nav/t7", "t7"],
+    ["a task under a project", "nav_project_task/t7", null],
+    ["a project being reordered", "ProjectPinnedTravel001", null],
+    ["no drag", undefined, null],
+  ])("know the dragged task of %s", (_case, activeId, uid) => {
+    expect(draggedUidOf(activeId, "nav")).toBe(uid);
+  });
+
+  it.each<[string, number[], number, number[]]>([
+    ["keep the window without a drag", [4, 5, 6], -1, [4, 5, 6]],
+    ["keep the window when the dragged row is in it", [4, 5, 6], 5, [4, 5, 6]],
+    ["add a dragged row scrolled away above", [40, 41, 42], 3, [3, 40, 41, 42]],
+    ["add a dragged row scrolled away below", [4, 5, 6], 90, [4, 5, 6, 90]],
+  ])("%s", (_case, indexes, dragged, expected) => {
+    expect(withDraggedRow(indexes, dragged)).toEqual(expected);
   });
 });
