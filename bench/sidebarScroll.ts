@@ -101,7 +101,11 @@ interface ScrollResult {
   reachedEnd: boolean;
 }
 
-const SCROLL_THROUGH = `new Promise((resolve) => {
+/**
+ * Scrolls the sidebar body by `step` px per frame (down when positive) until it has rested at that end
+ * for `settleFrames` frames (the end does not move while a page loads), recording every frame.
+ */
+const scrollThrough = (step: number, settleFrames: number) => `new Promise((resolve) => {
   const body = document.querySelector(${JSON.stringify(BODY)});
   const rowsNow = () => body.querySelectorAll(${JSON.stringify(ROW)}).length;
   const longTasks = [];
@@ -125,27 +129,58 @@ const SCROLL_THROUGH = `new Promise((resolve) => {
   let last = 0;
   const started = performance.now();
   const startTop = body.scrollTop;
-  const step = (now) => {
+  const atEnd = () =>
+    ${step} > 0 ? body.scrollTop + body.clientHeight >= body.scrollHeight - 1 : body.scrollTop <= 0;
+  const frame = (now) => {
     if (last) frames.push(now - last);
     last = now;
     maxRows = Math.max(maxRows, rowsNow());
-    const atBottom = body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
-    idle = atBottom && body.scrollHeight === lastHeight ? idle + 1 : 0;
+    idle = atEnd() && body.scrollHeight === lastHeight ? idle + 1 : 0;
     lastHeight = body.scrollHeight;
-    if (idle >= ${SETTLE_FRAMES} || frames.length >= ${MAX_FRAMES}) {
+    if (idle >= ${settleFrames} || frames.length >= ${MAX_FRAMES}) {
       for (const observer of observers) observer.disconnect();
       resolve({
         frames, longTasks, longFrames, observed, maxRows, endRows: rowsNow(),
-        scrolledPx: body.scrollTop - startTop, durationMs: performance.now() - started,
-        reachedEnd: idle >= ${SETTLE_FRAMES},
+        scrolledPx: Math.abs(body.scrollTop - startTop), durationMs: performance.now() - started,
+        reachedEnd: idle >= ${settleFrames},
       });
       return;
     }
-    body.scrollTop += ${STEP_PX};
-    requestAnimationFrame(step);
+    body.scrollTop += ${step};
+    requestAnimationFrame(frame);
   };
-  requestAnimationFrame(step);
+  requestAnimationFrame(frame);
 })`;
+
+function scrollFigures(result: ScrollResult): Array<[string, string]> {
+  const { frames } = result;
+  const over = (limit: number) => frames.filter((ms) => ms > limit).length;
+  const longest = (list: number[]) => formatMs(list.length ? Math.max(...list) : 0);
+  return [
+    ["task rows in the DOM (most at once)", String(result.maxRows)],
+    ["task rows in the DOM (at the end)", String(result.endRows)],
+    ["reached the end of the list", result.reachedEnd ? "yes" : `no (stopped after ${MAX_FRAMES} frames)`],
+    ["scrolled", `${Math.round(result.scrolledPx)} px in ${formatMs(result.durationMs)}`],
+    ["frames", String(frames.length)],
+    ["frame p50", formatMs(quantile(frames, 0.5))],
+    ["frame p95", formatMs(quantile(frames, 0.95))],
+    ["frame p99", formatMs(quantile(frames, 0.99))],
+    ["longest frame", formatMs(frames.length ? Math.max(...frames) : undefined)],
+    ["frames over 33 ms / over 50 ms", `${over(33.4)} / ${over(50)}`],
+    [
+      "long tasks (over 50 ms)",
+      result.observed.includes("longtask")
+        ? `${result.longTasks.length}, longest ${longest(result.longTasks)}`
+        : "not reported by this browser",
+    ],
+    [
+      "long animation frames (over 50 ms)",
+      result.observed.includes("long-animation-frame")
+        ? `${result.longFrames.length}, longest ${longest(result.longFrames)}`
+        : "not reported by this browser",
+    ],
+  ];
+}
 
 export async function sidebarScroll(): Promise<void> {
   const run = await startSignedInApp();
@@ -167,43 +202,26 @@ export async function sidebarScroll(): Promise<void> {
     await page.locator(BODY).waitFor({ timeout: 10_000 });
     const before = loadedTasks(pages);
 
-    const result = (await page.evaluate(SCROLL_THROUGH)) as ScrollResult;
+    const down = (await page.evaluate(scrollThrough(STEP_PX, SETTLE_FRAMES))) as ScrollResult;
     // Let a page that was in flight at the end be counted.
     await page.waitForTimeout(500);
     const after = loadedTasks(pages);
-    const { frames } = result;
-    const over = (limit: number) => frames.filter((ms) => ms > limit).length;
+    // Back up with everything loaded: the rows' own cost, with no page arriving on the way.
+    const up = (await page.evaluate(scrollThrough(-STEP_PX, 10))) as ScrollResult;
 
     printFigures("sidebar task list: first render", [
       ["launch to first task row (cold start, wall clock)", formatMs(launchToFirstRow)],
       ["reload to first task row (from navigation start)", formatMs(reloadToFirstRow)],
       ["tasks loaded before scrolling", `${before.loaded} of ${before.total}`],
     ]);
-    printFigures(`sidebar task list: scrolled ${STEP_PX} px per frame`, [
+    printFigures(`sidebar task list: scrolled down ${STEP_PX} px per frame, paging in`, [
       ["tasks loaded after scrolling", `${after.loaded} of ${after.total} (${after.requests} list requests)`],
-      ["task rows in the DOM (most at once)", String(result.maxRows)],
-      ["task rows in the DOM (at the end)", String(result.endRows)],
-      ["reached the end of the list", result.reachedEnd ? "yes" : `no (stopped after ${MAX_FRAMES} frames)`],
-      ["scrolled", `${Math.round(result.scrolledPx)} px in ${formatMs(result.durationMs)}`],
-      ["frames", String(frames.length)],
-      ["frame p50", formatMs(quantile(frames, 0.5))],
-      ["frame p95", formatMs(quantile(frames, 0.95))],
-      ["frame p99", formatMs(quantile(frames, 0.99))],
-      ["longest frame", formatMs(frames.length ? Math.max(...frames) : undefined)],
-      ["frames over 33 ms / over 50 ms", `${over(33.4)} / ${over(50)}`],
-      [
-        "long tasks (over 50 ms)",
-        result.observed.includes("longtask")
-          ? `${result.longTasks.length}, longest ${formatMs(result.longTasks.length ? Math.max(...result.longTasks) : 0)}`
-          : "not reported by this browser",
-      ],
-      [
-        "long animation frames (over 50 ms)",
-        result.observed.includes("long-animation-frame")
-          ? `${result.longFrames.length}, longest ${formatMs(result.longFrames.length ? Math.max(...result.longFrames) : 0)}`
-          : "not reported by this browser",
-      ],
+      ...scrollFigures(down),
     ]);
+    printFigures(
+      `sidebar task list: scrolled back up ${STEP_PX} px per frame, all loaded`,
+      scrollFigures(up),
+    );
   } finally {
     await run.close();
   }
