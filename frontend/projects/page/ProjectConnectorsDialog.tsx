@@ -22,6 +22,11 @@ export function ProjectConnectorsDialog({ project, onDisposed }: ProjectConnecto
 
   const save = async () => {
     if (saving) return;
+    const initial = requiredConnectorUids(project);
+    if (chosen.length === initial.length && chosen.every((uid) => initial.includes(uid))) {
+      onDisposed?.();
+      return;
+    }
     setSaving(true);
     try {
       // Catalogue order; a required uid the catalogue does not list (yet) is kept rather than dropped unseen.
@@ -30,8 +35,8 @@ export function ProjectConnectorsDialog({ project, onDisposed }: ProjectConnecto
         ...catalog.map((connector) => connector.uid).filter((uid) => chosen.includes(uid)),
         ...chosen.filter((uid) => !listed.has(uid)),
       ];
-      await updateProject(project.uid, { connectorUids });
-      onDisposed?.();
+      // A refusal resolves false once the operation has put the old choice back and shown its error.
+      if ((await updateProject(project.uid, { connectorUids })) !== false) onDisposed?.();
     } catch {
       // The operation has rolled back and shown its error; the dialog stays for another try.
     } finally {

@@ -25,8 +25,8 @@ export function ProjectInstructionsDialog({ project, onDisposed }: ProjectInstru
     }
     setSaving(true);
     try {
-      await updateProject(project.uid, { instruction: text });
-      onDisposed?.();
+      // A refusal resolves false once the operation has put the old text back and shown its error.
+      if ((await updateProject(project.uid, { instruction: text })) !== false) onDisposed?.();
     } catch {
       // The operation has rolled back and shown its error; the dialog stays for another try.
     } finally {

@@ -85,8 +85,11 @@ describe("the instructions card", () => {
     expect(screen.queryByTestId("project-instructions-input")).toBeNull();
   });
 
-  it("keeps the dialog open while the save is refused", async () => {
-    operations.updateProject.mockRejectedValueOnce(new Error("refused"));
+  it.each([
+    ["resolves false", () => operations.updateProject.mockResolvedValueOnce(false)],
+    ["rejects", () => operations.updateProject.mockRejectedValueOnce(new Error("refused"))],
+  ])("keeps the dialog open when the save %s", async (_case, refuse) => {
+    refuse();
     renderWithProject(<ProjectInstructionsCard />, { project: project(), canEdit: true });
     fireEvent.click(screen.getByTestId("project-instructions-open"));
     fireEvent.change(screen.getByTestId("project-instructions-input"), { target: { value: "New" } });

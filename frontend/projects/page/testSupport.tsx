@@ -52,7 +52,7 @@ const fake = (state: RootState): FakeProjectState => state.projectPageFake ?? in
 
 export const operations = {
   loadMoreProjectSessions: vi.fn(async () => undefined),
-  updateProject: vi.fn(async () => undefined),
+  updateProject: vi.fn(async (_uid: string, _patch: object): Promise<boolean> => true),
   updateProjectUserCustomInfo: vi.fn(async () => undefined),
   openDeleteProjectDialog: vi.fn(),
   openLeaveProjectDialog: vi.fn(),
