@@ -5,7 +5,12 @@ import { onTrack, type TrackedEvent } from "../../../foundation/analytics";
 import { ScheduledTaskInfoSchema, ScheduleStatus, ScheduleType } from "../../../foundation/proto";
 import { addSchedule } from "../../../foundation/slices";
 import { makeAppStore } from "../../../foundation/store";
-import { fetchSessionsStart, fetchSessionsSuccess, sessionsSelectors } from "../../../sessions";
+import {
+  fetchSessionsFailure,
+  fetchSessionsStart,
+  fetchSessionsSuccess,
+  sessionsSelectors,
+} from "../../../sessions";
 import { renderInFrame } from "../../chrome/testSupport";
 import { ScheduledTasksPanel } from "./ScheduledTasksPanel";
 
@@ -97,6 +102,29 @@ describe("the scheduled tasks panel", () => {
   ])("ends the list with %s", (_case, total, testId) => {
     renderPanel([schedule("s1")], total);
     expect(screen.queryByTestId("load-more-sentinel")?.dataset.testid ?? null).toBe(testId);
+  });
+
+  it("keeps asking while the trigger stays in view, page after page, but not again after a failed page", () => {
+    // The trigger is always in view here: each observer reports it as soon as it watches it.
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe() {
+          this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+        }
+        disconnect() {}
+      },
+    );
+    const store = renderPanel([schedule("s1")], 3);
+    expect(hook.loadMore).toHaveBeenCalledTimes(1);
+    act(() => store.dispatch(addSchedule({ data: schedule("s2") })));
+    expect(hook.loadMore).toHaveBeenCalledTimes(2);
+    // A failed page changes nothing that is listed: the trigger is not renewed, so no retry loop.
+    act(() => store.dispatch(fetchSessionsStart({ tab: "scheduled" })));
+    act(() => store.dispatch(fetchSessionsFailure({ tab: "scheduled" })));
+    expect(hook.loadMore).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 
   it("lists each schedule with when it runs and its switch, and opens its latest task on a click", () => {

@@ -70,9 +70,12 @@ export function ScheduledTasksPanel() {
       {items.map((item, index) => (
         <ScheduledTaskRow key={item.task.uid || index} task={item.task} session={item.session} />
       ))}
-      {/* The trigger stays mounted through a page load, so a failed page is retried on the next scroll, not in a loop. */}
+      {/*
+        The trigger stays mounted through a page load, so a failed page is retried on the next scroll, not
+        in a loop; a page that lands renews it, so a trigger still in view asks for the next one.
+      */}
       {hasMore ? (
-        <LoadMoreSentinel handleLoadMore={loadNext} scrollRef={scrollRef} />
+        <LoadMoreSentinel key={loadedCount} handleLoadMore={loadNext} scrollRef={scrollRef} />
       ) : loading ? (
         <div data-testid="scheduled-tasks-loading" className="flex flex-col gap-3 px-[9px] pt-4">
           {[0, 1, 2].map((bar) => (

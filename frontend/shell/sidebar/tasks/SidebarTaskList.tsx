@@ -80,8 +80,9 @@ function TaskRowsOfTab({
   return (
     <>
       <VirtualTaskRows sessions={sessions} scrollElement={scrollElement} />
+      {/* Renewed by each page that lands, so a trigger still in view asks for the next page. */}
       {loaded < total && scrollElement && (
-        <LoadMoreSentinel handleLoadMore={loadMore} scrollRef={scrollRef} />
+        <LoadMoreSentinel key={loaded} handleLoadMore={loadMore} scrollRef={scrollRef} />
       )}
     </>
   );
