@@ -1,6 +1,8 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { onTrack } from "../../foundation/analytics";
+import { installBridge, removeBridge } from "../../shell/chrome/testSupport";
+import { setNavbarUnfold } from "../../shell/layout";
 import { project } from "./fixtures";
 import { ProjectHeader } from "./ProjectHeader";
 import { ProjectTopBar } from "./ProjectTopBar";
@@ -104,5 +106,26 @@ describe("the header", () => {
     fireEvent.click(screen.getByTestId("project-header-name"));
     fireEvent.click(screen.getByTestId("project-header-icon"));
     expect(screen.queryAllByTestId("fake-project-form")).toHaveLength(opened);
+  });
+});
+
+describe("the fold controls", () => {
+  afterEach(() => removeBridge());
+
+  it.each([
+    ["macOS, folded", "MacIntel", false, true],
+    ["macOS, unfolded", "MacIntel", true, false],
+    ["Linux, folded", "Linux x86_64", false, true],
+    // Windows draws the fold button in its own title bar.
+    ["Windows, folded", "Win32", false, false],
+  ] as const)("%s: the sidebar toggle shows %s", (_case, platform, unfold, shown) => {
+    installBridge(platform);
+    const record = project();
+    const { store } = renderWithProject(<ProjectTopBar project={record} />, { project: record });
+    act(() => {
+      store.dispatch(setNavbarUnfold(unfold));
+    });
+    expect(screen.queryByTestId("sidebar-toggle") !== null).toBe(shown);
+    expect(screen.queryByTestId("folded-new-task") !== null).toBe(shown);
   });
 });
