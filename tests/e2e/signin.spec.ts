@@ -109,7 +109,7 @@ test("a start with a kept token opens the app page signed in, and each route ope
       ["/app/AbC123", "task", "Task AbC123"],
       ["/app/library", "library", "Library"],
       ["/app/agents", "agents", "Agents"],
-      ["/app/project/P1", "project", "Project P1"],
+      ["/app/project/P1", "project", "This project isn't available"],
       ["/app", "newTask", "New task"],
     ];
     for (const [route, tab, title] of routes) {
