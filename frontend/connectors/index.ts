@@ -11,6 +11,7 @@ export {
   type ConnectorCatalogState,
 } from "./connectorCatalogSlice";
 export { useConnectors } from "./useConnectors";
+export { ConnectorCatalogLoader } from "./ConnectorCatalogLoader";
 export { fetchListConnectors } from "./connectorService";
 export { ConnectorIcon, type ConnectorIconProps } from "./ConnectorIcon";
 export { ConnectorDetailDialog, type ConnectorDetailDialogProps } from "./ConnectorDetailDialog";

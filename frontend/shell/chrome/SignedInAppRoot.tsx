@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useAccount } from "../../foundation/account";
 import { useAppSelector } from "../../foundation/store";
+import { ConnectorCatalogLoader } from "../../connectors";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { sessionsSelectors } from "../../sessions";
@@ -58,6 +59,7 @@ export function SignedInAppRoot() {
       <StartupDialogOrchestrator />
       <GlobalShortcuts />
       <ProjectListLoader />
+      <ConnectorCatalogLoader />
       <AppDownloadMask />
       <AdPixelLoader />
       <SignedInFrame />

@@ -1,0 +1,18 @@
+import { useEffect } from "react";
+import { useAppDispatch } from "../foundation/store";
+import { fetchListConnectors } from "./connectorService";
+
+/**
+ * Mounted once in the signed-in application, so that what reads the catalogue (a new schedule's default
+ * connectors, a project's connector chips) finds it filled. A failure leaves it empty; the views that need
+ * it load it again when they open.
+ */
+export function ConnectorCatalogLoader() {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    fetchListConnectors(dispatch).catch((error: unknown) =>
+      console.warn("[connectors] the catalogue did not load", error instanceof Error ? error.message : error),
+    );
+  }, [dispatch]);
+  return null;
+}
