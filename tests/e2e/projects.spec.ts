@@ -1,8 +1,8 @@
 /**
  * Tasks moved between projects by dragging, against the fake service: from the sidebar's list onto a
  * project row, onto "New project" and onto the project page; back onto the list from under a project
- * and from the project page; a refused move taken back with a toast; a pinned project's new place kept
- * by the service across a reload.
+ * and from the project page; a refused move or removal taken back with a toast; a pinned project's new
+ * place kept by the service across a reload.
  */
 import type { Page } from "@playwright/test";
 import { dragOnto, visibleCentre } from "./support/dragTask";
@@ -144,6 +144,28 @@ test("a move the service refuses is taken back with its error in a toast", async
   await revealListTop(page);
   await expect(listRow(page, task.uid)).toHaveCount(1);
   expect(await storedProjectOf(task.uid, task.title)).toBe("");
+});
+
+test("a removal the service refuses puts the task back on the project page, with its error in a toast", async ({
+  launch,
+}) => {
+  const task = TASKS.lisbon;
+  await serviceClients().project.moveSessionToProject({ sessionUid: task.uid, projectUid: TRAVEL });
+  const { page } = await openSignedIn(launch);
+  await projectRow(page, TRAVEL).click();
+  await expect(pageRow(page, TRAVEL, task.uid)).toBeVisible();
+  await scriptFailure("session.v1.ProjectService/RemoveSessionFromProject", {
+    code: "permission_denied",
+    message: "This project is locked",
+    delayMs: 1000,
+  });
+  await dragOnto(page, pageRow(page, TRAVEL, task.uid), page.getByTestId("nav-task-list"));
+  // Gone at once, then back once the service has refused: once on the page, still in the project.
+  await expect(pageRow(page, TRAVEL, task.uid)).toHaveCount(0);
+  await expect(page.getByRole("status").filter({ hasText: "This project is locked" })).toBeVisible();
+  await expect(pageRow(page, TRAVEL, task.uid)).toHaveCount(1);
+  await expect(pageRow(page, TRAVEL, task.uid)).toBeVisible();
+  expect(await storedProjectOf(task.uid, task.title)).toBe(TRAVEL);
 });
 
 test("a pinned project dragged to the top by its handle keeps its place after a reload", async ({
