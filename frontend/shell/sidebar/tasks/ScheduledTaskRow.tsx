@@ -23,36 +23,38 @@ export function ScheduledTaskRow({ task, session }: ScheduledTaskRowProps) {
   const open = () => {
     if (latestSessionUid) void loadSessionItem(latestSessionUid);
   };
-  // The switch and the menu act on their own; their clicks never open the task.
+  // The switch and the menu act on their own; their events stay out of the sidebar around them.
   const keep = (event: { stopPropagation(): void }) => event.stopPropagation();
 
+  const label = (
+    <>
+      <span title={name} className="truncate text-[14px] text-(--text-primary)">
+        {name}
+      </span>
+      <span className="truncate text-[12px] text-(--text-tertiary)">{scheduleTimeText(task)}</span>
+    </>
+  );
+
+  // The switch and the menu sit beside the open button, never inside it: a control nested in a button (or
+  // in an element marked disabled) is neither reachable nor announced on its own.
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      aria-disabled={!latestSessionUid || undefined}
       data-testid="scheduled-task-row"
       data-schedule-uid={task.uid}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          open();
-        }
-      }}
-      className={cn(
-        "group/schedule-row flex min-h-[52px] items-center gap-2 rounded-[10px] py-1.5 ps-[9px] pe-[2px] outline-none hover:bg-(--fill-tsp-gray-main) focus-visible:outline-2 focus-visible:outline-(--focus-ring)",
-        latestSessionUid ? "cursor-pointer" : "cursor-default",
-      )}
+      className="group/schedule-row flex min-h-[52px] items-center gap-2 rounded-[10px] py-1.5 ps-[9px] pe-[2px] hover:bg-(--fill-tsp-gray-main)"
     >
-      <div className="flex min-w-0 flex-1 flex-col">
-        <span title={name} className="truncate text-[14px] text-(--text-primary)">
-          {name}
-        </span>
-        <span className="truncate text-[12px] text-(--text-tertiary)">{scheduleTimeText(task)}</span>
-      </div>
+      {latestSessionUid ? (
+        <button
+          type="button"
+          aria-label={name}
+          onClick={open}
+          className="flex min-w-0 flex-1 cursor-pointer flex-col items-start rounded-[6px] text-start outline-none focus-visible:outline-2 focus-visible:outline-(--focus-ring)"
+        >
+          {label}
+        </button>
+      ) : (
+        <div className="flex min-w-0 flex-1 cursor-default flex-col">{label}</div>
+      )}
       <span className="flex shrink-0 items-center" onClick={keep} onKeyDown={keep} onPointerDown={keep}>
         <ScheduleEnableSwitch schedule={task} />
       </span>

@@ -136,9 +136,9 @@ describe("the scheduled tasks panel", () => {
     expect(within(rowOf("s2")).getByText("every 90 minutes")).toBeInTheDocument();
     expect(within(rowOf("s1")).getByTestId("schedule-enable-switch")).toBeInTheDocument();
 
-    fireEvent.click(rowOf("s2"));
+    fireEvent.click(within(rowOf("s2")).getByText("every 90 minutes"));
     expect(sessionsSelectors.currentSessionid(store.getState())).toBeNull();
-    fireEvent.click(rowOf("s1"));
+    fireEvent.click(within(rowOf("s1")).getByText("Every day at 09:30"));
     expect(sessionsSelectors.currentSessionid(store.getState())).toBe("task-9");
   });
 
