@@ -13,10 +13,6 @@ import { signedInApp } from "./support/signedIn";
 test.describe.configure({ mode: "serial" });
 const openSignedIn = signedInApp();
 const NAME = "Water the plants";
-// A schedule that has not run yet marks its row aria-disabled, and ARIA extends that to the switch and
-// the menu button inside it: Playwright then refuses them as disabled, as assistive technology would
-// announce them. The lifecycle below clicks them regardless; the known fault has its own test.
-const UNDER_DISABLED_ROW = { force: true } as const;
 
 async function storedSchedules() {
   const { tasks } = await serviceClients().schedule.listScheduledTasks({ limit: 100, offset: 0 });
@@ -60,10 +56,13 @@ test("a schedule is created, edited, switched off and deleted", async ({ launch 
   const uid = (await storedSchedules()).find((task) => task.name === NAME)?.uid ?? "";
   const row = page.locator(`[data-testid=scheduled-task-row][data-schedule-uid="${uid}"]`);
   await expect(row).toContainText(NAME);
+  // A schedule that has not run yet still offers its own controls (none is disabled along with its row).
+  await expect(row.getByTestId("schedule-enable-switch")).toBeEnabled();
+  await expect(row.getByTestId("scheduled-task-more")).toBeEnabled();
 
   // Edit: the form opens with the stored values and saves the change.
   await row.hover();
-  await row.getByTestId("scheduled-task-more").click(UNDER_DISABLED_ROW);
+  await row.getByTestId("scheduled-task-more").click();
   await page.getByTestId("scheduled-task-edit").click();
   const edit = page.getByTestId("schedule-form-dialog");
   await expect(edit.getByTestId("schedule-form-name")).toHaveValue(NAME);
@@ -79,7 +78,7 @@ test("a schedule is created, edited, switched off and deleted", async ({ launch 
   // Off: shown at once, stored at once (the first change of a burst is not delayed).
   const toggle = row.getByTestId("schedule-enable-switch");
   await expect(toggle).toHaveAttribute("aria-checked", "true");
-  await toggle.click(UNDER_DISABLED_ROW);
+  await toggle.click();
   await expect(toggle).toHaveAttribute("aria-checked", "false");
   await expect
     .poll(async () => (await storedSchedules()).find((task) => task.uid === uid)?.isEnable)
@@ -87,25 +86,11 @@ test("a schedule is created, edited, switched off and deleted", async ({ launch 
 
   // Delete, after the confirmation.
   await row.hover();
-  await row.getByTestId("scheduled-task-more").click(UNDER_DISABLED_ROW);
+  await row.getByTestId("scheduled-task-more").click();
   await page.getByTestId("scheduled-task-delete").click();
   await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
   await expect(row).toHaveCount(0);
   await expect.poll(async () => (await storedSchedules()).some((task) => task.uid === uid)).toBe(false);
-});
-
-test.fixme("a schedule that has not run yet still offers its switch and menu as enabled controls", async ({
-  launch,
-}) => {
-  const { page } = await openSignedIn(launch);
-  const form = await openNewSchedule(page);
-  await form.getByTestId("schedule-form-name").fill(NAME);
-  await form.getByTestId("schedule-form-detail").fill("Check the soil");
-  await form.getByTestId("schedule-form-repeat").selectOption({ label: "Every day" });
-  await form.getByTestId("schedule-form-submit").click();
-  const row = page.getByTestId("scheduled-task-row").filter({ hasText: NAME });
-  await expect(row.getByTestId("schedule-enable-switch")).toBeEnabled();
-  await expect(row.getByTestId("scheduled-task-more")).toBeEnabled();
 });
 
 // Each case breaks one rule of the editor; the form stays open and names the field.
