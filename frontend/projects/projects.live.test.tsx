@@ -1,45 +1,26 @@
 // The project operations against the running fake service, signed in as the seed user.
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { seedUsers } from "../../fake-service/context";
-import { startFakeService, type FakeService } from "../../fake-service/server";
-import {
-  bufferedPageFetch,
-  installDesktopBridge,
-  removeDesktopBridge,
-} from "../foundation/service/testBridge";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { removeDesktopBridge } from "../foundation/service/testBridge";
+import { installSignedInBridge, liveFakeService } from "../foundation/service/liveServiceHarness";
 
 type ProjectsModule = typeof import("./index");
 type StoreModule = typeof import("../foundation/store");
 type DialogsModule = typeof import("../foundation/dialogs");
 
-let service: FakeService;
 let projects: ProjectsModule;
 let store: StoreModule;
 let dialogs: DialogsModule;
 
-beforeAll(async () => {
-  service = await startFakeService({ port: 0, host: "127.0.0.1", testRoutes: true, log: { quiet: true } });
-  vi.stubEnv("KAVRO_SERVICE_ORIGIN", service.url);
-  vi.resetModules();
+const fakeService = liveFakeService(async () => {
   projects = await import("./index");
   store = await import("../foundation/store");
   dialogs = await import("../foundation/dialogs");
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service?.close();
-});
-
-const bufferedFetch = bufferedPageFetch(globalThis.fetch);
-
 beforeEach(() => {
-  vi.stubGlobal("fetch", bufferedFetch);
-  service.ctx.reset();
-  const bridge = installDesktopBridge({ deviceId: "device-live-projects" });
-  bridge.store.set("session_id", seedUsers.active.token);
+  installSignedInBridge("device-live-projects");
   window.history.replaceState(null, "", "/app");
 });
 
@@ -69,7 +50,7 @@ describe("projects against the service", () => {
   it("a refused pin puts the project back where it was", async () => {
     await projects.loadProjectList();
     const before = listed();
-    service.ctx.failures.script("session.v1.ProjectService/PinProject", {
+    fakeService().ctx.failures.script("session.v1.ProjectService/PinProject", {
       code: "unavailable",
       message: "try later",
     });

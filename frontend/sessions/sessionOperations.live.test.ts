@@ -1,47 +1,27 @@
 // The task-list loader and the project moves against the running fake service, over the pages' transport.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { seedUsers } from "../../fake-service/context";
-import { startFakeService, type FakeService } from "../../fake-service/server";
-import {
-  bufferedPageFetch,
-  installDesktopBridge,
-  removeDesktopBridge,
-  type FakeBridge,
-} from "../foundation/service/testBridge";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { removeDesktopBridge } from "../foundation/service/testBridge";
+import { installSignedInBridge, liveFakeService } from "../foundation/service/liveServiceHarness";
 
 type SessionsModule = typeof import("./index");
 type StoreModule = typeof import("../foundation/store");
 type UiModule = typeof import("../foundation/ui");
 type ServiceModule = typeof import("../foundation/service");
 
-let service: FakeService;
 let sessions: SessionsModule;
 let store: StoreModule;
 let ui: UiModule;
 let api: ServiceModule;
-let bridge: FakeBridge;
 
-beforeAll(async () => {
-  service = await startFakeService({ port: 0, host: "127.0.0.1", testRoutes: true, log: { quiet: true } });
-  vi.stubEnv("KAVRO_SERVICE_ORIGIN", service.url);
-  vi.resetModules();
+const fakeService = liveFakeService(async () => {
   sessions = await import("./index");
   store = await import("../foundation/store");
   ui = await import("../foundation/ui");
   api = await import("../foundation/service");
 });
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service?.close();
-});
-
-const bufferedFetch = bufferedPageFetch(globalThis.fetch);
 
 beforeEach(() => {
-  vi.stubGlobal("fetch", bufferedFetch);
-  service.ctx.reset();
-  bridge = installDesktopBridge({ deviceId: "device-sessions-live" });
-  bridge.store.set("session_id", seedUsers.active.token);
+  installSignedInBridge("device-sessions-live");
 });
 afterEach(() => {
   removeDesktopBridge();
@@ -86,7 +66,7 @@ describe("moving tasks between projects at the service", () => {
     expect(lisbon().projectUid).toBe("ProjectPinnedTravel001");
     expect(await projectTaskUids("ProjectPinnedTravel001")).toContain(NAMED_TASKS[0]);
 
-    service.ctx.failures.script("session.v1.ProjectService/MoveSessionToProject", {
+    fakeService().ctx.failures.script("session.v1.ProjectService/MoveSessionToProject", {
       code: "failed_precondition",
       message: "The project cannot take more tasks",
     });

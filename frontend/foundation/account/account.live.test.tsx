@@ -2,22 +2,16 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { Provider } from "react-redux";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedUsers } from "../../../fake-service/context";
-import { startFakeService, type FakeService } from "../../../fake-service/server";
-import {
-  bufferedPageFetch,
-  installDesktopBridge,
-  removeDesktopBridge,
-  type FakeBridge,
-} from "../service/testBridge";
+import { installDesktopBridge, removeDesktopBridge, type FakeBridge } from "../service/testBridge";
+import { liveFakeService } from "../service/liveServiceHarness";
 
 type AccountModule = typeof import("./index");
 type DialogsModule = typeof import("../dialogs");
 type StoreModule = typeof import("../store");
 type ServiceModule = typeof import("../service");
 
-let service: FakeService;
 let account: AccountModule;
 let dialogs: DialogsModule;
 let store: StoreModule;
@@ -26,26 +20,14 @@ let bridge: FakeBridge;
 let reinit: ReturnType<typeof vi.fn>;
 let load: ReturnType<typeof vi.fn<(url: string) => void>>;
 
-beforeAll(async () => {
-  service = await startFakeService({ port: 0, host: "127.0.0.1", testRoutes: true, log: { quiet: true } });
-  vi.stubEnv("KAVRO_SERVICE_ORIGIN", service.url);
-  vi.resetModules();
+liveFakeService(async () => {
   account = await import("./index");
   dialogs = await import("../dialogs");
   store = await import("../store");
   api = await import("../service");
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service?.close();
-});
-
-const bufferedFetch = bufferedPageFetch(globalThis.fetch);
-
 beforeEach(() => {
-  vi.stubGlobal("fetch", bufferedFetch);
-  service.ctx.reset();
   bridge = installDesktopBridge({ deviceId: "device-live-2" });
   reinit = vi.fn(async () => ({ success: true }));
   Object.assign(bridge.api, { myComputer: { reinit } });

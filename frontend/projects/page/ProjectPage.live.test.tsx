@@ -1,16 +1,10 @@
 // The project page over the running fake service: a task dropped from the task list joins the open
 // project's list, and a refused move takes it back out with a toast.
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { seedUsers } from "../../../fake-service/context";
-import { startFakeService, type FakeService } from "../../../fake-service/server";
-import {
-  bufferedPageFetch,
-  installDesktopBridge,
-  removeDesktopBridge,
-} from "../../foundation/service/testBridge";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { removeDesktopBridge } from "../../foundation/service/testBridge";
+import { installSignedInBridge, liveFakeService } from "../../foundation/service/liveServiceHarness";
 
-let service: FakeService;
 let page: typeof import("./index");
 let projects: typeof import("../index");
 let sessions: typeof import("../../sessions");
@@ -20,10 +14,7 @@ let ui: typeof import("../../foundation/ui");
 let redux: typeof import("react-redux");
 let dnd: typeof import("@dnd-kit/core");
 
-beforeAll(async () => {
-  service = await startFakeService({ port: 0, host: "127.0.0.1", testRoutes: true, log: { quiet: true } });
-  vi.stubEnv("KAVRO_SERVICE_ORIGIN", service.url);
-  vi.resetModules();
+const fakeService = liveFakeService(async () => {
   page = await import("./index");
   projects = await import("../index");
   sessions = await import("../../sessions");
@@ -33,22 +24,12 @@ beforeAll(async () => {
   redux = await import("react-redux");
   dnd = await import("@dnd-kit/core");
 });
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service?.close();
-});
 
-const bufferedFetch = bufferedPageFetch(globalThis.fetch);
 beforeEach(() => {
   // The page's task rows are windowed over its scroll area; without layout the area must be given a size.
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(2000);
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(800);
-  vi.stubGlobal("fetch", bufferedFetch);
-  service.ctx.reset();
-  installDesktopBridge({ deviceId: "device-project-page-live" }).store.set(
-    "session_id",
-    seedUsers.active.token,
-  );
+  installSignedInBridge("device-project-page-live");
 });
 afterEach(() => {
   removeDesktopBridge();
@@ -103,7 +84,7 @@ describe("the project page against the service", () => {
     await act(() => sessions.removeSessionFromProject(sessions.selectSessionById(state(), LISBON)!));
     expect(rowUids()).not.toContain(LISBON);
 
-    service.ctx.failures.script("session.v1.ProjectService/MoveSessionToProject", {
+    fakeService().ctx.failures.script("session.v1.ProjectService/MoveSessionToProject", {
       code: "failed_precondition",
       message: "The project cannot take more tasks",
     });
