@@ -166,7 +166,8 @@ function scrollFigures(result: ScrollResult): Array<[string, string]> {
     ["frame p95", formatMs(quantile(frames, 0.95))],
     ["frame p99", formatMs(quantile(frames, 0.99))],
     ["longest frame", formatMs(frames.length ? Math.max(...frames) : undefined)],
-    ["frames over 33 ms / over 50 ms", `${over(33.4)} / ${over(50)}`],
+    // At 60 Hz a frame over 25 ms has missed at least one refresh.
+    ["frames over 25 ms / over 50 ms", `${over(25)} / ${over(50)}`],
     [
       "long tasks (over 50 ms)",
       result.observed.includes("longtask")
