@@ -1,4 +1,3 @@
-import { motion } from "motion/react";
 import { useEffect, useState } from "react";
 import { FileTypeIcon, openFilePreview } from "../files";
 import { t } from "../foundation/i18n";
@@ -47,18 +46,18 @@ function useObjectUrl(file: File | undefined): string {
   return address;
 }
 
+// A CSS animation, not a scripted one: it runs without end on every uploading card and costs nothing to stop.
 function UploadingDots() {
   return (
     <span className="inline-flex" aria-hidden="true">
-      {[0, 0.4, 0.8].map((delay) => (
-        <motion.span
+      {["0s", "0.4s", "0.8s"].map((delay) => (
+        <span
           key={delay}
-          initial={{ opacity: 0.2 }}
-          animate={{ opacity: [0.2, 1, 0.2] }}
-          transition={{ duration: 1.2, delay, repeat: Infinity, ease: "easeInOut" }}
+          className="animate-[kavro-fade-dot_1.2s_ease-in-out_infinite] opacity-20 motion-reduce:animate-none"
+          style={{ animationDelay: delay }}
         >
           .
-        </motion.span>
+        </span>
       ))}
     </span>
   );
