@@ -82,7 +82,8 @@ describe("creating a project", () => {
     expect(await screen.findByText(/too many projects/)).toBeInTheDocument();
     expect(form()).not.toBeNull();
     expect(nameField().value).toBe("Trips");
-    expect(screen.getByTestId("project-form-submit")).toBeEnabled();
+    // The toast is raised inside the call; the button frees up once the call has returned.
+    await waitFor(() => expect(screen.getByTestId("project-form-submit")).toBeEnabled());
   });
 });
 
