@@ -18,12 +18,12 @@ function serviceUrl(): string {
   return url;
 }
 
-/** Makes the next call(s) of `callKey` fail as the spec says ("session.v1.ProjectService/MoveSessionToProject"). */
-export async function scriptFailure(callKey: string, spec: FailureSpec): Promise<void> {
+/** Makes the next call(s) of `callKey` fail as `failure` describes ("session.v1.ProjectService/MoveSessionToProject"). */
+export async function scriptFailure(callKey: string, failure: FailureSpec): Promise<void> {
   const response = await fetch(`${serviceUrl()}/__test__/failures`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ callKey, ...spec }),
+    body: JSON.stringify({ callKey, ...failure }),
   });
   if (!response.ok)
     throw new Error(`scripting ${callKey} failed: ${response.status} ${await response.text()}`);
