@@ -148,7 +148,8 @@ describe("PresenterPage", () => {
     await act(async () => resolve(DECK));
     expect(await screen.findByText("Quarterly")).toBeInTheDocument();
     expect(screen.getByText("1 / 3")).toBeInTheDocument();
-    expect(api.presenterReady).toHaveBeenCalledTimes(1);
+    // The stage's effects run after it is painted.
+    await waitFor(() => expect(api.presenterReady).toHaveBeenCalledTimes(1));
   });
 
   it("steps with the buttons and the keys, within the deck", async () => {
