@@ -35,6 +35,17 @@ const placeholderDialog =
     await expect(dialog).toHaveCount(0);
   };
 
+const formDialog =
+  (testId: string, title: string, field: string): Check =>
+  async (page) => {
+    const form = page.getByTestId(testId);
+    await expect(form).toBeVisible();
+    await expect(page.getByRole("dialog")).toContainText(title);
+    await expect(page.getByTestId(field)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(form).toHaveCount(0);
+  };
+
 const commands: Array<{ labels: string[]; before?: Check; check: Check }> = [
   {
     labels: ["File", "New Task"],
@@ -45,17 +56,13 @@ const commands: Array<{ labels: string[]; before?: Check; check: Check }> = [
     },
     check: (page) => expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "newTask"),
   },
-  { labels: ["File", "New Project"], check: placeholderDialog("New project") },
+  {
+    labels: ["File", "New Project"],
+    check: formDialog("project-form-dialog", "Create project", "project-form-name"),
+  },
   {
     labels: ["File", "New Scheduled Task"],
-    check: async (page) => {
-      const form = page.getByTestId("schedule-form-dialog");
-      await expect(form).toBeVisible();
-      await expect(page.getByRole("dialog")).toContainText("Add scheduled task");
-      await expect(page.getByTestId("schedule-form-detail")).toBeVisible();
-      await page.keyboard.press("Escape");
-      await expect(form).toHaveCount(0);
-    },
+    check: formDialog("schedule-form-dialog", "Add scheduled task", "schedule-form-detail"),
   },
   { labels: [APP_NAME, "Check for Updates..."], check: placeholderDialog("Settings", "about") },
   {
