@@ -139,15 +139,22 @@ describe("edits the service must confirm", () => {
     expect(list()[1]).toMatchObject({ name: "U1", instruction: "Be brief" });
   });
 
-  it("a deleted project's loaded tasks belong to no project afterwards", async () => {
+  it.each([
+    ["deleted", "deleteProject", deleteProject],
+    ["left", "leaveProject", leaveProject],
+  ] as const)("a %s project's loaded tasks belong to no project afterwards", async (_label, call, drop) => {
     const task = create(AgentSessionSchema, { uid: "t5", projectUid: "U1" });
+    // Loaded only in a task list, not in the project's own list.
+    const listedOnly = create(AgentSessionSchema, { uid: "t6", projectUid: "U1" });
     appStore.dispatch(upsertSession(task));
+    appStore.dispatch(upsertSession(listedOnly));
     appStore.dispatch(
       setProjectList([project("U1", { sessions: [task], sessionIds: ["t5"], sessionCount: 1n })]),
     );
-    answer("deleteProject", async () => ({}));
-    await deleteProject(list()[0]);
+    answer(call, async () => ({}));
+    await drop(list()[0]);
     expect(selectSessionById(appStore.getState(), "t5")?.projectUid).toBe("");
+    expect(selectSessionById(appStore.getState(), "t6")?.projectUid).toBe("");
   });
 
   it("deleting the open project leaves the new-task home on screen", async () => {

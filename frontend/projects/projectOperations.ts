@@ -17,7 +17,7 @@ import { generateId } from "../foundation/storage";
 import { ClientUtils } from "../foundation/utils";
 import { appStore, startAppListening } from "../foundation/store";
 import { toast } from "../foundation/ui";
-import { sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
+import { selectSessionList, sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
 // The route table alone: the app-page area's index carries the page components, which reach back here.
 import { appRoutes } from "../shell/app-page/appRoutes";
 import { cloudPickers, type OneDriveConnectType } from "./cloudPickers";
@@ -308,20 +308,33 @@ async function dropProject(project: Project, call: () => Promise<unknown>): Prom
   }
 }
 
+/**
+ * The service keeps a dropped project's tasks of this user outside any project; the loaded ones learn it
+ * too. The task lists hold only the user's own tasks; a deleted project's own list may hold others'.
+ */
+function releaseLoadedTasks(projectUid: string, projectTasks: readonly AgentSession[]): void {
+  const own = selectSessionList(store().getState()).filter((session) => session.projectUid === projectUid);
+  const seen = new Set<string>();
+  for (const session of [...projectTasks, ...own]) {
+    if (seen.has(session.uid)) continue;
+    seen.add(session.uid);
+    store().dispatch(sessionProjectChanged({ session, fromProjectUid: projectUid, toProjectUid: "" }));
+  }
+}
+
 export async function deleteProject(project: Project): Promise<boolean> {
   const tasks = listed(project.uid)?.project.sessions ?? project.sessions;
   const deleted = await dropProject(project, () =>
     apiClient.ProjectService.deleteProject({ uid: project.uid }),
   );
-  // The service keeps a deleted project's tasks outside any project; the loaded ones learn it too.
-  if (deleted)
-    for (const session of tasks)
-      store().dispatch(sessionProjectChanged({ session, fromProjectUid: project.uid, toProjectUid: "" }));
+  if (deleted) releaseLoadedTasks(project.uid, tasks);
   return deleted;
 }
 
-export function leaveProject(project: Project): Promise<boolean> {
-  return dropProject(project, () => apiClient.ProjectService.leaveProject({ uid: project.uid }));
+export async function leaveProject(project: Project): Promise<boolean> {
+  const left = await dropProject(project, () => apiClient.ProjectService.leaveProject({ uid: project.uid }));
+  if (left) releaseLoadedTasks(project.uid, []);
+  return left;
 }
 
 export type CloudConnectType = "google_drive" | OneDriveConnectType | (string & {});
