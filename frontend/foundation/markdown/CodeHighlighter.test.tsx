@@ -29,9 +29,11 @@ describe("CodeHighlighter", () => {
     render(<CodeHighlighter data={{ content: code, lang: "ts" }} fontSize={12} />);
     const box = screen.getByTestId("code-highlighter");
     expect(box.querySelector('[aria-busy="true"]')).not.toBeNull();
-    await waitFor(() => expect(box.querySelector("pre.shiki")).not.toBeNull(), { timeout: 5000 });
+    // The highlighted block may arrive in more than one render; wait for its coloured tokens.
+    await waitFor(() => expect(box.querySelectorAll("pre.shiki span[style]").length).toBeGreaterThan(3), {
+      timeout: 5000,
+    });
     expect(box.querySelector("pre.shiki")?.className).toContain("github-light");
-    expect(box.querySelectorAll("span[style]").length).toBeGreaterThan(3);
     expect(box.querySelector("img")).toBeNull();
     expect(box.querySelector("[onerror]")).toBeNull();
     expect(box.textContent).toContain("onerror=");

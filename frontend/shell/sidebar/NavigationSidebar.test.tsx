@@ -40,12 +40,13 @@ describe("the web sidebar", () => {
   it("swaps the logo for the open button while the folded rail is hovered, not right after a toggle", async () => {
     const { store } = renderInFrame(<NavigationSidebar />);
     fireEvent.click(screen.getByTestId("sidebar-collapse"));
-    await waitFor(() => expect(screen.queryByTestId("sidebar-collapse")).toBeNull());
-    // The toggle cleared the hover flag and locked it: the pointer still over the rail does not swap the logo.
+    // The toggle cleared the hover flag and locked it for a moment (checked at once: the lock is timed):
+    // the pointer still over the rail does not swap the logo.
     expect(navbarSelectors.isNavBarHoveringLocked(store.getState())).toBe(true);
     act(() => store.dispatch(setIsNavbarHovering(true)));
     expect(screen.getByTestId("sidebar-logo")).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId("sidebar-logo")).toBeNull());
+    expect(navbarSelectors.isNavBarHoveringLocked(store.getState())).toBe(false);
 
     // The open button of the folded rail opens it once: the rail's own click does not fire too.
     fireEvent.click(screen.getByTestId("sidebar-collapse"));
