@@ -320,7 +320,9 @@ describe("ConfirmDialog", () => {
     fireEvent.keyDown(field, { key: "Enter" });
     expect(onConfirm).not.toHaveBeenCalled();
     fireEvent.compositionEnd(field);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Composition ends two timer turns after compositionend; two turns of our own come after them, however
+    // late the timers fire on a busy machine.
+    for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
     fireEvent.keyDown(field, { key: "Enter" });
     await waitFor(() => expect(onConfirm).toHaveBeenCalledWith("Report"));
   });

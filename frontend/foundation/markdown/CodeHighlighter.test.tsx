@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // The highlighted HTML passes the sanitizer, which needs a real DOM (never happy-dom).
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThemeProvider } from "../theme";
 import { CodeHighlighter, shownCodeText } from "./CodeHighlighter";
+import { highlightToHtml } from "./highlighter";
 
 afterEach(cleanup);
 
@@ -18,6 +19,10 @@ describe("shownCodeText", () => {
 });
 
 describe("CodeHighlighter", () => {
+  // The highlighter gives each line 500 ms; the first line also pays for loading the grammar, which on a
+  // busy machine can take longer, and the rest of that line would stay plain. Load it before the tests.
+  beforeAll(() => highlightToHtml("const warm = 1;", "ts", "github-light"), 30_000);
+
   beforeEach(() => {
     localStorage.clear();
     document.documentElement.className = "";
