@@ -5,7 +5,7 @@ import { getTimestampMillis } from "../foundation/proto";
 import { apiClient, formatErrorToString } from "../foundation/service";
 import { useStore } from "react-redux";
 import { useAppDispatch, useAppSelector, type RootState } from "../foundation/store";
-import { FileProgressIcon, IconButton, Menu, Popover, cn, toast } from "../foundation/ui";
+import { FileProgressIcon, IconButton, Menu, Popover, cn, toast, onOwnActivationKey } from "../foundation/ui";
 import { ClientUtils, dateUtils } from "../foundation/utils";
 import { forgetLocalProjectFile, localProjectFile } from "./localFiles";
 import {
@@ -107,12 +107,7 @@ export function ProjectFileCard({ file, projectUid }: ProjectFileCardProps) {
       data-file-uid={file.uid}
       data-status={file.status}
       onClick={() => openFilePreview({ url: address, name: file.filename })}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
-          event.preventDefault();
-          openFilePreview({ url: address, name: file.filename });
-        }
-      }}
+      onKeyDown={onOwnActivationKey(() => openFilePreview({ url: address, name: file.filename }))}
       className={cn(
         "group flex h-14 min-w-0 cursor-pointer items-center gap-2.5 rounded-[12px] border border-(--border-main) px-3 hover:bg-(--fill-tsp-gray-main)",
         menuOpen && "bg-(--fill-tsp-gray-main)",

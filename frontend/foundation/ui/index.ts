@@ -1,5 +1,6 @@
 // The shared controls of the pages. Toasts live in ./toast and are re-exported here too.
 export { cn } from "./cn";
+export { onOwnActivationKey } from "./activationKey";
 export * from "./loading";
 export * from "./overlay";
 export * from "./form";

@@ -1,6 +1,6 @@
 import { AnimatePresence, motion } from "motion/react";
 import type { ReactNode } from "react";
-import { cn } from "../../foundation/ui";
+import { cn, onOwnActivationKey } from "../../foundation/ui";
 import { useNavSectionOpen, useNavSectionState } from "./useNavSectionState";
 
 export interface NavSectionProps {
@@ -56,13 +56,7 @@ export function NavSection({
         tabIndex={0}
         aria-expanded={open}
         onClick={() => toggleCollapsible(storageKey)}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget) return;
-          if (event.key === "Enter" || event.key === " ") {
-            event.preventDefault();
-            toggleCollapsible(storageKey);
-          }
-        }}
+        onKeyDown={onOwnActivationKey(() => toggleCollapsible(storageKey))}
         className="group/nav-section flex h-9 cursor-pointer items-center gap-1 rounded-[10px] ps-[9px] pe-[2px] outline-none hover:bg-(--fill-tsp-gray-main) focus-visible:outline-2 focus-visible:outline-(--focus-ring)"
       >
         <span className="min-w-0 truncate text-[13px] text-(--text-tertiary)">{title}</span>

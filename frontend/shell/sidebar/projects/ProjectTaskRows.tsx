@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { t } from "../../../foundation/i18n";
 import { bigintToNumber, type AgentSession, type Project } from "../../../foundation/proto";
 import { useAppSelector } from "../../../foundation/store";
-import { Skeleton, cn } from "../../../foundation/ui";
+import { Skeleton, cn, onOwnActivationKey } from "../../../foundation/ui";
 import { useProject } from "../../../projects";
 import { sessionsSelectors, useSessionActions } from "../../../sessions";
 import type { TaskDragData } from "../../chrome/TaskDragFrame";
@@ -33,13 +33,7 @@ function ProjectTaskRow({ session }: { session: AgentSession }) {
       data-testid="nav-project-task"
       data-session-id={session.uid}
       onClick={() => void loadSessionItem(session.uid)}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          void loadSessionItem(session.uid);
-        }
-      }}
+      onKeyDown={onOwnActivationKey(() => void loadSessionItem(session.uid))}
       className={cn(
         "flex h-9 shrink-0 cursor-pointer items-center gap-3 rounded-[10px] ps-[36px] pe-[9px] text-[14px] text-(--text-primary) outline-none select-none",
         "focus-visible:outline-2 focus-visible:outline-(--focus-ring)",

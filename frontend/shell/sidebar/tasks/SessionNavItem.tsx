@@ -3,7 +3,7 @@ import { useState, type HTMLAttributes, type Ref } from "react";
 import { t } from "../../../foundation/i18n";
 import { SessionStatus, type AgentSession } from "../../../foundation/proto";
 import { useAppSelector } from "../../../foundation/store";
-import { Popover, Tooltip, cn } from "../../../foundation/ui";
+import { Popover, Tooltip, cn, onOwnActivationKey } from "../../../foundation/ui";
 import { TaskActionsMenu, sessionsSelectors, useSessionActions } from "../../../sessions";
 import type { TaskDragData } from "../../chrome/TaskDragFrame";
 import { MoreGlyph, TaskGlyph } from "./glyphs";
@@ -120,13 +120,7 @@ export function SessionNavRow({
       data-session-id={session.uid}
       data-selected={selected || undefined}
       onClick={() => void loadSessionItem(session.uid)}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          void loadSessionItem(session.uid);
-        }
-      }}
+      onKeyDown={onOwnActivationKey(() => void loadSessionItem(session.uid))}
       className={cn(
         "group/session-item flex h-9 shrink-0 cursor-pointer items-center gap-3 overflow-hidden rounded-[10px] text-[14px] text-(--text-primary) outline-none select-none",
         "focus-visible:outline-2 focus-visible:outline-(--focus-ring)",
