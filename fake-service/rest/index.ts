@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { bigintToNumber, getTimestampMillis } from "../../frontend/foundation/proto";
-import { restRoutes, type ChatRouteName } from "../../frontend/foundation/service/restRoutes";
+import { restRoutes, type ChatRouteName } from "../../common/routes/restRoutes";
 import type { FakeContext, FakeUser } from "../context";
 import { RestError, type RestHandler, type RestRequest, type RestRouter } from "../restRouter";
 import { fakeTasks } from "../rpc/seed";

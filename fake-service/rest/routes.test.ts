@@ -3,7 +3,7 @@ import {
   restRoutes,
   type ChatRouteName,
   type RestRouteMethod,
-} from "../../frontend/foundation/service/restRoutes";
+} from "../../common/routes/restRoutes";
 import { seedUsers } from "../context";
 import type { FakeService } from "../server";
 import { startTestService } from "../testSupport";

@@ -1,5 +1,5 @@
 import { localeHelper } from "../foundation/i18n";
-import { darkThemePaths, type DarkThemePath } from "../shell/app-page";
+import { darkThemePaths, type DarkThemePath } from "../../common/routes/appRoutes";
 
 /**
  * Whether a page path is drawn dark when the dark theme is chosen: the path without its interface-language

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../foundation/store";
 import { localStore } from "../foundation/storage";
 import { TeamRole } from "../foundation/proto/gen/user/v1/team_management_pb";
-import { setCurrentTeamInfo } from "../settings";
+import { setCurrentTeamInfo } from "../foundation/account";
 
 const batchInviteUser = vi.fn<(request: unknown) => Promise<unknown>>();
 vi.mock("./billingRpc", () => ({ billingRpc: () => ({ TeamManagementService: { batchInviteUser } }) }));

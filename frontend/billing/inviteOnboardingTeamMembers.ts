@@ -2,7 +2,7 @@ import { isValidEmail } from "../foundation/account";
 import { appStore } from "../foundation/store";
 import { localStore } from "../foundation/storage";
 import { TeamRole } from "../foundation/proto/gen/user/v1/team_management_pb";
-import { currentTeamInfo } from "../settings";
+import { currentTeamInfo } from "../foundation/account";
 import { billingRpc } from "./billingRpc";
 
 interface StoredTeamInvite {

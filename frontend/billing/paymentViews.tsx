@@ -6,7 +6,7 @@ import { AlertCircleIcon } from "../foundation/icons";
 import { PRODUCT_NAME, t, Trans } from "../foundation/i18n";
 import { PlanKey } from "../foundation/proto";
 import { Button, Spinner } from "../foundation/ui";
-import { appRoutes } from "../shell/app-page";
+import { appRoutes } from "../../common/routes/appRoutes";
 import { useBillingNeighbours } from "./billingNeighbours";
 import { PaymentSuccessIllustration, SuccessPicture } from "./pictures";
 

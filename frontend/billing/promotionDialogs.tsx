@@ -7,7 +7,7 @@ import { PRODUCT_NAME, t, Trans } from "../foundation/i18n";
 import { PlanKey } from "../foundation/proto";
 import { Button } from "../foundation/ui";
 import { useAppNavigation } from "../sessions";
-import { appRoutes } from "../shell/app-page";
+import { appRoutes } from "../../common/routes/appRoutes";
 import { useBillingNeighbours } from "./billingNeighbours";
 import { PaymentPendingView } from "./paymentViews";
 import { AgentsBannerPicture, CloseGlyph, SuccessPicture } from "./pictures";

@@ -6,7 +6,7 @@ import { ConnectorSchema } from "../foundation/proto";
 import { apiClient } from "../foundation/service";
 import { makeAppStore } from "../foundation/store";
 import { ThemeProvider } from "../foundation/theme";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { pickGoogleDriveFiles, pickOneDriveFiles, setCloudDrivePickers } from "./cloudPickers";
 import {
   connectorCatalogSelectors,

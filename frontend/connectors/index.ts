@@ -26,3 +26,14 @@ export {
   type GoogleDriveFile,
   type OneDriveFile,
 } from "./cloudPickers";
+export * from "./integrationSlice";
+export * from "./mailKavroSlice";
+export * from "./myBrowserSlice";
+export {
+  projectSkills,
+  type ProjectSkillEntry,
+  type ProjectSkillsEntity,
+  type ProjectSkillsTable,
+} from "./projectSkills";
+export { skillsHelper, type SkillRecord, type SkillTranslation } from "./skillsHelper";
+export { checkDeviceAvailability, isExtensionCapableBrowser } from "./deviceAvailability";

@@ -1,4 +1,4 @@
-import { parseAppRoute, type AppRoute } from "../shell/app-page";
+import { parseAppRoute, type AppRoute } from "../foundation/routes";
 
 /** What a link from outside data may be: an app page, a web address, or nothing clickable. */
 export type LinkTarget =

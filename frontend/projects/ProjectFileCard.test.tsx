@@ -9,7 +9,7 @@ import {
   dateToProtoTimestamp,
 } from "../foundation/proto";
 import { makeAppStore, useAppSelector } from "../foundation/store";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { forgetLocalProjectFile, rememberLocalProjectFile } from "./localFiles";
 import { ProjectFileCard } from "./ProjectFileCard";
 import { addProjectFiles, selectProjectFiles, setProjectList, type ProjectFileRecord } from "./projectSlice";

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useDialog } from "../foundation/dialogs";
 import { AgentSessionSchema, ProjectSchema, type AgentSession, type Project } from "../foundation/proto";
 import { appStore } from "../foundation/store";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { ProjectFormDialog, type ProjectFormDialogProps } from "./ProjectFormDialog";
 import { projectSelectors, setProjectList } from "./projectSlice";
 import { standInProjectCall } from "./testSupport";

@@ -6,7 +6,7 @@ import { useDialog } from "../foundation/dialogs";
 import { ProjectSchema } from "../foundation/proto";
 import { appStore } from "../foundation/store";
 import { sessionsSelectors, showMainTab } from "../sessions";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { ProjectInvitationDialog } from "./ProjectInvitationDialog";
 import { projectSelectors } from "./projectSlice";
 import { standInProjectCall } from "./testSupport";

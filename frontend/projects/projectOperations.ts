@@ -19,7 +19,7 @@ import { appStore, startAppListening } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { selectSessionList, sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
 // The route table alone: the app-page area's index carries the page components, which reach back here.
-import { appRoutes } from "../shell/app-page/appRoutes";
+import { appRoutes } from "../../common/routes/appRoutes";
 import { cloudPickers, type OneDriveConnectType } from "./cloudPickers";
 import { forgetLocalProjectFile, rememberLocalProjectFile } from "./localFiles";
 import {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProjectSchema, type Project } from "../foundation/proto";
 import { appStore } from "../foundation/store";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { projectSelectors, setProjectList } from "./projectSlice";
 import { standInProjectCall } from "./testSupport";
 import { useProject } from "./useProject";

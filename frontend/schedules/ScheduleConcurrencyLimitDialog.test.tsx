@@ -4,7 +4,7 @@ import { onTrack } from "../foundation/analytics";
 import { useDialog } from "../foundation/dialogs";
 import { PlanTier } from "../foundation/proto";
 import { makeAppStore } from "../foundation/store";
-import { installBridge, removeBridge, renderInFrame } from "../shell/chrome/testSupport";
+import { installBridge, removeBridge, renderInFrame } from "../frame/chrome/testSupport";
 import { ScheduleConcurrencyLimitDialog } from "./ScheduleConcurrencyLimitDialog";
 import { signIn } from "./scheduleTestSupport";
 

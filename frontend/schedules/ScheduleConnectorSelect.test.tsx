@@ -6,7 +6,7 @@ import { DialogFrame } from "../foundation/dialogs";
 import { ConnectorSchema, type ScheduledTaskInfo } from "../foundation/proto";
 import { apiClient } from "../foundation/service";
 import { makeAppStore } from "../foundation/store";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { ScheduleConnectorSelect } from "./ScheduleConnectorSelect";
 import { connector, loadCatalogue, schedule } from "./scheduleTestSupport";
 import { toggleConnector } from "./scheduleConnectors";

@@ -1,9 +1,9 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { scheduledTaskSelectors } from "../foundation/slices";
+import { scheduledTaskSelectors } from "../sessions";
 import { makeAppStore } from "../foundation/store";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { ScheduleEnableSwitch } from "./ScheduleEnableSwitch";
 import { loadSchedulePage } from "./scheduleOperations";
 import { mockScheduleCall, schedule } from "./scheduleTestSupport";

@@ -2,9 +2,9 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScheduleType, type ScheduledTaskInfo } from "../foundation/proto";
-import { addSchedule, scheduledTaskSelectors } from "../foundation/slices";
+import { addSchedule, scheduledTaskSelectors } from "../sessions";
 import { makeAppStore } from "../foundation/store";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { mockScheduleCall, schedule } from "./scheduleTestSupport";
 import { useScheduledTasks, type OpenScheduleFormOptions } from "./useScheduledTasks";
 

@@ -2,7 +2,7 @@ import { ConnectError, Code } from "@connectrpc/connect";
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScheduleStatus } from "../foundation/proto";
-import { addChatScheduledTaskIds, addSchedule, scheduledTaskSelectors } from "../foundation/slices";
+import { addChatScheduledTaskIds, addSchedule, scheduledTaskSelectors } from "../sessions";
 import { makeAppStore } from "../foundation/store";
 import { Toaster } from "../foundation/ui";
 import { selectRawGroupedSessionViewState } from "../sessions";

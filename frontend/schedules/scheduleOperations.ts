@@ -1,14 +1,6 @@
 import { bigintToNumber, type ScheduledTaskInfo } from "../foundation/proto";
 import { apiClient, formatErrorToString } from "../foundation/service";
-import {
-  addChatScheduledTaskIds,
-  addSchedule,
-  appendSchedules,
-  deleteSchedule,
-  scheduledTaskSelectors,
-  updateSchedule,
-  updateScheduleStatus as updateScheduleStatusInSlice,
-} from "../foundation/slices";
+import { addChatScheduledTaskIds, addSchedule, appendSchedules, deleteSchedule, scheduledTaskSelectors, updateSchedule, updateScheduleStatus as updateScheduleStatusInSlice } from "../sessions";
 import { appStore, type AppDispatch, type RootState } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import {

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useDialog } from "../foundation/dialogs";
-import { useFooterDialogs } from "../shell/sidebar-footer/footerDialogs";
+import { useFooterDialogs } from "../settings";
 import { shortcutActionOf } from "./shortcuts";
 import { TaskSearchDialog } from "./TaskSearchDialog";
 

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AgentSessionSchema, SessionStatus } from "../foundation/proto";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { SessionAvatar } from "./SessionAvatar";
 
 describe("SessionAvatar", () => {

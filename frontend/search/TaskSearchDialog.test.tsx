@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useDialog } from "../foundation/dialogs";
 import { AgentSessionSchema, type AgentSession } from "../foundation/proto";
 import { apiClient } from "../foundation/service";
-import { setKeyword, sessionSwitchSelectors } from "../foundation/slices";
+import { setKeyword, sessionSwitchSelectors } from "./sessionSwitchSlice";
 import { getOsType } from "../foundation/utils";
 import { sessionsSelectors } from "../sessions";
-import { renderInFrame } from "../shell/chrome/testSupport";
+import { renderInFrame } from "../frame/chrome/testSupport";
 import { GlobalShortcuts } from "./GlobalShortcuts";
 import { TaskSearchDialog } from "./TaskSearchDialog";
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { DialogFrame, type DialogInjectedProps } from "../foundation/dialogs";
 import { useHashRoute } from "../foundation/hooks";
 import { t } from "../foundation/i18n";
-import { sessionSwitchSelectors, setKeyword } from "../foundation/slices";
+import { sessionSwitchSelectors, setKeyword } from "./sessionSwitchSlice";
 import { useAppDispatch, useAppSelector } from "../foundation/store";
 import { RecentTaskList } from "./RecentTaskList";
 import { SearchGlyph, CloseGlyph } from "./glyphs";

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 
 import { t } from "../foundation/i18n";
 import type { AgentSession } from "../foundation/proto";
 import { apiClient, formatErrorToString } from "../foundation/service";
-import { sessionSwitchSelectors, setSessions } from "../foundation/slices";
+import { sessionSwitchSelectors, setSessions } from "./sessionSwitchSlice";
 import { useAppDispatch, useAppSelector } from "../foundation/store";
 import { Skeleton, Spinner, toast, usePaginatedFetch, type PageRequest } from "../foundation/ui";
 import { useSessionActions } from "../sessions";

@@ -11,3 +11,4 @@ export {
 } from "./useListNavigationWithMouse";
 export { HighlightedHtmlText, type HighlightedHtmlTextProps } from "./HighlightedHtmlText";
 export { measureTextWidth } from "./measureTextWidth";
+export * from "./sessionSwitchSlice";

@@ -44,3 +44,7 @@ export {
   type LoadSessionListPageOptions,
 } from "./sessionOperations";
 export { TaskActionsMenu, type TaskActionsMenuProps } from "./TaskActionsMenu";
+export { FoldedCompanionButton } from "./FoldedCompanionButton";
+export * from "./knowledgeSlice";
+export * from "./scheduledTaskSlice";
+export { scheduledTaskData, type EventScheduledTask } from "./scheduledTaskData";

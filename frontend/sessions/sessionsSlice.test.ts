@@ -7,7 +7,7 @@ import {
   ScheduleStatus,
   dateToProtoTimestamp,
 } from "../foundation/proto";
-import { addSchedule, deleteSchedule, scheduledTaskSlice } from "../foundation/slices";
+import { addSchedule, deleteSchedule, scheduledTaskSlice } from "./scheduledTaskSlice";
 import {
   fetchSessionsStart,
   fetchSessionsSuccess,

@@ -7,7 +7,7 @@ import {
   type WithSlice,
 } from "@reduxjs/toolkit";
 import type { AgentSession, ScheduledTaskInfo } from "../foundation/proto";
-import { scheduledTaskSelectors } from "../foundation/slices";
+import { scheduledTaskSelectors } from "./scheduledTaskSlice";
 import { rootReducer, type RootState } from "../foundation/store";
 
 /** The sidebar's task filter. */

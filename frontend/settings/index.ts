@@ -1,9 +1,10 @@
-export {
-  teamSlice,
-  teamSelectors,
-  currentTeamInfo,
-  setCurrentTeamInfo,
-  type CurrentTeamInfo,
-  type TeamState,
-} from "./team/teamSlice";
 export { TeamWelcomeDialog, TeamCreatedDialog } from "./team/teamDialogs";
+export {
+  SidebarFooterDialogsProvider,
+  placeholderFooterDialogs,
+  useFooterDialogs,
+  type SidebarFooterDialogs,
+  type SettingsDialogProps,
+  type InvitationDialogProps,
+  type InvitationTab,
+} from "./settingsDialogs";

@@ -23,12 +23,13 @@ import { getAgentsPromotionVariant, getAttribution, track, useExperiment } from 
 import { ConfirmDialog, useDialog } from "../foundation/dialogs";
 import { t } from "../foundation/i18n";
 import { getTimestampMillis } from "../foundation/proto";
-import { setInitTab } from "../foundation/slices";
+import { setInitTab } from "../connectors";
 import type { RootState } from "../foundation/store";
 import { useAppDispatch } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { sessionsSelectors } from "../sessions";
-import { currentTeamInfo, TeamCreatedDialog, TeamWelcomeDialog } from "../settings";
+import { TeamCreatedDialog, TeamWelcomeDialog } from "../settings";
+import { currentTeamInfo } from "../foundation/account";
 import { currentParams, removeParams } from "./address";
 import { defaultStartupNeighbours, useStartupNeighbours } from "./neighbours";
 import {

@@ -12,7 +12,7 @@ import { PlanKey } from "../foundation/proto";
 import { DomainOrderType } from "../foundation/proto";
 import { localStore } from "../foundation/storage";
 import { camelToKebab, makeRetriable } from "../foundation/utils";
-import type { CurrentTeamInfo } from "../settings";
+import type { CurrentTeamInfo } from "../foundation/account";
 import { isPresent } from "./address";
 import type { StartupNeighbours } from "./neighbours";
 

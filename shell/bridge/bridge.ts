@@ -3,7 +3,7 @@
  * channel table. In an outside page only the return-to-app request passes. Nothing here is a trust
  * decision the main process does not make again.
  */
-import type { DesktopLocalStorage, KavroApi, WindowControls } from "../constants/bridgeTypes";
+import type { DesktopLocalStorage, KavroApi, WindowControls } from "../../common/bridge/bridgeTypes";
 import {
   BACK_TO_APP_CHANNELS,
   NOTIFICATIONS,
@@ -11,7 +11,7 @@ import {
   REQUESTS,
   requestKindOf,
   type RequestKind,
-} from "../constants/channels";
+} from "../../common/bridge/channels";
 import { isTrustedOrigin } from "../utils/trustedOrigins";
 
 type Listener = (...args: unknown[]) => void;

@@ -2,7 +2,7 @@
 // It requires nothing but the runtime, and reads the page address only through `location.href`,
 // which a backend may shadow with the application's own form of the address.
 import { contextBridge, ipcRenderer } from "electron";
-import { BRIDGE_DEV_ARGUMENT } from "../constants/channels";
+import { BRIDGE_DEV_ARGUMENT } from "../../common/bridge/channels";
 import { installBridge } from "./bridge";
 
 const argv: unknown = typeof process === "undefined" ? undefined : process.argv;

@@ -5,7 +5,7 @@
  */
 import { realpath, readFile, stat } from "node:fs/promises";
 import path from "node:path";
-import type { ReadFileResult } from "../constants/bridgeTypes";
+import type { ReadFileResult } from "../../common/bridge/bridgeTypes";
 
 const FILE_TYPES: Readonly<Record<string, string>> = Object.freeze({
   ".txt": "text/plain",

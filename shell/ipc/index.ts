@@ -11,8 +11,8 @@ import {
   type RequestAnswer,
   type RequestChannel,
   type RequestPayload,
-} from "../constants/channels";
-import type { MyComputerReinitResult } from "../constants/bridgeTypes";
+} from "../../common/bridge/channels";
+import type { MyComputerReinitResult } from "../../common/bridge/bridgeTypes";
 import { backToAppTarget } from "../navigation/rules";
 import { addressForLog, isSafeExternalURL } from "../navigation";
 import { presenterManager } from "../presenter";

@@ -1,5 +1,5 @@
 import type { WebContents } from "electron";
-import type { NotificationArgs, NotificationChannel } from "../constants/channels";
+import type { NotificationArgs, NotificationChannel } from "../../common/bridge/channels";
 
 /** Sends a notification of the channel table to one page; a page that is gone is skipped. */
 export function sendNotification<C extends NotificationChannel>(

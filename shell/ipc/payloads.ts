@@ -2,8 +2,8 @@
  * The payload check of every request channel: a page's payload is outside input, so each handler
  * sees only a value of its channel's declared type.
  */
-import type { RequestChannel, RequestPayload } from "../constants/channels";
-import { REQUESTS } from "../constants/channels";
+import type { RequestChannel, RequestPayload } from "../../common/bridge/channels";
+import { REQUESTS } from "../../common/bridge/channels";
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false };
 

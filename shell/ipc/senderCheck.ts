@@ -3,7 +3,7 @@
  * window's top frame, and that frame shows an app page. The main window may ask to return to the app
  * from any page it shows (the back button on outside pages), and from nothing else.
  */
-import { BACK_TO_APP_CHANNELS } from "../constants/channels";
+import { BACK_TO_APP_CHANNELS } from "../../common/bridge/channels";
 import { isTrustedOrigin, originOf, type TrustOptions } from "../utils/trustedOrigins";
 
 export type AppWindowKind = "main" | "quickAsk" | "presenter" | "child";

@@ -5,7 +5,7 @@
 import { Menu, app, type MenuItemConstructorOptions } from "electron";
 import { APP_NAME } from "../constants/app";
 import { NEW_TASK_ACCELERATOR } from "./accelerators";
-import { NOTIFICATIONS, type NotificationChannel } from "../constants/channels";
+import { NOTIFICATIONS, type NotificationChannel } from "../../common/bridge/channels";
 import { windowManager as defaultWindowManager, type WindowManager } from "../windowManager";
 
 type MenuCommand =

@@ -4,7 +4,7 @@
  * hears of every navigation.
  */
 import { session, shell, type BrowserWindow, type Session } from "electron";
-import { NOTIFICATIONS } from "../constants/channels";
+import { NOTIFICATIONS } from "../../common/bridge/channels";
 import { sendNotification } from "../ipc/notify";
 import { isDevEnvironment } from "../utils/env";
 import { loggerHelper } from "../utils/logger";

@@ -3,7 +3,7 @@
  * overrides kept in the key-value store under `shortcutConfig`.
  */
 import { globalShortcut } from "electron";
-import type { ShortcutConfig, ShortcutEntry, ShortcutUpdateResult } from "../constants/bridgeTypes";
+import type { ShortcutConfig, ShortcutEntry, ShortcutUpdateResult } from "../../common/bridge/bridgeTypes";
 import { MENU_ACCELERATORS } from "../menu/accelerators";
 import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";

@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { __memoryRuntime } from "../../desktop-runtime/memory";
 import { app } from "electron";
-import { NOTIFICATIONS } from "../constants/channels";
+import { NOTIFICATIONS } from "../../common/bridge/channels";
 import { PROTECTED_PREFIX, StorageHelper } from "../utils/storageHelper";
 import { startMainProcess, type ShellParts, type StartupWindow } from "./mainProcess";
 

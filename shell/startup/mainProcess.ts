@@ -8,7 +8,7 @@ import {
   PORT,
   SINGLE_INSTANCE_DATA,
 } from "../constants/app";
-import { NOTIFICATIONS } from "../constants/channels";
+import { NOTIFICATIONS } from "../../common/bridge/channels";
 import { findDeepLink, maskDeepLink, readSignInLink } from "./deepLink";
 
 /** What start-up needs of a window: its native window for minimise/visibility, and the manager's verbs. */

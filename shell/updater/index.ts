@@ -3,8 +3,8 @@
  * at quit or on request. Every change of the status goes to every open window.
  */
 import { BrowserWindow, app } from "electron";
-import type { UpdateStatus, UpdateStatusName } from "../constants/bridgeTypes";
-import { NOTIFICATIONS } from "../constants/channels";
+import type { UpdateStatus, UpdateStatusName } from "../../common/bridge/bridgeTypes";
+import { NOTIFICATIONS } from "../../common/bridge/channels";
 import { sendNotification } from "../ipc/notify";
 import { isDevEnvironment } from "../utils/env";
 import { log } from "../utils/logger";

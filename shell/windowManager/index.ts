@@ -1,5 +1,5 @@
 import { BrowserWindow, type BrowserWindowConstructorOptions } from "electron";
-import { NOTIFICATIONS, type NotificationArgs, type NotificationChannel } from "../constants/channels";
+import { NOTIFICATIONS, type NotificationArgs, type NotificationChannel } from "../../common/bridge/channels";
 import { EventEmitter } from "./eventEmitter";
 import { BaseWindow } from "./windows/BaseWindow";
 import { MainWindow } from "./windows/MainWindow";

@@ -1,6 +1,6 @@
 import type { BrowserWindowConstructorOptions, WebPreferences } from "electron";
 import path from "node:path";
-import { BRIDGE_DEV_ARGUMENT } from "../constants/channels";
+import { BRIDGE_DEV_ARGUMENT } from "../../common/bridge/channels";
 import { isDevEnvironment } from "../utils/env";
 
 export type WindowType = "main" | "quickAsk";

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from "react";
 import { useStore } from "react-redux";
-import { appRoutes } from "../../shell/app-page/appRoutes";
+import { appRoutes } from "../../../common/routes/appRoutes";
 import { DialogBody, DialogFooter, DialogFrame, type DialogInjectedProps } from "../dialogs";
 import { Trans, t } from "../i18n";
 import { environmentFlags } from "../service";

@@ -1,5 +1,5 @@
 import { track, adPixel } from "../analytics";
-import { appRoutes } from "../../shell/app-page/appRoutes";
+import { appRoutes } from "../../../common/routes/appRoutes";
 import { cookies, localStore, sessionStorageKeys } from "../storage";
 import { environmentFlags, errorUtils, getDesktopApi, pageNavigator, serverErrorCodes } from "../service";
 import { isMobile } from "../utils/platform";

@@ -45,3 +45,11 @@ export {
 } from "./validators";
 export { AccountSuspendedDialog, type AccountSuspendedDialogProps } from "./AccountSuspendedDialog";
 export { cacheUserInfo } from "./userInfoCache";
+export {
+  teamSlice,
+  teamSelectors,
+  currentTeamInfo,
+  setCurrentTeamInfo,
+  type CurrentTeamInfo,
+  type TeamState,
+} from "./teamSlice";

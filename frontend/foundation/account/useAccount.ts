@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from "react";
 import { useStore } from "react-redux";
 import { errorReporter, productAnalytics, adPixel } from "../analytics";
-import { appRoutes } from "../../shell/app-page/appRoutes";
+import { appRoutes } from "../../../common/routes/appRoutes";
 import { ConfirmDialog, useDialog } from "../dialogs";
 import { t } from "../i18n";
 import { UserSettingKey, getTimestampMillis, type UserInfo, type UserSetting } from "../proto";

@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   Suspense,
   useCallback,
   useContext,
@@ -57,12 +56,10 @@ export function useDialogClosePath(closePath: (() => void) | undefined): void {
   }, [scope, closePath]);
 }
 
-const GoogleDrivePicker = lazy(() =>
-  import("../../connectors").then((module) => ({ default: module.GoogleDrivePicker })),
-);
-
 export interface DialogProviderProps {
   children?: ReactNode;
+  /** Page-wide layers that features draw beside the dialogs (a drive picker, say); may suspend. */
+  overlays?: ReactNode;
 }
 
 interface InternalEntry extends DialogStackEntry {
@@ -70,7 +67,7 @@ interface InternalEntry extends DialogStackEntry {
 }
 
 /** Holds the page's one stack of open dialogs, renders it above the page and closes the top dialog on Escape. */
-export function DialogProvider({ children }: DialogProviderProps) {
+export function DialogProvider({ children, overlays }: DialogProviderProps) {
   const [stack, setStack] = useState<InternalEntry[]>([]);
   // What `exist` answers from: the stack as it was at the last render.
   const rendered = useRef<InternalEntry[]>([]);
@@ -157,11 +154,7 @@ export function DialogProvider({ children }: DialogProviderProps) {
           </DialogEntryContext.Provider>
         ))}
       </div>
-      {typeof window === "undefined" ? null : (
-        <Suspense fallback={null}>
-          <GoogleDrivePicker />
-        </Suspense>
-      )}
+      {typeof window === "undefined" || !overlays ? null : <Suspense fallback={null}>{overlays}</Suspense>}
     </DialogContext.Provider>
   );
 }

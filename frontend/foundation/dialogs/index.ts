@@ -19,3 +19,4 @@ export {
 } from "./DialogFrame";
 export { ConfirmDialog, AlertDialog, type ConfirmDialogProps, type AlertDialogProps } from "./ConfirmDialog";
 export type { DialogOptions, DialogInjectedProps, DialogComponent } from "./types";
+export { PlaceholderDialog, type PlaceholderDialogProps } from "./PlaceholderDialog";

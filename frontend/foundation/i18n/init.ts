@@ -1,5 +1,5 @@
 import { setDefaultOptions, type Locale } from "date-fns";
-import type { KavroApi } from "../../../shell/constants/bridgeTypes";
+import type { KavroApi } from "../../../common/bridge/bridgeTypes";
 import { localStore } from "../storage";
 import { translationManager, type TranslationTable } from "./engine";
 import { loadBundle } from "./bundles";

@@ -1,5 +1,5 @@
 // The route module itself, not the app page's index: the app page imports this engine.
-import { appRoutes } from "../../shell/app-page/appRoutes";
+import { appRoutes } from "../../../common/routes/appRoutes";
 import { RTL_LOCALES, supportedLanguages } from "./languages";
 
 export interface NormalizedLocale {

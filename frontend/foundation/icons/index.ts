@@ -16,3 +16,16 @@ export { UserIcon } from "./UserIcon";
 export { CheckIcon } from "./CheckIcon";
 export { UploadIcon } from "./UploadIcon";
 export { MailIcon } from "./MailIcon";
+export {
+  WarningTriangleIcon,
+  RestoreWindowIcon,
+  CaretDownIcon,
+  SoundWaveIcon,
+  RecordingDotIcon,
+  AgentIcon,
+  SidebarGlyph,
+  NewTaskGlyph,
+  type ChromeIconProps,
+} from "./chromeIcons";
+export { KavroLogo, type KavroLogoProps } from "./KavroLogo";
+export { MakerWordmark, type MakerWordmarkProps } from "./MakerWordmark";

@@ -14,7 +14,7 @@ import {
   UserService,
 } from "../proto";
 // The route table alone: the app-page area's index also carries page components that import this client.
-import { isSignInRequiredPath } from "../../shell/app-page/appRoutes";
+import { isSignInRequiredPath } from "../../../common/routes/appRoutes";
 import { getDesktopApi } from "./bridge";
 import { environmentFlags } from "./environmentFlags";
 import { getErrorDetail } from "./errorUtils";

@@ -9,7 +9,7 @@ import {
 import { getEnvironment } from "./environment";
 import { environmentFlags } from "./environmentFlags";
 import { applyRequestHeaders } from "./headers";
-import type { RestRoute } from "./restRoutes";
+import type { RestRoute } from "../../../common/routes/restRoutes";
 
 /** A failed REST call as callers see it: the HTTP status (or the request layer's marker) and the failure data. */
 export type RestError =

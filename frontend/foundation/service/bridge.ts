@@ -1,4 +1,4 @@
-import type { DesktopLocalStorage, KavroApi } from "../../../shell/constants/bridgeTypes";
+import type { DesktopLocalStorage, KavroApi } from "../../../common/bridge/bridgeTypes";
 
 // The bridge objects exist only in the desktop application's windows; the same pages in a browser have none.
 type BridgeWindow = { api?: KavroApi; desktopLocalStorage?: DesktopLocalStorage };

@@ -1,5 +1,5 @@
 import { baseApi, buildRestQuery } from "./baseApi";
-import { restRoutes } from "./restRoutes";
+import { restRoutes } from "../../../common/routes/restRoutes";
 
 export interface SessionSegment {
   events: unknown[];

@@ -33,7 +33,7 @@ export {
   type ApiClientHandlers,
 } from "./apiClient";
 export { pageNavigator } from "./pageNavigator";
-export { restRoutes, type RestRoute, type RestRouteMethod, type ChatRouteName } from "./restRoutes";
+export { restRoutes, type RestRoute, type RestRouteMethod, type ChatRouteName } from "../../../common/routes/restRoutes";
 export {
   baseApi,
   buildRestQuery,

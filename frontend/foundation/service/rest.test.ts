@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { baseApi, buildRestQuery } from "./baseApi";
 import { chatApi } from "./chatApi";
 import { getEnvironment } from "./environment";
-import { restRoutes } from "./restRoutes";
+import { restRoutes } from "../../../common/routes/restRoutes";
 import { installDesktopBridge, removeDesktopBridge } from "./testBridge";
 import { ScriptedXhr } from "./testXhr";
 import { formatErrorToString } from "./errorUtils";

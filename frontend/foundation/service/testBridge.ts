@@ -1,5 +1,5 @@
 // Test infrastructure: stand-ins for the desktop bridge objects that the preload script gives each window.
-import type { DesktopLocalStorage, KavroApi } from "../../../shell/constants/bridgeTypes";
+import type { DesktopLocalStorage, KavroApi } from "../../../common/bridge/bridgeTypes";
 
 export interface FakeBridge {
   store: Map<string, string>;

@@ -1,5 +1,5 @@
 import { baseApi, buildRestQuery } from "./baseApi";
-import { restRoutes } from "./restRoutes";
+import { restRoutes } from "../../../common/routes/restRoutes";
 import { uploadToS3, type DirectUploadArgs } from "./uploadToS3";
 
 export interface PresignedUrlArgs {

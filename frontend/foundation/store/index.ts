@@ -36,5 +36,3 @@ export {
   type ChatSidebarMode,
 } from "./configsSlice";
 export { PERSIST_VERSION, PERSISTED_SLICE_NAMES } from "./persistence";
-export { scheduledTaskData, type EventScheduledTask } from "./scheduledTaskData";
-export { TASK_EVENT_ACTIONS, ADD_SCHEDULE, scheduledTasksInAction } from "./storeEffects";

@@ -9,8 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { ReactReduxContext } from "react-redux";
-import type { NotificationCallback } from "../../../shell/constants/bridgeTypes";
-import { isDarkThemeSupported } from "../../billing";
+import type { NotificationCallback } from "../../../common/bridge/bridgeTypes";
 import { getDesktopApi } from "../service";
 import { setTheme } from "../store";
 import {
@@ -49,10 +48,21 @@ const ThemeContext = createContext<ThemeContextValue>(outsideProvider);
 export interface ThemeProviderProps {
   /** The applied theme to start with. */
   theme?: AppliedTheme;
+  /**
+   * Which page paths may be drawn dark; elsewhere the light theme is forced. The rule belongs to the
+   * page list of the app, so the page frame hands it in.
+   */
+  isDarkThemeSupported?: (path: string) => boolean;
   children?: ReactNode;
 }
 
-export function ThemeProvider({ theme: givenTheme, children }: ThemeProviderProps) {
+const everyPath = () => true;
+
+export function ThemeProvider({
+  theme: givenTheme,
+  isDarkThemeSupported = everyPath,
+  children,
+}: ThemeProviderProps) {
   const [theme, setAppliedTheme] = useState<AppliedTheme | undefined>(givenTheme);
   const [themeConfig, setChoiceState] = useState<ThemeConfig>(readStartThemeConfig);
   const appliedRef = useRef<AppliedTheme | undefined>(givenTheme);

@@ -1,4 +1,4 @@
-import type { RequestChannelOfKind } from "../../../shell/constants/channels";
+import type { RequestChannelOfKind } from "../../../common/bridge/channels";
 import { getDesktopApi, getDesktopLocalStorage } from "../service";
 import { cookies, localStorageKeys } from "../storage";
 

@@ -7,3 +7,4 @@ export * from "./form";
 export * from "./list";
 export * from "./media";
 export * from "./toast";
+export { PlaceholderPanel } from "./PlaceholderPanel";

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction, type WithSlice } from "@reduxjs/toolkit";
-import type { UpdateStatus } from "../../../shell/constants/bridgeTypes";
+import type { UpdateStatus } from "../../../common/bridge/bridgeTypes";
 import { rootReducer } from "../store";
 
 export interface DesktopUpdateState {

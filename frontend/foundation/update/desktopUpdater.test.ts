@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { UpdateStatus } from "../../../shell/constants/bridgeTypes";
+import type { UpdateStatus } from "../../../common/bridge/bridgeTypes";
 import { makeAppStore } from "../store";
 import { DesktopUpdater } from "./desktopUpdater";
 import { desktopUpdateSelectors } from "./desktopUpdateSlice";

@@ -1,4 +1,4 @@
-import type { KavroApi, UpdateStatus } from "../../../shell/constants/bridgeTypes";
+import type { KavroApi, UpdateStatus } from "../../../common/bridge/bridgeTypes";
 import { appEventBus, type AppEvents, type EventEmitter } from "../events";
 import { getDesktopApi } from "../service";
 import { appStore } from "../store";

@@ -1,4 +1,4 @@
-import { appRoutes } from "../../shell/app-page";
+import { appRoutes } from "../../../common/routes/appRoutes";
 import { environmentFlags, getDesktopApi } from "../service";
 
 /** The full address of a path on the service's web site. */

@@ -1,8 +1,7 @@
 // Registers the feature slices before the store restores its persisted item.
-import "../../foundation/slices";
 import { createAppPersistor } from "../../foundation/store";
 import { cookies } from "../../foundation/storage";
-import { AppHomeServerPage } from "../../shell/app-page";
+import { AppHomeServerPage } from "../app/AppHomeServerPage";
 import { renderPage } from "./renderPage";
 
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.

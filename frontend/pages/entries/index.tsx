@@ -1,4 +1,4 @@
-import { DesktopLoginPage } from "../../shell/sign-in";
+import { DesktopLoginPage } from "../../frame/sign-in";
 import { renderPage } from "./renderPage";
 
 renderPage("index", <DesktopLoginPage />);

@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { RootLayout } from "../../shell/layout";
+import { RootLayout } from "../../frame/layout";
 import "../styles.css";
 
 /** Mounts a page's content under the shared root layout. */

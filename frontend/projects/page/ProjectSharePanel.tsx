@@ -1,7 +1,7 @@
 import { Trans, t } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { Tooltip, cn } from "../../foundation/ui";
-import { appRoutes } from "../../shell/app-page";
+import { appRoutes } from "../../../common/routes/appRoutes";
 import { HelpIcon } from "./icons";
 import { ProjectMemberList } from "./ProjectMemberRow";
 import { useCurrentProject } from "./useCurrentProject";

@@ -2,7 +2,7 @@ import { useDndMonitor } from "@dnd-kit/core";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { onTrack } from "../../foundation/analytics";
-import { TaskDragFrame } from "../../shell/chrome/parts";
+import { TaskDragFrame } from "../../frame/sidebar";
 import { project, task, tasksOf } from "./fixtures";
 import { dropTaskOnProjectPage, PROJECT_DROP_ZONE_ID } from "./ProjectPage";
 import { ProjectTaskList } from "./ProjectTaskList";

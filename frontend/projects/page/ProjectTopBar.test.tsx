@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { onTrack } from "../../foundation/analytics";
-import { installBridge, removeBridge } from "../../shell/chrome/testSupport";
-import { setNavbarUnfold } from "../../shell/layout";
+import { installBridge, removeBridge } from "../../frame/chrome/testSupport";
+import { setNavbarUnfold } from "../../foundation/layout";
 import { project } from "./fixtures";
 import { ProjectHeader } from "./ProjectHeader";
 import { ProjectTopBar } from "./ProjectTopBar";

@@ -1,5 +1,5 @@
 import { BrowserWindow, type BrowserWindowConstructorOptions } from "electron";
-import type { NotificationArgs, NotificationChannel } from "../../constants/channels";
+import type { NotificationArgs, NotificationChannel } from "../../../common/bridge/channels";
 import { sendNotification } from "../../ipc/notify";
 import { loggerHelper } from "../../utils/logger";
 import { EventEmitter } from "../eventEmitter";

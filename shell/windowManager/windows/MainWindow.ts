@@ -1,7 +1,7 @@
 import { dialog, type BrowserWindow, type BrowserWindowConstructorOptions } from "electron";
 import windowStateKeeper from "electron-window-state";
 import { APP_URL, DEV_SERVER_ORIGIN, LOGIN_URL } from "../../constants/app";
-import { NOTIFICATIONS } from "../../constants/channels";
+import { NOTIFICATIONS } from "../../../common/bridge/channels";
 import { ensureMyComputerSocket } from "../../ipc/myComputerBridge";
 import { setupNavigationHandlers, setupNavigationMonitoring } from "../../navigation";
 import { isDevEnvironment } from "../../utils/env";

@@ -1,6 +1,6 @@
 import { screen, type BrowserWindow } from "electron";
 import { DEV_SERVER_ORIGIN, QUICK_ASK_URL } from "../../constants/app";
-import { NOTIFICATIONS } from "../../constants/channels";
+import { NOTIFICATIONS } from "../../../common/bridge/channels";
 import { setupNavigationHandlers } from "../../navigation";
 import { isDevEnvironment } from "../../utils/env";
 import type { WindowType } from "../windowConfig";

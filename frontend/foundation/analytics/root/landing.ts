@@ -1,4 +1,4 @@
-import { appRoutes } from "../../../shell/app-page/appRoutes";
+import { appRoutes } from "../../../../common/routes/appRoutes";
 import { generateId, localStore } from "../../storage";
 import { getRootDomain } from "../../utils/urls";
 

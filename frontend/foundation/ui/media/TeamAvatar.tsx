@@ -1,6 +1,6 @@
 import type { MouseEvent } from "react";
 import { useSelector } from "react-redux";
-import { currentTeamInfo } from "../../../settings";
+import { currentTeamInfo } from "../../account";
 import { cn } from "../cn";
 import { selectAvatarAccountFacts } from "./accountFacts";
 import { Avatar } from "./Avatar";

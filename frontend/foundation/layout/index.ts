@@ -1,0 +1,21 @@
+export {
+  uiSlice,
+  uiSelectors,
+  setIsMobile,
+  setWindowWidth,
+  setNavTabStorage,
+  setNavbarUnfold,
+  setIsSidebarVisibleInMobile,
+  setNavContentFolded,
+  setShowAppDownloadMask,
+  storeNavbarUnfold,
+  navbarFoldCollapse,
+  isDesktopNavbarFold,
+  isSidebarHidden,
+  initialUiState,
+  type NavbarFoldCollapse,
+  type UiState,
+} from "./uiSlice";
+export * from "./navbarSlice";
+export { SidebarToggleButton } from "./SidebarToggleButton";
+export { useSidebarToggle, useToggleNavbarCollapse, HOVER_LOCK_MS } from "./sidebarToggle";

@@ -1,0 +1,1 @@
+export { parseAppRoute, type AppRoute, type AppRouteTab } from "./parseAppRoute";

@@ -1,0 +1,68 @@
+import { useEffect } from "react";
+import { useAccount } from "../../foundation/account";
+import { useAppSelector } from "../../foundation/store";
+import { ConnectorCatalogLoader } from "../../connectors";
+import { ProjectListLoader } from "../../projects";
+import { GlobalShortcuts } from "../../search";
+import { sessionsSelectors } from "../../sessions";
+import { StartupDialogOrchestrator } from "../../startup-dialogs";
+import { APP_HOME_LOADED_EVENT, useAppRouteLoader } from "../../frame/app-page";
+import { DesktopMenuListener, NavbarTabSync, RecordingEndWarning, RecordingLeaveGuard } from "../../frame/window-events";
+import { NavigationSidebar } from "../../frame/sidebar";
+import { AdPixelLoader } from "../../frame/chrome/AdPixelLoader";
+import { AppDownloadMask } from "../../frame/chrome/AppDownloadMask";
+import { AppErrorBoundary } from "../../frame/chrome/AppErrorBoundary";
+import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
+import { TaskDragFrame } from "../../frame/sidebar/TaskDragFrame";
+import { WindowsTitleBar } from "../../frame/chrome/WindowsTitleBar";
+
+function SignedInFrame() {
+  const tab = useAppSelector(sessionsSelectors.mainTab);
+  const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
+  const projectId = useAppSelector(sessionsSelectors.currentProjectId);
+  return (
+    <TaskDragFrame>
+      <div data-testid="signed-in-app" className="flex h-screen w-full flex-col overflow-hidden">
+        <WindowsTitleBar />
+        <div className="flex min-h-0 flex-1">
+          <NavigationSidebar />
+          {/* A failing screen leaves the sidebar usable; choosing another screen clears the error. */}
+          <AppErrorBoundary resetKey={`${tab}:${sessionId ?? ""}:${projectId ?? ""}`}>
+            <MainAreaPlaceholder />
+          </AppErrorBoundary>
+        </div>
+      </div>
+    </TaskDragFrame>
+  );
+}
+
+/** The root of the signed-in application: the frame, and the invisible shell components beside it. */
+export function SignedInAppRoot() {
+  useAppRouteLoader();
+  const { fetchUserInfo } = useAccount();
+
+  useEffect(() => {
+    // Failures are routed by the RPC client (an unauthenticated answer goes back to sign-in).
+    fetchUserInfo().catch((error: unknown) => console.warn("[app] user information did not load", error));
+  }, [fetchUserInfo]);
+
+  useEffect(() => {
+    window.dispatchEvent(new Event(APP_HOME_LOADED_EVENT));
+  }, []);
+
+  return (
+    <AppErrorBoundary>
+      <DesktopMenuListener />
+      <NavbarTabSync />
+      <RecordingEndWarning />
+      <RecordingLeaveGuard />
+      <StartupDialogOrchestrator />
+      <GlobalShortcuts />
+      <ProjectListLoader />
+      <ConnectorCatalogLoader />
+      <AppDownloadMask />
+      <AdPixelLoader />
+      <SignedInFrame />
+    </AppErrorBoundary>
+  );
+}

@@ -1,3 +1,0 @@
-export * from "./parts";
-export { SignedInAppRoot } from "./SignedInAppRoot";
-export { MainAreaPlaceholder } from "./MainAreaPlaceholder";
