@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction, type WithSlice } from "@reduxjs/toolkit";
+import { injectSlice } from "../store";
 
 /** The navigation sidebar. */
 export interface NavbarState {
@@ -51,3 +52,5 @@ export const navbarSelectors = navbarSlice.getSelectors(
 );
 export const { setTabKey, setIsNavbarHovering, setIsNavBarMinimal, setIsNavBarHoveringLocked } =
   navbarSlice.actions;
+
+injectSlice(navbarSlice);

@@ -131,6 +131,9 @@ describe("reading the choice at start", () => {
   });
 });
 
+// The page frame hands the provider its path rule; these tests use a small one of their own.
+const notOnTheRoot = (path: string) => path !== "/";
+
 describe("ThemeProvider", () => {
   it("outside a provider the context is neutral", () => {
     const { result } = renderHook(() => useTheme());
@@ -154,7 +157,7 @@ describe("ThemeProvider", () => {
     const bridge = installBridge({ themeConfig: "light" });
     window.history.replaceState(null, "", "/");
     render(
-      <ThemeProvider theme="light">
+      <ThemeProvider theme="light" isDarkThemeSupported={notOnTheRoot}>
         <Probe />
       </ThemeProvider>,
     );
@@ -235,7 +238,7 @@ describe("ThemeProvider", () => {
     installBridge({ themeConfig: "dark" });
     window.history.replaceState(null, "", "/");
     render(
-      <ThemeProvider>
+      <ThemeProvider isDarkThemeSupported={notOnTheRoot}>
         <Probe />
       </ThemeProvider>,
     );

@@ -14,7 +14,7 @@ vi.mock("../../sessions", async (importOriginal) => ({
 vi.mock("../../composer", () => ({
   useMeetingRecording: () => ({ loadMeetingSession: async () => void calls.push("meeting") }),
 }));
-vi.mock(".", () => ({
+vi.mock("./projectRoutes", () => ({
   loadProjectItem: async (id: string) => void calls.push(`project ${id}`),
   openProjectInvitation: async (id: string, invitationUid: string) =>
     void calls.push(`invitation ${invitationUid} to ${id}`),
