@@ -65,17 +65,14 @@ describe("getSafeUrl", () => {
     expect(getSafeUrl(address, { checkSafeOrigin: true })).toBeNull();
   });
 
-  it.each([
-    ["/app"],
-    ["/app/task-1#step"],
-    ["app/task-1"],
-    ["?tab=settings"],
-    ["/.//evil.example"],
-  ])("%j stays on this page's origin and is accepted", (address) => {
-    const accepted = getSafeUrl(address, { checkSafeOrigin: true });
-    expect(accepted).not.toBeNull();
-    expect(new URL(accepted!, location.href).origin).toBe(location.origin);
-  });
+  it.each([["/app"], ["/app/task-1#step"], ["app/task-1"], ["?tab=settings"], ["/.//evil.example"]])(
+    "%j stays on this page's origin and is accepted",
+    (address) => {
+      const accepted = getSafeUrl(address, { checkSafeOrigin: true });
+      expect(accepted).not.toBeNull();
+      expect(new URL(accepted!, location.href).origin).toBe(location.origin);
+    },
+  );
 
   describe("on the desktop page scheme", () => {
     afterEach(() => vi.unstubAllGlobals());

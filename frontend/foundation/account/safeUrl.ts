@@ -38,7 +38,8 @@ function getSafeUrl(address: string | null | undefined, options: SafeUrlOptions 
     // for http; the parser here may not, so the check reads it that way itself.
     const target = new URL(sanitized.replace(/\\/g, "/"), page);
     if (isSameOrigin(target, page)) return sanitized;
-    if (target.protocol !== "https:" && target.protocol !== "http:" && target.protocol !== page.protocol) return null;
+    if (target.protocol !== "https:" && target.protocol !== "http:" && target.protocol !== page.protocol)
+      return null;
     if (!target.hostname) return null;
     const root = getRootDomain(target.hostname);
     return root === SOCIVO_ROOT_DOMAIN || root === getRootDomain(page.hostname) ? sanitized : null;
