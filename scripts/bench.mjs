@@ -1,5 +1,6 @@
-// `npm run bench [-- <name> ...]`: builds what is missing, then runs the benchmarks of bench/ on the
-// Chromium backend (headless) against the fake service and prints their figures. Nothing is asserted.
+// `npm run bench [-- <name> ...]`: builds what is missing (installing Debian's chromium where there is
+// none), then runs the benchmarks of bench/ on the Chromium backend (headless) against the fake
+// service and prints their figures. Nothing is asserted.
 // The fake service listens on the address the pages were built for, as in the end-to-end suite, so
 // run it under the same lock: flock /tmp/kavro-e2e.lock npm run bench
 import path from "node:path";
@@ -8,7 +9,7 @@ import { register } from "tsx/esm/api";
 const root = path.resolve(import.meta.dirname, "..");
 register();
 
-const { findChromium, ChromiumMissingError } = await import("../desktop-runtime/chromium/chromiumBinary.ts");
+const { ensureChromium, ChromiumSetupError } = await import("./chromium.ts");
 const { ensureBuilt } = await import("../desktop-runtime/chromium/ensureBuilt.mjs");
 const { benchmarks } = await import("../bench/index.ts");
 
@@ -23,9 +24,9 @@ if (unknown.length)
   fail(`no benchmark named ${unknown.join(", ")}; there are: ${Object.keys(benchmarks).join(", ")}`);
 
 try {
-  findChromium();
+  ensureChromium({ log: (line) => console.error(`bench: ${line}`) });
 } catch (error) {
-  if (error instanceof ChromiumMissingError) fail(error.message);
+  if (error instanceof ChromiumSetupError) fail(error.message);
   throw error;
 }
 try {

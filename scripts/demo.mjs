@@ -1,8 +1,9 @@
 // `npm run demo [-- --headless] [-- --remote-debugging-port=N]`: builds what is missing, starts the fake
-// Kavro service and then the application, on Electron when its binary is installed and on the Chromium
-// backend otherwise. Ctrl-C stops everything.
+// Kavro service and then the application: on Electron where a window can be shown and its binary is
+// installed or can be fetched, on the Chromium backend otherwise (installing Debian's chromium when
+// there is none). Ctrl-C stops everything.
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { register } from "tsx/esm/api";
@@ -15,31 +16,28 @@ register();
 const { ensureBuilt } = await import("../desktop-runtime/chromium/ensureBuilt.mjs");
 const { DEFAULT_SERVICE_ORIGIN } = await import("../frontend/foundation/service/environment.ts");
 const { startFakeService } = await import("../fake-service/server.ts");
-
-function electronBinary() {
-  // The electron package writes path.txt once its binary is downloaded; here it usually is not.
-  try {
-    const relative = readFileSync(path.join(root, "node_modules/electron/path.txt"), "utf8").trim();
-    const binary = path.join(root, "node_modules/electron/dist", relative);
-    return existsSync(binary) ? binary : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const { ensureChromium, ChromiumSetupError } = await import("./chromium.ts");
+const { electronPackageDir, fetchElectronTold, hasDisplay } = await import("./electronBinary.ts");
 
 function fail(message) {
   console.error(message);
   process.exit(1);
 }
 
-const electron = electronBinary();
+// Electron shows real windows only; asked for headless, or with no display to show them on, the
+// Chromium backend runs the application (headless where there is no display).
+let electron;
+let why = "";
+if (headless) why = "headless";
+else if (!hasDisplay()) why = "headless: no display for the desktop runtime's windows";
+else
+  electron = fetchElectronTold(electronPackageDir(root), "demo", "going on with the Chromium backend").binary;
+
 if (!electron) {
-  const { findChromium, ChromiumMissingError } =
-    await import("../desktop-runtime/chromium/chromiumBinary.ts");
   try {
-    findChromium();
+    ensureChromium({ log: (line) => console.error(`demo: ${line}`) });
   } catch (error) {
-    if (error instanceof ChromiumMissingError) fail(error.message);
+    if (error instanceof ChromiumSetupError) fail(`demo: ${error.message}`);
     throw error;
   }
 }
@@ -86,7 +84,7 @@ const child = electron
       { cwd: root, env, stdio: "inherit" },
     );
 console.log(
-  `Application: ${electron ? "Electron" : `Chromium backend${headless ? " (headless)" : ""}`}; Ctrl-C stops everything`,
+  `Application: ${electron ? "Electron" : `Chromium backend${why ? ` (${why})` : ""}`}; Ctrl-C stops everything`,
 );
 
 let stopping = false;

@@ -1,10 +1,23 @@
-// Runs the end-to-end suite when it exists (the Chromium backend brings it).
+// Runs the end-to-end suite when it exists (the Chromium backend brings it), installing Debian's
+// chromium first where there is none.
 import { existsSync } from "node:fs";
 import { spawnSync } from "node:child_process";
+import { register } from "tsx/esm/api";
 
 if (!existsSync("playwright.config.ts")) {
   console.log("e2e: no suite yet");
   process.exit(0);
 }
+
+register();
+const { ensureChromium, ChromiumSetupError } = await import("./chromium.ts");
+try {
+  ensureChromium({ log: (line) => console.error(`e2e: ${line}`) });
+} catch (error) {
+  if (!(error instanceof ChromiumSetupError)) throw error;
+  console.error(`e2e: ${error.message}`);
+  process.exit(1);
+}
+
 const r = spawnSync("npx", ["playwright", "test"], { stdio: "inherit" });
 process.exit(r.status ?? 1);

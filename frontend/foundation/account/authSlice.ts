@@ -30,6 +30,8 @@ export interface AuthState {
   userInfo: UserInfo | null;
   invitationCodeList: InvitationCode[];
   invitationCodeListLoading: boolean;
+  /** The list holds an answer of the service (possibly empty), not only the initial empty list. */
+  invitationCodeListLoaded: boolean;
   invitationRedDotVisible: boolean;
   clientConfig: ClientConfig | null;
   globalSettings: Record<string, unknown> | null;
@@ -44,6 +46,7 @@ export const initialAuthState: AuthState = {
   userInfo: null,
   invitationCodeList: [],
   invitationCodeListLoading: false,
+  invitationCodeListLoaded: false,
   invitationRedDotVisible: false,
   clientConfig: null,
   globalSettings: null,
@@ -105,6 +108,7 @@ export const authSlice = createSlice({
     },
     setInvitationCodeList(state, action: PayloadAction<InvitationCode[]>) {
       state.invitationCodeList = action.payload;
+      state.invitationCodeListLoaded = true;
     },
     setInvitationCodeListLoading(state, action: PayloadAction<boolean>) {
       state.invitationCodeListLoading = action.payload;
@@ -147,6 +151,7 @@ export const authSlice = createSlice({
     emailStatus: (state) => state.userInfo?.emailStatus ?? EmailVerifyStatus.UNSPECIFIED,
     invitationCodeList: (state) => state.invitationCodeList,
     invitationCodeListLoading: (state) => state.invitationCodeListLoading,
+    invitationCodeListLoaded: (state) => state.invitationCodeListLoaded,
     invitationRedDotVisible: (state) => state.invitationRedDotVisible,
     clientConfig: (state) => state.clientConfig,
     globalSettings: (state) => state.globalSettings,

@@ -35,6 +35,60 @@ describe("getSafeUrl", () => {
     expect(getSafeUrl(address, options)).toBe(expected);
   });
 
+  // Each of these resolves, in a browser, to a page on evil.example.
+  it.each([
+    ["/\\evil.example"],
+    ["/\\evil.example/app"],
+    ["\\\\evil.example"],
+    ["\\/evil.example"],
+    ["/%5Cevil.example"],
+    ["/%5cevil.example"],
+    ["/&#92;evil.example"],
+    ["  /\\evil.example"],
+    ["https:evil.example"],
+    ["https:/evil.example"],
+    ["http:/\\evil.example"],
+    ["ht\ttps://evil.example"],
+    ["htt\nps://evil.example"],
+    ["h\rttps://evil.example"],
+    ["/\t/evil.example"],
+    ["/\n/evil.example"],
+    ["/%09/evil.example"],
+    ["/%0a/evil.example"],
+    ["/%0D/evil.example"],
+    ["/%2509/evil.example"],
+    ["/%2F/evil.example"],
+    ["%2F%2Fevil.example"],
+    ["\t//evil.example"],
+    ["ftp://localhost/app"],
+  ])("the redirect %j is refused", (address) => {
+    expect(getSafeUrl(address, { checkSafeOrigin: true })).toBeNull();
+  });
+
+  it.each([["/app"], ["/app/task-1#step"], ["app/task-1"], ["?tab=settings"], ["/.//evil.example"]])(
+    "%j stays on this page's origin and is accepted",
+    (address) => {
+      const accepted = getSafeUrl(address, { checkSafeOrigin: true });
+      expect(accepted).not.toBeNull();
+      expect(new URL(accepted!, location.href).origin).toBe(location.origin);
+    },
+  );
+
+  describe("on the desktop page scheme", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ["/app/task-1", "/app/task-1"],
+      ["app://kavro/app", "app://kavro/app"],
+      ["/\\evil.example", null],
+      ["app://evil.example/app", null],
+      ["https://login.socivo.com/back", "https://login.socivo.com/back"],
+    ])("%j → %j", (address, expected) => {
+      vi.stubGlobal("location", new URL("app://kavro/login"));
+      expect(getSafeUrl(address, { checkSafeOrigin: true })).toBe(expected);
+    });
+  });
+
   it("a protocol-relative address on the page's own root domain is accepted by its domain", () => {
     expect(getSafeUrl("//localhost/app", { checkSafeOrigin: true })).toBe("//localhost/app");
   });

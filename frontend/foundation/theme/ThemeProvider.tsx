@@ -26,7 +26,7 @@ import {
   type AppliedTheme,
   type ThemeConfig,
 } from "./themeChoice";
-import { usePagePath } from "./usePagePath";
+import { usePagePath } from "../hooks/usePagePath";
 
 export interface ThemeContextValue {
   /** The applied theme; absent until the provider has applied one when none was given to it. */

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { onTrack, productAnalytics, type TrackedEvent } from "../../foundation/analytics";
 import { cookies } from "../../foundation/storage";
 import { appStore } from "../../foundation/store";
 import { RootLayout } from "./RootLayout";
@@ -155,5 +156,61 @@ describe("network back", () => {
     view.unmount();
     window.dispatchEvent(new Event("online"));
     expect(api.send).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("root analytics", () => {
+  let events: TrackedEvent[];
+  let stopTracking: () => void;
+  const named = (name: string) => events.filter((event) => event.eventName === name);
+
+  beforeEach(() => {
+    events = [];
+    stopTracking = onTrack((event) => events.push(event));
+    window.history.replaceState(null, "", "/app");
+  });
+
+  afterEach(() => {
+    stopTracking();
+    delete (window as { navigation?: unknown }).navigation;
+    window.history.replaceState(null, "", "/");
+  });
+
+  it("run once per page load, also when the first language applied remounts the page below it", async () => {
+    const init = vi.spyOn(productAnalytics, "init");
+    localStorage.setItem("locale", "ar");
+    installBridge();
+    const view = await renderLayout();
+    expect(view.container.querySelector("[data-locale]")).toHaveAttribute("data-locale", "ar");
+    expect(named("kavro_page_show")).toHaveLength(1);
+    expect(named("user_landing_page")).toHaveLength(1);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  // Chromium reports every same-document navigation on `window.navigation`; happy-dom has no such object.
+  it.each<[string, () => void]>([
+    [
+      "a history step",
+      () => {
+        window.history.pushState(null, "", "/app/library");
+        window.dispatchEvent(new PopStateEvent("popstate"));
+      },
+    ],
+    [
+      "a replaced entry",
+      () => {
+        window.history.replaceState(null, "", "/app/project/P1");
+        (window as unknown as { navigation: EventTarget }).navigation.dispatchEvent(
+          new Event("currententrychange"),
+        );
+      },
+    ],
+  ])("refresh the last activity time at %s", async (_name, navigate) => {
+    Object.defineProperty(window, "navigation", { configurable: true, value: new EventTarget() });
+    await renderLayout();
+    localStorage.setItem("lastActiveTime", "5");
+    act(navigate);
+    expect(Number(localStorage.getItem("lastActiveTime"))).toBeGreaterThan(5);
+    expect(named("user_landing_page")).toHaveLength(1);
   });
 });

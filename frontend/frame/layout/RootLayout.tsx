@@ -29,11 +29,12 @@ export function RootLayout({ children }: RootLayoutProps) {
   return (
     <Provider store={appStore}>
       <ThemeProvider isDarkThemeSupported={isDarkThemeSupported}>
+        {/* Outside the language switch, which remounts its subtree: analytics run once per page load. */}
+        <RootAnalytics />
         <LocateProvider>
           <LocaleProvider />
           <MobileFlagProvider />
           <WindowSizeProvider />
-          <RootAnalytics />
           <DesktopNetworkListener />
           <TopLoader>
             <DialogProvider overlays={<GoogleDrivePicker />}>{children}</DialogProvider>

@@ -150,26 +150,46 @@ describe("start-up flags", () => {
     expect(localStorage.getItem("newUserFirstLogin")).toBe("1");
   });
 
-  it("sends the register event once for the signed-in user and removes its key", () => {
-    const register = vi.spyOn(gtmEvents, "register").mockImplementation(() => undefined);
-    appStore.dispatch(
-      setUserInfo(
-        create(UserInfoSchema, { uid: "u-1", registeredAt: { seconds: 1_700_000_000n, nanos: 0 } }),
-      ),
-    );
-    localStorage.setItem("googleTagManagerRegisterTag", "1");
-    renderPage();
-    renderPage();
-    expect(register.mock.calls).toEqual([["u-1", 1_700_000_000_000]]);
-    expect(localStorage.getItem("googleTagManagerRegisterTag")).toBeNull();
-  });
+  const signedIn = (uid: string, seconds = 1_700_000_000n) =>
+    setUserInfo(create(UserInfoSchema, { uid, registeredAt: { seconds, nanos: 0 } }));
 
-  it("keeps the register key while no user is known", () => {
+  // The page mounts first; the user record comes from the service afterwards.
+  it("sends the register event once, when the user record arrives, and removes its key then", () => {
     const register = vi.spyOn(gtmEvents, "register").mockImplementation(() => undefined);
     localStorage.setItem("googleTagManagerRegisterTag", "1");
+    renderPage();
     renderPage();
     expect(register).not.toHaveBeenCalled();
     expect(localStorage.getItem("googleTagManagerRegisterTag")).toBe("1");
+
+    act(() => {
+      appStore.dispatch(signedIn("u-1"));
+    });
+    expect(register.mock.calls).toEqual([["u-1", 1_700_000_000_000]]);
+    expect(localStorage.getItem("googleTagManagerRegisterTag")).toBeNull();
+
+    act(() => {
+      appStore.dispatch(signedIn("u-1", 1_700_000_100n));
+      appStore.dispatch(signedIn("u-2"));
+    });
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends it at once when the record is already there", () => {
+    const register = vi.spyOn(gtmEvents, "register").mockImplementation(() => undefined);
+    appStore.dispatch(signedIn("u-1"));
+    localStorage.setItem("googleTagManagerRegisterTag", "1");
+    renderPage();
+    expect(register.mock.calls).toEqual([["u-1", 1_700_000_000_000]]);
+  });
+
+  it("sends nothing without the key", () => {
+    const register = vi.spyOn(gtmEvents, "register").mockImplementation(() => undefined);
+    renderPage();
+    act(() => {
+      appStore.dispatch(signedIn("u-1"));
+    });
+    expect(register).not.toHaveBeenCalled();
   });
 });
 

@@ -52,6 +52,12 @@ export function AppHomeServerPage(props: AppHomeServerPageProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const refreshKey = useAppSelector(authSelectors.refreshKey);
+  // Primitives only: the page re-renders the whole signed-in application, so it follows no other change of the record.
+  const userId = useAppSelector((state) => authSelectors.userInfo(state)?.uid);
+  const registeredAt = useAppSelector((state) => {
+    const at = authSelectors.userInfo(state)?.registeredAt;
+    return at ? getTimestampMillis(at) : 0;
+  });
   const [ready, setReady] = useState(false);
   const [overlayWanted] = useState(() => source === "home_page" && !hasSplashPlayed());
   const [overlayEnded, setOverlayEnded] = useState(false);
@@ -67,17 +73,16 @@ export function AppHomeServerPage(props: AppHomeServerPageProps) {
     const navTab = uiSelectors.navTabStorage(store.getState());
     if (isNavTab(navTab)) dispatch(setNavTab(navTab));
     setReady(true);
-    const firstLogin = localStore.getText("newUserFirstLogin") === "1";
-    if (localStore.getText("googleTagManagerRegisterTag") === "1") {
-      const user = authSelectors.userInfo(store.getState());
-      // Without a signed-in user there is no one to register yet; the key waits for the next start.
-      if (user?.uid) {
-        gtmEvents.register(user.uid, user.registeredAt ? getTimestampMillis(user.registeredAt) : 0);
-        localStore.removeItem("googleTagManagerRegisterTag");
-      }
-    }
-    if (firstLogin) dispatch(setSessionListPinned(false));
+    if (localStore.getText("newUserFirstLogin") === "1") dispatch(setSessionListPinned(false));
   }, [dispatch, store]);
+
+  // The user record is loaded after the page has mounted; the key makes the event one per registration,
+  // however often the record changes or the page mounts.
+  useEffect(() => {
+    if (!userId || localStore.getText("googleTagManagerRegisterTag") !== "1") return;
+    localStore.removeItem("googleTagManagerRegisterTag");
+    gtmEvents.register(userId, registeredAt);
+  }, [userId, registeredAt]);
 
   useLayoutEffect(() => {
     if (!overlayWanted) return;

@@ -1,3 +1,4 @@
-import { mountPage } from "./mountPage";
+import { NotFoundPage } from "../../frame/not-found";
+import { renderPage } from "./renderPage";
 
-mountPage("404");
+renderPage("404", <NotFoundPage />);

@@ -9,7 +9,7 @@ const RELEASE: string = (() => {
   return typeof value === "string" && value ? value : "kavro-desktop@dev";
 })();
 
-// The root layout remounts below a language change; the kit must start only once per page.
+// The kit must start only once per page, however often its component mounts.
 let started = false;
 
 /** Starts error reporting once per page, and only when the environment names its address. */

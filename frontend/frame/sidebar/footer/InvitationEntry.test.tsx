@@ -1,15 +1,21 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { authSelectors, setInvitationRedDotVisible, userReadySource } from "../../../foundation/account";
+import {
+  authSelectors,
+  setInvitationCodeList,
+  setInvitationRedDotVisible,
+  userReadySource,
+  setCurrentTeamInfo,
+} from "../../../foundation/account";
 import { onTrack, type TrackedEvent } from "../../../foundation/analytics";
 import { setInvitationCodeLength } from "../../../foundation/store";
 import { toastStore } from "../../../foundation/ui";
 import { setDesktopUpdateStatus } from "../../../foundation/update";
-import { setCurrentTeamInfo } from "../../../foundation/account";
 import { setNavbarUnfold } from "../../../foundation/layout";
 import { InvitationEntry } from "./InvitationEntry";
 import {
+  codesOf,
   makeFooterStore,
   renderFooterPart,
   resetFooterTestState,
@@ -230,6 +236,33 @@ describe("the live-event thank-you", () => {
     expect(localStorage.getItem("liveEventsEndAt")).toBeNull();
   });
 
+  // The codes load after the user's information; until they are in, their uses are unknown, not 0.
+  it.each<[string, [number, number][], number, string]>([
+    [
+      "codes with uses left",
+      [[5, 1]],
+      5,
+      "Thanks for joining our event! Share your Kavro creations with your friends and earn 500  credits each!",
+    ],
+    ["no codes at all", [], 0, "Thanks for joining our event!"],
+  ])("waits for the invitation codes: %s", async (_label, codes, maxUsed, text) => {
+    const store = makeFooterStore({ paymentPlatform: "live_event", periodEnd: NOW / 1000 - DAY });
+    renderFooterPart(<InvitationEntry />, store);
+    userReadySource.markReady();
+    await settle();
+    expect(screen.queryByTestId("placeholder-dialog")).toBeNull();
+    expect(localStorage.getItem("invitationCodeMaxUsed")).toBeNull();
+    expect(localStorage.getItem("showedLiveEvents")).toBeNull();
+
+    act(() => {
+      store.dispatch(setInvitationCodeList(codesOf(...codes)));
+    });
+    await settle();
+    expect(screen.getByTestId("placeholder-dialog")).toBeInTheDocument();
+    expect(localStorage.getItem("invitationCodeMaxUsed")).toBe(String(maxUsed));
+    expect(toastTitles()).toEqual([text]);
+  });
+
   it("thanks a user whose stored end has passed on a later start", async () => {
     localStorage.setItem("liveEventsEndAt", String(NOW - 1000));
     await startWith({ paymentPlatform: "stripe" });
@@ -249,7 +282,7 @@ describe("the live-event thank-you", () => {
   it("waits for the signed-in user before reading the membership", async () => {
     renderFooterPart(
       <InvitationEntry />,
-      makeFooterStore({ paymentPlatform: "live_event", periodEnd: NOW / 1000 - DAY }),
+      makeFooterStore({ paymentPlatform: "live_event", periodEnd: NOW / 1000 - DAY }, [[5, 1]]),
     );
     await settle();
     expect(screen.queryByTestId("placeholder-dialog")).toBeNull();

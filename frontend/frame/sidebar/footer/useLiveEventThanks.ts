@@ -23,6 +23,7 @@ export function useLiveEventThanks(openInvitationDialog: () => void): void {
   useEffect(() => {
     if (localStore.getItem("showedLiveEvents")) return;
     let cancelled = false;
+    let stopWaiting = () => {};
     void (async () => {
       try {
         await userReadySource.waitReady();
@@ -31,8 +32,7 @@ export function useLiveEventThanks(openInvitationDialog: () => void): void {
         return;
       }
       if (cancelled || localStore.getItem("showedLiveEvents")) return;
-      const state = store.getState();
-      const membership = authSelectors.userInfo(state)?.membership;
+      const membership = authSelectors.userInfo(store.getState())?.membership;
       const periodEnd = membership?.currentPeriodEnd?.seconds;
       // Without an end date there is nothing to wait for; storing 0 would thank the user at once.
       if (
@@ -48,14 +48,28 @@ export function useLiveEventThanks(openInvitationDialog: () => void): void {
       const endAt = Number(endText);
       if (!Number.isFinite(endAt) || Date.now() <= endAt) return;
 
+      // The dialog remembers the codes' allowed uses and the toast's wording depends on the uses left:
+      // both need the codes, which load after the user's information. Unmounting stops the wait for good.
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (!authSelectors.invitationCodeListLoaded(store.getState())) return;
+          stopWaiting();
+          resolve();
+        };
+        stopWaiting = store.subscribe(check);
+        check();
+      });
+      if (cancelled || localStore.getItem("showedLiveEvents")) return;
+      const loadedState = store.getState();
+
       localStore.setItem("showedLiveEvents", true);
       localStore.removeItem("liveEventsEndAt");
       openRef.current();
-      const bonus = selectBonusCredits(state);
+      const bonus = selectBonusCredits(loadedState);
       toast({
         variant: "success",
         title:
-          remainingUses(authSelectors.invitationCodeList(state)) === 0
+          remainingUses(authSelectors.invitationCodeList(loadedState)) === 0
             ? t("Thanks for joining our event!")
             : t(
                 "Thanks for joining our event! Share your Kavro creations with your friends and earn {bonus}  credits each!",
@@ -65,6 +79,7 @@ export function useLiveEventThanks(openInvitationDialog: () => void): void {
     })();
     return () => {
       cancelled = true;
+      stopWaiting();
     };
   }, [store]);
 }
