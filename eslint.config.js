@@ -3,6 +3,72 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
+import boundaries from "eslint-plugin-boundaries";
+import { assertLayersAcyclic, featureImports, frameImports, testOnlyExceptions } from "./layers.mjs";
+
+assertLayersAcyclic();
+
+// An area is reached through its index, or the index of one of its parts.
+const index = ["index.{ts,tsx}", "*/index.{ts,tsx}"];
+const toFeatures = (areas) => ({ to: { element: { type: "feature", captured: { area: areas }, fileInternalPath: index } } });
+const toFrame = (parts) => ({ to: { element: { type: "frame", captured: { part: parts }, fileInternalPath: index } } });
+
+/** The layer table as policies of the boundaries plugin: anything not allowed here is refused. */
+function layerRules() {
+  const below = {
+    common: { to: { element: { type: "common" } } },
+    // The foundation is reached through the index of one of its parts; the generated messages are its own vocabulary.
+    foundation: { to: { element: { type: "foundation", fileInternalPath: ["**/index.{ts,tsx}", "proto/**"] } } },
+  };
+  const policies = [
+    { from: { element: { type: "common" } }, allow: below.common },
+    { from: { element: { type: "main" } }, allow: below.common },
+    { from: { element: { type: "runtime" } }, allow: below.common },
+    {
+      from: { element: { type: "fake-service" } },
+      allow: [below.common, { to: { element: { type: "foundation", fileInternalPath: "proto/**" } } }],
+    },
+    { from: { element: { type: "foundation" } }, allow: below.common },
+    ...Object.entries(featureImports).map(([area, uses]) => ({
+      from: { element: { type: "feature", captured: { area } } },
+      allow: [below.common, below.foundation, ...(uses.length ? [toFeatures(uses)] : [])],
+    })),
+    ...Object.entries(frameImports).map(([part, uses]) => ({
+      from: { element: { type: "frame", captured: { part } } },
+      allow: [
+        below.common,
+        below.foundation,
+        toFeatures(Object.keys(featureImports)),
+        ...(uses.length ? [toFrame(uses)] : []),
+      ],
+    })),
+    {
+      from: { element: { type: "pages" } },
+      allow: [below.common, below.foundation, toFeatures(Object.keys(featureImports)), toFrame(Object.keys(frameImports))],
+    },
+  ];
+  return {
+    files: ["{common,shell,desktop-runtime,fake-service,frontend}/**/*.{ts,tsx}"],
+    plugins: { boundaries },
+    settings: {
+      "import/resolver": { typescript: { project: "tsconfig.json" } },
+      "boundaries/include": ["{common,shell,desktop-runtime,fake-service,frontend}/**/*"],
+      "boundaries/elements": [
+        { type: "common", pattern: "common" },
+        { type: "main", pattern: "shell" },
+        { type: "runtime", pattern: "desktop-runtime" },
+        { type: "fake-service", pattern: "fake-service" },
+        { type: "foundation", pattern: "frontend/foundation" },
+        { type: "frame", pattern: "frontend/frame/*", capture: ["part"] },
+        { type: "pages", pattern: "frontend/pages" },
+        { type: "feature", pattern: "frontend/*", capture: ["area"] },
+      ],
+    },
+    rules: {
+      "boundaries/dependencies": ["error", { default: "disallow", policies }],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -37,6 +103,12 @@ export default tseslint.config(
   {
     files: ["shell/**/*.ts"],
     rules: { "no-restricted-imports": ["error", { patterns: ["**/frontend/**"] }] },
+  },
+  layerRules(),
+  // Tests and their support files may reach across the layers in the named cases, and into the runtime stand-in.
+  {
+    files: ["**/*.test.{ts,tsx}", "**/testSupport.{ts,tsx}", "**/testing/**", ...testOnlyExceptions.flatMap((e) => e.files)],
+    rules: { "boundaries/dependencies": "off" },
   },
   prettier,
 );

@@ -2,7 +2,7 @@ import type { MouseEvent } from "react";
 import { t } from "../foundation/i18n";
 import { IconButton, cn } from "../foundation/ui";
 import { useSessionActions } from "./hooks";
-import { NewTaskGlyph } from "../foundation/icons/chromeIcons";
+import { NewTaskGlyph } from "../foundation/icons";
 
 /** Beside the fold button while the sidebar is folded away: the new-task action stays one click away. */
 export function FoldedCompanionButton({ className }: { className?: string }) {

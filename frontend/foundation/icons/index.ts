@@ -25,6 +25,10 @@ export {
   AgentIcon,
   SidebarGlyph,
   NewTaskGlyph,
+  MinimiseGlyph,
+  MaximiseGlyph,
+  CloseGlyph,
+  ReloadGlyph,
   type ChromeIconProps,
 } from "./chromeIcons";
 export { KavroLogo, type KavroLogoProps } from "./KavroLogo";

@@ -92,7 +92,7 @@ export function ThemeProvider({
       apply(isDarkThemeSupported(pathRef.current) ? resolveTheme(choice) : "light");
       if (share) shareThemeConfig(choice);
     },
-    [apply, store],
+    [apply, store, isDarkThemeSupported],
   );
 
   useEffect(() => {
@@ -125,7 +125,7 @@ export function ThemeProvider({
       removers.push(() => query.removeEventListener("change", onSystemChange));
     }
     return () => removers.forEach((remove) => remove());
-  }, [path, themeConfig, givenTheme, apply, changeChoice]);
+  }, [path, themeConfig, givenTheme, apply, changeChoice, isDarkThemeSupported]);
 
   const setThemeConfig = useCallback(
     (choice: ThemeConfig) => {

@@ -1,5 +1,5 @@
 export { useAppRouteLoader } from "./useAppRouteLoader";
 export { APP_HOME_LOADED_EVENT, APP_HOME_OVERLAY_MAX_MS } from "./appHomeLoaded";
-export { AppLoadingSplash } from "./AppLoadingSplash";
+export { AppLoadingSplash, hasSplashPlayed } from "./AppLoadingSplash";
 export { FirstLoadView } from "./FirstLoadView";
 export * from "./skeletons";

@@ -3,7 +3,7 @@ import { useMeetingRecording } from "../../composer";
 import { useAgentSocketConnection, useAppNavigation, useSessionActions } from "../../sessions";
 import { requestContext } from "../../foundation/service";
 import { loadProjectItem, openProjectInvitation } from "./projectRoutes";
-import { parseAppRoute } from "../../foundation/routes/parseAppRoute";
+import { parseAppRoute } from "../../foundation/routes";
 
 /** Opens what the address names, once, when the signed-in application mounts. */
 export function useAppRouteLoader(): void {

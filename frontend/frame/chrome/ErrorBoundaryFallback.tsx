@@ -1,7 +1,7 @@
 import { t } from "../../foundation/i18n";
 import { Tooltip } from "../../foundation/ui";
 import { AlertCircleIcon } from "../../foundation/icons";
-import { ReloadGlyph } from "../../foundation/icons/chromeIcons";
+import { ReloadGlyph } from "../../foundation/icons";
 
 export interface ErrorBoundaryFallbackProps {
   error: unknown;

@@ -6,9 +6,9 @@ import { useAppSelector } from "../../foundation/store";
 import { Tooltip, cn } from "../../foundation/ui";
 import { desktopUpdateSelectors } from "../../foundation/update";
 import { isSidebarHidden } from "../../foundation/layout";
-import { FoldedCompanionButton } from "../../sessions/FoldedCompanionButton";
-import { CloseGlyph, MaximiseGlyph, MinimiseGlyph, RestoreWindowIcon } from "../../foundation/icons/chromeIcons";
-import { SidebarToggleButton } from "../../foundation/layout/SidebarToggleButton";
+import { FoldedCompanionButton } from "../../sessions";
+import { CloseGlyph, MaximiseGlyph, MinimiseGlyph, RestoreWindowIcon } from "../../foundation/icons";
+import { SidebarToggleButton } from "../../foundation/layout";
 
 export const WINDOWS_TITLE_BAR_HEIGHT = 40;
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { useTheme } from "../../foundation/theme";
 import { cn } from "../../foundation/ui";
-import { KavroLogo } from "../../foundation/icons/KavroLogo";
-import { MakerWordmark } from "../../foundation/icons/MakerWordmark";
+import { KavroLogo } from "../../foundation/icons";
+import { MakerWordmark } from "../../foundation/icons";
 import { RestrictedWebViewTip } from "./RestrictedWebViewTip";
 import { SignInBackground } from "./SignInBackground";
 import { SignOutButton } from "./SignOutButton";

@@ -3,7 +3,7 @@ import { PRODUCT_NAME, t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { cn, Spinner } from "../../foundation/ui";
 import { webdevAuthSelectors } from "../../webdev";
-import { KavroLogo } from "../../foundation/icons/KavroLogo";
+import { KavroLogo } from "../../foundation/icons";
 
 export interface WebDevAppSignInCardProps {
   className?: string;

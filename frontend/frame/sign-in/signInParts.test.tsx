@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { appStore } from "../../foundation/store";
 import { setWebdevConfig, type WebdevConfig } from "../../webdev";
 import { browserSignInUrl } from "./browserSignIn";
-import { MakerWordmark } from "../../foundation/icons/MakerWordmark";
+import { MakerWordmark } from "../../foundation/icons";
 import { WebDevAppSignInCard } from "./WebDevAppSignInCard";
 
 describe("MakerWordmark", () => {

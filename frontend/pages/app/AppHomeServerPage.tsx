@@ -16,9 +16,13 @@ import {
 import { isNavTab, setNavTab } from "../../sessions";
 import { uiSelectors } from "../../foundation/layout";
 import { MakerWordmark } from "../../foundation/icons";
-import { APP_HOME_LOADED_EVENT, APP_HOME_OVERLAY_MAX_MS } from "../../frame/app-page/appHomeLoaded";
-import { AppLoadingSplash, hasSplashPlayed } from "../../frame/app-page/AppLoadingSplash";
-import { FirstLoadView } from "../../frame/app-page/FirstLoadView";
+import {
+  APP_HOME_LOADED_EVENT,
+  APP_HOME_OVERLAY_MAX_MS,
+  AppLoadingSplash,
+  FirstLoadView,
+  hasSplashPlayed,
+} from "../../frame/app-page";
 
 export interface CookiesConfig {
   sessionListUnpinned?: { value?: unknown };

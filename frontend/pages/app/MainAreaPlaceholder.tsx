@@ -2,11 +2,10 @@ import { t } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
 import { ProjectPage } from "../../projects/page";
-import { sessionsSelectors, type MainAreaTab } from "../../sessions";
-import { isSidebarHidden } from "../../foundation/layout/uiSlice";
-import { FoldedCompanionButton } from "../../sessions/FoldedCompanionButton";
-import { PlaceholderPanel } from "../../foundation/ui/PlaceholderPanel";
-import { SidebarToggleButton } from "../../foundation/layout/SidebarToggleButton";
+import { FoldedCompanionButton, sessionsSelectors, type MainAreaTab } from "../../sessions";
+import { isSidebarHidden } from "../../foundation/layout";
+import { PlaceholderPanel } from "../../foundation/ui";
+import { SidebarToggleButton } from "../../foundation/layout";
 
 /**
  * The top strip of the main area while the desktop sidebar is folded away outside Windows: the page

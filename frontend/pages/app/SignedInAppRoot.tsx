@@ -8,13 +8,9 @@ import { sessionsSelectors } from "../../sessions";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
 import { APP_HOME_LOADED_EVENT, useAppRouteLoader } from "../../frame/app-page";
 import { DesktopMenuListener, NavbarTabSync, RecordingEndWarning, RecordingLeaveGuard } from "../../frame/window-events";
-import { NavigationSidebar } from "../../frame/sidebar";
-import { AdPixelLoader } from "../../frame/chrome/AdPixelLoader";
-import { AppDownloadMask } from "../../frame/chrome/AppDownloadMask";
-import { AppErrorBoundary } from "../../frame/chrome/AppErrorBoundary";
+import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
+import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
-import { TaskDragFrame } from "../../frame/sidebar/TaskDragFrame";
-import { WindowsTitleBar } from "../../frame/chrome/WindowsTitleBar";
 
 function SignedInFrame() {
   const tab = useAppSelector(sessionsSelectors.mainTab);

@@ -4,7 +4,7 @@ import { PlanKey } from "../../foundation/proto";
 import { useAppSelector } from "../../foundation/store";
 import { Button } from "../../foundation/ui";
 import { SuccessPicture, useBillingNeighbours } from "../../billing";
-import { currentTeamInfo } from "../../foundation/account/teamSlice";
+import { currentTeamInfo } from "../../foundation/account";
 
 const titleClass = "font-serif text-[20px] leading-[28px] font-semibold text-(--text-primary)";
 const lineBreak = { br: () => <br /> };

@@ -1,5 +1,5 @@
 import { useIsMobile } from "../../../foundation/hooks";
-import { parseAppRoute } from "../../../foundation/routes/parseAppRoute";
+import { parseAppRoute } from "../../../foundation/routes";
 import { LibraryPageSkeleton } from "./LibraryPageSkeleton";
 import { NavSidebarSkeleton } from "./NavSidebarSkeleton";
 import { NewTaskSkeleton } from "./NewTaskSkeleton";
