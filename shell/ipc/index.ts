@@ -18,7 +18,7 @@ import { addressForLog, isSafeExternalURL } from "../navigation";
 import { presenterManager } from "../presenter";
 import { shortcutManager } from "../shortcutManager";
 import { autoUpdaterManager } from "../updater";
-import { isDevEnvironment } from "../utils/env";
+import { isDev } from "../utils/pagePreparation";
 import { loggerHelper } from "../utils/logger";
 import { getOrGenerateDeviceId, storageHelper } from "../utils/storageHelper";
 import type { WindowManager } from "../windowManager";
@@ -102,7 +102,7 @@ function admit<C extends RequestChannel>(
   raw: unknown,
 ): { context: RequestContext; payload: RequestPayload<C> } | null {
   const sender = senderInfo(event);
-  const decision = checkSender({ kindOf }, sender, channel, { isDev: isDevEnvironment() });
+  const decision = checkSender({ kindOf }, sender, channel, { isDev });
   if (!decision.allowed) {
     logRefusal(channel, sender, decision.reason);
     return null;
@@ -171,7 +171,7 @@ export function registeredChannels(): RequestChannel[] {
 }
 
 function appRoute(pathName: string): string {
-  return `${isDevEnvironment() ? DEV_SERVER_ORIGIN : APP_ORIGIN}${pathName}`;
+  return `${isDev ? DEV_SERVER_ORIGIN : APP_ORIGIN}${pathName}`;
 }
 
 async function askMicrophone(): Promise<boolean> {
@@ -198,7 +198,7 @@ function buildHandlers(windowManager: WindowManager): Omit<HandlerTable, typeof 
   const backToApp = (_context: RequestContext, url: string | undefined) => {
     const native = mainNative();
     if (!native) return;
-    native.loadURL(backToAppTarget(url, { isDev: isDevEnvironment() })).catch(() => undefined);
+    native.loadURL(backToAppTarget(url, { isDev })).catch(() => undefined);
   };
 
   return {
