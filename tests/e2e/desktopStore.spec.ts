@@ -2,7 +2,7 @@
  * The desktop key-value store as a page reaches it through the preload's bridge objects, and what
  * the main process makes of the store at its next start.
  */
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { runtimeControl } from "./support/control";
@@ -21,13 +21,24 @@ interface BridgeWindow {
 const storeFile = (dir: string) => path.join(dir, "localStorage.json");
 const readStore = (dir: string) => JSON.parse(readFileSync(storeFile(dir), "utf8")) as Record<string, string>;
 
+const userDataDirs: string[] = [];
+function userDataWith(store: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-store-"));
+  writeFileSync(storeFile(dir), JSON.stringify(store));
+  userDataDirs.push(dir);
+  return dir;
+}
+test.afterEach(() => {
+  for (const dir of userDataDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
 const bareKeyShortcut = JSON.stringify({ "toggle-quick-ask": { enabled: true, accelerator: "A" } });
 
 test.describe("global shortcuts kept in the store", () => {
   test("a page cannot store one, and a bare key stored earlier is not registered at the next start", async ({
     launch,
   }) => {
-    const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-store-"));
+    const userDataDir = userDataWith({});
     const first = await launch({ userDataDir });
     const page = await first.mainWindow("/login");
     const answers = await page.evaluate((value) => {
@@ -69,9 +80,7 @@ test.describe("global shortcuts kept in the store", () => {
 test.describe("desktopLocalStorage in a page", () => {
   test("length follows the page's writes", async ({ launch }) => {
     // A returning user's sign-in page, which opens no browser and writes nothing by itself.
-    const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-store-"));
-    writeFileSync(storeFile(userDataDir), JSON.stringify({ hideGuide: "true" }));
-    const app = await launch({ userDataDir });
+    const app = await launch({ userDataDir: userDataWith({ hideGuide: "true" }) });
     const page = await app.mainWindow("/login");
     const seen = await page.evaluate(() => {
       const s = (window as unknown as BridgeWindow).desktopLocalStorage;
