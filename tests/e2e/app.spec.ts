@@ -146,8 +146,8 @@ test.describe("bridge", () => {
       const written = w.desktopLocalStorage.setItem("e2e-key", "v1");
       // Read back in the same script: the answer is there at once.
       const readBack = w.desktopLocalStorage.getItem("e2e-key");
-      const tokenWritten = w.desktopLocalStorage.setItem("token", "e2e-secret-token");
-      return { types, written, readBack, tokenWritten, token: w.desktopLocalStorage.getItem("token") };
+      const tokenWritten = w.desktopLocalStorage.setItem("session_id", "e2e-secret-token");
+      return { types, written, readBack, tokenWritten, token: w.desktopLocalStorage.getItem("session_id") };
     });
     expect(result).toEqual({
       types: ["object", "object", "object"],
@@ -160,7 +160,7 @@ test.describe("bridge", () => {
     expect(JSON.parse(file)["e2e-key"]).toBe("v1");
     // The access token stands in the file only in protected form.
     expect(file).not.toContain("e2e-secret-token");
-    expect(JSON.parse(file).token).toBeTruthy();
+    expect(JSON.parse(file).session_id).toBeTruthy();
   });
 
   test("an outside page in the main window gets only the return-to-app request", async ({
