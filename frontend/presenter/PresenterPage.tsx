@@ -6,7 +6,7 @@ import {
   clearStalePresenterData,
   loadPresenterData,
   readPresenterQuery,
-  releasePresenterData,
+  claimPresenterData,
 } from "./presenterData";
 
 const PresenterBody = lazy(() => import("./PresenterBody").then((m) => ({ default: m.PresenterBody })));
@@ -25,13 +25,10 @@ function deckOfThisPage(): Promise<unknown> {
     pageDeck = loadPresenterData({
       getPresenterData: api ? () => api.getPresenterData() : undefined,
       dataKey,
+    }).then((deck) => {
+      if (dataKey) claimPresenterData(dataKey, deck);
+      return deck;
     });
-    if (dataKey) {
-      let deck: unknown = null;
-      void pageDeck.then((loaded) => (deck = loaded));
-      // Closing the window (or leaving the page) ends the presentation; the hand-off goes with it.
-      globalThis.addEventListener?.("pagehide", () => releasePresenterData(dataKey, deck));
-    }
   }
   return pageDeck;
 }

@@ -12,5 +12,5 @@ export {
   clearStalePresenterData,
   loadPresenterData,
   readPresenterQuery,
-  releasePresenterData,
+  claimPresenterData,
 } from "./presenterData";

@@ -9,7 +9,7 @@ import {
   clearStalePresenterData,
   loadPresenterData,
   readPresenterQuery,
-  releasePresenterData,
+  claimPresenterData,
 } from "./presenterData";
 
 const DECK = { title: "Quarterly", slideIds: ["s1", "s2", "s3"] };
@@ -130,17 +130,17 @@ describe("presentation data in storage", () => {
     );
   });
 
-  it("takes the hand-off out of local storage on release; the window's reload still finds the deck", async () => {
+  it("takes a claimed hand-off out of local storage; the window's reload still finds the deck", async () => {
     localStorage.setItem("presenter_data_2", JSON.stringify(DECK));
     sessionStorage.setItem("presenter_data_1", JSON.stringify({ title: "earlier" }));
-    releasePresenterData("presenter_data_2", DECK);
+    claimPresenterData("presenter_data_2", DECK);
     expect(localStorage.getItem("presenter_data_2")).toBeNull();
     expect(sessionStorage.getItem("presenter_data_1")).toBeNull();
     expect(await loadPresenterData({ dataKey: "presenter_data_2" })).toEqual(DECK);
   });
 
   it("keeps the shell's deck for a reload when the opener stored none", async () => {
-    releasePresenterData("presenter_data_3", DECK);
+    claimPresenterData("presenter_data_3", DECK);
     expect(await loadPresenterData({ dataKey: "presenter_data_3" })).toEqual(DECK);
   });
 });
@@ -157,7 +157,7 @@ describe("the presenter page of a hand-off", () => {
     return view;
   }
 
-  it("clears old hand-offs as it starts and gives its own back when it goes away, but presents again on a reload", async () => {
+  it("clears old hand-offs as it starts and leaves none of its own behind, yet presents again on a reload", async () => {
     const key = `presenter_data_${Date.now()}`;
     const old = `presenter_data_${Date.now() - 2 * PRESENTER_DATA_MAX_AGE_MS}`;
     localStorage.setItem(key, JSON.stringify(DECK));
@@ -166,10 +166,8 @@ describe("the presenter page of a hand-off", () => {
 
     const first = await loadPage();
     expect(localStorage.getItem(old)).toBeNull();
-    expect(localStorage.getItem(key)).not.toBeNull();
-    window.dispatchEvent(new PageTransitionEvent("pagehide"));
-    first.unmount();
     expect(localStorage.getItem(key)).toBeNull();
+    first.unmount();
 
     await loadPage();
   });

@@ -91,11 +91,11 @@ export async function loadPresenterData({
 }
 
 /**
- * For when the presenter page goes away: the opener's full copy of the deck leaves local storage. The
- * window keeps one in its session storage, which a reload of the same window reads and which ends with
- * the window.
+ * Once the presenter has its deck: the opener's full copy leaves local storage, however the window
+ * later ends (the shell destroys a replaced presenter without running its page's handlers). The window
+ * keeps a copy in its session storage, which a reload of the same window reads and which ends with it.
  */
-export function releasePresenterData(dataKey: string, deck: unknown): void {
+export function claimPresenterData(dataKey: string, deck: unknown): void {
   const local = storage("localStorage");
   const session = storage("sessionStorage");
   let text = storedText("localStorage", dataKey) ?? storedText("sessionStorage", dataKey);
