@@ -16,7 +16,10 @@ export default defineConfig({
           name: "shell",
           environment: "node",
           include: ["shell/**/*.test.ts", "desktop-runtime/**/*.test.ts", "scripts/**/*.test.ts"],
-          setupFiles: [path.join(root, "desktop-runtime/memory/vitest-setup.ts")],
+          setupFiles: [
+            path.join(root, "desktop-runtime/memory/vitest-setup.ts"),
+            path.join(root, "shell/testSetup.ts"),
+          ],
           server: { deps: { inline: [/electron-/] } },
         },
       },

@@ -2,19 +2,39 @@ import { randomBytes } from "node:crypto";
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { PageCreateOptions, PageDriver, PageEvents, PageHandle } from "../core/pageDriver";
 import type { AddressMap } from "./addresses";
+import { headerLists, pageHeaders, statusFromLine, statusLineOf } from "./responseHeaders";
 import type { SyncAnswer } from "./schemeServer";
 import { WindowPage, type WindowPageHost } from "./windowPage";
+
+export type RequestDetails = {
+  url: string;
+  method: string;
+  resourceType: string;
+  referrer: string;
+  webContentsId?: number;
+};
+
+export type ResponseDetails = RequestDetails & {
+  statusCode: number;
+  statusLine: string;
+  responseHeaders: Record<string, string[]>;
+};
 
 /** The runtime's request hooks (`session.webRequest`), as far as the backend plays them. */
 export interface RequestHooks {
   /** Answers {cancel} or {redirectURL} for a request, in the application's own addresses; undefined: go on. */
-  beforeRequest(details: {
-    url: string;
-    method: string;
-    resourceType: string;
-    referrer: string;
-    webContentsId?: number;
-  }): Promise<{ cancel?: boolean; redirectURL?: string } | undefined>;
+  beforeRequest(details: RequestDetails): Promise<{ cancel?: boolean; redirectURL?: string } | undefined>;
+  /**
+   * Whether a headers-received listener covers the address. Only such responses are fetched here and
+   * fulfilled whole; every other request goes on untouched (streamed by the browser itself).
+   */
+  coversResponse?(url: string): boolean;
+  /** The listener's answer for one response: {cancel}, {responseHeaders, statusLine}; undefined: as it came. */
+  headersReceived?(
+    details: ResponseDetails,
+  ): Promise<
+    { cancel?: boolean; responseHeaders?: Record<string, string[] | string>; statusLine?: string } | undefined
+  >;
 }
 
 export interface ChromiumDriverParts {
@@ -176,13 +196,14 @@ export class ChromiumPageDriver implements PageDriver {
       if (hooks) {
         const addresses = this.parts!.addresses;
         const type = request.resourceType();
-        const answer = await hooks.beforeRequest({
+        const details: RequestDetails = {
           url: addresses.toApp(request.url()),
           method: request.method(),
           resourceType:
             type === "document" && !isTopDocument ? "subFrame" : (RESOURCE_TYPES[type] ?? "other"),
           referrer: addresses.toApp((await request.headerValue("referer")) ?? ""),
-        });
+        };
+        const answer = await hooks.beforeRequest(details);
         if (answer?.cancel) return await route.abort("blockedbyclient");
         if (answer?.redirectURL) {
           return await route.fulfill({
@@ -190,6 +211,8 @@ export class ChromiumPageDriver implements PageDriver {
             headers: { location: addresses.toLoopback(answer.redirectURL) },
           });
         }
+        if (hooks.headersReceived && hooks.coversResponse?.(details.url))
+          return await this.rewriteResponse(route, details, hooks.headersReceived);
       }
       await route.continue();
     } catch (error) {
@@ -197,6 +220,31 @@ export class ChromiumPageDriver implements PageDriver {
       if (!String(error).includes("Target page, context or browser has been closed"))
         this.log(`route: ${String(error)}`);
     }
+  }
+
+  /** Fetches the response, lets the listener rewrite its headers and status, and hands it to the page. */
+  private async rewriteResponse(
+    route: Route,
+    details: RequestDetails,
+    headersReceived: NonNullable<RequestHooks["headersReceived"]>,
+  ): Promise<void> {
+    // Redirects reach the listener one by one, as the runtime shows them; no timeout of its own, as in a browser.
+    const response = await route.fetch({ maxRedirects: 0, timeout: 0 });
+    const responseHeaders = headerLists(response.headersArray());
+    const answer = await headersReceived({
+      ...details,
+      statusCode: response.status(),
+      statusLine: statusLineOf(response.status(), response.statusText()),
+      responseHeaders,
+    });
+    if (answer?.cancel) return await route.abort("blockedbyclient");
+    await route.fulfill({
+      response,
+      status: statusFromLine(answer?.statusLine) ?? response.status(),
+      headers: pageHeaders(answer?.responseHeaders ?? responseHeaders, (url) =>
+        this.parts!.addresses.toLoopback(url),
+      ),
+    });
   }
 }
 

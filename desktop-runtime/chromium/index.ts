@@ -2,7 +2,7 @@
 // windows over the shared core) with every window shown as a page of a real Chromium.
 import { BrowserWindowImpl } from "../core/browserWindow";
 import { setPageDriver } from "../core/pageDriver";
-import { MenuImpl } from "../memory/menu";
+import { MenuImpl, memoryMenu } from "../memory/menu";
 import { ChromiumPageDriver } from "./chromiumDriver";
 import { applyPlatformOverride, controlSettingsFromEnv, startTestControl } from "./testControl";
 
@@ -31,6 +31,7 @@ function startTestHooks(): void {
     targets: {
       applicationMenu: () => MenuImpl.getApplicationMenu(),
       focusedWindow: () => BrowserWindowImpl.getFocusedWindow(),
+      globalShortcuts: () => memoryMenu.registered(),
     },
   }).then(
     (control) => console.error(`[runtime] test control listening on ${control.url}`),

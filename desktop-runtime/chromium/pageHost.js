@@ -248,11 +248,35 @@ function pageHost(config, preload) {
     },
   };
 
+  // The preload and the page share one world here; what crosses is still copied as the runtime's
+  // context bridge copies it: objects and arrays frozen, accessors read once, functions forwarded.
+  function acrossWorlds(value) {
+    if (value === null || typeof value !== "object") return value;
+    if (value instanceof Error) return new Error(value.message);
+    if (value instanceof Promise) return value.then(acrossWorlds);
+    if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return value.slice(0);
+    if (Array.isArray(value)) return Object.freeze(value.map(acrossWorlds));
+    const copy = {};
+    for (const key of Object.keys(value)) copy[key] = acrossWorlds(value[key]);
+    return Object.freeze(copy);
+  }
+
   const contextBridge = {
     exposeInMainWorld(key, api) {
       if (Object.prototype.hasOwnProperty.call(win, key))
         throw new Error("Cannot bind an API on top of an existing property on the window object");
-      Object.defineProperty(win, key, { value: api, enumerable: true, configurable: false, writable: false });
+      Object.defineProperty(win, key, {
+        value: acrossWorlds(api),
+        enumerable: true,
+        configurable: false,
+        writable: false,
+      });
+    },
+    // The runtime rebuilds the function from its text; the page's script policy forbids that here,
+    // so the function runs as given (the unit tests' backend runs it from its text).
+    executeInMainWorld(script) {
+      const args = Array.isArray(script && script.args) ? script.args : [];
+      return acrossWorlds(script.func(...args.map(acrossWorlds)));
     },
   };
 

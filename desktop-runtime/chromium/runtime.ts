@@ -97,6 +97,10 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
       beforeRequest: async (details) =>
         (await __memoryRuntime.session.simulateWebRequest("onBeforeRequest", details)) as
           { cancel?: boolean; redirectURL?: string } | undefined,
+      coversResponse: (url) => __memoryRuntime.session.coversWebRequest("onHeadersReceived", url),
+      headersReceived: async (details) =>
+        (await __memoryRuntime.session.simulateWebRequest("onHeadersReceived", details)) as
+          { cancel?: boolean; responseHeaders?: Record<string, string[]>; statusLine?: string } | undefined,
     },
   });
   const systemBrowser = new SystemBrowser(browser, {

@@ -60,13 +60,14 @@ describe("the control endpoint", () => {
   });
   const focused = { id: 7 };
   let menu: MenuImpl | null = null;
+  const held = ["CmdOrCtrl+k"];
   let control: TestControl;
 
   beforeAll(async () => {
     control = await startTestControl({
       port: 0,
       secret: SECRET,
-      targets: { applicationMenu: () => menu, focusedWindow: () => focused },
+      targets: { applicationMenu: () => menu, focusedWindow: () => focused, globalShortcuts: () => held },
       log: () => undefined,
     });
   });
@@ -142,6 +143,16 @@ describe("the control endpoint", () => {
     // An oversized body may be cut off before the answer arrives; either way nothing is clicked.
     if (response) expect(response.status).toBe(status);
     expect(newTask).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["with the secret", { method: "GET" }, 200, { held: ["CmdOrCtrl+k"] }],
+    ["without the secret", { method: "GET", secret: null }, 401, { error: "not authorised" }],
+    ["by POST", { method: "POST" }, 405, { error: "use GET" }],
+  ])("answers the held global shortcuts %s with %i", async (_label, init, status, body) => {
+    const response = await post({}, { ...init, path: "/shortcuts" });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(body);
   });
 
   it("reports a throwing click handler as a failure", async () => {

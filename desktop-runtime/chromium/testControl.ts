@@ -1,10 +1,12 @@
 /**
  * Test-only control of a running application from outside its process: end-to-end tests click the
  * application menu as the operating system would (the item's own `click` with the focused window),
- * which a page cannot do. It exists only when KAVRO_RUNTIME_CONTROL_PORT is set, listens on the
- * loopback interface only, and answers only requests carrying KAVRO_RUNTIME_CONTROL_SECRET.
+ * and read which global shortcuts the application holds, which a page cannot do. It exists only when
+ * KAVRO_RUNTIME_CONTROL_PORT is set, listens on the loopback interface only, and answers only
+ * requests carrying KAVRO_RUNTIME_CONTROL_SECRET.
  *
  *   POST /menu/click   Authorization: Bearer <secret>   {"labels": ["File", "New Task"]}
+ *   GET  /shortcuts    Authorization: Bearer <secret>   → {"held": ["CmdOrCtrl+k", …]}
  *
  * KAVRO_RUNTIME_PLATFORM=darwin makes the main process read "darwin" as its platform, so that the
  * macOS-only parts (the application menu) are built on any machine.
@@ -26,6 +28,8 @@ const OVERRIDABLE_PLATFORMS: readonly string[] = ["darwin"];
 export interface ControlTargets {
   applicationMenu(): MenuImpl | null;
   focusedWindow(): unknown;
+  /** The global shortcuts held, as the application spelled them. */
+  globalShortcuts(): string[];
 }
 
 export interface TestControlOptions {
@@ -129,6 +133,10 @@ function readBody(request: http.IncomingMessage): Promise<string | undefined> {
 async function answer(request: http.IncomingMessage, options: TestControlOptions): Promise<Outcome> {
   if (!authorised(request.headers.authorization, options.secret))
     return { status: 401, body: { error: "not authorised" } };
+  if (request.url === "/shortcuts") {
+    if (request.method !== "GET") return { status: 405, body: { error: "use GET" } };
+    return { status: 200, body: { held: options.targets.globalShortcuts() } };
+  }
   if (request.url !== "/menu/click") return { status: 404, body: { error: "unknown route" } };
   if (request.method !== "POST") return { status: 405, body: { error: "use POST" } };
   const text = await readBody(request);

@@ -19,4 +19,8 @@ export const contextBridge = {
     if (!current) throw new Error("no renderer selected: call memoryRenderers.use(page.renderer()) first");
     current.contextBridge.exposeInMainWorld(apiKey, api);
   },
+  executeInMainWorld(script: { func: (...args: never[]) => unknown; args?: unknown[] }): unknown {
+    if (!current) throw new Error("no renderer selected: call memoryRenderers.use(page.renderer()) first");
+    return current.contextBridge.executeInMainWorld(script);
+  },
 } as unknown as import("electron").ContextBridge;

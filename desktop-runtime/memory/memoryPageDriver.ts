@@ -76,6 +76,7 @@ function acrossWorlds(value: unknown): unknown {
 
 export interface MemoryContextBridge {
   exposeInMainWorld(apiKey: string, api: unknown): void;
+  executeInMainWorld(script: { func: (...args: never[]) => unknown; args?: unknown[] }): unknown;
 }
 
 export class MemoryRenderer {
@@ -92,6 +93,14 @@ export class MemoryRenderer {
           throw new Error("Cannot bind an API on top of an existing property on the window object");
         }
         this.mainWorld[apiKey] = acrossWorlds(api);
+      },
+      executeInMainWorld: ({ func, args = [] }) => {
+        // The runtime runs the function from its text, in the page's world: what it closes over is lost.
+        const inPage = new Function("globalThis", "window", `return (${String(func)});`)(
+          this.mainWorld,
+          this.mainWorld,
+        ) as (...copies: unknown[]) => unknown;
+        return acrossWorlds(inPage(...args.map(acrossWorlds)));
       },
     };
   }

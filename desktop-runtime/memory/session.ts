@@ -98,6 +98,12 @@ class MemoryWebRequest {
     }
   }
 
+  /** Whether a listener is registered for the event and its filter matches the URL. */
+  covers(event: WebRequestEvent, url: string): boolean {
+    const reg = this.registrations.get(event);
+    return !!reg && filterMatches(reg.filter, url);
+  }
+
   /**
    * Plays one network event through the registered listener. Answers the listener's callback
    * argument (blocking events), `undefined` when no listener's filter matches the URL.
@@ -187,6 +193,9 @@ export const sessionControl = {
   /** The default session itself, with what was installed on it (listeners, handlers, preloads). */
   get defaultSession(): MemorySession {
     return defaultSession!;
+  },
+  coversWebRequest(event: WebRequestEvent, url: string, partition = ""): boolean {
+    return memorySession.fromPartition(partition).webRequest.covers(event, url);
   },
   simulateWebRequest(
     event: WebRequestEvent,

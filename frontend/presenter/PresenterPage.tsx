@@ -2,7 +2,12 @@ import { Suspense, lazy, useEffect, useState, type ComponentType } from "react";
 import { initI18n } from "../foundation/i18n";
 import { getDesktopApi } from "../foundation/service";
 import type { PresenterBodyProps } from "./PresenterBody";
-import { loadPresenterData, readPresenterQuery } from "./presenterData";
+import {
+  clearStalePresenterData,
+  loadPresenterData,
+  readPresenterQuery,
+  claimPresenterData,
+} from "./presenterData";
 
 const PresenterBody = lazy(() => import("./PresenterBody").then((m) => ({ default: m.PresenterBody })));
 
@@ -15,9 +20,14 @@ let pageDeck: Promise<unknown> | undefined;
 function deckOfThisPage(): Promise<unknown> {
   if (!pageDeck) {
     const api = getDesktopApi();
+    const { dataKey } = readPresenterQuery(globalThis.location?.search ?? "");
+    clearStalePresenterData();
     pageDeck = loadPresenterData({
       getPresenterData: api ? () => api.getPresenterData() : undefined,
-      dataKey: readPresenterQuery(globalThis.location?.search ?? "").dataKey,
+      dataKey,
+    }).then((deck) => {
+      if (dataKey) claimPresenterData(dataKey, deck);
+      return deck;
     });
   }
   return pageDeck;

@@ -6,4 +6,11 @@ export {
   SLIDES_PRESENTER_CHANGE,
   type SlidesPresenterChange,
 } from "./BroadcastChannelHelper";
-export { PRESENTER_DATA_PREFIX, loadPresenterData, readPresenterQuery } from "./presenterData";
+export {
+  PRESENTER_DATA_PREFIX,
+  PRESENTER_DATA_MAX_AGE_MS,
+  clearStalePresenterData,
+  loadPresenterData,
+  readPresenterQuery,
+  claimPresenterData,
+} from "./presenterData";

@@ -4,11 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastChannelHelper, SLIDES_PRESENTER_CHANGE } from "./BroadcastChannelHelper";
 import { PauseIcon } from "./PauseIcon";
 import { PresenterPage } from "./PresenterPage";
-import { loadPresenterData, readPresenterQuery } from "./presenterData";
+import {
+  PRESENTER_DATA_MAX_AGE_MS,
+  clearStalePresenterData,
+  loadPresenterData,
+  readPresenterQuery,
+  claimPresenterData,
+} from "./presenterData";
 
 const DECK = { title: "Quarterly", slideIds: ["s1", "s2", "s3"] };
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
 afterEach(() => {
   delete (window as { api?: unknown }).api;
   vi.unstubAllGlobals();
@@ -97,6 +106,70 @@ describe("presentation data", () => {
     await loadPresenterData({ getPresenterData: api.getPresenterData, dataKey: "presenter_data_2" });
     expect(await api.getPresenterData()).toBeNull();
     expect(localStorage.getItem("presenter_data_2")).toBe(JSON.stringify({ title: "B" }));
+  });
+});
+
+describe("presentation data in storage", () => {
+  const NOW = 1_767_000_000_000;
+
+  it("clears hand-offs older than a day and nothing else", () => {
+    const entries: [key: string, kept: boolean][] = [
+      [`presenter_data_${NOW - PRESENTER_DATA_MAX_AGE_MS - 1}`, false],
+      ["presenter_data_1", false],
+      [`presenter_data_${NOW - PRESENTER_DATA_MAX_AGE_MS}`, true],
+      [`presenter_data_${NOW - 60_000}`, true],
+      // A clock set back since the opening: not old.
+      [`presenter_data_${NOW + 60_000}`, true],
+      ["presenter_data_draft", true],
+      ["session_id", true],
+    ];
+    for (const [key] of entries) localStorage.setItem(key, "{}");
+    clearStalePresenterData(NOW);
+    expect(entries.filter(([key]) => localStorage.getItem(key) !== null).map(([key]) => key)).toEqual(
+      entries.filter(([, kept]) => kept).map(([key]) => key),
+    );
+  });
+
+  it("takes a claimed hand-off out of local storage; the window's reload still finds the deck", async () => {
+    localStorage.setItem("presenter_data_2", JSON.stringify(DECK));
+    sessionStorage.setItem("presenter_data_1", JSON.stringify({ title: "earlier" }));
+    claimPresenterData("presenter_data_2", DECK);
+    expect(localStorage.getItem("presenter_data_2")).toBeNull();
+    expect(sessionStorage.getItem("presenter_data_1")).toBeNull();
+    expect(await loadPresenterData({ dataKey: "presenter_data_2" })).toEqual(DECK);
+  });
+
+  it("keeps the shell's deck for a reload when the opener stored none", async () => {
+    claimPresenterData("presenter_data_3", DECK);
+    expect(await loadPresenterData({ dataKey: "presenter_data_3" })).toEqual(DECK);
+  });
+});
+
+describe("the presenter page of a hand-off", () => {
+  afterEach(() => window.history.replaceState(null, "", "/"));
+
+  /** A fresh page load: the page module holds its deck once per load. */
+  async function loadPage() {
+    vi.resetModules();
+    const { PresenterPage: FreshPage } = await import("./PresenterPage");
+    const view = render(<FreshPage />);
+    expect(await screen.findByText("Quarterly")).toBeInTheDocument();
+    return view;
+  }
+
+  it("clears old hand-offs as it starts and leaves none of its own behind, yet presents again on a reload", async () => {
+    const key = `presenter_data_${Date.now()}`;
+    const old = `presenter_data_${Date.now() - 2 * PRESENTER_DATA_MAX_AGE_MS}`;
+    localStorage.setItem(key, JSON.stringify(DECK));
+    localStorage.setItem(old, JSON.stringify(DECK));
+    window.history.replaceState(null, "", `/presenter?dataKey=${key}&isLatestFile=1`);
+
+    const first = await loadPage();
+    expect(localStorage.getItem(old)).toBeNull();
+    expect(localStorage.getItem(key)).toBeNull();
+    first.unmount();
+
+    await loadPage();
   });
 });
 

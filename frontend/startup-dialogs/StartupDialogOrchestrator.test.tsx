@@ -1,9 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { connectorCatalogSelectors, setConnectors } from "../connectors";
 import { setUserInfo, userReadySource } from "../foundation/account";
 import { UserInfoSchema, UserType } from "../foundation/proto";
 import { makeAppStore } from "../foundation/store";
+import { setCurrentSessionId } from "../sessions";
 import { renderWithProviders } from "../billing/testSupport";
 import { StartupDialogOrchestrator } from "./StartupDialogOrchestrator";
 import { StartupNeighboursProvider } from "./neighbours";
@@ -77,5 +79,34 @@ describe("StartupDialogOrchestrator", () => {
     await waitFor(() => expect(screen.queryByText("Personal account required")).toBeNull());
     expect(switchToPersonal).toHaveBeenCalledOnce();
     expect(window.location.search).toBe("?promotionCode=SPRING");
+  });
+
+  it("opens the connectors area's detail dialog on a connector's return, leaving a settings link no feature handles", async () => {
+    window.history.replaceState(null, "", "/app?openSetting=general&connectorId=c1&oAuthSuccess=1");
+    const store = makeAppStore();
+    store.dispatch(
+      setUserInfo(create(UserInfoSchema, { uid: "u1", userId: "u1", isActive: true, isSmsVerified: true })),
+    );
+    store.dispatch(
+      setConnectors([
+        {
+          uid: "c1",
+          name: "Calendar",
+          description: "",
+          iconUrl: "",
+          iconUrlDark: "",
+          isInstalled: true,
+          isEnabled: false,
+        },
+      ]),
+    );
+    store.dispatch(setCurrentSessionId("s1"));
+    renderWithProviders(<StartupDialogOrchestrator />, { store });
+    await act(async () => userReadySource.markReady());
+    expect(await screen.findByTestId("connector-detail-dialog")).toHaveTextContent("Calendar");
+    expect(window.location.search).toBe("?openSetting=general");
+    expect(connectorCatalogSelectors.temporaryEnabledOverrides(store.getState())).toEqual({
+      s1: { c1: true },
+    });
   });
 });

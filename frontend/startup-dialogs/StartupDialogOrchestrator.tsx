@@ -20,6 +20,7 @@ import {
   userReadySource,
 } from "../foundation/account";
 import { getAgentsPromotionVariant, getAttribution, track, useExperiment } from "../foundation/analytics";
+import { connectorCatalogSelectors, setTemporaryEnabledOverride, useConnectors } from "../connectors";
 import { ConfirmDialog, useDialog } from "../foundation/dialogs";
 import { t } from "../foundation/i18n";
 import { getTimestampMillis } from "../foundation/proto";
@@ -31,7 +32,7 @@ import { sessionsSelectors } from "../sessions";
 import { TeamCreatedDialog, TeamWelcomeDialog } from "../settings";
 import { currentTeamInfo } from "../foundation/account";
 import { currentParams, removeParams } from "./address";
-import { defaultStartupNeighbours, useStartupNeighbours } from "./neighbours";
+import { useStartupNeighbours } from "./neighbours";
 import {
   buildStartupTriggers,
   HAND_OFF_PARAMS,
@@ -41,12 +42,23 @@ import {
 
 /**
  * Turns the one-shot parameters of the start address into at most one dialog per mount of the signed-in
- * screen, and takes the parameters it used out of the address. Renders nothing.
+ * screen, and takes the parameters it used out of the address. Renders nothing. A trigger whose dialog
+ * no feature has handed in yet leaves its parameters in place.
  */
 export function StartupDialogOrchestrator() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const neighbours = useStartupNeighbours();
+  const connectors = useConnectors();
+  // The parts of this client that exist already; features hand in the rest, or better versions of these.
+  const neighbours = useStartupNeighbours({
+    // Until the payment feature says more: a personal account on the free plan.
+    isFreePerson: () =>
+      !authSelectors.isTeamAccount(store.getState()) && authSelectors.isFree(store.getState()),
+    findConnector: (uid) => connectorCatalogSelectors.connectorByUid(store.getState(), uid),
+    reloadConnectors: connectors.fetchListConnectors,
+    setTemporaryEnabledOverride: (args) => dispatch(setTemporaryEnabledOverride(args)),
+    openConnectorDetailDialog: connectors.openConnectorDetailDialog,
+  });
   const billing = useBillingNeighbours();
   const { setUserConfig } = useAccount();
   const newUserExperiment = useExperiment("202510v7", { mode: "manual" });
@@ -70,15 +82,7 @@ export function StartupDialogOrchestrator() {
   const latest = useRef<StartupEnvironment | null>(null);
   const cleanups = useRef<(() => void)[]>([]);
   latest.current = {
-    neighbours:
-      neighbours.isFreePerson === defaultStartupNeighbours.isFreePerson
-        ? {
-            ...neighbours,
-            // Until the payment feature says more: a personal account on the free plan.
-            isFreePerson: () =>
-              !authSelectors.isTeamAccount(store.getState()) && authSelectors.isFree(store.getState()),
-          }
-        : neighbours,
+    neighbours,
     catalogue: billing.catalogue,
     dialogs: {
       dalvoPromotion: () => dalvo.open(),

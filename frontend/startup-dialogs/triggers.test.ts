@@ -16,6 +16,33 @@ import {
 
 type Calls = [string, unknown?][];
 
+/** The actions that features hand in; the test environment records each under its name. */
+const HANDED_IN = [
+  "openPersonalUpgradeDialog",
+  "openTeamUpgradeDialog",
+  "openUpgradePersonalPlanPreviewDialog",
+  "setMotivation",
+  "openCreditPurchaseDialog",
+  "openTeamAddonCreditsDialog",
+  "openTeamUpgradeDialogOfTeam",
+  "openPromotionCodeDialog",
+  "openEduTeamExpiredDialog",
+  "openTeamExpiredDialog",
+  "openSettingsDialog",
+  "openInvitationDialog",
+  "openSchoolPassDialog",
+  "switchToPersonal",
+  "setTemporaryEnabledOverride",
+  "openConnectorsDialog",
+  "openConnectorDetailDialog",
+  "openConnectorAuthorizeDialog",
+  "enterWebDevMode",
+  "showWebDevSettings",
+  "setPendingPurchasedDomain",
+  "setSelectedPurchasedDomainName",
+  "setAgentModeIntroduceScene",
+] as const satisfies readonly (keyof StartupNeighbours)[];
+
 /** An environment whose every dialog and outside call is recorded under its name. */
 function environment(
   options: {
@@ -38,19 +65,12 @@ function environment(
         ? (content: string) => calls.push(["personalAccountRequired", content])
         : record(String(key)),
   });
-  const recorded = Object.fromEntries(
-    Object.entries(defaultStartupNeighbours)
-      .filter(([name, value]) => typeof value === "function" && name.startsWith("open"))
-      .map(([name]) => [name, record(name)]),
-  );
+  const recorded = Object.fromEntries(HANDED_IN.map((name) => [name, record(name)]));
   const env: StartupEnvironment = {
     neighbours: {
       ...defaultStartupNeighbours,
       ...recorded,
-      setMotivation: record("setMotivation"),
-      enterWebDevMode: record("enterWebDevMode"),
-      showWebDevSettings: record("showWebDevSettings"),
-      setPendingPurchasedDomain: record("setPendingPurchasedDomain"),
+      switchToPersonal: async () => record("switchToPersonal")(),
       isSettingsView: (key) => ["data-controls", "general"].includes(key),
       ...options.neighbours,
     },
@@ -264,6 +284,136 @@ describe("start-up parameters", () => {
     expect(push).not.toHaveBeenCalled();
     if (remaining !== search) expect(replace).toHaveBeenCalled();
     else expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe("a trigger whose action no feature has handed in", () => {
+  type HandedIn = (typeof HANDED_IN)[number];
+  const known = { findConnector: (uid: string) => (uid === "c1" ? { uid } : undefined) };
+  const team = { user: { isTeamAccount: true } };
+  // The agents promotion, last in the order and without parameters, shows which trigger the run reached.
+  type Setup = Parameters<typeof environment>[0] & { fromSignIn?: boolean };
+  describe.each<[string, string, Setup, HandedIn, string, string]>([
+    [
+      "school pass",
+      "",
+      {
+        user: { clientConfig: { hasShownEduTeamJoinPopup: false } },
+        neighbours: { getTeamList: () => ({ userId: "u1", teams: [{ type: "EDU" }] }) },
+      },
+      "openSchoolPassDialog",
+      "schoolPass",
+      "",
+    ],
+    ["promotion code", "?promotionCode=C", {}, "openPromotionCodeDialog", "promotionCode", ""],
+    [
+      "promotion code on a team account",
+      "?promotionCode=C",
+      team,
+      "switchToPersonal",
+      "promotionCode",
+      "?promotionCode=C",
+    ],
+    ["mandate", "?mandate_success=1&plan_key=5", {}, "openUpgradePersonalPlanPreviewDialog", "mandate", ""],
+    ["credits", "?paymentType=credits", {}, "openCreditPurchaseDialog", "paymentType", ""],
+    ["team credits payment", "?paymentType=credits", team, "openTeamAddonCreditsDialog", "paymentType", ""],
+    ["upgrade", "?paymentType=upgrade", {}, "openPersonalUpgradeDialog", "paymentType", ""],
+    ["team upgrade", "?paymentType=upgrade", team, "openTeamUpgradeDialog", "paymentType", ""],
+    ["upgrade of the team", "?paymentType=upgradeTeam", {}, "openTeamUpgradeDialogOfTeam", "paymentType", ""],
+    [
+      "team subscription edit",
+      "?paymentType=editTeamSubscribe",
+      {},
+      "openTeamUpgradeDialogOfTeam",
+      "paymentType",
+      "",
+    ],
+    ["invitation list", "?openInvitationList=1", {}, "openInvitationDialog", "invitationList", ""],
+    ["settings link", "?openSetting=general&tab=x", {}, "openSettingsDialog", "settingsLink", ""],
+    [
+      "connector installed",
+      "?connectorId=c1&oAuthSuccess=1",
+      { neighbours: known },
+      "openConnectorDetailDialog",
+      "connectorReturn",
+      "",
+    ],
+    [
+      "connector view",
+      "?connectorId=c1&view=detail",
+      { neighbours: known },
+      "openConnectorDetailDialog",
+      "connectorReturn",
+      "",
+    ],
+    [
+      "connector authorization error",
+      "?connectorId=c1&error_description=denied",
+      { neighbours: known },
+      "openConnectorAuthorizeDialog",
+      "connectorReturn",
+      "",
+    ],
+    ["unknown connector", "?connectorId=c9", {}, "openConnectorsDialog", "connectorReturn", ""],
+    ["enterprise registry", "?enterpriseRegistryAuth=1", {}, "openConnectorsDialog", "connectorReturn", ""],
+    ["team credits", "?buyTeamCredits=1", {}, "openTeamAddonCreditsDialog", "teamCredits", ""],
+    [
+      "expired team",
+      "",
+      { neighbours: { isTeamExpired: () => true } },
+      "openTeamExpiredDialog",
+      "teamExpired",
+      "",
+    ],
+    [
+      "expired education team",
+      "",
+      { neighbours: { isTeamExpired: () => true, isEduTeam: () => true } },
+      "openEduTeamExpiredDialog",
+      "teamExpired",
+      "",
+    ],
+    ["live event account switch", "?eventNeedSwitchAccount=1", {}, "switchToPersonal", "liveEvent", ""],
+    ["new-user upgrade", "", { fromSignIn: true }, "openPersonalUpgradeDialog", "newUserUpgrade", ""],
+  ])("%s", (_label, search, setup, handler, name, consumed) => {
+    const { fromSignIn, ...options } = setup;
+    const at = (neighbours: Partial<StartupNeighbours>) => {
+      if (fromSignIn) localStore.setText("isFromLoginPage", "1");
+      return runAt(search, {
+        ...options,
+        variant: "treatment",
+        neighbours: { ...options.neighbours, ...neighbours },
+      });
+    };
+
+    it("acts with it", async () => {
+      const { acted, search: left } = await at({});
+      expect(acted).toBe(name);
+      expect(left).toBe(consumed);
+    });
+
+    it("keeps its parameters and flags without it, and the next trigger acts", async () => {
+      const { acted, calls, search: left } = await at({ [handler]: undefined });
+      expect(acted).toBe("agentsPromotion");
+      expect(calls).toEqual([["agentsPromotion"]]);
+      expect(left).toBe(search);
+      if (fromSignIn) expect(localStore.getText("isFromLoginPage")).toBe("1");
+      expect(localStore.getItem("newUserDoubleCreditsDialogShowed")).toBeFalsy();
+    });
+  });
+
+  it("looks a returning connector up again once the catalogue has loaded", async () => {
+    let catalogue: { uid: string }[] = [];
+    const reloadConnectors = vi.fn(async () => {
+      catalogue = [{ uid: "c1" }];
+    });
+    const { acted, calls, search } = await runAt("?connectorId=c1&view=detail", {
+      neighbours: { findConnector: (uid) => catalogue.find((c) => c.uid === uid), reloadConnectors },
+    });
+    expect(acted).toBe("connectorReturn");
+    expect(reloadConnectors).toHaveBeenCalledOnce();
+    expect(calls).toEqual([["openConnectorsDialog"], ["openConnectorDetailDialog", { uid: "c1" }]]);
+    expect(search).toBe("");
   });
 });
 

@@ -146,11 +146,11 @@ export function buildStartupTriggers(
     { attempts: 40, delayMs: 200 },
   );
 
-  const accountSwitch = (content: string, after?: () => void) =>
-    dialogs.personalAccountRequired(content, async () => {
-      await n.switchToPersonal();
-      after?.();
-    });
+  // Asking to switch is pointless while nothing can switch: such a trigger waits for a later run.
+  const accountSwitch = (content: string) => {
+    const switchToPersonal = n.switchToPersonal;
+    return switchToPersonal && (() => dialogs.personalAccountRequired(content, switchToPersonal));
+  };
 
   const eduTeam = () => {
     const list = n.getTeamList();
@@ -163,11 +163,11 @@ export function buildStartupTriggers(
     if (outcome.ok) {
       return () => {
         if (purchaseType === String(DomainOrderType.REGISTRATION)) {
-          n.setPendingPurchasedDomain(domain);
+          n.setPendingPurchasedDomain?.(domain);
           dialogs.domainPurchased({ domain });
         } else if (purchaseType === String(DomainOrderType.RENEWAL)) {
-          n.setSelectedPurchasedDomainName(domain);
-          n.openSettingsDialog("data-controls/purchased-domain-detail");
+          n.setSelectedPurchasedDomainName?.(domain);
+          n.openSettingsDialog?.("data-controls/purchased-domain-detail");
           env.toast({ variant: "success", title: env.t("Domain renewed successfully") });
         }
       };
@@ -180,6 +180,128 @@ export function buildStartupTriggers(
       });
   };
 
+  const promotionCodeAction = (): (() => void) | undefined => {
+    // On a team account the code stays in the address: the next run, on the personal account, redeems it.
+    if (env.user().isTeamAccount)
+      return accountSwitch(env.t("Please claim your credits from your personal account."));
+    const openRedeem = n.openPromotionCodeDialog;
+    return (
+      openRedeem &&
+      (() => {
+        openRedeem({ promotionCode: get("promotionCode") ?? "", source: "redeem_page" });
+        env.remove(["promotionCode"]);
+      })
+    );
+  };
+
+  const paymentTypeAction = (
+    type: string | null,
+  ): ((motivation: PaymentMotivation, event: string) => void) | undefined => {
+    const isTeam = env.user().isTeamAccount;
+    if (type === "credits") {
+      const openCredits = isTeam ? n.openTeamAddonCreditsDialog : n.openCreditPurchaseDialog;
+      return (
+        openCredits &&
+        ((motivation, event) => {
+          if (event || motivation.event) n.setMotivation?.(motivation);
+          openCredits();
+        })
+      );
+    }
+    if (type === "upgrade") {
+      if (isTeam) {
+        const openTeamUpgrade = n.openTeamUpgradeDialog;
+        return openTeamUpgrade && (() => openTeamUpgrade());
+      }
+      const openUpgrade = n.openPersonalUpgradeDialog;
+      return openUpgrade && ((motivation) => openUpgrade({ motivation }));
+    }
+    const openTeamUpgrade = n.openTeamUpgradeDialogOfTeam;
+    if (!openTeamUpgrade) return undefined;
+    if (type === "upgradeTeam") return () => openTeamUpgrade();
+    if (type !== "editTeamSubscribe") return undefined;
+    return () => {
+      const started = Date.now();
+      const timer = setInterval(() => {
+        if (env.currentTeamInfo()) {
+          clearInterval(timer);
+          openTeamUpgrade();
+        } else if (Date.now() - started >= 5000) clearInterval(timer);
+      }, 100);
+      env.onUnmount(() => clearInterval(timer));
+    };
+  };
+
+  /** What a connector's return opens, decided on the address and the catalogue when the run reaches it. */
+  const connectorReturnAction = async (): Promise<(() => void | Promise<void>) | undefined> => {
+    const uid = get("connectorId") ?? "";
+    const oAuthSuccess = get("oAuthSuccess") === "1";
+    const errorDescription = get("error_description") ?? "";
+    const view = get("view") ?? "";
+    const openList = n.openConnectorsDialog;
+    if (get("enterpriseRegistryAuth") === "1") {
+      const failed = get("error") === "enterprise_registry_auth_failed";
+      return (
+        openList &&
+        (async () => {
+          if (failed) {
+            env.toast({ variant: "error", title: env.t("Enterprise registry sign-in failed") });
+          } else {
+            env.toast({ variant: "success", title: env.t("Successfully signed in to enterprise registry") });
+            await n.listEnterpriseConnectors().catch(() => undefined);
+          }
+          openList({ initTab: "team" });
+        })
+      );
+    }
+    if (!uid) return undefined;
+    // The catalogue loads beside the user record, so a fresh start may not hold the connector yet.
+    if (!n.findConnector(uid)) await n.reloadConnectors?.().catch(() => undefined);
+    if (!n.findConnector(uid)) {
+      return (
+        openList &&
+        (() => {
+          console.warn("Connector not found when auto display connectors dialog");
+          openList();
+        })
+      );
+    }
+    const openDetail = n.openConnectorDetailDialog;
+    if (view) {
+      return (
+        openDetail &&
+        (() => {
+          openList?.();
+          openDetail({ uid });
+        })
+      );
+    }
+    if (oAuthSuccess && !errorDescription) {
+      return (
+        openDetail &&
+        (() => {
+          openDetail({ uid });
+          const sessionId = env.currentSessionId();
+          if (sessionId) n.setTemporaryEnabledOverride?.({ sessionId, uid, isEnabled: true });
+          env.toast({ variant: "success", title: env.t("Successfully installed connector") });
+        })
+      );
+    }
+    const openAuthorize = n.openConnectorAuthorizeDialog;
+    return (
+      openAuthorize &&
+      (() => {
+        if (errorDescription) env.toast({ variant: "error", title: errorDescription });
+        openAuthorize({ uid });
+      })
+    );
+  };
+  let connectorReturn: (() => void | Promise<void>) | undefined;
+
+  const teamExpiredDialog = () => (n.isEduTeam() ? n.openEduTeamExpiredDialog : n.openTeamExpiredDialog);
+  const eventSwitch = () =>
+    accountSwitch(env.t("Please use your event benefits through your personal account."));
+
   return [
     {
       name: "dalvo",
@@ -191,10 +313,13 @@ export function buildStartupTriggers(
     },
     {
       name: "schoolPass",
-      shouldShow: () => !!eduTeam() && env.user().clientConfig?.hasShownEduTeamJoinPopup === false,
+      shouldShow: () =>
+        !!n.openSchoolPassDialog &&
+        !!eduTeam() &&
+        env.user().clientConfig?.hasShownEduTeamJoinPopup === false,
       open: () => {
         const team = eduTeam();
-        if (team) n.openSchoolPassDialog({ eduTeam: team });
+        if (team) n.openSchoolPassDialog?.({ eduTeam: team });
         void env.setUserConfig({ hasShownEduTeamJoinPopup: true });
         env.remove(["openInvitationList"]);
       },
@@ -250,8 +375,8 @@ export function buildStartupTriggers(
         const purchaseType = get("purchaseType") ?? "";
         const domain = get("domain") ?? "";
         if (!orderId || !purchaseType || !domain) return;
-        n.enterWebDevMode();
-        n.showWebDevSettings("domains");
+        n.enterWebDevMode?.();
+        n.showWebDevSettings?.("domains");
         const show = await checkDomain(orderId, purchaseType, domain);
         show();
         env.remove(["event", "domain", "orderSessionId", "purchaseType"]);
@@ -259,29 +384,19 @@ export function buildStartupTriggers(
     },
     {
       name: "promotionCode",
-      shouldShow: () => has("promotionCode"),
-      open: () => {
-        if (env.user().isTeamAccount) {
-          // The code stays in the address: the next run, on the personal account, redeems it.
-          accountSwitch(env.t("Please claim your credits from your personal account."));
-          return;
-        }
-        n.openPromotionCodeDialog({ promotionCode: get("promotionCode") ?? "", source: "redeem_page" });
-        env.remove(["promotionCode"]);
-      },
+      shouldShow: () => has("promotionCode") && !!promotionCodeAction(),
+      open: () => promotionCodeAction()?.(),
     },
     {
       name: "mandate",
-      shouldShow: () => has("mandate_success"),
+      shouldShow: () => has("mandate_success") && !!n.openUpgradePersonalPlanPreviewDialog,
       open: () => {
+        const openPreview = n.openUpgradePersonalPlanPreviewDialog;
         const text = get("plan_key") ?? "";
         const value = Number(text);
-        if (!text || Number.isNaN(value) || PlanKey[value] === undefined) return;
+        if (!openPreview || !text || Number.isNaN(value) || PlanKey[value] === undefined) return;
         const planKey = value as PlanKey;
-        n.openUpgradePersonalPlanPreviewDialog(
-          { planKey },
-          { motivation: { type: "upgrade", item: n.formatPlan(planKey) } },
-        );
+        openPreview({ planKey }, { motivation: { type: "upgrade", item: n.formatPlan(planKey) } });
         env.remove(["mandate_success", "plan_key"]);
       },
     },
@@ -303,41 +418,21 @@ export function buildStartupTriggers(
     },
     {
       name: "paymentType",
-      shouldShow: () =>
-        ["upgrade", "credits", "editTeamSubscribe", "upgradeTeam"].includes(get("paymentType") ?? ""),
+      shouldShow: () => !!paymentTypeAction(get("paymentType")),
       open: () => {
-        const type = get("paymentType");
+        const action = paymentTypeAction(get("paymentType"));
         const event = get("paymentEvent") ?? "";
         const reason = get("paymentReason") ?? "";
         env.remove(["paymentType", "paymentEvent", "paymentReason"]);
         const motivation: PaymentMotivation = n.getMotivation() ?? { page: "auto_dialog", event, reason };
-        const isTeam = env.user().isTeamAccount;
-        if (type === "credits") {
-          if (event || motivation.event) n.setMotivation(motivation);
-          if (isTeam) n.openTeamAddonCreditsDialog();
-          else n.openCreditPurchaseDialog();
-        } else if (type === "upgrade") {
-          if (isTeam) n.openTeamUpgradeDialog();
-          else n.openPersonalUpgradeDialog({ motivation });
-        } else if (type === "upgradeTeam") {
-          n.openTeamUpgradeDialogOfTeam();
-        } else {
-          const started = Date.now();
-          const timer = setInterval(() => {
-            if (env.currentTeamInfo()) {
-              clearInterval(timer);
-              n.openTeamUpgradeDialogOfTeam();
-            } else if (Date.now() - started >= 5000) clearInterval(timer);
-          }, 100);
-          env.onUnmount(() => clearInterval(timer));
-        }
+        action?.(motivation, event);
       },
     },
     {
       name: "invitationList",
-      shouldShow: () => has("openInvitationList"),
+      shouldShow: () => has("openInvitationList") && !!n.openInvitationDialog,
       open: () => {
-        n.openInvitationDialog(
+        n.openInvitationDialog?.(
           env.user().hasEduInfo
             ? { showTabs: ["edu-invitation", "invitation-code"], defaultTab: "edu-invitation" }
             : { showTabs: ["invitation-code"], defaultTab: "invitation-code" },
@@ -348,22 +443,21 @@ export function buildStartupTriggers(
     },
     {
       name: "settingsLink",
-      shouldShow: () => has("openSetting") || has("show_settings"),
+      shouldShow: () => (has("openSetting") || has("show_settings")) && !!n.openSettingsDialog,
       open: () => {
-        n.openSettingsDialog(settingsViewOf(env.params(), env));
+        n.openSettingsDialog?.(settingsViewOf(env.params(), env));
         env.remove(["openSetting", "show_settings", "app_name", "tab"]);
       },
     },
     {
       name: "connectorReturn",
-      shouldShow: () => has("connectorId") || get("enterpriseRegistryAuth") === "1",
+      shouldShow: async () => {
+        if (!has("connectorId") && get("enterpriseRegistryAuth") !== "1") return false;
+        connectorReturn = await connectorReturnAction();
+        return !!connectorReturn;
+      },
       open: async () => {
-        const uid = get("connectorId") ?? "";
-        const oAuthSuccess = get("oAuthSuccess") === "1";
-        const errorDescription = get("error_description") ?? "";
-        const view = get("view") ?? "";
-        const enterprise = get("enterpriseRegistryAuth") === "1";
-        const error = get("error");
+        const action = connectorReturn;
         env.remove([
           "view",
           "oAuthSuccess",
@@ -372,62 +466,34 @@ export function buildStartupTriggers(
           "enterpriseRegistryAuth",
           "error",
         ]);
-        if (enterprise) {
-          if (error === "enterprise_registry_auth_failed") {
-            env.toast({ variant: "error", title: env.t("Enterprise registry sign-in failed") });
-          } else {
-            env.toast({ variant: "success", title: env.t("Successfully signed in to enterprise registry") });
-            await n.listEnterpriseConnectors().catch(() => undefined);
-          }
-          n.openConnectorsDialog({ initTab: "team" });
-          return;
-        }
-        if (!uid) return;
-        if (!n.findConnector(uid)) {
-          console.warn("Connector not found when auto display connectors dialog");
-          n.openConnectorsDialog();
-          return;
-        }
-        if (view) {
-          n.openConnectorsDialog();
-          n.openConnectorDetailDialog({ uid });
-          return;
-        }
-        if (oAuthSuccess && !errorDescription) {
-          n.openConnectorDetailDialog({ uid });
-          const sessionId = env.currentSessionId();
-          if (sessionId) n.setTemporaryEnabledOverride({ sessionId, uid, isEnabled: true });
-          env.toast({ variant: "success", title: env.t("Successfully installed connector") });
-          return;
-        }
-        if (errorDescription) env.toast({ variant: "error", title: errorDescription });
-        n.openConnectorAuthorizeDialog({ uid });
+        await action?.();
       },
     },
     {
       name: "teamCredits",
-      shouldShow: () => has("buyTeamCredits"),
+      shouldShow: () => has("buyTeamCredits") && !!n.openTeamAddonCreditsDialog,
       open: () => {
-        n.openTeamAddonCreditsDialog();
+        n.openTeamAddonCreditsDialog?.();
         env.remove(["buyTeamCredits"]);
       },
     },
     {
       name: "teamExpired",
-      shouldShow: () => n.isTeamExpired(),
-      open: () => (n.isEduTeam() ? n.openEduTeamExpiredDialog() : n.openTeamExpiredDialog()),
+      shouldShow: () => n.isTeamExpired() && !!teamExpiredDialog(),
+      open: () => teamExpiredDialog()?.(),
     },
     {
       name: "liveEvent",
       shouldShow: () =>
-        has("eventNeedSwitchAccount") ||
+        (has("eventNeedSwitchAccount") && !!eventSwitch()) ||
         (has("liveEvents") &&
           has("eventsStartTime") &&
           has("eventsEndTime") &&
           has("giveTemporaryMembership")),
       open: () => {
-        if (has("eventNeedSwitchAccount")) {
-          accountSwitch(env.t("Please use your event benefits through your personal account."));
+        const askToSwitch = has("eventNeedSwitchAccount") ? eventSwitch() : undefined;
+        if (askToSwitch) {
+          askToSwitch();
           env.remove(["eventNeedSwitchAccount"]);
           return;
         }
@@ -443,6 +509,7 @@ export function buildStartupTriggers(
       shouldShow: () => {
         const user = env.user();
         return (
+          !!n.openPersonalUpgradeDialog &&
           !user.isTeamAccount &&
           !user.isVip &&
           (localStore.getText("isFromLoginPage") === "1" || localStore.getItem("isFromLoginPage") === "1") &&
@@ -454,7 +521,7 @@ export function buildStartupTriggers(
         localStore.setItem("isFromLoginPage", "");
         const utm = env.utmSource();
         const fromPartner = !!utm && n.partnerUtmSources.includes(utm);
-        n.openPersonalUpgradeDialog(
+        n.openPersonalUpgradeDialog?.(
           {
             motivation: { page: "home", event: "free_trial_dialog", reason: "upgrade" },
             source: "free_trial_dialog",
@@ -464,7 +531,7 @@ export function buildStartupTriggers(
             onMounted: () => {
               env.track({ eventName: "new_user_double_credits_dialog_show" });
               return () => {
-                if (!fromPartner) n.setAgentModeIntroduceScene("upgradeToUse");
+                if (!fromPartner) n.setAgentModeIntroduceScene?.("upgradeToUse");
               };
             },
           },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { installBridge, type BridgeRenderer } from "./bridge";
+import { installBridge, type BridgeContext, type BridgeRenderer } from "./bridge";
 
 function renderer(): BridgeRenderer & { listeners: Map<string, unknown[]> } {
   const listeners = new Map<string, unknown[]>();
@@ -17,27 +17,40 @@ function renderer(): BridgeRenderer & { listeners: Map<string, unknown[]> } {
   };
 }
 
+/** A page's global object, with a context bridge that runs main-world scripts from their text. */
+function pageWorld(globals: Record<string, unknown> = {}) {
+  const contextBridge: BridgeContext = {
+    exposeInMainWorld: (name, value) => {
+      if (name in globals) throw new Error("Cannot bind an API on top of an existing property");
+      globals[name] = value;
+    },
+    executeInMainWorld: ({ func, args = [] }) =>
+      (new Function("globalThis", `return (${String(func)});`)(globals) as (...a: unknown[]) => unknown)(
+        ...args,
+      ),
+  };
+  return { globals, contextBridge };
+}
+
 describe("bridge script", () => {
-  it("exposes three frozen objects and leaves a page's own object under a taken name", () => {
-    const exposed: Record<string, unknown> = { api: "the page's own" };
-    const info = vi.fn();
-    installBridge({
-      ipcRenderer: renderer(),
-      contextBridge: {
-        exposeInMainWorld: (name, value) => {
-          if (name in exposed) throw new Error("Cannot bind an API on top of an existing property");
-          exposed[name] = value;
-        },
-      },
-      pageUrl: "app://kavro/app",
-      devServerTrusted: false,
-      info,
-    });
-    expect(exposed.api).toBe("the page's own");
-    expect(info).toHaveBeenCalledWith("API 'api' already exists, skipping...");
-    expect(Object.isFrozen(exposed.windowControls)).toBe(true);
-    expect(Object.isFrozen(exposed.desktopLocalStorage)).toBe(true);
-  });
+  it.each([["api"], ["windowControls"], ["desktopLocalStorage"]] as const)(
+    "exposes frozen objects and leaves a page's own object under the taken name %s",
+    (taken) => {
+      const { globals, contextBridge } = pageWorld({ [taken]: "the page's own" });
+      const info = vi.fn();
+      installBridge({
+        ipcRenderer: renderer(),
+        contextBridge,
+        pageUrl: "app://kavro/app",
+        devServerTrusted: false,
+        info,
+      });
+      expect(globals[taken]).toBe("the page's own");
+      expect(info.mock.calls).toEqual([[`API '${taken}' already exists, skipping...`]]);
+      for (const name of ["api", "windowControls", "desktopLocalStorage"].filter((n) => n !== taken))
+        expect(Object.isFrozen(globals[name])).toBe(true);
+    },
+  );
 
   it.each([
     ["an app page", "app://kavro/app", false, 1],
@@ -48,7 +61,7 @@ describe("bridge script", () => {
     const ipc = renderer();
     const { api } = installBridge({
       ipcRenderer: ipc,
-      contextBridge: { exposeInMainWorld() {} },
+      contextBridge: pageWorld().contextBridge,
       pageUrl,
       devServerTrusted,
     });
@@ -63,7 +76,7 @@ describe("bridge script", () => {
     const ipc = renderer();
     const { api, desktopLocalStorage, windowControls } = installBridge({
       ipcRenderer: ipc,
-      contextBridge: { exposeInMainWorld() {} },
+      contextBridge: pageWorld().contextBridge,
       pageUrl: "https://example.com/",
       devServerTrusted: false,
     });

@@ -12,6 +12,7 @@ import {
   requestKindOf,
   type RequestKind,
 } from "../../common/bridge/channels";
+import { isMainProcessStoreKey, mainProcessKeyError } from "../constants/storeKeys";
 import { isTrustedOrigin } from "../utils/trustedOrigins";
 
 type Listener = (...args: unknown[]) => void;
@@ -27,6 +28,8 @@ export interface BridgeRenderer {
 
 export interface BridgeContext {
   exposeInMainWorld(apiKey: string, api: unknown): void;
+  /** Runs `func`, from its text alone, in the page's world with copies of `args`; answers its result. */
+  executeInMainWorld(script: { func: (...args: never[]) => unknown; args?: unknown[] }): unknown;
 }
 
 export interface BridgeDeps {
@@ -196,13 +199,22 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
       on(NOTIFICATIONS.fullscreenChanged, (_context: unknown, flag: unknown) => callback(flag === true)),
   };
 
+  // The main process refuses these keys too; here the page learns why instead of reading false.
+  const changeable = (key: unknown): void => {
+    if (isMainProcessStoreKey(key)) throw new Error(mainProcessKeyError(key as string));
+  };
   const desktopLocalStorage: DesktopLocalStorage = {
     getItem: (key) => sendSync(REQUESTS.storageGetItem.channel, key) as string | null,
-    setItem: (key, value) => sendSync(REQUESTS.storageSetItem.channel, { key, value }) as boolean | null,
-    removeItem: (key) => sendSync(REQUESTS.storageRemoveItem.channel, key) as boolean | null,
+    setItem: (key, value) => {
+      changeable(key);
+      return sendSync(REQUESTS.storageSetItem.channel, { key, value }) as boolean | null;
+    },
+    removeItem: (key) => {
+      changeable(key);
+      return sendSync(REQUESTS.storageRemoveItem.channel, key) as boolean | null;
+    },
     clear: () => sendSync(REQUESTS.storageClear.channel) as boolean | null,
     key: (index) => sendSync(REQUESTS.storageKey.channel, index) as string | null,
-    // The runtime's context bridge copies a getter's value once, when the object is exposed.
     get length() {
       const count = sendSync(REQUESTS.storageLength.channel);
       return typeof count === "number" ? count : 0;
@@ -212,15 +224,60 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
   return {
     api: deepFreeze(api),
     windowControls: deepFreeze(windowControls),
-    // Flat, and freezing it shallowly leaves the `length` getter unread.
     desktopLocalStorage: Object.freeze(desktopLocalStorage),
   };
+}
+
+/** What crosses to the page for `desktopLocalStorage`: its methods, `length` as a call. */
+interface StorageCalls {
+  getItem: DesktopLocalStorage["getItem"];
+  setItem: DesktopLocalStorage["setItem"];
+  removeItem: DesktopLocalStorage["removeItem"];
+  clear: DesktopLocalStorage["clear"];
+  key: DesktopLocalStorage["key"];
+  length: () => number;
+}
+
+/**
+ * Builds `desktopLocalStorage` in the page's own world. The runtime's context bridge copies an
+ * exposed object and reads a getter once, so an exposed `length` would keep the count the page
+ * loaded with; a getter defined on the page's side asks the store on every read. The runtime runs
+ * this function from its text: it may use nothing but its arguments and the page's globals.
+ */
+function definePageStorage(name: string, calls: StorageCalls): boolean {
+  if (Object.prototype.hasOwnProperty.call(globalThis, name)) return false;
+  const storage = Object.freeze({
+    getItem: (key: string) => calls.getItem(key),
+    setItem: (key: string, value: string) => calls.setItem(key, value),
+    removeItem: (key: string) => calls.removeItem(key),
+    clear: () => calls.clear(),
+    key: (index: number) => calls.key(index),
+    get length() {
+      return calls.length();
+    },
+  });
+  Object.defineProperty(globalThis, name, {
+    value: storage,
+    enumerable: true,
+    configurable: false,
+    writable: false,
+  });
+  return true;
 }
 
 /** Exposes the three objects under their global names, leaving a page's own object in place. */
 export function installBridge(deps: BridgeDeps): BridgeObjects {
   const objects = buildBridge(deps);
   const info = deps.info ?? ((message: string) => console.info(message));
+  const storage = objects.desktopLocalStorage;
+  const calls: StorageCalls = {
+    getItem: storage.getItem,
+    setItem: storage.setItem,
+    removeItem: storage.removeItem,
+    clear: storage.clear,
+    key: storage.key,
+    length: () => storage.length,
+  };
   for (const name of ["api", "windowControls", "desktopLocalStorage"] as const) {
     const skip = () => info(`API '${name}' already exists, skipping...`);
     if (deps.hasGlobal?.(name)) {
@@ -228,7 +285,11 @@ export function installBridge(deps: BridgeDeps): BridgeObjects {
       continue;
     }
     try {
-      deps.contextBridge.exposeInMainWorld(name, objects[name]);
+      if (name !== "desktopLocalStorage") deps.contextBridge.exposeInMainWorld(name, objects[name]);
+      else if (
+        deps.contextBridge.executeInMainWorld({ func: definePageStorage, args: [name, calls] }) !== true
+      )
+        skip();
     } catch {
       skip();
     }

@@ -45,10 +45,14 @@ export const ENV_API_HOSTS = "KAVRO_API_HOSTS";
 
 /**
  * The service's API hosts whose responses get the cross-origin rewrite, unless `KAVRO_API_HOSTS`
- * names others: production, development, and the loopback host where the local stand-in service
- * listens (any port).
+ * names others: production and development.
  */
-export const DEFAULT_API_HOSTS = ["api.kavro.ai", "api.dev.kavro.ai", "http://127.0.0.1"] as const;
+export const DEFAULT_API_HOSTS = ["api.kavro.ai", "api.dev.kavro.ai"] as const;
+/**
+ * Added to the defaults in development mode only: the loopback host where the local stand-in service
+ * listens (any port). A packaged build never rewrites what other local services answer.
+ */
+export const DEV_API_HOSTS = ["http://127.0.0.1"] as const;
 
 /** Privileges of the page scheme, registered before the runtime is ready. */
 export const APP_SCHEME_PRIVILEGES = {

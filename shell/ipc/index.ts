@@ -13,12 +13,13 @@ import {
   type RequestPayload,
 } from "../../common/bridge/channels";
 import type { MyComputerReinitResult } from "../../common/bridge/bridgeTypes";
+import { MAIN_PROCESS_STORE_KEYS, isMainProcessStoreKey } from "../constants/storeKeys";
 import { backToAppTarget } from "../navigation/rules";
 import { addressForLog, isSafeExternalURL } from "../navigation";
 import { presenterManager } from "../presenter";
 import { shortcutManager } from "../shortcutManager";
 import { autoUpdaterManager } from "../updater";
-import { isDevEnvironment } from "../utils/env";
+import { isDev } from "../utils/pagePreparation";
 import { loggerHelper } from "../utils/logger";
 import { getOrGenerateDeviceId, storageHelper } from "../utils/storageHelper";
 import type { WindowManager } from "../windowManager";
@@ -67,11 +68,21 @@ function senderInfo(event: RuntimeEventLike): SenderInfo {
 const loggedRefusals = new Set<string>();
 const MAX_LOGGED_REFUSALS = 1000;
 
+function warnOnce(line: string): void {
+  if (loggedRefusals.has(line) || loggedRefusals.size >= MAX_LOGGED_REFUSALS) return;
+  loggedRefusals.add(line);
+  loggerHelper.warning(line);
+}
+
 function logRefusal(channel: string, sender: SenderInfo, reason: string): void {
-  const key = `${channel}\u0000${senderOriginForLog(sender)}\u0000${reason}`;
-  if (loggedRefusals.has(key) || loggedRefusals.size >= MAX_LOGGED_REFUSALS) return;
-  loggedRefusals.add(key);
-  loggerHelper.warning(`[IPC] refused '${channel}' from ${senderOriginForLog(sender)} (${reason})`);
+  warnOnce(`[IPC] refused '${channel}' from ${senderOriginForLog(sender)} (${reason})`);
+}
+
+/** Pages share the store with the main process, but may not change the main process's own keys. */
+function pageMayChange(channel: string, key: string): boolean {
+  if (!isMainProcessStoreKey(key)) return true;
+  warnOnce(`[IPC] refused '${channel}' of "${key}" (a key of the main process)`);
+  return false;
 }
 
 /** Test support: forget which refusals were already logged. */
@@ -102,7 +113,7 @@ function admit<C extends RequestChannel>(
   raw: unknown,
 ): { context: RequestContext; payload: RequestPayload<C> } | null {
   const sender = senderInfo(event);
-  const decision = checkSender({ kindOf }, sender, channel, { isDev: isDevEnvironment() });
+  const decision = checkSender({ kindOf }, sender, channel, { isDev });
   if (!decision.allowed) {
     logRefusal(channel, sender, decision.reason);
     return null;
@@ -171,7 +182,7 @@ export function registeredChannels(): RequestChannel[] {
 }
 
 function appRoute(pathName: string): string {
-  return `${isDevEnvironment() ? DEV_SERVER_ORIGIN : APP_ORIGIN}${pathName}`;
+  return `${isDev ? DEV_SERVER_ORIGIN : APP_ORIGIN}${pathName}`;
 }
 
 async function askMicrophone(): Promise<boolean> {
@@ -198,7 +209,7 @@ function buildHandlers(windowManager: WindowManager): Omit<HandlerTable, typeof 
   const backToApp = (_context: RequestContext, url: string | undefined) => {
     const native = mainNative();
     if (!native) return;
-    native.loadURL(backToAppTarget(url, { isDev: isDevEnvironment() })).catch(() => undefined);
+    native.loadURL(backToAppTarget(url, { isDev })).catch(() => undefined);
   };
 
   return {
@@ -347,9 +358,12 @@ function buildHandlers(windowManager: WindowManager): Omit<HandlerTable, typeof 
       window ? window.isFullScreen() || window.isSimpleFullScreen() : false,
     // --- desktopLocalStorage: answered at once from the key-value store
     [REQUESTS.storageGetItem.channel]: (_context, key) => storageHelper.get(key),
-    [REQUESTS.storageSetItem.channel]: (_context, { key, value }) => storageHelper.set(key, value),
-    [REQUESTS.storageRemoveItem.channel]: (_context, key) => storageHelper.remove(key),
-    [REQUESTS.storageClear.channel]: () => storageHelper.clear(),
+    [REQUESTS.storageSetItem.channel]: (_context, { key, value }) =>
+      pageMayChange(REQUESTS.storageSetItem.channel, key) && storageHelper.set(key, value),
+    [REQUESTS.storageRemoveItem.channel]: (_context, key) =>
+      pageMayChange(REQUESTS.storageRemoveItem.channel, key) && storageHelper.remove(key),
+    // A page clears what is its own; the main process's keys stay.
+    [REQUESTS.storageClear.channel]: () => storageHelper.clear(MAIN_PROCESS_STORE_KEYS),
     [REQUESTS.storageKey.channel]: (_context, index) => storageHelper.key(index),
     [REQUESTS.storageLength.channel]: () => storageHelper.length,
   };

@@ -96,7 +96,7 @@ describe("one table on both sides", () => {
       desktopLocalStorage: s,
     } = installBridge({
       ipcRenderer: recorder,
-      contextBridge: { exposeInMainWorld: () => undefined },
+      contextBridge: { exposeInMainWorld: () => undefined, executeInMainWorld: () => true },
       pageUrl: "app://kavro/app",
       devServerTrusted: false,
     });
@@ -205,16 +205,46 @@ describe("requests from pages", () => {
     storageHelper.set("locale", "de");
     expect(s.getItem("locale")).toBe("de");
     expect(s.key(0)).toBe("hideGuide");
-    // The context bridge copies `length` once, when the page loads; the live count is its channel.
-    expect(s.length).toBe(0);
-    expect(api(bridged).sendSync("local-storage-length")).toBe(2);
+    // The page's `length` follows every write, the main process's included, though the context bridge
+    // copies what it exposes.
+    expect(s.length).toBe(2);
     expect(s.removeItem("hideGuide")).toBe(true);
     expect(s.getItem("hideGuide")).toBeNull();
+    expect(s.length).toBe(1);
     expect(s.clear()).toBe(true);
     expect(s.getItem("locale")).toBeNull();
+    expect(s.length).toBe(0);
     expect(api(bridged).sendSync("local-storage-set-item", { key: "n", value: 5 as never })).toBe(true);
     expect(storageHelper.get("n")).toBe("5");
   });
+
+  it.each([["token"], ["deviceId"], ["shortcutConfig"]])(
+    "keeps the main process's key %s out of a page's writes, with a clear error",
+    async (key) => {
+      const { bridged } = await mainPage();
+      const warning = vi.spyOn(loggerHelper, "warning");
+      storageHelper.set(key, "the main process's");
+      storageHelper.set("theme", "dark");
+      const s = store(bridged);
+      const refusal = `desktopLocalStorage: "${key}" belongs to the desktop application; pages cannot change it`;
+      expect(() => s.setItem(key, '{"toggle-quick-ask":{"enabled":true,"accelerator":"A"}}')).toThrow(
+        refusal,
+      );
+      expect(() => s.removeItem(key)).toThrow(refusal);
+      // The main process does not rely on the page's side: the generic call is refused there too.
+      expect(api(bridged).sendSync("local-storage-set-item", { key, value: "x" })).toBe(false);
+      expect(api(bridged).sendSync("local-storage-remove-item", key)).toBe(false);
+      expect(s.getItem(key)).toBe("the main process's");
+      // A page's clear() clears the page's keys alone.
+      expect(s.clear()).toBe(true);
+      expect(storageHelper.get("theme")).toBeNull();
+      expect(storageHelper.get(key)).toBe("the main process's");
+      expect(warning.mock.calls.map((c) => c.join(" "))).toEqual([
+        `[IPC] refused 'local-storage-set-item' of "${key}" (a key of the main process)`,
+        `[IPC] refused 'local-storage-remove-item' of "${key}" (a key of the main process)`,
+      ]);
+    },
+  );
 
   it("answers the same device id on every call", async () => {
     const { bridged } = await mainPage();

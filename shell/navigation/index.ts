@@ -6,7 +6,7 @@
 import { session, shell, type BrowserWindow, type Session } from "electron";
 import { NOTIFICATIONS } from "../../common/bridge/channels";
 import { sendNotification } from "../ipc/notify";
-import { isDevEnvironment } from "../utils/env";
+import { isDev } from "../utils/pagePreparation";
 import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";
 import { installPermissionGate } from "./permissions";
@@ -68,7 +68,7 @@ export function setupNavigationHandlers(window: BrowserWindow): void {
   const contents = window.webContents;
   contents.on("will-navigate", (event, url) => {
     console.log("[Navigation] will-navigate:", addressForLog(url));
-    if (!isTrustedURL(url, { isDev: isDevEnvironment() })) {
+    if (!isTrustedURL(url, { isDev })) {
       event.preventDefault();
       void openExternalSafely(url);
     }

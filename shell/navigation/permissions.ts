@@ -4,7 +4,7 @@
  * inside an app page, the user's microphone: only app pages get them.
  */
 import { session, type Session } from "electron";
-import { isDevEnvironment } from "../utils/env";
+import { isDev } from "../utils/pagePreparation";
 import { isTrustedOrigin } from "../utils/trustedOrigins";
 
 export function isPermissionAllowed(
@@ -21,10 +21,10 @@ export function installPermissionGate(target: Session | undefined = session.defa
   gatedSessions.add(target);
   target.setPermissionRequestHandler((contents, _permission, callback, details) => {
     const url = details?.requestingUrl || contents?.getURL();
-    callback(isPermissionAllowed(url, { isDev: isDevEnvironment() }));
+    callback(isPermissionAllowed(url, { isDev }));
   });
   target.setPermissionCheckHandler((_contents, _permission, requestingOrigin, details) => {
     const url = details?.requestingUrl || requestingOrigin;
-    return isPermissionAllowed(url, { isDev: isDevEnvironment() });
+    return isPermissionAllowed(url, { isDev });
   });
 }

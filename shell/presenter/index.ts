@@ -4,7 +4,7 @@
  */
 import { screen, type BrowserWindow, type Rectangle } from "electron";
 import { addressForLog, openExternalSafely } from "../navigation";
-import { isDevEnvironment } from "../utils/env";
+import { isDev } from "../utils/pagePreparation";
 import { loggerHelper } from "../utils/logger";
 import { isTrustedOrigin } from "../utils/trustedOrigins";
 import type { WindowManager } from "../windowManager";
@@ -45,7 +45,6 @@ export class PresenterManager {
 
   /** Opens an app page in a child window; an outside http(s) address goes to the system browser. */
   openChildWindow(url: unknown, windowManager: WindowManager): BrowserWindow | null {
-    const isDev = isDevEnvironment();
     const target = childWindowTarget(url, { isDev });
     if (target !== "window") {
       if (target === "system-browser") void openExternalSafely(url);
@@ -68,7 +67,6 @@ export class PresenterManager {
   openPresenterWindow(url: unknown, data: unknown, windowManager: WindowManager): BrowserWindow | null {
     const main = windowManager.mainWindow?.nativeWindow;
     if (typeof url !== "string" || !main || main.isDestroyed()) return null;
-    const isDev = isDevEnvironment();
     if (!isTrustedOrigin(url, { isDev })) {
       loggerHelper.warning(`[Presenter] refused ${addressForLog(url)}`);
       return null;

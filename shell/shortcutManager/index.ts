@@ -4,13 +4,14 @@
  */
 import { globalShortcut } from "electron";
 import type { ShortcutConfig, ShortcutEntry, ShortcutUpdateResult } from "../../common/bridge/bridgeTypes";
+import { SHORTCUT_CONFIG_KEY } from "../constants/storeKeys";
 import { MENU_ACCELERATORS } from "../menu/accelerators";
 import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";
 import { EventEmitter } from "../windowManager/eventEmitter";
 import { checkAccelerator, sameAccelerator } from "./accelerator";
 
-export const SHORTCUT_CONFIG_KEY = "shortcutConfig";
+export { SHORTCUT_CONFIG_KEY };
 
 export const defaultShortcutConfig: Readonly<ShortcutConfig> = Object.freeze({
   "toggle-quick-ask": Object.freeze({ accelerator: "CmdOrCtrl+k", label: "Toggle QuickAsk", enabled: false }),
@@ -65,8 +66,38 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
 
   // Read on first use rather than at module load, so nothing touches the store file before start-up.
   private get overrides(): Overrides {
-    this._overrides ??= this.loadOverrides();
+    if (!this._overrides) {
+      this._overrides = this.loadOverrides();
+      this.dropRefusedOverrides();
+    }
     return this._overrides;
+  }
+
+  /**
+   * The store file is outside input: a stored combination that a change would refuse (a bare key
+   * would be taken from every application) is dropped with a warning, and its default applies.
+   * Faults of the combination itself are judged first, so a conflict is judged against what stays.
+   */
+  private dropRefusedOverrides(): void {
+    const overrides = this._overrides!;
+    let dropped = false;
+    for (const check of [
+      (_action: string, accelerator: string) => this.ownRefusal(accelerator),
+      (action: string, accelerator: string) => this.conflict(action, accelerator),
+    ]) {
+      for (const action of Object.keys(this.defaults)) {
+        const accelerator = overrides[action]?.accelerator;
+        if (typeof accelerator !== "string") continue;
+        const refused = check(action, accelerator);
+        if (!refused) continue;
+        loggerHelper.warning(
+          `[ShortcutManager] Stored shortcut for ${action} refused (${refused}); using the default ${this.defaults[action].accelerator}`,
+        );
+        this.forgetAccelerator(action);
+        dropped = true;
+      }
+    }
+    if (dropped) this.store.set(SHORTCUT_CONFIG_KEY, JSON.stringify(overrides));
   }
 
   private entryOf(action: string): ShortcutEntry | undefined {
@@ -95,10 +126,17 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
     return config as unknown as ShortcutConfig;
   }
 
+  /** Every registration passes the checks of a change, so nothing the store holds skips them. */
   register(action: string): boolean {
     const entry = this.entryOf(action);
     if (!entry) return false;
     if (this.registered.has(action)) this.unregister(action);
+    const refused = this.refusal(action, entry.accelerator);
+    if (refused) {
+      this.emit("shortcut-register-failed", { action, error: refused });
+      loggerHelper.warning(`[ShortcutManager] ${refused}`);
+      return false;
+    }
     let ok = false;
     try {
       ok = globalShortcut.register(entry.accelerator, () => this.handleAction(action));
@@ -117,6 +155,13 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
     return ok;
   }
 
+  /** Forgets the action's own combination, so its default applies. */
+  private forgetAccelerator(action: string): void {
+    const { accelerator: _dropped, ...rest } = this.overrides[action] ?? {};
+    if (Object.keys(rest).length > 0) this.overrides[action] = rest;
+    else delete this.overrides[action];
+  }
+
   unregister(action: string): void {
     if (!this.isAction(action)) return;
     // Only a combination this manager holds is released: the runtime throws on one it cannot read.
@@ -129,20 +174,30 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
 
   /** Why a combination cannot be given to this action, or null when it may be tried. */
   private refusal(action: string, accelerator: string): string | null {
+    return this.ownRefusal(accelerator) ?? this.conflict(action, accelerator);
+  }
+
+  /** Faults of the combination alone: unreadable, empty, without a modifier, or the menu's. */
+  private ownRefusal(accelerator: string): string | null {
     const check = checkAccelerator(accelerator);
     if (!check.ok) {
       if (check.reason === "empty") return "Shortcut is empty";
       if (check.reason === "no-modifier") return `Shortcut needs a modifier key: ${accelerator}`;
       return `Invalid shortcut: ${accelerator}`;
     }
+    const item = this.reserved.find((r) => sameAccelerator(r.accelerator, accelerator));
+    return item ? `Shortcut already used by ${item.label}: ${accelerator}` : null;
+  }
+
+  /** Another action that holds the same combination. */
+  private conflict(action: string, accelerator: string): string | null {
     for (const other of Object.keys(this.defaults)) {
       const entry = other === action ? undefined : this.entryOf(other);
       if (entry && sameAccelerator(entry.accelerator, accelerator)) {
         return `Shortcut already used by ${entry.label}: ${accelerator}`;
       }
     }
-    const item = this.reserved.find((r) => sameAccelerator(r.accelerator, accelerator));
-    return item ? `Shortcut already used by ${item.label}: ${accelerator}` : null;
+    return null;
   }
 
   /**
@@ -164,9 +219,7 @@ export class ShortcutManager extends EventEmitter<ShortcutManagerEvents> {
     const ok = this.register(action);
     if (!ok) {
       if (previous === this.defaults[action].accelerator) {
-        const { accelerator: _dropped, ...rest } = this.overrides[action] ?? {};
-        if (Object.keys(rest).length > 0) this.overrides[action] = rest;
-        else delete this.overrides[action];
+        this.forgetAccelerator(action);
       } else {
         this.overrides[action] = { ...this.overrides[action], accelerator: previous };
       }

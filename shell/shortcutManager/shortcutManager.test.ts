@@ -223,21 +223,120 @@ describe("changing a shortcut", () => {
       enabled: false,
     });
   });
+});
 
-  it("a stored combination the runtime cannot read is reported at start instead of throwing", () => {
-    values.set(
-      "shortcutConfig",
-      JSON.stringify({ "toggle-quick-ask": { accelerator: "Ctrl+Nope", enabled: true } }),
+describe("stored overrides at start", () => {
+  const twoActions = {
+    ...defaultShortcutConfig,
+    "open-search": { accelerator: "CmdOrCtrl+Shift+F", label: "Search Tasks", enabled: true },
+  };
+  const enabled = { enabled: true };
+  const bothDefaults = ["CmdOrCtrl+Shift+F", "CmdOrCtrl+k"];
+
+  // name, stored overrides, combinations held afterwards, refusals warned about, store afterwards
+  it.each<[string, Record<string, object>, string[], string[], Record<string, object>]>([
+    [
+      "a free combination",
+      { "toggle-quick-ask": { ...enabled, accelerator: "Alt+Space" } },
+      ["Alt+Space", "CmdOrCtrl+Shift+F"],
+      [],
+      { "toggle-quick-ask": { ...enabled, accelerator: "Alt+Space" } },
+    ],
+    [
+      "a bare key",
+      { "toggle-quick-ask": { ...enabled, accelerator: "A" } },
+      bothDefaults,
+      ["Shortcut needs a modifier key: A"],
+      { "toggle-quick-ask": enabled },
+    ],
+    [
+      "Shift and a letter",
+      { "toggle-quick-ask": { ...enabled, accelerator: "Shift+A" } },
+      bothDefaults,
+      ["Shortcut needs a modifier key: Shift+A"],
+      { "toggle-quick-ask": enabled },
+    ],
+    [
+      "an empty one",
+      { "toggle-quick-ask": { ...enabled, accelerator: "" } },
+      bothDefaults,
+      ["Shortcut is empty"],
+      { "toggle-quick-ask": enabled },
+    ],
+    [
+      "one the runtime cannot read",
+      { "toggle-quick-ask": { ...enabled, accelerator: "Ctrl+Nope" } },
+      bothDefaults,
+      ["Invalid shortcut: Ctrl+Nope"],
+      { "toggle-quick-ask": enabled },
+    ],
+    [
+      "one another action holds",
+      { "toggle-quick-ask": { ...enabled, accelerator: "ctrl+shift+f" } },
+      bothDefaults,
+      ["Shortcut already used by Search Tasks: ctrl+shift+f"],
+      { "toggle-quick-ask": enabled },
+    ],
+    [
+      "one the application menu holds",
+      { "toggle-quick-ask": { ...enabled, accelerator: "Control+N" } },
+      bothDefaults,
+      ["Shortcut already used by New Task: Control+N"],
+      { "toggle-quick-ask": enabled },
+    ],
+    [
+      "another action's default, whose own stored combination is refused",
+      {
+        "toggle-quick-ask": { ...enabled, accelerator: "CmdOrCtrl+Shift+F" },
+        "open-search": { accelerator: "F" },
+      },
+      bothDefaults,
+      ["Shortcut needs a modifier key: F", "Shortcut already used by Search Tasks: CmdOrCtrl+Shift+F"],
+      { "toggle-quick-ask": enabled },
+    ],
+    [
+      "two actions trading their defaults",
+      {
+        "toggle-quick-ask": { ...enabled, accelerator: "CmdOrCtrl+Shift+F" },
+        "open-search": { accelerator: "CmdOrCtrl+k" },
+      },
+      bothDefaults,
+      [],
+      {
+        "toggle-quick-ask": { ...enabled, accelerator: "CmdOrCtrl+Shift+F" },
+        "open-search": { accelerator: "CmdOrCtrl+k" },
+      },
+    ],
+  ])("%s: registers only what a change would allow", (_name, overrides, held, refusals, storedAfter) => {
+    setPlatform("linux");
+    values.set("shortcutConfig", JSON.stringify(overrides));
+    const warning = vi.spyOn(loggerHelper, "warning");
+    const manager = new ShortcutManager(store, twoActions);
+    manager.setup();
+    expect(memoryMenu.registered().sort()).toEqual(held);
+    expect(warning.mock.calls.map((call) => call.join(" "))).toEqual(
+      refusals.map((reason) => expect.stringContaining(`refused (${reason}); using the default`)),
     );
-    const manager = new ShortcutManager(store);
+    // A refused combination is gone from the store, so the next start does not warn again.
+    expect(stored()).toEqual(storedAfter);
+    manager.teardown();
+    warning.mockClear();
+    new ShortcutManager(store, twoActions).setup();
+    expect(memoryMenu.registered().sort()).toEqual(held);
+    expect(warning).not.toHaveBeenCalled();
+  });
+
+  it("checks a default too: one without a modifier is never registered", () => {
+    const manager = new ShortcutManager(store, {
+      "bare-default": { accelerator: "Q", label: "Bare", enabled: true },
+    });
     const failed = vi.fn();
     manager.on("shortcut-register-failed", failed);
-    expect(() => manager.setup()).not.toThrow();
+    manager.setup();
+    expect(memoryMenu.registered()).toEqual([]);
     expect(failed).toHaveBeenCalledWith({
-      action: "toggle-quick-ask",
-      error: "Failed to register shortcut: Ctrl+Nope",
+      action: "bare-default",
+      error: "Shortcut needs a modifier key: Q",
     });
-    expect(manager.updateShortcut("toggle-quick-ask", "Alt+K")).toEqual({ success: true });
-    expect(memoryMenu.registered()).toEqual(["Alt+K"]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkFeedUrl } from "./feedUrl";
+import { checkFeedUrl, feedUrlFromConfig } from "./feedUrl";
 
 describe("update feed address", () => {
   it.each([
@@ -19,5 +19,25 @@ describe("update feed address", () => {
     ["", { error: "The update feed address is not valid." }],
   ])("%j → %j", (raw, expected) => {
     expect(checkFeedUrl(raw)).toEqual(expected);
+  });
+});
+
+describe("feed address of the packaged update configuration", () => {
+  it.each([
+    ["provider: generic\nurl: https://download.kavro.ai/desktop\n", "https://download.kavro.ai/desktop"],
+    ['url: "http://127.0.0.1:4100/updates/"\nupdaterCacheDirName: x\n', "http://127.0.0.1:4100/updates/"],
+    ["url: 'https://a.example/it''s/'\r\n", "https://a.example/it's/"],
+    ["url: https://a.example/ # staging\n", "https://a.example/"],
+    ["url:   https://a.example/  \n", "https://a.example/"],
+    ["provider: generic\nupdaterCacheDirName: x\n", undefined],
+    ['url: ""\n', undefined],
+    ["url:\n", undefined],
+    // Only the top-level key counts.
+    ["publish:\n  url: https://a.example/\n", undefined],
+    ["", undefined],
+    ['url: "https://a.example/\n', '"https://a.example/'],
+    ["url: 'https://a.example/\n", "'https://a.example/"],
+  ])("%j → %j", (text, url) => {
+    expect(feedUrlFromConfig(text)).toBe(url);
   });
 });

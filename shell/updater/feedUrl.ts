@@ -26,3 +26,33 @@ export function checkFeedUrl(raw: string): FeedUrlCheck {
   if (!url.pathname.endsWith("/")) url.pathname += "/";
   return { url: url.href };
 }
+
+/** What packaging writes beside the application's resources for the update client. */
+export const UPDATE_CONFIG_FILE = "app-update.yml";
+
+/**
+ * The feed address of the packaged update configuration, undefined when it names none. The file is
+ * the flat map of scalars that packaging writes; its `url` may be plain, single- or double-quoted. A
+ * value that cannot be read comes back as it stands, for `checkFeedUrl` to refuse.
+ */
+export function feedUrlFromConfig(text: string): string | undefined {
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^url:[ \t]*(.*?)[ \t]*$/.exec(line);
+    if (!match) continue;
+    return unquote(match[1]!) || undefined;
+  }
+  return undefined;
+}
+
+function unquote(value: string): string {
+  if (value.startsWith('"')) {
+    try {
+      return String(JSON.parse(value));
+    } catch {
+      return value;
+    }
+  }
+  if (value.startsWith("'"))
+    return value.length > 1 && value.endsWith("'") ? value.slice(1, -1).replaceAll("''", "'") : value;
+  return value.replace(/[ \t]+#.*$/, "");
+}

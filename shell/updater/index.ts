@@ -3,19 +3,18 @@
  * at quit or on request. Every change of the status goes to every open window.
  */
 import { BrowserWindow, app } from "electron";
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { UpdateStatus, UpdateStatusName } from "../../common/bridge/bridgeTypes";
 import { NOTIFICATIONS } from "../../common/bridge/channels";
 import { sendNotification } from "../ipc/notify";
-import { isDevEnvironment } from "../utils/env";
 import { log } from "../utils/logger";
 import { windowManager } from "../windowManager";
-import { checkFeedUrl } from "./feedUrl";
+import { checkFeedUrl, feedUrlFromConfig, UPDATE_CONFIG_FILE, type FeedUrlCheck } from "./feedUrl";
 
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
-/** Root of the download host's generic feed. */
+/** Root of the download host's generic feed, unless the packaged update configuration names another. */
 export const FEED_URL = "https://download.kavro.ai/desktop/";
-/** Deployment setting that points the client at another feed (a staging host, the local fake service). */
-export const FEED_URL_SETTING = "KAVRO_UPDATE_FEED_URL";
 
 /**
  * What the manager needs of the update client (electron-updater's `autoUpdater`). The client checks
@@ -45,6 +44,22 @@ async function loadUpdateClient(): Promise<UpdateClient> {
   return client as UpdateClient;
 }
 
+/**
+ * The feed of the installed build: what packaging wrote into its update configuration (a staging
+ * host, the local fake service), else the download host. Nothing in the environment of a run counts:
+ * whoever starts the application must not be able to point it at another feed.
+ */
+export function packagedFeed(resourcesPath: string | undefined): FeedUrlCheck {
+  let text = "";
+  try {
+    if (resourcesPath) text = readFileSync(path.join(resourcesPath, UPDATE_CONFIG_FILE), "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT")
+      return { error: `The update configuration cannot be read: ${messageOf(error)}` };
+  }
+  return checkFeedUrl(feedUrlFromConfig(text) ?? FEED_URL);
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -65,10 +80,14 @@ export class AutoUpdaterManager {
   private updateCheckInFlight = false;
   private latestStatusPayload: UpdateStatus = { status: "idle" };
   private client: UpdateClient | undefined;
+  /** Set-up has ended, with or without a client. */
+  private setupEnded = false;
+  /** Checks asked for while the client was still loading; each answers at the end of the first check. */
+  private readonly queuedChecks: Array<(status: Promise<UpdateStatus>) => void> = [];
 
   constructor(
     private readonly clientFactory: () => Promise<UpdateClient> = loadUpdateClient,
-    private readonly env: Record<string, string | undefined> = process.env,
+    private readonly resourcesPath: () => string | undefined = () => process.resourcesPath,
   ) {}
 
   getUpdateStatus(): UpdateStatus {
@@ -79,9 +98,9 @@ export class AutoUpdaterManager {
     return process.platform === "win32" && (process as { windowsStore?: boolean }).windowsStore === true;
   }
 
-  /** An unpackaged start or the development flag: the update client would replace a build under work. */
+  /** An unpackaged start (development mode among them): the update client would replace a build under work. */
   private isDevelopmentRun(): boolean {
-    return !app.isPackaged || isDevEnvironment(this.env);
+    return !app.isPackaged;
   }
 
   emitStatus(): void {
@@ -113,6 +132,17 @@ export class AutoUpdaterManager {
 
   /** Never rejects: start-up goes on whatever the update client does. */
   async setup(): Promise<void> {
+    try {
+      await this.setUpClient();
+    } finally {
+      this.setupEnded = true;
+      // Without a client nothing runs: the queued requests answer the record as it stands.
+      const answer = Promise.resolve(this.getUpdateStatus());
+      for (const resolve of this.queuedChecks.splice(0)) resolve(answer);
+    }
+  }
+
+  private async setUpClient(): Promise<void> {
     if (this.isMsixRuntime()) {
       this.setStatus("not-available", { error: this.msixDisabledMessage });
       return;
@@ -121,7 +151,7 @@ export class AutoUpdaterManager {
       this.setStatus("not-available", { error: this.devDisabledMessage });
       return;
     }
-    const feed = checkFeedUrl(this.env[FEED_URL_SETTING] || FEED_URL);
+    const feed = packagedFeed(this.resourcesPath());
     if ("error" in feed) {
       log.error(`[Updater] ${feed.error}`);
       this.setStatus("error", { error: feed.error });
@@ -162,7 +192,8 @@ export class AutoUpdaterManager {
       this.captureError(error);
       return;
     }
-    void this.checkForUpdates();
+    const first = this.checkForUpdates();
+    for (const resolve of this.queuedChecks.splice(0)) resolve(first);
     this.startPeriodicUpdateChecks();
   }
 
@@ -181,7 +212,12 @@ export class AutoUpdaterManager {
       this.setStatus("not-available", { error: this.devDisabledMessage });
       return this.getUpdateStatus();
     }
-    if (this.updateCheckInFlight || !this.client) return this.getUpdateStatus();
+    if (!this.client) {
+      if (this.setupEnded) return this.getUpdateStatus();
+      // The client is still loading: the start-up check is the one this request asked for.
+      return new Promise((resolve) => this.queuedChecks.push(resolve));
+    }
+    if (this.updateCheckInFlight) return this.getUpdateStatus();
     this.updateCheckInFlight = true;
     try {
       const result = await this.client.checkForUpdates();

@@ -35,7 +35,10 @@ beforeEach(() => {
   __memoryRuntime.app.setVersion("0.1.0");
   __memoryRuntime.app.setPackaged(true);
   __memoryRuntime.app.emitReady();
-  writeFileSync(path.join(scratch, "app-update.yml"), "updaterCacheDirName: kavro-updater\n");
+  writeFileSync(
+    path.join(scratch, "app-update.yml"),
+    `provider: generic\nurl: ${JSON.stringify(`${service.url}/updates/`)}\nupdaterCacheDirName: kavro-updater\n`,
+  );
   writeFileSync(path.join(scratch, "Kavro.AppImage"), "the running version");
   Object.assign(process, { resourcesPath: scratch });
   process.env.APPIMAGE = path.join(scratch, "Kavro.AppImage");
@@ -44,9 +47,7 @@ beforeEach(() => {
   vi.spyOn(log, "warn").mockImplementation(() => undefined);
   vi.spyOn(log, "error").mockImplementation(() => undefined);
   client = new AppImageUpdater();
-  manager = new AutoUpdaterManager(async () => client as unknown as UpdateClient, {
-    KAVRO_UPDATE_FEED_URL: `${service.url}/updates/`,
-  });
+  manager = new AutoUpdaterManager(async () => client as unknown as UpdateClient);
 });
 
 afterEach(() => {

@@ -1,11 +1,14 @@
 import { app, BrowserWindow } from "electron";
 import { EventEmitter } from "node:events";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryWindows } from "../../desktop-runtime/memory";
 import { windowManager } from "../windowManager";
 import { freshRuntime, type TestRuntime } from "../windowManager/testSupport";
 import { log } from "../utils/logger";
-import { AutoUpdaterManager, UPDATE_CHECK_INTERVAL_MS, type UpdateClient } from "./index";
+import { AutoUpdaterManager, FEED_URL, UPDATE_CHECK_INTERVAL_MS, type UpdateClient } from "./index";
 
 class FakeClient extends EventEmitter {
   autoDownload = false;
@@ -105,9 +108,14 @@ describe("updates", () => {
     expect(manager.restartToInstall().status).toBe("available");
     expect(client.quitAndInstall).not.toHaveBeenCalled();
     client.emit("update-downloaded", { version: "2.0.0" });
-    client.quitAndInstall.mockImplementation(() => expect(windowManager.isQuitting).toBe(true));
+    // Read inside, asserted outside: restartToInstall's own catch would swallow a failed expectation.
+    let quittingAtInstall: boolean | undefined;
+    client.quitAndInstall.mockImplementation(() => {
+      quittingAtInstall = windowManager.isQuitting;
+    });
     manager.restartToInstall();
     expect(client.quitAndInstall).toHaveBeenCalledTimes(1);
+    expect(quittingAtInstall).toBe(true);
   });
 });
 
@@ -231,40 +239,79 @@ describe("update states", () => {
 });
 
 describe("set-up", () => {
-  it("points the client at the configured feed, with the folder's closing slash", async () => {
+  let resources: string;
+  beforeEach(() => {
+    resources = mkdtempSync(path.join(os.tmpdir(), "kavro-resources-"));
+  });
+  afterEach(() => {
+    delete process.env.KAVRO_UPDATE_FEED_URL;
+    rmSync(resources, { recursive: true, force: true });
+  });
+
+  const refused = (error: string) => ({ status: "error", error });
+
+  it.each<[string, string | undefined, Record<string, string>, string | { status: string; error: string }]>([
+    ["no update configuration: the download host", undefined, {}, "https://download.kavro.ai/desktop/"],
+    ["a configuration without a feed: the download host", "provider: generic\n", {}, FEED_URL],
+    [
+      "the configured feed, with the folder's closing slash",
+      'provider: generic\nurl: "http://127.0.0.1:4100/updates"\nupdaterCacheDirName: x\n',
+      {},
+      "http://127.0.0.1:4100/updates/",
+    ],
+    [
+      "a feed in the environment is not the packaged configuration",
+      undefined,
+      { KAVRO_UPDATE_FEED_URL: "http://127.0.0.1:4100/updates/" },
+      FEED_URL,
+    ],
+    [
+      "the configured feed wins over one in the environment",
+      "url: https://staging.kavro.ai/desktop\n",
+      { KAVRO_UPDATE_FEED_URL: "http://127.0.0.1:4100/updates/" },
+      "https://staging.kavro.ai/desktop/",
+    ],
+    [
+      "a configured feed over plain HTTP from another host is refused",
+      "url: http://updates.example.com/\n",
+      {},
+      refused("The update feed address must use HTTPS."),
+    ],
+    [
+      "a configured feed that is no address is refused",
+      "url: 'not an address'\n",
+      {},
+      refused("The update feed address is not valid."),
+    ],
+  ])("%s", async (_name, config, env, expected) => {
     setPackaged(true);
-    manager = new AutoUpdaterManager(async () => client as unknown as UpdateClient, {
-      KAVRO_UPDATE_FEED_URL: "http://127.0.0.1:4100/updates",
-    });
+    Object.assign(process.env, env);
+    if (config !== undefined) writeFileSync(path.join(resources, "app-update.yml"), config);
+    const factory = vi.fn(async () => client as unknown as UpdateClient);
+    const logged = vi.spyOn(log, "error").mockImplementation(() => undefined);
+    manager = new AutoUpdaterManager(factory, () => resources);
     await manager.setup();
-    expect(client.feed).toEqual({ provider: "generic", url: "http://127.0.0.1:4100/updates/" });
-    expect(client.logger).toBe(log);
+    if (typeof expected === "string") {
+      expect(client.feed).toEqual({ provider: "generic", url: expected });
+      expect(client.logger).toBe(log);
+      expect(client.checks).toBe(1);
+    } else {
+      expect(manager.getUpdateStatus()).toEqual(expected);
+      expect(factory).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(await manager.checkForUpdates()).toEqual(expected);
+    }
+  });
+
+  it("ignores the development flag in a packaged build", async () => {
+    setPackaged(true);
+    process.env.KAVRO_DEV = "1";
+    const factory = vi.fn(async () => client as unknown as UpdateClient);
+    manager = new AutoUpdaterManager(factory);
+    await manager.setup();
+    expect(factory).toHaveBeenCalledTimes(1);
     expect(client.checks).toBe(1);
-  });
-
-  it("refuses a feed read over plain HTTP from another host", async () => {
-    setPackaged(true);
-    const factory = vi.fn(async () => client as unknown as UpdateClient);
-    manager = new AutoUpdaterManager(factory, { KAVRO_UPDATE_FEED_URL: "http://updates.example.com/" });
-    await manager.setup();
-    expect(manager.getUpdateStatus()).toEqual({
-      status: "error",
-      error: "The update feed address must use HTTPS.",
-    });
-    expect(factory).not.toHaveBeenCalled();
-    expect((await manager.checkForUpdates()).status).toBe("error");
-  });
-
-  it("is off with the development flag even in a packaged build", async () => {
-    setPackaged(true);
-    const factory = vi.fn(async () => client as unknown as UpdateClient);
-    manager = new AutoUpdaterManager(factory, { KAVRO_DEV: "1" });
-    await manager.setup();
-    expect(await manager.checkForUpdates()).toEqual({
-      status: "not-available",
-      error: "Updates are disabled in development builds.",
-    });
-    expect(factory).not.toHaveBeenCalled();
+    expect(manager.getUpdateStatus().error).toBeUndefined();
   });
 
   it("stays in the error state, logging once, when the update client cannot run", async () => {
@@ -280,6 +327,50 @@ describe("set-up", () => {
     });
     expect(manager.restartToInstall().status).toBe("error");
     expect(logged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a check asked for while the update client loads", () => {
+  type Loading = "loads" | "cannot load";
+  const rows: Array<[string, Loading, Record<string, unknown>, number]> = [
+    [
+      "runs with the start-up check once the client is ready",
+      "loads",
+      { status: "not-available", version: "0.1.0" },
+      1,
+    ],
+    [
+      "answers the error when the client cannot load",
+      "cannot load",
+      { status: "error", error: "no client here" },
+      0,
+    ],
+  ];
+
+  it.each(rows)("%s", async (_name, loading, answer, checks) => {
+    setPackaged(true);
+    let load!: () => void;
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    vi.spyOn(log, "error").mockImplementation(() => undefined);
+    manager = new AutoUpdaterManager(async () => {
+      await loaded;
+      if (loading === "cannot load") throw new Error("no client here");
+      return client as unknown as UpdateClient;
+    });
+    const setup = manager.setup();
+    let answered: unknown;
+    const asked = manager.checkForUpdates().then((record) => (answered = record));
+    await Promise.resolve();
+    expect(answered).toBeUndefined();
+    expect(client.checks).toBe(0);
+
+    load();
+    await setup;
+    client.emit("update-not-available", { version: "0.1.0" });
+    client.release?.();
+    await asked;
+    expect(answered).toEqual(answer);
+    expect(client.checks).toBe(checks);
   });
 });
 

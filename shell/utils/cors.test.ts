@@ -139,6 +139,25 @@ describe("setupCorsBypass", () => {
     expect(other).toBeUndefined();
   });
 
+  it.each([
+    ["the production API host", "https://api.kavro.ai/rpc/x", true],
+    ["the development API host", "https://api.dev.kavro.ai/api/v1/user", true],
+    ["a plain-http production host", "http://api.kavro.ai/rpc/x", false],
+    ["a loopback service", "http://127.0.0.1:4000/secret", false],
+    ["the local stand-in's port", "http://127.0.0.1:8787/api/v1/user", false],
+    ["localhost", "http://localhost:9000/", false],
+  ])("by default outside development mode, rewrites %s: %s", async (_name, url, rewritten) => {
+    setupCorsBypass();
+    const answer = await __memoryRuntime.session.simulateWebRequest("onHeadersReceived", {
+      url,
+      method: "GET",
+      referrer: "",
+      statusLine: "HTTP/1.1 200 OK",
+      responseHeaders: {},
+    });
+    expect(answer !== undefined).toBe(rewritten);
+  });
+
   it("does nothing when the shared network context is missing", () => {
     __memoryRuntime.session.setDefaultSessionMissing(true);
     expect(() => setupCorsBypass()).not.toThrow();

@@ -4,7 +4,7 @@ import { isDev } from "./pagePreparation";
 import { isTrustedOrigin, originOf } from "./trustedOrigins";
 
 /** URL patterns of the service's API hosts whose responses get the cross-origin rewrite. */
-export const ALLOWED_API_HOSTS: readonly string[] = getApiHostPatterns();
+export const ALLOWED_API_HOSTS: readonly string[] = getApiHostPatterns(process.env, { isDev });
 
 /** The referrer's scheme, "://" and host with any port; null for none or an unparsable one. */
 export function getOriginFromReferrer(referrer: string | null | undefined): string | null {

@@ -1,10 +1,14 @@
 import { app } from "electron";
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { isDevEnvironment } from "./env";
+import { resolveDevMode } from "./env";
 
-/** Development mode of the main process (pages from the local page server, 'unsafe-eval', dev tools). */
-export const isDev = isDevEnvironment();
+/**
+ * Development mode of the main process (pages from the local page server, 'unsafe-eval', dev tools),
+ * decided once at start: an environment changed later, or read by another module at another time,
+ * cannot switch it.
+ */
+export const isDev = resolveDevMode({ isPackaged: app.isPackaged, env: process.env });
 
 /**
  * Checks, once at start-up outside development mode, that the exported pages are in place below the

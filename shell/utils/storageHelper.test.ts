@@ -87,7 +87,7 @@ describe("values", () => {
     ]);
   });
 
-  it("remove and clear answer true and change the file", () => {
+  it("remove and clear answer true and change the file; clear may keep named keys", () => {
     store.set("a", "1");
     store.set("b", "2");
     expect(store.remove("a")).toBe(true);
@@ -95,6 +95,10 @@ describe("values", () => {
     expect(store.clear()).toBe(true);
     expect(fileText()).toBe("{}");
     expect(store.length).toBe(0);
+    store.set("a", "1");
+    store.set("b", "2");
+    expect(store.clear(new Set(["b"]))).toBe(true);
+    expect(fileText()).toBe('{"b":"2"}');
   });
 
   it("keeps nothing in memory: a change made by another writer is seen at once", () => {
@@ -152,6 +156,9 @@ describe("protected values", () => {
         expect(fileText()).not.toContain("run-token");
         expect(store.get("token")).toBe("run-token");
         expect([store.length, store.key(0)]).toEqual([1, "token"]);
+        store.set("locale", "en");
+        expect(store.clear(new Set(["token"]))).toBe(true);
+        expect([store.get("token"), store.get("locale")]).toEqual(["run-token", null]);
         expect(store.remove("token")).toBe(true);
         expect(store.get("token")).toBeNull();
       },

@@ -13,10 +13,11 @@ import {
 import os from "node:os";
 import path from "node:path";
 import { STORE_FILE_NAME } from "../constants/app";
+import { DEVICE_ID_KEY, TOKEN_KEY } from "../constants/storeKeys";
 import { loggerHelper } from "./logger";
 
 /** Keys whose values are access tokens: only their protected form may reach the file. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set(["token", "session_id"]);
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY, "session_id"]);
 
 /** Marks a value written in protected form (Base64 of the protected bytes follows). */
 export const PROTECTED_PREFIX = "kavro-protected:v1:";
@@ -113,10 +114,11 @@ export class StorageHelper {
     });
   }
 
-  clear(): boolean {
+  /** Removes every key but those in `keep`, in one write. */
+  clear(keep: ReadonlySet<string> = new Set()): boolean {
     return this.change((data, secrets) => {
-      data.clear();
-      secrets.clear();
+      for (const map of [data, secrets])
+        for (const name of [...map.keys()]) if (!keep.has(name)) map.delete(name);
     });
   }
 
@@ -126,10 +128,10 @@ export class StorageHelper {
   }
 
   getOrGenerateDeviceId(): string {
-    const existing = this.get("deviceId");
+    const existing = this.get(DEVICE_ID_KEY);
     if (existing) return existing;
     const id = randomUUID();
-    this.set("deviceId", id);
+    this.set(DEVICE_ID_KEY, id);
     return id;
   }
 

@@ -1,7 +1,7 @@
 import type { BrowserWindowConstructorOptions, WebPreferences } from "electron";
 import path from "node:path";
 import { BRIDGE_DEV_ARGUMENT } from "../../common/bridge/channels";
-import { isDevEnvironment } from "../utils/env";
+import { isDev } from "../utils/pagePreparation";
 
 export type WindowType = "main" | "quickAsk";
 
@@ -16,8 +16,8 @@ export function preloadPath(): string {
 }
 
 /** Page settings that attach the bridge script (told in development mode to accept the page server). */
-export function bridgePreferences(isDev: boolean = isDevEnvironment()): WebPreferences {
-  return { preload: preloadPath(), ...(isDev ? { additionalArguments: [BRIDGE_DEV_ARGUMENT] } : {}) };
+export function bridgePreferences(dev: boolean = isDev): WebPreferences {
+  return { preload: preloadPath(), ...(dev ? { additionalArguments: [BRIDGE_DEV_ARGUMENT] } : {}) };
 }
 
 /**

@@ -2,12 +2,20 @@ import { BrowserWindow } from "electron";
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeDisplay, memoryMenu, memorySystem, memoryWindows } from "../../desktop-runtime/memory";
+import {
+  __memoryRuntime,
+  makeDisplay,
+  memoryMenu,
+  memorySystem,
+  memoryWindows,
+} from "../../desktop-runtime/memory";
 import { myComputer } from "../myComputer";
 import { PresenterManager } from "../presenter";
+import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";
 import { EventEmitter } from "./eventEmitter";
 import { MainWindow, QuickAskWindow, WindowManager } from "./index";
+import { CRASH_RELOAD_DELAY_MS } from "./windows/MainWindow";
 import { freshRuntime, pageOf, setDevMode, setPlatform, settle, type TestRuntime } from "./testSupport";
 import { windowOptionsFor } from "./windowConfig";
 
@@ -107,14 +115,31 @@ describe("window options of every window type", () => {
 
 describe("start address", () => {
   it.each([
-    ["without a stored token", undefined, false, "main", "app://kavro/login"],
-    ["with a stored token", "tok", false, "main", "app://kavro/app"],
-    ["in development mode", "tok", true, "main", "http://localhost:3000/"],
-    ["of Quick Ask", undefined, false, "quickAsk", "app://kavro/quick-ask"],
-    ["of Quick Ask in development mode", undefined, true, "quickAsk", "http://localhost:3000/quick-ask"],
-  ] as const)("%s", (_name, token, dev, type, url) => {
+    ["without a stored token", undefined, false, false, "main", "app://kavro/login"],
+    ["with a stored token", "tok", false, false, "main", "app://kavro/app"],
+    ["in development mode", "tok", true, false, "main", "http://localhost:3000/"],
+    ["of a packaged build, whatever the development flag", "tok", true, true, "main", "app://kavro/app"],
+    ["of Quick Ask", undefined, false, false, "quickAsk", "app://kavro/quick-ask"],
+    [
+      "of Quick Ask in development mode",
+      undefined,
+      true,
+      false,
+      "quickAsk",
+      "http://localhost:3000/quick-ask",
+    ],
+    [
+      "of Quick Ask in a packaged build with the flag",
+      undefined,
+      true,
+      true,
+      "quickAsk",
+      "app://kavro/quick-ask",
+    ],
+  ] as const)("%s", (_name, token, dev, packaged, type, url) => {
     if (token) storageHelper.set("token", token);
     setDevMode(dev);
+    __memoryRuntime.app.setPackaged(packaged);
     expect(pageOf(manager.createWindow(type)).loads).toEqual([url]);
   });
 
@@ -230,13 +255,14 @@ describe("main window behaviour", () => {
     const a = manager.openNewMainWindow();
     const b = manager.openNewMainWindow();
     await settle();
-    pageOf(a).crash("crashed", 139);
-    pageOf(b).crash("oom", 1);
-    vi.advanceTimersByTime(999);
-    expect(pageOf(a).reloads).toBe(0);
+    const [pageA, pageB] = [pageOf(a), pageOf(b)];
+    pageA.crash("crashed", 139);
+    pageB.crash("oom", 1);
+    vi.advanceTimersByTime(CRASH_RELOAD_DELAY_MS - 1);
+    expect([pageA.reloads, pageB.reloads]).toEqual([0, 0]);
     b.nativeWindow!.destroy();
     vi.advanceTimersByTime(1);
-    expect(pageOf(a).reloads).toBe(1);
+    expect([pageA.reloads, pageB.reloads]).toEqual([1, 0]);
   });
 
   it("tells its page about full-screen changes, its own and the page's", () => {
@@ -250,12 +276,15 @@ describe("main window behaviour", () => {
   });
 
   it("asks My Computer for its socket when it gains focus, and logs a failure", async () => {
-    const ensure = vi.spyOn(myComputer, "ensureSocketConnected").mockRejectedValue(new Error("offline"));
+    const failure = new Error("offline");
+    const ensure = vi.spyOn(myComputer, "ensureSocketConnected").mockRejectedValue(failure);
+    const logged = vi.spyOn(loggerHelper, "error").mockImplementation(() => undefined);
     const main = manager.openNewMainWindow();
     main.nativeWindow!.blur();
     main.focus();
     await settle();
-    expect(ensure).toHaveBeenCalled();
+    expect(ensure).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith("Failed to ensure my computer socket on focus:", failure);
   });
 
   it("has no menu bar on Windows", () => {

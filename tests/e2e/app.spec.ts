@@ -106,31 +106,32 @@ test.describe("page policy", () => {
   }) => {
     const app = await launch();
     const page = await app.mainWindow("/login");
-    const result = await page.evaluate(
-      () =>
-        new Promise<{ ran: unknown; violations: string[] }>((resolve) => {
-          const violations: string[] = [];
-          const w = window as unknown as { __ran?: string[] };
-          w.__ran = [];
-          document.addEventListener("securitypolicyviolation", (e) => violations.push(e.violatedDirective));
-          // An inline handler, and a parser-inserted inline script in a frame that inherits the policy.
-          document.body.insertAdjacentHTML(
-            "beforeend",
-            `<img src="data:," onerror="window.__ran.push('handler')">`,
-          );
-          const frame = document.createElement("iframe");
-          document.body.append(frame);
-          const doc = frame.contentDocument!;
-          doc.open();
-          // open() drops the document's listeners: listen after it.
-          doc.addEventListener("securitypolicyviolation", (e) => violations.push(e.violatedDirective));
-          doc.write("<script>parent.__ran.push('inline')</script>");
-          doc.close();
-          setTimeout(() => resolve({ ran: w.__ran, violations }), 500);
-        }),
-    );
-    expect(result.ran).toEqual([]);
-    expect(result.violations).toEqual(expect.arrayContaining(["script-src-attr", "script-src-elem"]));
+    await page.evaluate(() => {
+      const w = window as unknown as { __ran: string[]; __violations: string[] };
+      w.__ran = [];
+      w.__violations = [];
+      document.addEventListener("securitypolicyviolation", (e) => w.__violations.push(e.violatedDirective));
+      // An inline handler, and a parser-inserted inline script in a frame that inherits the policy.
+      document.body.insertAdjacentHTML(
+        "beforeend",
+        `<img src="data:," onerror="window.__ran.push('handler')">`,
+      );
+      const frame = document.createElement("iframe");
+      document.body.append(frame);
+      const doc = frame.contentDocument!;
+      doc.open();
+      // open() drops the document's listeners: listen after it.
+      doc.addEventListener("securitypolicyviolation", (e) => w.__violations.push(e.violatedDirective));
+      doc.write("<script>parent.__ran.push('inline')</script>");
+      doc.close();
+    });
+    const read = (key: "__ran" | "__violations") =>
+      page.evaluate((name) => (window as unknown as Record<string, string[]>)[name], key);
+    // A refusal is reported once the code has been refused, so neither can still run after both reports.
+    await expect
+      .poll(() => read("__violations"))
+      .toEqual(expect.arrayContaining(["script-src-attr", "script-src-elem"]));
+    expect(await read("__ran")).toEqual([]);
   });
 });
 
@@ -146,8 +147,8 @@ test.describe("bridge", () => {
       const written = w.desktopLocalStorage.setItem("e2e-key", "v1");
       // Read back in the same script: the answer is there at once.
       const readBack = w.desktopLocalStorage.getItem("e2e-key");
-      const tokenWritten = w.desktopLocalStorage.setItem("token", "e2e-secret-token");
-      return { types, written, readBack, tokenWritten, token: w.desktopLocalStorage.getItem("token") };
+      const tokenWritten = w.desktopLocalStorage.setItem("session_id", "e2e-secret-token");
+      return { types, written, readBack, tokenWritten, token: w.desktopLocalStorage.getItem("session_id") };
     });
     expect(result).toEqual({
       types: ["object", "object", "object"],
@@ -160,7 +161,7 @@ test.describe("bridge", () => {
     expect(JSON.parse(file)["e2e-key"]).toBe("v1");
     // The access token stands in the file only in protected form.
     expect(file).not.toContain("e2e-secret-token");
-    expect(JSON.parse(file).token).toBeTruthy();
+    expect(JSON.parse(file).session_id).toBeTruthy();
   });
 
   test("an outside page in the main window gets only the return-to-app request", async ({
@@ -241,8 +242,16 @@ test.describe("navigation guards", () => {
     expect(page.url()).toBe(before);
 
     const title = await page.title();
+    await page.evaluate(() => {
+      const w = window as unknown as { __violations: string[] };
+      w.__violations = [];
+      document.addEventListener("securitypolicyviolation", (e) => w.__violations.push(e.violatedDirective));
+    });
     await page.click("#e2e-js");
-    await page.waitForTimeout(300);
+    // The page's policy refuses the link's script; once that is reported the link can no longer act.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations))
+      .toContain("script-src-elem");
     expect(await page.title()).toBe(title);
     expect(page.url()).toBe(before);
     expect(await app.pagesBesideWindows()).toEqual([page]);

@@ -8,6 +8,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
 import type { RunningApp } from "./support/app";
+import { switchColorScheme } from "./support/colorScheme";
 import { expect, test } from "./support/fixtures";
 
 const SHOTS = process.env.FRAME_SHOTS_DIR;
@@ -47,8 +48,7 @@ async function dragEdgeBy(page: Page, dx: number): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(250);
+    await switchColorScheme(page, scheme);
     await page.screenshot({ path: path.join(SHOTS, `frame-${name}-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: "light" });

@@ -12,7 +12,7 @@ import { seedUsers } from "../../fake-service/context";
 import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostileHtml";
 import { toAppAddress } from "./support/app";
 import { expect, test } from "./support/fixtures";
-import { insertCases, openHostilePage, recorded, type Profile } from "./kit/hostilePage";
+import { insertCases, lateEventsFired, openHostilePage, recorded, type Profile } from "./kit/hostilePage";
 
 test.describe("hostile HTML in real Chromium", () => {
   let browser: Browser;
@@ -31,8 +31,8 @@ test.describe("hostile HTML in real Chromium", () => {
         const results = await insertCases(page, HOSTILE_HTML, profile);
         expect(results.map((r) => r.label)).toEqual(HOSTILE_HTML.map(([label]) => label));
         expect(results.filter((r) => r.left.length > 0)).toEqual([]);
-        // A late handler (an image error, an animation) would still be caught here.
-        await page.waitForTimeout(300);
+        // A late handler (an image error, a toggle, an animation) would have run by now.
+        await lateEventsFired(page);
         expect(await recorded(page)).toEqual([]);
         expect(dialogs).toEqual([]);
         expect(offsite).toEqual([]);

@@ -162,20 +162,17 @@ test.describe("Chromium backend", () => {
     launch,
   }) => {
     const { page } = await startTiny(launch);
-    const violations = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const seen: string[] = [];
-          document.addEventListener("securitypolicyviolation", (e) => seen.push(e.violatedDirective));
-          (document.getElementById("js") as HTMLAnchorElement).click();
-          document.body.insertAdjacentHTML(
-            "beforeend",
-            '<img src="data:," onerror="document.title = \'ran\'">',
-          );
-          setTimeout(() => resolve(seen), 500);
-        }),
-    );
-    expect(violations).toEqual(expect.arrayContaining(["script-src-elem", "script-src-attr"]));
+    await page.evaluate(() => {
+      const w = window as unknown as { __violations: string[] };
+      w.__violations = [];
+      document.addEventListener("securitypolicyviolation", (e) => w.__violations.push(e.violatedDirective));
+      (document.getElementById("js") as HTMLAnchorElement).click();
+      document.body.insertAdjacentHTML("beforeend", '<img src="data:," onerror="document.title = \'ran\'">');
+    });
+    // A refusal is reported once the code has been refused, so neither can still run after both reports.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations))
+      .toEqual(expect.arrayContaining(["script-src-elem", "script-src-attr"]));
     await expect(page).toHaveTitle("tiny");
   });
 

@@ -8,6 +8,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
 import { runToEnd, toAppAddress, type RunningApp } from "./support/app";
+import { switchColorScheme } from "./support/colorScheme";
 import { expect, test } from "./support/fixtures";
 
 interface BridgeWindow {
@@ -35,8 +36,7 @@ async function webSignInFor(app: RunningApp, window: Page): Promise<Page> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(150);
+    await switchColorScheme(page, scheme);
     await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: "light" });

@@ -33,7 +33,8 @@ export interface ConfirmDialogProps extends Partial<DialogInjectedProps> {
   width?: number;
 }
 
-const SELECT_INPUT_DELAY_MS = 100;
+/** How long after opening the input's text is selected, so the opening focus does not undo it. */
+export const SELECT_INPUT_DELAY_MS = 100;
 
 export function ConfirmDialog({
   title,

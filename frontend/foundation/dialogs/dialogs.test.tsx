@@ -4,7 +4,7 @@ import { useContext, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getDialogRoot } from "../events";
 import { toastStore } from "../ui/toast";
-import { AlertDialog, ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
+import { AlertDialog, ConfirmDialog, SELECT_INPUT_DELAY_MS, type ConfirmDialogProps } from "./ConfirmDialog";
 import { DialogFrame } from "./DialogFrame";
 import { DialogContext, DialogProvider, type DialogContextValue } from "./DialogProvider";
 import type { DialogInjectedProps, DialogOptions } from "./types";
@@ -301,6 +301,7 @@ describe("ConfirmDialog", () => {
 
   it("with an input: passes the text, confirms on Enter and stays disabled while the text is blank", async () => {
     const onConfirm = vi.fn(async () => true);
+    vi.useFakeTimers();
     openConfirm({
       title: "Rename",
       type: "input",
@@ -312,7 +313,8 @@ describe("ConfirmDialog", () => {
     expect(button("Delete")).toBeDisabled();
     const field = screen.getByRole("textbox");
     // Past the moment the dialog selects the input's text, so the selection does not swallow typed letters.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    act(() => vi.advanceTimersByTime(SELECT_INPUT_DELAY_MS));
+    vi.useRealTimers();
     await userEvent.clear(field);
     await userEvent.type(field, "Report");
     expect(button("Delete")).toBeEnabled();
@@ -332,7 +334,7 @@ describe("ConfirmDialog", () => {
     openConfirm({ title: "Rename", type: "input", inputInitialValue: "draft" });
     const field = screen.getByRole("textbox") as HTMLInputElement;
     const select = vi.spyOn(field, "select");
-    act(() => vi.advanceTimersByTime(99));
+    act(() => vi.advanceTimersByTime(SELECT_INPUT_DELAY_MS - 1));
     expect(select).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(select).toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { navbarSelectors, setIsNavBarMinimal, setIsNavbarHovering } from "../../foundation/layout";
+import { TOOLTIP_DELAY_MS } from "../../foundation/ui";
 import { sessionsSelectors } from "../../sessions";
 import { MainAreaPlaceholder } from "../../pages/app/MainAreaPlaceholder";
 import { installBridge, removeBridge, renderInFrame } from "../chrome/testSupport";
@@ -188,15 +189,17 @@ describe("the primary items", () => {
     expect(within(primary("Agent")).queryByTestId("nav-item-new")).toBeNull();
   });
 
-  it("name themselves in a tooltip only while the sidebar is folded", async () => {
+  it("name themselves in a tooltip only while the sidebar is folded", () => {
+    vi.useFakeTimers();
     renderInFrame(<NavigationSidebar />);
     fireEvent.mouseEnter(primary("Library"));
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    act(() => vi.advanceTimersByTime(TOOLTIP_DELAY_MS));
     expect(screen.queryByRole("tooltip")).toBeNull();
     fireEvent.click(screen.getByTestId("sidebar-collapse"));
     fireEvent.mouseLeave(sidebar());
     fireEvent.mouseEnter(primary("Library"));
-    expect(await screen.findByRole("tooltip")).toHaveTextContent("Library");
+    act(() => vi.advanceTimersByTime(TOOLTIP_DELAY_MS));
+    expect(screen.getByRole("tooltip")).toHaveTextContent("Library");
   });
 });
 

@@ -1,11 +1,15 @@
 // Registers the feature slices before the store restores its persisted item.
 import { createAppPersistor } from "../../foundation/store";
 import { cookies } from "../../foundation/storage";
+import { clearStalePresenterData } from "../../presenter";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
 import { renderPage } from "./renderPage";
 
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.
 createAppPersistor();
+
+// Presentations that did not close normally leave their deck in local storage.
+clearStalePresenterData();
 
 renderPage(
   "app",

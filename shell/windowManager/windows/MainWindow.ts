@@ -4,7 +4,7 @@ import { APP_URL, DEV_SERVER_ORIGIN, LOGIN_URL } from "../../constants/app";
 import { NOTIFICATIONS } from "../../../common/bridge/channels";
 import { ensureMyComputerSocket } from "../../ipc/myComputerBridge";
 import { setupNavigationHandlers, setupNavigationMonitoring } from "../../navigation";
-import { isDevEnvironment } from "../../utils/env";
+import { isDev } from "../../utils/pagePreparation";
 import { loggerHelper } from "../../utils/logger";
 import { storageHelper } from "../../utils/storageHelper";
 import { attachContextMenu } from "../contextMenu";
@@ -42,7 +42,6 @@ export class MainWindow extends BaseWindow {
   }
 
   protected override onAfterCreate(window: BrowserWindow): void {
-    const isDev = isDevEnvironment();
     this._windowState?.manage(window);
     if (process.platform === "win32") window.removeMenu();
     if (isDev) {
@@ -104,7 +103,7 @@ export class MainWindow extends BaseWindow {
   }
 
   protected buildLoadUrl(): string {
-    if (isDevEnvironment()) return `${DEV_SERVER_ORIGIN}/`;
+    if (isDev) return `${DEV_SERVER_ORIGIN}/`;
     return storageHelper.get("token") ? APP_URL : LOGIN_URL;
   }
 }

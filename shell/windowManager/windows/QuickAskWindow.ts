@@ -2,7 +2,7 @@ import { screen, type BrowserWindow } from "electron";
 import { DEV_SERVER_ORIGIN, QUICK_ASK_URL } from "../../constants/app";
 import { NOTIFICATIONS } from "../../../common/bridge/channels";
 import { setupNavigationHandlers } from "../../navigation";
-import { isDevEnvironment } from "../../utils/env";
+import { isDev } from "../../utils/pagePreparation";
 import type { WindowType } from "../windowConfig";
 import { BaseWindow } from "./BaseWindow";
 
@@ -31,7 +31,7 @@ export class QuickAskWindow extends BaseWindow {
     });
     // Its page renders agent text with links: hold it to trusted pages like the main window.
     setupNavigationHandlers(window);
-    if (isDevEnvironment()) window.webContents.openDevTools();
+    if (isDev) window.webContents.openDevTools();
   }
 
   protected override onCloseRequested(): boolean {
@@ -89,6 +89,6 @@ export class QuickAskWindow extends BaseWindow {
   }
 
   protected buildLoadUrl(): string {
-    return isDevEnvironment() ? `${DEV_SERVER_ORIGIN}/quick-ask` : QUICK_ASK_URL;
+    return isDev ? `${DEV_SERVER_ORIGIN}/quick-ask` : QUICK_ASK_URL;
   }
 }

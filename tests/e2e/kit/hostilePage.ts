@@ -18,6 +18,10 @@ for (const name of ["alert", "confirm", "prompt", "print", "open"]) window[name]
 window.fetch = (...args) => { record("fetch")(...args); return Promise.reject(new TypeError("recorded")); };
 XMLHttpRequest.prototype.open = function (...args) { record("XMLHttpRequest.open")(...args); };
 navigator.sendBeacon = (...args) => { record("sendBeacon")(...args); return false; };
+// The elements whose late event has been dispatched: an image's load or error, a details element's toggle.
+window.__fired = new WeakSet();
+for (const type of ["load", "error", "toggle"])
+  window.addEventListener(type, (event) => window.__fired.add(event.target), true);
 // Ordinary links would take the page away; any other address (a script link) is let through to run.
 document.addEventListener("click", (event) => {
   const link = event.target instanceof Element ? event.target.closest("a") : null;
@@ -130,6 +134,25 @@ export function insertCases(page: Page, cases: [string, string][], profile: Prof
     { cases, profile },
   );
 }
+
+/**
+ * Resolves once every late event the inserted HTML can still cause has been dispatched: each image's
+ * load or error, each open details element's toggle, and the end of every animation that ends.
+ */
+export const lateEventsFired = (page: Page) =>
+  page.waitForFunction(() => {
+    const fired = (window as unknown as { __fired: WeakSet<EventTarget> }).__fired;
+    const waiting = Array.from(document.querySelectorAll("img[src], details[open]")).some(
+      (el) => !fired.has(el),
+    );
+    const animating = document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === "running" && animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+    return !waiting && !animating;
+  });
 
 export const recorded = (page: Page) =>
   page.evaluate(() => (window as unknown as { __log: { case: string; call: string }[] }).__log);

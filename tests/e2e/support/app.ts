@@ -8,9 +8,17 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
+import { DEFAULT_SERVICE_ORIGIN } from "../../../frontend/foundation/service/environment";
 
 export const root = path.resolve(import.meta.dirname, "../../..");
 const runner = path.join(root, "desktop-runtime/chromium/run.ts");
+
+/**
+ * The suite's service is the API host of the pages under test, as the production hosts are of a
+ * release: the deployment setting names it, so the response-header rewrite covers its answers and
+ * nothing else on this machine.
+ */
+const suiteApiHosts = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN).origin;
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -90,7 +98,7 @@ function startRunner(
 ): { child: ChildProcess; log: OutputLog; exited: Promise<number | null> } {
   const child = spawn(process.execPath, ["--import", "tsx", runner, ...args], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { KAVRO_API_HOSTS: suiteApiHosts, ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const log = new OutputLog();

@@ -1,7 +1,7 @@
 /**
  * Drives a running application from its main process's side through the runtime's test control
  * (loopback only, guarded by a secret made per launch): clicks application-menu items as the
- * operating system would.
+ * operating system would, and reads the global shortcuts the application holds.
  */
 import { randomBytes } from "node:crypto";
 import { freePort, type LaunchOptions, type RunningApp } from "./app";
@@ -11,6 +11,8 @@ export interface RuntimeControl {
   env: NonNullable<LaunchOptions["env"]>;
   /** Clicks the item at the label path, e.g. ["File", "New Task"]; throws on any answer but success. */
   clickMenu(labels: string[]): Promise<void>;
+  /** The global shortcuts the application holds, as it spelled them. */
+  heldShortcuts(): Promise<string[]>;
   /** Resolves once the application says the control listens. */
   ready(app: RunningApp): Promise<void>;
 }
@@ -32,6 +34,13 @@ export async function runtimeControl(options: { platform?: "darwin" } = {}): Pro
       });
       if (!response.ok)
         throw new Error(`menu click ${labels.join(" > ")}: ${response.status} ${await response.text()}`);
+    },
+    async heldShortcuts() {
+      const response = await fetch(`http://127.0.0.1:${port}/shortcuts`, {
+        headers: { authorization: `Bearer ${secret}` },
+      });
+      if (!response.ok) throw new Error(`held shortcuts: ${response.status} ${await response.text()}`);
+      return ((await response.json()) as { held: string[] }).held;
     },
     async ready(app) {
       await app.log.wait(/^\[runtime\] test control listening on /);

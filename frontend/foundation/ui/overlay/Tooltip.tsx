@@ -43,6 +43,9 @@ export interface TooltipProps {
   className?: string;
 }
 
+/** How long the pointer rests on the anchor before the tooltip opens, unless `delay` says otherwise. */
+export const TOOLTIP_DELAY_MS = 200;
+
 const bubbleClasses = {
   default: "bg-(--text-primary) text-(--background-white-main)",
   white: "bg-(--background-menu-white) text-(--text-primary) shadow-[0_4px_16px_rgba(0,0,0,0.12)]",
@@ -52,7 +55,7 @@ export function Tooltip({
   children,
   title,
   placement = "top",
-  delay = 200,
+  delay = TOOLTIP_DELAY_MS,
   trigger = "hover",
   variant = "default",
   showArrow = false,

@@ -2,7 +2,7 @@ export type { OverlayTrigger, OverlayTriggers, Placement } from "./types";
 export { anchorSizeRule } from "./anchorSizeRule";
 export { hoverCloseRule, type HoverCloseRuleOptions } from "./hoverCloseRule";
 export { Popover, type PopoverProps } from "./Popover";
-export { Tooltip, type TooltipProps } from "./Tooltip";
+export { Tooltip, TOOLTIP_DELAY_MS, type TooltipProps } from "./Tooltip";
 export { EllipsisText, type EllipsisTextProps } from "./EllipsisText";
 export { Portal, type PortalProps } from "./Portal";
 export { Menu, type MenuProps, type MenuItemData } from "./Menu";
