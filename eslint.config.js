@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
 import boundaries from "eslint-plugin-boundaries";
-import { assertLayersAcyclic, featureImports, frameImports, testOnlyExceptions } from "./layers.mjs";
+import { assertLayersAcyclic, featureImports, foundationImports, frameImports, testOnlyExceptions } from "./layers.mjs";
 
 assertLayersAcyclic();
 
@@ -12,13 +12,16 @@ assertLayersAcyclic();
 const index = ["index.{ts,tsx}", "*/index.{ts,tsx}"];
 const toFeatures = (areas) => ({ to: { element: { type: "feature", captured: { area: areas }, fileInternalPath: index } } });
 const toFrame = (parts) => ({ to: { element: { type: "frame", captured: { part: parts }, fileInternalPath: index } } });
+const toFoundation = (parts) => ({ to: { element: { type: "foundation", captured: { part: parts } } } });
+// The generated messages are the foundation's own vocabulary, reached file by file.
+const toProto = { to: { element: { type: "foundation", captured: { part: "proto" } } } };
 
 /** The layer table as policies of the boundaries plugin: anything not allowed here is refused. */
 function layerRules() {
   const below = {
     common: { to: { element: { type: "common" } } },
-    // The foundation is reached through the index of one of its parts; the generated messages are its own vocabulary.
-    foundation: { to: { element: { type: "foundation", fileInternalPath: ["**/index.{ts,tsx}", "proto/**"] } } },
+    // Above it, the foundation is reached through the index of one of its parts (or of a part's sub-folder).
+    foundation: [{ to: { element: { type: "foundation", fileInternalPath: index } } }, toProto],
   };
   const policies = [
     { from: { element: { type: "common" } }, allow: below.common },
@@ -26,25 +29,28 @@ function layerRules() {
     { from: { element: { type: "runtime" } }, allow: below.common },
     {
       from: { element: { type: "fake-service" } },
-      allow: [below.common, { to: { element: { type: "foundation", fileInternalPath: "proto/**" } } }],
+      allow: [below.common, toProto],
     },
-    { from: { element: { type: "foundation" } }, allow: below.common },
+    ...Object.entries(foundationImports).map(([part, uses]) => ({
+      from: { element: { type: "foundation", captured: { part } } },
+      allow: [below.common, ...(uses.length ? [toFoundation(uses)] : [])],
+    })),
     ...Object.entries(featureImports).map(([area, uses]) => ({
       from: { element: { type: "feature", captured: { area } } },
-      allow: [below.common, below.foundation, ...(uses.length ? [toFeatures(uses)] : [])],
+      allow: [below.common, ...below.foundation, ...(uses.length ? [toFeatures(uses)] : [])],
     })),
     ...Object.entries(frameImports).map(([part, uses]) => ({
       from: { element: { type: "frame", captured: { part } } },
       allow: [
         below.common,
-        below.foundation,
+        ...below.foundation,
         toFeatures(Object.keys(featureImports)),
         ...(uses.length ? [toFrame(uses)] : []),
       ],
     })),
     {
       from: { element: { type: "pages" } },
-      allow: [below.common, below.foundation, toFeatures(Object.keys(featureImports)), toFrame(Object.keys(frameImports))],
+      allow: [below.common, ...below.foundation, toFeatures(Object.keys(featureImports)), toFrame(Object.keys(frameImports))],
     },
   ];
   return {
@@ -58,7 +64,7 @@ function layerRules() {
         { type: "main", pattern: "shell" },
         { type: "runtime", pattern: "desktop-runtime" },
         { type: "fake-service", pattern: "fake-service" },
-        { type: "foundation", pattern: "frontend/foundation" },
+        { type: "foundation", pattern: "frontend/foundation/*", capture: ["part"] },
         { type: "frame", pattern: "frontend/frame/*", capture: ["part"] },
         { type: "pages", pattern: "frontend/pages" },
         { type: "feature", pattern: "frontend/*", capture: ["area"] },

@@ -2,14 +2,43 @@
 // counts the cycles between areas as the imports stand. Imports point down the layers and never in a
 // circle:
 //   1. common/          environment-free tables and types: channel table, route tables, typed emitter
-//   2. frontend/foundation/   what every page stands on; names no feature
+//   2. frontend/foundation/   what every page stands on; names no feature; its parts import one another
+//                             as `foundationImports` lists
 //   3. frontend/<area>/       feature areas: each lists the other areas it may use, through their index.ts
 //   4. frontend/frame/<part>/ the page frame that composes the features (layout, sign-in, chrome, sidebar…)
 //   5. frontend/pages/        page entries and composition roots
 // Beside them: shell/ (main process) and desktop-runtime/ never touch the pages; fake-service/ reads
 // the same generated messages as the pages.
 
-/** Feature area → the feature areas it may import. A new edge goes here, and `layersAreAcyclic` checks it. */
+/**
+ * Part of the foundation → the other parts of the foundation it may import (any file of them: helpers such as
+ * `icons/iconRoot` are shared inside the foundation without being offered to the features).
+ */
+export const foundationImports = {
+  account: ["analytics", "dialogs", "events", "i18n", "proto", "service", "storage", "store", "ui", "utils"],
+  analytics: ["service", "storage", "store", "utils"],
+  "analytics-root": ["account", "analytics", "service", "storage", "store", "utils"],
+  dialogs: ["events", "i18n", "service", "storage", "ui"],
+  documents: [],
+  events: [],
+  hooks: ["service", "utils"],
+  i18n: ["storage"],
+  icons: ["i18n"],
+  "image-preview": ["dialogs", "i18n", "icons", "ui", "utils"],
+  layout: ["i18n", "icons", "service", "storage", "store", "ui"],
+  markdown: ["events", "theme", "ui", "utils"],
+  proto: [],
+  routes: ["service"],
+  service: ["events", "i18n", "proto", "storage", "store", "utils"],
+  storage: [],
+  store: ["storage"],
+  theme: ["hooks", "service", "storage", "store"],
+  ui: ["events", "hooks", "i18n", "icons", "service", "utils"],
+  update: ["account", "events", "service", "store"],
+  utils: ["i18n"],
+};
+
+/** Feature area → the feature areas it may import. A new edge goes here, and `assertLayersAcyclic` checks it. */
 export const featureImports = {
   billing: ["sessions"],
   composer: [],
@@ -82,9 +111,10 @@ export function findCycle(table) {
   return null;
 }
 
-/** Throws when either table lets two areas import each other, directly or around a circle. */
+/** Throws when a table lets two areas import each other, directly or around a circle. */
 export function assertLayersAcyclic() {
   for (const [name, table] of [
+    ["foundation", foundationImports],
     ["feature", featureImports],
     ["frame", frameImports],
   ]) {

@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { PlanKey } from "../foundation/proto";
-import { getDesktopApi } from "../foundation/service";
-import { ClientUtils } from "../foundation/utils";
+import { getDesktopApi, getFullWebLink } from "../foundation/service";
 import { defaultPlanCatalogue, type PlanCatalogue } from "./planCatalog";
 
 export interface PaymentMotivation {
@@ -40,7 +39,7 @@ export interface BillingNeighbours {
 
 /** A path of the service's web site, in the system browser on the desktop, else in a new tab. */
 function openWebPath(path: string): void {
-  const url = ClientUtils.getFullWebLink(path);
+  const url = getFullWebLink(path);
   const api = getDesktopApi();
   if (api) api.openExternal(url);
   else window.open(url, "_blank", "noopener,noreferrer");

@@ -5,8 +5,7 @@ import {
   type QuerySubscriptionResponse,
 } from "../foundation/proto/gen/user/v1/subscription_service_pb";
 import { t } from "../foundation/i18n";
-import { formatErrorToString } from "../foundation/service";
-import { pollUntil } from "../foundation/utils";
+import { formatErrorToString, pollUntil } from "../foundation/service";
 import { billingRpc } from "./billingRpc";
 
 export const SUBSCRIPTION_POLL_INTERVAL_MS = 1000;

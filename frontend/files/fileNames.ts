@@ -1,5 +1,16 @@
 import { t } from "../foundation/i18n";
-import { ClientUtils } from "../foundation/utils";
+import {
+  getFileExtName,
+  getFilenameFromUrl,
+  isAudioFile,
+  isCodeFile,
+  isImageFile,
+  isMarkdownFile,
+  isSheetsFile,
+  isTextFile,
+  isVideoFile,
+  isZipFile,
+} from "../foundation/utils";
 
 const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
 
@@ -7,7 +18,7 @@ const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
 export function getDisplayFilename(text: string | null | undefined): string {
   const value = (text ?? "").trim();
   if (!value) return "";
-  if (ADDRESS.test(value) || value.startsWith("blob:")) return ClientUtils.getFilenameFromUrl(value) || value;
+  if (ADDRESS.test(value) || value.startsWith("blob:")) return getFilenameFromUrl(value) || value;
   const last = value.split(/[\\/]/).filter(Boolean).pop();
   return last ?? value;
 }
@@ -31,25 +42,25 @@ const PRESENTATION = new Set(["ppt", "pptx", "odp", "key"]);
 /** The extension of a name, or a bare extension as given, lower-cased. */
 function extensionOf(type: string): string {
   const value = type.trim().toLowerCase();
-  return value.includes(".") ? ClientUtils.getFileExtName(value).toLowerCase() : value;
+  return value.includes(".") ? getFileExtName(value).toLowerCase() : value;
 }
 
 /** The kind of a file type, from a file name or a bare extension. */
 export function getFileKind(type: string | null | undefined): FileKind {
   const extension = extensionOf(type ?? "");
   if (!extension) return "other";
-  if (ClientUtils.isImageFile(extension)) return "image";
-  if (ClientUtils.isVideoFile(extension)) return "video";
-  if (ClientUtils.isAudioFile(extension)) return "audio";
+  if (isImageFile(extension)) return "image";
+  if (isVideoFile(extension)) return "video";
+  if (isAudioFile(extension)) return "audio";
   if (extension === "pdf") return "pdf";
   if (DOCUMENT.has(extension)) return "document";
-  if (ClientUtils.isSheetsFile(extension)) return "spreadsheet";
+  if (isSheetsFile(extension)) return "spreadsheet";
   if (PRESENTATION.has(extension)) return "presentation";
-  if (ClientUtils.isZipFile(extension)) return "archive";
-  if (ClientUtils.isMarkdownFile(extension) || extension === "txt") return "text";
+  if (isZipFile(extension)) return "archive";
+  if (isMarkdownFile(extension) || extension === "txt") return "text";
   // Source files are text files too: they are named as code.
-  if (ClientUtils.isCodeFile(extension)) return "code";
-  if (ClientUtils.isTextFile(extension)) return "text";
+  if (isCodeFile(extension)) return "code";
+  if (isTextFile(extension)) return "text";
   return "other";
 }
 

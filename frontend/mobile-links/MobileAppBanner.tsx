@@ -6,11 +6,11 @@ import { PRODUCT_NAME, t } from "../foundation/i18n";
 import { localStore } from "../foundation/storage";
 import { rootReducer, useAppDispatch, useAppSelector } from "../foundation/store";
 import { Button, cn } from "../foundation/ui";
-import { ClientUtils } from "../foundation/utils";
+import { getFullWebLink } from "../foundation/service";
 import { CollaborationAppLauncher } from "./collaborationAppLauncher";
 
 /** The mobile app's download page. */
-export const h5TopBanner = ClientUtils.getFullWebLink("/download/mobile");
+export const h5TopBanner = getFullWebLink("/download/mobile");
 
 // The banner's visibility flag, until the composer's own slice carries it.
 const mobileAppBannerSlice = createSlice({

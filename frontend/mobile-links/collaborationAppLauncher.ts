@@ -1,5 +1,5 @@
 import { sessionStorageKeys } from "../foundation/storage";
-import { ClientUtils } from "../foundation/utils";
+import { isMobile } from "../foundation/utils";
 import { deviceFacts } from "../foundation/hooks";
 
 /** The mobile app's URL scheme and its open action. */
@@ -34,7 +34,7 @@ const browserPlatform: LauncherPlatform = {
   origin: () => window.location.origin,
   navigate: (address) => window.location.assign(address),
   isInApp: () => deviceFacts(navigator.userAgent).isInApp(),
-  isMobile: () => ClientUtils.isMobile(),
+  isMobile: () => isMobile(),
 };
 
 /** Hands tasks over to the mobile app through its deep link, falling back when the app does not take over. */

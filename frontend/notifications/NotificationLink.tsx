@@ -1,5 +1,5 @@
 import type { AnchorHTMLAttributes, MouseEvent, ReactNode } from "react";
-import { ClientUtils } from "../foundation/utils";
+import { getDeployedUrl } from "../foundation/utils";
 import { useAppNavigation, useSessionActions } from "../sessions";
 import { classifyLink } from "./linkSafety";
 
@@ -17,7 +17,7 @@ const linkClass = "text-(--text-secondary) underline hover:text-(--text-primary)
 export function NotificationLink({ href, children }: NotificationLinkProps) {
   const { loadSessionItem } = useSessionActions();
   const { handleTabChange } = useAppNavigation();
-  const target = classifyLink(ClientUtils.getDeployedUrl(href ?? ""));
+  const target = classifyLink(getDeployedUrl(href ?? ""));
   if (target.kind === "none") return <span className={linkClass}>{children}</span>;
 
   const route = target.route;

@@ -6,7 +6,7 @@ import { apiClient, formatErrorToString } from "../foundation/service";
 import { useStore } from "react-redux";
 import { useAppDispatch, useAppSelector, type RootState } from "../foundation/store";
 import { FileProgressIcon, IconButton, Menu, Popover, cn, toast, onOwnActivationKey } from "../foundation/ui";
-import { ClientUtils, dateUtils } from "../foundation/utils";
+import { dateUtils, downloadFile, isImageFile } from "../foundation/utils";
 import { forgetLocalProjectFile, localProjectFile } from "./localFiles";
 import {
   deleteProjectFile,
@@ -73,7 +73,7 @@ export function ProjectFileCard({ file, projectUid }: ProjectFileCardProps) {
   const objectUrl = useObjectUrl(local);
   const address = file.cndUrl || objectUrl;
   const uploading = file.status === "pending" || file.status === "uploading";
-  const isImage = ClientUtils.isImageFile(file.filename);
+  const isImage = isImageFile(file.filename);
   const created = getTimestampMillis(file.createdAt);
 
   const remove = async () => {
@@ -156,7 +156,7 @@ export function ProjectFileCard({ file, projectUid }: ProjectFileCardProps) {
                   {
                     label: t("Download"),
                     hidden: !address,
-                    onClick: () => void ClientUtils.downloadFile(address, file.filename),
+                    onClick: () => void downloadFile(address, file.filename),
                   },
                   { label: t("Delete"), variant: "error", onClick: () => void remove() },
                 ]}

@@ -14,7 +14,7 @@ import {
 import { t } from "../foundation/i18n";
 import { apiClient, fileUploader, formatErrorToString } from "../foundation/service";
 import { generateId } from "../foundation/storage";
-import { ClientUtils } from "../foundation/utils";
+import { deleteUrlParamsWithoutReload } from "../foundation/utils";
 import { appStore, startAppListening } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { selectSessionList, sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
@@ -492,7 +492,7 @@ export function projectOf(uid: string): Project | undefined {
  * the service lets the invitee read them; otherwise the dialog names the project as untitled.
  */
 export async function openProjectInvitation(projectUid: string, invitationUid: string): Promise<void> {
-  ClientUtils.deleteUrlParamsWithoutReload(["invitationUid"]);
+  deleteUrlParamsWithoutReload(["invitationUid"]);
   let record: Pick<Project, "uid" | "name" | "logo"> | undefined = projectOf(projectUid);
   if (!record) {
     try {

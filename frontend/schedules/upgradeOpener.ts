@@ -1,7 +1,6 @@
 import type { PaymentMotivation } from "../billing";
-import { getDesktopApi } from "../foundation/service";
+import { getDesktopApi, getFullWebLink } from "../foundation/service";
 import { localStore } from "../foundation/storage";
-import { ClientUtils } from "../foundation/utils";
 
 /**
  * The personal upgrade. The desktop client takes no payment itself: the reason is kept for the payment flow
@@ -9,7 +8,7 @@ import { ClientUtils } from "../foundation/utils";
  */
 export function openPersonalUpgrade(motivation: PaymentMotivation): void {
   localStore.setItem("paymentMotivation", motivation);
-  const url = new URL(ClientUtils.getFullWebLink("/app"));
+  const url = new URL(getFullWebLink("/app"));
   url.searchParams.set("paymentType", "upgrade");
   const api = getDesktopApi();
   if (api) api.openExternal(url.href);

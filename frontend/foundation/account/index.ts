@@ -44,6 +44,7 @@ export {
   type FormRule,
 } from "./validators";
 export { AccountSuspendedDialog, type AccountSuspendedDialogProps } from "./AccountSuspendedDialog";
+export { TeamAvatar, type TeamAvatarProps } from "./TeamAvatar";
 export { cacheUserInfo } from "./userInfoCache";
 export {
   teamSlice,

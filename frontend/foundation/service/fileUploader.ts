@@ -1,7 +1,7 @@
 import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
 import { appStore } from "../store";
 import { generateId } from "../storage";
-import { ClientUtils } from "../utils";
+import { compressImageSize } from "../utils";
 import { mountRestClient } from "./restClient";
 import { uploadApi } from "./uploadApi";
 import { uploadToS3 } from "./uploadToS3";
@@ -40,7 +40,7 @@ async function scaled(file: File, options: ImageOptions | undefined): Promise<Fi
   const longestSide = Math.min(options.maxWidth ?? Infinity, options.maxHeight ?? Infinity);
   if (!Number.isFinite(longestSide)) return file;
   const quality = options.quality === undefined ? undefined : Math.round(options.quality * 100);
-  return ClientUtils.compressImageSize(file, longestSide, options.format ?? file.type, quality);
+  return compressImageSize(file, longestSide, options.format ?? file.type, quality);
 }
 
 /** The file uploader over a store that holds the REST client. */

@@ -33,7 +33,12 @@ export {
   type ApiClientHandlers,
 } from "./apiClient";
 export { pageNavigator } from "./pageNavigator";
-export { restRoutes, type RestRoute, type RestRouteMethod, type ChatRouteName } from "../../../common/routes/restRoutes";
+export {
+  restRoutes,
+  type RestRoute,
+  type RestRouteMethod,
+  type ChatRouteName,
+} from "../../../common/routes/restRoutes";
 export {
   baseApi,
   buildRestQuery,
@@ -71,3 +76,5 @@ export {
   type ImageOptions,
 } from "./fileUploader";
 export { mountRestClient } from "./restClient";
+export { getFullWebLink, getDesktopAppDownloadUrl, openDesktopDownload } from "./webLinks";
+export { pollUntil, type PollDecision, type PollUntilOptions } from "./polling";

@@ -1,5 +1,5 @@
 import { t } from "../i18n";
-import { ClientUtils } from "../utils";
+import { createContentDisposition } from "../utils";
 
 export interface DirectUploadArgs {
   /** The presigned address; the service's headers are never sent there. */
@@ -38,7 +38,7 @@ export function uploadToS3({ url, file, onProgress, signal }: DirectUploadArgs):
     };
     request.open("PUT", url);
     if (file.type) request.setRequestHeader("Content-Type", file.type);
-    const disposition = ClientUtils.createContentDisposition(
+    const disposition = createContentDisposition(
       fileName(file),
       file.type.includes("application/pdf") ? "inline" : undefined,
     );

@@ -22,5 +22,3 @@ export function formatCreditsAbbreviated(value: number | string | bigint | null 
   const number = toNumber(value);
   return Math.abs(number) < 1000 ? creditsFormat.format(Math.round(number)) : compactFormat.format(number);
 }
-
-export { bigintToNumber } from "../proto";

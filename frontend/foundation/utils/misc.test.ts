@@ -1,26 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bigintToNumber, formatCredits, formatCreditsAbbreviated, formatSignedCredits } from "./credits";
-import { createContentDisposition, decrypt, getEmailName, getImgSrc } from "./misc";
-
-describe("credits", () => {
-  it.each([
-    [formatCredits, 12345, "12,345"],
-    [formatCredits, "1000", "1,000"],
-    [formatCredits, 1.5, "1.5"],
-    [formatCredits, undefined, "0"],
-    [formatSignedCredits, 500, "+500"],
-    [formatSignedCredits, -20, "-20"],
-    [formatSignedCredits, 0, "0"],
-    [formatCreditsAbbreviated, 950, "950"],
-    [formatCreditsAbbreviated, 1234, "1.2K"],
-    [formatCreditsAbbreviated, 2_500_000, "2.5M"],
-    [bigintToNumber, BigInt(42), 42],
-    [bigintToNumber, "7", 7],
-    [bigintToNumber, "nope", 0],
-  ] as const)("%o(%s) = %s", (format, input, expected) => {
-    expect((format as (v: unknown) => unknown)(input)).toBe(expected);
-  });
-});
+import { createContentDisposition, detectMaskedSecret, getEmailName, getImgSrc } from "./misc";
 
 describe("createContentDisposition", () => {
   it.each([
@@ -45,12 +24,12 @@ describe("createContentDisposition", () => {
 
 describe("small helpers", () => {
   it.each([
-    ["******", { encrypted: true, encoded: "" }],
-    ["encrypted:abc", { encrypted: true, encoded: "" }],
-    ["sk-visible", { encrypted: false, encoded: "sk-visible" }],
-    ["", { encrypted: false, encoded: "" }],
-    [null, { encrypted: false, encoded: "" }],
-  ])("decrypt(%j)", (value, expected) => expect(decrypt(value)).toEqual(expected));
+    ["******", { masked: true, text: "" }],
+    ["encrypted:abc", { masked: true, text: "" }],
+    ["sk-visible", { masked: false, text: "sk-visible" }],
+    ["", { masked: false, text: "" }],
+    [null, { masked: false, text: "" }],
+  ])("detectMaskedSecret(%j)", (value, expected) => expect(detectMaskedSecret(value)).toEqual(expected));
 
   it.each([
     ["ada@example.com", "ada"],

@@ -23,18 +23,20 @@ export function createContentDisposition(fileName: string, disposition?: "inline
   return `${disposition}; filename="${asciiFallback(name)}"; filename*=UTF-8''${encodeExtended(name)}`;
 }
 
-export interface DecryptedValue {
-  /** The value is a secret kept by the service and must not be shown. */
-  encrypted: boolean;
-  /** The text to show otherwise. */
-  encoded: string;
+/** What the service answered for a value that may be a secret it keeps. */
+export interface MaskedSecretCheck {
+  /** The service masked a secret it keeps: there is nothing to show. */
+  masked: boolean;
+  /** The value to show when it is not masked ("" when it is). */
+  text: string;
 }
 
 // The service answers a stored secret either masked ("******") or as "encrypted:<payload>".
 const SERVICE_SECRET = /^(?:encrypted:.*|\*{3,})$/s;
 
-export function decrypt(value: string | null | undefined): DecryptedValue {
+/** Tells whether the service answered a secret it keeps instead of the value; nothing is decrypted here. */
+export function detectMaskedSecret(value: string | null | undefined): MaskedSecretCheck {
   const text = value ?? "";
-  if (text && SERVICE_SECRET.test(text)) return { encrypted: true, encoded: "" };
-  return { encrypted: false, encoded: text };
+  if (text && SERVICE_SECRET.test(text)) return { masked: true, text: "" };
+  return { masked: false, text };
 }

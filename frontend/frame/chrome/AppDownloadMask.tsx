@@ -8,7 +8,8 @@ import { PRODUCT_NAME, localeHelper, t } from "../../foundation/i18n";
 import { localStore } from "../../foundation/storage";
 import { useAppDispatch, useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
-import { ClientUtils } from "../../foundation/utils";
+import { getFullWebLink } from "../../foundation/service";
+import { buildRedirectUrl } from "../../foundation/utils";
 import { appRoutes } from "../../../common/routes/appRoutes";
 import { navigateTo } from "../layout";
 import { setShowAppDownloadMask, uiSelectors } from "../../foundation/layout";
@@ -53,9 +54,9 @@ function Mask({ className }: { className?: string }) {
   };
   const download = () => {
     track({ eventName: "h5_download_mobile_click" });
-    window.location.href = ClientUtils.getFullWebLink(APP_DOWNLOAD_PATH);
+    window.location.href = getFullWebLink(APP_DOWNLOAD_PATH);
   };
-  const logIn = () => navigateTo(ClientUtils.buildRedirectUrl(appRoutes.login.root));
+  const logIn = () => navigateTo(buildRedirectUrl(appRoutes.login.root));
 
   return createPortal(
     <div

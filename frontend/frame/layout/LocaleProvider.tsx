@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { cookies } from "../../foundation/storage";
-import { ClientUtils } from "../../foundation/utils";
+import { deleteUrlParamsWithoutReload } from "../../foundation/utils";
 
 const LOCALE_COOKIE_DAYS = 365;
 
@@ -10,7 +10,7 @@ export function LocaleProvider() {
     try {
       const value = new URL(window.location.href).searchParams.get("locale");
       if (!value) return;
-      ClientUtils.deleteUrlParamsWithoutReload(["locale"]);
+      deleteUrlParamsWithoutReload(["locale"]);
       cookies.set("locale", value, { days: LOCALE_COOKIE_DAYS });
     } catch {
       // A page without a usable address or cookies keeps its language as it is.

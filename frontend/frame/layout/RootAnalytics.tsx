@@ -4,7 +4,7 @@ import {
   ErrorReportingProvider,
   ExperimentExposureProvider,
   ProductAnalyticsProvider,
-} from "../../foundation/analytics/root";
+} from "../../foundation/analytics-root";
 
 /** The root analytics components; each renders nothing and stays off while its outside key is empty. */
 export function RootAnalytics() {

@@ -3,7 +3,7 @@ import { t } from "../../foundation/i18n";
 import { InfoCircleIcon } from "../../foundation/icons";
 import { useAppDispatch, useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
-import { ClientUtils } from "../../foundation/utils";
+import { isRestrictedWebView } from "../../foundation/utils";
 import { setIsRestrictedWebView, webViewTipSelectors } from "./webViewTipSlice";
 
 /** Tells a user inside an in-app web view, where sign-in may fail, to open the page in a browser. */
@@ -12,7 +12,7 @@ export function RestrictedWebViewTip({ className }: { className?: string }) {
   const restricted = useAppSelector(webViewTipSelectors.isRestrictedWebView);
   const dismissed = useAppSelector(webViewTipSelectors.webViewTipDismissed);
   useEffect(() => {
-    dispatch(setIsRestrictedWebView(ClientUtils.isRestrictedWebView()));
+    dispatch(setIsRestrictedWebView(isRestrictedWebView()));
   }, [dispatch]);
   if (!restricted || dismissed) return null;
   return (

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { NOTIFICATIONS } from "../../../common/bridge/channels";
-import { environmentFlags, getDesktopApi } from "../../foundation/service";
-import { ClientUtils } from "../../foundation/utils";
+import { environmentFlags, getDesktopApi, getFullWebLink } from "../../foundation/service";
 import { useAppNavigation, useSessionActions, type AppNavigationTab } from "../../sessions";
 import { appRoutes } from "../../../common/routes/appRoutes";
 import { useFrameDialogs } from "./frameDialogs";
@@ -36,7 +35,7 @@ export function DesktopMenuListener() {
       api.on(NOTIFICATIONS.menuNewProject, () => actions().dialogs.openProjectFormDialog()),
       api.on(NOTIFICATIONS.menuNewScheduledTask, () => actions().dialogs.openScheduleFormDialog({})),
       api.on(NOTIFICATIONS.menuDownloadMobileApp, () =>
-        api.openExternal(ClientUtils.getFullWebLink(appRoutes.mobileApp.root)),
+        api.openExternal(getFullWebLink(appRoutes.mobileApp.root)),
       ),
       api.on(NOTIFICATIONS.navigateToTab, (_event, payload) => {
         const tabKey = payload?.tabKey;

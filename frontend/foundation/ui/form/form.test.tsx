@@ -14,7 +14,7 @@ import { Textarea } from "./Textarea";
 
 afterEach(cleanup);
 
-// A value the service keeps as a secret (see ClientUtils.decrypt).
+// A value the service keeps as a secret (see detectMaskedSecret).
 const SERVICE_SECRET = "encrypted:sk-live-123";
 
 describe("Select", () => {

@@ -1,4 +1,4 @@
-import { ClientUtils } from "../../utils";
+import { detectMaskedSecret } from "../../utils";
 
 export const MASKED_SECRET = "******";
 
@@ -12,9 +12,7 @@ export function shownFieldValue(
   focused: boolean,
 ): string | number | readonly string[] | undefined {
   if (!sensitive) return value;
-  const { encrypted, encoded } = ClientUtils.decrypt(
-    value === undefined || value === null ? "" : String(value),
-  );
-  if (encrypted) return focused ? "" : MASKED_SECRET;
-  return encoded;
+  const { masked, text } = detectMaskedSecret(value === undefined || value === null ? "" : String(value));
+  if (masked) return focused ? "" : MASKED_SECRET;
+  return text;
 }

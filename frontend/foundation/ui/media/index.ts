@@ -5,10 +5,7 @@ export {
   type UserAvatarWithBadgeProps,
   type BadgeSize,
 } from "./UserAvatarWithBadge";
-export { TeamAvatar, type TeamAvatarProps } from "./TeamAvatar";
 export { selectAvatarAccountFacts, type AvatarAccountFacts } from "./accountFacts";
-export { ImageView, type ImageViewProps } from "./ImageView";
-export { ImagePreviewDialog, type ImagePreviewDialogProps } from "./ImagePreviewDialog";
 export { GeneratingAnimation, type GeneratingAnimationProps } from "./GeneratingAnimation";
 export { BrokenImageIcon } from "./BrokenImageIcon";
 export { FileProgressIcon, type FileProgressIconProps } from "./FileProgressIcon";

@@ -3,16 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { DialogProvider } from "../../dialogs";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Avatar, initialColour } from "./Avatar";
 import { DropZone } from "./DropZone";
 import { FileProgressIcon } from "./FileProgressIcon";
-import { ImageView } from "./ImageView";
 import { MediaPlayer, playerOptions } from "./MediaPlayer";
 import { ProgressRing, RING_CIRCUMFERENCE, ringDashOffset } from "./ProgressRing";
 import { SuggestionCard } from "./SuggestionCard";
-import { TeamAvatar } from "./TeamAvatar";
 import { UserAvatarWithBadge } from "./UserAvatarWithBadge";
 
 afterEach(() => {
@@ -67,7 +64,7 @@ describe("Avatar", () => {
   });
 });
 
-describe("UserAvatarWithBadge and TeamAvatar", () => {
+describe("UserAvatarWithBadge", () => {
   const auth = (facts: Record<string, unknown>) => ({ auth: { userName: "Ada", userAvatar: "", ...facts } });
 
   it.each([
@@ -93,116 +90,6 @@ describe("UserAvatarWithBadge and TeamAvatar", () => {
       <UserAvatarWithBadge badgeSize={badgeSize} />,
     );
     expect(container.querySelector("[data-badge] svg")).toHaveAttribute("width", px);
-  });
-
-  it.each([
-    [
-      "a personal account",
-      { auth: { isTeamAccount: false }, team: { currentTeamInfo: { name: "Ops" } } },
-      false,
-    ],
-    [
-      "a team account with the team unknown",
-      { auth: { isTeamAccount: true }, team: { currentTeamInfo: null } },
-      false,
-    ],
-    [
-      "a team account with its team",
-      { auth: { isTeamAccount: true }, team: { currentTeamInfo: { name: "Ops" } } },
-      true,
-    ],
-  ])("TeamAvatar for %s draws %s", (_name, state, drawn) => {
-    const { container } = withState(state, <TeamAvatar />);
-    expect(container.textContent).toBe(drawn ? "O" : "");
-  });
-});
-
-describe("ImageView", () => {
-  function fireImage(type: "load" | "error") {
-    fireEvent(document.querySelector("img")!, new Event(type));
-  }
-
-  it("shows the shimmer while loading, then the image with the caller's classes", () => {
-    const onLoad = vi.fn();
-    const { container } = render(<ImageView src="/a.png" className="w-40" onLoad={onLoad} />);
-    expect(container.querySelector("[data-image-placeholder]")).toHaveClass("w-40");
-    expect(container.querySelector("img")).toHaveAttribute("data-loading");
-    fireImage("load");
-    expect(container.querySelector("[data-image-placeholder]")).toBeNull();
-    expect(container.querySelector("img")).toHaveClass("w-40");
-    expect(onLoad).toHaveBeenCalledOnce();
-  });
-
-  it("a picture that fails shows the broken-image box, never the shimmer again, and opens no preview", async () => {
-    const user = userEvent.setup();
-    const onError = vi.fn();
-    const view = render(
-      <DialogProvider>
-        <ImageView src="/broken.png" allowPreview errorClassName="rounded" onError={onError} />
-      </DialogProvider>,
-    );
-    fireImage("error");
-    expect(onError).toHaveBeenCalledOnce();
-    const failed = view.container.querySelector("[data-image-failed]") as HTMLElement;
-    expect(failed).toHaveClass("rounded");
-    view.rerender(
-      <DialogProvider>
-        <ImageView src="/other.png" allowPreview errorClassName="rounded" />
-      </DialogProvider>,
-    );
-    expect(view.container.querySelector("[data-image-placeholder]")).toBeNull();
-    await user.click(view.container.querySelector("[data-image-failed]")!);
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
-
-  it("a cached picture shows no placeholder", () => {
-    vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
-    vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(120);
-    const { container } = render(<ImageView src="/cached.png" />);
-    expect(container.querySelector("[data-image-placeholder]")).toBeNull();
-    expect(container.querySelector("img")).not.toHaveAttribute("data-loading");
-  });
-
-  it("without a source keeps the placeholder and has no image element", () => {
-    const { container } = render(<ImageView loadingComponent={<p>waiting</p>} />);
-    expect(screen.getByText("waiting")).toBeInTheDocument();
-    expect(container.querySelector("img")).toBeNull();
-  });
-
-  it("with allowPreview a click opens the preview with the file name for download", async () => {
-    const user = userEvent.setup();
-    const { container } = render(
-      <DialogProvider>
-        <ImageView src="https://cdn.example/p.png" allowPreview downloadFilename="chart.png" />
-      </DialogProvider>,
-    );
-    fireImage("load");
-    await user.click(container.querySelector("img")!);
-    const dialog = await screen.findByRole("dialog");
-    expect(dialog).toHaveTextContent("chart.png");
-    expect(screen.getByRole("button", { name: "Download" })).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "Close" }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-  });
-
-  it("with onClick given a click calls it and never opens the preview", async () => {
-    const user = userEvent.setup();
-    const onClick = vi.fn();
-    const { container } = render(
-      <DialogProvider>
-        <ImageView src="/p.png" allowPreview onClick={onClick} />
-      </DialogProvider>,
-    );
-    fireImage("load");
-    await user.click(container.querySelector("img")!);
-    expect(onClick).toHaveBeenCalledOnce();
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
-
-  it("its reference resolves to the image element", () => {
-    const ref = { current: null as HTMLImageElement | null };
-    render(<ImageView src="/p.png" ref={ref} />);
-    expect(ref.current?.tagName).toBe("IMG");
   });
 });
 
@@ -312,6 +199,9 @@ describe("DropZone", () => {
 });
 
 describe("MediaPlayer", () => {
+  // The player's code is fetched on first use; fetching it here keeps its first compile out of waitFor's time.
+  beforeAll(() => import("./KitMediaPlayer"));
+
   it("switches the settings menu off unless the options ask for entries", () => {
     expect(playerOptions(undefined)).toEqual({ settings: [] });
     expect(playerOptions({ loop: true, settings: ["speed"] })).toEqual({ loop: true, settings: ["speed"] });

@@ -14,3 +14,4 @@ export {
   type ToastVariant,
 } from "./toastStore";
 export { Toaster, type ToasterProps } from "./Toaster";
+export { useAsyncAction, type AsyncActionRunner } from "./useAsyncAction";

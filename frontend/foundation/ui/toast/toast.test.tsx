@@ -1,8 +1,9 @@
-import { cleanup, act, render, screen } from "@testing-library/react";
+import { cleanup, act, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toaster } from "./Toaster";
-import { createToastStore, toastDuration, type ToastStore } from "./toastStore";
+import { createToastStore, toastDuration, toastStore, type ToastStore } from "./toastStore";
+import { useAsyncAction } from "./useAsyncAction";
 
 // Rendered trees are removed after each case (no global test hooks in this setup).
 afterEach(cleanup);
@@ -137,5 +138,44 @@ describe("Toaster", () => {
     expect(screen.getAllByRole("button", { name: "Close" })).toHaveLength(1);
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("useAsyncAction", () => {
+  beforeEach(() => toastStore.getState().toasts.forEach((entry) => toastStore.dismiss(entry.id)));
+
+  it("leaves a second run unrun (null) while the first is pending, then runs again", async () => {
+    const { result } = renderHook(() => useAsyncAction());
+    let finish!: (value: string) => void;
+    const second = vi.fn(async () => "second");
+    let first!: Promise<string | null>;
+    let skipped!: Promise<string | null>;
+    act(() => {
+      first = result.current.run(() => new Promise<string>((resolve) => (finish = resolve)));
+      skipped = result.current.run(second);
+    });
+    expect(await skipped).toBeNull();
+    expect(second).not.toHaveBeenCalled();
+    expect(result.current.isLoading).toBe(true);
+    await act(async () => finish("first"));
+    expect(await first).toBe("first");
+    expect(result.current.isLoading).toBe(false);
+    await act(async () => void (await result.current.run(second)));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it("turns a failure into a warning toast with the error text and returns null", async () => {
+    const { result } = renderHook(() => useAsyncAction());
+    let answer: unknown;
+    await act(async () => {
+      answer = await result.current.run(() => Promise.reject(new Error("Quota exceeded")));
+    });
+    expect(answer).toBeNull();
+    expect(toastStore.getState().toasts[0]).toMatchObject({
+      variant: "warning",
+      title: "Quota exceeded",
+      open: true,
+    });
+    expect(result.current.isLoading).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { PRODUCT_NAME, t } from "../../../foundation/i18n";
 import { Button, Popover, type Placement } from "../../../foundation/ui";
-import { ClientUtils } from "../../../foundation/utils";
+import { getFullWebLink } from "../../../foundation/service";
 import { appRoutes } from "../../../../common/routes/appRoutes";
 import { PhoneDownloadIcon } from "./icons";
 import { openWebLink } from "./openWebLink";
@@ -50,7 +50,7 @@ export function AppDownloadPopover({
         size="large"
         className="mt-1 w-full"
         onClick={() => {
-          openWebLink(ClientUtils.getFullWebLink(appRoutes.mobileApp.root));
+          openWebLink(getFullWebLink(appRoutes.mobileApp.root));
           onVisibleChange(false);
         }}
       >

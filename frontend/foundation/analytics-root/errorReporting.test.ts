@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installDesktopBridge, removeDesktopBridge } from "../service/testBridge";
-import type { ErrorReportKit, ErrorReportSettings } from "./kits";
+import type { ErrorReportKit, ErrorReportSettings } from "../analytics";
 
-type AnalyticsModule = typeof import("./index");
-type RootModule = typeof import("./root");
+type AnalyticsModule = typeof import("../analytics");
+type RootModule = typeof import("./index");
 
 async function loadWith(dsn: string): Promise<{ analytics: AnalyticsModule; root: RootModule }> {
   vi.stubEnv("KAVRO_ERROR_REPORT_DSN", dsn);
   vi.resetModules();
-  return { analytics: await import("./index"), root: await import("./root") };
+  return { analytics: await import("../analytics"), root: await import("./index") };
 }
 
 function fakeKit() {

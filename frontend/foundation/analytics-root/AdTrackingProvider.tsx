@@ -1,10 +1,9 @@
 import { useEffect, useRef } from "react";
 import { useStore } from "react-redux";
-import { authSelectors, userReadySource } from "../../account";
-import { localStore } from "../../storage";
-import type { RootState } from "../../store";
-import { useAttribution } from "../attribution";
-import { track } from "../tracker";
+import { authSelectors, userReadySource } from "../account";
+import { localStore } from "../storage";
+import type { RootState } from "../store";
+import { track, useAttribution } from "../analytics";
 import { buildLandingRecord, startsNewVisit, touchLastActive, type LandingRecord } from "./landing";
 
 export interface AdTrackingProviderProps {

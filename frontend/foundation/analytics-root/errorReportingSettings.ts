@@ -1,5 +1,4 @@
-import type { ErrorReportEvent, ErrorReportSettings } from "../kits";
-import { scrubSecrets } from "../scrub";
+import { scrubSecrets, type ErrorReportEvent, type ErrorReportSettings } from "../analytics";
 
 export const IGNORED_ERRORS: (string | RegExp)[] = [
   "top.GLOBALS",

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
-import { toast } from "../ui/toast";
-import { formatErrorToString } from "../service";
+import { formatErrorToString } from "../../service";
+import { toast } from "./toastStore";
 
 export interface AsyncActionRunner {
   isLoading: boolean;

@@ -1,9 +1,8 @@
 import { useEffect } from "react";
 import { useStore } from "react-redux";
-import { localStore } from "../../storage";
-import type { RootState } from "../../store";
-import { selectVariants, setVariants } from "../experimentSlice";
-import { productAnalytics } from "../productAnalytics";
+import { localStore } from "../storage";
+import type { RootState } from "../store";
+import { productAnalytics, selectVariants, setVariants } from "../analytics";
 
 interface CachedUser {
   userId?: string;

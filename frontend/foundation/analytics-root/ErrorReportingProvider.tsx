@@ -1,7 +1,6 @@
 import { useEffect } from "react";
-import { environmentFlags } from "../../service";
-import { errorReporter } from "../errorReporter";
-import { outsideKits } from "../kits";
+import { environmentFlags } from "../service";
+import { errorReporter, outsideKits } from "../analytics";
 import { errorReportingSettings } from "./errorReportingSettings";
 
 const RELEASE: string = (() => {

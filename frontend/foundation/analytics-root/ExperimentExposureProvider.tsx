@@ -1,6 +1,5 @@
 import { useEffect } from "react";
-import { track } from "../tracker";
-import { useExperiment } from "../useExperiment";
+import { track, useExperiment } from "../analytics";
 
 /** The experiments that every page takes part in. */
 export const ROOT_EXPOSED_EXPERIMENTS = [

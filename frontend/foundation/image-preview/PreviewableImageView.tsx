@@ -1,6 +1,6 @@
-import { useDialog } from "../../dialogs";
+import { useDialog } from "../dialogs";
 import { ImagePreviewDialog } from "./ImagePreviewDialog";
-import { ImageViewBase, type ImageViewProps } from "./ImageViewBase";
+import { ImageViewBase, type ImageViewProps } from "../ui/media/ImageViewBase";
 
 /** An image whose click opens the full-size preview through the dialog service. */
 export function PreviewableImageView(props: ImageViewProps) {

@@ -1,7 +1,7 @@
-import { ImageViewBase, type ImageViewProps } from "./ImageViewBase";
+import { ImageViewBase, type ImageViewProps } from "../ui/media/ImageViewBase";
 import { PreviewableImageView } from "./PreviewableImageView";
 
-export type { ImageViewProps } from "./ImageViewBase";
+export type { ImageViewProps } from "../ui/media/ImageViewBase";
 
 /**
  * An image with a loading placeholder and an error fallback. With `allowPreview` and no `onClick`, a click opens

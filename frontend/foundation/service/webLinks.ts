@@ -1,5 +1,6 @@
 import { appRoutes } from "../../../common/routes/appRoutes";
-import { environmentFlags, getDesktopApi } from "../service";
+import { getDesktopApi } from "./bridge";
+import { environmentFlags } from "./environmentFlags";
 
 /** The full address of a path on the service's web site. */
 export function getFullWebLink(path: string): string {

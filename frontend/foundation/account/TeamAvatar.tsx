@@ -1,9 +1,8 @@
 import type { MouseEvent } from "react";
 import { useSelector } from "react-redux";
-import { currentTeamInfo } from "../../account";
-import { cn } from "../cn";
-import { selectAvatarAccountFacts } from "./accountFacts";
-import { Avatar } from "./Avatar";
+import { cn } from "../ui/cn";
+import { Avatar, selectAvatarAccountFacts } from "../ui/media";
+import { currentTeamInfo } from "./teamSlice";
 
 export interface TeamAvatarProps {
   size?: number;

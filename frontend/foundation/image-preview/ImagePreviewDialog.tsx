@@ -1,10 +1,10 @@
-import { useDialogClosePath } from "../../dialogs";
-import { t } from "../../i18n";
-import { downloadFile } from "../../utils";
-import { cn } from "../cn";
-import { Button, IconButton } from "../overlay";
-import type { IconProps } from "../../icons";
-import { iconRoot, roundStroke } from "../../icons/iconRoot";
+import { useDialogClosePath } from "../dialogs";
+import { t } from "../i18n";
+import { downloadFile } from "../utils";
+import { cn } from "../ui/cn";
+import { Button, IconButton } from "../ui/overlay";
+import type { IconProps } from "../icons";
+import { iconRoot, roundStroke } from "../icons/iconRoot";
 
 export interface ImagePreviewDialogProps {
   src: string;

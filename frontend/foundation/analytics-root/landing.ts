@@ -1,6 +1,6 @@
-import { appRoutes } from "../../../../common/routes/appRoutes";
-import { generateId, localStore } from "../../storage";
-import { getRootDomain } from "../../utils/urls";
+import { appRoutes } from "../../../common/routes/appRoutes";
+import { generateId, localStore } from "../storage";
+import { getRootDomain } from "../utils/urls";
 
 export const VISIT_GAP_MS = 30 * 60 * 1000;
 

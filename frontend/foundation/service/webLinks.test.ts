@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { environmentFlags } from "../service";
+import { environmentFlags } from "./environmentFlags";
 import { getDesktopAppDownloadUrl, getFullWebLink, openDesktopDownload } from "./webLinks";
 
 const base = environmentFlags.address.replace(/\/+$/, "");
