@@ -13,7 +13,6 @@ import { myComputer } from "../myComputer";
 import { PresenterManager } from "../presenter";
 import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";
-import { EventEmitter } from "./eventEmitter";
 import { MainWindow, QuickAskWindow, WindowManager } from "./index";
 import { CRASH_RELOAD_DELAY_MS } from "./windows/MainWindow";
 import { freshRuntime, pageOf, setDevMode, setPlatform, settle, type TestRuntime } from "./testSupport";
@@ -371,40 +370,6 @@ describe("Quick Ask geometry", () => {
     expect(quick.nativeWindow!.isAlwaysOnTop()).toBe(true);
     quick.setPinned(false);
     expect(quick.nativeWindow!.isAlwaysOnTop()).toBe(false);
-  });
-});
-
-describe("EventEmitter", () => {
-  it("calls listeners in order, skips one destroyed meanwhile, and unregisters once listeners", () => {
-    const emitter = new EventEmitter<{ tick: number }>();
-    const calls: string[] = [];
-    const first = emitter.listenBy("owner", "tick", (n) => {
-      calls.push(`a${n}`);
-      third.unregister();
-    });
-    emitter.on("tick", (n) => calls.push(`b${n}`));
-    const third = emitter.on("tick", (n) => calls.push(`c${n}`));
-    emitter.once("tick", (n) => calls.push(`once${n}`));
-    expect(emitter.emit("tick", 1)).toBe(true);
-    expect(emitter.emit("tick", 2)).toBe(true);
-    expect(calls).toEqual(["a1", "b1", "once1", "a2", "b2"]);
-    emitter.stopListenBy("owner");
-    expect(first.destroyed).toBe(true);
-    expect(emitter.emit("missing" as "tick", 0)).toBe(false);
-  });
-
-  it("rejects a missing handler and reports a listener it does not hold", () => {
-    const emitter = new EventEmitter<{ a: undefined }>();
-    expect(() => emitter.on("a", undefined as never)).toThrow(
-      new TypeError("invalid handler! --EventEmitter"),
-    );
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const other = new EventEmitter<{ a: undefined }>().on("a", () => undefined);
-    emitter.on("a", () => undefined);
-    expect(emitter.off("a", other)).toBe(false);
-    expect(error.mock.calls[0].at(-1)).toBe("Cannot find listener of a --EventEmitter");
-    expect(emitter.off("a")).toBe(true);
-    expect(emitter.off("a")).toBe(false);
   });
 });
 

@@ -1,17 +1,17 @@
 import { BrowserWindow, type BrowserWindowConstructorOptions } from "electron";
 import type { NotificationArgs, NotificationChannel } from "../../../common/bridge/channels";
+import { EventEmitter } from "../../../common/events/EventEmitter";
 import { sendNotification } from "../../ipc/notify";
 import { loggerHelper } from "../../utils/logger";
-import { EventEmitter } from "../eventEmitter";
 import { WINDOW_CONFIG, mergeWindowOptions, windowOptionsFor, type WindowType } from "../windowConfig";
 
 export interface BaseWindowEvents {
   [event: string]: unknown;
-  "ready-to-show": undefined;
-  focus: undefined;
-  blur: undefined;
-  show: undefined;
-  hide: undefined;
+  "ready-to-show": null;
+  focus: null;
+  blur: null;
+  show: null;
+  hide: null;
   "maximize-changed": boolean;
   closed: { windowId: number; type: WindowType };
 }
