@@ -37,6 +37,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: "common",
+          environment: "node",
+          include: ["common/**/*.test.ts"],
+        },
+      },
+      {
+        test: {
           name: "fake-service",
           environment: "node",
           include: ["fake-service/**/*.test.ts"],

@@ -3,6 +3,11 @@
 // medium finding that is not listed below as a reviewed false alarm. The tool itself always exits 0
 // and tries to fetch Electron's release list first (about ten seconds offline); its CSV report is
 // what is read here.
+//
+// The tool judges a window's page settings only where it reads them: in the literal options of a
+// `new BrowserWindow(…)`. The application makes every window in one function, which writes them out
+// there (SECURE_WINDOW); this script also fails when a window is made anywhere else, or when that
+// function no longer makes one, since the tool would then be judging nothing.
 import { spawnSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -52,6 +57,29 @@ const REVIEWED = [
 ];
 
 const BLOCKING = new Set(["HIGH", "MEDIUM"]);
+
+/** The one place, relative to shell/, where windows are made. */
+const SECURE_WINDOW = "windowManager/secureWindow.ts";
+const WINDOW_CONSTRUCTION = /\bnew\s+(BrowserWindow|BrowserView|WebContentsView)\b/g;
+
+/** Problems with where windows are made, as messages (none when all is well). */
+function windowConstructionProblems(scanned) {
+  const problems = [];
+  let inSecureWindow = 0;
+  for (const file of readdirSync(scanned, { recursive: true }).map(String)) {
+    if (!file.endsWith(".ts")) continue;
+    const relative = file.split(path.sep).join("/");
+    const count = readFileSync(path.join(scanned, file), "utf8").match(WINDOW_CONSTRUCTION)?.length ?? 0;
+    if (relative === SECURE_WINDOW) inSecureWindow = count;
+    else if (count > 0)
+      problems.push(
+        `shell/${relative} makes a window itself: make it with createSecureWindow (${SECURE_WINDOW})`,
+      );
+  }
+  if (inSecureWindow !== 1)
+    problems.push(`shell/${SECURE_WINDOW} should make exactly one window, found ${inSecureWindow}`);
+  return problems;
+}
 
 function electronVersion() {
   try {
@@ -109,6 +137,7 @@ function main() {
       console.error("electronegativity did not produce a report:", run.error?.message ?? run.stderr?.trim());
       return 2;
     }
+    const placement = windowConstructionProblems(scanned);
     const findings = parseReport(readFileSync(report, "utf8")).filter((f) => BLOCKING.has(f.severity));
     const open = findings.filter((f) => !reviewOf(f));
     const reviewed = findings.length - open.length;
@@ -120,13 +149,13 @@ function main() {
       const count = findings.filter((f) => reviewOf(f) === r).length;
       if (count > 0) console.log(`  reviewed ${r.check} (${r.file}) ×${count}: ${r.reason}`);
     }
+    for (const problem of placement) console.error(`electronegativity: ${problem}`);
     if (open.length > 0) {
       console.error(`electronegativity: ${open.length} finding(s) to fix or review:`);
       for (const f of open)
         console.error(`  ${f.severity} ${f.check} shell/${f.file}:${f.location}  ${f.sample}`);
-      return 1;
     }
-    return 0;
+    return open.length > 0 || placement.length > 0 ? 1 : 0;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -13,6 +13,7 @@
 import Module, { register } from "node:module";
 import os from "node:os";
 import path from "node:path";
+import { installElectronStandIn } from "../core/electronStandIn";
 import { ChromiumMissingError } from "./chromiumBinary";
 import { loadKeyringKey } from "./keyring";
 import { startPackagedRun, wantsPackagedRun } from "./packaged";
@@ -74,15 +75,7 @@ async function main(): Promise<void> {
 
   const electron = await import("./index");
   const control = electron.__memoryRuntime.app;
-  (globalThis as { __kavroDesktopRuntime?: unknown }).__kavroDesktopRuntime = electron;
-  const standIn = path.join(import.meta.dirname, "electron-cjs.cjs");
-  type Resolve = (request: string, ...rest: unknown[]) => string;
-  const mod = Module as unknown as { _resolveFilename: Resolve };
-  const original = mod._resolveFilename;
-  mod._resolveFilename = function (request: string, ...rest: unknown[]) {
-    if (request === "electron") return standIn;
-    return original.call(this, request, ...rest);
-  };
+  installElectronStandIn(electron);
   register("./electronResolve.mjs", import.meta.url);
 
   control.setAppPath(root);

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { installBridge, type BridgeContext, type BridgeRenderer } from "./bridge";
+import type { DesktopLocalStorage, KavroApi } from "../../common/bridge/bridgeTypes";
+import { REQUESTS } from "../../common/bridge/channels";
+import { installBridge, tableRequests, type BridgeContext, type BridgeRenderer } from "./bridge";
 
 function renderer(): BridgeRenderer & { listeners: Map<string, unknown[]> } {
   const listeners = new Map<string, unknown[]>();
@@ -90,5 +92,40 @@ describe("bridge script", () => {
     expect(ipc.send).toHaveBeenCalledTimes(2);
     expect(ipc.send).toHaveBeenNthCalledWith(1, "navigation-back-to-app", "app://kavro/app/t");
     expect(ipc.sendSync).not.toHaveBeenCalled();
+  });
+
+  it("passes a request only on a channel of its kind, and types each by the channel table", async () => {
+    const ipc = renderer();
+    const { send, sendSync, invoke } = tableRequests(ipc, true);
+    // @ts-expect-error a one-way request has no answer to wait for
+    await expect(invoke(REQUESTS.openExternal.channel, "https://example.com/")).rejects.toThrow(
+      "Channel not allowed: open-external",
+    );
+    // @ts-expect-error a synchronous request is not sent one-way
+    send(REQUESTS.storageClear.channel);
+    // @ts-expect-error an asynchronous request has no synchronous answer
+    expect(sendSync(REQUESTS.getSystemLocale.channel)).toBeNull();
+    expect(ipc.send).not.toHaveBeenCalled();
+    expect(ipc.sendSync).not.toHaveBeenCalled();
+    expect(ipc.invoke).not.toHaveBeenCalled();
+
+    // Bridge methods wired to the wrong entry do not build (tsc reads this file); never called.
+    const miswired: Pick<KavroApi, "update" | "shortcut"> & Pick<DesktopLocalStorage, "getItem"> = {
+      update: {
+        getVersion: () => invoke(REQUESTS.updateGetVersion.channel),
+        // @ts-expect-error the version request answers text, not an update status
+        getStatus: () => invoke(REQUESTS.updateGetVersion.channel),
+        checkForUpdates: () => invoke(REQUESTS.updateCheck.channel),
+        restartNow: () => invoke(REQUESTS.updateRestartNow.channel),
+      },
+      shortcut: {
+        getConfig: () => invoke(REQUESTS.shortcutGetConfig.channel),
+        // @ts-expect-error the shortcut update carries {action, accelerator}
+        update: (action) => invoke(REQUESTS.shortcutUpdate.channel, action),
+      },
+      // @ts-expect-error the count of stored items is a number, not an item's text
+      getItem: () => sendSync(REQUESTS.storageLength.channel),
+    };
+    void miswired;
   });
 });

@@ -10,7 +10,10 @@ import {
   NOTIFICATION_CHANNELS,
   REQUESTS,
   requestKindOf,
+  type RequestAnswer,
+  type RequestChannelOfKind,
   type RequestKind,
+  type RequestPayload,
 } from "../../common/bridge/channels";
 import { isMainProcessStoreKey, mainProcessKeyError } from "../constants/storeKeys";
 import { isTrustedOrigin } from "../utils/trustedOrigins";
@@ -59,30 +62,43 @@ function deepFreeze<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
+/** The table's requests as the page calls them, each typed by its entry. */
+export type TableRequests = Pick<KavroApi, "send" | "sendSync" | "invoke">;
+
+/**
+ * The table's requests through the runtime's renderer IPC. A request passes only on a channel of
+ * its kind, and in an outside page only the return to the app passes. The runtime's messages carry
+ * no types: an answer is taken to be the table's, which the main process's handlers are typed by.
+ */
+export function tableRequests(ipcRenderer: BridgeRenderer, isAppPage: boolean): TableRequests {
+  const allowed = (kind: RequestKind, channel: unknown): channel is string =>
+    typeof channel === "string" &&
+    requestKindOf(channel) === kind &&
+    (isAppPage || BACK_TO_APP_CHANNELS.some((c) => c === channel));
+
+  return {
+    send: (channel, payload) => {
+      if (allowed("send", channel)) ipcRenderer.send(channel, payload);
+    },
+    sendSync<C extends RequestChannelOfKind<"sendSync">>(channel: C, payload?: RequestPayload<C>) {
+      if (!allowed("sendSync", channel)) return null;
+      return (ipcRenderer.sendSync(channel, payload) ?? null) as RequestAnswer<C> | null;
+    },
+    invoke<C extends RequestChannelOfKind<"invoke">>(channel: C, payload?: RequestPayload<C>) {
+      if (!allowed("invoke", channel))
+        return Promise.reject(new Error(`Channel not allowed: ${String(channel)}`));
+      return ipcRenderer.invoke(channel, payload) as Promise<RequestAnswer<C>>;
+    },
+  };
+}
+
 export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDeps): BridgeObjects {
   const isAppPage = isTrustedOrigin(pageUrl, { isDev: devServerTrusted });
-
-  const allowed = (kind: RequestKind, channel: unknown): channel is string => {
-    if (typeof channel !== "string" || requestKindOf(channel) !== kind) return false;
-    return isAppPage || BACK_TO_APP_CHANNELS.includes(channel as (typeof BACK_TO_APP_CHANNELS)[number]);
-  };
-
-  const send = (channel: unknown, payload?: unknown): void => {
-    if (allowed("send", channel)) ipcRenderer.send(channel, payload);
-  };
-  const sendSync = (channel: unknown, payload?: unknown): unknown => {
-    if (!allowed("sendSync", channel)) return null;
-    return ipcRenderer.sendSync(channel, payload) ?? null;
-  };
-  const invoke = (channel: unknown, payload?: unknown): Promise<unknown> => {
-    if (!allowed("invoke", channel))
-      return Promise.reject(new Error(`Channel not allowed: ${String(channel)}`));
-    return ipcRenderer.invoke(channel, payload);
-  };
+  const { send, sendSync, invoke } = tableRequests(ipcRenderer, isAppPage);
 
   // Registrations by channel and callback, so `off` removes what `on` added.
   const registrations = new Map<string, Map<unknown, Listener[]>>();
-  const on = (channel: unknown, callback: unknown): (() => void) => {
+  const on: KavroApi["on"] = (channel, callback) => {
     if (!isAppPage || typeof channel !== "string" || !NOTIFICATION_CHANNELS.has(channel)) return noop;
     if (typeof callback !== "function") return noop;
     // The page never sees the runtime's event: it would hand it the unfiltered renderer IPC.
@@ -101,7 +117,7 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
       else byCallback.delete(callback);
     };
   };
-  const off = (channel: unknown, callback: unknown): void => {
+  const off: KavroApi["off"] = (channel, callback) => {
     if (typeof channel !== "string") return;
     const byCallback = registrations.get(channel);
     const list = byCallback?.get(callback);
@@ -114,39 +130,29 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
   const urlListeners = new Map<unknown, () => void>();
 
   const api: KavroApi = {
-    on: on as KavroApi["on"],
-    off: off as KavroApi["off"],
-    send: send as KavroApi["send"],
-    sendSync: sendSync as KavroApi["sendSync"],
-    invoke: invoke as KavroApi["invoke"],
+    on,
+    off,
+    send,
+    sendSync,
+    invoke,
     openExternal: (url) => send(REQUESTS.openExternal.channel, url),
     openChildWindow: (url) => send(REQUESTS.openChildWindow.channel, url),
     openPresenterWindow: (url, data) => send(REQUESTS.openPresenterWindow.channel, { url, data }),
     presenterReady: () => send(REQUESTS.presenterReady.channel),
     getPresenterData: () => invoke(REQUESTS.getPresenterData.channel),
-    getSystemLocale: () => invoke(REQUESTS.getSystemLocale.channel) as Promise<string>,
+    getSystemLocale: () => invoke(REQUESTS.getSystemLocale.channel),
     getDeviceId: () => {
       const id = sendSync(REQUESTS.getDeviceId.channel);
       return typeof id === "string" ? id : "";
     },
-    readFileAsArrayBuffer: (filePath) =>
-      invoke(REQUESTS.readFileAsArrayBuffer.channel, filePath) as ReturnType<
-        KavroApi["readFileAsArrayBuffer"]
-      >,
-    showFolderDialog: () =>
-      invoke(REQUESTS.showFolderDialog.channel) as ReturnType<KavroApi["showFolderDialog"]>,
-    myComputer: {
-      reinit: (token) =>
-        invoke(REQUESTS.myComputerReinit.channel, token) as ReturnType<KavroApi["myComputer"]["reinit"]>,
-    },
+    readFileAsArrayBuffer: (filePath) => invoke(REQUESTS.readFileAsArrayBuffer.channel, filePath),
+    showFolderDialog: () => invoke(REQUESTS.showFolderDialog.channel),
+    myComputer: { reinit: (token) => invoke(REQUESTS.myComputerReinit.channel, token) },
     update: {
-      getVersion: () => invoke(REQUESTS.updateGetVersion.channel) as Promise<string>,
-      getStatus: () =>
-        invoke(REQUESTS.updateGetStatus.channel) as ReturnType<KavroApi["update"]["getStatus"]>,
-      checkForUpdates: () =>
-        invoke(REQUESTS.updateCheck.channel) as ReturnType<KavroApi["update"]["getStatus"]>,
-      restartNow: () =>
-        invoke(REQUESTS.updateRestartNow.channel) as ReturnType<KavroApi["update"]["getStatus"]>,
+      getVersion: () => invoke(REQUESTS.updateGetVersion.channel),
+      getStatus: () => invoke(REQUESTS.updateGetStatus.channel),
+      checkForUpdates: () => invoke(REQUESTS.updateCheck.channel),
+      restartNow: () => invoke(REQUESTS.updateRestartNow.channel),
     },
     sendLog: (...logs) => {
       if (!isAppPage) return;
@@ -157,13 +163,11 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
       }
     },
     navigation: {
-      getUrl: () => invoke(REQUESTS.navigationGetUrl.channel) as Promise<string>,
+      getUrl: () => invoke(REQUESTS.navigationGetUrl.channel),
       backToApp: (appUrl) =>
         send(REQUESTS.backToApp.channel, typeof appUrl === "string" ? appUrl : undefined),
       onUrlChanged: (callback) => {
-        const remove = on(NOTIFICATIONS.urlChanged, (_context: unknown, url: unknown) =>
-          callback(url as string),
-        );
+        const remove = on(NOTIFICATIONS.urlChanged, (_context, url) => callback(url));
         urlListeners.get(callback)?.();
         urlListeners.set(callback, remove);
         return () => {
@@ -177,44 +181,40 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
       },
     },
     shortcut: {
-      getConfig: () =>
-        invoke(REQUESTS.shortcutGetConfig.channel) as ReturnType<KavroApi["shortcut"]["getConfig"]>,
-      update: (action, accelerator) =>
-        invoke(REQUESTS.shortcutUpdate.channel, { action, accelerator }) as ReturnType<
-          KavroApi["shortcut"]["update"]
-        >,
+      getConfig: () => invoke(REQUESTS.shortcutGetConfig.channel),
+      update: (action, accelerator) => invoke(REQUESTS.shortcutUpdate.channel, { action, accelerator }),
     },
-    askMicrophonePermission: () => invoke(REQUESTS.askMicrophonePermission.channel) as Promise<boolean>,
-    checkMicrophonePermission: () => invoke(REQUESTS.checkMicrophonePermission.channel) as Promise<string>,
+    askMicrophonePermission: () => invoke(REQUESTS.askMicrophonePermission.channel),
+    checkMicrophonePermission: () => invoke(REQUESTS.checkMicrophonePermission.channel),
   };
 
   const windowControls: WindowControls = {
     minimize: () => send(REQUESTS.windowMinimize.channel),
     maximize: () => send(REQUESTS.windowMaximize.channel),
     close: () => send(REQUESTS.windowClose.channel),
-    isMaximized: () => invoke(REQUESTS.windowIsMaximized.channel) as Promise<boolean>,
+    isMaximized: () => invoke(REQUESTS.windowIsMaximized.channel),
     toggleFullscreen: () => send(REQUESTS.windowToggleFullscreen.channel),
-    isFullscreen: () => invoke(REQUESTS.windowIsFullscreen.channel) as Promise<boolean>,
+    isFullscreen: () => invoke(REQUESTS.windowIsFullscreen.channel),
     onFullscreenChanged: (callback) =>
-      on(NOTIFICATIONS.fullscreenChanged, (_context: unknown, flag: unknown) => callback(flag === true)),
+      on(NOTIFICATIONS.fullscreenChanged, (_context, flag) => callback(flag === true)),
   };
 
   // The main process refuses these keys too; here the page learns why instead of reading false.
   const changeable = (key: unknown): void => {
-    if (isMainProcessStoreKey(key)) throw new Error(mainProcessKeyError(key as string));
+    if (isMainProcessStoreKey(key)) throw new Error(mainProcessKeyError(String(key)));
   };
   const desktopLocalStorage: DesktopLocalStorage = {
-    getItem: (key) => sendSync(REQUESTS.storageGetItem.channel, key) as string | null,
+    getItem: (key) => sendSync(REQUESTS.storageGetItem.channel, key),
     setItem: (key, value) => {
       changeable(key);
-      return sendSync(REQUESTS.storageSetItem.channel, { key, value }) as boolean | null;
+      return sendSync(REQUESTS.storageSetItem.channel, { key, value });
     },
     removeItem: (key) => {
       changeable(key);
-      return sendSync(REQUESTS.storageRemoveItem.channel, key) as boolean | null;
+      return sendSync(REQUESTS.storageRemoveItem.channel, key);
     },
-    clear: () => sendSync(REQUESTS.storageClear.channel) as boolean | null,
-    key: (index) => sendSync(REQUESTS.storageKey.channel, index) as string | null,
+    clear: () => sendSync(REQUESTS.storageClear.channel),
+    key: (index) => sendSync(REQUESTS.storageKey.channel, index),
     get length() {
       const count = sendSync(REQUESTS.storageLength.channel);
       return typeof count === "number" ? count : 0;

@@ -54,7 +54,7 @@ export class PresenterManager {
     const main = windowManager.mainWindow?.nativeWindow;
     const position =
       main && !main.isDestroyed() ? centreOn(screen.getDisplayMatching(main.getBounds()).bounds) : null;
-    const child = new ChildWindow(url as string, position, isDev);
+    const child = new ChildWindow(url as string, position);
     this.track(child.native, "child");
     return child.native;
   }
@@ -88,7 +88,7 @@ export class PresenterManager {
     if (placement.mainWindow) main.setBounds(placement.mainWindow);
     main.setSimpleFullScreen(true);
 
-    const presenter: PresenterWindow = new PresenterWindow(url, placement.presenter, isDev, () =>
+    const presenter: PresenterWindow = new PresenterWindow(url, placement.presenter, () =>
       this.presenterClosed(presenter, windowManager),
     );
     this.presenter = presenter;

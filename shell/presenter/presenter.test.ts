@@ -168,20 +168,10 @@ describe("child window", () => {
       onRight,
       { x: 2480, y: 270 },
     ],
-  ])("an app page opens %s, with the bridge and the locked page settings", (_name, displays, at, corner) => {
+  ])("an app page opens %s", (_name, displays, at, corner) => {
     memorySystem.setDisplays(displays);
     mainAt(at);
     const child = presenters.openChildWindow("app://kavro/app/t", manager)!;
-    const prefs = memoryWindows.optionsOf(child).webPreferences as Record<string, unknown>;
-    expect(String(prefs.preload)).toMatch(/preload\.cjs$/);
-    expect(prefs).toMatchObject({
-      contextIsolation: true,
-      sandbox: true,
-      nodeIntegration: false,
-      webSecurity: true,
-      webviewTag: false,
-    });
-    expect("backgroundThrottling" in prefs).toBe(false);
     expect(child.getBounds()).toEqual({ ...corner, width: 1440, height: 900 });
     expect(pageOf(child).loads).toEqual(["app://kavro/app/t"]);
     expect(presenters.kindOf(child.webContents.id)).toBe("child");

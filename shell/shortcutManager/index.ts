@@ -4,11 +4,11 @@
  */
 import { globalShortcut } from "electron";
 import type { ShortcutConfig, ShortcutEntry, ShortcutUpdateResult } from "../../common/bridge/bridgeTypes";
+import { EventEmitter } from "../../common/events/EventEmitter";
 import { SHORTCUT_CONFIG_KEY } from "../constants/storeKeys";
 import { MENU_ACCELERATORS } from "../menu/accelerators";
 import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";
-import { EventEmitter } from "../windowManager/eventEmitter";
 import { checkAccelerator, sameAccelerator } from "./accelerator";
 
 export { SHORTCUT_CONFIG_KEY };

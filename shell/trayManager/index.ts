@@ -4,8 +4,8 @@
  */
 import { Tray, app, nativeImage } from "electron";
 import path from "node:path";
+import { EventEmitter } from "../../common/events/EventEmitter";
 import { loggerHelper } from "../utils/logger";
-import { EventEmitter } from "../windowManager/eventEmitter";
 import { windowManager as defaultWindowManager, type WindowManager } from "../windowManager";
 
 export const LONG_PRESS_MS = 500;
@@ -13,10 +13,10 @@ const ICON_FILE = "Square44x44Logo.targetsize-48_altform-unplated.png";
 
 export interface TrayManagerEvents {
   [event: string]: unknown;
-  "tray-created": undefined;
-  "tray-destroyed": undefined;
-  "long-press-triggered": undefined;
-  click: undefined;
+  "tray-created": null;
+  "tray-destroyed": null;
+  "long-press-triggered": null;
+  click: null;
 }
 
 export class TrayManager extends EventEmitter<TrayManagerEvents> {

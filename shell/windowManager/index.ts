@@ -1,6 +1,6 @@
 import { BrowserWindow, type BrowserWindowConstructorOptions } from "electron";
 import { NOTIFICATIONS, type NotificationArgs, type NotificationChannel } from "../../common/bridge/channels";
-import { EventEmitter } from "./eventEmitter";
+import { EventEmitter } from "../../common/events/EventEmitter";
 import { BaseWindow } from "./windows/BaseWindow";
 import { MainWindow } from "./windows/MainWindow";
 import { QuickAskWindow } from "./windows/QuickAskWindow";
@@ -8,13 +8,12 @@ import { WINDOW_CONFIG, type WindowType } from "./windowConfig";
 
 export { BaseWindow, MainWindow, QuickAskWindow, WINDOW_CONFIG };
 export type { WindowType };
-export { EventEmitter, EventListener } from "./eventEmitter";
 
 export interface WindowManagerEvents {
   [event: string]: unknown;
   "window-created": { windowId: number; type: WindowType };
   "window-closed": { windowId: number; type: WindowType };
-  "all-main-windows-closed": undefined;
+  "all-main-windows-closed": null;
 }
 
 /** The registry of the application's long-lived windows (main and Quick Ask). */

@@ -1,7 +1,4 @@
-import type { BrowserWindowConstructorOptions, WebPreferences } from "electron";
-import path from "node:path";
-import { BRIDGE_DEV_ARGUMENT } from "../../common/bridge/channels";
-import { isDev } from "../utils/pagePreparation";
+import type { BrowserWindowConstructorOptions } from "electron";
 
 export type WindowType = "main" | "quickAsk";
 
@@ -9,31 +6,6 @@ export interface WindowTypeConfig {
   singleton: boolean;
   closeAction: "destroy" | "hide";
 }
-
-/** The bridge script sits next to the main-process bundle (`out/shell/preload.cjs`). */
-export function preloadPath(): string {
-  return path.join(__dirname, "preload.cjs");
-}
-
-/** Page settings that attach the bridge script (told in development mode to accept the page server). */
-export function bridgePreferences(dev: boolean = isDev): WebPreferences {
-  return { preload: preloadPath(), ...(dev ? { additionalArguments: [BRIDGE_DEV_ARGUMENT] } : {}) };
-}
-
-/**
- * Page settings no window may go without: the page's scripts get no system access, the bridge
- * runs isolated and sandboxed, and no page can embed a guest view.
- */
-export const LOCKED_WEB_PREFERENCES = Object.freeze({
-  contextIsolation: true,
-  sandbox: true,
-  nodeIntegration: false,
-  nodeIntegrationInWorker: false,
-  nodeIntegrationInSubFrames: false,
-  webSecurity: true,
-  webviewTag: false,
-  allowRunningInsecureContent: false,
-} satisfies WebPreferences);
 
 function mainOptions(platform: NodeJS.Platform): BrowserWindowConstructorOptions {
   const frame: BrowserWindowConstructorOptions =
@@ -48,7 +20,7 @@ function mainOptions(platform: NodeJS.Platform): BrowserWindowConstructorOptions
     minWidth: 600,
     minHeight: 400,
     ...frame,
-    webPreferences: { ...LOCKED_WEB_PREFERENCES, ...bridgePreferences(), backgroundThrottling: false },
+    webPreferences: { backgroundThrottling: false },
   };
 }
 
@@ -69,7 +41,6 @@ function quickAskOptions(): BrowserWindowConstructorOptions {
     skipTaskbar: true,
     alwaysOnTop: false,
     show: false,
-    webPreferences: { ...LOCKED_WEB_PREFERENCES, ...bridgePreferences() },
   };
 }
 
@@ -83,8 +54,8 @@ export function windowOptionsFor(type: WindowType, platform: NodeJS.Platform = p
 }
 
 /**
- * The type's options with a caller's overrides on top, page settings merged one level deeper;
- * the locked page settings always win.
+ * The type's options with a caller's overrides on top, page settings merged one level deeper
+ * (createSecureWindow then sets the locked ones over both).
  */
 export function mergeWindowOptions(
   base: BrowserWindowConstructorOptions,
@@ -93,6 +64,6 @@ export function mergeWindowOptions(
   return {
     ...base,
     ...overrides,
-    webPreferences: { ...base.webPreferences, ...overrides.webPreferences, ...LOCKED_WEB_PREFERENCES },
+    webPreferences: { ...base.webPreferences, ...overrides.webPreferences },
   };
 }

@@ -1,7 +1,8 @@
-import { BrowserWindow } from "electron";
+import { BrowserWindow, type WebPreferences } from "electron";
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BRIDGE_DEV_ARGUMENT } from "../../common/bridge/channels";
 import {
   __memoryRuntime,
   makeDisplay,
@@ -13,11 +14,9 @@ import { myComputer } from "../myComputer";
 import { PresenterManager } from "../presenter";
 import { loggerHelper } from "../utils/logger";
 import { storageHelper } from "../utils/storageHelper";
-import { EventEmitter } from "./eventEmitter";
 import { MainWindow, QuickAskWindow, WindowManager } from "./index";
 import { CRASH_RELOAD_DELAY_MS } from "./windows/MainWindow";
 import { freshRuntime, pageOf, setDevMode, setPlatform, settle, type TestRuntime } from "./testSupport";
-import { windowOptionsFor } from "./windowConfig";
 
 let runtime: TestRuntime;
 let manager: WindowManager;
@@ -34,29 +33,43 @@ afterEach(() => {
   runtime.cleanup();
 });
 
-const optionsOf = (window: { nativeWindow: BrowserWindow | null }) =>
-  memoryWindows.optionsOf(window.nativeWindow);
-
 describe("window options of every window type", () => {
   const locked = {
     contextIsolation: true,
     sandbox: true,
     nodeIntegration: false,
+    nodeIntegrationInWorker: false,
+    nodeIntegrationInSubFrames: false,
     webSecurity: true,
     webviewTag: false,
+    allowRunningInsecureContent: false,
   };
-
-  it.each([
-    ["main", "win32", { width: 1280, height: 840, minWidth: 600, minHeight: 400, frame: false }],
+  const pagePrefsOf = (native: unknown) =>
+    (memoryWindows.optionsOf(native).webPreferences ?? {}) as WebPreferences;
+  const presenters = () => new PresenterManager();
+  const managed = (type: "main" | "quickAsk") => () => manager.createWindow(type).nativeWindow;
+  // type, platform, open, its own options, background throttling (presenter and child windows keep
+  // the runtime's default)
+  const windowTypes = [
+    [
+      "main",
+      "win32",
+      managed("main"),
+      { width: 1280, height: 840, minWidth: 600, minHeight: 400, frame: false },
+      false,
+    ],
     [
       "main",
       "darwin",
+      managed("main"),
       { width: 1280, height: 840, titleBarStyle: "hidden", trafficLightPosition: { x: 15, y: 20 } },
+      false,
     ],
-    ["main", "linux", { width: 1280, height: 840, minWidth: 600, minHeight: 400 }],
+    ["main", "linux", managed("main"), { width: 1280, height: 840, minWidth: 600, minHeight: 400 }, false],
     [
       "quickAsk",
       "darwin",
+      managed("quickAsk"),
       {
         width: 240,
         height: 56,
@@ -72,44 +85,54 @@ describe("window options of every window type", () => {
         alwaysOnTop: false,
         show: false,
       },
+      undefined,
     ],
-  ] as const)("%s on %s", (type, platform, expected) => {
-    setPlatform(platform);
-    const window = manager.createWindow(type);
-    const options = optionsOf(window);
-    expect(options).toMatchObject(expected);
-    expect(options.webPreferences).toMatchObject(locked);
-    expect(String((options.webPreferences as { preload: string }).preload)).toMatch(/preload\.cjs$/);
-    expect((options.webPreferences as { backgroundThrottling?: boolean }).backgroundThrottling).toBe(
-      type === "main" ? false : undefined,
-    );
-  });
+    [
+      "presenter",
+      "linux",
+      () => presenters().openPresenterWindow("app://kavro/presenter", "d", manager),
+      { x: 0, y: 0, width: 1920, height: 1080 },
+      undefined,
+    ],
+    [
+      "child",
+      "linux",
+      () => presenters().openChildWindow("app://kavro/app", manager),
+      { width: 1440, height: 900 },
+      undefined,
+    ],
+  ] as const;
+  const cases = windowTypes.flatMap((row) => [false, true].map((dev) => [...row, dev] as const));
 
-  it.each([
-    ["presenter", () => new PresenterManager().openPresenterWindow("app://kavro/presenter", "d", manager)],
-    ["child", () => new PresenterManager().openChildWindow("app://kavro/app", manager)],
-  ] as const)("%s window", (_type, open) => {
-    manager.openNewMainWindow();
-    const options = memoryWindows.optionsOf(open());
-    expect(options.webPreferences).toMatchObject(locked);
-    expect(String((options.webPreferences as { preload: string }).preload)).toMatch(/preload\.cjs$/);
-    // They keep the runtime's default throttling of background pages.
-    expect(
-      (options.webPreferences as { backgroundThrottling?: boolean }).backgroundThrottling,
-    ).toBeUndefined();
-  });
+  it.each(cases)(
+    "%s on %s: its own options, the locked page settings and the bridge (development mode %s)",
+    (_type, platform, open, expected, backgroundThrottling, dev) => {
+      setPlatform(platform);
+      setDevMode(dev);
+      manager.openNewMainWindow();
+      const native = open();
+      const prefs = pagePrefsOf(native);
+      expect(memoryWindows.optionsOf(native)).toMatchObject(expected);
+      expect(prefs).toMatchObject(locked);
+      expect(String(prefs.preload)).toMatch(/preload\.cjs$/);
+      expect(prefs.backgroundThrottling).toBe(backgroundThrottling);
+      expect(prefs.additionalArguments).toEqual(dev ? [BRIDGE_DEV_ARGUMENT] : undefined);
+    },
+  );
 
-  it("keeps the locked page settings whatever a caller overrides", () => {
+  it("keeps the locked page settings and the bridge whatever a caller overrides", () => {
     const window = manager.openNewMainWindow({
-      webPreferences: { sandbox: false, nodeIntegration: true, contextIsolation: false, webviewTag: true },
+      webPreferences: {
+        sandbox: false,
+        nodeIntegration: true,
+        contextIsolation: false,
+        webviewTag: true,
+        preload: "/elsewhere/script.js",
+      },
     });
-    expect(optionsOf(window).webPreferences).toMatchObject(locked);
-  });
-
-  it("tells the bridge about the development page server only in development mode", () => {
-    expect(windowOptionsFor("main").webPreferences?.additionalArguments).toBeUndefined();
-    setDevMode(true);
-    expect(windowOptionsFor("main").webPreferences?.additionalArguments).toEqual(["--kavro-dev-page-server"]);
+    const prefs = pagePrefsOf(window.nativeWindow);
+    expect(prefs).toMatchObject(locked);
+    expect(String(prefs.preload)).toMatch(/preload\.cjs$/);
   });
 });
 
@@ -371,40 +394,6 @@ describe("Quick Ask geometry", () => {
     expect(quick.nativeWindow!.isAlwaysOnTop()).toBe(true);
     quick.setPinned(false);
     expect(quick.nativeWindow!.isAlwaysOnTop()).toBe(false);
-  });
-});
-
-describe("EventEmitter", () => {
-  it("calls listeners in order, skips one destroyed meanwhile, and unregisters once listeners", () => {
-    const emitter = new EventEmitter<{ tick: number }>();
-    const calls: string[] = [];
-    const first = emitter.listenBy("owner", "tick", (n) => {
-      calls.push(`a${n}`);
-      third.unregister();
-    });
-    emitter.on("tick", (n) => calls.push(`b${n}`));
-    const third = emitter.on("tick", (n) => calls.push(`c${n}`));
-    emitter.once("tick", (n) => calls.push(`once${n}`));
-    expect(emitter.emit("tick", 1)).toBe(true);
-    expect(emitter.emit("tick", 2)).toBe(true);
-    expect(calls).toEqual(["a1", "b1", "once1", "a2", "b2"]);
-    emitter.stopListenBy("owner");
-    expect(first.destroyed).toBe(true);
-    expect(emitter.emit("missing" as "tick", 0)).toBe(false);
-  });
-
-  it("rejects a missing handler and reports a listener it does not hold", () => {
-    const emitter = new EventEmitter<{ a: undefined }>();
-    expect(() => emitter.on("a", undefined as never)).toThrow(
-      new TypeError("invalid handler! --EventEmitter"),
-    );
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const other = new EventEmitter<{ a: undefined }>().on("a", () => undefined);
-    emitter.on("a", () => undefined);
-    expect(emitter.off("a", other)).toBe(false);
-    expect(error.mock.calls[0].at(-1)).toBe("Cannot find listener of a --EventEmitter");
-    expect(emitter.off("a")).toBe(true);
-    expect(emitter.off("a")).toBe(false);
   });
 });
 

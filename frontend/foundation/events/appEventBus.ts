@@ -1,5 +1,5 @@
 import type { RefObject } from "react";
-import { EventEmitter } from "./EventEmitter";
+import { EventEmitter } from "../../../common/events/EventEmitter";
 
 export type FilePreviewCloseSource = "button" | "chat" | "keyboard" | "mask";
 

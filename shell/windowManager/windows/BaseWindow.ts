@@ -1,17 +1,18 @@
-import { BrowserWindow, type BrowserWindowConstructorOptions } from "electron";
+import type { BrowserWindow, BrowserWindowConstructorOptions } from "electron";
 import type { NotificationArgs, NotificationChannel } from "../../../common/bridge/channels";
+import { EventEmitter } from "../../../common/events/EventEmitter";
 import { sendNotification } from "../../ipc/notify";
 import { loggerHelper } from "../../utils/logger";
-import { EventEmitter } from "../eventEmitter";
+import { createSecureWindow } from "../secureWindow";
 import { WINDOW_CONFIG, mergeWindowOptions, windowOptionsFor, type WindowType } from "../windowConfig";
 
 export interface BaseWindowEvents {
   [event: string]: unknown;
-  "ready-to-show": undefined;
-  focus: undefined;
-  blur: undefined;
-  show: undefined;
-  hide: undefined;
+  "ready-to-show": null;
+  focus: null;
+  blur: null;
+  show: null;
+  hide: null;
   "maximize-changed": boolean;
   closed: { windowId: number; type: WindowType };
 }
@@ -53,19 +54,7 @@ export abstract class BaseWindow extends EventEmitter<BaseWindowEvents> {
         `Window already created for type '${this.windowType}'. Destroy it before creating a new one.`,
       );
     }
-    const options = this.buildOptions(overrides);
-    // Spelled out where every managed window is made, so that no merge of options can weaken them.
-    const native = new BrowserWindow({
-      ...options,
-      webPreferences: {
-        ...options.webPreferences,
-        contextIsolation: true,
-        sandbox: true,
-        nodeIntegration: false,
-        webSecurity: true,
-        webviewTag: false,
-      },
-    });
+    const native = createSecureWindow(this.buildOptions(overrides));
     this._nativeWindow = native;
     this._id = native.id;
     this.bindNativeEvents(native);

@@ -1,8 +1,8 @@
-import { BrowserWindow, type BrowserWindowConstructorOptions, type Rectangle } from "electron";
+import type { BrowserWindow, BrowserWindowConstructorOptions, Rectangle } from "electron";
 import { setupNavigationHandlers } from "../../navigation";
 import { isSafeExternalURL } from "../../navigation/rules";
 import { isTrustedOrigin, type TrustOptions } from "../../utils/trustedOrigins";
-import { LOCKED_WEB_PREFERENCES, bridgePreferences } from "../windowConfig";
+import { createSecureWindow } from "../secureWindow";
 
 export const CHILD_WIDTH = 1440;
 export const CHILD_HEIGHT = 900;
@@ -28,37 +28,19 @@ export function centreOn(display: Rectangle): { x: number; y: number } {
   };
 }
 
-/** The child window's options: the main window's page settings with the bridge, default throttling. */
+/** The child window's options: its size, centred where asked (the runtime places it otherwise). */
 export function childWindowOptions(
   position: { x: number; y: number } | null,
-  isDev: boolean,
 ): BrowserWindowConstructorOptions {
-  return {
-    width: CHILD_WIDTH,
-    height: CHILD_HEIGHT,
-    ...(position ?? {}),
-    webPreferences: { ...LOCKED_WEB_PREFERENCES, ...bridgePreferences(isDev) },
-  };
+  return { width: CHILD_WIDTH, height: CHILD_HEIGHT, ...(position ?? {}) };
 }
 
 /** A plain window for one app page, opened on a page's request and closed by the user. */
 export class ChildWindow {
   readonly native: BrowserWindow;
 
-  constructor(url: string, position: { x: number; y: number } | null, isDev: boolean) {
-    const options = childWindowOptions(position, isDev);
-    // Spelled out where the window is made, so that no merge of options can weaken them.
-    this.native = new BrowserWindow({
-      ...options,
-      webPreferences: {
-        ...options.webPreferences,
-        contextIsolation: true,
-        sandbox: true,
-        nodeIntegration: false,
-        webSecurity: true,
-        webviewTag: false,
-      },
-    });
+  constructor(url: string, position: { x: number; y: number } | null) {
+    this.native = createSecureWindow(childWindowOptions(position));
     // The same guards as the main window: outside links go to the system browser, no pop-ups.
     setupNavigationHandlers(this.native);
     this.native.loadURL(url).catch(() => undefined);

@@ -1,19 +1,13 @@
-import { BrowserWindow, type BrowserWindowConstructorOptions, type Rectangle } from "electron";
+import type { BrowserWindow, BrowserWindowConstructorOptions, Rectangle } from "electron";
 import { setupNavigationHandlers } from "../../navigation";
-import { LOCKED_WEB_PREFERENCES, bridgePreferences } from "../windowConfig";
+import { createSecureWindow } from "../secureWindow";
 
 /** Without a ready signal from its page, the presenter goes full-screen this long after its first load. */
 export const PRESENTER_FULLSCREEN_FALLBACK_MS = 2000;
 
-/** The presenter window's options: a whole display, the main window's page settings with the bridge. */
-export function presenterWindowOptions(bounds: Rectangle, isDev: boolean): BrowserWindowConstructorOptions {
-  return {
-    x: bounds.x,
-    y: bounds.y,
-    width: bounds.width,
-    height: bounds.height,
-    webPreferences: { ...LOCKED_WEB_PREFERENCES, ...bridgePreferences(isDev) },
-  };
+/** The presenter window's options: a whole display. */
+export function presenterWindowOptions(bounds: Rectangle): BrowserWindowConstructorOptions {
+  return { x: bounds.x, y: bounds.y, width: bounds.width, height: bounds.height };
 }
 
 /**
@@ -25,20 +19,8 @@ export class PresenterWindow {
   private fullScreenDone = false;
   private fallbackTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(url: string, bounds: Rectangle, isDev: boolean, onClosed: () => void) {
-    const options = presenterWindowOptions(bounds, isDev);
-    // Spelled out where the window is made, so that no merge of options can weaken them.
-    const native = new BrowserWindow({
-      ...options,
-      webPreferences: {
-        ...options.webPreferences,
-        contextIsolation: true,
-        sandbox: true,
-        nodeIntegration: false,
-        webSecurity: true,
-        webviewTag: false,
-      },
-    });
+  constructor(url: string, bounds: Rectangle, onClosed: () => void) {
+    const native = createSecureWindow(presenterWindowOptions(bounds));
     this.native = native;
     setupNavigationHandlers(native);
     native.webContents.once("did-finish-load", () => {

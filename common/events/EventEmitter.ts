@@ -1,4 +1,10 @@
-/** Event name → payload type. `null` in a payload type means the event may be emitted without data. */
+/**
+ * The typed synchronous emitter of both the main process and the pages: listeners run in
+ * registration order before `emit` returns, and each registration returns a handle that can remove
+ * itself.
+ *
+ * Event name → payload type. `null` in a payload type means the event may be emitted without data.
+ */
 export type EventMap = Record<string, unknown>;
 
 export type EventHandler<T> = (data: T) => void;
@@ -15,6 +21,7 @@ export class Listener<E extends EventMap = EventMap, K extends keyof E = keyof E
     readonly event: K,
     handler: EventHandler<E[K]>,
     emitter: EventEmitter<E>,
+    /** The owner given to `listenBy`, or null. */
     readonly listenBy: unknown = null,
   ) {
     this.handler = handler;
@@ -29,6 +36,7 @@ export class Listener<E extends EventMap = EventMap, K extends keyof E = keyof E
 
   /** @internal */
   destroy(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
     this.handler = null;
     this.emitter = null;
@@ -39,9 +47,8 @@ function checkHandler(handler: unknown): void {
   if (typeof handler !== "function") throw new TypeError("invalid handler! --EventEmitter");
 }
 
-/** Synchronous emitter: listeners run in registration order before `emit` returns. */
 export class EventEmitter<E extends EventMap = EventMap> {
-  _events = new Map<keyof E, Listener<E>[]>();
+  readonly _events = new Map<keyof E, Listener<E>[]>();
 
   on<K extends keyof E>(event: K, handler: EventHandler<E[K]>): Listener<E, K> {
     return this.add(event, handler, null);
@@ -81,7 +88,7 @@ export class EventEmitter<E extends EventMap = EventMap> {
     if (listener) {
       const index = list.indexOf(listener as unknown as Listener<E>);
       if (index < 0) {
-        console.error(listener, `Cannot find listener of ${String(event)} --EventEmitter`);
+        console.error(listener, this, `Cannot find listener of ${String(event)} --EventEmitter`);
         return false;
       }
       list.splice(index, 1);
@@ -105,6 +112,7 @@ export class EventEmitter<E extends EventMap = EventMap> {
     }
   }
 
+  /** Drops every list; the handles are not marked destroyed, so their `unregister` finds nothing to do. */
   removeAllListeners(): void {
     this._events.clear();
   }

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventEmitter, Listener } from "./EventEmitter";
-import { appEventBus } from "./appEventBus";
-import { getDialogRoot, setDialogRoot } from "./dialogRoot";
 
 type Events = { a: number | null; b: string };
 
@@ -137,14 +135,19 @@ describe("EventEmitter.emit", () => {
 });
 
 describe("EventEmitter removal", () => {
-  it("off with a handle of another event logs and returns false", () => {
+  it.each([
+    ["another event", (e: EventEmitter<Events>) => e.on("a", () => {})],
+    ["another emitter", () => new EventEmitter<Events>().on("b", () => {})],
+  ])("off with a handle of %s logs the handle and the emitter and returns false", (_name, foreign) => {
     const emitter = new EventEmitter<Events>();
-    const handleOfA = emitter.on("a", () => {});
-    emitter.on("b", () => {});
+    const handle = foreign(emitter);
+    const own = vi.fn();
+    emitter.on("b", own);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(emitter.off("b", handleOfA as never)).toBe(false);
-    expect(error).toHaveBeenCalledWith(handleOfA, "Cannot find listener of b --EventEmitter");
-    expect(emitter.emit("a", 1)).toBe(true);
+    expect(emitter.off("b", handle as never)).toBe(false);
+    expect(error).toHaveBeenCalledWith(handle, emitter, "Cannot find listener of b --EventEmitter");
+    emitter.emit("b", "x");
+    expect(own).toHaveBeenCalledWith("x");
   });
 
   it("compares handles as objects, not by handler", () => {
@@ -196,28 +199,5 @@ describe("EventEmitter removal", () => {
     handle.unregister();
     handle.unregister();
     expect(error).not.toHaveBeenCalled();
-  });
-});
-
-describe("appEventBus", () => {
-  it("carries typed payloads between features", () => {
-    const seen = vi.fn();
-    const handle = appEventBus.on("permissionDenied", seen);
-    appEventBus.emit("permissionDenied", { code: "403001", message: "No access" });
-    handle.unregister();
-    expect(seen).toHaveBeenCalledWith({ code: "403001", message: "No access" });
-  });
-});
-
-describe("dialog root", () => {
-  afterEach(() => setDialogRoot(null));
-
-  it("is the document body until a container is recorded", () => {
-    expect(getDialogRoot()).toBe(document.body);
-    const container = document.createElement("div");
-    setDialogRoot(container);
-    expect(getDialogRoot()).toBe(container);
-    setDialogRoot(null);
-    expect(getDialogRoot()).toBe(document.body);
   });
 });
