@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installDesktopBridge, removeDesktopBridge } from "../service/testBridge";
 import type { ErrorReportKit, ErrorReportSettings } from "./kits";
+import { reloadWithSetting } from "./testSupport";
 
-type AnalyticsModule = typeof import("./index");
-type RootModule = typeof import("./root");
-
-async function loadWith(dsn: string): Promise<{ analytics: AnalyticsModule; root: RootModule }> {
-  vi.stubEnv("KAVRO_ERROR_REPORT_DSN", dsn);
-  vi.resetModules();
-  return { analytics: await import("./index"), root: await import("./root") };
+async function loadWith(dsn: string) {
+  reloadWithSetting("KAVRO_ERROR_REPORT_DSN", dsn);
+  const [{ errorReporter }, { outsideKits }, { startErrorReporting }] = await Promise.all([
+    import("./errorReporter"),
+    import("./kits"),
+    import("./root/ErrorReportingProvider"),
+  ]);
+  return { analytics: { errorReporter, outsideKits }, root: { startErrorReporting } };
 }
 
 function fakeKit() {
