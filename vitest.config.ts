@@ -28,9 +28,6 @@ export default defineConfig({
         test: {
           name: "frontend",
           environment: "happy-dom",
-          // Some tests re-import whole page areas after resetting modules; on a busy machine that alone can
-          // take longer than the default 5 s.
-          testTimeout: 20_000,
           include: ["frontend/**/*.test.{ts,tsx}"],
           setupFiles: [path.join(root, "frontend/test-setup.ts")],
         },

@@ -1,4 +1,6 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FakeContext, FakeUser } from "./context";
+import { sendRestError } from "./http";
 
 /** The web sign-in page (the web address plus the sign-in route) and its "Continue" target. */
 export const signInPaths = { page: "/login", continue: "/login/continue" } as const;
@@ -114,4 +116,30 @@ export function continueSignIn(ctx: FakeContext, query: URLSearchParams): Contin
   if (!user) return { kind: "page", page: problem(400, "Choose an account to continue.") };
   ctx.webSignInUserId = user.id;
   return { kind: "redirect", location: buildSignInDeepLink(user.token, nonce), userId: user.id };
+}
+
+/** Answers the sign-in page and its "Continue"; false for other paths. */
+export function handleSignIn(ctx: FakeContext, req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+  const path = url.pathname;
+  if (path !== signInPaths.page && path !== signInPaths.continue) return false;
+  if (req.method !== "GET") {
+    sendRestError(res, 405, "405", "Method not allowed");
+    return true;
+  }
+  const answer: ContinueAnswer =
+    path === signInPaths.page
+      ? { kind: "page", page: renderSignInPage(ctx, url.searchParams) }
+      : continueSignIn(ctx, url.searchParams);
+  if (answer.kind === "page") {
+    res.writeHead(answer.page.status, answer.page.headers);
+    res.end(answer.page.body);
+  } else {
+    res.writeHead(302, {
+      Location: answer.location,
+      "Cache-Control": "no-store",
+      "Referrer-Policy": "no-referrer",
+    });
+    res.end();
+  }
+  return true;
 }

@@ -7,7 +7,8 @@
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FakeContext } from "../context";
-import { failsTheCall, httpStatusOf, wait, type ScriptedFailure } from "../failures";
+import { wait, type ScriptedFailure } from "../failures";
+import { applyHttpFailure } from "../http";
 
 export const updateFeedPaths = {
   /** The folder `KAVRO_UPDATE_FEED_URL` points at: `<service>/updates/`. */
@@ -89,18 +90,11 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-/** Scripted failures of plain downloads: a delay, a dropped connection, or an error status. */
-async function failed(failure: ScriptedFailure | undefined, req: IncomingMessage, res: ServerResponse) {
-  if (!failure) return false;
-  await wait(failure.delayMs);
-  if (failure.dropSocket) {
-    req.socket.destroy();
-    return true;
-  }
-  if (!failsTheCall(failure)) return false;
-  sendText(res, httpStatusOf(failure) ?? 500, failure.message ?? "scripted failure");
-  return true;
-}
+/** Scripted failures of plain downloads: a delay, a dropped connection, or an error status as text. */
+const failed = (failure: ScriptedFailure | undefined, req: IncomingMessage, res: ServerResponse) =>
+  applyHttpFailure(failure, req, res, (answer, status, { message }) =>
+    sendText(answer, status, message ?? "scripted failure"),
+  );
 
 export async function handleUpdateFeed(
   req: IncomingMessage,

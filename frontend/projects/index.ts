@@ -1,4 +1,5 @@
-// The projects area: the project slice and selectors, the project operations and the project dialogs.
+// The projects area: the project slice and selectors, the project operations, the project's files and the
+// project dialogs.
 export {
   projectSlice,
   projectSelectors,
@@ -30,14 +31,16 @@ export {
   updateProjectUserCustomInfo,
   deleteProject,
   leaveProject,
-  importProjectFilesFromCloud,
-  uploadProjectFiles,
   PROJECT_SESSION_PAGE_SIZE,
   type CreateProjectInput,
   type ProjectPatch,
+} from "./projectOperations";
+export {
+  importProjectFilesFromCloud,
+  uploadProjectFiles,
   type CloudConnectType,
   type CloudImportOptions,
-} from "./projectOperations";
+} from "./projectFiles";
 export { useProject } from "./useProject";
 export {
   cloudPickers,

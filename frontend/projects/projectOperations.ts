@@ -1,31 +1,22 @@
 import { create } from "@bufbuild/protobuf";
 import {
   AgentSessionSchema,
-  ProjectFileSchema,
   ProjectSchema,
   ProjectUserCustomInfoSchema,
   ConnectorUidListSchema,
-  dateToProtoTimestamp,
-  numberToBigint,
   type AgentSession,
   type Project,
-  type ProjectFile,
 } from "../foundation/proto";
 import { t } from "../foundation/i18n";
-import { apiClient, fileUploader, formatErrorToString } from "../foundation/service";
-import { generateId } from "../foundation/storage";
+import { apiClient, formatErrorToString } from "../foundation/service";
 import { deleteUrlParamsWithoutReload } from "../foundation/utils";
 import { appStore, startAppListening } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { selectSessionList, sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
 // The route table alone: the app-page area's index carries the page components, which reach back here.
 import { appRoutes } from "../../common/routes/appRoutes";
-import { cloudPickers, type OneDriveConnectType } from "./cloudPickers";
-import { forgetLocalProjectFile, rememberLocalProjectFile } from "./localFiles";
 import {
-  addProjectFiles,
   addProjectSessions,
-  deleteProjectFile,
   patchProject,
   projectSelectors,
   removeProject,
@@ -36,9 +27,7 @@ import {
   setInitProjectListLoading,
   setPendingInvitation,
   setProjectList,
-  updateProjectFile,
   upsertProject,
-  type ProjectFileRecord,
 } from "./projectSlice";
 
 export const PROJECT_SESSION_PAGE_SIZE = 20;
@@ -335,150 +324,6 @@ export async function leaveProject(project: Project): Promise<boolean> {
   const left = await dropProject(project, () => apiClient.ProjectService.leaveProject({ uid: project.uid }));
   if (left) releaseLoadedTasks(project.uid, []);
   return left;
-}
-
-export type CloudConnectType = "google_drive" | OneDriveConnectType | (string & {});
-
-export interface CloudImportOptions {
-  scene?: string;
-  redirectUrl?: string;
-  /** Run once the picker has answered when the import starts from the home view. */
-  onHomeScene?: (step: { projectUid: string }) => void;
-}
-
-interface PickedFile {
-  id: string;
-  name: string;
-  size: number;
-}
-
-function toNumber(value: number | string | undefined): number {
-  const parsed = typeof value === "string" ? Number(value) : (value ?? 0);
-  return Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
-}
-
-async function importOne(connectType: string, projectUid: string, picked: PickedFile): Promise<void> {
-  const { dispatch } = store();
-  const placeholder = create(ProjectFileSchema, {
-    uid: generateId(),
-    filename: picked.name,
-    fileSize: numberToBigint(picked.size),
-    cndUrl: "",
-    status: "pending",
-    progress: 0,
-    createdAt: dateToProtoTimestamp(),
-    projectUid,
-  });
-  dispatch(addProjectFiles({ projectUid, files: [placeholder] }));
-  try {
-    const { file } = await apiClient.ProjectService.importProjectFile({
-      projectUid,
-      connectType,
-      fileId: picked.id,
-      name: picked.name,
-      size: numberToBigint(picked.size),
-    });
-    if (file) {
-      dispatch(deleteProjectFile({ projectUid, fileUid: placeholder.uid }));
-      dispatch(addProjectFiles({ projectUid, files: [file] }));
-    } else {
-      dispatch(
-        updateProjectFile({
-          projectUid,
-          file: { uid: placeholder.uid, status: "error", error: t("Failed to download file") },
-        }),
-      );
-    }
-  } catch (error) {
-    dispatch(
-      updateProjectFile({
-        projectUid,
-        file: { uid: placeholder.uid, status: "error", error: formatErrorToString(error) },
-      }),
-    );
-  }
-}
-
-/**
- * Lets the user pick files in a cloud drive and brings each into the project. Each picked file gets its own
- * card at once and finishes on its own; the returned promise ends when the picker has answered.
- */
-export async function importProjectFilesFromCloud(
-  connectType: CloudConnectType,
-  projectUid: string,
-  { scene, redirectUrl, onHomeScene }: CloudImportOptions = {},
-): Promise<void> {
-  const pickers = cloudPickers();
-  let picked: PickedFile[];
-  try {
-    if (connectType === "google_drive") {
-      const files = await pickers.pickGoogleDriveFiles({ multiselect: true, type: "file" }, redirectUrl);
-      picked = files.map((file) => ({ id: file.id ?? "", name: file.name, size: toNumber(file.sizeBytes) }));
-    } else if (connectType === "one_drive_personal" || connectType === "one_drive_business") {
-      const items = await pickers.pickOneDriveFiles(
-        { connectType: connectType as OneDriveConnectType, multiselect: true, type: "file" },
-        redirectUrl,
-      );
-      picked = items.map((item) => ({ id: item.id ?? "", name: item.name, size: toNumber(item.size) }));
-    } else {
-      return;
-    }
-  } catch (error) {
-    toastError(error);
-    return;
-  }
-  if (scene === "home") (onHomeScene ?? (({ projectUid: uid }) => void loadProjectItem(uid)))({ projectUid });
-  for (const file of picked) void importOne(connectType, projectUid, file);
-}
-
-async function uploadOne(projectUid: string, file: File): Promise<void> {
-  const { dispatch } = store();
-  const placeholder = create(ProjectFileSchema, {
-    uid: generateId(),
-    filename: file.name,
-    fileSize: numberToBigint(file.size),
-    cndUrl: "",
-    status: "uploading",
-    progress: 0,
-    createdAt: dateToProtoTimestamp(),
-    projectUid,
-  });
-  rememberLocalProjectFile(placeholder.uid, file);
-  dispatch(addProjectFiles({ projectUid, files: [placeholder] }));
-  let shown = 0;
-  try {
-    const { cdnUrl } = await fileUploader.upload(
-      { file, id: placeholder.uid },
-      {
-        onProgress: (percent) => {
-          if (percent === shown) return;
-          shown = percent;
-          dispatch(updateProjectFile({ projectUid, file: { uid: placeholder.uid, progress: percent } }));
-        },
-      },
-    );
-    const { files } = await apiClient.ProjectService.addProjectFiles({
-      projectUid,
-      files: [{ ...placeholder, cndUrl: cdnUrl, status: "success", progress: 100 }],
-    });
-    const stored: ProjectFile[] =
-      files.length > 0 ? files : [{ ...placeholder, cndUrl: cdnUrl, status: "success", progress: 100 }];
-    dispatch(deleteProjectFile({ projectUid, fileUid: placeholder.uid }));
-    dispatch(addProjectFiles({ projectUid, files: stored }));
-    forgetLocalProjectFile(placeholder.uid);
-  } catch (error) {
-    const failed: Partial<ProjectFileRecord> & { uid: string } = {
-      uid: placeholder.uid,
-      status: "error",
-      error: formatErrorToString(error),
-    };
-    dispatch(updateProjectFile({ projectUid, file: failed }));
-  }
-}
-
-/** Uploads files from this computer into a project; each file's card shows its own progress or failure. */
-export async function uploadProjectFiles(projectUid: string, files: File[]): Promise<void> {
-  await Promise.all(files.map((file) => uploadOne(projectUid, file)));
 }
 
 /** The project record of an uid, when the store holds it. */

@@ -5,7 +5,6 @@ import type { Project } from "../foundation/proto";
 import {
   createProject,
   deleteProject,
-  importProjectFilesFromCloud,
   leaveProject,
   loadMoreProjectSessions,
   loadProjectItem,
@@ -13,8 +12,8 @@ import {
   pinProject,
   updateProject,
   updateProjectUserCustomInfo,
-  uploadProjectFiles,
 } from "./projectOperations";
+import { importProjectFilesFromCloud, uploadProjectFiles } from "./projectFiles";
 
 const nameOf = (project: Project) => project.name || t("Untitled");
 

@@ -484,17 +484,24 @@ describe("the run", () => {
   });
 
   it.each([
-    ["opens the team upgrade once the team information arrives", 300, ["openTeamUpgradeDialogOfTeam"]],
-    ["opens nothing when no team information comes within 5000 ms", null, []],
-  ])("editTeamSubscribe %s", async (_label, arrivesAt, expected) => {
+    ["opens the team upgrade once the team information arrives", 300, null, ["openTeamUpgradeDialogOfTeam"]],
+    ["opens nothing when no team information comes within 5000 ms", null, null, []],
+    ["opens nothing once the screen has gone", 300, 200, []],
+  ])("editTeamSubscribe %s", async (_label, arrivesAt, unmountAt, expected) => {
     vi.useFakeTimers();
     window.history.replaceState(null, "", "/app?paymentType=editTeamSubscribe");
     const started = Date.now();
     const { env, calls } = environment({
       team: () => (arrivesAt !== null && Date.now() - started >= arrivesAt ? { name: "T" } : null),
     });
+    const cleanups: (() => void)[] = [];
+    env.onUnmount = (cleanup) => cleanups.push(cleanup);
     expect(await runStartupTriggers(buildStartupTriggers(env))).toBe("paymentType");
     expect(window.location.search).toBe("");
+    if (unmountAt !== null) {
+      await vi.advanceTimersByTimeAsync(unmountAt);
+      for (const cleanup of cleanups) cleanup();
+    }
     await vi.advanceTimersByTimeAsync(6000);
     expect(calls.map(([name]) => name)).toEqual(expected);
     vi.useRealTimers();

@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installDesktopBridge, removeDesktopBridge } from "../service/testBridge";
-import type { ErrorReportKit, ErrorReportSettings } from "../analytics";
+import type { ErrorReportKit, ErrorReportSettings } from "../analytics/kits";
+import { reloadWithSetting } from "../analytics/testSupport";
 
-type AnalyticsModule = typeof import("../analytics");
-type RootModule = typeof import("./index");
-
-async function loadWith(dsn: string): Promise<{ analytics: AnalyticsModule; root: RootModule }> {
-  vi.stubEnv("KAVRO_ERROR_REPORT_DSN", dsn);
-  vi.resetModules();
-  return { analytics: await import("../analytics"), root: await import("./index") };
+async function loadWith(dsn: string) {
+  reloadWithSetting("KAVRO_ERROR_REPORT_DSN", dsn);
+  const [{ errorReporter }, { outsideKits }, { startErrorReporting }] = await Promise.all([
+    import("../analytics/errorReporter"),
+    import("../analytics/kits"),
+    import("./ErrorReportingProvider"),
+  ]);
+  return { analytics: { errorReporter, outsideKits }, root: { startErrorReporting } };
 }
 
 function fakeKit() {

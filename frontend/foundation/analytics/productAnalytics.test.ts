@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnalyticsEvent, AnalyticsKit, AnalyticsPlugin } from "./kits";
-
-type AnalyticsModule = typeof import("./index");
+import { reloadWithSetting } from "./testSupport";
 
 function fakeKit() {
   const plugins: AnalyticsPlugin[] = [];
@@ -17,10 +16,14 @@ function fakeKit() {
   return kit;
 }
 
-async function loadWith(key: string): Promise<AnalyticsModule> {
-  vi.stubEnv("KAVRO_ANALYTICS_KEY", key);
-  vi.resetModules();
-  return import("./index");
+async function loadWith(key: string) {
+  reloadWithSetting("KAVRO_ANALYTICS_KEY", key);
+  const [{ outsideKits }, { productAnalytics }, { track }] = await Promise.all([
+    import("./kits"),
+    import("./productAnalytics"),
+    import("./tracker"),
+  ]);
+  return { outsideKits, productAnalytics, track };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,7 +49,7 @@ describe("product analytics without a key", () => {
 });
 
 describe("product analytics with a key", () => {
-  let analytics: AnalyticsModule;
+  let analytics: Awaited<ReturnType<typeof loadWith>>;
   let kit: ReturnType<typeof fakeKit>;
 
   beforeEach(async () => {

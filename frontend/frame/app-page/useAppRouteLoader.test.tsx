@@ -5,8 +5,8 @@ import { appStore } from "../../foundation/store";
 
 const calls = vi.hoisted(() => [] as string[]);
 
-vi.mock("../../sessions", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../sessions")>()),
+// The hook's neighbours stand in whole, so that the test loads the hook and not the areas around it.
+vi.mock("../../sessions", () => ({
   useAgentSocketConnection: () => calls.push("socket"),
   useSessionActions: () => ({ loadSessionItem: async (id: string) => void calls.push(`task ${id}`) }),
   useAppNavigation: () => ({ handleTabChange: (tab: string) => calls.push(`tab ${tab}`) }),

@@ -67,23 +67,30 @@ function renderPage() {
 const rowUids = () =>
   screen.queryAllByTestId("project-task-row").map((row) => row.getAttribute("data-session-id"));
 
-describe("the project page against the service", () => {
-  it("lists a task dropped on it; a refused move takes it back out with a toast", async () => {
-    await sessions.loadSessionListPage("all", { reset: true, limit: 5 });
-    await act(() => projects.loadProjectList());
-    await act(() => projects.loadProjectItem(PROJECT));
-    renderPage();
-    expect(screen.getByTestId("project-page")).toHaveAttribute("data-project-uid", PROJECT);
-    await waitFor(() => expect(rowUids().length).toBeGreaterThan(0));
-    expect(rowUids()).not.toContain(LISBON);
+/** The open project's page over the service's task list, before any task has moved. */
+async function openProjectPage() {
+  await sessions.loadSessionListPage("all", { reset: true, limit: 5 });
+  await act(() => projects.loadProjectList());
+  await act(() => projects.loadProjectItem(PROJECT));
+  renderPage();
+  expect(screen.getByTestId("project-page")).toHaveAttribute("data-project-uid", PROJECT);
+  await waitFor(() => expect(rowUids().length).toBeGreaterThan(0));
+  expect(rowUids()).not.toContain(LISBON);
+}
 
+describe("the project page against the service", () => {
+  it("lists a task dropped on it, and no longer once it leaves the project", async () => {
+    await openProjectPage();
     await act(() => page.dropTaskOnProjectPage(dropOnPage(LISBON), state(), PROJECT));
     expect(rowUids()[0]).toBe(LISBON);
     expect(sessions.selectSessionById(state(), LISBON)?.projectUid).toBe(PROJECT);
 
     await act(() => sessions.removeSessionFromProject(sessions.selectSessionById(state(), LISBON)!));
     expect(rowUids()).not.toContain(LISBON);
+  });
 
+  it("takes a task whose move the service refuses back out, with a toast", async () => {
+    await openProjectPage();
     fakeService().ctx.failures.script("session.v1.ProjectService/MoveSessionToProject", {
       code: "failed_precondition",
       message: "The project cannot take more tasks",

@@ -1,0 +1,57 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { FakeContext } from "./context";
+import { connectCodeNames, parseFailureSpec } from "./failures";
+import { BodyError, readJson, sendJson, sendRestError } from "./http";
+import type { RestRouteTable } from "./restRouter";
+
+/** Prefix of the routes that tests and the demo use to steer the service. */
+export const testRoutesPath = "/__test__/";
+
+function parseFailureScripts(body: unknown) {
+  const entries = Array.isArray(body) ? body : [body];
+  return entries.map((entry) => {
+    const callKey = (entry as { callKey?: unknown } | undefined)?.callKey;
+    if (typeof callKey !== "string" || callKey === "") throw new BodyError(400, "callKey is required");
+    try {
+      return { callKey, spec: parseFailureSpec({ ...(entry as object), callKey: undefined }) };
+    } catch (error) {
+      throw new BodyError(400, (error as Error).message);
+    }
+  });
+}
+
+/** Reset, failure scripts and the records of requests, uploads and REST routes. */
+export async function handleTestRoute(
+  ctx: FakeContext,
+  rest: RestRouteTable,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<void> {
+  const route = `${req.method} ${path}`;
+  // JSON only: a page cannot send that across origins without a preflight, which is never granted here.
+  const body = req.method === "POST" ? await readJson(req) : undefined;
+  switch (route) {
+    case "POST /__test__/reset":
+      ctx.reset();
+      return sendJson(res, 200, { data: { ok: true } });
+    case "POST /__test__/failures":
+      for (const { callKey, spec } of parseFailureScripts(body)) ctx.failures.script(callKey, spec);
+      return sendJson(res, 200, { data: { pending: ctx.failures.pending() } });
+    case "GET /__test__/failures":
+      return sendJson(res, 200, { data: { pending: ctx.failures.pending(), codes: connectCodeNames } });
+    case "DELETE /__test__/failures":
+      ctx.failures.clear();
+      return sendJson(res, 200, { data: { pending: [] } });
+    case "GET /__test__/requests":
+      return sendJson(res, 200, { data: ctx.recentRequests() });
+    case "GET /__test__/uploads":
+      return sendJson(res, 200, {
+        data: ctx.uploads.list().map(({ bytes: _bytes, ...upload }) => upload),
+      });
+    case "GET /__test__/rest-routes":
+      return sendJson(res, 200, { data: rest.list() });
+    default:
+      return sendRestError(res, 404, "404", "Not found");
+  }
+}
