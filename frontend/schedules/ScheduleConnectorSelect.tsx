@@ -3,8 +3,8 @@ import { ConnectorIcon } from "../connectors";
 import { t } from "../foundation/i18n";
 import type { ScheduledTaskInfo } from "../foundation/proto";
 import { useTheme } from "../foundation/theme";
-import { cn } from "../foundation/ui";
-import { DialogAnchoredPopup } from "./DialogAnchoredPopup";
+import { cn, Popover } from "../foundation/ui";
+import { FIELD_PANEL_CLASS } from "./fieldPanel";
 import { ChevronGlyph } from "./glyphs";
 import { connectorFieldItems } from "./scheduleConnectors";
 import { ScheduleConnectorList } from "./ScheduleConnectorList";
@@ -27,10 +27,13 @@ export function ScheduleConnectorSelect({
   const { shown, more } = connectorFieldItems(formData.connectors);
 
   return (
-    <DialogAnchoredPopup
-      open={open}
-      onOpenChange={setOpen}
-      matchWidth
+    <Popover
+      withinDialog
+      visible={open}
+      onVisibleChange={setOpen}
+      placement="bottom-start"
+      closeWhenClickPopoverContent={false}
+      className={cn(FIELD_PANEL_CLASS, "w-(--anchor-width)")}
       content={<ScheduleConnectorList isMobile={isMobile} formData={formData} setFormData={setFormData} />}
     >
       <button
@@ -61,6 +64,6 @@ export function ScheduleConnectorSelect({
         </span>
         <ChevronGlyph className="shrink-0 text-(--text-tertiary)" />
       </button>
-    </DialogAnchoredPopup>
+    </Popover>
   );
 }

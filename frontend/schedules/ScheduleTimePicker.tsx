@@ -1,7 +1,7 @@
 import { useCallback, useState, type KeyboardEvent } from "react";
 import { t } from "../foundation/i18n";
-import { Button, cn } from "../foundation/ui";
-import { DialogAnchoredPopup } from "./DialogAnchoredPopup";
+import { Button, cn, Popover } from "../foundation/ui";
+import { FIELD_PANEL_CLASS } from "./fieldPanel";
 import { ChevronGlyph } from "./glyphs";
 import { formatTimeOfDay, HOUR_OPTIONS, minuteOptions, secondsOfDay } from "./timeOfDay";
 
@@ -131,7 +131,16 @@ export function ScheduleTimePicker({
   );
 
   return (
-    <DialogAnchoredPopup open={open && !disabled} onOpenChange={onOpenChange} content={content}>
+    <Popover
+      withinDialog
+      visible={open}
+      onVisibleChange={onOpenChange}
+      disabled={disabled}
+      placement="bottom-start"
+      closeWhenClickPopoverContent={false}
+      content={content}
+      className={FIELD_PANEL_CLASS}
+    >
       <button
         type="button"
         id={id}
@@ -154,6 +163,6 @@ export function ScheduleTimePicker({
         </span>
         <ChevronGlyph className="text-(--text-tertiary)" />
       </button>
-    </DialogAnchoredPopup>
+    </Popover>
   );
 }
