@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { ConnectorIcon } from "../connectors";
+import { ChevronDownGlyph } from "../foundation/icons";
 import { t } from "../foundation/i18n";
 import type { ScheduledTaskInfo } from "../foundation/proto";
 import { useTheme } from "../foundation/theme";
 import { cn, Popover } from "../foundation/ui";
 import { FIELD_PANEL_CLASS } from "./fieldPanel";
-import { ChevronGlyph } from "./glyphs";
 import { connectorFieldItems } from "./scheduleConnectors";
 import { ScheduleConnectorList } from "./ScheduleConnectorList";
 
@@ -62,7 +62,7 @@ export function ScheduleConnectorSelect({
           )}
           {more > 0 ? <span className="shrink-0 text-(--text-secondary)">{` +${more}`}</span> : null}
         </span>
-        <ChevronGlyph className="shrink-0 text-(--text-tertiary)" />
+        <ChevronDownGlyph className="shrink-0 text-(--text-tertiary)" />
       </button>
     </Popover>
   );

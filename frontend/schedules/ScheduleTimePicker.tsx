@@ -1,8 +1,8 @@
 import { useCallback, useState, type KeyboardEvent } from "react";
+import { ChevronDownGlyph } from "../foundation/icons";
 import { t } from "../foundation/i18n";
 import { Button, cn, Popover } from "../foundation/ui";
 import { FIELD_PANEL_CLASS } from "./fieldPanel";
-import { ChevronGlyph } from "./glyphs";
 import { formatTimeOfDay, HOUR_OPTIONS, minuteOptions, secondsOfDay } from "./timeOfDay";
 
 export interface ScheduleTimePickerProps {
@@ -161,7 +161,7 @@ export function ScheduleTimePicker({
         >
           {value === null ? t("Select time") : formatTimeOfDay(value)}
         </span>
-        <ChevronGlyph className="text-(--text-tertiary)" />
+        <ChevronDownGlyph className="text-(--text-tertiary)" />
       </button>
     </Popover>
   );

@@ -10,7 +10,6 @@ export { selectAvatarAccountFacts, type AvatarAccountFacts } from "./accountFact
 export { ImageView, type ImageViewProps } from "./ImageView";
 export { ImagePreviewDialog, type ImagePreviewDialogProps } from "./ImagePreviewDialog";
 export { GeneratingAnimation, type GeneratingAnimationProps } from "./GeneratingAnimation";
-export { BrokenImageIcon } from "./BrokenImageIcon";
 export { FileProgressIcon, type FileProgressIconProps } from "./FileProgressIcon";
 export { ProgressRing, ringDashOffset, RING_CIRCUMFERENCE, type ProgressRingProps } from "./ProgressRing";
 export { SuggestionCard, type SuggestionCardProps } from "./SuggestionCard";
