@@ -1,6 +1,6 @@
 import { t } from "../foundation/i18n";
 import { Button } from "../foundation/ui";
-import { PlayBadgeIcon } from "./pictures";
+import { PlayBadgeIcon } from "../foundation/icons";
 
 export interface FeatureVideoItem {
   title: string;

@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { DialogFrame, type DialogInjectedProps } from "../foundation/dialogs";
-import { AlertCircleIcon } from "../foundation/icons";
+import { AlertCircleIcon, CloseGlyph } from "../foundation/icons";
 import { PRODUCT_NAME, t } from "../foundation/i18n";
 import type { PlanKey } from "../foundation/proto";
 import { Button, IconButton } from "../foundation/ui";
-import { CloseGlyph } from "./pictures";
 import { useBillingNeighbours } from "./billingNeighbours";
 
 export interface PaymentRetryDialogProps {

@@ -43,5 +43,5 @@ export {
   PRODUCT_VERSION_NAME,
   type EventAccessDialogProps,
 } from "./promotionDialogs";
-export { SuccessPicture, PlayBadgeIcon } from "./pictures";
+export { SuccessPicture } from "./pictures";
 export { billingRpc } from "./billingRpc";

@@ -39,23 +39,6 @@ export function PaymentSuccessIllustration() {
   );
 }
 
-export function PlayBadgeIcon({ size = 16, color = "currentColor" }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true" color={color}>
-      <circle cx="24" cy="24" r="24" fill="#282829" fillOpacity="0.45" />
-      <path d="M19 15l15 9-15 9z" fill="#fff" />
-    </svg>
-  );
-}
-
-export function CloseGlyph({ size = 16 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M4 4l8 8M12 4l-8 8" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** The agents promotion's banner, light or dark. */
 export function AgentsBannerPicture() {
   const { isDark } = useTheme();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { track } from "../foundation/analytics";
 import { DialogFrame, type DialogInjectedProps } from "../foundation/dialogs";
 import { useCopy } from "../foundation/hooks";
-import { AlertCircleIcon } from "../foundation/icons";
+import { AlertCircleIcon, CloseGlyph } from "../foundation/icons";
 import { PRODUCT_NAME, t, Trans } from "../foundation/i18n";
 import { PlanKey } from "../foundation/proto";
 import { Button } from "../foundation/ui";
@@ -10,7 +10,7 @@ import { useAppNavigation } from "../sessions";
 import { appRoutes } from "../../common/routes/appRoutes";
 import { useBillingNeighbours } from "./billingNeighbours";
 import { PaymentPendingView } from "./paymentViews";
-import { AgentsBannerPicture, CloseGlyph, SuccessPicture } from "./pictures";
+import { AgentsBannerPicture, SuccessPicture } from "./pictures";
 
 /** The version name the live-event announcement names. */
 export const PRODUCT_VERSION_NAME = "1.6";

@@ -1,5 +1,6 @@
 import ReactMarkdown from "react-markdown";
 import remarkGfm from "remark-gfm";
+import { InboxIcon } from "../foundation/icons";
 import { t } from "../foundation/i18n";
 import { NotificationCategory } from "../foundation/proto";
 import { cn } from "../foundation/ui";
@@ -91,19 +92,7 @@ export function NotificationEmptyState() {
   return (
     <div className="relative size-full">
       <div className="absolute inset-x-0 bottom-[142px] flex flex-col items-center gap-2 text-(--text-tertiary)">
-        <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
-          <rect
-            x="5"
-            y="8"
-            width="22"
-            height="17"
-            rx="3"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="1.6"
-          />
-          <path d="M5 17h7l2 3h4l2-3h7" fill="none" stroke="currentColor" strokeWidth="1.6" />
-        </svg>
+        <InboxIcon />
         <span className="text-[14px] leading-5">{t("No data")}</span>
       </div>
     </div>

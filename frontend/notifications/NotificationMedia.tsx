@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { deviceFacts } from "../foundation/hooks";
 import { t } from "../foundation/i18n";
-import { NotificationPlayIcon } from "./NotificationPlayIcon";
+import { PlayTriangleIcon } from "../foundation/icons";
 import { safeVideoEmbedUrl, safeWebUrl } from "./linkSafety";
 import type { NotificationRecord } from "./types";
 
@@ -53,7 +53,7 @@ function VideoPart({ url, coverUrl, clip }: { url: string; coverUrl?: string; cl
         <img src={coverUrl} alt="" className="size-full object-cover" />
         <span className="absolute inset-0 flex items-center justify-center">
           <span className="flex size-[60px] items-center justify-center rounded-full bg-black/40 backdrop-blur-sm group-hover:bg-black/60">
-            <NotificationPlayIcon size={60} />
+            <PlayTriangleIcon size={60} />
           </span>
         </span>
       </button>

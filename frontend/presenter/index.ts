@@ -1,5 +1,4 @@
 export { PresenterPage, type PresenterPageProps } from "./PresenterPage";
-export { PauseIcon, type PauseIconProps } from "./PauseIcon";
 export {
   BroadcastChannelHelper,
   BROADCAST_CHANNELS,

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastChannelHelper, SLIDES_PRESENTER_CHANGE } from "./BroadcastChannelHelper";
-import { PauseIcon } from "./PauseIcon";
 import { PresenterPage } from "./PresenterPage";
 import {
   PRESENTER_DATA_MAX_AGE_MS,
@@ -39,25 +38,6 @@ function desktopBridge(data: unknown) {
   (window as { api?: unknown }).api = api;
   return api;
 }
-
-describe("PauseIcon", () => {
-  it.each([
-    [{}, "16", "currentColor"],
-    [{ size: 8, color: "red" }, "8", "red"],
-  ])("draws two rounded bars in a 16-unit box (%j)", (props, size, colour) => {
-    const { container } = render(<PauseIcon {...props} className="x" />);
-    const svg = container.querySelector("svg")!;
-    expect(svg.getAttribute("viewBox")).toBe("0 0 16 16");
-    expect(svg.getAttribute("width")).toBe(size);
-    expect(svg.getAttribute("height")).toBe(size);
-    expect(svg.getAttribute("class")).toBe("x");
-    const path = svg.querySelector("path")!;
-    expect(path.getAttribute("d")).toBe("M4.89 3.14v9.78M10.89 3.14v9.78");
-    expect(path.getAttribute("stroke")).toBe(colour);
-    expect(path.getAttribute("stroke-width")).toBe("1.78");
-    expect(path.getAttribute("stroke-linecap")).toBe("round");
-  });
-});
 
 describe("presenter address", () => {
   it.each([

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { FileTypeIcon, openFilePreview } from "../files";
+import { MoreGlyph } from "../foundation/icons";
 import { t } from "../foundation/i18n";
 import { getTimestampMillis } from "../foundation/proto";
 import { apiClient, formatErrorToString } from "../foundation/service";
@@ -19,16 +20,6 @@ import {
 export interface ProjectFileCardProps {
   file: ProjectFileRecord & { fileObject?: File };
   projectUid: string;
-}
-
-function MoreGlyph() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" fill="currentColor">
-      <circle cx="3.5" cy="8" r="1.25" />
-      <circle cx="8" cy="8" r="1.25" />
-      <circle cx="12.5" cy="8" r="1.25" />
-    </svg>
-  );
 }
 
 /** A temporary address for a local file, released when the card goes or the file changes. */

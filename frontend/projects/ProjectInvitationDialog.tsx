@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { DialogFrame, type DialogInjectedProps } from "../foundation/dialogs";
+import { CloseGlyph } from "../foundation/icons";
 import { t } from "../foundation/i18n";
 import type { Project } from "../foundation/proto";
 import { apiClient, formatErrorToString } from "../foundation/service";
@@ -12,14 +13,6 @@ import { loadProjectItem } from "./projectOperations";
 export interface ProjectInvitationDialogProps extends Partial<DialogInjectedProps> {
   project: Pick<Project, "uid" | "name" | "logo">;
   invitationUid: string;
-}
-
-function CloseGlyph({ size = 18 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 18 18" aria-hidden="true">
-      <path d="m4.5 4.5 9 9m0-9-9 9" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /**
@@ -83,7 +76,7 @@ export function ProjectInvitationDialog({
           title={t("Close")}
           disabled={busy}
           onClick={dismiss}
-          iconNode={<CloseGlyph />}
+          iconNode={<CloseGlyph size={18} strokeWidth={4 / 3} />}
           data-testid="project-invitation-close"
           className="absolute top-4 right-4 text-(--icon-tertiary)"
         />

@@ -1,3 +1,4 @@
+import { BackGlyph, ForwardGlyph } from "../foundation/icons";
 import { t } from "../foundation/i18n";
 import { cn } from "../foundation/ui";
 import { pagerItems, pagerShownCount } from "./pagerPages";
@@ -9,21 +10,6 @@ export interface ResultsPagerProps {
   current: number;
   pageSize: number;
   onChange: (page: number) => void;
-}
-
-function Chevron({ direction }: { direction: "left" | "right" }) {
-  return (
-    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" className="rtl:rotate-180">
-      <path
-        d={direction === "left" ? "m10 3.5-4.5 4.5 4.5 4.5" : "m6 3.5 4.5 4.5-4.5 4.5"}
-        stroke="currentColor"
-        strokeWidth="1.5"
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 const stepClass =
@@ -48,7 +34,7 @@ export function ResultsPager({ className, total, current, pageSize, onChange }: 
           disabled={current <= 0}
           onClick={() => onChange(current - 1)}
         >
-          <Chevron direction="left" />
+          <BackGlyph className="rtl:rotate-180" />
           {t("Prev")}
         </button>
         {pagerItems(current, pages).map((page, index) =>
@@ -78,7 +64,7 @@ export function ResultsPager({ className, total, current, pageSize, onChange }: 
           onClick={() => onChange(current + 1)}
         >
           {t("Next")}
-          <Chevron direction="right" />
+          <ForwardGlyph className="rtl:rotate-180" />
         </button>
       </div>
     </nav>

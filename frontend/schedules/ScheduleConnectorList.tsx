@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { ConnectorIcon, connectorCatalogSelectors, useConnectors } from "../connectors";
+import { CheckGlyph, CircleSlashGlyph } from "../foundation/icons";
 import { t } from "../foundation/i18n";
 import type { ScheduledTaskInfo } from "../foundation/proto";
 import { useAppSelector } from "../foundation/store";
 import { cn, Spinner } from "../foundation/ui";
-import { CheckMarkGlyph } from "./glyphs";
 import { toggleConnector } from "./scheduleConnectors";
 
 export interface ScheduleConnectorListProps {
@@ -16,10 +16,7 @@ export interface ScheduleConnectorListProps {
 function NoConnectorsRow() {
   return (
     <div className="flex items-center gap-2 px-3 py-2 text-[13px] text-(--text-tertiary)">
-      <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-        <circle cx="8" cy="8" r="6" stroke="currentColor" strokeWidth="1.3" fill="none" />
-        <path d="M5.5 10.5 10.5 5.5" stroke="currentColor" strokeWidth="1.3" strokeLinecap="round" />
-      </svg>
+      <CircleSlashGlyph />
       {t("No available connectors")}
     </div>
   );
@@ -86,7 +83,9 @@ export function ScheduleConnectorList({
             <ConnectorIcon uid={connector.uid} size={16} />
           </span>
           <span className="min-w-0 flex-1 truncate">{connector.name}</span>
-          {chosen.has(connector.uid) ? <CheckMarkGlyph className="text-(--text-primary)" /> : null}
+          {chosen.has(connector.uid) ? (
+            <CheckGlyph strokeWidth={1.6} className="text-(--text-primary)" />
+          ) : null}
         </button>
       ))}
     </div>

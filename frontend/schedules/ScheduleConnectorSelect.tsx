@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { ConnectorIcon } from "../connectors";
+import { ChevronDownGlyph } from "../foundation/icons";
 import { t } from "../foundation/i18n";
 import type { ScheduledTaskInfo } from "../foundation/proto";
 import { useTheme } from "../foundation/theme";
-import { cn } from "../foundation/ui";
-import { DialogAnchoredPopup } from "./DialogAnchoredPopup";
-import { ChevronGlyph } from "./glyphs";
+import { cn, Popover } from "../foundation/ui";
+import { FIELD_PANEL_CLASS } from "./fieldPanel";
 import { connectorFieldItems } from "./scheduleConnectors";
 import { ScheduleConnectorList } from "./ScheduleConnectorList";
 
@@ -27,10 +27,13 @@ export function ScheduleConnectorSelect({
   const { shown, more } = connectorFieldItems(formData.connectors);
 
   return (
-    <DialogAnchoredPopup
-      open={open}
-      onOpenChange={setOpen}
-      matchWidth
+    <Popover
+      withinDialog
+      visible={open}
+      onVisibleChange={setOpen}
+      placement="bottom-start"
+      closeWhenClickPopoverContent={false}
+      className={cn(FIELD_PANEL_CLASS, "w-(--anchor-width)")}
       content={<ScheduleConnectorList isMobile={isMobile} formData={formData} setFormData={setFormData} />}
     >
       <button
@@ -59,8 +62,8 @@ export function ScheduleConnectorSelect({
           )}
           {more > 0 ? <span className="shrink-0 text-(--text-secondary)">{` +${more}`}</span> : null}
         </span>
-        <ChevronGlyph className="shrink-0 text-(--text-tertiary)" />
+        <ChevronDownGlyph className="shrink-0 text-(--text-tertiary)" />
       </button>
-    </DialogAnchoredPopup>
+    </Popover>
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useState, type KeyboardEvent } from "react";
+import { ChevronDownGlyph } from "../foundation/icons";
 import { t } from "../foundation/i18n";
-import { Button, cn } from "../foundation/ui";
-import { DialogAnchoredPopup } from "./DialogAnchoredPopup";
-import { ChevronGlyph } from "./glyphs";
+import { Button, cn, Popover } from "../foundation/ui";
+import { FIELD_PANEL_CLASS } from "./fieldPanel";
 import { formatTimeOfDay, HOUR_OPTIONS, minuteOptions, secondsOfDay } from "./timeOfDay";
 
 export interface ScheduleTimePickerProps {
@@ -131,7 +131,16 @@ export function ScheduleTimePicker({
   );
 
   return (
-    <DialogAnchoredPopup open={open && !disabled} onOpenChange={onOpenChange} content={content}>
+    <Popover
+      withinDialog
+      visible={open}
+      onVisibleChange={onOpenChange}
+      disabled={disabled}
+      placement="bottom-start"
+      closeWhenClickPopoverContent={false}
+      content={content}
+      className={FIELD_PANEL_CLASS}
+    >
       <button
         type="button"
         id={id}
@@ -152,8 +161,8 @@ export function ScheduleTimePicker({
         >
           {value === null ? t("Select time") : formatTimeOfDay(value)}
         </span>
-        <ChevronGlyph className="text-(--text-tertiary)" />
+        <ChevronDownGlyph className="text-(--text-tertiary)" />
       </button>
-    </DialogAnchoredPopup>
+    </Popover>
   );
 }

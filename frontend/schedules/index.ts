@@ -15,7 +15,6 @@ export {
   type ScheduleConcurrencyLimitDialogProps,
 } from "./ScheduleConcurrencyLimitDialog";
 export { ResultsPager, type ResultsPagerProps } from "./ResultsPager";
-export { PlusIcon, type PlusIconProps } from "./PlusIcon";
 export { scheduleTimeFormatter, formatCustomScheduleTime, dateFormat } from "./scheduleTimeFormatter";
 export { createDefaultScheduledTaskInfo } from "./createDefaultScheduledTaskInfo";
 export { getDayStartTimeStamp, getNearest15SecondsToNow } from "./scheduleDates";

@@ -4,7 +4,7 @@ import { useAppSelector } from "../foundation/store";
 import { selectSessionList, useSessionActions } from "../sessions";
 import { DateGroupHeader } from "./DateGroupHeader";
 import { formatGroupedSessions } from "./formatGroupedSessions";
-import { NewTaskGlyph } from "./glyphs";
+import { SmallPlusGlyph } from "../foundation/icons";
 import { TaskListRow } from "./TaskListRow";
 import { useListNavigationWithMouse } from "./useListNavigationWithMouse";
 
@@ -59,7 +59,7 @@ export function RecentTaskList({
         title={t("New task")}
         icon={
           <span className="flex size-8 shrink-0 items-center justify-center rounded-full bg-(--fill-tsp-gray-main)">
-            <NewTaskGlyph size={16} />
+            <SmallPlusGlyph size={16} />
           </span>
         }
       />

@@ -3,7 +3,7 @@ import { SessionStatus, type AgentSession } from "../foundation/proto";
 import { useAppSelector } from "../foundation/store";
 import { cn } from "../foundation/ui";
 import { sessionsSelectors } from "../sessions";
-import { DefaultTaskGlyph } from "./glyphs";
+import { DefaultTaskGlyph } from "../foundation/icons";
 
 /** The turning ring drawn over a running task's avatar. */
 export function RunningRing() {

@@ -5,7 +5,7 @@ import { t } from "../foundation/i18n";
 import { sessionSwitchSelectors, setKeyword } from "./sessionSwitchSlice";
 import { useAppDispatch, useAppSelector } from "../foundation/store";
 import { RecentTaskList } from "./RecentTaskList";
-import { SearchGlyph, CloseGlyph } from "./glyphs";
+import { CloseGlyph, SearchGlyph } from "../foundation/icons";
 import { TaskSearchResults } from "./TaskSearchResults";
 
 /** The element that has the focus, descending into shadow roots to the innermost one. */

@@ -146,14 +146,6 @@ export function MaximiseGlyph({ size = 16, color = "var(--icon-primary)", ...res
   );
 }
 
-export function CloseGlyph({ size = 16, color = "currentColor", ...rest }: ChromeIconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 20 20" fill="none" aria-hidden {...rest}>
-      <path d="m5 5 10 10M15 5 5 15" stroke={color} strokeWidth={1.66667} strokeLinecap="round" />
-    </svg>
-  );
-}
-
 export function ReloadGlyph({ size = 16, color = "currentColor", ...rest }: ChromeIconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" fill="none" aria-hidden {...rest}>

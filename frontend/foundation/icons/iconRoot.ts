@@ -6,14 +6,21 @@ interface IconDefaults {
   size?: number | null;
   /** Current colour when none is given; absent inherits the text colour. */
   color?: string;
+  /**
+   * A line drawing that stays unfilled whatever fill a control hands in: controls pass their `fill`
+   * through, undefined included, which would paint the shapes solid.
+   */
+  ignoreFill?: boolean;
 }
 
 /** Root attributes of an icon drawing: box, size, current colour, and the caller's own attributes. */
 export function iconRoot(
-  { size, color, style, ...rest }: IconProps,
+  { size, color, style, ...given }: IconProps,
   box: readonly [number, number],
   defaults: IconDefaults = {},
 ): SVGProps<SVGSVGElement> {
+  const { fill: _fill, ...unfilled } = given;
+  const rest = defaults.ignoreFill ? unfilled : given;
   const fallback = defaults.size === undefined ? 16 : defaults.size;
   const width = size ?? fallback ?? box[0];
   const height = size ?? fallback ?? box[1];

@@ -28,6 +28,57 @@ describe("icon drawing boxes, default sizes and colours", () => {
     ["CheckIcon", "0 0 16 16", "16", "var(--icon-blue)"],
     ["UploadIcon", "0 0 16 16", "16", null],
     ["MailIcon", "0 0 16 16", "16", null],
+    ["CheckGlyph", "0 0 16 16", "16", null],
+    ["ChevronDownGlyph", "0 0 16 16", "16", null],
+    ["ChevronLeftGlyph", "0 0 16 16", "16", null],
+    ["ChevronRightGlyph", "0 0 16 16", "16", null],
+    ["ChevronUpGlyph", "0 0 14 14", "14", null],
+    ["BackGlyph", "0 0 16 16", "16", null],
+    ["ForwardGlyph", "0 0 16 16", "16", null],
+    ["ClearGlyph", "0 0 16 16", "16", null],
+    ["ArrowRightGlyph", "0 0 16 16", "16", null],
+    ["CloseGlyph", "0 0 16 16", "16", null],
+    ["PlusGlyph", "0 0 16 16", "16", null],
+    ["SmallPlusGlyph", "0 0 16 16", "16", null],
+    ["PlusBarsIcon", "0 0 20 20", "20", null],
+    ["MoreGlyph", "0 0 16 16", "16", null],
+    ["GripGlyph", "0 0 16 16", "16", null],
+    ["FilterGlyph", "0 0 16 16", "16", null],
+    ["CircleSlashGlyph", "0 0 16 16", "16", null],
+    ["LightBulbGlyph", "0 0 16 16", "16", null],
+    ["SearchGlyph", "0 0 18 18", "18", null],
+    ["LibraryGlyph", "0 0 18 18", "18", null],
+    ["TaskGlyph", "0 0 18 18", "18", null],
+    ["ClockGlyph", "0 0 18 18", "18", null],
+    ["FolderGlyph", "0 0 18 18", "18", null],
+    ["CalendarClockGlyph", "0 0 32 32", "32", null],
+    ["LayersGlyph", "0 0 16 16", "16", null],
+    ["PinGlyph", "0 0 16 16", "16", null],
+    ["PencilGlyph", "0 0 16 16", "16", null],
+    ["TrashGlyph", "0 0 16 16", "16", null],
+    ["LeaveGlyph", "0 0 16 16", "16", null],
+    ["TaskNoteGlyph", "0 0 16 16", "16", null],
+    ["ArrowUpIcon", "0 0 16 16", "16", "var(--icon-primary)"],
+    ["ShareIcon", "0 0 16 16", "16", null],
+    ["LockIcon", "0 0 16 16", "16", null],
+    ["HelpIcon", "0 0 16 16", "16", null],
+    ["PencilTipGlyph", "0 0 16 16", "16", null],
+    ["TaskBubbleIcon", "0 0 16 16", "16", null],
+    ["EmptyTasksIcon", "0 0 16 16", "16", null],
+    ["FileAddIcon", "0 0 16 16", "16", null],
+    ["DefaultTaskGlyph", "0 0 24 24", "24", null],
+    ["InboxIcon", "0 0 32 32", "32", null],
+    ["BrokenImageIcon", "0 0 48 48", "48", "var(--icon-disable)"],
+    ["TeamIcon", "0 0 20 20", "16", null],
+    ["GiftIcon", "0 0 20 20", "16", null],
+    ["ArrowEndIcon", "0 0 20 20", "16", null],
+    ["SettingsIcon", "0 0 20 20", "16", null],
+    ["PersonalizationIcon", "0 0 20 20", "16", null],
+    ["PhoneDownloadIcon", "0 0 20 20", "16", null],
+    ["UpdateReadyIcon", "0 0 20 20", "16", null],
+    ["PlayTriangleIcon", "0 0 36 36", "16", null],
+    ["PlayBadgeIcon", "0 0 48 48", "16", null],
+    ["PauseIcon", "0 0 16 16", "16", null],
   ];
 
   it.each(cases)("%s", (name, viewBox, size, colour) => {
@@ -61,6 +112,7 @@ describe("colour rules", () => {
     ["InfoCircleIcon", icons.InfoCircleIcon],
     ["UserIcon", icons.UserIcon],
     ["MailIcon", icons.MailIcon],
+    ["PauseIcon", icons.PauseIcon],
   ] as const)("%s strokes with the given colour itself", (_name, Icon) => {
     const svg = svgOf(render(<Icon color="#123456" />).container);
     const strokes = Array.from(svg.querySelectorAll("[stroke]")).map((n) => n.getAttribute("stroke"));
@@ -96,6 +148,41 @@ describe("colour rules", () => {
         .querySelector("g")
         ?.getAttribute("opacity"),
     ).toBe("0.8");
+  });
+
+  it.each([
+    ["CheckGlyph", icons.CheckGlyph],
+    ["ChevronRightGlyph", icons.ChevronRightGlyph],
+    ["CloseGlyph", icons.CloseGlyph],
+    ["PlusGlyph", icons.PlusGlyph],
+  ] as const)("%s draws its line 1.5 wide unless given a width", (_name, Icon) => {
+    const width = (props: IconProps) =>
+      svgOf(render(<Icon {...props} />).container)
+        .querySelector("path")
+        ?.getAttribute("stroke-width");
+    expect(width({})).toBe("1.5");
+    expect(width({ strokeWidth: 1.4 })).toBe("1.4");
+  });
+
+  // Controls hand their fill to the icon they draw, undefined included.
+  it.each([
+    ["TeamIcon", icons.TeamIcon],
+    ["GiftIcon", icons.GiftIcon],
+    ["ArrowEndIcon", icons.ArrowEndIcon],
+    ["SettingsIcon", icons.SettingsIcon],
+    ["PersonalizationIcon", icons.PersonalizationIcon],
+    ["PhoneDownloadIcon", icons.PhoneDownloadIcon],
+    ["UpdateReadyIcon", icons.UpdateReadyIcon],
+  ] as const)("%s stays an unfilled line drawing whatever fill it is handed", (_name, Icon) => {
+    for (const fill of [undefined, "red"])
+      expect(svgOf(render(<Icon fill={fill} />).container).getAttribute("fill")).toBe("none");
+  });
+
+  it("ArrowEndIcon mirrors in right-to-left layouts beside the caller's classes", () => {
+    expect(svgOf(render(<icons.ArrowEndIcon />).container).getAttribute("class")).toBe("rtl:-scale-x-100");
+    expect(svgOf(render(<icons.ArrowEndIcon className="a" />).container).getAttribute("class")).toBe(
+      "rtl:-scale-x-100 a",
+    );
   });
 
   it("strokes have round caps and joins", () => {

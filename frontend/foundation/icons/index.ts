@@ -16,6 +16,57 @@ export { UserIcon } from "./UserIcon";
 export { CheckIcon } from "./CheckIcon";
 export { UploadIcon } from "./UploadIcon";
 export { MailIcon } from "./MailIcon";
+export { CheckGlyph } from "./CheckGlyph";
+export { ChevronDownGlyph } from "./ChevronDownGlyph";
+export { ChevronLeftGlyph } from "./ChevronLeftGlyph";
+export { ChevronRightGlyph } from "./ChevronRightGlyph";
+export { ChevronUpGlyph } from "./ChevronUpGlyph";
+export { BackGlyph } from "./BackGlyph";
+export { ForwardGlyph } from "./ForwardGlyph";
+export { ClearGlyph } from "./ClearGlyph";
+export { ArrowRightGlyph } from "./ArrowRightGlyph";
+export { CloseGlyph } from "./CloseGlyph";
+export { PlusGlyph } from "./PlusGlyph";
+export { SmallPlusGlyph } from "./SmallPlusGlyph";
+export { PlusBarsIcon } from "./PlusBarsIcon";
+export { MoreGlyph } from "./MoreGlyph";
+export { GripGlyph } from "./GripGlyph";
+export { FilterGlyph } from "./FilterGlyph";
+export { CircleSlashGlyph } from "./CircleSlashGlyph";
+export { LightBulbGlyph } from "./LightBulbGlyph";
+export { SearchGlyph } from "./SearchGlyph";
+export { LibraryGlyph } from "./LibraryGlyph";
+export { TaskGlyph } from "./TaskGlyph";
+export { ClockGlyph } from "./ClockGlyph";
+export { FolderGlyph } from "./FolderGlyph";
+export { CalendarClockGlyph } from "./CalendarClockGlyph";
+export { LayersGlyph } from "./LayersGlyph";
+export { PinGlyph } from "./PinGlyph";
+export { PencilGlyph } from "./PencilGlyph";
+export { TrashGlyph } from "./TrashGlyph";
+export { LeaveGlyph } from "./LeaveGlyph";
+export { TaskNoteGlyph } from "./TaskNoteGlyph";
+export { ArrowUpIcon } from "./ArrowUpIcon";
+export { ShareIcon } from "./ShareIcon";
+export { LockIcon } from "./LockIcon";
+export { HelpIcon } from "./HelpIcon";
+export { PencilTipGlyph } from "./PencilTipGlyph";
+export { TaskBubbleIcon } from "./TaskBubbleIcon";
+export { EmptyTasksIcon } from "./EmptyTasksIcon";
+export { FileAddIcon } from "./FileAddIcon";
+export { DefaultTaskGlyph } from "./DefaultTaskGlyph";
+export { InboxIcon } from "./InboxIcon";
+export { BrokenImageIcon } from "./BrokenImageIcon";
+export { TeamIcon } from "./TeamIcon";
+export { GiftIcon } from "./GiftIcon";
+export { ArrowEndIcon } from "./ArrowEndIcon";
+export { SettingsIcon } from "./SettingsIcon";
+export { PersonalizationIcon } from "./PersonalizationIcon";
+export { PhoneDownloadIcon } from "./PhoneDownloadIcon";
+export { UpdateReadyIcon } from "./UpdateReadyIcon";
+export { PlayTriangleIcon } from "./PlayTriangleIcon";
+export { PlayBadgeIcon } from "./PlayBadgeIcon";
+export { PauseIcon } from "./PauseIcon";
 export {
   WarningTriangleIcon,
   RestoreWindowIcon,
@@ -27,7 +78,6 @@ export {
   NewTaskGlyph,
   MinimiseGlyph,
   MaximiseGlyph,
-  CloseGlyph,
   ReloadGlyph,
   type ChromeIconProps,
 } from "./chromeIcons";

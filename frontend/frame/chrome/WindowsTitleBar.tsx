@@ -121,7 +121,7 @@ function TitleBar() {
           onClick={() => windowControls()?.close()}
           className="group hover:bg-(--function-error) hover:text-white"
         >
-          <CloseGlyph />
+          <CloseGlyph strokeWidth={4 / 3} />
         </ControlButton>
       </div>
     </header>

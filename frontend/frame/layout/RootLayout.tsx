@@ -6,8 +6,8 @@ import { appStore } from "../../foundation/store";
 import { ThemeProvider } from "../../foundation/theme";
 import { Toaster } from "../../foundation/ui";
 import { DesktopNetworkListener } from "./DesktopNetworkListener";
-import { LocaleProvider } from "./LocaleProvider";
-import { LocateProvider } from "./LocateProvider";
+import { LocaleParamToCookie } from "./LocaleParamToCookie";
+import { LanguageLoader } from "./LanguageLoader";
 import { RootAnalytics } from "./RootAnalytics";
 import { TopLoader } from "./TopLoader";
 import { MobileFlagProvider, WindowSizeProvider } from "./WindowProviders";
@@ -31,8 +31,8 @@ export function RootLayout({ children }: RootLayoutProps) {
       <ThemeProvider isDarkThemeSupported={isDarkThemeSupported}>
         {/* Outside the language switch, which remounts its subtree: analytics run once per page load. */}
         <RootAnalytics />
-        <LocateProvider>
-          <LocaleProvider />
+        <LanguageLoader>
+          <LocaleParamToCookie />
           <MobileFlagProvider />
           <WindowSizeProvider />
           <DesktopNetworkListener />
@@ -40,7 +40,7 @@ export function RootLayout({ children }: RootLayoutProps) {
             <DialogProvider overlays={<GoogleDrivePicker />}>{children}</DialogProvider>
           </TopLoader>
           <Toaster />
-        </LocateProvider>
+        </LanguageLoader>
       </ThemeProvider>
     </Provider>
   );

@@ -1,6 +1,6 @@
 export { RootLayout, type RootLayoutProps } from "./RootLayout";
-export { LocateProvider, applyLanguageToRoot, fontClassOf } from "./LocateProvider";
-export { LocaleProvider } from "./LocaleProvider";
+export { LanguageLoader, applyLanguageToRoot, fontClassOf } from "./LanguageLoader";
+export { LocaleParamToCookie } from "./LocaleParamToCookie";
 export { MobileFlagProvider, WindowSizeProvider, MOBILE_QUERY } from "./WindowProviders";
 export { DesktopNetworkListener } from "./DesktopNetworkListener";
 export { TopLoader, navigateTo } from "./TopLoader";

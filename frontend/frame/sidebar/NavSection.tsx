@@ -1,5 +1,6 @@
 import { AnimatePresence, motion } from "motion/react";
 import type { ReactNode } from "react";
+import { ChevronUpGlyph } from "../../foundation/icons";
 import { cn, onOwnActivationKey } from "../../foundation/ui";
 import { useNavSectionOpen, useNavSectionState } from "./useNavSectionState";
 
@@ -16,19 +17,12 @@ export interface NavSectionProps {
 
 function Chevron({ open }: { open: boolean }) {
   return (
-    <svg
-      width={14}
-      height={14}
-      viewBox="0 0 14 14"
-      fill="none"
-      aria-hidden
+    <ChevronUpGlyph
       className={cn(
         "shrink-0 text-(--icon-tertiary) transition-transform duration-200",
         open ? "rotate-180 opacity-0 group-hover/nav-section:opacity-100" : "rotate-90",
       )}
-    >
-      <path d="m3.5 8.75 3.5-3.5 3.5 3.5" stroke="currentColor" strokeWidth={1.4} strokeLinecap="round" />
-    </svg>
+    />
   );
 }
 

@@ -5,8 +5,7 @@ import { useAppSelector } from "../../foundation/store";
 import { getOsType } from "../../foundation/utils";
 import { TaskSearchDialog } from "../../search";
 import { useAppNavigation, useSessionActions } from "../../sessions";
-import { AgentIcon, NewTaskGlyph } from "../../foundation/icons";
-import { LibraryGlyph, SearchGlyph } from "./glyphs";
+import { AgentIcon, LibraryGlyph, NewTaskGlyph, SearchGlyph } from "../../foundation/icons";
 import { NavItem } from "./NavItem";
 import { useSidebarExpanded } from "./sidebarExpanded";
 

@@ -4,7 +4,7 @@ import { t } from "../../foundation/i18n";
 import { Tooltip, cn } from "../../foundation/ui";
 import { stripLayout } from "./connectorOrder";
 import { ConnectorIcon, type ConnectorRecord } from "./deps";
-import { PencilIcon } from "./icons";
+import { PencilTipGlyph } from "../../foundation/icons";
 import { ProjectConnectorsDialog } from "./ProjectConnectorsDialog";
 import { useCurrentProject } from "./useCurrentProject";
 
@@ -85,7 +85,7 @@ export function ProjectConnectorStrip({ connectors, enabledUids, className }: Pr
               "border border-dashed border-(--border-main) text-(--icon-secondary) hover:bg-(--fill-tsp-gray-main)",
             )}
           >
-            <PencilIcon size={16} />
+            <PencilTipGlyph size={16} />
           </button>
         </Tooltip>
       ) : null}

@@ -9,7 +9,7 @@ import {
   requiredConnectorUids,
 } from "./connectorOrder";
 import { connectorCatalogSelectors } from "./deps";
-import { ChevronRightIcon, PlusIcon } from "./icons";
+import { ChevronRightGlyph, PlusGlyph } from "../../foundation/icons";
 import { ProjectConnectorAccessDialog } from "./ProjectConnectorAccessDialog";
 import { ProjectConnectorStrip } from "./ProjectConnectorStrip";
 import { ProjectConnectorsDialog } from "./ProjectConnectorsDialog";
@@ -41,7 +41,7 @@ export function ProjectConnectorsCard({ className }: { className?: string }) {
       >
         <span>{t("Connectors")}</span>
         <span className="flex items-center gap-1 text-(--text-secondary)">
-          <PlusIcon size={16} />
+          <PlusGlyph size={16} />
           {t("Add")}
         </span>
       </button>
@@ -67,7 +67,7 @@ export function ProjectConnectorsCard({ className }: { className?: string }) {
     >
       <div className="flex items-center gap-1 text-[14px] text-(--text-primary)">
         <span>{t("Connectors")}</span>
-        <ChevronRightIcon size={16} className="text-(--icon-tertiary)" />
+        <ChevronRightGlyph size={16} className="text-(--icon-tertiary)" />
         {hasPending ? <span className="ms-auto text-(--text-blue)">{t("Connect")}</span> : null}
       </div>
       <ProjectConnectorStrip connectors={connectors} enabledUids={enabled} />

@@ -3,7 +3,7 @@ import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { Button, Menu, Popover, cn, type MenuItemData } from "../../foundation/ui";
 import { ProjectFileCard, selectProjectFiles, useProject, type CloudDriveType } from "./deps";
-import { FileAddIcon, PlusIcon } from "./icons";
+import { FileAddIcon, PlusGlyph } from "../../foundation/icons";
 import { useCurrentProject } from "./useCurrentProject";
 
 /** The open project's files, and for editors the ways to add more. */
@@ -42,7 +42,7 @@ export function ProjectFilesBlock({ className }: { className?: string }) {
               variant="outline"
               color="gray"
               size="small"
-              icon={<PlusIcon size={14} />}
+              icon={<PlusGlyph size={14} />}
             >
               {t("Add files")}
             </Button>

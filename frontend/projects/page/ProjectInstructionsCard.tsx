@@ -1,7 +1,7 @@
 import { useDialog } from "../../foundation/dialogs";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
 import { Button, IconButton, cn } from "../../foundation/ui";
-import { ChevronRightIcon, LockIcon, PlusIcon } from "./icons";
+import { ChevronRightGlyph, LockIcon, PlusGlyph } from "../../foundation/icons";
 import { ProjectConnectorsCard } from "./ProjectConnectorsCard";
 import { ProjectInstructionsDialog } from "./ProjectInstructionsDialog";
 import { useCurrentProject } from "./useCurrentProject";
@@ -34,7 +34,7 @@ export function ProjectInstructionsCard({ className }: { className?: string }) {
       >
         <div className="flex items-center gap-1 text-[14px] text-(--text-primary)">
           <span>{t("Instructions")}</span>
-          <ChevronRightIcon size={16} className="text-(--icon-tertiary)" />
+          <ChevronRightGlyph size={16} className="text-(--icon-tertiary)" />
           {!canEdit ? (
             <IconButton
               data-testid="project-instructions-locked"
@@ -59,7 +59,7 @@ export function ProjectInstructionsCard({ className }: { className?: string }) {
             variant="outline"
             color="gray"
             size="small"
-            icon={<PlusIcon size={14} />}
+            icon={<PlusGlyph size={14} />}
             className="mt-1 self-start"
             // Its click is the block's own: it bubbles up and opens the dialog once.
           >

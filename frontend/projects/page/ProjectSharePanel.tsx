@@ -2,7 +2,7 @@ import { Trans, t } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { Tooltip, cn } from "../../foundation/ui";
 import { appRoutes } from "../../../common/routes/appRoutes";
-import { HelpIcon } from "./icons";
+import { HelpIcon } from "../../foundation/icons";
 import { ProjectMemberList } from "./ProjectMemberRow";
 import { useCurrentProject } from "./useCurrentProject";
 

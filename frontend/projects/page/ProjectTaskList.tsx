@@ -5,7 +5,7 @@ import { bigintToNumber } from "../../foundation/proto";
 import { useAppSelector } from "../../foundation/store";
 import { Spinner, Tooltip, cn } from "../../foundation/ui";
 import { projectSelectors, useProject, type AgentSession } from "./deps";
-import { ArrowUpIcon, EmptyTasksIcon } from "./icons";
+import { ArrowUpIcon, EmptyTasksIcon } from "../../foundation/icons";
 import { ProjectTaskRow } from "./ProjectTaskRow";
 import { useCurrentProject } from "./useCurrentProject";
 

@@ -7,7 +7,7 @@ import { getTimestampMillis } from "../../foundation/proto";
 import { Popover, cn } from "../../foundation/ui";
 import { dateUtils } from "../../foundation/utils";
 import { TaskActionsMenu, useSessionActions, type AgentSession } from "./deps";
-import { MoreIcon, TaskIcon } from "./icons";
+import { MoreGlyph, TaskBubbleIcon } from "../../foundation/icons";
 
 /** What a row of this page hands the drop areas. */
 export interface ProjectTaskDragData {
@@ -87,7 +87,7 @@ export function ProjectTaskRow({ session }: { session: AgentSession }) {
           draggable={false}
         />
       ) : (
-        <TaskIcon size={18} className="shrink-0 text-(--icon-tertiary)" />
+        <TaskBubbleIcon size={18} className="shrink-0 text-(--icon-tertiary)" />
       )}
       <span className="min-w-0 flex-1 truncate text-[14px] text-(--text-primary)">
         {session.title || t("New task")}
@@ -124,7 +124,7 @@ export function ProjectTaskRow({ session }: { session: AgentSession }) {
               menuOpen && "visible",
             )}
           >
-            <MoreIcon size={16} />
+            <MoreGlyph size={16} />
           </button>
         </Popover>
       </div>

@@ -8,7 +8,7 @@ import { FoldedCompanionButton } from "../../sessions";
 import { SidebarToggleButton } from "../../foundation/layout";
 import { isDesktopNavbarFold, isSidebarHidden } from "../../foundation/layout";
 import { ProjectFormDialog, useProject, type Project } from "./deps";
-import { MoreIcon, ShareIcon } from "./icons";
+import { MoreGlyph, ShareIcon } from "../../foundation/icons";
 import { ProjectInstructionsDialog } from "./ProjectInstructionsDialog";
 import { ProjectSharePanel } from "./ProjectSharePanel";
 import { useCurrentProject } from "./useCurrentProject";
@@ -79,7 +79,7 @@ function ProjectMoreMenu({ project }: { project: Project }) {
         aria-label={t("More")}
         className="flex size-8 items-center justify-center rounded-[6px] text-(--icon-secondary) hover:bg-(--fill-tsp-gray-main)"
       >
-        <MoreIcon size={18} />
+        <MoreGlyph size={18} />
       </button>
     </Popover>
   );

@@ -15,4 +15,3 @@ export { ProjectConnectorsDialog, type ProjectConnectorsDialogProps } from "./Pr
 export { ProjectTaskList, type ProjectTaskListProps } from "./ProjectTaskList";
 export { ProjectTaskRow, projectTaskDragId, type ProjectTaskDragData } from "./ProjectTaskRow";
 export { ProjectFilesBlock } from "./ProjectFilesBlock";
-export { ArrowUpIcon } from "./icons";

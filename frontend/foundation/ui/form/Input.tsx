@@ -11,7 +11,7 @@ import {
 import { useImeComposition } from "../../hooks";
 import { t } from "../../i18n";
 import { cn } from "../cn";
-import { ClearGlyph } from "../glyphs";
+import { ClearGlyph } from "../../icons";
 import { shownFieldValue } from "./sensitiveValue";
 
 export interface InputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "value"> {

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent, type ReactNode } from "react";
 import type { IconComponent } from "../../icons";
 import { cn } from "../cn";
-import { ChevronDownGlyph } from "../glyphs";
+import { ChevronDownGlyph } from "../../icons";
 import { Menu, MenuItem, Popover, type Placement } from "../overlay";
 
 export interface SelectOption<V extends string | number = string | number> {

@@ -1,6 +1,6 @@
 import { t } from "../../i18n";
 import { cn } from "../cn";
-import { ChevronLeftGlyph, ChevronRightGlyph } from "../glyphs";
+import { ChevronLeftGlyph, ChevronRightGlyph } from "../../icons";
 
 export interface PaginationBarProps {
   currentPage: number;

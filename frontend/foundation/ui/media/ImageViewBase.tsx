@@ -11,7 +11,7 @@ import {
 } from "react";
 import { cn } from "../cn";
 import "../kit.css";
-import { BrokenImageIcon } from "./BrokenImageIcon";
+import { BrokenImageIcon } from "../../icons";
 import { GeneratingAnimation } from "./GeneratingAnimation";
 
 export interface ImageViewProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "onClick"> {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 import { cn } from "../cn";
-import { ArrowRightGlyph } from "../glyphs";
+import { ArrowRightGlyph } from "../../icons";
 
 export interface SuggestionCardProps {
   label: string;

@@ -7,7 +7,6 @@ export {
 } from "./UserAvatarWithBadge";
 export { selectAvatarAccountFacts, type AvatarAccountFacts } from "./accountFacts";
 export { GeneratingAnimation, type GeneratingAnimationProps } from "./GeneratingAnimation";
-export { BrokenImageIcon } from "./BrokenImageIcon";
 export { FileProgressIcon, type FileProgressIconProps } from "./FileProgressIcon";
 export { ProgressRing, ringDashOffset, RING_CIRCUMFERENCE, type ProgressRingProps } from "./ProgressRing";
 export { SuggestionCard, type SuggestionCardProps } from "./SuggestionCard";

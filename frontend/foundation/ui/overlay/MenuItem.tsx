@@ -1,7 +1,7 @@
 import type { HTMLAttributes, KeyboardEvent, MouseEvent, ReactNode } from "react";
 import type { IconComponent } from "../../icons";
 import { cn } from "../cn";
-import { CheckGlyph } from "../glyphs";
+import { CheckGlyph } from "../../icons";
 import { Spinner } from "../loading";
 
 /** Rows that keyboard navigation moves between. */

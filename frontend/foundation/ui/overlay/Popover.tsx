@@ -24,6 +24,7 @@ import {
   cloneElement,
   isValidElement,
   useCallback,
+  useEffect,
   useRef,
   useState,
   type KeyboardEvent,
@@ -55,6 +56,12 @@ export interface PopoverProps {
   tooltipProps?: Pick<TooltipProps, "title" | "placement" | "trigger" | "visible">;
   showArrow?: boolean;
   arrowProps?: { className?: string };
+  /**
+   * Draws the panel inside the modal dialog that holds the trigger rather than in the dialog layer: the
+   * dialog keeps keyboard focus within itself and hides everything else from assistive technology, so a
+   * panel outside it could not be used from the keyboard. Escape then closes only the panel.
+   */
+  withinDialog?: boolean;
   className?: string;
 }
 
@@ -85,6 +92,7 @@ function PopoverNode({
   tooltipProps,
   showArrow = false,
   arrowProps,
+  withinDialog = false,
   className,
 }: PopoverProps) {
   const nodeId = useFloatingNodeId();
@@ -140,14 +148,35 @@ function PopoverNode({
     context,
     !disabled && triggers.includes("touch") && !triggers.includes("click"),
   );
+  const escapeKey = dismissProps?.escapeKey ?? true;
   const dismiss = useDismiss(context, {
     outsidePress: dismissProps?.outsidePress ?? true,
-    escapeKey: dismissProps?.escapeKey ?? true,
+    // Inside a dialog the key is taken before the dialog stack sees it (below).
+    escapeKey: escapeKey && !withinDialog,
     // A click trigger toggles by itself; a hover-opened panel closes on a press of its trigger.
     referencePress: hoverOnly && referencePress,
   });
   const role = useRole(context, { role: "dialog" });
   const { getReferenceProps, getFloatingProps } = useInteractions([click, hover, touch, dismiss, role]);
+
+  const [enclosingDialog, setEnclosingDialog] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!open || !withinDialog) return;
+    const reference = refs.domReference.current as HTMLElement | null;
+    setEnclosingDialog((reference?.closest('[role="dialog"]') as HTMLElement | null) ?? getDialogRoot());
+    if (!escapeKey) return;
+    // Window capture runs before the dialog stack's own Escape handler on the document.
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== "Escape" || event.isComposing) return;
+      event.preventDefault();
+      event.stopPropagation();
+      requestOpen(false);
+      reference?.focus();
+    };
+    window.addEventListener("keydown", onKeyDown, true);
+    return () => window.removeEventListener("keydown", onKeyDown, true);
+  }, [open, withinDialog, escapeKey, requestOpen, refs.domReference]);
+  const portalRoot = withinDialog ? enclosingDialog : getDialogRoot();
 
   const child = isValidElement(children) ? (children as ReactElement<Record<string, unknown>>) : null;
   const childRef = (child?.props.ref ?? null) as Ref<Element> | null;
@@ -178,8 +207,8 @@ function PopoverNode({
   return (
     <FloatingNode id={nodeId}>
       {tooltipProps ? <Tooltip {...tooltipProps}>{triggerElement}</Tooltip> : triggerElement}
-      {open ? (
-        <FloatingPortal root={getDialogRoot()}>
+      {open && portalRoot ? (
+        <FloatingPortal root={portalRoot}>
           <FloatingFocusManager
             context={context}
             modal={false}

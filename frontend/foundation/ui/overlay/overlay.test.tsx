@@ -153,6 +153,28 @@ describe("Popover", () => {
     root.remove();
   });
 
+  it("within a dialog, draws inside it and takes Escape before the dialog stack does", async () => {
+    const user = userEvent.setup();
+    // The dialog stack listens on the document's capture phase and closes the top dialog.
+    const dialogStack = vi.fn();
+    document.addEventListener("keydown", dialogStack, true);
+    render(
+      <div role="dialog" aria-label="Form">
+        <MenuPopover withinDialog />
+      </div>,
+    );
+    const trigger = screen.getByRole("button", { name: "More" });
+    await user.click(trigger);
+    expect(screen.getByRole("dialog", { name: "Form" }).contains(screen.getByRole("menu"))).toBe(true);
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(dialogStack).not.toHaveBeenCalled();
+    expect(trigger).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(dialogStack).toHaveBeenCalledOnce();
+    document.removeEventListener("keydown", dialogStack, true);
+  });
+
   it("keeps a parent open while a hover sub-menu of its content is open", async () => {
     const user = userEvent.setup();
     render(

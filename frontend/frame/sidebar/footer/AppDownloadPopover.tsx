@@ -3,7 +3,7 @@ import { PRODUCT_NAME, t } from "../../../foundation/i18n";
 import { Button, Popover, type Placement } from "../../../foundation/ui";
 import { getFullWebLink } from "../../../foundation/service";
 import { appRoutes } from "../../../../common/routes/appRoutes";
-import { PhoneDownloadIcon } from "./icons";
+import { PhoneDownloadIcon } from "../../../foundation/icons";
 import { openWebLink } from "./openWebLink";
 
 export interface AppDownloadPopoverProps {

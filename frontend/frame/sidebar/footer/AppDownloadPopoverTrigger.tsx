@@ -3,7 +3,7 @@ import { appEventBus } from "../../../foundation/events";
 import { t } from "../../../foundation/i18n";
 import { IconButton } from "../../../foundation/ui";
 import { AppDownloadPopover, type AppDownloadPopoverProps } from "./AppDownloadPopover";
-import { PhoneDownloadIcon } from "./icons";
+import { PhoneDownloadIcon } from "../../../foundation/icons";
 
 export type AppDownloadPopoverTriggerProps = Pick<AppDownloadPopoverProps, "placement">;
 

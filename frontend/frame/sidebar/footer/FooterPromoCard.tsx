@@ -1,8 +1,7 @@
 import type { MouseEvent, ReactNode } from "react";
-import type { IconComponent } from "../../../foundation/icons";
+import { ArrowEndIcon, type IconComponent } from "../../../foundation/icons";
 import { Tooltip, cn } from "../../../foundation/ui";
 import { useFooterFold } from "./footerState";
-import { ArrowEndIcon } from "./icons";
 
 export interface FooterPromoCardProps {
   icon: IconComponent;

@@ -8,7 +8,7 @@ import { desktopUpdateSelectors } from "../../../foundation/update";
 import { useFooterDialogs } from "../../../settings";
 import { selectBonusCredits, selectHasCurrentTeam, selectHasTeamAdminAccess } from "./footerState";
 import { FooterPromoCard } from "./FooterPromoCard";
-import { GiftIcon, TeamIcon } from "./icons";
+import { GiftIcon, TeamIcon } from "../../../foundation/icons";
 import { useLiveEventThanks } from "./useLiveEventThanks";
 import { useOpenInvitationDialog } from "./useOpenInvitationDialog";
 

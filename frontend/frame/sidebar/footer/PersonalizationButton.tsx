@@ -1,6 +1,6 @@
 import { t } from "../../../foundation/i18n";
 import { IconButton } from "../../../foundation/ui";
-import { PersonalizationIcon } from "./icons";
+import { PersonalizationIcon } from "../../../foundation/icons";
 import { useOpenSettings } from "./useOpenSettings";
 
 /** Opens the personalization settings at the profile. */

@@ -1,6 +1,6 @@
 import { t } from "../../../foundation/i18n";
 import { IconButton } from "../../../foundation/ui";
-import { SettingsIcon } from "./icons";
+import { SettingsIcon } from "../../../foundation/icons";
 import { useOpenSettings } from "./useOpenSettings";
 
 /** Opens the general settings. */

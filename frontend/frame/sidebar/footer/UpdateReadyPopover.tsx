@@ -19,7 +19,7 @@ import { useAppSelector } from "../../../foundation/store";
 import { Button, IconButton, hoverCloseRule, toast } from "../../../foundation/ui";
 import { desktopUpdateSelectors, desktopUpdater } from "../../../foundation/update";
 import { useFooterFold } from "./footerState";
-import { CloseIcon, UpdateReadyIcon } from "./icons";
+import { CloseGlyph, UpdateReadyIcon } from "../../../foundation/icons";
 
 export interface UpdateReadyPopoverProps {
   placement?: Placement;
@@ -140,7 +140,7 @@ function UpdateReadyCard({
                 onClick={() => onOpenChange(false)}
                 className="absolute end-3 top-3 flex size-4 items-center justify-center text-(--icon-tertiary) hover:text-(--icon-primary)"
               >
-                <CloseIcon size={16} />
+                <CloseGlyph size={16} strokeWidth={1.28} />
               </button>
               <p className="pe-6 text-[14px] font-semibold text-(--text-primary)">
                 {t("New version available")}

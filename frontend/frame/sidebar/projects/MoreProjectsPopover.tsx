@@ -5,7 +5,7 @@ import type { Project } from "../../../foundation/proto";
 import { Menu, MenuItem, Popover } from "../../../foundation/ui";
 import { ProjectIcon, useProject } from "../../../projects";
 import { NavItem } from "../NavItem";
-import { StackGlyph } from "./glyphs";
+import { LayersGlyph } from "../../../foundation/icons";
 import { projectDisplayName } from "./ordering";
 
 export interface MoreProjectsPopoverProps {
@@ -59,7 +59,7 @@ export function MoreProjectsPopover({ projects }: MoreProjectsPopoverProps) {
     >
       <div data-testid="more-projects">
         <NavItem
-          icon={<StackGlyph size={18} className="text-(--icon-tertiary)" />}
+          icon={<LayersGlyph size={18} className="text-(--icon-tertiary)" />}
           title={t("View more")}
           expanded
           isActive={open}

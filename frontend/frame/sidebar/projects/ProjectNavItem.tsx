@@ -14,7 +14,15 @@ import {
   useProject,
 } from "../../../projects";
 import { NavItem } from "../NavItem";
-import { ChevronGlyph, GripGlyph, LeaveGlyph, MoreGlyph, PencilGlyph, PinGlyph, TrashGlyph } from "./glyphs";
+import {
+  ChevronRightGlyph,
+  GripGlyph,
+  LeaveGlyph,
+  MoreGlyph,
+  PencilGlyph,
+  PinGlyph,
+  TrashGlyph,
+} from "../../../foundation/icons";
 import { projectDisplayName } from "./ordering";
 import { ProjectTaskRows } from "./ProjectTaskRows";
 import { dropTaskOnProject, isTaskDragData, useSectionDrag } from "./taskDrops";
@@ -184,7 +192,10 @@ export function ProjectNavItem({ project, onDragHandlePointerDown, dragHandleRef
                     : "opacity-0 group-hover/project-item:opacity-100 focus-visible:opacity-100",
                 )}
               >
-                <ChevronGlyph className={cn("transition-transform duration-200", tasksOpen && "rotate-90")} />
+                <ChevronRightGlyph
+                  strokeWidth={1.4}
+                  className={cn("transition-transform duration-200", tasksOpen && "rotate-90")}
+                />
               </button>
               <ProjectMoreMenu project={project} />
             </span>

@@ -7,7 +7,7 @@ import { Skeleton, cn, onOwnActivationKey } from "../../../foundation/ui";
 import { useProject } from "../../../projects";
 import { sessionsSelectors, useSessionActions } from "../../../sessions";
 import type { TaskDragData } from "../TaskDragFrame";
-import { TaskGlyph } from "./glyphs";
+import { TaskNoteGlyph } from "../../../foundation/icons";
 
 const TASK_SOURCE = "nav_project_task" satisfies TaskDragData["source"];
 
@@ -41,7 +41,7 @@ function ProjectTaskRow({ session }: { session: AgentSession }) {
         isDragging && "opacity-50",
       )}
     >
-      <TaskGlyph className="shrink-0 text-(--icon-tertiary)" />
+      <TaskNoteGlyph className="shrink-0 text-(--icon-tertiary)" />
       <span title={title} className="min-w-0 flex-1 truncate">
         {title}
       </span>

@@ -9,7 +9,7 @@ import { ProjectFormDialog, projectSelectors, selectRenderProjectList } from "..
 import { selectCurrentSession } from "../../../sessions";
 import { NavSection } from "../NavSection";
 import { useNavSectionState } from "../useNavSectionState";
-import { PlusGlyph } from "./glyphs";
+import { PlusGlyph } from "../../../foundation/icons";
 import { MoreProjectsPopover } from "./MoreProjectsPopover";
 import { NewProjectDropTarget } from "./NewProjectDropTarget";
 import { pinnedSortableId, splitUnpinnedProjects, uidOfPinnedSortableId } from "./ordering";
@@ -31,7 +31,7 @@ function CreateProjectButton() {
       data-testid="create-project-button"
       size="small"
       title={t("Create project")}
-      iconNode={<PlusGlyph size={16} className="text-(--icon-tertiary)" />}
+      iconNode={<PlusGlyph size={16} strokeWidth={1.4} className="text-(--icon-tertiary)" />}
       onClick={() => {
         track({ eventName: "nav_project_item_create_click" });
         projectForm.open({ onCreated: () => setCollapsibleState(PROJECTS_SECTION_KEY, true) });

@@ -4,7 +4,7 @@ import { useAppSelector } from "../../../foundation/store";
 import { Menu, MenuItem, Popover } from "../../../foundation/ui";
 import { ProjectIcon, selectRenderProjectList, useProject } from "../../../projects";
 import { NavItem } from "../NavItem";
-import { FolderGlyph } from "./glyphs";
+import { FolderGlyph } from "../../../foundation/icons";
 
 /** The folded sidebar's folder icon; hovering it lists every project beside the rail. */
 export function CollapsedProjectsPopover() {

@@ -3,7 +3,7 @@ import { t } from "../../../foundation/i18n";
 import { Popover } from "../../../foundation/ui";
 import { NavItem } from "../NavItem";
 import { CollapsedRecentsList } from "./CollapsedRecentsList";
-import { ClockGlyph } from "./glyphs";
+import { ClockGlyph } from "../../../foundation/icons";
 
 /** The folded sidebar's clock icon; hovering it shows the recent tasks beside the rail. */
 export function CollapsedRecentsPopover() {

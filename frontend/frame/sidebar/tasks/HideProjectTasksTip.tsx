@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from "../../../foundation/store";
 import { Button, Popover } from "../../../foundation/ui";
 import { setNavTab } from "../../../sessions";
 import { setNavTabStorage } from "../../../foundation/layout";
-import { CloseGlyph, LightBulbGlyph } from "./glyphs";
+import { CloseGlyph, LightBulbGlyph } from "../../../foundation/icons";
 import { setShowHideProjectTasksTip, sidebarTasksSelectors } from "./sidebarTasksSlice";
 
 /** A bubble over its children that offers to hide the tasks that belong to projects from the list. */
@@ -40,7 +40,7 @@ export function HideProjectTasksTip({ children }: { children: ReactNode }) {
           onClick={close}
           className="flex size-6 items-center justify-center rounded-[6px] text-(--icon-tertiary) hover:bg-(--fill-tsp-gray-main)"
         >
-          <CloseGlyph />
+          <CloseGlyph strokeWidth={1.4} />
         </button>
       </div>
       <p className="text-[13px] leading-[18px] text-(--text-secondary)">

@@ -4,7 +4,7 @@ import type { AgentSession, ScheduledTaskInfo } from "../../../foundation/proto"
 import { Menu, MenuItem, Popover, cn } from "../../../foundation/ui";
 import { ScheduleEnableSwitch, useScheduledTasks } from "../../../schedules";
 import { useSessionActions } from "../../../sessions";
-import { MoreGlyph } from "./glyphs";
+import { MoreGlyph } from "../../../foundation/icons";
 import { scheduleTimeText } from "./scheduleTimeText";
 
 export interface ScheduledTaskRowProps {

@@ -26,7 +26,6 @@ vi.mock("../../../schedules", () => ({
   ScheduleEnableSwitch: ({ schedule }: { schedule: { uid: string; isEnable: boolean } }) => (
     <span data-testid="schedule-enable-switch" data-on={schedule.isEnable} />
   ),
-  PlusIcon: () => null,
   formatCustomScheduleTime: (minutes: number) => `every ${minutes} minutes`,
 }));
 

@@ -4,13 +4,13 @@ import { track } from "../../../foundation/analytics";
 import { t } from "../../../foundation/i18n";
 import { useAppSelector, type RootState } from "../../../foundation/store";
 import { Button, Skeleton } from "../../../foundation/ui";
-import { PlusIcon, useScheduledTasks } from "../../../schedules";
+import { useScheduledTasks } from "../../../schedules";
 import {
   scheduledTaskSessions,
   selectRawGroupedSessionViewState,
   selectRenderScheduledTaskSessions,
 } from "../../../sessions";
-import { CalendarClockGlyph } from "./glyphs";
+import { CalendarClockGlyph, PlusBarsIcon } from "../../../foundation/icons";
 import { LoadMoreSentinel } from "./LoadMoreSentinel";
 import { ScheduledTaskRow } from "./ScheduledTaskRow";
 import { useSidebarScrollRef } from "./sidebarScrollElement";
@@ -53,7 +53,7 @@ export function ScheduledTasksPanel() {
         variant="outline"
         size="large"
         className="mx-[2px] w-[calc(100%-4px)] justify-center"
-        icon={<PlusIcon size={16} />}
+        icon={<PlusBarsIcon size={16} />}
         onClick={newSchedule}
       >
         {t("New schedule")}

@@ -6,7 +6,7 @@ import { useAppSelector } from "../../../foundation/store";
 import { Popover, Tooltip, cn, onOwnActivationKey } from "../../../foundation/ui";
 import { TaskActionsMenu, sessionsSelectors, useSessionActions } from "../../../sessions";
 import type { TaskDragData } from "../TaskDragFrame";
-import { MoreGlyph, TaskGlyph } from "./glyphs";
+import { MoreGlyph, TaskGlyph } from "../../../foundation/icons";
 
 export type TaskDragSource = TaskDragData["source"];
 

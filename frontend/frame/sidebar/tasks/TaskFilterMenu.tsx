@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from "../../../foundation/store";
 import { Menu, MenuItem, Popover, cn } from "../../../foundation/ui";
 import { sessionsSelectors, setNavTab, type NavTab } from "../../../sessions";
 import { setNavTabStorage } from "../../../foundation/layout";
-import { FilterGlyph } from "./glyphs";
+import { FilterGlyph } from "../../../foundation/icons";
 import { TASK_FILTERS, taskFilterLabel } from "./taskFilters";
 
 /** The filter of the task list; the choice is also remembered for the next start. */

@@ -4,8 +4,8 @@ import { deleteUrlParamsWithoutReload } from "../../foundation/utils";
 
 const LOCALE_COOKIE_DAYS = 365;
 
-/** Moves a `locale` query parameter into the language cookie. */
-export function LocaleProvider() {
+/** Moves a `locale` query parameter into the language cookie and out of the address; renders nothing. */
+export function LocaleParamToCookie() {
   useEffect(() => {
     try {
       const value = new URL(window.location.href).searchParams.get("locale");

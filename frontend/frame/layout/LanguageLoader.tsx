@@ -26,7 +26,7 @@ export function applyLanguageToRoot(locale: string, root: HTMLElement = document
 }
 
 /** Chooses the interface language on the desktop; a change of language remounts everything below it. */
-export function LocateProvider({ children }: { children?: ReactNode }) {
+export function LanguageLoader({ children }: { children?: ReactNode }) {
   const [current, setCurrent] = useState("");
   const isDesktop = environmentFlags.isDesktop;
 

@@ -1,5 +1,5 @@
-import type { IconProps } from "../../icons";
-import { iconRoot, roundStroke } from "../../icons/iconRoot";
+import type { IconProps } from "./types";
+import { iconRoot, roundStroke } from "./iconRoot";
 
 /** A picture frame with a broken corner, for images that failed to load. */
 export function BrokenImageIcon(props: IconProps) {
