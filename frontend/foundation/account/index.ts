@@ -44,7 +44,14 @@ export {
   type FormRule,
 } from "./validators";
 export { AccountSuspendedDialog, type AccountSuspendedDialogProps } from "./AccountSuspendedDialog";
-export { cacheUserInfo } from "./userInfoCache";
+export { cacheUserInfo, cachedUserId } from "./userInfoCache";
+export {
+  onAccountChange,
+  notifyAccountChange,
+  userIdOf,
+  type AccountChange,
+  type AccountChangeListener,
+} from "./accountChange";
 export {
   teamSlice,
   teamSelectors,
