@@ -30,7 +30,8 @@ export function notifyAccountChange(change: AccountChange): Promise<void> {
   const runs = [...listeners].map(async (listener) => listener(change));
   return Promise.allSettled(runs).then((results) => {
     for (const result of results)
-      if (result.status === "rejected") console.error("[account] clearing the user's data failed", result.reason);
+      if (result.status === "rejected")
+        console.error("[account] clearing the user's data failed", result.reason);
   });
 }
 

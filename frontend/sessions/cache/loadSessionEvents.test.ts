@@ -26,7 +26,9 @@ const serviceAnswer: SessionDetail = {
     { events: [taskEvent("s1"), taskEvent("s2")], endSegmentEndpoint: "s2" },
     { events: [taskEvent("s3"), "not an event"] },
   ],
-  segmentEndpoints: [{ id: "s2", timestamp: 7, extra: "dropped" } as unknown as { id: string; timestamp: number }],
+  segmentEndpoints: [
+    { id: "s2", timestamp: 7, extra: "dropped" } as unknown as { id: string; timestamp: number },
+  ],
 };
 
 function versionError() {
@@ -80,7 +82,11 @@ describe("which copy a task is opened from", () => {
       () => cache.get.mockResolvedValue(cachedRecord({ s3UrlExpireAt: NOW - 1 })),
       false,
     ],
-    ["no segment endpoints kept for the task (pushed out of the newest ten)", () => sessionSegments.remove(TASK), false],
+    [
+      "no segment endpoints kept for the task (pushed out of the newest ten)",
+      () => sessionSegments.remove(TASK),
+      false,
+    ],
   ])("%s", async (_case, arrange, fromCache) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     arrange();
@@ -110,7 +116,13 @@ describe("which copy a task is opened from", () => {
     });
     expect(fetchSession).toHaveBeenCalledWith(TASK);
     expect(cache.updateSession).toHaveBeenCalledWith(
-      expect.objectContaining({ id: TASK, events: result.events, title: "Summarise the report", isShared: true, createdAt: 42 }),
+      expect.objectContaining({
+        id: TASK,
+        events: result.events,
+        title: "Summarise the report",
+        isShared: true,
+        createdAt: 42,
+      }),
       true,
     );
     expect(sessionSegments.get(TASK)?.segmentEndpoints).toEqual([{ id: "s2", timestamp: 7 }]);
@@ -128,7 +140,10 @@ describe("when the cache is slow or broken", () => {
     expect(fetchSession).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect((await result).fromCache).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: "idb timeout" }));
+    expect(warn).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ message: "idb timeout" }),
+    );
   });
 
   it("gives the service's events though the cache write hangs or fails, and logs the failure", async () => {
@@ -140,11 +155,17 @@ describe("when the cache is slow or broken", () => {
     const hanging = load();
     await vi.advanceTimersByTimeAsync(CACHE_RACE_MS);
     expect(idsOf((await hanging).events)).toEqual(["s1", "s2", "s3"]);
-    expect(error).toHaveBeenCalledWith("update session cache error", expect.objectContaining({ message: "idb timeout" }));
+    expect(error).toHaveBeenCalledWith(
+      "update session cache error",
+      expect.objectContaining({ message: "idb timeout" }),
+    );
 
     cache.updateSession.mockRejectedValue(new Error("quota"));
     expect((await load()).fromCache).toBe(false);
-    expect(error).toHaveBeenLastCalledWith("update session cache error", expect.objectContaining({ message: "quota" }));
+    expect(error).toHaveBeenLastCalledWith(
+      "update session cache error",
+      expect.objectContaining({ message: "quota" }),
+    );
   });
 
   it.each([

@@ -17,7 +17,9 @@ import {
 import { cacheDatabaseNames, freshIndexedDB, idsOf, taskEvent } from "./testSupport";
 
 const signIn = (userId: string | null) =>
-  appStore.dispatch(setUserInfo(userId ? create(UserInfoSchema, { userId, uid: userId, name: userId }) : null));
+  appStore.dispatch(
+    setUserInfo(userId ? create(UserInfoSchema, { userId, uid: userId, name: userId }) : null),
+  );
 
 async function storeTaskAs(userId: string, eventId: string) {
   signIn(userId);

@@ -1,5 +1,11 @@
 // The page's one task event cache and live-event sync, for the signed-in user of the page's store.
-import { authSelectors, onAccountChange, userIdOf, userReadySource, type AccountChange } from "../../foundation/account";
+import {
+  authSelectors,
+  onAccountChange,
+  userIdOf,
+  userReadySource,
+  type AccountChange,
+} from "../../foundation/account";
 import { chatApi, mountRestClient, type SessionDetail } from "../../foundation/service";
 import { localStore, type LocalStorageKeyName } from "../../foundation/storage";
 import { appStore, type AppDispatch } from "../../foundation/store";
@@ -35,7 +41,10 @@ export const sessionEventSync = createSessionEventSync(taskEventCache);
 export const { receiveNewEvent, joinNewSession, startNewSession } = sessionEventSync;
 
 /** A task's events for opening it: from the cache, raced against its time limit, else from the service. */
-export function loadSessionEvents(dispatch: AppDispatch, sessionId: string): Promise<SessionEventsLoadResult> {
+export function loadSessionEvents(
+  dispatch: AppDispatch,
+  sessionId: string,
+): Promise<SessionEventsLoadResult> {
   mountRestClient();
   const load = createSessionEventsLoader({
     cache: taskEventCache,

@@ -37,7 +37,10 @@ async function play(steps: Step[], options?: { maxBuffered?: number }): Promise<
       sync.receiveNewEvent(
         step[1],
         step[2],
-        taskEvent("notify", "eventsNotifyEventsAfter", { eventId: step[3], events: step[4].map((id) => eventOf(id)) }),
+        taskEvent("notify", "eventsNotifyEventsAfter", {
+          eventId: step[3],
+          events: step[4].map((id) => eventOf(id)),
+        }),
       );
   }
   await Promise.allSettled(writes);
@@ -198,7 +201,13 @@ describe("live-event sync", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const sync = createSessionEventSync({ pushConfirmedEvents: () => Promise.reject(refused) });
     sync.joinNewSession("A", "c1");
-    sync.receiveNewEvent("A", "c1", taskEvent("notify", "eventsNotifyEventsAfter", { eventId: "m1", events: [taskEvent("m1")] }));
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("[task cache] confirmed events were not cached", "A", refused));
+    sync.receiveNewEvent(
+      "A",
+      "c1",
+      taskEvent("notify", "eventsNotifyEventsAfter", { eventId: "m1", events: [taskEvent("m1")] }),
+    );
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith("[task cache] confirmed events were not cached", "A", refused),
+    );
   });
 });

@@ -98,7 +98,10 @@ export function createSessionEventSync(
       if (state.overflowed) return;
       state.buffer.push(event);
       if (state.buffer.length > maxBuffered) {
-        console.warn("[task cache] too many unconfirmed events; the task is cached again after a join", sessionId);
+        console.warn(
+          "[task cache] too many unconfirmed events; the task is cached again after a join",
+          sessionId,
+        );
         state.buffer = [];
         state.overflowed = true;
       }

@@ -8,7 +8,11 @@ beforeEach(() => localStorage.clear());
 
 describe("segment endpoints store", () => {
   it("keeps only {id, timestamp} of each endpoint, and the task's newest entry first", () => {
-    sessionSegments.update("T1", { segmentEndpoints: [{ id: "e1", timestamp: 5, url: "x" }, { nope: 1 }] }, 100);
+    sessionSegments.update(
+      "T1",
+      { segmentEndpoints: [{ id: "e1", timestamp: 5, url: "x" }, { nope: 1 }] },
+      100,
+    );
     sessionSegments.update("T2", { segmentEndpoints: [] }, 200);
     expect(stored()).toEqual([
       { sessionId: "T2", segmentEndpoints: [], updatedAt: 200 },

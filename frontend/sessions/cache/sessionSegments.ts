@@ -58,13 +58,19 @@ export const sessionSegments = {
     return readEntries().find((entry) => entry.sessionId === sessionId);
   },
 
-  update(sessionId: string, { segmentEndpoints }: { segmentEndpoints?: unknown } = {}, now = Date.now()): void {
+  update(
+    sessionId: string,
+    { segmentEndpoints }: { segmentEndpoints?: unknown } = {},
+    now = Date.now(),
+  ): void {
     const entries = readEntries();
     const previous = entries.find((entry) => entry.sessionId === sessionId);
     const entry: SessionSegmentsEntry = {
       sessionId,
       segmentEndpoints:
-        segmentEndpoints !== undefined ? toSegmentEndpoints(segmentEndpoints) : (previous?.segmentEndpoints ?? []),
+        segmentEndpoints !== undefined
+          ? toSegmentEndpoints(segmentEndpoints)
+          : (previous?.segmentEndpoints ?? []),
       updatedAt: now,
     };
     writeEntries([entry, ...entries.filter((item) => item.sessionId !== sessionId)]);

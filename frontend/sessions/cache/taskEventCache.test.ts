@@ -95,7 +95,11 @@ describe("task records", () => {
     const cache = makeCache();
     await cache.updateSession(wholeTask("TaskOne", ["e1"]));
     // A function cannot be stored: the write fails as a full disk would.
-    const failing = cache.pushConfirmedEvents("TaskOne", [taskEvent("e2", "toolUsed", { bad: () => 1 })], "e2");
+    const failing = cache.pushConfirmedEvents(
+      "TaskOne",
+      [taskEvent("e2", "toolUsed", { bad: () => 1 })],
+      "e2",
+    );
     // Asked for before the failing write started, so written with it, and failed with it.
     const folded = cache.pushConfirmedEvents("TaskOne", [taskEvent("e3")], "e3");
     await expect(failing).rejects.toMatchObject({ name: "DataCloneError" });
@@ -129,7 +133,8 @@ describe("schema version", () => {
   it.each([
     [
       "a newer version",
-      (name: string) => openDB(name, 2, { upgrade: (db) => void db.createObjectStore("tasks", { keyPath: "id" }) }),
+      (name: string) =>
+        openDB(name, 2, { upgrade: (db) => void db.createObjectStore("tasks", { keyPath: "id" }) }),
     ],
     ["this version without the task store", (name: string) => openDB(name, 1)],
   ])("a database of %s fails every read and write with VersionError", async (_case, makeOther) => {

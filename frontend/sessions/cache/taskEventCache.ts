@@ -116,9 +116,14 @@ export interface TaskEventCache {
   /**
    * Adds confirmed events to the task's record. Only a task stored whole gets them, so that a record is
    * always the start of the task's history with nothing missing; for another task this does nothing.
-   * Pushes that arrive while one is being written go into the next write together.
+   * Pushes that arrive while one is being written go into the next write together. The confirmed id is
+   * not kept: the record's last event is where the next join starts.
    */
-  pushConfirmedEvents(taskId: string, events: readonly TaskEvent[], confirmedEventId: string | null): Promise<void>;
+  pushConfirmedEvents(
+    taskId: string,
+    events: readonly TaskEvent[],
+    confirmedEventId: string | null,
+  ): Promise<void>;
   removeId(taskId: string): Promise<void>;
   /**
    * Deletes the cache databases of this origin (all of them, or all but `keepUserId`'s) after closing this
@@ -309,7 +314,14 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
       openBatches.clear();
       const open = [...connections.values()];
       connections.clear();
-      await Promise.all(open.map((opening) => opening.then((db) => db.close(), () => undefined)));
+      await Promise.all(
+        open.map((opening) =>
+          opening.then(
+            (db) => db.close(),
+            () => undefined,
+          ),
+        ),
+      );
       const keep = keepUserId ? taskEventCacheName(keepUserId) : null;
       const names = (await listedNames()).filter(
         (name) => name.startsWith(TASK_EVENT_CACHE_DB_PREFIX) && name !== keep,
