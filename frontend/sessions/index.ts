@@ -48,3 +48,22 @@ export { FoldedCompanionButton } from "./FoldedCompanionButton";
 export * from "./knowledgeSlice";
 export * from "./scheduledTaskSlice";
 export { scheduledTaskData, type EventScheduledTask } from "./scheduledTaskData";
+export {
+  taskEventCache,
+  sessionEventSync,
+  receiveNewEvent,
+  joinNewSession,
+  startNewSession,
+  loadSessionEvents,
+  registerTaskCacheClearing,
+  sessionSegments,
+  raceCacheTimer,
+  isVersionError,
+  CACHE_RACE_MS,
+  TASK_EVENT_CACHE_TTL_MS,
+  type CachedTaskRecord,
+  type CachedTaskInput,
+  type SegmentEndpoint,
+  type SessionSegmentsEntry,
+  type SessionEventsLoadResult,
+} from "./cache";

@@ -109,3 +109,43 @@ describe("signed-in user information", () => {
     expect(account.authSelectors.userInfo(store.appStore.getState())).toBeNull();
   });
 });
+
+describe("account changes", () => {
+  it("at sign-out, lets the features drop the user's data before the sign-in page loads", async () => {
+    localStorage.setItem("UserInfo", JSON.stringify({ userId: seedUsers.active.id }));
+    let finish = () => {};
+    const listener = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const off = account.onAccountChange(listener);
+    const signingOut = account.signOut(store.appStore.dispatch);
+    await vi.waitFor(() =>
+      expect(listener).toHaveBeenCalledWith({
+        reason: "signOut",
+        previousUserId: seedUsers.active.id,
+        userId: null,
+      }),
+    );
+    expect(load).not.toHaveBeenCalled();
+    finish();
+    await signingOut;
+    expect(load).toHaveBeenCalledWith("/login");
+    off();
+  });
+
+  it.each([
+    ["another user than the one this device knew: a switch", "SomeoneElse", true],
+    ["the same user again: no switch", seedUsers.active.id, false],
+  ])("loading %s", async (_case, knownId, switched) => {
+    localStorage.setItem("UserInfo", JSON.stringify({ userId: knownId }));
+    bridge.store.set("session_id", seedUsers.active.token);
+    const listener = vi.fn();
+    const off = account.onAccountChange(listener);
+    const loaded = vi.fn();
+    renderProbe(loaded);
+    await waitFor(() => expect(loaded).toHaveBeenCalledWith(seedUsers.active.name));
+    expect(listener.mock.calls).toEqual(
+      switched ? [[{ reason: "accountSwitch", previousUserId: knownId, userId: seedUsers.active.id }]] : [],
+    );
+    off();
+    await account.signOut(store.appStore.dispatch);
+  });
+});

@@ -45,7 +45,14 @@ export {
 } from "./validators";
 export { AccountSuspendedDialog, type AccountSuspendedDialogProps } from "./AccountSuspendedDialog";
 export { TeamAvatar, type TeamAvatarProps } from "./TeamAvatar";
-export { cacheUserInfo } from "./userInfoCache";
+export { cacheUserInfo, cachedUserId } from "./userInfoCache";
+export {
+  onAccountChange,
+  notifyAccountChange,
+  userIdOf,
+  type AccountChange,
+  type AccountChangeListener,
+} from "./accountChange";
 export {
   teamSlice,
   teamSelectors,

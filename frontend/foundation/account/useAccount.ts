@@ -17,6 +17,7 @@ import {
 import { useAppDispatch, type RootState } from "../store";
 import { toast } from "../ui";
 import { AccountSuspendedDialog } from "./AccountSuspendedDialog";
+import { notifyAccountChange, userIdOf } from "./accountChange";
 import { createAuthChecker } from "./AuthChecker";
 import {
   authSelectors,
@@ -26,7 +27,7 @@ import {
   setIsNewUser,
   setUserInfo,
 } from "./authSlice";
-import { cacheUserInfo } from "./userInfoCache";
+import { cacheUserInfo, cachedUserId } from "./userInfoCache";
 import { userReadySource } from "./userReadySource";
 
 /** Settings as callers name them, and the service's key of each. */
@@ -50,12 +51,29 @@ function mergeSettings(current: UserSetting[], changed: UserSetting[]): UserSett
   return [...current.filter((setting) => !keys.has(setting.key)), ...changed];
 }
 
+/** How long sign-out waits for the features to drop the user's data before the sign-in page loads. */
+const SIGN_OUT_CLEARING_LIMIT_MS = 3000;
+
+function settleWithin(task: Promise<void>, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      console.warn("[account] clearing the user's data is still running at sign-out");
+      resolve();
+    }, limitMs);
+    void task.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /**
  * Signs the pages out: the pages' token, the main process's token (restarting My Computer without one, so
- * that the device connection and the next start are signed out too), the user's state and the outside
- * services' user, then the sign-in page.
+ * that the device connection and the next start are signed out too), the user's state, the user's data
+ * that features keep on this device and the outside services' user, then the sign-in page.
  */
 export async function signOut(dispatch: (action: ReturnType<typeof resetAuth>) => unknown): Promise<void> {
+  const previousUserId = cachedUserId();
   await clearToken().catch((error: unknown) => console.error("[account] token could not be cleared", error));
   try {
     await getDesktopApi()?.myComputer.reinit();
@@ -67,6 +85,12 @@ export async function signOut(dispatch: (action: ReturnType<typeof resetAuth>) =
   productAnalytics.reset();
   errorReporter.clearUser();
   void adPixel.setUserInfo(null);
+  // The next person at this device may be someone else: the data goes before the sign-in page loads,
+  // which would cut short what is still being deleted.
+  await settleWithin(
+    notifyAccountChange({ reason: "signOut", previousUserId, userId: null }),
+    SIGN_OUT_CLEARING_LIMIT_MS,
+  );
   pageNavigator.load(appRoutes.login.root);
 }
 
@@ -86,6 +110,12 @@ export function useAccount() {
     try {
       const { userInfo } = await apiClient.UserService.getUserInfo({});
       const record = userInfo ?? null;
+      const previousUserId = userIdOf(authSelectors.userInfo(store.getState())) ?? cachedUserId();
+      const nextUserId = userIdOf(record);
+      if (previousUserId && nextUserId && previousUserId !== nextUserId) {
+        // Another account than the one this device last knew: what the features kept for it goes now.
+        void notifyAccountChange({ reason: "accountSwitch", previousUserId, userId: nextUserId });
+      }
       dispatch(setUserInfo(record));
       cacheUserInfo(record);
       if (record) {
@@ -104,7 +134,7 @@ export function useAccount() {
       if (isBlocked(error)) showSuspended();
       throw error;
     }
-  }, [dispatch, showSuspended]);
+  }, [dispatch, store, showSuspended]);
 
   const handleLogoutWithConfirm = useCallback(() => {
     confirmDialog.open({

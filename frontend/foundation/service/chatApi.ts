@@ -19,7 +19,8 @@ export interface SessionDetail {
   isShared?: boolean;
   createdAt?: number;
   segments: SessionSegment[];
-  segmentEndpoints?: string[];
+  /** The end of each timeline segment of the task. */
+  segmentEndpoints?: { id: string; timestamp: number }[];
 }
 
 export interface GetSessionV2Args {

@@ -2,6 +2,7 @@
 import { createAppPersistor } from "../../foundation/store";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
+import { registerTaskCacheClearing } from "../../sessions";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
 import { renderPage } from "./renderPage";
 
@@ -10,6 +11,9 @@ createAppPersistor();
 
 // Presentations that did not close normally leave their deck in local storage.
 clearStalePresenterData();
+
+// Sign-out and account switch leave nothing of the user's tasks on this device.
+registerTaskCacheClearing();
 
 renderPage(
   "app",

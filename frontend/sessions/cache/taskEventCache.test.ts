@@ -1,0 +1,220 @@
+import { openDB } from "idb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  createTaskEventCache,
+  taskEventCacheName,
+  TASK_EVENT_CACHE_DB_PREFIX,
+  TASK_EVENT_CACHE_TTL_MS,
+  type CachedTaskInput,
+} from "./taskEventCache";
+import { cacheDatabaseNames, freshIndexedDB, idsOf, taskEvent } from "./testSupport";
+
+const NOW = 1_800_000_000_000;
+let user: string | null;
+let clock: number;
+
+const makeCache = () => createTaskEventCache({ userId: () => user, now: () => clock });
+
+function wholeTask(id: string, eventIds: string[], fields: Partial<CachedTaskInput> = {}): CachedTaskInput {
+  return { id, events: eventIds.map((eventId) => taskEvent(eventId)), ...fields };
+}
+
+beforeEach(() => {
+  freshIndexedDB();
+  user = "UserAda";
+  clock = NOW;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("task records", () => {
+  it("stores a task whole with its fields and the life of its links, without streaming fragments", async () => {
+    const cache = makeCache();
+    await cache.updateSession(
+      {
+        id: "TaskOne",
+        events: [taskEvent("e1", "chat"), taskEvent("d1", "chatDelta"), taskEvent("e2", "statusUpdate")],
+        title: "Plan a trip",
+        isShared: false,
+        createdAt: 5,
+      },
+      true,
+    );
+    expect(await cache.get("TaskOne")).toEqual({
+      id: "TaskOne",
+      events: [taskEvent("e1", "chat"), taskEvent("e2", "statusUpdate")],
+      title: "Plan a trip",
+      isShared: false,
+      createdAt: 5,
+      s3UrlExpireAt: NOW + TASK_EVENT_CACHE_TTL_MS,
+      updatedAt: NOW,
+    });
+    expect(await cache.get("TaskOther")).toBeUndefined();
+  });
+
+  it("adds confirmed events after the stored ones, replaces a held event where it stands, and skips fragments", async () => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskOne", ["e1", "e2"]));
+    clock = NOW + 1000;
+    await cache.pushConfirmedEvents(
+      "TaskOne",
+      [taskEvent("e2", "toolUsed", { status: "success" }), taskEvent("d", "chatDelta"), taskEvent("e3")],
+      "e3",
+    );
+    const record = await cache.get("TaskOne");
+    expect(idsOf(record?.events)).toEqual(["e1", "e2", "e3"]);
+    expect(record?.events[1]).toMatchObject({ status: "success" });
+    expect(record?.updatedAt).toBe(NOW + 1000);
+    // The links of the stored events are as old as before.
+    expect(record?.s3UrlExpireAt).toBe(NOW + TASK_EVENT_CACHE_TTL_MS);
+  });
+
+  it("creates no record from confirmed events alone: a record always starts with the task's whole history", async () => {
+    const cache = makeCache();
+    await cache.pushConfirmedEvents("TaskNew", [taskEvent("e9")], "e9");
+    expect(await cache.get("TaskNew")).toBeUndefined();
+  });
+
+  it("keeps the order of calls: a push made after a whole write lands on it, one made before is replaced by it", async () => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskOne", ["old1"]));
+    const writes = [
+      cache.pushConfirmedEvents("TaskOne", [taskEvent("before")], "before"),
+      cache.updateSession(wholeTask("TaskOne", ["s1", "s2"])),
+      cache.pushConfirmedEvents("TaskOne", [taskEvent("after1")], "after1"),
+      cache.pushConfirmedEvents("TaskOne", [taskEvent("after2")], "after2"),
+    ];
+    await Promise.all(writes);
+    expect(idsOf((await cache.get("TaskOne"))?.events)).toEqual(["s1", "s2", "after1", "after2"]);
+  });
+
+  it("drops a task's record when a write of its events fails, so that no record misses events", async () => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskOne", ["e1"]));
+    // A function cannot be stored: the write fails as a full disk would.
+    const failing = cache.pushConfirmedEvents(
+      "TaskOne",
+      [taskEvent("e2", "toolUsed", { bad: () => 1 })],
+      "e2",
+    );
+    // Asked for before the failing write started, so written with it, and failed with it.
+    const folded = cache.pushConfirmedEvents("TaskOne", [taskEvent("e3")], "e3");
+    await expect(failing).rejects.toMatchObject({ name: "DataCloneError" });
+    await expect(folded).rejects.toMatchObject({ name: "DataCloneError" });
+    expect(await cache.get("TaskOne")).toBeUndefined();
+    await cache.pushConfirmedEvents("TaskOne", [taskEvent("e4")], "e4");
+    expect(await cache.get("TaskOne")).toBeUndefined();
+  });
+
+  it("removes one task's record", async () => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskOne", ["e1"]));
+    await cache.updateSession(wholeTask("TaskTwo", ["e2"]));
+    await cache.removeId("TaskOne");
+    expect(await cache.get("TaskOne")).toBeUndefined();
+    expect(idsOf((await cache.get("TaskTwo"))?.events)).toEqual(["e2"]);
+  });
+
+  it("deletes records whose links have expired when the database is next opened", async () => {
+    await makeCache().updateSession(wholeTask("TaskOld", ["e1"]));
+    clock = NOW + TASK_EVENT_CACHE_TTL_MS / 2 + 1;
+    await makeCache().updateSession(wholeTask("TaskRecent", ["e2"]));
+    clock = NOW + TASK_EVENT_CACHE_TTL_MS + 1;
+    const later = makeCache();
+    await vi.waitFor(async () => expect(await later.get("TaskOld")).toBeUndefined());
+    expect(idsOf((await later.get("TaskRecent"))?.events)).toEqual(["e2"]);
+  });
+});
+
+describe("schema version", () => {
+  it.each([
+    [
+      "a newer version",
+      (name: string) =>
+        openDB(name, 2, { upgrade: (db) => void db.createObjectStore("tasks", { keyPath: "id" }) }),
+    ],
+    ["this version without the task store", (name: string) => openDB(name, 1)],
+  ])("a database of %s fails every read and write with VersionError", async (_case, makeOther) => {
+    (await makeOther(taskEventCacheName("UserAda"))).close();
+    const cache = makeCache();
+    await expect(cache.get("TaskOne")).rejects.toMatchObject({ name: "VersionError" });
+    await expect(cache.updateSession(wholeTask("TaskOne", ["e1"]))).rejects.toMatchObject({
+      name: "VersionError",
+    });
+  });
+});
+
+describe("users", () => {
+  it.each([
+    ["UserAda", `${TASK_EVENT_CACHE_DB_PREFIX}UserAda`],
+    ["a/b c", `${TASK_EVENT_CACHE_DB_PREFIX}a%2Fb%20c`],
+    // An id that looks like an encoded one gets a name of its own.
+    ["a%2Fb c", `${TASK_EVENT_CACHE_DB_PREFIX}a%252Fb%20c`],
+  ])("the database of user %j is %j", (userId, name) => {
+    expect(taskEventCacheName(userId)).toBe(name);
+  });
+
+  it("keeps each user's tasks in the user's own database, and nobody's when nobody is signed in", async () => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskOne", ["ada"]));
+    user = "UserBob";
+    expect(await cache.get("TaskOne")).toBeUndefined();
+    await cache.updateSession(wholeTask("TaskOne", ["bob"]));
+    user = null;
+    expect(await cache.get("TaskOne")).toBeUndefined();
+    await cache.updateSession(wholeTask("TaskOne", ["nobody"]));
+    user = "UserAda";
+    expect(idsOf((await cache.get("TaskOne"))?.events)).toEqual(["ada"]);
+    expect(await cacheDatabaseNames(TASK_EVENT_CACHE_DB_PREFIX)).toEqual([
+      taskEventCacheName("UserAda"),
+      taskEventCacheName("UserBob"),
+    ]);
+  });
+
+  it("writes into the database of the user signed in when the write was asked for", async () => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskOne", ["e1"]));
+    const push = cache.pushConfirmedEvents("TaskOne", [taskEvent("e2")], "e2");
+    user = "UserBob";
+    await push;
+    user = "UserAda";
+    expect(idsOf((await cache.get("TaskOne"))?.events)).toEqual(["e1", "e2"]);
+  });
+});
+
+describe("clearing", () => {
+  it("deletes every user's database, or all but the one to keep, though another page has it open", async () => {
+    const cache = makeCache();
+    const otherPage = makeCache();
+    for (const name of ["UserAda", "UserBob", "UserCy"]) {
+      user = name;
+      await cache.updateSession(wholeTask("TaskOne", [name]));
+    }
+    expect(await otherPage.get("TaskOne")).toBeDefined();
+
+    await cache.clear({ keepUserId: "UserCy" });
+    expect(await cacheDatabaseNames(TASK_EVENT_CACHE_DB_PREFIX)).toEqual([taskEventCacheName("UserCy")]);
+    expect(idsOf((await otherPage.get("TaskOne"))?.events)).toEqual(["UserCy"]);
+
+    await cache.clear();
+    expect(await cacheDatabaseNames(TASK_EVENT_CACHE_DB_PREFIX)).toEqual([]);
+  });
+
+  it("drops the writes asked for before it, so that a cleared user's database does not come back", async () => {
+    let slowUser: Promise<string> | null = null;
+    const cache = createTaskEventCache({ userId: () => slowUser ?? user, now: () => clock });
+    await cache.updateSession(wholeTask("TaskOne", ["e1"]));
+    let release = () => {};
+    slowUser = new Promise((resolve) => (release = () => resolve("UserAda")));
+    const queued = cache.updateSession(wholeTask("TaskTwo", ["e2"]));
+    slowUser = null;
+    user = null;
+    await cache.clear();
+    release();
+    await queued;
+    expect(await cacheDatabaseNames(TASK_EVENT_CACHE_DB_PREFIX)).toEqual([]);
+  });
+});

@@ -1,0 +1,339 @@
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from "idb";
+import type { TaskEvent } from "../../../common/agent/protocol";
+
+/** Each user's cache is its own database; the name is this prefix and the encoded user id. */
+export const TASK_EVENT_CACHE_DB_PREFIX = "kavro-task-events-";
+export const TASK_EVENT_CACHE_STORE = "tasks";
+/** The schema version; a database of another version fails to open with "VersionError". */
+export const TASK_EVENT_CACHE_VERSION = 1;
+/**
+ * How long the file links inside a task's events are taken to stay valid after the service gave them.
+ * The loader trusts a record only while more than half of it is left, so a record read back is never
+ * older than 12 hours.
+ */
+export const TASK_EVENT_CACHE_TTL_MS = 24 * 60 * 60 * 1000;
+
+/** The task fields the cache keeps beside the events (those of the service's task answer). */
+export interface CachedTaskFields {
+  title?: string;
+  iconInfo?: { url?: string };
+  costedCredits?: number;
+  creationSource?: number;
+  playbookInfo?: unknown;
+  agentTaskMode?: number;
+  userStatus?: string;
+  isInvited?: boolean;
+  isShared?: boolean;
+  createdAt?: number;
+}
+
+/** What a caller stores: a task's whole history, oldest first, with its fields. */
+export interface CachedTaskInput extends CachedTaskFields {
+  id: string;
+  events: TaskEvent[];
+}
+
+/** One record per task, keyed by the task id. */
+export interface CachedTaskRecord extends CachedTaskInput {
+  /** Milliseconds since the epoch at which the links in the stored events expire; set by the cache. */
+  s3UrlExpireAt?: number;
+  /** When the record was last written, milliseconds since the epoch. */
+  updatedAt: number;
+}
+
+interface TaskEventCacheSchema extends DBSchema {
+  tasks: { key: string; value: CachedTaskRecord; indexes: { s3UrlExpireAt: number } };
+}
+
+type CacheDatabase = IDBPDatabase<TaskEventCacheSchema>;
+
+const CACHED_FIELDS = [
+  "title",
+  "iconInfo",
+  "costedCredits",
+  "creationSource",
+  "playbookInfo",
+  "agentTaskMode",
+  "userStatus",
+  "isInvited",
+  "isShared",
+  "createdAt",
+] as const satisfies readonly (keyof CachedTaskFields)[];
+
+/**
+ * The database name of a user's cache. The id is percent-encoded: one name per user, whatever characters
+ * the id holds, and no id can reach another user's name.
+ */
+export function taskEventCacheName(userId: string): string {
+  return `${TASK_EVENT_CACHE_DB_PREFIX}${encodeURIComponent(userId)}`;
+}
+
+/** Streaming fragments are never stored: the whole `chat` event that completes them is. */
+function isStorable(event: TaskEvent): boolean {
+  return event.type !== "chatDelta";
+}
+
+/**
+ * Adds events to a stored history in arrival order. An event already held (by id) is replaced where it
+ * stands: the live stream and a join answer may both carry it.
+ */
+export function mergeTaskEvents(stored: TaskEvent[], incoming: readonly TaskEvent[]): TaskEvent[] {
+  const positions = new Map<string, number>();
+  stored.forEach((event, index) => positions.set(event.id, index));
+  for (const event of incoming) {
+    if (!isStorable(event)) continue;
+    const at = positions.get(event.id);
+    if (at === undefined) {
+      positions.set(event.id, stored.length);
+      stored.push(event);
+    } else {
+      stored[at] = event;
+    }
+  }
+  return stored;
+}
+
+function versionError(message: string): Error {
+  return new DOMException(message, "VersionError");
+}
+
+export interface TaskEventCacheOptions {
+  /** The signed-in user, or null when nobody is: then nothing is read or written. */
+  userId: () => string | null | Promise<string | null>;
+  now?: () => number;
+  ttlMs?: number;
+}
+
+export interface TaskEventCache {
+  readonly ttlMs: number;
+  /** The task's record (one read of one key), or undefined. */
+  get(taskId: string): Promise<CachedTaskRecord | undefined>;
+  /**
+   * Stores a task's whole history with its fields, replacing what was there, and starts the life of its
+   * links anew. `replace` is accepted for callers that pass it: a record is always stored whole.
+   */
+  updateSession(record: CachedTaskInput, replace?: true): Promise<void>;
+  /**
+   * Adds confirmed events to the task's record. Only a task stored whole gets them, so that a record is
+   * always the start of the task's history with nothing missing; for another task this does nothing.
+   * Pushes that arrive while one is being written go into the next write together. The confirmed id is
+   * not kept: the record's last event is where the next join starts.
+   */
+  pushConfirmedEvents(
+    taskId: string,
+    events: readonly TaskEvent[],
+    confirmedEventId: string | null,
+  ): Promise<void>;
+  removeId(taskId: string): Promise<void>;
+  /**
+   * Deletes the cache databases of this origin (all of them, or all but `keepUserId`'s) after closing this
+   * page's connections; writes queued before it are dropped.
+   */
+  clear(options?: { keepUserId?: string | null }): Promise<void>;
+}
+
+/** A transaction's outcome, awaited last but observed at once, so that a failed step leaves no unhandled rejection. */
+function outcomeOf(tx: { done: Promise<void> }): Promise<void> {
+  const done = tx.done;
+  done.catch(() => undefined);
+  return done;
+}
+
+export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventCache {
+  const now = options.now ?? Date.now;
+  const ttlMs = options.ttlMs ?? TASK_EVENT_CACHE_TTL_MS;
+  const connections = new Map<string, Promise<CacheDatabase>>();
+  /** Every database this page opened, for clearing where the origin's databases cannot be listed. */
+  const opened = new Set<string>();
+  /** Per database and task, the end of its chain of writes: writes of one task run one after another. */
+  const tails = new Map<string, Promise<void>>();
+  /** Per database and task, the push batch at the end of its chain that has not started yet. */
+  const openBatches = new Map<string, { events: TaskEvent[]; written: Promise<void> }>();
+  // A clear ends every write queued before it, even those still waiting for their turn.
+  let generation = 0;
+
+  function forget(name: string, opening: Promise<CacheDatabase>): void {
+    if (connections.get(name) === opening) connections.delete(name);
+  }
+
+  function connect(name: string): Promise<CacheDatabase> {
+    const held = connections.get(name);
+    if (held) return held;
+    opened.add(name);
+    const opening: Promise<CacheDatabase> = openDB<TaskEventCacheSchema>(name, TASK_EVENT_CACHE_VERSION, {
+      upgrade(db) {
+        if (!db.objectStoreNames.contains(TASK_EVENT_CACHE_STORE)) {
+          const store = db.createObjectStore(TASK_EVENT_CACHE_STORE, { keyPath: "id" });
+          store.createIndex("s3UrlExpireAt", "s3UrlExpireAt");
+        }
+      },
+      // Another page is deleting or upgrading the database: let it, and open anew on the next use.
+      blocking() {
+        forget(name, opening);
+        void opening.then((db) => db.close());
+      },
+      terminated() {
+        forget(name, opening);
+      },
+    }).then((db) => {
+      if (!db.objectStoreNames.contains(TASK_EVENT_CACHE_STORE)) {
+        db.close();
+        throw versionError(`${name} has version ${TASK_EVENT_CACHE_VERSION} without its task store`);
+      }
+      pruneExpired(db).catch((error: unknown) => console.warn("[task cache] expired records stay", error));
+      return db;
+    });
+    connections.set(name, opening);
+    opening.catch(() => forget(name, opening));
+    return opening;
+  }
+
+  /** Records whose links have expired can never be used again. */
+  async function pruneExpired(db: CacheDatabase): Promise<void> {
+    const tx = db.transaction(TASK_EVENT_CACHE_STORE, "readwrite");
+    const done = outcomeOf(tx);
+    const expired = await tx.store.index("s3UrlExpireAt").getAllKeys(IDBKeyRange.upperBound(now()));
+    await Promise.all(expired.map((key) => tx.store.delete(key)));
+    await done;
+  }
+
+  /** The database of the user signed in at the time of the call; read synchronously up to the user. */
+  async function databaseName(): Promise<string | null> {
+    const userId = await options.userId();
+    return userId ? taskEventCacheName(userId) : null;
+  }
+
+  const chainKey = (name: string, taskId: string) => `${name}\n${taskId}`;
+
+  /** Runs a write after the task's earlier writes in the same database, unless a clear came after the call. */
+  function schedule(
+    started: number,
+    name: string,
+    taskId: string,
+    write: (db: CacheDatabase) => Promise<void>,
+  ): Promise<void> {
+    const key = chainKey(name, taskId);
+    const run = (tails.get(key) ?? Promise.resolve()).then(async () => {
+      if (started === generation) await write(await connect(name));
+    });
+    const tail = run.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return run;
+  }
+
+  /** A write that no later push may be folded into ahead of it. */
+  async function scheduleWhole(taskId: string, write: (db: CacheDatabase) => Promise<void>): Promise<void> {
+    const started = generation;
+    const name = await databaseName();
+    if (!name || started !== generation) return;
+    openBatches.delete(chainKey(name, taskId));
+    return schedule(started, name, taskId, write);
+  }
+
+  async function writeConfirmed(db: CacheDatabase, taskId: string, events: TaskEvent[]): Promise<void> {
+    try {
+      const tx = db.transaction(TASK_EVENT_CACHE_STORE, "readwrite");
+      const done = outcomeOf(tx);
+      const record = await tx.store.get(taskId);
+      if (record) {
+        mergeTaskEvents(record.events, events);
+        record.updatedAt = now();
+        await tx.store.put(record);
+      }
+      await done;
+    } catch (error) {
+      // The record would lack these events while later ones are added to it: it goes, and the task is
+      // loaded from the service the next time it is opened.
+      await db.delete(TASK_EVENT_CACHE_STORE, taskId).catch((removal: unknown) => {
+        console.error("[task cache] a record with a failed write could not be removed", taskId, removal);
+      });
+      throw error;
+    }
+  }
+
+  async function listedNames(): Promise<string[]> {
+    if (typeof indexedDB.databases !== "function") return [...opened];
+    return (await indexedDB.databases()).flatMap((info) => (info.name ? [info.name] : []));
+  }
+
+  return {
+    ttlMs,
+
+    async get(taskId) {
+      const name = await databaseName();
+      if (!name) return undefined;
+      return (await connect(name)).get(TASK_EVENT_CACHE_STORE, taskId);
+    },
+
+    updateSession(input) {
+      const written = now();
+      const record: CachedTaskRecord = {
+        id: input.id,
+        events: input.events.filter(isStorable),
+        s3UrlExpireAt: written + ttlMs,
+        updatedAt: written,
+      };
+      for (const field of CACHED_FIELDS) {
+        if (input[field] !== undefined) Object.assign(record, { [field]: input[field] });
+      }
+      return scheduleWhole(input.id, async (db) => {
+        await db.put(TASK_EVENT_CACHE_STORE, record);
+      });
+    },
+
+    async pushConfirmedEvents(taskId, events) {
+      const storable = events.filter(isStorable);
+      if (storable.length === 0) return;
+      const started = generation;
+      const name = await databaseName();
+      if (!name || started !== generation) return;
+      const key = chainKey(name, taskId);
+      const open = openBatches.get(key);
+      if (open) {
+        open.events.push(...storable);
+        return open.written;
+      }
+      const batch = { events: storable, written: Promise.resolve() };
+      openBatches.set(key, batch);
+      batch.written = schedule(started, name, taskId, (db) => {
+        if (openBatches.get(key) === batch) openBatches.delete(key);
+        return writeConfirmed(db, taskId, batch.events);
+      });
+      return batch.written;
+    },
+
+    removeId(taskId) {
+      return scheduleWhole(taskId, (db) => db.delete(TASK_EVENT_CACHE_STORE, taskId));
+    },
+
+    async clear({ keepUserId = null } = {}) {
+      generation += 1;
+      openBatches.clear();
+      const open = [...connections.values()];
+      connections.clear();
+      await Promise.all(
+        open.map((opening) =>
+          opening.then(
+            (db) => db.close(),
+            () => undefined,
+          ),
+        ),
+      );
+      const keep = keepUserId ? taskEventCacheName(keepUserId) : null;
+      const names = (await listedNames()).filter(
+        (name) => name.startsWith(TASK_EVENT_CACHE_DB_PREFIX) && name !== keep,
+      );
+      await Promise.all(
+        names.map((name) =>
+          deleteDB(name, {
+            blocked: () => console.warn("[task cache] waiting for another page to close", name),
+          }),
+        ),
+      );
+      for (const name of names) opened.delete(name);
+    },
+  };
+}
