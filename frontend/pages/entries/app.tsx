@@ -1,4 +1,3 @@
-// Registers the feature slices before the store restores its persisted item.
 import { createAppPersistor } from "../../foundation/store";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
