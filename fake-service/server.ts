@@ -10,6 +10,7 @@ import {
   type Interceptor,
 } from "@connectrpc/connect";
 import { connectNodeAdapter, type ConnectNodeAdapterOptions } from "@connectrpc/connect-node";
+import { agentTestRoute, attachFakeAgent } from "./agent/index";
 import { createFakeContext, type FakeContext, type FakeUser } from "./context";
 import { applyCors } from "./cors";
 import {
@@ -262,8 +263,11 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         });
       case "GET /__test__/rest-routes":
         return sendJson(res, 200, { data: rest.list() });
-      default:
+      default: {
+        const agentAnswer = await agentTestRoute(ctx, route, body);
+        if (agentAnswer) return sendJson(res, agentAnswer.status, agentAnswer.body);
         return sendRestError(res, 404, "404", "Not found");
+      }
     }
   };
 
@@ -465,6 +469,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const url = `http://${shownHost}:${address.port}`;
   ctx.baseUrl = url;
   ctx.sockets = attachSockets(server, ctx, extraOrigins);
+  attachFakeAgent(ctx);
 
   let closing: Promise<void> | undefined;
   const close = () => {

@@ -48,3 +48,19 @@ export { FoldedCompanionButton } from "./FoldedCompanionButton";
 export * from "./knowledgeSlice";
 export * from "./scheduledTaskSlice";
 export { scheduledTaskData, type EventScheduledTask } from "./scheduledTaskData";
+export {
+  agentSocketHolder,
+  agentSocketSettings,
+  AgentRequestError,
+  messageSentToSocket,
+  useAgentSocket,
+  useFollowUpEnd,
+  installLiveEventSync,
+  installJoinPointReader,
+  SESSION_EVENT_ACTIONS,
+  type AgentSocketWrapper,
+  type AgentRequestOptions,
+  type AgentRequestFailure,
+  type MessageSentToSocket,
+  type LiveEventSyncSeam,
+} from "./socket";
