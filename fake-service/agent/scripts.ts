@@ -1,12 +1,12 @@
 import { isAgentRequestType, type AgentRequestType } from "../../common/agent/protocol";
-import defaultScript from "./scripts/default.json";
-import faultAgentError from "./scripts/fault-agent-error.json";
-import faultDroppedConnection from "./scripts/fault-dropped-connection.json";
-import faultNoAnswer from "./scripts/fault-no-answer.json";
-import followUp from "./scripts/follow-up.json";
-import landingPage from "./scripts/landing-page.json";
-import quarterlyReport from "./scripts/quarterly-report.json";
-import tripPlan from "./scripts/trip-plan.json";
+import defaultScript from "./scripts/default.json" with { type: "json" };
+import faultAgentError from "./scripts/fault-agent-error.json" with { type: "json" };
+import faultDroppedConnection from "./scripts/fault-dropped-connection.json" with { type: "json" };
+import faultNoAnswer from "./scripts/fault-no-answer.json" with { type: "json" };
+import followUp from "./scripts/follow-up.json" with { type: "json" };
+import landingPage from "./scripts/landing-page.json" with { type: "json" };
+import quarterlyReport from "./scripts/quarterly-report.json" with { type: "json" };
+import tripPlan from "./scripts/trip-plan.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
