@@ -390,6 +390,17 @@ describe("the play route", () => {
     );
   });
 
+  it("repeats the steps as often as asked, each event under a new id", async () => {
+    const played = await play({
+      sessionId: GENERATED,
+      storeOnly: true,
+      script: { ...script(2), repeat: 3000 },
+    });
+    const ids = played.body.data.sent.map((sent) => sent.id);
+    expect(ids).toHaveLength(6000);
+    expect(new Set(ids).size).toBe(6000);
+  });
+
   it("in store-only mode adds the events to the history without streaming them", async () => {
     const agent = await client();
     const join = agent.send("join_session", {
@@ -433,6 +444,11 @@ describe("the play route", () => {
       400,
     ],
     ["a rate of 0", { sessionId: GENERATED, script: "default", rate: 0 }, 400],
+    [
+      "a repeat beyond the limit",
+      { sessionId: GENERATED, script: { repeat: 1_000_000, steps: [{ event: { type: "a" } }] } },
+      400,
+    ],
     [
       "an event id used twice",
       {

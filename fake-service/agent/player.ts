@@ -48,7 +48,8 @@ function plan(task: AgentTask, script: AgentScript, options: PlayOptions): Plann
   const spacing = options.rate ? 1000 / options.rate : undefined;
   let at = 0;
   const next = (delay: number) => (at += spacing ?? delay);
-  for (const step of script.steps) {
+  const steps = Array.from({ length: script.repeat }, () => script.steps).flat();
+  for (const step of steps) {
     if (step.fault) {
       if (!options.storeOnly) planned.push({ at: next(step.after), fault: step.fault });
       else next(step.after);

@@ -45,11 +45,15 @@ export interface AgentScript {
   /** Requests the fake leaves unanswered while this script's run plays. */
   withholdAnswers: AgentRequestType[];
   steps: ScriptStep[];
+  /** How many times the steps play, one after the other (long runs from a short file). */
+  repeat: number;
 }
 
 export class ScriptError extends Error {}
 
 const MAX_STEPS = 100_000;
+/** Steps a run may play in all, repeats counted. */
+const MAX_PLAYED_STEPS = 200_000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -130,12 +134,24 @@ export function parseScript(input: unknown): AgentScript {
   if (!Array.isArray(withhold) || !withhold.every(isAgentRequestType)) {
     throw new ScriptError("withholdAnswers must be a list of request types");
   }
+  const repeat = input.repeat ?? 1;
+  if (typeof repeat !== "number" || !Number.isInteger(repeat) || repeat < 1) {
+    throw new ScriptError("repeat must be a whole number of at least 1");
+  }
+  if (input.steps.length * repeat > MAX_PLAYED_STEPS) {
+    throw new ScriptError(`a run plays at most ${MAX_PLAYED_STEPS} steps, repeats counted`);
+  }
+  const steps = input.steps.map(parseStep);
+  if (repeat > 1 && steps.some((step) => step.event?.id !== undefined)) {
+    throw new ScriptError("a repeated script cannot give its events ids");
+  }
   return {
     name: typeof input.name === "string" && input.name !== "" ? input.name : "unnamed",
     description: typeof input.description === "string" ? input.description : undefined,
     match: match.map((word: string) => word.trim().toLowerCase()),
     withholdAnswers: withhold,
-    steps: input.steps.map(parseStep),
+    steps,
+    repeat,
   };
 }
 

@@ -57,7 +57,6 @@ export {
   useFollowUpEnd,
   installLiveEventSync,
   installJoinPointReader,
-  SESSION_EVENT_ACTIONS,
   type AgentSocketWrapper,
   type AgentRequestOptions,
   type AgentRequestFailure,

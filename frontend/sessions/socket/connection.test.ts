@@ -1,7 +1,8 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAgentSocketHolder } from "./agentSocketHolder";
-import { SESSION_EVENT_ACTIONS, startAgentSocketConnection } from "./connection";
+import { TASK_EVENT_ACTIONS } from "../scheduledTaskEffects";
+import { startAgentSocketConnection } from "./connection";
 import { installLiveEventSync } from "./liveEventSync";
 import { createAgentRequestSender } from "./requestSender";
 import { fakeAgentSocket, flush, type FakeAgentSocket } from "./testing/fakeSocket";
@@ -80,7 +81,7 @@ describe("incoming messages", () => {
       [TASK, CONNECTION, own.event],
       [OTHER, CONNECTION, foreign.event],
     ]);
-    expect(actions).toEqual([{ type: SESSION_EVENT_ACTIONS.received, payload: own }]);
+    expect(actions).toEqual([{ type: TASK_EVENT_ACTIONS.received, payload: own }]);
   });
 
   it("the join answer of the current task enters the store as the missing events", () => {
@@ -95,7 +96,7 @@ describe("incoming messages", () => {
       }),
     );
     expect(actions).toEqual([
-      { type: SESSION_EVENT_ACTIONS.missingEventsReceived, payload: { sessionId: TASK, events: missing } },
+      { type: TASK_EVENT_ACTIONS.missingEventsReceived, payload: { sessionId: TASK, events: missing } },
     ]);
   });
 

@@ -4,16 +4,11 @@ import type {
   AgentEventMessage,
   AgentIncomingMessage,
 } from "../../../common/agent/protocol";
+import { TASK_EVENT_ACTIONS } from "../scheduledTaskEffects";
 import type { AgentSocketHolder } from "./agentSocketHolder";
 import type { AgentSocketConnection } from "./agentSocketConnection";
 import { tellLiveEventSync } from "./liveEventSync";
 import type { MessageSentToSocket } from "./requestSender";
-
-/** The task event store's actions that the connection feeds. */
-export const SESSION_EVENT_ACTIONS = {
-  received: "sessionEvents/received",
-  missingEventsReceived: "sessionEvents/missingEventsReceived",
-} as const;
 
 export interface AgentConnectionDeps {
   holder: AgentSocketHolder;
@@ -76,12 +71,12 @@ export function startAgentSocketConnection(deps: AgentConnectionDeps): () => voi
     if (event.type === "eventsNotifyEventsAfter") {
       const events = Array.isArray(event.events) ? event.events : [];
       deps.dispatch({
-        type: SESSION_EVENT_ACTIONS.missingEventsReceived,
+        type: TASK_EVENT_ACTIONS.missingEventsReceived,
         payload: { sessionId: message.sessionId, events },
       });
       return;
     }
-    deps.dispatch({ type: SESSION_EVENT_ACTIONS.received, payload: message });
+    deps.dispatch({ type: TASK_EVENT_ACTIONS.received, payload: message });
   };
 
   const rejoin = () => {

@@ -19,12 +19,7 @@ export {
   type MessageSentToSocket,
 } from "./requestSender";
 export { installLiveEventSync, type LiveEventSyncSeam } from "./liveEventSync";
-export {
-  startAgentSocketConnection,
-  readIncomingMessage,
-  SESSION_EVENT_ACTIONS,
-  type AgentConnectionDeps,
-} from "./connection";
+export { startAgentSocketConnection, readIncomingMessage, type AgentConnectionDeps } from "./connection";
 export {
   messageSentToSocket,
   useAgentSocket,

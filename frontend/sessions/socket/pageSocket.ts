@@ -7,7 +7,8 @@ import { appStore, useAppDispatch, type RootState } from "../../foundation/store
 import { sessionsSelectors } from "../sessionsSlice";
 import { agentSocketHolder } from "./agentSocketHolder";
 import { createAgentSocketConnection } from "./agentSocketConnection";
-import { SESSION_EVENT_ACTIONS, startAgentSocketConnection } from "./connection";
+import { TASK_EVENT_ACTIONS } from "../scheduledTaskEffects";
+import { startAgentSocketConnection } from "./connection";
 import { createAgentRequestSender, type MessageSentToSocket } from "./requestSender";
 
 const currentSessionIdOf = (state: RootState): string | null => sessionsSelectors.currentSessionid(state);
@@ -46,7 +47,7 @@ export function useFollowUpEnd() {
       const id = generateId();
       const timestamp = Date.now();
       dispatch({
-        type: SESSION_EVENT_ACTIONS.received,
+        type: TASK_EVENT_ACTIONS.received,
         payload: {
           type: "event",
           id,

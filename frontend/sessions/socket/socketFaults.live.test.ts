@@ -8,7 +8,8 @@ import { startFakeService, type FakeService } from "../../../fake-service/server
 import { agentTestPaths, agentTestRoute } from "../../../fake-service/agent/testRoute";
 import { createAgentSocketHolder } from "./agentSocketHolder";
 import { createAgentSocketConnection } from "./agentSocketConnection";
-import { SESSION_EVENT_ACTIONS, startAgentSocketConnection } from "./connection";
+import { TASK_EVENT_ACTIONS } from "../scheduledTaskEffects";
+import { startAgentSocketConnection } from "./connection";
 import { createAgentRequestSender } from "./requestSender";
 
 const TASK = "TaskGenerated000000002";
@@ -52,8 +53,8 @@ function storeOf(actions: UnknownAction[]): string[] {
   };
   for (const action of actions) {
     const payload = action.payload as { event?: TaskEvent; events?: TaskEvent[] };
-    if (action.type === SESSION_EVENT_ACTIONS.received && payload.event) add(payload.event);
-    if (action.type === SESSION_EVENT_ACTIONS.missingEventsReceived) payload.events?.forEach(add);
+    if (action.type === TASK_EVENT_ACTIONS.received && payload.event) add(payload.event);
+    if (action.type === TASK_EVENT_ACTIONS.missingEventsReceived) payload.events?.forEach(add);
   }
   return ids;
 }
