@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
+import { attachFakeAgent } from "./agent/index";
 import { createFakeContext, type FakeContext } from "./context";
 import { applyCors } from "./cors";
 import { BodyError, sendRestError } from "./http";
@@ -113,6 +114,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const url = await listen(server, options.host ?? "127.0.0.1", options.port ?? 0);
   ctx.baseUrl = url;
   ctx.sockets = attachSockets(server, ctx, options.extraOrigins ?? []);
+  attachFakeAgent(ctx);
 
   let closing: Promise<void> | undefined;
   const close = () => {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { agentTestRoute } from "./agent/index";
 import type { FakeContext } from "./context";
 import { connectCodeNames, parseFailureSpec } from "./failures";
 import { BodyError, readJson, sendJson, sendRestError } from "./http";
@@ -51,7 +52,10 @@ export async function handleTestRoute(
       });
     case "GET /__test__/rest-routes":
       return sendJson(res, 200, { data: rest.list() });
-    default:
+    default: {
+      const agentAnswer = await agentTestRoute(ctx, route, body);
+      if (agentAnswer) return sendJson(res, agentAnswer.status, agentAnswer.body);
       return sendRestError(res, 404, "404", "Not found");
+    }
   }
 }

@@ -32,6 +32,8 @@ export interface TaskEvent {
   /** A placeholder made by the client. */
   isTempEvent?: boolean;
   extData?: Record<string, unknown>;
+  /** On an event that answers a request: that request's envelope id, so the sender matches it exactly. */
+  requestId?: string;
   [field: string]: unknown;
 }
 
@@ -66,6 +68,8 @@ export interface AgentErrorMessage {
   id: string;
   timestamp: number;
   error: { code: string; message: string };
+  /** The envelope id of the request the failure belongs to, when it belongs to one. */
+  requestId?: string;
 }
 
 export type AgentIncomingMessage = AgentEventMessage | AgentErrorMessage;
@@ -75,3 +79,260 @@ export type AgentRequestEnvelope<T extends string = string, P extends object = R
   id: string;
   timestamp: number;
 } & P & { type: T };
+
+// ---------------------------------------------------------------------------------------------------
+// Requests: what each request type carries besides the envelope, and which task events answer it.
+
+/** One entry of a user message's structured contents: a run of text or an attachment, in order. */
+export interface MessageContentItem {
+  type: "text" | "attachment";
+  value?: string;
+  attachment?: MessageAttachment;
+}
+
+/** An attachment record as a user message carries it (uploaded file, voice clip, canvas reference…). */
+export interface MessageAttachment {
+  id?: string;
+  /** "image", "video", "voice", "file", or a canvas kind such as "canvas_edits". */
+  type: string;
+  filename?: string;
+  url?: string;
+  size?: number;
+  extra?: Record<string, unknown>;
+  fileMetaData?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** The user's next message of a task, as the send action builds it from the composer. */
+export interface UserMessagePayload {
+  /** The task's id: the locally created id of a new task; the all-zero id only without any. */
+  sessionId: string;
+  /** The id the user's `chat` event is to carry; it replaces the envelope id, which serves otherwise. */
+  id?: string;
+  /** The message as plain text (skill tags as "/name"). */
+  content: string;
+  contents: MessageContentItem[];
+  attachments: MessageAttachment[];
+  messageType: "text" | "voice";
+  /** Where the message came from (`from`) with what that origin adds, and the quality `mode`. */
+  extData: Record<string, unknown>;
+  /** The skills that the message's skill tags name. */
+  skillIds: string[];
+}
+
+/** The payload of a request type that no page sends yet: only the task is fixed. */
+type OpenTaskPayload = { sessionId: string } & Record<string, unknown>;
+
+/** Every request type with the payload its sender gives. */
+export interface AgentRequestPayloads {
+  user_message: UserMessagePayload;
+  /** `lastMessageId`: the id of the task's last join point, else "new_session". */
+  join_session: { sessionId: string; lastMessageId: string; version: 2 };
+  leave_session: { sessionId: string };
+  follow_up_end: { sessionId: string; targetEventId: string };
+  follow_up_continue: { sessionId: string };
+  /** `mode`: the current quality mode; left out by the discuss-mode daily-limit card. */
+  change_task_mode: { sessionId: string; mode?: string };
+  new_session_with_context: { sessionId: string; title: string };
+  refund_quota: { sessionId: string };
+  retry_upload: { sessionId: string };
+  reset_sandbox: { sessionId: string };
+  reselect_my_browser: { sessionId: string; source: "webapp"; reason: "take_over" };
+  /** Carries a new `id` of its own, which replaces the envelope's. */
+  confirm_video_generation_offer: {
+    videoGenerationId: string;
+    choice: string;
+    sessionId: string;
+    id: string;
+  };
+  confirm_connector_re_oauth: { sessionId: string; requestEventId: string };
+  /** Carries its own new `id` and `timestamp`, which replace the envelope's. */
+  start_sandbox: { id: string; sessionId: string; timestamp: number; force: boolean };
+  stop_session: { sessionId: string };
+  resume_map_reduce: { sessionId: string };
+  force_continue_map_reduce: { sessionId: string };
+  retry_map_reduce_subtask: { sessionId: string; actionId: string; taskIndexes: number[] };
+  get_map_reduce_sub_info: { sessionId: string; subSessionId: string };
+  confirm_webdev_mode: { sessionId: string; mode: "speed" | "max" };
+  change_queue: OpenTaskPayload;
+  insufficient_feature_quota_action: OpenTaskPayload;
+  switch_deploy_version: OpenTaskPayload;
+  get_rollback_webdev_version_info: OpenTaskPayload;
+  apply_webpage_edits: OpenTaskPayload;
+}
+
+export type AgentRequestType = keyof AgentRequestPayloads;
+
+/** The request types in catalogue order. */
+export const AGENT_REQUEST_TYPES = [
+  "user_message",
+  "join_session",
+  "leave_session",
+  "follow_up_end",
+  "follow_up_continue",
+  "change_task_mode",
+  "new_session_with_context",
+  "refund_quota",
+  "retry_upload",
+  "reset_sandbox",
+  "reselect_my_browser",
+  "confirm_video_generation_offer",
+  "confirm_connector_re_oauth",
+  "start_sandbox",
+  "stop_session",
+  "resume_map_reduce",
+  "force_continue_map_reduce",
+  "retry_map_reduce_subtask",
+  "get_map_reduce_sub_info",
+  "confirm_webdev_mode",
+  "change_queue",
+  "insufficient_feature_quota_action",
+  "switch_deploy_version",
+  "get_rollback_webdev_version_info",
+  "apply_webpage_edits",
+] as const satisfies readonly AgentRequestType[];
+
+// Fails to compile when a request type of the payload table is missing from the list above.
+type MissingRequestTypes = Exclude<AgentRequestType, (typeof AGENT_REQUEST_TYPES)[number]>;
+const everyRequestTypeListed: [MissingRequestTypes] extends [never] ? true : MissingRequestTypes = true;
+void everyRequestTypeListed;
+
+export function isAgentRequestType(value: unknown): value is AgentRequestType {
+  return typeof value === "string" && (AGENT_REQUEST_TYPES as readonly string[]).includes(value);
+}
+
+/**
+ * The task event types that answer a request; the sender waits for one of them. Request types that are
+ * not listed are answered by nothing: the sender succeeds with "ok" as soon as the request has left.
+ */
+export const AWAITED_ANSWERS = {
+  refund_quota: ["quotaRefunded"],
+  new_session_with_context: ["contextTransferStart"],
+  start_sandbox: ["sandboxUpdate", "sandboxLimitReached"],
+  retry_upload: ["userRetryUploadResult"],
+  stop_session: ["userStop"],
+  user_message: ["chat"],
+  change_task_mode: ["taskModeChanged"],
+  insufficient_feature_quota_action: ["insufficientFeatureQuotaAction"],
+  switch_deploy_version: ["deploySwitchVersionResult"],
+  get_rollback_webdev_version_info: ["getRollbackWebdevVersionInfo"],
+  apply_webpage_edits: ["webDevApplyWebpageEditsResult"],
+  join_session: ["eventsNotifyEventsAfter"],
+  follow_up_continue: ["chat"],
+  change_queue: ["queueStatusChange"],
+} as const satisfies Partial<Record<AgentRequestType, readonly string[]>>;
+
+/** The event types that answer the request type; empty when nothing answers it. */
+export function awaitedAnswerTypes(type: string): readonly string[] {
+  return (AWAITED_ANSWERS as Partial<Record<string, readonly string[]>>)[type] ?? [];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Answer events: the task events that settle requests, with the fields their callers read.
+
+export interface ChatEvent extends TaskEvent {
+  type: "chat";
+  sender: "user" | "assistant";
+  /** The user id of the collaborator who wrote a user message. */
+  senderId?: string;
+  content: string;
+  contents?: MessageContentItem[];
+  attachments?: MessageAttachment[];
+  messageType?: "text" | "voice";
+  qualityMode?: string;
+  thought?: string;
+  userCanceled?: boolean;
+  errorType?: string;
+  autoFollowUpTimestamp?: number;
+}
+
+/** The answer to `join_session`: the last event the service confirms and the events after the join point. */
+export interface EventsNotifyEventsAfterEvent extends TaskEvent {
+  type: "eventsNotifyEventsAfter";
+  /** The id of the task's last event; empty while the task has none. */
+  eventId: string;
+  events: TaskEvent[];
+}
+
+export interface QuotaRefundedEvent extends TaskEvent {
+  type: "quotaRefunded";
+  /** Set when the refund failed; shown to the user. */
+  error?: string;
+}
+
+export interface ContextTransferStartEvent extends TaskEvent {
+  type: "contextTransferStart";
+  /** The task that continues with the context; missing when none could be made. */
+  newSessionId?: string;
+}
+
+export interface SandboxUpdateEvent extends TaskEvent {
+  type: "sandboxUpdate";
+  /** The sandbox was resumed rather than started. */
+  isResumed?: boolean;
+  vncUrl?: string;
+  webRTCUrl?: string;
+}
+
+export interface SandboxLimitReachedEvent extends TaskEvent {
+  type: "sandboxLimitReached";
+}
+
+export interface UserRetryUploadResultEvent extends TaskEvent {
+  type: "userRetryUploadResult";
+  success: boolean;
+}
+
+export interface UserStopEvent extends TaskEvent {
+  type: "userStop";
+}
+
+export interface TaskModeChangedEvent extends TaskEvent {
+  type: "taskModeChanged";
+  mode?: string;
+}
+
+export interface QueueStatusChangeEvent extends TaskEvent {
+  type: "queueStatusChange";
+}
+
+export interface InsufficientFeatureQuotaActionEvent extends TaskEvent {
+  type: "insufficientFeatureQuotaAction";
+}
+
+export interface DeploySwitchVersionResultEvent extends TaskEvent {
+  type: "deploySwitchVersionResult";
+}
+
+export interface GetRollbackWebdevVersionInfoEvent extends TaskEvent {
+  type: "getRollbackWebdevVersionInfo";
+}
+
+export interface WebDevApplyWebpageEditsResultEvent extends TaskEvent {
+  type: "webDevApplyWebpageEditsResult";
+}
+
+/** Answer event types to their records. */
+export interface AgentAnswerEvents {
+  chat: ChatEvent;
+  eventsNotifyEventsAfter: EventsNotifyEventsAfterEvent;
+  quotaRefunded: QuotaRefundedEvent;
+  contextTransferStart: ContextTransferStartEvent;
+  sandboxUpdate: SandboxUpdateEvent;
+  sandboxLimitReached: SandboxLimitReachedEvent;
+  userRetryUploadResult: UserRetryUploadResultEvent;
+  userStop: UserStopEvent;
+  taskModeChanged: TaskModeChangedEvent;
+  queueStatusChange: QueueStatusChangeEvent;
+  insufficientFeatureQuotaAction: InsufficientFeatureQuotaActionEvent;
+  deploySwitchVersionResult: DeploySwitchVersionResultEvent;
+  getRollbackWebdevVersionInfo: GetRollbackWebdevVersionInfoEvent;
+  webDevApplyWebpageEditsResult: WebDevApplyWebpageEditsResultEvent;
+}
+
+type AwaitedTable = typeof AWAITED_ANSWERS;
+
+/** What a request settles with: its answer event, or "ok" for a request that nothing answers. */
+export type AgentRequestResult<T extends AgentRequestType> = T extends keyof AwaitedTable
+  ? AgentAnswerEvents[AwaitedTable[T][number]]
+  : "ok";

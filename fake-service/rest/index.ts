@@ -4,6 +4,7 @@ import { restRoutes, type ChatRouteName } from "../../common/routes/restRoutes";
 import type { FakeContext, FakeUser } from "../context";
 import { RestError, type RestHandler, type RestRequest, type RestRouter } from "../restRouter";
 import { fakeTasks } from "../rpc/seed";
+import { taskHistory } from "../agent/index";
 
 function signedIn(request: RestRequest): FakeUser {
   if (!request.user) throw new RestError(401, "Not signed in");
@@ -38,6 +39,8 @@ function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
   return {
     getSessionV2(request) {
       const { session } = ownTask(ctx, request);
+      // The whole history in one segment: the agent keeps every confirmed event of the task.
+      const events = taskHistory(ctx, session.uid, signedIn(request).id) ?? [];
       return {
         id: session.uid,
         title: session.title,
@@ -50,7 +53,7 @@ function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
         isInvited: false,
         isShared: session.isShared,
         createdAt: getTimestampMillis(session.createdAt),
-        segments: [],
+        segments: events.length ? [{ events, endSegmentEndpoint: events[events.length - 1].id }] : [],
         segmentEndpoints: [],
       };
     },

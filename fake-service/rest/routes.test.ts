@@ -46,7 +46,14 @@ describe("chat routes", () => {
     [
       "getSessionV2",
       { sessionId: task, getFirstSegment: false },
-      expect.objectContaining({ id: task, segments: [] }),
+      expect.objectContaining({
+        id: task,
+        segments: [
+          expect.objectContaining({
+            events: expect.arrayContaining([expect.objectContaining({ type: "chat" })]),
+          }),
+        ],
+      }),
     ],
     [
       "getVscodeOtp",

@@ -1,12 +1,15 @@
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { useAppDispatch } from "../foundation/store";
 import { showMainTab, type MainAreaTab } from "./sessionsSlice";
+import { mountAgentSocketConnection } from "./socket";
 
 /**
- * Placeholder: the agent session socket arrives with the task-sessions feature. Callers mount it where
- * the connection must live; until then there is no connection to hold.
+ * The page's connection to the agent session socket, held while the component that mounts it lives
+ * (the app route loader). A second mount shares the first one's connection.
  */
-export function useAgentSocketConnection(): void {}
+export function useAgentSocketConnection(): void {
+  useEffect(() => mountAgentSocketConnection(), []);
+}
 
 /**
  * Task actions. Opening a task switches the main area to it, which also leaves any open project (the

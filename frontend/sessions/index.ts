@@ -67,3 +67,18 @@ export {
   type SessionSegmentsEntry,
   type SessionEventsLoadResult,
 } from "./cache";
+export {
+  agentSocketHolder,
+  agentSocketSettings,
+  AgentRequestError,
+  messageSentToSocket,
+  useAgentSocket,
+  useFollowUpEnd,
+  installLiveEventSync,
+  installJoinPointReader,
+  type AgentSocketWrapper,
+  type AgentRequestOptions,
+  type AgentRequestFailure,
+  type MessageSentToSocket,
+  type LiveEventSyncSeam,
+} from "./socket";

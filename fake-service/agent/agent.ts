@@ -1,0 +1,359 @@
+import type { Namespace, Socket } from "socket.io";
+import {
+  AGENT_SOCKET_EVENT,
+  ALL_ZERO_SESSION_ID,
+  isAgentRequestType,
+  type AgentErrorMessage,
+  type AgentIncomingMessage,
+  type AgentRequestType,
+  type TaskEvent,
+} from "../../common/agent/protocol";
+import type { FakeContext, FakeUser } from "../context";
+import { failsTheCall, wait } from "../failures";
+import { socketNamespaces, type SocketData } from "../sockets";
+import { playScript, type RunOutlet } from "./player";
+import { bundledScript, scriptForMessage } from "./scripts";
+import {
+  agentTaskOf,
+  appendToHistory,
+  createTask,
+  eventsAfter,
+  newEventId,
+  ownAgentTask,
+  taskOwner,
+  type AgentTask,
+} from "./tasks";
+
+type AgentNamespace = Namespace;
+type AgentSocket = Socket & { data: SocketData };
+
+const roomOf = (sessionId: string) => `task:${sessionId}`;
+
+/** How often the sandbox may be started per task within a minute before the limit answers. */
+const SANDBOX_STARTS_PER_MINUTE = 5;
+const MAX_CONTENT_CHARS = 100_000;
+const MAX_LIST_ITEMS = 200;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+const isTaskId = (value: unknown): value is string =>
+  typeof value === "string" && /^[A-Za-z0-9]{1,64}$/.test(value);
+
+class RequestError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The connections that watch a task, and a drop of them that clients see as a network failure. */
+export function taskOutlet(namespace: AgentNamespace, sessionId: string): RunOutlet {
+  return {
+    emit: (message) => void namespace.to(roomOf(sessionId)).emit(AGENT_SOCKET_EVENT, message),
+    dropConnections() {
+      for (const socketId of namespace.adapter.rooms.get(roomOf(sessionId)) ?? []) {
+        namespace.sockets.get(socketId)?.conn.close();
+      }
+    },
+  };
+}
+
+interface RequestContext {
+  ctx: FakeContext;
+  namespace: AgentNamespace;
+  socket: AgentSocket;
+  user: FakeUser;
+  envelope: Record<string, unknown> & { id: string; type: AgentRequestType };
+}
+
+function field<T>(request: RequestContext, name: string, check: (value: unknown) => value is T): T {
+  const value = request.envelope[name];
+  if (!check(value)) throw new RequestError("invalid_argument", `${name} is missing or malformed`);
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === "string";
+
+/** The user's own task named by the request; another user's task is reported as missing. */
+function ownTask(request: RequestContext): AgentTask {
+  const sessionId = field(request, "sessionId", isTaskId);
+  const task = ownAgentTask(request.ctx, sessionId, request.user.id);
+  if (!task) throw new RequestError("not_found", "Task not found");
+  return task;
+}
+
+function withheld(task: AgentTask, type: AgentRequestType): boolean {
+  return task.run?.script.withholdAnswers.includes(type) ?? false;
+}
+
+/**
+ * Sends a task event in answer to the request: into the history, to every connection that watches the
+ * task and to the one that asked. It names the request (`requestId`).
+ */
+function answer(request: RequestContext, task: AgentTask, fields: { type: string; [name: string]: unknown }) {
+  if (withheld(task, request.envelope.type)) {
+    request.ctx.log.info(`AGENT ${request.envelope.type} left unanswered by the script`);
+    return;
+  }
+  const event = {
+    ...fields,
+    id: newEventId(),
+    timestamp: Date.now(),
+    requestId: request.envelope.id,
+  } as TaskEvent;
+  appendToHistory(task, event);
+  sendEvent(request, task, event);
+}
+
+function sendEvent(request: RequestContext, task: AgentTask, event: TaskEvent) {
+  const message: AgentIncomingMessage = {
+    type: "event",
+    sessionId: task.sessionId,
+    id: event.id,
+    timestamp: event.timestamp,
+    event,
+  };
+  request.namespace.to(roomOf(task.sessionId)).to(request.socket.id).emit(AGENT_SOCKET_EVENT, message);
+}
+
+function startRun(request: RequestContext, task: AgentTask, scriptName: string) {
+  playScript(request.ctx, task, bundledScript(scriptName), taskOutlet(request.namespace, task.sessionId));
+}
+
+function userMessage(request: RequestContext): void {
+  const { envelope, ctx, user } = request;
+  const sessionId = field(request, "sessionId", isTaskId);
+  const content = field(request, "content", isText);
+  if (content.length > MAX_CONTENT_CHARS) throw new RequestError("invalid_argument", "content is too long");
+  const list = (name: string) => {
+    const value = envelope[name] ?? [];
+    if (!Array.isArray(value) || value.length > MAX_LIST_ITEMS) {
+      throw new RequestError("invalid_argument", `${name} must be a list of at most ${MAX_LIST_ITEMS}`);
+    }
+    return value as unknown[];
+  };
+  const contents = list("contents");
+  const attachments = list("attachments");
+  const skillIds = list("skillIds");
+  if (!skillIds.every(isText)) throw new RequestError("invalid_argument", "skillIds must be texts");
+  const messageType = envelope.messageType ?? "text";
+  if (messageType !== "text" && messageType !== "voice") {
+    throw new RequestError("invalid_argument", "messageType must be text or voice");
+  }
+  const extData = envelope.extData ?? {};
+  if (!isRecord(extData)) throw new RequestError("invalid_argument", "extData must be a record");
+
+  // A task the service does not know yet is the user's new task: under its own id, or under one made
+  // here when the client had none.
+  let task: AgentTask;
+  const owner = sessionId === ALL_ZERO_SESSION_ID ? undefined : taskOwner(ctx, sessionId);
+  if (sessionId === ALL_ZERO_SESSION_ID) task = createTask(ctx, newEventId(), user.id, content);
+  else if (owner === undefined) task = createTask(ctx, sessionId, user.id, content);
+  else if (owner !== user.id) throw new RequestError("not_found", "Task not found");
+  else task = agentTaskOf(ctx, sessionId)!;
+  request.socket.join(roomOf(task.sessionId));
+
+  const known = task.positions.get(envelope.id);
+  if (known !== undefined) {
+    // The same message again (a retry after a lost answer): answer with what was stored, run nothing.
+    sendEvent(request, task, task.history[known]);
+    return;
+  }
+  const script = scriptForMessage(content);
+  if (!script.withholdAnswers.includes("user_message")) {
+    const echo = {
+      type: "chat",
+      id: envelope.id,
+      timestamp: Date.now(),
+      requestId: envelope.id,
+      sender: "user",
+      senderId: user.id,
+      content,
+      contents,
+      attachments,
+      messageType,
+      extData,
+      skillIds,
+    } as TaskEvent;
+    appendToHistory(task, echo);
+    sendEvent(request, task, echo);
+  }
+  playScript(ctx, task, script, taskOutlet(request.namespace, task.sessionId));
+}
+
+type Handler = (request: RequestContext) => void;
+
+/** A request that only needs its task to exist and be the user's; nothing answers it. */
+const unanswered: Handler = (request) => void ownTask(request);
+
+const handlers: Record<AgentRequestType, Handler> = {
+  user_message: userMessage,
+  join_session(request) {
+    const task = ownTask(request);
+    const lastMessageId = field(request, "lastMessageId", isText);
+    // Joined first and answered in the same turn: nothing the run sends in between is lost or doubled.
+    request.socket.join(roomOf(task.sessionId));
+    if (withheld(task, "join_session")) return;
+    const event: TaskEvent = {
+      type: "eventsNotifyEventsAfter",
+      id: newEventId(),
+      timestamp: Date.now(),
+      requestId: request.envelope.id,
+      eventId: task.history.at(-1)?.id ?? "",
+      events: eventsAfter(task, lastMessageId),
+    };
+    request.socket.emit(AGENT_SOCKET_EVENT, {
+      type: "event",
+      sessionId: task.sessionId,
+      id: event.id,
+      timestamp: event.timestamp,
+      event,
+    });
+  },
+  leave_session(request) {
+    const task = ownTask(request);
+    request.socket.leave(roomOf(task.sessionId));
+  },
+  follow_up_end: unanswered,
+  follow_up_continue(request) {
+    const task = ownTask(request);
+    request.socket.join(roomOf(task.sessionId));
+    if (!withheld(task, "follow_up_continue")) startRun(request, task, "follow-up");
+  },
+  change_task_mode(request) {
+    const task = ownTask(request);
+    const mode = request.envelope.mode;
+    if (mode !== undefined && !isText(mode))
+      throw new RequestError("invalid_argument", "mode must be a text");
+    answer(request, task, { type: "taskModeChanged", ...(mode !== undefined ? { mode } : {}) });
+  },
+  new_session_with_context(request) {
+    const task = ownTask(request);
+    const title = field(request, "title", isText);
+    const next = createTask(request.ctx, newEventId(), request.user.id, title);
+    answer(request, task, { type: "contextTransferStart", newSessionId: next.sessionId });
+  },
+  refund_quota: (request) => answer(request, ownTask(request), { type: "quotaRefunded" }),
+  retry_upload: (request) =>
+    answer(request, ownTask(request), { type: "userRetryUploadResult", success: true }),
+  reset_sandbox(request) {
+    ownTask(request).sandboxStarts = [];
+  },
+  reselect_my_browser: unanswered,
+  confirm_video_generation_offer: unanswered,
+  confirm_connector_re_oauth: unanswered,
+  start_sandbox(request) {
+    const task = ownTask(request);
+    const now = Date.now();
+    task.sandboxStarts = task.sandboxStarts.filter((at) => now - at < 60_000);
+    if (task.sandboxStarts.length >= SANDBOX_STARTS_PER_MINUTE) {
+      answer(request, task, { type: "sandboxLimitReached" });
+      return;
+    }
+    const resumed = task.sandboxStarts.length > 0 && request.envelope.force !== true;
+    task.sandboxStarts.push(now);
+    answer(request, task, { type: "sandboxUpdate", isResumed: resumed });
+  },
+  stop_session(request) {
+    const task = ownTask(request);
+    if (withheld(task, "stop_session")) return;
+    task.run?.cancel();
+    answer(request, task, { type: "userStop" });
+    const stopped = {
+      type: "statusUpdate",
+      id: newEventId(),
+      timestamp: Date.now(),
+      agentStatus: "stopped",
+      brief: "Stopped",
+      description: "",
+    } as TaskEvent;
+    appendToHistory(task, stopped);
+    sendEvent(request, task, stopped);
+  },
+  resume_map_reduce: unanswered,
+  force_continue_map_reduce: unanswered,
+  retry_map_reduce_subtask: unanswered,
+  get_map_reduce_sub_info(request) {
+    const task = ownTask(request);
+    const subSessionId = field(request, "subSessionId", isText);
+    answer(request, task, { type: "getMapReduceSubInfo", subSessionId, status: "success", title: "Subtask" });
+  },
+  confirm_webdev_mode: unanswered,
+  change_queue: (request) => answer(request, ownTask(request), { type: "queueStatusChange" }),
+  insufficient_feature_quota_action: (request) =>
+    answer(request, ownTask(request), { type: "insufficientFeatureQuotaAction" }),
+  switch_deploy_version: (request) =>
+    answer(request, ownTask(request), { type: "deploySwitchVersionResult", success: true }),
+  get_rollback_webdev_version_info: (request) =>
+    answer(request, ownTask(request), { type: "getRollbackWebdevVersionInfo", versions: [] }),
+  apply_webpage_edits: (request) =>
+    answer(request, ownTask(request), { type: "webDevApplyWebpageEditsResult", success: true }),
+};
+
+function agentError(socket: AgentSocket, raw: unknown, code: string, message: string): void {
+  const envelope = isRecord(raw) ? raw : {};
+  const reply: AgentErrorMessage = {
+    type: "agent_error",
+    sessionId: isText(envelope.sessionId) ? envelope.sessionId : "",
+    id: newEventId(),
+    timestamp: Date.now(),
+    error: { code, message },
+    ...(isText(envelope.id) ? { requestId: envelope.id } : {}),
+  };
+  socket.emit(AGENT_SOCKET_EVENT, reply);
+}
+
+async function handleRequest(ctx: FakeContext, namespace: AgentNamespace, socket: AgentSocket, raw: unknown) {
+  if (!isRecord(raw) || !isText(raw.id) || raw.id === "" || !isText(raw.type)) {
+    return agentError(socket, raw, "invalid_argument", "A request needs an id and a type");
+  }
+  const type = raw.type;
+  if (!isAgentRequestType(type))
+    return agentError(socket, raw, "unimplemented", `Unknown request type ${type}`);
+
+  const failure = ctx.failures.take(`socket ${socketNamespaces.agentSession} ${type}`);
+  if (failure) {
+    await wait(failure.delayMs);
+    if (failure.dropSocket) return void socket.conn.close();
+    if (failsTheCall(failure)) {
+      return agentError(
+        socket,
+        raw,
+        failure.serviceCode ?? failure.code ?? "internal",
+        failure.message ?? "scripted failure",
+      );
+    }
+    if (!socket.connected) return;
+  }
+  const request: RequestContext = {
+    ctx,
+    namespace,
+    socket,
+    user: socket.data.user,
+    envelope: raw as RequestContext["envelope"],
+  };
+  try {
+    handlers[type](request);
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    agentError(socket, raw, error.code, error.message);
+  }
+}
+
+/** Serves the agent session socket's requests on its namespace; call once the sockets are attached. */
+export function attachFakeAgent(ctx: FakeContext): void {
+  if (!ctx.sockets) throw new Error("attach the sockets before the agent");
+  const namespace = ctx.sockets.namespace("agentSession") as unknown as AgentNamespace;
+  namespace.on("connection", (socket: Socket) => {
+    socket.on(AGENT_SOCKET_EVENT, (raw: unknown) => {
+      handleRequest(ctx, namespace, socket as AgentSocket, raw).catch((error: unknown) => {
+        ctx.log.info(`AGENT request failed: ${(error as Error).message}`);
+        agentError(socket as AgentSocket, raw, "internal", "Internal error");
+      });
+    });
+  });
+}
