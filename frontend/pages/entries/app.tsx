@@ -1,7 +1,7 @@
 import { createAppPersistor } from "../../foundation/store";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
-import { registerTaskCacheClearing } from "../../sessions";
+import { installLiveEventSync, registerTaskCacheClearing, sessionEventSync } from "../../sessions";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
 import { renderPage } from "./renderPage";
 
@@ -13,6 +13,9 @@ clearStalePresenterData();
 
 // Sign-out and account switch leave nothing of the user's tasks on this device.
 registerTaskCacheClearing();
+
+// The agent socket tells the task event cache what it sends and receives, so confirmed events are kept.
+installLiveEventSync(sessionEventSync);
 
 renderPage(
   "app",
