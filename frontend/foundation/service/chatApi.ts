@@ -19,7 +19,8 @@ export interface SessionDetail {
   isShared?: boolean;
   createdAt?: number;
   segments: SessionSegment[];
-  segmentEndpoints?: string[];
+  /** The ends of the task's stored segments, oldest first (`timestamp` in milliseconds). */
+  segmentEndpoints?: { id: string; timestamp: number }[];
 }
 
 export interface GetSessionV2Args {
