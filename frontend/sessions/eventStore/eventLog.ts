@@ -17,12 +17,21 @@ export interface EventChunk {
   slots: Record<string, number>;
 }
 
-export const CHUNK_SIZE = 256;
+export const CHUNK_SIZE = 128;
 
 export const emptyEventLog: EventLog = Object.freeze({
   chunks: Object.freeze([]) as unknown as EventChunk[],
   size: 0,
 });
+
+/**
+ * Messages and their events are frozen one level deep here, so that the store's own deep freeze stops at
+ * them: walking every payload of a long task cost more than building its log.
+ */
+function sealed(message: SessionMessage): SessionMessage {
+  Object.freeze(message.event);
+  return Object.freeze(message);
+}
 
 export interface FoundMessage {
   chunk: number;
@@ -130,13 +139,13 @@ export class EventLogWriter {
         ? this.writable(lastIndex)
         : this.addChunk();
     target.slots[message.event.id] = target.messages.length;
-    target.messages.push(message);
+    target.messages.push(sealed(message));
     this.size += 1;
   }
 
   /** Puts a message in the place of another with the same event id. */
   replace(found: Pick<FoundMessage, "chunk" | "slot">, message: SessionMessage): void {
-    this.writable(found.chunk).messages[found.slot] = message;
+    this.writable(found.chunk).messages[found.slot] = sealed(message);
   }
 
   /**
@@ -159,7 +168,7 @@ export class EventLogWriter {
       return;
     }
     const target = this.writable(chunk);
-    target.messages.splice(slot, 0, message);
+    target.messages.splice(slot, 0, sealed(message));
     target.slots = slotsOf(target.messages);
     this.size += 1;
     this.resized = true;

@@ -15,11 +15,21 @@ import {
   type SessionEventsState,
 } from "./sessionEventsSlice";
 import {
+  selectAllCollaborationStatusUpdateEvents,
   selectAllEvents,
   selectAllMessages,
   selectChatBoxRenderEvents,
+  selectConnectorsFromSessionEvents,
+  selectIsLastMainEvent,
+  selectIsRefundableQuota,
+  selectIsShowUserSatisfactionSurvey,
+  selectLastAssistantMessage,
   selectLastJoinSessionPoint,
+  selectLastNewTaskScheduledEvent,
+  selectMergedVideoGenerationUpdateEvents,
   selectMessageById,
+  selectSuggestionRenderData,
+  selectTryItYourselfData,
 } from "./sessionEventsSelectors";
 import { getEventDetail, getEventScopes, isChatDelta, isEventInScope, type TaskEvent } from "./taskEvents";
 
@@ -381,6 +391,151 @@ describe("the join point", () => {
       message(event("b", 3)),
     );
     expect(selectLastJoinSessionPoint(root(state), TASK)?.id).toBe("a");
+  });
+});
+
+describe("what the views read", () => {
+  const open = (...events: TaskEvent[]) => root(reduce(bound(), initEvents({ sessionId: TASK, events })));
+  const status = (id: string, timestamp: number, agentStatus: string) =>
+    event(id, timestamp, { type: "statusUpdate", agentStatus });
+
+  it("the newest main event is the newest rendered one that is not a status notice", () => {
+    const state = open(chat("q", 1, "q", "user"), chat("a", 2, "a"), status("s", 3, "stopped"));
+    expect(selectIsLastMainEvent(state, { id: "a" })).toBe(true);
+    expect(selectIsLastMainEvent(state, { id: "q" })).toBe(false);
+    expect(selectLastAssistantMessage(state)).toEqual({ id: "a", event: chat("a", 2, "a") });
+  });
+
+  it.each([
+    [
+      "under the newest reply once the task stopped",
+      [chat("a", 2, "a"), status("s", 3, "stopped")],
+      "a",
+      true,
+    ],
+    ["not while the agent still works", [chat("a", 2, "a"), status("s", 3, "running")], "a", false],
+    [
+      "not under an older reply",
+      [chat("old", 1, "x"), chat("a", 2, "a"), status("s", 3, "stopped")],
+      "old",
+      false,
+    ],
+    [
+      "not in discuss mode",
+      [
+        event("m", 1, { type: "taskModeChanged", taskMode: "discuss" }),
+        chat("a", 2, "a"),
+        status("s", 3, "stopped"),
+      ],
+      "a",
+      false,
+    ],
+  ])("the satisfaction survey shows %s", (_case, events, eventId, expected) => {
+    expect(selectIsShowUserSatisfactionSurvey(open(...events), eventId)).toBe(expected);
+  });
+
+  it.each([
+    [
+      "the run ended with an error whose way out is a refund",
+      [
+        chat("a", 1, "x"),
+        event("e", 2, { type: "chat", errorType: "quota_refundable_error_should_not_retry" }),
+      ],
+      true,
+    ],
+    [
+      "a later run ended otherwise",
+      [
+        event("e", 1, { type: "chat", errorType: "quota_refundable_error_should_not_retry" }),
+        event("f", 2, { type: "chat", errorType: "credits_exhausted" }),
+      ],
+      false,
+    ],
+    ["the credits were refunded", [event("r", 1, { type: "quotaRefunded" })], true],
+    ["a refund that failed", [event("r", 1, { type: "quotaRefunded", error: "no" })], false],
+  ])("refundable quota: %s", (_case, events, expected) => {
+    expect(selectIsRefundableQuota(open(...events))).toBe(expected);
+  });
+
+  it("offers and suggestions hold until the user writes again", () => {
+    const offer = event("o", 1, { type: "tryItYourself", sessionId: "Case", title: "A case" });
+    const suggestion = event("s", 2, { detail: { suggestion: { commands: [{ content: "More" }] } } });
+    expect(selectTryItYourselfData(open(offer, suggestion))).toEqual({
+      showTryItYourselfCard: true,
+      sessionId: "Case",
+      title: "A case",
+    });
+    expect(selectSuggestionRenderData(open(offer, suggestion))?.id).toBe("s");
+    const answered = open(offer, suggestion, chat("q", 3, "ok", "user"));
+    expect(selectTryItYourselfData(answered)).toEqual({ showTryItYourselfCard: false });
+    expect(selectSuggestionRenderData(answered)).toBeUndefined();
+  });
+
+  it("splits collaboration notices at the task's final status", () => {
+    const note = (id: string, timestamp: number) =>
+      event(id, timestamp, { type: "collaborationStatusUpdate" });
+    const state = open(
+      note("n1", 1),
+      status("s1", 2, "stopped"),
+      note("n2", 3),
+      status("s2", 4, "running"),
+      note("n3", 5),
+      status("s3", 6, "stopped"),
+      note("n4", 7),
+    );
+    const { inList, afterTaskStatus } = selectAllCollaborationStatusUpdateEvents(state);
+    expect([inList.map((e) => e.id), afterTaskStatus.map((e) => e.id)]).toEqual([["n1", "n2", "n3"], ["n4"]]);
+  });
+
+  it("merges a generation's updates into one record under its first update's id", () => {
+    const update = (id: string, fields: Partial<TaskEvent>) =>
+      event(id, 1, { type: "videoGenerationUpdate", ...fields });
+    const state = open(
+      update("u1", { generationId: "g1", status: "running" }),
+      update("u2", { generationId: "g2", status: "running" }),
+      update("u3", { generationId: "g1", status: "success", url: "https://cdn.test/v.mp4", path: "/v.mp4" }),
+    );
+    expect(selectMergedVideoGenerationUpdateEvents(state)).toEqual([
+      { id: "u1", generationId: "g1", status: "success", url: "https://cdn.test/v.mp4", path: "/v.mp4" },
+      { id: "u2", generationId: "g2", status: "running" },
+    ]);
+  });
+
+  it("takes the connectors of the owner's newest message that carried them", () => {
+    const ask = (id: string, senderId: string | undefined, connectors: unknown) =>
+      event(id, 1, { type: "chat", sender: "user", senderId, extData: { connectors } });
+    const state = open(
+      ask("q1", undefined, [{ uid: "gmail" }]),
+      ask("q2", "owner", [{ uid: "notion" }, { bad: true }]),
+      ask("q3", "guest", [{ uid: "slack" }]),
+      ask("q4", "owner", undefined),
+    );
+    expect(selectConnectorsFromSessionEvents(state, "owner")).toEqual({
+      enabledConnectors: [{ uid: "notion" }],
+      hasEvent: true,
+    });
+    expect(selectConnectorsFromSessionEvents(open(chat("q", 1, "x", "user")), "owner")).toEqual({
+      enabledConnectors: [],
+      hasEvent: false,
+    });
+  });
+
+  it("finds the newest task a tool use scheduled", () => {
+    const scheduled = (id: string, uid: string) =>
+      event(id, 1, { detail: { taskScheduled: { task: { uid }, parentTitle: "Trip" } } });
+    expect(
+      selectLastNewTaskScheduledEvent(open(scheduled("a", "S1"), event("x", 2), scheduled("b", "S2"))),
+    ).toEqual({
+      task: { uid: "S2" },
+      parentTitle: "Trip",
+    });
+  });
+
+  it("gives the same lists while the events stay the same", () => {
+    const state = reduce(bound(), message(chat("a", 1, "a")));
+    const flagged = reduce(state, setIsVNCConnected(true));
+    expect(selectAllEvents(root(flagged))).toBe(selectAllEvents(root(state)));
+    expect(selectChatBoxRenderEvents(root(flagged))).toBe(selectChatBoxRenderEvents(root(state)));
   });
 });
 
