@@ -52,8 +52,9 @@ export const featureImports = {
   "quick-ask": [],
   schedules: ["billing", "connectors", "sessions"],
   search: ["sessions", "settings"],
-  sessions: [],
+  sessions: ["connectors", "files", "slides", "webdev"],
   settings: ["billing"],
+  slides: [],
   "startup-dialogs": ["billing", "connectors", "sessions", "settings"],
   webdev: [],
 };

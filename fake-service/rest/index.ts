@@ -4,7 +4,7 @@ import { restRoutes, type ChatRouteName } from "../../common/routes/restRoutes";
 import type { FakeContext, FakeUser } from "../context";
 import { RestError, type RestHandler, type RestRequest, type RestRouter } from "../restRouter";
 import { fakeTasks } from "../rpc/seed";
-import { taskHistory } from "../agent/index";
+import { segmentEndOf, segmentsInRange, taskHistoryOf } from "./taskHistory";
 
 function signedIn(request: RestRequest): FakeUser {
   if (!request.user) throw new RestError(401, "Not signed in");
@@ -33,14 +33,32 @@ function ownTask(ctx: FakeContext, request: RestRequest) {
   return task;
 }
 
+/** The task a viewer reads: their own, or with `type` "shared" one that its owner shared. */
+function readableTask(ctx: FakeContext, request: RestRequest) {
+  const user = signedIn(request);
+  const args = argsOf(request);
+  const sessionId = text(args, "sessionId");
+  if (!sessionId) throw new RestError(400, "sessionId is required");
+  const task = fakeTasks(ctx).get(sessionId);
+  const readable =
+    task && (task.ownerId === user.id || (text(args, "type") === "shared" && task.session.isShared));
+  if (!task || !readable) throw new RestError(404, "Task not found");
+  return task;
+}
+
 const otp = () => randomBytes(12).toString("base64url");
 
 function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
   return {
     getSessionV2(request) {
-      const { session } = ownTask(ctx, request);
-      // The whole history in one segment: the agent keeps every confirmed event of the task.
-      const events = taskHistory(ctx, session.uid, signedIn(request).id) ?? [];
+      const { session, ownerId } = readableTask(ctx, request);
+      const args = argsOf(request);
+      const history = taskHistoryOf(ctx, session.uid, ownerId);
+      const segments = segmentsInRange(
+        history,
+        text(args, "startSegmentEndpoint"),
+        text(args, "endSegmentEndpoint"),
+      );
       return {
         id: session.uid,
         title: session.title,
@@ -53,8 +71,14 @@ function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
         isInvited: false,
         isShared: session.isShared,
         createdAt: getTimestampMillis(session.createdAt),
-        segments: events.length ? [{ events, endSegmentEndpoint: events[events.length - 1].id }] : [],
-        segmentEndpoints: [],
+        segments: segments.map((segment) => ({
+          events: segment.events,
+          endSegmentEndpoint: segmentEndOf(segment)?.id ?? "",
+        })),
+        segmentEndpoints: (history?.segments ?? []).flatMap((segment) => {
+          const end = segmentEndOf(segment);
+          return end ? [{ id: end.id, timestamp: end.timestamp }] : [];
+        }),
       };
     },
     deleteSession(request) {

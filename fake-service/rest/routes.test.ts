@@ -46,14 +46,7 @@ describe("chat routes", () => {
     [
       "getSessionV2",
       { sessionId: task, getFirstSegment: false },
-      expect.objectContaining({
-        id: task,
-        segments: [
-          expect.objectContaining({
-            events: expect.arrayContaining([expect.objectContaining({ type: "chat" })]),
-          }),
-        ],
-      }),
+      expect.objectContaining({ id: task, segments: expect.any(Array), segmentEndpoints: expect.any(Array) }),
     ],
     [
       "getVscodeOtp",
@@ -97,6 +90,45 @@ describe("chat routes", () => {
     const answer = await call(name, args, token);
     expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual({ code: String(status), message: expect.any(String) });
+  });
+});
+
+describe("a task's stored segments", () => {
+  type Segment = { events: { id: string }[]; endSegmentEndpoint: string };
+  const read = async (args: Record<string, unknown>, token?: string | null) => {
+    const answer = await call("getSessionV2", { sessionId: task, getFirstSegment: false, ...args }, token);
+    return answer.body.data as { segments: Segment[]; segmentEndpoints: { id: string; timestamp: number }[] };
+  };
+
+  it("gives every segment, each ending at its endpoint, oldest first", async () => {
+    const { segments, segmentEndpoints } = await read({});
+    expect(segments.map((segment) => segment.endSegmentEndpoint)).toEqual(segmentEndpoints.map((end) => end.id));
+    for (const segment of segments) expect(segment.events.at(-1)?.id).toBe(segment.endSegmentEndpoint);
+    const times = segmentEndpoints.map((end) => end.timestamp);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ["the first segment", 0],
+    ["a middle one", 1],
+    ["the last one", 2],
+  ])("reads %s alone between two endpoints", async (_case, index) => {
+    const { segmentEndpoints, segments: all } = await read({});
+    const start = index === 0 ? "" : segmentEndpoints[index - 1].id;
+    const { segments } = await read({ startSegmentEndpoint: start, endSegmentEndpoint: segmentEndpoints[index].id });
+    expect(segments).toEqual([all[index]]);
+  });
+
+  it("gives no segment for an end it does not hold", async () => {
+    expect((await read({ endSegmentEndpoint: "NoSuchEvent" })).segments).toEqual([]);
+  });
+
+  it("lets another user read a task only as shared, once its owner shared it", async () => {
+    const other = seedUsers.suspended.token;
+    expect((await call("getSessionV2", { sessionId: task, type: "shared" }, other)).status).toBe(404);
+    service.ctx.collection<{ session: { isShared: boolean } }>("tasks").get(task)!.session.isShared = true;
+    expect((await call("getSessionV2", { sessionId: task, type: "private" }, other)).status).toBe(404);
+    expect((await call("getSessionV2", { sessionId: task, type: "shared" }, other)).status).toBe(200);
   });
 });
 

@@ -225,12 +225,13 @@ export function generatedTaskSpecs(): readonly GeneratedTaskSpec[] {
 }
 
 function sessionOf(
-  spec: Pick<GeneratedTaskSpec, "uid" | "title" | "at" | "status" | "projectUid"> &
+  spec: Pick<GeneratedTaskSpec, "uid" | "title" | "at" | "status" | "projectUid" | "ownerId"> &
     Partial<GeneratedTaskSpec>,
 ): AgentSession {
   const at = dateToProtoTimestamp(new Date(spec.at));
   return create(AgentSessionSchema, {
     uid: spec.uid,
+    userId: spec.ownerId,
     title: spec.title,
     status: spec.status,
     iconInfo: { url: "" },
@@ -250,7 +251,7 @@ function sessionOf(
 function seedTask(uid: string, title: string, ageDays: number, status: SessionStatus): FakeTask {
   return {
     ownerId: ada,
-    session: sessionOf({ uid, title, at: seedTime - ageDays * day, status, projectUid: "" }),
+    session: sessionOf({ uid, title, at: seedTime - ageDays * day, status, projectUid: "", ownerId: ada }),
   };
 }
 

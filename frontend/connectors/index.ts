@@ -37,3 +37,12 @@ export {
 } from "./projectSkills";
 export { skillsHelper, type SkillRecord, type SkillTranslation } from "./skillsHelper";
 export { checkDeviceAvailability, isExtensionCapableBrowser } from "./deviceAvailability";
+export {
+  skillsSlice,
+  skillsSelectors,
+  setUserAddedSkills,
+  projectSkillSettings,
+  SKILL_CREATOR_NAME,
+  type UserAddedSkill,
+  type SkillsState,
+} from "./skillsSlice";

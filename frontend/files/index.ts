@@ -2,3 +2,9 @@
 export { openFilePreview, type FilePreviewTarget } from "./openFilePreview";
 export { FileTypeIcon, type FileTypeIconProps } from "./FileTypeIcon";
 export { getDisplayFilename, getFileText, getFileKind, type FileKind } from "./fileNames";
+export {
+  sessionFilesSlice,
+  sessionFilesSelectors,
+  setSpacePreviewerEditMode,
+  type SessionFilesState,
+} from "./sessionFilesSlice";

@@ -63,7 +63,6 @@ export {
   TASK_EVENT_CACHE_TTL_MS,
   type CachedTaskRecord,
   type CachedTaskInput,
-  type SegmentEndpoint,
   type SessionSegmentsEntry,
   type SessionEventsLoadResult,
 } from "./cache";
@@ -82,3 +81,164 @@ export {
   type MessageSentToSocket,
   type LiveEventSyncSeam,
 } from "./socket";
+export {
+  setSessionProjectUid,
+  toggleSessionFavorite,
+  shareSession,
+  deleteSessions,
+  handleSessionNewMessageEvent,
+  addCollaborate,
+  removeCollaborate,
+  updateSlidePageImage,
+  updateSession,
+  clearUnreadMessageCount,
+  setTempSessions,
+  setSwapSessionDetail,
+  setLoadSessionLoading,
+  setLoadSessionDetailLoading,
+  setLoadTopSegmentsLoading,
+  setImIntegrationLoading,
+  setIsSharePopoverVisible,
+  setSharingSessionUid,
+  setUnreadMessageIndex,
+  setSegmentEndpoints,
+  setImBoundSessionInfo,
+  updateActiveImIntegration,
+  setWebpageScreenshot,
+  setReadOnlyView,
+  sessions,
+  currentSession,
+  currentSessionOf,
+  sessionEntitySelectors,
+  selectCollaboratorById,
+  selectWebpageScreenshot,
+  type SegmentEndpoint,
+  type ImBoundSessionInfo,
+  type WebpageScreenshot,
+} from "./sessionsSlice";
+export {
+  sessionHelper,
+  SLIDES_PREVIEW,
+  SESSIONS_DETAIL_LIMIT,
+  type SharePermission,
+  type CreateSessionOptions,
+} from "./sessionHelper";
+export {
+  TASK_EVENT_TYPES,
+  CLIENT_EVENT_TYPES,
+  EVENT_SCOPES,
+  getEventScopes,
+  isEventInScope,
+  isChatDelta,
+  getEventDetail,
+  isTaskEvent,
+  type EventScope,
+  type SessionMessage,
+  type TaskEvent,
+  type ChatDeltaEvent,
+} from "./eventStore/taskEvents";
+export {
+  sessionEventsSlice,
+  received,
+  missingEventsReceived,
+  initEvents,
+  markAsNoRender,
+  clearEvents,
+  setDisableTimelineAutoUpdate,
+  setIsVNCConnected,
+  initialSessionEventsState,
+  MAX_PENDING_FRAGMENTS,
+  type SessionEventsState,
+  type IncomingMessage,
+  type ChatFragment,
+} from "./eventStore/sessionEventsSlice";
+export * from "./eventStore/sessionEventsSelectors";
+export { CHUNK_SIZE, type EventLog, type EventChunk } from "./eventStore/eventLog";
+export { renderResultCache, userPastedContentStore, type PastedContent } from "./eventStore/pageMaps";
+export {
+  selectCurrentSessionPermission,
+  selectSessionPermission,
+  sessionPermissionOf,
+  DEFAULT_SESSION_PERMISSION,
+  type SessionPermission,
+} from "./sessionSelectors/sessionPermission";
+export {
+  agentWaitingInfo,
+  computeAgentWaitingInfo,
+  type AgentWaitingInfo,
+  type WaitingType,
+} from "./sessionSelectors/agentWaitingInfo";
+export {
+  toolConfirmationsSlice,
+  confirmMail,
+  confirmCalendarChange,
+  type ToolConfirmationsState,
+} from "./sessionSelectors/toolConfirmationsSlice";
+export {
+  slidesPreviewData,
+  mergeSlidesPreview,
+  type SlidesPreviewData,
+  type SlideFile,
+  type SlidesPreviewInput,
+} from "./sessionSelectors/slidesPreview";
+export {
+  selectQualityMode,
+  selectTaskMode,
+  currentTaskIsRunning,
+  activeProjectId,
+  selectedSkills,
+  computeSelectedSkills,
+  selectAllAvailableSkills,
+  skillCreatorId,
+  isDesktopNavbarFold,
+  navbarFoldCollapse,
+  DEFAULT_QUALITY_MODE,
+  type QualityMode,
+  type SelectedSkill,
+} from "./sessionSelectors/taskSelectors";
+export {
+  timelineSlice,
+  timelineSelectors,
+  setSegmentEvents,
+  setSegmentEventsLoadingMap,
+  setPercentage,
+  initialTimelineState,
+  type TimelineState,
+} from "./timeline/timelineSlice";
+export {
+  computeTimelinePoints,
+  calculateTimelineDetails,
+  getPercentageFromEventId,
+  selectTimelinePoints,
+  selectCurrentTimelinePoint,
+  selectCurrentTimelinePointStatus,
+  VIRTUAL_POINTS_PER_SEGMENT,
+  type TimelinePoint,
+  type VirtualTimelinePoint,
+  type RealTimelinePoint,
+  type TimelineDetails,
+  type TimelinePointStatus,
+} from "./timeline/timelinePoints";
+export {
+  useTimelineReplay,
+  fetchEventsBySegment,
+  loadSegmentsFromService,
+  MAX_SEGMENT_LOAD_DEPTH,
+  type SegmentLoader,
+  type PercentageChangeOptions,
+} from "./timeline/useTimelineReplay";
+export * from "./workspace/agentWorkspaceSlice";
+export {
+  useChatSidebar,
+  openChatSidebar,
+  closeChatSidebar,
+  CANVAS_FULLSCREEN_MAX_WIDTH,
+  type OpenSidebarOptions,
+} from "./workspace/useChatSidebar";
+export {
+  useAutoScroll,
+  SCROLL_SETTLE_MS,
+  BOTTOM_MARGIN_PX,
+  type AutoScrollOptions,
+  type VirtualListHandle,
+} from "./workspace/useAutoScroll";

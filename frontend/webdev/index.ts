@@ -1,4 +1,4 @@
-// Placeholder surface of the website builder: the sign-in card's configuration only.
+// Placeholder surface of the website builder: the sign-in card's configuration and the panel state the task page sets.
 export {
   webdevAuthSlice,
   webdevAuthSelectors,
@@ -6,3 +6,16 @@ export {
   type WebdevConfig,
   type WebdevAuthState,
 } from "./webdevAuthSlice";
+export {
+  webDevSlice,
+  webDevSelectors,
+  setActiveTab,
+  setUserClickedTab,
+  setIsFullscreenMode,
+  isFullscreenMode,
+  isWebDevTab,
+  spacePreviewerReady,
+  WEB_DEV_TABS,
+  type WebDevTab,
+  type WebDevState,
+} from "./webDevSlice";

@@ -8,6 +8,7 @@ export {
   setIsSidebarVisibleInMobile,
   setNavContentFolded,
   setShowAppDownloadMask,
+  setChatSidebarPercentage,
   storeNavbarUnfold,
   navbarFoldCollapse,
   isDesktopNavbarFold,

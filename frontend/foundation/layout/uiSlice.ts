@@ -23,6 +23,8 @@ export interface UiState {
   navContentFolded: Record<string, boolean>;
   /** The mobile web's full-screen "get the app" mask is on screen. */
   showAppDownloadMask: boolean;
+  /** The task page's side panel width as a fraction of the window, as the user dragged it; null: the default. */
+  chatSidebarPercentage: number | null;
 }
 
 export const initialUiState: UiState = {
@@ -33,6 +35,7 @@ export const initialUiState: UiState = {
   isSidebarVisibleInMobile: false,
   navContentFolded: {},
   showAppDownloadMask: false,
+  chatSidebarPercentage: null,
 };
 
 export const uiSlice = createSlice({
@@ -60,6 +63,9 @@ export const uiSlice = createSlice({
     setShowAppDownloadMask(state, action: PayloadAction<boolean>) {
       state.showAppDownloadMask = action.payload;
     },
+    setChatSidebarPercentage(state, action: PayloadAction<number | null | undefined>) {
+      state.chatSidebarPercentage = action.payload ?? null;
+    },
   },
   selectors: {
     isMobile: (state) => state.isMobile,
@@ -69,6 +75,7 @@ export const uiSlice = createSlice({
     isSidebarVisibleInMobile: (state) => state.isSidebarVisibleInMobile,
     navContentFolded: (state) => state.navContentFolded,
     showAppDownloadMask: (state) => state.showAppDownloadMask,
+    chatSidebarPercentage: (state) => state.chatSidebarPercentage ?? null,
   },
 });
 
@@ -88,6 +95,7 @@ export const {
   setIsSidebarVisibleInMobile,
   setNavContentFolded,
   setShowAppDownloadMask,
+  setChatSidebarPercentage,
 } = uiSlice.actions;
 
 /** Stores the fold choice for the next start; a failed write only loses the memory of it. */

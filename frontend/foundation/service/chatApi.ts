@@ -19,7 +19,7 @@ export interface SessionDetail {
   isShared?: boolean;
   createdAt?: number;
   segments: SessionSegment[];
-  /** The end of each timeline segment of the task. */
+  /** The ends of the task's stored segments, oldest first (`timestamp` in milliseconds). */
   segmentEndpoints?: { id: string; timestamp: number }[];
 }
 

@@ -1,0 +1,198 @@
+import type { SessionMessage } from "./taskEvents";
+
+/**
+ * A task's events in order, kept in chunks so that a change copies one chunk and the short list of chunk
+ * references, never the whole history: a store update must not cost more as a task grows (a flat id list
+ * and id map would be copied whole on every event by the store's immutable updates).
+ */
+// Never changed in place (the store freezes them); the writer below makes changed copies.
+export interface EventLog {
+  chunks: EventChunk[];
+  size: number;
+}
+
+export interface EventChunk {
+  messages: SessionMessage[];
+  /** Event id → index in `messages`; a prototype-free record, so no event id can reach `Object.prototype`. */
+  slots: Record<string, number>;
+}
+
+export const CHUNK_SIZE = 128;
+
+export const emptyEventLog: EventLog = Object.freeze({
+  chunks: Object.freeze([]) as unknown as EventChunk[],
+  size: 0,
+});
+
+/**
+ * Messages and their events are frozen one level deep here, so that the store's own deep freeze stops at
+ * them: walking every payload of a long task cost more than building its log.
+ */
+function sealed(message: SessionMessage): SessionMessage {
+  Object.freeze(message.event);
+  return Object.freeze(message);
+}
+
+export interface FoundMessage {
+  chunk: number;
+  slot: number;
+  message: SessionMessage;
+}
+
+function slotsOf(messages: SessionMessage[]): Record<string, number> {
+  const slots: Record<string, number> = Object.create(null);
+  messages.forEach((message, index) => {
+    slots[message.event.id] = index;
+  });
+  return slots;
+}
+
+function findIn(chunks: EventChunk[], eventId: string): FoundMessage | undefined {
+  // Newest first: most look-ups are for an event that has just arrived.
+  for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
+    const slot = chunks[chunk].slots[eventId];
+    if (slot !== undefined) return { chunk, slot, message: chunks[chunk].messages[slot] };
+  }
+  return undefined;
+}
+
+export function findMessage(log: EventLog, eventId: string): FoundMessage | undefined {
+  return findIn(log.chunks, eventId);
+}
+
+/** Every message in order. A new array each call: callers memoise on the log. */
+export function logMessages(log: EventLog): SessionMessage[] {
+  const all = new Array<SessionMessage>(log.size);
+  let at = 0;
+  for (const chunk of log.chunks) for (const message of chunk.messages) all[at++] = message;
+  return all;
+}
+
+/** The messages from the newest back, until `visit` returns true; gives the message it stopped at. */
+export function findLastMessage(
+  log: EventLog,
+  visit: (message: SessionMessage) => boolean,
+): SessionMessage | undefined {
+  for (let chunk = log.chunks.length - 1; chunk >= 0; chunk -= 1) {
+    const { messages } = log.chunks[chunk];
+    for (let slot = messages.length - 1; slot >= 0; slot -= 1)
+      if (visit(messages[slot])) return messages[slot];
+  }
+  return undefined;
+}
+
+/**
+ * One reducer call's changes to a log. The first write to a chunk copies it; later writes in the same call
+ * change that copy, so a batch of events costs one copy per chunk it touches. The base log is never changed.
+ */
+export class EventLogWriter {
+  private chunks: EventChunk[];
+  private ownsList = false;
+  private readonly owned = new Set<EventChunk>();
+  private size: number;
+  private resized = false;
+
+  constructor(private readonly base: EventLog) {
+    this.chunks = base.chunks;
+    this.size = base.size;
+  }
+
+  get length(): number {
+    return this.size;
+  }
+
+  find(eventId: string): FoundMessage | undefined {
+    return findIn(this.chunks, eventId);
+  }
+
+  private writable(index: number): EventChunk {
+    if (!this.ownsList) {
+      this.chunks = [...this.chunks];
+      this.ownsList = true;
+    }
+    const chunk = this.chunks[index];
+    if (this.owned.has(chunk)) return chunk;
+    const copy: EventChunk = {
+      messages: [...chunk.messages],
+      slots: Object.assign(Object.create(null) as Record<string, number>, chunk.slots),
+    };
+    this.chunks[index] = copy;
+    this.owned.add(copy);
+    return copy;
+  }
+
+  private addChunk(): EventChunk {
+    if (!this.ownsList) {
+      this.chunks = [...this.chunks];
+      this.ownsList = true;
+    }
+    const chunk: EventChunk = { messages: [], slots: Object.create(null) };
+    this.chunks.push(chunk);
+    this.owned.add(chunk);
+    return chunk;
+  }
+
+  append(message: SessionMessage): void {
+    const lastIndex = this.chunks.length - 1;
+    const target =
+      lastIndex >= 0 && this.chunks[lastIndex].messages.length < CHUNK_SIZE
+        ? this.writable(lastIndex)
+        : this.addChunk();
+    target.slots[message.event.id] = target.messages.length;
+    target.messages.push(sealed(message));
+    this.size += 1;
+  }
+
+  /** Puts a message in the place of another with the same event id. */
+  replace(found: Pick<FoundMessage, "chunk" | "slot">, message: SessionMessage): void {
+    this.writable(found.chunk).messages[found.slot] = sealed(message);
+  }
+
+  /**
+   * Inserts the message after the last one whose event is not later than it, searching from the newest:
+   * events the client missed go before the live ones that overtook them, at no cost when they are newest.
+   */
+  insertByTime(message: SessionMessage): void {
+    const time = message.event.timestamp;
+    let chunk = this.chunks.length - 1;
+    let slot = chunk >= 0 ? this.chunks[chunk].messages.length : 0;
+    while (chunk >= 0) {
+      const { messages } = this.chunks[chunk];
+      while (slot > 0 && messages[slot - 1].event.timestamp > time) slot -= 1;
+      if (slot > 0 || chunk === 0) break;
+      chunk -= 1;
+      slot = this.chunks[chunk].messages.length;
+    }
+    if (chunk < 0 || (chunk === this.chunks.length - 1 && slot === this.chunks[chunk].messages.length)) {
+      this.append(message);
+      return;
+    }
+    const target = this.writable(chunk);
+    target.messages.splice(slot, 0, sealed(message));
+    target.slots = slotsOf(target.messages);
+    this.size += 1;
+    this.resized = true;
+  }
+
+  /** The changed log, or the base itself when nothing changed. */
+  result(): EventLog {
+    if (!this.ownsList) return this.base;
+    let chunks = this.chunks;
+    if (this.resized) {
+      // Insertions may have grown a chunk past twice the size: split it so later copies stay small.
+      const split: EventChunk[] = [];
+      for (const chunk of chunks) {
+        if (chunk.messages.length <= 2 * CHUNK_SIZE) {
+          split.push(chunk);
+          continue;
+        }
+        for (let start = 0; start < chunk.messages.length; start += CHUNK_SIZE) {
+          const messages = chunk.messages.slice(start, start + CHUNK_SIZE);
+          split.push({ messages, slots: slotsOf(messages) });
+        }
+      }
+      chunks = split;
+    }
+    return { chunks, size: this.size };
+  }
+}

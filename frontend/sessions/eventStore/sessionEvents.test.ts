@@ -1,0 +1,578 @@
+import { describe, expect, it } from "vitest";
+import type { UnknownAction } from "@reduxjs/toolkit";
+import { deleteSessions, setCurrentSessionId, showMainTab } from "../sessionsSlice";
+import { CHUNK_SIZE } from "./eventLog";
+import { userPastedContentStore, renderResultCache } from "./pageMaps";
+import {
+  clearEvents,
+  initEvents,
+  initialSessionEventsState,
+  markAsNoRender,
+  missingEventsReceived,
+  received,
+  sessionEventsSlice,
+  setIsVNCConnected,
+  type SessionEventsState,
+} from "./sessionEventsSlice";
+import {
+  selectAllCollaborationStatusUpdateEvents,
+  selectAllEvents,
+  selectAllMessages,
+  selectChatBoxRenderEvents,
+  selectConnectorsFromSessionEvents,
+  selectIsLastMainEvent,
+  selectIsRefundableQuota,
+  selectIsShowUserSatisfactionSurvey,
+  selectLastAssistantMessage,
+  selectLastJoinSessionPoint,
+  selectLastNewTaskScheduledEvent,
+  selectMergedVideoGenerationUpdateEvents,
+  selectMessageById,
+  selectSuggestionRenderData,
+  selectTryItYourselfData,
+} from "./sessionEventsSelectors";
+import { getEventDetail, getEventScopes, isChatDelta, isEventInScope, type TaskEvent } from "./taskEvents";
+
+const TASK = "TaskTripPlanLisbon00001";
+const OTHER = "TaskQuarterlyReport0002";
+
+const reduce = (state: SessionEventsState, ...actions: UnknownAction[]) =>
+  actions.reduce(sessionEventsSlice.reducer, state);
+const bound = (sessionId = TASK) => reduce(initialSessionEventsState, setCurrentSessionId(sessionId));
+const root = (sessionEvents: SessionEventsState) => ({ sessionEvents });
+const ids = (state: SessionEventsState) => selectAllEvents(root(state)).map((event) => event.id);
+
+const event = (id: string, timestamp: number, fields: Partial<TaskEvent> = {}): TaskEvent => ({
+  type: "toolUsed",
+  id,
+  timestamp,
+  ...fields,
+});
+const chat = (id: string, timestamp: number, content: string, sender = "assistant"): TaskEvent =>
+  event(id, timestamp, { type: "chat", sender, content });
+const message = (ev: TaskEvent, sessionId = TASK) =>
+  received({ type: "event", sessionId, id: `m-${ev.id}`, timestamp: ev.timestamp, event: ev });
+const delta = (messageId: string, offset: number, text: string, isFinal?: boolean) =>
+  message({
+    type: "chatDelta",
+    id: `d-${messageId}-${offset}-${text}`,
+    timestamp: 5,
+    messageId,
+    offset,
+    delta: text,
+    isFinal,
+  });
+
+describe("event functions", () => {
+  it.each([
+    ["both: the detail wins", { detail: { a: 1 }, argumentsDetail: { a: 2 } }, { a: 1 }],
+    ["arguments while they stream", { argumentsDetail: { a: 2 } }, { a: 2 }],
+    ["neither", {}, undefined],
+    ["no event", undefined, undefined],
+  ])("getEventDetail, %s", (_case, value, expected) => {
+    expect(getEventDetail(value)).toEqual(expected);
+  });
+
+  it.each([
+    ["toolUsed", ["chatBox", "browser", "terminal", "textEditor", "timeline", "eventStream"]],
+    ["statusUpdate", ["chatBox", "planner", "eventStream"]],
+    ["terminalUpdate", ["terminal"]],
+    ["somethingNew", []],
+  ])("getEventScopes(%s)", (type, scopes) => {
+    expect(getEventScopes(type)).toEqual(scopes);
+  });
+
+  it("tests one scope and recognises fragments", () => {
+    expect(isEventInScope({ type: "sandboxUpdate" }, "sandbox")).toBe(true);
+    expect(isEventInScope({ type: "sandboxUpdate" }, "chatBox")).toBe(false);
+    expect(isEventInScope(undefined, "chatBox")).toBe(false);
+    expect(isChatDelta({ type: "chatDelta" })).toBe(true);
+    expect(isChatDelta({ type: "chat" })).toBe(false);
+  });
+});
+
+describe("streaming chat fragments", () => {
+  const content = (state: SessionEventsState, id = "reply") =>
+    selectMessageById(root(state), id)?.event.content;
+  const status = (state: SessionEventsState, id = "reply") =>
+    selectMessageById(root(state), id)?.messageStatus;
+
+  it.each([
+    {
+      name: "in order",
+      fragments: [
+        [0, "Hel"],
+        [3, "lo"],
+      ],
+      text: "Hello",
+    },
+    {
+      name: "a repeated fragment is ignored",
+      fragments: [
+        [0, "Hel"],
+        [0, "Hel"],
+        [3, "lo"],
+        [3, "lo"],
+      ],
+      text: "Hello",
+    },
+    {
+      name: "a fragment ending inside the text is a repeat",
+      fragments: [
+        [0, "Hello"],
+        [1, "el"],
+      ],
+      text: "Hello",
+    },
+    {
+      name: "an overlapping fragment adds only its tail",
+      fragments: [
+        [0, "Hel"],
+        [1, "ello!"],
+      ],
+      text: "Hello!",
+    },
+    {
+      name: "an early fragment waits for the gap",
+      fragments: [
+        [3, "lo"],
+        [0, "Hel"],
+      ],
+      text: "Hello",
+    },
+    {
+      name: "a gap that never fills shows the text up to it",
+      fragments: [
+        [0, "Hel"],
+        [5, " world"],
+      ],
+      text: "Hel",
+    },
+    {
+      name: "several early fragments in any order",
+      fragments: [
+        [6, "world"],
+        [3, "lo "],
+        [0, "Hel"],
+      ],
+      text: "Hello world",
+    },
+  ] as const)("$name", ({ fragments, text }) => {
+    const state = reduce(bound(), ...fragments.map(([offset, piece]) => delta("reply", offset, piece)));
+    expect(content(state)).toBe(text);
+    expect(status(state)).toBe("pending");
+    expect(ids(state)).toEqual(["reply"]);
+  });
+
+  it("stays pending until the final fragment, then takes no more", () => {
+    const streaming = reduce(bound(), delta("reply", 0, "Hi"));
+    expect(status(streaming)).toBe("pending");
+    const done = reduce(streaming, delta("reply", 2, "!", true), delta("reply", 3, " late"));
+    expect(content(done)).toBe("Hi!");
+    expect(status(done)).toBeUndefined();
+    expect(done.pendingFragments).toEqual({});
+  });
+
+  it("a final fragment that arrives early completes the message once the gap is filled", () => {
+    const early = reduce(bound(), delta("reply", 2, "!", true));
+    expect(status(early)).toBe("pending");
+    const done = reduce(early, delta("reply", 0, "Hi"));
+    expect([content(done), status(done)]).toEqual(["Hi!", undefined]);
+  });
+
+  it("the whole chat event completes the message in its place; later fragments are ignored", () => {
+    const state = reduce(
+      bound(),
+      message(chat("ask", 1, "Plan my trip", "user")),
+      delta("reply", 0, "Sure"),
+      message(event("tool", 6)),
+      message(chat("reply", 4, "Sure, here is the plan.")),
+      delta("reply", 4, " and more"),
+    );
+    expect(ids(state)).toEqual(["ask", "reply", "tool"]);
+    expect([content(state), status(state)]).toEqual(["Sure, here is the plan.", undefined]);
+  });
+
+  it.each([
+    ["no message id", { type: "chatDelta", id: "d1", timestamp: 1, delta: "x", offset: 0 }],
+    ["no text", { type: "chatDelta", id: "d2", timestamp: 1, messageId: "reply", offset: 0 }],
+  ])("a fragment with %s changes nothing", (_case, fragment) => {
+    const state = bound();
+    expect(reduce(state, message(fragment as TaskEvent))).toBe(state);
+  });
+
+  it("a fragment for an event that is not a chat changes nothing", () => {
+    const state = reduce(bound(), message(event("tool", 1)));
+    expect(reduce(state, delta("tool", 0, "x"))).toBe(state);
+  });
+});
+
+describe("one event per id across the three ways in", () => {
+  it("the cache's, the join answer's and the live copy of an event stay one event, in its first place", () => {
+    const state = reduce(
+      bound(),
+      initEvents({ sessionId: TASK, events: [event("a", 1), event("b", 2)] }),
+      missingEventsReceived({ events: [event("b", 2, { status: "success" }), event("c", 3)] }),
+      message(event("c", 3)),
+      message(event("d", 4)),
+      message(event("b", 2, { status: "error" })),
+    );
+    expect(ids(state)).toEqual(["a", "b", "c", "d"]);
+    expect(selectMessageById(root(state), "b")?.event.status).toBe("error");
+  });
+
+  it("missed events take their place by time before live events that overtook them", () => {
+    const state = reduce(
+      bound(),
+      initEvents({ sessionId: TASK, events: [event("a", 1), event("b", 2)] }),
+      message(event("e", 5)),
+      missingEventsReceived({ events: [event("c", 3), event("d", 4), event("e", 5)] }),
+    );
+    expect(ids(state)).toEqual(["a", "b", "c", "d", "e"]);
+  });
+
+  it("the join answer delivered as a message is merged the same way, without the notice itself", () => {
+    const notice = event("notice", 9, {
+      type: "eventsNotifyEventsAfter",
+      eventId: "b",
+      events: [event("c", 3)],
+    });
+    const state = reduce(
+      bound(),
+      initEvents({ sessionId: TASK, events: [event("b", 2)] }),
+      message(event("d", 4)),
+      message(notice),
+    );
+    expect(ids(state)).toEqual(["b", "c", "d"]);
+  });
+
+  it("repeats within one batch keep one event", () => {
+    const state = reduce(
+      bound(),
+      initEvents({ sessionId: TASK, events: [event("a", 1), event("a", 1), event("b", 2)] }),
+    );
+    expect(ids(state)).toEqual(["a", "b"]);
+  });
+
+  it("a repeat keeps the mark not to render it", () => {
+    const state = reduce(
+      bound(),
+      message(chat("x", 1, "hi")),
+      markAsNoRender({ eventId: "x" }),
+      message(chat("x", 1, "hi!")),
+    );
+    expect(selectMessageById(root(state), "x")).toMatchObject({ noRender: true, event: { content: "hi!" } });
+  });
+});
+
+describe("the current task only", () => {
+  it.each([
+    ["another task's message", bound(), message(event("x", 1), OTHER)],
+    ["a message while no task is current", initialSessionEventsState, message(event("x", 1))],
+    [
+      "another task's missing events",
+      bound(),
+      missingEventsReceived({ sessionId: OTHER, events: [event("x", 1)] }),
+    ],
+    [
+      "a late load of a task the user has left",
+      bound(),
+      initEvents({ sessionId: OTHER, events: [event("x", 1)] }),
+    ],
+    ["an agent error", bound(), received({ type: "agent_error", sessionId: TASK, id: "e" })],
+  ])("ignores %s", (_case, state, action) => {
+    expect(reduce(state, action)).toBe(state);
+  });
+
+  it("follows the current task of the sessions slice and drops what it held for another", () => {
+    const held = reduce(bound(), message(event("x", 1)), setIsVNCConnected(true));
+    expect(ids(reduce(held, setCurrentSessionId(TASK)))).toEqual(["x"]);
+    expect(ids(reduce(held, showMainTab({ tab: "task", sessionId: TASK })))).toEqual(["x"]);
+    for (const action of [
+      setCurrentSessionId(OTHER),
+      showMainTab({ tab: "project", projectId: "P" }),
+      deleteSessions({ sessionId: TASK }),
+    ]) {
+      const after = reduce(held, action);
+      expect(ids(after)).toEqual([]);
+      expect(after.isVNCConnected).toBeNull();
+    }
+    expect(ids(reduce(held, deleteSessions({ sessionId: OTHER })))).toEqual(["x"]);
+  });
+
+  it("an opened task's events bind a store that holds no task", () => {
+    const state = reduce(initialSessionEventsState, initEvents({ sessionId: TASK, events: [event("a", 1)] }));
+    expect(state.sessionId).toBe(TASK);
+    expect(ids(reduce(state, message(event("b", 2))))).toEqual(["a", "b"]);
+  });
+});
+
+describe("reducers never throw", () => {
+  it.each<[string, UnknownAction]>([
+    ["a missing payload", { type: received.type }],
+    ["a message without an event", received({ type: "event", sessionId: TASK, id: "m" })],
+    ["an event without an id", message({ type: "chat", timestamp: 1 } as unknown as TaskEvent)],
+    [
+      "a join answer without its list",
+      message(event("n", 1, { type: "eventsNotifyEventsAfter", events: "no" })),
+    ],
+    ["missing events that are not a list", { type: missingEventsReceived.type, payload: { events: {} } }],
+    ["an open without events", { type: initEvents.type, payload: { sessionId: TASK } }],
+    ["an open without a task", { type: initEvents.type, payload: {} }],
+    ["a no-render mark without an id", { type: markAsNoRender.type, payload: {} }],
+    ["an event id that names an object member", message(event("__proto__", 1))],
+  ])("%s", (_case, action) => {
+    expect(() => reduce(bound(), action)).not.toThrow();
+  });
+
+  it("keeps an event whose id names an object member apart from every other", () => {
+    const state = reduce(bound(), message(event("__proto__", 1)), message(event("constructor", 2)));
+    expect(ids(state)).toEqual(["__proto__", "constructor"]);
+    expect(selectMessageById(root(state), "toString")).toBeUndefined();
+  });
+});
+
+describe("rendering and leaving", () => {
+  it("a no-render mark keeps the event in the store and out of the conversation", () => {
+    const state = reduce(
+      bound(),
+      message(chat("x", 1, "hi")),
+      message(chat("y", 2, "there")),
+      markAsNoRender({ eventId: "x" }),
+    );
+    expect(ids(state)).toEqual(["x", "y"]);
+    expect(selectChatBoxRenderEvents(root(state)).map((e) => e.id)).toEqual(["y"]);
+  });
+
+  it("leaves out of the conversation what it does not show", () => {
+    const state = reduce(
+      bound(),
+      message(chat("stopped", 1, "half", "assistant")),
+      message(event("plan", 2, { type: "planUpdate" })),
+      message(chat("kept", 3, "hello")),
+    );
+    const stopped = reduce(state, message(event("stopped", 1, { type: "chat", userCanceled: true })));
+    expect(selectChatBoxRenderEvents(root(stopped)).map((e) => e.id)).toEqual(["kept"]);
+  });
+
+  it("clearing empties the events and keeps following the current task", () => {
+    const state = reduce(bound(), message(event("x", 1)), delta("r", 3, "late"), clearEvents());
+    expect(selectAllMessages(root(state))).toEqual([]);
+    expect(state.pendingFragments).toEqual({});
+    expect(ids(reduce(state, message(event("y", 2))))).toEqual(["y"]);
+  });
+});
+
+describe("the join point", () => {
+  it.each([
+    { name: "a new task has none", events: [], expected: undefined },
+    { name: "the newest event", events: [event("a", 1), event("b", 2)], expected: "b" },
+    {
+      name: "never an event the client made, a placeholder or a snapshot copy",
+      events: [
+        event("a", 1),
+        event("f", 2, { type: "followUpEnded" }),
+        event("t", 3, { isTempEvent: true }),
+        event("s", 4, { fromSnapshot: true }),
+      ],
+      expected: "a",
+    },
+  ])("$name", ({ events, expected }) => {
+    const state = reduce(bound(), initEvents({ sessionId: TASK, events }));
+    expect(selectLastJoinSessionPoint(root(state), TASK)?.id).toBe(expected);
+    expect(selectLastJoinSessionPoint(root(state), OTHER)).toBeUndefined();
+  });
+
+  it("stays before a message that is still streaming, so the join brings its whole text", () => {
+    const state = reduce(
+      bound(),
+      initEvents({ sessionId: TASK, events: [event("a", 1)] }),
+      delta("reply", 0, "Half"),
+      message(event("b", 3)),
+    );
+    expect(selectLastJoinSessionPoint(root(state), TASK)?.id).toBe("a");
+  });
+});
+
+describe("what the views read", () => {
+  const open = (...events: TaskEvent[]) => root(reduce(bound(), initEvents({ sessionId: TASK, events })));
+  const status = (id: string, timestamp: number, agentStatus: string) =>
+    event(id, timestamp, { type: "statusUpdate", agentStatus });
+
+  it("the newest main event is the newest rendered one that is not a status notice", () => {
+    const state = open(chat("q", 1, "q", "user"), chat("a", 2, "a"), status("s", 3, "stopped"));
+    expect(selectIsLastMainEvent(state, { id: "a" })).toBe(true);
+    expect(selectIsLastMainEvent(state, { id: "q" })).toBe(false);
+    expect(selectLastAssistantMessage(state)).toEqual({ id: "a", event: chat("a", 2, "a") });
+  });
+
+  it.each([
+    [
+      "under the newest reply once the task stopped",
+      [chat("a", 2, "a"), status("s", 3, "stopped")],
+      "a",
+      true,
+    ],
+    ["not while the agent still works", [chat("a", 2, "a"), status("s", 3, "running")], "a", false],
+    [
+      "not under an older reply",
+      [chat("old", 1, "x"), chat("a", 2, "a"), status("s", 3, "stopped")],
+      "old",
+      false,
+    ],
+    [
+      "not in discuss mode",
+      [
+        event("m", 1, { type: "taskModeChanged", taskMode: "discuss" }),
+        chat("a", 2, "a"),
+        status("s", 3, "stopped"),
+      ],
+      "a",
+      false,
+    ],
+  ])("the satisfaction survey shows %s", (_case, events, eventId, expected) => {
+    expect(selectIsShowUserSatisfactionSurvey(open(...events), eventId)).toBe(expected);
+  });
+
+  it.each([
+    [
+      "the run ended with an error whose way out is a refund",
+      [
+        chat("a", 1, "x"),
+        event("e", 2, { type: "chat", errorType: "quota_refundable_error_should_not_retry" }),
+      ],
+      true,
+    ],
+    [
+      "a later run ended otherwise",
+      [
+        event("e", 1, { type: "chat", errorType: "quota_refundable_error_should_not_retry" }),
+        event("f", 2, { type: "chat", errorType: "credits_exhausted" }),
+      ],
+      false,
+    ],
+    ["the credits were refunded", [event("r", 1, { type: "quotaRefunded" })], true],
+    ["a refund that failed", [event("r", 1, { type: "quotaRefunded", error: "no" })], false],
+  ])("refundable quota: %s", (_case, events, expected) => {
+    expect(selectIsRefundableQuota(open(...events))).toBe(expected);
+  });
+
+  it("offers and suggestions hold until the user writes again", () => {
+    const offer = event("o", 1, { type: "tryItYourself", sessionId: "Case", title: "A case" });
+    const suggestion = event("s", 2, { detail: { suggestion: { commands: [{ content: "More" }] } } });
+    expect(selectTryItYourselfData(open(offer, suggestion))).toEqual({
+      showTryItYourselfCard: true,
+      sessionId: "Case",
+      title: "A case",
+    });
+    expect(selectSuggestionRenderData(open(offer, suggestion))?.id).toBe("s");
+    const answered = open(offer, suggestion, chat("q", 3, "ok", "user"));
+    expect(selectTryItYourselfData(answered)).toEqual({ showTryItYourselfCard: false });
+    expect(selectSuggestionRenderData(answered)).toBeUndefined();
+  });
+
+  it("splits collaboration notices at the task's final status", () => {
+    const note = (id: string, timestamp: number) =>
+      event(id, timestamp, { type: "collaborationStatusUpdate" });
+    const state = open(
+      note("n1", 1),
+      status("s1", 2, "stopped"),
+      note("n2", 3),
+      status("s2", 4, "running"),
+      note("n3", 5),
+      status("s3", 6, "stopped"),
+      note("n4", 7),
+    );
+    const { inList, afterTaskStatus } = selectAllCollaborationStatusUpdateEvents(state);
+    expect([inList.map((e) => e.id), afterTaskStatus.map((e) => e.id)]).toEqual([["n1", "n2", "n3"], ["n4"]]);
+  });
+
+  it("merges a generation's updates into one record under its first update's id", () => {
+    const update = (id: string, fields: Partial<TaskEvent>) =>
+      event(id, 1, { type: "videoGenerationUpdate", ...fields });
+    const state = open(
+      update("u1", { generationId: "g1", status: "running" }),
+      update("u2", { generationId: "g2", status: "running" }),
+      update("u3", { generationId: "g1", status: "success", url: "https://cdn.test/v.mp4", path: "/v.mp4" }),
+    );
+    expect(selectMergedVideoGenerationUpdateEvents(state)).toEqual([
+      { id: "u1", generationId: "g1", status: "success", url: "https://cdn.test/v.mp4", path: "/v.mp4" },
+      { id: "u2", generationId: "g2", status: "running" },
+    ]);
+  });
+
+  it("takes the connectors of the owner's newest message that carried them", () => {
+    const ask = (id: string, senderId: string | undefined, connectors: unknown) =>
+      event(id, 1, { type: "chat", sender: "user", senderId, extData: { connectors } });
+    const state = open(
+      ask("q1", undefined, [{ uid: "gmail" }]),
+      ask("q2", "owner", [{ uid: "notion" }, { bad: true }]),
+      ask("q3", "guest", [{ uid: "slack" }]),
+      ask("q4", "owner", undefined),
+    );
+    expect(selectConnectorsFromSessionEvents(state, "owner")).toEqual({
+      enabledConnectors: [{ uid: "notion" }],
+      hasEvent: true,
+    });
+    expect(selectConnectorsFromSessionEvents(open(chat("q", 1, "x", "user")), "owner")).toEqual({
+      enabledConnectors: [],
+      hasEvent: false,
+    });
+  });
+
+  it("finds the newest task a tool use scheduled", () => {
+    const scheduled = (id: string, uid: string) =>
+      event(id, 1, { detail: { taskScheduled: { task: { uid }, parentTitle: "Trip" } } });
+    expect(
+      selectLastNewTaskScheduledEvent(open(scheduled("a", "S1"), event("x", 2), scheduled("b", "S2"))),
+    ).toEqual({
+      task: { uid: "S2" },
+      parentTitle: "Trip",
+    });
+  });
+
+  it("gives the same lists while the events stay the same", () => {
+    const state = reduce(bound(), message(chat("a", 1, "a")));
+    const flagged = reduce(state, setIsVNCConnected(true));
+    expect(selectAllEvents(root(flagged))).toBe(selectAllEvents(root(state)));
+    expect(selectChatBoxRenderEvents(root(flagged))).toBe(selectChatBoxRenderEvents(root(state)));
+  });
+});
+
+describe("a long task", () => {
+  it("10,000 appends keep one copy of each event, and an append copies no earlier chunk", () => {
+    const events = Array.from({ length: 10_000 }, (_, index) => event(`e${index}`, index));
+    let state = bound();
+    for (const ev of events) state = reduce(state, message(ev));
+    const all = selectAllEvents(root(state));
+    expect(all).toHaveLength(10_000);
+    expect(all.every((ev, index) => ev === events[index])).toBe(true);
+
+    const next = reduce(state, message(event("last", 10_000)));
+    const fullChunks = Math.floor(10_000 / CHUNK_SIZE);
+    expect(next.log.chunks.slice(0, fullChunks)).toEqual(state.log.chunks.slice(0, fullChunks));
+    next.log.chunks
+      .slice(0, fullChunks)
+      .forEach((chunk, index) => expect(chunk).toBe(state.log.chunks[index]));
+    expect(ids(next).at(-1)).toBe("last");
+  });
+});
+
+describe("pasted content", () => {
+  it("updating an id that was never set stores nothing; a known one takes the fields", () => {
+    userPastedContentStore.updateUserPastedContent("never", { text: "x" });
+    expect(userPastedContentStore.getUserPastedContent("never")).toBeUndefined();
+    userPastedContentStore.setUserPastedContent("p1", { text: "a", kind: "code" });
+    userPastedContentStore.updateUserPastedContent("p1", { text: "b" });
+    expect(userPastedContentStore.getUserPastedContent("p1")).toEqual({ text: "b", kind: "code" });
+  });
+
+  it("render results are keyed by three parts and emptied together", () => {
+    const key = renderResultCache.genMapKey("e1", 0, "md");
+    expect(key).toBe("e1-0-md");
+    renderResultCache.setRenderResult(key, "<p/>");
+    expect(renderResultCache.getRenderResult(key)).toBe("<p/>");
+    renderResultCache.clearRenderResultMap();
+    expect(renderResultCache.getRenderResult(key)).toBeUndefined();
+  });
+});

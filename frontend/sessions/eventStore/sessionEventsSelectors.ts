@@ -1,0 +1,386 @@
+import { createSelector } from "@reduxjs/toolkit";
+import type { SessionsState } from "../sessionsSlice";
+import { findLastMessage, findMessage, logMessages, type EventLog } from "./eventLog";
+import { initialSessionEventsState, type SessionEventsState } from "./sessionEventsSlice";
+import {
+  CLIENT_EVENT_TYPES,
+  TASK_EVENT_TYPES as T,
+  getEventDetail,
+  isEventInScope,
+  type SessionMessage,
+  type TaskEvent,
+} from "./taskEvents";
+
+export interface SessionEventsRootState {
+  sessionEvents?: SessionEventsState;
+  sessions?: SessionsState;
+}
+
+/** An element of the conversation's render list (step groups are formed by the conversation view). */
+export type RenderEvent = TaskEvent;
+
+export type TaskMode = "agent" | "discuss";
+
+const eventsState = (state: SessionEventsRootState): SessionEventsState =>
+  state.sessionEvents ?? initialSessionEventsState;
+const selectLog = (state: SessionEventsRootState): EventLog => eventsState(state).log;
+
+export const selectEventsSessionId = (state: SessionEventsRootState): string | null =>
+  eventsState(state).sessionId;
+
+export const selectAllMessages = createSelector([selectLog], logMessages);
+
+export const selectAllEvents = createSelector([selectAllMessages], (messages): TaskEvent[] =>
+  messages.map((message) => message.event),
+);
+
+export const selectAllEventsWithoutFromSnapshot = createSelector([selectAllEvents], (events) =>
+  events.filter((event) => !event.fromSnapshot),
+);
+
+export const selectMessageById = (
+  state: SessionEventsRootState,
+  eventId: string,
+): SessionMessage | undefined => findMessage(selectLog(state), eventId)?.message;
+
+const isChat = (event: TaskEvent): boolean => event.type === T.chat;
+const isAssistantChat = (event: TaskEvent): boolean => isChat(event) && event.sender === "assistant";
+const isUserChat = (event: TaskEvent): boolean => isChat(event) && event.sender === "user";
+
+/** The conversation's list: events of the conversation's scope, without those marked not to be rendered. */
+export const selectChatBoxRenderEvents = createSelector([selectAllMessages], (messages): RenderEvent[] =>
+  messages
+    .filter(
+      (message) =>
+        !message.noRender &&
+        isEventInScope(message.event, "chatBox") &&
+        // A reply the user stopped is not shown.
+        !(isChat(message.event) && message.event.userCanceled === true),
+    )
+    .map((message) => message.event),
+);
+
+/** Whether an event makes a point on the replay timeline. */
+export function isTimelinePoint(event: TaskEvent | null | undefined): boolean {
+  return isEventInScope(event, "timeline");
+}
+
+export const selectTimelineEvents = createSelector([selectAllEventsWithoutFromSnapshot], (events) =>
+  events.filter(isTimelinePoint),
+);
+
+export interface SidebarDisplayEvent extends TaskEvent {
+  mode: string;
+}
+
+export const selectAllSidebarDisplayEvents = createSelector([selectAllEvents], (events) =>
+  events.filter(
+    (event): event is SidebarDisplayEvent =>
+      event.type === T.sidebarDisplay && typeof event.mode === "string",
+  ),
+);
+
+/** The newest event that passes the test, memoised on the log. */
+function lastEvent(test: (event: TaskEvent) => boolean) {
+  return createSelector([selectLog], (log) => findLastMessage(log, (message) => test(message.event))?.event);
+}
+
+const ofType = (type: string) => (event: TaskEvent) => event.type === type;
+
+export const selectLastStatusUpdateEvent = lastEvent(ofType(T.statusUpdate));
+export const selectLastPlanUpdateEvent = lastEvent(ofType(T.planUpdate));
+export const selectLastLiveStatusEvent = lastEvent(ofType(T.liveStatus));
+export const selectLastSandboxEvent = lastEvent(ofType(T.sandboxUpdate));
+export const selectLastAssistantChatEvent = lastEvent(isAssistantChat);
+export const selectLastContextTransferFlagEvent = lastEvent(ofType(T.contextTransferFlag));
+export const selectLastContextTransferResultEvent = lastEvent(ofType(T.contextTransferResult));
+export const selectLastQualityTrialUsedEvent = lastEvent(ofType(T.qualityTrialUsed));
+const selectLastTaskModeChangedEvent = lastEvent(ofType(T.taskModeChanged));
+const selectLastErrorTypeEvent = lastEvent(
+  (event) => typeof event.errorType === "string" && event.errorType !== "",
+);
+
+export const selectLastAssistantMessage = createSelector([selectLog], (log) => {
+  const message = findLastMessage(log, (candidate) => isAssistantChat(candidate.event));
+  return message ? { id: message.id, event: message.event } : undefined;
+});
+
+export const selectFirstUserChatEvent = createSelector([selectAllEvents], (events) =>
+  events.find(isUserChat),
+);
+
+const joinPoints = new WeakMap<EventLog, TaskEvent | null>();
+
+/**
+ * The newest event that the service holds and before which nothing is unsure: the join asks for what
+ * follows it. Events the client made, placeholders and snapshot copies are not in the task's history, and a
+ * message whose fragments are still streaming is not complete there yet, so the point stays before it.
+ */
+function joinPointOf(log: EventLog): TaskEvent | undefined {
+  const known = joinPoints.get(log);
+  if (known !== undefined) return known ?? undefined;
+  let point: TaskEvent | undefined;
+  for (const message of logMessages(log)) {
+    if (message.messageStatus === "pending") break;
+    const { event } = message;
+    if (event.isTempEvent || event.fromSnapshot || CLIENT_EVENT_TYPES.has(event.type)) continue;
+    point = event;
+  }
+  joinPoints.set(log, point ?? null);
+  return point;
+}
+
+export const selectLastJoinSessionPoint = (
+  state: SessionEventsRootState,
+  sessionId: string,
+): TaskEvent | undefined => {
+  const events = eventsState(state);
+  return sessionId && events.sessionId === sessionId ? joinPointOf(events.log) : undefined;
+};
+
+export interface TaskScheduledRecord {
+  task: { uid: string; [field: string]: unknown };
+  parentTitle?: string;
+  parentSessionId?: string;
+  [field: string]: unknown;
+}
+
+const scheduledOf = (event: TaskEvent): TaskScheduledRecord | undefined => {
+  if (event.type !== T.toolUsed) return undefined;
+  const scheduled = getEventDetail<{ taskScheduled?: TaskScheduledRecord }>(event)?.taskScheduled;
+  return scheduled?.task && typeof scheduled.task === "object" ? scheduled : undefined;
+};
+
+export const selectLastNewTaskScheduledEvent = createSelector([selectLog], (log) => {
+  const message = findLastMessage(log, (candidate) => scheduledOf(candidate.event) !== undefined);
+  return message ? scheduledOf(message.event) : undefined;
+});
+
+export const selectLatestReplyQualityMode = createSelector([selectLog], (log): string | undefined => {
+  const message = findLastMessage(
+    log,
+    (candidate) => isAssistantChat(candidate.event) && typeof candidate.event.qualityMode === "string",
+  );
+  return message?.event.qualityMode as string | undefined;
+});
+
+const taskModeOf = (value: unknown): TaskMode | undefined =>
+  value === "agent" || value === "discuss" ? value : undefined;
+
+/** The mode the task last switched to ({taskMode} of `taskModeChanged`), which the composer then takes. */
+export const selectDefaultTaskMode = createSelector([selectLastTaskModeChangedEvent], (event) =>
+  taskModeOf(event?.taskMode),
+);
+
+/** Discuss mode: the last mode change says so, or, without one, the task was started in it. */
+export const selectIsDiscussMode = createSelector(
+  [selectDefaultTaskMode, selectFirstUserChatEvent],
+  (mode, firstUserChat) =>
+    (mode ?? taskModeOf((firstUserChat?.extData as { taskMode?: unknown } | undefined)?.taskMode)) ===
+    "discuss",
+);
+
+// Status notices that do not count as the conversation's newest step.
+const NOT_MAIN: ReadonlySet<string> = new Set([
+  T.statusUpdate,
+  T.followUpEnded,
+  T.collaborationStatusUpdate,
+  "queueStatusChange",
+]);
+
+const selectLastMainEvent = createSelector([selectChatBoxRenderEvents], (events) => {
+  for (let index = events.length - 1; index >= 0; index -= 1)
+    if (!NOT_MAIN.has(events[index].type)) return events[index];
+  return undefined;
+});
+
+export const selectIsLastMainEvent = (
+  state: SessionEventsRootState,
+  event: Pick<TaskEvent, "id"> | undefined,
+) => !!event && selectLastMainEvent(state)?.id === event.id;
+
+export const selectHasChatAfterEvent = (state: SessionEventsRootState, timestamp: number): boolean =>
+  findLastMessage(
+    selectLog(state),
+    (message) => isChat(message.event) && message.event.timestamp > timestamp,
+  ) !== undefined;
+
+/** Under the newest reply of a finished agent-mode task. */
+export const selectIsShowUserSatisfactionSurvey = (
+  state: SessionEventsRootState,
+  eventId: string,
+): boolean => {
+  const reply = selectLastAssistantChatEvent(state);
+  const status = selectLastStatusUpdateEvent(state);
+  return (
+    !!reply &&
+    reply.id === eventId &&
+    status?.agentStatus === "stopped" &&
+    status.timestamp >= reply.timestamp &&
+    !selectIsDiscussMode(state)
+  );
+};
+
+/** The run was ended by an internal error whose way out is a refund, or the refund was made. */
+export const REFUND_ONLY_ERROR_TYPE = "quota_refundable_error_should_not_retry";
+
+export const selectIsRefundableQuota = createSelector(
+  [selectLastErrorTypeEvent, selectLog],
+  (errorEvent, log) => {
+    const refunded = findLastMessage(
+      log,
+      (message) => message.event.type === T.quotaRefunded && !message.event.error,
+    );
+    return errorEvent?.errorType === REFUND_ONLY_ERROR_TYPE || refunded !== undefined;
+  },
+);
+
+export interface TryItYourselfData {
+  showTryItYourselfCard: boolean;
+  sessionId?: string;
+  title?: string;
+}
+
+/** A shared case offered to try: shown until the user writes after the offer. */
+export const selectTryItYourselfData = createSelector([selectLog], (log): TryItYourselfData => {
+  let userChatAfter = false;
+  const offer = findLastMessage(log, (message) => {
+    if (isUserChat(message.event)) userChatAfter = true;
+    return message.event.type === T.tryItYourself;
+  });
+  if (!offer || userChatAfter) return { showTryItYourselfCard: false };
+  const { sessionId, title } = offer.event as { sessionId?: string; title?: string };
+  return { showTryItYourselfCard: true, sessionId, title };
+});
+
+const MEETING_SOURCES: ReadonlySet<unknown> = new Set(["meeting-record", "meeting-record-frontend"]);
+
+export const selectMeetingSummaryStatus = createSelector(
+  [selectFirstUserChatEvent, selectLog],
+  (first, log) => {
+    const isMeetingTask = MEETING_SOURCES.has((first?.extData as { from?: unknown } | undefined)?.from);
+    const summary = findLastMessage(log, (message) => message.event.type === T.meetingSummary);
+    return { isMeetingTask, isMeetingSummaryCompleted: summary?.event.status === "completed" };
+  },
+);
+
+/** The task page shows the new-task home view while no task is open. */
+export const selectShowHomeView = (state: SessionEventsRootState): boolean =>
+  !state.sessions?.currentSessionId;
+
+/** The newest event whose detail offers follow-up commands, until the user writes again. */
+export const selectSuggestionRenderData = createSelector([selectLog], (log) => {
+  let userChatAfter = false;
+  const found = findLastMessage(log, (message) => {
+    if (isUserChat(message.event)) userChatAfter = true;
+    const commands = getEventDetail<{ suggestion?: { commands?: unknown } }>(message.event)?.suggestion
+      ?.commands;
+    return Array.isArray(commands);
+  });
+  return found && !userChatAfter ? found.event : undefined;
+});
+
+export interface KnowledgeSuggestion {
+  resources: unknown[];
+  [field: string]: unknown;
+}
+
+/** Knowledge suggestions by the id of the message they belong to (`eventId`, else their own id). */
+export const selectSuggestedKnowledgeEvents = createSelector([selectAllEvents], (events) => {
+  const byEvent: Record<string, KnowledgeSuggestion> = {};
+  for (const event of events) {
+    if (event.type !== T.knowledgeSuggestion) continue;
+    const suggestion = (event.suggestion ?? getEventDetail<{ suggestion?: unknown }>(event)?.suggestion) as
+      Partial<KnowledgeSuggestion> | undefined;
+    if (!suggestion || !Array.isArray(suggestion.resources)) continue;
+    const key = typeof event.eventId === "string" && event.eventId ? event.eventId : event.id;
+    byEvent[key] = suggestion as KnowledgeSuggestion;
+  }
+  return byEvent;
+});
+
+const FINISHED_STATUSES: ReadonlySet<unknown> = new Set(["stopped", "error"]);
+
+/** Collaboration notices: those after the task's final status are shown after it, the others in the list. */
+export const selectAllCollaborationStatusUpdateEvents = createSelector([selectAllEvents], (events) => {
+  let finishedAt = -1;
+  events.forEach((event, index) => {
+    if (event.type === T.statusUpdate) finishedAt = FINISHED_STATUSES.has(event.agentStatus) ? index : -1;
+  });
+  const inList: TaskEvent[] = [];
+  const afterTaskStatus: TaskEvent[] = [];
+  events.forEach((event, index) => {
+    if (event.type !== T.collaborationStatusUpdate) return;
+    (finishedAt >= 0 && index > finishedAt ? afterTaskStatus : inList).push(event);
+  });
+  return { inList, afterTaskStatus };
+});
+
+export interface MergedGenerationUpdate {
+  /** The id of the generation's first update, so that its card keeps one key. */
+  id: string;
+  generationId: string;
+  status?: string;
+  path?: string;
+  url?: string;
+  [field: string]: unknown;
+}
+
+function mergeGenerationUpdates(type: string) {
+  return createSelector([selectAllEvents], (events): MergedGenerationUpdate[] => {
+    const merged = new Map<string, MergedGenerationUpdate>();
+    for (const event of events) {
+      if (event.type !== type) continue;
+      const generationId = typeof event.generationId === "string" ? event.generationId : event.id;
+      const { type: _type, id: _id, timestamp: _timestamp, ...fields } = event;
+      const held = merged.get(generationId);
+      merged.set(generationId, { ...held, ...fields, id: held?.id ?? event.id, generationId });
+    }
+    return [...merged.values()];
+  });
+}
+
+export const selectMergedVideoGenerationUpdateEvents = mergeGenerationUpdates(T.videoGenerationUpdate);
+export const selectMergedMusicGenerationUpdateEvents = mergeGenerationUpdates(T.musicGenerationUpdate);
+export const selectMergedSpeechGenerationUpdateEvents = mergeGenerationUpdates(T.speechGenerationUpdate);
+
+export const selectAllDeploySuccessEvents = createSelector([selectAllEvents], (events) =>
+  events
+    .filter((event) => event.type === T.deploySuccess && typeof event.deployUrl === "string")
+    .map((event) => ({ id: event.id, deployUrl: event.deployUrl as string })),
+);
+
+export interface SessionConnector {
+  uid: string;
+  builtConfig?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/**
+ * The connectors that the owner's newest message carried (`extData.connectors`), and whether any message
+ * of the owner carried them. A message without `senderId` is the owner's own.
+ */
+export const selectConnectorsFromSessionEvents = createSelector(
+  [selectAllEvents, (_state: SessionEventsRootState, ownerUserId: string) => ownerUserId],
+  (events, ownerUserId) => {
+    let enabledConnectors: SessionConnector[] = [];
+    let hasEvent = false;
+    for (const event of events) {
+      if (!isUserChat(event)) continue;
+      if (event.senderId && event.senderId !== ownerUserId) continue;
+      const connectors = (event.extData as { connectors?: unknown } | undefined)?.connectors;
+      if (!Array.isArray(connectors)) continue;
+      hasEvent = true;
+      enabledConnectors = connectors.filter(
+        (connector): connector is SessionConnector =>
+          typeof connector === "object" && connector !== null && typeof connector.uid === "string",
+      );
+    }
+    return { enabledConnectors, hasEvent };
+  },
+);
+
+export const selectIsVNCConnected = (state: SessionEventsRootState): boolean | null =>
+  eventsState(state).isVNCConnected;
+export const selectDisableTimelineAutoUpdate = (state: SessionEventsRootState): boolean =>
+  eventsState(state).disableTimelineAutoUpdate;

@@ -1,0 +1,95 @@
+import { createSelector } from "@reduxjs/toolkit";
+import type { RootState } from "../../foundation/store";
+import { findLastMessage } from "../eventStore/eventLog";
+import { initialSessionEventsState } from "../eventStore/sessionEventsSlice";
+import { getEventDetail, type TaskEvent } from "../eventStore/taskEvents";
+import { initialToolConfirmationsState } from "./toolConfirmationsSlice";
+
+export type WaitingType = "gmail" | "outlook_mail" | "google_calendar" | "outlook_calendar" | "default";
+
+export interface AgentWaitingInfo {
+  type: WaitingType;
+  confirmed?: number;
+  total?: number;
+}
+
+type Confirmed = Record<string, Record<string, unknown> | undefined>;
+
+const countOf = (list: unknown): number => (Array.isArray(list) ? list.length : 0);
+const entriesOf = (map: Confirmed, eventId: string): number =>
+  Object.hasOwn(map, eventId) ? Object.keys(map[eventId] ?? {}).length : 0;
+
+interface MailDetail {
+  prepareEmailResults?: { messages?: unknown };
+}
+interface CalendarDetail {
+  action?: string;
+  prepareResults?: { events?: unknown };
+  prepareUpdateResults?: { events?: unknown };
+  deleteResults?: { events?: unknown };
+}
+
+function calendarTotal(detail: CalendarDetail | undefined): number {
+  switch (detail?.action) {
+    case "prepare_create":
+      return countOf(detail.prepareResults?.events);
+    case "prepare_update":
+      return countOf(detail.prepareUpdateResults?.events);
+    case "delete":
+      return countOf(detail.deleteResults?.events);
+    default:
+      return 0;
+  }
+}
+
+/** How many of the prepared mails or calendar changes of the waited-on tool event the user has confirmed. */
+export function computeAgentWaitingInfo(
+  event: TaskEvent | undefined,
+  confirmedMails: Confirmed,
+  confirmedCalendarChanges: Confirmed,
+): AgentWaitingInfo {
+  if (!event || event.type !== "toolUsed") return { type: "default" };
+  const detail = getEventDetail<{
+    gmail?: MailDetail;
+    outlookMail?: MailDetail;
+    googleCalendar?: CalendarDetail;
+    outlookCalendar?: CalendarDetail;
+  }>(event);
+  switch (event.tool) {
+    case "gmail":
+    case "outlook_mail": {
+      const mail = event.tool === "gmail" ? detail?.gmail : detail?.outlookMail;
+      return {
+        type: event.tool,
+        total: countOf(mail?.prepareEmailResults?.messages),
+        confirmed: entriesOf(confirmedMails, event.id),
+      };
+    }
+    case "google_calendar":
+    case "outlook_calendar": {
+      const calendar = event.tool === "google_calendar" ? detail?.googleCalendar : detail?.outlookCalendar;
+      return {
+        type: event.tool,
+        total: calendarTotal(calendar),
+        confirmed: entriesOf(confirmedCalendarChanges, event.id),
+      };
+    }
+    default:
+      return { type: "default" };
+  }
+}
+
+/** The tool event the agent waits on: the newest tool use of the open task. */
+const selectWaitedOnEvent = createSelector(
+  [(state: RootState) => (state.sessionEvents ?? initialSessionEventsState).log],
+  (log) => findLastMessage(log, (message) => message.event.type === "toolUsed")?.event,
+);
+
+export const agentWaitingInfo = createSelector(
+  [
+    selectWaitedOnEvent,
+    (state: RootState) => (state.toolConfirmations ?? initialToolConfirmationsState).mails,
+    (state: RootState) => (state.toolConfirmations ?? initialToolConfirmationsState).calendarChanges,
+  ],
+  computeAgentWaitingInfo,
+);
