@@ -127,9 +127,12 @@ function applyEvent(
     return;
   }
   if (value.type === TASK_EVENT_TYPES.eventsNotifyEventsAfter) {
-    // The join answer: what was missed, in the service's order. The notice itself is not a task event.
+    // The join answer: what was missed, in the service's order. The notice itself is not a task event,
+    // and a notice inside one means nothing.
     const missed = Array.isArray(value.events) ? value.events : [];
-    for (const event of missed) applyEvent(change, event, "byTime");
+    for (const event of missed)
+      if (!isTaskEvent(event) || event.type !== TASK_EVENT_TYPES.eventsNotifyEventsAfter)
+        applyEvent(change, event, "byTime");
     return;
   }
   if (isChatDelta(value)) {
@@ -151,7 +154,8 @@ function applyEvent(
 /**
  * Merges a fragment into its chat message. Merges only ever append: a fragment that ends inside the text
  * held is a repeat and ignored, one that overlaps its end adds its tail, one that starts beyond it waits
- * for the gap to fill. A message that is complete takes no more fragments.
+ * for the gap to fill. A message that is complete takes no more fragments. Offsets count UTF-16 code
+ * units (a JavaScript string index), as the service's fragments do.
  */
 function applyChatDelta(change: EventsChange, delta: ChatDeltaEvent): void {
   const { messageId } = delta;
