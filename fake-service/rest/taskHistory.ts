@@ -14,9 +14,12 @@ export interface TaskHistory {
   segments: HistorySegment[];
 }
 
+/** At most this many events make one stored segment, so that even a short seed task has a few. */
+export const SEGMENT_EVENTS = 6;
+
 /**
  * A task's stored history, as the fake agent keeps it (every confirmed event, in order), cut into
- * segments: a new segment starts at each user message after the first, one turn of the conversation each.
+ * segments: a new one starts at each user message after the first, and after every `SEGMENT_EVENTS`.
  */
 export function taskHistoryOf(ctx: FakeContext, sessionId: string, ownerId: string): TaskHistory | undefined {
   const events = agentTaskHistory(ctx, sessionId, ownerId);
@@ -24,7 +27,9 @@ export function taskHistoryOf(ctx: FakeContext, sessionId: string, ownerId: stri
   const segments: HistorySegment[] = [];
   for (const event of events) {
     const startsTurn = event.type === "chat" && event.sender === "user";
-    if (!segments.length || (startsTurn && segments.at(-1)!.events.length)) segments.push({ events: [] });
+    const last = segments.at(-1);
+    if (!last || (startsTurn && last.events.length) || last.events.length >= SEGMENT_EVENTS)
+      segments.push({ events: [] });
     segments.at(-1)!.events.push(event as StoredTaskEvent);
   }
   return { segments };
