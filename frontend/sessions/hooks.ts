@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from "react";
 import { useAppDispatch } from "../foundation/store";
 import { showMainTab, type MainAreaTab } from "./sessionsSlice";
+import { leaveOpenTask, openTaskEvents } from "./openTask";
 import { mountAgentSocketConnection } from "./socket";
 
 /**
@@ -13,8 +14,7 @@ export function useAgentSocketConnection(): void {
 
 /**
  * Task actions. Opening a task switches the main area to it, which also leaves any open project (the
- * project slice follows `showMainTab`); loading its events and joining it on the socket come with the
- * socket connection.
+ * project slice follows `showMainTab`), then loads its events and joins it on the agent socket.
  */
 export function useSessionActions() {
   const dispatch = useAppDispatch();
@@ -22,8 +22,10 @@ export function useSessionActions() {
     () => ({
       loadSessionItem: async (sessionId: string): Promise<void> => {
         dispatch(showMainTab({ tab: "task", sessionId }));
+        await openTaskEvents(sessionId);
       },
       handleNewSession: (): void => {
+        leaveOpenTask();
         dispatch(showMainTab({ tab: "newTask" }));
       },
     }),
@@ -38,6 +40,7 @@ export function useAppNavigation() {
   return useMemo(
     () => ({
       handleTabChange: (tab: AppNavigationTab, options?: { projectId?: string }): void => {
+        leaveOpenTask();
         dispatch(showMainTab({ tab, projectId: options?.projectId }));
       },
     }),

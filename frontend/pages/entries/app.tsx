@@ -1,7 +1,22 @@
-import { createAppPersistor } from "../../foundation/store";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
-import { installLiveEventSync, registerTaskCacheClearing, sessionEventSync } from "../../sessions";
+import { appStore, createAppPersistor, offerToTestHarness } from "../../foundation/store";
+import {
+  clearEvents,
+  initEvents,
+  installJoinPointReader,
+  installLiveEventSync,
+  leaveOpenTask,
+  loadSessionEvents,
+  openTaskEvents,
+  received,
+  registerTaskCacheClearing,
+  selectAllEvents,
+  selectLastJoinSessionPoint,
+  sessionEventSync,
+  setCurrentSessionId,
+  taskEventCache,
+} from "../../sessions";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
 import { renderPage } from "./renderPage";
 
@@ -14,8 +29,26 @@ clearStalePresenterData();
 // Sign-out and account switch leave nothing of the user's tasks on this device.
 registerTaskCacheClearing();
 
-// The agent socket tells the task event cache what it sends and receives, so confirmed events are kept.
+// The agent socket tells the task event cache what it sends and receives, so confirmed events are kept,
+// and after a dropped connection joins the open task again from its last join point.
 installLiveEventSync(sessionEventSync);
+installJoinPointReader((state, sessionId) => selectLastJoinSessionPoint(state, sessionId)?.id);
+
+// Only when a test or benchmark asked for them before the page loaded.
+offerToTestHarness({
+  store: appStore,
+  sessions: {
+    received,
+    initEvents,
+    clearEvents,
+    setCurrentSessionId,
+    selectAllEvents,
+    taskEventCache,
+    loadSessionEvents,
+    openTaskEvents,
+    leaveOpenTask,
+  },
+});
 
 renderPage(
   "app",
