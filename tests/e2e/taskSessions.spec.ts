@@ -1,0 +1,134 @@
+/**
+ * A task's events against the fake agent: opened from the seed data, a run received live over the agent
+ * socket, then closed and reopened from the local cache and joined with its last event id, so the events
+ * played while it was closed arrive once each and none is missing.
+ */
+import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
+import { toAppAddress } from "./support/app";
+import { expect, test } from "./support/fixtures";
+import { signedInApp } from "./support/signedIn";
+import { installTestHarness, storedEventIds } from "./support/testHarness";
+
+const openSignedIn = signedInApp();
+const TASK = "TaskQuarterlyReport0002";
+const DETAIL_PATH = "/api/chat/getSessionV2";
+
+function serviceUrl(): string {
+  const url = process.env.KAVRO_E2E_SERVICE_URL;
+  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
+  return url;
+}
+
+interface PlayReport {
+  sent: { id: string; type: string }[];
+}
+
+async function play(
+  script: object,
+  options: { rate?: number; storeOnly?: boolean } = {},
+): Promise<PlayReport> {
+  const answer = await fetch(`${serviceUrl()}/__test__/agent/play`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ sessionId: TASK, script, ...options }),
+  });
+  if (!answer.ok) throw new Error(`the play route answered ${answer.status}: ${await answer.text()}`);
+  return ((await answer.json()) as { data: PlayReport }).data;
+}
+
+/** The task's whole history as the service holds it, read as the signed-in user. */
+async function serviceHistory(): Promise<string[]> {
+  const url = new URL(`${serviceUrl()}${DETAIL_PATH}`);
+  url.searchParams.set("sessionId", TASK);
+  url.searchParams.set("getFirstSegment", "false");
+  const answer = await fetch(url, { headers: { authorization: `Bearer ${seedUsers.active.token}` } });
+  const body = (await answer.json()) as { data: { segments: { events: { id: string }[] }[] } };
+  return body.data.segments.flatMap((segment) => segment.events.map((event) => event.id));
+}
+
+async function openTaskRoute(page: Page) {
+  // A navigation issued while the page's start-up requests are in flight can stall on the Chromium
+  // backend; the route is opened once the page has settled, as a user would.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  expect(toAppAddress(page.url())).toBe(`app://kavro/app/${TASK}`);
+}
+
+const liveRun = {
+  name: "e2e-live-run",
+  steps: [
+    { after: 50, event: { type: "statusUpdate", agentStatus: "running", brief: "Reading the figures" } },
+    {
+      after: 50,
+      event: { type: "planUpdate", tasks: [{ title: "Read the figures", status: "doing", startedAt: 1 }] },
+    },
+    {
+      after: 50,
+      event: {
+        type: "toolUsed",
+        tool: "browser",
+        status: "success",
+        message: { action: "Browsing", param: "q3.csv" },
+      },
+    },
+    {
+      after: 50,
+      stream: { chunkChars: 12, everyMs: 20 },
+      event: {
+        type: "chat",
+        sender: "assistant",
+        content: "Revenue grew in every region; the summary is attached.",
+      },
+    },
+    { after: 50, event: { type: "statusUpdate", agentStatus: "stopped", brief: "" } },
+  ],
+};
+
+const whileClosed = {
+  name: "e2e-while-closed",
+  steps: [
+    { event: { type: "statusUpdate", agentStatus: "running", brief: "Checking the margins" } },
+    { event: { type: "chat", sender: "assistant", content: "Margins held steady." } },
+    { event: { type: "statusUpdate", agentStatus: "stopped", brief: "" } },
+  ],
+};
+
+test("a task receives a run live, and reopened from the cache it is joined with nothing missing and nothing twice", async ({
+  launch,
+}) => {
+  const { page } = await openSignedIn(launch);
+  await installTestHarness(page);
+  await page.reload();
+  await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
+
+  // Opened from the seed data: the store holds the task's history as the service does.
+  await openTaskRoute(page);
+  const seeded = await serviceHistory();
+  expect(seeded.length).toBeGreaterThan(0);
+  await expect.poll(() => storedEventIds(page)).toEqual(seeded);
+
+  // A run received live: every event in order, the streamed reply once, under its own id.
+  const live = await play(liveRun);
+  const liveIds = live.sent.filter((event) => event.type !== "chatDelta").map((event) => event.id);
+  await expect.poll(() => storedEventIds(page)).toEqual([...seeded, ...liveIds]);
+
+  // Closed: the page goes elsewhere, and the agent goes on without it.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => window.location.assign("/app"));
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
+  const missed = await play(whileClosed, { storeOnly: true });
+  const missedIds = missed.sent.map((event) => event.id);
+
+  // Reopened: served from the cache (no task detail request), then joined with the last event id.
+  const detailRequests: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === DETAIL_PATH) detailRequests.push(request.url());
+  });
+  await openTaskRoute(page);
+  const whole = await serviceHistory();
+  expect(whole).toEqual([...seeded, ...liveIds, ...missedIds]);
+  await expect.poll(() => storedEventIds(page)).toEqual(whole);
+  expect(detailRequests).toEqual([]);
+});
