@@ -1,6 +1,8 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { sidebarScroll } from "./sidebarScroll";
+import { taskEvents } from "./taskEvents";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
   "sidebar-scroll": sidebarScroll,
+  "task-events": taskEvents,
 };

@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
 /** Summaries of a run's samples; every figure is printed, none is judged here. */
 
 /** The value below which `q` (0..1) of the samples lie, by the nearest-rank rule; NaN for no samples. */
@@ -17,4 +20,14 @@ export function printFigures(title: string, rows: Array<[label: string, value: s
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log(`\n${title}`);
   for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+}
+
+/**
+ * Writes a benchmark's figures to bench/results/<name>.json (`{ name, figures }`, each figure's unit in
+ * its name), for comparing runs; the folder is not committed.
+ */
+export function writeResults(name: string, figures: Record<string, number>): void {
+  const folder = path.join(import.meta.dirname, "..", "results");
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, `${name}.json`), `${JSON.stringify({ name, figures }, null, 2)}\n`);
 }

@@ -100,6 +100,8 @@ test("a task receives a run live, and reopened from the cache it is joined with 
 }) => {
   const { page } = await openSignedIn(launch);
   await installTestHarness(page);
+  // A reload while the start-up requests are in flight can stall on the Chromium backend.
+  await page.waitForLoadState("networkidle");
   await page.reload();
   await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
 
