@@ -74,6 +74,12 @@ function settleWithin(task: Promise<void>, limitMs: number): Promise<void> {
  */
 export async function signOut(dispatch: (action: ReturnType<typeof resetAuth>) => unknown): Promise<void> {
   const previousUserId = cachedUserId();
+  // The next person at this device may be someone else: the data goes first, while the page is still
+  // signed in and nothing reacts to the sign-out yet; the sign-in page's load would cut it short.
+  await settleWithin(
+    notifyAccountChange({ reason: "signOut", previousUserId, userId: null }),
+    SIGN_OUT_CLEARING_LIMIT_MS,
+  );
   await clearToken().catch((error: unknown) => console.error("[account] token could not be cleared", error));
   try {
     await getDesktopApi()?.myComputer.reinit();
@@ -85,12 +91,6 @@ export async function signOut(dispatch: (action: ReturnType<typeof resetAuth>) =
   productAnalytics.reset();
   errorReporter.clearUser();
   void adPixel.setUserInfo(null);
-  // The next person at this device may be someone else: the data goes before the sign-in page loads,
-  // which would cut short what is still being deleted.
-  await settleWithin(
-    notifyAccountChange({ reason: "signOut", previousUserId, userId: null }),
-    SIGN_OUT_CLEARING_LIMIT_MS,
-  );
   pageNavigator.load(appRoutes.login.root);
 }
 

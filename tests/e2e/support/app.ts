@@ -226,20 +226,25 @@ export function toAppAddress(url: string): string {
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const ownsUserData = !options.userDataDir;
   const userDataDir = options.userDataDir ?? mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-"));
-  const cdpPort = await freePort();
-  const args = [
-    "--headless",
-    `--remote-debugging-port=${cdpPort}`,
-    `--user-data-dir=${userDataDir}`,
-    ...(options.main ? [`--main=${options.main}`] : []),
-    ...(options.args ?? []),
-  ];
-  const { child, log, exited } = startRunner(args, options.env);
-  const started = await Promise.race([
-    log.wait(/^\[runtime\] Chromium .*DevTools on/, 30_000).then(() => true),
-    exited.then(() => false),
-  ]);
-  if (!started) throw new Error(`the application did not start:\n${log.lines.join("\n")}`);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
-  return new RunningApp(child, log, exited, browser, userDataDir, ownsUserData);
+  // A free port can be taken by another worker's application between picking it and binding it: the
+  // runtime then stops at once saying so, and a new port is picked.
+  for (let attempt = 1; ; attempt++) {
+    const cdpPort = await freePort();
+    const args = [
+      "--headless",
+      `--remote-debugging-port=${cdpPort}`,
+      `--user-data-dir=${userDataDir}`,
+      ...(options.main ? [`--main=${options.main}`] : []),
+      ...(options.args ?? []),
+    ];
+    const { child, log, exited } = startRunner(args, options.env);
+    const started = await Promise.race([
+      log.wait(/^\[runtime\] Chromium .*DevTools on/, 30_000).then(() => true),
+      exited.then(() => false),
+    ]);
+    if (!started && attempt < 3 && log.lines.some((line) => line.includes("is already in use"))) continue;
+    if (!started) throw new Error(`the application did not start:\n${log.lines.join("\n")}`);
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+    return new RunningApp(child, log, exited, browser, userDataDir, ownsUserData);
+  }
 }
