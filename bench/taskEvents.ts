@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { startSignedInApp } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
+import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
 
 const EVENTS = 10_000;
@@ -55,18 +56,9 @@ async function appendOneByOne(page: Page) {
 
 const CACHE_TASK = "TaskLandingPageDraft003";
 
-async function play(serviceUrl: string, body: object): Promise<void> {
-  const answer = await fetch(`${serviceUrl}/__test__/agent/play`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`the play route answered ${answer.status}: ${await answer.text()}`);
-}
-
 /** A 10,000-event task: loaded once from the service (which fills the cache), then read from the cache. */
 async function readFromCache(page: Page, serviceUrl: string) {
-  await play(serviceUrl, {
+  await playAgentScript(serviceUrl, {
     sessionId: CACHE_TASK,
     storeOnly: true,
     script: {
@@ -137,7 +129,7 @@ async function streamThroughSocket(page: Page, serviceOrigin: string) {
     return sessions.selectAllEvents(store.getState()).length;
   });
   const started = Date.now();
-  await play(serviceOrigin, {
+  await playAgentScript(serviceOrigin, {
     sessionId: BENCH_TASK,
     rate: 5000,
     script: {

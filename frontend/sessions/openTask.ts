@@ -2,7 +2,7 @@ import { appStore, type AppDispatch, type RootState } from "../foundation/store"
 import { loadSessionEvents } from "./cache";
 import { clearEvents, initEvents } from "./eventStore/sessionEventsSlice";
 import { selectLastJoinSessionPoint } from "./eventStore/sessionEventsSelectors";
-import { setCurrentSessionId } from "./sessionsSlice";
+import { sessionsSelectors, setCurrentSessionId } from "./sessionsSlice";
 import { messageSentToSocket } from "./socket";
 
 /** How long the opener waits for the join answer before it stops waiting (the answer still lands). */
@@ -12,7 +12,7 @@ export const JOIN_WAIT_MS = 5000;
 // before the join (the main area switches first), so the join keeps its own record.
 let joinedTaskId: string | null = null;
 
-const currentSessionId = (state: RootState) => state.sessions?.currentSessionId ?? null;
+const currentSessionId = (state: RootState): string | null => sessionsSelectors.currentSessionid(state);
 
 function leave(sessionId: string): void {
   messageSentToSocket("leave_session", { sessionId }).catch((error: unknown) =>

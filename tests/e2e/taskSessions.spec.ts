@@ -8,6 +8,7 @@ import { seedUsers } from "../../fake-service/context";
 import { toAppAddress } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { signedInApp } from "./support/signedIn";
+import { playAgentScript } from "./support/agentPlay";
 import { installTestHarness, storedEventIds } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
@@ -20,22 +21,8 @@ function serviceUrl(): string {
   return url;
 }
 
-interface PlayReport {
-  sent: { id: string; type: string }[];
-}
-
-async function play(
-  script: object,
-  options: { rate?: number; storeOnly?: boolean } = {},
-): Promise<PlayReport> {
-  const answer = await fetch(`${serviceUrl()}/__test__/agent/play`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ sessionId: TASK, script, ...options }),
-  });
-  if (!answer.ok) throw new Error(`the play route answered ${answer.status}: ${await answer.text()}`);
-  return ((await answer.json()) as { data: PlayReport }).data;
-}
+const play = (script: object, options: { rate?: number; storeOnly?: boolean } = {}) =>
+  playAgentScript(serviceUrl(), { sessionId: TASK, script, ...options });
 
 /** The task's whole history as the service holds it, read as the signed-in user. */
 async function serviceHistory(): Promise<string[]> {
