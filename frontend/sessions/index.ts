@@ -242,4 +242,4 @@ export {
   type AutoScrollOptions,
   type VirtualListHandle,
 } from "./workspace/useAutoScroll";
-export { openTaskEvents, leaveOpenTask, JOIN_WAIT_MS } from "./openTask";
+export { openTaskEvents, leaveOpenTask, openTaskLeft, JOIN_WAIT_MS } from "./openTask";

@@ -1,3 +1,4 @@
+import { createAction } from "@reduxjs/toolkit";
 import { appStore, type AppDispatch, type RootState } from "../foundation/store";
 import { loadSessionEvents } from "./cache";
 import { clearEvents, initEvents } from "./eventStore/sessionEventsSlice";
@@ -14,7 +15,11 @@ let joinedTaskId: string | null = null;
 
 const currentSessionId = (state: RootState): string | null => sessionsSelectors.currentSessionid(state);
 
-function leave(sessionId: string): void {
+/** The page left the task it had open; the task's own slices (the composer's among them) reset on it. */
+export const openTaskLeft = createAction<{ sessionId: string }>("sessions/openTaskLeft");
+
+function leave(sessionId: string, dispatch: AppDispatch): void {
+  dispatch(openTaskLeft({ sessionId }));
   messageSentToSocket("leave_session", { sessionId }).catch((error: unknown) =>
     console.warn("[sessions] leave_session failed", error),
   );
@@ -28,7 +33,7 @@ export function leaveOpenTask(dispatch: AppDispatch = appStore.dispatch, getStat
   const joined = joinedTaskId;
   if (!joined) return;
   joinedTaskId = null;
-  leave(joined);
+  leave(joined, dispatch);
   dispatch(clearEvents());
   if (currentSessionId(getState()) === joined) dispatch(setCurrentSessionId(null));
 }
@@ -44,7 +49,7 @@ export async function openTaskEvents(
   getState = appStore.getState,
 ): Promise<void> {
   if (joinedTaskId === sessionId) return;
-  if (joinedTaskId) leave(joinedTaskId);
+  if (joinedTaskId) leave(joinedTaskId, dispatch);
   joinedTaskId = sessionId;
   if (currentSessionId(getState()) !== sessionId) dispatch(setCurrentSessionId(sessionId));
   let events: Awaited<ReturnType<typeof loadSessionEvents>>["events"] = [];

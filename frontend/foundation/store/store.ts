@@ -45,8 +45,10 @@ export function makeAppStore() {
         serializableCheck: {
           // The persistence layer's own actions carry its callbacks.
           ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
-          // Service records keep 64-bit numbers (timestamps' seconds) as big integers.
-          isSerializable: (value: unknown) => isPlain(value) || typeof value === "bigint",
+          // Service records keep 64-bit numbers (timestamps' seconds) as big integers; the composer keeps
+          // the files of the next message, which are immutable.
+          isSerializable: (value: unknown) =>
+            isPlain(value) || typeof value === "bigint" || (typeof Blob !== "undefined" && value instanceof Blob),
         },
       })
         .prepend(appListenerMiddleware.middleware)

@@ -1,0 +1,1 @@
+export { isAttachmentBusy, type ComposerAttachment } from "./types";

@@ -1,0 +1,22 @@
+import type { ComposerAttachment } from "../attachments/types";
+
+export interface SendQuestionArgs {
+  /** The message text. */
+  question: string;
+  /** The id the message is to carry. */
+  id?: string;
+  /** Attachments the caller brings; without them, the composer's own. */
+  files?: ComposerAttachment[];
+  /** Says where the message came from (`from`) and what that origin adds. */
+  extData?: Record<string, unknown>;
+}
+
+export interface ChatActions {
+  sendQuestion(args: SendQuestionArgs): Promise<void>;
+  retryQuestion(questionId: string): Promise<void>;
+  continueTaskAfterCreditRecharge(args: { resumeMapReduce: boolean }): Promise<void>;
+  hasEnoughQuota(): boolean;
+  switchInputMode(mode: "text" | "voice"): void;
+  createFileFromText(text: string): void;
+  checkPermission(): void;
+}

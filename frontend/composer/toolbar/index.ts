@@ -1,0 +1,1 @@
+export { ComposerToolbar, type ComposerToolbarProps } from "./ComposerToolbar";
