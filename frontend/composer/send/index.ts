@@ -1,0 +1,3 @@
+export { useChatActions } from "./chatActions";
+export type { ChatActions, SendQuestionArgs } from "./useChatActions";
+export { useComposerSending, isComposerSending, setComposerSending } from "./sendState";
