@@ -11,6 +11,7 @@ import {
   SessionService,
   SubscriptionService,
   TeamManagementService,
+  UserApiProxyService,
   UserService,
 } from "../proto";
 // The route table alone: the app-page area's index also carries page components that import this client.
@@ -34,6 +35,7 @@ export const apiServices = {
   SessionService,
   SubscriptionService,
   TeamManagementService,
+  UserApiProxyService,
   UserService,
 } as const satisfies Record<string, DescService>;
 
