@@ -11,7 +11,9 @@ import { sessionsSelectors, setCurrentSessionId } from "../../sessions";
 import { chatSelectors, editorContentReported, setInputMode, setVoiceInputStartTime } from "../chat";
 import { editorContentHelper, registerLiveEditor, type SetEditorContentArgs } from "../document";
 import type { Scene } from "../scene";
-import { CREDITS_USED_UP_TEXT, VoiceInputView } from "./VoiceInputView";
+import { VoiceInputView } from "./VoiceInputView";
+
+const CREDITS_USED_UP_TEXT = "Your credits have been used up. Buy an add-on for more credits.";
 import { voiceRecorder, type VoiceRecording } from "./voiceRecorder";
 
 type Store = ReturnType<typeof makeAppStore>;

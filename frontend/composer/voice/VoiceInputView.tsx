@@ -20,8 +20,6 @@ export const MAX_VOICE_SECONDS = 600;
 /** The countdown form shows from this many seconds before the cap. */
 export const VOICE_COUNTDOWN_SECONDS = 30;
 
-export const CREDITS_USED_UP_TEXT = "Your credits have been used up. Buy an add-on for more credits.";
-
 // One voice view per page. Its clean-up waits a turn so that a view mounted again at once (a re-parented
 // box, a development double mount) keeps the recording; the next mount cancels it.
 let pendingCleanup: ReturnType<typeof setTimeout> | null = null;
@@ -121,7 +119,9 @@ export function VoiceInputView({
       if (!isCurrent()) return;
       const creditsUsedUp = error instanceof ConnectError && error.code === Code.ResourceExhausted;
       toast({
-        title: creditsUsedUp ? t(CREDITS_USED_UP_TEXT) : formatErrorToString(error),
+        title: creditsUsedUp
+          ? t("Your credits have been used up. Buy an add-on for more credits.")
+          : formatErrorToString(error),
         variant: "error",
       });
     } finally {
