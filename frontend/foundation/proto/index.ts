@@ -17,6 +17,7 @@ export * from "./gen/user/v1/notification_service_pb";
 export * from "./gen/user/v1/subscription_pb";
 export * from "./gen/user/v1/subscription_service_pb";
 export * from "./gen/user/v1/team_management_pb";
+export * from "./gen/user/v1/user_api_proxy_service_pb";
 export * from "./gen/user/v1/user_base_pb";
 export * from "./gen/user/v1/user_pb";
 export * from "./gen/webdev/v1/webdev_common_pb";

@@ -12,6 +12,7 @@ import {
   SkillsService,
   SubscriptionService,
   TeamManagementService,
+  UserApiProxyService,
   UserService,
 } from "../proto";
 // The route table alone: the app-page area's index also carries page components that import this client.
@@ -36,6 +37,7 @@ export const apiServices = {
   SkillsService,
   SubscriptionService,
   TeamManagementService,
+  UserApiProxyService,
   UserService,
 } as const satisfies Record<string, DescService>;
 
