@@ -243,3 +243,5 @@ export {
   type VirtualListHandle,
 } from "./workspace/useAutoScroll";
 export { openTaskEvents, leaveOpenTask, openTaskLeft, JOIN_WAIT_MS } from "./openTask";
+export * from "./inputDisabled";
+export * from "./planner";
