@@ -12,7 +12,7 @@ export interface CloudFileMenuItemProps {
 function rowOf(type: string, isConnected: boolean): { icon: IconComponent; label: string } | null {
   switch (type) {
     case "google_drive":
-      return { icon: GoogleDriveIcon, label: isConnected ? t("Add from Google Drive") : t("Google Drive") };
+      return { icon: GoogleDriveIcon, label: isConnected ? t("Add from Google Drive") : "Google Drive" };
     case "one_drive_business":
       return {
         icon: OneDriveIcon,
@@ -24,7 +24,7 @@ function rowOf(type: string, isConnected: boolean): { icon: IconComponent; label
         label: isConnected ? t("Add from OneDrive (personal)") : t("OneDrive (personal)"),
       };
     case "figma":
-      return { icon: FigmaIcon, label: isConnected ? t("Add from Figma") : t("Figma") };
+      return { icon: FigmaIcon, label: isConnected ? t("Add from Figma") : "Figma" };
     default:
       return null;
   }

@@ -5,13 +5,20 @@ export function useTypingText(text: string, duration = 200): string {
   const [typed, setTyped] = useState({ text, count: 0 });
   // A new text starts over from nothing in this very render.
   if (typed.text !== text) setTyped({ text, count: 0 });
-  const count = typed.text === text ? typed.count : 0;
 
   useEffect(() => {
-    if (count >= text.length) return;
-    const timer = setTimeout(() => setTyped({ text, count: count + 1 }), duration / (text.length || 1));
+    if (!text) return;
+    const step = duration / text.length;
+    let count = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      count += 1;
+      setTyped({ text, count });
+      if (count < text.length) timer = setTimeout(tick, step);
+    };
+    timer = setTimeout(tick, step);
     return () => clearTimeout(timer);
-  }, [text, duration, count]);
+  }, [text, duration]);
 
-  return text.slice(0, count);
+  return typed.text === text ? text.slice(0, typed.count) : "";
 }
