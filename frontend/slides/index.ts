@@ -1,8 +1,17 @@
-// Placeholder surface of the slides and image canvas: the canvas editor state the task page sets.
+// The slides and image canvas surface that other areas use: the canvas editor's state and its engine's operations.
 export {
   canvasEditorSlice,
   canvasEditorSelectors,
+  selectAllMarks,
   setFullscreen,
+  shapesUpserted,
+  shapesRemoved,
+  markScreenshotSet,
+  setSelectedShapeIds,
   resetCanvasEditor,
   type CanvasEditorState,
+  type CanvasShape,
+  type CanvasMarkShape,
+  type CanvasImageShape,
 } from "./canvasEditorSlice";
+export { canvasEngine } from "./canvasEngine";
