@@ -395,7 +395,11 @@ describe("the play route", () => {
     const played = await play({ sessionId: GENERATED, script: "plan-steps", storeOnly: true });
     expect(played.status).toBe(200);
     const agent = await client();
-    const join = agent.send("join_session", { sessionId: GENERATED, lastMessageId: "new_session", version: 2 });
+    const join = agent.send("join_session", {
+      sessionId: GENERATED,
+      lastMessageId: "new_session",
+      version: 2,
+    });
     const history = eventOf(await agent.next(answering(join)))!.events as TaskEvent[];
     const plans = history.filter((event) => event.type === "planUpdate");
     const last = plans.at(-1)!.tasks as Array<{ status: string; startedAt: number; endAt: number }>;

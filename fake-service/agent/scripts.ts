@@ -85,7 +85,8 @@ function checkRunTimes(value: unknown, where: string): void {
     return;
   }
   if (Array.isArray(value)) value.forEach((item, index) => checkRunTimes(item, `${where}[${index}]`));
-  else if (isRecord(value)) for (const [key, item] of Object.entries(value)) checkRunTimes(item, `${where}.${key}`);
+  else if (isRecord(value))
+    for (const [key, item] of Object.entries(value)) checkRunTimes(item, `${where}.${key}`);
 }
 
 function parseStep(raw: unknown, index: number): ScriptStep {

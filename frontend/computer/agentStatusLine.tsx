@@ -60,7 +60,10 @@ function lineOf(status: AgentToolStatus): { text: string; data: Record<string, s
   switch (status.tool) {
     case "browser":
       if (status.fromMyBrowser)
-        return { text: t("{name} is using <b>{myBrowser}</b>"), data: { ...data, myBrowser: t("your browser") } };
+        return {
+          text: t("{name} is using <b>{myBrowser}</b>"),
+          data: { ...data, myBrowser: t("your browser") },
+        };
       return { text: t("{name} is using <b>Browser</b>"), data };
     case "search":
       return { text: t("{name} is using <b>Search</b>"), data };
@@ -77,13 +80,25 @@ function lineOf(status: AgentToolStatus): { text: string; data: Record<string, s
     case "search_image":
       return { text: t("{name} is using <b>Image search</b>"), data };
     case "slide_present":
-      return { text: t("{name} is presenting <b>{dir}</b>"), data: { ...data, dir: status.projectName ?? "" } };
+      return {
+        text: t("{name} is presenting <b>{dir}</b>"),
+        data: { ...data, dir: status.projectName ?? "" },
+      };
     case "search_gmail":
-      return { text: t("{name} is using <b>{gmailName} Search</b>"), data: { ...data, gmailName: MAIL_SERVICE_NAME } };
+      return {
+        text: t("{name} is using <b>{gmailName} Search</b>"),
+        data: { ...data, gmailName: MAIL_SERVICE_NAME },
+      };
     case "read_gmail":
-      return { text: t("{name} is using <b>{gmailName} Read</b>"), data: { ...data, gmailName: MAIL_SERVICE_NAME } };
+      return {
+        text: t("{name} is using <b>{gmailName} Read</b>"),
+        data: { ...data, gmailName: MAIL_SERVICE_NAME },
+      };
     case "map_reduce":
-      return { text: t("{name} is using <b>{toolName}</b>"), data: { ...data, toolName: PARALLEL_RESEARCH_NAME } };
+      return {
+        text: t("{name} is using <b>{toolName}</b>"),
+        data: { ...data, toolName: PARALLEL_RESEARCH_NAME },
+      };
   }
 }
 
@@ -102,7 +117,10 @@ export interface AgentStatusLine {
 }
 
 /** What the agent's computer is doing: the tool's mark and a line whose tool name is in bold. */
-export function useAgentStatusLine(iconSize = 26, { logo, toolStatus }: AgentStatusLineOptions = {}): AgentStatusLine {
+export function useAgentStatusLine(
+  iconSize = 26,
+  { logo, toolStatus }: AgentStatusLineOptions = {},
+): AgentStatusLine {
   const tool = toolStatus?.tool;
   const fromMyBrowser = toolStatus?.fromMyBrowser;
   const projectName = toolStatus?.projectName;

@@ -9,7 +9,14 @@ import { chatSelectors, setChatExtData } from "../chat";
 
 function QuoteMark() {
   return (
-    <svg xmlns="http://www.w3.org/2000/svg" width={14} height={14} viewBox="0 0 16 16" fill="none" aria-hidden>
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      width={14}
+      height={14}
+      viewBox="0 0 16 16"
+      fill="none"
+      aria-hidden
+    >
       <path
         d="M3 9.5h3v3.5H2.5V9.8C2.5 6.9 3.6 5 6 4M10 9.5h3v3.5H9.5V9.8C9.5 6.9 10.6 5 13 4"
         stroke="currentColor"

@@ -41,7 +41,11 @@ describe("team status", () => {
     ["a team without a period end", { name: "T" }, false],
     ["a period end of 0", { name: "T", currentPeriodEnd: 0 }, false],
     ["an unreadable period end", { name: "T", currentPeriodEnd: "soon" }, false],
-    ["a period end in the future (seconds as text)", { name: "T", currentPeriodEnd: String(NOW / 1000 + 60) }, false],
+    [
+      "a period end in the future (seconds as text)",
+      { name: "T", currentPeriodEnd: String(NOW / 1000 + 60) },
+      false,
+    ],
     ["a period end in the past (seconds as number)", { name: "T", currentPeriodEnd: NOW / 1000 - 60 }, true],
     ["a period end right now", { name: "T", currentPeriodEnd: NOW / 1000 }, true],
   ])("%s", (_label, team, expired) => {

@@ -61,7 +61,10 @@ export function teamPeriodEndMs(team: CurrentTeamInfo | null | undefined): numbe
 }
 
 /** The current team's paid period has ended; without a team or a readable period end, not expired. */
-export const selectIsTeamExpired = (state: Parameters<typeof currentTeamInfo>[0], now = Date.now()): boolean => {
+export const selectIsTeamExpired = (
+  state: Parameters<typeof currentTeamInfo>[0],
+  now = Date.now(),
+): boolean => {
   const end = teamPeriodEndMs(currentTeamInfo(state));
   return end !== undefined && end <= now;
 };

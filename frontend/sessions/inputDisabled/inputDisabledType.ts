@@ -57,7 +57,9 @@ export function inputDisabledTypeOf(facts: InputDisabledFacts): InputDisabledTyp
   if (facts.hasContextTransferFlag && facts.contextTransferResult?.disableUserInput) return "transferFailed";
   if (facts.createFromSource === SessionCreationSource.MAP_REDUCE) return "mapReduceSubTask";
   const recordingThisTask =
-    !!facts.meetingRecordingSessionId && !!facts.sessionUid && facts.meetingRecordingSessionId === facts.sessionUid;
+    !!facts.meetingRecordingSessionId &&
+    !!facts.sessionUid &&
+    facts.meetingRecordingSessionId === facts.sessionUid;
   if ((facts.isMeetingTask && !facts.isMeetingSummaryCompleted) || recordingThisTask)
     return "meetingSummaryNotCompleted";
   if (facts.isTempSession) return "tempSession";

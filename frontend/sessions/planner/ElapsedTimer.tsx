@@ -10,7 +10,8 @@ export interface ElapsedTimerProps {
   maxTime?: number;
 }
 
-const finite = (value: number | undefined): value is number => typeof value === "number" && Number.isFinite(value);
+const finite = (value: number | undefined): value is number =>
+  typeof value === "number" && Number.isFinite(value);
 
 /** The running time of a step, as 4:05 or 1:04:05. */
 export function ElapsedTimer({ startTime, maxTime }: ElapsedTimerProps) {

@@ -22,7 +22,10 @@ export function PlanTaskRowFrame({
       <span className="flex size-4 shrink-0 items-center justify-center pt-[2px]">{renderIcon()}</span>
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
         <Tooltip title={title} delay={600}>
-          <div className={cn("truncate text-[14px] leading-[20px]", titleClassName)} style={{ color: titleColor }}>
+          <div
+            className={cn("truncate text-[14px] leading-[20px]", titleClassName)}
+            style={{ color: titleColor }}
+          >
             {title}
           </div>
         </Tooltip>

@@ -8,7 +8,13 @@ import { PlannerExpander } from "./PlannerExpander";
 import { PlanTaskList } from "./PlanTaskList";
 
 /** The card unfolded: every step of the plan, and above the composer the agent's computer as well. */
-export function PlannerExpandedView({ planUpdate, statusUpdate, scene, indexes, frameClassName }: PlannerViewProps) {
+export function PlannerExpandedView({
+  planUpdate,
+  statusUpdate,
+  scene,
+  indexes,
+  frameClassName,
+}: PlannerViewProps) {
   const dispatch = useAppDispatch();
   const total = planUpdate.tasks.length;
   const setExpanded = (expanded: boolean) => dispatch(setIsPlannerExpanded(expanded));

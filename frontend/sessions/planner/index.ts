@@ -4,7 +4,12 @@ export { ElapsedTimer, ELAPSED_TICK_MS, type ElapsedTimerProps } from "./Elapsed
 export { PlanTaskRow, type PlanTaskRowProps } from "./PlanTaskRow";
 export { PlanTaskRowFrame, type PlanTaskRowFrameProps } from "./PlanTaskRowFrame";
 export { PlanTaskList, planListMaxHeight, type PlanTaskListProps } from "./PlanTaskList";
-export { CurrentTaskTicker, TICKER_SLIDE_MS, TICKER_DROP_MS, type CurrentTaskTickerProps } from "./CurrentTaskTicker";
+export {
+  CurrentTaskTicker,
+  TICKER_SLIDE_MS,
+  TICKER_DROP_MS,
+  type CurrentTaskTickerProps,
+} from "./CurrentTaskTicker";
 export { ComputerThumbnail } from "./ComputerThumbnail";
 export { PlannerComputerHeader } from "./PlannerComputerHeader";
 export { PlannerCollapsedView, type PlannerViewProps } from "./PlannerCollapsedView";

@@ -96,4 +96,5 @@ export function planIndexes(tasks: readonly PlanTask[]): PlanIndexes {
 }
 
 /** The count shown beside the card, as in "2 / 5". */
-export const planCountText = (currentIndex: number, total: number): string => `${currentIndex + 1} / ${total}`;
+export const planCountText = (currentIndex: number, total: number): string =>
+  `${currentIndex + 1} / ${total}`;

@@ -13,13 +13,24 @@ function svgProps({ size = 16, color, style, ...rest }: IconProps) {
   } as const;
 }
 
-const stroke = { stroke: "currentColor", strokeWidth: 1.5, strokeLinecap: "round", strokeLinejoin: "round" } as const;
+const stroke = {
+  stroke: "currentColor",
+  strokeWidth: 1.5,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
 
 export function SuccessMark(props: IconProps) {
   return (
     <svg {...svgProps(props)} data-mark="success">
       <circle cx="8" cy="8" r="7" fill="currentColor" />
-      <path d="m5 8.2 2 2 4-4.2" stroke="white" strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="m5 8.2 2 2 4-4.2"
+        stroke="white"
+        strokeWidth={1.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -63,7 +74,11 @@ export function StoppedMark(props: IconProps) {
 /** A turning arc: the step is being worked on. */
 export function WorkingMark(props: IconProps) {
   return (
-    <svg {...svgProps(props)} data-mark="working" className="animate-spin text-(--icon-blue) motion-reduce:animate-none">
+    <svg
+      {...svgProps(props)}
+      data-mark="working"
+      className="animate-spin text-(--icon-blue) motion-reduce:animate-none"
+    >
       <circle cx="8" cy="8" r="6" stroke="currentColor" strokeOpacity={0.2} strokeWidth={2} />
       <path d="M8 2a6 6 0 0 1 6 6" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
     </svg>
