@@ -42,7 +42,7 @@ async function transcriptions(): Promise<TranscriptionRecord[]> {
   return ((await answer.json()) as { data: TranscriptionRecord[] }).data;
 }
 
-const editorOf = (page: Page) => page.locator('[data-testid="composer-editor"] .ProseMirror');
+const editorOf = (page: Page) => page.getByTestId("composer-editor");
 
 async function typeDraft(page: Page, text: string): Promise<void> {
   await page.waitForLoadState("networkidle");
