@@ -18,7 +18,8 @@ function initialScripts(html: string): string[] {
   return [...new Set(found)];
 }
 
-const fileOf = (address: string) => path.join(OUT, address.replace(/^app:\/\/kavro\//, "").replace(/^\//, ""));
+// Addresses are under the scheme's "/desktop_frontend" base, which maps to the build folder.
+const fileOf = (address: string) => path.join(OUT, address.replace(/^(app:\/\/kavro)?\/?(desktop_frontend\/)?/, ""));
 
 export async function appBundle(): Promise<void> {
   const html = readFileSync(path.join(OUT, "app.html"), "utf8");
