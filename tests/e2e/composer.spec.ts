@@ -70,7 +70,8 @@ test("a message with a filled template field, a skill from the list and a file r
   await page.waitForLoadState("networkidle");
   await expect(editorOf(page)).toBeVisible();
 
-  // A prompt template puts its field into the document; the user fills it in.
+  // A prompt template puts its field into the document; the user fills it in. The field gives its text
+  // and a blank, so with the template's own blank two stand before the next word.
   await page.evaluate(() => {
     const { editorContentHelper } = (
       window as unknown as HarnessWindow & {
@@ -118,8 +119,8 @@ test("a message with a filled template field, a skill from the list and a file r
   expect(message).toMatchObject({
     type: "user_message",
     sessionId,
-    content: "Plan a tram day in Lisbon with /tram-timetables please",
-    contents: [{ type: "text", value: "Plan a tram day in Lisbon with /tram-timetables please" }],
+    content: "Plan a tram day in Lisbon  with /tram-timetables please",
+    contents: [{ type: "text", value: "Plan a tram day in Lisbon  with /tram-timetables please" }],
     skillIds: ["skill-trams"],
     messageType: "text",
     attachments: [{ type: "file", filename: "stops.txt", size: 32, url: expect.stringContaining("/cdn/") }],

@@ -5,7 +5,7 @@ import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { cn, Input, Menu, MenuItem } from "../../foundation/ui";
 import { skillsHelper } from "../../connectors";
-import { selectAllAvailableSkills, type SelectedSkill } from "../../sessions";
+import { selectComposerSkills, type ComposerSkill } from "../skills";
 import { editorContentHelper } from "../document";
 
 export interface SkillsPopoverProps {
@@ -16,11 +16,11 @@ export interface SkillsPopoverProps {
 
 /** The skills the composer offers, searchable; a pick puts the skill's tag at the caret. */
 export function SkillsPopover({ onVisibleChange, className }: SkillsPopoverProps) {
-  const skills = useAppSelector(selectAllAvailableSkills);
+  const skills = useAppSelector(selectComposerSkills);
   const [query, setQuery] = useState("");
   const shown = useMemo(() => skillsHelper.searchLocalizedSkills(skills, query), [skills, query]);
 
-  const pick = (skill: SelectedSkill) => {
+  const pick = (skill: ComposerSkill) => {
     editorContentHelper.setEditorContent({
       editorContent: editorContentHelper.createInlineDoc([
         editorContentHelper.createNode({
@@ -55,7 +55,7 @@ export function SkillsPopover({ onVisibleChange, className }: SkillsPopoverProps
         ) : (
           shown.map((skill) => (
             <MenuItem key={skill.id} data-skill-id={skill.id} onClick={() => pick(skill)}>
-              <span className="block truncate">{skill.name}</span>
+              <span className="block truncate">{skill.localizedDisplayName || skill.name}</span>
             </MenuItem>
           ))
         )}

@@ -56,6 +56,19 @@ export function AttachmentItem({ fileItem }: AttachmentItemProps) {
         </span>
         <AttachmentStatusLine fileItem={fileItem} subtitle={subtitleOf(fileItem)} onRetry={retry} />
       </div>
+      {isAttachmentBusy(fileItem) && (
+        <div
+          role="progressbar"
+          aria-label={fileItem.fileObject.name}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={fileItem.progress}
+          data-testid="attachment-progress"
+          className="absolute inset-x-2 bottom-1 h-[2px] overflow-hidden rounded-full bg-(--fill-tsp-gray-main)"
+        >
+          <div className="h-full bg-(--text-primary) transition-[width] duration-200" style={{ width: `${fileItem.progress}%` }} />
+        </div>
+      )}
       <button
         type="button"
         aria-label={t("Remove")}
