@@ -25,7 +25,7 @@ import { ComposerPlaceholder, PLACEHOLDER_CHANGED } from "./composerPlaceholder"
 import { applyEditorContent, replaceEditorDocument } from "./liveEditorBinding";
 import { SkillCommandPopup } from "./SkillCommandPopup";
 import { INACTIVE_SKILL_COMMAND, type SkillCommandState } from "./skillCommandState";
-import { SkillSlashCommand } from "./SkillSlashCommand";
+import { SkillSlashCommand, skillCommandTrigger } from "./SkillSlashCommand";
 
 export interface ComposerTextEditorProps {
   isInHomeView: boolean;
@@ -102,6 +102,8 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles }: Compos
     extensions: [
       promptKit,
       ...composerNodeExtensions,
+      // The list's page-wide key listener makes Enter's pick; the command only keeps that Enter from
+      // breaking the line or sending.
       SkillSlashCommand.configure({ onStateChange: setSlashState }),
       ComposerKeymap.configure({ onEnter: () => confirmRef.current() }),
       CanvasMarkSync,
@@ -173,8 +175,8 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles }: Compos
 
   const selectSkill = useCallback(
     (skillName: string, skillId: string) => {
-      if (!editor) return;
-      const triggerPos = slashState.triggerPos;
+      if (!editor || editor.isDestroyed) return;
+      const triggerPos = skillCommandTrigger(editor);
       editor.commands.closeSkillCommand();
       if (triggerPos === null) return;
       const caret = editor.state.selection.head;
@@ -187,7 +189,7 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles }: Compos
         )
         .run();
     },
-    [editor, slashState.triggerPos],
+    [editor],
   );
 
   const closeSkillCommand = useCallback(() => {
