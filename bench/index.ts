@@ -1,8 +1,10 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
+import { appBundle } from "./appBundle";
 import { sidebarScroll } from "./sidebarScroll";
 import { taskEvents } from "./taskEvents";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
+  "app-bundle": appBundle,
   "sidebar-scroll": sidebarScroll,
   "task-events": taskEvents,
 };

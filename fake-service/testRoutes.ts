@@ -4,6 +4,7 @@ import type { FakeContext } from "./context";
 import { connectCodeNames, parseFailureSpec } from "./failures";
 import { BodyError, readJson, sendJson, sendRestError } from "./http";
 import type { RestRouteTable } from "./restRouter";
+import { voiceTestRoute } from "./rpc/userApiProxy";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -53,8 +54,8 @@ export async function handleTestRoute(
     case "GET /__test__/rest-routes":
       return sendJson(res, 200, { data: rest.list() });
     default: {
-      const agentAnswer = await agentTestRoute(ctx, route, body);
-      if (agentAnswer) return sendJson(res, agentAnswer.status, agentAnswer.body);
+      const answer = (await agentTestRoute(ctx, route, body)) ?? voiceTestRoute(ctx, route, body);
+      if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }
   }

@@ -103,7 +103,14 @@ export interface MessageAttachment {
   [field: string]: unknown;
 }
 
-/** The user's next message of a task, as the send action builds it from the composer. */
+/**
+ * The user's next message of a task, as the send action builds it. A message written in the composer
+ * carries the document's contents (text runs and canvas attachments) and the skills its tags name; one
+ * sent on the user's behalf by a card or suggestion carries its question as a single text entry and says
+ * where it came from in `extData.from`. Uploaded files travel in `attachments`, only once uploaded. A new
+ * task goes out under an id the client made (never the all-zero id): the service creates it on its first
+ * message, and the client lists and opens it once that message is answered.
+ */
 export interface UserMessagePayload {
   /** The task's id: the locally created id of a new task; the all-zero id only without any. */
   sessionId: string;
@@ -116,8 +123,10 @@ export interface UserMessagePayload {
   messageType: "text" | "voice";
   /** Where the message came from (`from`) with what that origin adds, and the quality `mode`. */
   extData: Record<string, unknown>;
-  /** The skills that the message's skill tags name. */
+  /** The skills that the message's skill tags name, each once. */
   skillIds: string[];
+  /** A new task started on a project's page belongs to that project. */
+  projectUid?: string;
 }
 
 /** The payload of a request type that no page sends yet: only the task is fixed. */

@@ -12,6 +12,7 @@ describe("runner arguments", () => {
       userDataDir: "/cfg/kavro-desktop",
       main: path.join(root, "out/shell/main.cjs"),
       packaged: false,
+      chromiumSwitches: [],
       args: [],
     });
     expect(parseRunnerArgs([], { KAVRO_RUNTIME_PACKAGED: "1" }).packaged).toBe(true);
@@ -25,6 +26,10 @@ describe("runner arguments", () => {
     [["--page-port=0"], { pagePort: 0 }],
     [["--main=/x/main.cjs"], { main: "/x/main.cjs" }],
     [["--packaged"], { packaged: true }],
+    [
+      ["--use-fake-ui-for-media-stream", "--no-sandbox", "--use-fake-device-for-media-stream"],
+      { chromiumSwitches: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] },
+    ],
   ])("reads %j", (args, expected) => {
     expect(parseRunnerArgs(args, {})).toMatchObject(expected);
   });

@@ -22,6 +22,16 @@ import { acquireSingleInstanceLock, type PrimaryLock, type SecondInstanceMessage
 
 const root = path.resolve(import.meta.dirname, "../..");
 
+/**
+ * Chromium switches that the runner hands to Chromium when they are on its command line, as the
+ * runtime passes its own switches on: the stand-in microphone and its auto-accepted prompt, for tests
+ * that capture audio.
+ */
+export const PASSED_CHROMIUM_SWITCHES: readonly string[] = [
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+];
+
 export interface RunnerOptions {
   headless?: boolean;
   remoteDebuggingPort?: number;
@@ -30,6 +40,8 @@ export interface RunnerOptions {
   main: string;
   /** Run as an installed application (its update client active against a stand-in install). */
   packaged: boolean;
+  /** The arguments among PASSED_CHROMIUM_SWITCHES. */
+  chromiumSwitches: string[];
   args: string[];
 }
 
@@ -47,6 +59,7 @@ export function parseRunnerArgs(argv: string[], env: NodeJS.ProcessEnv = process
     userDataDir: path.join(configHome, "kavro-desktop"),
     main: path.join(root, "out/shell/main.cjs"),
     packaged: wantsPackagedRun(argv, env),
+    chromiumSwitches: argv.filter((arg) => PASSED_CHROMIUM_SWITCHES.includes(arg)),
     args: [...argv],
   };
   for (const arg of argv) {
@@ -121,6 +134,7 @@ async function main(): Promise<void> {
       driver: electron.chromiumPageDriver,
       headless: options.headless,
       remoteDebuggingPort: options.remoteDebuggingPort,
+      switches: options.chromiumSwitches,
       pagePort: options.pagePort,
     });
   } catch (error) {

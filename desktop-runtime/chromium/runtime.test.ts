@@ -34,6 +34,9 @@ describe("Chromium launch options", () => {
     ]);
     expect(chromiumArgs({ remoteDebuggingPort: 9222 })).toContain("--remote-debugging-port=9222");
     expect(chromiumArgs({ remoteDebuggingPort: 9222 }).some((a) => a.includes("sandbox"))).toBe(false);
+    expect(chromiumArgs({ switches: ["--use-fake-ui-for-media-stream"] }).at(-1)).toBe(
+      "--use-fake-ui-for-media-stream",
+    );
   });
 
   it.each([

@@ -21,6 +21,8 @@ export interface ChromiumRuntimeOptions {
   headless?: boolean;
   /** Exposes Chromium's DevTools protocol on the loopback at this port. */
   remoteDebuggingPort?: number;
+  /** Chromium switches given on the application's command line, passed on as the runtime does. */
+  switches?: readonly string[];
   /** Default: CHROMIUM_PATH or chromium on the PATH. */
   executablePath?: string;
   /** Port of the loopback page origins; 0 (default) picks a free one. */
@@ -40,12 +42,16 @@ export interface ChromiumRuntime {
   close(): Promise<void>;
 }
 
-export function chromiumArgs(options: { remoteDebuggingPort?: number }): string[] {
+export function chromiumArgs(options: {
+  remoteDebuggingPort?: number;
+  switches?: readonly string[];
+}): string[] {
   const args: string[] = [...CHROMIUM_FLAGS];
   if (options.remoteDebuggingPort) {
     // Chromium binds it to the loopback only.
     args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`);
   }
+  args.push(...(options.switches ?? []));
   return args;
 }
 

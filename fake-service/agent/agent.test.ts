@@ -390,6 +390,26 @@ describe("the play route", () => {
     );
   });
 
+  it("fills in times given relative to the run: a plan's steps start during it, in order", async () => {
+    const before = Date.now();
+    const played = await play({ sessionId: GENERATED, script: "plan-steps", storeOnly: true });
+    expect(played.status).toBe(200);
+    const agent = await client();
+    const join = agent.send("join_session", {
+      sessionId: GENERATED,
+      lastMessageId: "new_session",
+      version: 2,
+    });
+    const history = eventOf(await agent.next(answering(join)))!.events as TaskEvent[];
+    const plans = history.filter((event) => event.type === "planUpdate");
+    const last = plans.at(-1)!.tasks as Array<{ status: string; startedAt: number; endAt: number }>;
+    expect(last.map((step) => step.status)).toEqual(["done", "done", "done"]);
+    const times = last.flatMap((step) => [step.startedAt, step.endAt]);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    for (const time of times) expect(time).toBeGreaterThan(before - 60_000);
+    expect(times.at(-1)!).toBeLessThanOrEqual(Date.now());
+  });
+
   it("repeats the steps as often as asked, each event under a new id", async () => {
     const played = await play({
       sessionId: GENERATED,
@@ -454,6 +474,14 @@ describe("the play route", () => {
       {
         sessionId: GENERATED,
         script: { steps: [{ event: { type: "a", id: "Same" } }, { event: { type: "b", id: "Same" } }] },
+      },
+      400,
+    ],
+    [
+      "a run time that is not a number",
+      {
+        sessionId: GENERATED,
+        script: { steps: [{ event: { type: "planUpdate", tasks: [{ startedAt: { $runTime: "soon" } }] } }] },
       },
       400,
     ],

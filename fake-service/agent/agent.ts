@@ -10,6 +10,8 @@ import {
 } from "../../common/agent/protocol";
 import type { FakeContext, FakeUser } from "../context";
 import { failsTheCall, wait } from "../failures";
+import { canAddTaskToProject, placeTask } from "../rpc/projects";
+import { fakeTasks } from "../rpc/seed";
 import { socketNamespaces, type SocketData } from "../sockets";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
@@ -124,6 +126,18 @@ function startRun(request: RequestContext, task: AgentTask, scriptName: string) 
   playScript(request.ctx, task, bundledScript(scriptName), taskOutlet(request.namespace, task.sessionId));
 }
 
+/** Every `user_message` the agent was sent, per task, as it arrived: the tests read what the client built. */
+export function receivedUserMessages(ctx: FakeContext, sessionId: string): Record<string, unknown>[] {
+  return ctx.collection<Record<string, unknown>[]>("agentUserMessages").get(sessionId) ?? [];
+}
+
+function recordUserMessage(ctx: FakeContext, sessionId: string, envelope: Record<string, unknown>): void {
+  const received = ctx.collection<Record<string, unknown>[]>("agentUserMessages");
+  const list = received.get(sessionId) ?? [];
+  list.push(structuredClone(envelope));
+  received.set(sessionId, list);
+}
+
 function userMessage(request: RequestContext): void {
   const { envelope, ctx, user } = request;
   const sessionId = field(request, "sessionId", isTaskId);
@@ -151,12 +165,19 @@ function userMessage(request: RequestContext): void {
   // here when the client had none.
   let task: AgentTask;
   const owner = sessionId === ALL_ZERO_SESSION_ID ? undefined : taskOwner(ctx, sessionId);
-  if (sessionId === ALL_ZERO_SESSION_ID) task = createTask(ctx, newEventId(), user.id, content);
-  else if (owner === undefined) task = createTask(ctx, sessionId, user.id, content);
-  else if (owner !== user.id) throw new RequestError("not_found", "Task not found");
+  const projectUid = envelope.projectUid ?? "";
+  if (!isText(projectUid)) throw new RequestError("invalid_argument", "projectUid must be a text");
+  if (sessionId === ALL_ZERO_SESSION_ID || owner === undefined) {
+    if (projectUid && !canAddTaskToProject(ctx, projectUid, user.id)) {
+      throw new RequestError("permission_denied", "You cannot add tasks to this project");
+    }
+    task = createTask(ctx, sessionId === ALL_ZERO_SESSION_ID ? newEventId() : sessionId, user.id, content);
+    if (projectUid) placeTask(ctx, fakeTasks(ctx).get(task.sessionId)!, projectUid);
+  } else if (owner !== user.id) throw new RequestError("not_found", "Task not found");
   else task = agentTaskOf(ctx, sessionId)!;
   request.socket.join(roomOf(task.sessionId));
 
+  recordUserMessage(ctx, task.sessionId, envelope);
   const known = task.positions.get(envelope.id);
   if (known !== undefined) {
     // The same message again (a retry after a lost answer): answer with what was stored, run nothing.

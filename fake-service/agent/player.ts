@@ -1,6 +1,6 @@
 import type { AgentIncomingMessage, TaskEvent } from "../../common/agent/protocol";
 import type { FakeContext } from "../context";
-import { ScriptError, type AgentScript, type ScriptFault } from "./scripts";
+import { ScriptError, isRunTime, type AgentScript, type ScriptFault } from "./scripts";
 import { appendToHistory, isLive, newEventId, type AgentTask } from "./tasks";
 
 /** Where a run's messages go: the connections that watch the task. */
@@ -35,6 +35,18 @@ export interface AgentRun {
   script: AgentScript;
   done: Promise<RunReport>;
   cancel(): void;
+}
+
+/** The event with each `{"$runTime": ms}` value replaced by the run's start plus `ms`. */
+function withRunTimes<T>(value: T, runStart: number): T {
+  if (isRunTime(value)) return (runStart + value.$runTime) as T;
+  if (Array.isArray(value)) return value.map((item) => withRunTimes(item, runStart)) as T;
+  if (typeof value === "object" && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, withRunTimes(item, runStart)]),
+    ) as T;
+  }
+  return value;
 }
 
 type Planned =
@@ -113,7 +125,7 @@ export function playScript(
     for (const item of planned) {
       if (!("event" in item) || !item.stored) continue;
       const timestamp = Math.max(floor, Math.round(end - span + item.at));
-      appendToHistory(task, { ...item.event, timestamp } as TaskEvent);
+      appendToHistory(task, { ...withRunTimes(item.event, end - span), timestamp } as TaskEvent);
       sent.push({ id: item.event.id, type: item.event.type });
     }
     return { script, done: Promise.resolve(report(true)), cancel: () => undefined };
@@ -150,7 +162,7 @@ export function playScript(
       }
       return;
     }
-    const event = { ...item.event, timestamp } as TaskEvent;
+    const event = { ...withRunTimes(item.event, start), timestamp } as TaskEvent;
     if (item.stored) appendToHistory(task, event);
     sent.push({ id: event.id, type: event.type });
     outlet.emit({ type: "event", sessionId: task.sessionId, id: event.id, timestamp, event });

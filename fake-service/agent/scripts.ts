@@ -5,6 +5,7 @@ import faultDroppedConnection from "./scripts/fault-dropped-connection.json" wit
 import faultNoAnswer from "./scripts/fault-no-answer.json" with { type: "json" };
 import followUp from "./scripts/follow-up.json" with { type: "json" };
 import landingPage from "./scripts/landing-page.json" with { type: "json" };
+import planSteps from "./scripts/plan-steps.json" with { type: "json" };
 import quarterlyReport from "./scripts/quarterly-report.json" with { type: "json" };
 import tripPlan from "./scripts/trip-plan.json" with { type: "json" };
 
@@ -16,6 +17,7 @@ const scriptFiles: Record<string, unknown> = {
   "landing-page.json": landingPage,
   "quarterly-report.json": quarterlyReport,
   "trip-plan.json": tripPlan,
+  "plan-steps.json": planSteps,
   "follow-up.json": followUp,
   "default.json": defaultScript,
 };
@@ -68,6 +70,25 @@ function delay(value: unknown, where: string): number {
   return value;
 }
 
+/** A field value `{"$runTime": ms}`: the moment the run started plus `ms` (negative: before it). */
+export function isRunTime(value: unknown): value is { $runTime: number } {
+  return isRecord(value) && Object.keys(value).length === 1 && "$runTime" in value;
+}
+
+// Times inside events (a plan step's start) must be fresh on every run, so scripts give them relative to it.
+function checkRunTimes(value: unknown, where: string): void {
+  if (isRunTime(value)) {
+    const offset = value.$runTime;
+    if (typeof offset !== "number" || !Number.isFinite(offset) || Math.abs(offset) > MAX_DELAY_MS * 100) {
+      throw new ScriptError(`${where}.$runTime must be a number of milliseconds`);
+    }
+    return;
+  }
+  if (Array.isArray(value)) value.forEach((item, index) => checkRunTimes(item, `${where}[${index}]`));
+  else if (isRecord(value))
+    for (const [key, item] of Object.entries(value)) checkRunTimes(item, `${where}.${key}`);
+}
+
 function parseStep(raw: unknown, index: number): ScriptStep {
   const where = `steps[${index}]`;
   if (!isRecord(raw)) throw new ScriptError(`${where} must be an object`);
@@ -89,6 +110,7 @@ function parseStep(raw: unknown, index: number): ScriptStep {
     if (event.timestamp !== undefined && typeof event.timestamp !== "number") {
       throw new ScriptError(`${where}.event.timestamp must be milliseconds since the epoch`);
     }
+    checkRunTimes(event, `${where}.event`);
     step.event = event as ScriptStep["event"];
   }
   if (raw.stream !== undefined) {

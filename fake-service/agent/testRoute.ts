@@ -1,5 +1,5 @@
 import type { FakeContext } from "../context";
-import { taskOutlet } from "./agent";
+import { receivedUserMessages, taskOutlet } from "./agent";
 import { playScript } from "./player";
 import { ScriptError, bundledScript, parseScript } from "./scripts";
 import { agentTaskOf } from "./tasks";
@@ -7,6 +7,8 @@ import { agentTaskOf } from "./tasks";
 export const agentTestPaths = {
   /** POST: plays a script into a task; answers what was sent once the run has ended. */
   play: "/__test__/agent/play",
+  /** POST {sessionId}: the `user_message` requests the agent was sent for the task, oldest first. */
+  messages: "/__test__/agent/messages",
 } as const;
 
 const MAX_RATE = 100_000;
@@ -35,6 +37,10 @@ export async function agentTestRoute(
   route: string,
   body: unknown,
 ): Promise<TestRouteAnswer | undefined> {
+  if (route === `POST ${agentTestPaths.messages}`) {
+    if (!isRecord(body) || typeof body.sessionId !== "string") return refused(400, "Send {sessionId}");
+    return { status: 200, body: { data: receivedUserMessages(ctx, body.sessionId) } };
+  }
   if (route !== `POST ${agentTestPaths.play}`) return undefined;
   if (!isRecord(body)) return refused(400, "Send {sessionId, script, rate?, storeOnly?}");
   const { sessionId, rate, storeOnly } = body;

@@ -7,6 +7,9 @@ import {
   ConnectorSchema,
   ConnectorType,
   ConnectorsService,
+  SkillOwnerType,
+  SkillSchema,
+  SkillsService,
   type Connector,
 } from "../../frontend/foundation/proto";
 import type { FakeContext } from "../context";
@@ -114,7 +117,38 @@ export function connectorsFor(ctx: FakeContext, userId: string): Connector[] {
   });
 }
 
+/** The skills every user can call on, then each user's own. */
+const officialSkills = [
+  ["skill-pdf", "pdf", "PDF toolkit", "Read, fill and merge PDF documents"],
+  ["skill-slides", "slides", "Slide maker", "Turn notes into a presentation"],
+  ["skill-creator", "skill-creator", "Skill creator", "Write a new skill from a description"],
+] as const;
+const ownSkills: Record<string, ReadonlyArray<readonly [string, string, string, string]>> = {
+  "user-ada": [["skill-trams", "tram-timetables", "Tram timetables", "Look up Lisbon tram times"]],
+};
+
+export function skillsFor(userId: string) {
+  const skill = (owner: SkillOwnerType) => (entry: readonly [string, string, string, string]) =>
+    create(SkillSchema, {
+      id: entry[0],
+      name: entry[1],
+      description: entry[3],
+      ownerType: owner,
+      enabled: true,
+      translations: [{ locale: "en", displayName: entry[2], description: entry[3] }],
+    });
+  return [
+    ...(ownSkills[userId] ?? []).map(skill(SkillOwnerType.USER)),
+    ...officialSkills.map(skill(SkillOwnerType.OFFICIAL)),
+  ];
+}
+
 export function registerConnectorRpc(router: ConnectRouter, ctx: FakeContext): void {
+  router.service(SkillsService, {
+    listUserSkills(_request, context) {
+      return { skills: skillsFor(requireUser(context).id) };
+    },
+  });
   router.service(ConnectorsService, {
     listConnectors(_request, context) {
       return { connectors: connectorsFor(ctx, requireUser(context).id) };

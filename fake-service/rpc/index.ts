@@ -30,6 +30,7 @@ import { registerNotificationRpc } from "./notifications";
 import { registerConnectorRpc } from "./connectors";
 import { projectSessions, registerProjectRpc } from "./projects";
 import { registerScheduleRpc } from "./schedules";
+import { registerUserApiProxyRpc } from "./userApiProxy";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -108,6 +109,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerProjectRpc(router, ctx);
   registerScheduleRpc(router, ctx);
   registerConnectorRpc(router, ctx);
+  registerUserApiProxyRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);

@@ -355,6 +355,12 @@ export function placeTask(ctx: FakeContext, task: FakeTask, projectUid: string):
   touch(from, to);
 }
 
+/** Whether the user may start tasks in the project. */
+export function canAddTaskToProject(ctx: FakeContext, projectUid: string, userId: string): boolean {
+  const project = fakeProjects(ctx).get(projectUid);
+  return !!project && canEdit(project, userId);
+}
+
 function checkConnectType(connectType: string): void {
   if (!["google_drive", "one_drive_personal", "one_drive_business"].includes(connectType)) {
     throw serviceError(Code.InvalidArgument, undefined, `Unknown drive "${connectType}"`);

@@ -33,6 +33,8 @@ export interface BillingNeighbours {
   openPlanBenefits: (planKey: PlanKey | undefined) => void;
   /** The website builder shows its domain settings. */
   showDomainSettings: () => void;
+  /** Opens the personal upgrade flow; absent while no payment feature handed one in (no upgrade is offered). */
+  openPersonalUpgradeDialog?: (args: { motivation: PaymentMotivation }) => void;
   /** Opens the embedded survey form; absent while no survey kit is loaded (the link is then not shown). */
   openSurvey?: (formId: string, handlers: { onReady: () => void; onClose: () => void }) => void;
 }

@@ -45,3 +45,4 @@ export {
 } from "./promotionDialogs";
 export { SuccessPicture } from "./pictures";
 export { billingRpc } from "./billingRpc";
+export { UploadLimitDialog, DailyUploadLimitDialog, type UploadLimitDialogProps } from "./uploadLimitDialogs";

@@ -1,2 +1,9 @@
-// Placeholder surface of the composer-and-home feature.
+// The composer and home: the next message's document, files, voice input and sending.
 export { useMeetingRecording } from "./useMeetingRecording";
+export { ChatInputBox, type ChatInputBoxProps } from "./inputBox";
+export * from "./chat";
+export { editorContentHelper, setLiveEditorContent, type SkillIdentifier } from "./document";
+export { useChatActions, useComposerSending, type ChatActions, type SendQuestionArgs } from "./send";
+export { useComposerDraft, composerDrafts, type DraftScope } from "./drafts";
+export { isAttachmentBusy, type ComposerAttachment } from "./attachments";
+export type { Scene } from "./scene";

@@ -1,2 +1,15 @@
-// The agent computer view; for now only the parallel sub-task state.
+// The agent computer view: the parallel sub-task state, the computer panel, its status line and takeover.
 export * from "./mapReduceSlice";
+export { AgentComputerPanel, type AgentComputerPanelProps } from "./AgentComputerPanel";
+export {
+  useAgentStatusLine,
+  followedToolStatus,
+  AGENT_TOOLS,
+  PARALLEL_RESEARCH_NAME,
+  type AgentTool,
+  type AgentToolStatus,
+  type AgentStatusLine,
+  type AgentStatusLineOptions,
+} from "./agentStatusLine";
+export { UseComputerButton, type UseComputerButtonProps } from "./UseComputerButton";
+export { ComputerMarkIcon, ToolIcon } from "./computerIcons";

@@ -46,3 +46,26 @@ export {
   type UserAddedSkill,
   type SkillsState,
 } from "./skillsSlice";
+export {
+  fileConnectorSlice,
+  fileConnectorSelectors,
+  setFileConnectorsConnected,
+  initialFileConnectorState,
+  FILE_CONNECTOR_TYPES,
+  type FileConnectorType,
+  type FileConnectorEntry,
+  type FileConnectorState,
+} from "./fileConnectorSlice";
+export {
+  useCloudDriveHooks,
+  setCloudDriveHandlers,
+  type CloudDriveHandlers,
+  type OneDriveType,
+} from "./cloudDriveHooks";
+export { connectorIds } from "./connectorIds";
+export {
+  ConnectorsDialog,
+  MessengerBindDialog,
+  type ConnectorsDialogProps,
+  type MessengerBindDialogProps,
+} from "./connectorDialogs";

@@ -13,9 +13,17 @@ export type ImIntegrationBindMessage = Record<string, unknown>;
 export type SlackIntegrationWorkspace = Record<string, unknown>;
 export type SlackIntegrationUser = Record<string, unknown>;
 
+/** Which messengers may be bound to the agent by QR code now. */
+export interface ImQrBindCapability {
+  canAnyImQrBind: boolean;
+  /** The messenger ids to show, in order ("telegram", "line", "slack", "parlo"). */
+  renderIntegrationList: string[];
+}
+
 /** Messenger and workspace-chat bindings. */
 export interface IntegrationState {
   imIntegrationAccounts: ImIntegrationAccount[];
+  imQrBindCapability: ImQrBindCapability;
   imIntegrationBindMessage: ImIntegrationBindMessage | null;
   slackIntegrationWorkspaces: SlackIntegrationWorkspace[];
   slackIntegrationUsers: SlackIntegrationUser[];
@@ -23,6 +31,7 @@ export interface IntegrationState {
 
 export const initialIntegrationState: IntegrationState = {
   imIntegrationAccounts: [],
+  imQrBindCapability: { canAnyImQrBind: false, renderIntegrationList: [] },
   imIntegrationBindMessage: null,
   slackIntegrationWorkspaces: [],
   slackIntegrationUsers: [],
@@ -44,6 +53,9 @@ export const integrationSlice = createSlice({
         (account) => account.imType !== action.payload,
       );
     },
+    setImQrBindCapability(state, action: PayloadAction<ImQrBindCapability>) {
+      state.imQrBindCapability = action.payload;
+    },
     setImIntegrationBindMessage(state, action: PayloadAction<ImIntegrationBindMessage | null>) {
       state.imIntegrationBindMessage = action.payload;
     },
@@ -57,6 +69,7 @@ export const integrationSlice = createSlice({
   selectors: {
     imIntegrationAccounts: (state) => state.imIntegrationAccounts,
     imIntegrationBindMessage: (state) => state.imIntegrationBindMessage,
+    imQrBindCapability: (state) => state.imQrBindCapability,
     parloIntegrationAccount: firstAccountOf("parlo"),
     telegramIntegrationAccount: firstAccountOf("telegram"),
     slackIntegrationWorkspaces: (state) => state.slackIntegrationWorkspaces,
@@ -75,6 +88,7 @@ export const integrationSelectors = integrationSlice.getSelectors(
 export const {
   setImIntegration,
   removeImIntegration,
+  setImQrBindCapability,
   setImIntegrationBindMessage,
   setSlackIntegrationWorkspaces,
   setSlackIntegrationUsers,

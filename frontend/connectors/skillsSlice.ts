@@ -1,11 +1,10 @@
 import { createSlice, type PayloadAction, type WithSlice } from "@reduxjs/toolkit";
 import { rootReducer } from "../foundation/store";
 import type { ProjectSkillsEntity, ProjectSkillsTable } from "./projectSkills";
+import type { SkillRecord } from "./skillsHelper";
 
-/** A skill the user added to their own account. */
-export interface UserAddedSkill {
-  id: string;
-  name: string;
+/** A skill the user can call on: their own, their team's or an official one; `enabled` as they set it. */
+export interface UserAddedSkill extends SkillRecord {
   enabled: boolean;
 }
 

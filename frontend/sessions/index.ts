@@ -243,3 +243,9 @@ export {
   type VirtualListHandle,
 } from "./workspace/useAutoScroll";
 export { openTaskEvents, leaveOpenTask, openTaskLeft, JOIN_WAIT_MS } from "./openTask";
+export * from "./inputDisabled";
+export * from "./planner";
+
+// The planner card and the composer's input rule.
+export * from "./planner";
+export * from "./inputDisabled";

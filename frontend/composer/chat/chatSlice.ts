@@ -111,7 +111,10 @@ export const chatSlice = createSlice({
   initialState: initialChatState,
   reducers: {
     /** The live editor's report: the document and its plain text. */
-    editorContentReported(state, action: PayloadAction<{ editorContent: JSONContent | null; textContent: string }>) {
+    editorContentReported(
+      state,
+      action: PayloadAction<{ editorContent: JSONContent | null; textContent: string }>,
+    ) {
       state.editorContent = action.payload.editorContent;
       state.textContent = action.payload.textContent;
       state.textContentLength = action.payload.textContent.length;
@@ -132,7 +135,10 @@ export const chatSlice = createSlice({
     filesAdded(state, action: PayloadAction<ComposerAttachment[]>) {
       state.inputFiles.push(...action.payload);
     },
-    fileUpdated(state, action: PayloadAction<{ id: string; changes: Partial<Omit<ComposerAttachment, "id">> }>) {
+    fileUpdated(
+      state,
+      action: PayloadAction<{ id: string; changes: Partial<Omit<ComposerAttachment, "id">> }>,
+    ) {
       const item = state.inputFiles.find((file) => file.id === action.payload.id);
       if (item) Object.assign(item, action.payload.changes);
     },
@@ -184,7 +190,8 @@ export const chatSlice = createSlice({
       if (typeof payload.currentPage === "number") target.currentPage = payload.currentPage;
       if (!("playbooks" in payload)) return;
       const given = payload.playbooks;
-      if (payload.append && given && given.length > 0) target.playbooks = [...(target.playbooks ?? []), ...given];
+      if (payload.append && given && given.length > 0)
+        target.playbooks = [...(target.playbooks ?? []), ...given];
       else target.playbooks = given ?? null;
     },
     taskLeft(state) {

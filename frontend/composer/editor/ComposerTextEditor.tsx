@@ -4,7 +4,7 @@ import StarterKit from "@tiptap/starter-kit";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { appEventBus } from "../../foundation/events";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
-import { useAppDispatch, useAppSelector } from "../../foundation/store";
+import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { canvasEditorSelectors } from "../../slides";
 import { chatSelectors, editorContentReported } from "../chat";
 import {
@@ -32,6 +32,8 @@ export interface ComposerTextEditorProps {
   scene: Scene;
   /** Files pasted into the editor; they become attachments of the next message. */
   onPasteFiles?: (files: File[]) => void;
+  /** The open task takes no input now: the text cannot be edited or sent. */
+  disabled?: boolean;
 }
 
 /** The parts of the editor framework that a plain prompt needs: paragraphs, text, line breaks, undo. */
@@ -73,11 +75,16 @@ function placeholderFor(scene: Scene): string {
 }
 
 /** The composer's text: the prompt document, its skill command, and the toolbar under it. */
-export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles }: ComposerTextEditorProps) {
+export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled = false }: ComposerTextEditorProps) {
   const dispatch = useAppDispatch();
   const { sendQuestion } = useChatActions();
   const sending = useComposerSending();
   const storedContent = useAppSelector(chatSelectors.editorContent);
+  const files = useAppSelector(chatSelectors.inputFiles);
+  const disabledRef = useRef(disabled);
+  useEffect(() => {
+    disabledRef.current = disabled;
+  });
   const [slashState, setSlashState] = useState<SkillCommandState>(INACTIVE_SKILL_COMMAND);
 
   // The document last reported to the store: a stored document that differs was set from outside.
@@ -158,15 +165,22 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles }: Compos
   // A chip counts once the canvas can give its attachment (a mark's screenshot may come later).
   const canSend = useMemo(
     () =>
-      !!storedContent && hasSendableContents(documentToContents(storedContent, { shapes, markScreenshots })),
-    [storedContent, shapes, markScreenshots],
+      !disabled &&
+      (files.length > 0 ||
+        (!!storedContent && hasSendableContents(documentToContents(storedContent, { shapes, markScreenshots })))),
+    [disabled, files.length, storedContent, shapes, markScreenshots],
   );
+
+  useEffect(() => {
+    if (editor && !editor.isDestroyed) editor.setEditable(!disabled);
+  }, [editor, disabled]);
 
   // Read afresh: an Enter right after typing comes before React has drawn the typed text.
   const confirm = useCallback(() => {
-    if (!editor || editor.isDestroyed || isComposerSending()) return;
+    if (!editor || editor.isDestroyed || isComposerSending() || disabledRef.current) return;
     const document = editor.getJSON();
-    if (!hasSendableContents(editorContentHelper.toContents(document))) return;
+    const hasFiles = chatSelectors.inputFiles(appStore.getState()).length > 0;
+    if (!hasFiles && !hasSendableContents(editorContentHelper.toContents(document))) return;
     void sendQuestion({ question: documentPlainText(document) });
   }, [editor, sendQuestion]);
   useEffect(() => {

@@ -16,7 +16,8 @@ import { t } from "../../foundation/i18n";
 import { SettingsIcon } from "../../foundation/icons";
 import { useAppSelector } from "../../foundation/store";
 import { useListKeyboardNavigation } from "../../search";
-import { activeProjectId, selectAllAvailableSkills } from "../../sessions";
+import { activeProjectId } from "../../sessions";
+import { selectComposerSkills } from "../skills";
 import { useFooterDialogs } from "../../settings";
 import type { ComposerSkill } from "./composerSkill";
 import type { SkillCommandState } from "./skillCommandState";
@@ -33,7 +34,7 @@ export interface SkillCommandPopupProps {
 
 /** The skill list that floats at the caret while the skill command is open. */
 export function SkillCommandPopup({ state, onSelect, onClose, onActiveIndexChange }: SkillCommandPopupProps) {
-  const available = useAppSelector(selectAllAvailableSkills) as ComposerSkill[];
+  const available: ComposerSkill[] = useAppSelector(selectComposerSkills);
   const projectUid = useAppSelector(activeProjectId);
   const query = state.query.trim();
   const skills = useMemo(() => skillsHelper.searchLocalizedSkills(available, query), [available, query]);

@@ -1,4 +1,9 @@
+import { t } from "../../foundation/i18n";
+import { Tooltip } from "../../foundation/ui";
+import { useInputDisabledType } from "../../sessions";
+import { AddFilesMenu } from "../addMenu";
 import type { Scene } from "../scene";
+import { VoiceInputButton } from "../voice";
 
 export interface ComposerToolbarProps {
   scene: Scene;
@@ -11,21 +16,46 @@ export interface ComposerToolbarProps {
   sending: boolean;
 }
 
-/** The controls under the composer's text. */
-export function ComposerToolbar({ onConfirm, canSend, sending }: ComposerToolbarProps) {
+function SendGlyph() {
   return (
-    <div className="flex items-center gap-2 px-3 pb-3" data-testid="composer-toolbar">
+    <svg width="16" height="16" viewBox="0 0 16 16" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden="true">
+      <path d="M8 13V3M3.5 7.5 8 3l4.5 4.5" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function SendingGlyph() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" className="animate-spin" aria-hidden="true">
+      <circle cx="8" cy="8" r="6" fill="none" stroke="currentColor" strokeOpacity="0.3" strokeWidth="2" />
+      <path d="M14 8a6 6 0 0 0-6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The controls under the composer's text: attach, dictate, send. */
+export function ComposerToolbar({ scene, onConfirm, canSend, sending }: ComposerToolbarProps) {
+  const { inputDisabledTypeInSession } = useInputDisabledType();
+  const closed = scene === "session" && inputDisabledTypeInSession !== null;
+  const label = sending ? t("Sending…") : t("Send");
+  return (
+    <div className="flex items-center gap-2 px-3 pt-2 pb-3" data-testid="composer-toolbar">
+      <AddFilesMenu disabled={closed} />
       <div className="flex-1" />
-      <button
-        type="button"
-        data-testid="composer-send"
-        aria-label="Send"
-        disabled={!canSend || sending}
-        onClick={onConfirm}
-        className="h-8 w-8 rounded-full bg-[var(--color-text-primary,#111)] text-white disabled:opacity-40"
-      >
-        ↑
-      </button>
+      <VoiceInputButton scene={scene} disabled={closed} />
+      <Tooltip title={label}>
+        <button
+          type="button"
+          data-testid="composer-send"
+          aria-label={label}
+          aria-busy={sending || undefined}
+          disabled={!canSend || sending}
+          onClick={onConfirm}
+          className="flex h-8 w-8 items-center justify-center rounded-full bg-(--text-primary) text-(--text-onblack) transition-opacity hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-30"
+        >
+          {sending ? <SendingGlyph /> : <SendGlyph />}
+        </button>
+      </Tooltip>
     </div>
   );
 }

@@ -58,6 +58,10 @@ export {
   teamSelectors,
   currentTeamInfo,
   setCurrentTeamInfo,
+  selectIsEduTeam,
+  selectIsTeamExpired,
+  teamPeriodEndMs,
+  EDU_TEAM_TYPE,
   type CurrentTeamInfo,
   type TeamState,
 } from "./teamSlice";

@@ -3,10 +3,15 @@ import { rootReducer } from "../store";
 
 /** The team the signed-in user currently works in, as the service describes it. */
 export interface CurrentTeamInfo {
+  teamUid?: string;
   name: string;
   /** A picture address; may be empty. */
   avatar?: string;
   seats?: number;
+  /** The team's kind as the team list gives it; "EDU" for a school's team. */
+  type?: string;
+  /** End of the paid period, in seconds since the epoch (the service sends it as text or number). */
+  currentPeriodEnd?: string | number;
 }
 
 export interface TeamState {
@@ -40,3 +45,26 @@ const injectedTeamSlice = teamSlice.injectInto(rootReducer);
 export const { setCurrentTeamInfo } = teamSlice.actions;
 export const teamSelectors = injectedTeamSlice.selectors;
 export const currentTeamInfo = injectedTeamSlice.selectors.currentTeamInfo;
+
+export const EDU_TEAM_TYPE = "EDU";
+
+export const selectIsEduTeam = (state: Parameters<typeof currentTeamInfo>[0]): boolean =>
+  currentTeamInfo(state)?.type === EDU_TEAM_TYPE;
+
+/** Milliseconds since the epoch of the team's period end, or undefined when none or unreadable. */
+export function teamPeriodEndMs(team: CurrentTeamInfo | null | undefined): number | undefined {
+  const raw = team?.currentPeriodEnd;
+  if (raw === undefined || raw === null || raw === "") return undefined;
+  const seconds = Number(raw);
+  // No period end (0) is a team without a subscription period, not one that ran out in 1970.
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+}
+
+/** The current team's paid period has ended; without a team or a readable period end, not expired. */
+export const selectIsTeamExpired = (
+  state: Parameters<typeof currentTeamInfo>[0],
+  now = Date.now(),
+): boolean => {
+  const end = teamPeriodEndMs(currentTeamInfo(state));
+  return end !== undefined && end <= now;
+};

@@ -2,6 +2,7 @@
 export * from "./gen/common/v1/error_pb";
 export * from "./gen/connectors/v1/connectors_common_pb";
 export * from "./gen/connectors/v1/connectors_pb";
+export * from "./gen/connectors/v1/skills_pb";
 export * from "./gen/desktop/v1/desktop_common_pb";
 export * from "./gen/knowledge/v1/knowledge_common_pb";
 export * from "./gen/knowledge/v1/knowledge_event_pb";
@@ -16,6 +17,7 @@ export * from "./gen/user/v1/notification_service_pb";
 export * from "./gen/user/v1/subscription_pb";
 export * from "./gen/user/v1/subscription_service_pb";
 export * from "./gen/user/v1/team_management_pb";
+export * from "./gen/user/v1/user_api_proxy_service_pb";
 export * from "./gen/user/v1/user_base_pb";
 export * from "./gen/user/v1/user_pb";
 export * from "./gen/webdev/v1/webdev_common_pb";

@@ -9,8 +9,10 @@ import {
   ScheduledTaskService,
   SessionCollaboratePublicService,
   SessionService,
+  SkillsService,
   SubscriptionService,
   TeamManagementService,
+  UserApiProxyService,
   UserService,
 } from "../proto";
 // The route table alone: the app-page area's index also carries page components that import this client.
@@ -32,8 +34,10 @@ export const apiServices = {
   ScheduledTaskService,
   SessionCollaboratePublicService,
   SessionService,
+  SkillsService,
   SubscriptionService,
   TeamManagementService,
+  UserApiProxyService,
   UserService,
 } as const satisfies Record<string, DescService>;
 

@@ -7,6 +7,7 @@ export const localStorageKeys = {
   authLastUsed: "authLastUsed",
   chatModeFeedbackIds: "chatModeFeedbackIds",
   clientId: "clientId",
+  composerDrafts: "composerDrafts",
   connectorGuideNotificationClosed: "connectorGuideNotificationClosed",
   debugChatWebsocketUrl: "debugChatWebsocketUrl",
   debugRpcServerUrl: "debugRpcServerUrl",

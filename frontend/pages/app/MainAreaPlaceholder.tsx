@@ -2,7 +2,9 @@ import { t } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
 import { ProjectPage } from "../../projects/page";
-import { FoldedCompanionButton, sessionsSelectors, type MainAreaTab } from "../../sessions";
+import { useRef } from "react";
+import { ChatInputBox } from "../../composer";
+import { FoldedCompanionButton, selectAllEvents, sessionsSelectors, type MainAreaTab } from "../../sessions";
 import { isSidebarHidden } from "../../foundation/layout";
 import { PlaceholderPanel } from "../../foundation/ui";
 import { SidebarToggleButton } from "../../foundation/layout";
@@ -40,8 +42,79 @@ export function MainAreaPlaceholder() {
       </div>
     );
   }
+  if (tab === "task") return <TaskArea />;
+  if (tab === "newTask") return <NewTaskArea />;
   return <TabPlaceholder tab={tab} />;
 }
+
+/** The new-task home until its full view exists: a greeting and the composer. */
+function NewTaskArea() {
+  return (
+    <div data-testid="main-area" data-tab="newTask" className="flex min-w-0 flex-1 flex-col bg-(--background-white-main)">
+      <FoldedSidebarStrip />
+      <div className="flex min-h-0 flex-1 flex-col items-center justify-center overflow-y-auto px-6 pb-[12vh]">
+        <div className="w-full max-w-[768px]">
+          <h1 className="mb-6 text-center text-[28px] font-semibold text-(--text-primary)">
+            {t("What can I do for you?")}
+          </h1>
+          <ChatInputBox scene="chat" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** An open task until its conversation view exists: its messages as plain text, and the composer. */
+function TaskArea() {
+  const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <div data-testid="main-area" data-tab="task" className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)">
+      <FoldedSidebarStrip />
+      <div ref={scrollRef} className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+        <div className="mx-auto flex w-full max-w-[768px] flex-1 flex-col px-6 pt-6">
+          <div className="flex-1">
+            <TaskMessagesPlaceholder />
+          </div>
+          <div className="sticky bottom-0 bg-(--background-gray-main) pt-2">
+            {/* One composer per task: its editor, draft and voice state belong to that task. */}
+            <ChatInputBox key={sessionId ?? ""} scene="session" scrollRef={scrollRef} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The newest messages of the open task; the conversation view replaces this. */
+function TaskMessagesPlaceholder() {
+  const events = useAppSelector(selectAllEvents);
+  const messages = events.filter((event) => event.type === "chat").slice(-MESSAGES_SHOWN);
+  return (
+    <ol data-testid="task-messages" className="flex flex-col gap-3 pb-4">
+      {messages.map((event) => {
+        const chat = event as { id: string; sender?: string; content?: string };
+        const mine = chat.sender === "user";
+        return (
+          <li
+            key={chat.id}
+            data-testid="task-message"
+            data-sender={chat.sender}
+            className={
+              mine
+                ? "ms-auto max-w-[80%] rounded-2xl bg-(--fill-white) px-4 py-2 whitespace-pre-wrap text-(--text-primary)"
+                : "max-w-full whitespace-pre-wrap text-(--text-primary)"
+            }
+          >
+            {chat.content}
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+const MESSAGES_SHOWN = 50;
 
 function TabPlaceholder({ tab }: { tab: MainAreaTab }) {
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);

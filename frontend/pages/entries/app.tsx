@@ -17,6 +17,7 @@ import {
   setCurrentSessionId,
   taskEventCache,
 } from "../../sessions";
+import { editorContentHelper } from "../../composer";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
 import { renderPage } from "./renderPage";
 
@@ -48,6 +49,7 @@ offerToTestHarness({
     openTaskEvents,
     leaveOpenTask,
   },
+  composer: { editorContentHelper },
 });
 
 renderPage(

@@ -5,6 +5,7 @@ import { track } from "../../foundation/analytics";
 import { t } from "../../foundation/i18n";
 import { useAppSelector, type RootState } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
+import { ChatInputBox } from "../../composer";
 import {
   connectorCatalogSelectors,
   moveSessionToProject,
@@ -125,8 +126,7 @@ export function ProjectPage() {
         ) : (
           <div className="@container mx-auto flex w-full max-w-[768px] flex-col gap-6 px-6 pt-4 pb-16">
             <ProjectHeader />
-            {/* The task composer in its project form belongs here, above the project's blocks. */}
-            <div data-testid="project-composer-slot" />
+            <ChatInputBox scene="project" />
             <ProjectInstructionsCard />
             <ProjectFilesBlock />
             <ProjectTaskList

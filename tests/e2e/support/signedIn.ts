@@ -7,8 +7,13 @@ import { seedUsers } from "../../../fake-service/context";
 import type { RunningApp } from "./app";
 import { expect, test, type E2EFixtures } from "./fixtures";
 
-/** Call once at the top of a spec file; the returned function opens the app signed in. */
-export function signedInApp(): (launch: E2EFixtures["launch"]) => Promise<{ app: RunningApp; page: Page }> {
+/**
+ * Call once at the top of a spec file; the returned function opens the app signed in, with the given
+ * command-line arguments.
+ */
+export function signedInApp(
+  options: { args?: string[] } = {},
+): (launch: E2EFixtures["launch"]) => Promise<{ app: RunningApp; page: Page }> {
   const dirs: string[] = [];
   test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
   return async (launch) => {
@@ -19,7 +24,7 @@ export function signedInApp(): (launch: E2EFixtures["launch"]) => Promise<{ app:
       path.join(dir, "localStorage.json"),
       JSON.stringify({ token, session_id: token, hideGuide: "true" }),
     );
-    const app = await launch({ userDataDir: dir });
+    const app = await launch({ userDataDir: dir, args: options.args });
     const page = await app.mainWindow("/app");
     await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
     return { app, page };

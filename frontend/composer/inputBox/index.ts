@@ -1,0 +1,1 @@
+export { ChatInputBox, type ChatInputBoxProps } from "./ChatInputBox";

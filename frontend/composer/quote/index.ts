@@ -1,0 +1,1 @@
+export { TryItYourselfQuote } from "./TryItYourselfQuote";

@@ -1,0 +1,198 @@
+import type { JSONContent } from "@tiptap/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const socket = vi.hoisted(() => ({
+  sent: [] as Array<{ type: string; payload: Record<string, unknown> }>,
+  answer: (): Promise<unknown> => Promise.resolve({ type: "chat" }),
+}));
+const opened = vi.hoisted(() => [] as string[]);
+const toasts = vi.hoisted(() => [] as Array<{ title: unknown; variant?: string }>);
+
+vi.mock("../../sessions", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../sessions")>();
+  return {
+    ...actual,
+    messageSentToSocket: (type: string, payload: Record<string, unknown>) => {
+      socket.sent.push({ type, payload });
+      return socket.answer();
+    },
+    openTaskEvents: async (sessionId: string) => void opened.push(sessionId),
+  };
+});
+vi.mock("../../foundation/ui", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../foundation/ui")>()),
+  toast: (input: { title: unknown; variant?: string }) => void toasts.push(input),
+}));
+
+import { setUserInfo } from "../../foundation/account";
+import { appStore } from "../../foundation/store";
+import { sessionHelper, sessionsSelectors, setCurrentSessionId, upsertSession } from "../../sessions";
+import type { ComposerAttachment } from "../attachments/types";
+import { editorContentReported, filesAdded, filesCleared, chatSelectors, setChatExtData } from "../chat/chatSlice";
+import { registerLiveEditor } from "../document";
+import { composerDrafts } from "../drafts/composerDrafts";
+import { isComposerSending } from "./sendState";
+import { sendQuestion } from "./sendQuestion";
+
+const USER = "user-ada";
+const TASK = "TaskOpenInTheComposer1";
+
+const doc = (...inline: JSONContent[]): JSONContent => ({ type: "doc", content: [{ type: "paragraph", content: inline }] });
+const text = (value: string): JSONContent => ({ type: "text", text: value });
+const skill = (name: string, id: string): JSONContent => ({ type: "skillTag", attrs: { skillName: `/${name}`, skillId: id } });
+
+function typeIntoComposer(document: JSONContent, plain: string) {
+  appStore.dispatch(editorContentReported({ editorContent: document, textContent: plain }));
+}
+
+function file(overrides: Partial<ComposerAttachment> = {}): ComposerAttachment {
+  return {
+    id: "file-1",
+    fileObject: new File(["hello"], "notes.txt", { type: "text/plain" }),
+    status: "success",
+    progress: 100,
+    url: "https://cdn.example/notes.txt",
+    ...overrides,
+  };
+}
+
+let editorCalls: unknown[] = [];
+let unregister: () => void = () => undefined;
+
+beforeEach(() => {
+  socket.sent.length = 0;
+  socket.answer = () => Promise.resolve({ type: "chat" });
+  opened.length = 0;
+  toasts.length = 0;
+  localStorage.clear();
+  unregister();
+  editorCalls = [];
+  unregister = registerLiveEditor((args) => {
+    editorCalls.push(args);
+    if (args.action === "replace" && args.editorContent === "")
+      appStore.dispatch(editorContentReported({ editorContent: null, textContent: "" }));
+  });
+  appStore.dispatch(setUserInfo({ userId: USER, name: "Ada" } as never));
+  appStore.dispatch(filesCleared());
+  appStore.dispatch(setChatExtData(null));
+  appStore.dispatch(upsertSession(sessionHelper.createSession({ uid: TASK, userId: USER })));
+  appStore.dispatch(setCurrentSessionId(TASK));
+});
+
+describe("the user_message a send builds", () => {
+  it("carries the document's contents, its skills once each, the uploaded files and the quality mode", async () => {
+    typeIntoComposer(doc(text("Summarise "), skill("pdf", "skill-pdf"), text(" and "), skill("pdf", "skill-pdf")), "Summarise /pdf and /pdf");
+    appStore.dispatch(filesAdded([file()]));
+    appStore.dispatch(setChatExtData({ chatQuote: { sessionId: "Shared", title: "A case" } }));
+
+    await sendQuestion({ question: "Summarise /pdf and /pdf" });
+
+    expect(socket.sent).toHaveLength(1);
+    const { type, payload } = socket.sent[0]!;
+    expect(type).toBe("user_message");
+    expect(payload).toMatchObject({
+      sessionId: TASK,
+      content: "Summarise /pdf and /pdf",
+      contents: [{ type: "text", value: "Summarise /pdf and /pdf" }],
+      skillIds: ["skill-pdf"],
+      messageType: "text",
+      attachments: [{ id: "file-1", type: "file", filename: "notes.txt", url: "https://cdn.example/notes.txt", size: 5 }],
+      extData: { chatQuote: { sessionId: "Shared", title: "A case" }, mode: "standard" },
+    });
+    expect(payload).not.toHaveProperty("projectUid");
+  });
+
+  it("sends a card's question as one text with its origin, and leaves the composer alone", async () => {
+    typeIntoComposer(doc(text("half a thought")), "half a thought");
+    appStore.dispatch(filesAdded([file()]));
+
+    await sendQuestion({ question: "Please continue.", extData: { from: "try-when-sys-error" } });
+
+    expect(socket.sent[0]!.payload).toMatchObject({
+      contents: [{ type: "text", value: "Please continue." }],
+      attachments: [],
+      extData: { from: "try-when-sys-error" },
+    });
+    expect(chatSelectors.textContent(appStore.getState())).toBe("half a thought");
+    expect(chatSelectors.inputFiles(appStore.getState())).toHaveLength(1);
+    expect(editorCalls).toEqual([]);
+  });
+});
+
+describe("sending settles and keeps what was not sent", () => {
+  it.each([
+    ["an upload still running", file({ status: "uploading", url: undefined, progress: 40 }), /finish uploading/],
+    ["an upload that failed", file({ status: "error", url: undefined, error: "Upload failed" }), /did not upload/],
+  ])("refuses to send with %s, saying why", async (_name, attachment, reason) => {
+    typeIntoComposer(doc(text("with a file")), "with a file");
+    appStore.dispatch(filesAdded([attachment]));
+
+    await sendQuestion({ question: "with a file" });
+
+    expect(socket.sent).toEqual([]);
+    expect(toasts).toEqual([expect.objectContaining({ title: expect.stringMatching(reason), variant: "warning" })]);
+  });
+
+  it("on a rejected send shows the error, releases the send control and keeps text, files and draft", async () => {
+    composerDrafts.put(USER, { type: "chat", id: TASK }, { editorContent: doc(text("kept")), savedAt: 1 });
+    typeIntoComposer(doc(text("kept")), "kept");
+    appStore.dispatch(filesAdded([file()]));
+    socket.answer = () => Promise.reject(new Error("Send message fail: no answer to user_message within 30000 ms"));
+
+    const sending = sendQuestion({ question: "kept" });
+    expect(isComposerSending()).toBe(true);
+    await sending;
+
+    expect(isComposerSending()).toBe(false);
+    expect(toasts).toEqual([expect.objectContaining({ title: expect.stringContaining("no answer"), variant: "error" })]);
+    expect(chatSelectors.textContent(appStore.getState())).toBe("kept");
+    expect(chatSelectors.inputFiles(appStore.getState())).toHaveLength(1);
+    expect(composerDrafts.get(USER, { type: "chat", id: TASK })).not.toBeNull();
+    expect(editorCalls).toEqual([]);
+  });
+
+  it("once sent, empties the composer and its draft, but keeps typing that went on meanwhile", async () => {
+    composerDrafts.put(USER, { type: "chat", id: TASK }, { editorContent: doc(text("first")), savedAt: 1 });
+    typeIntoComposer(doc(text("first")), "first");
+    let answer: (value: unknown) => void = () => undefined;
+    socket.answer = () => new Promise((resolve) => (answer = resolve));
+
+    const sending = sendQuestion({ question: "first" });
+    typeIntoComposer(doc(text("second thought")), "second thought");
+    answer({ type: "chat" });
+    await sending;
+
+    expect(composerDrafts.get(USER, { type: "chat", id: TASK })).toBeNull();
+    expect(editorCalls).toEqual([]);
+    expect(chatSelectors.textContent(appStore.getState())).toBe("second thought");
+  });
+
+  it("ignores a second send of the composer while the first is on its way", async () => {
+    typeIntoComposer(doc(text("once")), "once");
+    let answer: (value: unknown) => void = () => undefined;
+    socket.answer = () => new Promise((resolve) => (answer = resolve));
+
+    const first = sendQuestion({ question: "once" });
+    await sendQuestion({ question: "once" });
+    answer({ type: "chat" });
+    await first;
+
+    expect(socket.sent).toHaveLength(1);
+  });
+});
+
+describe("a new task", () => {
+  it("goes out under its own new id, then is listed and opened", async () => {
+    appStore.dispatch(setCurrentSessionId(null));
+    typeIntoComposer(doc(text("Plan a trip to Lisbon")), "Plan a trip to Lisbon");
+
+    await sendQuestion({ question: "Plan a trip to Lisbon" });
+
+    const sessionId = socket.sent[0]!.payload.sessionId as string;
+    expect(sessionId).toMatch(/^[A-Za-z0-9]{22}$/);
+    expect(opened).toEqual([sessionId]);
+    expect(sessionsSelectors.currentSessionid(appStore.getState())).toBe(sessionId);
+    expect(sessionsSelectors.mainTab(appStore.getState())).toBe("task");
+    expect(editorCalls).toEqual([{ editorContent: "", action: "replace" }]);
+  });
+});

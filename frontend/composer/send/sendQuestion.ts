@@ -1,0 +1,211 @@
+import type { JSONContent } from "@tiptap/react";
+import type { MessageAttachment, UserMessagePayload } from "../../../common/agent/protocol";
+import { authSelectors } from "../../foundation/account";
+import { trackingFacade } from "../../foundation/analytics";
+import { t } from "../../foundation/i18n";
+import { formatErrorToString } from "../../foundation/service";
+import { generateId } from "../../foundation/storage";
+import { appStore, type AppDispatch, type RootState } from "../../foundation/store";
+import { toast } from "../../foundation/ui";
+import {
+  messageSentToSocket,
+  openTaskEvents,
+  selectCurrentSession,
+  selectQualityMode,
+  selectTaskMode,
+  sessionHelper,
+  sessionsSelectors,
+  showMainTab,
+  upsertSession,
+} from "../../sessions";
+import { isAttachmentBusy, type ComposerAttachment } from "../attachments/types";
+import { chatSelectors, filesCleared } from "../chat/chatSlice";
+import { editorContentHelper, setLiveEditorContent } from "../document";
+import { composerDrafts, type DraftScope } from "../drafts/composerDrafts";
+import { isComposerSending, setComposerSending } from "./sendState";
+import type { SendQuestionArgs } from "./useChatActions";
+
+/** Why a message cannot go yet; null when it can. */
+export function attachmentsBlockingSend(files: readonly ComposerAttachment[]): string | null {
+  if (files.some(isAttachmentBusy)) return t("Wait until your files finish uploading, then send.");
+  if (files.some((file) => file.status === "error" || !file.url))
+    return t("Some files did not upload. Retry or remove them before sending.");
+  return null;
+}
+
+/** The kind of an uploaded file as a message carries it. */
+export function attachmentKind(file: ComposerAttachment): string {
+  if (file.type) return file.type;
+  const mime = file.fileObject.type;
+  if (mime.startsWith("image/")) return "image";
+  if (mime.startsWith("video/")) return "video";
+  if (mime.startsWith("audio/")) return "audio";
+  return "file";
+}
+
+export function toMessageAttachment(file: ComposerAttachment): MessageAttachment {
+  return {
+    id: file.id,
+    type: attachmentKind(file),
+    filename: file.fileObject.name,
+    url: file.url,
+    size: file.fileObject.size,
+    contentType: file.fileObject.type || undefined,
+    ...(file.extra ? { extra: { ...file.extra } } : {}),
+  };
+}
+
+interface BuildArgs extends SendQuestionArgs {
+  sessionId: string;
+  /** The composer's document, when the message is the composer's own. */
+  document: JSONContent | null;
+  files: ComposerAttachment[];
+  composerExtData: Record<string, unknown> | null;
+  qualityMode: string;
+  taskMode: string;
+  projectUid?: string;
+}
+
+/**
+ * The `user_message` payload. A message written in the composer carries the document's contents and
+ * skills; a message sent on the user's behalf (a card, a suggestion) carries its question as one text,
+ * and still names the skills of the composer's document (a suggestion may have just put a tag there).
+ */
+export function buildUserMessage(args: BuildArgs): UserMessagePayload {
+  const contents = args.document
+    ? editorContentHelper.toContents(args.document)
+    : args.question
+      ? [{ type: "text" as const, value: args.question }]
+      : [];
+  const skills = editorContentHelper.getSkillIdentifiers(args.document);
+  const skillIds = [...new Set(skills.map((skill) => skill.id))];
+  const messageType = args.files.some((file) => file.type === "voice") ? "voice" : "text";
+  return {
+    sessionId: args.sessionId,
+    ...(args.id ? { id: args.id } : {}),
+    content: args.question,
+    contents,
+    attachments: args.files.map(toMessageAttachment),
+    messageType,
+    extData: {
+      ...(args.composerExtData ?? {}),
+      ...(args.extData ?? {}),
+      mode: args.qualityMode,
+      taskMode: args.taskMode,
+    },
+    skillIds,
+    ...(args.projectUid ? { projectUid: args.projectUid } : {}),
+  };
+}
+
+/** The scope whose draft a composer send empties. */
+export function draftScopeOf(state: RootState): DraftScope {
+  const projectId = sessionsSelectors.currentProjectId(state);
+  if (projectId) return { type: "project", id: projectId };
+  return { type: "chat", id: sessionsSelectors.currentSessionid(state) };
+}
+
+const sameDocument = (a: JSONContent | null, b: JSONContent | null): boolean =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Sends the next user message of the open task, or starts a new task when none is open. A composer send
+ * keeps the document and attachments until the service has the message, so nothing is lost when it
+ * fails; a failure shows its error and releases the send control. Every send settles: the socket
+ * request has its time limit.
+ */
+export async function sendQuestion(
+  args: SendQuestionArgs,
+  dispatch: AppDispatch = appStore.dispatch,
+  getState: () => RootState = appStore.getState,
+): Promise<void> {
+  const state = getState();
+  const document = chatSelectors.editorContent(state);
+  // The composer's own send: its text is what the document says.
+  const fromComposer = !args.extData && !args.files && args.question === chatSelectors.textContent(state);
+  const files = args.files ?? (fromComposer ? chatSelectors.inputFiles(state) : []);
+
+  if (fromComposer && isComposerSending()) return;
+  const blocked = attachmentsBlockingSend(files);
+  if (blocked) {
+    toast({ title: blocked, variant: "warning" });
+    return;
+  }
+  if (!args.question.trim() && files.length === 0 && !(fromComposer && document)) return;
+
+  const current = selectCurrentSession(state);
+  const projectUid = sessionsSelectors.currentProjectId(state) ?? undefined;
+  const isNewTask = !current;
+  const sessionId = current?.uid ?? generateId();
+  const scope = draftScopeOf(state);
+  const payload = buildUserMessage({
+    ...args,
+    sessionId,
+    document: fromComposer ? document : null,
+    files,
+    composerExtData: fromComposer ? (chatSelectors.extData(state) as Record<string, unknown> | null) : null,
+    qualityMode: selectQualityMode(state),
+    taskMode: selectTaskMode(state),
+    projectUid: isNewTask ? projectUid : undefined,
+  });
+
+  if (fromComposer) setComposerSending(true);
+  try {
+    await messageSentToSocket("user_message", payload);
+  } catch (error) {
+    toast({ title: formatErrorToString(error), variant: "error" });
+    return;
+  } finally {
+    if (fromComposer) setComposerSending(false);
+  }
+
+  if (fromComposer) {
+    const userId = authSelectors.userInfo(getState())?.userId;
+    if (userId) composerDrafts.remove(userId, scope);
+    // Typing that went on while the message was on its way stays.
+    if (sameDocument(chatSelectors.editorContent(getState()), document))
+      setLiveEditorContent({ editorContent: "", action: "replace" });
+    dispatch(filesCleared());
+  }
+  trackingFacade.chatBox.sendMsg(isNewTask ? "new_session" : "send_msg", {
+    files: Object.fromEntries(files.map((file) => [file.id, trackedFile(file)])),
+    projectId: projectUid,
+    extData: args.extData,
+  });
+  if (isNewTask) await openNewTask(sessionId, args.question, projectUid, dispatch, getState);
+}
+
+function trackedFile(file: ComposerAttachment) {
+  return {
+    name: file.fileObject.name,
+    size: file.fileObject.size,
+    id: file.id,
+    type: file.type,
+    extraType: file.extra?.type,
+    url: file.extra && "webpageUrl" in file.extra ? file.extra.webpageUrl : file.url,
+  };
+}
+
+/** The service has the new task: list it and open it, which loads what it has and joins it. */
+async function openNewTask(
+  sessionId: string,
+  question: string,
+  projectUid: string | undefined,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): Promise<void> {
+  const userInfo = authSelectors.userInfo(getState());
+  const title = question.trim().split("\n")[0]?.slice(0, 120) ?? "";
+  dispatch(
+    upsertSession(
+      sessionHelper.createSession({
+        uid: sessionId,
+        title,
+        userId: userInfo?.userId ?? "",
+        ...(projectUid ? { projectUid } : {}),
+      }),
+    ),
+  );
+  dispatch(showMainTab({ tab: "task", sessionId }));
+  await openTaskEvents(sessionId, dispatch, getState);
+}

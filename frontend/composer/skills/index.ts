@@ -1,0 +1,1 @@
+export { selectComposerSkills, type ComposerSkill } from "./selectComposerSkills";

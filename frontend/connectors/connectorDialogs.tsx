@@ -1,0 +1,42 @@
+import { PlaceholderDialog, type DialogInjectedProps } from "../foundation/dialogs";
+import { t } from "../foundation/i18n";
+
+export interface ConnectorsDialogProps {
+  initTab?: string;
+}
+
+export interface MessengerBindDialogProps {
+  imType?: string;
+}
+
+/** Stand-in for the connector catalogue, which the connectors feature brings in a later version. */
+export function ConnectorsDialog({
+  initTab,
+  onDisposed,
+  onDisposedAll,
+}: ConnectorsDialogProps & DialogInjectedProps) {
+  return (
+    <PlaceholderDialog
+      title={t("Connectors")}
+      detail={initTab ? t("Tab: {tab}", { tab: initTab }) : undefined}
+      onDisposed={onDisposed}
+      onDisposedAll={onDisposedAll}
+    />
+  );
+}
+
+/** Stand-in for binding a messenger account to the agent, which the connectors feature brings later. */
+export function MessengerBindDialog({
+  imType,
+  onDisposed,
+  onDisposedAll,
+}: MessengerBindDialogProps & DialogInjectedProps) {
+  return (
+    <PlaceholderDialog
+      title={t("Connect a messenger")}
+      detail={imType ? t("Messenger: {imType}", { imType }) : undefined}
+      onDisposed={onDisposed}
+      onDisposedAll={onDisposedAll}
+    />
+  );
+}

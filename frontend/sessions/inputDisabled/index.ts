@@ -1,0 +1,8 @@
+export {
+  useInputDisabledType,
+  selectInputDisabledType,
+  inputDisabledTypeOf,
+  inputDisabledMessage,
+  type InputDisabledType,
+  type InputDisabledFacts,
+} from "./inputDisabledType";
