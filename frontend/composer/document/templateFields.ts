@@ -29,18 +29,16 @@ export function isSelectComponent(spec: string): boolean {
 const isBlank = (text: string) => text.trim() === "";
 
 /**
- * The text a template field puts into the message: what the user chose or typed; otherwise its default.
- * An untouched field whose spec has a default ("tone=formal") gives the default, never the spec itself, so
- * the template's "label=default" syntax does not leak into the message.
+ * The text a template field puts into the message: what the user chose or typed; otherwise what the field
+ * shows or holds by default. A choice field gives the option it shows (its first), and a text field whose spec
+ * has a default ("tone=formal") gives the default: the template's own syntax never reaches the message. A text
+ * field without a default that was never touched gives its spec, the label the user saw.
  */
 export function fieldText(node: JSONContent): string {
   const spec = textAttr(node, "defaultAttrs");
   const value = textAttr(node, "value");
-  const fallback = () => {
-    if (node.type === ComposerNodeType.selectExt) return getSelectOption(spec)[0] ?? "";
-    return splitByEquals(spec)[1] ?? "";
-  };
-  if (value === "" && spec.includes("=")) return fallback();
-  const text = value === "" ? spec : value;
-  return isBlank(text) ? fallback() : text;
+  if (!isBlank(value)) return value;
+  if (node.type === ComposerNodeType.selectExt) return getSelectOption(spec)[0] ?? "";
+  if (spec.includes("=")) return splitByEquals(spec)[1];
+  return value === "" && !isBlank(spec) ? spec : "";
 }

@@ -25,7 +25,7 @@ import { ComposerPlaceholder, PLACEHOLDER_CHANGED } from "./composerPlaceholder"
 import { applyEditorContent, replaceEditorDocument } from "./liveEditorBinding";
 import { SkillCommandPopup } from "./SkillCommandPopup";
 import { INACTIVE_SKILL_COMMAND, type SkillCommandState } from "./skillCommandState";
-import { SkillSlashCommand } from "./SkillSlashCommand";
+import { SkillSlashCommand, skillCommandTrigger } from "./SkillSlashCommand";
 
 export interface ComposerTextEditorProps {
   isInHomeView: boolean;
@@ -109,6 +109,8 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled
     extensions: [
       promptKit,
       ...composerNodeExtensions,
+      // The list's page-wide key listener makes Enter's pick; the command only keeps that Enter from
+      // breaking the line or sending.
       SkillSlashCommand.configure({ onStateChange: setSlashState }),
       ComposerKeymap.configure({ onEnter: () => confirmRef.current() }),
       CanvasMarkSync,
@@ -187,8 +189,8 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled
 
   const selectSkill = useCallback(
     (skillName: string, skillId: string) => {
-      if (!editor) return;
-      const triggerPos = slashState.triggerPos;
+      if (!editor || editor.isDestroyed) return;
+      const triggerPos = skillCommandTrigger(editor);
       editor.commands.closeSkillCommand();
       if (triggerPos === null) return;
       const caret = editor.state.selection.head;
@@ -201,7 +203,7 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled
         )
         .run();
     },
-    [editor, slashState.triggerPos],
+    [editor],
   );
 
   const closeSkillCommand = useCallback(() => {

@@ -1,4 +1,4 @@
-import { Extension } from "@tiptap/core";
+import { Extension, type Editor } from "@tiptap/core";
 import type { EditorState } from "@tiptap/pm/state";
 import { Plugin, PluginKey } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
@@ -37,6 +37,13 @@ declare module "@tiptap/core" {
       closeSkillCommand: () => ReturnType;
     };
   }
+}
+
+/** Where the open command's "/" stands now (edits elsewhere move it); null while the command is closed. */
+export function skillCommandTrigger(editor: Editor): number | null {
+  const storage = (editor.storage as unknown as Record<string, SkillSlashCommandStorage | undefined>)
+    .skillSlashCommand;
+  return storage?.memory.triggerPos ?? null;
 }
 
 export const skillCommandKey = new PluginKey<SkillCommandPlaceholder>("skillSlashCommand");

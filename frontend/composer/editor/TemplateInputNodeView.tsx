@@ -1,5 +1,5 @@
 import { NodeViewWrapper, type ReactNodeViewProps } from "@tiptap/react";
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { editorContentHelper, splitByEquals } from "../document";
 
 const isMac = () => typeof navigator !== "undefined" && /Mac/i.test(navigator.userAgent);
@@ -13,7 +13,15 @@ export function TemplateInputNodeView({
   deleteNode,
 }: ReactNodeViewProps) {
   const spec = String(node.attrs.defaultAttrs ?? "");
-  const value = String(node.attrs.value ?? "");
+  const nodeValue = String(node.attrs.value ?? "");
+  // The editor redraws node views a microtask after a change; the input shows what was typed at once, or the
+  // browser would put the caret at the end of the field on every keystroke.
+  const [value, setValue] = useState(nodeValue);
+  const [shownNodeValue, setShownNodeValue] = useState(nodeValue);
+  if (shownNodeValue !== nodeValue) {
+    setShownNodeValue(nodeValue);
+    setValue(nodeValue);
+  }
   const label = splitByEquals(spec)[0];
   const inputRef = useRef<HTMLInputElement>(null);
 
@@ -72,7 +80,10 @@ export function TemplateInputNodeView({
         type={String(node.attrs.type ?? "text")}
         value={value}
         placeholder={label}
-        onChange={(event) => updateAttributes({ value: event.target.value })}
+        onChange={(event) => {
+          setValue(event.target.value);
+          updateAttributes({ value: event.target.value });
+        }}
         onKeyDown={onKeyDown}
         className="absolute inset-0 h-full w-full bg-transparent px-1 leading-[22.5px] text-inherit outline-none placeholder:text-(--text-blue)/60"
       />
