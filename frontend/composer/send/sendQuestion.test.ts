@@ -26,7 +26,7 @@ vi.mock("../../foundation/ui", async (importOriginal) => ({
 
 import { setUserInfo } from "../../foundation/account";
 import { appStore } from "../../foundation/store";
-import { sessionHelper, sessionsSelectors, setCurrentSessionId, upsertSession } from "../../sessions";
+import { sessionHelper, sessionsSelectors, setCurrentSessionId, showMainTab, upsertSession } from "../../sessions";
 import type { ComposerAttachment } from "../attachments/types";
 import { editorContentReported, filesAdded, filesCleared, chatSelectors, setChatExtData } from "../chat/chatSlice";
 import { registerLiveEditor } from "../document";
@@ -194,5 +194,17 @@ describe("a new task", () => {
     expect(sessionsSelectors.currentSessionid(appStore.getState())).toBe(sessionId);
     expect(sessionsSelectors.mainTab(appStore.getState())).toBe("task");
     expect(editorCalls).toEqual([{ editorContent: "", action: "replace" }]);
+  });
+
+  it("started on a project's page belongs to that project; a follow-up names no project", async () => {
+    appStore.dispatch(setCurrentSessionId(null));
+    appStore.dispatch(showMainTab({ tab: "project", projectId: "ProjectPinnedTravel001" }));
+    typeIntoComposer(doc(text("Book the hotel")), "Book the hotel");
+    await sendQuestion({ question: "Book the hotel" });
+    expect(socket.sent[0]!.payload).toMatchObject({ projectUid: "ProjectPinnedTravel001" });
+
+    typeIntoComposer(doc(text("And the train")), "And the train");
+    await sendQuestion({ question: "And the train" });
+    expect(socket.sent[1]!.payload).not.toHaveProperty("projectUid");
   });
 });
