@@ -11,7 +11,7 @@ export const uploadPaths = {
   cdn: "/cdn/",
 } as const;
 
-/** Failure-script key of the presigned upload target. */
+/** Failure-script key of the presigned upload target; "PUT upload <file name>" fails only that file's. */
 export const uploadCallKey = "PUT upload";
 
 /** Takes the body of a presigned upload, recording it only once the whole of it has arrived. */
@@ -23,7 +23,11 @@ export async function handleUpload(
 ): Promise<void> {
   if (req.method !== "PUT") return sendRestError(res, 405, "405", "Uploads are sent with PUT");
   const key = decodeURIComponent(url.pathname.slice(uploadPaths.uploads.length));
-  if (await applyHttpFailure(ctx.failures.take(uploadCallKey), req, res)) return;
+  const fileName = ctx.uploads.pendingFileName(key);
+  const failure =
+    (fileName !== undefined ? ctx.failures.take(`${uploadCallKey} ${fileName}`) : undefined) ??
+    ctx.failures.take(uploadCallKey);
+  if (await applyHttpFailure(failure, req, res)) return;
   const contentType = req.headers["content-type"];
   const refused = ctx.uploads.checkTarget(key, url.searchParams, contentType);
   if (refused) {

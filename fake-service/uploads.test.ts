@@ -120,6 +120,15 @@ describe("presigned upload target", () => {
     expect((await put(target.url, "data")).status).toBe(200);
   });
 
+  it("fails only the named file's upload when the script names one", async () => {
+    service.ctx.failures.script(`${uploadCallKey} list.txt`, { httpStatus: 500 });
+    const other = presign("other.txt", "text/plain");
+    const named = presign("list.txt", "text/plain");
+    const plain = { "content-type": "text/plain" };
+    expect((await put(other.url, "data", plain)).status).toBe(200);
+    expect((await put(named.url, "data", plain)).status).toBe(500);
+  });
+
   it("does not complete another user's upload", async () => {
     const target = presign();
     await put(target.url, "data");

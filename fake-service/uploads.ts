@@ -44,6 +44,8 @@ export interface UploadStore {
     headers: { contentType?: string; contentDisposition?: string },
   ): StoredUpload;
   expectedSize(key: string): number | undefined;
+  /** The file name a pending target was presigned for. */
+  pendingFileName(key: string): string | undefined;
   get(key: string): StoredUpload | undefined;
   /** Marks an uploaded file complete; nothing when no file was uploaded under the key. */
   complete(key: string, userId: string): StoredUpload | undefined;
@@ -114,6 +116,9 @@ export function createUploadStore(baseUrl: () => string, now: () => number = Dat
       };
       stored.set(key, upload);
       return upload;
+    },
+    pendingFileName(key) {
+      return pending.get(key)?.fileName;
     },
     expectedSize(key) {
       return pending.get(key)?.size;

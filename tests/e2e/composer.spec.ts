@@ -30,10 +30,7 @@ async function post<T = unknown>(route: string, body: unknown): Promise<T> {
 }
 
 const dirs: string[] = [];
-test.afterEach(async () => {
-  dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
-  await fetch(`${serviceUrl()}/__test__/failures`, { method: "DELETE" });
-});
+test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** A user-data folder signed in as the seed user, kept for a second start. */
 function signedInFolder(): string {
@@ -131,7 +128,8 @@ test("a message with a filled template field, a skill from the list and a file r
 
 test("a failed upload is retried, and a send waits for the files and says why", async ({ launch }) => {
   const { page } = await start(launch, signedInFolder());
-  await post("/__test__/failures", { callKey: "PUT upload", httpStatus: 500, times: 1 });
+  // Scripted for this file only: other tests upload at the same time.
+  await post("/__test__/failures", { callKey: "PUT upload list.txt", httpStatus: 500, times: 1 });
   await editorOf(page).click();
   await page.keyboard.type("Read the attached list");
 
@@ -143,7 +141,7 @@ test("a failed upload is retried, and a send waits for the files and says why", 
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
 
   // The next upload is held for a while: sending meanwhile is refused with the reason.
-  await post("/__test__/failures", { callKey: "PUT upload", delayMs: 2500, times: 1 });
+  await post("/__test__/failures", { callKey: "PUT upload list.txt", delayMs: 2500, times: 1 });
   await attachment.getByRole("button", { name: "Retry" }).click();
   await expect(attachment).toHaveAttribute("data-status", "uploading");
   await page.getByTestId("composer-send").click();

@@ -209,7 +209,9 @@ test.describe("on Windows", () => {
       await expect(page.getByRole("button", { name: "Maximise" })).toBeVisible();
 
       const closed = page.waitForEvent("close");
-      await page.getByRole("button", { name: "Close", exact: true }).click();
+      // The composer's tips have close buttons of their own: the window's is the title bar's.
+      await expect(page.getByTestId("window-close")).toHaveAccessibleName("Close");
+      await page.getByTestId("window-close").click();
       await closed;
     } finally {
       rmSync(userDataDir, { recursive: true, force: true });

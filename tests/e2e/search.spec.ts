@@ -60,7 +60,7 @@ test("Ctrl+K opens the search; typing finds a seeded task, highlighted; Enter op
   await page.keyboard.press("Enter");
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-  await expect(page.getByTestId("main-area")).toContainText("TaskQuarterlyReport0002");
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "TaskQuarterlyReport0002");
   expect(new URL(page.url()).hash).not.toContain("search");
 });
 
@@ -190,7 +190,7 @@ test.describe("paged results", () => {
     await page.keyboard.press("Enter");
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-    await expect(page.getByTestId("main-area")).toContainText(answer.sessions[13].uid);
+    await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", answer.sessions[13].uid);
   });
 });
 

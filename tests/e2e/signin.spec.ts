@@ -106,11 +106,10 @@ test("a start with a kept token opens the app page signed in, and each route ope
     await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
     expect(await app.systemBrowserPages()).toEqual([]);
     const routes: Array<[string, string, string]> = [
-      ["/app/AbC123", "task", "Task AbC123"],
       ["/app/library", "library", "Library"],
       ["/app/agents", "agents", "Agents"],
       ["/app/project/P1", "project", "This project isn't available"],
-      ["/app", "newTask", "New task"],
+      ["/app", "newTask", "What can I do for you?"],
     ];
     for (const [route, tab, title] of routes) {
       // A navigation issued while the page's start-up requests are still in flight can stall on the
@@ -121,6 +120,11 @@ test("a start with a kept token opens the app page signed in, and each route ope
       await expect(page.getByTestId("main-area")).toContainText(title);
       expect(toAppAddress(page.url())).toBe(`app://kavro${route}`);
     }
+    // A task's route opens that task.
+    await page.waitForLoadState("networkidle");
+    await page.evaluate((to) => window.location.assign(to), "/app/AbC123");
+    await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "AbC123");
+    expect(toAppAddress(page.url())).toBe("app://kavro/app/AbC123");
   } finally {
     rmSync(userDataDir, { recursive: true, force: true });
   }

@@ -69,7 +69,12 @@ function TaskArea() {
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <div data-testid="main-area" data-tab="task" className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)">
+    <div
+      data-testid="main-area"
+      data-tab="task"
+      data-session-id={sessionId ?? undefined}
+      className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)"
+    >
       <FoldedSidebarStrip />
       <div ref={scrollRef} className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         <div className="mx-auto flex w-full max-w-[768px] flex-1 flex-col px-6 pt-6">
