@@ -9,6 +9,8 @@
  * client works against the feed; see packaged.ts for what it stands in for.
  *
  * Every argument also reaches the application's process.argv, as the runtime passes its switches on.
+ * The pages' port and their storage are kept in the user-data folder from one run to the next (see
+ * keptPages.ts); the storage is saved when the application ends normally.
  */
 import Module, { register } from "node:module";
 import os from "node:os";
@@ -136,6 +138,7 @@ async function main(): Promise<void> {
       remoteDebuggingPort: options.remoteDebuggingPort,
       switches: options.chromiumSwitches,
       pagePort: options.pagePort,
+      userDataDir: options.userDataDir,
     });
   } catch (error) {
     primary.release();

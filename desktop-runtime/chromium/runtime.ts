@@ -4,6 +4,7 @@ import { __memoryRuntime, app, BrowserWindow, handleSchemeRequest, shell } from 
 import type { AddressMap } from "./addresses";
 import { findChromium } from "./chromiumBinary";
 import type { ChromiumPageDriver } from "./chromiumDriver";
+import { loadPageStorage, openWindowsContext, savePageStorage, startOnKeptPort } from "./keptPages";
 import { PortInUseError, startSchemeServer, type SchemeServer } from "./schemeServer";
 import { SystemBrowser } from "./systemBrowser";
 
@@ -25,8 +26,13 @@ export interface ChromiumRuntimeOptions {
   switches?: readonly string[];
   /** Default: CHROMIUM_PATH or chromium on the PATH. */
   executablePath?: string;
-  /** Port of the loopback page origins; 0 (default) picks a free one. */
+  /**
+   * Port of the loopback page origins; 0 picks a free one. Default: the one recorded in the user-data
+   * folder while it is free, else a free one.
+   */
   pagePort?: number;
+  /** Where the pages' port and storage are kept from one run to the next; without it nothing is kept. */
+  userDataDir?: string;
   log?: (message: string) => void;
 }
 
@@ -77,24 +83,43 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
   const executablePath = options.executablePath ?? findChromium();
   if (options.remoteDebuggingPort) await assertPortFree(options.remoteDebuggingPort, "DevTools");
   const driver = options.driver;
-  const server = await startSchemeServer({
-    port: options.pagePort ?? 0,
-    handle: (request) => handleSchemeRequest(request),
-    sync: (message, origin) => driver.sync(message, origin),
-    onError: (error, url) => log(`${url} failed: ${error instanceof Error ? error.message : String(error)}`),
-  });
+  const userDataDir = options.userDataDir;
+  const server = await startOnKeptPort(
+    (port) =>
+      startSchemeServer({
+        port,
+        handle: (request) => handleSchemeRequest(request),
+        sync: (message, origin) => driver.sync(message, origin),
+        onError: (error, url) =>
+          log(`${url} failed: ${error instanceof Error ? error.message : String(error)}`),
+      }),
+    { userDataDir, explicitPort: options.pagePort, log },
+  );
   let browser: Browser;
   try {
     browser = await chromium.launch({
       executablePath,
       headless: options.headless ?? defaultHeadless(),
       args: chromiumArgs(options),
+      // The runner quits the application on these itself, which closes Chromium in its turn (after
+      // saving the pages' storage); Playwright's own handlers would take Chromium away first.
+      handleSIGINT: false,
+      handleSIGTERM: false,
     });
   } catch (error) {
     await server.close();
     throw error;
   }
-  const context = await browser.newContext({ viewport: null });
+  let context: BrowserContext;
+  try {
+    const storage =
+      userDataDir === undefined ? undefined : loadPageStorage(userDataDir, server.addresses, log);
+    context = await openWindowsContext(browser, storage, log);
+  } catch (error) {
+    await browser.close().catch(() => undefined);
+    await server.close();
+    throw error;
+  }
   await driver.attach({
     context,
     addresses: server.addresses,
@@ -130,6 +155,12 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
       if (closed) return;
       closed = true;
       await systemBrowser.close();
+      // Chromium gone on its own takes unsaved storage with it, as a crash of the runtime would.
+      if (userDataDir !== undefined && browser.isConnected()) {
+        await savePageStorage(context, userDataDir, server.addresses).catch((error: unknown) =>
+          log(`could not save the page storage: ${String(error).split("\n")[0]}`),
+        );
+      }
       await browser.close().catch(() => undefined);
       await server.close();
     },

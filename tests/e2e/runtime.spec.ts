@@ -2,8 +2,10 @@
  * The Chromium backend itself, under a minimal main process (fixtures/tinyMain.cjs): what the main
  * process sees of its windows, and what the pages get from the runtime.
  */
+import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { freePort, root, runToEnd, type RunningApp } from "./support/app";
@@ -49,8 +51,9 @@ test.afterAll(async () => {
 
 async function startTiny(
   launch: (o: object) => Promise<RunningApp>,
+  options: { userDataDir?: string } = {},
 ): Promise<{ app: RunningApp; page: Page }> {
-  const app = await launch({ main: tinyMain, env: { TINY_OUTSIDE: outside.origin } });
+  const app = await launch({ main: tinyMain, env: { TINY_OUTSIDE: outside.origin }, ...options });
   const page = await app.mainWindow("/");
   await app.log.wait(/^\[tiny\] did-finish-load "app:\/\/kavro\/"/);
   return { app, page };
@@ -186,6 +189,63 @@ test.describe("Chromium backend", () => {
     );
     await expect(again.locator("#title")).toHaveText("tiny");
     expect(await again.evaluate(() => tiny.syncEcho(1).value)).toBe(1);
+  });
+
+  test("keeps the pages' storage and origin from one run to the next in the same user-data folder", async ({
+    launch,
+  }) => {
+    const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-kept-"));
+    const apps: RunningApp[] = [];
+    const keeping = async (o: object) => {
+      const app = await launch(o);
+      apps.push(app);
+      return app;
+    };
+    try {
+      const first = await startTiny(keeping, { userDataDir });
+      await first.page.evaluate(async () => {
+        localStorage.setItem("probe", "1");
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open("probe", 1);
+          open.onupgradeneeded = () => open.result.createObjectStore("kv");
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction("kv", "readwrite");
+          tx.objectStore("kv").put("kept", "k");
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      });
+      const origin = new URL(first.page.url()).origin;
+      await first.app.close();
+      expect(await first.app.exited).toBe(0);
+
+      const second = await startTiny(keeping, { userDataDir });
+      expect(new URL(second.page.url()).origin).toBe(origin);
+      expect(
+        await second.page.evaluate(async () => {
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const open = indexedDB.open("probe", 1);
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const value = await new Promise<unknown>((resolve, reject) => {
+            const get = db.transaction("kv").objectStore("kv").get("k");
+            get.onsuccess = () => resolve(get.result);
+            get.onerror = () => reject(get.error);
+          });
+          db.close();
+          return { probe: localStorage.getItem("probe"), indexed: value };
+        }),
+      ).toEqual({ probe: "1", indexed: "kept" });
+    } finally {
+      // The last run saves into the folder as it closes: it goes before the folder does.
+      for (const app of apps) await app.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
   });
 
   test("a second instance hands its command line to the first and quits", async ({ launch }) => {

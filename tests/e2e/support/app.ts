@@ -208,6 +208,8 @@ export class RunningApp {
     this.closed = true;
     await this.browser.close().catch(() => undefined);
     if (this.child.exitCode === null) {
+      // The runner quits the application on SIGTERM, as a normal close does (the pages' storage is
+      // saved then); only a run that hangs is killed.
       this.child.kill("SIGTERM");
       const timer = setTimeout(() => this.child.kill("SIGKILL"), 8000);
       await this.exited;
