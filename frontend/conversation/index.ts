@@ -1,0 +1,2 @@
+// The conversation view: a task's events as messages and cards.
+export {};
