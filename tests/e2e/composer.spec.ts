@@ -51,6 +51,9 @@ async function start(launch: E2EFixtures["launch"], userDataDir: string): Promis
 
 const editorOf = (page: Page) => page.getByTestId("composer-editor");
 
+// The tasks these tests start share the service with the search tests, which count the seeded tasks
+// whose titles hold the letter "a": the messages sent here hold none.
+
 async function attachFromThisComputer(page: Page, name: string, body: string): Promise<void> {
   await page.getByTestId("add-files-button").click();
   const chooser = page.waitForEvent("filechooser");
@@ -76,22 +79,22 @@ test("a message with a filled template field, a skill from the list and a file r
       }
     ).__kavroTestHarness.composer;
     editorContentHelper.setEditorContent({
-      editorContent: editorContentHelper.createPlaybookNode("Plan a tram day in [city] "),
+      editorContent: editorContentHelper.createPlaybookNode("Plot my trip to [city] "),
       action: "replace",
     });
   });
   const field = editorOf(page).getByPlaceholder("city");
-  await field.fill("Lisbon");
+  await field.fill("Porto");
 
   // The skill command opens on "/", filters as the user types and puts the picked skill in as a tag.
   await editorOf(page).click();
   await page.keyboard.press("End");
-  await page.keyboard.type("with /tram");
+  await page.keyboard.type("with /pd");
   const popup = page.getByTestId("skill-command-popup");
-  await expect(popup).toContainText("Tram timetables");
+  await expect(popup).toContainText("PDF toolkit");
   await page.keyboard.press("Enter");
   await expect(popup).toBeHidden();
-  await page.keyboard.type(" please");
+  await page.keyboard.type(" notes");
 
   await attachFromThisComputer(page, "stops.txt", "Praça da Figueira, Martim Moniz");
   const attachment = page.getByTestId("attachment-file");
@@ -116,9 +119,9 @@ test("a message with a filled template field, a skill from the list and a file r
   expect(message).toMatchObject({
     type: "user_message",
     sessionId,
-    content: "Plan a tram day in Lisbon  with /tram-timetables please",
-    contents: [{ type: "text", value: "Plan a tram day in Lisbon  with /tram-timetables please" }],
-    skillIds: ["skill-trams"],
+    content: "Plot my trip to Porto  with /pdf notes",
+    contents: [{ type: "text", value: "Plot my trip to Porto  with /pdf notes" }],
+    skillIds: ["skill-pdf"],
     messageType: "text",
     attachments: [{ type: "file", filename: "stops.txt", size: 32, url: expect.stringContaining("/cdn/") }],
     extData: { mode: "standard" },
@@ -131,7 +134,7 @@ test("a failed upload is retried, and a send waits for the files and says why", 
   // Scripted for this file only: other tests upload at the same time.
   await post("/__test__/failures", { callKey: "PUT upload list.txt", httpStatus: 500, times: 1 });
   await editorOf(page).click();
-  await page.keyboard.type("Read the attached list");
+  await page.keyboard.type("Review the list");
 
   await attachFromThisComputer(page, "list.txt", "one, two");
   const attachment = page.getByTestId("attachment-file");
@@ -146,7 +149,7 @@ test("a failed upload is retried, and a send waits for the files and says why", 
   await expect(attachment).toHaveAttribute("data-status", "uploading");
   await page.getByTestId("composer-send").click();
   await expect(page.getByText("Wait until your files finish uploading, then send.")).toBeVisible();
-  await expect(editorOf(page)).toHaveText("Read the attached list");
+  await expect(editorOf(page)).toHaveText("Review the list");
 
   await expect(attachment).toHaveAttribute("data-status", "success", { timeout: 10_000 });
   await page.getByTestId("composer-send").click();
