@@ -63,9 +63,9 @@ export function conversationListOptions(list: RenderList) {
     overscan: OVERSCAN_ROWS,
     estimateSize: (index: number) => (eventViewKind(list.at(index)!) === null ? 0 : ESTIMATED_ROW_PX),
     getItemKey: (index: number) => rowKey(list.at(index), index),
-    // Rows above the viewport that change height move the scroll position with them, so the rows in
-    // view stay where the reader sees them.
-    anchorTo: "start" as const,
+    // A chat's rows: when rows come or go at either end, the row the reader sees keeps its place on
+    // screen (older history arrives at the start); following new rows is the auto-scroll's.
+    anchorTo: "end" as const,
   };
 }
 
