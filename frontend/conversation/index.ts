@@ -1,2 +1,9 @@
 // The conversation view: a task's events as messages and cards.
-export {};
+import { registerEventViews } from "./list";
+import { UserMessage } from "./messages/user";
+
+// The list, its dispatcher and the user message.
+export * from "./list";
+export * from "./messages/user";
+
+registerEventViews({ userMessage: UserMessage });

@@ -26,7 +26,7 @@ export type AppEvents = {
   showAppDownloadPopover: null;
   scrollToBottom: { clearLock: boolean; allowSources?: string[]; disabledSources?: string[] };
   scrollToTop: Record<string, never>;
-  scrollToEvent: { eventId: string };
+  scrollToEvent: { eventId: string; behavior?: ScrollBehavior };
   chatSidebarTypeChange: null;
   deleteCanvasMark: { shapeId: string };
   insertCanvasMarkToCursor: { shapeId: string };

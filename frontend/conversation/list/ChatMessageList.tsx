@@ -1,0 +1,186 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { useSelector, useStore } from "react-redux";
+import { appEventBus } from "../../foundation/events";
+import { Spinner, cn } from "../../foundation/ui";
+import {
+  TASK_EVENT_TYPES,
+  sessionsSelectors,
+  useAutoScroll,
+  type SessionEventsRootState,
+  type SessionsState,
+  type VirtualListHandle,
+} from "../../sessions";
+import { ChatEventRenderer, eventViewKind } from "./eventViews";
+import { NewMessageDivider } from "./NewMessageDivider";
+import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
+import { useScrollToEventRequests, type RowScroller } from "./scrollToEvent";
+import { selectEventLog, selectRenderList } from "./useMessagePosition";
+
+/** Within this distance of the top a scroll asks for older history. */
+export const LOAD_OLDER_DISTANCE_PX = 200;
+export const OVERSCAN_ROWS = 6;
+/** A first guess of a row's height, until it is measured. */
+const ESTIMATED_ROW_PX = 96;
+const LOADING_ROW_PX = 40;
+
+export interface LoadOlderRequest {
+  sessionId: string;
+  endSegmentId: string;
+}
+
+export interface ChatMessageListProps {
+  /** The page's scroll container, which the list scrolls in. */
+  scrollRef: RefObject<HTMLElement | null>;
+  className?: string;
+  style?: CSSProperties;
+  /** Loads the history before the cut-off mark; its events reach the list through the store. */
+  loadOlder?: (request: LoadOlderRequest) => Promise<unknown>;
+  /** Shown below the rows: the end of the stream and what follows the task's last status. */
+  footer?: ReactNode;
+  /** Opens the website builder's preview when the page asks for it. */
+  onOpenWebDevPreview?: () => void;
+}
+
+interface SessionsRoot {
+  sessions?: SessionsState;
+}
+
+const selectLoadingOlder = (state: SessionsRoot) =>
+  state.sessions ? sessionsSelectors.loadTopSegmentsLoading(state as never) : false;
+const selectUnreadIndex = (state: SessionsRoot) =>
+  state.sessions ? sessionsSelectors.unreadMessageIndex(state as never) : null;
+const selectCurrentId = (state: SessionsRoot): string | null =>
+  state.sessions ? sessionsSelectors.currentSessionid(state as never) : null;
+
+/** The row's key: the event's id alone, so that measured heights and mounted rows survive a prepend. */
+const rowKey = (event: ConversationRenderEvent | undefined, index: number) => event?.id ?? `row-${index}`;
+
+/** The virtual list's settings for a conversation, shared with the tests that drive it without a page. */
+export function conversationListOptions(list: RenderList) {
+  return {
+    count: list.length,
+    overscan: OVERSCAN_ROWS,
+    estimateSize: (index: number) => (eventViewKind(list.at(index)!) === null ? 0 : ESTIMATED_ROW_PX),
+    getItemKey: (index: number) => rowKey(list.at(index), index),
+    // A chat's rows: when rows come or go at either end, the row the reader sees keeps its place on
+    // screen (older history arrives at the start); following new rows is the auto-scroll's.
+    anchorTo: "end" as const,
+  };
+}
+
+/** The conversation: one virtualised column of the task's render events. */
+export function ChatMessageList({ scrollRef, className, style, loadOlder, footer, onOpenWebDevPreview }: ChatMessageListProps) {
+  const store = useStore<SessionEventsRootState & SessionsRoot>();
+  const list = useSelector(selectRenderList);
+  const loadingOlder = useSelector(selectLoadingOlder);
+  const unreadIndex = useSelector(selectUnreadIndex);
+  const listElement = useRef<HTMLDivElement>(null);
+  // Where the rows start inside the scroll container, which may hold more than the list above it.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const container = scrollRef.current;
+    const element = listElement.current;
+    if (!container || !element) return;
+    const top =
+      element.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+    setScrollMargin(Math.max(0, Math.round(top)));
+  }, [scrollRef, loadingOlder]);
+
+  const virtualizer = useVirtualizer({
+    ...conversationListOptions(list),
+    getScrollElement: () => scrollRef.current,
+    scrollMargin,
+  });
+
+  const listRef = useRef(list);
+  listRef.current = list;
+  const handle = useRef<VirtualListHandle & RowScroller>(null);
+  handle.current = virtualizer as unknown as VirtualListHandle & RowScroller;
+  useAutoScroll({ scrollContainerRef: scrollRef, source: "chat", virtualizerRef: handle });
+  useScrollToEventRequests(listRef, handle);
+
+  useEffect(() => {
+    if (!onOpenWebDevPreview) return;
+    const subscription = appEventBus.on("openWebDevPreview", () => onOpenWebDevPreview());
+    return () => subscription.unregister();
+  }, [onOpenWebDevPreview]);
+
+  const loadOlderRef = useRef(loadOlder);
+  loadOlderRef.current = loadOlder;
+  const loadRunning = useRef(false);
+  const onScroll = useCallback(() => {
+    const container = scrollRef.current;
+    const load = loadOlderRef.current;
+    if (!container || !load || container.scrollTop > LOAD_OLDER_DISTANCE_PX) return;
+    const state = store.getState();
+    const first = firstEventWithoutSnapshot(selectEventLog(state));
+    const sessionId = selectCurrentId(state);
+    if (first?.type !== TASK_EVENT_TYPES.autoSnipStart || !sessionId) return;
+    // The store's flag guards loads started elsewhere; ours also covers the moment before it is set.
+    if (selectLoadingOlder(state) || loadRunning.current) return;
+    loadRunning.current = true;
+    // A failure is the loader's to report; the next scroll near the top tries again.
+    void load({ sessionId, endSegmentId: first.id })
+      .catch(() => undefined)
+      .finally(() => {
+        loadRunning.current = false;
+      });
+  }, [scrollRef, store]);
+
+  useEffect(() => {
+    const container = scrollRef.current;
+    if (!container) return;
+    container.addEventListener("scroll", onScroll, { passive: true });
+    return () => container.removeEventListener("scroll", onScroll);
+  }, [scrollRef, onScroll]);
+
+  const items = virtualizer.getVirtualItems();
+  const margin = virtualizer.options.scrollMargin;
+
+  return (
+    <div className={cn("flex w-full flex-col", className)} style={style}>
+      {loadingOlder && (
+        <div className="flex items-center justify-center" style={{ height: LOADING_ROW_PX }}>
+          <Spinner size={16} />
+        </div>
+      )}
+      <div
+        ref={listElement}
+        data-testid="conversation-list"
+        className="relative w-full"
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {items.map((item) => {
+          const event = list.at(item.index);
+          if (!event) return null;
+          return (
+            <div
+              key={item.key as string}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-testid="conversation-row"
+              data-event-id={event.id}
+              className="absolute left-0 top-0 w-full"
+              style={{ transform: `translateY(${item.start - margin}px)` }}
+            >
+              <ConversationRow event={event} unread={item.index === unreadIndex} />
+            </div>
+          );
+        })}
+      </div>
+      {footer}
+    </div>
+  );
+}
+
+function ConversationRow({ event, unread }: { event: ConversationRenderEvent; unread: boolean }) {
+  const shows = useMemo(() => eventViewKind(event) !== null, [event]);
+  if (!unread && !shows) return null;
+  return (
+    <div className="flex flex-col gap-3">
+      {unread && <NewMessageDivider />}
+      {shows && <ChatEventRenderer message={event} />}
+    </div>
+  );
+}

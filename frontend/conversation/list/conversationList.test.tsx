@@ -1,0 +1,285 @@
+import { Virtualizer } from "@tanstack/react-virtual";
+import { act, render, screen } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appEventBus } from "../../foundation/events";
+import { makeAppStore } from "../../foundation/store";
+import {
+  initEvents,
+  received,
+  selectChatBoxRenderEvents,
+  setCurrentSessionId,
+  setLoadTopSegmentsLoading,
+  type TaskEvent,
+} from "../../sessions";
+import { ChatMessageList, conversationListOptions } from "./ChatMessageList";
+import { ChatEventRenderer, eventViewKind, registerEventViews, resetEventViews } from "./eventViews";
+import { renderListFromEvents, type ConversationRenderEvent, type StepGroupRenderEvent } from "./renderList";
+import { scrollToEventRow } from "./scrollToEvent";
+import { messagePosition, selectRenderList } from "./useMessagePosition";
+
+const TASK = "TaskTripPlanLisbon00001";
+let clock = 1_700_000_000_000;
+const ev = (type: string, id: string, fields: Record<string, unknown> = {}): TaskEvent => ({
+  type,
+  id,
+  timestamp: (clock += 1000),
+  ...fields,
+});
+const user = (id: string, content = "hello") => ev("chat", id, { sender: "user", content });
+const assistant = (id: string, content = "answer") => ev("chat", id, { sender: "assistant", content });
+
+function storeWith(events: TaskEvent[]) {
+  const store = makeAppStore();
+  store.dispatch(setCurrentSessionId(TASK));
+  store.dispatch(initEvents({ sessionId: TASK, events }));
+  return store;
+}
+
+const append = (store: ReturnType<typeof makeAppStore>, event: TaskEvent) =>
+  store.dispatch(received({ type: "event", sessionId: TASK, id: event.id, timestamp: event.timestamp, event }));
+
+describe("the conversation's rows", () => {
+  it("hold the same events as the store's render selector across chunks and appends", () => {
+    const events: TaskEvent[] = [];
+    for (let i = 0; i < 300; i++)
+      events.push(
+        i % 3 === 0
+          ? user(`u${i}`)
+          : i % 3 === 1
+            ? ev("planUpdate", `p${i}`)
+            : assistant(`a${i}`, "x"),
+      );
+    events.push(ev("chat", "stopped", { sender: "assistant", userCanceled: true }));
+    const store = storeWith(events);
+    append(store, assistant("late"));
+    const expected = selectChatBoxRenderEvents(store.getState());
+    const list = selectRenderList(store.getState());
+    expect(list.length).toBe(expected.length);
+    expected.forEach((event, index) => expect(list.at(index)).toBe(event));
+    expect(list.indexOfId("late")).toBe(expected.length - 1);
+    expect(list.indexOfId("p1")).toBe(-1);
+    expect(list.indexOfId("stopped")).toBe(-1);
+    expect(list.at(expected.length)).toBeUndefined();
+  });
+
+  it("gives a message its neighbours and its place among the chats", () => {
+    const list = renderListFromEvents([
+      ev("statusUpdate", "s0", { agentStatus: "running" }),
+      user("q1"),
+      assistant("a1"),
+      user("q2"),
+      ev("statusUpdate", "s1", { agentStatus: "stopped" }),
+    ]);
+    expect(messagePosition(list, "q1")).toMatchObject({
+      index: 1,
+      isFirstQuestion: true,
+      isLastMessage: false,
+      isLastChatMessage: false,
+      prevMessage: { id: "s0" },
+      nextMessage: { id: "a1" },
+    });
+    expect(messagePosition(list, "q2")).toMatchObject({ isFirstQuestion: false, isLastChatMessage: true, isLastChat: true });
+    expect(messagePosition(list, "s1")).toMatchObject({ isLastMessage: true, isLastChat: false, nextMessage: undefined });
+    expect(messagePosition(list, "missing").index).toBe(-1);
+  });
+});
+
+describe("the dispatcher", () => {
+  afterEach(() => resetEventViews());
+
+  const group: StepGroupRenderEvent = {
+    type: "stepGroup",
+    id: "g1",
+    event: ev("newPlanStep", "g1-head"),
+    children: [ev("toolUsed", "g1-a")],
+  };
+
+  it.each<[string, ConversationRenderEvent, ReturnType<typeof eventViewKind>]>([
+    ["a step group", group, "stepGroup"],
+    ["a user chat", user("c1"), "userMessage"],
+    ["an assistant chat", assistant("c2"), "assistantMessage"],
+    ["a chat of another sender", ev("chat", "c3", { sender: "system" }), null],
+    ["an agent error", ev("statusUpdate", "s1", { agentStatus: "error" }), "agentError"],
+    ["a waiting status", ev("statusUpdate", "s2", { agentStatus: "waiting" }), null],
+    ["a resource card", ev("resourceAccessed", "r1"), { card: "resourceAccessed" }],
+    ["a data-control change", ev("dataControlLevelChanged", "d1"), { card: "dataControlLevelChanged" }],
+    ["an unlisted type", ev("toolUsed", "t1"), null],
+  ])("shows %s as its view", (_name, event, kind) => {
+    expect(eventViewKind(event)).toEqual(kind);
+  });
+
+  it("renders registered views, falls back for cards without one, and renders nothing for unlisted types", () => {
+    registerEventViews({
+      userMessage: ({ event }) => <p>user:{String(event.content)}</p>,
+      cards: { queueStatusChange: ({ event }) => <p>queue:{event.id}</p> },
+    });
+    const { container, rerender } = render(<ChatEventRenderer message={user("c1", "hi")} />);
+    expect(container.textContent).toBe("user:hi");
+    rerender(<ChatEventRenderer message={ev("queueStatusChange", "q1")} />);
+    expect(container.textContent).toBe("queue:q1");
+    rerender(<ChatEventRenderer message={ev("mcpAuthorizationNotify", "m1", { description: "Sign in to Drive" })} />);
+    expect(container.textContent).toBe("Sign in to Drive");
+    rerender(<ChatEventRenderer message={assistant("a1", "plain answer")} />);
+    expect(container.textContent).toBe("plain answer");
+    rerender(<ChatEventRenderer message={ev("toolUsed", "t1", { description: "browsing" })} />);
+    expect(container.innerHTML).toBe("");
+  });
+
+  it("does not render an unchanged event again", () => {
+    const view = vi.fn(() => <p>card</p>);
+    registerEventViews({ cards: { resourceAccessed: view } });
+    const event = ev("resourceAccessed", "r1");
+    const { rerender } = render(<ChatEventRenderer message={event} />);
+    rerender(<ChatEventRenderer message={event} />);
+    expect(view).toHaveBeenCalledTimes(1);
+    rerender(<ChatEventRenderer message={{ ...event }} />);
+    expect(view).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("scrolling to an event", () => {
+  const list = renderListFromEvents([
+    user("q1"),
+    { type: "stepGroup", id: "g1", event: ev("newPlanStep", "head"), children: [ev("toolUsed", "step-a"), ev("toolUsed", "step-b")] },
+    assistant("a1"),
+  ]);
+
+  it.each([
+    { eventId: "a1", behavior: "smooth" as const, row: 2, scroll: "smooth" },
+    { eventId: "step-b", behavior: undefined, row: 1, scroll: "auto" },
+    { eventId: "g1", behavior: "instant" as const, row: 1, scroll: "auto" },
+    { eventId: "nothing", behavior: "smooth" as const, row: null, scroll: null },
+  ])("$eventId centres row $row", ({ eventId, behavior, row, scroll }) => {
+    const scroller = { scrollToIndex: vi.fn() };
+    scrollToEventRow(list, scroller, { eventId, behavior });
+    if (row === null) expect(scroller.scrollToIndex).not.toHaveBeenCalled();
+    else expect(scroller.scrollToIndex).toHaveBeenCalledWith(row, { align: "center", behavior: scroll });
+  });
+});
+
+/** A virtualizer over a 600-pixel viewport whose rows measure 100 pixels each, driven without a page. */
+function laidOutVirtualizer(events: ConversationRenderEvent[]) {
+  let offset = 0;
+  let report: ((offset: number, scrolling: boolean) => void) | undefined;
+  const element = { scrollTop: 0 } as unknown as HTMLElement;
+  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
+    ...conversationListOptions(renderListFromEvents(events)),
+    estimateSize: () => 100,
+    getScrollElement: () => element,
+    observeElementRect: (_instance, cb) => cb({ width: 800, height: 600 }),
+    observeElementOffset: (_instance, cb) => {
+      report = cb;
+      cb(offset, false);
+    },
+    scrollToFn: (to) => {
+      offset = to;
+      report?.(to, false);
+    },
+  });
+  virtualizer._didMount();
+  virtualizer._willUpdate();
+  return {
+    virtualizer,
+    scrollTo(to: number) {
+      offset = to;
+      report?.(to, true);
+      report?.(to, false);
+    },
+    offset: () => offset,
+    setEvents(next: ConversationRenderEvent[]) {
+      virtualizer.setOptions({ ...virtualizer.options, ...conversationListOptions(renderListFromEvents(next)), estimateSize: () => 100 });
+      virtualizer._willUpdate();
+      virtualizer.getVirtualItems();
+    },
+  };
+}
+
+describe("prepending older events", () => {
+  const chats = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => assistant(`m${from + i}`));
+
+  it("keeps the row in view where it was on screen", async () => {
+    const list = laidOutVirtualizer(chats(50, 100));
+    list.scrollTo(1250);
+    list.virtualizer.getVirtualItems();
+    const before = list.virtualizer.getVirtualItemForOffset(1250)!;
+    expect(before.key).toBe("m62");
+    const screenTop = before.start - 1250;
+
+    list.setEvents([...chats(20, 50), ...chats(50, 100)]);
+    await Promise.resolve();
+    const now = list.virtualizer.measurementsCache.find((item) => item.key === "m62")!;
+    expect(now.start - list.offset()).toBe(screenTop);
+    expect(list.offset()).toBe(1250 + 30 * 100);
+  });
+});
+
+describe("the list", () => {
+  afterEach(() => resetEventViews());
+
+  function mount(events: TaskEvent[], loadOlder = vi.fn(() => Promise.resolve())) {
+    const store = storeWith(events);
+    const scroller = document.createElement("div");
+    // The page lays nothing out here: give the viewport a size, so that the list shows rows.
+    const rect = { x: 0, y: 0, top: 0, left: 0, right: 800, bottom: 600, width: 800, height: 600 };
+    scroller.getBoundingClientRect = () => ({ ...rect, toJSON: () => rect });
+    Object.defineProperties(scroller, { clientWidth: { value: 800 }, clientHeight: { value: 600 } });
+    document.body.append(scroller);
+    const scrollRef = { current: scroller };
+    const view = render(
+      <Provider store={store}>
+        <ChatMessageList scrollRef={scrollRef} loadOlder={loadOlder} />
+      </Provider>,
+      { container: scroller },
+    );
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event("scroll"));
+    };
+    return { store, loadOlder, scrollTo, view };
+  }
+
+  it("loads older history near the top only after a cut-off mark, one load at a time", async () => {
+    let finish: () => void = () => undefined;
+    const loadOlder = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { scrollTo, store } = mount([ev("autoSnipStart", "snip1"), user("q1")], loadOlder);
+    scrollTo(500);
+    expect(loadOlder).not.toHaveBeenCalled();
+    scrollTo(150);
+    scrollTo(100);
+    expect(loadOlder).toHaveBeenCalledTimes(1);
+    expect(loadOlder).toHaveBeenCalledWith({ sessionId: TASK, endSegmentId: "snip1" });
+    await act(async () => finish());
+    store.dispatch(setLoadTopSegmentsLoading(true));
+    scrollTo(50);
+    expect(loadOlder).toHaveBeenCalledTimes(1);
+    store.dispatch(setLoadTopSegmentsLoading(false));
+    scrollTo(40);
+    expect(loadOlder).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks for nothing when the history is whole", () => {
+    const { scrollTo, loadOlder } = mount([user("q1"), assistant("a1")]);
+    scrollTo(0);
+    expect(loadOlder).not.toHaveBeenCalled();
+  });
+
+  it("marks the first unread row and centres a requested event", async () => {
+    const { store } = mount([user("q1"), assistant("a1")]);
+    const { setUnreadMessageIndex } = await import("../../sessions");
+    expect(document.getElementById("new-message-divider")).toBeNull();
+    act(() => {
+      store.dispatch(setUnreadMessageIndex(0));
+    });
+    const rows = screen.getAllByTestId("conversation-row");
+    expect(rows[0].querySelector("#new-message-divider")).not.toBeNull();
+    expect(rows.map((row) => row.dataset.eventId)).toEqual(["q1", "a1"]);
+    const scrollTo = vi.spyOn(rows[0].parentElement!.parentElement!.parentElement!, "scrollTo");
+    appEventBus.emit("scrollToEvent", { eventId: "elsewhere", behavior: "smooth" });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(scrollTo).not.toHaveBeenCalled();
+    appEventBus.emit("scrollToEvent", { eventId: "a1", behavior: "smooth" });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: "smooth" }));
+  });
+});

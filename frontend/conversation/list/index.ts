@@ -1,0 +1,32 @@
+export {
+  ChatMessageList,
+  conversationListOptions,
+  LOAD_OLDER_DISTANCE_PX,
+  OVERSCAN_ROWS,
+  type ChatMessageListProps,
+  type LoadOlderRequest,
+} from "./ChatMessageList";
+export {
+  ChatEventRenderer,
+  registerEventViews,
+  resetEventViews,
+  eventViewKind,
+  CARD_EVENT_TYPES,
+  type CardEventType,
+  type EventViewProps,
+  type StepGroupViewProps,
+  type EventViewRegistry,
+  type EventViewKind,
+} from "./eventViews";
+export { NewMessageDivider } from "./NewMessageDivider";
+export { useMessagePosition, messagePosition, selectRenderList, type MessagePosition } from "./useMessagePosition";
+export {
+  renderListOf,
+  renderListFromEvents,
+  findRowOfEvent,
+  isStepGroup,
+  type RenderList,
+  type ConversationRenderEvent,
+  type StepGroupRenderEvent,
+} from "./renderList";
+export { scrollToEventRow } from "./scrollToEvent";
