@@ -1,2 +1,3 @@
 // The conversation view: a task's events as messages and cards.
-export {};
+// Markdown parts and the assistant message.
+export * from "./markdown";
