@@ -7,3 +7,6 @@ export * from "./list";
 export * from "./messages/user";
 
 registerEventViews({ userMessage: UserMessage });
+
+// Markdown parts and the assistant message.
+export * from "./markdown";

@@ -1,0 +1,151 @@
+import type { Element } from "hast";
+import { memo, useMemo, useRef, type ComponentPropsWithoutRef } from "react";
+import ReactMarkdown, { type Components, type Options } from "react-markdown";
+import rehypeKatex from "rehype-katex";
+import remarkGfm from "remark-gfm";
+import remarkMath from "remark-math";
+import "katex/dist/katex.min.css";
+import { CodeHighlighter, remarkLinkReferenceDefinitions } from "../../foundation/markdown";
+import { cn } from "../../foundation/ui";
+import { autolinkUrlsPlugin } from "./autolinkUrlsPlugin";
+import { shiftPositionsPlugin } from "./citationMarkersPlugin";
+import { textOf, type HastParent } from "./hastTree";
+import { createMarkdownHeading } from "./headings";
+import { linkRewritePlugin } from "./linkRewritePlugin";
+import { loadingDotClassName, listLoadingDotsPlugin, loadingDotPlugin } from "./listLoadingDotsPlugin";
+import { MarkdownLink } from "./MarkdownLink";
+import { webAddressOf } from "./safeLinks";
+import { splitMarkdownBlocks, type BlockSplit } from "./splitBlocks";
+
+type ElementPlugins = NonNullable<Options["rehypePlugins"]>;
+
+export interface MarkdownRendererProps {
+  content: string;
+  className?: string;
+  /** Views that replace the default one of an element name. */
+  components?: Components;
+  /** Further element-tree plugins, run after the renderer's own. */
+  elementPlugins?: ElementPlugins;
+  /** The text is still streaming: a dot marks where it grows. */
+  isLoading?: boolean;
+  /** Leaves out a level-1 heading that opens the text. */
+  hiddenMainTitle?: boolean;
+}
+
+const REMARK_PLUGINS: NonNullable<Options["remarkPlugins"]> = [
+  remarkGfm,
+  remarkMath,
+  remarkLinkReferenceDefinitions,
+  autolinkUrlsPlugin,
+];
+
+function CodeBlock({ node, children, ...props }: ComponentPropsWithoutRef<"pre"> & { node?: Element }) {
+  const code = node?.children.find((child): child is Element => child.type === "element" && child.tagName === "code");
+  if (!code) return <pre {...props}>{children}</pre>;
+  const classes = code.properties.className;
+  const language = (Array.isArray(classes) ? classes.map(String) : [])
+    .find((name) => name.startsWith("language-"))
+    ?.slice("language-".length);
+  const content = textOf(code).replace(/\n$/, "");
+  return <CodeHighlighter className="my-2" data={{ type: "code", lang: language, content }} />;
+}
+
+const DEFAULT_COMPONENTS: Components = {
+  h1: createMarkdownHeading(1),
+  h2: createMarkdownHeading(2),
+  h3: createMarkdownHeading(3),
+  h4: createMarkdownHeading(4),
+  h5: createMarkdownHeading(5),
+  h6: createMarkdownHeading(6),
+  pre: CodeBlock,
+  a: MarkdownLink,
+};
+
+/** Only web addresses, fragments and this page's own addresses survive; anything else becomes empty. */
+export function safeUrlTransform(value: string): string {
+  if (value.startsWith("#")) return value;
+  if (typeof window !== "undefined" && value.startsWith(`${window.location.origin}/`)) return value;
+  return webAddressOf(value) ?? "";
+}
+
+function hideMainTitlePlugin() {
+  return (tree: HastParent) => {
+    const first = tree.children.find((child) => child.type === "element");
+    if (first?.type === "element" && first.tagName === "h1" && first.properties["data-kavro-definition"] === undefined)
+      tree.children.splice(tree.children.indexOf(first), 1);
+  };
+}
+
+interface BlockProps {
+  text: string;
+  offset: number;
+  components: Components;
+  elementPlugins: ElementPlugins | undefined;
+  growing: boolean;
+  hideTitle: boolean;
+}
+
+const Block = memo(function Block({ text, offset, components, elementPlugins, growing, hideTitle }: BlockProps) {
+  const rehypePlugins = useMemo<ElementPlugins>(
+    () => [
+      shiftPositionsPlugin(offset),
+      [rehypeKatex, { trust: false, throwOnError: false }],
+      linkRewritePlugin,
+      ...(hideTitle ? [hideMainTitlePlugin] : []),
+      ...(growing ? [listLoadingDotsPlugin, loadingDotPlugin] : []),
+      ...(elementPlugins ?? []),
+    ],
+    [offset, hideTitle, growing, elementPlugins],
+  );
+  return (
+    <ReactMarkdown
+      remarkPlugins={REMARK_PLUGINS}
+      rehypePlugins={rehypePlugins}
+      components={components}
+      urlTransform={safeUrlTransform}
+      skipHtml
+    >
+      {text}
+    </ReactMarkdown>
+  );
+});
+
+/**
+ * The markdown view of the conversation. No HTML of the text is rendered; links go through the link rewrite
+ * and the link view. Finished blocks of a streaming text are kept and only the growing tail is read again.
+ */
+export function MarkdownRenderer({
+  content,
+  className,
+  components,
+  elementPlugins,
+  isLoading = false,
+  hiddenMainTitle = false,
+}: MarkdownRendererProps) {
+  const merged = useMemo(() => ({ ...DEFAULT_COMPONENTS, ...components }), [components]);
+  const splitRef = useRef<BlockSplit | undefined>(undefined);
+  const split = useMemo(() => {
+    splitRef.current = splitMarkdownBlocks(content, splitRef.current);
+    return splitRef.current;
+  }, [content]);
+  const blocks = [...split.finished, split.tail];
+  return (
+    <div className={cn("markdown-body break-words", className)} data-loading={isLoading || undefined}>
+      {blocks.map((block, i) => {
+        const isTail = i === blocks.length - 1;
+        if (isTail && block.text === "" && isLoading) return <span key="dot" className={loadingDotClassName} />;
+        return (
+          <Block
+            key={block.offset}
+            text={block.text}
+            offset={block.offset}
+            components={merged}
+            elementPlugins={elementPlugins}
+            growing={isTail && isLoading}
+            hideTitle={hiddenMainTitle && block.offset === 0}
+          />
+        );
+      })}
+    </div>
+  );
+}
