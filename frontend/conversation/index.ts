@@ -10,3 +10,5 @@ registerEventViews({ userMessage: UserMessage });
 
 // Markdown parts and the assistant message.
 export * from "./markdown";
+// One opener of outside links for the whole conversation.
+export { openOutsideLink } from "./markdown";

@@ -105,7 +105,8 @@ test("a message with a filled template field, a skill from the list and a file r
 
   // The new task opens and the agent's answer arrives in it.
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-  await expect(page.locator('[data-testid="task-message"][data-sender="assistant"]').first()).toBeVisible({
+  // The trip script answers with a weekend plan.
+  await expect(page.getByTestId("conversation-list")).toContainText("Here is a relaxed weekend", {
     timeout: 20_000,
   });
   await expect(editorOf(page)).toHaveText("");
