@@ -297,7 +297,6 @@ export async function loadSessionItem(
     joinedTaskId = sessionId;
     dispatch(setLoadSessionLoading(true));
     dispatch(setCurrentSessionId(sessionId));
-    if (imBound) dispatch(showMainTab({ tab: "agents" }));
     await taskPageSeams.meetingRecorderReady.waitReady();
     if (!isLive()) return;
 
