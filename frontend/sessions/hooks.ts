@@ -12,6 +12,7 @@ import {
   retryTaskLoad,
 } from "./openTask";
 import { createShareRequests, shareTask, type ShareOptions } from "./shareTask";
+import { loadTopSegments } from "./topSegments";
 import { mountAgentSocketConnection } from "./socket";
 
 /**
@@ -34,6 +35,8 @@ export function useSessionActions() {
   return useMemo(
     () => ({
       loadSessionItem: (sessionId: string): Promise<void> => loadSessionItem(sessionId, dispatch, getState),
+      loadTopSegments: (request: { sessionId: string; endSegmentId: string }): Promise<void> =>
+        loadTopSegments(request, dispatch, getState),
       handleNewSession: (): void => {
         leaveOpenTask(dispatch, getState);
         dispatch(showMainTab({ tab: "newTask" }));

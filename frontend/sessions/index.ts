@@ -257,6 +257,7 @@ export {
   JOIN_WAIT_MS,
   type TaskPageSeams,
 } from "./openTask";
+export { loadTopSegments } from "./topSegments";
 export {
   shareTask,
   createShareRequests,
