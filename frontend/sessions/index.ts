@@ -258,11 +258,11 @@ export {
   type TaskPageSeams,
 } from "./openTask";
 export { loadTopSegments } from "./topSegments";
+export { SharingRestrictedNotice } from "./SharingRestrictedNotice";
 export {
   shareTask,
   createShareRequests,
   RESTRICTED_SHARING_SESSION,
-  SHARING_RESTRICTED_TEXT,
   type ShareOptions,
   type ShareRequests,
 } from "./shareTask";

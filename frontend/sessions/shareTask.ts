@@ -1,4 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { createElement } from "react";
 import { create } from "@bufbuild/protobuf";
 import { track } from "../foundation/analytics";
 import {
@@ -13,10 +14,10 @@ import { toast } from "../foundation/ui";
 import type { SharePermission } from "./sessionHelper";
 import { selectSessionById, shareSession as shareSessionReducer, updateSession } from "./sessionsSlice";
 import { taskPageSeams } from "./openTask";
+import { SharingRestrictedNotice } from "./SharingRestrictedNotice";
 
 /** The service refuses to share a task that broke the platform's rules. */
 export const RESTRICTED_SHARING_SESSION = "400301";
-export const SHARING_RESTRICTED_TEXT = "Sharing is restricted for violating platform rules.";
 
 type ShareSnapshot = Pick<AgentSession, "isShared" | "teamAssetPermission" | "sharedAt"> & {
   sessionId: string;
@@ -159,7 +160,7 @@ export async function shareTask(
   } catch (error) {
     if (isCancellation(error, signal)) return false;
     if (errorUtils.getCustomErrorCode(error) === RESTRICTED_SHARING_SESSION)
-      toast({ variant: "warning", title: SHARING_RESTRICTED_TEXT });
+      toast({ variant: "warning", title: createElement(SharingRestrictedNotice) });
     else toast({ variant: "error", title: formatErrorToString(error) });
     if (autoUpdateSlice) applyShareState(dispatch, snapshot);
     if (requests.controller === controller) await readBack(sessionId, requests, controller, dispatch);

@@ -1,5 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AgentSessionSchema,
@@ -11,12 +13,8 @@ import { makeAppStore } from "../foundation/store";
 import { toastStore } from "../foundation/ui";
 import { resetTaskPageSeams, taskPageSeams } from "./openTask";
 import { selectSessionById, upsertSession } from "./sessionsSlice";
-import {
-  createShareRequests,
-  RESTRICTED_SHARING_SESSION,
-  SHARING_RESTRICTED_TEXT,
-  shareTask,
-} from "./shareTask";
+import { SharingRestrictedNotice } from "./SharingRestrictedNotice";
+import { createShareRequests, RESTRICTED_SHARING_SESSION, shareTask } from "./shareTask";
 
 const TASK = "TaskShareChanges000001";
 type Store = ReturnType<typeof makeAppStore>;
@@ -129,13 +127,35 @@ describe("changing a task's sharing", () => {
 
   it.each([
     ["an error toast with the service's text", undefined, "error", "refused"],
-    ["the restricted-sharing warning", RESTRICTED_SHARING_SESSION, "warning", SHARING_RESTRICTED_TEXT],
-  ])("a refusal shows %s and puts the service's state back", async (_case, code, variant, title) => {
+    [
+      "the restricted-sharing warning",
+      RESTRICTED_SHARING_SESSION,
+      "warning",
+      "Sharing is restricted for violating platform rules.Feedback",
+    ],
+  ])("a refusal shows %s and puts the service's state back", async (_case, code, variant, text) => {
+    const before = new Set(toastStore.getState().toasts.map((entry) => entry.id));
     const result = share(createShareRequests(), "public");
     calls[0]?.settle(refusal(code));
     await expect(result).resolves.toBe(false);
     expect(stored()?.isShared).toBe(false);
-    expect(toastStore.getState().toasts).toContainEqual(expect.objectContaining({ variant, title }));
+    const shown = toastStore.getState().toasts.filter((entry) => !before.has(entry.id));
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.variant).toBe(variant);
+    const { container } = render(<>{shown[0]?.title as ReactNode}</>);
+    expect(container.textContent).toBe(text);
+  });
+
+  it("the restricted-sharing warning's link opens the feedback page outside the app, without opener", () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    render(<SharingRestrictedNotice />);
+    fireEvent.click(screen.getByRole("button", { name: "Feedback" }));
+    expect(open).toHaveBeenCalledWith(
+      expect.stringContaining("/feedback?issueType=CAN_NOT_SESSION"),
+      "_blank",
+      "noopener,noreferrer",
+    );
+    open.mockRestore();
   });
 
   it("a refusal while the service holds the task public shows it public", async () => {
