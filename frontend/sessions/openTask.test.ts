@@ -5,6 +5,7 @@ import { appEventBus } from "../foundation/events";
 import { dateToProtoTimestamp } from "../foundation/proto";
 import type { SessionDetail } from "../foundation/service";
 import { makeAppStore } from "../foundation/store";
+import { toastStore } from "../foundation/ui";
 import { createSessionEventsLoader, TASK_EVENT_CACHE_TTL_MS } from "./cache";
 import { taskEvent } from "./cache/testSupport";
 import { selectAllEvents } from "./eventStore/sessionEventsSelectors";
@@ -237,6 +238,11 @@ describe("a failed load", () => {
     ["403 (REST)", "access", rest(403)],
     ["PermissionDenied (RPC)", "access", new ConnectError("no", Code.PermissionDenied)],
     ["401 (REST)", "sign-in", rest(401)],
+    [
+      "Unauthenticated (RPC), which the RPC client signs out itself,",
+      "nothing more",
+      new ConnectError("no", Code.Unauthenticated),
+    ],
     ["500 (REST)", "error state", rest(500)],
     ["any other failure", "error state", new Error("network down")],
   ])("%s goes to the %s", async (_case, road, failure) => {
@@ -254,6 +260,22 @@ describe("a failed load", () => {
     );
     expect(loading()).toBe(false);
     expect(sent.some((message) => message.type === "join_session")).toBe(false);
+  });
+
+  it("of a cache with another schema tells the user how to recover", async () => {
+    const shown = vi.spyOn(toastStore, "toast");
+    taskPageSeams.loadEvents = () => Promise.reject(new DOMException("schema", "VersionError"));
+    void open(A);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({
+        variant: "error",
+        duration: 10000,
+        title: expect.stringContaining("IndexDB version"),
+      }),
+    );
+    expect(loading()).toBe(false);
+    shown.mockRestore();
   });
 
   it("keeps the app on a server error and loads the task again on retry", async () => {

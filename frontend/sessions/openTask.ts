@@ -1,3 +1,4 @@
+import { ConnectError } from "@connectrpc/connect";
 import { createAction } from "@reduxjs/toolkit";
 import { appRoutes } from "../../common/routes/appRoutes";
 import { appEventBus } from "../foundation/events";
@@ -227,7 +228,8 @@ function handleDetailFailure(error: unknown, sessionId: string, store: StoreHand
     throw new HandledLoadFailure();
   }
   if (errorUtils.is401Error(error)) {
-    taskPageSeams.handleUnauth();
+    // The RPC client's own handler has already taken an RPC refusal to the sign-in page.
+    if (!(error instanceof ConnectError)) taskPageSeams.handleUnauth();
     throw new HandledLoadFailure();
   }
   dispatch(setTaskLoadError({ sessionId, message: formatErrorToString(error) }));
