@@ -259,6 +259,7 @@ export {
 } from "./openTask";
 export { loadTopSegments } from "./topSegments";
 export { SharingRestrictedNotice } from "./SharingRestrictedNotice";
+export { ShareAccessOptions, offeredShareChoices, type ShareAccessOptionsProps } from "./ShareAccessOptions";
 export {
   shareTask,
   createShareRequests,
