@@ -2,7 +2,9 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
 import { randomBytes } from "node:crypto";
 import {
+  AgentSessionTeamAssetPermissionSchema,
   CollaboratorStatus,
+  TeamAssetPermission,
   ListPublicCollaboratorsRequestSchema,
   SessionCollaboratePublicService,
   SessionService,
@@ -23,7 +25,7 @@ import {
 } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeMembership, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
-import { fakeTasks, userState } from "./seed";
+import { fakeTasks, userState, type FakeTask } from "./seed";
 import { registerSubscriptionRpc } from "./subscriptions";
 import { registerTeamManagementRpc } from "./teamManagement";
 import { registerNotificationRpc } from "./notifications";
@@ -80,6 +82,15 @@ function pageOf(sessions: AgentSession[], offset: number, limit: number) {
 function tasksOf(ctx: FakeContext, context: HandlerContext): AgentSession[] {
   const user = requireUser(context);
   return [...fakeTasks(ctx).values()].filter((task) => task.ownerId === user.id).map((task) => task.session);
+}
+
+/** The caller's own task; another user's task is refused, an unknown one is not found. */
+function ownTask(ctx: FakeContext, context: HandlerContext, sessionUid: string): FakeTask {
+  const user = requireUser(context);
+  const task = fakeTasks(ctx).get(sessionUid);
+  if (!task) throw serviceError(Code.NotFound, undefined, "Task not found");
+  if (task.ownerId !== user.id) throw serviceError(Code.PermissionDenied, undefined, "Only the owner may do this");
+  return task;
 }
 
 function matches(session: AgentSession, keyword: string): boolean {
@@ -171,6 +182,31 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
         })),
         total,
       };
+    },
+    shareSession(request, context) {
+      const { session } = ownTask(ctx, context, request.sessionUid);
+      session.isShared = true;
+      session.sharedAt = dateToProtoTimestamp(new Date());
+      const held = session.teamAssetPermission;
+      session.teamAssetPermission = create(AgentSessionTeamAssetPermissionSchema, {
+        teamVisible: held?.teamVisible ?? false,
+        teamEditable: held?.teamEditable ?? false,
+        collaborationPermission: held?.collaborationPermission ?? TeamAssetPermission.UNSPECIFIED,
+        sharePermission: request.sharePermission ?? TeamAssetPermission.PUBLIC,
+      });
+      return {};
+    },
+    unshareSession(request, context) {
+      const { session } = ownTask(ctx, context, request.sessionUid);
+      session.isShared = false;
+      return {};
+    },
+    getSession(request, context) {
+      return { session: ownTask(ctx, context, request.sessionUid).session };
+    },
+    updateReadPosition(request, context) {
+      ownTask(ctx, context, request.sessionUid).session.unreadMessageCount = 0;
+      return {};
     },
   });
 

@@ -4,6 +4,7 @@ import {
   SessionCollaboratePublicService,
   SessionService,
   SessionStatus,
+  TeamAssetPermission,
   PlanKey,
   PlanTier,
   SubscriptionStatus,
@@ -146,6 +147,36 @@ describe("SessionService", () => {
   it("shows another user nothing", async () => {
     const { sessions } = await clients(seedUsers.suspended.token).session.listSessions({});
     expect(sessions).toEqual([]);
+  });
+
+  it("shares a task with the asked permission (public when none is given), then makes it private again", async () => {
+    const { session } = signedIn();
+    const [task] = (await session.listSessions({ limit: 1 })).sessions;
+    await session.shareSession({ sessionUid: task.uid, sharePermission: TeamAssetPermission.TEAM_ONLY });
+    let stored = (await session.getSession({ sessionUid: task.uid })).session;
+    expect(stored?.isShared).toBe(true);
+    expect(stored?.teamAssetPermission?.sharePermission).toBe(TeamAssetPermission.TEAM_ONLY);
+    await session.shareSession({ sessionUid: task.uid });
+    stored = (await session.getSession({ sessionUid: task.uid })).session;
+    expect(stored?.teamAssetPermission?.sharePermission).toBe(TeamAssetPermission.PUBLIC);
+    await session.unshareSession({ sessionUid: task.uid });
+    expect((await session.getSession({ sessionUid: task.uid })).session?.isShared).toBe(false);
+  });
+
+  it.each([
+    ["another user's task is refused", seedUsers.suspended.token, "own", Code.PermissionDenied],
+    ["an unknown task is not found", seedUsers.active.token, "TaskThatDoesNotExist01", Code.NotFound],
+  ])("%s", async (_case, token, uid, code) => {
+    const owned = (await signedIn().session.listSessions({ limit: 1 })).sessions[0].uid;
+    const sessionUid = uid === "own" ? owned : uid;
+    const { session } = clients(token);
+    for (const call of [
+      session.shareSession({ sessionUid }),
+      session.unshareSession({ sessionUid }),
+      session.getSession({ sessionUid }),
+    ])
+      expect((await rejection(call)).code).toBe(code);
+    expect((await signedIn().session.getSession({ sessionUid: owned })).session?.isShared).toBe(false);
   });
 });
 

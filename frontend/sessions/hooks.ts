@@ -1,7 +1,18 @@
-import { useEffect, useMemo } from "react";
-import { useAppDispatch } from "../foundation/store";
-import { showMainTab, type MainAreaTab } from "./sessionsSlice";
-import { leaveOpenTask, openTaskEvents } from "./openTask";
+import { useEffect, useMemo, useRef } from "react";
+import { useStore } from "react-redux";
+import type { AgentSession } from "../foundation/proto";
+import { useAppDispatch, useAppSelector, type RootState } from "../foundation/store";
+import type { SharePermission } from "./sessionHelper";
+import { sessionsSelectors, showMainTab, type MainAreaTab, type TaskLoadError } from "./sessionsSlice";
+import {
+  clearConversation,
+  clearUnreadMessages,
+  leaveOpenTask,
+  loadSessionItem,
+  retryTaskLoad,
+} from "./openTask";
+import { createShareRequests, shareTask, type ShareOptions } from "./shareTask";
+import { loadTopSegments } from "./topSegments";
 import { mountAgentSocketConnection } from "./socket";
 
 /**
@@ -14,36 +25,70 @@ export function useAgentSocketConnection(): void {
 
 /**
  * Task actions. Opening a task switches the main area to it, which also leaves any open project (the
- * project slice follows `showMainTab`), then loads its events and joins it on the agent socket.
+ * project slice follows `showMainTab`), then loads its events and joins it on the agent socket. Share
+ * changes of one instance abort one another; another instance's are its own.
  */
 export function useSessionActions() {
   const dispatch = useAppDispatch();
+  const { getState } = useStore<RootState>();
+  const shareRequests = useRef(createShareRequests());
   return useMemo(
     () => ({
-      loadSessionItem: async (sessionId: string): Promise<void> => {
-        dispatch(showMainTab({ tab: "task", sessionId }));
-        await openTaskEvents(sessionId);
-      },
+      loadSessionItem: (sessionId: string): Promise<void> => loadSessionItem(sessionId, dispatch, getState),
+      loadTopSegments: (request: { sessionId: string; endSegmentId: string }): Promise<void> =>
+        loadTopSegments(request, dispatch, getState),
       handleNewSession: (): void => {
-        leaveOpenTask();
+        leaveOpenTask(dispatch, getState);
         dispatch(showMainTab({ tab: "newTask" }));
       },
+      shareSession: (
+        task: AgentSession,
+        permission: SharePermission,
+        options?: ShareOptions,
+      ): Promise<boolean> => shareTask(shareRequests.current, task, permission, options, dispatch, getState),
     }),
-    [dispatch],
+    [dispatch, getState],
   );
+}
+
+export function useClearConversation() {
+  const dispatch = useAppDispatch();
+  const { getState } = useStore<RootState>();
+  return useMemo(
+    () => ({
+      clearConversation: (): void => clearConversation(dispatch, getState),
+      clearUnreadMessageCount: ({ sessionId }: { sessionId: string }): void =>
+        clearUnreadMessages(sessionId, dispatch),
+    }),
+    [dispatch, getState],
+  );
+}
+
+/** The open task's loading state, and its load failure with a retry, for the task page. */
+export function useTaskLoadState(): {
+  loading: boolean;
+  taskLoadError: TaskLoadError | null;
+  retry: () => Promise<void>;
+} {
+  const loading = useAppSelector(sessionsSelectors.loadSessionLoading);
+  const taskLoadError = useAppSelector(sessionsSelectors.taskLoadError);
+  const dispatch = useAppDispatch();
+  const { getState } = useStore<RootState>();
+  return { loading, taskLoadError, retry: () => retryTaskLoad(dispatch, getState) };
 }
 
 export type AppNavigationTab = Exclude<MainAreaTab, "task">;
 
 export function useAppNavigation() {
   const dispatch = useAppDispatch();
+  const { getState } = useStore<RootState>();
   return useMemo(
     () => ({
       handleTabChange: (tab: AppNavigationTab, options?: { projectId?: string }): void => {
-        leaveOpenTask();
+        leaveOpenTask(dispatch, getState);
         dispatch(showMainTab({ tab, projectId: options?.projectId }));
       },
     }),
-    [dispatch],
+    [dispatch, getState],
   );
 }

@@ -33,6 +33,8 @@ export {
   useAgentSocketConnection,
   useSessionActions,
   useAppNavigation,
+  useClearConversation,
+  useTaskLoadState,
   type AppNavigationTab,
 } from "./hooks";
 export {
@@ -99,6 +101,7 @@ export {
   setLoadTopSegmentsLoading,
   setImIntegrationLoading,
   setIsSharePopoverVisible,
+  setTaskLoadError,
   setSharingSessionUid,
   setUnreadMessageIndex,
   setSegmentEndpoints,
@@ -113,6 +116,7 @@ export {
   selectCollaboratorById,
   selectWebpageScreenshot,
   type SegmentEndpoint,
+  type TaskLoadError,
   type ImBoundSessionInfo,
   type WebpageScreenshot,
 } from "./sessionsSlice";
@@ -242,7 +246,27 @@ export {
   type AutoScrollOptions,
   type VirtualListHandle,
 } from "./workspace/useAutoScroll";
-export { openTaskEvents, leaveOpenTask, openTaskLeft, JOIN_WAIT_MS } from "./openTask";
+export {
+  openTaskEvents,
+  leaveOpenTask,
+  openTaskLeft,
+  loadSessionItem,
+  clearConversation,
+  retryTaskLoad,
+  taskPageSeams,
+  JOIN_WAIT_MS,
+  type TaskPageSeams,
+} from "./openTask";
+export { loadTopSegments } from "./topSegments";
+export { SharingRestrictedNotice } from "./SharingRestrictedNotice";
+export { ShareAccessOptions, offeredShareChoices, type ShareAccessOptionsProps } from "./ShareAccessOptions";
+export {
+  shareTask,
+  createShareRequests,
+  RESTRICTED_SHARING_SESSION,
+  type ShareOptions,
+  type ShareRequests,
+} from "./shareTask";
 export * from "./inputDisabled";
 export * from "./planner";
 

@@ -3,7 +3,17 @@ import { create } from "@bufbuild/protobuf";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { ScheduledTaskInfoSchema, ScheduleStatus } from "../foundation/proto";
 import { appStore } from "../foundation/store";
-import { addChatScheduledTaskIds, addSchedule, appendSchedules, deleteSchedule, scheduledTaskSelectors, scheduledTaskSlice, updateSchedule, updateScheduleStatus, type ScheduledTaskState } from "./scheduledTaskSlice";
+import {
+  addChatScheduledTaskIds,
+  addSchedule,
+  appendSchedules,
+  deleteSchedule,
+  scheduledTaskSelectors,
+  scheduledTaskSlice,
+  updateSchedule,
+  updateScheduleStatus,
+  type ScheduledTaskState,
+} from "./scheduledTaskSlice";
 
 const record = (uid: string, name = uid) =>
   create(ScheduledTaskInfoSchema, { uid, name, status: ScheduleStatus.ACTIVE });

@@ -64,6 +64,11 @@ export interface WebpageScreenshot {
   isError: boolean;
 }
 
+export interface TaskLoadError {
+  sessionId: string;
+  message: string;
+}
+
 export interface SessionsState {
   /** Task records by uid; read them through the selectors (`selectSessionList` for all of them). */
   sessionRecords: EntityState<AgentSession, string>;
@@ -84,6 +89,8 @@ export interface SessionsState {
   loadSessionLoading: boolean;
   loadSessionDetailLoading: boolean;
   loadTopSegmentsLoading: boolean;
+  /** The open task's events could not be loaded for a reason the user can retry. */
+  taskLoadError: TaskLoadError | null;
   imIntegrationLoading: boolean;
   /** Position of the first unread message of the open task. */
   unreadMessageIndex: number | null;
@@ -122,6 +129,7 @@ export const initialSessionsState: SessionsState = {
   loadSessionLoading: false,
   loadSessionDetailLoading: false,
   loadTopSegmentsLoading: false,
+  taskLoadError: null,
   imIntegrationLoading: false,
   unreadMessageIndex: null,
   isSharePopoverVisible: false,
@@ -394,6 +402,9 @@ export const sessionsSlice = createSlice({
     setImIntegrationLoading(state, action: PayloadAction<boolean>) {
       state.imIntegrationLoading = action.payload;
     },
+    setTaskLoadError(state, action: PayloadAction<TaskLoadError | null>) {
+      state.taskLoadError = action.payload;
+    },
     setIsSharePopoverVisible(state, action: PayloadAction<boolean>) {
       state.isSharePopoverVisible = action.payload;
     },
@@ -431,6 +442,7 @@ export const sessionsSlice = createSlice({
     loadSessionLoading: (state) => state.loadSessionLoading,
     loadSessionDetailLoading: (state) => state.loadSessionDetailLoading,
     loadTopSegmentsLoading: (state) => state.loadTopSegmentsLoading,
+    taskLoadError: (state) => state.taskLoadError,
     imIntegrationLoading: (state) => state.imIntegrationLoading,
     isSharePopoverVisible: (state) => state.isSharePopoverVisible,
     sharingSessionUid: (state) => state.sharingSessionUid,
@@ -472,6 +484,7 @@ export const {
   setLoadTopSegmentsLoading,
   setImIntegrationLoading,
   setIsSharePopoverVisible,
+  setTaskLoadError,
   setSharingSessionUid,
   setUnreadMessageIndex,
   setSegmentEndpoints,
