@@ -40,7 +40,9 @@ const REMARK_PLUGINS: NonNullable<Options["remarkPlugins"]> = [
 ];
 
 function CodeBlock({ node, children, ...props }: ComponentPropsWithoutRef<"pre"> & { node?: Element }) {
-  const code = node?.children.find((child): child is Element => child.type === "element" && child.tagName === "code");
+  const code = node?.children.find(
+    (child): child is Element => child.type === "element" && child.tagName === "code",
+  );
   if (!code) return <pre {...props}>{children}</pre>;
   const classes = code.properties.className;
   const language = (Array.isArray(classes) ? classes.map(String) : [])
@@ -71,7 +73,11 @@ export function safeUrlTransform(value: string): string {
 function hideMainTitlePlugin() {
   return (tree: HastParent) => {
     const first = tree.children.find((child) => child.type === "element");
-    if (first?.type === "element" && first.tagName === "h1" && first.properties["data-kavro-definition"] === undefined)
+    if (
+      first?.type === "element" &&
+      first.tagName === "h1" &&
+      first.properties["data-kavro-definition"] === undefined
+    )
       tree.children.splice(tree.children.indexOf(first), 1);
   };
 }
@@ -85,7 +91,14 @@ interface BlockProps {
   hideTitle: boolean;
 }
 
-const Block = memo(function Block({ text, offset, components, elementPlugins, growing, hideTitle }: BlockProps) {
+const Block = memo(function Block({
+  text,
+  offset,
+  components,
+  elementPlugins,
+  growing,
+  hideTitle,
+}: BlockProps) {
   const rehypePlugins = useMemo<ElementPlugins>(
     () => [
       shiftPositionsPlugin(offset),
@@ -133,7 +146,8 @@ export function MarkdownRenderer({
     <div className={cn("markdown-body break-words", className)} data-loading={isLoading || undefined}>
       {blocks.map((block, i) => {
         const isTail = i === blocks.length - 1;
-        if (isTail && block.text === "" && isLoading) return <span key="dot" className={loadingDotClassName} />;
+        if (isTail && block.text === "" && isLoading)
+          return <span key="dot" className={loadingDotClassName} />;
         return (
           <Block
             key={block.offset}

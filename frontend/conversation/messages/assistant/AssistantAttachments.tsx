@@ -26,8 +26,17 @@ function MediaGrid({ items }: { items: MediaItem[] }) {
       {items.map((item, i) => {
         const source = webAddressOf(item.kind === "image" ? item.previewUrl || item.url : item.url);
         const size =
-          layout === "single" ? "max-h-[400px] max-w-[400px]" : layout === "squares" ? "size-[204px] object-cover" : "aspect-square w-full object-cover";
-        if (!source) return <div key={item.id ?? i} className={cn(cardClass, size)}>{item.filename}</div>;
+          layout === "single"
+            ? "max-h-[400px] max-w-[400px]"
+            : layout === "squares"
+              ? "size-[204px] object-cover"
+              : "aspect-square w-full object-cover";
+        if (!source)
+          return (
+            <div key={item.id ?? i} className={cn(cardClass, size)}>
+              {item.filename}
+            </div>
+          );
         return item.kind === "video" ? (
           <video key={item.id ?? i} src={source} controls className={cn("rounded-lg", size)} />
         ) : (
@@ -80,8 +89,14 @@ export function AssistantAttachments({ event }: { event: TaskEvent }) {
         <FileCard key={`skill-${skill.path ?? i}`} file={skill} />
       ))}
       {sorted.markdownPreview && (
-        <div data-testid="markdown-preview" data-event-id={event.id} className="rounded-xl border border-(--border-main) p-3">
-          <div className="mb-1 text-sm font-semibold">{sorted.markdownPreview.title || sorted.markdownPreview.filename}</div>
+        <div
+          data-testid="markdown-preview"
+          data-event-id={event.id}
+          className="rounded-xl border border-(--border-main) p-3"
+        >
+          <div className="mb-1 text-sm font-semibold">
+            {sorted.markdownPreview.title || sorted.markdownPreview.filename}
+          </div>
           <div className="line-clamp-6 text-xs whitespace-pre-wrap text-(--text-secondary)">
             {sorted.markdownPreview.contentPreview}
           </div>

@@ -15,7 +15,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const status = (agentStatus: string): TaskEvent => ({ type: "statusUpdate", id: `s-${agentStatus}`, timestamp: 1_700_000_000_500, agentStatus });
+const status = (agentStatus: string): TaskEvent => ({
+  type: "statusUpdate",
+  id: `s-${agentStatus}`,
+  timestamp: 1_700_000_000_500,
+  agentStatus,
+});
 const answerText = (root: HTMLElement) => root.querySelector(".markdown-body")?.textContent ?? "";
 
 describe("assistant message", () => {
@@ -45,7 +50,10 @@ describe("assistant message", () => {
   it("streams the last pending reply while the agent runs, then shows it whole", () => {
     vi.useFakeTimers();
     const event = chat("a", { content: "Streaming words here" });
-    const { container } = renderInTask(<AssistantMessage event={event} />, { events: [status("running"), event], pending: ["a"] });
+    const { container } = renderInTask(<AssistantMessage event={event} />, {
+      events: [status("running"), event],
+      pending: ["a"],
+    });
     expect(answerText(container)).toBe("");
     act(() => void vi.advanceTimersByTime(30));
     expect(answerText(container)).toBe("Str");
@@ -66,7 +74,10 @@ describe("assistant message", () => {
   it("appends citation markers from the search metadata", () => {
     const event = chat("a", {
       content: "Claim one.",
-      searchMetaData: { citations: [{ domain: "a.com", url: "https://a.com" }], segments: [{ index: 0, endIndex: 5 }] },
+      searchMetaData: {
+        citations: [{ domain: "a.com", url: "https://a.com" }],
+        segments: [{ index: 0, endIndex: 5 }],
+      },
     });
     renderInTask(<AssistantMessage event={event} />, { events: [event] });
     expect(screen.getByRole("button", { name: "[1]" })).toBeTruthy();
@@ -93,13 +104,20 @@ describe("thinking block", () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText("One")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Thinking process" }));
-    const active = Array.from(container.querySelectorAll("strong")).map((strong) => strong.previousElementSibling?.className.includes("bg-(--icon-tertiary)"));
+    const active = Array.from(container.querySelectorAll("strong")).map((strong) =>
+      strong.previousElementSibling?.className.includes("bg-(--icon-tertiary)"),
+    );
     expect(active).toEqual([true, false]);
   });
 });
 
 describe("sorting attachments", () => {
-  const md = (fields: Partial<AssistantAttachment> = {}): AssistantAttachment => ({ type: "file", filename: "notes.md", path: "/notes.md", ...fields });
+  const md = (fields: Partial<AssistantAttachment> = {}): AssistantAttachment => ({
+    type: "file",
+    filename: "notes.md",
+    path: "/notes.md",
+    ...fields,
+  });
   const groups = (attachments: AssistantAttachment[], checkpoint = false) => {
     const sorted = sortAttachments(attachments, "ev", checkpoint);
     return {
@@ -112,13 +130,39 @@ describe("sorting attachments", () => {
   };
 
   it.each([
-    ["a first markdown file with a preview", [md({ contentPreview: "# Hi" })], { preview: "notes.md", files: [] }],
-    ["a first markdown file with a blank preview", [md({ contentPreview: "  " })], { preview: null, files: [["notes.md", true]] }],
-    ["the same file in second place", [{ type: "file", filename: "a.txt" }, md({ contentPreview: "# Hi" })], { preview: null, files: [["a.txt", false], ["notes.md", false]] }],
-    ["a first markdown file beside a web checkpoint", [md({ contentPreview: "# Hi" })], { preview: null, files: [["notes.md", false]] }, true],
-  ] as [string, AssistantAttachment[], object, boolean?][])("%s", (_label, attachments, expected, checkpoint = false) => {
-    expect(groups(attachments, checkpoint)).toMatchObject(expected);
-  });
+    [
+      "a first markdown file with a preview",
+      [md({ contentPreview: "# Hi" })],
+      { preview: "notes.md", files: [] },
+    ],
+    [
+      "a first markdown file with a blank preview",
+      [md({ contentPreview: "  " })],
+      { preview: null, files: [["notes.md", true]] },
+    ],
+    [
+      "the same file in second place",
+      [{ type: "file", filename: "a.txt" }, md({ contentPreview: "# Hi" })],
+      {
+        preview: null,
+        files: [
+          ["a.txt", false],
+          ["notes.md", false],
+        ],
+      },
+    ],
+    [
+      "a first markdown file beside a web checkpoint",
+      [md({ contentPreview: "# Hi" })],
+      { preview: null, files: [["notes.md", false]] },
+      true,
+    ],
+  ] as [string, AssistantAttachment[], object, boolean?][])(
+    "%s",
+    (_label, attachments, expected, checkpoint = false) => {
+      expect(groups(attachments, checkpoint)).toMatchObject(expected);
+    },
+  );
 
   it("puts videos before images, keeps slide decks apart and leaves skill packages out of the files", () => {
     const result = groups([
@@ -149,7 +193,10 @@ describe("sorting attachments", () => {
   it("media and link cards from the agent never load or open anything but web addresses", () => {
     const event = chat("a", {
       attachments: [{ type: "image", filename: "x", url: "javascript:alert(1)" }],
-      linkMetaMap: { one: { url: "javascript:alert(1)", title: "Bad" }, two: { url: "https://ok.example/", title: "Good" } },
+      linkMetaMap: {
+        one: { url: "javascript:alert(1)", title: "Bad" },
+        two: { url: "https://ok.example/", title: "Good" },
+      },
     });
     const { container } = renderInTask(<AssistantMessage event={event} />, { events: [event] });
     expect(container.querySelector("img")).toBeNull();
@@ -159,7 +206,9 @@ describe("sorting attachments", () => {
 });
 
 describe("sources pill", () => {
-  const citations = ["a.com", "b.com", "a.com", "c.com", "d.com", "e.com", "f.com", "g.com"].map((domain) => ({ domain, url: `https://${domain}/` }));
+  const citations = ["a.com", "b.com", "a.com", "c.com", "d.com", "e.com", "f.com", "g.com"].map(
+    (domain) => ({ domain, url: `https://${domain}/` }),
+  );
 
   it("shows the favicons of the first five distinct domains", () => {
     const event = chat("a", { searchMetaData: { citations } });

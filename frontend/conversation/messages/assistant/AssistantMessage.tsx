@@ -34,7 +34,8 @@ export function AssistantMessage({ event }: { event: TaskEvent }) {
   const shown = isStreaming ? typed : fields.content;
   const plugins = useMemo(() => [citationMarkersPlugin(fields.searchMetaData)], [fields.searchMetaData]);
 
-  if (fields.sender !== "assistant" || (!fields.content && !fields.thought) || fields.userCanceled) return null;
+  if (fields.sender !== "assistant" || (!fields.content && !fields.thought) || fields.userCanceled)
+    return null;
   const { Prompts = {}, AfterBody, AfterTakeover = [], CheckpointCard } = seams;
   return (
     <MessageFrame
@@ -55,7 +56,9 @@ export function AssistantMessage({ event }: { event: TaskEvent }) {
         <CheckpointCard event={event} webdevCheckpoint={fields.webdevCheckpoint} />
       )}
       {Prompts.OptionsCard && <Prompts.OptionsCard event={event} />}
-      {Prompts.SuggestedKnowledgeSlot && <Prompts.SuggestedKnowledgeSlot event={event} isStreaming={isStreaming} />}
+      {Prompts.SuggestedKnowledgeSlot && (
+        <Prompts.SuggestedKnowledgeSlot event={event} isStreaming={isStreaming} />
+      )}
       <AssistantAttachments event={event} />
       {Prompts.ScheduledTaskLink && <Prompts.ScheduledTaskLink event={event} />}
       {Prompts.TakeoverSuggestionCard && <Prompts.TakeoverSuggestionCard event={event} />}

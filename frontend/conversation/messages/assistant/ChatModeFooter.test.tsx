@@ -28,7 +28,12 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const modeChanged = (taskMode: string): TaskEvent => ({ type: "taskModeChanged", id: `mode-${taskMode}`, timestamp: 1_700_000_000_100, taskMode });
+const modeChanged = (taskMode: string): TaskEvent => ({
+  type: "taskModeChanged",
+  id: `mode-${taskMode}`,
+  timestamp: 1_700_000_000_100,
+  taskMode,
+});
 
 function renderFooter(event: TaskEvent, setup: TaskSetup, seams: Partial<AssistantMessageSeams> = {}) {
   return renderInTask(
@@ -58,7 +63,13 @@ describe("discuss-mode footer", () => {
     ["under the newest reply", newest, [discussStart(), older, newest], false, true],
     ["under an older reply", older, [discussStart(), older, newest], false, false],
     ["for a viewer who may only read", newest, [discussStart(), newest], true, false],
-    ["when the newest reply hit the daily limit", chat("newest", { errorType: "edu_daily_limit_exceeded" }), [discussStart(), chat("newest", { errorType: "edu_daily_limit_exceeded" })], false, false],
+    [
+      "when the newest reply hit the daily limit",
+      chat("newest", { errorType: "edu_daily_limit_exceeded" }),
+      [discussStart(), chat("newest", { errorType: "edu_daily_limit_exceeded" })],
+      false,
+      false,
+    ],
   ])("offers the agent %s: %s", (_label, event, events, readOnly, shown) => {
     renderFooter(event, { events, readOnly });
     expect(screen.getByText("Copy")).toBeTruthy();
@@ -84,7 +95,11 @@ describe("discuss-mode footer", () => {
   });
 
   it.each([
-    ["the concurrency limit", { checkConcurrentTask: async () => ({ ok: false, handler: vi.fn() }) }, "concurrency_limit"],
+    [
+      "the concurrency limit",
+      { checkConcurrentTask: async () => ({ ok: false, handler: vi.fn() }) },
+      "concurrency_limit",
+    ],
     ["missing credits", { checkCredits: async () => ({ ok: false, handler: vi.fn() }) }, "no_credits"],
   ])("stops at %s, showing its dialog", async (_label, limit, reason) => {
     const setMotivation = vi.fn();
@@ -110,7 +125,9 @@ describe("create menu", () => {
     fireEvent.click(await screen.findByText(item));
     expect(taskModeOf(store)).toBe("agent");
     expect(sendQuestion).toHaveBeenCalledWith({ question });
-    expect(tracked).toContainEqual(expect.objectContaining({ eventName: "chat_click_create", extData: { type } }));
+    expect(tracked).toContainEqual(
+      expect.objectContaining({ eventName: "chat_click_create", extData: { type } }),
+    );
     stop();
   });
 });

@@ -48,7 +48,9 @@ export function ChatModeFooter({ event, isLastChat }: { event: TaskEvent; isLast
   if (!isDiscussMode) return null;
   const fields = chatEventFields(event);
   const offerAgent =
-    newest?.id === event.id && chatEventFields(newest).errorType !== "edu_daily_limit_exceeded" && !isReadyOnly;
+    newest?.id === event.id &&
+    chatEventFields(newest).errorType !== "edu_daily_limit_exceeded" &&
+    !isReadyOnly;
 
   const startAgent = () =>
     run(async () => {

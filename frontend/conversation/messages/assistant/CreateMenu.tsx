@@ -18,7 +18,9 @@ export function CreateMenu() {
   const choose = (question: string, type: "slides" | "webpage") => {
     setOpen(false);
     dispatch(setTaskMode("agent"));
-    sendQuestion({ question }).catch((error: unknown) => toast({ variant: "warning", title: formatErrorToString(error) }));
+    sendQuestion({ question }).catch((error: unknown) =>
+      toast({ variant: "warning", title: formatErrorToString(error) }),
+    );
     track({ eventName: "chat_click_create", extData: { type } });
   };
   return (
@@ -31,7 +33,10 @@ export function CreateMenu() {
         <Menu
           items={[
             { label: t("Slides"), onClick: () => choose(t("Create slides for previous answer"), "slides") },
-            { label: t("Website"), onClick: () => choose(t("Create webpage for previous answer"), "webpage") },
+            {
+              label: t("Website"),
+              onClick: () => choose(t("Create webpage for previous answer"), "webpage"),
+            },
           ]}
         />
       }

@@ -15,14 +15,26 @@ export interface MessageFrameProps {
 
 function QualityBadge({ mode }: { mode?: string }) {
   if (mode === "lite")
-    return <span className="rounded border border-(--border-main) px-1 text-xs text-(--text-tertiary)">Lite</span>;
+    return (
+      <span className="rounded border border-(--border-main) px-1 text-xs text-(--text-tertiary)">Lite</span>
+    );
   if (mode === "max")
-    return <span className="rounded border border-(--border-blue,#1a73e8) px-1 text-xs text-(--text-blue,#1a73e8)">Max</span>;
+    return (
+      <span className="rounded border border-(--border-blue,#1a73e8) px-1 text-xs text-(--text-blue,#1a73e8)">
+        Max
+      </span>
+    );
   return null;
 }
 
 /** The agent's frame of a message: logo, name mark and quality badge, the header slot, then the body. */
-export function MessageFrame({ eventId, eventQualityMode, headerSlot, className, children }: MessageFrameProps) {
+export function MessageFrame({
+  eventId,
+  eventQualityMode,
+  headerSlot,
+  className,
+  children,
+}: MessageFrameProps) {
   const session = useAppSelector(selectCurrentSession) as { bindImPlatform?: unknown } | null | undefined;
   if (!session) return null;
   return (

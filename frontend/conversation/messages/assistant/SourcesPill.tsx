@@ -10,11 +10,24 @@ export function SourceFavicon({ src, className }: { src: string; className?: str
   const [failed, setFailed] = useState(false);
   if (failed || !src)
     return (
-      <span data-testid="favicon-fallback" className={cn("flex size-[18px] items-center justify-center rounded-full bg-(--icon-tertiary)", className)}>
+      <span
+        data-testid="favicon-fallback"
+        className={cn(
+          "flex size-[18px] items-center justify-center rounded-full bg-(--icon-tertiary)",
+          className,
+        )}
+      >
         <span className="size-1.5 rounded-full bg-white" />
       </span>
     );
-  return <img src={src} alt="" onError={() => setFailed(true)} className={cn("size-[18px] rounded-full", className)} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      className={cn("size-[18px] rounded-full", className)}
+    />
+  );
 }
 
 /** The distinct domains of the citations, in order of first appearance. */

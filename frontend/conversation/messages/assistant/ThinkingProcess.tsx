@@ -37,7 +37,12 @@ function ThinkingStepBullet({ children, ...props }: ComponentPropsWithoutRef<"st
   const active = (props as Record<string, unknown>)["data-is-active"] === "true";
   return (
     <span className="flex items-center gap-2">
-      <span className={cn("size-1.5 shrink-0 rounded-full", active ? "bg-(--icon-tertiary)" : "bg-(--text-primary)")} />
+      <span
+        className={cn(
+          "size-1.5 shrink-0 rounded-full",
+          active ? "bg-(--icon-tertiary)" : "bg-(--text-primary)",
+        )}
+      />
       <strong className="font-semibold">{children}</strong>
     </span>
   );

@@ -41,7 +41,9 @@ export interface ChatEventFields {
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 const record = (value: unknown) =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  value && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 
 export function chatEventFields(event: TaskEvent): ChatEventFields {
   return {
@@ -117,7 +119,13 @@ export function sortAttachments(
   eventId: string,
   hasWebdevCheckpoint: boolean,
 ): SortedAttachments {
-  const sorted: SortedAttachments = { skillPackages: [], markdownPreview: null, media: [], slideDecks: [], files: [] };
+  const sorted: SortedAttachments = {
+    skillPackages: [],
+    markdownPreview: null,
+    media: [],
+    slideDecks: [],
+    files: [],
+  };
   const images: MediaItem[] = [];
   const videos: MediaItem[] = [];
   attachments.forEach((attachment, i) => {
@@ -146,7 +154,13 @@ export function sortAttachments(
         canvasPreviewUrl: attachment.canvasPreviewUrl,
       });
     } else if (kind === "video" || isVideoFile(kind)) {
-      videos.push({ kind: "video", url: attachment.url, filename: attachment.filename, filetype: kind, id: attachment.path });
+      videos.push({
+        kind: "video",
+        url: attachment.url,
+        filename: attachment.filename,
+        filetype: kind,
+        id: attachment.path,
+      });
     } else if (kind === "slides") {
       sorted.slideDecks.push({
         url: attachment.url,

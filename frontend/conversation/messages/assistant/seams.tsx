@@ -49,8 +49,18 @@ export const defaultAssistantMessageSeams: AssistantMessageSeams = {
 
 const SeamsContext = createContext<AssistantMessageSeams>(defaultAssistantMessageSeams);
 
-export function AssistantMessageSeamsProvider({ value, children }: { value: Partial<AssistantMessageSeams>; children: ReactNode }) {
-  return <SeamsContext.Provider value={{ ...defaultAssistantMessageSeams, ...value }}>{children}</SeamsContext.Provider>;
+export function AssistantMessageSeamsProvider({
+  value,
+  children,
+}: {
+  value: Partial<AssistantMessageSeams>;
+  children: ReactNode;
+}) {
+  return (
+    <SeamsContext.Provider value={{ ...defaultAssistantMessageSeams, ...value }}>
+      {children}
+    </SeamsContext.Provider>
+  );
 }
 
 export const useAssistantMessageSeams = () => useContext(SeamsContext);

@@ -37,7 +37,13 @@ export const discussStart = (): TaskEvent => ({
   extData: { taskMode: "discuss" },
 });
 
-export function makeTaskStore({ events = [], pending = [], readOnly = false, bindImPlatform, open = true }: TaskSetup = {}) {
+export function makeTaskStore({
+  events = [],
+  pending = [],
+  readOnly = false,
+  bindImPlatform,
+  open = true,
+}: TaskSetup = {}) {
   const store = makeAppStore();
   store.dispatch(setUserInfo({ userId: USER, name: "Ada" } as never));
   const session = create(AgentSessionSchema, {
@@ -57,11 +63,20 @@ export function makeTaskStore({ events = [], pending = [], readOnly = false, bin
           sessionId: TASK,
           id: `d-${event.id}`,
           timestamp: event.timestamp,
-          event: { type: "chatDelta", id: `d-${event.id}`, timestamp: event.timestamp, messageId: event.id, offset: 0, delta: String(event.content ?? "") },
+          event: {
+            type: "chatDelta",
+            id: `d-${event.id}`,
+            timestamp: event.timestamp,
+            messageId: event.id,
+            offset: 0,
+            delta: String(event.content ?? ""),
+          },
         }),
       );
     } else {
-      store.dispatch(received({ type: "event", sessionId: TASK, id: `m-${event.id}`, timestamp: event.timestamp, event }));
+      store.dispatch(
+        received({ type: "event", sessionId: TASK, id: `m-${event.id}`, timestamp: event.timestamp, event }),
+      );
     }
   }
   return store;
