@@ -35,6 +35,7 @@ describe("hostile text", () => {
     ["file", "[x](file:///etc/passwd)"],
     ["reference to javascript", "[x][r]\n\n[r]: javascript:alert(1)"],
     ["autolink with javascript", "<javascript:alert(1)>"],
+    ["formula link to javascript", "$\\href{javascript:alert(1)}{x}$ and [x](javascript:void(0))"],
   ])("a %s link target becomes inert text", (_label, markdown) => {
     const root = show(markdown);
     expect(executableParts(root.innerHTML)).toEqual([]);
@@ -60,6 +61,12 @@ describe("links", () => {
     expect(screen.getByText("none").closest("a")).toBeNull();
     expect(screen.getByText("none").closest("[data-link-inert]")).not.toBeNull();
     expect(links(root)).toHaveLength(1);
+  });
+
+  it("a click on a task link opens the task in place", () => {
+    const { store } = renderWithStore(<MarkdownRenderer content="[open](#sessionId:abc)" />);
+    fireEvent.click(screen.getByText("open"));
+    expect(store.getState().sessions.currentSessionId).toBe("abc");
   });
 
   it.each([
@@ -289,5 +296,27 @@ describe("streaming text", () => {
     ]);
     expect(container.querySelector('[data-testid="code-highlighter"]')).not.toBeNull();
     expect(container.querySelector(".markdown-loading-dot")?.parentElement?.textContent).toBe("Last words");
+  });
+
+  it("a new piece of text reads only the growing tail again", () => {
+    let reads = 0;
+    const spy = () => () => {
+      reads += 1;
+    };
+    const plugins = [spy];
+    const store = makeAppStore();
+    const view = (content: string) => (
+      <Provider store={store}>
+        <MarkdownRenderer content={content} isLoading elementPlugins={plugins} />
+      </Provider>
+    );
+    const head = "One.\n\nTwo.\n\nThree.\n\n";
+    const { rerender } = render(view(head + "Tail"));
+    // "One.", "Two." and, with the unfinished line after it, "Three." and "Tail".
+    const first = reads;
+    rerender(view(head + "Tail grows"));
+    rerender(view(head + "Tail grows more"));
+    expect(first).toBe(3);
+    expect(reads - first).toBe(2);
   });
 });
