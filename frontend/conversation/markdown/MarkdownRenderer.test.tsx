@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeAppStore } from "../../foundation/store";
@@ -41,6 +41,12 @@ describe("hostile text", () => {
     expect(executableParts(root.innerHTML)).toEqual([]);
     for (const link of links(root)) expect(link.getAttribute("href") ?? "").toMatch(/^(https?:|$)/);
     expect(root.querySelector("[data-link-inert]")).not.toBeNull();
+  });
+
+  it("a formula is typeset once its typesetter is loaded, and its links stay inert", async () => {
+    const root = show("Sum $\\href{javascript:alert(1)}{x} + y$ here\n\n$$\n\\url{javascript:alert(2)}\n$$");
+    await waitFor(() => expect(root.querySelector(".katex")).not.toBeNull());
+    expect(executableParts(root.innerHTML)).toEqual([]);
   });
 
   it.each([
