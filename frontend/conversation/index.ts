@@ -1,14 +1,29 @@
 // The conversation view: a task's events as messages and cards.
 import { registerEventViews } from "./list";
+import { AssistantMessage } from "./messages/assistant";
 import { UserMessage } from "./messages/user";
 
-// The list, its dispatcher and the user message.
+// The list, its dispatcher and the messages.
 export * from "./list";
 export * from "./messages/user";
-
-registerEventViews({ userMessage: UserMessage });
-
-// Markdown parts and the assistant message.
+export {
+  AssistantMessage,
+  MessageFrame,
+  ThinkingProcess,
+  AssistantAttachments,
+  ChatModeFooter,
+  CreateMenu,
+  SourcesPill,
+  SourceFavicon,
+  AssistantMessageSeamsProvider,
+  defaultAssistantMessageSeams,
+  type MessageFrameProps,
+  type AssistantMessageSeams,
+} from "./messages/assistant";
 export * from "./markdown";
-// One opener of outside links for the whole conversation.
+// One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
+export { sortAttachments as sortUserAttachments } from "./messages/user";
+export { sortAttachments as sortAssistantAttachments } from "./messages/assistant";
+
+registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage });

@@ -1,7 +1,12 @@
 import { useState, type ComponentPropsWithoutRef, type MouseEvent, type ReactNode } from "react";
 import { useSessionActions } from "../../sessions";
 import { cn } from "../../foundation/ui";
-import { CITATION_LINK_PREFIX, LINK_ATTRIBUTES, TASK_ID_ATTRIBUTE, readCitationSources } from "./linkRewritePlugin";
+import {
+  CITATION_LINK_PREFIX,
+  LINK_ATTRIBUTES,
+  TASK_ID_ATTRIBUTE,
+  readCitationSources,
+} from "./linkRewritePlugin";
 import { openOutsideLink, webAddressOf } from "./safeLinks";
 
 type LinkProps = ComponentPropsWithoutRef<"a"> & { node?: unknown; children?: ReactNode };
@@ -20,7 +25,10 @@ function CitationMarker({ href, children }: { href: string; children?: ReactNode
         {children}
       </button>
       {open && sources.length > 0 && (
-        <span role="list" className="absolute start-0 top-full z-10 flex min-w-40 flex-col rounded-lg border border-(--border-main) bg-(--background-white-main) p-1 shadow-sm">
+        <span
+          role="list"
+          className="absolute start-0 top-full z-10 flex min-w-40 flex-col rounded-lg border border-(--border-main) bg-(--background-white-main) p-1 shadow-sm"
+        >
           {sources.map((source, i) => (
             <a
               role="listitem"
@@ -47,10 +55,17 @@ function CitationMarker({ href, children }: { href: string; children?: ReactNode
 export function MarkdownLink({ node: _node, href, className, children, ...props }: LinkProps) {
   const { loadSessionItem } = useSessionActions();
   const attributes = props as Record<string, unknown>;
-  if (typeof className === "string" && className.split(/\s+/).includes("citation-marker") && href?.startsWith(CITATION_LINK_PREFIX))
+  if (
+    typeof className === "string" &&
+    className.split(/\s+/).includes("citation-marker") &&
+    href?.startsWith(CITATION_LINK_PREFIX)
+  )
     return <CitationMarker href={href}>{children}</CitationMarker>;
 
-  const title = typeof attributes[LINK_ATTRIBUTES.title] === "string" ? (attributes[LINK_ATTRIBUTES.title] as string) : undefined;
+  const title =
+    typeof attributes[LINK_ATTRIBUTES.title] === "string"
+      ? (attributes[LINK_ATTRIBUTES.title] as string)
+      : undefined;
   const taskId = attributes[TASK_ID_ATTRIBUTE];
   const address = href ? (typeof taskId === "string" && taskId ? href : webAddressOf(href)) : null;
   if (!address || attributes[LINK_ATTRIBUTES.inert] !== undefined)

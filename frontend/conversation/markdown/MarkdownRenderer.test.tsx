@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeAppStore } from "../../foundation/store";
@@ -35,11 +35,18 @@ describe("hostile text", () => {
     ["file", "[x](file:///etc/passwd)"],
     ["reference to javascript", "[x][r]\n\n[r]: javascript:alert(1)"],
     ["autolink with javascript", "<javascript:alert(1)>"],
+    ["formula link to javascript", "$\\href{javascript:alert(1)}{x}$ and [x](javascript:void(0))"],
   ])("a %s link target becomes inert text", (_label, markdown) => {
     const root = show(markdown);
     expect(executableParts(root.innerHTML)).toEqual([]);
     for (const link of links(root)) expect(link.getAttribute("href") ?? "").toMatch(/^(https?:|$)/);
     expect(root.querySelector("[data-link-inert]")).not.toBeNull();
+  });
+
+  it("a formula is typeset once its typesetter is loaded, and its links stay inert", async () => {
+    const root = show("Sum $\\href{javascript:alert(1)}{x} + y$ here\n\n$$\n\\url{javascript:alert(2)}\n$$");
+    await waitFor(() => expect(root.querySelector(".katex")).not.toBeNull());
+    expect(executableParts(root.innerHTML)).toEqual([]);
   });
 
   it.each([
@@ -54,16 +61,30 @@ describe("hostile text", () => {
 describe("links", () => {
   it("a task link points at the task page of this origin; without an id it is inert", () => {
     const root = show("[open](#sessionId:abc) and [none](#sessionId:)");
-    expect(screen.getByText("open").closest("a")?.getAttribute("href")).toBe(`${window.location.origin}/app/abc`);
+    expect(screen.getByText("open").closest("a")?.getAttribute("href")).toBe(
+      `${window.location.origin}/app/abc`,
+    );
     expect(screen.getByText("none").closest("a")).toBeNull();
     expect(screen.getByText("none").closest("[data-link-inert]")).not.toBeNull();
     expect(links(root)).toHaveLength(1);
   });
 
+  it("a click on a task link opens the task in place", () => {
+    const { store } = renderWithStore(<MarkdownRenderer content="[open](#sessionId:abc)" />);
+    fireEvent.click(screen.getByText("open"));
+    expect(store.getState().sessions.currentSessionId).toBe("abc");
+  });
+
   it.each([
     ["broken JSON", "#__citation:%5B%7Bbroken"],
-    ["no item with domain and address", `#__citation:${encodeURIComponent(JSON.stringify([{ domain: "a.com" }, { url: "https://b.com" }]))}`],
-    ["only unsafe addresses", `#__citation:${encodeURIComponent(JSON.stringify([{ domain: "a.com", url: "javascript:alert(1)" }]))}`],
+    [
+      "no item with domain and address",
+      `#__citation:${encodeURIComponent(JSON.stringify([{ domain: "a.com" }, { url: "https://b.com" }]))}`,
+    ],
+    [
+      "only unsafe addresses",
+      `#__citation:${encodeURIComponent(JSON.stringify([{ domain: "a.com", url: "javascript:alert(1)" }]))}`,
+    ],
   ])("a citation link with %s is inert", (_label, target) => {
     const root = show(`see [src](${target})`);
     expect(links(root)).toHaveLength(0);
@@ -171,7 +192,9 @@ describe("streaming dot", () => {
 
   it("after a list, every item hides the dot and it follows the last paragraph", () => {
     const root = show("- one\n- two\n\nAfter", { isLoading: true });
-    expect(Array.from(root.querySelectorAll("li")).every((li) => li.classList.contains("hide-loading-dot"))).toBe(true);
+    expect(
+      Array.from(root.querySelectorAll("li")).every((li) => li.classList.contains("hide-loading-dot")),
+    ).toBe(true);
     expect(dotHost(root)?.tagName).toBe("P");
   });
 
@@ -199,8 +222,22 @@ describe("citation markers", () => {
   }
 
   it.each([
-    ["two segments of one domain give one", [{ index: 0, endIndex: 5 }, { index: 1, endIndex: 10 }], [["First ", "[1]"]]],
-    ["two domains give two", [{ index: 0, endIndex: 5 }, { index: 2, endIndex: 10 }], [["First ", "[2]"]]],
+    [
+      "two segments of one domain give one",
+      [
+        { index: 0, endIndex: 5 },
+        { index: 1, endIndex: 10 },
+      ],
+      [["First ", "[1]"]],
+    ],
+    [
+      "two domains give two",
+      [
+        { index: 0, endIndex: 5 },
+        { index: 2, endIndex: 10 },
+      ],
+      [["First ", "[2]"]],
+    ],
     ["a segment in the second paragraph marks it", [{ index: 2, endIndex: 30 }], [["Second", "[1]"]]],
     ["a segment pointing at no citation is ignored", [{ index: 9, endIndex: 5 }], []],
     ["no segments change nothing", [], []],
@@ -210,19 +247,39 @@ describe("citation markers", () => {
 
   it("a passage inside bold text is marked once", () => {
     const content = "Lead **bold claim** tail.";
-    expect(markersOf({ citations, segments: [{ index: 0, endIndex: 12 }] }, content)).toEqual([["Lead b", "[1]"]]);
+    expect(markersOf({ citations, segments: [{ index: 0, endIndex: 12 }] }, content)).toEqual([
+      ["Lead b", "[1]"],
+    ]);
   });
 
   it("a marker lists its sources as outside links", () => {
-    show(text, { elementPlugins: [citationMarkersPlugin({ citations, segments: [{ index: 0, endIndex: 5 }, { index: 2, endIndex: 6 }] })] });
+    show(text, {
+      elementPlugins: [
+        citationMarkersPlugin({
+          citations,
+          segments: [
+            { index: 0, endIndex: 5 },
+            { index: 2, endIndex: 6 },
+          ],
+        }),
+      ],
+    });
     fireEvent.click(screen.getByRole("button", { name: "[2]" }));
-    expect(screen.getAllByRole("listitem").map((a) => a.getAttribute("href"))).toEqual(["https://a.com/1", "https://b.org/1"]);
+    expect(screen.getAllByRole("listitem").map((a) => a.getAttribute("href"))).toEqual([
+      "https://a.com/1",
+      "https://b.org/1",
+    ]);
   });
 });
 
 describe("streaming text", () => {
   it("a growing text keeps what it showed and leaves finished blocks in place", () => {
-    const parts = ["# Title\n\nFirst paragraph.\n\n", "- item one\n- item", " two\n\n```ts\nconst a = 1;\n", "```\n\nLast words"];
+    const parts = [
+      "# Title\n\nFirst paragraph.\n\n",
+      "- item one\n- item",
+      " two\n\n```ts\nconst a = 1;\n",
+      "```\n\nLast words",
+    ];
     const store = makeAppStore();
     const view = (content: string) => (
       <Provider store={store}>
@@ -239,8 +296,33 @@ describe("streaming text", () => {
       expect(container.querySelector("p")).toBe(firstParagraph);
     }
     expect(container.querySelector("h1")?.textContent).toBe("Title");
-    expect(Array.from(container.querySelectorAll("li")).map((li) => li.textContent)).toEqual(["item one", "item two"]);
-    expect(container.querySelector("[data-testid=\"code-highlighter\"]")).not.toBeNull();
+    expect(Array.from(container.querySelectorAll("li")).map((li) => li.textContent)).toEqual([
+      "item one",
+      "item two",
+    ]);
+    expect(container.querySelector('[data-testid="code-highlighter"]')).not.toBeNull();
     expect(container.querySelector(".markdown-loading-dot")?.parentElement?.textContent).toBe("Last words");
+  });
+
+  it("a new piece of text reads only the growing tail again", () => {
+    let reads = 0;
+    const spy = () => () => {
+      reads += 1;
+    };
+    const plugins = [spy];
+    const store = makeAppStore();
+    const view = (content: string) => (
+      <Provider store={store}>
+        <MarkdownRenderer content={content} isLoading elementPlugins={plugins} />
+      </Provider>
+    );
+    const head = "One.\n\nTwo.\n\nThree.\n\n";
+    const { rerender } = render(view(head + "Tail"));
+    // "One.", "Two." and, with the unfinished line after it, "Three." and "Tail".
+    const first = reads;
+    rerender(view(head + "Tail grows"));
+    rerender(view(head + "Tail grows more"));
+    expect(first).toBe(3);
+    expect(reads - first).toBe(2);
   });
 });

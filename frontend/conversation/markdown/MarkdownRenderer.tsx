@@ -1,10 +1,8 @@
 import type { Element } from "hast";
-import { memo, useMemo, useRef, type ComponentPropsWithoutRef } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type ComponentPropsWithoutRef } from "react";
 import ReactMarkdown, { type Components, type Options } from "react-markdown";
-import rehypeKatex from "rehype-katex";
 import remarkGfm from "remark-gfm";
 import remarkMath from "remark-math";
-import "katex/dist/katex.min.css";
 import { CodeHighlighter, remarkLinkReferenceDefinitions } from "../../foundation/markdown";
 import { cn } from "../../foundation/ui";
 import { autolinkUrlsPlugin } from "./autolinkUrlsPlugin";
@@ -18,6 +16,37 @@ import { webAddressOf } from "./safeLinks";
 import { splitMarkdownBlocks, type BlockSplit } from "./splitBlocks";
 
 type ElementPlugins = NonNullable<Options["rehypePlugins"]>;
+type ElementPlugin = ElementPlugins[number];
+
+// Formulas are rare and their typesetter is large: it is loaded the first time a text may hold one, and
+// until then a formula shows as its source.
+let mathPlugin: ElementPlugin | null = null;
+let mathLoading: Promise<void> | null = null;
+
+function loadMath(): Promise<void> {
+  mathLoading ??= Promise.all([import("rehype-katex"), import("katex/dist/katex.min.css")]).then(
+    ([katex]) => {
+      mathPlugin = [katex.default, { trust: false, throwOnError: false }];
+    },
+  );
+  return mathLoading;
+}
+
+function useMathPlugin(needed: boolean): ElementPlugin | null {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!needed || mathPlugin) return;
+    let left = false;
+    loadMath().then(
+      () => !left && setLoaded(true),
+      (error: unknown) => console.warn("Formulas could not be loaded; showing their source", error),
+    );
+    return () => {
+      left = true;
+    };
+  }, [needed]);
+  return needed ? mathPlugin : null;
+}
 
 export interface MarkdownRendererProps {
   content: string;
@@ -40,7 +69,9 @@ const REMARK_PLUGINS: NonNullable<Options["remarkPlugins"]> = [
 ];
 
 function CodeBlock({ node, children, ...props }: ComponentPropsWithoutRef<"pre"> & { node?: Element }) {
-  const code = node?.children.find((child): child is Element => child.type === "element" && child.tagName === "code");
+  const code = node?.children.find(
+    (child): child is Element => child.type === "element" && child.tagName === "code",
+  );
   if (!code) return <pre {...props}>{children}</pre>;
   const classes = code.properties.className;
   const language = (Array.isArray(classes) ? classes.map(String) : [])
@@ -71,7 +102,11 @@ export function safeUrlTransform(value: string): string {
 function hideMainTitlePlugin() {
   return (tree: HastParent) => {
     const first = tree.children.find((child) => child.type === "element");
-    if (first?.type === "element" && first.tagName === "h1" && first.properties["data-kavro-definition"] === undefined)
+    if (
+      first?.type === "element" &&
+      first.tagName === "h1" &&
+      first.properties["data-kavro-definition"] === undefined
+    )
       tree.children.splice(tree.children.indexOf(first), 1);
   };
 }
@@ -83,19 +118,28 @@ interface BlockProps {
   elementPlugins: ElementPlugins | undefined;
   growing: boolean;
   hideTitle: boolean;
+  math: ElementPlugin | null;
 }
 
-const Block = memo(function Block({ text, offset, components, elementPlugins, growing, hideTitle }: BlockProps) {
+const Block = memo(function Block({
+  text,
+  offset,
+  components,
+  elementPlugins,
+  growing,
+  hideTitle,
+  math,
+}: BlockProps) {
   const rehypePlugins = useMemo<ElementPlugins>(
     () => [
       shiftPositionsPlugin(offset),
-      [rehypeKatex, { trust: false, throwOnError: false }],
+      ...(math ? [math] : []),
       linkRewritePlugin,
       ...(hideTitle ? [hideMainTitlePlugin] : []),
       ...(growing ? [listLoadingDotsPlugin, loadingDotPlugin] : []),
       ...(elementPlugins ?? []),
     ],
-    [offset, hideTitle, growing, elementPlugins],
+    [offset, hideTitle, growing, elementPlugins, math],
   );
   return (
     <ReactMarkdown
@@ -129,11 +173,13 @@ export function MarkdownRenderer({
     return splitRef.current;
   }, [content]);
   const blocks = [...split.finished, split.tail];
+  const math = useMathPlugin(content.includes("$"));
   return (
     <div className={cn("markdown-body break-words", className)} data-loading={isLoading || undefined}>
       {blocks.map((block, i) => {
         const isTail = i === blocks.length - 1;
-        if (isTail && block.text === "" && isLoading) return <span key="dot" className={loadingDotClassName} />;
+        if (isTail && block.text === "" && isLoading)
+          return <span key="dot" className={loadingDotClassName} />;
         return (
           <Block
             key={block.offset}
@@ -143,6 +189,7 @@ export function MarkdownRenderer({
             elementPlugins={elementPlugins}
             growing={isTail && isLoading}
             hideTitle={hiddenMainTitle && block.offset === 0}
+            math={math}
           />
         );
       })}

@@ -31,7 +31,11 @@ function citationMarker(citations: Citation[]): Element {
   };
 }
 
-function isInside(element: Element, ancestors: Set<Element>, parents: Map<Element, HastParent | null>): boolean {
+function isInside(
+  element: Element,
+  ancestors: Set<Element>,
+  parents: Map<Element, HastParent | null>,
+): boolean {
   for (let parent = parents.get(element); parent && parent.type === "element"; parent = parents.get(parent))
     if (ancestors.has(parent)) return true;
   return false;
@@ -63,7 +67,12 @@ export function citationMarkersPlugin(metaData: SearchMetaData | null | undefine
         .filter(([segment, i]) => !claimed.has(i) && segment.endIndex >= start && segment.endIndex <= end);
       if (mine.length === 0) return;
       const lastElementChild = [...element.children].reverse().find((child) => child.type === "element");
-      if (element.tagName === "li" && lastElementChild?.type === "element" && lastElementChild.tagName === "ul") return;
+      if (
+        element.tagName === "li" &&
+        lastElementChild?.type === "element" &&
+        lastElementChild.tagName === "ul"
+      )
+        return;
       const domains = new Set<string>();
       const chosen: Citation[] = [];
       for (const [segment] of mine) {

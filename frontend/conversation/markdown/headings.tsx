@@ -66,11 +66,19 @@ export function createMarkdownHeading(level: HeadingLevel) {
     const attributes = props as Record<string, unknown>;
     const definition = readLinkDefinition(attributes);
     if (definition)
-      return <DefinitionLine line={definition} identifier={String(attributes["data-definition-identifier"] ?? "")} />;
+      return (
+        <DefinitionLine
+          line={definition}
+          identifier={String(attributes["data-definition-identifier"] ?? "")}
+        />
+      );
     const plain = typeof children === "string" ? children : undefined;
-    const anchor = plain !== undefined || (node && node.children.every((child) => child.type === "text"))
-      ? formatAnchor(plain ?? node?.children.map((child) => (child.type === "text" ? child.value : "")).join("") ?? "")
-      : undefined;
+    const anchor =
+      plain !== undefined || (node && node.children.every((child) => child.type === "text"))
+        ? formatAnchor(
+            plain ?? node?.children.map((child) => (child.type === "text" ? child.value : "")).join("") ?? "",
+          )
+        : undefined;
     return (
       <div data-level={level} className={WRAPPER_SPACING[level]}>
         <Tag

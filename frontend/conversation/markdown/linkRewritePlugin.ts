@@ -26,7 +26,12 @@ interface LinkRecord {
   title?: string;
 }
 
-function keepOnly(element: Element, href: string | null, record: LinkRecord, keep: Record<string, unknown> = {}): void {
+function keepOnly(
+  element: Element,
+  href: string | null,
+  record: LinkRecord,
+  keep: Record<string, unknown> = {},
+): void {
   const properties: Element["properties"] = {};
   for (const [key, value] of Object.entries(keep)) if (value !== undefined) properties[key] = value as string;
   if (href) properties.href = href;
@@ -76,7 +81,8 @@ function citationLinks(sources: CitationSource[]): ElementContent[] {
 }
 
 function rewrite(link: Element, parent: HastParent | null, index: number): void {
-  if (String(propertyOf(link, "class") ?? propertyOf(link, "className") ?? "").includes("citation-marker")) return;
+  if (String(propertyOf(link, "class") ?? propertyOf(link, "className") ?? "").includes("citation-marker"))
+    return;
   const rawTarget = link.properties.href;
   const target = typeof rawTarget === "string" ? rawTarget : "";
 
@@ -101,7 +107,8 @@ function rewrite(link: Element, parent: HastParent | null, index: number): void 
     const url = String(propertyOf(link, "data-reference-url") ?? "");
     const rawIndex = propertyOf(link, "data-reference-index");
     const numeric = typeof rawIndex === "number" ? rawIndex : Number(rawIndex);
-    const refIndex = rawIndex !== undefined && rawIndex !== "" && Number.isFinite(numeric) ? numeric : undefined;
+    const refIndex =
+      rawIndex !== undefined && rawIndex !== "" && Number.isFinite(numeric) ? numeric : undefined;
     const title = String(propertyOf(link, "data-reference-title") ?? "");
     const navigable = url !== "" && url !== "#" && !url.startsWith("/") ? webAddressOf(url) : null;
     return keepOnly(link, navigable, { address: navigable ?? url, index: refIndex, title });

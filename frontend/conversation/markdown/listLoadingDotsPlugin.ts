@@ -2,15 +2,34 @@ import type { Element } from "hast";
 import { walkElements, type HastParent } from "./hastTree";
 
 const BLOCKS = new Set([
-  "p", "h1", "h2", "h3", "h4", "h5", "h6", "li", "pre", "blockquote", "table", "hr", "ul", "ol", "div",
+  "p",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "li",
+  "pre",
+  "blockquote",
+  "table",
+  "hr",
+  "ul",
+  "ol",
+  "div",
 ]);
 
 export const LOADING_DOT_CLASS = "markdown-loading-dot";
-const LOADING_DOT_STYLE = "ms-1 inline-block size-2 animate-pulse rounded-full bg-(--text-primary) align-middle";
+const LOADING_DOT_STYLE =
+  "ms-1 inline-block size-2 animate-pulse rounded-full bg-(--text-primary) align-middle";
 
 function addClass(element: Element, name: string): void {
   const current: unknown = element.properties.className;
-  const list: string[] = Array.isArray(current) ? current.map(String) : typeof current === "string" ? current.split(/\s+/) : [];
+  const list: string[] = Array.isArray(current)
+    ? current.map(String)
+    : typeof current === "string"
+      ? current.split(/\s+/)
+      : [];
   if (!list.includes(name)) list.push(name);
   element.properties.className = list;
 }
@@ -20,7 +39,8 @@ export function lastBlockOf(tree: HastParent): Element | null {
   let last: Element | null = null;
   walkElements(tree, (element, parent) => {
     if (!BLOCKS.has(element.tagName)) return;
-    last = element.tagName === "p" && parent?.type === "element" && parent.tagName === "li" ? parent : element;
+    last =
+      element.tagName === "p" && parent?.type === "element" && parent.tagName === "li" ? parent : element;
   });
   return last;
 }
@@ -50,14 +70,26 @@ export const loadingDotClassName = `${LOADING_DOT_CLASS} ${LOADING_DOT_STYLE}`;
 
 export function loadingDotPlugin() {
   return (tree: HastParent) => {
-    const dot: Element = { type: "element", tagName: "span", properties: { className: [LOADING_DOT_CLASS, ...LOADING_DOT_STYLE.split(" ")] }, children: [] };
+    const dot: Element = {
+      type: "element",
+      tagName: "span",
+      properties: { className: [LOADING_DOT_CLASS, ...LOADING_DOT_STYLE.split(" ")] },
+      children: [],
+    };
     const last = lastBlockOf(tree);
     let host: HastParent = tree;
-    if (last && !(last.tagName === "li" && (last.properties.className as string[] | undefined)?.includes("hide-loading-dot"))) {
+    if (
+      last &&
+      !(
+        last.tagName === "li" &&
+        (last.properties.className as string[] | undefined)?.includes("hide-loading-dot")
+      )
+    ) {
       host = last;
       // Inside a list item the dot follows its last paragraph, not a new line after it.
       const lastChild = [...last.children].reverse().find((child) => child.type === "element");
-      if (last.tagName === "li" && lastChild?.type === "element" && lastChild.tagName === "p") host = lastChild;
+      if (last.tagName === "li" && lastChild?.type === "element" && lastChild.tagName === "p")
+        host = lastChild;
       if (last.tagName === "pre" || last.tagName === "table" || last.tagName === "hr") host = tree;
     }
     host.children.push(dot);

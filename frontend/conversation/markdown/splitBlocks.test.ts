@@ -11,12 +11,28 @@ describe("splitting markdown into blocks", () => {
     ["paragraphs", "One.\n\nTwo.\n\nThree\n", ["One.\n\n", "Two.\n\n", "Three\n"]],
     ["a loose list stays whole", "- a\n\n- b\n\n  more\n\nAfter\n", ["- a\n\n- b\n\n  more\n\n", "After\n"]],
     ["ordered items stay together", "1. a\n\n2. b\n\nEnd\n", ["1. a\n\n2. b\n\n", "End\n"]],
-    ["a fence with blank lines inside stays whole", "```\na\n\nb\n```\n\nEnd\n", ["```\na\n\nb\n```\n\n", "End\n"]],
-    ["a display formula with blank lines stays whole", "$$\na\n\nb\n$$\n\nEnd\n", ["$$\na\n\nb\n$$\n\n", "End\n"]],
+    [
+      "a fence with blank lines inside stays whole",
+      "```\na\n\nb\n```\n\nEnd\n",
+      ["```\na\n\nb\n```\n\n", "End\n"],
+    ],
+    [
+      "a display formula with blank lines stays whole",
+      "$$\na\n\nb\n$$\n\nEnd\n",
+      ["$$\na\n\nb\n$$\n\n", "End\n"],
+    ],
     ["an unfinished next line waits", "One.\n\nTw", ["One.\n\nTw"]],
-    ["link definitions keep the text whole", "[x][r]\n\nText\n\n[r]: https://a.com", ["[x][r]\n\nText\n\n[r]: https://a.com"]],
+    [
+      "link definitions keep the text whole",
+      "[x][r]\n\nText\n\n[r]: https://a.com",
+      ["[x][r]\n\nText\n\n[r]: https://a.com"],
+    ],
     ["footnotes keep the text whole", "A[^1]\n\nB\n\n[^1]: note", ["A[^1]\n\nB\n\n[^1]: note"]],
-    ["an HTML comment over blank lines keeps the text whole", "<!--\n\nhidden\n\n-->\n\nEnd", ["<!--\n\nhidden\n\n-->\n\nEnd"]],
+    [
+      "an HTML comment over blank lines keeps the text whole",
+      "<!--\n\nhidden\n\n-->\n\nEnd",
+      ["<!--\n\nhidden\n\n-->\n\nEnd"],
+    ],
   ])("%s", (_label, content, expected) => {
     expect(texts(content)).toEqual(expected);
   });

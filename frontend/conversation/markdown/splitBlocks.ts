@@ -15,7 +15,8 @@ export interface BlockSplit {
 }
 
 // Constructs whose meaning reaches across blank lines: reading them in parts would change the result.
-const WHOLE_DOCUMENT_LINE = /^ {0,3}(\[[^\]]+\]:|<!--|<\?|<!\[|<![A-Za-z]|<(script|pre|style|textarea)\b)|\[\^/i;
+const WHOLE_DOCUMENT_LINE =
+  /^ {0,3}(\[[^\]]+\]:|<!--|<\?|<!\[|<![A-Za-z]|<(script|pre|style|textarea)\b)|\[\^/i;
 const FENCE = /^ {0,3}(`{3,}|~{3,})/;
 // After a blank line these continue the block before them (list items, indented content).
 const CONTINUES = /^([ \t]|[-*+](\s|$)|\d{1,9}[.)](\s|$))/;
@@ -53,13 +54,15 @@ export function splitMarkdownBlocks(content: string, previous?: BlockSplit): Blo
     }
     if (fence !== null) {
       const close = FENCE.exec(line);
-      if (close && close[1][0] === fence[0] && close[1].length >= fence.length && line.trim() === close[1]) fence = null;
+      if (close && close[1][0] === fence[0] && close[1].length >= fence.length && line.trim() === close[1])
+        fence = null;
     } else if (inMath) {
       if (line.trim().endsWith("$$")) inMath = false;
     } else {
       const open = FENCE.exec(line);
       if (open) fence = open[1];
-      else if (line.trim().startsWith("$$") && !(line.trim().length > 2 && line.trim().endsWith("$$"))) inMath = true;
+      else if (line.trim().startsWith("$$") && !(line.trim().length > 2 && line.trim().endsWith("$$")))
+        inMath = true;
       else if (previousBlank && complete && at > blockStart && !isBlank(line) && !CONTINUES.test(line)) {
         finished.push({ offset: blockStart, text: content.slice(blockStart, at) });
         blockStart = at;

@@ -19,9 +19,10 @@ describe("typewriter", () => {
     }
     const steps = lengths.map((length, i) => length - (i === 0 ? 0 : lengths[i - 1]));
     const expected: number[] = [];
-    for (let shown = 0; shown < 600; ) {
+    for (let shown = 0; shown < 600;) {
       const hidden = 600 - shown;
-      const step = hidden > 500 ? 15 : hidden > 200 ? 8 : hidden > 100 ? 5 : hidden > 50 ? 3 : hidden > 20 ? 2 : 1;
+      const step =
+        hidden > 500 ? 15 : hidden > 200 ? 8 : hidden > 100 ? 5 : hidden > 50 ? 3 : hidden > 20 ? 2 : 1;
       expected.push(Math.min(step, hidden));
       shown += step;
     }

@@ -1,0 +1,76 @@
+import { useMemo } from "react";
+import type { Components } from "react-markdown";
+import type { TaskEvent } from "../../../sessions";
+import { MarkdownLink, MarkdownRenderer, citationMarkersPlugin, useTypewriterText } from "../../markdown";
+import { AssistantAttachments } from "./AssistantAttachments";
+import { ChatModeFooter } from "./ChatModeFooter";
+import { chatEventFields } from "./chatEvent";
+import { MessageFrame } from "./MessageFrame";
+import { useAssistantMessageSeams } from "./seams";
+import { ThinkingProcess } from "./ThinkingProcess";
+import { useMessageStreaming } from "./useMessageStreaming";
+
+const ANSWER_COMPONENTS: Components = { a: MarkdownLink };
+
+function MessageTimeSlot({ timestamp }: { timestamp: number }) {
+  if (!Number.isFinite(timestamp) || timestamp <= 0) return null;
+  const date = new Date(timestamp);
+  return (
+    <time
+      dateTime={date.toISOString()}
+      className="text-xs text-(--text-tertiary) opacity-0 transition-opacity group-hover:opacity-100"
+    >
+      {date.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" })}
+    </time>
+  );
+}
+
+/** An assistant `chat` event as a message: thinking, the answer revealed while it streams, and what it produced. */
+export function AssistantMessage({ event }: { event: TaskEvent }) {
+  const seams = useAssistantMessageSeams();
+  const fields = chatEventFields(event);
+  const { isStreaming, isLastChatMessage } = useMessageStreaming(event.id);
+  const typed = useTypewriterText(fields.content, isStreaming);
+  const shown = isStreaming ? typed : fields.content;
+  const plugins = useMemo(() => [citationMarkersPlugin(fields.searchMetaData)], [fields.searchMetaData]);
+
+  if (fields.sender !== "assistant" || (!fields.content && !fields.thought) || fields.userCanceled)
+    return null;
+  const { Prompts = {}, AfterBody, AfterTakeover = [], CheckpointCard } = seams;
+  return (
+    <MessageFrame
+      eventId={event.id}
+      eventQualityMode={fields.qualityMode}
+      headerSlot={<MessageTimeSlot timestamp={event.timestamp} />}
+    >
+      <ThinkingProcess event={event} />
+      <MarkdownRenderer
+        content={shown}
+        isLoading={isStreaming || !fields.content}
+        elementPlugins={plugins}
+        components={ANSWER_COMPONENTS}
+        className="[&>:first-child]:mt-0 [&>:last-child]:mb-0"
+      />
+      {AfterBody && <AfterBody event={event} />}
+      {CheckpointCard && fields.webdevCheckpoint !== undefined && (
+        <CheckpointCard event={event} webdevCheckpoint={fields.webdevCheckpoint} />
+      )}
+      {Prompts.OptionsCard && <Prompts.OptionsCard event={event} />}
+      {Prompts.SuggestedKnowledgeSlot && (
+        <Prompts.SuggestedKnowledgeSlot event={event} isStreaming={isStreaming} />
+      )}
+      <AssistantAttachments event={event} />
+      {Prompts.ScheduledTaskLink && <Prompts.ScheduledTaskLink event={event} />}
+      {Prompts.TakeoverSuggestionCard && <Prompts.TakeoverSuggestionCard event={event} />}
+      {AfterTakeover.map((Part, i) => (
+        <Part key={i} event={event} />
+      ))}
+      {Prompts.ConfirmBrowserOperationButton && (
+        <Prompts.ConfirmBrowserOperationButton event={event} isLastChatMessage={isLastChatMessage} />
+      )}
+      {Prompts.BuildWebsiteSuggestion && <Prompts.BuildWebsiteSuggestion event={event} />}
+      {Prompts.ResponseFeedbackGate && <Prompts.ResponseFeedbackGate event={event} />}
+      <ChatModeFooter event={event} isLastChat={isLastChatMessage} />
+    </MessageFrame>
+  );
+}

@@ -1,0 +1,66 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from "react";
+import type { TaskEvent } from "../../../sessions";
+import type { LinkMetaInfo } from "./chatEvent";
+
+export interface PlanLimitCheck {
+  /** Enough to go on. */
+  ok: boolean;
+  /** Shows what stops the user (the limit dialog); called when not `ok`. */
+  handler?: () => void;
+}
+
+/**
+ * Views and checks of neighbouring areas that the assistant message mounts. The page provides the real ones;
+ * the defaults keep the message usable alone (plain link cards, no extra parts, limits that never stop).
+ */
+export interface AssistantMessageSeams {
+  checkConcurrentTask: () => Promise<PlanLimitCheck>;
+  checkCredits: () => Promise<PlanLimitCheck>;
+  setMotivation: (motivation: { page: string; event: string; reason: string }) => void;
+  openFileManagement: (eventId: string) => void;
+  SessionLinkCard?: ComponentType<{ linkMetaInfo: LinkMetaInfo; eventId: string }>;
+  CheckpointCard?: ComponentType<{ event: TaskEvent; webdevCheckpoint: unknown }>;
+  /** The part after the markdown body, and the two after the take-over card. */
+  AfterBody?: ComponentType<{ event: TaskEvent }>;
+  AfterTakeover?: ComponentType<{ event: TaskEvent }>[];
+  /** The prompts under the message, in the message's order, each given the event. */
+  Prompts?: Partial<
+    Record<
+      | "OptionsCard"
+      | "SuggestedKnowledgeSlot"
+      | "ScheduledTaskLink"
+      | "TakeoverSuggestionCard"
+      | "ConfirmBrowserOperationButton"
+      | "BuildWebsiteSuggestion"
+      | "ResponseFeedbackGate",
+      ComponentType<{ event: TaskEvent; isStreaming?: boolean; isLastChatMessage?: boolean }>
+    >
+  >;
+}
+
+const allowed = async (): Promise<PlanLimitCheck> => ({ ok: true });
+
+export const defaultAssistantMessageSeams: AssistantMessageSeams = {
+  checkConcurrentTask: allowed,
+  checkCredits: allowed,
+  setMotivation: () => undefined,
+  openFileManagement: () => undefined,
+};
+
+const SeamsContext = createContext<AssistantMessageSeams>(defaultAssistantMessageSeams);
+
+export function AssistantMessageSeamsProvider({
+  value,
+  children,
+}: {
+  value: Partial<AssistantMessageSeams>;
+  children: ReactNode;
+}) {
+  return (
+    <SeamsContext.Provider value={{ ...defaultAssistantMessageSeams, ...value }}>
+      {children}
+    </SeamsContext.Provider>
+  );
+}
+
+export const useAssistantMessageSeams = () => useContext(SeamsContext);
