@@ -50,25 +50,20 @@ async function deliverAtOnce(page: Page, count: number) {
       while (scroller && getComputedStyle(scroller).overflowY !== "auto" && getComputedStyle(scroller).overflowY !== "scroll")
         scroller = scroller.parentElement;
       const container = scroller ?? document.documentElement;
-      // Frame by frame: to the bottom, until the newest row is drawn inside the viewport.
-      const shownAt = await new Promise<number>((resolve, reject) => {
-        const deadline = started + 60_000;
-        const frame = () => {
-          container.scrollTop = container.scrollHeight;
-          const row = document.querySelector(`[data-testid="conversation-row"][data-event-id="${lastId}"]`);
-          if (row) {
-            const box = row.getBoundingClientRect();
-            const view = container.getBoundingClientRect();
-            if (box.height > 0 && box.bottom <= view.bottom + 1 && box.top >= view.top - 1) {
-              resolve(performance.now());
-              return;
-            }
-          }
-          if (performance.now() > deadline) reject(new Error(`row ${lastId} never showed`));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
+      // Frame by frame: to the bottom, until the newest row is drawn inside the viewport. (No named
+      // functions in here: the page gets this body as text, without the bundler's helpers.)
+      let shownAt = 0;
+      while (!shownAt) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        container.scrollTop = container.scrollHeight;
+        const row = document.querySelector(`[data-testid="conversation-row"][data-event-id="${lastId}"]`);
+        if (row) {
+          const box = row.getBoundingClientRect();
+          const view = container.getBoundingClientRect();
+          if (box.height > 0 && box.bottom <= view.bottom + 1 && box.top >= view.top - 1) shownAt = performance.now();
+        }
+        if (!shownAt && performance.now() > started + 60_000) throw new Error(`row ${lastId} never showed`);
+      }
       return {
         ms: shownAt - started,
         nodes: document.getElementsByTagName("*").length,
@@ -92,13 +87,14 @@ async function streamAt(page: Page, serviceUrl: string, rate: number) {
   await page.evaluate(() => {
     const record = { intervals: [] as number[], running: true };
     (window as unknown as { __benchFrames: typeof record }).__benchFrames = record;
-    let last = performance.now();
-    const frame = (now: number) => {
-      record.intervals.push(now - last);
-      last = now;
-      if (record.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    void (async () => {
+      let last = performance.now();
+      while (record.running) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        record.intervals.push(now - last);
+        last = now;
+      }
+    })();
   });
   await playAgentScript(serviceUrl, {
     sessionId: TASK,
