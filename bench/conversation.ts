@@ -105,11 +105,12 @@ async function streamAt(page: Page, serviceUrl: string, rate: number) {
       steps: [{ event: { type: "chat", sender: "assistant", messageType: "text", content: "One more line of the answer." } }],
     },
   });
-  const intervals = await page.evaluate(() => {
+  const { frames: intervals, held } = await page.evaluate(() => {
     const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } }).__benchFrames;
     record.running = false;
+    const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
     // The first interval runs from the set-up to the first frame.
-    return record.intervals.slice(1);
+    return { frames: record.intervals.slice(1), held: sessions.selectAllEvents(store.getState()).length };
   });
   return {
     p50: quantile(intervals, 0.5),
@@ -117,6 +118,7 @@ async function streamAt(page: Page, serviceUrl: string, rate: number) {
     max: Math.max(...intervals),
     long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
     frames: intervals.length,
+    held,
   };
 }
 
@@ -154,6 +156,7 @@ export async function conversation(): Promise<void> {
           ["frame interval p95", formatMs(figures.p95)],
           ["frame interval max", formatMs(figures.max)],
           [`frames over ${LONG_FRAME_MS} ms`, `${figures.long} of ${figures.frames}`],
+          ["events held after it", String(figures.held)],
         ],
       );
     }
