@@ -1,5 +1,6 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
+import { conversation } from "./conversation";
 import { sidebarScroll } from "./sidebarScroll";
 import { taskEvents } from "./taskEvents";
 
@@ -7,4 +8,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "app-bundle": appBundle,
   "sidebar-scroll": sidebarScroll,
   "task-events": taskEvents,
+  conversation,
 };

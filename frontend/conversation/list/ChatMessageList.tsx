@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { useSelector, useStore } from "react-redux";
 import { appEventBus } from "../../foundation/events";
 import { Spinner, cn } from "../../foundation/ui";
@@ -56,13 +56,19 @@ const selectCurrentId = (state: SessionsRoot): string | null =>
 /** The row's key: the event's id alone, so that measured heights and mounted rows survive a prepend. */
 const rowKey = (event: ConversationRenderEvent | undefined, index: number) => event?.id ?? `row-${index}`;
 
-/** The virtual list's settings for a conversation, shared with the tests that drive it without a page. */
-export function conversationListOptions(list: RenderList) {
+/**
+ * The virtual list's settings for a conversation, shared with the tests that drive it without a page. The
+ * functions read the rows through `rows`, so they keep their identity while events arrive: a new key
+ * function would make the virtual list lay out every row again.
+ */
+export function conversationListOptions(rows: () => RenderList) {
   return {
-    count: list.length,
     overscan: OVERSCAN_ROWS,
-    estimateSize: (index: number) => (eventViewKind(list.at(index)!) === null ? 0 : ESTIMATED_ROW_PX),
-    getItemKey: (index: number) => rowKey(list.at(index), index),
+    estimateSize: (index: number) => {
+      const event = rows().at(index);
+      return event && eventViewKind(event) !== null ? ESTIMATED_ROW_PX : 0;
+    },
+    getItemKey: (index: number) => rowKey(rows().at(index), index),
     // A chat's rows: when rows come or go at either end, the row the reader sees keeps its place on
     // screen (older history arrives at the start); following new rows is the auto-scroll's.
     anchorTo: "end" as const,
@@ -87,14 +93,16 @@ export function ChatMessageList({ scrollRef, className, style, loadOlder, footer
     setScrollMargin(Math.max(0, Math.round(top)));
   }, [scrollRef, loadingOlder]);
 
+  const listRef = useRef(list);
+  listRef.current = list;
+  const options = useMemo(() => conversationListOptions(() => listRef.current), []);
   const virtualizer = useVirtualizer({
-    ...conversationListOptions(list),
+    ...options,
+    count: list.length,
     getScrollElement: () => scrollRef.current,
     scrollMargin,
   });
 
-  const listRef = useRef(list);
-  listRef.current = list;
   const handle = useRef<VirtualListHandle & RowScroller>(null);
   handle.current = virtualizer as unknown as VirtualListHandle & RowScroller;
   useAutoScroll({ scrollContainerRef: scrollRef, source: "chat", virtualizerRef: handle });
@@ -174,8 +182,14 @@ export function ChatMessageList({ scrollRef, className, style, loadOlder, footer
   );
 }
 
-function ConversationRow({ event, unread }: { event: ConversationRenderEvent; unread: boolean }) {
-  const shows = useMemo(() => eventViewKind(event) !== null, [event]);
+const ConversationRow = memo(function ConversationRow({
+  event,
+  unread,
+}: {
+  event: ConversationRenderEvent;
+  unread: boolean;
+}) {
+  const shows = eventViewKind(event) !== null;
   if (!unread && !shows) return null;
   return (
     <div className="flex flex-col gap-3">
@@ -183,4 +197,4 @@ function ConversationRow({ event, unread }: { event: ConversationRenderEvent; un
       {shows && <ChatEventRenderer message={event} />}
     </div>
   );
-}
+});

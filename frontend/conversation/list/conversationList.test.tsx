@@ -163,8 +163,11 @@ function laidOutVirtualizer(events: ConversationRenderEvent[]) {
   let offset = 0;
   let report: ((offset: number, scrolling: boolean) => void) | undefined;
   const element = { scrollTop: 0 } as unknown as HTMLElement;
+  let rows = renderListFromEvents(events);
+  const options = conversationListOptions(() => rows);
   const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
-    ...conversationListOptions(renderListFromEvents(events)),
+    ...options,
+    count: rows.length,
     estimateSize: () => 100,
     getScrollElement: () => element,
     observeElementRect: (_instance, cb) => cb({ width: 800, height: 600 }),
@@ -188,7 +191,8 @@ function laidOutVirtualizer(events: ConversationRenderEvent[]) {
     },
     offset: () => offset,
     setEvents(next: ConversationRenderEvent[]) {
-      virtualizer.setOptions({ ...virtualizer.options, ...conversationListOptions(renderListFromEvents(next)), estimateSize: () => 100 });
+      rows = renderListFromEvents(next);
+      virtualizer.setOptions({ ...virtualizer.options, count: rows.length });
       virtualizer._willUpdate();
       virtualizer.getVirtualItems();
     },
