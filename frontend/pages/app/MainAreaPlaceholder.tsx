@@ -5,7 +5,13 @@ import { ProjectPage } from "../../projects/page";
 import { useRef } from "react";
 import { ChatInputBox } from "../../composer";
 import { ChatMessageList } from "../../conversation";
-import { FoldedCompanionButton, sessionsSelectors, type MainAreaTab } from "../../sessions";
+import {
+  FoldedCompanionButton,
+  loadTopSegments,
+  sessionsSelectors,
+  useTaskLoadState,
+  type MainAreaTab,
+} from "../../sessions";
 import { isSidebarHidden } from "../../foundation/layout";
 import { PlaceholderPanel } from "../../foundation/ui";
 import { SidebarToggleButton } from "../../foundation/layout";
@@ -69,18 +75,38 @@ function NewTaskArea() {
 function TaskArea() {
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const { loading, taskLoadError, retry } = useTaskLoadState();
   return (
     <div
       data-testid="main-area"
       data-tab="task"
       data-session-id={sessionId ?? undefined}
+      aria-busy={loading || undefined}
       className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)"
     >
       <FoldedSidebarStrip />
       <div ref={scrollRef} className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         <div className="mx-auto flex w-full max-w-[768px] flex-1 flex-col px-6 pt-6">
           <div className="flex-1">
-            <ChatMessageList scrollRef={scrollRef} />
+            {taskLoadError ? (
+              <div
+                role="alert"
+                data-testid="task-load-error"
+                className="mx-auto mt-16 flex max-w-[420px] flex-col items-center gap-3 text-center"
+              >
+                <p className="text-(--text-primary)">{t("This task could not be loaded.")}</p>
+                <p className="text-sm text-(--text-tertiary)">{taskLoadError.message}</p>
+                <button
+                  type="button"
+                  onClick={() => void retry()}
+                  className="rounded-full border border-(--border-main) px-4 py-1.5 text-sm hover:bg-(--fill-tsp-white-dark)"
+                >
+                  {t("Try again")}
+                </button>
+              </div>
+            ) : (
+              <ChatMessageList scrollRef={scrollRef} loadOlder={loadTopSegments} />
+            )}
           </div>
           <div className="sticky bottom-0 bg-(--background-gray-main) pt-2">
             {/* One composer per task: its editor, draft and voice state belong to that task. */}
