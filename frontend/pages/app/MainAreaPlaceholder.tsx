@@ -85,7 +85,7 @@ function TaskArea() {
       className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)"
     >
       <FoldedSidebarStrip />
-      <div ref={scrollRef} className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+      <div ref={scrollRef} data-testid="task-scroll" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         <div className="mx-auto flex w-full max-w-[768px] flex-1 flex-col px-6 pt-6">
           <div className="flex-1">
             {taskLoadError ? (

@@ -1,0 +1,158 @@
+/**
+ * The conversation against the fake agent: a long answer with code and a table streams into a task
+ * started from home while the reader scrolls up (the view stays where the reader put it), and the task
+ * reopened from the cache is complete; hostile markup in an answer runs nothing and leaves nothing
+ * executable on the page.
+ */
+import type { Page } from "@playwright/test";
+import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostileHtml";
+import { playAgentScript } from "./support/agentPlay";
+import { expect, test } from "./support/fixtures";
+import { signedInApp } from "./support/signedIn";
+import type { HarnessWindow } from "./support/testHarness";
+import { installTestHarness } from "./support/testHarness";
+
+const openSignedIn = signedInApp();
+
+function serviceUrl(): string {
+  const url = process.env.KAVRO_E2E_SERVICE_URL;
+  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
+  return url;
+}
+
+const list = (page: Page) => page.getByTestId("conversation-list");
+const scroller = (page: Page) => page.getByTestId("task-scroll");
+
+async function currentTask(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const { store } = (window as unknown as HarnessWindow).__kavroTestHarness;
+    return (store.getState() as { sessions: { currentSessionId: string } }).sessions.currentSessionId;
+  });
+}
+
+const TABLE_ROWS = Array.from({ length: 12 }, (_, row) => `| Stop ${row + 1} | ${8 + row}:15 | Platform ${row % 3} |`);
+const LONG_ANSWER = [
+  "## Timetable notes",
+  ...Array.from(
+    { length: 14 },
+    (_, paragraph) =>
+      `Paragraph ${paragraph + 1}: the route runs through the old town, the river front and the hills, with changes at the main squares.`,
+  ),
+  "```python",
+  "def next_departure(times, now):",
+  "    return min(t for t in times if t > now)",
+  "```",
+  "| Stop | Time | Platform |",
+  "| --- | --- | --- |",
+  ...TABLE_ROWS,
+  "The last line of the notes.",
+].join("\n\n");
+
+test("a long answer streams in while the reader scrolls up, and the reopened task is complete", async ({
+  launch,
+}) => {
+  const { page } = await openSignedIn(launch);
+  await installTestHarness(page);
+  await page.reload();
+  await page.waitForLoadState("networkidle");
+
+  await page.getByTestId("composer-editor").click();
+  await page.keyboard.type("Write the timetable notes");
+  await page.getByTestId("composer-send").click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  const sessionId = await currentTask(page);
+  await expect(list(page)).toContainText("Write the timetable notes");
+
+  const streamed = playAgentScript(serviceUrl(), {
+    sessionId,
+    script: {
+      name: "e2e-long-answer",
+      steps: [
+        {
+          after: 50,
+          stream: { chunkChars: 40, everyMs: 25 },
+          event: { type: "chat", sender: "assistant", content: LONG_ANSWER },
+        },
+        { after: 50, event: { type: "statusUpdate", agentStatus: "stopped", brief: "" } },
+      ],
+    },
+  });
+
+  // Part of the answer is on screen; the reader goes back to the top while the rest arrives.
+  await expect(list(page)).toContainText("Paragraph 3", { timeout: 15_000 });
+  const box = (await scroller(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  for (let turn = 0; turn < 20; turn += 1) await page.mouse.wheel(0, -2000);
+  await page.waitForTimeout(600);
+  expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
+  await streamed;
+  expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
+
+  // Away and back: the task comes from the cache, whole.
+  await page.getByText("Draft a landing page", { exact: true }).first().click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "TaskLandingPageDraft003");
+  await page.evaluate(
+    (id) => (window as unknown as HarnessWindow).__kavroTestHarness.sessions.openTaskEvents(id),
+    sessionId,
+  );
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", sessionId);
+  await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(list(page)).toContainText("The last line of the notes.");
+  await expect(list(page).locator("table")).toContainText("Stop 12");
+  await expect(list(page)).toContainText("def next_departure");
+});
+
+test("hostile markup in an answer runs nothing and leaves nothing executable", async ({ launch }) => {
+  const { page } = await openSignedIn(launch);
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.waitForLoadState("networkidle");
+  await page.getByText("Draft a landing page", { exact: true }).first().click();
+  await expect(list(page)).toBeVisible();
+
+  const markdownAttacks = [
+    "[a link](javascript:alert(1))",
+    "[data](data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==)",
+    "![image](javascript:alert(1))",
+    "[reference][evil]",
+    "[evil]: javascript:alert(1)",
+    "<javascript:alert(1)>",
+  ];
+  const content = [
+    "Hostile answer start.",
+    ...HOSTILE_HTML.map(([label, html]) => `${label}: ${html}`),
+    ...markdownAttacks,
+    "Hostile answer end.",
+  ].join("\n\n");
+  await playAgentScript(serviceUrl(), {
+    sessionId: "TaskLandingPageDraft003",
+    script: { name: "e2e-hostile", steps: [{ event: { type: "chat", sender: "assistant", content } }] },
+  });
+
+  await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(list(page)).toContainText("Hostile answer end.");
+  await page.waitForTimeout(500);
+  const left = await list(page).evaluate((root) => {
+    const found: string[] = [];
+    const banned = ["script", "iframe", "object", "embed", "base", "meta", "form", "style", "foreignobject", "link"];
+    for (const element of Array.from(root.querySelectorAll("*"))) {
+      const tag = element.tagName.toLowerCase();
+      if (banned.includes(tag)) found.push(`<${tag}>`);
+      for (const attribute of Array.from(element.attributes)) {
+        const name = attribute.name.toLowerCase();
+        // eslint-disable-next-line no-control-regex -- a browser skips control characters inside a scheme
+        const value = attribute.value.replace(/[\u0000-\u0020]/g, "").toLowerCase();
+        if (name.startsWith("on")) found.push(`${tag}[${name}]`);
+        if (name === "srcdoc" || name === "formaction") found.push(`${tag}[${name}]`);
+        if (/^(javascript|vbscript):/.test(value)) found.push(`${tag}[${name}=${value}]`);
+        if (/^data:/.test(value) && !/^data:image\//.test(value)) found.push(`${tag}[${name}=data]`);
+      }
+    }
+    return found;
+  });
+  expect(left).toEqual([]);
+  expect(dialogs).toEqual([]);
+});
