@@ -102,7 +102,8 @@ test("a message with a filled template field, a skill from the list and a file r
 
   // The new task opens and the agent's answer arrives in it.
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-  await expect(page.locator('[data-testid="task-message"][data-sender="assistant"]').first()).toBeVisible({
+  // The question's row, then the answer's (rows that show nothing have no text).
+  await expect(page.getByTestId("conversation-row").filter({ hasText: /\S/ }).nth(1)).toBeVisible({
     timeout: 20_000,
   });
   await expect(editorOf(page)).toHaveText("");

@@ -4,7 +4,8 @@ import { useAppSelector } from "../../foundation/store";
 import { ProjectPage } from "../../projects/page";
 import { useRef } from "react";
 import { ChatInputBox } from "../../composer";
-import { FoldedCompanionButton, selectAllEvents, sessionsSelectors, type MainAreaTab } from "../../sessions";
+import { ChatMessageList } from "../../conversation";
+import { FoldedCompanionButton, sessionsSelectors, type MainAreaTab } from "../../sessions";
 import { isSidebarHidden } from "../../foundation/layout";
 import { PlaceholderPanel } from "../../foundation/ui";
 import { SidebarToggleButton } from "../../foundation/layout";
@@ -79,7 +80,7 @@ function TaskArea() {
       <div ref={scrollRef} className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         <div className="mx-auto flex w-full max-w-[768px] flex-1 flex-col px-6 pt-6">
           <div className="flex-1">
-            <TaskMessagesPlaceholder />
+            <ChatMessageList scrollRef={scrollRef} />
           </div>
           <div className="sticky bottom-0 bg-(--background-gray-main) pt-2">
             {/* One composer per task: its editor, draft and voice state belong to that task. */}
@@ -90,36 +91,6 @@ function TaskArea() {
     </div>
   );
 }
-
-/** The newest messages of the open task; the conversation view replaces this. */
-function TaskMessagesPlaceholder() {
-  const events = useAppSelector(selectAllEvents);
-  const messages = events.filter((event) => event.type === "chat").slice(-MESSAGES_SHOWN);
-  return (
-    <ol data-testid="task-messages" className="flex flex-col gap-3 pb-4">
-      {messages.map((event) => {
-        const chat = event as { id: string; sender?: string; content?: string };
-        const mine = chat.sender === "user";
-        return (
-          <li
-            key={chat.id}
-            data-testid="task-message"
-            data-sender={chat.sender}
-            className={
-              mine
-                ? "ms-auto max-w-[80%] rounded-2xl bg-(--fill-white) px-4 py-2 whitespace-pre-wrap text-(--text-primary)"
-                : "max-w-full whitespace-pre-wrap text-(--text-primary)"
-            }
-          >
-            {chat.content}
-          </li>
-        );
-      })}
-    </ol>
-  );
-}
-
-const MESSAGES_SHOWN = 50;
 
 function TabPlaceholder({ tab }: { tab: MainAreaTab }) {
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
