@@ -38,13 +38,8 @@ const LONG_ANSWER = [
     (_, paragraph) =>
       `Paragraph ${paragraph + 1}: the route runs through the old town, the river front and the hills, with changes at the main squares.`,
   ),
-  "```python",
-  "def next_departure(times, now):",
-  "    return min(t for t in times if t > now)",
-  "```",
-  "| Stop | Time | Platform |",
-  "| --- | --- | --- |",
-  ...TABLE_ROWS,
+  ["```python", "def next_departure(times, now):", "    return min(t for t in times if t > now)", "```"].join("\n"),
+  ["| Stop | Time | Platform |", "| --- | --- | --- |", ...TABLE_ROWS].join("\n"),
   "The last line of the notes.",
 ].join("\n\n");
 

@@ -72,6 +72,9 @@ export function conversationListOptions(rows: () => RenderList) {
     // A chat's rows: when rows come or go at either end, the row the reader sees keeps its place on
     // screen (older history arrives at the start); following new rows is the auto-scroll's.
     anchorTo: "end" as const,
+    // Never "at the end" for the list itself: a growing answer would drag a reader who scrolled up
+    // while the whole list still fits on screen. Following the newest row is the auto-scroll's.
+    scrollEndThreshold: -1,
   };
 }
 
