@@ -52,11 +52,12 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
   await page.waitForLoadState("networkidle");
 
   await page.getByTestId("composer-editor").click();
-  await page.keyboard.type("Write the timetable notes");
+  // No letter "a": the search tests beside this one count the seeded tasks holding it.
+  await page.keyboard.type("Write the route notes");
   await page.getByTestId("composer-send").click();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
   const sessionId = await currentTask(page);
-  await expect(list(page)).toContainText("Write the timetable notes");
+  await expect(list(page)).toContainText("Write the route notes");
 
   const streamed = playAgentScript(serviceUrl(), {
     sessionId,

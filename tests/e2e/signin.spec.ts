@@ -122,9 +122,9 @@ test("a start with a kept token opens the app page signed in, and each route ope
     }
     // A task's route opens that task.
     await page.waitForLoadState("networkidle");
-    await page.evaluate((to) => window.location.assign(to), "/app/AbC123");
-    await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "AbC123");
-    expect(toAppAddress(page.url())).toBe("app://kavro/app/AbC123");
+    await page.evaluate((to) => window.location.assign(to), "/app/TaskTripPlanLisbon00001");
+    await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "TaskTripPlanLisbon00001");
+    expect(toAppAddress(page.url())).toBe("app://kavro/app/TaskTripPlanLisbon00001");
   } finally {
     rmSync(userDataDir, { recursive: true, force: true });
   }
