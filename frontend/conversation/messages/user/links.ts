@@ -1,4 +1,4 @@
-import { getDesktopApi } from "../../../foundation/service";
+import { openOutsideLink as openWebAddress } from "../../markdown/safeLinks";
 
 /** Candidate web addresses in text; each is checked by `webAddress` before it becomes a link. */
 const ADDRESS_PATTERN = /\bhttps?:\/\/[^\s<>"'`]+/gi;
@@ -47,8 +47,5 @@ export function splitWebAddresses(text: string): TextPiece[] {
 
 /** Opens an outside address: in the system browser on the desktop, else in a new window without opener. */
 export function openOutsideLink(url: string): void {
-  if (!webAddress(url)) return;
-  const api = getDesktopApi();
-  if (api) api.openExternal(url);
-  else window.open(url, "_blank", "noopener,noreferrer");
+  openWebAddress(url);
 }
