@@ -4,7 +4,11 @@
  * reopened from the cache is complete; hostile markup in an answer runs nothing and leaves nothing
  * executable on the page.
  */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
 import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostileHtml";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
@@ -151,4 +155,36 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
   });
   expect(left).toEqual([]);
   expect(dialogs).toEqual([]);
+});
+
+test("a newcomer's road: ask from home, the answer streams in, and after a restart the task is listed and opens whole", async ({
+  launch,
+}) => {
+  const folder = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-road-"));
+  const { token } = seedUsers.active;
+  writeFileSync(path.join(folder, "localStorage.json"), JSON.stringify({ token, session_id: token, hideGuide: "true" }));
+  try {
+    const first = await launch({ userDataDir: folder });
+    const page = await first.mainWindow("/app");
+    await page.waitForLoadState("networkidle");
+    await page.getByTestId("composer-editor").click();
+    // The trip script answers; no letter "a" in the question, for the search tests beside this one.
+    await page.keyboard.type("My trip to Porto");
+    await page.getByTestId("composer-send").click();
+    await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+    const sessionId = await page.getByTestId("main-area").getAttribute("data-session-id");
+    await expect(list(page)).toContainText("Shall I look for a hotel", { timeout: 20_000 });
+    await first.close();
+
+    const second = await launch({ userDataDir: folder });
+    const again = await second.mainWindow("/app");
+    await again.waitForLoadState("networkidle");
+    await again.getByText("My trip to Porto", { exact: true }).first().click();
+    await expect(again.getByTestId("main-area")).toHaveAttribute("data-session-id", sessionId!);
+    await expect(list(again)).toContainText("My trip to Porto");
+    await scroller(again).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(list(again)).toContainText("Shall I look for a hotel");
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
