@@ -295,8 +295,9 @@ function longAnswer(): string {
 
 /** One answer streamed in fragments into the open task while the page records its frame intervals. */
 async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
-  await page.evaluate(() => {
-    const record = { intervals: [] as number[], running: true };
+  const answerId = `BenchLongAnswer${run}${Date.now()}`;
+  await page.evaluate((answerId) => {
+    const record = { intervals: [] as number[], running: true, mostChars: 0 };
     (window as unknown as { __benchFrames: typeof record }).__benchFrames = record;
     void (async () => {
       let last = performance.now();
@@ -304,9 +305,16 @@ async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
         const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         record.intervals.push(now - last);
         last = now;
+        // Every 30th frame: held at the end, as a reader following the answer, and how much of it is drawn.
+        if (record.intervals.length % 30 === 0) {
+          const box = document.querySelector('[data-testid="task-scroll"]');
+          if (box) box.scrollTop = box.scrollHeight;
+          const row = document.querySelector(`[data-testid="conversation-row"][data-event-id="${answerId}"]`);
+          record.mostChars = Math.max(record.mostChars, row?.textContent?.length ?? 0);
+        }
       }
     })();
-  });
+  }, answerId);
   const started = performance.now();
   const report = await playAgentScript(serviceUrl, {
     sessionId: TASK,
@@ -314,7 +322,13 @@ async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
       name: `bench-conversation-long-answer-${run}`,
       steps: [
         {
-          event: { type: "chat", sender: "assistant", messageType: "text", content: longAnswer() },
+          event: {
+            id: answerId,
+            type: "chat",
+            sender: "assistant",
+            messageType: "text",
+            content: longAnswer(),
+          },
           stream: { chunkChars: STREAM_CHUNK, everyMs: STREAM_EVERY_MS },
         },
       ],
@@ -323,15 +337,17 @@ async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
   const seconds = (performance.now() - started) / 1000;
   const fragments = report.sent.filter((event) => event.type === "chatDelta").length;
   const { intervals, newestChars } = await page.evaluate(() => {
-    const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } })
-      .__benchFrames;
+    const record = (
+      window as unknown as { __benchFrames: { intervals: number[]; running: boolean; mostChars: number } }
+    ).__benchFrames;
     record.running = false;
-    const rows = document.querySelectorAll('[data-testid="conversation-row"]');
-    return {
-      intervals: record.intervals.slice(1),
-      newestChars: rows[rows.length - 1]?.textContent?.length ?? 0,
-    };
+    return { intervals: record.intervals.slice(1), newestChars: record.mostChars };
   });
+  const heldChars = await page.evaluate((answerId) => {
+    const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+    const answer = sessions.selectAllEvents(store.getState()).find((event) => event.id === answerId);
+    return typeof answer?.content === "string" ? answer.content.length : 0;
+  }, answerId);
   return {
     p50: quantile(intervals, 0.5),
     p95: quantile(intervals, 0.95),
@@ -340,6 +356,7 @@ async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
     frames: intervals.length,
     fragmentsPerSecond: fragments / seconds,
     newestChars,
+    heldChars,
     seconds,
     heap: await heapMb(page),
   };
@@ -556,6 +573,13 @@ export async function conversation(): Promise<void> {
           ),
         ],
         [
+          "most characters of the answer drawn",
+          spread(
+            long.map((run) => run.newestChars),
+            String,
+          ),
+        ],
+        [
           "page heap at the end (after a collection)",
           spread(
             long.map((run) => run.heap),
@@ -599,6 +623,7 @@ export async function conversation(): Promise<void> {
     results.ms_long_answer_frame_p95 = median(long.map((run) => run.p95));
     results.ms_long_answer_frame_max = median(long.map((run) => run.max));
     results.frames_over_50ms_long_answer = median(long.map((run) => run.long));
+    results.chars_drawn_long_answer = median(long.map((run) => run.newestChars));
     results.mb_heap_long_answer = median(long.map((run) => run.heap));
     results.ms_reload_to_sidebar_row = median(reloads.map((run) => run.sidebarRow));
     results.ms_reload_to_last_screen = median(reloads.map((run) => run.lastScreen));
