@@ -336,12 +336,12 @@ async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
   });
   const seconds = (performance.now() - started) / 1000;
   const fragments = report.sent.filter((event) => event.type === "chatDelta").length;
-  const { intervals, newestChars } = await page.evaluate(() => {
+  const { intervals, drawnChars } = await page.evaluate(() => {
     const record = (
       window as unknown as { __benchFrames: { intervals: number[]; running: boolean; mostChars: number } }
     ).__benchFrames;
     record.running = false;
-    return { intervals: record.intervals.slice(1), newestChars: record.mostChars };
+    return { intervals: record.intervals.slice(1), drawnChars: record.mostChars };
   });
   const heldChars = await page.evaluate((answerId) => {
     const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
@@ -355,7 +355,7 @@ async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
     long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
     frames: intervals.length,
     fragmentsPerSecond: fragments / seconds,
-    newestChars,
+    drawnChars,
     heldChars,
     seconds,
     heap: await heapMb(page),
@@ -573,9 +573,16 @@ export async function conversation(): Promise<void> {
           ),
         ],
         [
+          "characters of the answer in the store at the end",
+          spread(
+            long.map((run) => run.heldChars),
+            String,
+          ),
+        ],
+        [
           "most characters of the answer drawn",
           spread(
-            long.map((run) => run.newestChars),
+            long.map((run) => run.drawnChars),
             String,
           ),
         ],
@@ -623,7 +630,7 @@ export async function conversation(): Promise<void> {
     results.ms_long_answer_frame_p95 = median(long.map((run) => run.p95));
     results.ms_long_answer_frame_max = median(long.map((run) => run.max));
     results.frames_over_50ms_long_answer = median(long.map((run) => run.long));
-    results.chars_drawn_long_answer = median(long.map((run) => run.newestChars));
+    results.chars_drawn_long_answer = median(long.map((run) => run.drawnChars));
     results.mb_heap_long_answer = median(long.map((run) => run.heap));
     results.ms_reload_to_sidebar_row = median(reloads.map((run) => run.sidebarRow));
     results.ms_reload_to_last_screen = median(reloads.map((run) => run.lastScreen));
