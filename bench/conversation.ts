@@ -2,7 +2,8 @@
  * The open task's conversation on screen: 1,000, 5,000 and 10,000 events delivered at once (time until
  * the newest row shows at the bottom, the page's element count, its heap), and with 5,000 held, new
  * events streamed through the fake agent's socket at 20 and 100 a second for 10 seconds (the intervals
- * between the page's frames meanwhile).
+ * between the page's frames meanwhile), the delay until each appended event's row is drawn, one long
+ * answer streamed in fragments, a resize across the narrow layout's edge, and a reload with the task open.
  */
 import type { Page } from "@playwright/test";
 import { startSignedInApp } from "./support/signedInApp";
@@ -17,10 +18,10 @@ const RATES = [20, 100];
 const STREAM_SECONDS = 10;
 const LONG_FRAME_MS = 50;
 
-async function openTask(page: Page) {
+async function openTask(page: Page, task = TASK) {
   // A navigation while the start-up requests are in flight can stall on the Chromium backend.
   await page.waitForLoadState("networkidle");
-  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
+  await page.evaluate((to) => window.location.assign(to), `/app/${task}`);
   await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
   await page.waitForLoadState("networkidle");
 }
@@ -47,7 +48,11 @@ async function deliverAtOnce(page: Page, count: number) {
       store.dispatch(sessions.initEvents({ sessionId, events }));
       const list = document.querySelector('[data-testid="conversation-list"]') as HTMLElement;
       let scroller: HTMLElement | null = list.parentElement;
-      while (scroller && getComputedStyle(scroller).overflowY !== "auto" && getComputedStyle(scroller).overflowY !== "scroll")
+      while (
+        scroller &&
+        getComputedStyle(scroller).overflowY !== "auto" &&
+        getComputedStyle(scroller).overflowY !== "scroll"
+      )
         scroller = scroller.parentElement;
       const container = scroller ?? document.documentElement;
       // Frame by frame: to the bottom, until the newest row is drawn inside the viewport. (No named
@@ -60,7 +65,8 @@ async function deliverAtOnce(page: Page, count: number) {
         if (row) {
           const box = row.getBoundingClientRect();
           const view = container.getBoundingClientRect();
-          if (box.height > 0 && box.bottom <= view.bottom + 1 && box.top >= view.top - 1) shownAt = performance.now();
+          if (box.height > 0 && box.bottom <= view.bottom + 1 && box.top >= view.top - 1)
+            shownAt = performance.now();
         }
         if (!shownAt && performance.now() > started + 60_000) throw new Error(`row ${lastId} never showed`);
       }
@@ -73,6 +79,16 @@ async function deliverAtOnce(page: Page, count: number) {
     { count, sessionId: TASK },
   );
 }
+
+/** "min / median / max" of a few runs' figures. */
+function spread(values: number[], format: (value: number) => string = formatMs): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length
+    ? `${format(sorted[0])} / ${format(sorted[Math.floor(sorted.length / 2)])} / ${format(sorted.at(-1)!)}`
+    : "n/a";
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -102,11 +118,21 @@ async function streamAt(page: Page, serviceUrl: string, rate: number) {
     script: {
       name: `bench-conversation-${rate}`,
       repeat: rate * STREAM_SECONDS,
-      steps: [{ event: { type: "chat", sender: "assistant", messageType: "text", content: "One more line of the answer." } }],
+      steps: [
+        {
+          event: {
+            type: "chat",
+            sender: "assistant",
+            messageType: "text",
+            content: "One more line of the answer.",
+          },
+        },
+      ],
     },
   });
   const { frames: intervals, held } = await page.evaluate(() => {
-    const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } }).__benchFrames;
+    const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } })
+      .__benchFrames;
     record.running = false;
     const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
     // The first interval runs from the set-up to the first frame.
@@ -120,6 +146,301 @@ async function streamAt(page: Page, serviceUrl: string, rate: number) {
     frames: intervals.length,
     held,
   };
+}
+
+const RUNS = 3;
+const APPEND_RATE = 20;
+const APPEND_SECONDS = 5;
+
+/**
+ * With the task's events held, `APPEND_RATE` new events a second through the socket; for each, the time
+ * from the store's notice of it (the socket listener dispatches it as the message arrives) to the first
+ * animation frame at which its row is in the DOM.
+ */
+async function appendDelays(page: Page, serviceUrl: string, run: number): Promise<number[]> {
+  await page.evaluate(() => {
+    const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+    const live = store as unknown as { subscribe(listener: () => void): () => void };
+    const record = { pending: new Map<string, number>(), delays: [] as number[], running: true, lastId: "" };
+    (window as unknown as { __benchAppends: typeof record }).__benchAppends = record;
+    record.lastId = sessions.selectAllEvents(store.getState()).at(-1)?.id ?? "";
+    const unsubscribe = live.subscribe(() => {
+      const id = sessions.selectAllEvents(store.getState()).at(-1)?.id ?? "";
+      if (id && id !== record.lastId) {
+        record.lastId = id;
+        record.pending.set(id, performance.now());
+      }
+    });
+    void (async () => {
+      while (record.running) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        // The frame's own timestamp can precede a dispatch made earlier in the same frame.
+        const now = performance.now();
+        // Held at the end, as a reader following the newest row.
+        const box = document.querySelector('[data-testid="task-scroll"]');
+        if (box) box.scrollTop = box.scrollHeight;
+        for (const [id, at] of [...record.pending]) {
+          if (document.querySelector(`[data-testid="conversation-row"][data-event-id="${id}"]`)) {
+            record.delays.push(now - at);
+            record.pending.delete(id);
+          }
+        }
+      }
+      unsubscribe();
+    })();
+  });
+  await playAgentScript(serviceUrl, {
+    sessionId: TASK,
+    rate: APPEND_RATE,
+    script: {
+      name: `bench-conversation-append-${run}`,
+      repeat: APPEND_RATE * APPEND_SECONDS,
+      steps: [
+        { event: { type: "chat", sender: "assistant", messageType: "text", content: "A new line arrives." } },
+      ],
+    },
+  });
+  return page.evaluate(async () => {
+    const record = (
+      window as unknown as {
+        __benchAppends: { delays: number[]; running: boolean; pending: Map<string, number> };
+      }
+    ).__benchAppends;
+    // The last events' rows may still be on their way.
+    for (let frame = 0; frame < 120 && record.pending.size; frame++)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    record.running = false;
+    record.pending.clear();
+    return record.delays;
+  });
+}
+
+const WIDE = 1280;
+const NARROW = 1000;
+const HEIGHT = 800;
+
+/**
+ * Sets the viewport's width and times, in the page, from the window's `resize` event to the first of two
+ * consecutive animation frames in which no conversation row, nor the list, changed its box.
+ */
+async function resizeToIdle(page: Page, width: number): Promise<number> {
+  await page.evaluate(() => {
+    const record: { resizedAt: number; idleAt: number } = { resizedAt: 0, idleAt: 0 };
+    (window as unknown as { __benchResize: typeof record }).__benchResize = record;
+    window.addEventListener(
+      "resize",
+      () => {
+        record.resizedAt = performance.now();
+        void (async () => {
+          let previous = "";
+          let unchanged = 0;
+          let firstUnchangedAt = 0;
+          for (let frame = 0; frame < 600; frame++) {
+            const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+            const list = document.querySelector('[data-testid="conversation-list"]') as HTMLElement | null;
+            const parts = [list ? `${list.offsetWidth}x${list.offsetHeight}` : ""];
+            for (const row of document.querySelectorAll('[data-testid="conversation-row"]')) {
+              const box = row.getBoundingClientRect();
+              parts.push(`${box.top},${box.width},${box.height}`);
+            }
+            const shape = parts.join(";");
+            if (shape === previous) {
+              unchanged += 1;
+              if (unchanged === 1) firstUnchangedAt = now;
+              if (unchanged === 2) {
+                record.idleAt = firstUnchangedAt;
+                return;
+              }
+            } else unchanged = 0;
+            previous = shape;
+          }
+          record.idleAt = Number.NaN;
+        })();
+      },
+      { once: true },
+    );
+  });
+  await page.setViewportSize({ width, height: HEIGHT });
+  const handle = await page.waitForFunction(
+    () => {
+      const record = (window as unknown as { __benchResize: { resizedAt: number; idleAt: number } })
+        .__benchResize;
+      return record.idleAt !== 0 ? record.idleAt - record.resizedAt : undefined;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** ~100k tokens at about four characters each, in fragments of `STREAM_CHUNK` every `STREAM_EVERY_MS`. */
+const LONG_ANSWER_CHARS = 400_000;
+const STREAM_CHUNK = 400;
+const STREAM_EVERY_MS = 10;
+
+/** A long answer of paragraphs, so the page renders a document rather than one line. */
+function longAnswer(): string {
+  const paragraph = "The answer goes on with one more sentence about the trip and its plan. "
+    .repeat(6)
+    .trim();
+  const parts: string[] = [];
+  let length = 0;
+  for (let i = 0; length < LONG_ANSWER_CHARS; i++) {
+    const part = i % 10 === 0 ? `## Section ${i / 10 + 1}` : paragraph;
+    parts.push(part);
+    length += part.length + 2;
+  }
+  return parts.join("\n\n").slice(0, LONG_ANSWER_CHARS);
+}
+
+/** One answer streamed in fragments into the open task while the page records its frame intervals. */
+async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
+  const answerId = `BenchLongAnswer${run}${Date.now()}`;
+  await page.evaluate((answerId) => {
+    const record = { intervals: [] as number[], running: true, mostChars: 0 };
+    (window as unknown as { __benchFrames: typeof record }).__benchFrames = record;
+    void (async () => {
+      let last = performance.now();
+      while (record.running) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        record.intervals.push(now - last);
+        last = now;
+        // Every 30th frame: held at the end, as a reader following the answer, and how much of it is drawn.
+        if (record.intervals.length % 30 === 0) {
+          const box = document.querySelector('[data-testid="task-scroll"]');
+          if (box) box.scrollTop = box.scrollHeight;
+          const row = document.querySelector(`[data-testid="conversation-row"][data-event-id="${answerId}"]`);
+          record.mostChars = Math.max(record.mostChars, row?.textContent?.length ?? 0);
+        }
+      }
+    })();
+  }, answerId);
+  const started = performance.now();
+  const report = await playAgentScript(serviceUrl, {
+    sessionId: TASK,
+    script: {
+      name: `bench-conversation-long-answer-${run}`,
+      steps: [
+        {
+          event: {
+            id: answerId,
+            type: "chat",
+            sender: "assistant",
+            messageType: "text",
+            content: longAnswer(),
+          },
+          stream: { chunkChars: STREAM_CHUNK, everyMs: STREAM_EVERY_MS },
+        },
+      ],
+    },
+  });
+  const seconds = (performance.now() - started) / 1000;
+  const fragments = report.sent.filter((event) => event.type === "chatDelta").length;
+  const { intervals, drawnChars } = await page.evaluate(() => {
+    const record = (
+      window as unknown as { __benchFrames: { intervals: number[]; running: boolean; mostChars: number } }
+    ).__benchFrames;
+    record.running = false;
+    return { intervals: record.intervals.slice(1), drawnChars: record.mostChars };
+  });
+  const heldChars = await page.evaluate((answerId) => {
+    const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+    const answer = sessions.selectAllEvents(store.getState()).find((event) => event.id === answerId);
+    return typeof answer?.content === "string" ? answer.content.length : 0;
+  }, answerId);
+  return {
+    p50: quantile(intervals, 0.5),
+    p95: quantile(intervals, 0.95),
+    max: Math.max(...intervals),
+    long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
+    frames: intervals.length,
+    fragmentsPerSecond: fragments / seconds,
+    drawnChars,
+    heldChars,
+    seconds,
+    heap: await heapMb(page),
+  };
+}
+
+const RELOAD_TASK = "TaskLandingPageDraft003";
+const SIDEBAR_ROW = '[data-testid="session-nav-item"]';
+
+/**
+ * Before the page's own scripts: frame by frame from the navigation, the first frame with a sidebar task
+ * row, and the first with the task's newest row inside the conversation's scroll box.
+ */
+const RELOAD_PROBE = (lastId: string) => `(() => {
+  const record = { sidebarRowAt: 0, lastScreenAt: 0 };
+  window.__benchReload = record;
+  const frame = (now) => {
+    if (!record.sidebarRowAt && document.querySelector(${JSON.stringify(SIDEBAR_ROW)})) record.sidebarRowAt = now;
+    if (!record.lastScreenAt) {
+      const row = document.querySelector('[data-testid="conversation-row"][data-event-id="${lastId}"]');
+      const box = document.querySelector('[data-testid="task-scroll"]');
+      if (row && box) {
+        const r = row.getBoundingClientRect();
+        const v = box.getBoundingClientRect();
+        if (r.height > 0 && r.top < v.bottom && r.bottom > v.top) record.lastScreenAt = now;
+      }
+    }
+    if ((!record.sidebarRowAt || !record.lastScreenAt) && now < 60000) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface ReloadFigures {
+  sidebarRow: number;
+  lastScreen: number;
+  phases: Array<[string, number]>;
+}
+
+/** Reloads the page with the task open and reads the frames the probe saw and the page's own timings. */
+async function reloadOnce(page: Page, serviceOrigin: string): Promise<ReloadFigures> {
+  await page.waitForLoadState("networkidle");
+  await page.reload();
+  await page.waitForFunction(
+    () => {
+      const record = (window as unknown as { __benchReload?: { sidebarRowAt: number; lastScreenAt: number } })
+        .__benchReload;
+      return Boolean(record?.sidebarRowAt && record.lastScreenAt);
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.waitForLoadState("networkidle");
+  return page.evaluate((origin) => {
+    const record = (window as unknown as { __benchReload: { sidebarRowAt: number; lastScreenAt: number } })
+      .__benchReload;
+    const navigation = performance.getEntriesByType("navigation")[0] as
+      PerformanceNavigationTiming | undefined;
+    const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const scripts = resources.filter(
+      (entry) => entry.initiatorType === "script" || entry.name.endsWith(".js"),
+    );
+    const service = resources
+      .filter((entry) => entry.name.startsWith(origin) && entry.initiatorType !== "script")
+      .sort((a, b) => a.startTime - b.startTime);
+    const early = service.filter((entry) => entry.startTime < record.lastScreenAt);
+    const paints = performance.getEntriesByType("paint");
+    const phases: Array<[string, number]> = [];
+    if (navigation) phases.push(["page received", navigation.responseEnd]);
+    if (scripts.length)
+      phases.push(["scripts loaded", Math.max(...scripts.map((entry) => entry.responseEnd))]);
+    if (navigation)
+      phases.push(["page scripts run (DOMContentLoaded end)", navigation.domContentLoadedEventEnd]);
+    for (const paint of paints) phases.push([paint.name, paint.startTime]);
+    if (service.length) phases.push(["first service request sent", service[0].startTime]);
+    if (service.length) phases.push(["first service answer back", service[0].responseEnd]);
+    if (early.length)
+      phases.push([
+        `last service answer before the last screen (${early.length} requests)`,
+        Math.max(...early.map((entry) => entry.responseEnd)),
+      ]);
+    phases.push(["first sidebar row drawn", record.sidebarRowAt]);
+    phases.push(["newest row of the task on screen", record.lastScreenAt]);
+    phases.sort((a, b) => a[1] - b[1]);
+    return { sidebarRow: record.sidebarRowAt, lastScreen: record.lastScreenAt, phases };
+  }, serviceOrigin);
 }
 
 export async function conversation(): Promise<void> {
@@ -137,6 +458,52 @@ export async function conversation(): Promise<void> {
     await deliverAtOnce(page, HELD);
     const streams: Record<number, Awaited<ReturnType<typeof streamAt>>> = {};
     for (const rate of RATES) streams[rate] = await streamAt(page, run.service.url, rate);
+
+    const appends: number[][] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await deliverAtOnce(page, HELD);
+      appends.push(await appendDelays(page, run.service.url, i));
+    }
+
+    await deliverAtOnce(page, HELD);
+    await page.setViewportSize({ width: WIDE, height: HEIGHT });
+    await page.waitForTimeout(500);
+    const narrower: number[] = [];
+    const wider: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      narrower.push(await resizeToIdle(page, NARROW));
+      wider.push(await resizeToIdle(page, WIDE));
+    }
+
+    const long: Array<Awaited<ReturnType<typeof streamLongAnswer>>> = [];
+    for (let i = 0; i < RUNS; i++) {
+      await deliverAtOnce(page, HELD);
+      long.push(await streamLongAnswer(page, run.service.url, i));
+    }
+
+    const history = await playAgentScript(run.service.url, {
+      sessionId: RELOAD_TASK,
+      storeOnly: true,
+      script: {
+        name: "bench-conversation-reload",
+        repeat: HELD / 2,
+        steps: [
+          { event: { type: "chat", sender: "user", messageType: "text", content: "What comes next?" } },
+          {
+            event: {
+              type: "chat",
+              sender: "assistant",
+              messageType: "text",
+              content: "This comes next. ".repeat(3),
+            },
+          },
+        ],
+      },
+    });
+    await openTask(page, RELOAD_TASK);
+    await page.addInitScript({ content: RELOAD_PROBE(history.sent.at(-1)!.id) });
+    const reloads: ReloadFigures[] = [];
+    for (let i = 0; i < RUNS; i++) reloads.push(await reloadOnce(page, new URL(run.service.url).origin));
 
     for (const count of AT_ONCE) {
       const figures = atOnce[count];
@@ -160,6 +527,88 @@ export async function conversation(): Promise<void> {
         ],
       );
     }
+    const allDelays = appends.flat();
+    printFigures(
+      `conversation: ${HELD.toLocaleString("en")} held, ${APPEND_RATE} events a second, message to row in the DOM (${RUNS} runs of ${APPEND_SECONDS} s)`,
+      [
+        ["p50 per run (min / median / max)", spread(appends.map((run) => quantile(run, 0.5)))],
+        ["p95 per run (min / median / max)", spread(appends.map((run) => quantile(run, 0.95)))],
+        ["longest, all runs", formatMs(Math.max(...allDelays))],
+        ["events timed", `${allDelays.length} of ${RUNS * APPEND_RATE * APPEND_SECONDS}`],
+      ],
+    );
+    printFigures(
+      `conversation: ${HELD.toLocaleString("en")} held, resize to idle (min / median / max of ${RUNS})`,
+      [
+        [`${WIDE} px to ${NARROW} px`, spread(narrower)],
+        [`${NARROW} px to ${WIDE} px`, spread(wider)],
+      ],
+    );
+    const mb = (value: number) => `${value.toFixed(1)} MB`;
+    printFigures(
+      `conversation: one answer of ${LONG_ANSWER_CHARS.toLocaleString("en")} characters, ${STREAM_CHUNK} per fragment every ${STREAM_EVERY_MS} ms (min / median / max of ${RUNS})`,
+      [
+        [
+          "fragments a second (as played)",
+          spread(
+            long.map((run) => run.fragmentsPerSecond),
+            (value) => value.toFixed(0),
+          ),
+        ],
+        [
+          "stream length",
+          spread(
+            long.map((run) => run.seconds),
+            (value) => `${value.toFixed(1)} s`,
+          ),
+        ],
+        ["frame interval p50", spread(long.map((run) => run.p50))],
+        ["frame interval p95", spread(long.map((run) => run.p95))],
+        ["frame interval max", spread(long.map((run) => run.max))],
+        [
+          `frames over ${LONG_FRAME_MS} ms`,
+          spread(
+            long.map((run) => run.long),
+            String,
+          ),
+        ],
+        [
+          "characters of the answer in the store at the end",
+          spread(
+            long.map((run) => run.heldChars),
+            String,
+          ),
+        ],
+        [
+          "most characters of the answer drawn",
+          spread(
+            long.map((run) => run.drawnChars),
+            String,
+          ),
+        ],
+        [
+          "page heap at the end (after a collection)",
+          spread(
+            long.map((run) => run.heap),
+            mb,
+          ),
+        ],
+      ],
+    );
+    printFigures(
+      `conversation: reload with a ${HELD.toLocaleString("en")}-event task open (from navigation start, min / median / max of ${RUNS})`,
+      [
+        ["to the first sidebar row", spread(reloads.map((run) => run.sidebarRow))],
+        ["to the last screen (newest row visible)", spread(reloads.map((run) => run.lastScreen))],
+      ],
+    );
+    reloads.forEach((reload, i) =>
+      printFigures(
+        `conversation: reload ${i + 1}, phases`,
+        reload.phases.map(([label, at]) => [label, formatMs(at)]),
+      ),
+    );
+
     const results: Record<string, number> = {};
     for (const count of AT_ONCE) {
       results[`ms_to_last_row_${count}`] = atOnce[count].ms;
@@ -172,6 +621,19 @@ export async function conversation(): Promise<void> {
       results[`ms_frame_max_at_${rate}_per_s`] = streams[rate].max;
       results[`frames_over_50ms_at_${rate}_per_s`] = streams[rate].long;
     }
+    results.ms_append_to_row_p50 = median(appends.map((run) => quantile(run, 0.5)));
+    results.ms_append_to_row_p95 = median(appends.map((run) => quantile(run, 0.95)));
+    results.ms_append_to_row_max = Math.max(...allDelays);
+    results.ms_resize_idle_narrower = median(narrower);
+    results.ms_resize_idle_wider = median(wider);
+    results.ms_long_answer_frame_p50 = median(long.map((run) => run.p50));
+    results.ms_long_answer_frame_p95 = median(long.map((run) => run.p95));
+    results.ms_long_answer_frame_max = median(long.map((run) => run.max));
+    results.frames_over_50ms_long_answer = median(long.map((run) => run.long));
+    results.chars_drawn_long_answer = median(long.map((run) => run.drawnChars));
+    results.mb_heap_long_answer = median(long.map((run) => run.heap));
+    results.ms_reload_to_sidebar_row = median(reloads.map((run) => run.sidebarRow));
+    results.ms_reload_to_last_screen = median(reloads.map((run) => run.lastScreen));
     writeResults("conversation", results);
   } finally {
     await run.close();
