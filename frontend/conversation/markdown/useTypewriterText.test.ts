@@ -54,6 +54,20 @@ describe("typewriter", () => {
     expect(result.current).toBe("abcdef");
   });
 
+  it("keeps revealing while fragments arrive faster than its tick", () => {
+    const { result, rerender } = renderHook(({ text }) => useTypewriterText(text, true), {
+      initialProps: { text: "" },
+    });
+    let text = "";
+    for (let fragment = 0; fragment < 100; fragment += 1) {
+      text += "z".repeat(400);
+      rerender({ text });
+      act(() => void vi.advanceTimersByTime(5));
+    }
+    // 500 ms of streaming at up to 15 characters a tick: far past a stalled clock's nothing.
+    expect(result.current.length).toBeGreaterThan(500);
+  });
+
   it("asks to stay at the bottom, debounced and at least every 300 ms, not per step", () => {
     const requests: unknown[] = [];
     const handle = appEventBus.on("scrollToBottom", (payload) => void requests.push(payload));

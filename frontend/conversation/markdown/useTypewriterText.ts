@@ -45,19 +45,25 @@ export function useTypewriterText(text: string, active: boolean): string {
   const pinRef = useRef<ReturnType<typeof createBottomPin> | null>(null);
   pinRef.current ??= createBottomPin();
 
+  // The text grows with every streamed fragment; the clock must not start over each time, or fragments
+  // arriving faster than one tick would stop it from ever revealing anything.
+  const textRef = useRef(text);
+  textRef.current = text;
+
   useEffect(() => {
     if (!active) return;
     const pin = pinRef.current;
     const timer = setInterval(() => {
+      const length = textRef.current.length;
       const shown = countRef.current;
-      if (shown >= text.length) return;
-      const next = Math.min(text.length, shown + typewriterStep(text.length - shown));
+      if (shown >= length) return;
+      const next = Math.min(length, shown + typewriterStep(length - shown));
       countRef.current = next;
       setCount(next);
-      if (next < text.length) pin?.request();
+      if (next < length) pin?.request();
     }, TYPEWRITER_TICK_MS);
     return () => clearInterval(timer);
-  }, [text, active]);
+  }, [active]);
 
   useEffect(() => () => pinRef.current?.cancel(), []);
 
