@@ -222,6 +222,7 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled
         onConfirm={confirm}
         canSend={canSend}
         sending={sending}
+        disabled={disabled}
       />
     </div>
   );

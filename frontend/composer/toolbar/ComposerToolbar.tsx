@@ -1,6 +1,5 @@
 import { t } from "../../foundation/i18n";
 import { Tooltip } from "../../foundation/ui";
-import { useInputDisabledType } from "../../sessions";
 import { AddFilesMenu } from "../addMenu";
 import type { Scene } from "../scene";
 import { VoiceInputButton } from "../voice";
@@ -14,6 +13,8 @@ export interface ComposerToolbarProps {
   canSend: boolean;
   /** A send is under way: the control shows it and ignores clicks. */
   sending: boolean;
+  /** The open task takes no input now: attaching and dictating are closed too. */
+  disabled?: boolean;
 }
 
 function SendGlyph() {
@@ -34,15 +35,13 @@ function SendingGlyph() {
 }
 
 /** The controls under the composer's text: attach, dictate, send. */
-export function ComposerToolbar({ scene, onConfirm, canSend, sending }: ComposerToolbarProps) {
-  const { inputDisabledTypeInSession } = useInputDisabledType();
-  const closed = scene === "session" && inputDisabledTypeInSession !== null;
+export function ComposerToolbar({ scene, onConfirm, canSend, sending, disabled = false }: ComposerToolbarProps) {
   const label = sending ? t("Sending…") : t("Send");
   return (
     <div className="flex items-center gap-2 px-3 pt-2 pb-3" data-testid="composer-toolbar">
-      <AddFilesMenu disabled={closed} />
+      <AddFilesMenu disabled={disabled} />
       <div className="flex-1" />
-      <VoiceInputButton scene={scene} disabled={closed} />
+      <VoiceInputButton scene={scene} disabled={disabled} />
       <Tooltip title={label}>
         <button
           type="button"

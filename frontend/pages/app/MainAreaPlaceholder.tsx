@@ -10,7 +10,6 @@ import {
   loadTopSegments,
   sessionsSelectors,
   useTaskLoadState,
-  type MainAreaTab,
 } from "../../sessions";
 import { isSidebarHidden } from "../../foundation/layout";
 import { PlaceholderPanel } from "../../foundation/ui";
@@ -120,22 +119,9 @@ function TaskArea() {
 
 
 
-function TabPlaceholder({ tab }: { tab: MainAreaTab }) {
-  const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
-  let title: string;
-  switch (tab) {
-    case "task":
-      title = t("Task {id}", { id: sessionId ?? "" });
-      break;
-    case "library":
-      title = t("Library");
-      break;
-    case "agents":
-      title = t("Agents");
-      break;
-    default:
-      title = t("New task");
-  }
+/** The tabs whose views do not exist yet. */
+function TabPlaceholder({ tab }: { tab: "library" | "agents" }) {
+  const title = tab === "library" ? t("Library") : t("Agents");
   return (
     <div
       data-testid="main-area"

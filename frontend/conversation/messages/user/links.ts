@@ -1,4 +1,4 @@
-import { openOutsideLink as openWebAddress } from "../../markdown/safeLinks";
+import { openOutsideLink as openWebAddress, webAddressOf } from "../../markdown/safeLinks";
 
 /** Candidate web addresses in text; each is checked by `webAddress` before it becomes a link. */
 const ADDRESS_PATTERN = /\bhttps?:\/\/[^\s<>"'`]+/gi;
@@ -6,13 +6,7 @@ const TRAILING_PUNCTUATION = /[.,;:!?'"’”]+$/;
 
 /** The address as a link target when it is an http(s) address, else null. */
 export function webAddress(candidate: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(candidate);
-  } catch {
-    return null;
-  }
-  return url.protocol === "http:" || url.protocol === "https:" ? candidate : null;
+  return webAddressOf(candidate) ? candidate : null;
 }
 
 /** An address ends before trailing punctuation, and before a closing bracket it did not open. */
