@@ -224,7 +224,10 @@ test.describe("Chromium backend", () => {
       expect(await first.app.exited).toBe(0);
 
       const second = await startTiny(keeping, { userDataDir });
-      expect(new URL(second.page.url()).origin).toBe(origin);
+      // Another process of the machine may hold the port by now; the runtime then picks a new one, and
+      // the storage saved under the old origin must still come back.
+      const portTaken = second.app.log.lines.some((line) => line.includes("is taken; the pages get a new one"));
+      if (!portTaken) expect(new URL(second.page.url()).origin).toBe(origin);
       expect(
         await second.page.evaluate(async () => {
           const db = await new Promise<IDBDatabase>((resolve, reject) => {
