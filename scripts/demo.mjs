@@ -1,11 +1,12 @@
 // `npm run demo [-- --headless] [-- --remote-debugging-port=N]`: builds what is missing, starts the fake
 // Kavro service and then the application: on Electron where a window can be shown and its binary is
 // installed or can be fetched, on the Chromium backend otherwise (installing Debian's chromium when
-// there is none). Ctrl-C stops everything.
+// there is none). Quitting the app lets it be started again with Enter; Ctrl-C stops everything.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { createInterface } from "node:readline";
 import { register } from "tsx/esm/api";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -69,24 +70,26 @@ const env = {
   KAVRO_API_HOSTS: process.env.KAVRO_API_HOSTS || `${serviceOrigin.origin},api.kavro.ai,api.dev.kavro.ai`,
 };
 const appArgs = args.filter((arg) => arg !== "--headless");
-const child = electron
-  ? spawn(electron, [root, `--user-data-dir=${userData}`, ...appArgs], { cwd: root, env, stdio: "inherit" })
-  : spawn(
-      process.execPath,
-      [
-        "--import",
-        "tsx",
-        path.join(root, "desktop-runtime/chromium/run.ts"),
-        `--user-data-dir=${userData}`,
-        ...(headless ? ["--headless"] : []),
-        ...appArgs,
-      ],
-      { cwd: root, env, stdio: "inherit" },
-    );
+const launch = () =>
+  electron
+    ? spawn(electron, [root, `--user-data-dir=${userData}`, ...appArgs], { cwd: root, env, stdio: ["ignore", "inherit", "inherit"] })
+    : spawn(
+        process.execPath,
+        [
+          "--import",
+          "tsx",
+          path.join(root, "desktop-runtime/chromium/run.ts"),
+          `--user-data-dir=${userData}`,
+          ...(headless ? ["--headless"] : []),
+          ...appArgs,
+        ],
+        { cwd: root, env, stdio: ["ignore", "inherit", "inherit"] },
+      );
 console.log(
   `Application: ${electron ? "Electron" : `Chromium backend${why ? ` (${why})` : ""}`}; Ctrl-C stops everything`,
 );
 
+let child;
 let stopping = false;
 async function stop(code) {
   if (stopping) return;
@@ -102,6 +105,33 @@ async function stop(code) {
   process.exit(code);
 }
 
+// Quitting the app keeps the service and the user-data folder, so that starting it again shows what
+// the last run left (signed in, its tasks). A closed input (no terminal) ends the demo instead.
+const lines = createInterface({ input: process.stdin });
+let waitingForRestart = false;
+let inputClosed = false;
+lines.on("line", () => {
+  if (!waitingForRestart || stopping) return;
+  waitingForRestart = false;
+  start();
+});
+lines.on("close", () => {
+  inputClosed = true;
+  if (waitingForRestart || child.exitCode !== null) void stop(0);
+});
+function start() {
+  child = launch();
+  child.on("exit", (code) => {
+    if (stopping) return;
+    if (code !== 0 || inputClosed) {
+      void stop(code ?? 0);
+      return;
+    }
+    waitingForRestart = true;
+    console.log("The application has quit. Press Enter to start it again, or Ctrl-C to stop the demo.");
+  });
+}
+start();
+
 process.on("SIGINT", () => void stop(0));
 process.on("SIGTERM", () => void stop(0));
-child.on("exit", (code) => void stop(code ?? 0));

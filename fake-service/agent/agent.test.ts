@@ -7,7 +7,9 @@ import {
   type AgentIncomingMessage,
   type TaskEvent,
 } from "../../common/agent/protocol";
+import { SessionStatus } from "../../frontend/foundation/proto";
 import { seedUsers } from "../context";
+import { fakeTasks } from "../rpc/seed";
 import type { FakeService } from "../server";
 import { startFakeService } from "../server";
 import { startTestService } from "../testSupport";
@@ -249,6 +251,9 @@ describe("user_message", () => {
       senderId: seedUsers.active.id,
       extData: { from: "test" },
     });
+    // The task list says what the run does: running while it plays, stopped once it has ended.
+    const status = () => fakeTasks(service.ctx).get(GENERATED)?.session.status;
+    expect(status()).toBe(SessionStatus.RUNNING);
     const done = await agent.next(
       (message) => eventOf(message)?.type === "statusUpdate" && eventOf(message)?.agentStatus === "stopped",
     );
@@ -262,6 +267,7 @@ describe("user_message", () => {
       expect.arrayContaining(["planUpdate", "toolUsed", "sandboxUpdate"]),
     );
     expect(done).toBeDefined();
+    await expect.poll(status).toBe(SessionStatus.STOPPED);
 
     // The history holds everything but the fragments, in the order sent.
     const join = agent.send("join_session", {

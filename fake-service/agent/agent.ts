@@ -8,6 +8,7 @@ import {
   type AgentRequestType,
   type TaskEvent,
 } from "../../common/agent/protocol";
+import { SessionStatus } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeUser } from "../context";
 import { failsTheCall, wait } from "../failures";
 import { canAddTaskToProject, placeTask } from "../rpc/projects";
@@ -20,6 +21,7 @@ import {
   appendToHistory,
   createTask,
   eventsAfter,
+  isLive,
   newEventId,
   ownAgentTask,
   taskOwner,
@@ -122,8 +124,21 @@ function sendEvent(request: RequestContext, task: AgentTask, event: TaskEvent) {
   request.namespace.to(roomOf(task.sessionId)).to(request.socket.id).emit(AGENT_SOCKET_EVENT, message);
 }
 
+/**
+ * Plays a run and keeps the task list's status with it, as the service does: running while it plays,
+ * stopped once it ends or is stopped, unless a newer run of the task took over.
+ */
+function runScript(request: RequestContext, task: AgentTask, script: Parameters<typeof playScript>[2]) {
+  const record = fakeTasks(request.ctx).get(task.sessionId);
+  if (record) record.session.status = SessionStatus.RUNNING;
+  const run = playScript(request.ctx, task, script, taskOutlet(request.namespace, task.sessionId));
+  void run.done.then(() => {
+    if (record && task.run === undefined && isLive(request.ctx, task)) record.session.status = SessionStatus.STOPPED;
+  });
+}
+
 function startRun(request: RequestContext, task: AgentTask, scriptName: string) {
-  playScript(request.ctx, task, bundledScript(scriptName), taskOutlet(request.namespace, task.sessionId));
+  runScript(request, task, bundledScript(scriptName));
 }
 
 /** Every `user_message` the agent was sent, per task, as it arrived: the tests read what the client built. */
@@ -203,7 +218,7 @@ function userMessage(request: RequestContext): void {
     appendToHistory(task, echo);
     sendEvent(request, task, echo);
   }
-  playScript(ctx, task, script, taskOutlet(request.namespace, task.sessionId));
+  runScript(request, task, script);
 }
 
 type Handler = (request: RequestContext) => void;
