@@ -1,5 +1,5 @@
 import { getTimestampMillis, SessionStatus, type AgentSession } from "../../foundation/proto";
-import { DefaultTaskGlyph } from "../../foundation/icons";
+import { DefaultTaskGlyph, NewTaskGlyph } from "../../foundation/icons";
 import { Spinner } from "../../foundation/ui";
 import { safeIconAddress } from "../../connectors";
 import { DashedCircleIcon } from "./DashedCircleIcon";
@@ -23,16 +23,6 @@ export function subtaskIconKind(subtask: SubtaskFields, now: number): SubtaskIco
   // Either side of now: a clock a little behind the service's must not make a new task look old.
   if (Math.abs(now - getTimestampMillis(subtask.createdAt)) < NEW_SUBTASK_MS) return "new";
   return "default";
-}
-
-/** A task that has just been made: a disc with a plus. */
-export function NewTaskGlyph({ size = 18 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 18 18" fill="none" aria-hidden="true">
-      <circle cx="9" cy="9" r="7.25" stroke="var(--icon-secondary)" strokeWidth="1.5" />
-      <path d="M9 6v6M6 9h6" stroke="var(--icon-secondary)" strokeWidth="1.5" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /** The mark of subtasks: a task with a branch. */
@@ -77,7 +67,7 @@ export function SubtaskStatusIcon({ subtask, now }: { subtask: SubtaskFields; no
           }}
         />
       ) : kind === "new" ? (
-        <NewTaskGlyph />
+        <NewTaskGlyph size={18} className="text-(--icon-secondary)" />
       ) : (
         <span className="text-(--icon-tertiary)">
           <DefaultTaskGlyph size={18} />
