@@ -87,7 +87,6 @@ const SUBTASKS: readonly SubtaskSpec[] = [
     uid: "SubJustDone00000000008",
     title: "Note the sun hours",
     status: SessionStatus.STOPPED,
-    createdAgo: 0,
   },
 ];
 

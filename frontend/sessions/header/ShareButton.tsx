@@ -28,7 +28,10 @@ export function SharePopover({ className }: { className?: string }) {
   return (
     <div
       data-testid="share-popover"
-      className={cn("flex w-[402px] max-w-[calc(100vw-16px)] flex-col gap-3 p-4", className)}
+      className={cn(
+        "flex w-[402px] max-w-[calc(100vw-16px)] flex-col gap-3 rounded-[16px] border border-(--border-main) bg-(--background-menu-white) p-4 shadow-[0_8px_32px_rgba(0,0,0,0.12)]",
+        className,
+      )}
     >
       <div className="flex items-center gap-1.5">
         <h3 className="text-[16px] font-semibold text-(--text-primary)">{t("Share")}</h3>
