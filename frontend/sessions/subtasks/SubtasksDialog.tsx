@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from "react";
 import { appRoutes } from "../../../common/routes/appRoutes";
 import { DialogBody, DialogFrame, type DialogInjectedProps } from "../../foundation/dialogs";
 import { t } from "../../foundation/i18n";
@@ -7,7 +8,7 @@ import type { AgentSession } from "../../foundation/proto";
 import { getTimestampMillis } from "../../foundation/proto";
 import { formatErrorToString } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
-import { Spinner } from "../../foundation/ui";
+import { Spinner, cn } from "../../foundation/ui";
 import { dateUtils } from "../../foundation/utils";
 import { sessionsSelectors } from "../sessionsSlice";
 import { SubtaskGlyph, SubtaskStatusIcon } from "./subtaskStatus";
@@ -15,7 +16,19 @@ import { subtaskSeams } from "./subtaskSeams";
 
 export type SubtasksDialogProps = DialogInjectedProps;
 
-function SubtaskRow({ subtask, now }: { subtask: AgentSession; now: number }) {
+const ROW_HEIGHT = 48;
+
+function SubtaskRow({
+  subtask,
+  now,
+  last,
+  style,
+}: {
+  subtask: AgentSession;
+  now: number;
+  last: boolean;
+  style: CSSProperties;
+}) {
   const href = appRoutes.app.session(subtask.uid, { isSubTask: "1" });
   const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
@@ -29,7 +42,11 @@ function SubtaskRow({ subtask, now }: { subtask: AgentSession; now: number }) {
       onClick={onClick}
       data-testid="subtask-row"
       data-uid={subtask.uid}
-      className="group flex h-12 items-center gap-3 border-b border-(--border-light) px-3 last:border-b-0 hover:rounded-[10px] hover:border-transparent hover:bg-(--fill-tsp-white-main) [&:has(+a:hover)]:border-transparent"
+      style={style}
+      className={cn(
+        "group absolute start-0 top-0 flex h-12 w-full items-center gap-3 border-b border-(--border-light) px-3 hover:rounded-[10px] hover:border-transparent hover:bg-(--fill-tsp-white-main) [&:has(+a:hover)]:border-transparent",
+        last && "border-b-0",
+      )}
     >
       <SubtaskStatusIcon subtask={subtask} now={now} />
       <span title={subtask.title} className="min-w-0 flex-1 truncate text-[14px] text-(--text-primary)">
@@ -44,6 +61,39 @@ function SubtaskRow({ subtask, now }: { subtask: AgentSession; now: number }) {
         <ArrowRightGlyph size={16} />
       </span>
     </a>
+  );
+}
+
+/** Only the rows in view are drawn: a task may have started a thousand subtasks. */
+function SubtaskList({ subtasks, now }: { subtasks: AgentSession[]; now: number }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: subtasks.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => subtasks[index]?.uid ?? index,
+    overscan: 6,
+    initialRect: { width: 520, height: 560 },
+  });
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="subtasks-list"
+      data-count={subtasks.length}
+      className="-mx-2 min-h-0 flex-1 overflow-y-auto px-2"
+    >
+      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <SubtaskRow
+            key={item.key}
+            subtask={subtasks[item.index]!}
+            now={now}
+            last={item.index === subtasks.length - 1}
+            style={{ transform: `translateY(${item.start}px)` }}
+          />
+        ))}
+      </div>
+    </div>
   );
 }
 
@@ -116,14 +166,7 @@ export function SubtasksDialog({ onDisposed }: SubtasksDialogProps) {
         <p className="text-[14px]">{t("No subagents yet")}</p>
       </div>
     );
-  else
-    body = (
-      <div data-testid="subtasks-list" className="-mx-2 flex-1 overflow-y-auto px-2">
-        {subtasks.map((subtask) => (
-          <SubtaskRow key={subtask.uid} subtask={subtask} now={now} />
-        ))}
-      </div>
-    );
+  else body = <SubtaskList subtasks={subtasks} now={now} />;
 
   return (
     <DialogFrame

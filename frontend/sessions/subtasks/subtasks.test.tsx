@@ -107,7 +107,38 @@ function openDialog() {
 const answer = (sessions: AgentSession[]) => Promise.resolve({ sessions } as never);
 
 describe("Subtasks dialog", () => {
-  beforeEach(() => store.dispatch(setCurrentSessionId(PARENT)));
+  beforeEach(() => {
+    store.dispatch(setCurrentSessionId(PARENT));
+    // happy-dom has no layout: the list is 560 px high, and its observer never reports.
+    for (const [name, size] of [
+      ["clientHeight", 560],
+      ["clientWidth", 520],
+    ] as const)
+      vi.spyOn(HTMLElement.prototype, name, "get").mockImplementation(function (this: HTMLElement) {
+        return this.dataset.testid === "subtasks-list" ? size : 0;
+      });
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("draws only the rows in view of a thousand subtasks", async () => {
+    const many = Array.from({ length: 1000 }, (_, index) =>
+      subtask({ uid: `Sub${index}`, title: `Row ${index}` }),
+    );
+    Object.assign(subtaskSeams, { subtaskService: { getSubtaskList: () => answer(many) } });
+    openDialog();
+    const rows = await screen.findAllByTestId("subtask-row");
+    expect(screen.getByTestId("subtasks-list")).toHaveAttribute("data-count", "1000");
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeLessThan(40);
+  });
 
   it("lists the subtasks; a row without an update time shows none, and opens its task page", async () => {
     const list = vi.fn(() =>
