@@ -94,9 +94,13 @@ test("a failed subtask list recovers through Retry, and a subtask opens in a win
 test("a blocked task's share button only warns", async ({ launch }) => {
   const { page } = await openAsOwner(launch);
   await openTask(page, BLOCKED_TASK_UID);
+  // Folded away, the sidebar's buttons lead the task's bar.
+  await page.getByTestId("sidebar-toggle").first().click();
+  await expect(page.getByTestId("task-header").getByTestId("folded-sidebar-strip")).toBeVisible();
   await page.getByTestId("share-button").click();
   await expect(page.getByText("Sharing is restricted for violating platform rules.")).toBeVisible();
   await expect(page.getByTestId("share-popover")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("blocked.png") });
 });
 
 test("public sharing is held by the service, and the copied link is the task's replay", async ({
