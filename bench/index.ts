@@ -2,6 +2,7 @@
 import { appBundle } from "./appBundle";
 import { conversation } from "./conversation";
 import { sidebarScroll } from "./sidebarScroll";
+import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
@@ -9,4 +10,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "sidebar-scroll": sidebarScroll,
   "task-events": taskEvents,
   conversation,
+  "subtasks-dialog": subtasksDialog,
 };

@@ -71,6 +71,19 @@ export const seedUsers = {
     isWorkEmail: false,
     membership: freePlan,
   },
+  // Owns a task with subtasks in every status and a task blocked from sharing (the task header).
+  subtaskOwner: {
+    id: "user-tess",
+    name: "Tess Okafor",
+    email: "tess@example.com",
+    avatar: "",
+    token: "fake-token-tess-0003",
+    status: "active",
+    createdAt: 1_735_689_600,
+    edition: "NORMAL",
+    isWorkEmail: false,
+    membership: freePlan,
+  },
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

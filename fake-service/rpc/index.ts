@@ -33,6 +33,7 @@ import { registerConnectorRpc } from "./connectors";
 import { projectSessions, registerProjectRpc } from "./projects";
 import { registerScheduleRpc } from "./schedules";
 import { registerUserApiProxyRpc } from "./userApiProxy";
+import { registerSubtaskRpc } from "./subtasks";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -121,6 +122,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerScheduleRpc(router, ctx);
   registerConnectorRpc(router, ctx);
   registerUserApiProxyRpc(router, ctx);
+  registerSubtaskRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);

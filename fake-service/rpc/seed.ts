@@ -11,6 +11,7 @@ import {
 } from "../../frontend/foundation/proto";
 import type { FakeContext } from "../context";
 import { seedUsers } from "../context";
+import { subtaskSeedTasks } from "./subtasks";
 
 /** A task of the fake service with its owner. */
 export interface FakeTask {
@@ -266,6 +267,7 @@ export function fakeTasks(ctx: FakeContext): Map<string, FakeTask> {
     for (const spec of generatedTaskSpecs()) {
       tasks.push({ ownerId: spec.ownerId, session: sessionOf(spec), scheduleUid: spec.scheduleUid });
     }
+    tasks.push(...subtaskSeedTasks());
     return tasks.map((task) => [task.session.uid, task] as const);
   });
 }

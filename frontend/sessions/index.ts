@@ -273,3 +273,7 @@ export * from "./planner";
 // The planner card and the composer's input rule.
 export * from "./planner";
 export * from "./inputDisabled";
+
+// The task header and its buttons, and the subtasks.
+export * from "./header";
+export * from "./subtasks";

@@ -4,11 +4,13 @@ import { createConnectTransport } from "@connectrpc/connect-web";
 import { appEventBus } from "../events";
 import {
   ConnectorsService,
+  GlobalSettingsService,
   NotificationService,
   ProjectService,
   ScheduledTaskService,
   SessionCollaboratePublicService,
   SessionService,
+  SessionSubtaskService,
   SkillsService,
   SubscriptionService,
   TeamManagementService,
@@ -29,11 +31,13 @@ import { setToken } from "./token";
 /** The services the pages call, by the name of their property on the client. */
 export const apiServices = {
   ConnectorsService,
+  GlobalSettingsService,
   NotificationService,
   ProjectService,
   ScheduledTaskService,
   SessionCollaboratePublicService,
   SessionService,
+  SessionSubtaskService,
   SkillsService,
   SubscriptionService,
   TeamManagementService,

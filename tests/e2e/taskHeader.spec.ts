@@ -1,0 +1,142 @@
+/**
+ * The open task's header against the fake service, signed in as the user who owns a task with subtasks
+ * and a task blocked from sharing: the subtasks dialog and its recovery, and the share popover.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { createClient } from "@connectrpc/connect";
+import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
+import { BLOCKED_TASK_UID, SUBTASK_PARENT_UID } from "../../fake-service/rpc/subtasks";
+import type { FakeService } from "../../fake-service/server";
+import { testTransport } from "../../fake-service/testSupport";
+import { SessionService, TeamAssetPermission } from "../../frontend/foundation/proto";
+import { toAppAddress, type RunningApp } from "./support/app";
+import { expect, test, type E2EFixtures } from "./support/fixtures";
+
+const owner = seedUsers.subtaskOwner;
+
+function serviceUrl(): string {
+  const url = process.env.KAVRO_E2E_SERVICE_URL;
+  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
+  return url;
+}
+
+const post = (route: string, body: unknown) =>
+  fetch(`${serviceUrl()}${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
+const sessions = () =>
+  createClient(SessionService, testTransport({ url: serviceUrl() } as FakeService, owner.token));
+
+const dirs: string[] = [];
+test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+async function openAsOwner(launch: E2EFixtures["launch"]): Promise<{ app: RunningApp; page: Page }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-task-header-"));
+  dirs.push(dir);
+  writeFileSync(
+    path.join(dir, "localStorage.json"),
+    JSON.stringify({ token: owner.token, session_id: owner.token, hideGuide: "true" }),
+  );
+  const app = await launch({ userDataDir: dir });
+  const page = await app.mainWindow("/app");
+  await expect(page.getByTestId("signed-in-user")).toContainText(owner.name);
+  return { app, page };
+}
+
+async function openTask(page: Page, sessionId: string) {
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", sessionId);
+  await expect(page.getByTestId("task-header")).toBeVisible();
+}
+
+test("a failed subtask list recovers through Retry, and a subtask opens in a window of the app", async ({
+  launch,
+}) => {
+  const { app, page } = await openAsOwner(launch);
+  await openTask(page, SUBTASK_PARENT_UID);
+  await post("/__test__/failures", {
+    callKey: "SessionSubtaskService/GetSubtaskList",
+    code: "unavailable",
+    message: "The list is resting",
+    times: 1,
+  });
+
+  await page.getByTestId("subtasks-button").click();
+  const dialog = page.getByTestId("subtasks-dialog");
+  await expect(dialog.getByTestId("subtasks-error")).toContainText("The list is resting");
+  await expect(dialog).not.toContainText("No subagents yet");
+  await dialog.getByRole("button", { name: "Retry" }).click();
+
+  const rows = dialog.getByTestId("subtask-row");
+  await expect(rows).toHaveCount(8);
+  const kinds = await rows.evaluateAll((elements) =>
+    elements.map((row) => row.querySelector("[data-kind]")?.getAttribute("data-kind")),
+  );
+  expect(kinds).toEqual(["spinner", "spinner", "spinner", "picture", "waiting", "default", "default", "new"]);
+  await page.screenshot({ path: test.info().outputPath("subtasks.png") });
+
+  await rows.filter({ hasText: "Summarise grant options" }).click();
+  const child = await app.waitForPage(
+    (candidate) => toAppAddress(candidate.url()) === "app://kavro/app/SubStopped000000000006?isSubTask=1",
+    "the subtask's window",
+  );
+  expect(app.windowPages()).toContain(child);
+  expect(await app.systemBrowserPages()).toHaveLength(0);
+});
+
+test("a blocked task's share button only warns", async ({ launch }) => {
+  const { page } = await openAsOwner(launch);
+  await openTask(page, BLOCKED_TASK_UID);
+  // Folded away, the sidebar's buttons lead the task's bar.
+  await page.getByTestId("sidebar-toggle").first().click();
+  await expect(page.getByTestId("task-header").getByTestId("folded-sidebar-strip")).toBeVisible();
+  await page.getByTestId("share-button").click();
+  await expect(page.getByText("Sharing is restricted for violating platform rules.")).toBeVisible();
+  await expect(page.getByTestId("share-popover")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("blocked.png") });
+});
+
+test("public sharing is held by the service, and the copied link is the task's replay", async ({
+  launch,
+}) => {
+  const { page } = await openAsOwner(launch);
+  await openTask(page, SUBTASK_PARENT_UID);
+  try {
+    await page.getByTestId("share-button").click();
+    const popover = page.getByTestId("share-popover");
+    await expect(popover.getByTestId("share-access-onlyMe")).toHaveAttribute("aria-checked", "true");
+    await popover.getByTestId("share-access-public").click();
+    await expect(popover.getByTestId("share-access-public")).toHaveAttribute("aria-checked", "true");
+    await expect
+      .poll(async () => {
+        const { session } = await sessions().getSession({ sessionUid: SUBTASK_PARENT_UID });
+        return [session?.isShared, session?.teamAssetPermission?.sharePermission];
+      })
+      .toEqual([true, TeamAssetPermission.PUBLIC]);
+
+    await page.evaluate(() => {
+      const copied: string[] = [];
+      (window as unknown as { copiedTexts: string[] }).copiedTexts = copied;
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: (text: string) => Promise.resolve(void copied.push(text)) },
+      });
+    });
+    await popover.getByTestId("share-copy-link").click();
+    await expect(popover.getByTestId("share-copy-link")).toHaveText("Copied");
+    const copied = await page.evaluate(() => (window as unknown as { copiedTexts: string[] }).copiedTexts);
+    expect(copied).toHaveLength(1);
+    const link = new URL(copied[0]!);
+    expect(`${link.pathname}${link.search}`).toBe(`/share/${SUBTASK_PARENT_UID}?replay=1`);
+    await page.screenshot({ path: test.info().outputPath("share-popover.png") });
+  } finally {
+    await sessions().unshareSession({ sessionUid: SUBTASK_PARENT_UID });
+  }
+});
