@@ -33,6 +33,7 @@ import { registerConnectorRpc } from "./connectors";
 import { projectSessions, registerProjectRpc } from "./projects";
 import { registerScheduleRpc } from "./schedules";
 import { registerUserApiProxyRpc } from "./userApiProxy";
+import { registerPlanStatusRpc } from "./planStatus";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -60,7 +61,8 @@ function userInfoOf(ctx: FakeContext, user: FakeUser): UserInfo {
     name: user.name,
     avatar: user.avatar,
     registeredAt: dateToProtoTimestamp(new Date(user.createdAt * 1000)),
-    userType: UserType.USER_TYPE_PERSONAL,
+    userType: user.team ? UserType.USER_TYPE_TEAM : UserType.USER_TYPE_PERSONAL,
+    teamInfo: user.team ? { teamUid: user.team.uid, teamName: user.team.name, role: user.team.role } : undefined,
     edition: UserEdition[user.edition ?? "NORMAL"],
     isWorkEmail: user.isWorkEmail ?? false,
     membership: user.membership ? membershipOf(user.membership) : undefined,
@@ -121,6 +123,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerScheduleRpc(router, ctx);
   registerConnectorRpc(router, ctx);
   registerUserApiProxyRpc(router, ctx);
+  registerPlanStatusRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);

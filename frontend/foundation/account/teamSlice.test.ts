@@ -34,7 +34,9 @@ describe("team slice", () => {
 
 describe("team status", () => {
   const NOW = Date.UTC(2026, 3, 1);
-  const stateWith = (team: CurrentTeamInfo | null) => ({ team: { currentTeamInfo: team } });
+  const stateWith = (team: CurrentTeamInfo | null) => ({
+    team: { currentTeamInfo: team, isEnterpriseTeam: false, hasTeamSuperAdminAccess: false },
+  });
 
   it.each([
     ["no team", null, false],

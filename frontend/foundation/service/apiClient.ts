@@ -5,6 +5,7 @@ import { appEventBus } from "../events";
 import {
   ConnectorsService,
   NotificationService,
+  PlanStatusService,
   ProjectService,
   ScheduledTaskService,
   SessionCollaboratePublicService,
@@ -30,6 +31,7 @@ import { setToken } from "./token";
 export const apiServices = {
   ConnectorsService,
   NotificationService,
+  PlanStatusService,
   ProjectService,
   ScheduledTaskService,
   SessionCollaboratePublicService,
