@@ -28,6 +28,8 @@ describe("team slice", () => {
     expect(currentTeamInfo(appStore.getState())).toEqual({ name: "Ops" });
     expect((appStore.getState() as Record<string, unknown>).team).toEqual({
       currentTeamInfo: { name: "Ops" },
+      isEnterpriseTeam: false,
+      hasTeamSuperAdminAccess: false,
     });
   });
 });
