@@ -178,30 +178,34 @@ function shallowSame<T extends object>(a: T, b: T): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
-/** Reads the version the user last closed; the banner counts as closed until the check has run. */
+/**
+ * Whether the enterprise banner is open: closed until the user is ready, then open unless the stored
+ * closed version is the team's current one. Checked again when the team's banner version changes, since
+ * the team may arrive after the user.
+ */
 function useEnterpriseBannerOpen(): [boolean, (version: string) => void] {
-  const store = useStore<RootState>();
-  const [open, setOpen] = useState(false);
+  const version = useAppSelector((state) => currentTeamInfo(state)?.enterprisePreference?.bannerVersion);
+  const [checked, setChecked] = useState<{ version: string; open: boolean } | null>(null);
   useEffect(() => {
+    if (version === undefined) return;
     let current = true;
     void Promise.resolve(userReadySource.waitReady()).then(
       () => {
         if (!current) return;
-        const preference = selectHomePlanFacts(store.getState(), false, Date.now()).team?.enterprisePreference;
-        if (!preference) return;
         const closed = localStore.getText("enterpriseTeamBannerClosedVersion");
-        setOpen(closed !== String(preference.bannerVersion));
+        setChecked({ version: String(version), open: closed !== String(version) });
       },
       () => undefined,
     );
     return () => {
       current = false;
     };
-  }, [store]);
-  const close = (version: string) => {
-    localStore.setText("enterpriseTeamBannerClosedVersion", version);
-    setOpen(false);
+  }, [version]);
+  const close = (closedVersion: string) => {
+    localStore.setText("enterpriseTeamBannerClosedVersion", closedVersion);
+    setChecked({ version: closedVersion, open: false });
   };
+  const open = checked !== null && checked.version === String(version) && checked.open;
   return [open, close];
 }
 
