@@ -1,5 +1,18 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { combineSlices, configureStore } from "@reduxjs/toolkit";
 import { describe, expect, it } from "vitest";
-import { pickHomeBanner, teamTrialDaysLeft, type HomePlanFacts } from "./planStatus";
+import { authSlice, setUserInfo } from "../../foundation/account";
+import {
+  MembershipTierSchema,
+  PlanKey,
+  PlanTier,
+  SubscriptionStatus,
+  UserInfoSchema,
+  UserType,
+  dateToProtoTimestamp,
+} from "../../foundation/proto";
+import type { RootState } from "../../foundation/store";
+import { pickHomeBanner, selectReactivation, teamTrialDaysLeft, type HomePlanFacts } from "./planStatus";
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const DAY = 86_400_000;
@@ -61,5 +74,33 @@ describe("team trial days left", () => {
 
   it("is 0 without a team", () => {
     expect(teamTrialDaysLeft(null, NOW)).toBe(0);
+  });
+});
+
+describe("reactivation offer", () => {
+  const stateWith = (membership: Omit<MessageInitShape<typeof MembershipTierSchema>, "$typeName">, userType = UserType.USER_TYPE_PERSONAL) => {
+    const store = configureStore({ reducer: combineSlices(authSlice) });
+    const full = create(MembershipTierSchema, {
+      planTier: PlanTier.STANDARD,
+      planKey: PlanKey.PRO_MONTHLY,
+      subscriptionStatus: SubscriptionStatus.ActiveSubscriptionStatus,
+      cancelAtPeriodEnd: true,
+      ...membership,
+    });
+    store.dispatch(setUserInfo(create(UserInfoSchema, { userId: "u", userType, membership: full })));
+    return store.getState() as unknown as RootState;
+  };
+  const endingIn = (ms: number) => ({ currentPeriodEnd: dateToProtoTimestamp(new Date(NOW + ms)) });
+
+  it.each<[string, RootState, boolean]>([
+    ["a cancelled plan ending in 12 days", stateWith(endingIn(12 * DAY)), true],
+    ["one ending in just under 30 days", stateWith(endingIn(30 * DAY - 1)), true],
+    ["one ending in 30 days", stateWith(endingIn(30 * DAY)), false],
+    ["one that ended", stateWith(endingIn(-1)), false],
+    ["a plan that renews", stateWith({ ...endingIn(DAY), cancelAtPeriodEnd: false }), false],
+    ["a team account", stateWith(endingIn(DAY), UserType.USER_TYPE_TEAM), false],
+    ["no paid plan", stateWith({ ...endingIn(DAY), planTier: PlanTier.UNSPECIFIED }), false],
+  ])("%s: %s", (_label, state, visible) => {
+    expect(selectReactivation(state, NOW).visible).toBe(visible);
   });
 });
