@@ -147,6 +147,26 @@ describe("banner actions", () => {
     expect(banner()?.dataset.banner).toBe("free");
   });
 
+  it("without the plan status a free user is offered the upgrade, not a trial", async () => {
+    service().ctx.failures.script("PlanStatusService/GetPlanStatus", { code: "unavailable" });
+    renderBannerAs(seedUsers.bannerFreeTrial);
+    await waitFor(() => expect(banner()?.textContent).toBe("Free planUpgrade"));
+  });
+
+  it("a refused reactivation says why and keeps the offer", async () => {
+    service().ctx.failures.script("PlanStatusService/ReactivatePlan", { code: "unavailable", message: "Billing is down" });
+    renderBannerAs(seedUsers.bannerReactivate);
+    const button = await screen.findByRole("button", { name: "Reactivate" });
+    fireEvent.click(button);
+    await waitFor(() =>
+      expect(ui.toastStore.getState().toasts.map((entry) => String(entry.title))).toContainEqual(
+        expect.stringContaining("Billing is down"),
+      ),
+    );
+    await waitFor(() => expect(button).not.toBeDisabled());
+    expect(banner()?.dataset.banner).toBe("reactivate");
+  });
+
   it("reactivating the plan takes the banner away", async () => {
     renderBannerAs(seedUsers.bannerReactivate);
     fireEvent.click(await screen.findByRole("button", { name: "Reactivate" }));

@@ -238,13 +238,14 @@ export function EnterpriseBanner({ className, onClose }: BannerProps & { onClose
 
 /** At most one plan banner, chosen from the user's plan and team; nothing while none applies. */
 export function HomePlanBanner({ className }: BannerProps) {
-  const { freeTrialAvailable, reload } = usePlanStatus();
+  const { loaded, freeTrialAvailable, reload } = usePlanStatus();
   const { fetchUserInfo } = useAccount();
   const [enterpriseOpen, closeEnterprise] = useEnterpriseBannerOpen();
   const now = Date.now();
   const kind = useAppSelector((state) =>
     shownHomeBanner(state, selectHomePlanFacts(state, freeTrialAvailable, now), enterpriseOpen, now),
   );
+  if (!loaded) return null;
   switch (kind) {
     case "enterprise":
       return <EnterpriseBanner className={className} onClose={closeEnterprise} />;

@@ -37,29 +37,30 @@ export function applyPlanStatus(
 
 /**
  * The plan facts the user record does not carry, loaded again whenever the user or their membership
- * changes. A failed load offers no trial and leaves the team as it was.
+ * changes. A failed load counts as loaded, offers no trial and leaves the team as it was.
  */
-export function usePlanStatus(): { freeTrialAvailable: boolean; reload: () => Promise<void> } {
+export function usePlanStatus(): { loaded: boolean; freeTrialAvailable: boolean; reload: () => Promise<void> } {
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector(authSelectors.userInfo);
-  const [freeTrialAvailable, setFreeTrialAvailable] = useState(false);
+  const [status, setStatus] = useState<{ userId: string; freeTrialAvailable: boolean } | null>(null);
   const userId = userInfo?.userId ?? "";
   const membership = userInfo?.membership;
+  const forUser = userId;
 
   const load = useCallback(
     async (isCurrent: () => boolean = () => true) => {
       try {
         const answer = await apiClient.PlanStatusService.getPlanStatus({});
         if (!isCurrent()) return;
-        setFreeTrialAvailable(answer.freeTrialAvailable);
         applyPlanStatus(dispatch, answer);
+        setStatus({ userId: forUser, freeTrialAvailable: answer.freeTrialAvailable });
       } catch (error) {
         if (!isCurrent()) return;
-        setFreeTrialAvailable(false);
+        setStatus({ userId: forUser, freeTrialAvailable: false });
         console.warn("[home] the plan status did not load", error);
       }
     },
-    [dispatch],
+    [dispatch, forUser],
   );
 
   useEffect(() => {
@@ -71,5 +72,7 @@ export function usePlanStatus(): { freeTrialAvailable: boolean; reload: () => Pr
     };
   }, [userId, membership, load]);
 
-  return { freeTrialAvailable, reload: load };
+  // Until this user's answer is in, the banners would show another user's team or a wrong offer.
+  const loaded = status !== null && status.userId === userId;
+  return { loaded, freeTrialAvailable: loaded && status.freeTrialAvailable, reload: load };
 }
