@@ -148,7 +148,8 @@ describe("banner actions", () => {
   });
 
   it("without the plan status a free user is offered the upgrade, not a trial", async () => {
-    service().ctx.failures.script("PlanStatusService/GetPlanStatus", { code: "unavailable" });
+    // Every load fails: the first may still be for the user of the test before.
+    service().ctx.failures.script("PlanStatusService/GetPlanStatus", { code: "unavailable", times: 5 });
     renderBannerAs(seedUsers.bannerFreeTrial);
     await waitFor(() => expect(banner()?.textContent).toBe("Free planUpgrade"));
   });
