@@ -42,7 +42,7 @@ test.describe("plan banners", () => {
       const bannerBox = await banner(page).boundingBox();
       const greetingBox = await page.getByRole("heading", { name: "What can I do for you?" }).boundingBox();
       expect(bannerBox!.y + bannerBox!.height).toBeLessThan(greetingBox!.y);
-      if (kind === "teamTrial") await page.screenshot({ path: test.info().outputPath("home-team-trial.png") });
+      await page.screenshot({ path: test.info().outputPath(`home-${kind}.png`) });
     });
   }
 
