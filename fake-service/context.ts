@@ -30,6 +30,15 @@ const freePlan: FakeMembership = {
   paymentPlatform: "",
 };
 
+/** The team of a team account; the account's membership is the team's plan. */
+export interface FakeTeam {
+  uid: string;
+  name: string;
+  /** Owners and admins have owner-level rights; members do not. */
+  role: "owner" | "admin" | "member";
+  enterprise?: { bannerVersion: string; bannerContent: string };
+}
+
 export interface FakeUser {
   id: string;
   name: string;
@@ -43,7 +52,40 @@ export interface FakeUser {
   edition?: keyof typeof UserEdition;
   isWorkEmail?: boolean;
   membership?: FakeMembership;
+  /** Set for a team account. */
+  team?: FakeTeam;
+  /** The personal 7-day free trial may still be started. */
+  freeTrialAvailable?: boolean;
 }
+
+const DAY_S = 86_400;
+/** When this module was loaded, in seconds: periods of the seed users run from here. */
+const loadedAtS = Math.floor(Date.now() / 1000);
+
+function homeBannerUser(key: string, name: string, extra: Partial<FakeUser>): FakeUser {
+  return {
+    id: `user-${key}`,
+    name,
+    email: `${key}@example.com`,
+    avatar: "",
+    token: `fake-token-${key}`,
+    status: "active",
+    createdAt: 1_735_689_600,
+    edition: "NORMAL",
+    isWorkEmail: false,
+    membership: freePlan,
+    ...extra,
+  };
+}
+
+const teamPlan = (status: FakeMembership["subscriptionStatus"], periodEndS: number): FakeMembership => ({
+  ...freePlan,
+  planTier: "STANDARD",
+  planKey: "TEAM_MONTHLY",
+  subscriptionStatus: status,
+  credits: 4000,
+  currentPeriodEnd: periodEndS,
+});
 
 /** Known seed values, so that tests can sign in without the browser hand-off. */
 export const seedUsers = {
@@ -84,6 +126,49 @@ export const seedUsers = {
     isWorkEmail: false,
     membership: freePlan,
   },
+  // One user per plan banner of the home page (and two teams that show none).
+  bannerFreeTrial: homeBannerUser("freya", "Freya Trial", { freeTrialAvailable: true }),
+  bannerFreeUpgrade: homeBannerUser("ulla", "Ulla Upgrade", { freeTrialAvailable: false }),
+  bannerReactivate: homeBannerUser("rhea", "Rhea Renew", {
+    membership: {
+      ...freePlan,
+      planTier: "STANDARD",
+      planKey: "PRO_MONTHLY",
+      subscriptionStatus: "ActiveSubscriptionStatus",
+      credits: 12_000,
+      currentPeriodEnd: loadedAtS + 12 * DAY_S,
+      cancelAtPeriodEnd: true,
+      paymentPlatform: "stripe",
+    },
+  }),
+  bannerTeamTrial: homeBannerUser("tove", "Tove Trial", {
+    membership: teamPlan("TrialingSubscriptionStatus", loadedAtS + 2.1 * DAY_S),
+    team: { uid: "team-trial", name: "Trial Crew", role: "owner" },
+  }),
+  bannerTeamFree: homeBannerUser("fenna", "Fenna Free", {
+    membership: freePlan,
+    team: { uid: "team-free", name: "Free Crew", role: "owner" },
+  }),
+  bannerTeamFreeMember: homeBannerUser("milo", "Milo Member", {
+    membership: freePlan,
+    team: { uid: "team-free", name: "Free Crew", role: "member" },
+  }),
+  bannerTeamExpired: homeBannerUser("ezra", "Ezra Expired", {
+    membership: teamPlan("TrialingSubscriptionStatus", loadedAtS - DAY_S),
+    team: { uid: "team-expired", name: "Lapsed Crew", role: "owner" },
+  }),
+  bannerEnterprise: homeBannerUser("esme", "Esme Enterprise", {
+    membership: teamPlan("ActiveSubscriptionStatus", loadedAtS + 200 * DAY_S),
+    team: {
+      uid: "team-enterprise",
+      name: "Big Corp",
+      role: "member",
+      enterprise: {
+        bannerVersion: "3",
+        bannerContent: "Quarterly security training is due <b>Friday</b>.",
+      },
+    },
+  }),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -34,6 +34,7 @@ import { projectSessions, registerProjectRpc } from "./projects";
 import { registerScheduleRpc } from "./schedules";
 import { registerUserApiProxyRpc } from "./userApiProxy";
 import { registerSubtaskRpc } from "./subtasks";
+import { registerPlanStatusRpc } from "./planStatus";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -61,7 +62,8 @@ function userInfoOf(ctx: FakeContext, user: FakeUser): UserInfo {
     name: user.name,
     avatar: user.avatar,
     registeredAt: dateToProtoTimestamp(new Date(user.createdAt * 1000)),
-    userType: UserType.USER_TYPE_PERSONAL,
+    userType: user.team ? UserType.USER_TYPE_TEAM : UserType.USER_TYPE_PERSONAL,
+    teamInfo: user.team ? { teamUid: user.team.uid, teamName: user.team.name, role: user.team.role } : undefined,
     edition: UserEdition[user.edition ?? "NORMAL"],
     isWorkEmail: user.isWorkEmail ?? false,
     membership: user.membership ? membershipOf(user.membership) : undefined,
@@ -123,6 +125,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerConnectorRpc(router, ctx);
   registerUserApiProxyRpc(router, ctx);
   registerSubtaskRpc(router, ctx);
+  registerPlanStatusRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);

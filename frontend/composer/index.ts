@@ -1,6 +1,7 @@
 // The composer and home: the next message's document, files, voice input and sending.
 export { useMeetingRecording } from "./useMeetingRecording";
 export { ChatInputBox, type ChatInputBoxProps } from "./inputBox";
+export * from "./home";
 export * from "./chat";
 export { editorContentHelper, setLiveEditorContent, type SkillIdentifier } from "./document";
 export { useChatActions, useComposerSending, type ChatActions, type SendQuestionArgs } from "./send";

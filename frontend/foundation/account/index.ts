@@ -58,6 +58,7 @@ export {
   teamSelectors,
   currentTeamInfo,
   setCurrentTeamInfo,
+  setTeamAccess,
   selectIsEduTeam,
   selectIsTeamExpired,
   teamPeriodEndMs,

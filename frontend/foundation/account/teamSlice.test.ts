@@ -28,13 +28,17 @@ describe("team slice", () => {
     expect(currentTeamInfo(appStore.getState())).toEqual({ name: "Ops" });
     expect((appStore.getState() as Record<string, unknown>).team).toEqual({
       currentTeamInfo: { name: "Ops" },
+      isEnterpriseTeam: false,
+      hasTeamSuperAdminAccess: false,
     });
   });
 });
 
 describe("team status", () => {
   const NOW = Date.UTC(2026, 3, 1);
-  const stateWith = (team: CurrentTeamInfo | null) => ({ team: { currentTeamInfo: team } });
+  const stateWith = (team: CurrentTeamInfo | null) => ({
+    team: { currentTeamInfo: team, isEnterpriseTeam: false, hasTeamSuperAdminAccess: false },
+  });
 
   it.each([
     ["no team", null, false],

@@ -12,14 +12,19 @@ export interface CurrentTeamInfo {
   type?: string;
   /** End of the paid period, in seconds since the epoch (the service sends it as text or number). */
   currentPeriodEnd?: string | number;
+  /** What the team's administrators show their members; the content is plain text. */
+  enterprisePreference?: { bannerVersion: string; bannerContent: string };
 }
 
 export interface TeamState {
   /** Null while unknown. */
   currentTeamInfo: CurrentTeamInfo | null;
+  isEnterpriseTeam: boolean;
+  /** The user has owner-level rights in the team. */
+  hasTeamSuperAdminAccess: boolean;
 }
 
-const initialState: TeamState = { currentTeamInfo: null };
+const initialState: TeamState = { currentTeamInfo: null, isEnterpriseTeam: false, hasTeamSuperAdminAccess: false };
 
 export const teamSlice = createSlice({
   name: "team",
@@ -28,9 +33,15 @@ export const teamSlice = createSlice({
     setCurrentTeamInfo(state, action: PayloadAction<CurrentTeamInfo | null>) {
       state.currentTeamInfo = action.payload;
     },
+    setTeamAccess(state, action: PayloadAction<{ isEnterpriseTeam: boolean; hasTeamSuperAdminAccess: boolean }>) {
+      state.isEnterpriseTeam = action.payload.isEnterpriseTeam;
+      state.hasTeamSuperAdminAccess = action.payload.hasTeamSuperAdminAccess;
+    },
   },
   selectors: {
     currentTeamInfo: (state) => state.currentTeamInfo,
+    isEnterpriseTeam: (state) => state.isEnterpriseTeam,
+    hasTeamSuperAdminAccess: (state) => state.hasTeamSuperAdminAccess,
   },
 });
 
@@ -42,7 +53,7 @@ declare module "../store" {
 // Mounted into the page's store on first use; its selectors read the initial state before that.
 const injectedTeamSlice = teamSlice.injectInto(rootReducer);
 
-export const { setCurrentTeamInfo } = teamSlice.actions;
+export const { setCurrentTeamInfo, setTeamAccess } = teamSlice.actions;
 export const teamSelectors = injectedTeamSlice.selectors;
 export const currentTeamInfo = injectedTeamSlice.selectors.currentTeamInfo;
 

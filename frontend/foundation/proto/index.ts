@@ -16,6 +16,7 @@ export * from "./gen/session/v1/subtask_pb";
 export * from "./gen/user/v1/notification_pb";
 export * from "./gen/user/v1/notification_service_pb";
 export * from "./gen/user/v1/global_settings_pb";
+export * from "./gen/user/v1/plan_status_pb";
 export * from "./gen/user/v1/subscription_pb";
 export * from "./gen/user/v1/subscription_service_pb";
 export * from "./gen/user/v1/team_management_pb";

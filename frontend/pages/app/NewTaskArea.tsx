@@ -1,9 +1,10 @@
-import { t } from "../../foundation/i18n";
-import { ChatInputBox } from "../../composer";
+import { useRef } from "react";
+import { ChatHomeView } from "../../composer";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
-/** The new-task home until its full view exists: a greeting and the composer. */
+/** The new-task home: the home view in the page's own scroll container. */
 export function NewTaskArea() {
+  const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div
       data-testid="main-area"
@@ -11,13 +12,10 @@ export function NewTaskArea() {
       className="flex min-w-0 flex-1 flex-col bg-(--background-white-main)"
     >
       <FoldedSidebarStrip />
-      <div className="flex min-h-0 flex-1 flex-col items-center justify-center overflow-y-auto px-6 pb-[12vh]">
-        <div className="w-full max-w-[768px]">
-          <h1 className="mb-6 text-center text-[28px] font-semibold text-(--text-primary)">
-            {t("What can I do for you?")}
-          </h1>
-          <ChatInputBox scene="chat" />
-        </div>
+      <div ref={scrollRef} className="min-h-0 flex-1 overflow-y-auto">
+        {/* Slots still empty: the top bar, the tool switcher, the guide cards, the integrations card and
+            the maintenance notice (`slots.maintenanceNotice`). */}
+        <ChatHomeView scrollRef={scrollRef} />
       </div>
     </div>
   );

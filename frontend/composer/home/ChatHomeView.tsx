@@ -1,0 +1,87 @@
+import { useEffect, useMemo, type ReactNode, type RefObject } from "react";
+import { track } from "../../foundation/analytics";
+import { appEventBus } from "../../foundation/events";
+import { translationManager } from "../../foundation/i18n";
+import { useAppSelector } from "../../foundation/store";
+import { cn } from "../../foundation/ui";
+import { useAutoScroll } from "../../sessions";
+import { chatSelectors } from "../chat";
+import { ChatInputBox } from "../inputBox";
+import { FilePromptSuggestions } from "./FilePromptSuggestions";
+import { HomeGreeting } from "./HomeGreeting";
+import { useFileSuggestionSource } from "./fileSuggestionSource";
+
+/** Pieces of the home page that other parts of the client fill in; each is left out while absent. */
+export interface HomeViewSlots {
+  topBar?: ReactNode;
+  /** Under the composer while no file suggestions show: the tools, or the chosen mode's examples. */
+  toolSwitcher?: ReactNode;
+  /** At the foot of the page. */
+  guideCards?: ReactNode;
+  /** At the foot of the page instead of the guide cards while the website mode is chosen. */
+  integrationsCard?: ReactNode;
+  /** The system maintenance notice. */
+  maintenanceNotice?: ReactNode;
+}
+
+export interface ChatHomeViewProps {
+  className?: string;
+  /** The page's scroll container. */
+  scrollRef: RefObject<HTMLElement | null>;
+  slots?: HomeViewSlots;
+}
+
+/** While mounted the page does not bounce past its ends; the earlier setting comes back on unmount. */
+function useNoBodyOverscroll(): void {
+  useEffect(() => {
+    const style = document.body.style;
+    const previous = style.overscrollBehavior;
+    style.overscrollBehavior = "none";
+    return () => {
+      style.overscrollBehavior = previous;
+    };
+  }, []);
+}
+
+/** The page where a new task starts. */
+export function ChatHomeView({ className, scrollRef, slots = {} }: ChatHomeViewProps) {
+  const createMode = useAppSelector(chatSelectors.createMode);
+  const fileSuggestions = useAppSelector(chatSelectors.fileSuggestions);
+  const isAppBannerVisible = useAppSelector(chatSelectors.isAppBannerVisible);
+  // One array per list in the store: the reveal starts again only when the list itself changes.
+  const suggestionTexts = useMemo(() => fileSuggestions.map((item) => item.prompt), [fileSuggestions]);
+
+  useNoBodyOverscroll();
+  useAutoScroll({ scrollContainerRef: scrollRef, source: "app" });
+  useFileSuggestionSource();
+
+  useEffect(() => {
+    appEventBus.emit("scrollToTop", {});
+    track({
+      eventName: "chat_home_view_show",
+      extData: { language: navigator.language, locale: translationManager.locale },
+    });
+  }, []);
+
+  const showSuggestions = suggestionTexts.length > 0 && !createMode;
+  return (
+    <div data-testid="chat-home-view" className={cn("flex min-h-full w-full flex-col", className)}>
+      {slots.topBar}
+      <div
+        id="chat-home-view-container"
+        className={cn(
+          "mx-auto flex w-full max-w-[810px] flex-col gap-4 px-4 sm:min-w-[360px]",
+          isAppBannerVisible ? "pt-[calc(20vh+60px)]" : "pt-[20vh]",
+        )}
+      >
+        <HomeGreeting className="mb-4" />
+        <ChatInputBox scene="chat" />
+        {showSuggestions ? <FilePromptSuggestions suggestions={suggestionTexts} /> : slots.toolSwitcher}
+      </div>
+      <div className="mt-auto flex w-full flex-col items-center px-4 pt-10 pb-6 empty:hidden">
+        {createMode === "webpage" ? slots.integrationsCard : slots.guideCards}
+      </div>
+      {slots.maintenanceNotice}
+    </div>
+  );
+}
