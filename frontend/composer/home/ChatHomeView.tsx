@@ -4,7 +4,7 @@ import { appEventBus } from "../../foundation/events";
 import { translationManager } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
-import { useAutoScroll } from "../../sessions";
+import { useAutoScroll, useOverscrollBehavior } from "../../sessions";
 import { chatSelectors } from "../chat";
 import { ChatInputBox } from "../inputBox";
 import { FilePromptSuggestions } from "./FilePromptSuggestions";
@@ -31,18 +31,6 @@ export interface ChatHomeViewProps {
   slots?: HomeViewSlots;
 }
 
-/** While mounted the page does not bounce past its ends; the earlier setting comes back on unmount. */
-function useNoBodyOverscroll(): void {
-  useEffect(() => {
-    const style = document.body.style;
-    const previous = style.overscrollBehavior;
-    style.overscrollBehavior = "none";
-    return () => {
-      style.overscrollBehavior = previous;
-    };
-  }, []);
-}
-
 /** The page where a new task starts. */
 export function ChatHomeView({ className, scrollRef, slots = {} }: ChatHomeViewProps) {
   const createMode = useAppSelector(chatSelectors.createMode);
@@ -51,7 +39,8 @@ export function ChatHomeView({ className, scrollRef, slots = {} }: ChatHomeViewP
   // One array per list in the store: the reveal starts again only when the list itself changes.
   const suggestionTexts = useMemo(() => fileSuggestions.map((item) => item.prompt), [fileSuggestions]);
 
-  useNoBodyOverscroll();
+  // While the home shows, the page does not bounce past its ends.
+  useOverscrollBehavior();
   useAutoScroll({ scrollContainerRef: scrollRef, source: "app" });
   useFileSuggestionSource();
 

@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { ChatHomeView } from "../../composer";
+import { SystemMaintenanceNotice } from "../../sessions";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
 /** The new-task home: the home view in the page's own scroll container. */
@@ -13,9 +14,8 @@ export function NewTaskArea() {
     >
       <FoldedSidebarStrip />
       <div ref={scrollRef} className="min-h-0 flex-1 overflow-y-auto">
-        {/* Slots still empty: the top bar, the tool switcher, the guide cards, the integrations card and
-            the maintenance notice (`slots.maintenanceNotice`). */}
-        <ChatHomeView scrollRef={scrollRef} />
+        {/* Slots still empty: the top bar, the tool switcher, the guide cards and the integrations card. */}
+        <ChatHomeView scrollRef={scrollRef} slots={{ maintenanceNotice: <SystemMaintenanceNotice /> }} />
       </div>
     </div>
   );
