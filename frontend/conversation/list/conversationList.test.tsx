@@ -7,6 +7,8 @@ import { makeAppStore } from "../../foundation/store";
 import {
   initEvents,
   received,
+  SCROLL_SETTLE_MS,
+  selectChatBoxRenderCount,
   selectChatBoxRenderEvents,
   setCurrentSessionId,
   setLoadTopSegmentsLoading,
@@ -56,6 +58,7 @@ describe("the conversation's rows", () => {
     const expected = selectChatBoxRenderEvents(store.getState());
     const list = selectRenderList(store.getState());
     expect(list.length).toBe(expected.length);
+    expect(selectChatBoxRenderCount(store.getState())).toBe(expected.length);
     expected.forEach((event, index) => expect(list.at(index)).toBe(event));
     expect(list.indexOfId("late")).toBe(expected.length - 1);
     expect(list.indexOfId("p1")).toBe(-1);
@@ -240,7 +243,7 @@ describe("the list", () => {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event("scroll"));
     };
-    return { store, loadOlder, scrollTo, view };
+    return { store, loadOlder, scrollTo, view, scroller };
   }
 
   it("loads older history near the top only after a cut-off mark, one load at a time", async () => {
@@ -266,6 +269,30 @@ describe("the list", () => {
     const { scrollTo, loadOlder } = mount([user("q1"), assistant("a1")]);
     scrollTo(0);
     expect(loadOlder).not.toHaveBeenCalled();
+  });
+
+  it("follows the newest row whatever event arrives, unless the reader has scrolled away", async () => {
+    const { store, scroller } = mount([user("q1"), assistant("a1")]);
+    Object.defineProperty(scroller, "scrollHeight", { value: 5000 });
+    const scrollTo = vi.spyOn(scroller, "scrollTo");
+    const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+    await wait(20);
+    scrollTo.mockClear();
+    act(() => {
+      append(store, ev("resourceAccessed", "r1"));
+    });
+    await wait(20);
+    expect(scrollTo).toHaveBeenCalled();
+
+    scroller.scrollTop = 1000;
+    scroller.dispatchEvent(new Event("wheel"));
+    await wait(SCROLL_SETTLE_MS + 30);
+    scrollTo.mockClear();
+    act(() => {
+      append(store, ev("resourceAccessed", "r2"));
+    });
+    await wait(20);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it("marks the first unread row and centres a requested event", async () => {
