@@ -62,12 +62,15 @@ test("the agent's steps show under their plan step, and the paused agent goes on
   await group.getByRole("button", { name: /Loading skill/ }).click();
   const sidebar = await page.evaluate(() => {
     const { store } = (window as unknown as HarnessWindow).__kavroTestHarness;
-    return (store.getState() as { agentWorkspace?: { sidebarType: string | null } }).agentWorkspace?.sidebarType;
+    return (store.getState() as { agentWorkspace?: { sidebarType: string | null } }).agentWorkspace
+      ?.sidebarType;
   });
   expect(sidebar).toBe("workspace");
 });
 
-test("the conversation follows its newest row while cards arrive, with nobody scrolling", async ({ launch }) => {
+test("the conversation follows its newest row while cards arrive, with nobody scrolling", async ({
+  launch,
+}) => {
   const { page } = await openSignedIn(launch);
   await page.waitForLoadState("networkidle");
   const sessionId = await startTask(page, "Open the sources, one by one");
@@ -84,5 +87,7 @@ test("the conversation follows its newest row while cards arrive, with nobody sc
   const cards = report.sent.filter((event) => event.type === "resourceAccessed");
   expect(cards).toHaveLength(300);
   const last = cards.at(-1)!.id;
-  await expect(list(page).locator(`[data-testid="conversation-row"][data-event-id="${last}"]`)).toBeInViewport();
+  await expect(
+    list(page).locator(`[data-testid="conversation-row"][data-event-id="${last}"]`),
+  ).toBeInViewport();
 });

@@ -18,14 +18,23 @@ export function MessagePill({ className, children, ...rest }: HTMLAttributes<HTM
 }
 
 /** The time of an event, shown while the pointer is over the element marked `group` around it. */
-export function MessageTimeSlot({ event, className }: { event: Pick<TaskEvent, "timestamp">; className?: string }) {
+export function MessageTimeSlot({
+  event,
+  className,
+}: {
+  event: Pick<TaskEvent, "timestamp">;
+  className?: string;
+}) {
   const { timestamp } = event;
   if (!Number.isFinite(timestamp) || timestamp <= 0) return null;
   const date = new Date(timestamp);
   return (
     <time
       dateTime={date.toISOString()}
-      className={cn("shrink-0 text-xs text-(--text-tertiary) opacity-0 transition-opacity group-hover:opacity-100", className)}
+      className={cn(
+        "shrink-0 text-xs text-(--text-tertiary) opacity-0 transition-opacity group-hover:opacity-100",
+        className,
+      )}
     >
       {date.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" })}
     </time>

@@ -9,7 +9,12 @@ function JoinIcon() {
   return (
     <svg width="14" height="14" viewBox="0 0 16 16" fill="none" aria-hidden>
       <circle cx="6" cy="5" r="2.5" stroke="currentColor" strokeWidth="1.4" />
-      <path d="M1.5 13.5c.6-2.3 2.3-3.5 4.5-3.5s3.9 1.2 4.5 3.5M12.5 5v5M10 7.5h5" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
+      <path
+        d="M1.5 13.5c.6-2.3 2.3-3.5 4.5-3.5s3.9 1.2 4.5 3.5M12.5 5v5M10 7.5h5"
+        stroke="currentColor"
+        strokeWidth="1.4"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -17,7 +22,9 @@ function JoinIcon() {
 /** For a member of the owner's team who views a team task read-only: join it as a collaborator. */
 export function JoinCollaborationCard({ className }: { className?: string }) {
   const task = useSelector((state: RootState) => selectCurrentSession(state));
-  const upgradeable = useSelector((state: RootState) => selectCurrentSessionPermission(state).tempReadOnlyUpgradeable);
+  const upgradeable = useSelector(
+    (state: RootState) => selectCurrentSessionPermission(state).tempReadOnlyUpgradeable,
+  );
   const { joinSessionCollaborationForTeam: join } = useConversationSeams();
   const { isLoading, run } = useAsyncAction();
   if (!task || !upgradeable || !join) return null;
@@ -29,8 +36,16 @@ export function JoinCollaborationCard({ className }: { className?: string }) {
         className,
       )}
     >
-      <span className="min-w-0 flex-1 truncate text-[14px] font-medium text-(--text-primary)">{task.title}</span>
-      <Button color="black" size="medium" icon={<JoinIcon />} loading={isLoading} onClick={() => void run(() => join(task))}>
+      <span className="min-w-0 flex-1 truncate text-[14px] font-medium text-(--text-primary)">
+        {task.title}
+      </span>
+      <Button
+        color="black"
+        size="medium"
+        icon={<JoinIcon />}
+        loading={isLoading}
+        onClick={() => void run(() => join(task))}
+      >
         {t("Join collaboration")}
       </Button>
     </div>

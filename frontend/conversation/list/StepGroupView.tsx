@@ -36,7 +36,13 @@ function DoneMark({ failed }: { failed: boolean }) {
       {failed ? (
         <path d="M5 5l6 6M11 5l-6 6" stroke="var(--function-error)" strokeWidth="1.5" strokeLinecap="round" />
       ) : (
-        <path d="M4 8.5l2.5 2.5L12 5.5" stroke="var(--icon-tertiary)" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M4 8.5l2.5 2.5L12 5.5"
+          stroke="var(--icon-tertiary)"
+          strokeWidth="1.5"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       )}
     </svg>
   );
@@ -70,13 +76,17 @@ function ToolStepRow({ event, working }: { event: TaskEvent; working: boolean })
   );
 }
 
-const selectAgentRunning = (state: RootState) => selectLastStatusUpdateEvent(state)?.agentStatus === "running";
+const selectAgentRunning = (state: RootState) =>
+  selectLastStatusUpdateEvent(state)?.agentStatus === "running";
 
 /** A plan step with the agent's tool steps under it. */
 export function StepGroupView({ event, children, group }: StepGroupViewProps) {
   const running = useSelector(selectAgentRunning);
   const steps = visibleSteps(children);
-  const title = isPlanStep(event) && !group.continued ? text(event.title) || text(event.description) || text(event.brief) : "";
+  const title =
+    isPlanStep(event) && !group.continued
+      ? text(event.title) || text(event.description) || text(event.brief)
+      : "";
   if (!title && steps.length === 0) return null;
   return (
     <div data-event-id={group.id} data-testid="step-group" className="flex flex-col gap-1.5">

@@ -31,7 +31,13 @@ export interface ConversationSeams {
 
 const SeamsContext = createContext<ConversationSeams>({});
 
-export function ConversationSeamsProvider({ value, children }: { value: ConversationSeams; children: ReactNode }) {
+export function ConversationSeamsProvider({
+  value,
+  children,
+}: {
+  value: ConversationSeams;
+  children: ReactNode;
+}) {
   return <SeamsContext.Provider value={value}>{children}</SeamsContext.Provider>;
 }
 

@@ -55,7 +55,9 @@ function taskStore(viewer: Viewer = "owner", events: TaskEvent[] = []) {
   const store = makeAppStore();
   const team = viewer === "teamMember";
   store.dispatch(
-    setUserInfo(create(UserInfoSchema, { userId: "viewer", userType: team ? UserType.USER_TYPE_TEAM : undefined })),
+    setUserInfo(
+      create(UserInfoSchema, { userId: "viewer", userType: team ? UserType.USER_TYPE_TEAM : undefined }),
+    ),
   );
   store.dispatch(
     upsertSession(
@@ -95,7 +97,8 @@ describe("the follow-up countdown", () => {
     stopTracking();
     vi.useRealTimers();
   });
-  const reply = (deadline?: number) => ev("chat", "a1", { sender: "assistant", content: "Paused", autoFollowUpTimestamp: deadline });
+  const reply = (deadline?: number) =>
+    ev("chat", "a1", { sender: "assistant", content: "Paused", autoFollowUpTimestamp: deadline });
 
   it.each([
     [undefined, 0],
@@ -177,7 +180,11 @@ describe("the join card", () => {
 
 describe("steps", () => {
   const skillStep = (extra?: Record<string, unknown>) =>
-    ev("toolUsed", "s1", { tool: "text_editor", status: "success", detail: { textEditor: { skillExtra: extra } } });
+    ev("toolUsed", "s1", {
+      tool: "text_editor",
+      status: "success",
+      detail: { textEditor: { skillExtra: extra } },
+    });
 
   it.each([
     [{ name: "pdf", hasDuplicateSkillName: true, ownerType: "project" }, '"pdf" (Project version)'],
@@ -191,7 +198,10 @@ describe("steps", () => {
 
   it("opens the computer at a skill step and holds the replay there; no skill, no row", () => {
     const step = skillStep({ name: "pdf" });
-    const { store, container, rerender } = mount(<SkillLoadingStepRow event={step} />, taskStore("owner", [step]));
+    const { store, container, rerender } = mount(
+      <SkillLoadingStepRow event={step} />,
+      taskStore("owner", [step]),
+    );
     fireEvent.click(screen.getByRole("button", { name: /Loading skill/ }));
     expect(agentWorkspaceSelectors.sidebarType(store.getState())).toBe("workspace");
     expect(selectDisableTimelineAutoUpdate(store.getState())).toBe(true);
@@ -207,9 +217,21 @@ describe("steps", () => {
     ev("toolUsed", id, { tool: name, status, message: { action: `${name} ${status}`, param: id } });
 
   it.each([
-    ["a call that finished shows once", [tool("a", "search", "start"), tool("b", "search", "success")], ["b"]],
-    ["a call still running shows", [tool("a", "search", "success"), tool("b", "browser", "start")], ["a", "b"]],
-    ["another tool's end does not hide a start", [tool("a", "search", "start"), tool("b", "browser", "error")], ["a", "b"]],
+    [
+      "a call that finished shows once",
+      [tool("a", "search", "start"), tool("b", "search", "success")],
+      ["b"],
+    ],
+    [
+      "a call still running shows",
+      [tool("a", "search", "success"), tool("b", "browser", "start")],
+      ["a", "b"],
+    ],
+    [
+      "another tool's end does not hide a start",
+      [tool("a", "search", "start"), tool("b", "browser", "error")],
+      ["a", "b"],
+    ],
   ])("%s", (_name, children, ids) => {
     expect(visibleSteps(children).map((step) => step.id)).toEqual(ids);
   });
@@ -219,13 +241,20 @@ describe("steps", () => {
     const running = ev("statusUpdate", "s", { agentStatus: "running" });
     const children = [tool("a", "search", "success"), tool("b", "browser", "start")];
     const group = { type: "stepGroup" as const, id: "p1", event: head, children };
-    const { rerender } = mount(<StepGroupView event={head} group={group}>{children}</StepGroupView>, taskStore("owner", [running]));
+    const { rerender } = mount(
+      <StepGroupView event={head} group={group}>
+        {children}
+      </StepGroupView>,
+      taskStore("owner", [running]),
+    );
     expect(screen.getByText("Find the sights")).toBeTruthy();
     expect(screen.getAllByTestId("tool-step")).toHaveLength(2);
     expect(screen.getAllByTestId("frame-cycle-indicator")).toHaveLength(1);
     rerender(
       <Provider store={taskStore("owner", [ev("statusUpdate", "s", { agentStatus: "stopped" })])}>
-        <StepGroupView event={head} group={{ ...group, id: "a", continued: true }}>{children}</StepGroupView>
+        <StepGroupView event={head} group={{ ...group, id: "a", continued: true }}>
+          {children}
+        </StepGroupView>
       </Provider>,
     );
     expect(screen.queryByText("Find the sights")).toBeNull();

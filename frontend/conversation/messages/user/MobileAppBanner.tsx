@@ -58,7 +58,9 @@ export function MobileAppBanner({ className }: { className?: string }) {
           content={
             <div className="flex flex-col items-center gap-2 p-3">
               <QrCode url={link} size={120} dotsType="dots" cornersSquareType="dot" cornersDotType="dot" />
-              <span className="text-[13px] text-(--text-secondary)">{t("Scan the QR code to get started")}</span>
+              <span className="text-[13px] text-(--text-secondary)">
+                {t("Scan the QR code to get started")}
+              </span>
             </div>
           }
         >

@@ -6,7 +6,14 @@ import { CopyMessageButton, MessageTimeSlot } from "../../lines";
  * conversation would otherwise carry a hidden label per message. A short message's header sits beside a
  * narrowed name, and the time needs no more room than it takes.
  */
-export function UserMessageHeader({ event, hovered }: { event: TaskEvent; isShort: boolean; hovered: boolean }) {
+export function UserMessageHeader({
+  event,
+  hovered,
+}: {
+  event: TaskEvent;
+  isShort: boolean;
+  hovered: boolean;
+}) {
   return (
     <div className="flex h-4 items-center justify-end">
       {hovered && <MessageTimeSlot event={event} className="opacity-100" />}
