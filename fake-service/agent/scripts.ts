@@ -8,6 +8,7 @@ import landingPage from "./scripts/landing-page.json" with { type: "json" };
 import planSteps from "./scripts/plan-steps.json" with { type: "json" };
 import quarterlyReport from "./scripts/quarterly-report.json" with { type: "json" };
 import tripPlan from "./scripts/trip-plan.json" with { type: "json" };
+import workingSteps from "./scripts/working-steps.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
@@ -18,6 +19,7 @@ const scriptFiles: Record<string, unknown> = {
   "quarterly-report.json": quarterlyReport,
   "trip-plan.json": tripPlan,
   "plan-steps.json": planSteps,
+  "working-steps.json": workingSteps,
   "follow-up.json": followUp,
   "default.json": defaultScript,
 };

@@ -1,5 +1,5 @@
 // The conversation view: a task's events as messages and cards.
-import { registerEventViews } from "./list";
+import { StepGroupView, registerEventViews } from "./list";
 import { AssistantMessage } from "./messages/assistant";
 import { UserMessage } from "./messages/user";
 
@@ -21,9 +21,10 @@ export {
   type AssistantMessageSeams,
 } from "./messages/assistant";
 export * from "./markdown";
+export * from "./lines";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";
 export { sortAttachments as sortAssistantAttachments } from "./messages/assistant";
 
-registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage });
+registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage, stepGroup: StepGroupView });

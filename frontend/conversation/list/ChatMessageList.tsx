@@ -108,8 +108,34 @@ export function ChatMessageList({ scrollRef, className, style, loadOlder, footer
 
   const handle = useRef<VirtualListHandle & RowScroller>(null);
   handle.current = virtualizer as unknown as VirtualListHandle & RowScroller;
-  useAutoScroll({ scrollContainerRef: scrollRef, source: "chat", virtualizerRef: handle });
+  const { scrollToBottom } = useAutoScroll({ scrollContainerRef: scrollRef, source: "chat", virtualizerRef: handle });
   useScrollToEventRequests(listRef, handle);
+
+  // Every change of the rows that is not older history arriving at the top (a new event, a growing
+  // step group) asks to follow the newest row; the auto-scroll declines while the reader is scrolled away.
+  // The opener asks for the end once the task is loaded; the rows the list mounts with need no request.
+  // One request per frame: events arriving faster than frames would each scroll and lay out the list.
+  const shownList = useRef(list);
+  const firstId = useRef(list.at(0)?.id);
+  const followFrame = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (shownList.current === list) return;
+    shownList.current = list;
+    const first = list.at(0)?.id;
+    const prepended = first !== undefined && firstId.current !== undefined && first !== firstId.current;
+    firstId.current = first;
+    if (prepended || followFrame.current !== undefined) return;
+    followFrame.current = requestAnimationFrame(() => {
+      followFrame.current = undefined;
+      scrollToBottom();
+    });
+  }, [list, scrollToBottom]);
+  useEffect(
+    () => () => {
+      if (followFrame.current !== undefined) cancelAnimationFrame(followFrame.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!onOpenWebDevPreview) return;

@@ -7,6 +7,8 @@ import { makeAppStore } from "../../foundation/store";
 import {
   initEvents,
   received,
+  SCROLL_SETTLE_MS,
+  selectChatBoxRenderCount,
   selectChatBoxRenderEvents,
   setCurrentSessionId,
   setLoadTopSegmentsLoading,
@@ -14,7 +16,7 @@ import {
 } from "../../sessions";
 import { ChatMessageList, conversationListOptions } from "./ChatMessageList";
 import { ChatEventRenderer, eventViewKind, registerEventViews, resetEventViews } from "./eventViews";
-import { renderListFromEvents, type ConversationRenderEvent, type StepGroupRenderEvent } from "./renderList";
+import { findRowOfEvent, renderListFromEvents, type ConversationRenderEvent, type StepGroupRenderEvent } from "./renderList";
 import { scrollToEventRow } from "./scrollToEvent";
 import { messagePosition, selectRenderList } from "./useMessagePosition";
 
@@ -56,6 +58,7 @@ describe("the conversation's rows", () => {
     const expected = selectChatBoxRenderEvents(store.getState());
     const list = selectRenderList(store.getState());
     expect(list.length).toBe(expected.length);
+    expect(selectChatBoxRenderCount(store.getState())).toBe(expected.length);
     expected.forEach((event, index) => expect(list.at(index)).toBe(event));
     expect(list.indexOfId("late")).toBe(expected.length - 1);
     expect(list.indexOfId("p1")).toBe(-1);
@@ -82,6 +85,52 @@ describe("the conversation's rows", () => {
     expect(messagePosition(list, "q2")).toMatchObject({ isFirstQuestion: false, isLastChatMessage: true, isLastChat: true });
     expect(messagePosition(list, "s1")).toMatchObject({ isLastMessage: true, isLastChat: false, nextMessage: undefined });
     expect(messagePosition(list, "missing").index).toBe(-1);
+  });
+});
+
+describe("step groups", () => {
+  const tool = (id: string) => ev("toolUsed", id, { tool: "search", status: "success" });
+  const plan = (id: string) => ev("newPlanStep", id, { title: id });
+  /** The rows in short: an event's id, a group as head[steps], "~" before a row that carries on a run. */
+  const rows = (list: ReturnType<typeof selectRenderList>) =>
+    Array.from({ length: list.length }, (_, index) => {
+      const row = list.at(index)!;
+      if (row.type !== "stepGroup") return row.id;
+      const group = row as StepGroupRenderEvent;
+      return `${group.continued ? "~" : ""}${group.event.id}[${group.children.map((child) => child.id).join(",")}]`;
+    });
+
+  it.each<[string, TaskEvent[], string[]]>([
+    ["a plan step heads the tools after it", [user("q"), plan("p1"), tool("t1"), tool("t2"), assistant("a")], ["q", "p1[t1,t2]", "a"]],
+    ["tools without a plan step follow the first", [user("q"), tool("t1"), tool("t2")], ["q", "t1[t1,t2]"]],
+    ["a row that shows nothing keeps the run open", [tool("t1"), ev("statusUpdate", "s", { agentStatus: "running" }), tool("t2")], ["t1[t1,t2]", "s"]],
+    ["a card ends the run", [tool("t1"), ev("resourceAccessed", "r"), tool("t2")], ["t1[t1]", "r", "t2[t2]"]],
+    ["a new plan step starts a new group", [plan("p1"), tool("t1"), plan("p2"), tool("t2")], ["p1[t1]", "p2[t2]"]],
+    ["a plan step alone is a group without steps", [plan("p1"), assistant("a")], ["p1[]", "a"]],
+  ])("%s", (_name, events, expected) => {
+    expect(rows(selectRenderList(storeWith(events).getState()))).toEqual(expected);
+  });
+
+  it("carries a long run on under its head, finds each step's row and keeps untouched groups as they were", () => {
+    const steps = Array.from({ length: 200 }, (_, i) => tool(`t${i}`));
+    const store = storeWith([user("q"), plan("p1"), ...steps]);
+    const first = selectRenderList(store.getState());
+    const shown = rows(first);
+    expect(shown).toHaveLength(3);
+    expect(shown[1]).toMatch(/^p1\[t0,.*\]$/);
+    expect(shown[2]).toMatch(/^~p1\[.*,t199\]$/);
+    expect(findRowOfEvent(first, "t199")).toBe(2);
+    expect(findRowOfEvent(first, "t0")).toBe(1);
+    expect(findRowOfEvent(first, "p1")).toBe(1);
+
+    append(store, tool("t200"));
+    const next = selectRenderList(store.getState());
+    expect(next.at(1)).toBe(first.at(1));
+    expect(rows(next)[2]).toMatch(/,t199,t200\]$/);
+    append(store, assistant("done"));
+    const closed = selectRenderList(store.getState());
+    expect(closed.at(2)).toBe(next.at(2));
+    expect(rows(closed).at(-1)).toBe("done");
   });
 });
 
@@ -240,7 +289,7 @@ describe("the list", () => {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event("scroll"));
     };
-    return { store, loadOlder, scrollTo, view };
+    return { store, loadOlder, scrollTo, view, scroller };
   }
 
   it("loads older history near the top only after a cut-off mark, one load at a time", async () => {
@@ -266,6 +315,30 @@ describe("the list", () => {
     const { scrollTo, loadOlder } = mount([user("q1"), assistant("a1")]);
     scrollTo(0);
     expect(loadOlder).not.toHaveBeenCalled();
+  });
+
+  it("follows the newest row whatever event arrives, unless the reader has scrolled away", async () => {
+    const { store, scroller } = mount([user("q1"), assistant("a1")]);
+    Object.defineProperty(scroller, "scrollHeight", { value: 5000 });
+    const scrollTo = vi.spyOn(scroller, "scrollTo");
+    const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+    await wait(20);
+    scrollTo.mockClear();
+    act(() => {
+      append(store, ev("resourceAccessed", "r1"));
+    });
+    await wait(20);
+    expect(scrollTo).toHaveBeenCalled();
+
+    scroller.scrollTop = 1000;
+    scroller.dispatchEvent(new Event("wheel"));
+    await wait(SCROLL_SETTLE_MS + 30);
+    scrollTo.mockClear();
+    act(() => {
+      append(store, ev("resourceAccessed", "r2"));
+    });
+    await wait(20);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it("marks the first unread row and centres a requested event", async () => {

@@ -1,6 +1,7 @@
 import { memo, type ComponentType } from "react";
 import { TASK_EVENT_TYPES, type TaskEvent } from "../../sessions";
-import { isStepGroup, type ConversationRenderEvent, type StepGroupRenderEvent } from "./renderList";
+import type { ConversationRenderEvent } from "./renderList";
+import { isStepGroup, type StepGroupRenderEvent } from "./stepGroups";
 
 export interface EventViewProps {
   event: TaskEvent;

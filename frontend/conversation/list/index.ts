@@ -30,3 +30,10 @@ export {
   type StepGroupRenderEvent,
 } from "./renderList";
 export { scrollToEventRow } from "./scrollToEvent";
+export { StepGroupView, visibleSteps, toolStepText } from "./StepGroupView";
+export { SkillLoadingStepRow, skillOwnerLabel, skillStepName } from "./SkillLoadingStepRow";
+export { FrameCycleIndicator } from "./FrameCycleIndicator";
+export { AutoFollowUpCountdownButton, secondsLeft } from "./AutoFollowUpCountdownButton";
+export { JoinCollaborationCard } from "./JoinCollaborationCard";
+export { ConversationSeamsProvider, useConversationSeams, type ConversationSeams, type QrCodeProps } from "./conversationSeams";
+export { useOpenComputerAtEvent } from "./useOpenComputerAtEvent";

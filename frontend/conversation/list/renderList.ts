@@ -1,40 +1,27 @@
 import {
-  TASK_EVENT_TYPES,
-  isEventInScope,
+  isChatBoxRenderMessage,
   type EventChunk,
   type EventLog,
   type RenderEvent,
-  type SessionMessage,
   type TaskEvent,
 } from "../../sessions";
+import { eventViewKind } from "./eventViews";
+import { isPlanStep, isStepGroup, isToolStep, type StepGroupRenderEvent } from "./stepGroups";
 
-/** A group of agent steps shown as one row: its head event and its steps in order. */
-export interface StepGroupRenderEvent {
-  type: "stepGroup";
-  id: string;
-  event: TaskEvent;
-  children: TaskEvent[];
-}
+export { isStepGroup, type StepGroupRenderEvent } from "./stepGroups";
 
 export type ConversationRenderEvent = RenderEvent | StepGroupRenderEvent;
 
-export function isStepGroup(event: ConversationRenderEvent | undefined): event is StepGroupRenderEvent {
-  return event?.type === "stepGroup" && Array.isArray((event as StepGroupRenderEvent).children);
-}
-
-/** The same rule as the store's render selector, applied to one message. */
-function isRendered(message: SessionMessage): boolean {
-  const { event } = message;
-  return (
-    !message.noRender &&
-    isEventInScope(event, "chatBox") &&
-    !(event.type === TASK_EVENT_TYPES.chat && event.userCanceled === true)
-  );
-}
-
 interface RenderChunk {
   events: ConversationRenderEvent[];
+  /** Row id → index in `events`. */
   slots: Record<string, number>;
+  /** Id of a step inside a group → index of the group's row. */
+  stepSlots: Record<string, number>;
+  /** The head of the run that was open at the end of the chunk before, when this one was built. */
+  carry: TaskEvent | null;
+  /** The head of the run still open at this chunk's end (no visible row after it), or null. */
+  openHead: TaskEvent | null;
 }
 
 /**
@@ -47,6 +34,8 @@ export interface RenderList {
   at(index: number): ConversationRenderEvent | undefined;
   /** The row of a top-level render event, -1 when absent. */
   indexOfId(eventId: string): number;
+  /** The row of the step group that holds a step, -1 when absent. */
+  indexOfStep(eventId: string): number;
   /** Visits rows from the newest back until `visit` returns true; gives that row's index, or -1. */
   findLastIndex(visit: (event: ConversationRenderEvent) => boolean): number;
   findIndex(visit: (event: ConversationRenderEvent) => boolean): number;
@@ -54,25 +43,75 @@ export interface RenderList {
 
 const chunkCache = new WeakMap<EventChunk, RenderChunk>();
 const listCache = new WeakMap<EventLog, RenderList>();
+// The last row made for a group, by the event that gives the group its id: a rebuilt chunk hands back the
+// same object for a group that did not change, so its row is not rendered again.
+const groupCache = new WeakMap<TaskEvent, StepGroupRenderEvent>();
 
-function renderChunkOf(chunk: EventChunk): RenderChunk {
-  let cached = chunkCache.get(chunk);
-  if (!cached) {
-    const events: ConversationRenderEvent[] = [];
-    const slots: Record<string, number> = Object.create(null);
-    for (const message of chunk.messages) {
-      if (!isRendered(message)) continue;
-      slots[message.event.id] = events.length;
-      events.push(message.event);
+function sameGroup(a: StepGroupRenderEvent, b: StepGroupRenderEvent): boolean {
+  if (a.event !== b.event || a.continued !== b.continued || a.children.length !== b.children.length) return false;
+  return a.children.every((child, index) => child === b.children[index]);
+}
+
+/**
+ * Groups the agent's steps into rows. A plan step starts a group and heads it; tool steps join the open
+ * group, or start one headed by themselves. A visible row (a message or a card) closes the group; rows that
+ * show nothing (a running status) neither close nor join it. A run that goes on past the chunk continues in
+ * a row of its own under the same head, so that a chunk is built from itself and the head carried in.
+ */
+function buildRenderChunk(chunk: EventChunk, carry: TaskEvent | null): RenderChunk {
+  const events: ConversationRenderEvent[] = [];
+  const slots: Record<string, number> = Object.create(null);
+  const stepSlots: Record<string, number> = Object.create(null);
+  const groups: { group: StepGroupRenderEvent; keyEvent: TaskEvent; slot: number }[] = [];
+  let open: StepGroupRenderEvent | null = null;
+  let openHead = carry;
+  for (const message of chunk.messages) {
+    if (!isChatBoxRenderMessage(message)) continue;
+    const { event } = message;
+    if (!isPlanStep(event) && !isToolStep(event)) {
+      slots[event.id] = events.length;
+      events.push(event);
+      if (eventViewKind(event) !== null) {
+        open = null;
+        openHead = null;
+      }
+      continue;
     }
-    cached = { events, slots };
-    chunkCache.set(chunk, cached);
+    if (open && isToolStep(event)) {
+      open.children.push(event);
+    } else {
+      // A plan step heads a new group; a tool step with no group open carries on the run of the chunk
+      // before, or heads a group of its own.
+      open = isPlanStep(event)
+        ? { type: "stepGroup", id: event.id, event, children: [] }
+        : openHead
+          ? { type: "stepGroup", id: event.id, event: openHead, children: [event], continued: true }
+          : { type: "stepGroup", id: event.id, event, children: [event] };
+      slots[open.id] = events.length;
+      groups.push({ group: open, keyEvent: event, slot: events.length });
+      events.push(open);
+      openHead = open.event;
+    }
+    stepSlots[event.id] = slots[open.id];
   }
-  return cached;
+  for (const { group, keyEvent, slot } of groups) {
+    const previous = groupCache.get(keyEvent);
+    if (previous && sameGroup(previous, group)) events[slot] = previous;
+    else groupCache.set(keyEvent, group);
+  }
+  return { events, slots, stepSlots, carry, openHead };
+}
+
+function renderChunkOf(chunk: EventChunk, carry: TaskEvent | null): RenderChunk {
+  const cached = chunkCache.get(chunk);
+  if (cached && cached.carry === carry) return cached;
+  const built = buildRenderChunk(chunk, carry);
+  chunkCache.set(chunk, built);
+  return built;
 }
 
 /** Builds a list over render chunks; exported for lists that are not backed by the store (tests). */
-export function renderListOfChunks(chunks: RenderChunk[]): RenderList {
+export function renderListOfChunks(chunks: Pick<RenderChunk, "events" | "slots" | "stepSlots">[]): RenderList {
   const starts = new Array<number>(chunks.length);
   let length = 0;
   chunks.forEach((chunk, index) => {
@@ -103,6 +142,13 @@ export function renderListOfChunks(chunks: RenderChunk[]): RenderList {
       }
       return -1;
     },
+    indexOfStep(eventId) {
+      for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
+        const slot = chunks[chunk].stepSlots[eventId];
+        if (slot !== undefined) return starts[chunk] + slot;
+      }
+      return -1;
+    },
     findLastIndex(visit) {
       for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
         const { events } = chunks[chunk];
@@ -125,7 +171,14 @@ export function renderListOfChunks(chunks: RenderChunk[]): RenderList {
 export function renderListOf(log: EventLog): RenderList {
   let list = listCache.get(log);
   if (!list) {
-    list = renderListOfChunks(log.chunks.map(renderChunkOf));
+    let carry: TaskEvent | null = null;
+    list = renderListOfChunks(
+      log.chunks.map((chunk) => {
+        const built = renderChunkOf(chunk, carry);
+        carry = built.openHead;
+        return built;
+      }),
+    );
     listCache.set(log, list);
   }
   return list;
@@ -134,20 +187,19 @@ export function renderListOf(log: EventLog): RenderList {
 /** A list of the given render events in one chunk (tests and small fixed lists). */
 export function renderListFromEvents(events: ConversationRenderEvent[]): RenderList {
   const slots: Record<string, number> = Object.create(null);
+  const stepSlots: Record<string, number> = Object.create(null);
   events.forEach((event, index) => {
     if (slots[event.id] === undefined) slots[event.id] = index;
+    if (!isStepGroup(event)) return;
+    for (const step of [event.event, ...event.children]) if (stepSlots[step.id] === undefined) stepSlots[step.id] = index;
   });
-  return renderListOfChunks([{ events, slots }]);
+  return renderListOfChunks([{ events, slots, stepSlots }]);
 }
 
 /** The row that shows an event: its own row, or the row of the step group that holds it. */
 export function findRowOfEvent(list: RenderList, eventId: string): number {
   const own = list.indexOfId(eventId);
-  // A step group's own id is in the slots too, but a child's is not: look through the groups.
-  if (own !== -1) return own;
-  return list.findIndex(
-    (event) => isStepGroup(event) && event.children.some((child) => child.id === eventId),
-  );
+  return own !== -1 ? own : list.indexOfStep(eventId);
 }
 
 /** The first event of the task's history that is not from a snapshot. */

@@ -1,6 +1,6 @@
 import { createSelector } from "@reduxjs/toolkit";
 import type { SessionsState } from "../sessionsSlice";
-import { findLastMessage, findMessage, logMessages, type EventLog } from "./eventLog";
+import { findLastMessage, findMessage, logMessages, type EventChunk, type EventLog } from "./eventLog";
 import { initialSessionEventsState, type SessionEventsState } from "./sessionEventsSlice";
 import {
   CLIENT_EVENT_TYPES,
@@ -47,18 +47,41 @@ const isChat = (event: TaskEvent): boolean => event.type === T.chat;
 const isAssistantChat = (event: TaskEvent): boolean => isChat(event) && event.sender === "assistant";
 const isUserChat = (event: TaskEvent): boolean => isChat(event) && event.sender === "user";
 
+/** Whether a message is one of the conversation's render events. */
+export function isChatBoxRenderMessage(message: SessionMessage): boolean {
+  return (
+    !message.noRender &&
+    isEventInScope(message.event, "chatBox") &&
+    // A reply the user stopped is not shown.
+    !(isChat(message.event) && message.event.userCanceled === true)
+  );
+}
+
 /** The conversation's list: events of the conversation's scope, without those marked not to be rendered. */
 export const selectChatBoxRenderEvents = createSelector([selectAllMessages], (messages): RenderEvent[] =>
-  messages
-    .filter(
-      (message) =>
-        !message.noRender &&
-        isEventInScope(message.event, "chatBox") &&
-        // A reply the user stopped is not shown.
-        !(isChat(message.event) && message.event.userCanceled === true),
-    )
-    .map((message) => message.event),
+  messages.filter(isChatBoxRenderMessage).map((message) => message.event),
 );
+
+// Chunks are never changed in place, so a chunk's count holds for as long as the chunk lives.
+const renderCountOfChunk = new WeakMap<EventChunk, number>();
+
+/**
+ * How many render events the conversation has, without building the list: each chunk is counted once, so
+ * asking after every new event costs the newest chunk and the short list of chunks.
+ */
+export const selectChatBoxRenderCount = (state: SessionEventsRootState): number => {
+  let count = 0;
+  for (const chunk of selectLog(state).chunks) {
+    let own = renderCountOfChunk.get(chunk);
+    if (own === undefined) {
+      own = 0;
+      for (const message of chunk.messages) if (isChatBoxRenderMessage(message)) own += 1;
+      renderCountOfChunk.set(chunk, own);
+    }
+    count += own;
+  }
+  return count;
+};
 
 /** Whether an event makes a point on the replay timeline. */
 export function isTimelinePoint(event: TaskEvent | null | undefined): boolean {

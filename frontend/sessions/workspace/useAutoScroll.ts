@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from "react";
 import { useStore } from "react-redux";
 import { appEventBus } from "../../foundation/events";
 import type { RootState } from "../../foundation/store";
-import { selectChatBoxRenderEvents } from "../eventStore/sessionEventsSelectors";
+import { selectChatBoxRenderCount } from "../eventStore/sessionEventsSelectors";
 import { sessionsSelectors } from "../sessionsSlice";
 
 /** The part of a virtualised list that the auto-scroll drives. */
@@ -60,7 +60,7 @@ export function useAutoScroll({
         if (list) {
           // The conversation's row after its last event holds the end of the stream.
           if (source === "chat")
-            list.scrollToIndex(selectChatBoxRenderEvents(state).length, { align: "end" });
+            list.scrollToIndex(selectChatBoxRenderCount(state), { align: "end" });
           else list.scrollToOffset(list.getTotalSize());
           return;
         }

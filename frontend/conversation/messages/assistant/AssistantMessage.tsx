@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import type { Components } from "react-markdown";
 import type { TaskEvent } from "../../../sessions";
+import { AutoFollowUpCountdownButton } from "../../list/AutoFollowUpCountdownButton";
 import { MarkdownLink, MarkdownRenderer, citationMarkersPlugin, useTypewriterText } from "../../markdown";
 import { AssistantAttachments } from "./AssistantAttachments";
 import { ChatModeFooter } from "./ChatModeFooter";
@@ -60,6 +61,10 @@ export function AssistantMessage({ event }: { event: TaskEvent }) {
         <Prompts.SuggestedKnowledgeSlot event={event} isStreaming={isStreaming} />
       )}
       <AssistantAttachments event={event} />
+      {/* The agent pauses after this reply and goes on by itself; a later reply means it already has. */}
+      {isLastChatMessage && !isStreaming && event.autoFollowUpTimestamp !== undefined && (
+        <AutoFollowUpCountdownButton event={event} />
+      )}
       {Prompts.ScheduledTaskLink && <Prompts.ScheduledTaskLink event={event} />}
       {Prompts.TakeoverSuggestionCard && <Prompts.TakeoverSuggestionCard event={event} />}
       {AfterTakeover.map((Part, i) => (

@@ -1,4 +1,8 @@
-import type { TaskEvent } from "../../../sessions";
+import { useSelector } from "react-redux";
+import type { RootState } from "../../../foundation/store";
+import { sessionsSelectors, type TaskEvent } from "../../../sessions";
+import { useConversationSeams } from "../../list/conversationSeams";
+import { MobileAppBanner } from "./MobileAppBanner";
 import { isCanvasAttachment } from "./attachmentLayout";
 import { MeetingMinutesHeader } from "./MeetingViews";
 import { UserAttachmentBlock } from "./UserAttachmentBlock";
@@ -24,6 +28,14 @@ export function userMessageLayout(event: TaskEvent): UserMessageLayout {
 export function UserMessage({ event }: { event: TaskEvent }) {
   const layout = userMessageLayout(event);
   const voice = event.messageType === "voice";
+  const { selectMeetingRecordingSessionId, MeetingRecordingCard, MeetingAudioVisualizer } = useConversationSeams();
+  const recording = useSelector(
+    (state: RootState) =>
+      event.extData?.from === "meeting-record-frontend" &&
+      !!selectMeetingRecordingSessionId &&
+      selectMeetingRecordingSessionId(state) === sessionsSelectors.currentSessionid(state) &&
+      !!sessionsSelectors.currentSessionid(state),
+  );
   switch (layout) {
     case "none":
       return null;
@@ -44,8 +56,14 @@ export function UserMessage({ event }: { event: TaskEvent }) {
         </UserMessageFrame>
       );
     case "plain":
-      // The card of a meeting being recorded comes with the meeting recorder; until then its message
-      // shows as an ordinary one.
+      if (recording)
+        return (
+          <UserMessageFrame event={event} isRecording>
+            {MeetingRecordingCard && <MeetingRecordingCard event={event} />}
+            {MeetingAudioVisualizer && <MeetingAudioVisualizer />}
+            <MobileAppBanner />
+          </UserMessageFrame>
+        );
       return (
         <UserMessageFrame event={event}>
           <UserMessageSourceHeader event={event} />

@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useSelector } from "react-redux";
 import { Avatar, cn } from "../../../foundation/ui";
 import { TASK_EVENT_TYPES, currentSession, type TaskEvent } from "../../../sessions";
 import { useMessagePosition } from "../../list";
 import { textMetrics } from "./TextMetricsHelper";
+import { UserMessageFooter, UserMessageHeader } from "./UserMessageHeader";
 
 export const MESSAGE_FONT =
   "16px -apple-system,BlinkMacSystemFont,Segoe UI Variable Display,Segoe UI,Helvetica,Apple Color Emoji,Arial,sans-serif,Segoe UI Emoji,Segoe UI Symbol";
@@ -47,24 +48,33 @@ export function UserMessageFrame({ event, className, children, isRecording }: Us
   const afterUser =
     prevMessage?.type === TASK_EVENT_TYPES.chat && (prevMessage as TaskEvent).sender === "user";
   const spacing = afterUser ? (writer ? "mt-0" : "-mt-3") : "mt-3";
+  const short = isShortMessage(event);
+  const [hovered, setHovered] = useState(false);
+  const hover = { onMouseEnter: () => setHovered(true), onMouseLeave: () => setHovered(false) };
   if (writer) {
     const name = writer.name || writer.email || "";
-    const narrow = isShortMessage(event) && !!event.extData?.extraFeature;
+    const narrow = short && !!event.extData?.extraFeature;
     return (
-      <div data-event-id={event.id} className={cn("flex w-full flex-col items-end", spacing, className)}>
+      <div data-event-id={event.id} className={cn("group flex w-full flex-col items-end", spacing, className)} {...hover}>
         <div className="mb-2 flex items-center justify-end gap-2">
+          <UserMessageHeader event={event} isShort={short} hovered={hovered} />
           <div className={cn("flex min-w-0 items-center gap-1.5", narrow && "max-w-[100px]")}>
             <span className="min-w-0 truncate text-[13px] text-(--text-secondary)">{name}</span>
             <Avatar name={name} avatar={writer.avatar} size={20} />
           </div>
         </div>
         <div className="flex max-w-[90%] flex-col items-end gap-2">{children}</div>
+        <UserMessageFooter event={event} />
       </div>
     );
   }
   return (
-    <div data-event-id={event.id} className={cn("flex w-full flex-col items-end", spacing, className)}>
+    <div data-event-id={event.id} className={cn("group flex w-full flex-col items-end", spacing, className)} {...hover}>
+      <div className="mb-2 flex w-full justify-end">
+        <UserMessageHeader event={event} isShort={short} hovered={hovered} />
+      </div>
       <div className={cn("flex flex-col items-end gap-2", isRecording ? "w-full" : "max-w-[90%]")}>{children}</div>
+      {!isRecording && <UserMessageFooter event={event} />}
     </div>
   );
 }

@@ -19,3 +19,5 @@ export {
 } from "./attachmentLayout";
 export { TextMetricsHelper, textMetrics } from "./TextMetricsHelper";
 export { PlayCircleIcon, type PlayCircleIconProps } from "./PlayCircleIcon";
+export { MobileAppBanner, meetingAppDownloadLink } from "./MobileAppBanner";
+export { UserMessageHeader, UserMessageFooter } from "./UserMessageHeader";

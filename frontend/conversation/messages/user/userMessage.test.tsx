@@ -11,6 +11,9 @@ import { MeetingMinutesHeader } from "./MeetingViews";
 import { UserAttachmentBlock } from "./UserAttachmentBlock";
 import { UserMessage, userMessageLayout } from "./UserMessage";
 import { isShortMessage } from "./UserMessageFrame";
+import { localStorageKeyOf } from "../../../foundation/storage/keys";
+import { ConversationSeamsProvider, type ConversationSeams } from "../../list/conversationSeams";
+import { MobileAppBanner } from "./MobileAppBanner";
 
 const TASK = "TaskTripPlanLisbon00001";
 const chat = (id: string, fields: Record<string, unknown> = {}): TaskEvent => ({
@@ -202,5 +205,57 @@ describe("the attachment budget", () => {
     act(() => screen.getByRole("button", { name: /Show all attachments/ }).click());
     expect(screen.getAllByTestId("message-file-card")).toHaveLength(7);
     expect(screen.queryByRole("button", { name: /Show all attachments/ })).toBeNull();
+  });
+});
+
+describe("the frame's footer and the meeting being recorded", () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ["a text message", { content: "Plan two days" }, true],
+    ["a voice message", { content: "Plan two days", messageType: "voice" }, false],
+    ["a message without text", { attachments: [image("i1")] }, false],
+  ])("%s has a copy button: %s", (_name, fields, copy) => {
+    inTask([], <UserMessage event={chat("u1", fields)} />);
+    expect(screen.queryByTestId("user-message-footer") !== null).toBe(copy);
+  });
+
+  function recordingMessage(recordingTask: string | null, seams: Partial<ConversationSeams> = {}) {
+    const event = chat("m1", { extData: { from: "meeting-record-frontend" } });
+    return inTask(
+      [],
+      <ConversationSeamsProvider
+        value={{
+          selectMeetingRecordingSessionId: () => recordingTask,
+          MeetingRecordingCard: () => <p>recording card</p>,
+          ...seams,
+        }}
+      >
+        <UserMessage event={event} />
+      </ConversationSeamsProvider>,
+    );
+  }
+
+  it("holds the recording card and the app banner while this task's meeting is recorded", () => {
+    recordingMessage(TASK);
+    expect(screen.getByText("recording card")).toBeTruthy();
+    expect(screen.getByTestId("mobile-app-banner")).toBeTruthy();
+    expect(screen.queryByTestId("user-message-footer")).toBeNull();
+  });
+
+  it("is an ordinary message while another task, or none, is recorded", () => {
+    recordingMessage("TaskSomethingElse000001");
+    expect(screen.queryByText("recording card")).toBeNull();
+    expect(screen.queryByTestId("mobile-app-banner")).toBeNull();
+  });
+
+  it("closes the banner for good", () => {
+    const { unmount } = inTask([], <MobileAppBanner />);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByTestId("mobile-app-banner")).toBeNull();
+    expect(localStorage.getItem(localStorageKeyOf("downloadAppBannerClosed"))).toBe("true");
+    unmount();
+    inTask([], <MobileAppBanner />);
+    expect(screen.queryByTestId("mobile-app-banner")).toBeNull();
   });
 });

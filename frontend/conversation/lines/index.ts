@@ -1,0 +1,2 @@
+export { MessagePill, MessageTimeSlot } from "./MessagePill";
+export { CopyMessageButton } from "./CopyMessageButton";
