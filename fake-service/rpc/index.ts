@@ -33,6 +33,7 @@ import { registerConnectorRpc } from "./connectors";
 import { projectSessions, registerProjectRpc } from "./projects";
 import { registerScheduleRpc } from "./schedules";
 import { registerUserApiProxyRpc } from "./userApiProxy";
+import { isActiveMember, registerCollaborationRpc } from "./collaboration";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -60,7 +61,8 @@ function userInfoOf(ctx: FakeContext, user: FakeUser): UserInfo {
     name: user.name,
     avatar: user.avatar,
     registeredAt: dateToProtoTimestamp(new Date(user.createdAt * 1000)),
-    userType: UserType.USER_TYPE_PERSONAL,
+    userType: user.team ? UserType.USER_TYPE_TEAM : UserType.USER_TYPE_PERSONAL,
+    teamInfo: user.team ? { teamUid: user.team.uid, teamName: user.team.name } : undefined,
     edition: UserEdition[user.edition ?? "NORMAL"],
     isWorkEmail: user.isWorkEmail ?? false,
     membership: user.membership ? membershipOf(user.membership) : undefined,
@@ -81,7 +83,8 @@ function pageOf(sessions: AgentSession[], offset: number, limit: number) {
 
 function tasksOf(ctx: FakeContext, context: HandlerContext): AgentSession[] {
   const user = requireUser(context);
-  return [...fakeTasks(ctx).values()].filter((task) => task.ownerId === user.id).map((task) => task.session);
+  // Tasks others invited the user to are listed with the user's own.
+  return [...fakeTasks(ctx).values()].filter((task) => isActiveMember(task, user.id)).map((task) => task.session);
 }
 
 /** The caller's own task; another user's task is refused, an unknown one is not found. */
@@ -121,6 +124,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerScheduleRpc(router, ctx);
   registerConnectorRpc(router, ctx);
   registerUserApiProxyRpc(router, ctx);
+  registerCollaborationRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);

@@ -11,6 +11,7 @@ import {
 } from "../../frontend/foundation/proto";
 import type { FakeContext } from "../context";
 import { seedUsers } from "../context";
+import { collaborationTasks, uniqueInvitationCodes } from "./collaborationSeed";
 
 /** A task of the fake service with its owner. */
 export interface FakeTask {
@@ -266,6 +267,7 @@ export function fakeTasks(ctx: FakeContext): Map<string, FakeTask> {
     for (const spec of generatedTaskSpecs()) {
       tasks.push({ ownerId: spec.ownerId, session: sessionOf(spec), scheduleUid: spec.scheduleUid });
     }
+    tasks.push(...collaborationTasks());
     return tasks.map((task) => [task.session.uid, task] as const);
   });
 }
@@ -295,6 +297,7 @@ export function userState(ctx: FakeContext, userId: string): FakeUserState {
           usedCount: 0,
           maxCount: 5,
         },
+        ...uniqueInvitationCodes(ctx, userId),
       ],
     };
     states.set(userId, state);

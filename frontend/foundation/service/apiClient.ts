@@ -8,11 +8,13 @@ import {
   ProjectService,
   ScheduledTaskService,
   SessionCollaboratePublicService,
+  SessionCollaborateService,
   SessionService,
   SkillsService,
   SubscriptionService,
   TeamManagementService,
   UserApiProxyService,
+  UserEmailService,
   UserService,
 } from "../proto";
 // The route table alone: the app-page area's index also carries page components that import this client.
@@ -33,11 +35,13 @@ export const apiServices = {
   ProjectService,
   ScheduledTaskService,
   SessionCollaboratePublicService,
+  SessionCollaborateService,
   SessionService,
   SkillsService,
   SubscriptionService,
   TeamManagementService,
   UserApiProxyService,
+  UserEmailService,
   UserService,
 } as const satisfies Record<string, DescService>;
 
