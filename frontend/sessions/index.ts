@@ -273,3 +273,6 @@ export * from "./planner";
 // The planner card and the composer's input rule.
 export * from "./planner";
 export * from "./inputDisabled";
+
+// Task collaboration: the header's collaborate button and its popover.
+export * from "./collaboration";
