@@ -3,7 +3,7 @@ import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { ChatInputBox } from "../../composer";
 import { ChatMessageList } from "../../conversation";
-import { loadTopSegments, sessionsSelectors, useTaskLoadState } from "../../sessions";
+import { CollaborateButton, loadTopSegments, sessionsSelectors, useTaskLoadState } from "../../sessions";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
 /** An open task until its page frame exists: the conversation, and the composer under it. */
@@ -20,6 +20,9 @@ export function TaskArea() {
       className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)"
     >
       <FoldedSidebarStrip />
+      <div className="flex justify-end px-4 pt-2">
+        <CollaborateButton />
+      </div>
       <div ref={scrollRef} data-testid="task-scroll" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         <div className="mx-auto flex w-full max-w-[768px] flex-1 flex-col px-6 pt-6">
           <div className="flex-1">

@@ -72,7 +72,8 @@ export function CollaborateButton({ iconOnly = false }: { iconOnly?: boolean }) 
     <IconButton icon={TeamIcon} title={t("Collaborate")} data-testid="collaborate-button" onClick={onClick} />
   ) : active.length > 1 ? (
     <Button
-      variant="text"
+      variant="outline"
+      color="gray"
       size="small"
       data-testid="collaborate-button"
       data-count={active.length}
@@ -117,10 +118,11 @@ export function CollaborateButton({ iconOnly = false }: { iconOnly?: boolean }) 
     <Popover
       visible={open && !blocked}
       onVisibleChange={(visible) => setOpen(visible && !blocked)}
+      closeWhenClickPopoverContent={false}
       disabled={blocked}
       trigger={["click", "touch"]}
       placement="bottom-end"
-      className="w-[402px] max-w-[calc(100vw-16px)] p-4"
+      className="w-[402px] max-w-[calc(100vw-16px)] rounded-[16px] border border-(--border-main) bg-(--background-menu-white) p-4 shadow-[0_4px_11px_0_rgba(0,0,0,0.08)]"
       content={
         <div className="flex flex-col gap-3">
           <div className="flex items-center gap-1.5">

@@ -18,9 +18,6 @@ import type { InviteCollaborateRequest } from "./collaborationActions";
 /** The service's code when a task open to its team only is offered to somebody outside the team. */
 export const TEAM_SESSION_COLLABORATOR_INVITE_TEAM_ONLY = "400302";
 
-export const TEAM_ONLY_NOTICE = "Collaboration is allowed for team members only.";
-export const LOOKUP_LIMIT_NOTICE = "Too many look-ups. Please wait a minute and try again.";
-
 /** What the panel's form holds between submissions. */
 export interface InviteForm {
   text: string;
@@ -94,7 +91,8 @@ export async function submitInvite(form: InviteForm, context: InviteContext): Pr
       pickedUserId = users[0]?.userId ?? "";
     }
   } catch (error) {
-    if (isRateLimited(error)) return { ...unchanged, notice: t(LOOKUP_LIMIT_NOTICE) };
+    if (isRateLimited(error))
+      return { ...unchanged, notice: t("Too many look-ups. Please wait a minute and try again.") };
     toast({ variant: "warning", title: formatErrorToString(error) });
     return unchanged;
   }
@@ -102,7 +100,12 @@ export async function submitInvite(form: InviteForm, context: InviteContext): Pr
   if (!isAlpha) {
     if (alreadyListed) return alreadyInvited();
     if (task.teamAssetPermission?.collaborationPermission === TeamAssetPermission.TEAM_ONLY)
-      return { text: "", pickedUserId: "", candidates: [], notice: t(TEAM_ONLY_NOTICE) };
+      return {
+        text: "",
+        pickedUserId: "",
+        candidates: [],
+        notice: t("Collaboration is allowed for team members only."),
+      };
     return {
       text: "",
       pickedUserId: "",
@@ -124,7 +127,7 @@ export async function submitInvite(form: InviteForm, context: InviteContext): Pr
     });
   } catch (error) {
     if (errorUtils.getCustomErrorCode(error) === TEAM_SESSION_COLLABORATOR_INVITE_TEAM_ONLY)
-      return { ...kept, notice: t(TEAM_ONLY_NOTICE) };
+      return { ...kept, notice: t("Collaboration is allowed for team members only.") };
     toast({ variant: "warning", title: formatErrorToString(error) });
     return kept;
   }
