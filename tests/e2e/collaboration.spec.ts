@@ -17,6 +17,9 @@ import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/s
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { scriptFailure } from "./support/serviceTraffic";
 
+// One task's members, reset before each test: the tests take turns.
+test.describe.configure({ mode: "serial" });
+
 const TASK = collaborationTaskIds.open;
 const owner = seedUsers.collabOwner;
 
@@ -26,7 +29,7 @@ function serviceUrl(): string {
   return url;
 }
 
-async function service(method: "GET" | "POST" | "DELETE", route: string): Promise<unknown> {
+async function service(method: "GET" | "POST", route: string): Promise<unknown> {
   const response = await fetch(`${serviceUrl()}${route}`, {
     method,
     headers: method === "POST" ? { "content-type": "application/json" } : {},
@@ -41,7 +44,6 @@ const record = async () => (await service("GET", "/__test__/collaboration")) as 
 const dirs: string[] = [];
 test.beforeEach(async () => {
   await service("POST", "/__test__/collaboration/reset");
-  await service("DELETE", "/__test__/failures");
 });
 test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
