@@ -68,7 +68,7 @@ export function InviteFriendDialog({ sessionId, email, permission, onDisposed }:
     <DialogFrame width={460} headerClassName="hidden" onDisposed={onDisposed}>
       <div
         data-testid="invite-friend-dialog"
-        className="flex flex-col items-center gap-3 px-2 pt-4 text-center"
+        className="flex flex-col items-center gap-3 px-5 pt-6 pb-5 text-center"
       >
         <span className="text-(--icon-primary)">
           <PaperPlaneIcon size={72} />
