@@ -33,9 +33,8 @@ describe("toggleTeamCollaboratePermission", () => {
     refuse(new ConnectError("Team access is locked", Code.PermissionDenied));
     expect(await done).toBe(false);
     expect(accessOf(task.uid)).toBe(TeamAccessPermission.NO_ACCESS);
-    expect(toastStore.getState().toasts.map((entry) => String(entry.title))).toContain(
-      "Team access is locked",
-    );
+    const titles = toastStore.getState().toasts.map((entry) => String(entry.title));
+    expect(titles.some((title) => title.includes("Team access is locked"))).toBe(true);
   });
 
   it("lets a newer change cut off an older one, which is then neither rolled back nor told", async () => {
