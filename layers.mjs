@@ -54,7 +54,7 @@ export const featureImports = {
   schedules: ["billing", "connectors", "sessions"],
   search: ["sessions", "settings"],
   sessions: ["computer", "connectors", "files", "slides", "webdev"],
-  settings: ["billing"],
+  settings: ["billing", "sessions"],
   slides: [],
   "startup-dialogs": ["billing", "connectors", "sessions", "settings"],
   webdev: [],

@@ -56,6 +56,8 @@ export interface FakeUser {
   team?: FakeTeam;
   /** The personal 7-day free trial may still be started. */
   freeTrialAvailable?: boolean;
+  /** An invitation code of the kind that invitation links use, listed beside the user's ordinary code. */
+  uniqueInvitationCode?: string;
 }
 
 const DAY_S = 86_400;
@@ -169,6 +171,61 @@ export const seedUsers = {
       },
     },
   }),
+  // Task collaboration: a team owner, one address with a personal and a team account, a single-account
+  // address and a suspended external collaborator (see rpc/collaborationSeed.ts).
+  collabOwner: {
+    id: "user-olive",
+    name: "Olive Hart",
+    email: "olive@example.com",
+    avatar: "",
+    token: "fake-token-olive-0101",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+    team: { uid: "team-northwind", name: "Northwind", role: "owner" },
+    uniqueInvitationCode: "OLIVELINK01",
+  },
+  collabDualPersonal: {
+    id: "user-dana",
+    name: "Dana Brook",
+    email: "dana@example.com",
+    avatar: "",
+    token: "fake-token-dana-0102",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
+  collabDualTeam: {
+    id: "user-dana-team",
+    name: "Dana Brook",
+    email: "dana@example.com",
+    avatar: "",
+    token: "fake-token-dana-0103",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+    team: { uid: "team-northwind", name: "Northwind", role: "member" },
+  },
+  collabSingle: {
+    id: "user-sol",
+    name: "Sol Reyes",
+    email: "sol@example.com",
+    avatar: "",
+    token: "fake-token-sol-0104",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
+  collabSuspended: {
+    id: "user-fern",
+    name: "Fern Quill",
+    email: "fern@partner.example",
+    avatar: "",
+    token: "fake-token-fern-0105",
+    status: "suspended",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -6,6 +6,7 @@ import { BodyError, readJson, sendJson, sendRestError } from "./http";
 import type { RestRouteTable } from "./restRouter";
 import { voiceTestRoute } from "./rpc/userApiProxy";
 import { maintenanceTestRoute } from "./rpc/subtasks";
+import { collaborationTestRoute } from "./rpc/collaboration";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -55,9 +56,11 @@ export async function handleTestRoute(
     case "GET /__test__/rest-routes":
       return sendJson(res, 200, { data: rest.list() });
     default: {
-      const answer = (await agentTestRoute(ctx, route, body)) ??
+      const answer =
+        (await agentTestRoute(ctx, route, body)) ??
         voiceTestRoute(ctx, route, body) ??
-        maintenanceTestRoute(ctx, route, body);
+        maintenanceTestRoute(ctx, route, body) ??
+        collaborationTestRoute(ctx, route);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

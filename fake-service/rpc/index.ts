@@ -35,6 +35,7 @@ import { registerScheduleRpc } from "./schedules";
 import { registerUserApiProxyRpc } from "./userApiProxy";
 import { registerSubtaskRpc } from "./subtasks";
 import { registerPlanStatusRpc } from "./planStatus";
+import { isActiveMember, registerCollaborationRpc } from "./collaboration";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -84,7 +85,8 @@ function pageOf(sessions: AgentSession[], offset: number, limit: number) {
 
 function tasksOf(ctx: FakeContext, context: HandlerContext): AgentSession[] {
   const user = requireUser(context);
-  return [...fakeTasks(ctx).values()].filter((task) => task.ownerId === user.id).map((task) => task.session);
+  // Tasks others invited the user to are listed with the user's own.
+  return [...fakeTasks(ctx).values()].filter((task) => isActiveMember(task, user.id)).map((task) => task.session);
 }
 
 /** The caller's own task; another user's task is refused, an unknown one is not found. */
@@ -126,6 +128,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerUserApiProxyRpc(router, ctx);
   registerSubtaskRpc(router, ctx);
   registerPlanStatusRpc(router, ctx);
+  registerCollaborationRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);

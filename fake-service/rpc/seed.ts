@@ -12,6 +12,7 @@ import {
 import type { FakeContext } from "../context";
 import { seedUsers } from "../context";
 import { subtaskSeedTasks } from "./subtasks";
+import { collaborationTasks, uniqueInvitationCodes } from "./collaborationSeed";
 
 /** A task of the fake service with its owner. */
 export interface FakeTask {
@@ -268,6 +269,7 @@ export function fakeTasks(ctx: FakeContext): Map<string, FakeTask> {
       tasks.push({ ownerId: spec.ownerId, session: sessionOf(spec), scheduleUid: spec.scheduleUid });
     }
     tasks.push(...subtaskSeedTasks());
+    tasks.push(...collaborationTasks());
     return tasks.map((task) => [task.session.uid, task] as const);
   });
 }
@@ -297,6 +299,7 @@ export function userState(ctx: FakeContext, userId: string): FakeUserState {
           usedCount: 0,
           maxCount: 5,
         },
+        ...uniqueInvitationCodes(ctx, userId),
       ],
     };
     states.set(userId, state);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useStore } from "react-redux";
-import type { AgentSession } from "../foundation/proto";
+import type { AgentSession, TeamAccessPermission } from "../foundation/proto";
 import { useAppDispatch, useAppSelector, type RootState } from "../foundation/store";
 import type { SharePermission } from "./sessionHelper";
 import { sessionsSelectors, showMainTab, type MainAreaTab, type TaskLoadError } from "./sessionsSlice";
@@ -14,6 +14,15 @@ import {
 import { createShareRequests, shareTask, type ShareOptions } from "./shareTask";
 import { loadTopSegments } from "./topSegments";
 import { mountAgentSocketConnection } from "./socket";
+import {
+  getActiveCollaborators,
+  getFrozenCollaborators,
+  inviteCollaborate,
+  removeCollaborate,
+  toggleTeamCollaboratePermission,
+  type InviteCollaborateRequest,
+  type RemoveCollaborateRequest,
+} from "./collaboration/collaborationActions";
 
 /**
  * The page's connection to the agent session socket, held while the component that mounts it lives
@@ -46,6 +55,17 @@ export function useSessionActions() {
         permission: SharePermission,
         options?: ShareOptions,
       ): Promise<boolean> => shareTask(shareRequests.current, task, permission, options, dispatch, getState),
+      getActiveCollaborators,
+      getFrozenCollaborators,
+      inviteCollaborate: (request: InviteCollaborateRequest): Promise<void> =>
+        inviteCollaborate(request, dispatch, getState),
+      removeCollaborate: (request: RemoveCollaborateRequest): Promise<void> =>
+        removeCollaborate(request, dispatch, getState),
+      /** Not for awaiting: a refusal rolls the switch back and is told in a toast. */
+      toggleTeamCollaboratePermission: (
+        task: AgentSession,
+        permission: TeamAccessPermission.WRITE | TeamAccessPermission.NO_ACCESS,
+      ): Promise<boolean> => toggleTeamCollaboratePermission(task, permission, dispatch, getState),
     }),
     [dispatch, getState],
   );

@@ -277,3 +277,5 @@ export * from "./inputDisabled";
 // The task header and its buttons, and the subtasks.
 export * from "./header";
 export * from "./subtasks";
+// Task collaboration: the header's collaborate button and its popover.
+export * from "./collaboration";

@@ -1,3 +1,10 @@
+import { registerInviteUserRow } from "../sessions";
+import { InviteUserRow } from "./InviteUserRow";
+
+// The task's collaboration panel draws its people with this row.
+registerInviteUserRow(InviteUserRow);
+
+export { InviteUserRow };
 export { TeamWelcomeDialog, TeamCreatedDialog } from "./team/teamDialogs";
 export {
   SidebarFooterDialogsProvider,

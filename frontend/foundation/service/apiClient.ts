@@ -10,12 +10,14 @@ import {
   ProjectService,
   ScheduledTaskService,
   SessionCollaboratePublicService,
+  SessionCollaborateService,
   SessionService,
   SessionSubtaskService,
   SkillsService,
   SubscriptionService,
   TeamManagementService,
   UserApiProxyService,
+  UserEmailService,
   UserService,
 } from "../proto";
 // The route table alone: the app-page area's index also carries page components that import this client.
@@ -38,12 +40,14 @@ export const apiServices = {
   ProjectService,
   ScheduledTaskService,
   SessionCollaboratePublicService,
+  SessionCollaborateService,
   SessionService,
   SessionSubtaskService,
   SkillsService,
   SubscriptionService,
   TeamManagementService,
   UserApiProxyService,
+  UserEmailService,
   UserService,
 } as const satisfies Record<string, DescService>;
 

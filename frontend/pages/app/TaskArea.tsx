@@ -3,7 +3,13 @@ import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { ChatInputBox } from "../../composer";
 import { ChatMessageList } from "../../conversation";
-import { TaskHeader, loadTopSegments, sessionsSelectors, useTaskLoadState } from "../../sessions";
+import {
+  CollaborateButton,
+  TaskHeader,
+  loadTopSegments,
+  sessionsSelectors,
+  useTaskLoadState,
+} from "../../sessions";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
 /** An open task until its page frame exists: the conversation, and the composer under it. */
@@ -19,8 +25,8 @@ export function TaskArea() {
       aria-busy={loading || undefined}
       className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)"
     >
-      {/* The folded sidebar's buttons lead the task's own bar; a collaborate control joins it as `collaborate`. */}
-      <TaskHeader leading={<FoldedSidebarStrip />} />
+      {/* The folded sidebar's buttons lead the task's own bar. */}
+      <TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />
       <div ref={scrollRef} data-testid="task-scroll" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         <div className="mx-auto flex w-full max-w-[768px] flex-1 flex-col px-6 pt-6">
           <div className="flex-1">

@@ -1,0 +1,62 @@
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AgentSessionSchema, TeamAccessPermission } from "../../foundation/proto";
+import { apiClient } from "../../foundation/service";
+import { appStore } from "../../foundation/store";
+import { toastStore } from "../../foundation/ui";
+import { fetchSessionsSuccess, selectSessionById } from "../sessionsSlice";
+import { toggleTeamCollaboratePermission } from "./collaborationActions";
+
+afterEach(() => vi.restoreAllMocks());
+
+function seedTask(uid: string) {
+  const task = create(AgentSessionSchema, { uid, teamAccessPermission: TeamAccessPermission.NO_ACCESS });
+  appStore.dispatch(fetchSessionsSuccess({ tab: "all", sessions: [task], total: 1 }));
+  return task;
+}
+const accessOf = (uid: string) => selectSessionById(appStore.getState(), uid)?.teamAccessPermission;
+const toggle = (
+  task: ReturnType<typeof seedTask>,
+  permission: TeamAccessPermission.WRITE | TeamAccessPermission.NO_ACCESS,
+) => toggleTeamCollaboratePermission(task, permission, appStore.dispatch, appStore.getState);
+
+describe("toggleTeamCollaboratePermission", () => {
+  it("shows the change at once and puts it back with a toast when refused", async () => {
+    const task = seedTask("TaskToggleRefused");
+    let refuse: (error: Error) => void = () => {};
+    vi.spyOn(apiClient.SessionCollaborateService, "updateTeamAccessPermission").mockReturnValue(
+      new Promise((_, reject) => (refuse = reject)) as never,
+    );
+    const done = toggle(task, TeamAccessPermission.WRITE);
+    expect(accessOf(task.uid)).toBe(TeamAccessPermission.WRITE);
+    refuse(new ConnectError("Team access is locked", Code.PermissionDenied));
+    expect(await done).toBe(false);
+    expect(accessOf(task.uid)).toBe(TeamAccessPermission.NO_ACCESS);
+    const titles = toastStore.getState().toasts.map((entry) => String(entry.title));
+    expect(titles.some((title) => title.includes("Team access is locked"))).toBe(true);
+  });
+
+  it("lets a newer change cut off an older one, which is then neither rolled back nor told", async () => {
+    const task = seedTask("TaskToggleNewer");
+    const signals: AbortSignal[] = [];
+    vi.spyOn(apiClient.SessionCollaborateService, "updateTeamAccessPermission").mockImplementation(
+      (request, options) => {
+        const signal = options?.signal as AbortSignal;
+        signals.push(signal);
+        if (signals.length === 1)
+          return new Promise((_, reject) =>
+            signal.addEventListener("abort", () => reject(new ConnectError("cancelled", Code.Canceled))),
+          ) as never;
+        return Promise.resolve({ teamAccessPermission: request.teamAccessPermission }) as never;
+      },
+    );
+    const toastsBefore = toastStore.getState().toasts.map((entry) => entry.id);
+    const older = toggle(task, TeamAccessPermission.WRITE);
+    const newer = toggle(task, TeamAccessPermission.NO_ACCESS);
+    expect(await older).toBe(false);
+    expect(await newer).toBe(true);
+    expect(accessOf(task.uid)).toBe(TeamAccessPermission.NO_ACCESS);
+    expect(toastStore.getState().toasts.map((entry) => entry.id)).toEqual(toastsBefore);
+  });
+});

@@ -1,0 +1,18 @@
+export { CollaborateButton } from "./CollaborateButton";
+export { CollaboratePanel } from "./CollaboratePanel";
+export {
+  CollaborationOwnerRow,
+  CollaborationPermissionNotice,
+  CollaboratorList,
+  DisabledInviteInput,
+  TeamAccessToggle,
+} from "./CollaboratorRows";
+export { InviteFriendDialog, invitationLink, type InviteFriendDialogProps } from "./InviteFriendDialog";
+export { PaperPlaneIcon } from "./PaperPlaneIcon";
+export { registerInviteUserRow, type InviteUserRowProps, type InviteUserRowUser } from "./userRow";
+export {
+  getActiveCollaborators,
+  getFrozenCollaborators,
+  type InviteCollaborateRequest,
+  type RemoveCollaborateRequest,
+} from "./collaborationActions";

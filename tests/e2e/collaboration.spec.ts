@@ -1,0 +1,210 @@
+/**
+ * Collaborators of a task, tried as its owner and as an invitee: inviting by e-mail (one account, two
+ * accounts under one address, nobody yet), a removal the service refuses, a refused team switch, and
+ * the invitee's own view as a viewer.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { createClient, type Interceptor } from "@connectrpc/connect";
+import { createConnectTransport } from "@connectrpc/connect-node";
+import type { Page } from "@playwright/test";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
+import type { CollaborationRecord } from "../../fake-service/rpc/collaboration";
+import { collaborationTaskIds, UNREGISTERED_EMAIL } from "../../fake-service/rpc/collaborationSeed";
+import { CollaboratorPermission } from "../../frontend/foundation/proto";
+import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
+import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { scriptFailure } from "./support/serviceTraffic";
+
+// One task's members, reset before each test: the tests take turns.
+test.describe.configure({ mode: "serial" });
+
+const TASK = collaborationTaskIds.open;
+const owner = seedUsers.collabOwner;
+
+function serviceUrl(): string {
+  const url = process.env.KAVRO_E2E_SERVICE_URL;
+  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
+  return url;
+}
+
+async function service(method: "GET" | "POST", route: string): Promise<unknown> {
+  const response = await fetch(`${serviceUrl()}${route}`, {
+    method,
+    headers: method === "POST" ? { "content-type": "application/json" } : {},
+    body: method === "POST" ? "{}" : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${route}: ${response.status}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+const record = async () => (await service("GET", "/__test__/collaboration")) as CollaborationRecord;
+
+const dirs: string[] = [];
+test.beforeEach(async () => {
+  await service("POST", "/__test__/collaboration/reset");
+});
+test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+async function openTaskAs(launch: E2EFixtures["launch"], user: FakeUser): Promise<Page> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-collaboration-"));
+  dirs.push(dir);
+  writeFileSync(
+    path.join(dir, "localStorage.json"),
+    JSON.stringify({ token: user.token, session_id: user.token, hideGuide: "true" }),
+  );
+  const app = await launch({ userDataDir: dir });
+  const page = await app.mainWindow("/app");
+  await expect(page.getByTestId("signed-in-user")).toContainText(user.name);
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  return page;
+}
+
+async function openPanel(page: Page) {
+  await page.getByTestId("collaborate-button").click();
+  await expect(page.getByTestId("collaborate-panel")).toBeVisible();
+  return page.getByTestId("collaborate-panel");
+}
+
+const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+
+/** Sol invited as a viewer straight at the service, as the owner. */
+async function inviteSolAsViewer() {
+  const auth: Interceptor = (next) => (request) => {
+    request.header.set("authorization", `Bearer ${owner.token}`);
+    return next(request);
+  };
+  const client = createClient(
+    SessionCollaborateService,
+    createConnectTransport({
+      baseUrl: serviceUrl(),
+      httpVersion: "1.1",
+      useBinaryFormat: true,
+      interceptors: [auth],
+    }),
+  );
+  await client.inviteCollaborator({
+    sessionUid: TASK,
+    email: seedUsers.collabSingle.email,
+    permission: CollaboratorPermission.READ_ONLY,
+    inviteLink: "",
+  });
+}
+
+test("a one-account address is invited at once and the button shows both people", async ({ launch }) => {
+  const page = await openTaskAs(launch, owner);
+  const button = page.getByTestId("collaborate-button");
+  await expect(button).toHaveText("Collaborate");
+  const panel = await openPanel(page);
+  await expect(panel.locator('[data-email="fern@partner.example"]')).toContainText("External suspended");
+  await page.screenshot({ path: test.info().outputPath("collaborate-panel.png") });
+
+  await panel.getByTestId("invite-email").fill("  sol@example.com  ");
+  await panel.getByTestId("invite-submit").click();
+  await expect(toast(page, "sol@example.com added as collaborator")).toBeVisible();
+  await expect(panel.getByTestId("invite-email")).toHaveValue("");
+  await expect(panel.locator('[data-email="sol@example.com"]')).toBeVisible();
+
+  await expect(button.getByTestId("collaborate-avatar")).toHaveCount(2);
+  await expect(button.getByTestId("collaborate-count")).toHaveText("2");
+  const { invites } = await record();
+  expect(invites).toEqual([
+    expect.objectContaining({ email: "sol@example.com", userId: "user-sol", permission: "READ_WRITE" }),
+  ]);
+  expect(invites[0]?.inviteLink).toMatch(new RegExp(`/app/${TASK}$`));
+  await page.screenshot({ path: test.info().outputPath("collaborate-invited.png") });
+});
+
+test("an address with two accounts opens the picker and invites the picked one", async ({ launch }) => {
+  const page = await openTaskAs(launch, owner);
+  const panel = await openPanel(page);
+  await panel.getByTestId("invite-email").fill("dana@example.com");
+  await panel.getByTestId("invite-submit").click();
+  const options = panel.getByTestId("account-picker-option");
+  await expect(options).toHaveCount(2);
+  await expect(options.nth(0)).toContainText("Personal");
+  await expect(options.nth(1)).toContainText("Northwind");
+  await page.screenshot({ path: test.info().outputPath("collaborate-picker.png") });
+
+  await options.nth(1).click();
+  await panel.getByTestId("invite-submit").click();
+  await expect(toast(page, "dana@example.com added as collaborator")).toBeVisible();
+  const { lookups, invites } = await record();
+  expect(lookups.map((lookup) => lookup.call)).toEqual(["CheckAlphaByEmail", "PickEmailUsers"]);
+  expect(invites.map((invite) => invite.userId)).toEqual(["user-dana-team"]);
+});
+
+test("an address nobody uses yet gets the owner's invitation link to the replay", async ({ launch }) => {
+  const page = await openTaskAs(launch, owner);
+  const panel = await openPanel(page);
+  await panel.getByTestId("invite-email").fill(UNREGISTERED_EMAIL);
+  await panel.getByTestId("invite-submit").click();
+  const dialog = page.getByTestId("invite-friend-dialog");
+  await expect(dialog).toContainText("Invite your friend to Kavro");
+  await page.screenshot({ path: test.info().outputPath("invite-friend.png") });
+  await dialog.getByTestId("invite-friend-send").click();
+  await expect(toast(page, "Invitation sent successfully")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  const [invite] = (await record()).invites;
+  expect(invite?.email).toBe(UNREGISTERED_EMAIL);
+  const link = new URL(invite?.inviteLink ?? "");
+  expect(link.pathname).toBe(`/invitation/${owner.uniqueInvitationCode}`);
+  const replay = new URL(link.searchParams.get("redirectUrl") ?? "");
+  expect(replay.origin).toBe(link.origin);
+  expect(replay.pathname).toBe(`/share/${TASK}`);
+  expect(Object.fromEntries(replay.searchParams)).toEqual({ replay: "1", from: "invitation" });
+});
+
+test("a removal the service refuses keeps the confirm dialog open", async ({ launch }) => {
+  const page = await openTaskAs(launch, owner);
+  const panel = await openPanel(page);
+  await panel.locator('[data-email="fern@partner.example"]').getByTestId("collaborator-more").click();
+  await page.getByTestId("collaborator-remove").click();
+  const dialog = page.getByRole("dialog").filter({ hasText: "Remove user" });
+  await expect(dialog).toContainText("Are you sure you want to remove this user from the session?");
+  await scriptFailure("session.v1.SessionCollaborateService/RemoveCollaborator", {
+    code: "unavailable",
+    message: "Members cannot change right now",
+  });
+  await dialog.getByRole("button", { name: "Delete" }).click();
+  await expect(toast(page, "Members cannot change right now")).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test("a team switch the service refuses goes back with a toast", async ({ launch }) => {
+  const page = await openTaskAs(launch, owner);
+  const panel = await openPanel(page);
+  const toggle = panel.getByTestId("team-access-button");
+  await expect(panel.getByTestId("team-access-toggle")).toContainText("Everyone in Northwind");
+  await expect(toggle).toHaveAttribute("data-state", "disabled");
+  await scriptFailure("session.v1.SessionCollaborateService/UpdateTeamAccessPermission", {
+    code: "permission_denied",
+    message: "Team access is locked by your admin",
+    delayMs: 800,
+  });
+  await toggle.click();
+  await page.getByRole("menuitem", { name: "Enable" }).click();
+  await expect(toggle).toHaveAttribute("data-state", "enabled");
+  await expect(toast(page, "Team access is locked by your admin")).toBeVisible();
+  await expect(toggle).toHaveAttribute("data-state", "disabled");
+});
+
+test("the invitee, a viewer, sees their own row first and nothing to remove", async ({ launch }) => {
+  await inviteSolAsViewer();
+  const page = await openTaskAs(launch, seedUsers.collabSingle);
+  const button = page.getByTestId("collaborate-button");
+  await expect(button.getByTestId("collaborate-count")).toHaveText("2");
+  const panel = await openPanel(page);
+  await expect(panel.getByTestId("invite-user-row").first()).toHaveAttribute("data-email", "sol@example.com");
+  await expect(panel.getByTestId("collaboration-owner-row")).toContainText("Olive Hart");
+  await expect(panel.getByTestId("disabled-invite-input")).toBeVisible();
+  await expect(panel.getByTestId("collaborator-more")).toHaveCount(0);
+  await expect(panel.getByTestId("team-access-toggle")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("collaborate-viewer.png") });
+});
