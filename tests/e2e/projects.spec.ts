@@ -4,7 +4,7 @@
  * and from the project page; a refused move or removal taken back with a toast; a pinned project's new
  * place kept by the service across a reload.
  */
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { dragOnto, visibleCentre } from "./support/dragTask";
 import { expect, test } from "./support/fixtures";
 import { scriptFailure, serviceClients, storedProjectOf } from "./support/serviceTraffic";
@@ -49,6 +49,21 @@ async function revealListTop(page: Page): Promise<void> {
   await page.getByTestId("nav-task-list").evaluate((list) => list.scrollIntoView({ block: "start" }));
 }
 
+/**
+ * Brings a task's row of the windowed list on screen, scrolling down from the list's top: tasks that
+ * other tests start meanwhile come before the seeded ones.
+ */
+async function revealListRow(page: Page, uid: string): Promise<Locator> {
+  const row = listRow(page, uid);
+  await revealListTop(page);
+  await page.getByTestId("nav-task-list").hover();
+  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(50);
+  }
+  return row;
+}
+
 async function showProjectTasks(page: Page, projectUid: string): Promise<void> {
   const toggle = projectRow(page, projectUid).getByTestId("project-nav-item-tasks");
   if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
@@ -59,12 +74,13 @@ test("a task dragged onto a project row joins it, is listed on its page, and dra
 }) => {
   const { page } = await openSignedIn(launch);
   const task = TASKS.landing;
-  await dragOnto(page, listRow(page, task.uid), projectRow(page, TRAVEL));
+  await dragOnto(page, await revealListRow(page, task.uid), projectRow(page, TRAVEL));
   await expect.poll(() => storedProjectOf(task.uid, task.title)).toBe(TRAVEL);
 
   await showProjectTasks(page, TRAVEL);
   await expect(underProject(page, task.uid)).toBeVisible();
   // Under "All" the task stays in the list too, once.
+  await revealListRow(page, task.uid);
   await expect(listRow(page, task.uid)).toHaveCount(1);
   await projectRow(page, TRAVEL).getByText("Travel").click();
   await expect(pageRow(page, TRAVEL, task.uid)).toBeVisible();
@@ -73,7 +89,7 @@ test("a task dragged onto a project row joins it, is listed on its page, and dra
   await expect.poll(() => storedProjectOf(task.uid, task.title)).toBe("");
   await expect(underProject(page, task.uid)).toHaveCount(0);
   await expect(pageRow(page, TRAVEL, task.uid)).toHaveCount(0);
-  await revealListTop(page);
+  await revealListRow(page, task.uid);
   await expect(listRow(page, task.uid)).toHaveCount(1);
 });
 
@@ -86,7 +102,7 @@ test("on the project page: a task dropped from the sidebar is listed, and dragge
   const projectPage = page.locator(`[data-testid=project-page][data-project-uid="${FINANCE}"]`);
   await expect(projectPage).toBeVisible();
 
-  await dragOnto(page, listRow(page, task.uid), projectPage);
+  await dragOnto(page, await revealListRow(page, task.uid), projectPage);
   await expect(pageRow(page, FINANCE, task.uid)).toBeVisible();
   await expect.poll(() => storedProjectOf(task.uid, task.title)).toBe(FINANCE);
 
@@ -101,7 +117,7 @@ test('a task dropped on "New project" opens the form with it; creating the proje
   const { page } = await openSignedIn(launch);
   const task = TASKS.report;
   // The row shows while a task is dragged, so it is looked up only once the drag runs.
-  await dragOnto(page, listRow(page, task.uid), page.getByTestId("new-project-drop-target"));
+  await dragOnto(page, await revealListRow(page, task.uid), page.getByTestId("new-project-drop-target"));
   const form = page.getByTestId("project-form-dialog");
   await expect(form).toBeVisible();
   await form.getByTestId("project-form-name").fill("Reading list");
@@ -128,7 +144,7 @@ test("a move the service refuses is taken back with its error in a toast", async
     message: "Projects cannot change right now",
     delayMs: 600,
   });
-  await dragOnto(page, listRow(page, task.uid), projectRow(page, TRAVEL));
+  await dragOnto(page, await revealListRow(page, task.uid), projectRow(page, TRAVEL));
   // Shown at once, before the service has answered.
   await expect(pageRow(page, TRAVEL, task.uid)).toBeVisible();
   await expect(
@@ -141,7 +157,7 @@ test("a move the service refuses is taken back with its error in a toast", async
     projectRow(page, TRAVEL).locator("xpath=..").getByTestId("nav-project-task").first(),
   ).toBeVisible();
   await expect(underProject(page, task.uid)).toHaveCount(0);
-  await revealListTop(page);
+  await revealListRow(page, task.uid);
   await expect(listRow(page, task.uid)).toHaveCount(1);
   expect(await storedProjectOf(task.uid, task.title)).toBe("");
 });
