@@ -273,3 +273,4 @@ export * from "./planner";
 // The planner card and the composer's input rule.
 export * from "./planner";
 export * from "./inputDisabled";
+export * from "./computerCard";
