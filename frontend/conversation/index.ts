@@ -21,6 +21,7 @@ export {
   type AssistantMessageSeams,
 } from "./messages/assistant";
 export * from "./markdown";
+export * from "./pane";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";
