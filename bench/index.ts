@@ -1,5 +1,6 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
+import { computerCard } from "./computerCard";
 import { conversation } from "./conversation";
 import { sidebarScroll } from "./sidebarScroll";
 import { taskEvents } from "./taskEvents";
@@ -9,4 +10,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "sidebar-scroll": sidebarScroll,
   "task-events": taskEvents,
   conversation,
+  "computer-card": computerCard,
 };

@@ -1,0 +1,154 @@
+/**
+ * The agent computer card open beside a task holding 5,000 events while the fake agent plays 100 events a
+ * second into it for 10 s, half of them tool steps that the card's status line follows: the intervals
+ * between the page's frames meanwhile.
+ */
+import type { Page } from "@playwright/test";
+import { startSignedInApp } from "./support/signedInApp";
+import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
+import { playAgentScript } from "../tests/e2e/support/agentPlay";
+import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
+
+const TASK = "TaskTripPlanLisbon00001";
+const HELD = 5_000;
+const RATE = 100;
+const STREAM_SECONDS = 10;
+const LONG_FRAME_MS = 50;
+
+/**
+ * Where the task header's render count is read once the header counts its renders (a number under this key
+ * of `window`); until then the figure reads "n/a".
+ */
+const HEADER_RENDER_COUNTER = "__kavroTaskHeaderRenders";
+
+async function openTaskWithCard(page: Page) {
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
+  await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(
+    ({ count, sessionId }) => {
+      const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+      const base = Date.now() - count * 1000;
+      const events: unknown[] = [];
+      for (let i = 0; i < count; i++) {
+        const id = `bench-card-${String(i).padStart(6, "0")}`;
+        const timestamp = base + i * 1000;
+        events.push(
+          i % 3 === 2
+            ? {
+                type: "toolUsed",
+                id,
+                timestamp,
+                tool: "search",
+                message: { action: "Searching", param: `query ${i}` },
+              }
+            : {
+                type: "chat",
+                id,
+                timestamp,
+                sender: i % 3 === 0 ? "user" : "assistant",
+                content: `Line ${i}.`,
+              },
+        );
+      }
+      store.dispatch(sessions.initEvents({ sessionId, events }));
+      store.dispatch({ type: "agentWorkspace/setSidebarType", payload: "workspace" });
+    },
+    { count: HELD, sessionId: TASK },
+  );
+  await page.getByTestId("agent-computer-card").waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+}
+
+async function streamWithCardOpen(page: Page, serviceUrl: string) {
+  await page.evaluate(() => {
+    const record = { intervals: [] as number[], running: true };
+    (window as unknown as { __benchFrames: typeof record }).__benchFrames = record;
+    void (async () => {
+      let last = performance.now();
+      while (record.running) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        record.intervals.push(now - last);
+        last = now;
+      }
+    })();
+  });
+  const headerBefore = await page.evaluate(
+    (key) => (window as unknown as Record<string, unknown>)[key],
+    HEADER_RENDER_COUNTER,
+  );
+  await playAgentScript(serviceUrl, {
+    sessionId: TASK,
+    rate: RATE,
+    script: {
+      name: "bench-computer-card",
+      repeat: (RATE * STREAM_SECONDS) / 2,
+      steps: [
+        {
+          event: {
+            type: "toolUsed",
+            tool: "browser",
+            message: { action: "Browsing", param: "tides.example" },
+          },
+        },
+        { event: { type: "chat", sender: "assistant", messageType: "text", content: "One more line." } },
+      ],
+    },
+  });
+  return page.evaluate(
+    ({ key, before }) => {
+      const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } })
+        .__benchFrames;
+      record.running = false;
+      const after = (window as unknown as Record<string, unknown>)[key];
+      const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+      return {
+        // The first interval runs from the set-up to the first frame.
+        intervals: record.intervals.slice(1),
+        held: sessions.selectAllEvents(store.getState()).length,
+        step: document.querySelector('[data-testid="computer-step"]')?.textContent ?? "",
+        headerRenders: typeof after === "number" && typeof before === "number" ? after - before : undefined,
+      };
+    },
+    { key: HEADER_RENDER_COUNTER, before: headerBefore },
+  );
+}
+
+export async function computerCard(): Promise<void> {
+  const run = await startSignedInApp();
+  try {
+    const { page } = run;
+    await installTestHarness(page);
+    await page.reload();
+    await openTaskWithCard(page);
+    const { intervals, held, step, headerRenders } = await streamWithCardOpen(page, run.service.url);
+    const figures = {
+      p50: quantile(intervals, 0.5),
+      p95: quantile(intervals, 0.95),
+      max: Math.max(...intervals),
+      long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
+    };
+    printFigures(
+      `computer-card: card open, ${HELD.toLocaleString("en")} held, ${RATE} events a second for ${STREAM_SECONDS} s`,
+      [
+        ["frame interval p50", formatMs(figures.p50)],
+        ["frame interval p95", formatMs(figures.p95)],
+        ["frame interval max", formatMs(figures.max)],
+        [`frames over ${LONG_FRAME_MS} ms`, `${figures.long} of ${intervals.length}`],
+        ["events held after it", String(held)],
+        ["status line at the end", step],
+        ["task header renders meanwhile", headerRenders === undefined ? "n/a" : String(headerRenders)],
+      ],
+    );
+    writeResults("computer-card", {
+      ms_frame_p50: figures.p50,
+      ms_frame_p95: figures.p95,
+      ms_frame_max: figures.max,
+      frames_over_50ms: figures.long,
+      ...(headerRenders === undefined ? {} : { header_renders: headerRenders }),
+    });
+  } finally {
+    await run.close();
+  }
+}
