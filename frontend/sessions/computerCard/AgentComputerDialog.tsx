@@ -112,7 +112,7 @@ export function AgentComputerSideCard() {
       initial={arrivedBySwitch ? false : { opacity: 0, scale: 0.95 }}
       animate={{ opacity: 1, scale: 1 }}
       transition={{ ...FADE, layout: LAYOUT_MOVE }}
-      className="h-full min-h-0"
+      className="flex h-full min-h-0 min-w-0 flex-1"
     >
       <AgentComputerContent />
     </motion.div>
