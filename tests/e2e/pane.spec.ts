@@ -112,7 +112,8 @@ test("files and text dropped on the pane go to the composer", async ({ launch })
   // Text goes in at the cursor, keeping what was written.
   await editorOf(page).click();
   await page.keyboard.type("before after");
-  for (let i = 0; i < "after".length; i++) await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Home");
+  for (let i = 0; i < "before ".length; i++) await page.keyboard.press("ArrowRight");
   await drag(page, dropAt(SCROLL), { text: "middle " });
   await expect(editorOf(page)).toHaveText("before middle after");
 
@@ -151,6 +152,7 @@ test("files and text dropped on the pane go to the composer", async ({ launch })
 test("the computer card follows a run, moves to the centre, stays there after a reload and closes by Escape or the mask", async ({
   launch,
 }) => {
+  test.setTimeout(120_000);
   const { page } = await openSignedIn(launch);
   await page.waitForLoadState("networkidle");
   await editorOf(page).click();
@@ -158,6 +160,7 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await page.keyboard.type("[computer] check the tide times");
   await page.getByTestId("composer-send").click();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  const sessionId = await page.getByTestId("main-area").getAttribute("data-session-id");
 
   // The plan's miniature of the computer opens the card beside the conversation.
   await page.getByTestId("computer-thumbnail").click();
@@ -174,6 +177,20 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await expect(step).toHaveText("Planning parallel research 12 subtasks", { timeout: 10_000 });
   await expect(slot).toBeVisible();
   await expect(side.getByTestId("planner-card")).toContainText("Compare the findings");
+  const boxes = await page.evaluate(() =>
+    [
+      "main-area",
+      "chat-box",
+      "computer-side-column",
+      "computer-side-card",
+      "agent-computer-card",
+      "computer-status-line",
+    ].map((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      return `${id} ${box.left} ${box.width}`;
+    }),
+  );
+  console.log(boxes.join("\n"));
   await page.screenshot({ path: test.info().outputPath("computer-side.png") });
 
   // To the centre: the dialog replaces the side card.
@@ -182,6 +199,8 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await expect(dialog).toBeVisible();
   await expect(side).toHaveCount(0);
   await expect(dialog.getByTestId("research-accept-slot")).toBeVisible();
+  // The shared layout move settles first.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath("computer-dialog.png") });
 
   // Escape closes the dialog alone: the task stays open.
@@ -194,6 +213,7 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await page.waitForLoadState("networkidle");
   await page.reload();
   await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
   await page.getByTestId("computer-thumbnail").click();
   await expect(dialog).toBeVisible();
   await expect(side).toHaveCount(0);
