@@ -5,7 +5,7 @@ import { MotionGlobalConfig } from "motion/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { onTrack, type TrackedEvent } from "../../foundation/analytics";
-import { appEventBus } from "../../foundation/events";
+import { appEventBus, setDialogRoot } from "../../foundation/events";
 import { AgentSessionSchema, dateToProtoTimestamp, type AgentSession } from "../../foundation/proto";
 import { configsSelectors, makeAppStore, setChatSidebarMode } from "../../foundation/store";
 import { received } from "../eventStore/sessionEventsSlice";
@@ -262,6 +262,31 @@ describe("side and centre view", () => {
     expect(agentWorkspaceSelectors.sidebarType(store.getState())).toBe("workspace");
     expect(pageKeys).not.toHaveBeenCalled();
     document.removeEventListener("keydown", pageKeys);
+  });
+
+  it("leaves Escape to a layer open above it, but not to a tooltip", async () => {
+    const layer = document.createElement("div");
+    document.body.append(layer);
+    setDialogRoot(layer);
+    try {
+      const store = taskStore();
+      store.dispatch(setChatComputerVisible(true));
+      withStore(store, <AgentComputerDialogHost />);
+      layer.innerHTML = '<div><div role="tooltip">Close</div></div>';
+      fireEvent.keyDown(document, { key: "Escape" });
+      expect(agentWorkspaceSelectors.chatComputerDialogVisible(store.getState())).toBe(false);
+
+      act(() => {
+        store.dispatch(setChatComputerVisible(true));
+      });
+      await screen.findByTestId("computer-dialog");
+      layer.innerHTML = '<div><div role="dialog">Use the computer?</div></div>';
+      fireEvent.keyDown(document, { key: "Escape" });
+      expect(agentWorkspaceSelectors.chatComputerDialogVisible(store.getState())).toBe(true);
+    } finally {
+      setDialogRoot(null);
+      layer.remove();
+    }
   });
 
   it("keeps open when the click lands inside the card", () => {
