@@ -10,7 +10,7 @@ import { signedInApp } from "./support/signedIn";
 import { installTestHarness, type HarnessWindow } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
-const TASK = "TaskTripPlanLisbon00001";
+const SEED_TASK = "TaskTripPlanLisbon00001";
 
 const editorOf = (page: Page) => page.getByTestId("composer-editor");
 const overlayOf = (page: Page) => page.getByTestId("chat-drop-overlay");
@@ -80,7 +80,7 @@ const dropAt = (at: string): DragStep[] => [
 test("files and text dropped on the pane go to the composer", async ({ launch }) => {
   const { page } = await openSignedIn(launch);
   await withHarness(page);
-  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
+  await page.evaluate((to) => window.location.assign(to), `/app/${SEED_TASK}`);
   await expect(page.getByTestId("chat-box")).toBeVisible();
   await page.waitForLoadState("networkidle");
 
@@ -109,11 +109,18 @@ test("files and text dropped on the pane go to the composer", async ({ launch })
     await expect(file).toHaveAttribute("data-status", "success");
   await expect(editorOf(page)).toHaveText("");
 
-  // Text goes in at the cursor, keeping what was written.
+  // Text goes in at the cursor, keeping what was written: the cursor put between the two words.
   await editorOf(page).click();
   await page.keyboard.type("before after");
-  await page.keyboard.press("Home");
-  for (let i = 0; i < "before ".length; i++) await page.keyboard.press("ArrowRight");
+  await page.evaluate((offset) => {
+    const editor = document.querySelector('[data-testid="composer-editor"]')!;
+    const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode()!;
+    window.getSelection()!.setBaseAndExtent(text, offset, text, offset);
+  }, "before ".length);
+  // The editor takes the new selection from the document's selection change.
+  await expect.poll(() => page.evaluate(() => window.getSelection()?.anchorOffset)).toBe("before ".length);
+  await page.waitForTimeout(100);
   await drag(page, dropAt(SCROLL), { text: "middle " });
   await expect(editorOf(page)).toHaveText("before middle after");
 
@@ -160,7 +167,6 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await page.keyboard.type("[computer] check the tide times");
   await page.getByTestId("composer-send").click();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-  const sessionId = await page.getByTestId("main-area").getAttribute("data-session-id");
 
   // The plan's miniature of the computer opens the card beside the conversation.
   await page.getByTestId("computer-thumbnail").click();
@@ -177,20 +183,6 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await expect(step).toHaveText("Planning parallel research 12 subtasks", { timeout: 10_000 });
   await expect(slot).toBeVisible();
   await expect(side.getByTestId("planner-card")).toContainText("Compare the findings");
-  const boxes = await page.evaluate(() =>
-    [
-      "main-area",
-      "chat-box",
-      "computer-side-column",
-      "computer-side-card",
-      "agent-computer-card",
-      "computer-status-line",
-    ].map((id) => {
-      const box = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
-      return `${id} ${box.left} ${box.width}`;
-    }),
-  );
-  console.log(boxes.join("\n"));
   await page.screenshot({ path: test.info().outputPath("computer-side.png") });
 
   // To the centre: the dialog replaces the side card.
@@ -209,11 +201,11 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
   await expect(page.getByTestId("chat-box")).toBeVisible();
 
-  // The choice holds after a reload: the computer opens centred.
+  // The choice holds after a reload: the computer opens centred, here from another task's plan.
   await page.waitForLoadState("networkidle");
   await page.reload();
   await page.waitForLoadState("networkidle");
-  await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
+  await page.evaluate((to) => window.location.assign(to), `/app/${SEED_TASK}`);
   await page.getByTestId("computer-thumbnail").click();
   await expect(dialog).toBeVisible();
   await expect(side).toHaveCount(0);
