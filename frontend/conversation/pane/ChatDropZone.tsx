@@ -2,7 +2,7 @@ import type { DragEvent, ReactNode } from "react";
 import { editorContentHelper, useUploadFiles } from "../../composer";
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
-import { DropZone, cn } from "../../foundation/ui";
+import { DropZone } from "../../foundation/ui";
 import { agentWorkspaceSelectors } from "../../sessions";
 
 export interface ChatDropZoneProps {
@@ -65,14 +65,6 @@ export function ChatDropZone({ children, allowFileDrop = true, className, preChe
   const sidebarType = useAppSelector(agentWorkspaceSelectors.sidebarType);
   const { handleUploadFiles } = useUploadFiles();
 
-  if (!allowFileDrop) {
-    return (
-      <div onDragOver={refuse} onDrop={refuse} className={cn("relative", className)}>
-        {children}
-      </div>
-    );
-  }
-
   const onDrop = (files: File[], event: DragEvent<HTMLDivElement>) => {
     if (preCheck && !preCheck()) return;
     if (files.length > 0) {
@@ -86,15 +78,23 @@ export function ChatDropZone({ children, allowFileDrop = true, className, preChe
     editorContentHelper.setEditorContent({ editorContent: text, action: "insert" });
   };
 
+  // One tree whether drops are allowed or not: switching to voice input must not remount the pane.
   return (
-    <DropZone
-      onDrop={onDrop}
-      overlay={overlay}
-      // The canvas takes its own drops and shows its own hint.
-      hideOverlay={sidebarType === "canvas"}
-      className={className}
+    <div
+      className="contents"
+      onDragOver={allowFileDrop ? undefined : refuse}
+      onDrop={allowFileDrop ? undefined : refuse}
     >
-      {children}
-    </DropZone>
+      <DropZone
+        draggable={allowFileDrop}
+        onDrop={onDrop}
+        overlay={overlay}
+        // The canvas takes its own drops and shows its own hint.
+        hideOverlay={sidebarType === "canvas"}
+        className={className}
+      >
+        {children}
+      </DropZone>
+    </div>
   );
 }

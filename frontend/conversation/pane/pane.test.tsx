@@ -104,6 +104,18 @@ describe("drops on the pane", () => {
     expect(setEditorContent).not.toHaveBeenCalled();
   });
 
+  it("keeps the pane mounted when drops stop being allowed", () => {
+    const store = makeAppStore();
+    const view = withStore(store, <ChatDropZone allowFileDrop>{<p>pane</p>}</ChatDropZone>);
+    const pane = screen.getByText("pane");
+    view.rerender(
+      <Provider store={store}>
+        <ChatDropZone allowFileDrop={false}>{<p>pane</p>}</ChatDropZone>
+      </Provider>,
+    );
+    expect(screen.getByText("pane")).toBe(pane);
+  });
+
   it("shows no overlay while the canvas is open but still uploads", () => {
     const store = makeAppStore();
     store.dispatch(setSidebarType("canvas"));
