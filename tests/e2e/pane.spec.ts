@@ -222,6 +222,8 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("button", { name: "Close" })).toBeVisible();
   await expect(dialog.getByTestId("computer-view-toggle")).toHaveCount(0);
+  // The card's entrance settles first.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath("computer-narrow.png") });
   await dialog.getByRole("button", { name: "Close" }).click();
   await expect(dialog).toHaveCount(0);
