@@ -21,11 +21,15 @@ const LONG_FRAME_MS = 50;
  */
 const HEADER_RENDER_COUNTER = "__kavroTaskHeaderRenders";
 
-async function openTaskWithCard(page: Page) {
+async function openTask(page: Page) {
   await page.waitForLoadState("networkidle");
   await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
   await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
   await page.waitForLoadState("networkidle");
+}
+
+/** Puts `HELD` events in the open task in place of what it held. */
+async function holdEvents(page: Page) {
   await page.evaluate(
     ({ count, sessionId }) => {
       const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
@@ -53,15 +57,36 @@ async function openTaskWithCard(page: Page) {
         );
       }
       store.dispatch(sessions.initEvents({ sessionId, events }));
-      store.dispatch({ type: "agentWorkspace/setSidebarType", payload: "workspace" });
     },
     { count: HELD, sessionId: TASK },
   );
-  await page.getByTestId("agent-computer-card").waitFor({ timeout: 30_000 });
+}
+
+async function setCardOpen(page: Page, open: boolean) {
+  await page.evaluate(
+    (panel) => {
+      const { store } = (window as unknown as HarnessWindow).__kavroTestHarness;
+      store.dispatch({ type: "agentWorkspace/setSidebarType", payload: panel });
+    },
+    open ? "workspace" : null,
+  );
+  await page
+    .getByTestId("agent-computer-card")
+    .waitFor({ state: open ? "visible" : "detached", timeout: 30_000 });
   await page.waitForTimeout(500);
 }
 
-async function streamWithCardOpen(page: Page, serviceUrl: string) {
+function frameFigures(intervals: number[]) {
+  return {
+    p50: quantile(intervals, 0.5),
+    p95: quantile(intervals, 0.95),
+    max: Math.max(...intervals),
+    long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
+    frames: intervals.length,
+  };
+}
+
+async function streamEvents(page: Page, serviceUrl: string) {
   await page.evaluate(() => {
     const record = { intervals: [] as number[], running: true };
     (window as unknown as { __benchFrames: typeof record }).__benchFrames = record;
@@ -121,31 +146,45 @@ export async function computerCard(): Promise<void> {
     const { page } = run;
     await installTestHarness(page);
     await page.reload();
-    await openTaskWithCard(page);
-    const { intervals, held, step, headerRenders } = await streamWithCardOpen(page, run.service.url);
-    const figures = {
-      p50: quantile(intervals, 0.5),
-      p95: quantile(intervals, 0.95),
-      max: Math.max(...intervals),
-      long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
-    };
-    printFigures(
-      `computer-card: card open, ${HELD.toLocaleString("en")} held, ${RATE} events a second for ${STREAM_SECONDS} s`,
-      [
-        ["frame interval p50", formatMs(figures.p50)],
-        ["frame interval p95", formatMs(figures.p95)],
-        ["frame interval max", formatMs(figures.max)],
-        [`frames over ${LONG_FRAME_MS} ms`, `${figures.long} of ${intervals.length}`],
-        ["events held after it", String(held)],
-        ["status line at the end", step],
-        ["task header renders meanwhile", headerRenders === undefined ? "n/a" : String(headerRenders)],
-      ],
-    );
+    await openTask(page);
+    // The same stream with the card closed first: what the conversation alone costs on this machine.
+    await holdEvents(page);
+    await setCardOpen(page, false);
+    const closed = frameFigures((await streamEvents(page, run.service.url)).intervals);
+    await holdEvents(page);
+    await setCardOpen(page, true);
+    const { intervals, held, step, headerRenders } = await streamEvents(page, run.service.url);
+    const figures = frameFigures(intervals);
+    for (const [label, shown] of [
+      ["card open", figures],
+      ["card closed (for comparison)", closed],
+    ] as const) {
+      printFigures(
+        `computer-card: ${label}, ${HELD.toLocaleString("en")} held, ${RATE} events a second for ${STREAM_SECONDS} s`,
+        [
+          ["frame interval p50", formatMs(shown.p50)],
+          ["frame interval p95", formatMs(shown.p95)],
+          ["frame interval max", formatMs(shown.max)],
+          [`frames over ${LONG_FRAME_MS} ms`, `${shown.long} of ${shown.frames}`],
+          ...(shown === figures
+            ? ([
+                ["events held after it", String(held)],
+                ["status line at the end", step],
+                [
+                  "task header renders meanwhile",
+                  headerRenders === undefined ? "n/a" : String(headerRenders),
+                ],
+              ] as Array<[string, string]>)
+            : []),
+        ],
+      );
+    }
     writeResults("computer-card", {
       ms_frame_p50: figures.p50,
       ms_frame_p95: figures.p95,
       ms_frame_max: figures.max,
       frames_over_50ms: figures.long,
+      ms_frame_p95_card_closed: closed.p95,
       ...(headerRenders === undefined ? {} : { header_renders: headerRenders }),
     });
   } finally {
