@@ -145,7 +145,7 @@ export async function computerCard(): Promise<void> {
   try {
     const { page } = run;
     await installTestHarness(page);
-    await page.reload();
+    // Opening the task loads the page again, with the harness.
     await openTask(page);
     // The same stream with the card closed first: what the conversation alone costs on this machine.
     await holdEvents(page);
