@@ -1,5 +1,6 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
+import { computerCard } from "./computerCard";
 import { conversation } from "./conversation";
 import { sidebarScroll } from "./sidebarScroll";
 import { subtasksDialog } from "./subtasksDialog";
@@ -11,4 +12,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "task-events": taskEvents,
   conversation,
   "subtasks-dialog": subtasksDialog,
+  "computer-card": computerCard,
 };

@@ -1,4 +1,5 @@
 import { isAgentRequestType, type AgentRequestType } from "../../common/agent/protocol";
+import computerCard from "./scripts/computer-card.json" with { type: "json" };
 import defaultScript from "./scripts/default.json" with { type: "json" };
 import faultAgentError from "./scripts/fault-agent-error.json" with { type: "json" };
 import faultDroppedConnection from "./scripts/fault-dropped-connection.json" with { type: "json" };
@@ -20,6 +21,7 @@ const scriptFiles: Record<string, unknown> = {
   "trip-plan.json": tripPlan,
   "plan-steps.json": planSteps,
   "working-steps.json": workingSteps,
+  "computer-card.json": computerCard,
   "follow-up.json": followUp,
   "default.json": defaultScript,
 };

@@ -6,5 +6,5 @@ export * from "./chat";
 export { editorContentHelper, setLiveEditorContent, type SkillIdentifier } from "./document";
 export { useChatActions, useComposerSending, type ChatActions, type SendQuestionArgs } from "./send";
 export { useComposerDraft, composerDrafts, type DraftScope } from "./drafts";
-export { isAttachmentBusy, type ComposerAttachment } from "./attachments";
+export { isAttachmentBusy, useUploadFiles, type ComposerAttachment } from "./attachments";
 export type { Scene } from "./scene";

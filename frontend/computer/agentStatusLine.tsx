@@ -21,12 +21,35 @@ export const AGENT_TOOLS = [
 
 export type AgentTool = (typeof AGENT_TOOLS)[number];
 
+/** Where a parallel research run stands. */
+export type MapReduceTaskStatus = "need_accept" | "need_confirm" | "running" | "success" | "interrupted";
+
+const MAP_REDUCE_TASK_STATUSES: readonly string[] = [
+  "need_accept",
+  "need_confirm",
+  "running",
+  "success",
+  "interrupted",
+];
+
 export interface AgentToolStatus {
   tool: AgentTool;
   /** The browser step runs in the user's own browser. */
   fromMyBrowser?: boolean;
   /** The presented deck, for "slide_present". */
   projectName?: string;
+  /** For "map_reduce" (from the event's `detail.mapReduce`): the run's state, its sub-tasks and cost. */
+  taskStatus?: MapReduceTaskStatus;
+  total?: number;
+  taskDetails?: unknown[];
+  /** The least and the most credits the run is estimated to cost. */
+  estimatedCost?: [number, number];
+}
+
+/** The tool action the computer view follows: the event of the timeline point and its tool, if any. */
+export interface FollowedAgentStatus {
+  event: TaskEvent;
+  toolStatus?: AgentToolStatus;
 }
 
 /** Display name of the parallel research feature. */
@@ -51,7 +74,39 @@ export function followedToolStatus(event: TaskEvent | null | undefined): AgentTo
   if (event.fromMyBrowser === true || detail.fromMyBrowser === true) status.fromMyBrowser = true;
   const projectName = textOf(event.projectName) ?? textOf(detail.projectName);
   if (projectName) status.projectName = projectName;
+  if (event.tool === "map_reduce") Object.assign(status, mapReduceFields(detail.mapReduce));
   return status;
+}
+
+const finite = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+function mapReduceFields(value: unknown): Partial<AgentToolStatus> {
+  if (typeof value !== "object" || value === null) return {};
+  const run = value as Record<string, unknown>;
+  const fields: Partial<AgentToolStatus> = {};
+  if (typeof run.taskStatus === "string" && MAP_REDUCE_TASK_STATUSES.includes(run.taskStatus))
+    fields.taskStatus = run.taskStatus as MapReduceTaskStatus;
+  if (finite(run.total)) fields.total = run.total;
+  if (Array.isArray(run.taskDetails)) fields.taskDetails = run.taskDetails;
+  const cost = run.estimatedCost;
+  if (Array.isArray(cost) && cost.length === 2 && cost.every(finite))
+    fields.estimatedCost = [cost[0] as number, cost[1] as number];
+  return fields;
+}
+
+/**
+ * The action the computer view follows at a timeline point: the event with `eventId` among the timeline's
+ * events, with its tool status when it is a tool's event; nothing when the point has no event here.
+ */
+export function getFollowAgentStatusByTimeline(
+  events: readonly TaskEvent[],
+  eventId: string | undefined,
+): FollowedAgentStatus | undefined {
+  if (!eventId) return undefined;
+  const event = events.find((candidate) => candidate.id === eventId);
+  if (!event) return undefined;
+  const toolStatus = followedToolStatus(event);
+  return toolStatus ? { event, toolStatus } : { event };
 }
 
 /** The translated line for a tool, with the values its placeholders take. */

@@ -6,7 +6,12 @@ import type { TaskEvent } from "../../common/agent/protocol";
 import { onTrack, type TrackedEvent } from "../foundation/analytics";
 import { configsSelectors, makeAppStore } from "../foundation/store";
 import { AgentComputerPanel } from "./AgentComputerPanel";
-import { followedToolStatus, useAgentStatusLine, type AgentToolStatus } from "./agentStatusLine";
+import {
+  followedToolStatus,
+  getFollowAgentStatusByTimeline,
+  useAgentStatusLine,
+  type AgentToolStatus,
+} from "./agentStatusLine";
 import { UseComputerButton } from "./UseComputerButton";
 
 const toolEvent = (fields: Partial<TaskEvent>): TaskEvent => ({
@@ -32,8 +37,36 @@ describe("the followed tool", () => {
       toolEvent({ tool: "slide_present", detail: { projectName: "Q3 review" } }),
       { tool: "slide_present", projectName: "Q3 review" },
     ],
+    [
+      "a research run waiting to be accepted",
+      toolEvent({
+        tool: "map_reduce",
+        detail: { mapReduce: { taskStatus: "need_accept", total: 12, taskDetails: [], estimatedCost: [30, 60] } },
+      }),
+      { tool: "map_reduce", taskStatus: "need_accept", total: 12, taskDetails: [], estimatedCost: [30, 60] },
+    ],
+    [
+      "a research run with malformed fields keeps only its tool",
+      toolEvent({
+        tool: "map_reduce",
+        detail: { mapReduce: { taskStatus: "pending", total: "12", estimatedCost: [30] } },
+      }),
+      { tool: "map_reduce" },
+    ],
   ])("%s", (_label, event, expected) => {
     expect(followedToolStatus(event)).toEqual(expected);
+  });
+
+  it("follows the timeline point's event, with a tool status only for a tool's event", () => {
+    const chat = toolEvent({ id: "C1", type: "chat" });
+    const tool = toolEvent({ id: "T2", tool: "terminal" });
+    expect(getFollowAgentStatusByTimeline([chat, tool], "T2")).toEqual({
+      event: tool,
+      toolStatus: { tool: "terminal" },
+    });
+    expect(getFollowAgentStatusByTimeline([chat, tool], "C1")).toEqual({ event: chat });
+    expect(getFollowAgentStatusByTimeline([chat, tool], "gone")).toBeUndefined();
+    expect(getFollowAgentStatusByTimeline([chat, tool], undefined)).toBeUndefined();
   });
 });
 

@@ -4,10 +4,13 @@ export { AgentComputerPanel, type AgentComputerPanelProps } from "./AgentCompute
 export {
   useAgentStatusLine,
   followedToolStatus,
+  getFollowAgentStatusByTimeline,
   AGENT_TOOLS,
   PARALLEL_RESEARCH_NAME,
   type AgentTool,
   type AgentToolStatus,
+  type FollowedAgentStatus,
+  type MapReduceTaskStatus,
   type AgentStatusLine,
   type AgentStatusLineOptions,
 } from "./agentStatusLine";

@@ -22,6 +22,7 @@ export {
 } from "./messages/assistant";
 export * from "./markdown";
 export * from "./lines";
+export * from "./pane";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";

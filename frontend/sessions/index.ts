@@ -279,3 +279,4 @@ export * from "./header";
 export * from "./subtasks";
 // Task collaboration: the header's collaborate button and its popover.
 export * from "./collaboration";
+export * from "./computerCard";

@@ -1,22 +1,25 @@
 import { useRef } from "react";
-import { t } from "../../foundation/i18n";
+import { chatSelectors } from "../../composer";
+import { ChatBox, ChatDropZone } from "../../conversation";
 import { useAppSelector } from "../../foundation/store";
-import { ChatInputBox } from "../../composer";
-import { ChatMessageList } from "../../conversation";
 import {
+  AgentComputerDialogHost,
+  AgentComputerSideCard,
   CollaborateButton,
   TaskHeader,
-  loadTopSegments,
+  agentWorkspaceSelectors,
   sessionsSelectors,
   useTaskLoadState,
 } from "../../sessions";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
-/** An open task until its page frame exists: the conversation, and the composer under it. */
+/** An open task: the conversation pane and, beside it, the agent's computer while its panel is open. */
 export function TaskArea() {
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
+  const inputMode = useAppSelector(chatSelectors.inputMode);
+  const sidebarType = useAppSelector(agentWorkspaceSelectors.sidebarType);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { loading, taskLoadError, retry } = useTaskLoadState();
+  const { loading } = useTaskLoadState();
   return (
     <div
       data-testid="main-area"
@@ -25,37 +28,25 @@ export function TaskArea() {
       aria-busy={loading || undefined}
       className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)"
     >
-      {/* The folded sidebar's buttons lead the task's own bar. */}
-      <TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />
-      <div ref={scrollRef} data-testid="task-scroll" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
-        <div className="mx-auto flex w-full max-w-[768px] flex-1 flex-col px-6 pt-6">
-          <div className="flex-1">
-            {taskLoadError ? (
-              <div
-                role="alert"
-                data-testid="task-load-error"
-                className="mx-auto mt-16 flex max-w-[420px] flex-col items-center gap-3 text-center"
-              >
-                <p className="text-(--text-primary)">{t("This task could not be loaded.")}</p>
-                <p className="text-sm text-(--text-tertiary)">{taskLoadError.message}</p>
-                <button
-                  type="button"
-                  onClick={() => void retry()}
-                  className="rounded-full border border-(--border-main) px-4 py-1.5 text-sm hover:bg-(--fill-tsp-white-dark)"
-                >
-                  {t("Try again")}
-                </button>
-              </div>
-            ) : (
-              <ChatMessageList scrollRef={scrollRef} loadOlder={loadTopSegments} />
-            )}
-          </div>
-          <div className="sticky bottom-0 bg-(--background-gray-main) pt-2">
-            {/* One composer per task: its editor, draft and voice state belong to that task. */}
-            <ChatInputBox key={sessionId ?? ""} scene="session" scrollRef={scrollRef} />
-          </div>
-        </div>
+      <div className="flex min-h-0 flex-1">
+        <ChatDropZone allowFileDrop={inputMode === "text"} className="flex min-w-0 flex-1 flex-col">
+          {/* The home view goes in `homeView` once the pane also stands for the new-task page. */}
+          <ChatBox
+            scrollRef={scrollRef}
+            // The folded sidebar's buttons lead the task's own bar.
+            header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
+          />
+        </ChatDropZone>
+        {sidebarType === "workspace" ? (
+          <aside
+            data-testid="computer-side-column"
+            className="fixed inset-0 z-[800] flex bg-(--background-gray-main) p-3 md:static md:z-auto md:w-[44%] md:max-w-[760px] md:min-w-[380px] md:shrink-0 md:bg-transparent md:py-3 md:ps-0 md:pe-3"
+          >
+            <AgentComputerSideCard />
+          </aside>
+        ) : null}
       </div>
+      <AgentComputerDialogHost />
     </div>
   );
 }

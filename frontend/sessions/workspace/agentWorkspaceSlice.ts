@@ -38,7 +38,8 @@ export interface AgentWorkspaceState {
   fileHistoryVisible: boolean;
   /** The computer view is shown as a centred dialog instead of the side panel. */
   chatComputerDialogVisible: boolean;
-  disableChatWorkspaceInitAnimation: boolean | null;
+  /** Set by a switch between side and centre view: the card arriving there skips its own entrance. */
+  disableChatWorkspaceInitAnimation: "dialog" | "sidebar" | null;
   disableSidebarInitAnimation: boolean;
 }
 

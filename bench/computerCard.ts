@@ -1,0 +1,193 @@
+/**
+ * The agent computer card open beside a task holding 5,000 events while the fake agent plays 100 events a
+ * second into it for 10 s, half of them tool steps that the card's status line follows: the intervals
+ * between the page's frames meanwhile.
+ */
+import type { Page } from "@playwright/test";
+import { startSignedInApp } from "./support/signedInApp";
+import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
+import { playAgentScript } from "../tests/e2e/support/agentPlay";
+import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
+
+const TASK = "TaskTripPlanLisbon00001";
+const HELD = 5_000;
+const RATE = 100;
+const STREAM_SECONDS = 10;
+const LONG_FRAME_MS = 50;
+
+/**
+ * Where the task header's render count is read once the header counts its renders (a number under this key
+ * of `window`); until then the figure reads "n/a".
+ */
+const HEADER_RENDER_COUNTER = "__kavroTaskHeaderRenders";
+
+async function openTask(page: Page) {
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
+  await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
+  await page.waitForLoadState("networkidle");
+}
+
+/** Puts `HELD` events in the open task in place of what it held. */
+async function holdEvents(page: Page) {
+  await page.evaluate(
+    ({ count, sessionId }) => {
+      const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+      const base = Date.now() - count * 1000;
+      const events: unknown[] = [];
+      for (let i = 0; i < count; i++) {
+        const id = `bench-card-${String(i).padStart(6, "0")}`;
+        const timestamp = base + i * 1000;
+        events.push(
+          i % 3 === 2
+            ? {
+                type: "toolUsed",
+                id,
+                timestamp,
+                tool: "search",
+                message: { action: "Searching", param: `query ${i}` },
+              }
+            : {
+                type: "chat",
+                id,
+                timestamp,
+                sender: i % 3 === 0 ? "user" : "assistant",
+                content: `Line ${i}.`,
+              },
+        );
+      }
+      store.dispatch(sessions.initEvents({ sessionId, events }));
+    },
+    { count: HELD, sessionId: TASK },
+  );
+}
+
+async function setCardOpen(page: Page, open: boolean) {
+  await page.evaluate(
+    (panel) => {
+      const { store } = (window as unknown as HarnessWindow).__kavroTestHarness;
+      store.dispatch({ type: "agentWorkspace/setSidebarType", payload: panel });
+    },
+    open ? "workspace" : null,
+  );
+  await page
+    .getByTestId("agent-computer-card")
+    .waitFor({ state: open ? "visible" : "detached", timeout: 30_000 });
+  await page.waitForTimeout(500);
+}
+
+function frameFigures(intervals: number[]) {
+  return {
+    p50: quantile(intervals, 0.5),
+    p95: quantile(intervals, 0.95),
+    max: Math.max(...intervals),
+    long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
+    frames: intervals.length,
+  };
+}
+
+async function streamEvents(page: Page, serviceUrl: string) {
+  await page.evaluate(() => {
+    const record = { intervals: [] as number[], running: true };
+    (window as unknown as { __benchFrames: typeof record }).__benchFrames = record;
+    void (async () => {
+      let last = performance.now();
+      while (record.running) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        record.intervals.push(now - last);
+        last = now;
+      }
+    })();
+  });
+  const headerBefore = await page.evaluate(
+    (key) => (window as unknown as Record<string, unknown>)[key],
+    HEADER_RENDER_COUNTER,
+  );
+  await playAgentScript(serviceUrl, {
+    sessionId: TASK,
+    rate: RATE,
+    script: {
+      name: "bench-computer-card",
+      repeat: (RATE * STREAM_SECONDS) / 2,
+      steps: [
+        {
+          event: {
+            type: "toolUsed",
+            tool: "browser",
+            message: { action: "Browsing", param: "tides.example" },
+          },
+        },
+        { event: { type: "chat", sender: "assistant", messageType: "text", content: "One more line." } },
+      ],
+    },
+  });
+  return page.evaluate(
+    ({ key, before }) => {
+      const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } })
+        .__benchFrames;
+      record.running = false;
+      const after = (window as unknown as Record<string, unknown>)[key];
+      const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+      return {
+        // The first interval runs from the set-up to the first frame.
+        intervals: record.intervals.slice(1),
+        held: sessions.selectAllEvents(store.getState()).length,
+        step: document.querySelector('[data-testid="computer-step"]')?.textContent ?? "",
+        headerRenders: typeof after === "number" && typeof before === "number" ? after - before : undefined,
+      };
+    },
+    { key: HEADER_RENDER_COUNTER, before: headerBefore },
+  );
+}
+
+export async function computerCard(): Promise<void> {
+  const run = await startSignedInApp();
+  try {
+    const { page } = run;
+    await installTestHarness(page);
+    // Opening the task loads the page again, with the harness.
+    await openTask(page);
+    // The same stream with the card closed first: what the conversation alone costs on this machine.
+    await holdEvents(page);
+    await setCardOpen(page, false);
+    const closed = frameFigures((await streamEvents(page, run.service.url)).intervals);
+    await holdEvents(page);
+    await setCardOpen(page, true);
+    const { intervals, held, step, headerRenders } = await streamEvents(page, run.service.url);
+    const figures = frameFigures(intervals);
+    for (const [label, shown] of [
+      ["card open", figures],
+      ["card closed (for comparison)", closed],
+    ] as const) {
+      printFigures(
+        `computer-card: ${label}, ${HELD.toLocaleString("en")} held, ${RATE} events a second for ${STREAM_SECONDS} s`,
+        [
+          ["frame interval p50", formatMs(shown.p50)],
+          ["frame interval p95", formatMs(shown.p95)],
+          ["frame interval max", formatMs(shown.max)],
+          [`frames over ${LONG_FRAME_MS} ms`, `${shown.long} of ${shown.frames}`],
+          ...(shown === figures
+            ? ([
+                ["events held after it", String(held)],
+                ["status line at the end", step],
+                [
+                  "task header renders meanwhile",
+                  headerRenders === undefined ? "n/a" : String(headerRenders),
+                ],
+              ] as Array<[string, string]>)
+            : []),
+        ],
+      );
+    }
+    writeResults("computer-card", {
+      ms_frame_p50: figures.p50,
+      ms_frame_p95: figures.p95,
+      ms_frame_max: figures.max,
+      frames_over_50ms: figures.long,
+      ms_frame_p95_card_closed: closed.p95,
+      ...(headerRenders === undefined ? {} : { header_renders: headerRenders }),
+    });
+  } finally {
+    await run.close();
+  }
+}

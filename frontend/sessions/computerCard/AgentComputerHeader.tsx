@@ -1,0 +1,69 @@
+import { useStore } from "react-redux";
+import { UseComputerButton } from "../../computer";
+import { useIsMobile } from "../../foundation/hooks";
+import { CloseGlyph } from "../../foundation/icons";
+import { PRODUCT_NAME, t } from "../../foundation/i18n";
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from "../../foundation/store";
+import { IconButton } from "../../foundation/ui";
+import { selectCurrentSessionPermission } from "../sessionSelectors/sessionPermission";
+import { selectCurrentSession } from "../sessionsSlice";
+import { agentWorkspaceSelectors, setVncDialogVisible } from "../workspace/agentWorkspaceSlice";
+import { useChatSidebar } from "../workspace/useChatSidebar";
+import { useFollowedAgentStatus } from "./followStatus";
+import { switchComputerView } from "./viewMode";
+import { CenterViewGlyph, SideViewGlyph } from "./viewIcons";
+
+const divider = <span aria-hidden className="mx-1 h-4 w-px shrink-0 bg-(--border-main)" />;
+
+/** The card's title row: takeover, the side-or-centre toggle (not on narrow windows) and close. */
+export function AgentComputerHeader() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>() as unknown as { dispatch: AppDispatch; getState: () => RootState };
+  const isMobile = useIsMobile() ?? false;
+  const inDialog = useAppSelector(agentWorkspaceSelectors.chatComputerDialogVisible);
+  const session = useAppSelector(selectCurrentSession);
+  const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
+  const toolStatus = useFollowedAgentStatus()?.toolStatus;
+  const { closeSidebar } = useChatSidebar();
+  // The button hides itself in these cases; its divider goes with it.
+  const canTakeOver = !isReadyOnly && !toolStatus?.fromMyBrowser;
+  const ViewGlyph = inDialog ? SideViewGlyph : CenterViewGlyph;
+  return (
+    <div data-testid="agent-computer-header" className="flex h-9 shrink-0 items-center gap-2">
+      <h2 className="min-w-0 flex-1 truncate text-[18px] font-semibold text-(--text-primary)">
+        {t("{name}'s Computer", { name: PRODUCT_NAME })}
+      </h2>
+      <div className="flex shrink-0 items-center">
+        {canTakeOver ? (
+          <>
+            <UseComputerButton
+              toolStatus={toolStatus}
+              sessionId={session?.uid}
+              model={session?.agentTaskMode}
+              onOpenTakeover={() => dispatch(setVncDialogVisible({ visible: true, source: "takeOver" }))}
+            />
+            {divider}
+          </>
+        ) : null}
+        {isMobile ? null : (
+          <>
+            <IconButton
+              data-testid="computer-view-toggle"
+              data-view={inDialog ? "dialog" : "sidebar"}
+              title={inDialog ? t("Side view") : t("Center view")}
+              iconNode={<ViewGlyph size={20} className="text-(--icon-tertiary)" />}
+              onClick={() => switchComputerView(store)}
+            />
+            <span aria-hidden className="mx-1 h-3 w-px shrink-0 bg-(--border-light)" />
+          </>
+        )}
+        <IconButton
+          data-testid="computer-close"
+          title={t("Close")}
+          iconNode={<CloseGlyph size={20} className="text-(--icon-tertiary)" />}
+          onClick={closeSidebar}
+        />
+      </div>
+    </div>
+  );
+}
