@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { chatSelectors } from "../../composer";
+import { ChatHomeView, chatSelectors } from "../../composer";
 import { ChatBox, ChatDropZone } from "../../conversation";
 import { useAppSelector } from "../../foundation/store";
 import {
@@ -33,6 +33,7 @@ export function TaskArea() {
           {/* The home view goes in `homeView` once the pane also stands for the new-task page. */}
           <ChatBox
             scrollRef={scrollRef}
+            homeView={<ChatHomeView scrollRef={scrollRef} />}
             // The folded sidebar's buttons lead the task's own bar.
             header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
           />
