@@ -1,3 +1,4 @@
+import { parseAppRoute } from "../../foundation/routes";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
 import { appStore, createAppPersistor, offerToTestHarness } from "../../foundation/store";
@@ -23,6 +24,10 @@ import { renderPage } from "./renderPage";
 
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.
 createAppPersistor();
+
+// A page opened on a task reads the task's cached events while the rest of the page starts.
+const openingRoute = parseAppRoute();
+if (openingRoute?.tab === "task" && openingRoute.sessionId) taskEventCache.prefetch(openingRoute.sessionId);
 
 // Presentations that did not close normally leave their deck in local storage.
 clearStalePresenterData();
