@@ -1,3 +1,4 @@
+import { prefetchUserInfo } from "../../foundation/account";
 import { parseAppRoute } from "../../foundation/routes";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
@@ -25,7 +26,9 @@ import { renderPage } from "./renderPage";
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.
 createAppPersistor();
 
-// A page opened on a task reads the task's cached events while the rest of the page starts.
+// The user's record, asked for at start-up in any case, and the cached events of the task the page
+// opens on (read for that user) are fetched while the rest of the page starts.
+prefetchUserInfo();
 const openingRoute = parseAppRoute();
 if (openingRoute?.tab === "task" && openingRoute.sessionId) taskEventCache.prefetch(openingRoute.sessionId);
 
