@@ -49,15 +49,23 @@ function readPersistedClientId(): string {
   }
 }
 
+/**
+ * The device id once read from a bridge: the main process keeps it for the installation and no page
+ * can change it, and each read is a synchronous round trip, which every request would otherwise make.
+ */
+let deviceIdRead: { api: object; id: string } | undefined;
+
 /** This installation's identity: the desktop's device id, else an id kept in local storage. */
 export const clientIdentity = {
   getDesktopDeviceId(): string {
     const api = getDesktopApi();
     if (!api) return "";
+    if (deviceIdRead?.api === api) return deviceIdRead.id;
     try {
       const id = api.getDeviceId();
       if (typeof id !== "string" || id === "") return "";
       if (readStoredClientId() !== id) storeClientId(id);
+      deviceIdRead = { api, id };
       return id;
     } catch (error) {
       console.error("failed to get desktop device id", error);

@@ -190,6 +190,29 @@ describe("token store", () => {
     expect(await getToken()).toBeNull();
   });
 
+  it("asks the main process once for requests started together, and again in a later turn", async () => {
+    const bridge = installDesktopBridge({ deviceId: "device-9" });
+    bridge.store.set("session_id", "tok-a");
+    const tokenReads = vi.spyOn(bridge.desktopLocalStorage, "getItem");
+    const deviceReads = vi.spyOn(bridge.api, "getDeviceId");
+    const together = await Promise.all([1, 2, 3].map(() => applyRequestHeaders(new Headers())));
+    expect(together.map((headers) => headers.get("authorization"))).toEqual(Array(3).fill("Bearer tok-a"));
+    expect(tokenReads).toHaveBeenCalledTimes(1);
+    // Another window signs in as someone else: the next turn's requests carry the new token.
+    bridge.store.set("session_id", "tok-b");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const later = await applyRequestHeaders(new Headers());
+    expect(later.get("authorization")).toBe("Bearer tok-b");
+    expect(later.get("x-client-id")).toBe("device-9");
+    expect(tokenReads).toHaveBeenCalledTimes(2);
+    expect(deviceReads).toHaveBeenCalledTimes(1);
+    // A change made by this page shows within the same turn.
+    setToken("tok-c");
+    expect(await getToken()).toBe("tok-c");
+    await clearToken();
+    expect(await getToken()).toBeNull();
+  });
+
   it("reads no token on the desktop when the key-value bridge is missing", async () => {
     installDesktopBridge();
     delete (window as unknown as Record<string, unknown>).desktopLocalStorage;

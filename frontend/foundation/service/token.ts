@@ -1,3 +1,4 @@
+import type { DesktopLocalStorage } from "../../../common/bridge/bridgeTypes";
 import { cookieKeys, cookies } from "../storage";
 import { getDesktopLocalStorage } from "./bridge";
 import { environmentFlags } from "./environmentFlags";
@@ -21,12 +22,31 @@ function currentCookieDomain(): string | undefined {
   return typeof location === "undefined" ? undefined : tokenCookieDomain(location.hostname);
 }
 
+/**
+ * The desktop token as read in this turn of the event loop. Each read is a synchronous round trip to
+ * the main process, and a screen starts its requests together (the first one starts several): they
+ * share one read. The next turn reads again, so a sign-in or sign-out in another window shows at once.
+ */
+let tokenThisTurn: { storage: DesktopLocalStorage; token: string | null } | undefined;
+
+function forgetTokenRead(): void {
+  tokenThisTurn = undefined;
+}
+
+function readDesktopToken(storage: DesktopLocalStorage): string | null {
+  if (tokenThisTurn?.storage === storage) return tokenThisTurn.token;
+  const token = storage.getItem(cookieKeys.sessionId) ?? null;
+  tokenThisTurn = { storage, token };
+  setTimeout(forgetTokenRead, 0);
+  return token;
+}
+
 /** The access token: null on the desktop when there is none, nothing in a browser. */
 export async function getToken(): Promise<string | null | undefined> {
   if (environmentFlags.isDesktop) {
     const storage = getDesktopLocalStorage();
     if (!storage) return null;
-    return storage.getItem(cookieKeys.sessionId) ?? null;
+    return readDesktopToken(storage);
   }
   return cookies.get("sessionId");
 }
@@ -34,6 +54,7 @@ export async function getToken(): Promise<string | null | undefined> {
 /** Stores the token; the empty text stands for signed out. */
 export function setToken(token: string): void {
   if (environmentFlags.isDesktop) {
+    forgetTokenRead();
     getDesktopLocalStorage()?.setItem(cookieKeys.sessionId, token);
     return;
   }
@@ -48,6 +69,7 @@ export function setToken(token: string): void {
 /** Removes the token. */
 export async function clearToken(): Promise<void> {
   if (environmentFlags.isDesktop) {
+    forgetTokenRead();
     getDesktopLocalStorage()?.removeItem(cookieKeys.sessionId);
     return;
   }

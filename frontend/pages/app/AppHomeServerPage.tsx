@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
 import { useStore } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 import { authSelectors } from "../../foundation/account";
@@ -34,7 +34,37 @@ export interface AppHomeServerPageProps extends I18nPageProps {
   cookiesConfig?: CookiesConfig;
 }
 
-const SignedInApp = lazy(() => import("./SignedInAppRoot").then((module) => ({ default: module.SignedInAppRoot })));
+/**
+ * The signed-in application's code, asked for as soon as this page's code runs, while the store is
+ * restored. Not through a suspending lazy component: a tree that shows a suspense fallback has its
+ * content held back until the fallback has been up for 300 ms, which the first screen would wait out.
+ */
+let signedInApp: ComponentType | undefined;
+const signedInAppLoad = import("./SignedInAppRoot").then((module) => {
+  signedInApp = module.SignedInAppRoot;
+  return module.SignedInAppRoot;
+});
+// Reported where it is rendered, through the error boundary.
+signedInAppLoad.catch(() => undefined);
+
+/** The signed-in application's component once its code is in; a failed load throws for the error boundary. */
+function useSignedInApp(): ComponentType | undefined {
+  const [loaded, setLoaded] = useState(() => signedInApp);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    signedInAppLoad.then(
+      (component) => live && setLoaded(() => component),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  if (failure) throw failure.error;
+  return loaded;
+}
 
 function FirstLoadOverlay() {
   return (
@@ -63,6 +93,7 @@ export function AppHomeServerPage(props: AppHomeServerPageProps) {
     return at ? getTimestampMillis(at) : 0;
   });
   const [ready, setReady] = useState(false);
+  const SignedInApp = useSignedInApp();
   const [overlayWanted] = useState(() => source === "home_page" && !hasSplashPlayed());
   const [overlayEnded, setOverlayEnded] = useState(false);
   const propsRef = useRef(props);
@@ -108,9 +139,7 @@ export function AppHomeServerPage(props: AppHomeServerPageProps) {
     <>
       {ready ? (
         <PersistGate persistor={createAppPersistor()} loading={firstLoad}>
-          <Suspense fallback={firstLoad}>
-            <SignedInApp key={refreshKey} />
-          </Suspense>
+          {SignedInApp ? <SignedInApp key={refreshKey} /> : firstLoad}
         </PersistGate>
       ) : (
         firstLoad

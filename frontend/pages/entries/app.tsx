@@ -1,3 +1,5 @@
+import { prefetchUserInfo } from "../../foundation/account";
+import { parseAppRoute } from "../../foundation/routes";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
 import { appStore, createAppPersistor, offerToTestHarness } from "../../foundation/store";
@@ -23,6 +25,12 @@ import { renderPage } from "./renderPage";
 
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.
 createAppPersistor();
+
+// The user's record, asked for at start-up in any case, and the cached events of the task the page
+// opens on (read for that user) are fetched while the rest of the page starts.
+prefetchUserInfo();
+const openingRoute = parseAppRoute();
+if (openingRoute?.tab === "task" && openingRoute.sessionId) taskEventCache.prefetch(openingRoute.sessionId);
 
 // Presentations that did not close normally leave their deck in local storage.
 clearStalePresenterData();

@@ -1,6 +1,7 @@
 // The page's one task event cache and live-event sync, for the signed-in user of the page's store.
 import {
   authSelectors,
+  cachedUserId,
   onAccountChange,
   userIdOf,
   userReadySource,
@@ -35,7 +36,10 @@ async function cacheUserId(): Promise<string | null> {
   return signedInUserId();
 }
 
-export const taskEventCache = createTaskEventCache({ userId: cacheUserId });
+export const taskEventCache = createTaskEventCache({
+  userId: cacheUserId,
+  likelyUserId: () => signedInUserId() ?? cachedUserId(),
+});
 
 export const sessionEventSync = createSessionEventSync(taskEventCache);
 export const { receiveNewEvent, joinNewSession, startNewSession } = sessionEventSync;

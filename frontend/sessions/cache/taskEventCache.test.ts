@@ -185,6 +185,53 @@ describe("users", () => {
   });
 });
 
+describe("reading ahead of the signed-in user", () => {
+  type Case = [
+    string,
+    string | null,
+    (cache: ReturnType<typeof makeCache>) => Promise<unknown>,
+    string[] | undefined,
+  ];
+  const cases: Case[] = [
+    ["the device's last user is the signed-in one", "UserAda", async () => undefined, ["ada"]],
+    ["the device last knew another user", "UserBob", async () => undefined, ["ada"]],
+    ["the device knew nobody", null, async () => undefined, ["ada"]],
+    [
+      "the task was written in between",
+      "UserAda",
+      (cache) => cache.updateSession(wholeTask("TaskOne", ["ada", "new"])),
+      ["ada", "new"],
+    ],
+    ["the cache was cleared in between", "UserAda", (cache) => cache.clear(), []],
+  ];
+
+  it.each(cases)("%s", async (_case, likely, between, expected) => {
+    for (const [name, ids] of [
+      ["UserAda", ["ada"]],
+      ["UserBob", ["bob"]],
+    ] as const) {
+      user = name;
+      await makeCache().updateSession(wholeTask("TaskOne", [...ids]));
+    }
+    user = "UserAda";
+    let release = () => {};
+    const signedIn = new Promise<string>((resolve) => (release = () => resolve("UserAda")));
+    let known = false;
+    const cache = createTaskEventCache({
+      userId: () => (known ? user : signedIn),
+      likelyUserId: () => likely,
+      now: () => clock,
+    });
+    cache.prefetch("TaskOne");
+    known = true;
+    await between(cache);
+    known = false;
+    const read = cache.get("TaskOne");
+    release();
+    expect(idsOf((await read)?.events)).toEqual(expected);
+  });
+});
+
 describe("clearing", () => {
   it("deletes every user's database, or all but the one to keep, though another page has it open", async () => {
     const cache = makeCache();

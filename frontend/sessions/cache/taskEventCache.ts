@@ -93,6 +93,9 @@ export function mergeTaskEvents(stored: TaskEvent[], incoming: readonly TaskEven
   return stored;
 }
 
+/** How long a prefetched record waits for its `get`. */
+const PREFETCH_KEPT_MS = 30_000;
+
 function versionError(message: string): Error {
   return new DOMException(message, "VersionError");
 }
@@ -100,6 +103,11 @@ function versionError(message: string): Error {
 export interface TaskEventCacheOptions {
   /** The signed-in user, or null when nobody is: then nothing is read or written. */
   userId: () => string | null | Promise<string | null>;
+  /**
+   * The user this device last knew, known at once. A read started before the signed-in user is known
+   * (`prefetch`) opens this user's store; its record is used only if the signed-in user is the same.
+   */
+  likelyUserId?: () => string | null;
   now?: () => number;
   ttlMs?: number;
 }
@@ -108,6 +116,12 @@ export interface TaskEventCache {
   readonly ttlMs: number;
   /** The task's record (one read of one key), or undefined. */
   get(taskId: string): Promise<CachedTaskRecord | undefined>;
+  /**
+   * Starts reading the task's record for the next `get` of it, before the signed-in user is known:
+   * a page that opens on a task reads it while the rest of the page starts. A write to the task in
+   * between, or a clear, makes that `get` read again.
+   */
+  prefetch(taskId: string): void;
   /**
    * Stores a task's whole history with its fields, replacing what was there, and starts the life of its
    * links anew. `replace` is accepted for callers that pass it: a record is always stored whole.
@@ -151,6 +165,11 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
   const openBatches = new Map<string, { events: TaskEvent[]; written: Promise<void> }>();
   // A clear ends every write queued before it, even those still waiting for their turn.
   let generation = 0;
+  /** Reads started by `prefetch`, each for the one `get` that follows it. */
+  const prefetched = new Map<
+    string,
+    { name: string; generation: number; record: Promise<CachedTaskRecord | undefined> }
+  >();
 
   function forget(name: string, opening: Promise<CacheDatabase>): void {
     if (connections.get(name) === opening) connections.delete(name);
@@ -263,12 +282,35 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     ttlMs,
 
     async get(taskId) {
+      const early = prefetched.get(taskId);
       const name = await databaseName();
+      // A write or a clear since the prefetch took it out of the map.
+      const untouched = early !== undefined && prefetched.get(taskId) === early;
+      if (untouched) prefetched.delete(taskId);
       if (!name) return undefined;
+      if (untouched && early.name === name && early.generation === generation) return early.record;
       return (await connect(name)).get(TASK_EVENT_CACHE_STORE, taskId);
     },
 
+    prefetch(taskId) {
+      const userId = options.likelyUserId?.();
+      if (!userId) return;
+      const name = taskEventCacheName(userId);
+      // A write still on its way would land after the read.
+      if (tails.has(chainKey(name, taskId))) return;
+      const record = connect(name).then((db) => db.get(TASK_EVENT_CACHE_STORE, taskId));
+      // A read nobody takes is not a failure; the `get` that takes it sees its outcome.
+      record.catch(() => undefined);
+      const entry = { name, generation, record };
+      prefetched.set(taskId, entry);
+      // Not held for a task that is not opened after all.
+      setTimeout(() => {
+        if (prefetched.get(taskId) === entry) prefetched.delete(taskId);
+      }, PREFETCH_KEPT_MS);
+    },
+
     updateSession(input) {
+      prefetched.delete(input.id);
       const written = now();
       const record: CachedTaskRecord = {
         id: input.id,
@@ -285,6 +327,7 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     },
 
     async pushConfirmedEvents(taskId, events) {
+      prefetched.delete(taskId);
       const storable = events.filter(isStorable);
       if (storable.length === 0) return;
       const started = generation;
@@ -306,11 +349,13 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     },
 
     removeId(taskId) {
+      prefetched.delete(taskId);
       return scheduleWhole(taskId, (db) => db.delete(TASK_EVENT_CACHE_STORE, taskId));
     },
 
     async clear({ keepUserId = null } = {}) {
       generation += 1;
+      prefetched.clear();
       openBatches.clear();
       const open = [...connections.values()];
       connections.clear();

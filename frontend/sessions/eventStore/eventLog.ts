@@ -82,6 +82,36 @@ export function findLastMessage(
 }
 
 /**
+ * The newest message that passes `test`, as a function of the log that remembers, per chunk, where that
+ * chunk's newest match sits. Chunks are never changed once in a log, so after an append only the chunk
+ * that took it is searched again: a look-up costs one probe per chunk instead of a walk over the history.
+ * `test` must depend on the message alone.
+ */
+export function lastMatchFinder(
+  test: (message: SessionMessage) => boolean,
+): (log: EventLog) => FoundMessage | undefined {
+  const newestMatch = new WeakMap<EventChunk, number>();
+  return (log) => {
+    for (let chunk = log.chunks.length - 1; chunk >= 0; chunk -= 1) {
+      const { messages } = log.chunks[chunk];
+      let slot = newestMatch.get(log.chunks[chunk]);
+      if (slot === undefined) {
+        slot = messages.length - 1;
+        while (slot >= 0 && !test(messages[slot])) slot -= 1;
+        newestMatch.set(log.chunks[chunk], slot);
+      }
+      if (slot >= 0) return { chunk, slot, message: messages[slot] };
+    }
+    return undefined;
+  };
+}
+
+/** Whether `a` sits at `b` or after it in the same log. */
+export function isAtOrAfter(a: FoundMessage, b: FoundMessage): boolean {
+  return a.chunk > b.chunk || (a.chunk === b.chunk && a.slot >= b.slot);
+}
+
+/**
  * One reducer call's changes to a log. The first write to a chunk copies it; later writes in the same call
  * change that copy, so a batch of events costs one copy per chunk it touches. The base log is never changed.
  */

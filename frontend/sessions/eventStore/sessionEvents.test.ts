@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { deleteSessions, setCurrentSessionId, showMainTab } from "../sessionsSlice";
-import { CHUNK_SIZE } from "./eventLog";
+import { CHUNK_SIZE, lastMatchFinder } from "./eventLog";
 import { userPastedContentStore, renderResultCache } from "./pageMaps";
 import {
   clearEvents,
@@ -24,6 +24,7 @@ import {
   selectIsRefundableQuota,
   selectIsShowUserSatisfactionSurvey,
   selectLastAssistantMessage,
+  selectLastChatRenderEventId,
   selectLastJoinSessionPoint,
   selectLastNewTaskScheduledEvent,
   selectMergedVideoGenerationUpdateEvents,
@@ -555,6 +556,59 @@ describe("a long task", () => {
       .slice(0, fullChunks)
       .forEach((chunk, index) => expect(chunk).toBe(state.log.chunks[index]));
     expect(ids(next).at(-1)).toBe("last");
+  });
+});
+
+describe("newest matches in a long task", () => {
+  const many = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, index) => event(`t${from + index}`, from + index));
+  const user = (id: string, timestamp: number) => chat(id, timestamp, id, "user");
+  const offer = (id: string, timestamp: number) => event(id, timestamp, { type: "tryItYourself" });
+
+  it("follows appends, events missed into older chunks and replaced events", () => {
+    let state = reduce(
+      bound(),
+      initEvents({ sessionId: TASK, events: [chat("a1", 1, "x"), ...many(3 * CHUNK_SIZE, 10)] }),
+    );
+    expect(selectLastAssistantMessage(root(state))?.event.id).toBe("a1");
+    expect(selectLastChatRenderEventId(root(state))).toBe("a1");
+    state = reduce(state, message(chat("a2", 10_000, "y")));
+    expect(selectLastAssistantMessage(root(state))?.event.id).toBe("a2");
+    // A missed reply lands by its time in the first chunk; the newest stays the newest.
+    state = reduce(state, missingEventsReceived({ events: [chat("a0", 5, "z")] }));
+    expect(selectLastAssistantMessage(root(state))?.event.id).toBe("a2");
+    // The newest reply stopped by the user leaves the list; the one before it is the list's newest chat.
+    state = reduce(state, message({ ...chat("a2", 10_000, "y"), userCanceled: true }));
+    expect(selectLastChatRenderEventId(root(state))).toBe("a0");
+  });
+
+  it.each([
+    [
+      "the user wrote in a later chunk",
+      [offer("o", 1), ...many(2 * CHUNK_SIZE, 10), user("q", 9_000)],
+      false,
+    ],
+    ["the user wrote before the offer", [user("q", 1), ...many(2 * CHUNK_SIZE, 10), offer("o", 9_000)], true],
+    ["the user never wrote", [...many(2 * CHUNK_SIZE, 10), offer("o", 9_000)], true],
+  ])("an offer across chunks shows when %s", (_case, events, shown) => {
+    const state = root(reduce(bound(), initEvents({ sessionId: TASK, events })));
+    expect(selectTryItYourselfData(state).showTryItYourselfCard).toBe(shown);
+  });
+
+  it("an append searches only the chunk that took it", () => {
+    let visits = 0;
+    const find = lastMatchFinder((found) => {
+      visits += 1;
+      return found.event.type === "chat";
+    });
+    let state = reduce(bound(), initEvents({ sessionId: TASK, events: many(10 * CHUNK_SIZE + 3) }));
+    expect(find(state.log)).toBeUndefined();
+    visits = 0;
+    state = reduce(state, message(event("late", 20_000)));
+    expect(find(state.log)).toBeUndefined();
+    expect(visits).toBe(4);
+    state = reduce(state, message(chat("c", 20_001, "x")));
+    expect(find(state.log)?.message.event.id).toBe("c");
   });
 });
 

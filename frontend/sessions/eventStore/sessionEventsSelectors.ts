@@ -1,6 +1,14 @@
 import { createSelector } from "@reduxjs/toolkit";
 import type { SessionsState } from "../sessionsSlice";
-import { findLastMessage, findMessage, logMessages, type EventChunk, type EventLog } from "./eventLog";
+import {
+  findLastMessage,
+  findMessage,
+  isAtOrAfter,
+  lastMatchFinder,
+  logMessages,
+  type EventChunk,
+  type EventLog,
+} from "./eventLog";
 import { initialSessionEventsState, type SessionEventsState } from "./sessionEventsSlice";
 import {
   CLIENT_EVENT_TYPES,
@@ -62,6 +70,14 @@ export const selectChatBoxRenderEvents = createSelector([selectAllMessages], (me
   messages.filter(isChatBoxRenderMessage).map((message) => message.event),
 );
 
+const lastChatRender = lastMatchFinder((message) => isChatBoxRenderMessage(message) && isChat(message.event));
+
+/** The id of the conversation list's newest `chat` event; found without building the list. */
+export const selectLastChatRenderEventId = createSelector(
+  [selectLog],
+  (log) => lastChatRender(log)?.message.event.id,
+);
+
 // Chunks are never changed in place, so a chunk's count holds for as long as the chunk lives.
 const renderCountOfChunk = new WeakMap<EventChunk, number>();
 
@@ -103,9 +119,10 @@ export const selectAllSidebarDisplayEvents = createSelector([selectAllEvents], (
   ),
 );
 
-/** The newest event that passes the test, memoised on the log. */
+/** The newest event that passes the test, memoised on the log; an append searches only its own chunk. */
 function lastEvent(test: (event: TaskEvent) => boolean) {
-  return createSelector([selectLog], (log) => findLastMessage(log, (message) => test(message.event))?.event);
+  const find = lastMatchFinder((message) => test(message.event));
+  return createSelector([selectLog], (log) => find(log)?.message.event);
 }
 
 const ofType = (type: string) => (event: TaskEvent) => event.type === type;
@@ -123,8 +140,11 @@ const selectLastErrorTypeEvent = lastEvent(
   (event) => typeof event.errorType === "string" && event.errorType !== "",
 );
 
+const lastAssistantChat = lastMatchFinder((message) => isAssistantChat(message.event));
+const lastUserChat = lastMatchFinder((message) => isUserChat(message.event));
+
 export const selectLastAssistantMessage = createSelector([selectLog], (log) => {
-  const message = findLastMessage(log, (candidate) => isAssistantChat(candidate.event));
+  const message = lastAssistantChat(log)?.message;
   return message ? { id: message.id, event: message.event } : undefined;
 });
 
@@ -174,18 +194,21 @@ const scheduledOf = (event: TaskEvent): TaskScheduledRecord | undefined => {
   return scheduled?.task && typeof scheduled.task === "object" ? scheduled : undefined;
 };
 
+const lastNewTaskScheduled = lastMatchFinder((message) => scheduledOf(message.event) !== undefined);
+
 export const selectLastNewTaskScheduledEvent = createSelector([selectLog], (log) => {
-  const message = findLastMessage(log, (candidate) => scheduledOf(candidate.event) !== undefined);
+  const message = lastNewTaskScheduled(log)?.message;
   return message ? scheduledOf(message.event) : undefined;
 });
 
-export const selectLatestReplyQualityMode = createSelector([selectLog], (log): string | undefined => {
-  const message = findLastMessage(
-    log,
-    (candidate) => isAssistantChat(candidate.event) && typeof candidate.event.qualityMode === "string",
-  );
-  return message?.event.qualityMode as string | undefined;
-});
+const lastReplyWithQualityMode = lastMatchFinder(
+  (message) => isAssistantChat(message.event) && typeof message.event.qualityMode === "string",
+);
+
+export const selectLatestReplyQualityMode = createSelector(
+  [selectLog],
+  (log): string | undefined => lastReplyWithQualityMode(log)?.message.event.qualityMode as string | undefined,
+);
 
 const taskModeOf = (value: unknown): TaskMode | undefined =>
   value === "agent" || value === "discuss" ? value : undefined;
@@ -211,11 +234,11 @@ const NOT_MAIN: ReadonlySet<string> = new Set([
   "queueStatusChange",
 ]);
 
-const selectLastMainEvent = createSelector([selectChatBoxRenderEvents], (events) => {
-  for (let index = events.length - 1; index >= 0; index -= 1)
-    if (!NOT_MAIN.has(events[index].type)) return events[index];
-  return undefined;
-});
+const lastMainRender = lastMatchFinder(
+  (message) => isChatBoxRender(message) && !NOT_MAIN.has(message.event.type),
+);
+
+const selectLastMainEvent = createSelector([selectLog], (log) => lastMainRender(log)?.message.event);
 
 export const selectIsLastMainEvent = (
   state: SessionEventsRootState,
@@ -247,15 +270,13 @@ export const selectIsShowUserSatisfactionSurvey = (
 /** The run was ended by an internal error whose way out is a refund, or the refund was made. */
 export const REFUND_ONLY_ERROR_TYPE = "quota_refundable_error_should_not_retry";
 
+const lastRefund = lastMatchFinder(
+  (message) => message.event.type === T.quotaRefunded && !message.event.error,
+);
+
 export const selectIsRefundableQuota = createSelector(
   [selectLastErrorTypeEvent, selectLog],
-  (errorEvent, log) => {
-    const refunded = findLastMessage(
-      log,
-      (message) => message.event.type === T.quotaRefunded && !message.event.error,
-    );
-    return errorEvent?.errorType === REFUND_ONLY_ERROR_TYPE || refunded !== undefined;
-  },
+  (errorEvent, log) => errorEvent?.errorType === REFUND_ONLY_ERROR_TYPE || lastRefund(log) !== undefined,
 );
 
 export interface TryItYourselfData {
@@ -264,25 +285,26 @@ export interface TryItYourselfData {
   title?: string;
 }
 
+const lastTryItYourself = lastMatchFinder((message) => message.event.type === T.tryItYourself);
+
 /** A shared case offered to try: shown until the user writes after the offer. */
 export const selectTryItYourselfData = createSelector([selectLog], (log): TryItYourselfData => {
-  let userChatAfter = false;
-  const offer = findLastMessage(log, (message) => {
-    if (isUserChat(message.event)) userChatAfter = true;
-    return message.event.type === T.tryItYourself;
-  });
-  if (!offer || userChatAfter) return { showTryItYourselfCard: false };
-  const { sessionId, title } = offer.event as { sessionId?: string; title?: string };
+  const offer = lastTryItYourself(log);
+  const userChat = offer && lastUserChat(log);
+  if (!offer || (userChat && isAtOrAfter(userChat, offer))) return { showTryItYourselfCard: false };
+  const { sessionId, title } = offer.message.event as { sessionId?: string; title?: string };
   return { showTryItYourselfCard: true, sessionId, title };
 });
 
 const MEETING_SOURCES: ReadonlySet<unknown> = new Set(["meeting-record", "meeting-record-frontend"]);
 
+const lastMeetingSummary = lastMatchFinder((message) => message.event.type === T.meetingSummary);
+
 export const selectMeetingSummaryStatus = createSelector(
   [selectFirstUserChatEvent, selectLog],
   (first, log) => {
     const isMeetingTask = MEETING_SOURCES.has((first?.extData as { from?: unknown } | undefined)?.from);
-    const summary = findLastMessage(log, (message) => message.event.type === T.meetingSummary);
+    const summary = lastMeetingSummary(log)?.message;
     return { isMeetingTask, isMeetingSummaryCompleted: summary?.event.status === "completed" };
   },
 );
@@ -291,16 +313,15 @@ export const selectMeetingSummaryStatus = createSelector(
 export const selectShowHomeView = (state: SessionEventsRootState): boolean =>
   !state.sessions?.currentSessionId;
 
+const lastSuggestion = lastMatchFinder((message) =>
+  Array.isArray(getEventDetail<{ suggestion?: { commands?: unknown } }>(message.event)?.suggestion?.commands),
+);
+
 /** The newest event whose detail offers follow-up commands, until the user writes again. */
 export const selectSuggestionRenderData = createSelector([selectLog], (log) => {
-  let userChatAfter = false;
-  const found = findLastMessage(log, (message) => {
-    if (isUserChat(message.event)) userChatAfter = true;
-    const commands = getEventDetail<{ suggestion?: { commands?: unknown } }>(message.event)?.suggestion
-      ?.commands;
-    return Array.isArray(commands);
-  });
-  return found && !userChatAfter ? found.event : undefined;
+  const found = lastSuggestion(log);
+  const userChat = found && lastUserChat(log);
+  return found && !(userChat && isAtOrAfter(userChat, found)) ? found.message.event : undefined;
 });
 
 export interface KnowledgeSuggestion {

@@ -13,15 +13,20 @@ import { useMessageStreaming } from "./useMessageStreaming";
 
 const ANSWER_COMPONENTS: Components = { a: MarkdownLink };
 
+// One formatter for every message: `toLocaleTimeString` with options builds a new one per call, which
+// is most of a reply row's render.
+let timeFormat: Intl.DateTimeFormat | undefined;
+
 function MessageTimeSlot({ timestamp }: { timestamp: number }) {
   if (!Number.isFinite(timestamp) || timestamp <= 0) return null;
   const date = new Date(timestamp);
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
   return (
     <time
       dateTime={date.toISOString()}
       className="text-xs text-(--text-tertiary) opacity-0 transition-opacity group-hover:opacity-100"
     >
-      {date.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" })}
+      {timeFormat.format(date)}
     </time>
   );
 }

@@ -1,11 +1,9 @@
-import { createSelector } from "@reduxjs/toolkit";
 import { useAppSelector } from "../../../foundation/store";
-import { selectChatBoxRenderEvents, selectLastStatusUpdateEvent, selectMessageById } from "../../../sessions";
-
-const selectLastChatRenderEventId = createSelector([selectChatBoxRenderEvents], (events) => {
-  for (let i = events.length - 1; i >= 0; i--) if (events[i].type === "chat") return events[i].id;
-  return undefined;
-});
+import {
+  selectLastChatRenderEventId,
+  selectLastStatusUpdateEvent,
+  selectMessageById,
+} from "../../../sessions";
 
 /** Whether the event is the conversation's last chat render event. */
 export function useIsLastChatMessage(eventId: string): boolean {
