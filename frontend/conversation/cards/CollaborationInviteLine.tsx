@@ -23,8 +23,10 @@ export function inviteLineText(event: TaskEvent, userId: string | undefined): st
   const inviter = personOf(event.inviter);
   const inviterName = inviter.name;
   const inviteeName = invitee.name || invitee.email;
-  if (userId && invitee.userId === userId) return t("{inviterName} invited you to this task", { inviterName });
-  if (userId && inviter.userId === userId) return t("You invited {inviteeName} to this task", { inviteeName });
+  if (userId && invitee.userId === userId)
+    return t("{inviterName} invited you to this task", { inviterName });
+  if (userId && inviter.userId === userId)
+    return t("You invited {inviteeName} to this task", { inviteeName });
   return t("{inviterName} invited {inviteeName} to this task", { inviterName, inviteeName });
 }
 

@@ -12,8 +12,8 @@ const NO_LEVELS: DataClassificationLevel[] = [];
 
 // The levels come from the enterprise data-control slice when the app has it; without it no name matches.
 const selectLevels = (state: RootState): DataClassificationLevel[] =>
-  (state as { enterpriseDataControl?: { levels?: DataClassificationLevel[] } }).enterpriseDataControl?.levels ??
-  NO_LEVELS;
+  (state as { enterpriseDataControl?: { levels?: DataClassificationLevel[] } }).enterpriseDataControl
+    ?.levels ?? NO_LEVELS;
 
 /** The level's name; a level the list does not hold shows as the untranslated "Level" and its number. */
 export function levelNameOf(levels: readonly DataClassificationLevel[], newLevel: unknown): string {
@@ -35,7 +35,10 @@ export function DataClassificationChangeLine({ event }: EventViewProps) {
           text="<source></source> Session data classification level is now {levelName}"
           data={{ levelName: levelNameOf(levels, event.newLevel) }}
           // The tag's own content is ignored: it always shows who or what made the change.
-          components={{ source: () => (source ? <span className="font-medium text-(--text-primary)">{source}</span> : null) }}
+          components={{
+            source: () =>
+              source ? <span className="font-medium text-(--text-primary)">{source}</span> : null,
+          }}
         />
       </span>
     </div>

@@ -22,7 +22,10 @@ export function DataControlDetailsDialog({
   return (
     <DialogFrame width={680} headerClassName="hidden" onDisposed={onDisposed}>
       <div className="flex items-center px-5 pt-5 pb-2">
-        <div className="min-w-0 flex-1 truncate text-[18px] font-semibold" data-testid="data-control-details-title">
+        <div
+          className="min-w-0 flex-1 truncate text-[18px] font-semibold"
+          data-testid="data-control-details-title"
+        >
           {filename || t("Details")}
         </div>
       </div>

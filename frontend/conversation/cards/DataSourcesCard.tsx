@@ -37,7 +37,9 @@ export function DataSourcesCard({ event }: EventViewProps) {
       </div>
       <div
         className={cn(
-          resources.length > 2 ? "grid w-fit grid-cols-2 gap-2 md:grid-cols-3" : "flex flex-wrap gap-2",
+          resources.length > 2
+            ? "grid grid-cols-[repeat(2,minmax(0,245px))] gap-2 md:grid-cols-[repeat(3,minmax(0,245px))]"
+            : "flex flex-wrap gap-2",
         )}
       >
         {resources.map((resource, index) => (
@@ -46,7 +48,7 @@ export function DataSourcesCard({ event }: EventViewProps) {
             title={resource.title}
             data-testid="data-source-chip"
             className={cn(
-              "flex w-[245px] items-center gap-2 rounded-lg px-3 py-2 text-[13px]",
+              "flex w-[245px] max-w-full items-center gap-2 rounded-lg px-3 py-2 text-[13px]",
               blocked
                 ? "bg-(--fill-tsp-gray-main) text-(--text-disable)"
                 : "border border-(--border-main) text-(--text-primary)",

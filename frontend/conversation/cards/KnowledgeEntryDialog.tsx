@@ -10,7 +10,10 @@ export interface KnowledgeEntryDialogProps {
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** One of the user's knowledge entries, as the agent used it. */
-export function KnowledgeEntryDialog({ knowledgeShortId, onDisposed }: KnowledgeEntryDialogProps & DialogInjectedProps) {
+export function KnowledgeEntryDialog({
+  knowledgeShortId,
+  onDisposed,
+}: KnowledgeEntryDialogProps & DialogInjectedProps) {
   const entry = useAppSelector((state) =>
     knowledgeSelectors
       .userKnowledgeList(state)
@@ -21,7 +24,10 @@ export function KnowledgeEntryDialog({ knowledgeShortId, onDisposed }: Knowledge
   return (
     <DialogFrame title={title} width={520} onDisposed={onDisposed}>
       <DialogBody className="max-h-[60vh]">
-        <div data-testid="knowledge-entry-dialog" className="whitespace-pre-wrap break-words text-sm text-(--text-primary)">
+        <div
+          data-testid="knowledge-entry-dialog"
+          className="whitespace-pre-wrap break-words text-sm text-(--text-primary)"
+        >
           {entry ? content : t("This knowledge entry is not available.")}
         </div>
       </DialogBody>

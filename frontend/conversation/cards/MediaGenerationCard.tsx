@@ -35,7 +35,13 @@ function StatusIcon({ status }: { status: string | undefined }) {
 }
 
 /** The frame of a generated file's card: its kind, its name (or what is being made) and where it stands. */
-export function MediaGenerationCard({ title, status, mediaIcon, runningDesc, onCardClick }: MediaGenerationCardProps) {
+export function MediaGenerationCard({
+  title,
+  status,
+  mediaIcon,
+  runningDesc,
+  onCardClick,
+}: MediaGenerationCardProps) {
   return (
     <div
       role="button"
@@ -120,7 +126,11 @@ function GenerationCardOf({ kind, event }: { kind: MediaKind; event: EventViewPr
     if (record.status !== "success" || !path) return;
     openFilePreview({ url: typeof record.url === "string" ? record.url : "", name: title });
     if (kind.tracked)
-      trackingFacade.chatOperation.sessionFileClick({ action: "preview", from: "session", type: kind.previewType });
+      trackingFacade.chatOperation.sessionFileClick({
+        action: "preview",
+        from: "session",
+        type: kind.previewType,
+      });
   };
   return (
     <MediaGenerationCard
@@ -133,9 +143,15 @@ function GenerationCardOf({ kind, event }: { kind: MediaKind; event: EventViewPr
   );
 }
 
-export const VideoGenerationCard = ({ event }: EventViewProps) => <GenerationCardOf kind={KINDS.video} event={event} />;
-export const MusicGenerationCard = ({ event }: EventViewProps) => <GenerationCardOf kind={KINDS.music} event={event} />;
-export const SpeechGenerationCard = ({ event }: EventViewProps) => <GenerationCardOf kind={KINDS.speech} event={event} />;
+export const VideoGenerationCard = ({ event }: EventViewProps) => (
+  <GenerationCardOf kind={KINDS.video} event={event} />
+);
+export const MusicGenerationCard = ({ event }: EventViewProps) => (
+  <GenerationCardOf kind={KINDS.music} event={event} />
+);
+export const SpeechGenerationCard = ({ event }: EventViewProps) => (
+  <GenerationCardOf kind={KINDS.speech} event={event} />
+);
 
 /** The media card of each generation update type, for the dispatcher to mount with its event. */
 export const generationCards: Record<string, ComponentType<EventViewProps>> = {

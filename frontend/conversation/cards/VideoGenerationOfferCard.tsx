@@ -33,7 +33,9 @@ export function offersOf(event: TaskEvent): VideoOffer[] {
 export function VideoGenerationOfferCard({ event }: EventViewProps) {
   const videoGenerationId = textOf(event.videoGenerationId);
   const started = useAppSelector((state) =>
-    selectMergedVideoGenerationUpdateEvents(state).some((record) => record.generationId === videoGenerationId),
+    selectMergedVideoGenerationUpdateEvents(state).some(
+      (record) => record.generationId === videoGenerationId,
+    ),
   );
   const chatAfter = useAppSelector((state) => selectHasChatAfterEvent(state, event.timestamp));
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);

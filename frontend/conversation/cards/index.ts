@@ -2,6 +2,7 @@
 import type { ComponentType } from "react";
 import { registerEventViews, type EventViewProps } from "../list";
 import { AgentErrorMessage } from "./AgentErrorLine";
+import { CollaborationInviteLine } from "./CollaborationInviteLine";
 import { DataClassificationChangeLine } from "./DataClassificationChangeLine";
 import { generationCards } from "./MediaGenerationCard";
 import { ResourcesAccessedCard } from "./ResourcesAccessedCard";
@@ -29,6 +30,8 @@ const cards: Record<string, ComponentType<EventViewProps>> = {
   videoGenerationOffer: VideoGenerationOfferCard,
   dataControlLevelChanged: DataClassificationChangeLine,
   resourceAccessed: ResourcesAccessedCard,
+  // Until the collaboration row that places each line (in the list or after the task) is registered.
+  collaborationStatusUpdate: CollaborationInviteLine,
   ...generationCards,
 };
 

@@ -56,6 +56,7 @@ export const selectBlockedDataSourceIds = createSelector([selectAllEvents], (eve
     }
   }
   const blocked = new Set<string>();
-  for (const [sourceEventId, quotaEventId] of latestQuota) if (!freed.has(quotaEventId)) blocked.add(sourceEventId);
+  for (const [sourceEventId, quotaEventId] of latestQuota)
+    if (!freed.has(quotaEventId)) blocked.add(sourceEventId);
   return blocked;
 });
