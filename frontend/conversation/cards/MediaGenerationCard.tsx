@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import { shallowEqual } from "react-redux";
 import { trackingFacade } from "../../foundation/analytics";
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
@@ -117,7 +118,11 @@ const KINDS = {
 } satisfies Record<string, MediaKind>;
 
 function GenerationCardOf({ kind, event }: { kind: MediaKind; event: EventViewProps["event"] }) {
-  const record = useAppSelector((state) => kind.select(state).find((merged) => merged.id === event.id));
+  // Merging makes new records on every event; compared by field, a card redraws only when its own changes.
+  const record = useAppSelector(
+    (state) => kind.select(state).find((merged) => merged.id === event.id),
+    shallowEqual,
+  );
   // Only the generation's first update stands for it; later updates of the same generation show nothing.
   if (!record) return null;
   const title = generatedFileTitle(record, kind.generatingTitle());
