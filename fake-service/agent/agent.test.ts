@@ -122,6 +122,8 @@ describe("the agent namespace", () => {
         title: "Continue the notes",
         subSessionId: "Sub",
         targetEventId: "Target",
+        videoGenerationId: "Video",
+        choice: "yes",
       });
       const awaited = awaitedAnswerTypes(type);
       // A join right after it: what answers the request arrives before the join's own answer.
@@ -133,6 +135,7 @@ describe("the agent namespace", () => {
       await agent.next(answering(join));
       const answers = agent.messages.filter(answering(id)).map((message) => eventOf(message)?.type);
       if (type === "get_map_reduce_sub_info") expect(answers).toEqual(["getMapReduceSubInfo"]);
+      else if (type === "confirm_video_generation_offer") expect(answers).toEqual(["videoGenerationUpdate"]);
       else expect(answers).toEqual(awaited.length ? [awaited[0]] : []);
       expect(agent.messages.filter((message) => message.type === "agent_error")).toEqual([]);
     },

@@ -280,7 +280,13 @@ const handlers: Record<AgentRequestType, Handler> = {
     ownTask(request).sandboxStarts = [];
   },
   reselect_my_browser: unanswered,
-  confirm_video_generation_offer: unanswered,
+  // The chosen offer starts its video: the generation's first update, which takes the offer away.
+  confirm_video_generation_offer(request) {
+    const task = ownTask(request);
+    const generationId = field(request, "videoGenerationId", isText);
+    field(request, "choice", isText);
+    answer(request, task, { type: "videoGenerationUpdate", generationId, status: "running" });
+  },
   confirm_connector_re_oauth: unanswered,
   start_sandbox(request) {
     const task = ownTask(request);

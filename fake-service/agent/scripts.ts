@@ -1,6 +1,7 @@
 import { isAgentRequestType, type AgentRequestType } from "../../common/agent/protocol";
 import computerCard from "./scripts/computer-card.json" with { type: "json" };
 import defaultScript from "./scripts/default.json" with { type: "json" };
+import eventCards from "./scripts/event-cards.json" with { type: "json" };
 import faultAgentError from "./scripts/fault-agent-error.json" with { type: "json" };
 import faultDroppedConnection from "./scripts/fault-dropped-connection.json" with { type: "json" };
 import faultNoAnswer from "./scripts/fault-no-answer.json" with { type: "json" };
@@ -16,6 +17,7 @@ const scriptFiles: Record<string, unknown> = {
   "fault-agent-error.json": faultAgentError,
   "fault-dropped-connection.json": faultDroppedConnection,
   "fault-no-answer.json": faultNoAnswer,
+  "event-cards.json": eventCards,
   "landing-page.json": landingPage,
   "quarterly-report.json": quarterlyReport,
   "trip-plan.json": tripPlan,

@@ -1,4 +1,5 @@
 // The conversation view: a task's events as messages and cards.
+import { registerEventCards } from "./cards";
 import { StepGroupView, registerEventViews } from "./list";
 import { AssistantMessage } from "./messages/assistant";
 import { UserMessage } from "./messages/user";
@@ -29,3 +30,4 @@ export { sortAttachments as sortUserAttachments } from "./messages/user";
 export { sortAttachments as sortAssistantAttachments } from "./messages/assistant";
 
 registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage, stepGroup: StepGroupView });
+registerEventCards();

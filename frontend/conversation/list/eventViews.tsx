@@ -26,6 +26,10 @@ export const CARD_EVENT_TYPES = [
   "apiHighCreditNotice",
   "dataControlWaitForConfirm",
   "dataControlLevelChanged",
+  // The generation cards: one per update record, drawn for a generation's first update only.
+  "videoGenerationUpdate",
+  "musicGenerationUpdate",
+  "speechGenerationUpdate",
 ] as const;
 
 export type CardEventType = (typeof CARD_EVENT_TYPES)[number];

@@ -235,7 +235,7 @@ const NOT_MAIN: ReadonlySet<string> = new Set([
 ]);
 
 const lastMainRender = lastMatchFinder(
-  (message) => isChatBoxRender(message) && !NOT_MAIN.has(message.event.type),
+  (message) => isChatBoxRenderMessage(message) && !NOT_MAIN.has(message.event.type),
 );
 
 const selectLastMainEvent = createSelector([selectLog], (log) => lastMainRender(log)?.message.event);
