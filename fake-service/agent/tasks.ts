@@ -134,6 +134,8 @@ export function createTask(ctx: FakeContext, sessionId: string, ownerId: string,
   const now = dateToProtoTimestamp(new Date());
   const session = create(AgentSessionSchema, {
     uid: sessionId,
+    // The list's record names its owner: without it the owner would read their own task as a viewer.
+    userId: ownerId,
     title: title.slice(0, 80) || "New task",
     status: SessionStatus.RUNNING,
     iconInfo: { url: "" },

@@ -184,6 +184,8 @@ test("a newcomer's road: ask from home, the answer streams in, and after a resta
     await expect(list(again)).toContainText("My trip to Porto");
     await scroller(again).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(list(again)).toContainText("Shall I look for a hotel");
+    // The owner can go on with their task: the composer is there, not a viewer's notice.
+    await expect(again.getByTestId("composer-editor")).toBeVisible();
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
