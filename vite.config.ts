@@ -2,6 +2,7 @@ import path from "node:path";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
+import { localeBundles } from "./scripts/localeBundles";
 
 const root = import.meta.dirname;
 export const PAGE_NAMES = ["index", "app", "login", "quick-ask", "presenter", "404"] as const;
@@ -13,7 +14,7 @@ export default defineConfig({
   // The exported pages refer to their assets under this prefix; the page scheme maps it back to frontend/out/.
   base: "/desktop_frontend/",
   envPrefix: "KAVRO_",
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), localeBundles(path.join(root, "frontend"))],
   html: { cspNonce: CSP_NONCE_PLACEHOLDER },
   server: { port: 3000, strictPort: true },
   build: {

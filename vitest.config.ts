@@ -1,6 +1,7 @@
 import path from "node:path";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { localeBundles } from "./scripts/localeBundles";
 
 const root = import.meta.dirname;
 // The main process is written against the desktop runtime's API; tests run it on our in-memory backend.
@@ -24,7 +25,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), localeBundles(path.join(root, "frontend"))],
         test: {
           name: "frontend",
           environment: "happy-dom",

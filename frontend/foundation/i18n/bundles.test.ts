@@ -28,6 +28,14 @@ describe("loadBundle", () => {
     expect(error).toHaveBeenCalled();
   });
 
+  it("loads one language as one module holding every area's texts", async () => {
+    const table = await loadBundle("de");
+    // A text from the conversation's own file, among those of every other area.
+    expect(table["New message"]).toBe("Neue Nachricht");
+    expect(Object.keys(table).length).toBeGreaterThan(500);
+    expect(await loadBundle("xx")).toEqual({});
+  });
+
   it("keeps only text members", () => {
     expect(toTable({ a: "b", n: 1, o: {} })).toEqual({ a: "b" });
   });

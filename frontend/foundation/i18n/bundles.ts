@@ -1,24 +1,42 @@
 import type { TranslationTable } from "./engine";
+import type { BundleLocale } from "./languages";
 
 type BundleModule = Record<string, unknown>;
 
 /**
- * Every area keeps its texts in `locales/<locale>.json` beside its code; one locale's files are merged
- * into its bundle. Each file is a separate lazily loaded piece of the build. The glob is relative because
- * the page build's root is `frontend/pages`, where an absolute "/frontend/…" pattern would match nothing.
+ * Every area keeps its texts in `locales/<locale>.json` beside its code; the build merges one locale's
+ * files into one lazily loaded module (scripts/localeBundles.ts), so a language is one request.
  */
-const bundleFiles = import.meta.glob<BundleModule>(["../../**/locales/*.json", "!../../out/**"], {
-  import: "default",
-});
-
-function localeOfFile(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1, -".json".length);
-}
+const bundleModules: Record<BundleLocale, () => Promise<{ default: BundleModule }>> = {
+  "ar": () => import("virtual:locale-bundle/ar"),
+  "cs": () => import("virtual:locale-bundle/cs"),
+  "de": () => import("virtual:locale-bundle/de"),
+  "es-419": () => import("virtual:locale-bundle/es-419"),
+  "es": () => import("virtual:locale-bundle/es"),
+  "fa": () => import("virtual:locale-bundle/fa"),
+  "fr": () => import("virtual:locale-bundle/fr"),
+  "hi": () => import("virtual:locale-bundle/hi"),
+  "id": () => import("virtual:locale-bundle/id"),
+  "it": () => import("virtual:locale-bundle/it"),
+  "ja": () => import("virtual:locale-bundle/ja"),
+  "ko": () => import("virtual:locale-bundle/ko"),
+  "nl": () => import("virtual:locale-bundle/nl"),
+  "pl": () => import("virtual:locale-bundle/pl"),
+  "pt-BR": () => import("virtual:locale-bundle/pt-BR"),
+  "pt-PT": () => import("virtual:locale-bundle/pt-PT"),
+  "ru": () => import("virtual:locale-bundle/ru"),
+  "th": () => import("virtual:locale-bundle/th"),
+  "tr": () => import("virtual:locale-bundle/tr"),
+  "uk": () => import("virtual:locale-bundle/uk"),
+  "vi": () => import("virtual:locale-bundle/vi"),
+  "zh-CN": () => import("virtual:locale-bundle/zh-CN"),
+  "zh-HK": () => import("virtual:locale-bundle/zh-HK"),
+  "zh-TW": () => import("virtual:locale-bundle/zh-TW"),
+};
 
 export function bundleFilesOf(locale: string): (() => Promise<BundleModule>)[] {
-  return Object.entries(bundleFiles)
-    .filter(([path]) => localeOfFile(path) === locale)
-    .map(([, load]) => load);
+  const load = (bundleModules as Record<string, (() => Promise<{ default: BundleModule }>) | undefined>)[locale];
+  return load ? [() => load().then((module) => module.default)] : [];
 }
 
 export function toTable(module: BundleModule): TranslationTable {

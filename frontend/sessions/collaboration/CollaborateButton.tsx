@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { Suspense, lazy, useState } from "react";
 import { appRoutes } from "../../../common/routes/appRoutes";
 import { track } from "../../foundation/analytics";
 import { Trans, t } from "../../foundation/i18n";
@@ -11,7 +11,11 @@ import { SharingRestrictedNotice } from "../SharingRestrictedNotice";
 import { selectCurrentSession } from "../sessionsSlice";
 import { agentWorkspaceSelectors } from "../workspace/agentWorkspaceSlice";
 import { getActiveCollaborators } from "./collaborationActions";
-import { CollaboratePanel } from "./CollaboratePanel";
+
+// The panel (people, invitation, team switch) loads when the popover first opens, not with the page.
+const CollaboratePanel = lazy(() =>
+  import("./CollaboratePanel").then((module) => ({ default: module.CollaboratePanel })),
+);
 
 function openTerms(): void {
   const url = getFullWebLink(appRoutes.terms.root);
@@ -129,7 +133,9 @@ export function CollaborateButton({ iconOnly = false }: { iconOnly?: boolean }) 
             <h3 className="text-[15px] font-semibold text-(--text-primary)">{t("Collaborate")}</h3>
             <PanelInfo />
           </div>
-          <CollaboratePanel session={session} />
+          <Suspense fallback={<div className="h-24" aria-busy="true" />}>
+            <CollaboratePanel session={session} />
+          </Suspense>
         </div>
       }
     >

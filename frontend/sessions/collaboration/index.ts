@@ -1,5 +1,4 @@
 export { CollaborateButton } from "./CollaborateButton";
-export { CollaboratePanel } from "./CollaboratePanel";
 export {
   CollaborationOwnerRow,
   CollaborationPermissionNotice,

@@ -1,12 +1,24 @@
-import { useState, type ReactNode } from "react";
+import { Suspense, lazy, useState, type ReactNode } from "react";
 import { t } from "../../foundation/i18n";
 import { useDialog, type DialogComponent } from "../../foundation/dialogs";
 import { FolderGlyph, SettingsIcon } from "../../foundation/icons";
 import { useAppSelector } from "../../foundation/store";
 import { IconButton } from "../../foundation/ui";
 import { agentWorkspaceSelectors } from "../workspace/agentWorkspaceSlice";
-import { SubtaskGlyph, SubtasksDialog } from "../subtasks";
+import { SubtaskGlyph, type SubtasksDialogProps } from "../subtasks";
 import { taskHeaderNeighbours } from "./headerNeighbours";
+
+// The dialog's list and its virtualiser load when it first opens, not with the page.
+const LazySubtasksDialog = lazy(() =>
+  import("../subtasks/SubtasksDialog").then((module) => ({ default: module.SubtasksDialog })),
+);
+function SubtasksDialog(props: SubtasksDialogProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazySubtasksDialog {...props} />
+    </Suspense>
+  );
+}
 
 function WebPreviewGlyph() {
   return (

@@ -1,4 +1,4 @@
-export { SubtasksDialog, type SubtasksDialogProps } from "./SubtasksDialog";
+export type { SubtasksDialogProps } from "./SubtasksDialog";
 export {
   SubtaskStatusIcon,
   SubtaskGlyph,
