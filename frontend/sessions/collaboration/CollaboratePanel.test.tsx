@@ -114,7 +114,8 @@ describe("CollaborateButton", () => {
   it("keeps its popover open while the owner works inside it", async () => {
     openTask("u-owner");
     await userEvent.click(screen.getByTestId("collaborate-button"));
-    await userEvent.click(screen.getByTestId("collaboration-permission-notice"));
+    // The panel loads on first opening.
+    await userEvent.click(await screen.findByTestId("collaboration-permission-notice"));
     expect(screen.getByTestId("collaborate-panel")).toBeInTheDocument();
   });
 });
@@ -175,6 +176,7 @@ describe("the people rows", () => {
   it("put a viewer's own row first, tag shared addresses and suspended people, and offer no removal", async () => {
     openTask("u-sol", { collaborators: dual });
     await userEvent.click(screen.getByTestId("collaborate-button"));
+    await screen.findByTestId("collaborate-panel");
     expect(rows()).toEqual([
       "u-sol",
       "u-dana [Personal]",
