@@ -24,6 +24,7 @@ import {
   isLive,
   newEventId,
   ownAgentTask,
+  viewableAgentTask,
   taskOwner,
   type AgentTask,
 } from "./tasks";
@@ -90,6 +91,14 @@ function ownTask(request: RequestContext): AgentTask {
   return task;
 }
 
+/** A task the user follows without running it: its members and, while it is open to them, the owner's team. */
+function followedTask(request: RequestContext): AgentTask {
+  const sessionId = field(request, "sessionId", isTaskId);
+  const task = viewableAgentTask(request.ctx, sessionId, request.user);
+  if (!task) throw new RequestError("not_found", "Task not found");
+  return task;
+}
+
 function withheld(task: AgentTask, type: AgentRequestType): boolean {
   return task.run?.script.withholdAnswers.includes(type) ?? false;
 }
@@ -133,7 +142,8 @@ function runScript(request: RequestContext, task: AgentTask, script: Parameters<
   if (record) record.session.status = SessionStatus.RUNNING;
   const run = playScript(request.ctx, task, script, taskOutlet(request.namespace, task.sessionId));
   void run.done.then(() => {
-    if (record && task.run === undefined && isLive(request.ctx, task)) record.session.status = SessionStatus.STOPPED;
+    if (record && task.run === undefined && isLive(request.ctx, task))
+      record.session.status = SessionStatus.STOPPED;
   });
 }
 
@@ -229,7 +239,7 @@ const unanswered: Handler = (request) => void ownTask(request);
 const handlers: Record<AgentRequestType, Handler> = {
   user_message: userMessage,
   join_session(request) {
-    const task = ownTask(request);
+    const task = followedTask(request);
     const lastMessageId = field(request, "lastMessageId", isText);
     // Joined first and answered in the same turn: nothing the run sends in between is lost or doubled.
     request.socket.join(roomOf(task.sessionId));
@@ -251,7 +261,7 @@ const handlers: Record<AgentRequestType, Handler> = {
     });
   },
   leave_session(request) {
-    const task = ownTask(request);
+    const task = followedTask(request);
     request.socket.leave(roomOf(task.sessionId));
   },
   follow_up_end: unanswered,

@@ -103,6 +103,21 @@ export function isActiveMember(task: FakeTask, userId: string): boolean {
   );
 }
 
+/** True for a member of the owner's team while the task is open to that team. */
+export function isTeamViewer(ctx: FakeContext, task: FakeTask, user: FakeUser): boolean {
+  const ownerTeam = ctx.users.get(task.ownerId)?.team?.uid;
+  return (
+    ownerTeam !== undefined &&
+    user.team?.uid === ownerTeam &&
+    task.session.teamAccessPermission === TeamAccessPermission.WRITE
+  );
+}
+
+/** Who may follow the task: its active members and, while it is open to the team, the owner's team. */
+export function canViewTask(ctx: FakeContext, task: FakeTask, user: FakeUser): boolean {
+  return isActiveMember(task, user.id) || isTeamViewer(ctx, task, user);
+}
+
 function ownedTask(ctx: FakeContext, context: HandlerContext, sessionUid: string): FakeTask {
   const user = requireUser(context);
   const task = fakeTasks(ctx).get(sessionUid);
