@@ -304,6 +304,36 @@ describe("join_session by somebody other than the owner", () => {
     });
   });
 
+  it.each<[string, CollaboratorPermission, "chat" | "permission_denied"]>([
+    [
+      "a collaborator's message runs in the task under their own name",
+      CollaboratorPermission.READ_WRITE,
+      "chat",
+    ],
+    ["a viewer's message is refused", CollaboratorPermission.READ_ONLY, "permission_denied"],
+  ])("%s", async (_name, permission, outcome) => {
+    member(seedUsers.collabSingle, permission);
+    const agent = await client(seedUsers.collabSingle.token);
+    const id = agent.send("user_message", {
+      sessionId: TASK,
+      content: "Book the trains",
+      contents: [],
+      attachments: [],
+      messageType: "text",
+      extData: {},
+      skillIds: [],
+    });
+    const reply = await agent.next(answering(id));
+    if (outcome === "chat") {
+      expect(eventOf(reply)).toMatchObject({
+        type: "chat",
+        sender: "user",
+        senderId: seedUsers.collabSingle.id,
+      });
+      expect(fakeTasks(service.ctx).get(TASK)?.ownerId).toBe(seedUsers.collabOwner.id);
+    } else expect(reply).toMatchObject({ type: "agent_error", error: { code: outcome } });
+  });
+
   it("a member who may follow the task still cannot stop its run", async () => {
     member(seedUsers.collabSingle, CollaboratorPermission.READ_ONLY);
     const agent = await client(seedUsers.collabSingle.token);

@@ -12,6 +12,7 @@ import { SessionStatus } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeUser } from "../context";
 import { failsTheCall, wait } from "../failures";
 import { canAddTaskToProject, placeTask } from "../rpc/projects";
+import { canViewTask, isActiveCollaborator } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
 import { socketNamespaces, type SocketData } from "../sockets";
 import { playScript, type RunOutlet } from "./player";
@@ -198,8 +199,16 @@ function userMessage(request: RequestContext): void {
     }
     task = createTask(ctx, sessionId === ALL_ZERO_SESSION_ID ? newEventId() : sessionId, user.id, content);
     if (projectUid) placeTask(ctx, fakeTasks(ctx).get(task.sessionId)!, projectUid);
-  } else if (owner !== user.id) throw new RequestError("not_found", "Task not found");
-  else task = agentTaskOf(ctx, sessionId)!;
+  } else {
+    // Collaborators write in the owner's task; those who only follow it are told so, anyone else not.
+    const record = fakeTasks(ctx).get(sessionId)!;
+    if (!isActiveCollaborator(record, user.id)) {
+      if (canViewTask(ctx, record, user))
+        throw new RequestError("permission_denied", "You can only view this task");
+      throw new RequestError("not_found", "Task not found");
+    }
+    task = agentTaskOf(ctx, sessionId)!;
+  }
   request.socket.join(roomOf(task.sessionId));
 
   recordUserMessage(ctx, task.sessionId, envelope);

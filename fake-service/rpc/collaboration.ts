@@ -110,6 +110,19 @@ export function isActiveMember(task: FakeTask, userId: string): boolean {
   );
 }
 
+/** True for those who may send messages in the task: its owner and its active read-write members. */
+export function isActiveCollaborator(task: FakeTask, userId: string): boolean {
+  return (
+    task.ownerId === userId ||
+    task.session.collaborators.some(
+      (member) =>
+        member.userId === userId &&
+        member.status === CollaboratorStatus.UNSPECIFIED &&
+        member.permission === CollaboratorPermission.READ_WRITE,
+    )
+  );
+}
+
 /** True for a member of the owner's team while the task is open to that team. */
 export function isTeamViewer(ctx: FakeContext, task: FakeTask, user: FakeUser): boolean {
   const ownerTeam = ctx.users.get(task.ownerId)?.team?.uid;
