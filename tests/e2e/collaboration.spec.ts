@@ -46,7 +46,11 @@ const dirs: string[] = [];
 test.beforeEach(async () => {
   await service("POST", "/__test__/collaboration/reset");
 });
-test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+test.afterEach(async () => {
+  dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+  // Team access and members set here are nobody else's business.
+  await service("POST", "/__test__/collaboration/reset");
+});
 
 async function openTaskAs(launch: E2EFixtures["launch"], user: FakeUser): Promise<Page> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-collaboration-"));
