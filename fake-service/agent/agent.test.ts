@@ -7,8 +7,14 @@ import {
   type AgentIncomingMessage,
   type TaskEvent,
 } from "../../common/agent/protocol";
-import { SessionStatus } from "../../frontend/foundation/proto";
-import { seedUsers } from "../context";
+import {
+  CollaboratorPermission,
+  CollaboratorStatus,
+  SessionStatus,
+  TeamAccessPermission,
+} from "../../frontend/foundation/proto";
+import { seedUsers, type FakeUser } from "../context";
+import { collaborationTaskIds, collaboratorOf } from "../rpc/collaborationSeed";
 import { fakeTasks } from "../rpc/seed";
 import type { FakeService } from "../server";
 import { startFakeService } from "../server";
@@ -231,6 +237,111 @@ describe("join_session", () => {
     expect(first.some((event) => event.type === "chatDelta")).toBe(false);
     service.ctx.reset();
     expect(await history()).toEqual(first);
+  });
+});
+
+describe("join_session by somebody other than the owner", () => {
+  const TASK = collaborationTaskIds.open;
+  const task = () => fakeTasks(service.ctx).get(TASK)!;
+  const member = (
+    user: FakeUser,
+    permission: CollaboratorPermission,
+    status = CollaboratorStatus.UNSPECIFIED,
+  ) => task().session.collaborators.push(collaboratorOf(user, TASK, { permission, status }));
+  const openToTeam = () => {
+    task().session.teamAccessPermission = TeamAccessPermission.WRITE;
+  };
+
+  it.each<[string, FakeUser, () => void]>([
+    [
+      "a viewer",
+      seedUsers.collabSingle,
+      () => member(seedUsers.collabSingle, CollaboratorPermission.READ_ONLY),
+    ],
+    [
+      "a collaborator",
+      seedUsers.collabSingle,
+      () => member(seedUsers.collabSingle, CollaboratorPermission.READ_WRITE),
+    ],
+    ["a member of the owner's team while the task is open to it", seedUsers.collabDualTeam, openToTeam],
+  ])("%s joins and reads the task's events, then sees what the run sends", async (_name, user, arrange) => {
+    arrange();
+    const stored = await play({ sessionId: TASK, script: script(3), storeOnly: true });
+    const ids = stored.body.data.sent.map((sent: { id: string }) => sent.id);
+    const agent = await client(user.token);
+    const join = agent.send("join_session", { sessionId: TASK, lastMessageId: "new_session", version: 2 });
+    const answer = eventOf(await agent.next(answering(join)))!;
+    expect(answer.type).toBe("eventsNotifyEventsAfter");
+    expect((answer.events as TaskEvent[]).map((event) => event.id)).toEqual(expect.arrayContaining(ids));
+
+    const from = agent.messages.length;
+    await play({ sessionId: TASK, script: script(1), rate: 50 });
+    const live = await agent.next((message) => eventOf(message)?.brief === "Step 0", from);
+    expect(live.sessionId).toBe(TASK);
+  });
+
+  it.each<[string, FakeUser, () => void]>([
+    ["somebody outside the task", seedUsers.collabSingle, () => undefined],
+    ["a suspended collaborator", seedUsers.collabSuspended, () => undefined],
+    [
+      "a member of the owner's team while the task is closed to it",
+      seedUsers.collabDualTeam,
+      () => undefined,
+    ],
+    ["somebody outside the team while the task is open to it", seedUsers.collabDualPersonal, openToTeam],
+    [
+      "a collaborator whose invitation is still pending",
+      seedUsers.collabSingle,
+      () => member(seedUsers.collabSingle, CollaboratorPermission.READ_WRITE, CollaboratorStatus.PENDING),
+    ],
+  ])("%s is told the task does not exist", async (_name, user, arrange) => {
+    arrange();
+    const agent = await client(user.token);
+    const join = agent.send("join_session", { sessionId: TASK, lastMessageId: "new_session", version: 2 });
+    expect(await agent.next(answering(join))).toMatchObject({
+      type: "agent_error",
+      error: { code: "not_found" },
+    });
+  });
+
+  it.each<[string, CollaboratorPermission, "chat" | "permission_denied"]>([
+    [
+      "a collaborator's message runs in the task under their own name",
+      CollaboratorPermission.READ_WRITE,
+      "chat",
+    ],
+    ["a viewer's message is refused", CollaboratorPermission.READ_ONLY, "permission_denied"],
+  ])("%s", async (_name, permission, outcome) => {
+    member(seedUsers.collabSingle, permission);
+    const agent = await client(seedUsers.collabSingle.token);
+    const id = agent.send("user_message", {
+      sessionId: TASK,
+      content: "Book the trains",
+      contents: [],
+      attachments: [],
+      messageType: "text",
+      extData: {},
+      skillIds: [],
+    });
+    const reply = await agent.next(answering(id));
+    if (outcome === "chat") {
+      expect(eventOf(reply)).toMatchObject({
+        type: "chat",
+        sender: "user",
+        senderId: seedUsers.collabSingle.id,
+      });
+      expect(fakeTasks(service.ctx).get(TASK)?.ownerId).toBe(seedUsers.collabOwner.id);
+    } else expect(reply).toMatchObject({ type: "agent_error", error: { code: outcome } });
+  });
+
+  it("a member who may follow the task still cannot stop its run", async () => {
+    member(seedUsers.collabSingle, CollaboratorPermission.READ_ONLY);
+    const agent = await client(seedUsers.collabSingle.token);
+    const stop = agent.send("stop_session", { sessionId: TASK });
+    expect(await agent.next(answering(stop))).toMatchObject({
+      type: "agent_error",
+      error: { code: "not_found" },
+    });
   });
 });
 

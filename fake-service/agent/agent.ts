@@ -12,6 +12,7 @@ import { SessionStatus } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeUser } from "../context";
 import { failsTheCall, wait } from "../failures";
 import { canAddTaskToProject, placeTask } from "../rpc/projects";
+import { canViewTask, isActiveCollaborator } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
 import { socketNamespaces, type SocketData } from "../sockets";
 import { playScript, type RunOutlet } from "./player";
@@ -24,6 +25,7 @@ import {
   isLive,
   newEventId,
   ownAgentTask,
+  viewableAgentTask,
   taskOwner,
   type AgentTask,
 } from "./tasks";
@@ -90,6 +92,14 @@ function ownTask(request: RequestContext): AgentTask {
   return task;
 }
 
+/** A task the user follows without running it: its members and, while it is open to them, the owner's team. */
+function followedTask(request: RequestContext): AgentTask {
+  const sessionId = field(request, "sessionId", isTaskId);
+  const task = viewableAgentTask(request.ctx, sessionId, request.user);
+  if (!task) throw new RequestError("not_found", "Task not found");
+  return task;
+}
+
 function withheld(task: AgentTask, type: AgentRequestType): boolean {
   return task.run?.script.withholdAnswers.includes(type) ?? false;
 }
@@ -133,7 +143,8 @@ function runScript(request: RequestContext, task: AgentTask, script: Parameters<
   if (record) record.session.status = SessionStatus.RUNNING;
   const run = playScript(request.ctx, task, script, taskOutlet(request.namespace, task.sessionId));
   void run.done.then(() => {
-    if (record && task.run === undefined && isLive(request.ctx, task)) record.session.status = SessionStatus.STOPPED;
+    if (record && task.run === undefined && isLive(request.ctx, task))
+      record.session.status = SessionStatus.STOPPED;
   });
 }
 
@@ -188,8 +199,16 @@ function userMessage(request: RequestContext): void {
     }
     task = createTask(ctx, sessionId === ALL_ZERO_SESSION_ID ? newEventId() : sessionId, user.id, content);
     if (projectUid) placeTask(ctx, fakeTasks(ctx).get(task.sessionId)!, projectUid);
-  } else if (owner !== user.id) throw new RequestError("not_found", "Task not found");
-  else task = agentTaskOf(ctx, sessionId)!;
+  } else {
+    // Collaborators write in the owner's task; those who only follow it are told so, anyone else not.
+    const record = fakeTasks(ctx).get(sessionId)!;
+    if (!isActiveCollaborator(record, user.id)) {
+      if (canViewTask(ctx, record, user))
+        throw new RequestError("permission_denied", "You can only view this task");
+      throw new RequestError("not_found", "Task not found");
+    }
+    task = agentTaskOf(ctx, sessionId)!;
+  }
   request.socket.join(roomOf(task.sessionId));
 
   recordUserMessage(ctx, task.sessionId, envelope);
@@ -229,7 +248,7 @@ const unanswered: Handler = (request) => void ownTask(request);
 const handlers: Record<AgentRequestType, Handler> = {
   user_message: userMessage,
   join_session(request) {
-    const task = ownTask(request);
+    const task = followedTask(request);
     const lastMessageId = field(request, "lastMessageId", isText);
     // Joined first and answered in the same turn: nothing the run sends in between is lost or doubled.
     request.socket.join(roomOf(task.sessionId));
@@ -251,7 +270,7 @@ const handlers: Record<AgentRequestType, Handler> = {
     });
   },
   leave_session(request) {
-    const task = ownTask(request);
+    const task = followedTask(request);
     request.socket.leave(roomOf(task.sessionId));
   },
   follow_up_end: unanswered,

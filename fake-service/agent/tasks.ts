@@ -9,7 +9,8 @@ import {
   dateToProtoTimestamp,
   getTimestampMillis,
 } from "../../frontend/foundation/proto";
-import type { FakeContext } from "../context";
+import type { FakeContext, FakeUser } from "../context";
+import { canViewTask } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
 import type { AgentRun } from "./player";
 import { bundledScript } from "./scripts";
@@ -92,6 +93,17 @@ function seedHistory(task: AgentTask, title: string, endsAt: number): void {
 export function ownAgentTask(ctx: FakeContext, sessionId: string, userId: string): AgentTask | undefined {
   const record = fakeTasks(ctx).get(sessionId);
   if (!record || record.ownerId !== userId) return undefined;
+  return agentTaskOf(ctx, sessionId);
+}
+
+/** A task the user may follow (a member, or the owner's team while it is open to them); nothing otherwise. */
+export function viewableAgentTask(
+  ctx: FakeContext,
+  sessionId: string,
+  user: FakeUser,
+): AgentTask | undefined {
+  const record = fakeTasks(ctx).get(sessionId);
+  if (!record || !canViewTask(ctx, record, user)) return undefined;
   return agentTaskOf(ctx, sessionId);
 }
 

@@ -4,7 +4,7 @@ import { restRoutes, type ChatRouteName } from "../../common/routes/restRoutes";
 import type { FakeContext, FakeUser } from "../context";
 import { RestError, type RestHandler, type RestRequest, type RestRouter } from "../restRouter";
 import { fakeTasks } from "../rpc/seed";
-import { isActiveMember } from "../rpc/collaboration";
+import { canViewTask } from "../rpc/collaboration";
 import { segmentEndOf, segmentsInRange, taskHistoryOf } from "./taskHistory";
 
 function signedIn(request: RestRequest): FakeUser {
@@ -34,7 +34,7 @@ function ownTask(ctx: FakeContext, request: RestRequest) {
   return task;
 }
 
-/** The task a viewer reads: their own or one they are a member of, or with `type` "shared" one that its owner shared. */
+/** The task a viewer reads: their own, one they are a member of or their team may follow, or with `type` "shared" one that its owner shared. */
 function readableTask(ctx: FakeContext, request: RestRequest) {
   const user = signedIn(request);
   const args = argsOf(request);
@@ -42,7 +42,7 @@ function readableTask(ctx: FakeContext, request: RestRequest) {
   if (!sessionId) throw new RestError(400, "sessionId is required");
   const task = fakeTasks(ctx).get(sessionId);
   const readable =
-    task && (isActiveMember(task, user.id) || (text(args, "type") === "shared" && task.session.isShared));
+    task && (canViewTask(ctx, task, user) || (text(args, "type") === "shared" && task.session.isShared));
   if (!task || !readable) throw new RestError(404, "Task not found");
   return task;
 }

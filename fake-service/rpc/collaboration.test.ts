@@ -19,6 +19,7 @@ import {
   type CollaborationRecord,
 } from "./collaboration";
 import { collaborationTaskIds, UNREGISTERED_EMAIL } from "./collaborationSeed";
+import { fakeTasks } from "./seed";
 
 let service: FakeService;
 beforeAll(async () => {
@@ -142,6 +143,60 @@ describe("members", () => {
       }),
     );
     expect(refused.code).toBe(Code.PermissionDenied);
+  });
+
+  describe("joining a team task", () => {
+    const TASK: string = collaborationTaskIds.open;
+    const openToTeam = () =>
+      owner().collaborate.updateTeamAccessPermission({
+        sessionUid: TASK,
+        teamAccessPermission: TeamAccessPermission.WRITE,
+      });
+    const join = (token: string, sessionUid = TASK) =>
+      as(token).collaborate.joinSessionCollaborationForTeam({ sessionUid });
+
+    it("makes a member of the owner's team a collaborator, once, and lists the task for them", async () => {
+      await openToTeam();
+      const member = seedUsers.collabDualTeam;
+      const { sessions } = await as(member.token).session.listSessions({});
+      expect(sessions.map((task) => task.uid)).toContain(TASK);
+      const { collaborators } = await join(member.token);
+      expect(collaborators.find((entry) => entry.userId === member.id)).toMatchObject({
+        permission: CollaboratorPermission.READ_WRITE,
+        status: CollaboratorStatus.UNSPECIFIED,
+        isOwner: false,
+        isTeamMember: true,
+      });
+      const again = await join(member.token);
+      expect(again.collaborators.filter((entry) => entry.userId === member.id)).toHaveLength(1);
+      // Membership outlasts the team switch.
+      await owner().collaborate.updateTeamAccessPermission({
+        sessionUid: TASK,
+        teamAccessPermission: TeamAccessPermission.NO_ACCESS,
+      });
+      expect((await join(member.token)).collaborators.map((entry) => entry.userId)).toContain(member.id);
+      expect(record()?.teamJoins).toHaveLength(3);
+    });
+
+    it("leaves an invited viewer a viewer", async () => {
+      await openToTeam();
+      await invite({ email: "sol@example.com" });
+      const { collaborators } = await join(seedUsers.collabSingle.token);
+      expect(collaborators.find((entry) => entry.userId === "user-sol")?.permission).toBe(
+        CollaboratorPermission.READ_ONLY,
+      );
+    });
+
+    it.each([
+      ["a member of the owner's team while the task is closed to it", seedUsers.collabDualTeam, false, TASK],
+      ["somebody outside the team", seedUsers.collabDualPersonal, true, TASK],
+      ["a task that does not exist", seedUsers.collabDualTeam, true, "TaskThatIsNotThere0001"],
+    ])("is refused as not found for %s", async (_name, user, open, sessionUid) => {
+      if (open) await openToTeam();
+      expect((await rejection(join(user.token, sessionUid))).code).toBe(Code.NotFound);
+      const members = fakeTasks(service.ctx).get(TASK)!.session.collaborators;
+      expect(members.map((entry) => entry.userId)).not.toContain(user.id);
+    });
   });
 
   it("gives the team owner a team account and an invitation code for links", async () => {

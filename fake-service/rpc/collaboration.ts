@@ -43,9 +43,16 @@ export interface CollaborationRecord {
   }>;
   removals: Array<{ sessionUid: string; user: string }>;
   teamAccess: Array<{ sessionUid: string; permission: string }>;
+  teamJoins: Array<{ sessionUid: string; userId: string }>;
 }
 
-const emptyRecord = (): CollaborationRecord => ({ lookups: [], invites: [], removals: [], teamAccess: [] });
+const emptyRecord = (): CollaborationRecord => ({
+  lookups: [],
+  invites: [],
+  removals: [],
+  teamAccess: [],
+  teamJoins: [],
+});
 
 function recordOf(ctx: FakeContext): CollaborationRecord {
   const records = ctx.collection<CollaborationRecord>("collaborationRecord");
@@ -101,6 +108,34 @@ export function isActiveMember(task: FakeTask, userId: string): boolean {
       (member) => member.userId === userId && member.status === CollaboratorStatus.UNSPECIFIED,
     )
   );
+}
+
+/** True for those who may send messages in the task: its owner and its active read-write members. */
+export function isActiveCollaborator(task: FakeTask, userId: string): boolean {
+  return (
+    task.ownerId === userId ||
+    task.session.collaborators.some(
+      (member) =>
+        member.userId === userId &&
+        member.status === CollaboratorStatus.UNSPECIFIED &&
+        member.permission === CollaboratorPermission.READ_WRITE,
+    )
+  );
+}
+
+/** True for a member of the owner's team while the task is open to that team. */
+export function isTeamViewer(ctx: FakeContext, task: FakeTask, user: FakeUser): boolean {
+  const ownerTeam = ctx.users.get(task.ownerId)?.team?.uid;
+  return (
+    ownerTeam !== undefined &&
+    user.team?.uid === ownerTeam &&
+    task.session.teamAccessPermission === TeamAccessPermission.WRITE
+  );
+}
+
+/** Who may follow the task: its active members and, while it is open to the team, the owner's team. */
+export function canViewTask(ctx: FakeContext, task: FakeTask, user: FakeUser): boolean {
+  return isActiveMember(task, user.id) || isTeamViewer(ctx, task, user);
 }
 
 function ownedTask(ctx: FakeContext, context: HandlerContext, sessionUid: string): FakeTask {
@@ -203,6 +238,28 @@ export function registerCollaborationRpc(router: ConnectRouter, ctx: FakeContext
       }
       task.session.teamAccessPermission = request.teamAccessPermission;
       return { teamAccessPermission: task.session.teamAccessPermission };
+    },
+    joinSessionCollaborationForTeam(request, context) {
+      const user = requireUser(context);
+      const task = fakeTasks(ctx).get(request.sessionUid);
+      if (!task || !canViewTask(ctx, task, user))
+        throw serviceError(Code.NotFound, undefined, "Task not found");
+      recordOf(ctx).teamJoins.push({ sessionUid: request.sessionUid, userId: user.id });
+      // Somebody already in the task keeps the permission the owner gave them.
+      if (isActiveMember(task, user.id)) return { collaborators: task.session.collaborators };
+      if (task.session.teamAssetPermission?.collaborationPermission === TeamAssetPermission.OWNER_ONLY) {
+        throw serviceError(Code.PermissionDenied, undefined, "Collaboration is disabled for your team.");
+      }
+      // An invitation still pending for the same account gives way to the membership.
+      const members = task.session.collaborators.filter((member) => member.userId !== user.id);
+      members.push(
+        collaboratorOf(user, task.session.uid, {
+          permission: CollaboratorPermission.READ_WRITE,
+          isOwner: false,
+        }),
+      );
+      task.session.collaborators = members;
+      return { collaborators: members };
     },
   });
 }

@@ -35,7 +35,7 @@ import { registerScheduleRpc } from "./schedules";
 import { registerUserApiProxyRpc } from "./userApiProxy";
 import { registerSubtaskRpc } from "./subtasks";
 import { registerPlanStatusRpc } from "./planStatus";
-import { isActiveMember, registerCollaborationRpc } from "./collaboration";
+import { canViewTask, registerCollaborationRpc } from "./collaboration";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -85,8 +85,8 @@ function pageOf(sessions: AgentSession[], offset: number, limit: number) {
 
 function tasksOf(ctx: FakeContext, context: HandlerContext): AgentSession[] {
   const user = requireUser(context);
-  // Tasks others invited the user to are listed with the user's own.
-  return [...fakeTasks(ctx).values()].filter((task) => isActiveMember(task, user.id)).map((task) => task.session);
+  // Tasks others invited the user to, or opened to the user's team, are listed with the user's own.
+  return [...fakeTasks(ctx).values()].filter((task) => canViewTask(ctx, task, user)).map((task) => task.session);
 }
 
 /** The caller's own task; another user's task is refused, an unknown one is not found. */

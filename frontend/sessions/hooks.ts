@@ -18,6 +18,7 @@ import {
   getActiveCollaborators,
   getFrozenCollaborators,
   inviteCollaborate,
+  joinSessionCollaborationForTeam,
   removeCollaborate,
   toggleTeamCollaboratePermission,
   type InviteCollaborateRequest,
@@ -61,6 +62,8 @@ export function useSessionActions() {
         inviteCollaborate(request, dispatch, getState),
       removeCollaborate: (request: RemoveCollaborateRequest): Promise<void> =>
         removeCollaborate(request, dispatch, getState),
+      joinSessionCollaborationForTeam: (task: AgentSession): Promise<void> =>
+        joinSessionCollaborationForTeam(task, dispatch, getState),
       /** Not for awaiting: a refusal rolls the switch back and is told in a toast. */
       toggleTeamCollaboratePermission: (
         task: AgentSession,

@@ -1,7 +1,7 @@
 /**
  * Collaborators of a task, tried as its owner and as an invitee: inviting by e-mail (one account, two
- * accounts under one address, nobody yet), a removal the service refuses, a refused team switch, and
- * the invitee's own view as a viewer.
+ * accounts under one address, nobody yet), a removal the service refuses, a refused team switch, the
+ * invitee's own view as a viewer who follows the task, and a member of the owner's team joining it.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -12,9 +12,10 @@ import type { Page } from "@playwright/test";
 import { seedUsers, type FakeUser } from "../../fake-service/context";
 import type { CollaborationRecord } from "../../fake-service/rpc/collaboration";
 import { collaborationTaskIds, UNREGISTERED_EMAIL } from "../../fake-service/rpc/collaborationSeed";
-import { CollaboratorPermission } from "../../frontend/foundation/proto";
+import { CollaboratorPermission, TeamAccessPermission } from "../../frontend/foundation/proto";
 import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { playAgentScript } from "./support/agentPlay";
 import { scriptFailure } from "./support/serviceTraffic";
 
 // One task's members, reset before each test: the tests take turns.
@@ -45,7 +46,11 @@ const dirs: string[] = [];
 test.beforeEach(async () => {
   await service("POST", "/__test__/collaboration/reset");
 });
-test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+test.afterEach(async () => {
+  dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+  // Team access and members set here are nobody else's business.
+  await service("POST", "/__test__/collaboration/reset");
+});
 
 async function openTaskAs(launch: E2EFixtures["launch"], user: FakeUser): Promise<Page> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-collaboration-"));
@@ -71,13 +76,13 @@ async function openPanel(page: Page) {
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
-/** Sol invited as a viewer straight at the service, as the owner. */
-async function inviteSolAsViewer() {
+/** The collaboration service as the owner, straight at the service. */
+function asOwner() {
   const auth: Interceptor = (next) => (request) => {
     request.header.set("authorization", `Bearer ${owner.token}`);
     return next(request);
   };
-  const client = createClient(
+  return createClient(
     SessionCollaborateService,
     createConnectTransport({
       baseUrl: serviceUrl(),
@@ -86,7 +91,11 @@ async function inviteSolAsViewer() {
       interceptors: [auth],
     }),
   );
-  await client.inviteCollaborator({
+}
+
+/** Sol invited as a viewer straight at the service, as the owner. */
+async function inviteSolAsViewer() {
+  await asOwner().inviteCollaborator({
     sessionUid: TASK,
     email: seedUsers.collabSingle.email,
     permission: CollaboratorPermission.READ_ONLY,
@@ -207,4 +216,67 @@ test("the invitee, a viewer, sees their own row first and nothing to remove", as
   await expect(panel.getByTestId("collaborator-more")).toHaveCount(0);
   await expect(panel.getByTestId("team-access-toggle")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("collaborate-viewer.png") });
+});
+
+test("the invitee follows the task: what it held and what the agent sends while they watch", async ({
+  launch,
+}) => {
+  await inviteSolAsViewer();
+  await playAgentScript(serviceUrl(), {
+    sessionId: TASK,
+    storeOnly: true,
+    script: {
+      name: "e2e-collaboration-earlier",
+      steps: [
+        { event: { type: "chat", sender: "assistant", messageType: "text", content: "Stops so far: Porto" } },
+      ],
+    },
+  });
+  const page = await openTaskAs(launch, seedUsers.collabSingle);
+  await expect(page.getByText("Stops so far: Porto").last()).toBeVisible();
+  await expect(page.getByTestId("main-area")).not.toHaveAttribute("aria-busy", "true");
+  await expect(page.getByTestId("join-collaboration-card")).toHaveCount(0);
+  await expect(page.getByTestId("chat-input-box")).toHaveCount(0);
+
+  await playAgentScript(serviceUrl(), {
+    sessionId: TASK,
+    rate: 20,
+    script: {
+      name: "e2e-collaboration-live",
+      steps: [
+        { event: { type: "chat", sender: "assistant", messageType: "text", content: "Next stop: Seville" } },
+      ],
+    },
+  });
+  await expect(page.getByText("Next stop: Seville").last()).toBeVisible();
+});
+
+test("a member of the owner's team joins a task open to the team and gets the composer", async ({
+  launch,
+}) => {
+  await asOwner().updateTeamAccessPermission({
+    sessionUid: TASK,
+    teamAccessPermission: TeamAccessPermission.WRITE,
+  });
+  const member = seedUsers.collabDualTeam;
+  const page = await openTaskAs(launch, member);
+  const card = page.getByTestId("join-collaboration-card");
+  await expect(card).toContainText("Route for the spring tour");
+  await expect(page.getByTestId("chat-input-box")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("join-card.png") });
+
+  await scriptFailure("session.v1.SessionCollaborateService/JoinSessionCollaborationForTeam", {
+    code: "unavailable",
+    message: "Joining is paused right now",
+  });
+  await card.getByRole("button", { name: "Join collaboration" }).click();
+  await expect(toast(page, "Joining is paused right now")).toBeVisible();
+  await expect(card).toBeVisible();
+
+  await card.getByRole("button", { name: "Join collaboration" }).click();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByTestId("chat-input-box")).toBeVisible();
+  // The refused attempt never reached the service's handler.
+  expect((await record()).teamJoins).toEqual([{ sessionUid: TASK, userId: member.id }]);
+  await page.screenshot({ path: test.info().outputPath("join-card-joined.png") });
 });

@@ -4,7 +4,7 @@ import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { loadTopSegments, selectShowHomeView, sessionsSelectors, useTaskLoadState } from "../../sessions";
-import { ChatMessageList } from "../list";
+import { ChatMessageList, JoinCollaborationCard } from "../list";
 
 /** The page's element id of the conversation pane. */
 export const CHAT_BOX_ELEMENT_ID = "chaBox";
@@ -71,6 +71,8 @@ export function ChatBox({ scrollRef, header, homeView }: ChatBoxProps) {
           <div className="sticky bottom-0 bg-(--background-gray-main) pt-2">
             {/* One composer per task: its editor, draft and voice state belong to that task. */}
             <ChatInputBox key={sessionId ?? ""} scene="session" scrollRef={scrollRef} />
+            {/* Stands where the composer would for a team member who may join; nothing for anyone else. */}
+            <JoinCollaborationCard className="mb-4" />
           </div>
         </div>
       </div>

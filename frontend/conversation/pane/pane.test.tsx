@@ -26,7 +26,10 @@ vi.mock("../../composer", async (importOriginal) => {
   };
 });
 
-vi.mock("../list", () => ({ ChatMessageList: () => <div data-testid="conversation-list" /> }));
+vi.mock("../list", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../list")>()),
+  ChatMessageList: () => <div data-testid="conversation-list" />,
+}));
 
 type Store = ReturnType<typeof makeAppStore>;
 const withStore = (store: Store, node: ReactNode) => render(<Provider store={store}>{node}</Provider>);

@@ -1,6 +1,6 @@
-import { useRef } from "react";
+import { useMemo, useRef } from "react";
 import { ChatHomeView, chatSelectors } from "../../composer";
-import { ChatBox, ChatDropZone } from "../../conversation";
+import { ChatBox, ChatDropZone, ConversationSeamsProvider, type ConversationSeams } from "../../conversation";
 import { useAppSelector } from "../../foundation/store";
 import {
   AgentComputerDialogHost,
@@ -9,6 +9,7 @@ import {
   TaskHeader,
   agentWorkspaceSelectors,
   sessionsSelectors,
+  useSessionActions,
   useTaskLoadState,
 } from "../../sessions";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
@@ -20,6 +21,11 @@ export function TaskArea() {
   const sidebarType = useAppSelector(agentWorkspaceSelectors.sidebarType);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { loading } = useTaskLoadState();
+  const { joinSessionCollaborationForTeam } = useSessionActions();
+  const seams = useMemo<ConversationSeams>(
+    () => ({ joinSessionCollaborationForTeam }),
+    [joinSessionCollaborationForTeam],
+  );
   return (
     <div
       data-testid="main-area"
@@ -31,12 +37,14 @@ export function TaskArea() {
       <div className="flex min-h-0 flex-1">
         <ChatDropZone allowFileDrop={inputMode === "text"} className="flex min-w-0 flex-1 flex-col">
           {/* The home view goes in `homeView` once the pane also stands for the new-task page. */}
-          <ChatBox
-            scrollRef={scrollRef}
-            homeView={<ChatHomeView scrollRef={scrollRef} />}
-            // The folded sidebar's buttons lead the task's own bar.
-            header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
-          />
+          <ConversationSeamsProvider value={seams}>
+            <ChatBox
+              scrollRef={scrollRef}
+              homeView={<ChatHomeView scrollRef={scrollRef} />}
+              // The folded sidebar's buttons lead the task's own bar.
+              header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
+            />
+          </ConversationSeamsProvider>
         </ChatDropZone>
         {sidebarType === "workspace" ? (
           <aside

@@ -6,7 +6,7 @@ import { apiClient } from "../../foundation/service";
 import { appStore } from "../../foundation/store";
 import { toastStore } from "../../foundation/ui";
 import { fetchSessionsSuccess, selectSessionById } from "../sessionsSlice";
-import { toggleTeamCollaboratePermission } from "./collaborationActions";
+import { joinSessionCollaborationForTeam, toggleTeamCollaboratePermission } from "./collaborationActions";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -58,5 +58,31 @@ describe("toggleTeamCollaboratePermission", () => {
     expect(await newer).toBe(true);
     expect(accessOf(task.uid)).toBe(TeamAccessPermission.NO_ACCESS);
     expect(toastStore.getState().toasts.map((entry) => entry.id)).toEqual(toastsBefore);
+  });
+});
+
+describe("joinSessionCollaborationForTeam", () => {
+  const membersOf = (uid: string) =>
+    selectSessionById(appStore.getState(), uid)?.collaborators.map((member) => member.userId);
+
+  it("stores the members the service answers, the new collaborator among them", async () => {
+    const task = seedTask("TaskTeamJoin");
+    const join = vi
+      .spyOn(apiClient.SessionCollaborateService, "joinSessionCollaborationForTeam")
+      .mockResolvedValue({ collaborators: [{ userId: "owner" }, { userId: "me" }] } as never);
+    await joinSessionCollaborationForTeam(task, appStore.dispatch, appStore.getState);
+    expect(join).toHaveBeenCalledWith({ sessionUid: "TaskTeamJoin" });
+    expect(membersOf(task.uid)).toEqual(["owner", "me"]);
+  });
+
+  it("rejects with the service's error and leaves the members as they were", async () => {
+    const task = seedTask("TaskTeamJoinRefused");
+    vi.spyOn(apiClient.SessionCollaborateService, "joinSessionCollaborationForTeam").mockRejectedValue(
+      new ConnectError("Collaboration is disabled for your team.", Code.PermissionDenied),
+    );
+    await expect(
+      joinSessionCollaborationForTeam(task, appStore.dispatch, appStore.getState),
+    ).rejects.toMatchObject({ code: Code.PermissionDenied });
+    expect(membersOf(task.uid)).toEqual([]);
   });
 });

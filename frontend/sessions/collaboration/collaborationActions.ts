@@ -70,6 +70,18 @@ export async function removeCollaborate(
     dispatch(removeCollaborateReducer({ sessionId: request.sessionUid, user: request.user }));
 }
 
+/** Joins a task open to the owner's team as a collaborator; the members the service answers replace the task's. */
+export async function joinSessionCollaborationForTeam(
+  task: AgentSession,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): Promise<void> {
+  const { collaborators } = await apiClient.SessionCollaborateService.joinSessionCollaborationForTeam({
+    sessionUid: task.uid,
+  });
+  storeMembers(dispatch, getState, task.uid, collaborators);
+}
+
 /** The team switch's request in flight per task: a newer change aborts the older one. */
 const teamAccessRequests = new Map<string, AbortController>();
 
