@@ -11,7 +11,12 @@ import {
   selectPlanStatusLoaded,
 } from "./planStatus";
 
-function stateWith(signedIn: string, loadedFor: string | null, userType = UserType.USER_TYPE_PERSONAL, taken = false) {
+function stateWith(
+  signedIn: string,
+  loadedFor: string | null,
+  userType = UserType.USER_TYPE_PERSONAL,
+  taken = false,
+) {
   const store = configureStore({ reducer: combineSlices(authSlice, planStatusSlice) });
   if (signedIn) store.dispatch(setUserInfo(create(UserInfoSchema, { userId: signedIn, userType })));
   if (loadedFor !== null) {
@@ -27,13 +32,19 @@ describe("the plan status of the signed-in user", () => {
     ["loaded for this user", stateWith("u1", "u1"), true, true, true],
     ["still the previous user's answer", stateWith("u2", "u1"), false, false, false],
     ["signed out", stateWith("", ""), false, false, false],
-    ["a team account is offered no personal trial", stateWith("u1", "u1", UserType.USER_TYPE_TEAM), true, true, false],
+    [
+      "a team account is offered no personal trial",
+      stateWith("u1", "u1", UserType.USER_TYPE_TEAM),
+      true,
+      true,
+      false,
+    ],
     ["the trial just started", stateWith("u1", "u1", UserType.USER_TYPE_PERSONAL, true), true, false, false],
   ])("%s", (_label, state, loaded, available, access) => {
-    expect([selectPlanStatusLoaded(state), selectFreeTrialAvailable(state), selectIs7DayFreeTrialAccess(state)]).toEqual([
-      loaded,
-      available,
-      access,
-    ]);
+    expect([
+      selectPlanStatusLoaded(state),
+      selectFreeTrialAvailable(state),
+      selectIs7DayFreeTrialAccess(state),
+    ]).toEqual([loaded, available, access]);
   });
 });

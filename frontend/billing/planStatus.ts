@@ -4,7 +4,13 @@ import { authSelectors, setCurrentTeamInfo, setTeamAccess } from "../foundation/
 import { bigintToNumber, type GetPlanStatusResponse } from "../foundation/proto";
 import { apiClient } from "../foundation/service";
 import { localStore } from "../foundation/storage";
-import { injectSlice, useAppDispatch, useAppSelector, type AppDispatch, type RootState } from "../foundation/store";
+import {
+  injectSlice,
+  useAppDispatch,
+  useAppSelector,
+  type AppDispatch,
+  type RootState,
+} from "../foundation/store";
 import type { PaymentMotivation } from "./billingNeighbours";
 
 /** The plan facts the user record does not carry, for the user they were loaded for. */
