@@ -15,11 +15,10 @@ const RATE = 100;
 const STREAM_SECONDS = 10;
 const LONG_FRAME_MS = 50;
 
-/**
- * Where the task header's render count is read once the header counts its renders (a number under this key
- * of `window`); until then the figure reads "n/a".
- */
-const HEADER_RENDER_COUNTER = "__kavroTaskHeaderRenders";
+/** The task header counts its renders under this name of the harness's `renders`. */
+const HEADER_RENDER_COUNTER = "taskHeader";
+
+type CountingWindow = Window & { __kavroTestHarness: { renders?: Record<string, number> } };
 
 async function openTask(page: Page) {
   await page.waitForLoadState("networkidle");
@@ -100,7 +99,7 @@ async function streamEvents(page: Page, serviceUrl: string) {
     })();
   });
   const headerBefore = await page.evaluate(
-    (key) => (window as unknown as Record<string, unknown>)[key],
+    (key) => (window as unknown as CountingWindow).__kavroTestHarness.renders?.[key],
     HEADER_RENDER_COUNTER,
   );
   await playAgentScript(serviceUrl, {
@@ -126,7 +125,7 @@ async function streamEvents(page: Page, serviceUrl: string) {
       const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } })
         .__benchFrames;
       record.running = false;
-      const after = (window as unknown as Record<string, unknown>)[key];
+      const after = (window as unknown as CountingWindow).__kavroTestHarness.renders?.[key];
       const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
       return {
         // The first interval runs from the set-up to the first frame.

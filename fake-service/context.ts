@@ -226,6 +226,14 @@ export const seedUsers = {
     createdAt: 1_735_689_600,
     membership: freePlan,
   },
+  // The task header's plan button (the first one's trial is used up by its test) and the maintenance
+  // notice, each user for one test file alone.
+  headerTrial: homeBannerUser("tilda", "Tilda Trial", { freeTrialAvailable: true }),
+  headerTeam: homeBannerUser("theo", "Theo Team", {
+    membership: freePlan,
+    team: { uid: "team-header", name: "Header Crew", role: "owner" },
+  }),
+  noticeReader: homeBannerUser("nora", "Nora Notice", { freeTrialAvailable: false }),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

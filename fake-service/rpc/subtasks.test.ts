@@ -84,10 +84,20 @@ describe("maintenance notice", () => {
     expect((await settings.getGlobalSettings({})).settings?.globalError).toBeUndefined();
   });
 
-  it.each([[{}], [{ id: "" }], [{ id: "m", endAt: "soon" }], [{ id: "m", allowClose: "yes" }]])(
-    "refuses the malformed body %j",
-    async (body) => {
-      expect((await post(body)).status).toBe(400);
-    },
-  );
+  it("set for one user is told to that user only", async () => {
+    expect((await post({ id: "m3", userId: seedUsers.subtaskOwner.id })).status).toBe(200);
+    expect((await clients().settings.getGlobalSettings({})).settings?.globalError?.id).toBe("m3");
+    const other = clients(seedUsers.active.token);
+    expect((await other.settings.getGlobalSettings({})).settings?.globalError).toBeUndefined();
+  });
+
+  it.each([
+    [{}],
+    [{ id: "" }],
+    [{ id: "m", endAt: "soon" }],
+    [{ id: "m", allowClose: "yes" }],
+    [{ id: "m", userId: 7 }],
+  ])("refuses the malformed body %j", async (body) => {
+    expect((await post(body)).status).toBe(400);
+  });
 });

@@ -144,6 +144,8 @@ export interface FakeMaintenanceNotice {
   startAt?: number;
   endAt?: number;
   allowClose: boolean;
+  /** Told only to this user, so that tests beside the one that set it are not covered by it. */
+  userId?: string;
 }
 
 const notices = (ctx: FakeContext) => ctx.collection<FakeMaintenanceNotice>("maintenanceNotice");
@@ -152,7 +154,7 @@ export const maintenanceNoticePath = "/__test__/maintenance-notice";
 
 function parseNotice(body: unknown): FakeMaintenanceNotice | string {
   if (typeof body !== "object" || body === null) return "the body must be an object";
-  const { id, startAt, endAt, allowClose } = body as Record<string, unknown>;
+  const { id, startAt, endAt, allowClose, userId } = body as Record<string, unknown>;
   if (typeof id !== "string" || id === "") return "id must be a non-empty text";
   for (const [name, value] of [
     ["startAt", startAt],
@@ -161,11 +163,14 @@ function parseNotice(body: unknown): FakeMaintenanceNotice | string {
     if (value !== undefined && (typeof value !== "number" || !Number.isFinite(value)))
       return `${name} must be a number of milliseconds`;
   if (allowClose !== undefined && typeof allowClose !== "boolean") return "allowClose must be a boolean";
+  if (userId !== undefined && (typeof userId !== "string" || userId === ""))
+    return "userId must be a non-empty text";
   return {
     id,
     ...(startAt === undefined ? {} : { startAt: startAt as number }),
     ...(endAt === undefined ? {} : { endAt: endAt as number }),
     allowClose: allowClose ?? false,
+    ...(userId === undefined ? {} : { userId: userId as string }),
   };
 }
 
@@ -207,8 +212,9 @@ export function registerSubtaskRpc(router: ConnectRouter, ctx: FakeContext): voi
   });
   router.service(GlobalSettingsService, {
     getGlobalSettings(_request, context) {
-      requireUser(context);
-      const notice = notices(ctx).get("current");
+      const user = requireUser(context);
+      const set = notices(ctx).get("current");
+      const notice = set && (set.userId === undefined || set.userId === user.id) ? set : undefined;
       return {
         settings: create(GlobalSettingsSchema, {
           globalError: notice

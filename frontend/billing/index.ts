@@ -46,3 +46,12 @@ export {
 export { SuccessPicture } from "./pictures";
 export { billingRpc } from "./billingRpc";
 export { UploadLimitDialog, DailyUploadLimitDialog, type UploadLimitDialogProps } from "./uploadLimitDialogs";
+export {
+  PlanStatusLoader,
+  loadPlanStatus,
+  applyPlanStatus,
+  selectPlanStatusLoaded,
+  selectFreeTrialAvailable,
+  selectIs7DayFreeTrialAccess,
+  startPersonal7DayFreeTrial,
+} from "./planStatus";

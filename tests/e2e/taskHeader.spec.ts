@@ -1,13 +1,14 @@
 /**
  * The open task's header against the fake service, signed in as the user who owns a task with subtasks
- * and a task blocked from sharing: the subtasks dialog and its recovery, and the share popover.
+ * and a task blocked from sharing: the subtasks dialog and its recovery, and the share popover; then the
+ * plan button of a user who may still try and of a team's owner, each in a task of their own.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { createClient } from "@connectrpc/connect";
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { BLOCKED_TASK_UID, SUBTASK_PARENT_UID } from "../../fake-service/rpc/subtasks";
 import type { FakeService } from "../../fake-service/server";
 import { testTransport } from "../../fake-service/testSupport";
@@ -36,18 +37,41 @@ const sessions = () =>
 const dirs: string[] = [];
 test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-async function openAsOwner(launch: E2EFixtures["launch"]): Promise<{ app: RunningApp; page: Page }> {
+async function openAs(
+  launch: E2EFixtures["launch"],
+  user: FakeUser = owner,
+): Promise<{ app: RunningApp; page: Page }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-task-header-"));
   dirs.push(dir);
   writeFileSync(
     path.join(dir, "localStorage.json"),
-    JSON.stringify({ token: owner.token, session_id: owner.token, hideGuide: "true" }),
+    JSON.stringify({ token: user.token, session_id: user.token, hideGuide: "true" }),
   );
   const app = await launch({ userDataDir: dir });
   const page = await app.mainWindow("/app");
-  await expect(page.getByTestId("signed-in-user")).toContainText(owner.name);
+  await expect(page.getByTestId("signed-in-user")).toContainText(user.name);
   return { app, page };
 }
+
+/** Asks from the home, as a new user would; the new task opens with its header. */
+async function askFromHome(page: Page) {
+  await page.waitForLoadState("networkidle");
+  await page.getByTestId("composer-editor").click();
+  // No letter "a" in the question, for the search tests beside this one.
+  await page.keyboard.type("Hi there");
+  await page.getByTestId("composer-send").click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  await expect(page.getByTestId("task-header")).toBeVisible();
+}
+
+const recordedCalls = async (method: string, userId: string): Promise<unknown[]> => {
+  const { data } = (await (await fetch(`${serviceUrl()}/__test__/requests`)).json()) as {
+    data: Array<{ method: string; path: string; userId?: string }>;
+  };
+  return data.filter(
+    (entry) => entry.method === "POST" && entry.path.endsWith(`/${method}`) && entry.userId === userId,
+  );
+};
 
 async function openTask(page: Page, sessionId: string) {
   await page.waitForLoadState("networkidle");
@@ -59,7 +83,7 @@ async function openTask(page: Page, sessionId: string) {
 test("a failed subtask list recovers through Retry, and a subtask opens in a window of the app", async ({
   launch,
 }) => {
-  const { app, page } = await openAsOwner(launch);
+  const { app, page } = await openAs(launch);
   await openTask(page, SUBTASK_PARENT_UID);
   await post("/__test__/failures", {
     callKey: "SessionSubtaskService/GetSubtaskList",
@@ -92,7 +116,7 @@ test("a failed subtask list recovers through Retry, and a subtask opens in a win
 });
 
 test("a blocked task's share button only warns", async ({ launch }) => {
-  const { page } = await openAsOwner(launch);
+  const { page } = await openAs(launch);
   await openTask(page, BLOCKED_TASK_UID);
   // Folded away, the sidebar's buttons lead the task's bar.
   await page.getByTestId("sidebar-toggle").first().click();
@@ -106,7 +130,7 @@ test("a blocked task's share button only warns", async ({ launch }) => {
 test("public sharing is held by the service, and the copied link is the task's replay", async ({
   launch,
 }) => {
-  const { page } = await openAsOwner(launch);
+  const { page } = await openAs(launch);
   await openTask(page, SUBTASK_PARENT_UID);
   try {
     await page.getByTestId("share-button").click();
@@ -139,4 +163,38 @@ test("public sharing is held by the service, and the copied link is the task's r
   } finally {
     await sessions().unshareSession({ sessionUid: SUBTASK_PARENT_UID });
   }
+});
+
+test("a double click on the header's free trial starts one trial, after which the header offers the upgrade", async ({
+  launch,
+}) => {
+  const user = seedUsers.headerTrial;
+  const { app, page } = await openAs(launch, user);
+  await askFromHome(page);
+  const button = page.getByTestId("upgrade-header-button");
+  // The offer comes from the plan status loaded at sign-in, not from the home.
+  await expect(button).toHaveAccessibleName("Start free trial");
+  await page.screenshot({ path: test.info().outputPath("trial-button.png") });
+  await button.dblclick();
+  await expect(button).toHaveAccessibleName("Upgrade");
+  expect(await recordedCalls("StartFreeTrial", user.id)).toHaveLength(1);
+  expect(await app.systemBrowserPages()).toHaveLength(0);
+});
+
+test("a team account's upgrade opens the web app's team upgrade in the system browser", async ({
+  launch,
+}) => {
+  const { app, page } = await openAs(launch, seedUsers.headerTeam);
+  await askFromHome(page);
+  const button = page.getByTestId("upgrade-header-button");
+  await expect(button).toHaveAccessibleName("Upgrade");
+  await button.click();
+  const web = await app.waitForPage(
+    (candidate) => candidate.url().includes("paymentType=upgradeTeam"),
+    "the team upgrade view",
+  );
+  expect(await app.systemBrowserPages()).toContain(web);
+  const url = new URL(web.url());
+  expect([url.pathname, [...url.searchParams]]).toEqual(["/app", [["paymentType", "upgradeTeam"]]]);
+  expect(await recordedCalls("StartFreeTrial", seedUsers.headerTeam.id)).toHaveLength(0);
 });

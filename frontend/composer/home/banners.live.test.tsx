@@ -12,12 +12,14 @@ type AccountModule = typeof import("../../foundation/account");
 type StoreModule = typeof import("../../foundation/store");
 type DialogsModule = typeof import("../../foundation/dialogs");
 type UiModule = typeof import("../../foundation/ui");
+type BillingModule = typeof import("../../billing");
 
 let home: HomeModule;
 let account: AccountModule;
 let store: StoreModule;
 let dialogs: DialogsModule;
 let ui: UiModule;
+let billing: BillingModule;
 let bridge: FakeBridge;
 
 const service = liveFakeService(async () => {
@@ -26,6 +28,7 @@ const service = liveFakeService(async () => {
   store = await import("../../foundation/store");
   dialogs = await import("../../foundation/dialogs");
   ui = await import("../../foundation/ui");
+  billing = await import("../../billing");
 });
 
 beforeEach(() => {
@@ -54,6 +57,8 @@ function renderBannerAs(user: FakeUser) {
     <Provider store={store.appStore}>
       <dialogs.DialogProvider>
         <SignIn />
+        {/* The signed-in application keeps the plan status the banner reads. */}
+        <billing.PlanStatusLoader />
         <home.HomePlanBanner />
       </dialogs.DialogProvider>
     </Provider>,

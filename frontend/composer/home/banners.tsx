@@ -238,7 +238,7 @@ export function EnterpriseBanner({ className, onClose }: BannerProps & { onClose
 
 /** At most one plan banner, chosen from the user's plan and team; nothing while none applies. */
 export function HomePlanBanner({ className }: BannerProps) {
-  const { loaded, freeTrialAvailable, reload } = usePlanStatus();
+  const { loaded, freeTrialAvailable } = usePlanStatus();
   const { fetchUserInfo } = useAccount();
   const [enterpriseOpen, closeEnterprise] = useEnterpriseBannerOpen();
   const now = Date.now();
@@ -258,9 +258,9 @@ export function HomePlanBanner({ className }: BannerProps) {
         <FreePlanBanner
           className={className}
           is7DayFreeTrialAccess={freeTrialAvailable}
+          // The new membership reloads the plan status.
           onTrialStarted={async () => {
             await fetchUserInfo();
-            await reload();
           }}
         />
       );

@@ -1,8 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
-import { useBillingNeighbours, type PaymentMotivation } from "../../billing";
+import { startPersonal7DayFreeTrial, useBillingNeighbours, type PaymentMotivation } from "../../billing";
 import type { PlanKey } from "../../foundation/proto";
 import { apiClient, getDesktopApi, getFullWebLink } from "../../foundation/service";
 import { localStore } from "../../foundation/storage";
+import { useAppDispatch } from "../../foundation/store";
 
 /** The plan operations the home banners start; the payment feature may hand in its own. */
 export interface HomePlanActions {
@@ -35,14 +36,12 @@ export function HomePlanActionsProvider({ value, children }: { value: Partial<Ho
 export function useHomePlanActions(): HomePlanActions {
   const given = useContext(HomePlanActionsContext);
   const billing = useBillingNeighbours();
+  const dispatch = useAppDispatch();
   return useMemo(
     () => ({
       startPersonal7DayFreeTrial:
         given.startPersonal7DayFreeTrial ??
-        (async ({ motivation }) => {
-          localStore.setItem("paymentMotivation", motivation);
-          await apiClient.PlanStatusService.startFreeTrial({});
-        }),
+        (({ motivation }) => startPersonal7DayFreeTrial(dispatch, motivation)),
       openPersonalUpgradeDialog:
         given.openPersonalUpgradeDialog ??
         billing.openPersonalUpgradeDialog ??
@@ -54,6 +53,6 @@ export function useHomePlanActions(): HomePlanActions {
           await apiClient.PlanStatusService.reactivatePlan({ planKey });
         }),
     }),
-    [given, billing.openPersonalUpgradeDialog],
+    [given, billing.openPersonalUpgradeDialog, dispatch],
   );
 }

@@ -36,4 +36,4 @@ export {
   type ChatSidebarMode,
 } from "./configsSlice";
 export { PERSIST_VERSION, PERSISTED_SLICE_NAMES } from "./persistence";
-export { offerToTestHarness, TEST_HARNESS_GLOBAL } from "./testHarness";
+export { offerToTestHarness, renderCounterForTestHarness, TEST_HARNESS_GLOBAL } from "./testHarness";

@@ -1,10 +1,11 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
+import { PlanStatusLoader, selectIs7DayFreeTrialAccess, startPersonal7DayFreeTrial } from "../../billing";
 import { useAccount } from "../../foundation/account";
-import { useAppSelector } from "../../foundation/store";
+import { useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
-import { sessionsSelectors } from "../../sessions";
+import { provideTaskHeaderNeighbours, sessionsSelectors } from "../../sessions";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
 import { APP_HOME_LOADED_EVENT, useAppRouteLoader } from "../../frame/app-page";
 import { DesktopMenuListener, NavbarTabSync, RecordingEndWarning, RecordingLeaveGuard } from "../../frame/window-events";
@@ -32,10 +33,30 @@ function SignedInFrame() {
   );
 }
 
+/** Hands the task header what exists of its neighbours: the free trial, from the one plan status. */
+function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
+  const dispatch = useAppDispatch();
+  const refreshUser = useRef(fetchUserInfo);
+  useEffect(() => {
+    refreshUser.current = fetchUserInfo;
+  }, [fetchUserInfo]);
+  useEffect(() => {
+    provideTaskHeaderNeighbours({
+      selectIs7DayFreeTrialAccess,
+      startPersonal7DayFreeTrial: async ({ motivation }) => {
+        await startPersonal7DayFreeTrial(dispatch, { ...motivation });
+        // The new membership reloads the plan status.
+        await refreshUser.current();
+      },
+    });
+  }, [dispatch]);
+}
+
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
   useAppRouteLoader();
   const { fetchUserInfo } = useAccount();
+  useTaskHeaderNeighbours(fetchUserInfo);
 
   useEffect(() => {
     // Failures are routed by the RPC client (an unauthenticated answer goes back to sign-in).
@@ -56,6 +77,7 @@ export function SignedInAppRoot() {
       <GlobalShortcuts />
       <ProjectListLoader />
       <ConnectorCatalogLoader />
+      <PlanStatusLoader />
       <AppDownloadMask />
       <AdPixelLoader />
       <SignedInFrame />

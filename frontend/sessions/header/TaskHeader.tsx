@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from "react";
 import { useIsMobile } from "../../foundation/hooks";
-import { useAppSelector } from "../../foundation/store";
+import { renderCounterForTestHarness, useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { currentSession } from "../sessionsSlice";
 import { OpenCanvasButton } from "../subtasks";
@@ -24,8 +24,11 @@ export function useHeaderCompact(): boolean {
   return sidePanelOpen || narrow === true;
 }
 
+const countRender = renderCounterForTestHarness("taskHeader");
+
 /** The open task's bar: its tools, then who it is shared with and the plan. */
 export function TaskHeader({ leading, collaborate, className }: TaskHeaderProps) {
+  countRender();
   const session = useAppSelector(currentSession);
   const compact = useHeaderCompact();
   const blocked = session?.isBlocked === true;
