@@ -25,7 +25,7 @@ export function TaskDetailCard({ className, ...rest }: HTMLAttributes<HTMLDivEle
     <div
       data-testid="task-detail-card"
       {...rest}
-      className={cn("flex w-[394px] max-w-[95vw] flex-col gap-1 p-4", className)}
+      className={cn("flex w-[394px] max-w-[95vw] flex-col gap-1 rounded-[16px] border border-(--border-main) bg-(--background-menu-white) p-4 shadow-[0_8px_32px_rgba(0,0,0,0.12)]", className)}
     >
       <TaskTitleRow />
       <ScheduledTaskRow />
@@ -35,15 +35,19 @@ export function TaskDetailCard({ className, ...rest }: HTMLAttributes<HTMLDivEle
       <TaskIdRow />
       <div className="my-2 h-px bg-(--border-light)" />
       <div className="flex flex-col gap-1 text-[13px] text-(--text-tertiary)">
-        <Trans
-          S={t("Credits count: <b>{count} credits</b>", { count: session.costedCredits || 0 })}
-          components={{ b: secondary }}
-        />
-        {createdAt ? (
+        <p data-testid="task-credits">
           <Trans
-            S={t("Created at: <b>{time}</b>", { time: dateUtils.format(createdAt, "PP p") })}
+            S={t("Credits count: <b>{count} credits</b>", { count: session.costedCredits || 0 })}
             components={{ b: secondary }}
           />
+        </p>
+        {createdAt ? (
+          <p data-testid="task-created-at">
+            <Trans
+              S={t("Created at: <b>{time}</b>", { time: dateUtils.format(createdAt, "PP p") })}
+              components={{ b: secondary }}
+            />
+          </p>
         ) : null}
       </div>
     </div>

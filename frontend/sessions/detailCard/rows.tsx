@@ -31,7 +31,7 @@ export function ScheduledTaskRow() {
     neighbours.openScheduleFormDialog?.({ dataSource: record });
   };
   return (
-    <DetailRow label={t("Scheduled task")} onClick={open} arrow testId="scheduled-task-row">
+    <DetailRow label={t("Scheduled task")} onClick={open} arrow testId="detail-scheduled-task-row">
       {record.name}
     </DetailRow>
   );
