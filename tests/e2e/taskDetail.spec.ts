@@ -112,3 +112,34 @@ test("a refused rename keeps the stored title and says why", async ({ launch }) 
   const row = page.locator(`[data-testid=session-nav-item][data-session-id="${taskId}"]`);
   await expect(row).not.toContainText("Never shown");
 });
+
+test("a knowledge suggestion of the run is settled from the detail card", async ({ launch }) => {
+  const page = await openSignedIn(launch);
+  await startTask(page, "Keep the [knowledge] tips");
+  await expect(page.getByTestId("conversation-list")).toContainText("Noted. I will keep replies short.");
+
+  await page.getByTestId("task-title-button").click();
+  const row = page.getByTestId("pending-knowledge-row");
+  await expect(row).toContainText("1 pending");
+  await row.getByRole("button").click();
+  const dialog = page.getByTestId("suggested-knowledge-dialog");
+  const card = dialog.getByTestId("knowledge-suggestion-card");
+  await expect(card).toContainText("Reply tone");
+  await expect(card).toContainText("Pending");
+  await page.screenshot({ path: test.info().outputPath("knowledge-dialog.png") });
+
+  await post("/__test__/failures", {
+    callKey: "KnowledgeEventService/UpdateKnowledgeEventStatus",
+    code: "failed_precondition",
+    serviceCode: "400301",
+    message: "Your knowledge is full",
+    times: 1,
+  });
+  await card.getByRole("button", { name: "Accept" }).click();
+  await expect(page.getByText("Your knowledge is full")).toBeVisible();
+  await expect(card).toContainText("Pending");
+
+  await card.getByRole("button", { name: "Accept" }).click();
+  await expect(card).toContainText("Accepted");
+  await expect(card.getByRole("button", { name: "View in knowledge" })).toBeVisible();
+});
