@@ -42,10 +42,18 @@ export function SuggestedKnowledgeDialog({
   return (
     <DialogFrame
       title={title}
-      description={t(
-        "Knowledge enables {name} to learn your preferences and task-specific best practices. {name} will automatically recall relevant knowledge when needed. Supports up to {limit} entries.",
-        { name: PRODUCT_NAME, limit },
-      )}
+      description={
+        // Until the account's limit is known, no number is better than a wrong one.
+        limit > 0
+          ? t(
+              "Knowledge enables {name} to learn your preferences and task-specific best practices. {name} will automatically recall relevant knowledge when needed. Supports up to {limit} entries.",
+              { name: PRODUCT_NAME, limit },
+            )
+          : t(
+              "Knowledge enables {name} to learn your preferences and task-specific best practices. {name} will automatically recall relevant knowledge when needed.",
+              { name: PRODUCT_NAME },
+            )
+      }
       width={wide ? 900 : 716}
       className="h-[680px] max-h-[95vh]"
       onDisposed={onDisposed}
