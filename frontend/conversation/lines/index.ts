@@ -3,3 +3,4 @@ export { CopyMessageButton } from "./CopyMessageButton";
 export { CollaborationStatusRow, AfterTaskCollaborationLines } from "./CollaborationLines";
 export { QueueCanceledNotice } from "./QueueCanceledNotice";
 export { formatOrdinal } from "./formatOrdinal";
+export { SuggestedKnowledgeSlot } from "./SuggestedKnowledgeSlot";

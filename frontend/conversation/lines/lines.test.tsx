@@ -1,11 +1,13 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { DialogProvider } from "../../foundation/dialogs";
 import { translationManager } from "../../foundation/i18n";
 import type { TaskEvent } from "../../sessions";
 import { renderInTask } from "../messages/assistant/testSupport";
 import { AfterTaskCollaborationLines, CollaborationStatusRow } from "./CollaborationLines";
 import { formatOrdinal } from "./formatOrdinal";
 import { QueueCanceledNotice } from "./QueueCanceledNotice";
+import { SuggestedKnowledgeSlot } from "./SuggestedKnowledgeSlot";
 
 const ev = (type: string, id: string, fields: Record<string, unknown> = {}): TaskEvent => ({
   type,
@@ -97,5 +99,27 @@ describe("QueueCanceledNotice", () => {
     expect(screen.queryByText("You have canceled the queue. You can try again later or create a new task.") !== null).toBe(
       shown,
     );
+  });
+});
+
+describe("SuggestedKnowledgeSlot", () => {
+  const message = ev("chat", "m1", { sender: "assistant", content: "Done" });
+  const suggestionOf = (resources: unknown[]) =>
+    ev("knowledgeSuggestion", "k1", { eventId: "m1", suggestion: { brief: "Reply tone", resources } });
+  const entry = { uid: "kn1", name: "Reply tone", trigger: "When", content: "Short" };
+
+  it.each([
+    ["no suggestion: nothing", [message], false, false],
+    ["an empty suggestion: nothing", [message, suggestionOf([])], false, false],
+    ["a streaming reply: nothing yet", [message, suggestionOf([entry])], true, false],
+    ["a complete reply: the pill", [message, suggestionOf([entry])], false, true],
+  ])("with %s", (_name, events, isLoading, shown) => {
+    renderInTask(
+      <DialogProvider>
+        <SuggestedKnowledgeSlot event={message} isLoading={isLoading} />
+      </DialogProvider>,
+      { events },
+    );
+    expect(screen.queryByTestId("suggested-knowledge-slot") !== null).toBe(shown);
   });
 });
