@@ -234,6 +234,17 @@ export const seedUsers = {
     team: { uid: "team-header", name: "Header Crew", role: "owner" },
   }),
   noticeReader: homeBannerUser("nora", "Nora Notice", { freeTrialAvailable: false }),
+  // Renames tasks from the task detail card: their titles change, so nobody else's tasks are touched.
+  taskDetailOwner: {
+    id: "user-rune",
+    name: "Rune Holm",
+    email: "rune@example.com",
+    avatar: "",
+    token: "fake-token-rune-0401",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -8,6 +8,8 @@ import faultNoAnswer from "./scripts/fault-no-answer.json" with { type: "json" }
 import followUp from "./scripts/follow-up.json" with { type: "json" };
 import landingPage from "./scripts/landing-page.json" with { type: "json" };
 import planSteps from "./scripts/plan-steps.json" with { type: "json" };
+import knowledgeSuggestion from "./scripts/knowledge-suggestion.json" with { type: "json" };
+import queueCanceled from "./scripts/queue-canceled.json" with { type: "json" };
 import quarterlyReport from "./scripts/quarterly-report.json" with { type: "json" };
 import tripPlan from "./scripts/trip-plan.json" with { type: "json" };
 import workingSteps from "./scripts/working-steps.json" with { type: "json" };
@@ -18,6 +20,8 @@ const scriptFiles: Record<string, unknown> = {
   "fault-dropped-connection.json": faultDroppedConnection,
   "fault-no-answer.json": faultNoAnswer,
   "event-cards.json": eventCards,
+  "queue-canceled.json": queueCanceled,
+  "knowledge-suggestion.json": knowledgeSuggestion,
   "landing-page.json": landingPage,
   "quarterly-report.json": quarterlyReport,
   "trip-plan.json": tripPlan,

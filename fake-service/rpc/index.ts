@@ -36,6 +36,7 @@ import { registerUserApiProxyRpc } from "./userApiProxy";
 import { registerSubtaskRpc } from "./subtasks";
 import { registerPlanStatusRpc } from "./planStatus";
 import { canViewTask, registerCollaborationRpc } from "./collaboration";
+import { registerTaskDetailRpc } from "./taskDetail";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -129,6 +130,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerSubtaskRpc(router, ctx);
   registerPlanStatusRpc(router, ctx);
   registerCollaborationRpc(router, ctx);
+  registerTaskDetailRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);

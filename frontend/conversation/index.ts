@@ -1,5 +1,6 @@
 // The conversation view: a task's events as messages and cards.
 import { registerEventCards } from "./cards";
+import { CollaborationStatusRow, QueueCanceledNotice } from "./lines";
 import { StepGroupView, registerEventViews } from "./list";
 import { AssistantMessage } from "./messages/assistant";
 import { UserMessage } from "./messages/user";
@@ -31,3 +32,4 @@ export { sortAttachments as sortAssistantAttachments } from "./messages/assistan
 
 registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage, stepGroup: StepGroupView });
 registerEventCards();
+registerEventViews({ cards: { collaborationStatusUpdate: CollaborationStatusRow, queueStatusChange: QueueCanceledNotice } });

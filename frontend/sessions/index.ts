@@ -280,3 +280,4 @@ export * from "./subtasks";
 // Task collaboration: the header's collaborate button and its popover.
 export * from "./collaboration";
 export * from "./computerCard";
+export * from "./detailCard";

@@ -1,2 +1,6 @@
 export { MessagePill, MessageTimeSlot } from "./MessagePill";
 export { CopyMessageButton } from "./CopyMessageButton";
+export { CollaborationStatusRow, AfterTaskCollaborationLines } from "./CollaborationLines";
+export { QueueCanceledNotice } from "./QueueCanceledNotice";
+export { formatOrdinal } from "./formatOrdinal";
+export { SuggestedKnowledgeSlot } from "./SuggestedKnowledgeSlot";

@@ -5,6 +5,7 @@ import { appEventBus } from "../events";
 import {
   ConnectorsService,
   GlobalSettingsService,
+  KnowledgeEventService,
   NotificationService,
   PlanStatusService,
   ProjectService,
@@ -13,6 +14,7 @@ import {
   SessionCollaborateService,
   SessionService,
   SessionSubtaskService,
+  SessionTitleService,
   SkillsService,
   SubscriptionService,
   TeamManagementService,
@@ -35,6 +37,7 @@ import { setToken } from "./token";
 export const apiServices = {
   ConnectorsService,
   GlobalSettingsService,
+  KnowledgeEventService,
   NotificationService,
   PlanStatusService,
   ProjectService,
@@ -43,6 +46,7 @@ export const apiServices = {
   SessionCollaborateService,
   SessionService,
   SessionSubtaskService,
+  SessionTitleService,
   SkillsService,
   SubscriptionService,
   TeamManagementService,

@@ -2,6 +2,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { useIsMobile } from "../../foundation/hooks";
 import { renderCounterForTestHarness, useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
+import { TaskDetailButton } from "../detailCard";
 import { currentSession } from "../sessionsSlice";
 import { OpenCanvasButton } from "../subtasks";
 import { agentWorkspaceSelectors } from "../workspace/agentWorkspaceSlice";
@@ -45,7 +46,9 @@ export function TaskHeader({ leading, collaborate, className }: TaskHeaderProps)
       className={cn("desktop-drag flex h-14 shrink-0 items-center gap-2 ps-3 pe-3", className)}
     >
       {leading}
-      <div className="min-w-0 flex-1" />
+      <div className="flex min-w-0 flex-1">
+        <TaskDetailButton />
+      </div>
       <div className="desktop-no-drag flex shrink-0 items-center gap-1">
         <WebPreviewButton />
         <OpenCanvasButton />

@@ -1,0 +1,145 @@
+/**
+ * The task detail card opened from the header's title, against the fake service and agent, signed in as
+ * a user of its own (titles change here): a rename that the sidebar follows, a refused rename that keeps
+ * the stored title, and the canceled-queue notice of a run.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
+import { expect, test, type E2EFixtures } from "./support/fixtures";
+
+const owner = seedUsers.taskDetailOwner;
+
+function serviceUrl(): string {
+  const url = process.env.KAVRO_E2E_SERVICE_URL;
+  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
+  return url;
+}
+
+const post = (route: string, body: unknown) =>
+  fetch(`${serviceUrl()}${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
+const dirs: string[] = [];
+test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+async function openSignedIn(launch: E2EFixtures["launch"]): Promise<Page> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-task-detail-"));
+  dirs.push(dir);
+  writeFileSync(
+    path.join(dir, "localStorage.json"),
+    JSON.stringify({ token: owner.token, session_id: owner.token, hideGuide: "true" }),
+  );
+  const app = await launch({ userDataDir: dir });
+  const page = await app.mainWindow("/app");
+  await expect(page.getByTestId("signed-in-user")).toContainText(owner.name);
+  await page.waitForLoadState("networkidle");
+  return page;
+}
+
+/** Starts a task from the home view; no letter "a" in the text (the search tests count tasks holding it). */
+async function startTask(page: Page, text: string): Promise<string> {
+  await page.getByTestId("composer-editor").click();
+  await page.keyboard.type(text);
+  await page.getByTestId("composer-send").click();
+  const main = page.getByTestId("main-area");
+  await expect(main).toHaveAttribute("data-tab", "task");
+  await expect(main).toHaveAttribute("data-session-id", /.+/);
+  return (await main.getAttribute("data-session-id")) ?? "";
+}
+
+test("the queue notice shows in the task, and the detail card renames it with the sidebar following", async ({
+  launch,
+}) => {
+  const page = await openSignedIn(launch);
+  const taskId = await startTask(page, "Show the [queue] notice");
+
+  const list = page.getByTestId("conversation-list");
+  await expect(list.getByTestId("queue-canceled-notice")).toHaveText(
+    "You have canceled the queue. You can try again later or create a new task.",
+  );
+  await expect(list.getByTestId("queue-canceled-notice")).toHaveCount(1);
+
+  const titleButton = page.getByTestId("task-title-button");
+  await titleButton.click();
+  const card = page.getByTestId("task-detail-card");
+  await expect(card).toBeVisible();
+  await expect(card).toContainText("Credits count:");
+  await expect(card.getByTestId("task-id-row")).toContainText(taskId);
+  await page.screenshot({ path: test.info().outputPath("task-detail-card.png") });
+
+  await card.getByTestId("task-title-rename").click();
+  const input = card.getByTestId("task-title-input");
+  await expect(input).toBeFocused();
+  // Blank: the check mark is disabled and Enter keeps the input open.
+  await input.fill("   ");
+  await input.press("Enter");
+  await expect(input).toBeVisible();
+  await input.fill("Renewed title");
+  await input.press("Enter");
+
+  await expect(card.getByTestId("task-detail-title")).toHaveText("Renewed title");
+  await expect(titleButton).toContainText("Renewed title");
+  const row = page.locator(`[data-testid=session-nav-item][data-session-id="${taskId}"]`);
+  await expect(row).toContainText("Renewed title");
+  await page.screenshot({ path: test.info().outputPath("task-detail-renamed.png") });
+});
+
+test("a refused rename keeps the stored title and says why", async ({ launch }) => {
+  const page = await openSignedIn(launch);
+  const taskId = await startTask(page, "Hello there, friend");
+  await page.getByTestId("task-title-button").click();
+  const card = page.getByTestId("task-detail-card");
+  const stored = (await card.getByTestId("task-detail-title").textContent()) ?? "";
+
+  await post("/__test__/failures", {
+    callKey: "SessionTitleService/UpdateSessionTitle",
+    code: "permission_denied",
+    message: "Renaming is switched off for this task",
+    times: 1,
+  });
+  await card.getByTestId("task-title-rename").click();
+  await card.getByTestId("task-title-input").fill("Never shown");
+  await card.getByTestId("task-title-save").click();
+
+  await expect(page.getByText("Renaming is switched off for this task")).toBeVisible();
+  await expect(card.getByTestId("task-detail-title")).toHaveText(stored);
+  const row = page.locator(`[data-testid=session-nav-item][data-session-id="${taskId}"]`);
+  await expect(row).not.toContainText("Never shown");
+});
+
+test("a knowledge suggestion of the run is settled from the detail card", async ({ launch }) => {
+  const page = await openSignedIn(launch);
+  await startTask(page, "Keep the [knowledge] tips");
+  await expect(page.getByTestId("conversation-list")).toContainText("Noted. I will keep replies short.");
+
+  await page.getByTestId("task-title-button").click();
+  const row = page.getByTestId("pending-knowledge-row");
+  await expect(row).toContainText("1 pending");
+  await row.getByRole("button").click();
+  const dialog = page.getByTestId("suggested-knowledge-dialog");
+  const card = dialog.getByTestId("knowledge-suggestion-card");
+  await expect(card).toContainText("Reply tone");
+  await expect(card).toContainText("Pending");
+  await page.screenshot({ path: test.info().outputPath("knowledge-dialog.png") });
+
+  await post("/__test__/failures", {
+    callKey: "KnowledgeEventService/UpdateKnowledgeEventStatus",
+    code: "failed_precondition",
+    serviceCode: "400301",
+    message: "Your knowledge is full",
+    times: 1,
+  });
+  await card.getByRole("button", { name: "Accept" }).click();
+  await expect(page.getByText("Your knowledge is full")).toBeVisible();
+  await expect(card).toContainText("Pending");
+
+  await card.getByRole("button", { name: "Accept" }).click();
+  await expect(card).toContainText("Accepted");
+  await expect(card.getByRole("button", { name: "View in knowledge" })).toBeVisible();
+});
