@@ -5,6 +5,7 @@ import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { loadTopSegments, selectShowHomeView, sessionsSelectors, useTaskLoadState } from "../../sessions";
 import { ChatMessageList, JoinCollaborationCard } from "../list";
+import { AfterTaskCollaborationLines } from "../lines";
 
 /** The page's element id of the conversation pane. */
 export const CHAT_BOX_ELEMENT_ID = "chaBox";
@@ -65,7 +66,11 @@ export function ChatBox({ scrollRef, header, homeView }: ChatBoxProps) {
             {taskLoadError ? (
               <TaskLoadFailure />
             ) : (
-              <ChatMessageList scrollRef={scrollRef} loadOlder={loadTopSegments} />
+              <ChatMessageList
+                scrollRef={scrollRef}
+                loadOlder={loadTopSegments}
+                footer={<AfterTaskCollaborationLines />}
+              />
             )}
           </div>
           <div className="sticky bottom-0 bg-(--background-gray-main) pt-2">

@@ -1,6 +1,14 @@
 import { useMemo, useRef } from "react";
 import { ChatHomeView, chatSelectors } from "../../composer";
-import { ChatBox, ChatDropZone, ConversationSeamsProvider, type ConversationSeams } from "../../conversation";
+import {
+  AssistantMessageSeamsProvider,
+  ChatBox,
+  ChatDropZone,
+  ConversationSeamsProvider,
+  SuggestedKnowledgeSlot,
+  type AssistantMessageSeams,
+  type ConversationSeams,
+} from "../../conversation";
 import { useAppSelector } from "../../foundation/store";
 import {
   AgentComputerDialogHost,
@@ -13,6 +21,9 @@ import {
   useTaskLoadState,
 } from "../../sessions";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
+
+// The assistant message's parts that exist so far; the others keep their defaults.
+const assistantMessageSeams: Partial<AssistantMessageSeams> = { Prompts: { SuggestedKnowledgeSlot } };
 
 /** An open task: the conversation pane and, beside it, the agent's computer while its panel is open. */
 export function TaskArea() {
@@ -36,14 +47,15 @@ export function TaskArea() {
     >
       <div className="flex min-h-0 flex-1">
         <ChatDropZone allowFileDrop={inputMode === "text"} className="flex min-w-0 flex-1 flex-col">
-          {/* The home view goes in `homeView` once the pane also stands for the new-task page. */}
           <ConversationSeamsProvider value={seams}>
-            <ChatBox
-              scrollRef={scrollRef}
-              homeView={<ChatHomeView scrollRef={scrollRef} />}
-              // The folded sidebar's buttons lead the task's own bar.
-              header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
-            />
+            <AssistantMessageSeamsProvider value={assistantMessageSeams}>
+              <ChatBox
+                scrollRef={scrollRef}
+                homeView={<ChatHomeView scrollRef={scrollRef} />}
+                // The folded sidebar's buttons lead the task's own bar.
+                header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
+              />
+            </AssistantMessageSeamsProvider>
           </ConversationSeamsProvider>
         </ChatDropZone>
         {sidebarType === "workspace" ? (
