@@ -145,7 +145,11 @@ export function ChatMessageList({
   const followFrame = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     if (shownList.current === list) return;
+    const filled = shownList.current.length === 0 && list.length > 0;
     shownList.current = list;
+    // A task's events arriving as a whole (opened, or read back from the cache) start at the end, before
+    // the first paint, rather than a frame and a turn later.
+    if (filled) virtualizer.scrollToIndex(list.length - 1, { align: "end" });
     const first = list.at(0)?.id;
     const prepended = first !== undefined && firstId.current !== undefined && first !== firstId.current;
     firstId.current = first;
@@ -154,7 +158,7 @@ export function ChatMessageList({
       followFrame.current = undefined;
       scrollToBottom();
     });
-  }, [list, scrollToBottom]);
+  }, [list, scrollToBottom, virtualizer]);
   useEffect(
     () => () => {
       if (followFrame.current !== undefined) cancelAnimationFrame(followFrame.current);
