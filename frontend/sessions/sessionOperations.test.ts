@@ -145,15 +145,16 @@ describe("the early first page", () => {
     expect(list).toHaveBeenCalledTimes(3);
   });
 
-  it("hands its failure to the load that takes it", async () => {
-    const before = group("all").ids;
-    vi.spyOn(apiClient.SessionService, "listSessions").mockRejectedValueOnce(
-      new ConnectError("down", Code.Unavailable),
-    );
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("that failed is asked for again by the load that takes it", async () => {
+    const list = vi.spyOn(apiClient.SessionService, "listSessions");
+    list.mockRejectedValueOnce(new ConnectError("not signed in", Code.Unauthenticated));
     prefetchSessionListPage("all", 30);
+    const own = uid("after-sign-in");
+    list.mockResolvedValueOnce(page([own], 1n));
     await loadSessionListPage("all", { reset: true, limit: 30 });
-    expect(group("all")).toMatchObject({ loading: false, ids: before });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(group("all")).toMatchObject({ loading: false, initialized: true });
+    expect(group("all").ids[0]).toBe(own);
   });
 });
 

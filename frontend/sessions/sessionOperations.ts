@@ -42,7 +42,8 @@ const EARLY_FIRST_PAGE_MS = 10_000;
 /**
  * Asks for a tab's first page as soon as the page's code runs, rather than once the list has mounted.
  * The list's own first load takes it when it asks for the same tab and page size; any other request
- * goes out as usual. Its failure reaches that load.
+ * goes out as usual. A failed early page is asked for again by that load: the page may have started
+ * before the user signed in.
  */
 export function prefetchSessionListPage(tab: NavTab, limit: number): void {
   if (earlyFirstPage) return;
@@ -78,15 +79,16 @@ export async function loadSessionListPage(
   if (group.loading) return;
   appStore.dispatch(fetchSessionsStart({ tab }));
   try {
-    const early = reset ? takeEarlyFirstPage(tab, limit) : undefined;
-    const answer = await (early ??
+    const ask = () =>
       apiClient.SessionService.listSessions({
         limit,
         offset: reset ? 0 : group.ids.length,
         keyword: "",
         status: [],
         ...NAV_TAB_FILTERS[tab],
-      }));
+      });
+    const early = reset ? takeEarlyFirstPage(tab, limit) : undefined;
+    const answer = await (early ? early.catch(ask) : ask());
     appStore.dispatch(
       fetchSessionsSuccess({ tab, sessions: answer.sessions, total: bigintToNumber(answer.total) }),
     );
