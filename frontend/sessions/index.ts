@@ -39,6 +39,7 @@ export {
 } from "./hooks";
 export {
   loadSessionListPage,
+  prefetchSessionListPage,
   moveSessionToProject,
   removeSessionFromProject,
   NAV_TAB_FILTERS,

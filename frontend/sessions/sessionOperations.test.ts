@@ -9,6 +9,7 @@ import {
   NAV_TAB_FILTERS,
   loadSessionListPage,
   moveSessionToProject,
+  prefetchSessionListPage,
   removeSessionFromProject,
 } from "./sessionOperations";
 import {
@@ -109,6 +110,51 @@ describe("loadSessionListPage", () => {
     expect(group("scheduled")).toEqual({ ...before, loading: false });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe("the early first page", () => {
+  it("is what the list's first load of the same tab and size gets, asked for once", async () => {
+    const early = [uid("early")];
+    const list = scriptList(page(early, 3n));
+    prefetchSessionListPage("favorites", 30);
+    expect(list.mock.calls[0][0]).toEqual({
+      limit: 30,
+      offset: 0,
+      keyword: "",
+      status: [],
+      isFavorite: true,
+    });
+    await loadSessionListPage("favorites", { reset: true, limit: 30 });
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(group("favorites").ids[0]).toBe(early[0]);
+  });
+
+  it.each([
+    { label: "another tab", tab: "shared" as const, limit: 30 },
+    { label: "another page size", tab: "noProject" as const, limit: 20 },
+  ])("is left for a first load of $label, which asks itself", async ({ tab, limit }) => {
+    const own = uid("own");
+    const list = scriptList(page([uid("early")], 1n), page([own], 1n), page([uid("again")], 1n));
+    prefetchSessionListPage("noProject", 30);
+    await loadSessionListPage(tab, { reset: true, limit });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(group(tab).ids[0]).toBe(own);
+    // Taken by that load or not, it is gone: a later first load asks again.
+    await loadSessionListPage("noProject", { reset: true, limit: 30 });
+    expect(list).toHaveBeenCalledTimes(3);
+  });
+
+  it("that failed is asked for again by the load that takes it", async () => {
+    const list = vi.spyOn(apiClient.SessionService, "listSessions");
+    list.mockRejectedValueOnce(new ConnectError("not signed in", Code.Unauthenticated));
+    prefetchSessionListPage("all", 30);
+    const own = uid("after-sign-in");
+    list.mockResolvedValueOnce(page([own], 1n));
+    await loadSessionListPage("all", { reset: true, limit: 30 });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(group("all")).toMatchObject({ loading: false, initialized: true });
+    expect(group("all").ids[0]).toBe(own);
   });
 });
 

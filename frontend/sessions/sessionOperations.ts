@@ -32,6 +32,40 @@ export interface LoadSessionListPageOptions {
   limit?: number;
 }
 
+type ListAnswer = ReturnType<typeof apiClient.SessionService.listSessions>;
+
+/** An early first page: the request the list makes once it mounts, sent as the page starts. */
+let earlyFirstPage: { tab: NavTab; limit: number; answer: ListAnswer; at: number } | undefined;
+/** An early page not taken by then is left; the list asks again (its tasks may have changed). */
+const EARLY_FIRST_PAGE_MS = 10_000;
+
+/**
+ * Asks for a tab's first page as soon as the page's code runs, rather than once the list has mounted.
+ * The list's own first load takes it when it asks for the same tab and page size; any other request
+ * goes out as usual. A failed early page is asked for again by that load: the page may have started
+ * before the user signed in.
+ */
+export function prefetchSessionListPage(tab: NavTab, limit: number): void {
+  if (earlyFirstPage) return;
+  const answer = apiClient.SessionService.listSessions({
+    limit,
+    offset: 0,
+    keyword: "",
+    status: [],
+    ...NAV_TAB_FILTERS[tab],
+  });
+  answer.catch(() => undefined);
+  earlyFirstPage = { tab, limit, answer, at: Date.now() };
+}
+
+function takeEarlyFirstPage(tab: NavTab, limit: number): ListAnswer | undefined {
+  const early = earlyFirstPage;
+  earlyFirstPage = undefined;
+  if (!early || early.tab !== tab || early.limit !== limit || Date.now() - early.at > EARLY_FIRST_PAGE_MS)
+    return undefined;
+  return early.answer;
+}
+
 /**
  * Loads the next page of a tab's list (or its first page again with `reset`). A call while the tab is
  * loading does nothing, so a scroll that fires repeatedly asks for each page once. The page lands under
@@ -45,13 +79,16 @@ export async function loadSessionListPage(
   if (group.loading) return;
   appStore.dispatch(fetchSessionsStart({ tab }));
   try {
-    const answer = await apiClient.SessionService.listSessions({
-      limit,
-      offset: reset ? 0 : group.ids.length,
-      keyword: "",
-      status: [],
-      ...NAV_TAB_FILTERS[tab],
-    });
+    const ask = () =>
+      apiClient.SessionService.listSessions({
+        limit,
+        offset: reset ? 0 : group.ids.length,
+        keyword: "",
+        status: [],
+        ...NAV_TAB_FILTERS[tab],
+      });
+    const early = reset ? takeEarlyFirstPage(tab, limit) : undefined;
+    const answer = await (early ? early.catch(ask) : ask());
     appStore.dispatch(
       fetchSessionsSuccess({ tab, sessions: answer.sessions, total: bigintToNumber(answer.total) }),
     );

@@ -1,5 +1,16 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { useSelector, useStore } from "react-redux";
 import { appEventBus } from "../../foundation/events";
 import { Spinner, cn } from "../../foundation/ui";
@@ -11,6 +22,7 @@ import {
   type SessionsState,
   type VirtualListHandle,
 } from "../../sessions";
+import { MarkdownPacingContext, createMarkdownPacer } from "../markdown/markdownPacing";
 import { ChatEventRenderer, eventViewKind } from "./eventViews";
 import { NewMessageDivider } from "./NewMessageDivider";
 import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
@@ -79,7 +91,14 @@ export function conversationListOptions(rows: () => RenderList) {
 }
 
 /** The conversation: one virtualised column of the task's render events. */
-export function ChatMessageList({ scrollRef, className, style, loadOlder, footer, onOpenWebDevPreview }: ChatMessageListProps) {
+export function ChatMessageList({
+  scrollRef,
+  className,
+  style,
+  loadOlder,
+  footer,
+  onOpenWebDevPreview,
+}: ChatMessageListProps) {
   const store = useStore<SessionEventsRootState & SessionsRoot>();
   const list = useSelector(selectRenderList);
   const loadingOlder = useSelector(selectLoadingOlder);
@@ -96,6 +115,8 @@ export function ChatMessageList({ scrollRef, className, style, loadOlder, footer
     setScrollMargin(Math.max(0, Math.round(top)));
   }, [scrollRef, loadingOlder]);
 
+  // Rows that mount in one frame share a budget for reading their texts; the rest are read when idle.
+  const [pacer] = useState(createMarkdownPacer);
   const listRef = useRef(list);
   listRef.current = list;
   const options = useMemo(() => conversationListOptions(() => listRef.current), []);
@@ -108,7 +129,11 @@ export function ChatMessageList({ scrollRef, className, style, loadOlder, footer
 
   const handle = useRef<VirtualListHandle & RowScroller>(null);
   handle.current = virtualizer as unknown as VirtualListHandle & RowScroller;
-  const { scrollToBottom } = useAutoScroll({ scrollContainerRef: scrollRef, source: "chat", virtualizerRef: handle });
+  const { scrollToBottom } = useAutoScroll({
+    scrollContainerRef: scrollRef,
+    source: "chat",
+    virtualizerRef: handle,
+  });
   useScrollToEventRequests(listRef, handle);
 
   // Every change of the rows that is not older history arriving at the top (a new event, a growing
@@ -120,7 +145,11 @@ export function ChatMessageList({ scrollRef, className, style, loadOlder, footer
   const followFrame = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     if (shownList.current === list) return;
+    const filled = shownList.current.length === 0 && list.length > 0;
     shownList.current = list;
+    // A task's events arriving as a whole (opened, or read back from the cache) start at the end, before
+    // the first paint, rather than a frame and a turn later.
+    if (filled) virtualizer.scrollToIndex(list.length - 1, { align: "end" });
     const first = list.at(0)?.id;
     const prepended = first !== undefined && firstId.current !== undefined && first !== firstId.current;
     firstId.current = first;
@@ -129,7 +158,7 @@ export function ChatMessageList({ scrollRef, className, style, loadOlder, footer
       followFrame.current = undefined;
       scrollToBottom();
     });
-  }, [list, scrollToBottom]);
+  }, [list, scrollToBottom, virtualizer]);
   useEffect(
     () => () => {
       if (followFrame.current !== undefined) cancelAnimationFrame(followFrame.current);
@@ -182,30 +211,32 @@ export function ChatMessageList({ scrollRef, className, style, loadOlder, footer
           <Spinner size={16} />
         </div>
       )}
-      <div
-        ref={listElement}
-        data-testid="conversation-list"
-        className="relative w-full"
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {items.map((item) => {
-          const event = list.at(item.index);
-          if (!event) return null;
-          return (
-            <div
-              key={item.key as string}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              data-testid="conversation-row"
-              data-event-id={event.id}
-              className="absolute left-0 top-0 w-full"
-              style={{ transform: `translateY(${item.start - margin}px)` }}
-            >
-              <ConversationRow event={event} unread={item.index === unreadIndex} />
-            </div>
-          );
-        })}
-      </div>
+      <MarkdownPacingContext value={pacer}>
+        <div
+          ref={listElement}
+          data-testid="conversation-list"
+          className="relative w-full"
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {items.map((item) => {
+            const event = list.at(item.index);
+            if (!event) return null;
+            return (
+              <div
+                key={item.key as string}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                data-testid="conversation-row"
+                data-event-id={event.id}
+                className="absolute left-0 top-0 w-full"
+                style={{ transform: `translateY(${item.start - margin}px)` }}
+              >
+                <ConversationRow event={event} unread={item.index === unreadIndex} />
+              </div>
+            );
+          })}
+        </div>
+      </MarkdownPacingContext>
       {footer}
     </div>
   );

@@ -341,6 +341,18 @@ describe("the list", () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
+  it("starts at the end, before the first paint, when a task's events arrive as a whole", () => {
+    const { store, scroller } = mount([]);
+    Object.defineProperty(scroller, "scrollHeight", { value: 50_000 });
+    const scrollTo = vi.spyOn(scroller, "scrollTo");
+    const events = Array.from({ length: 200 }, (_, i) => (i % 2 ? assistant(`a${i}`) : user(`q${i}`)));
+    act(() => {
+      store.dispatch(initEvents({ sessionId: TASK, events }));
+    });
+    // Far below the first screen, with no frame or turn waited for.
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toMatchObject({ top: expect.toSatisfy((top: number) => top > 1000) });
+  });
+
   it("marks the first unread row and centres a requested event", async () => {
     const { store } = mount([user("q1"), assistant("a1")]);
     const { setUnreadMessageIndex } = await import("../../sessions");

@@ -1,5 +1,5 @@
 import type { Element } from "hast";
-import { memo, useEffect, useMemo, useRef, useState, type ComponentPropsWithoutRef } from "react";
+import { memo, useContext, useEffect, useMemo, useRef, useState, type ComponentPropsWithoutRef } from "react";
 import ReactMarkdown, { type Components, type Options } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import remarkMath from "remark-math";
@@ -12,6 +12,7 @@ import { createMarkdownHeading } from "./headings";
 import { linkRewritePlugin } from "./linkRewritePlugin";
 import { loadingDotClassName, listLoadingDotsPlugin, loadingDotPlugin } from "./listLoadingDotsPlugin";
 import { MarkdownLink } from "./MarkdownLink";
+import { MarkdownPacingContext } from "./markdownPacing";
 import { webAddressOf } from "./safeLinks";
 import { splitMarkdownBlocks, type BlockSplit } from "./splitBlocks";
 
@@ -166,6 +167,12 @@ export function MarkdownRenderer({
   isLoading = false,
   hiddenMainTitle = false,
 }: MarkdownRendererProps) {
+  const pacer = useContext(MarkdownPacingContext);
+  const [readNow, setReadNow] = useState(() => isLoading || !pacer || pacer.mayReadNow());
+  useEffect(() => {
+    if (readNow || !pacer) return;
+    return pacer.readLater(() => setReadNow(true));
+  }, [readNow, pacer]);
   const merged = useMemo(() => ({ ...DEFAULT_COMPONENTS, ...components }), [components]);
   const splitRef = useRef<BlockSplit | undefined>(undefined);
   const split = useMemo(() => {
@@ -174,6 +181,12 @@ export function MarkdownRenderer({
   }, [content]);
   const blocks = [...split.finished, split.tail];
   const math = useMathPlugin(content.includes("$"));
+  if (!readNow && !isLoading)
+    return (
+      <div className={cn("markdown-body break-words", className)} data-markdown-waiting="">
+        <p className="whitespace-pre-wrap">{content}</p>
+      </div>
+    );
   return (
     <div className={cn("markdown-body break-words", className)} data-loading={isLoading || undefined}>
       {blocks.map((block, i) => {

@@ -1,4 +1,5 @@
 import { prefetchUserInfo } from "../../foundation/account";
+import { prefetchSidebarTaskList } from "../../frame/sidebar/tasks";
 import { parseAppRoute } from "../../foundation/routes";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
@@ -26,9 +27,10 @@ import { renderPage } from "./renderPage";
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.
 createAppPersistor();
 
-// The user's record, asked for at start-up in any case, and the cached events of the task the page
-// opens on (read for that user) are fetched while the rest of the page starts.
+// The user's record and the sidebar's first page of tasks, asked for at start-up in any case, and the
+// cached events of the task the page opens on (read for that user) are fetched while the rest starts.
 prefetchUserInfo();
+prefetchSidebarTaskList();
 const openingRoute = parseAppRoute();
 if (openingRoute?.tab === "task" && openingRoute.sessionId) taskEventCache.prefetch(openingRoute.sessionId);
 
