@@ -65,7 +65,9 @@ function userInfoOf(ctx: FakeContext, user: FakeUser): UserInfo {
     avatar: user.avatar,
     registeredAt: dateToProtoTimestamp(new Date(user.createdAt * 1000)),
     userType: user.team ? UserType.USER_TYPE_TEAM : UserType.USER_TYPE_PERSONAL,
-    teamInfo: user.team ? { teamUid: user.team.uid, teamName: user.team.name, role: user.team.role } : undefined,
+    teamInfo: user.team
+      ? { teamUid: user.team.uid, teamName: user.team.name, role: user.team.role }
+      : undefined,
     edition: UserEdition[user.edition ?? "NORMAL"],
     isWorkEmail: user.isWorkEmail ?? false,
     membership: user.membership ? membershipOf(user.membership) : undefined,
@@ -87,7 +89,9 @@ function pageOf(sessions: AgentSession[], offset: number, limit: number) {
 function tasksOf(ctx: FakeContext, context: HandlerContext): AgentSession[] {
   const user = requireUser(context);
   // Tasks others invited the user to, or opened to the user's team, are listed with the user's own.
-  return [...fakeTasks(ctx).values()].filter((task) => canViewTask(ctx, task, user)).map((task) => task.session);
+  return [...fakeTasks(ctx).values()]
+    .filter((task) => canViewTask(ctx, task, user))
+    .map((task) => task.session);
 }
 
 /** The caller's own task; another user's task is refused, an unknown one is not found. */
@@ -95,7 +99,8 @@ function ownTask(ctx: FakeContext, context: HandlerContext, sessionUid: string):
   const user = requireUser(context);
   const task = fakeTasks(ctx).get(sessionUid);
   if (!task) throw serviceError(Code.NotFound, undefined, "Task not found");
-  if (task.ownerId !== user.id) throw serviceError(Code.PermissionDenied, undefined, "Only the owner may do this");
+  if (task.ownerId !== user.id)
+    throw serviceError(Code.PermissionDenied, undefined, "Only the owner may do this");
   return task;
 }
 
@@ -212,7 +217,13 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
       return {};
     },
     getSession(request, context) {
-      return { session: ownTask(ctx, context, request.sessionUid).session };
+      const user = requireUser(context);
+      const task = fakeTasks(ctx).get(request.sessionUid);
+      if (!task) throw serviceError(Code.NotFound, undefined, "Task not found");
+      // Whoever may follow the task reads its record, not only its owner.
+      if (!canViewTask(ctx, task, user))
+        throw serviceError(Code.PermissionDenied, undefined, "Not your task");
+      return { session: task.session };
     },
     updateReadPosition(request, context) {
       ownTask(ctx, context, request.sessionUid).session.unreadMessageCount = 0;

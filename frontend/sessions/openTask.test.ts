@@ -19,7 +19,7 @@ import {
   taskPageSeams,
 } from "./openTask";
 import { sessionHelper } from "./sessionHelper";
-import { sessionsSelectors, setImBoundSessionInfo, upsertSession } from "./sessionsSlice";
+import { selectSessionById, sessionsSelectors, setImBoundSessionInfo, upsertSession } from "./sessionsSlice";
 
 const NOW = 1_800_000_000_000;
 const A = "TaskOpenerFirst00000001";
@@ -141,6 +141,30 @@ describe("opening a task", () => {
       type: "join_session",
       payload: { sessionId: A, lastMessageId: joinPoint, version: 2 },
     });
+  });
+
+  it.each([
+    ["the lists lack it: it is asked for and kept", "TaskOpenerUnlisted00001", "answers", 1, true],
+    [
+      "the lists lack it and the ask fails: the task opens without it",
+      "TaskOpenerUnlisted00001",
+      "fails",
+      1,
+      false,
+    ],
+    ["the lists hold it: nothing is asked", A, "answers", 0, true],
+  ])("the task's record: %s", async (_case, uid, outcome, asks, kept) => {
+    useLoader({});
+    const getSession = vi.fn(async () => {
+      if (outcome === "fails") throw new Error("unavailable");
+      return { session: sessionHelper.createSession({ uid, title: uid, userId: "u1" }) };
+    });
+    taskPageSeams.sessionService = { ...taskPageSeams.sessionService, getSession: getSession as never };
+    void open(uid);
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(getSession).toHaveBeenCalledTimes(asks);
+    expect(Boolean(selectSessionById(store.getState(), uid))).toBe(kept);
+    expect(eventIds()).toEqual(["s1"]);
   });
 
   it("joins a task without events from the start", async () => {

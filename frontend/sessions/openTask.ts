@@ -2,7 +2,7 @@ import { ConnectError } from "@connectrpc/connect";
 import { createAction } from "@reduxjs/toolkit";
 import { appRoutes } from "../../common/routes/appRoutes";
 import { appEventBus } from "../foundation/events";
-import { dateToProtoTimestamp, getTimestampMillis } from "../foundation/proto";
+import { dateToProtoTimestamp, getTimestampMillis, type AgentSession } from "../foundation/proto";
 import {
   apiClient,
   apiClientHandlers,
@@ -19,6 +19,7 @@ import { clearEvents, initEvents, setIsVNCConnected } from "./eventStore/session
 import { renderResultCache } from "./eventStore/pageMaps";
 import { selectAllEvents, selectLastJoinSessionPoint } from "./eventStore/sessionEventsSelectors";
 import {
+  addSessionRecord,
   clearUnreadMessageCount,
   deleteSessions,
   selectSessionById,
@@ -236,10 +237,26 @@ function handleDetailFailure(error: unknown, sessionId: string, store: StoreHand
   throw new HandledLoadFailure();
 }
 
-/** Loads the task's events and fills the store; nothing when the task is no longer current. */
+/**
+ * The task's record when the loaded list pages do not hold it (a task opened from search, a link or a
+ * notification): without it the owner's rights are unknown and the page would read the task as a viewer.
+ * Best effort: the events decide whether the task opens.
+ */
+async function loadMissingRecord(sessionId: string, store: StoreHandle): Promise<AgentSession | undefined> {
+  if (selectSessionById(store.getState(), sessionId)) return undefined;
+  try {
+    return (await taskPageSeams.sessionService.getSession({ sessionUid: sessionId })).session;
+  } catch (error) {
+    console.warn("[sessions] the task's record could not be loaded", error);
+    return undefined;
+  }
+}
+
+/** Loads the task's events (and its record when missing) and fills the store; nothing when the task is no longer current. */
 async function loadDetail(sessionId: string, store: StoreHandle, isLive: () => boolean) {
   const { dispatch } = store;
   dispatch(setLoadSessionDetailLoading(true));
+  const record = loadMissingRecord(sessionId, store);
   try {
     let result: SessionEventsLoadResult;
     try {
@@ -249,6 +266,9 @@ async function loadDetail(sessionId: string, store: StoreHandle, isLive: () => b
       handleDetailFailure(error, sessionId, store);
     }
     if (!isLive()) return undefined;
+    const session = await record;
+    if (!isLive()) return undefined;
+    if (session) dispatch(addSessionRecord(session));
     dispatch(initEvents({ sessionId, events: result.events }));
     dispatch(setSegmentEndpoints(result.segmentEndpoints));
     dispatch(setIsSharePopoverVisible(false));

@@ -238,6 +238,11 @@ export const sessionsSlice = createSlice({
     fetchSessionsFailure(state, action: PayloadAction<{ tab: NavTab }>) {
       state.groupedSessionState[action.payload.tab].loading = false;
     },
+    /** A task's record from outside the lists (an opened task the loaded pages do not hold); no list changes. */
+    addSessionRecord(state, action: PayloadAction<AgentSession>) {
+      if (!state.sessionRecords.entities[action.payload.uid])
+        sessionsAdapter.addOne(state.sessionRecords, action.payload);
+    },
     upsertSession(state, action: PayloadAction<AgentSession>) {
       const session = action.payload;
       const stored = state.sessionRecords.entities[session.uid];
@@ -465,6 +470,7 @@ export const {
   fetchSessionsStart,
   fetchSessionsSuccess,
   fetchSessionsFailure,
+  addSessionRecord,
   upsertSession,
   sessionProjectChanged,
   setSessionProjectUid,
