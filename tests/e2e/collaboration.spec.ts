@@ -3,9 +3,6 @@
  * accounts under one address, nobody yet), a removal the service refuses, a refused team switch, the
  * invitee's own view as a viewer who follows the task, and a member of the owner's team joining it.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { createClient, type Interceptor } from "@connectrpc/connect";
 import { createConnectTransport } from "@connectrpc/connect-node";
 import type { Page } from "@playwright/test";
@@ -15,6 +12,7 @@ import { collaborationTaskIds, UNREGISTERED_EMAIL } from "../../fake-service/rpc
 import { CollaboratorPermission, TeamAccessPermission } from "../../frontend/foundation/proto";
 import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { signedInApp } from "./support/signedIn";
 import { playAgentScript } from "./support/agentPlay";
 import { scriptFailure } from "./support/serviceTraffic";
 
@@ -42,26 +40,18 @@ async function service(method: "GET" | "POST", route: string): Promise<unknown> 
 
 const record = async () => (await service("GET", "/__test__/collaboration")) as CollaborationRecord;
 
-const dirs: string[] = [];
 test.beforeEach(async () => {
   await service("POST", "/__test__/collaboration/reset");
 });
 test.afterEach(async () => {
-  dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   // Team access and members set here are nobody else's business.
   await service("POST", "/__test__/collaboration/reset");
 });
 
+const openSignedIn = signedInApp();
+
 async function openTaskAs(launch: E2EFixtures["launch"], user: FakeUser): Promise<Page> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-collaboration-"));
-  dirs.push(dir);
-  writeFileSync(
-    path.join(dir, "localStorage.json"),
-    JSON.stringify({ token: user.token, session_id: user.token, hideGuide: "true" }),
-  );
-  const app = await launch({ userDataDir: dir });
-  const page = await app.mainWindow("/app");
-  await expect(page.getByTestId("signed-in-user")).toContainText(user.name);
+  const { page } = await openSignedIn(launch, user);
   await page.waitForLoadState("networkidle");
   await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");

@@ -2,26 +2,15 @@
  * The new-task home against the fake service: each banner user sees their plan's banner above the
  * greeting, and a prompt suggested for an attached file becomes the composer's text.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "@playwright/test";
 import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { signedInApp } from "./support/signedIn";
 
-const dirs: string[] = [];
-test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const openSignedIn = signedInApp();
 
 async function openHomeAs(launch: E2EFixtures["launch"], user: FakeUser): Promise<Page> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-home-"));
-  dirs.push(dir);
-  writeFileSync(
-    path.join(dir, "localStorage.json"),
-    JSON.stringify({ token: user.token, session_id: user.token, hideGuide: "true" }),
-  );
-  const app = await launch({ userDataDir: dir });
-  const page = await app.mainWindow("/app");
-  await expect(page.getByTestId("signed-in-user")).toContainText(user.name);
+  const { page } = await openSignedIn(launch, user);
   await expect(page.getByTestId("chat-home-view")).toBeVisible();
   return page;
 }

@@ -3,9 +3,6 @@
  * and a task blocked from sharing: the subtasks dialog and its recovery, and the share popover; then the
  * plan button of a user who may still try and of a team's owner, each in a task of their own.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { createClient } from "@connectrpc/connect";
 import type { Page } from "@playwright/test";
 import { seedUsers, type FakeUser } from "../../fake-service/context";
@@ -13,8 +10,9 @@ import { BLOCKED_TASK_UID, SUBTASK_PARENT_UID } from "../../fake-service/rpc/sub
 import type { FakeService } from "../../fake-service/server";
 import { testTransport } from "../../fake-service/testSupport";
 import { SessionService, TeamAssetPermission } from "../../frontend/foundation/proto";
-import { toAppAddress, type RunningApp } from "./support/app";
+import { toAppAddress } from "./support/app";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { signedInApp } from "./support/signedIn";
 
 const owner = seedUsers.subtaskOwner;
 
@@ -34,24 +32,8 @@ const post = (route: string, body: unknown) =>
 const sessions = () =>
   createClient(SessionService, testTransport({ url: serviceUrl() } as FakeService, owner.token));
 
-const dirs: string[] = [];
-test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-async function openAs(
-  launch: E2EFixtures["launch"],
-  user: FakeUser = owner,
-): Promise<{ app: RunningApp; page: Page }> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-task-header-"));
-  dirs.push(dir);
-  writeFileSync(
-    path.join(dir, "localStorage.json"),
-    JSON.stringify({ token: user.token, session_id: user.token, hideGuide: "true" }),
-  );
-  const app = await launch({ userDataDir: dir });
-  const page = await app.mainWindow("/app");
-  await expect(page.getByTestId("signed-in-user")).toContainText(user.name);
-  return { app, page };
-}
+const openSignedIn = signedInApp();
+const openAs = (launch: E2EFixtures["launch"], user: FakeUser = owner) => openSignedIn(launch, user);
 
 /** Asks from the home, as a new user would; the new task opens with its header. */
 async function askFromHome(page: Page) {
