@@ -14,19 +14,13 @@ import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/s
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { signedInApp } from "./support/signedIn";
 import { playAgentScript } from "./support/agentPlay";
-import { scriptFailure } from "./support/serviceTraffic";
+import { scriptFailure, serviceUrl } from "./support/serviceTraffic";
 
 // One task's members, reset before each test: the tests take turns.
 test.describe.configure({ mode: "serial" });
 
 const TASK = collaborationTaskIds.open;
 const owner = seedUsers.collabOwner;
-
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
 
 async function service(method: "GET" | "POST", route: string): Promise<unknown> {
   const response = await fetch(`${serviceUrl()}${route}`, {

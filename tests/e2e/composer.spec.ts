@@ -11,13 +11,8 @@ import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
 import type { RunningApp } from "./support/app";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { serviceUrl } from "./support/serviceTraffic";
 import { installTestHarness, type HarnessWindow } from "./support/testHarness";
-
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
 
 async function post<T = unknown>(route: string, body: unknown): Promise<T> {
   const answer = await fetch(`${serviceUrl()}${route}`, {

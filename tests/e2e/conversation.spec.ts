@@ -12,17 +12,12 @@ import { seedUsers } from "../../fake-service/context";
 import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostileHtml";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
+import { serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import type { HarnessWindow } from "./support/testHarness";
 import { installTestHarness } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
-
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
 
 const list = (page: Page) => page.getByTestId("conversation-list");
 const scroller = (page: Page) => page.getByTestId("task-scroll");

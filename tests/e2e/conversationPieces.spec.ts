@@ -6,17 +6,12 @@
 import type { Page } from "@playwright/test";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
+import { serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import type { HarnessWindow } from "./support/testHarness";
 import { installTestHarness } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
-
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
 
 const list = (page: Page) => page.getByTestId("conversation-list");
 

@@ -9,14 +9,9 @@ import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
 import { maintenanceNoticePath } from "../../fake-service/rpc/subtasks";
 import { expect, test } from "./support/fixtures";
+import { serviceUrl } from "./support/serviceTraffic";
 
 const user = seedUsers.noticeReader;
-
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
 
 async function setNotice(notice: { id: string; startAt?: number; endAt?: number; allowClose?: boolean }) {
   const response = await fetch(`${serviceUrl()}${maintenanceNoticePath}`, {

@@ -3,41 +3,18 @@
  * a user of its own (titles change here): a rename that the sidebar follows, a refused rename that keeps
  * the stored title, and the canceled-queue notice of a run.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { postToService } from "./support/serviceTraffic";
+import { signedInApp } from "./support/signedIn";
 
 const owner = seedUsers.taskDetailOwner;
 
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
-
-const post = (route: string, body: unknown) =>
-  fetch(`${serviceUrl()}${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-
-const dirs: string[] = [];
-test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const openOwner = signedInApp();
 
 async function openSignedIn(launch: E2EFixtures["launch"]): Promise<Page> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-task-detail-"));
-  dirs.push(dir);
-  writeFileSync(
-    path.join(dir, "localStorage.json"),
-    JSON.stringify({ token: owner.token, session_id: owner.token, hideGuide: "true" }),
-  );
-  const app = await launch({ userDataDir: dir });
-  const page = await app.mainWindow("/app");
-  await expect(page.getByTestId("signed-in-user")).toContainText(owner.name);
+  const { page } = await openOwner(launch, owner);
   await page.waitForLoadState("networkidle");
   return page;
 }
@@ -97,7 +74,7 @@ test("a refused rename keeps the stored title and says why", async ({ launch }) 
   const card = page.getByTestId("task-detail-card");
   const stored = (await card.getByTestId("task-detail-title").textContent()) ?? "";
 
-  await post("/__test__/failures", {
+  await postToService("/__test__/failures", {
     callKey: "SessionTitleService/UpdateSessionTitle",
     code: "permission_denied",
     message: "Renaming is switched off for this task",
@@ -128,7 +105,7 @@ test("a knowledge suggestion of the run is settled from the detail card", async 
   await expect(card).toContainText("Pending");
   await page.screenshot({ path: test.info().outputPath("knowledge-dialog.png") });
 
-  await post("/__test__/failures", {
+  await postToService("/__test__/failures", {
     callKey: "KnowledgeEventService/UpdateKnowledgeEventStatus",
     code: "failed_precondition",
     serviceCode: "400301",

@@ -12,22 +12,10 @@ import { testTransport } from "../../fake-service/testSupport";
 import { SessionService, TeamAssetPermission } from "../../frontend/foundation/proto";
 import { toAppAddress } from "./support/app";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { postToService, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const owner = seedUsers.subtaskOwner;
-
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
-
-const post = (route: string, body: unknown) =>
-  fetch(`${serviceUrl()}${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
 
 const sessions = () =>
   createClient(SessionService, testTransport({ url: serviceUrl() } as FakeService, owner.token));
@@ -67,7 +55,7 @@ test("a failed subtask list recovers through Retry, and a subtask opens in a win
 }) => {
   const { app, page } = await openAs(launch);
   await openTask(page, SUBTASK_PARENT_UID);
-  await post("/__test__/failures", {
+  await postToService("/__test__/failures", {
     callKey: "SessionSubtaskService/GetSubtaskList",
     code: "unavailable",
     message: "The list is resting",

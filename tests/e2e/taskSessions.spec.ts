@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
 import { toAppAddress } from "./support/app";
 import { expect, test } from "./support/fixtures";
+import { serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import { playAgentScript } from "./support/agentPlay";
 import { installTestHarness, storedEventIds } from "./support/testHarness";
@@ -14,12 +15,6 @@ import { installTestHarness, storedEventIds } from "./support/testHarness";
 const openSignedIn = signedInApp();
 const TASK = "TaskQuarterlyReport0002";
 const DETAIL_PATH = "/api/chat/getSessionV2";
-
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
 
 const play = (script: object, options: { rate?: number; storeOnly?: boolean } = {}) =>
   playAgentScript(serviceUrl(), { sessionId: TASK, script, ...options });

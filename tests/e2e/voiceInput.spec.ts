@@ -5,6 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 // The stand-in device plays a tone; the prompt for it is accepted by itself.
@@ -14,12 +15,6 @@ const openSignedIn = signedInApp({
 
 // Both tests set the suite service's one transcript.
 test.describe.configure({ mode: "serial" });
-
-function serviceUrl(): string {
-  const url = process.env.KAVRO_E2E_SERVICE_URL;
-  if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
-  return url;
-}
 
 async function post(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${serviceUrl()}${path}`, {

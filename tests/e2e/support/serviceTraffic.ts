@@ -12,10 +12,20 @@ import { ProjectService } from "../../../frontend/foundation/proto/gen/session/v
 import { ScheduledTaskService } from "../../../frontend/foundation/proto/gen/session/v1/scheduled_task_pb";
 import { SessionService } from "../../../frontend/foundation/proto/gen/session/v1/session_pb";
 
-function serviceUrl(): string {
+/** The suite's one fake service, as playwright.config.ts started it. */
+export function serviceUrl(): string {
   const url = process.env.KAVRO_E2E_SERVICE_URL;
   if (!url) throw new Error("KAVRO_E2E_SERVICE_URL is not set: run the suite through playwright.config.ts");
   return url;
+}
+
+/** Posts a JSON body to one of the service's routes (its test routes, mostly). */
+export function postToService(route: string, body: unknown): Promise<Response> {
+  return fetch(`${serviceUrl()}${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
 }
 
 /** Makes the next call(s) of `callKey` fail as `failure` describes ("session.v1.ProjectService/MoveSessionToProject"). */
