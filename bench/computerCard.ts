@@ -5,7 +5,8 @@
  */
 import type { Page } from "@playwright/test";
 import { startSignedInApp } from "./support/signedInApp";
-import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
+import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
+import { formatMs, printFigures, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
 
@@ -13,7 +14,6 @@ const TASK = "TaskTripPlanLisbon00001";
 const HELD = 5_000;
 const RATE = 100;
 const STREAM_SECONDS = 10;
-const LONG_FRAME_MS = 50;
 
 /** The task header counts its renders under this name of the harness's `renders`. */
 const HEADER_RENDER_COUNTER = "taskHeader";
@@ -75,29 +75,8 @@ async function setCardOpen(page: Page, open: boolean) {
   await page.waitForTimeout(500);
 }
 
-function frameFigures(intervals: number[]) {
-  return {
-    p50: quantile(intervals, 0.5),
-    p95: quantile(intervals, 0.95),
-    max: Math.max(...intervals),
-    long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
-    frames: intervals.length,
-  };
-}
-
 async function streamEvents(page: Page, serviceUrl: string) {
-  await page.evaluate(() => {
-    const record = { intervals: [] as number[], running: true };
-    (window as unknown as { __benchFrames: typeof record }).__benchFrames = record;
-    void (async () => {
-      let last = performance.now();
-      while (record.running) {
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        record.intervals.push(now - last);
-        last = now;
-      }
-    })();
-  });
+  await startFrameRecording(page);
   const headerBefore = await page.evaluate(
     (key) => (window as unknown as CountingWindow).__kavroTestHarness.renders?.[key],
     HEADER_RENDER_COUNTER,
@@ -120,16 +99,12 @@ async function streamEvents(page: Page, serviceUrl: string) {
       ],
     },
   });
-  return page.evaluate(
+  const intervals = await stopFrameRecording(page);
+  const seen = await page.evaluate(
     ({ key, before }) => {
-      const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } })
-        .__benchFrames;
-      record.running = false;
       const after = (window as unknown as CountingWindow).__kavroTestHarness.renders?.[key];
       const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
       return {
-        // The first interval runs from the set-up to the first frame.
-        intervals: record.intervals.slice(1),
         held: sessions.selectAllEvents(store.getState()).length,
         step: document.querySelector('[data-testid="computer-step"]')?.textContent ?? "",
         headerRenders: typeof after === "number" && typeof before === "number" ? after - before : undefined,
@@ -137,6 +112,7 @@ async function streamEvents(page: Page, serviceUrl: string) {
     },
     { key: HEADER_RENDER_COUNTER, before: headerBefore },
   );
+  return { intervals, ...seen };
 }
 
 export async function computerCard(): Promise<void> {

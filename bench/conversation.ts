@@ -7,6 +7,7 @@
  */
 import type { Page } from "@playwright/test";
 import { startSignedInApp } from "./support/signedInApp";
+import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
 import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
@@ -16,7 +17,6 @@ const AT_ONCE = [1_000, 5_000, 10_000];
 const HELD = 5_000;
 const RATES = [20, 100];
 const STREAM_SECONDS = 10;
-const LONG_FRAME_MS = 50;
 
 async function openTask(page: Page, task = TASK) {
   // A navigation while the start-up requests are in flight can stall on the Chromium backend.
@@ -100,18 +100,7 @@ async function heapMb(page: Page): Promise<number> {
 
 /** Streams `rate` answers a second for the stream's length while the page records its frame intervals. */
 async function streamAt(page: Page, serviceUrl: string, rate: number) {
-  await page.evaluate(() => {
-    const record = { intervals: [] as number[], running: true };
-    (window as unknown as { __benchFrames: typeof record }).__benchFrames = record;
-    void (async () => {
-      let last = performance.now();
-      while (record.running) {
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        record.intervals.push(now - last);
-        last = now;
-      }
-    })();
-  });
+  await startFrameRecording(page);
   await playAgentScript(serviceUrl, {
     sessionId: TASK,
     rate,
@@ -130,22 +119,12 @@ async function streamAt(page: Page, serviceUrl: string, rate: number) {
       ],
     },
   });
-  const { frames: intervals, held } = await page.evaluate(() => {
-    const record = (window as unknown as { __benchFrames: { intervals: number[]; running: boolean } })
-      .__benchFrames;
-    record.running = false;
+  const intervals = await stopFrameRecording(page);
+  const held = await page.evaluate(() => {
     const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
-    // The first interval runs from the set-up to the first frame.
-    return { frames: record.intervals.slice(1), held: sessions.selectAllEvents(store.getState()).length };
+    return sessions.selectAllEvents(store.getState()).length;
   });
-  return {
-    p50: quantile(intervals, 0.5),
-    p95: quantile(intervals, 0.95),
-    max: Math.max(...intervals),
-    long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
-    frames: intervals.length,
-    held,
-  };
+  return { ...frameFigures(intervals), held };
 }
 
 const RUNS = 3;
@@ -349,11 +328,7 @@ async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
     return typeof answer?.content === "string" ? answer.content.length : 0;
   }, answerId);
   return {
-    p50: quantile(intervals, 0.5),
-    p95: quantile(intervals, 0.95),
-    max: Math.max(...intervals),
-    long: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
-    frames: intervals.length,
+    ...frameFigures(intervals),
     fragmentsPerSecond: fragments / seconds,
     drawnChars,
     heldChars,
