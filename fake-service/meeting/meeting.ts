@@ -193,7 +193,8 @@ function audioData(ctx: FakeContext, socket: MeetingSocket, message: Record<stri
     script.dropChunks -= 1;
     if (script.dropAfterStore) store();
     ctx.log.info(`MEETING dropped the connection at chunk ${seqId}`);
-    socket.disconnect(true);
+    // The transport is cut as a network failure would cut it, so the client reconnects on its own.
+    socket.conn.close();
     return;
   }
   store();
