@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { seedUsers } from "../../../fake-service/context";
 import { meetingTestPaths, meetingTestRoute } from "../../../fake-service/meeting";
 import { startFakeService, type FakeService } from "../../../fake-service/server";
+import { isTranscriptMessage } from "../../../common/meeting/protocol";
+import { convertObjectNames } from "../../foundation/utils";
 import { float32ArraysToBase64 } from "./audioDataCodec";
 import { createMeetingSocketConnection, type MeetingSocketConnection } from "./meetingSocket";
 import {
@@ -61,6 +63,8 @@ function connect(url = service.url) {
   opened.push(socket);
   return socket;
 }
+
+const frame1280 = () => new Float32Array(1280).fill(0.25);
 
 function newMeetingId() {
   meetingNumber += 1;
@@ -175,6 +179,39 @@ describe("chunk delivery over the fake meeting socket", () => {
     expect(two).toMatchObject({ status: "fulfilled", value: { seqIds: [2, 3] } });
     expect(three).toMatchObject({ status: "fulfilled", value: { seqIds: [2, 3] } });
     expect(ofOther).toMatchObject({ status: "rejected", reason: { name: "ResponseTimeoutError" } });
+  });
+});
+
+describe("live transcription over the fake meeting socket", () => {
+  it("answers each whole second of transcription audio with the next scripted piece, in order", async () => {
+    const socket = connect();
+    const { helper } = helperOn(() => socket);
+    const meetingId = newMeetingId();
+    route(meetingTestPaths.script, { transcriptLines: ["One.", "Two."] });
+    const pieces: unknown[] = [];
+    socket.on("message", (raw) => {
+      const message = convertObjectNames("client", raw);
+      if (isTranscriptMessage(message)) pieces.push(message);
+    });
+    await socket.waitConnected();
+    // 80 ms buffers, as the recorder flushes them: 40 of them make 3.2 seconds.
+    for (let index = 0; index < 40; index += 1) {
+      expect(await helper.sendTranscription([frame1280()], meetingId)).toBe(true);
+    }
+    await vi.waitFor(() => expect(pieces).toHaveLength(3));
+    expect(pieces).toEqual([
+      { type: "transcript", meetingId, text: "One.", index: 0 },
+      { type: "transcript", meetingId, text: "Two.", index: 1 },
+      { type: "transcript", meetingId, text: "One.", index: 2 },
+    ]);
+    // Transcription is not recording: nothing of it is kept as a chunk.
+    expect(held(meetingId)?.chunks).toEqual([]);
+  });
+
+  it("drops transcription frames while the socket is down", async () => {
+    const socket = connect("http://127.0.0.1:9");
+    const { helper } = helperOn(() => socket);
+    await expect(helper.sendTranscription([frame1280()], newMeetingId())).resolves.toBe(false);
   });
 });
 
