@@ -164,7 +164,10 @@ function recordingFor(ctx: FakeContext, socket: MeetingSocket, meetingId: unknow
   return recording;
 }
 
-function send(socket: { emit(event: string, payload: unknown): unknown }, payload: WireAck | WireUploadComplete | WireTranscript) {
+function send(
+  socket: { emit(event: string, payload: unknown): unknown },
+  payload: WireAck | WireUploadComplete | WireTranscript,
+) {
   socket.emit(MEETING_SOCKET_EVENT, payload);
 }
 
@@ -245,7 +248,12 @@ function control(ctx: FakeContext, socket: MeetingSocket, message: Record<string
   let answer: WireUploadComplete;
   if (script.failFinishes > 0) {
     script.failFinishes -= 1;
-    answer = { type: "upload_complete", meeting_id: recording.meetingId, success: false, error_message: "Upload could not be completed" };
+    answer = {
+      type: "upload_complete",
+      meeting_id: recording.meetingId,
+      success: false,
+      error_message: "Upload could not be completed",
+    };
   } else if (recording.chunks.size === 0 || missing.length > 0) {
     answer = {
       type: "upload_complete",

@@ -15,28 +15,38 @@ interface TestRouteAnswer {
   body: unknown;
 }
 
-const refused = (message: string): TestRouteAnswer => ({ status: 400, body: { error: { code: "400", message } } });
+const refused = (message: string): TestRouteAnswer => ({
+  status: 400,
+  body: { error: { code: "400", message } },
+});
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const isCount = (value: unknown) => typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 1000;
+const isCount = (value: unknown) =>
+  typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 1000;
 
 /** The meeting socket's test routes ("METHOD /path"); nothing for a route that is not one of them. */
-export function meetingTestRoute(ctx: FakeContext, route: string, body: unknown): TestRouteAnswer | undefined {
+export function meetingTestRoute(
+  ctx: FakeContext,
+  route: string,
+  body: unknown,
+): TestRouteAnswer | undefined {
   switch (route) {
     case `POST ${meetingTestPaths.recording}`: {
       if (!isRecord(body) || typeof body.meetingId !== "string") return refused("Send {meetingId}");
       const recording = meetingRecordings(ctx).get(body.meetingId);
-      if (!recording) return { status: 404, body: { error: { code: "404", message: "Recording not found" } } };
+      if (!recording)
+        return { status: 404, body: { error: { code: "404", message: "Recording not found" } } };
       return { status: 200, body: { data: recordingSummary(recording) } };
     }
     case `POST ${meetingTestPaths.script}`: {
       if (!isRecord(body)) return refused("Send the fields to script");
       const { dropChunks, dropAfterStore, withholdAcks, failFinishes, transcriptLines } = body;
       if (dropChunks !== undefined && !isCount(dropChunks)) return refused("dropChunks must be a count");
-      if (failFinishes !== undefined && !isCount(failFinishes)) return refused("failFinishes must be a count");
+      if (failFinishes !== undefined && !isCount(failFinishes))
+        return refused("failFinishes must be a count");
       if (dropAfterStore !== undefined && typeof dropAfterStore !== "boolean")
         return refused("dropAfterStore must be true or false");
       if (withholdAcks !== undefined && typeof withholdAcks !== "boolean")

@@ -8,7 +8,10 @@ export interface ChunkWriterOptions {
   onWriteFailed?(error: unknown): void;
 }
 
-type WriterDb = Pick<MeetingRecordingDb, "appendChunkFrames" | "deleteChunk" | "updateChunkStatus" | "getChunkFrames">;
+type WriterDb = Pick<
+  MeetingRecordingDb,
+  "appendChunkFrames" | "deleteChunk" | "updateChunkStatus" | "getChunkFrames"
+>;
 
 interface Buffered {
   chunk: ChunkHeader;

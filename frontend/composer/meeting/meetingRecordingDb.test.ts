@@ -102,7 +102,11 @@ describe("meetingRecordingDb", () => {
     vi.spyOn(Date, "now").mockReturnValue(1000);
     await db.createSession(record({ transcript: "first" }));
     vi.spyOn(Date, "now").mockReturnValue(2000);
-    await db.updateSession(RECORDING, { status: "paused", totalDuration: 5000, id: "SomethingElse" } as never);
+    await db.updateSession(RECORDING, {
+      status: "paused",
+      totalDuration: 5000,
+      id: "SomethingElse",
+    } as never);
     expect(await db.getSession(RECORDING)).toMatchObject({
       id: RECORDING,
       status: "paused",
@@ -119,7 +123,9 @@ describe("meetingRecordingDb", () => {
     await db.appendChunkFrames(header(1), [frame(4, 0.5)]);
     await db.updateChunkStatus(header(1).id, "sending");
     await db.updateChunk({ ...header(1), status: "error" });
-    expect(await db.getChunks(RECORDING)).toEqual([{ ...header(1), status: "error", data: [], size: 16, parts: 1 }]);
+    expect(await db.getChunks(RECORDING)).toEqual([
+      { ...header(1), status: "error", data: [], size: 16, parts: 1 },
+    ]);
     expect(await db.getChunkFrames(header(1).id)).toHaveLength(1);
   });
 
@@ -140,7 +146,8 @@ describe("meetingRecordingDb", () => {
 
 describe("MeetingChunkWriter", () => {
   // A long quiet time, so that only `flush` writes unless a test says otherwise.
-  const writerOn = (database: MeetingRecordingDb = db) => new MeetingChunkWriter(database, { quietMs: 60_000, maxWaitMs: 60_000 });
+  const writerOn = (database: MeetingRecordingDb = db) =>
+    new MeetingChunkWriter(database, { quietMs: 60_000, maxWaitMs: 60_000 });
 
   it("flush writes the waiting frames at once, appending only those, and resolves once they are stored", async () => {
     const written = countWrittenSampleBytes();

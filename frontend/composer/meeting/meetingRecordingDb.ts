@@ -88,7 +88,10 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
       upgrade(db) {
         db.createObjectStore("sessions", { keyPath: "id" });
         db.createObjectStore("chunks", { keyPath: "id" }).createIndex("by-session", "sessionId");
-        db.createObjectStore("frames", { keyPath: ["chunkId", "part"] }).createIndex("by-session", "sessionId");
+        db.createObjectStore("frames", { keyPath: ["chunkId", "part"] }).createIndex(
+          "by-session",
+          "sessionId",
+        );
       },
     }).catch((error: unknown) => {
       opening = undefined;

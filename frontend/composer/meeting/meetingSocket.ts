@@ -50,7 +50,9 @@ export interface MeetingSocketConnectionOptions {
  * The meeting socket: socket.io on "/meeting-recording", websocket only, the bearer token in the
  * handshake `auth` (never in the address), socket.io's own reconnection.
  */
-export function createMeetingSocketConnection(options: MeetingSocketConnectionOptions): MeetingSocketConnection {
+export function createMeetingSocketConnection(
+  options: MeetingSocketConnectionOptions,
+): MeetingSocketConnection {
   const connect = options.connect ?? io;
   const address = new URL(MEETING_SOCKET_NAMESPACE, new URL(options.url).origin).toString();
   const socket = connect(address, {

@@ -50,8 +50,11 @@ interface Summary {
 }
 
 const held = (meetingId: string) =>
-  (meetingTestRoute(service.ctx, `POST ${meetingTestPaths.recording}`, { meetingId })?.body as { data?: Summary })
-    .data;
+  (
+    meetingTestRoute(service.ctx, `POST ${meetingTestPaths.recording}`, { meetingId })?.body as {
+      data?: Summary;
+    }
+  ).data;
 
 function connect(url = service.url) {
   const socket = createMeetingSocketConnection({
@@ -74,7 +77,10 @@ function newMeetingId() {
 /** Chunk `seqId` of a recording: two frames of a ramp, different for every chunk. */
 function chunkOf(meetingId: string, seqId: number, samples = 4000): TransmittedChunk {
   const frame = (offset: number) =>
-    Float32Array.from({ length: samples / 2 }, (_, index) => Math.sin((index + offset + seqId * 97) / 13) * 0.8);
+    Float32Array.from(
+      { length: samples / 2 },
+      (_, index) => Math.sin((index + offset + seqId * 97) / 13) * 0.8,
+    );
   return { id: `${meetingId}-${seqId}`, seqId, sessionId: meetingId, data: [frame(0), frame(samples / 2)] };
 }
 
@@ -91,7 +97,9 @@ function expectHeldOnce(meetingId: string, chunks: readonly TransmittedChunk[]) 
   const summary = held(meetingId)!;
   expect(summary.chunks.map((chunk) => chunk.seqId)).toEqual(chunks.map((chunk) => chunk.seqId).sort());
   expect(summary.missingSeqIds).toEqual([]);
-  expect(summary.totalSamples).toBe(chunks.reduce((sum, chunk) => sum + (chunk.data?.[0].length ?? 0) * 2, 0));
+  expect(summary.totalSamples).toBe(
+    chunks.reduce((sum, chunk) => sum + (chunk.data?.[0].length ?? 0) * 2, 0),
+  );
   expect(summary.sha256).toBe(expectedDigest(chunks));
   return summary;
 }
@@ -123,19 +131,22 @@ describe("chunk delivery over the fake meeting socket", () => {
   it.each([
     ["the chunk never reached the service", false, 0],
     ["the service stored the chunk but the ack was lost", true, 1],
-  ])("a drop mid-chunk (%s) is sent again on reconnection and held once", async (_name, dropAfterStore, duplicates) => {
-    const socket = connect();
-    const { helper, errors } = helperOn(() => socket);
-    const meetingId = newMeetingId();
-    const chunks = [1, 2, 3].map((seqId) => chunkOf(meetingId, seqId));
-    await helper.sendAudioData(chunks[0]);
-    route(meetingTestPaths.script, { dropChunks: 1, dropAfterStore });
-    for (const chunk of chunks.slice(1)) await helper.sendAudioData(chunk);
-    expect(expectHeldOnce(meetingId, chunks).duplicates).toBe(duplicates);
-    // Resent on the new connection at once, not after a time-out.
-    expect(errors).toEqual([]);
-    expect(helper.getProgress(meetingId)).toMatchObject({ sent: 3, total: 3 });
-  });
+  ])(
+    "a drop mid-chunk (%s) is sent again on reconnection and held once",
+    async (_name, dropAfterStore, duplicates) => {
+      const socket = connect();
+      const { helper, errors } = helperOn(() => socket);
+      const meetingId = newMeetingId();
+      const chunks = [1, 2, 3].map((seqId) => chunkOf(meetingId, seqId));
+      await helper.sendAudioData(chunks[0]);
+      route(meetingTestPaths.script, { dropChunks: 1, dropAfterStore });
+      for (const chunk of chunks.slice(1)) await helper.sendAudioData(chunk);
+      expect(expectHeldOnce(meetingId, chunks).duplicates).toBe(duplicates);
+      // Resent on the new connection at once, not after a time-out.
+      expect(errors).toEqual([]);
+      expect(helper.getProgress(meetingId)).toMatchObject({ sent: 3, total: 3 });
+    },
+  );
 
   it("acks withheld past the time limit, then resumed: the chunk is resent, acknowledged and held once", async () => {
     const socket = connect();
@@ -168,7 +179,11 @@ describe("chunk delivery over the fake meeting socket", () => {
     const meetingId = newMeetingId();
     const other = newMeetingId();
     await socket.waitConnected();
-    const waits = [helper.waitForAck(meetingId, 2), helper.waitForAck(meetingId, 3), helper.waitForAck(other, 3)];
+    const waits = [
+      helper.waitForAck(meetingId, 2),
+      helper.waitForAck(meetingId, 3),
+      helper.waitForAck(other, 3),
+    ];
     // The service acknowledges both numbers at once when withheld acks are resumed.
     route(meetingTestPaths.script, { withholdAcks: true });
     await helper.sendToServer({ type: "audio_data", meetingId, seqId: 2, data: "AAA=" });
@@ -265,7 +280,9 @@ describe("finishing over the fake meeting socket", () => {
       success: false,
       errorMessage: "Recording not found",
     });
-    await expect(other.helper.sendAudioData(chunkOf(meetingId, 2))).rejects.toThrow("Operation failed after 0 attempts");
+    await expect(other.helper.sendAudioData(chunkOf(meetingId, 2))).rejects.toThrow(
+      "Operation failed after 0 attempts",
+    );
     expectHeldOnce(meetingId, [chunkOf(meetingId, 1)]);
   });
 });
@@ -289,7 +306,10 @@ describe("while the socket is down", () => {
   it("a chunk that failed while offline is sent by itself once the connection comes", async () => {
     service.ctx.failures.script("socket /meeting-recording connect", { dropSocket: true, times: 1000 });
     const socket = connect();
-    const { helper, errors, delivered, failed } = helperOn(() => socket, { maxRetries: 1, responseTimeoutMs: 100 });
+    const { helper, errors, delivered, failed } = helperOn(() => socket, {
+      maxRetries: 1,
+      responseTimeoutMs: 100,
+    });
     const meetingId = newMeetingId();
     const chunk = chunkOf(meetingId, 1);
     await expect(helper.sendAudioData(chunk)).rejects.toMatchObject({ name: "MaxRetriesExceededError" });

@@ -61,8 +61,16 @@ describe("TransmissionHelper", () => {
   it.each([
     ["another recording's ack", { type: "ack", meeting_id: "SomeOtherMeetingId0001", seq_ids: [3] }, false],
     ["an ack of other numbers", { type: "ack", meeting_id: chunk.sessionId, seq_ids: [2, 4] }, false],
-    ["an ack that lists several numbers", { type: "ack", meeting_id: chunk.sessionId, seq_ids: [2, 3] }, true],
-    ["a message of another type", { type: "upload_complete", meeting_id: chunk.sessionId, seq_ids: [3] }, false],
+    [
+      "an ack that lists several numbers",
+      { type: "ack", meeting_id: chunk.sessionId, seq_ids: [2, 3] },
+      true,
+    ],
+    [
+      "a message of another type",
+      { type: "upload_complete", meeting_id: chunk.sessionId, seq_ids: [3] },
+      false,
+    ],
   ])("%s settles the wait: %s", async (_name, incoming, settles) => {
     vi.useFakeTimers();
     const { socket, deliver } = fakeSocket();
@@ -89,7 +97,10 @@ describe("TransmissionHelper", () => {
     await vi.advanceTimersByTimeAsync(250_000);
     const error = (await result) as Error & { originalError: Error };
     expect(attempts).toEqual([0, 31_000, 63_000, 97_000, 135_000, 181_000]);
-    expect(error).toMatchObject({ name: "MaxRetriesExceededError", message: "Operation failed after 5 attempts" });
+    expect(error).toMatchObject({
+      name: "MaxRetriesExceededError",
+      message: "Operation failed after 5 attempts",
+    });
     expect(error.originalError.message).toBe("Response timeout after 30000ms");
     expect(onError.mock.calls.map(([, code]) => code)).toEqual([
       ...Array(6).fill("response_timeout"),

@@ -156,7 +156,10 @@ export class TransmissionHelper {
   }
 
   /** Sends a control command and gives the service's "upload_complete"; not retried. */
-  async sendControl(meetingId: string, command: typeof MEETING_CONTROL_FINISH): Promise<UploadCompleteMessage> {
+  async sendControl(
+    meetingId: string,
+    command: typeof MEETING_CONTROL_FINISH,
+  ): Promise<UploadCompleteMessage> {
     return this.request<UploadCompleteMessage>(
       { type: "control", meetingId, controlCommand: command },
       (message): message is UploadCompleteMessage =>
@@ -285,7 +288,8 @@ export class TransmissionHelper {
       entry.sent.add(seqId);
     }
     for (const chunk of this.failedChunks()) {
-      if (chunk.sessionId === message.meetingId && message.seqIds.includes(chunk.seqId)) this.delivered(chunk);
+      if (chunk.sessionId === message.meetingId && message.seqIds.includes(chunk.seqId))
+        this.delivered(chunk);
     }
     if (changed) this.reportProgress(message.meetingId);
   }
@@ -366,10 +370,7 @@ export class TransmissionHelper {
     }
   }
 
-  private openWait<T>(
-    socket: MeetingSocket,
-    predicate: (message: unknown) => message is T,
-  ): OpenWait<T> {
+  private openWait<T>(socket: MeetingSocket, predicate: (message: unknown) => message is T): OpenWait<T> {
     let settled = false;
     let resolve!: (value: T) => void;
     let reject!: (error: Error) => void;
