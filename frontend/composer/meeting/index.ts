@@ -12,6 +12,7 @@ export {
 export {
   meetingSocketHolder,
   createMeetingSocketConnection,
+  openMeetingSocket,
   type MeetingSocket,
   type MeetingSocketConnection,
   type MeetingSocketConnectionOptions,

@@ -4,6 +4,7 @@ import {
   MEETING_SOCKET_NAMESPACE,
   type MeetingSocketAuth,
 } from "../../../common/meeting/protocol";
+import { environmentFlags, getToken } from "../../foundation/service";
 
 type MessageListener = (message: unknown) => void;
 
@@ -125,4 +126,16 @@ export function createMeetingSocketConnection(
       for (const waiter of pending) waiter.reject(new Error("the meeting socket is closed"));
     },
   };
+}
+
+/**
+ * Opens the page's meeting socket on the environment's speech socket address with the signed-in user's
+ * token, and puts it into the holder in place of (and closing) the one held before.
+ */
+export function openMeetingSocket(): MeetingSocketConnection {
+  const previous = meetingSocketHolder.get() as Partial<MeetingSocketConnection> | null;
+  const socket = createMeetingSocketConnection({ url: environmentFlags.sttWebsocketUrl, token: getToken });
+  meetingSocketHolder.set(socket);
+  previous?.close?.();
+  return socket;
 }

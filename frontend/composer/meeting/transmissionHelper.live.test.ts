@@ -127,6 +127,26 @@ function helperOn(
   return { helper, errors, delivered, failed, progress };
 }
 
+describe("the meeting socket wrapper", () => {
+  it("connects to the meeting namespace with the token in the handshake's auth, not in the address", async () => {
+    const seen = new Promise<{ auth: unknown; url: string }>((resolve) =>
+      service.ctx
+        .sockets!.io.of("/meeting-recording")
+        .once("connection", (socket) => resolve({ auth: socket.handshake.auth, url: socket.handshake.url })),
+    );
+    const socket = connect();
+    await socket.waitConnected();
+    const handshake = await seen;
+    expect(handshake.auth).toEqual({ token: seedUsers.active.token });
+    expect(handshake.url).not.toContain(seedUsers.active.token);
+  });
+
+  it("refuses a send while down instead of queueing it for later", async () => {
+    const socket = connect("http://127.0.0.1:9");
+    await expect(socket.emit("message", { type: "control" })).rejects.toThrow("WebSocket is not connected");
+  });
+});
+
 describe("chunk delivery over the fake meeting socket", () => {
   it.each([
     ["the chunk never reached the service", false, 0],
