@@ -45,6 +45,8 @@ export interface MeetingScript {
   /** Whether a dropped chunk is stored first (the ack is what gets lost) or not at all. */
   dropAfterStore: boolean;
   withholdAcks: boolean;
+  /** The next this many finishes drop the connection before being answered. */
+  dropFinishes: number;
   /** The next this many finishes answer `success` false. */
   failFinishes: number;
   /** The transcript pieces, one per second of transcription audio, taken in turn. */
@@ -75,6 +77,7 @@ export function meetingScript(ctx: FakeContext): MeetingScript {
     script = {
       dropChunks: 0,
       dropAfterStore: false,
+      dropFinishes: 0,
       withholdAcks: false,
       failFinishes: 0,
       transcriptLines: [...defaultTranscriptLines],
@@ -244,6 +247,12 @@ function control(ctx: FakeContext, socket: MeetingSocket, message: Record<string
   }
   if (message.control_command !== MEETING_CONTROL_FINISH) return;
   const script = meetingScript(ctx);
+  if (script.dropFinishes > 0) {
+    script.dropFinishes -= 1;
+    ctx.log.info("MEETING dropped the connection at a finish");
+    socket.conn.close();
+    return;
+  }
   const missing = missingSeqIds(recording);
   let answer: WireUploadComplete;
   if (script.failFinishes > 0) {

@@ -4,7 +4,7 @@ import { meetingRecordings, meetingScript, recordingSummary, resumeAcks } from "
 export const meetingTestPaths = {
   /** POST {meetingId}: what the service holds of a recording (sample counts, digests, gaps, finishes). */
   recording: "/__test__/meeting/recording",
-  /** POST {dropChunks?, dropAfterStore?, withholdAcks?, failFinishes?, transcriptLines?}: scripts the socket. */
+  /** POST {dropChunks?, dropAfterStore?, dropFinishes?, withholdAcks?, failFinishes?, transcriptLines?}: scripts the socket. */
   script: "/__test__/meeting/script",
   /** POST: acknowledges every withheld chunk and stops withholding. */
   resumeAcks: "/__test__/meeting/resume-acks",
@@ -43,7 +43,7 @@ export function meetingTestRoute(
     }
     case `POST ${meetingTestPaths.script}`: {
       if (!isRecord(body)) return refused("Send the fields to script");
-      const { dropChunks, dropAfterStore, withholdAcks, failFinishes, transcriptLines } = body;
+      const { dropChunks, dropAfterStore, dropFinishes, withholdAcks, failFinishes, transcriptLines } = body;
       if (dropChunks !== undefined && !isCount(dropChunks)) return refused("dropChunks must be a count");
       if (failFinishes !== undefined && !isCount(failFinishes))
         return refused("failFinishes must be a count");
@@ -60,6 +60,7 @@ export function meetingTestRoute(
       if (dropChunks !== undefined) script.dropChunks = dropChunks as number;
       if (dropAfterStore !== undefined) script.dropAfterStore = dropAfterStore;
       if (failFinishes !== undefined) script.failFinishes = failFinishes as number;
+      if (dropFinishes !== undefined) script.dropFinishes = dropFinishes as number;
       if (withholdAcks !== undefined) script.withholdAcks = withholdAcks;
       if (transcriptLines !== undefined) script.transcriptLines = [...(transcriptLines as string[])];
       return { status: 200, body: { data: { ...script } } };

@@ -47,6 +47,7 @@ interface Summary {
   sha256: string;
   missingSeqIds: number[];
   duplicates: number;
+  finishes: Array<{ success: boolean }>;
 }
 
 const held = (meetingId: string) =>
@@ -283,6 +284,19 @@ describe("finishing over the fake meeting socket", () => {
       meetingId,
       [...sent, ...fill].sort().map((seqId) => chunkOf(meetingId, seqId)),
     );
+  });
+
+  it("a drop mid-finish sends the finish again on reconnection and gets its answer without a time-out", async () => {
+    const socket = connect();
+    const { helper, errors } = helperOn(() => socket);
+    const meetingId = newMeetingId();
+    const chunks = [1, 2].map((seqId) => chunkOf(meetingId, seqId));
+    for (const chunk of chunks) await helper.sendAudioData(chunk);
+    route(meetingTestPaths.script, { dropFinishes: 1 });
+    await expect(helper.sendControl(meetingId, "finish")).resolves.toMatchObject({ success: true });
+    expect(errors).toEqual([]);
+    expect(held(meetingId)?.finishes).toEqual([{ success: true }]);
+    expectHeldOnce(meetingId, chunks);
   });
 
   it("a finish for another user's recording is refused and adds nothing to it", async () => {

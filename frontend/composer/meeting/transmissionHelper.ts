@@ -108,6 +108,8 @@ export class TransmissionHelper {
   /** Sends one chunk until it is acknowledged; the retries spent, it fails and is kept for a later resend. */
   async sendAudioData(chunk: TransmittedChunk): Promise<AckMessage> {
     this.failed.delete(chunk.id);
+    // A socket put in place since a chunk failed is watched too.
+    if (this.failed.size > 0) this.watchForRecovery();
     this.meeting(chunk.sessionId).known.add(chunk.seqId);
     this.reportProgress(chunk.sessionId);
     try {
@@ -233,6 +235,7 @@ export class TransmissionHelper {
 
   /** Sends every failed chunk again, one at a time; a running resend is joined, not repeated. */
   resendFailedChunks(): Promise<void> {
+    this.watchForRecovery();
     this.resending ??= (async () => {
       try {
         for (const chunk of this.failedChunks()) {
