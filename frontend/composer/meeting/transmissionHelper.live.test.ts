@@ -1,6 +1,8 @@
 // Chunk delivery against the running fake meeting socket: drops, withheld acks, resends, failed finishes and
 // a socket that is down. Each case ends by comparing what the service holds with what was sent.
+import "fake-indexeddb/auto";
 import { createHash } from "node:crypto";
+import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedUsers } from "../../../fake-service/context";
 import { meetingTestPaths, meetingTestRoute } from "../../../fake-service/meeting";
@@ -8,6 +10,8 @@ import { startFakeService, type FakeService } from "../../../fake-service/server
 import { isTranscriptMessage } from "../../../common/meeting/protocol";
 import { convertObjectNames } from "../../foundation/utils";
 import { float32ArraysToBase64 } from "./audioDataCodec";
+import { MeetingChunkWriter } from "./meetingChunkWriter";
+import { createMeetingRecordingDb } from "./meetingRecordingDb";
 import { createMeetingSocketConnection, type MeetingSocketConnection } from "./meetingSocket";
 import {
   TransmissionHelper,
@@ -33,6 +37,7 @@ afterEach(() => {
   opened = [];
   service.ctx.reset();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function route(path: string, body: unknown = {}) {
@@ -182,6 +187,47 @@ describe("chunk delivery over the fake meeting socket", () => {
     const summary = expectHeldOnce(meetingId, [chunk]);
     expect(summary.duplicates).toBeGreaterThanOrEqual(1);
     expect(errors).not.toContain("max_retries_exceeded");
+  });
+
+  it("a full chunk of 3,145,728 samples travels as one message", async () => {
+    const socket = connect();
+    const { helper } = helperOn(() => socket, { responseTimeoutMs: 20_000 });
+    const meetingId = newMeetingId();
+    const chunk = chunkOf(meetingId, 1, 3_145_728);
+    await helper.sendAudioData(chunk);
+    expectHeldOnce(meetingId, [chunk]);
+  });
+
+  it("a chunk kept on disk is read from there for sending and deleted only once acknowledged", async () => {
+    vi.stubGlobal("indexedDB", new IDBFactory());
+    const db = createMeetingRecordingDb();
+    const writer = new MeetingChunkWriter(db);
+    const socket = connect();
+    const meetingId = newMeetingId();
+    const chunk = chunkOf(meetingId, 1);
+    const stored = { id: chunk.id, seqId: 1, sessionId: meetingId, status: "pending" as const };
+    for (const part of chunk.data!) writer.append(stored, part);
+    const chunksOnDiskAtAck: number[] = [];
+    const helper = new TransmissionHelper(
+      () => socket,
+      {
+        onError: vi.fn(),
+        onChunkSendFailed: vi.fn(),
+        onChunkDelivered: (delivered) => {
+          void db.getChunks(meetingId).then((chunks) => chunksOnDiskAtAck.push(chunks.length));
+          void writer.deleteChunk(delivered.id);
+        },
+      },
+      {},
+      {},
+      { loadFrames: (entry) => writer.readFrames({ ...stored, id: entry.id }) },
+    );
+    route(meetingTestPaths.script, { dropChunks: 1 });
+    await helper.sendAudioData({ id: chunk.id, seqId: 1, sessionId: meetingId });
+    await writer.flush();
+    expect(chunksOnDiskAtAck).toEqual([1]);
+    expect(await db.getChunks(meetingId)).toEqual([]);
+    expectHeldOnce(meetingId, [chunk]);
   });
 
   it("a chunk sent again is acknowledged again but stored once", async () => {
