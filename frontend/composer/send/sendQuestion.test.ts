@@ -103,7 +103,7 @@ describe("the user_message a send builds", () => {
   });
 
   it("sends a card's question as one text with its origin, and leaves the composer alone", async () => {
-    typeIntoComposer(doc(text("half a thought")), "half a thought");
+    typeIntoComposer(doc(text("half a thought "), skill("pdf", "skill-pdf")), "half a thought /pdf");
     appStore.dispatch(filesAdded([file()]));
 
     await sendQuestion({ question: "Please continue.", extData: { from: "try-when-sys-error" } });
@@ -112,8 +112,9 @@ describe("the user_message a send builds", () => {
       contents: [{ type: "text", value: "Please continue." }],
       attachments: [],
       extData: { from: "try-when-sys-error" },
+      skillIds: ["skill-pdf"],
     });
-    expect(chatSelectors.textContent(appStore.getState())).toBe("half a thought");
+    expect(chatSelectors.textContent(appStore.getState())).toBe("half a thought /pdf");
     expect(chatSelectors.inputFiles(appStore.getState())).toHaveLength(1);
     expect(editorCalls).toEqual([]);
   });

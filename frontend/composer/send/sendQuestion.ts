@@ -59,6 +59,8 @@ interface BuildArgs extends SendQuestionArgs {
   sessionId: string;
   /** The composer's document, when the message is the composer's own. */
   document: JSONContent | null;
+  /** The composer's document whatever the send: its skill tags go with every message. */
+  skillDocument: JSONContent | null;
   files: ComposerAttachment[];
   composerExtData: Record<string, unknown> | null;
   qualityMode: string;
@@ -77,7 +79,7 @@ export function buildUserMessage(args: BuildArgs): UserMessagePayload {
     : args.question
       ? [{ type: "text" as const, value: args.question }]
       : [];
-  const skills = editorContentHelper.getSkillIdentifiers(args.document);
+  const skills = editorContentHelper.getSkillIdentifiers(args.skillDocument);
   const skillIds = [...new Set(skills.map((skill) => skill.id))];
   const messageType = args.files.some((file) => file.type === "voice") ? "voice" : "text";
   return {
@@ -142,6 +144,7 @@ export async function sendQuestion(
     ...args,
     sessionId,
     document: fromComposer ? document : null,
+    skillDocument: document,
     files,
     composerExtData: fromComposer ? (chatSelectors.extData(state) as Record<string, unknown> | null) : null,
     qualityMode: selectQualityMode(state),
