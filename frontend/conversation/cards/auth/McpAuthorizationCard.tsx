@@ -1,0 +1,91 @@
+import { useChatActions } from "../../../composer";
+import { ConnectorIcon, openAuthorizationPage, selectConnectorByUid } from "../../../connectors";
+import { t } from "../../../foundation/i18n";
+import { useAppSelector, type RootState } from "../../../foundation/store";
+import { Button } from "../../../foundation/ui";
+import {
+  currentSession,
+  selectConnectorsFromSessionEvents,
+  selectCurrentSessionPermission,
+  sessionsSelectors,
+} from "../../../sessions";
+import type { EventViewProps } from "../../list";
+import { NeutralGlyph, SuccessGlyph } from "../icons";
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+
+interface ShownConnector {
+  uid: string;
+  name: string;
+}
+
+/**
+ * The connector as this viewer can know it: their own catalogue's when they own the task (or none is
+ * open), else the owner's, as the owner's messages recorded it; a collaborator need not have it installed.
+ */
+function shownConnector(state: RootState, mcpId: string): ShownConnector | undefined {
+  const sessionId = sessionsSelectors.currentSessionid(state);
+  const { isOwner } = selectCurrentSessionPermission(state);
+  if (!sessionId || isOwner) {
+    const own = selectConnectorByUid(state, mcpId);
+    return own ? { uid: own.uid, name: own.name } : undefined;
+  }
+  const ownerId = currentSession(state)?.collaborators.find((member) => member.isOwner)?.userId;
+  if (!ownerId) return undefined;
+  const recorded = selectConnectorsFromSessionEvents(state, ownerId).enabledConnectors.find(
+    (connector) => connector.uid === mcpId,
+  );
+  return recorded ? { uid: recorded.uid, name: textOf(recorded.name) } : undefined;
+}
+
+export function McpAuthorizationCard({ event }: EventViewProps) {
+  const mcpId = textOf(event.mcpId);
+  const status = event.authorizationStatus;
+  const uid = useAppSelector((state) => shownConnector(state, mcpId)?.uid ?? "");
+  const name = useAppSelector((state) => shownConnector(state, mcpId)?.name ?? "");
+  const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
+  const { checkPermission } = useChatActions();
+
+  const logIn = () => {
+    checkPermission();
+    // The address comes from the task's events: only a web address is opened, and never in this page.
+    if (event.authorizationUrl) openAuthorizationPage(event.authorizationUrl);
+  };
+
+  return (
+    <div
+      data-testid="mcp-authorization-card"
+      data-status={textOf(status)}
+      className="flex h-16 items-center gap-3 rounded-xl border border-(--border-main) bg-(--background-menu-white) px-3"
+    >
+      <span className="flex size-10 shrink-0 items-center justify-center rounded-[10px] border border-(--border-main) bg-(--background-white-main)">
+        <ConnectorIcon uid={uid} size={24} />
+      </span>
+      <div className="flex min-w-0 flex-1 flex-col">
+        <span className="truncate text-sm font-medium text-(--text-primary)">{name || mcpId}</span>
+        {status !== "completed" ? (
+          <span className="truncate text-xs text-(--text-tertiary)">
+            {t("Please login to use this connector")}
+          </span>
+        ) : null}
+      </div>
+      {status === "required" && !isReadyOnly ? (
+        <Button size="small" color="black" onClick={logIn}>
+          {t("Log in")}
+        </Button>
+      ) : null}
+      {status === "completed" ? (
+        <span className="flex shrink-0 items-center gap-1 text-[13px] text-(--function-success)">
+          <SuccessGlyph size={16} />
+          {t("Login successful")}
+        </span>
+      ) : null}
+      {status === "failed" ? (
+        <span className="flex shrink-0 items-center gap-1 text-[13px] text-(--text-tertiary)">
+          <NeutralGlyph size={16} />
+          {t("Login failed")}
+        </span>
+      ) : null}
+    </div>
+  );
+}
