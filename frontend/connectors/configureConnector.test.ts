@@ -68,6 +68,18 @@ describe("configureConnector", () => {
     });
   });
 
+  it("names the task it is given when the page's address (a new task's) names none", async () => {
+    window.history.replaceState(null, "", "/app");
+    const call = answer({ authorizationUrl: "https://auth.example/o" });
+    await configureConnector({
+      connector: { uid: "github" },
+      shouldRedirect: true,
+      reOauthInSession: true,
+      sessionId: TASK,
+    });
+    expect(call.mock.calls[0][0].redirectUrl).toBe(`kavro://task/${TASK}?reOauthSuccess=1`);
+  });
+
   it("in a browser returns to the page's own address with reOauthSuccess=1, opened in a new tab", async () => {
     delete (window as { api?: unknown }).api;
     const open = vi.spyOn(window, "open").mockReturnValue(null);

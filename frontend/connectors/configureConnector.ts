@@ -70,8 +70,11 @@ function currentTaskId(): string | undefined {
  * browser, so a re-authorization comes back through the application's own link naming the task;
  * elsewhere it is the page's address with the answer's parameter.
  */
-export function authorizationReturnAddress(connectorUid: string, reOauthInSession: boolean): string {
-  const taskId = currentTaskId();
+export function authorizationReturnAddress(
+  connectorUid: string,
+  reOauthInSession: boolean,
+  taskId: string | undefined = currentTaskId(),
+): string {
   if (reOauthInSession && taskId && getDesktopApi())
     return `${APP_LINK_SCHEME}://task/${taskId}?reOauthSuccess=1`;
   const url = new URL(window.location.href);
@@ -87,6 +90,8 @@ export interface ConfigureConnectorArgs {
   connector: { uid: string; isInstalled?: boolean };
   shouldRedirect: boolean;
   reOauthInSession: boolean;
+  /** The task the page shows; read from the page's address when not given (a new task's address may not name it). */
+  sessionId?: string;
 }
 
 /**
@@ -96,7 +101,7 @@ export interface ConfigureConnectorArgs {
  * to nothing.
  */
 export async function configureConnector(
-  { connector, shouldRedirect, reOauthInSession }: ConfigureConnectorArgs,
+  { connector, shouldRedirect, reOauthInSession, sessionId = currentTaskId() }: ConfigureConnectorArgs,
   dispatch: AppDispatch = appStore.dispatch,
 ): Promise<string | undefined> {
   let authorizationUrl: string;
@@ -105,7 +110,7 @@ export async function configureConnector(
     const response = await apiClient.ConnectorsService.installOrConfigureConnector(
       create(InstallOrConfigureConnectorRequestSchema, {
         connectorUid: connector.uid,
-        redirectUrl: authorizationReturnAddress(connector.uid, reOauthInSession),
+        redirectUrl: authorizationReturnAddress(connector.uid, reOauthInSession, sessionId),
       }),
     );
     authorizationUrl = response.authorizationUrl;
@@ -130,7 +135,6 @@ export async function configureConnector(
       title: updated ? t("Successfully updated connector") : t("Successfully installed connector"),
     });
   }
-  const sessionId = currentTaskId();
   if (sessionId) dispatch(setTemporaryEnabledOverride({ sessionId, uid: connector.uid, isEnabled: true }));
   return authorizationUrl || undefined;
 }

@@ -52,7 +52,12 @@ export function ConnectorReauthCard({ event }: EventViewProps) {
     setBusy(true);
     setDenied(false);
     try {
-      await configureConnector({ connector, shouldRedirect: true, reOauthInSession: true });
+      await configureConnector({
+        connector,
+        shouldRedirect: true,
+        reOauthInSession: true,
+        sessionId: sessionId ?? undefined,
+      });
     } finally {
       setBusy(false);
     }

@@ -171,7 +171,12 @@ describe("ConnectorReauthCard", () => {
     const button = screen.getByRole("button", { name: "Authenticate" });
     fireEvent.click(button);
     expect(configured.calls).toEqual([
-      { connector: expect.objectContaining({ uid: "github" }), shouldRedirect: true, reOauthInSession: true },
+      {
+        connector: expect.objectContaining({ uid: "github" }),
+        shouldRedirect: true,
+        reOauthInSession: true,
+        sessionId: TASK,
+      },
     ]);
     expect(button).toBeDisabled();
     await act(async () => configured.settle(undefined));
