@@ -1,3 +1,5 @@
+import { useMemo } from "react";
+import { useStore } from "react-redux";
 import { useChatActions } from "../../../composer";
 import { ConnectorIcon, openAuthorizationPage, selectConnectorByUid } from "../../../connectors";
 import { t } from "../../../foundation/i18n";
@@ -14,24 +16,8 @@ import { NeutralGlyph, SuccessGlyph } from "../icons";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
-interface ShownConnector {
-  uid: string;
-  name: string;
-}
-
-/**
- * The connector as this viewer can know it: their own catalogue's when they own the task (or none is
- * open), else the owner's, as the owner's messages recorded it; a collaborator need not have it installed.
- */
-function shownConnector(state: RootState, mcpId: string): ShownConnector | undefined {
-  const sessionId = sessionsSelectors.currentSessionid(state);
-  const { isOwner } = selectCurrentSessionPermission(state);
-  if (!sessionId || isOwner) {
-    const own = selectConnectorByUid(state, mcpId);
-    return own ? { uid: own.uid, name: own.name } : undefined;
-  }
-  const ownerId = currentSession(state)?.collaborators.find((member) => member.isOwner)?.userId;
-  if (!ownerId) return undefined;
+/** The connector among those the owner's messages recorded for the task. */
+function recordedConnector(state: RootState, ownerId: string, mcpId: string) {
   const recorded = selectConnectorsFromSessionEvents(state, ownerId).enabledConnectors.find(
     (connector) => connector.uid === mcpId,
   );
@@ -41,9 +27,29 @@ function shownConnector(state: RootState, mcpId: string): ShownConnector | undef
 export function McpAuthorizationCard({ event }: EventViewProps) {
   const mcpId = textOf(event.mcpId);
   const status = event.authorizationStatus;
-  const uid = useAppSelector((state) => shownConnector(state, mcpId)?.uid ?? "");
-  const name = useAppSelector((state) => shownConnector(state, mcpId)?.name ?? "");
-  const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
+  const { isReadyOnly, isOwner } = useAppSelector(selectCurrentSessionPermission);
+  const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
+  const ownerId = useAppSelector(
+    // A record from the task lists carries no members; its owner id names the owner then.
+    (state) => {
+      const session = currentSession(state);
+      return session?.collaborators.find((member) => member.isOwner)?.userId ?? session?.userId;
+    },
+  );
+  // The viewer's own catalogue when they own the task (or none is open); anyone else sees the owner's
+  // connector, which they need not have installed.
+  const useOwn = !sessionId || isOwner;
+  const own = useAppSelector((state) => (useOwn ? selectConnectorByUid(state, mcpId) : undefined));
+  const store = useStore<RootState>();
+  // The owner's messages that chose the connector precede this request: read them once, not on each
+  // later event of a long task.
+  const recorded = useMemo(
+    () => (!useOwn && ownerId ? recordedConnector(store.getState(), ownerId, mcpId) : undefined),
+    [store, useOwn, ownerId, mcpId],
+  );
+  const shown = useOwn ? own : recorded;
+  const uid = shown?.uid ?? "";
+  const name = shown?.name ?? "";
   const { checkPermission } = useChatActions();
 
   const logIn = () => {
