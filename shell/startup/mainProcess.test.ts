@@ -381,6 +381,22 @@ describe("re-authorization return", () => {
     expect(broadcasts).toEqual([]);
   });
 
+  it("a link that arrives before ready opens the task in the first main window", async () => {
+    const parts = makeParts();
+    expect(startMainProcess(parts)).toBe(true);
+    __memoryRuntime.app.emitOpenUrl("kavro://task/TaskAbc123?reOauthSuccess=1");
+    expect(calls).toEqual(["registerAppSchemeAsPrivileged(ready=false)"]);
+    __memoryRuntime.app.emitReady();
+    await settle();
+    const opened = calls.indexOf("openNewMainWindow");
+    expect(calls.slice(opened, opened + 4)).toEqual([
+      "openNewMainWindow",
+      "main.load:app://kavro/app/TaskAbc123?reOauthSuccess=1",
+      "main.show",
+      "main.focus",
+    ]);
+  });
+
   it("a link of another shape opens nothing", async () => {
     const parts = makeParts();
     await startReady(parts);

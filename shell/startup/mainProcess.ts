@@ -113,12 +113,20 @@ export function createProtocolCallbackHandler(parts: ShellParts): (urlStr: strin
   };
 }
 
+let pendingTaskReturn: { sessionId: string; reOauthSuccess: "1" | "0" } | null = null;
+
 /**
  * Back from a connector's re-authorization in the system browser: the main window opens the task with
  * the browser's answer, and the task's card takes it from there.
  */
 function returnToTask(parts: ShellParts, sessionId: string, reOauthSuccess: "1" | "0"): void {
   const { windowManager, logger } = parts;
+  // A link that started the application arrives before any window can exist: the start-up's main
+  // window takes it once it is open.
+  if (!app.isReady()) {
+    pendingTaskReturn = { sessionId, reOauthSuccess };
+    return;
+  }
   if (!windowManager.mainWindow) windowManager.openNewMainWindow();
   const main = windowManager.mainWindow;
   if (!main?.nativeWindow) return;
@@ -183,6 +191,11 @@ export async function runStartupSequence(
     }
   }
   step(parts, "Main window", () => windowManager.openNewMainWindow());
+  if (pendingTaskReturn) {
+    const { sessionId, reOauthSuccess } = pendingTaskReturn;
+    pendingTaskReturn = null;
+    step(parts, "Re-authorization return", () => returnToTask(parts, sessionId, reOauthSuccess));
+  }
   step(parts, "Channel table", () => parts.setupIPC());
   step(parts, "Application menu", () => parts.setupApplicationMenu());
   step(parts, "Updates", () => parts.autoUpdaterManager.setup());
