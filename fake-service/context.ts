@@ -245,6 +245,27 @@ export const seedUsers = {
     createdAt: 1_735_689_600,
     membership: freePlan,
   },
+  // Re-authorize connectors and log in to MCP connectors in their own tasks; the viewer follows one of them.
+  reauthOwner: {
+    id: "user-reo",
+    name: "Reo Authson",
+    email: "reo@example.com",
+    avatar: "",
+    token: "fake-token-reo-0501",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
+  reauthViewer: {
+    id: "user-vik",
+    name: "Vik Viewer",
+    email: "vik@example.com",
+    avatar: "",
+    token: "fake-token-vik-0502",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

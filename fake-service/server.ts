@@ -11,6 +11,7 @@ import { handleRest } from "./restHandler";
 import { RestRouteTable, type RegisterRest } from "./restRouter";
 import { createRpcHandler } from "./rpcHandler";
 import { handleSignIn, signInPaths } from "./signIn";
+import { handleAuthorizationPage } from "./authorizationPage";
 import { attachSockets } from "./sockets";
 import { attachFakeMeeting } from "./meeting";
 import { handleTestRoute, testRoutesPath } from "./testRoutes";
@@ -67,6 +68,7 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
     }
     if (applyCors(req, res, extraOrigins)) return;
     if (handleSignIn(ctx, req, res, url)) return;
+    if (handleAuthorizationPage(ctx, req, res, url)) return;
     if (path.startsWith(uploadPaths.uploads)) return handleUpload(ctx, req, res, url);
     if (path.startsWith(uploadPaths.cdn)) return handleCdn(ctx, req, res, url);
     if (path.startsWith(updateFeedPaths.root)) return handleUpdateFeed(req, res, url, ctx);

@@ -8,6 +8,7 @@ import { voiceTestRoute } from "./rpc/userApiProxy";
 import { maintenanceTestRoute } from "./rpc/subtasks";
 import { collaborationTestRoute } from "./rpc/collaboration";
 import { meetingTestRoute } from "./meeting";
+import { reauthorizationTestRoute } from "./agent/reauthorization";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -62,7 +63,8 @@ export async function handleTestRoute(
         voiceTestRoute(ctx, route, body) ??
         maintenanceTestRoute(ctx, route, body) ??
         collaborationTestRoute(ctx, route) ??
-        meetingTestRoute(ctx, route, body);
+        meetingTestRoute(ctx, route, body) ??
+        reauthorizationTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

@@ -17,6 +17,7 @@ import { fakeTasks } from "../rpc/seed";
 import { socketNamespaces, type SocketData } from "../sockets";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
+import { confirmConnectorReOauth } from "./reauthorization";
 import {
   agentTaskOf,
   appendToHistory,
@@ -306,7 +307,13 @@ const handlers: Record<AgentRequestType, Handler> = {
     field(request, "choice", isText);
     answer(request, task, { type: "videoGenerationUpdate", generationId, status: "running" });
   },
-  confirm_connector_re_oauth: unanswered,
+  confirm_connector_re_oauth(request) {
+    const task = ownTask(request);
+    const requestEventId = field(request, "requestEventId", isText);
+    confirmConnectorReOauth(request.ctx, task, request.user.id, requestEventId, (event) =>
+      sendEvent(request, task, event),
+    );
+  },
   start_sandbox(request) {
     const task = ownTask(request);
     const now = Date.now();

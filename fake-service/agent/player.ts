@@ -2,6 +2,7 @@ import type { AgentIncomingMessage, TaskEvent } from "../../common/agent/protoco
 import type { FakeContext } from "../context";
 import { ScriptError, isRunTime, type AgentScript, type ScriptFault } from "./scripts";
 import { appendToHistory, isLive, newEventId, type AgentTask } from "./tasks";
+import { withServicePages } from "./reauthorization";
 
 /** Where a run's messages go: the connections that watch the task. */
 export interface RunOutlet {
@@ -125,7 +126,10 @@ export function playScript(
     for (const item of planned) {
       if (!("event" in item) || !item.stored) continue;
       const timestamp = Math.max(floor, Math.round(end - span + item.at));
-      appendToHistory(task, { ...withRunTimes(item.event, end - span), timestamp } as TaskEvent);
+      appendToHistory(task, {
+        ...withServicePages(ctx, task, withRunTimes(item.event, end - span)),
+        timestamp,
+      } as TaskEvent);
       sent.push({ id: item.event.id, type: item.event.type });
     }
     return { script, done: Promise.resolve(report(true)), cancel: () => undefined };
@@ -162,7 +166,7 @@ export function playScript(
       }
       return;
     }
-    const event = { ...withRunTimes(item.event, start), timestamp } as TaskEvent;
+    const event = { ...withServicePages(ctx, task, withRunTimes(item.event, start)), timestamp } as TaskEvent;
     if (item.stored) appendToHistory(task, event);
     sent.push({ id: event.id, type: event.type });
     outlet.emit({ type: "event", sessionId: task.sessionId, id: event.id, timestamp, event });

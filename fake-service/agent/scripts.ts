@@ -13,6 +13,9 @@ import queueCanceled from "./scripts/queue-canceled.json" with { type: "json" };
 import quarterlyReport from "./scripts/quarterly-report.json" with { type: "json" };
 import tripPlan from "./scripts/trip-plan.json" with { type: "json" };
 import workingSteps from "./scripts/working-steps.json" with { type: "json" };
+import connectorReauth from "./scripts/connector-reauth.json" with { type: "json" };
+import mcpLogin from "./scripts/mcp-login.json" with { type: "json" };
+import mcpLoginUnsafe from "./scripts/mcp-login-unsafe.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
@@ -29,6 +32,9 @@ const scriptFiles: Record<string, unknown> = {
   "working-steps.json": workingSteps,
   "computer-card.json": computerCard,
   "follow-up.json": followUp,
+  "connector-reauth.json": connectorReauth,
+  "mcp-login.json": mcpLogin,
+  "mcp-login-unsafe.json": mcpLoginUnsafe,
   "default.json": defaultScript,
 };
 

@@ -37,6 +37,7 @@ import { registerSubtaskRpc } from "./subtasks";
 import { registerPlanStatusRpc } from "./planStatus";
 import { canViewTask, registerCollaborationRpc } from "./collaboration";
 import { registerTaskDetailRpc } from "./taskDetail";
+import { registerConnectorAuthorizationRpc } from "./connectorAuthorization";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -136,6 +137,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerPlanStatusRpc(router, ctx);
   registerCollaborationRpc(router, ctx);
   registerTaskDetailRpc(router, ctx);
+  registerConnectorAuthorizationRpc(router, ctx);
   router.service(UserService, {
     getUserInfo(_request, context) {
       const user = requireUser(context);

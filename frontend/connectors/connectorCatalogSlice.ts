@@ -1,6 +1,6 @@
 import { createSelector, createSlice, type PayloadAction, type WithSlice } from "@reduxjs/toolkit";
 import type { Connector } from "../foundation/proto";
-import { injectSlice } from "../foundation/store";
+import { appStore, injectSlice } from "../foundation/store";
 
 /** A connector of the catalogue as the pages read it. */
 export interface ConnectorRecord {
@@ -81,5 +81,11 @@ export const connectorCatalogSelectors = connectorCatalogSlice.getSelectors(
 
 export const selectConnectorByUid = (state: { connectorCatalog?: ConnectorCatalogState }, uid: string) =>
   connectorCatalogSelectors.connectorByUid(state, uid);
+
+/** The catalogue's connector with that uid, or nothing, from the page's store. */
+export const connectorByUid = (
+  uid: string,
+  state: { connectorCatalog?: ConnectorCatalogState } = appStore.getState(),
+): ConnectorRecord | undefined => selectConnectorByUid(state, uid);
 
 export const { setConnectors, setTemporaryEnabledOverride } = connectorCatalogSlice.actions;

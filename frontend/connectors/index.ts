@@ -3,6 +3,7 @@ export {
   connectorCatalogSlice,
   connectorCatalogSelectors,
   selectConnectorByUid,
+  connectorByUid,
   setConnectors,
   setTemporaryEnabledOverride,
   connectorRecordOf,
@@ -69,3 +70,10 @@ export {
   type ConnectorsDialogProps,
   type MessengerBindDialogProps,
 } from "./connectorDialogs";
+export {
+  configureConnector,
+  authorizationAddressOf,
+  openAuthorizationPage,
+  authorizationReturnAddress,
+  type ConfigureConnectorArgs,
+} from "./configureConnector";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { findDeepLink, maskDeepLink, readSignInLink } from "./deepLink";
+import { findDeepLink, maskDeepLink, readReauthorizationLink, readSignInLink } from "./deepLink";
 
 describe("findDeepLink", () => {
   it.each<[string[], string | undefined]>([
@@ -35,5 +35,26 @@ describe("readSignInLink", () => {
     ["https://kavro.example/?token=t&nonce=n", { kind: "none" }],
   ])("%s", (link, read) => {
     expect(readSignInLink(link)).toEqual(read);
+  });
+});
+
+describe("readReauthorizationLink", () => {
+  it.each([
+    ["kavro://task/TaskAbc123?reOauthSuccess=1", { sessionId: "TaskAbc123", reOauthSuccess: "1" }],
+    ["KAVRO://task/TaskAbc123?reOauthSuccess=0", { sessionId: "TaskAbc123", reOauthSuccess: "0" }],
+    ["kavro://task/TaskAbc123?reOauthSuccess=2", null],
+    ["kavro://task/TaskAbc123", null],
+    ["kavro://task/TaskAbc123?reOauthSuccess=1&next=https://evil.example", null],
+    ["kavro://task/TaskAbc123?reOauthSuccess=1#x", null],
+    ["kavro://task/Task/../login?reOauthSuccess=1", null],
+    ["kavro://task/Task%2Flogin?reOauthSuccess=1", null],
+    ["kavro://task/?reOauthSuccess=1", null],
+    [`kavro://task/${"T".repeat(65)}?reOauthSuccess=1`, null],
+    ["kavro://user:pw@task/TaskAbc123?reOauthSuccess=1", null],
+    ["kavro://login/TaskAbc123?reOauthSuccess=1", null],
+    ["https://task/TaskAbc123?reOauthSuccess=1", null],
+    ["kavro://a b", null],
+  ])("%s", (link, read) => {
+    expect(readReauthorizationLink(link)).toEqual(read);
   });
 });

@@ -39,6 +39,9 @@ function fakeWindow(name: string): FakeWindow {
         w.minimized = false;
       },
       isVisible: () => w.visible,
+      loadURL: async (url: string) => {
+        calls.push(`${name}.load:${url}`);
+      },
     },
     sendToRenderer: (channel, ...args) => {
       calls.push(`${name}.send:${channel}`);
@@ -362,6 +365,44 @@ describe("sign-in hand-off", () => {
     __memoryRuntime.app.emitReady();
     await settle();
     expect(windowsOpened).toEqual([{ startsOnApp: true }]);
+  });
+});
+
+describe("re-authorization return", () => {
+  it.each([
+    ["kavro://task/TaskAbc123?reOauthSuccess=1", "app://kavro/app/TaskAbc123?reOauthSuccess=1"],
+    ["kavro://task/TaskAbc123?reOauthSuccess=0", "app://kavro/app/TaskAbc123?reOauthSuccess=0"],
+  ])("%s opens the task in the main window and brings it forward", async (link, target) => {
+    const parts = makeParts();
+    await startReady(parts);
+    calls = [];
+    __memoryRuntime.app.emitOpenUrl(link);
+    expect(calls).toEqual([`main.load:${target}`, "main.show", "main.focus"]);
+    expect(broadcasts).toEqual([]);
+  });
+
+  it("a link that arrives before ready opens the task in the first main window", async () => {
+    const parts = makeParts();
+    expect(startMainProcess(parts)).toBe(true);
+    __memoryRuntime.app.emitOpenUrl("kavro://task/TaskAbc123?reOauthSuccess=1");
+    expect(calls).toEqual(["registerAppSchemeAsPrivileged(ready=false)"]);
+    __memoryRuntime.app.emitReady();
+    await settle();
+    const opened = calls.indexOf("openNewMainWindow");
+    expect(calls.slice(opened, opened + 4)).toEqual([
+      "openNewMainWindow",
+      "main.load:app://kavro/app/TaskAbc123?reOauthSuccess=1",
+      "main.show",
+      "main.focus",
+    ]);
+  });
+
+  it("a link of another shape opens nothing", async () => {
+    const parts = makeParts();
+    await startReady(parts);
+    calls = [];
+    __memoryRuntime.app.emitOpenUrl("kavro://task/..%2Flogin?reOauthSuccess=1");
+    expect(calls).toEqual([]);
   });
 });
 

@@ -4,16 +4,22 @@ import {
   APP_NAME,
   APP_PROTOCOL,
   APP_USER_MODEL_ID,
+  APP_URL,
   PAGES_SOURCE_DIR,
   PORT,
   SINGLE_INSTANCE_DATA,
 } from "../constants/app";
 import { NOTIFICATIONS } from "../../common/bridge/channels";
-import { findDeepLink, maskDeepLink, readSignInLink } from "./deepLink";
+import { findDeepLink, maskDeepLink, readReauthorizationLink, readSignInLink } from "./deepLink";
 
 /** What start-up needs of a window: its native window for minimise/visibility, and the manager's verbs. */
 export interface StartupWindow {
-  readonly nativeWindow: { isMinimized(): boolean; restore(): void; isVisible(): boolean } | null;
+  readonly nativeWindow: {
+    isMinimized(): boolean;
+    restore(): void;
+    isVisible(): boolean;
+    loadURL(url: string): Promise<unknown>;
+  } | null;
   sendToRenderer(channel: string, ...args: unknown[]): void;
   show(): void;
   focus(): void;
@@ -77,6 +83,11 @@ export function createProtocolCallbackHandler(parts: ShellParts): (urlStr: strin
   const { storage, windowManager, logger } = parts;
   return (urlStr: string): void => {
     try {
+      const reauthorization = readReauthorizationLink(urlStr);
+      if (reauthorization) {
+        returnToTask(parts, reauthorization.sessionId, reauthorization.reOauthSuccess);
+        return;
+      }
       const link = readSignInLink(urlStr);
       if (link.kind === "none") return;
       logger.info("[Auth] Sign-in link received:", maskDeepLink(urlStr));
@@ -100,6 +111,35 @@ export function createProtocolCallbackHandler(parts: ShellParts): (urlStr: strin
       logger.error("Failed to handle protocol callback:", describeError(error));
     }
   };
+}
+
+let pendingTaskReturn: { sessionId: string; reOauthSuccess: "1" | "0" } | null = null;
+
+/**
+ * Back from a connector's re-authorization in the system browser: the main window opens the task with
+ * the browser's answer, and the task's card takes it from there.
+ */
+function returnToTask(parts: ShellParts, sessionId: string, reOauthSuccess: "1" | "0"): void {
+  const { windowManager, logger } = parts;
+  // A link that started the application arrives before any window can exist: the start-up's main
+  // window takes it once it is open.
+  if (!app.isReady()) {
+    pendingTaskReturn = { sessionId, reOauthSuccess };
+    return;
+  }
+  if (!windowManager.mainWindow) windowManager.openNewMainWindow();
+  const main = windowManager.mainWindow;
+  if (!main?.nativeWindow) return;
+  logger.info(
+    `[Auth] Re-authorization return for task ${sessionId}: ${reOauthSuccess === "1" ? "allowed" : "denied"}`,
+  );
+  const target = `${APP_URL}/${sessionId}?${new URLSearchParams({ reOauthSuccess })}`;
+  main.nativeWindow.loadURL(target).catch((error: unknown) => {
+    logger.warning("[Auth] The task could not be opened after re-authorization:", describeError(error));
+  });
+  if (main.nativeWindow.isMinimized()) main.nativeWindow.restore();
+  main.show();
+  main.focus();
 }
 
 /** Executable and arguments that make the operating system start this same application for a deep link. */
@@ -151,6 +191,11 @@ export async function runStartupSequence(
     }
   }
   step(parts, "Main window", () => windowManager.openNewMainWindow());
+  if (pendingTaskReturn) {
+    const { sessionId, reOauthSuccess } = pendingTaskReturn;
+    pendingTaskReturn = null;
+    step(parts, "Re-authorization return", () => returnToTask(parts, sessionId, reOauthSuccess));
+  }
   step(parts, "Channel table", () => parts.setupIPC());
   step(parts, "Application menu", () => parts.setupApplicationMenu());
   step(parts, "Updates", () => parts.autoUpdaterManager.setup());

@@ -2,6 +2,7 @@
 import type { ComponentType } from "react";
 import { registerEventViews, type EventViewProps } from "../list";
 import { AgentErrorMessage } from "./AgentErrorLine";
+import { ConnectorReauthCard, McpAuthorizationCard } from "./auth";
 import { CollaborationInviteLine } from "./CollaborationInviteLine";
 import { DataClassificationChangeLine } from "./DataClassificationChangeLine";
 import { generationCards } from "./MediaGenerationCard";
@@ -24,12 +25,20 @@ export {
 export { ResourcesAccessedCard } from "./ResourcesAccessedCard";
 export { VideoGenerationOfferCard } from "./VideoGenerationOfferCard";
 export { SUPPORT_PAGE_PATH, supportPageUrl } from "./links";
+export {
+  ConnectorReauthCard,
+  McpAuthorizationCard,
+  MyBrowserAuthorizeButton,
+  type MyBrowserAuthorizeButtonProps,
+} from "./auth";
 
 // The generation updates are keyed by their own event types: each generation's first update mounts its card.
 const cards: Record<string, ComponentType<EventViewProps>> = {
   videoGenerationOffer: VideoGenerationOfferCard,
   dataControlLevelChanged: DataClassificationChangeLine,
   resourceAccessed: ResourcesAccessedCard,
+  connectorOauthExpired: ConnectorReauthCard,
+  mcpAuthorizationNotify: McpAuthorizationCard,
   // Until the collaboration row that places each line (in the list or after the task) is registered.
   collaborationStatusUpdate: CollaborationInviteLine,
   ...generationCards,

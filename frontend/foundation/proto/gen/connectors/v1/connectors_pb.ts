@@ -4,7 +4,7 @@
 
 import type { GenFile, GenMessage, GenService } from "@bufbuild/protobuf/codegenv2";
 import { fileDesc, messageDesc, serviceDesc } from "@bufbuild/protobuf/codegenv2";
-import type { Connector } from "./connectors_common_pb";
+import type { Connector, InstallOrConfigureConnectorRequestSchema, InstallOrConfigureConnectorResponseSchema } from "./connectors_common_pb";
 import { file_connectors_v1_connectors_common } from "./connectors_common_pb";
 import type { Message } from "@bufbuild/protobuf";
 
@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file connectors/v1/connectors.proto.
  */
 export const file_connectors_v1_connectors: GenFile = /*@__PURE__*/
-  fileDesc("Ch5jb25uZWN0b3JzL3YxL2Nvbm5lY3RvcnMucHJvdG8SDWNvbm5lY3RvcnMudjEiFwoVTGlzdENvbm5lY3RvcnNSZXF1ZXN0IkYKFkxpc3RDb25uZWN0b3JzUmVzcG9uc2USLAoKY29ubmVjdG9ycxgBIAMoCzIYLmNvbm5lY3RvcnMudjEuQ29ubmVjdG9yMnIKEUNvbm5lY3RvcnNTZXJ2aWNlEl0KDkxpc3RDb25uZWN0b3JzEiQuY29ubmVjdG9ycy52MS5MaXN0Q29ubmVjdG9yc1JlcXVlc3QaJS5jb25uZWN0b3JzLnYxLkxpc3RDb25uZWN0b3JzUmVzcG9uc2ViBnByb3RvMw", [file_connectors_v1_connectors_common]);
+  fileDesc("Ch5jb25uZWN0b3JzL3YxL2Nvbm5lY3RvcnMucHJvdG8SDWNvbm5lY3RvcnMudjEiFwoVTGlzdENvbm5lY3RvcnNSZXF1ZXN0IkYKFkxpc3RDb25uZWN0b3JzUmVzcG9uc2USLAoKY29ubmVjdG9ycxgBIAMoCzIYLmNvbm5lY3RvcnMudjEuQ29ubmVjdG9yMvkBChFDb25uZWN0b3JzU2VydmljZRJdCg5MaXN0Q29ubmVjdG9ycxIkLmNvbm5lY3RvcnMudjEuTGlzdENvbm5lY3RvcnNSZXF1ZXN0GiUuY29ubmVjdG9ycy52MS5MaXN0Q29ubmVjdG9yc1Jlc3BvbnNlEoQBChtJbnN0YWxsT3JDb25maWd1cmVDb25uZWN0b3ISMS5jb25uZWN0b3JzLnYxLkluc3RhbGxPckNvbmZpZ3VyZUNvbm5lY3RvclJlcXVlc3QaMi5jb25uZWN0b3JzLnYxLkluc3RhbGxPckNvbmZpZ3VyZUNvbm5lY3RvclJlc3BvbnNlYgZwcm90bzM", [file_connectors_v1_connectors_common]);
 
 /**
  * The whole catalogue in display order, with the user's installed and enabled marks.
@@ -57,6 +57,14 @@ export const ConnectorsService: GenService<{
     methodKind: "unary";
     input: typeof ListConnectorsRequestSchema;
     output: typeof ListConnectorsResponseSchema;
+  },
+  /**
+   * @generated from rpc connectors.v1.ConnectorsService.InstallOrConfigureConnector
+   */
+  installOrConfigureConnector: {
+    methodKind: "unary";
+    input: typeof InstallOrConfigureConnectorRequestSchema;
+    output: typeof InstallOrConfigureConnectorResponseSchema;
   },
 }> = /*@__PURE__*/
   serviceDesc(file_connectors_v1_connectors, 0);

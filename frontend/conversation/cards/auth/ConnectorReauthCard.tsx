@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from "react";
+import { ConnectorIcon, configureConnector, selectConnectorByUid } from "../../../connectors";
+import { t } from "../../../foundation/i18n";
+import { useAppSelector } from "../../../foundation/store";
+import { Button } from "../../../foundation/ui";
+import { messageSentToSocket, selectCurrentSessionPermission, sessionsSelectors } from "../../../sessions";
+import type { EventViewProps } from "../../list";
+
+/** The page's query parameter that carries the browser's answer back. */
+export const RE_OAUTH_PARAM = "reOauthSuccess";
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** Takes the parameter out of the page's address in place: no reload, the other parameters kept. */
+function dropReOauthParam(): void {
+  const url = new URL(window.location.href);
+  url.searchParams.delete(RE_OAUTH_PARAM);
+  window.history.replaceState(window.history.state, "", `${url.pathname}${url.search}${url.hash}`);
+}
+
+export function ConnectorReauthCard({ event }: EventViewProps) {
+  const connectorUid = textOf(event.connectorUid);
+  const connector = useAppSelector((state) => selectConnectorByUid(state, connectorUid));
+  const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
+  const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
+  const waiting = event.status === "need_confirm";
+  const [busy, setBusy] = useState(false);
+  const [denied, setDenied] = useState(false);
+  const answered = useRef(false);
+
+  // The browser's answer comes back in the page's address; read once per mount, also while the
+  // catalogue (and so the card's connector) is still loading.
+  useEffect(() => {
+    if (answered.current || isReadyOnly || !sessionId || !waiting) return;
+    const answer = new URL(window.location.href).searchParams.get(RE_OAUTH_PARAM);
+    if (answer !== "1" && answer !== "0") return;
+    answered.current = true;
+    if (answer === "1") {
+      // Not awaited: the card goes once the event comes back confirmed.
+      void messageSentToSocket("confirm_connector_re_oauth", { sessionId, requestEventId: event.id }).catch(
+        () => undefined,
+      );
+    } else {
+      setDenied(true);
+    }
+    dropReOauthParam();
+  }, [isReadyOnly, sessionId, waiting, event.id]);
+
+  if (!connector || event.status === "confirmed" || isReadyOnly) return null;
+
+  const authenticate = async () => {
+    setBusy(true);
+    setDenied(false);
+    try {
+      await configureConnector({
+        connector,
+        shouldRedirect: true,
+        reOauthInSession: true,
+        sessionId: sessionId ?? undefined,
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div
+      data-testid="connector-reauth-card"
+      className="flex items-center gap-3 rounded-xl border border-(--border-main) bg-(--background-menu-white) p-3"
+    >
+      <ConnectorIcon uid={connector.uid} size={24} className="shrink-0" />
+      <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+        <span className="text-sm text-(--text-primary)">
+          {t("Your {name} connector token has expired. Please re-authenticate to continue.", {
+            name: connector.name,
+          })}
+        </span>
+        {denied ? (
+          <span
+            role="status"
+            data-testid="connector-reauth-denied"
+            className="text-xs text-(--text-tertiary)"
+          >
+            {t("Access was denied in the browser. Authenticate again to continue.")}
+          </span>
+        ) : null}
+      </div>
+      <Button size="small" color="black" loading={busy} disabled={busy} onClick={() => void authenticate()}>
+        {t("Authenticate")}
+      </Button>
+    </div>
+  );
+}
