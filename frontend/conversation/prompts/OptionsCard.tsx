@@ -31,12 +31,15 @@ const ROW =
 
 /** The options a reply offers; the first user message after it answers them, and the card then folds. */
 export function OptionsCard({ event }: { event: TaskEvent }) {
-  const answer = useAppSelector((state) => selectFirstUserChatAfterEvent(state, event.id));
+  const options = optionsOf(event);
+  // Most replies offer nothing: they never look for an answer.
+  const answer = useAppSelector((state) =>
+    options.length > 0 ? selectFirstUserChatAfterEvent(state, event.id) : undefined,
+  );
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
   const [chosen, setChosen] = useState<number | null>(null);
   const [unfolded, setUnfolded] = useState(false);
   const { send, sending } = usePromptSend();
-  const options = optionsOf(event);
   if (options.length === 0 || (isReadyOnly && !answer)) return null;
 
   if (answer) {
