@@ -266,6 +266,17 @@ export const seedUsers = {
     createdAt: 1_735_689_600,
     membership: freePlan,
   },
+  // Rates answers and answers prompts in the response-feedback spec, so the ratings it reads are its own.
+  responseFeedbackOwner: {
+    id: "user-wren",
+    name: "Wren Solberg",
+    email: "wren@example.com",
+    avatar: "",
+    token: "fake-token-wren-0520",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

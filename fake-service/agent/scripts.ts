@@ -16,6 +16,12 @@ import workingSteps from "./scripts/working-steps.json" with { type: "json" };
 import connectorReauth from "./scripts/connector-reauth.json" with { type: "json" };
 import mcpLogin from "./scripts/mcp-login.json" with { type: "json" };
 import mcpLoginUnsafe from "./scripts/mcp-login-unsafe.json" with { type: "json" };
+import promptOptions from "./scripts/prompt-options.json" with { type: "json" };
+import promptWebsite from "./scripts/prompt-website.json" with { type: "json" };
+import promptTakeover from "./scripts/prompt-takeover.json" with { type: "json" };
+import promptConfirmBrowser from "./scripts/prompt-confirm-browser.json" with { type: "json" };
+import promptDataSource from "./scripts/prompt-data-source.json" with { type: "json" };
+import promptScheduledTask from "./scripts/prompt-scheduled-task.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
@@ -25,6 +31,13 @@ const scriptFiles: Record<string, unknown> = {
   "event-cards.json": eventCards,
   "queue-canceled.json": queueCanceled,
   "knowledge-suggestion.json": knowledgeSuggestion,
+  // The prompts under a reply, one script each.
+  "prompt-options.json": promptOptions,
+  "prompt-website.json": promptWebsite,
+  "prompt-takeover.json": promptTakeover,
+  "prompt-confirm-browser.json": promptConfirmBrowser,
+  "prompt-data-source.json": promptDataSource,
+  "prompt-scheduled-task.json": promptScheduledTask,
   "landing-page.json": landingPage,
   "quarterly-report.json": quarterlyReport,
   "trip-plan.json": tripPlan,

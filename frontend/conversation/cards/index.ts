@@ -8,6 +8,7 @@ import { DataClassificationChangeLine } from "./DataClassificationChangeLine";
 import { generationCards } from "./MediaGenerationCard";
 import { ResourcesAccessedCard } from "./ResourcesAccessedCard";
 import { VideoGenerationOfferCard } from "./VideoGenerationOfferCard";
+import { DataSourceCreditNoticeCard } from "../prompts/DataSourceCreditNoticeCard";
 
 export { AgentErrorLine, AgentErrorMessage } from "./AgentErrorLine";
 export { CollaborationInviteLine, inviteLineText } from "./CollaborationInviteLine";
@@ -39,6 +40,7 @@ const cards: Record<string, ComponentType<EventViewProps>> = {
   resourceAccessed: ResourcesAccessedCard,
   connectorOauthExpired: ConnectorReauthCard,
   mcpAuthorizationNotify: McpAuthorizationCard,
+  apiRequestLimitNotify: DataSourceCreditNoticeCard,
   // Until the collaboration row that places each line (in the list or after the task) is registered.
   collaborationStatusUpdate: CollaborationInviteLine,
   ...generationCards,

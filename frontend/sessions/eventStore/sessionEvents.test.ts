@@ -21,6 +21,8 @@ import {
   selectAllMessages,
   selectChatBoxRenderEvents,
   selectConnectorsFromSessionEvents,
+  selectFirstUserChatAfterEvent,
+  selectHasChatAfterEvent,
   selectIsLastMainEvent,
   selectIsRefundableQuota,
   selectIsShowUserSatisfactionSurvey,
@@ -31,6 +33,7 @@ import {
   selectMergedVideoGenerationUpdateEvents,
   selectMessageById,
   selectSuggestionRenderData,
+  selectTaskScheduledStepBefore,
   selectTryItYourselfData,
 } from "./sessionEventsSelectors";
 import { getEventDetail, getEventScopes, isChatDelta, isEventInScope, type TaskEvent } from "./taskEvents";
@@ -400,6 +403,51 @@ describe("what the views read", () => {
   const open = (...events: TaskEvent[]) => root(reduce(bound(), initEvents({ sessionId: TASK, events })));
   const status = (id: string, timestamp: number, agentStatus: string) =>
     event(id, timestamp, { type: "statusUpdate", agentStatus });
+
+  describe("looks from one event across chunks", () => {
+    // Steps fill more than two chunks between the reply and what the look-ups must find.
+    const steps = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => event(`x${from + i}`, from + i));
+    const scheduled = (id: string, timestamp: number) => event(id, timestamp, { tool: "task_scheduled" });
+    const long = [
+      scheduled("old", 1),
+      chat("q", 2, "q", "user"),
+      chat("r", 3, "Pick one"),
+      ...steps(10, CHUNK_SIZE * 2 + 5),
+      scheduled("new", 400),
+      chat("u", 500, "Porto", "user"),
+      chat("u2", 501, "Faro", "user"),
+      chat("r2", 600, "Done"),
+    ];
+
+    it.each([
+      ["the first user chat after a reply, chunks later", "r", "u"],
+      ["nothing after the newest reply", "r2", undefined],
+      ["the next user chat after a user chat", "u", "u2"],
+    ])("%s", (_label, id, expected) => {
+      expect(selectFirstUserChatAfterEvent(open(...long), id)?.id).toBe(expected);
+    });
+
+    it.each([
+      ["a chat later than the time", 550, true],
+      ["no chat later than the newest", 600, false],
+      ["an early time", 0, true],
+    ])("%s: %s", (_label, timestamp, expected) => {
+      expect(selectHasChatAfterEvent(open(...long), timestamp)).toBe(expected);
+    });
+
+    it.each([
+      ["a step since the previous chat, chunks back", "u", "new"],
+      ["none between two chats", "u2", undefined],
+      ["one before the previous chat does not count", "r", undefined],
+    ])("%s", (_label, id, expected) => {
+      const state = open(...long);
+      expect(selectTaskScheduledStepBefore(state, id)?.id).toBe(expected);
+      // Asked again after later events, the remembered walk gives the same answer.
+      const later = root(reduce(state.sessionEvents, message(chat("r3", 700, "More"))));
+      expect(selectTaskScheduledStepBefore(later, id)?.id).toBe(expected);
+    });
+  });
 
   it("the newest main event is the newest rendered one that is not a status notice", () => {
     const state = open(chat("q", 1, "q", "user"), chat("a", 2, "a"), status("s", 3, "stopped"));

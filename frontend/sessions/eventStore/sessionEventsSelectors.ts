@@ -1,7 +1,6 @@
 import { createSelector } from "@reduxjs/toolkit";
 import type { SessionsState } from "../sessionsSlice";
 import {
-  findLastMessage,
   findMessage,
   firstMatchFinder,
   matchCollector,
@@ -255,11 +254,106 @@ export const selectIsLastMainEvent = (
   event: Pick<TaskEvent, "id"> | undefined,
 ) => !!event && selectLastMainEvent(state)?.id === event.id;
 
-export const selectHasChatAfterEvent = (state: SessionEventsRootState, timestamp: number): boolean =>
-  findLastMessage(
-    selectLog(state),
-    (message) => isChat(message.event) && message.event.timestamp > timestamp,
-  ) !== undefined;
+// Chunks are never changed in place, so what is worked out of one holds for as long as the chunk lives.
+const newestChatTimeOfChunk = new WeakMap<EventChunk, number>();
+
+function newestChatTime(chunk: EventChunk): number {
+  let newest = newestChatTimeOfChunk.get(chunk);
+  if (newest === undefined) {
+    newest = -Infinity;
+    for (const message of chunk.messages)
+      if (isChat(message.event) && message.event.timestamp > newest) newest = message.event.timestamp;
+    newestChatTimeOfChunk.set(chunk, newest);
+  }
+  return newest;
+}
+
+/** Whether any `chat` event is later than the time; one probe per chunk once the chunks are known. */
+export const selectHasChatAfterEvent = (state: SessionEventsRootState, timestamp: number): boolean => {
+  const { chunks } = selectLog(state);
+  for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1)
+    if (newestChatTime(chunks[chunk]) > timestamp) return true;
+  return false;
+};
+
+const isUserChatRender = (message: SessionMessage): boolean =>
+  isUserChat(message.event) && isChatBoxRenderMessage(message);
+const firstUserChatSlotOfChunk = new WeakMap<EventChunk, number>();
+
+function firstUserChatSlot(chunk: EventChunk): number {
+  let slot = firstUserChatSlotOfChunk.get(chunk);
+  if (slot === undefined) {
+    slot = chunk.messages.findIndex(isUserChatRender);
+    firstUserChatSlotOfChunk.set(chunk, slot);
+  }
+  return slot;
+}
+
+/**
+ * The first user `chat` of the conversation after the event (the user's answer to it), or undefined. Only
+ * the rest of the event's own chunk is read; each later chunk is asked once for its first user chat.
+ */
+export const selectFirstUserChatAfterEvent = (
+  state: SessionEventsRootState,
+  eventId: string,
+): TaskEvent | undefined => {
+  const log = selectLog(state);
+  const found = findMessage(log, eventId);
+  if (!found) return undefined;
+  const own = log.chunks[found.chunk].messages;
+  for (let slot = found.slot + 1; slot < own.length; slot += 1)
+    if (isUserChatRender(own[slot])) return own[slot].event;
+  for (let chunk = found.chunk + 1; chunk < log.chunks.length; chunk += 1) {
+    const slot = firstUserChatSlot(log.chunks[chunk]);
+    if (slot >= 0) return log.chunks[chunk].messages[slot].event;
+  }
+  return undefined;
+};
+
+interface BackwardWalk {
+  /** The index in the log of the first chunk the walk read, and the chunks it read up to the event's. */
+  from: number;
+  chunks: EventChunk[];
+  result: TaskEvent | undefined;
+}
+
+const scheduledWalks = new WeakMap<EventChunk, Map<number, BackwardWalk>>();
+
+/**
+ * The "task_scheduled" step between the previous `chat` and the event, or undefined. A walk is remembered
+ * with the chunks it read and reused while the log still holds those same chunks at the same places.
+ */
+export const selectTaskScheduledStepBefore = (
+  state: SessionEventsRootState,
+  eventId: string,
+): TaskEvent | undefined => {
+  const log = selectLog(state);
+  const found = findMessage(log, eventId);
+  if (!found) return undefined;
+  const ownChunk = log.chunks[found.chunk];
+  const known = scheduledWalks.get(ownChunk)?.get(found.slot);
+  if (known && known.chunks.every((chunk, index) => log.chunks[known.from + index] === chunk))
+    return known.result;
+  let result: TaskEvent | undefined;
+  let chunk = found.chunk;
+  let slot = found.slot - 1;
+  walk: for (; chunk >= 0; chunk -= 1, slot = chunk >= 0 ? log.chunks[chunk].messages.length - 1 : -1) {
+    const { messages } = log.chunks[chunk];
+    for (; slot >= 0; slot -= 1) {
+      const { event } = messages[slot];
+      if (isChat(event)) break walk;
+      if (event.type === T.toolUsed && event.tool === "task_scheduled") {
+        result = event;
+        break walk;
+      }
+    }
+  }
+  const from = Math.max(chunk, 0);
+  const walks = scheduledWalks.get(ownChunk) ?? new Map<number, BackwardWalk>();
+  walks.set(found.slot, { from, chunks: log.chunks.slice(from, found.chunk + 1), result });
+  scheduledWalks.set(ownChunk, walks);
+  return result;
+};
 
 /** Under the newest reply of a finished agent-mode task. */
 export const selectIsShowUserSatisfactionSurvey = (

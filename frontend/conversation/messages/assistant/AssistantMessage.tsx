@@ -3,6 +3,7 @@ import type { Components } from "react-markdown";
 import type { TaskEvent } from "../../../sessions";
 import { AutoFollowUpCountdownButton } from "../../list/AutoFollowUpCountdownButton";
 import { MarkdownLink, MarkdownRenderer, citationMarkersPlugin, useTypewriterText } from "../../markdown";
+import { assistantMessagePrompts } from "../../prompts";
 import { AssistantAttachments } from "./AssistantAttachments";
 import { ChatModeFooter } from "./ChatModeFooter";
 import { chatEventFields } from "./chatEvent";
@@ -42,7 +43,9 @@ export function AssistantMessage({ event }: { event: TaskEvent }) {
 
   if (fields.sender !== "assistant" || (!fields.content && !fields.thought) || fields.userCanceled)
     return null;
-  const { Prompts = {}, AfterBody, AfterTakeover = [], CheckpointCard } = seams;
+  const { AfterBody, AfterTakeover = [], CheckpointCard } = seams;
+  // The page may replace a prompt; the others are the conversation's own.
+  const Prompts = seams.Prompts ? { ...assistantMessagePrompts, ...seams.Prompts } : assistantMessagePrompts;
   return (
     <MessageFrame
       eventId={event.id}
