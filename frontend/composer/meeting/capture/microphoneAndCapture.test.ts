@@ -87,7 +87,6 @@ function fakeCapture(environment: Partial<MicrophoneEnvironment> = {}, maxDurati
   const recorder = { start: vi.fn(async () => undefined), cleanup: vi.fn(async () => undefined) };
   const meter = { start: vi.fn(), stop: vi.fn() };
   const capture = new MeetingCapture({
-    permission: {} as MicrophonePermission,
     recorder: (chunk) => ((onChunk = chunk), recorder as unknown as AudioRecorder),
     meter: meter as unknown as AudioVisualizerManager,
     environment: () => ({ getUserMedia: async () => microphone.stream, ...environment }),
