@@ -12,6 +12,7 @@ import { RestRouteTable, type RegisterRest } from "./restRouter";
 import { createRpcHandler } from "./rpcHandler";
 import { handleSignIn, signInPaths } from "./signIn";
 import { attachSockets } from "./sockets";
+import { attachFakeMeeting } from "./meeting";
 import { handleTestRoute, testRoutesPath } from "./testRoutes";
 import { handleCdn, handleUpload, uploadPaths } from "./uploadRoutes";
 import { handleUpdateFeed, updateFeedPaths } from "./updates/index";
@@ -115,6 +116,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   ctx.baseUrl = url;
   ctx.sockets = attachSockets(server, ctx, options.extraOrigins ?? []);
   attachFakeAgent(ctx);
+  attachFakeMeeting(ctx);
 
   let closing: Promise<void> | undefined;
   const close = () => {

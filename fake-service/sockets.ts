@@ -60,6 +60,8 @@ export function attachSockets(
   extraOrigins: readonly string[] = [],
 ): SocketHub {
   const io = new Server(httpServer, {
+    // A meeting chunk travels as one message: up to 6 MiB of samples, a third more as base64.
+    maxHttpBufferSize: 10 * 1024 * 1024,
     cors: { origin: (origin, done) => done(null, isAllowedOrigin(origin, extraOrigins)), credentials: true },
     // Node clients send no origin; a browser page must be one of the application's own.
     allowRequest: (req, done) => {

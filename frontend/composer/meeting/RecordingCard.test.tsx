@@ -12,8 +12,10 @@ import { RecordingCard, recordingCardState } from "./RecordingCard";
 const record = (partial: Partial<MeetingRecordingSession> = {}): MeetingRecordingSession => ({
   id: "Rec1",
   startTime: 0,
+  endTime: 0,
   totalDuration: 0,
   status: "idle",
+  transcript: "",
   ...partial,
 });
 
@@ -44,6 +46,7 @@ describe("recordingCardState", () => {
   it.each([
     ["idle", 0, false, "ready"],
     ["idle", 3_000, false, "paused"],
+    ["paused", 3_000, false, "paused"],
     ["stopped", 3_000, false, "paused"],
     ["recording", 3_000, false, "recording"],
     ["recording", 3_000, true, "finishing"],
@@ -63,7 +66,7 @@ describe("RecordingCard", () => {
   it.each([
     ["a new recording", record(), "ready", "0:00", "Start recording", true],
     ["a recording in progress", record({ status: "recording", totalDuration: 65_400 }), "recording", "1:05", "Pause", false],
-    ["a paused recording", record({ status: "stopped", totalDuration: 3_723_000 }), "paused", "1:02:03", "Resume", false],
+    ["a paused recording", record({ status: "paused", totalDuration: 3_723_000 }), "paused", "1:02:03", "Resume", false],
     ["a failed finish", record({ status: "error", totalDuration: 9_000 }), "failed", "0:09", "Resume", false],
   ] as const)("shows %s", (_label, initial, state, clock, toggle, finishDisabled) => {
     renderCard(initial);
@@ -108,7 +111,7 @@ describe("RecordingCard", () => {
 
   it.each([
     ["recording", "pauseMeetingRecording"],
-    ["stopped", "startMeetingRecording"],
+    ["paused", "startMeetingRecording"],
   ] as const)("a record in %s: the toggle runs %s once, however often it is pressed", async (status, step) => {
     let release!: () => void;
     const called = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
@@ -122,7 +125,7 @@ describe("RecordingCard", () => {
 
   it("shows a finish that failed as a toast and keeps the card", async () => {
     installMeetingRecordingLifecycle({ finishMeetingRecording: () => Promise.reject(new Error("Failed to upload recording")) });
-    renderCard(record({ status: "stopped", totalDuration: 4_000 }));
+    renderCard(record({ status: "paused", totalDuration: 4_000 }));
     await act(async () => void fireEvent.click(screen.getByTestId("meeting-finish")));
     expect(await screen.findByText("Failed to upload recording")).toBeTruthy();
     expect(card().dataset.state).toBe("paused");

@@ -13,7 +13,14 @@ import {
 import { meetingSelectors, setMeetingRecordingSession } from "./meetingSlice";
 import type { MeetingRecordingSession } from "./meetingTypes";
 
-const record: MeetingRecordingSession = { id: "Rec1", startTime: 0, totalDuration: 0, status: "idle" };
+const record: MeetingRecordingSession = {
+  id: "Rec1",
+  startTime: 0,
+  endTime: 0,
+  totalDuration: 0,
+  status: "idle",
+  transcript: "",
+};
 const current = () => meetingSelectors.meetingRecordingSession(appStore.getState());
 
 afterEach(() => {
@@ -68,7 +75,7 @@ describe("the capture steps of the recording", () => {
     expect(current()!.totalDuration).toBe(1_500);
     vi.spyOn(meetingCapture, "totalDuration", "get").mockReturnValue(1_600);
     await act(() => meetingRecordingLifecycle().pauseMeetingRecording());
-    expect(current()).toMatchObject({ status: "stopped", totalDuration: 1_600, startTime });
+    expect(current()).toMatchObject({ status: "paused", totalDuration: 1_600, startTime });
     // Resuming keeps the first start time.
     await act(async () => void (await meetingRecordingLifecycle().startMeetingRecording()));
     expect(current()).toMatchObject({ status: "recording", startTime });
@@ -81,7 +88,7 @@ describe("the capture steps of the recording", () => {
     scriptCapture((given) => ((sink = given), true));
     await act(async () => void (await meetingRecordingLifecycle().startMeetingRecording()));
     act(() => sink.onError("max_duration_reached", new Error("limit")));
-    expect(current()!.status).toBe("stopped");
+    expect(current()!.status).toBe("paused");
   });
 
   it("without a record nothing starts", async () => {

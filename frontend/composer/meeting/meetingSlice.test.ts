@@ -16,8 +16,10 @@ import type { MeetingRecordingSession } from "./meetingTypes";
 const record = (id: string, partial: Partial<MeetingRecordingSession> = {}): MeetingRecordingSession => ({
   id,
   startTime: 0,
+  endTime: 0,
   totalDuration: 0,
   status: "idle",
+  transcript: "",
   ...partial,
 });
 
@@ -40,7 +42,7 @@ describe("the meeting slice", () => {
   it.each([
     ["idle", false, true],
     ["recording", true, false],
-    ["stopped", false, false],
+    ["paused", false, false],
     ["error", false, false],
   ] as const)("a record in %s: running %s, idle %s", (status, running, idle) => {
     const state = storeWith(setMeetingRecordingSession(record("A", { status })));

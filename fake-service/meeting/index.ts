@@ -1,0 +1,13 @@
+export {
+  attachFakeMeeting,
+  meetingRecordings,
+  meetingScript,
+  missingSeqIds,
+  onMeetingUploaded,
+  recordingSummary,
+  resumeAcks,
+  type MeetingRecording,
+  type MeetingScript,
+  type MeetingUploadedListener,
+} from "./meeting";
+export { meetingTestRoute, meetingTestPaths } from "./testRoute";
