@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { float32ArraysToBase64 } from "../audioDataCodec";
 import { AudioRecorder, PCM_PROCESSOR, type AudioGraphEnvironment } from "./audioRecorder";
 import { StreamResampler } from "./streamResampler";
 
@@ -128,6 +129,28 @@ describe("AudioRecorder", () => {
     const samples = frames.flatMap((frame) => Array.from(frame));
     expect(samples).toHaveLength(128);
     expect(samples.slice(0, 3)).toEqual([0, 0.003, 0.006].map(Math.fround));
+  });
+
+  it.each([
+    ["a 16 kHz context", { rate: 16_000 }, 1],
+    ["a 48 kHz context", { rate: 48_000, refuse16k: true }, 3],
+  ])("on %s gives frames that travel as the 16 kHz 16-bit samples of the sound", async (_label, graphOptions, step) => {
+    const graph = fakeGraph(graphOptions);
+    const frames: Float32Array[] = [];
+    const recorder = new AudioRecorder({ onChunk: (frame) => frames.push(frame) }, graph.environment);
+    await recorder.start(stream);
+    // 30 ms of a 1 kHz tone at half scale, at the context's rate, in render quanta.
+    const rate = 16_000 * step;
+    const tone = Float32Array.from({ length: rate * 0.03 }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 1000 * i) / rate));
+    for (let offset = 0; offset < tone.length; offset += 128) graph.post(tone.slice(offset, offset + 128));
+    const bytes = Uint8Array.from(atob(float32ArraysToBase64(frames)), (c) => c.charCodeAt(0));
+    const sent = Array.from({ length: bytes.length / 2 }, (_, i) => new DataView(bytes.buffer).getInt16(i * 2, true));
+    const expected = Array.from({ length: 480 }, (_, n) => {
+      const value = Math.fround(0.5 * Math.sin((2 * Math.PI * 1000 * n) / 16_000));
+      // (+ 0: the wire has no negative zero)
+      return Math.trunc(value < 0 ? value * 32768 : value * 32767) + 0;
+    });
+    expect(sent).toEqual(expected);
   });
 
   it("moves to a new stream on the same node, and refuses that before it started", async () => {
