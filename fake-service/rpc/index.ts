@@ -37,6 +37,7 @@ import { registerSubtaskRpc } from "./subtasks";
 import { registerPlanStatusRpc } from "./planStatus";
 import { canViewTask, registerCollaborationRpc } from "./collaboration";
 import { registerTaskDetailRpc } from "./taskDetail";
+import { registerSessionFeedbackRpc } from "./sessionFeedback";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -230,6 +231,8 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
       return {};
     },
   });
+
+  registerSessionFeedbackRpc(router, ctx);
 
   ctx.publicRpcMethods.add(
     `${SessionCollaboratePublicService.typeName}/${SessionCollaboratePublicService.method.listPublicCollaborators.name}`,
