@@ -7,6 +7,7 @@ import type { RestRouteTable } from "./restRouter";
 import { voiceTestRoute } from "./rpc/userApiProxy";
 import { maintenanceTestRoute } from "./rpc/subtasks";
 import { collaborationTestRoute } from "./rpc/collaboration";
+import { creditsTestRoute } from "./rpc/credits";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -60,7 +61,8 @@ export async function handleTestRoute(
         (await agentTestRoute(ctx, route, body)) ??
         voiceTestRoute(ctx, route, body) ??
         maintenanceTestRoute(ctx, route, body) ??
-        collaborationTestRoute(ctx, route);
+        collaborationTestRoute(ctx, route) ??
+        creditsTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }
