@@ -8,6 +8,7 @@ import { voiceTestRoute } from "./rpc/userApiProxy";
 import { maintenanceTestRoute } from "./rpc/subtasks";
 import { collaborationTestRoute } from "./rpc/collaboration";
 import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
+import { creditsTestRoute } from "./rpc/credits";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -62,7 +63,8 @@ export async function handleTestRoute(
         voiceTestRoute(ctx, route, body) ??
         maintenanceTestRoute(ctx, route, body) ??
         collaborationTestRoute(ctx, route) ??
-        sessionFeedbackTestRoute(ctx, route);
+        sessionFeedbackTestRoute(ctx, route) ??
+        creditsTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }
