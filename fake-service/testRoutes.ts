@@ -9,6 +9,7 @@ import { maintenanceTestRoute } from "./rpc/subtasks";
 import { collaborationTestRoute } from "./rpc/collaboration";
 import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
 import { creditsTestRoute } from "./rpc/credits";
+import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -64,7 +65,8 @@ export async function handleTestRoute(
         maintenanceTestRoute(ctx, route, body) ??
         collaborationTestRoute(ctx, route) ??
         sessionFeedbackTestRoute(ctx, route) ??
-        creditsTestRoute(ctx, route, body);
+        creditsTestRoute(ctx, route, body) ??
+        responseFeedbackTestRoute(ctx, route);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

@@ -38,6 +38,7 @@ import { registerPlanStatusRpc } from "./planStatus";
 import { canViewTask, registerCollaborationRpc } from "./collaboration";
 import { registerTaskDetailRpc } from "./taskDetail";
 import { registerSessionFeedbackRpc } from "./sessionFeedback";
+import { registerResponseFeedbackRpc } from "./responseFeedback";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -264,4 +265,6 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
       };
     },
   });
+  // After the session service: its one method's handler replaces the service's unimplemented one.
+  registerResponseFeedbackRpc(router, ctx);
 }
