@@ -4,7 +4,7 @@ import { track } from "../../foundation/analytics";
 import { t, Trans } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { EARLY_UPGRADE_BONUS_CREDITS } from "./displayNames";
-import { usePayment } from "./neighbours";
+import { usePayment } from "../../billing";
 import { PromotionCard } from "./PromotionCard";
 
 /** Promotion: leave the 7-day trial early, for the full plan credits and a bonus. */
@@ -31,7 +31,7 @@ export function EarlyUpgradeCard({ className }: { className?: string }) {
         },
         entrance: "isTrialing",
       },
-    ).catch(() => undefined);
+    );
   };
 
   return (

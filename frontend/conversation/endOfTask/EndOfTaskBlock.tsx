@@ -14,13 +14,8 @@ import { endOfTaskContent } from "./choice";
 import { EarlyUpgradeCard } from "./EarlyUpgradeCard";
 import { FreeModeTrialCard } from "./FreeModeTrialCard";
 import { ImageModelPreviewEndedCard } from "./ImageModelPreviewEndedCard";
-import {
-  creditStatusSelectors,
-  ResponseSurvey,
-  selectCurrentUserStatus,
-  trialPromotionSessions,
-  useResponseFeedback,
-} from "./neighbours";
+import { creditStatusSelectors, selectCurrentUserStatus, trialPromotionSessions } from "../../billing";
+import { ResponseSurvey, useResponseFeedback } from "../feedback";
 import { selectRunFinished } from "./runFinished";
 import { SuggestedFollowUps } from "./SuggestedFollowUps";
 import { TaskCompletedBadge } from "./TaskCompletedBadge";

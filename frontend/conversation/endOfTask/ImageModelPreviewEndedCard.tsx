@@ -4,12 +4,12 @@ import { useAppSelector } from "../../foundation/store";
 import { selectCurrentSessionPermission, sessionsSelectors } from "../../sessions";
 import { IMAGE_MODEL_NAME } from "./displayNames";
 import {
+  ProViewPlanExtra,
   selectCurrentUserStatus,
-  selectTeamOwnerInfo,
   trialPromotionSessions,
-  viewPlanName,
   type CurrentUserStatus,
-} from "./neighbours";
+} from "../../billing";
+import { teamSelectors } from "../../foundation/account";
 import { PromotionCard } from "./PromotionCard";
 import { useTrialOrUpgrade } from "./trialOrUpgrade";
 
@@ -19,7 +19,7 @@ export function imageModelPreviewEndedText(
   status: Pick<CurrentUserStatus, "isFreeTeam" | "hasTeamSuperAdminAccess" | "is7DayFreeTrialAccess">,
   owner: { name?: string; email?: string },
 ): string {
-  const values = { nanoBananaPro: IMAGE_MODEL_NAME, plan: viewPlanName };
+  const values = { nanoBananaPro: IMAGE_MODEL_NAME, plan: ProViewPlanExtra.viewPlanName };
   if (!isOwner) return t("{nanoBananaPro} preview has ended. Please contact the owner to upgrade.", values);
   if (status.isFreeTeam && status.hasTeamSuperAdminAccess)
     return t(
@@ -54,7 +54,7 @@ export function useMarkTrialPromotionShown(): void {
 export function ImageModelPreviewEndedCard({ className }: { className?: string }) {
   const { isOwner } = useAppSelector(selectCurrentSessionPermission);
   const status = useAppSelector(selectCurrentUserStatus);
-  const owner = useAppSelector(selectTeamOwnerInfo);
+  const owner = useAppSelector(teamSelectors.teamOwnerInfo);
   const { busy, run, is7DayFreeTrialAccess } = useTrialOrUpgrade();
   useMarkTrialPromotionShown();
   return (

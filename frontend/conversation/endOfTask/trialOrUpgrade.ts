@@ -4,7 +4,7 @@ import { authSelectors } from "../../foundation/account";
 import { formatErrorToString } from "../../foundation/service";
 import { useAppSelector, type RootState } from "../../foundation/store";
 import { toast } from "../../foundation/ui";
-import { selectCurrentUserStatus, usePayment, type PaymentMotivation } from "./neighbours";
+import { selectCurrentUserStatus, usePayment, type PaymentMotivation } from "../../billing";
 
 export const TRIAL_OR_UPGRADE_MOTIVATION: PaymentMotivation = Object.freeze({
   page: "home",
