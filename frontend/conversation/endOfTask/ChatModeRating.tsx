@@ -38,7 +38,8 @@ function TaskRating({ sessionUid, className }: { sessionUid: string; className?:
   const [busy, setBusy] = useState(false);
   const submitted = useRef(false);
 
-  const alreadyRated = !lastAnswer || (session?.feedbackEventIds ?? []).includes(lastAnswer.id);
+  // By the event's own id, which the service keeps in the task's rated answers.
+  const alreadyRated = !lastAnswer || (session?.feedbackEventIds ?? []).includes(lastAnswer.event.id);
   if (!isOwner || alreadyRated || ratedBefore) return null;
 
   const choose = async (value: number) => {
@@ -46,7 +47,7 @@ function TaskRating({ sessionUid, className }: { sessionUid: string; className?:
     const state = store.getState();
     const current = selectCurrentSession(state);
     // The answer rated is the one that is last when the score is chosen.
-    const eventId = selectLastAssistantMessage(state)?.id;
+    const eventId = selectLastAssistantMessage(state)?.event.id;
     if (!current?.uid || !eventId) return;
     setScore(value);
     submitting.current = true;
