@@ -277,6 +277,17 @@ export const seedUsers = {
     createdAt: 1_735_689_600,
     membership: freePlan,
   },
+  // Finishes runs, follows suggestions and rates discuss answers: ratings and new tasks stay with her.
+  endOfTaskOwner: {
+    id: "user-enna",
+    name: "Enna Lund",
+    email: "enna@example.com",
+    avatar: "",
+    token: "fake-token-enna-0501",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -9,6 +9,8 @@ import { maintenanceTestRoute } from "./rpc/subtasks";
 import { collaborationTestRoute } from "./rpc/collaboration";
 import { meetingTestRoute } from "./meeting";
 import { reauthorizationTestRoute } from "./agent/reauthorization";
+import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
+import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
@@ -66,6 +68,8 @@ export async function handleTestRoute(
         collaborationTestRoute(ctx, route) ??
         meetingTestRoute(ctx, route, body) ??
         reauthorizationTestRoute(ctx, route, body) ??
+        sessionFeedbackTestRoute(ctx, route) ??
+        creditsTestRoute(ctx, route, body) ??
         responseFeedbackTestRoute(ctx, route);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");

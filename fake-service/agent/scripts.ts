@@ -1,6 +1,8 @@
 import { isAgentRequestType, type AgentRequestType } from "../../common/agent/protocol";
 import computerCard from "./scripts/computer-card.json" with { type: "json" };
 import defaultScript from "./scripts/default.json" with { type: "json" };
+import discussAnswer from "./scripts/discuss-answer.json" with { type: "json" };
+import endOfTask from "./scripts/end-of-task.json" with { type: "json" };
 import eventCards from "./scripts/event-cards.json" with { type: "json" };
 import faultAgentError from "./scripts/fault-agent-error.json" with { type: "json" };
 import faultDroppedConnection from "./scripts/fault-dropped-connection.json" with { type: "json" };
@@ -44,6 +46,8 @@ const scriptFiles: Record<string, unknown> = {
   "plan-steps.json": planSteps,
   "working-steps.json": workingSteps,
   "computer-card.json": computerCard,
+  "end-of-task.json": endOfTask,
+  "discuss-answer.json": discussAnswer,
   "follow-up.json": followUp,
   "connector-reauth.json": connectorReauth,
   "mcp-login.json": mcpLogin,

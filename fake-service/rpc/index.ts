@@ -38,6 +38,7 @@ import { registerPlanStatusRpc } from "./planStatus";
 import { canViewTask, registerCollaborationRpc } from "./collaboration";
 import { registerTaskDetailRpc } from "./taskDetail";
 import { registerConnectorAuthorizationRpc } from "./connectorAuthorization";
+import { registerSessionFeedbackRpc } from "./sessionFeedback";
 import { registerResponseFeedbackRpc } from "./responseFeedback";
 
 /** The service's code for a suspended account. */
@@ -233,6 +234,8 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
       return {};
     },
   });
+
+  registerSessionFeedbackRpc(router, ctx);
 
   ctx.publicRpcMethods.add(
     `${SessionCollaboratePublicService.typeName}/${SessionCollaboratePublicService.method.listPublicCollaborators.name}`,

@@ -2,12 +2,14 @@ import { Code, type ConnectRouter } from "@connectrpc/connect";
 import { PlanKey, PlanStatusService } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
+import { creditAccountOf, creditUsageOf } from "./credits";
 
 const DAY_S = 86_400;
 
-/** What the plan status call answers for a user. */
-export function planStatusOf(user: FakeUser) {
+/** What the plan status call answers for a user; `users` names the team's owner. */
+export function planStatusOf(user: FakeUser, users: Iterable<FakeUser> = []) {
   const team = user.team;
+  const owner = team ? [...users].find((other) => other.team?.uid === team.uid && other.team.role === "owner") : undefined;
   return {
     freeTrialAvailable: !team && (user.freeTrialAvailable ?? false),
     team: team
@@ -18,6 +20,7 @@ export function planStatusOf(user: FakeUser) {
           isEnterprise: Boolean(team.enterprise),
           enterprisePreference: team.enterprise,
           hasSuperAdminAccess: team.role !== "member",
+          owner: owner ? { name: owner.name, email: owner.email } : undefined,
         }
       : undefined,
   };
@@ -28,7 +31,11 @@ export function registerPlanStatusRpc(router: ConnectRouter, ctx: FakeContext): 
   const caller = (context: Parameters<typeof requireUser>[0]) => ctx.users.get(requireUser(context).id) ?? requireUser(context);
   router.service(PlanStatusService, {
     getPlanStatus(_request, context) {
-      return planStatusOf(caller(context));
+      const user = caller(context);
+      return { ...planStatusOf(user, ctx.users.values()), adminGiftedTrial: creditAccountOf(ctx, user.id).adminGiftedTrial };
+    },
+    getCreditUsage(_request, context) {
+      return creditUsageOf(ctx, caller(context));
     },
     startFreeTrial(_request, context) {
       const user = caller(context);

@@ -35,6 +35,19 @@ export interface BillingNeighbours {
   showDomainSettings: () => void;
   /** Opens the personal upgrade flow; absent while no payment feature handed one in (no upgrade is offered). */
   openPersonalUpgradeDialog?: (args: { motivation: PaymentMotivation }) => void;
+  /**
+   * The purchase dialogs, once a payment feature hands them in; without them each opens the web app's
+   * purchase view in the system browser.
+   */
+  openTeamUpgradeDialog?: () => void;
+  openUpgradePersonalPlanPreviewDialog?: (
+    args: { planKey: PlanKey },
+    options: { motivation: PaymentMotivation; onCancel?: () => void },
+  ) => void;
+  openCreditPurchaseDialog?: () => void;
+  openTeamAddonCreditsDialog?: () => void;
+  openTeamPlanDialog?: (props: { type: "reactivate"; motivation: PaymentMotivation }) => void;
+  openTeamSubscribeDialog?: (props?: { motivation?: PaymentMotivation }) => void;
   /** Opens the embedded survey form; absent while no survey kit is loaded (the link is then not shown). */
   openSurvey?: (formId: string, handlers: { onReady: () => void; onClose: () => void }) => void;
 }

@@ -55,3 +55,33 @@ export {
   selectIs7DayFreeTrialAccess,
   startPersonal7DayFreeTrial,
 } from "./planStatus";
+export { selectIsAdminGiftedTrial } from "./planStatus";
+export { selectCurrentUserStatus, type CurrentUserStatus } from "./userStatus";
+export {
+  creditStatusSelectors,
+  creditStatusSlice,
+  creditStatusLoaded,
+  loadCreditStatus,
+  remainingCredits,
+  useCreditStatusWatch,
+  CREDITS_POLL_INTERVAL_MS,
+  type UsageInfo,
+  type CreditStatusState,
+} from "./creditStatus";
+export {
+  usePlanLimits,
+  type PlanLimits,
+  type ConcurrentTaskCheck,
+  type CreditsCheck,
+} from "./usePlanLimits";
+export { usePayment, billingDialogsOf, type Payment, type BillingDialogs } from "./usePayment";
+export { paymentTracking, setMotivation } from "./paymentTracking";
+export {
+  getHigherLevelPlanKey,
+  isTopPersonalPlanKey,
+  planUtils,
+  planConfig,
+  ProViewPlanExtra,
+} from "./planUtils";
+export { trialPromotionSessions } from "./trialPromotionSessions";
+export { openWebPayment } from "./webPayment";

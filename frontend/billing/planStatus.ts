@@ -18,6 +18,8 @@ export interface PlanStatusState {
   /** Whose answer this is; empty until one arrived. */
   userId: string;
   freeTrialAvailable: boolean;
+  /** The paid membership is a trial an administrator granted. */
+  adminGiftedTrial?: boolean;
 }
 
 const initialPlanStatusState: PlanStatusState = { userId: "", freeTrialAvailable: false };
@@ -56,6 +58,11 @@ export function selectFreeTrialAvailable(state: RootState): boolean {
   return selectPlanStatusLoaded(state) && ownState(state).freeTrialAvailable;
 }
 
+/** The signed-in user's paid membership is a trial an administrator granted (false until known). */
+export function selectIsAdminGiftedTrial(state: RootState): boolean {
+  return selectPlanStatusLoaded(state) && ownState(state).adminGiftedTrial === true;
+}
+
 /** The signed-in personal account may still start the 7-day free trial. */
 export function selectIs7DayFreeTrialAccess(state: RootState): boolean {
   return !authSelectors.isTeamAccount(state) && selectFreeTrialAvailable(state);
@@ -77,6 +84,7 @@ export function applyPlanStatus(dispatch: AppDispatch, answer: Pick<GetPlanStatu
                   bannerContent: team.enterprisePreference.bannerContent,
                 }
               : undefined,
+            owner: team.owner ? { name: team.owner.name || undefined, email: team.owner.email || undefined } : undefined,
           }
         : null,
     ),
@@ -102,7 +110,13 @@ export async function loadPlanStatus(
     const answer = await apiClient.PlanStatusService.getPlanStatus({});
     if (!isCurrent()) return;
     applyPlanStatus(dispatch, answer);
-    dispatch(planStatusLoaded({ userId, freeTrialAvailable: answer.freeTrialAvailable }));
+    dispatch(
+      planStatusLoaded({
+        userId,
+        freeTrialAvailable: answer.freeTrialAvailable,
+        adminGiftedTrial: answer.adminGiftedTrial,
+      }),
+    );
   } catch (error) {
     if (!isCurrent()) return;
     dispatch(planStatusLoaded({ userId, freeTrialAvailable: false }));

@@ -27,6 +27,7 @@ export * from "./lines";
 export * from "./pane";
 export * from "./feedback";
 export * from "./prompts";
+export * from "./endOfTask";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";

@@ -1,8 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
-import { startPersonal7DayFreeTrial, useBillingNeighbours, type PaymentMotivation } from "../../billing";
+import { openWebPayment, startPersonal7DayFreeTrial, useBillingNeighbours, type PaymentMotivation } from "../../billing";
 import type { PlanKey } from "../../foundation/proto";
-import { apiClient, getDesktopApi, getFullWebLink } from "../../foundation/service";
-import { localStore } from "../../foundation/storage";
+import { apiClient } from "../../foundation/service";
 import { useAppDispatch } from "../../foundation/store";
 
 /** The plan operations the home banners start; the payment feature may hand in its own. */
@@ -14,18 +13,8 @@ export interface HomePlanActions {
   reactivatePersonalPlan: (args: { planKey: PlanKey }, options: { motivation: PaymentMotivation }) => Promise<void>;
 }
 
-/**
- * The desktop client takes no payment itself: the reason is kept for the payment flow and the web app
- * opens on the named purchase view (the system browser on the desktop, a new tab elsewhere).
- */
-export function openWebPayment(paymentType: string, motivation?: PaymentMotivation): void {
-  if (motivation) localStore.setItem("paymentMotivation", motivation);
-  const url = new URL(getFullWebLink("/app"));
-  url.searchParams.set("paymentType", paymentType);
-  const api = getDesktopApi();
-  if (api) api.openExternal(url.href);
-  else window.open(url.href, "_blank", "noopener,noreferrer");
-}
+// Moved into billing; kept here for the home's callers.
+export { openWebPayment };
 
 const HomePlanActionsContext = createContext<Partial<HomePlanActions>>({});
 

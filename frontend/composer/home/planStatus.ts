@@ -6,7 +6,8 @@ import {
   teamSelectors,
   type CurrentTeamInfo,
 } from "../../foundation/account";
-import { PlanKey, SubscriptionStatus, getTimestampMillis } from "../../foundation/proto";
+import { selectCurrentUserStatus } from "../../billing";
+import { PlanKey, getTimestampMillis } from "../../foundation/proto";
 import type { RootState } from "../../foundation/store";
 
 const DAY_MS = 86_400_000;
@@ -31,18 +32,16 @@ export interface HomePlanFacts {
 export type HomeBannerKind = "enterprise" | "teamTrial" | "teamFree" | "free" | "reactivate";
 
 export function selectHomePlanFacts(state: RootState, freeTrialAvailable: boolean, now: number): HomePlanFacts {
-  const isTeamAccount = authSelectors.isTeamAccount(state);
-  const paid = authSelectors.isVip(state);
-  const status = authSelectors.userInfo(state)?.membership?.subscriptionStatus;
+  const status = selectCurrentUserStatus(state);
   return {
-    isTeamAccount,
-    hasTeamSuperAdminAccess: teamSelectors.hasTeamSuperAdminAccess(state),
-    is7DayFreeTrialTeam: isTeamAccount && status === SubscriptionStatus.TrialingSubscriptionStatus,
-    isFreeTeam: isTeamAccount && !paid,
+    isTeamAccount: status.isTeamAccount,
+    hasTeamSuperAdminAccess: status.hasTeamSuperAdminAccess,
+    is7DayFreeTrialTeam: status.is7DayFreeTrialTeam,
+    isFreeTeam: status.isFreeTeam,
     isTeamExpired: selectIsTeamExpired(state, now),
-    isFreePerson: !isTeamAccount && !paid,
-    isProPersonForSubscribe: !isTeamAccount && paid,
-    is7DayFreeTrialAccess: !isTeamAccount && freeTrialAvailable,
+    isFreePerson: status.isFreePerson,
+    isProPersonForSubscribe: status.isProPersonForSubscribe,
+    is7DayFreeTrialAccess: status.isPersonalAccount && freeTrialAvailable,
     isEnterpriseTeam: teamSelectors.isEnterpriseTeam(state),
     team: currentTeamInfo(state),
   };

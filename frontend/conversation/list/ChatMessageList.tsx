@@ -28,6 +28,8 @@ import { NewMessageDivider } from "./NewMessageDivider";
 import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
 import { useScrollToEventRequests, type RowScroller } from "./scrollToEvent";
 import { selectEventLog, selectRenderList } from "./useMessagePosition";
+// TEMPORARY (branch j5): mounted here until EndOfStreamArea's slot takes it.
+import { TaskEndArea } from "../endOfTask";
 
 /** Within this distance of the top a scroll asks for older history. */
 export const LOAD_OLDER_DISTANCE_PX = 200;
@@ -237,6 +239,8 @@ export function ChatMessageList({
           })}
         </div>
       </MarkdownPacingContext>
+      {/* TEMPORARY (branch j5): the end of the task until EndOfStreamArea's slot takes it. */}
+      <TaskEndArea />
       {footer}
     </div>
   );

@@ -64,5 +64,6 @@ export {
   teamPeriodEndMs,
   EDU_TEAM_TYPE,
   type CurrentTeamInfo,
+  type TeamOwnerInfo,
   type TeamState,
 } from "./teamSlice";

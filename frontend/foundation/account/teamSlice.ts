@@ -14,7 +14,17 @@ export interface CurrentTeamInfo {
   currentPeriodEnd?: string | number;
   /** What the team's administrators show their members; the content is plain text. */
   enterprisePreference?: { bannerVersion: string; bannerContent: string };
+  /** Who owns the team, as far as the service tells. */
+  owner?: TeamOwnerInfo;
 }
+
+/** The team owner's name and e-mail address; either may be missing. */
+export interface TeamOwnerInfo {
+  name?: string;
+  email?: string;
+}
+
+const NO_TEAM_OWNER: TeamOwnerInfo = {};
 
 export interface TeamState {
   /** Null while unknown. */
@@ -42,6 +52,7 @@ export const teamSlice = createSlice({
     currentTeamInfo: (state) => state.currentTeamInfo,
     isEnterpriseTeam: (state) => state.isEnterpriseTeam,
     hasTeamSuperAdminAccess: (state) => state.hasTeamSuperAdminAccess,
+    teamOwnerInfo: (state): TeamOwnerInfo => state.currentTeamInfo?.owner ?? NO_TEAM_OWNER,
   },
 });
 

@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file user/v1/plan_status.proto.
  */
 export const file_user_v1_plan_status: GenFile = /*@__PURE__*/
-  fileDesc("Chl1c2VyL3YxL3BsYW5fc3RhdHVzLnByb3RvEgd1c2VyLnYxIkYKFEVudGVycHJpc2VQcmVmZXJlbmNlEhYKDmJhbm5lcl92ZXJzaW9uGAEgASgJEhYKDmJhbm5lcl9jb250ZW50GAIgASgJIr4BCgtDdXJyZW50VGVhbRIQCgh0ZWFtX3VpZBgBIAEoCRIMCgRuYW1lGAIgASgJEhoKEmN1cnJlbnRfcGVyaW9kX2VuZBgDIAEoAxIVCg1pc19lbnRlcnByaXNlGAQgASgIEjwKFWVudGVycHJpc2VfcHJlZmVyZW5jZRgFIAEoCzIdLnVzZXIudjEuRW50ZXJwcmlzZVByZWZlcmVuY2USHgoWaGFzX3N1cGVyX2FkbWluX2FjY2VzcxgGIAEoCCIWChRHZXRQbGFuU3RhdHVzUmVxdWVzdCJZChVHZXRQbGFuU3RhdHVzUmVzcG9uc2USHAoUZnJlZV90cmlhbF9hdmFpbGFibGUYASABKAgSIgoEdGVhbRgCIAEoCzIULnVzZXIudjEuQ3VycmVudFRlYW0iFwoVU3RhcnRGcmVlVHJpYWxSZXF1ZXN0IhgKFlN0YXJ0RnJlZVRyaWFsUmVzcG9uc2UiOwoVUmVhY3RpdmF0ZVBsYW5SZXF1ZXN0EiIKCHBsYW5fa2V5GAEgASgOMhAudXNlci52MS5QbGFuS2V5IhgKFlJlYWN0aXZhdGVQbGFuUmVzcG9uc2UyiQIKEVBsYW5TdGF0dXNTZXJ2aWNlEk4KDUdldFBsYW5TdGF0dXMSHS51c2VyLnYxLkdldFBsYW5TdGF0dXNSZXF1ZXN0Gh4udXNlci52MS5HZXRQbGFuU3RhdHVzUmVzcG9uc2USUQoOU3RhcnRGcmVlVHJpYWwSHi51c2VyLnYxLlN0YXJ0RnJlZVRyaWFsUmVxdWVzdBofLnVzZXIudjEuU3RhcnRGcmVlVHJpYWxSZXNwb25zZRJRCg5SZWFjdGl2YXRlUGxhbhIeLnVzZXIudjEuUmVhY3RpdmF0ZVBsYW5SZXF1ZXN0Gh8udXNlci52MS5SZWFjdGl2YXRlUGxhblJlc3BvbnNlYgZwcm90bzM", [file_user_v1_subscription]);
+  fileDesc("Chl1c2VyL3YxL3BsYW5fc3RhdHVzLnByb3RvEgd1c2VyLnYxIkYKFEVudGVycHJpc2VQcmVmZXJlbmNlEhYKDmJhbm5lcl92ZXJzaW9uGAEgASgJEhYKDmJhbm5lcl9jb250ZW50GAIgASgJIuEBCgtDdXJyZW50VGVhbRIQCgh0ZWFtX3VpZBgBIAEoCRIMCgRuYW1lGAIgASgJEhoKEmN1cnJlbnRfcGVyaW9kX2VuZBgDIAEoAxIVCg1pc19lbnRlcnByaXNlGAQgASgIEjwKFWVudGVycHJpc2VfcHJlZmVyZW5jZRgFIAEoCzIdLnVzZXIudjEuRW50ZXJwcmlzZVByZWZlcmVuY2USHgoWaGFzX3N1cGVyX2FkbWluX2FjY2VzcxgGIAEoCBIhCgVvd25lchgHIAEoCzISLnVzZXIudjEuVGVhbU93bmVyIigKCVRlYW1Pd25lchIMCgRuYW1lGAEgASgJEg0KBWVtYWlsGAIgASgJIhYKFEdldFBsYW5TdGF0dXNSZXF1ZXN0InUKFUdldFBsYW5TdGF0dXNSZXNwb25zZRIcChRmcmVlX3RyaWFsX2F2YWlsYWJsZRgBIAEoCBIiCgR0ZWFtGAIgASgLMhQudXNlci52MS5DdXJyZW50VGVhbRIaChJhZG1pbl9naWZ0ZWRfdHJpYWwYAyABKAgiFwoVU3RhcnRGcmVlVHJpYWxSZXF1ZXN0IhgKFlN0YXJ0RnJlZVRyaWFsUmVzcG9uc2UiOwoVUmVhY3RpdmF0ZVBsYW5SZXF1ZXN0EiIKCHBsYW5fa2V5GAEgASgOMhAudXNlci52MS5QbGFuS2V5IhgKFlJlYWN0aXZhdGVQbGFuUmVzcG9uc2UiHwoNQ3JlZGl0QmFsYW5jZRIOCgZyZW1haW4YASABKAMiWQoSRnJlZVJlZnJlc2hDcmVkaXRzEg4KBnJlbWFpbhgBIAEoAxIYChByZWZyZXNoX2ludGVydmFsGAIgASgJEhkKEW5leHRfcmVmcmVzaF90aW1lGAMgASgDIhcKFUdldENyZWRpdFVzYWdlUmVxdWVzdCLQAQoWR2V0Q3JlZGl0VXNhZ2VSZXNwb25zZRIlCgV0b3RhbBgBIAEoCzIWLnVzZXIudjEuQ3JlZGl0QmFsYW5jZRIxCgxmcmVlX3JlZnJlc2gYAiABKAsyGy51c2VyLnYxLkZyZWVSZWZyZXNoQ3JlZGl0cxIdChVjb25jdXJyZW50X3Rhc2tfbGltaXQYAyABKAUSGgoScnVubmluZ190YXNrX2NvdW50GAQgASgFEiEKGWltYWdlX21vZGVsX3ByZXZpZXdfZW5kZWQYBSABKAgy3AIKEVBsYW5TdGF0dXNTZXJ2aWNlEk4KDUdldFBsYW5TdGF0dXMSHS51c2VyLnYxLkdldFBsYW5TdGF0dXNSZXF1ZXN0Gh4udXNlci52MS5HZXRQbGFuU3RhdHVzUmVzcG9uc2USUQoOU3RhcnRGcmVlVHJpYWwSHi51c2VyLnYxLlN0YXJ0RnJlZVRyaWFsUmVxdWVzdBofLnVzZXIudjEuU3RhcnRGcmVlVHJpYWxSZXNwb25zZRJRCg5SZWFjdGl2YXRlUGxhbhIeLnVzZXIudjEuUmVhY3RpdmF0ZVBsYW5SZXF1ZXN0Gh8udXNlci52MS5SZWFjdGl2YXRlUGxhblJlc3BvbnNlElEKDkdldENyZWRpdFVzYWdlEh4udXNlci52MS5HZXRDcmVkaXRVc2FnZVJlcXVlc3QaHy51c2VyLnYxLkdldENyZWRpdFVzYWdlUmVzcG9uc2ViBnByb3RvMw", [file_user_v1_subscription]);
 
 /**
  * What a team's administrators show their members on the home page.
@@ -79,6 +79,13 @@ export type CurrentTeam = Message<"user.v1.CurrentTeam"> & {
    * @generated from field: bool has_super_admin_access = 6;
    */
   hasSuperAdminAccess: boolean;
+
+  /**
+   * Who owns the team; either field may be empty.
+   *
+   * @generated from field: user.v1.TeamOwner owner = 7;
+   */
+  owner?: TeamOwner | undefined;
 };
 
 /**
@@ -87,6 +94,28 @@ export type CurrentTeam = Message<"user.v1.CurrentTeam"> & {
  */
 export const CurrentTeamSchema: GenMessage<CurrentTeam> = /*@__PURE__*/
   messageDesc(file_user_v1_plan_status, 1);
+
+/**
+ * @generated from message user.v1.TeamOwner
+ */
+export type TeamOwner = Message<"user.v1.TeamOwner"> & {
+  /**
+   * @generated from field: string name = 1;
+   */
+  name: string;
+
+  /**
+   * @generated from field: string email = 2;
+   */
+  email: string;
+};
+
+/**
+ * Describes the message user.v1.TeamOwner.
+ * Use `create(TeamOwnerSchema)` to create a new message.
+ */
+export const TeamOwnerSchema: GenMessage<TeamOwner> = /*@__PURE__*/
+  messageDesc(file_user_v1_plan_status, 2);
 
 /**
  * @generated from message user.v1.GetPlanStatusRequest
@@ -99,7 +128,7 @@ export type GetPlanStatusRequest = Message<"user.v1.GetPlanStatusRequest"> & {
  * Use `create(GetPlanStatusRequestSchema)` to create a new message.
  */
 export const GetPlanStatusRequestSchema: GenMessage<GetPlanStatusRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 2);
+  messageDesc(file_user_v1_plan_status, 3);
 
 /**
  * @generated from message user.v1.GetPlanStatusResponse
@@ -118,6 +147,13 @@ export type GetPlanStatusResponse = Message<"user.v1.GetPlanStatusResponse"> & {
    * @generated from field: user.v1.CurrentTeam team = 2;
    */
   team?: CurrentTeam | undefined;
+
+  /**
+   * The paid membership is a trial an administrator granted, not one the user subscribed to.
+   *
+   * @generated from field: bool admin_gifted_trial = 3;
+   */
+  adminGiftedTrial: boolean;
 };
 
 /**
@@ -125,7 +161,7 @@ export type GetPlanStatusResponse = Message<"user.v1.GetPlanStatusResponse"> & {
  * Use `create(GetPlanStatusResponseSchema)` to create a new message.
  */
 export const GetPlanStatusResponseSchema: GenMessage<GetPlanStatusResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 3);
+  messageDesc(file_user_v1_plan_status, 4);
 
 /**
  * @generated from message user.v1.StartFreeTrialRequest
@@ -138,7 +174,7 @@ export type StartFreeTrialRequest = Message<"user.v1.StartFreeTrialRequest"> & {
  * Use `create(StartFreeTrialRequestSchema)` to create a new message.
  */
 export const StartFreeTrialRequestSchema: GenMessage<StartFreeTrialRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 4);
+  messageDesc(file_user_v1_plan_status, 5);
 
 /**
  * @generated from message user.v1.StartFreeTrialResponse
@@ -151,7 +187,7 @@ export type StartFreeTrialResponse = Message<"user.v1.StartFreeTrialResponse"> &
  * Use `create(StartFreeTrialResponseSchema)` to create a new message.
  */
 export const StartFreeTrialResponseSchema: GenMessage<StartFreeTrialResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 5);
+  messageDesc(file_user_v1_plan_status, 6);
 
 /**
  * @generated from message user.v1.ReactivatePlanRequest
@@ -168,7 +204,7 @@ export type ReactivatePlanRequest = Message<"user.v1.ReactivatePlanRequest"> & {
  * Use `create(ReactivatePlanRequestSchema)` to create a new message.
  */
 export const ReactivatePlanRequestSchema: GenMessage<ReactivatePlanRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 6);
+  messageDesc(file_user_v1_plan_status, 7);
 
 /**
  * @generated from message user.v1.ReactivatePlanResponse
@@ -181,7 +217,117 @@ export type ReactivatePlanResponse = Message<"user.v1.ReactivatePlanResponse"> &
  * Use `create(ReactivatePlanResponseSchema)` to create a new message.
  */
 export const ReactivatePlanResponseSchema: GenMessage<ReactivatePlanResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 7);
+  messageDesc(file_user_v1_plan_status, 8);
+
+/**
+ * What is left of a credit allowance.
+ *
+ * @generated from message user.v1.CreditBalance
+ */
+export type CreditBalance = Message<"user.v1.CreditBalance"> & {
+  /**
+   * @generated from field: int64 remain = 1;
+   */
+  remain: bigint;
+};
+
+/**
+ * Describes the message user.v1.CreditBalance.
+ * Use `create(CreditBalanceSchema)` to create a new message.
+ */
+export const CreditBalanceSchema: GenMessage<CreditBalance> = /*@__PURE__*/
+  messageDesc(file_user_v1_plan_status, 9);
+
+/**
+ * The free credits that refill by themselves.
+ *
+ * @generated from message user.v1.FreeRefreshCredits
+ */
+export type FreeRefreshCredits = Message<"user.v1.FreeRefreshCredits"> & {
+  /**
+   * @generated from field: int64 remain = 1;
+   */
+  remain: bigint;
+
+  /**
+   * "daily", or the name of another period.
+   *
+   * @generated from field: string refresh_interval = 2;
+   */
+  refreshInterval: string;
+
+  /**
+   * Milliseconds since the epoch; 0 when none is planned.
+   *
+   * @generated from field: int64 next_refresh_time = 3;
+   */
+  nextRefreshTime: bigint;
+};
+
+/**
+ * Describes the message user.v1.FreeRefreshCredits.
+ * Use `create(FreeRefreshCreditsSchema)` to create a new message.
+ */
+export const FreeRefreshCreditsSchema: GenMessage<FreeRefreshCredits> = /*@__PURE__*/
+  messageDesc(file_user_v1_plan_status, 10);
+
+/**
+ * @generated from message user.v1.GetCreditUsageRequest
+ */
+export type GetCreditUsageRequest = Message<"user.v1.GetCreditUsageRequest"> & {
+};
+
+/**
+ * Describes the message user.v1.GetCreditUsageRequest.
+ * Use `create(GetCreditUsageRequestSchema)` to create a new message.
+ */
+export const GetCreditUsageRequestSchema: GenMessage<GetCreditUsageRequest> = /*@__PURE__*/
+  messageDesc(file_user_v1_plan_status, 11);
+
+/**
+ * @generated from message user.v1.GetCreditUsageResponse
+ */
+export type GetCreditUsageResponse = Message<"user.v1.GetCreditUsageResponse"> & {
+  /**
+   * All the credits the account may spend now.
+   *
+   * @generated from field: user.v1.CreditBalance total = 1;
+   */
+  total?: CreditBalance | undefined;
+
+  /**
+   * @generated from field: user.v1.FreeRefreshCredits free_refresh = 2;
+   */
+  freeRefresh?: FreeRefreshCredits | undefined;
+
+  /**
+   * How many tasks may run at once; 0 without a limit.
+   *
+   * @generated from field: int32 concurrent_task_limit = 3;
+   */
+  concurrentTaskLimit: number;
+
+  /**
+   * The account's tasks running now.
+   *
+   * @generated from field: int32 running_task_count = 4;
+   */
+  runningTaskCount: number;
+
+  /**
+   * The granted preview of the image model has ended and its promotion is due.
+   *
+   * @generated from field: bool image_model_preview_ended = 5;
+   */
+  imageModelPreviewEnded: boolean;
+};
+
+/**
+ * Describes the message user.v1.GetCreditUsageResponse.
+ * Use `create(GetCreditUsageResponseSchema)` to create a new message.
+ */
+export const GetCreditUsageResponseSchema: GenMessage<GetCreditUsageResponse> = /*@__PURE__*/
+  messageDesc(file_user_v1_plan_status, 12);
 
 /**
  * @generated from service user.v1.PlanStatusService
@@ -210,6 +356,16 @@ export const PlanStatusService: GenService<{
     methodKind: "unary";
     input: typeof ReactivatePlanRequestSchema;
     output: typeof ReactivatePlanResponseSchema;
+  },
+  /**
+   * The signed-in account's credits and running-task allowance.
+   *
+   * @generated from rpc user.v1.PlanStatusService.GetCreditUsage
+   */
+  getCreditUsage: {
+    methodKind: "unary";
+    input: typeof GetCreditUsageRequestSchema;
+    output: typeof GetCreditUsageResponseSchema;
   },
 }> = /*@__PURE__*/
   serviceDesc(file_user_v1_plan_status, 0);
