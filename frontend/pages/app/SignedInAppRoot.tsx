@@ -1,7 +1,13 @@
 import { useEffect, useRef } from "react";
-import { PlanStatusLoader, selectIs7DayFreeTrialAccess, startPersonal7DayFreeTrial } from "../../billing";
+import {
+  PlanStatusLoader,
+  loadCreditStatus,
+  selectIs7DayFreeTrialAccess,
+  startPersonal7DayFreeTrial,
+} from "../../billing";
+import { provideResponseFeedbackSeams } from "../../conversation";
 import { useAccount } from "../../foundation/account";
-import { useAppDispatch, useAppSelector } from "../../foundation/store";
+import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
@@ -33,7 +39,7 @@ function SignedInFrame() {
   );
 }
 
-/** Hands the task header what exists of its neighbours: the free trial, from the one plan status. */
+/** Hands the task header and the answer feedback what exists of their neighbours. */
 function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
   const dispatch = useAppDispatch();
   const refreshUser = useRef(fetchUserInfo);
@@ -49,6 +55,8 @@ function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
         await refreshUser.current();
       },
     });
+    // A rated answer may earn credits.
+    provideResponseFeedbackSeams({ updateCredits: () => loadCreditStatus(appStore.dispatch, appStore.getState) });
   }, [dispatch]);
 }
 
