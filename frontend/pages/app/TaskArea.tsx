@@ -1,14 +1,6 @@
 import { useMemo, useRef } from "react";
 import { ChatHomeView, chatSelectors, meetingConversationSeams } from "../../composer";
-import {
-  AssistantMessageSeamsProvider,
-  ChatBox,
-  ChatDropZone,
-  ConversationSeamsProvider,
-  SuggestedKnowledgeSlot,
-  type AssistantMessageSeams,
-  type ConversationSeams,
-} from "../../conversation";
+import { ChatBox, ChatDropZone, ConversationSeamsProvider, type ConversationSeams } from "../../conversation";
 import { useAppSelector } from "../../foundation/store";
 import {
   AgentComputerDialogHost,
@@ -21,9 +13,6 @@ import {
   useTaskLoadState,
 } from "../../sessions";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
-
-// The assistant message's parts that exist so far; the others keep their defaults.
-const assistantMessageSeams: Partial<AssistantMessageSeams> = { Prompts: { SuggestedKnowledgeSlot } };
 
 /** An open task: the conversation pane and, beside it, the agent's computer while its panel is open. */
 export function TaskArea() {
@@ -48,14 +37,12 @@ export function TaskArea() {
       <div className="flex min-h-0 flex-1">
         <ChatDropZone allowFileDrop={inputMode === "text"} className="flex min-w-0 flex-1 flex-col">
           <ConversationSeamsProvider value={seams}>
-            <AssistantMessageSeamsProvider value={assistantMessageSeams}>
-              <ChatBox
-                scrollRef={scrollRef}
-                homeView={<ChatHomeView scrollRef={scrollRef} />}
-                // The folded sidebar's buttons lead the task's own bar.
-                header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
-              />
-            </AssistantMessageSeamsProvider>
+            <ChatBox
+              scrollRef={scrollRef}
+              homeView={<ChatHomeView scrollRef={scrollRef} />}
+              // The folded sidebar's buttons lead the task's own bar.
+              header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
+            />
           </ConversationSeamsProvider>
         </ChatDropZone>
         {sidebarType === "workspace" ? (
