@@ -103,6 +103,43 @@ export interface MessageAttachment {
   [field: string]: unknown;
 }
 
+/** What the user asked the task to produce, chosen on the home page before the first message. */
+export const CREATE_MODE_IDS = [
+  "slides",
+  "image-style",
+  "data-visualization",
+  "video",
+  "audio",
+  "webpage",
+  "vastel-research",
+  "spreadsheet",
+  "mobile-app",
+  "desktop-app",
+  "chatMode",
+  "schedule-task",
+] as const;
+export type CreateModeId = (typeof CREATE_MODE_IDS)[number];
+
+export function isCreateModeId(value: unknown): value is CreateModeId {
+  return typeof value === "string" && (CREATE_MODE_IDS as readonly string[]).includes(value);
+}
+
+/**
+ * The most characters a message's text may hold; longer text goes as a file. The composer counts
+ * towards it and the agent refuses longer `content`.
+ */
+export const USER_MESSAGE_MAX_CHARS = 20_000;
+
+/** A connector a message lets the agent use, as the sender's picker had it on. */
+export interface MessageConnector {
+  uid: string;
+  name: string;
+  /** The catalogue's connector type ("builtin", "byok", "mcp"). */
+  type: string;
+  /** For the built-in GitHub connector: the repositories chosen for the task. */
+  githubRepo?: string[];
+}
+
 /**
  * The user's next message of a task, as the send action builds it. A message written in the composer
  * carries the document's contents (text runs and canvas attachments) and the skills its tags name; one
@@ -127,6 +164,13 @@ export interface UserMessagePayload {
   skillIds: string[];
   /** A new task started on a project's page belongs to that project. */
   projectUid?: string;
+  /** The create mode of a new task's first message; absent when none was chosen. */
+  createMode?: CreateModeId;
+  /**
+   * The connectors the agent may use for this message. In a task with several collaborators only its
+   * owner, in an allow-listed team, may change them; anyone else's message carries what the task has.
+   */
+  connectors?: MessageConnector[];
 }
 
 /** The payload of a request type that no page sends yet: only the task is fixed. */

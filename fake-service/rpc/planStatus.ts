@@ -2,6 +2,7 @@ import { Code, type ConnectRouter } from "@connectrpc/connect";
 import { PlanKey, PlanStatusService } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
+import { featureViewSettingsOf } from "./connectorPolicy";
 
 const DAY_S = 86_400;
 
@@ -18,6 +19,7 @@ export function planStatusOf(user: FakeUser) {
           isEnterprise: Boolean(team.enterprise),
           enterprisePreference: team.enterprise,
           hasSuperAdminAccess: team.role !== "member",
+          featureViewSettings: featureViewSettingsOf(user),
         }
       : undefined,
   };

@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file user/v1/plan_status.proto.
  */
 export const file_user_v1_plan_status: GenFile = /*@__PURE__*/
-  fileDesc("Chl1c2VyL3YxL3BsYW5fc3RhdHVzLnByb3RvEgd1c2VyLnYxIkYKFEVudGVycHJpc2VQcmVmZXJlbmNlEhYKDmJhbm5lcl92ZXJzaW9uGAEgASgJEhYKDmJhbm5lcl9jb250ZW50GAIgASgJIr4BCgtDdXJyZW50VGVhbRIQCgh0ZWFtX3VpZBgBIAEoCRIMCgRuYW1lGAIgASgJEhoKEmN1cnJlbnRfcGVyaW9kX2VuZBgDIAEoAxIVCg1pc19lbnRlcnByaXNlGAQgASgIEjwKFWVudGVycHJpc2VfcHJlZmVyZW5jZRgFIAEoCzIdLnVzZXIudjEuRW50ZXJwcmlzZVByZWZlcmVuY2USHgoWaGFzX3N1cGVyX2FkbWluX2FjY2VzcxgGIAEoCCIWChRHZXRQbGFuU3RhdHVzUmVxdWVzdCJZChVHZXRQbGFuU3RhdHVzUmVzcG9uc2USHAoUZnJlZV90cmlhbF9hdmFpbGFibGUYASABKAgSIgoEdGVhbRgCIAEoCzIULnVzZXIudjEuQ3VycmVudFRlYW0iFwoVU3RhcnRGcmVlVHJpYWxSZXF1ZXN0IhgKFlN0YXJ0RnJlZVRyaWFsUmVzcG9uc2UiOwoVUmVhY3RpdmF0ZVBsYW5SZXF1ZXN0EiIKCHBsYW5fa2V5GAEgASgOMhAudXNlci52MS5QbGFuS2V5IhgKFlJlYWN0aXZhdGVQbGFuUmVzcG9uc2UyiQIKEVBsYW5TdGF0dXNTZXJ2aWNlEk4KDUdldFBsYW5TdGF0dXMSHS51c2VyLnYxLkdldFBsYW5TdGF0dXNSZXF1ZXN0Gh4udXNlci52MS5HZXRQbGFuU3RhdHVzUmVzcG9uc2USUQoOU3RhcnRGcmVlVHJpYWwSHi51c2VyLnYxLlN0YXJ0RnJlZVRyaWFsUmVxdWVzdBofLnVzZXIudjEuU3RhcnRGcmVlVHJpYWxSZXNwb25zZRJRCg5SZWFjdGl2YXRlUGxhbhIeLnVzZXIudjEuUmVhY3RpdmF0ZVBsYW5SZXF1ZXN0Gh8udXNlci52MS5SZWFjdGl2YXRlUGxhblJlc3BvbnNlYgZwcm90bzM", [file_user_v1_subscription]);
+  fileDesc("Chl1c2VyL3YxL3BsYW5fc3RhdHVzLnByb3RvEgd1c2VyLnYxIkYKFEVudGVycHJpc2VQcmVmZXJlbmNlEhYKDmJhbm5lcl92ZXJzaW9uGAEgASgJEhYKDmJhbm5lcl9jb250ZW50GAIgASgJIvsBCgtDdXJyZW50VGVhbRIQCgh0ZWFtX3VpZBgBIAEoCRIMCgRuYW1lGAIgASgJEhoKEmN1cnJlbnRfcGVyaW9kX2VuZBgDIAEoAxIVCg1pc19lbnRlcnByaXNlGAQgASgIEjwKFWVudGVycHJpc2VfcHJlZmVyZW5jZRgFIAEoCzIdLnVzZXIudjEuRW50ZXJwcmlzZVByZWZlcmVuY2USHgoWaGFzX3N1cGVyX2FkbWluX2FjY2VzcxgGIAEoCBI7ChVmZWF0dXJlX3ZpZXdfc2V0dGluZ3MYByABKAsyHC51c2VyLnYxLkZlYXR1cmVWaWV3U2V0dGluZ3MiRAoTRmVhdHVyZVZpZXdTZXR0aW5ncxIXCg9tZWV0aW5nX2VuYWJsZWQYASABKAgSFAoMYWxsb3dfbGlzdGVkGAIgASgIIhYKFEdldFBsYW5TdGF0dXNSZXF1ZXN0IlkKFUdldFBsYW5TdGF0dXNSZXNwb25zZRIcChRmcmVlX3RyaWFsX2F2YWlsYWJsZRgBIAEoCBIiCgR0ZWFtGAIgASgLMhQudXNlci52MS5DdXJyZW50VGVhbSIXChVTdGFydEZyZWVUcmlhbFJlcXVlc3QiGAoWU3RhcnRGcmVlVHJpYWxSZXNwb25zZSI7ChVSZWFjdGl2YXRlUGxhblJlcXVlc3QSIgoIcGxhbl9rZXkYASABKA4yEC51c2VyLnYxLlBsYW5LZXkiGAoWUmVhY3RpdmF0ZVBsYW5SZXNwb25zZTKJAgoRUGxhblN0YXR1c1NlcnZpY2USTgoNR2V0UGxhblN0YXR1cxIdLnVzZXIudjEuR2V0UGxhblN0YXR1c1JlcXVlc3QaHi51c2VyLnYxLkdldFBsYW5TdGF0dXNSZXNwb25zZRJRCg5TdGFydEZyZWVUcmlhbBIeLnVzZXIudjEuU3RhcnRGcmVlVHJpYWxSZXF1ZXN0Gh8udXNlci52MS5TdGFydEZyZWVUcmlhbFJlc3BvbnNlElEKDlJlYWN0aXZhdGVQbGFuEh4udXNlci52MS5SZWFjdGl2YXRlUGxhblJlcXVlc3QaHy51c2VyLnYxLlJlYWN0aXZhdGVQbGFuUmVzcG9uc2ViBnByb3RvMw", [file_user_v1_subscription]);
 
 /**
  * What a team's administrators show their members on the home page.
@@ -79,6 +79,11 @@ export type CurrentTeam = Message<"user.v1.CurrentTeam"> & {
    * @generated from field: bool has_super_admin_access = 6;
    */
   hasSuperAdminAccess: boolean;
+
+  /**
+   * @generated from field: user.v1.FeatureViewSettings feature_view_settings = 7;
+   */
+  featureViewSettings?: FeatureViewSettings | undefined;
 };
 
 /**
@@ -87,6 +92,35 @@ export type CurrentTeam = Message<"user.v1.CurrentTeam"> & {
  */
 export const CurrentTeamSchema: GenMessage<CurrentTeam> = /*@__PURE__*/
   messageDesc(file_user_v1_plan_status, 1);
+
+/**
+ * The organisation's feature switches, decided by the service for the caller.
+ *
+ * @generated from message user.v1.FeatureViewSettings
+ */
+export type FeatureViewSettings = Message<"user.v1.FeatureViewSettings"> & {
+  /**
+   * Meeting minutes are allowed.
+   *
+   * @generated from field: bool meeting_enabled = 1;
+   */
+  meetingEnabled: boolean;
+
+  /**
+   * The team (or the caller's verified e-mail domain) is on the customer allow-list: its task owners
+   * keep their connectors in collaborative tasks and choose project privacy.
+   *
+   * @generated from field: bool allow_listed = 2;
+   */
+  allowListed: boolean;
+};
+
+/**
+ * Describes the message user.v1.FeatureViewSettings.
+ * Use `create(FeatureViewSettingsSchema)` to create a new message.
+ */
+export const FeatureViewSettingsSchema: GenMessage<FeatureViewSettings> = /*@__PURE__*/
+  messageDesc(file_user_v1_plan_status, 2);
 
 /**
  * @generated from message user.v1.GetPlanStatusRequest
@@ -99,7 +133,7 @@ export type GetPlanStatusRequest = Message<"user.v1.GetPlanStatusRequest"> & {
  * Use `create(GetPlanStatusRequestSchema)` to create a new message.
  */
 export const GetPlanStatusRequestSchema: GenMessage<GetPlanStatusRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 2);
+  messageDesc(file_user_v1_plan_status, 3);
 
 /**
  * @generated from message user.v1.GetPlanStatusResponse
@@ -125,7 +159,7 @@ export type GetPlanStatusResponse = Message<"user.v1.GetPlanStatusResponse"> & {
  * Use `create(GetPlanStatusResponseSchema)` to create a new message.
  */
 export const GetPlanStatusResponseSchema: GenMessage<GetPlanStatusResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 3);
+  messageDesc(file_user_v1_plan_status, 4);
 
 /**
  * @generated from message user.v1.StartFreeTrialRequest
@@ -138,7 +172,7 @@ export type StartFreeTrialRequest = Message<"user.v1.StartFreeTrialRequest"> & {
  * Use `create(StartFreeTrialRequestSchema)` to create a new message.
  */
 export const StartFreeTrialRequestSchema: GenMessage<StartFreeTrialRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 4);
+  messageDesc(file_user_v1_plan_status, 5);
 
 /**
  * @generated from message user.v1.StartFreeTrialResponse
@@ -151,7 +185,7 @@ export type StartFreeTrialResponse = Message<"user.v1.StartFreeTrialResponse"> &
  * Use `create(StartFreeTrialResponseSchema)` to create a new message.
  */
 export const StartFreeTrialResponseSchema: GenMessage<StartFreeTrialResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 5);
+  messageDesc(file_user_v1_plan_status, 6);
 
 /**
  * @generated from message user.v1.ReactivatePlanRequest
@@ -168,7 +202,7 @@ export type ReactivatePlanRequest = Message<"user.v1.ReactivatePlanRequest"> & {
  * Use `create(ReactivatePlanRequestSchema)` to create a new message.
  */
 export const ReactivatePlanRequestSchema: GenMessage<ReactivatePlanRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 6);
+  messageDesc(file_user_v1_plan_status, 7);
 
 /**
  * @generated from message user.v1.ReactivatePlanResponse
@@ -181,7 +215,7 @@ export type ReactivatePlanResponse = Message<"user.v1.ReactivatePlanResponse"> &
  * Use `create(ReactivatePlanResponseSchema)` to create a new message.
  */
 export const ReactivatePlanResponseSchema: GenMessage<ReactivatePlanResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 7);
+  messageDesc(file_user_v1_plan_status, 8);
 
 /**
  * @generated from service user.v1.PlanStatusService
