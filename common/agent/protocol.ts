@@ -130,14 +130,18 @@ export function isCreateModeId(value: unknown): value is CreateModeId {
  */
 export const USER_MESSAGE_MAX_CHARS = 20_000;
 
-/** A connector a message lets the agent use, as the sender's picker had it on. */
+/**
+ * A connector a message lets the agent use, as the sender's picker had it on; a message carries its list
+ * in `extData.connectors`.
+ */
 export interface MessageConnector {
   uid: string;
   name: string;
   /** The catalogue's connector type ("builtin", "byok", "mcp"). */
   type: string;
-  /** For the built-in GitHub connector: the repositories chosen for the task. */
-  githubRepo?: string[];
+  iconUrl?: string;
+  /** For the built-in GitHub connector: which built-in it is and the repositories chosen for the task. */
+  builtConfig?: { builtIn?: number; githubRepo?: string[] };
 }
 
 /**
@@ -158,7 +162,11 @@ export interface UserMessagePayload {
   contents: MessageContentItem[];
   attachments: MessageAttachment[];
   messageType: "text" | "voice";
-  /** Where the message came from (`from`) with what that origin adds, and the quality `mode`. */
+  /**
+   * Where the message came from (`from`) with what that origin adds, the quality `mode`, and
+   * `connectors` (`MessageConnector[]`). In a task with several collaborators only its owner, in an
+   * allow-listed team, may change the connectors; anyone else's message carries what the task has.
+   */
   extData: Record<string, unknown>;
   /** The skills that the message's skill tags name, each once. */
   skillIds: string[];
@@ -166,11 +174,6 @@ export interface UserMessagePayload {
   projectUid?: string;
   /** The create mode of a new task's first message; absent when none was chosen. */
   createMode?: CreateModeId;
-  /**
-   * The connectors the agent may use for this message. In a task with several collaborators only its
-   * owner, in an allow-listed team, may change them; anyone else's message carries what the task has.
-   */
-  connectors?: MessageConnector[];
 }
 
 /** The payload of a request type that no page sends yet: only the task is fixed. */

@@ -18,7 +18,7 @@ const ownerChat = (senderId: string, connectors?: unknown[]): TaskEvent => ({
   sender: "user",
   senderId,
   content: "hi",
-  ...(connectors ? { connectors } : {}),
+  extData: connectors ? { connectors } : {},
 });
 
 describe("the allow-list", () => {
@@ -51,13 +51,25 @@ describe("the allow-list", () => {
 describe("the form of a message's extras", () => {
   it.each([
     ["no extras", {}, undefined],
-    ["a known create mode and connectors", { createMode: "slides", connectors: [gmail] }, undefined],
+    [
+      "a known create mode and connectors",
+      { createMode: "slides", extData: { connectors: [gmail] } },
+      undefined,
+    ],
     ["text at the limit", { content: "x".repeat(USER_MESSAGE_MAX_CHARS) }, undefined],
     ["text over the limit", { content: "x".repeat(USER_MESSAGE_MAX_CHARS + 1) }, "invalid_argument"],
     ["an unknown create mode", { createMode: "poster" }, "invalid_argument"],
-    ["connectors that are not a list", { connectors: "gmail" }, "invalid_argument"],
-    ["a connector without a uid", { connectors: [{ name: "Gmail", type: "builtin" }] }, "invalid_argument"],
-    ["repositories that are not texts", { connectors: [{ ...github, githubRepo: [1] }] }, "invalid_argument"],
+    ["connectors that are not a list", { extData: { connectors: "gmail" } }, "invalid_argument"],
+    [
+      "a connector without a uid",
+      { extData: { connectors: [{ name: "Gmail", type: "builtin" }] } },
+      "invalid_argument",
+    ],
+    [
+      "repositories that are not texts",
+      { extData: { connectors: [{ ...github, builtConfig: { githubRepo: [1] } }] } },
+      "invalid_argument",
+    ],
   ])("%s", (_case, envelope, code) => {
     expect(malformedMessageExtras(envelope)?.code).toBe(code);
   });
@@ -67,7 +79,7 @@ describe("the collaborative-task connector rule", () => {
   const TASK = "TaskPickerRule00000001";
   function setUp(
     owner: FakeUser,
-    collaborators: Array<[FakeUser, CollaboratorStatus]>,
+    collaborators: ReadonlyArray<readonly [FakeUser, CollaboratorStatus]>,
     history: TaskEvent[],
   ) {
     const ctx = createFakeContext({ log: { quiet: true } });
@@ -149,8 +161,8 @@ describe("the collaborative-task connector rule", () => {
       "permission_denied",
     ],
   ] as const)("%s", (_case, owner, members, history, sender, connectors, code) => {
-    const ctx = setUp(owner, members as Array<[FakeUser, CollaboratorStatus]>, [...history]);
-    expect(refusedConnectorChange(ctx, sender, TASK, { connectors })?.code).toBe(code);
+    const ctx = setUp(owner, members, [...history]);
+    expect(refusedConnectorChange(ctx, sender, TASK, { extData: { connectors } })?.code).toBe(code);
   });
 
   it("reads the owner's newest message that carried connectors", () => {

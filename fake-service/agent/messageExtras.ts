@@ -21,24 +21,27 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 function isMessageConnector(value: unknown): value is MessageConnector {
   if (!isRecord(value)) return false;
-  const { uid, name, type, githubRepo } = value;
-  return (
-    typeof uid === "string" &&
-    uid !== "" &&
-    typeof name === "string" &&
-    typeof type === "string" &&
-    (githubRepo === undefined ||
-      (Array.isArray(githubRepo) && githubRepo.every((repo) => typeof repo === "string")))
-  );
+  const { uid, name, type, builtConfig } = value;
+  if (typeof uid !== "string" || uid === "" || typeof name !== "string" || typeof type !== "string")
+    return false;
+  if (builtConfig === undefined) return true;
+  if (!isRecord(builtConfig)) return false;
+  const repos = builtConfig.githubRepo;
+  return repos === undefined || (Array.isArray(repos) && repos.every((repo) => typeof repo === "string"));
 }
+
+/** The connector list of a message (`extData.connectors`), unchecked. */
+const connectorsOf = (message: Record<string, unknown>): unknown =>
+  isRecord(message.extData) ? message.extData.connectors : undefined;
 
 /** The connectors the owner's newest message carried; empty when none of them carried any. */
 export function ownerConnectorUids(history: readonly TaskEvent[], ownerId: string): string[] {
   for (let index = history.length - 1; index >= 0; index -= 1) {
     const event = history[index];
     if (event.type !== "chat" || event.sender !== "user" || event.senderId !== ownerId) continue;
-    if (!Array.isArray(event.connectors)) continue;
-    return (event.connectors as MessageConnector[]).map((connector) => connector.uid);
+    const connectors = connectorsOf(event);
+    if (!Array.isArray(connectors)) continue;
+    return (connectors as MessageConnector[]).map((connector) => connector.uid);
   }
   return [];
 }
@@ -55,7 +58,7 @@ export function malformedMessageExtras(envelope: Record<string, unknown>): Refus
   if (envelope.createMode !== undefined && !isCreateModeId(envelope.createMode)) {
     return { code: "invalid_argument", message: "createMode is not a create mode" };
   }
-  const connectors = envelope.connectors;
+  const connectors = connectorsOf(envelope);
   if (connectors === undefined) return undefined;
   if (
     !Array.isArray(connectors) ||
@@ -81,7 +84,7 @@ export function refusedConnectorChange(
   sessionId: string,
   envelope: Record<string, unknown>,
 ): Refusal | undefined {
-  const connectors = envelope.connectors as MessageConnector[] | undefined;
+  const connectors = connectorsOf(envelope) as MessageConnector[] | undefined;
   if (connectors === undefined) return undefined;
   const record = fakeTasks(ctx).get(sessionId);
   const task = agentTaskOf(ctx, sessionId);
@@ -95,10 +98,7 @@ export function refusedConnectorChange(
   };
 }
 
-/** The checked extras, as the user's `chat` echo carries them. */
+/** The checked extras beside `extData`, as the user's `chat` echo carries them. */
 export function messageExtrasOf(envelope: Record<string, unknown>): Record<string, unknown> {
-  return {
-    ...(envelope.createMode !== undefined ? { createMode: envelope.createMode } : {}),
-    ...(envelope.connectors !== undefined ? { connectors: envelope.connectors } : {}),
-  };
+  return envelope.createMode !== undefined ? { createMode: envelope.createMode } : {};
 }

@@ -77,6 +77,12 @@ export function applyPlanStatus(dispatch: AppDispatch, answer: Pick<GetPlanStatu
                   bannerContent: team.enterprisePreference.bannerContent,
                 }
               : undefined,
+            featureViewSettings: team.featureViewSettings
+              ? {
+                  meetingEnabled: team.featureViewSettings.meetingEnabled,
+                  allowListed: team.featureViewSettings.allowListed,
+                }
+              : undefined,
           }
         : null,
     ),

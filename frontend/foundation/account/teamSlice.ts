@@ -14,6 +14,14 @@ export interface CurrentTeamInfo {
   currentPeriodEnd?: string | number;
   /** What the team's administrators show their members; the content is plain text. */
   enterprisePreference?: { bannerVersion: string; bannerContent: string };
+  /** The organisation's feature switches, as the service decides them for the user. */
+  featureViewSettings?: FeatureViewSettings;
+}
+
+export interface FeatureViewSettings {
+  meetingEnabled: boolean;
+  /** On the customer allow-list: owners keep their connectors in shared tasks and choose project privacy. */
+  allowListed: boolean;
 }
 
 export interface TeamState {
