@@ -33,15 +33,15 @@ function PanelScroll({
   const { scrollRef, showBottomMask, handleScroll } = useScrollBottomMask();
   return (
     <div
-      className="flex max-h-[min(440px,calc(100vh-120px))] min-h-[200px] w-[min(400px,calc(100vw-24px))] min-w-[250px] flex-col py-1.5"
+      className="flex max-h-[min(440px,calc(100vh-120px))] min-h-[200px] w-[min(400px,calc(100vw-24px))] min-w-[250px] flex-col overflow-hidden rounded-[16px] border border-(--border-main) bg-(--background-menu-white) py-1.5 shadow-[0_8px_32px_rgba(0,0,0,0.12)]"
       data-testid="connector-panel"
     >
       {header}
-      <div className="relative min-h-0 flex-1">
+      <div className="relative flex min-h-0 flex-1 flex-col">
         <div
           ref={scrollRef}
           onScroll={handleScroll}
-          className="h-full max-h-full overflow-y-auto"
+          className="min-h-0 flex-1 overflow-y-auto"
           data-testid="connector-panel-scroll"
         >
           {children}
