@@ -124,10 +124,14 @@ test("text over the limit is not sent; converted to a file, the text leaves the 
   await editor.click();
   // Pasted, as a user would bring so much text.
   await page.evaluate((text) => {
-    const target = document.querySelector('[data-testid="composer-editor"] .ProseMirror, [data-testid="composer-editor"][contenteditable]');
+    const target = document.querySelector(
+      '[data-testid="composer-editor"] .ProseMirror, [data-testid="composer-editor"][contenteditable]',
+    );
     const data = new DataTransfer();
     data.setData("text/plain", text);
-    target?.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    target?.dispatchEvent(
+      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+    );
   }, "x".repeat(20_001));
   const counter = page.getByTestId("text-length-counter");
   await expect(counter).toContainText("20,001");
