@@ -6,9 +6,13 @@
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
-import { postToService, serviceUrl } from "./support/serviceTraffic";
+import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import { installTestHarness, type HarnessWindow } from "./support/testHarness";
+
+// One after another: they share the user's switches, and a scripted failure of the switch call holds
+// for whoever calls it next.
+test.describe.configure({ mode: "serial" });
 
 const openSignedIn = signedInApp();
 const user = seedUsers.pickerOwner;
@@ -145,4 +149,22 @@ test("text over the limit is not sent; converted to a file, the text leaves the 
   await expect(editor).toHaveText("");
   await expect(counter).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("converted.png") });
+});
+
+test("a home switch the service refuses goes back and says why", async ({ launch }) => {
+  const { page } = await openSignedIn(launch, user);
+  await page.waitForLoadState("networkidle");
+  await scriptFailure("connectors.v1.ConnectorsService/SetConnectorEnabled", {
+    code: "unavailable",
+    message: "Connectors are resting",
+    times: 1,
+  });
+  await page.getByTestId("home-connector-picker").click();
+  const githubSwitch = page
+    .locator('[data-testid="home-connector-row"][data-uid="github"]')
+    .getByRole("switch");
+  await githubSwitch.click();
+  await expect(page.getByText("Connectors are resting")).toBeVisible();
+  await expect(githubSwitch).toHaveAttribute("aria-checked", "false");
+  await expect(githubSwitch).toBeEnabled();
 });
