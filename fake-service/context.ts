@@ -37,6 +37,8 @@ export interface FakeTeam {
   /** Owners and admins have owner-level rights; members do not. */
   role: "owner" | "admin" | "member";
   enterprise?: { bannerVersion: string; bannerContent: string };
+  /** The organisation allows meeting minutes; unset counts as allowed. */
+  meetingEnabled?: boolean;
 }
 
 export interface FakeUser {
@@ -51,6 +53,8 @@ export interface FakeUser {
   createdAt: number;
   edition?: keyof typeof UserEdition;
   isWorkEmail?: boolean;
+  /** The address was confirmed; unset counts as confirmed. */
+  emailVerified?: boolean;
   membership?: FakeMembership;
   /** Set for a team account. */
   team?: FakeTeam;
@@ -288,6 +292,17 @@ export const seedUsers = {
     createdAt: 1_735_689_600,
     membership: freePlan,
   },
+  // Connector pickers and create modes: a personal user with connectors of her own (the e2e spec), an
+  // allow-listed team owner, and an unverified address in the allow-listed domain (the agent's rule).
+  pickerOwner: homeBannerUser("kira", "Kira Picker", {}),
+  pickerAllowListed: homeBannerUser("lena", "Lena Listed", {
+    membership: teamPlan("ActiveSubscriptionStatus", loadedAtS + 200 * DAY_S),
+    team: { uid: "team-allowlisted", name: "Listed Crew", role: "owner", meetingEnabled: false },
+  }),
+  pickerUnverified: homeBannerUser("vito", "Vito Unverified", {
+    email: "vito@allowlisted.example",
+    emailVerified: false,
+  }),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

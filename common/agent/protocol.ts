@@ -103,6 +103,47 @@ export interface MessageAttachment {
   [field: string]: unknown;
 }
 
+/** What the user asked the task to produce, chosen on the home page before the first message. */
+export const CREATE_MODE_IDS = [
+  "slides",
+  "image-style",
+  "data-visualization",
+  "video",
+  "audio",
+  "webpage",
+  "vastel-research",
+  "spreadsheet",
+  "mobile-app",
+  "desktop-app",
+  "chatMode",
+  "schedule-task",
+] as const;
+export type CreateModeId = (typeof CREATE_MODE_IDS)[number];
+
+export function isCreateModeId(value: unknown): value is CreateModeId {
+  return typeof value === "string" && (CREATE_MODE_IDS as readonly string[]).includes(value);
+}
+
+/**
+ * The most characters a message's text may hold; longer text goes as a file. The composer counts
+ * towards it and the agent refuses longer `content`.
+ */
+export const USER_MESSAGE_MAX_CHARS = 20_000;
+
+/**
+ * A connector a message lets the agent use, as the sender's picker had it on; a message carries its list
+ * in `extData.connectors`.
+ */
+export interface MessageConnector {
+  uid: string;
+  name: string;
+  /** The catalogue's connector type ("builtin", "byok", "mcp"). */
+  type: string;
+  iconUrl?: string;
+  /** For the built-in GitHub connector: which built-in it is and the repositories chosen for the task. */
+  builtConfig?: { builtIn?: number; githubRepo?: string[] };
+}
+
 /**
  * The user's next message of a task, as the send action builds it. A message written in the composer
  * carries the document's contents (text runs and canvas attachments) and the skills its tags name; one
@@ -121,12 +162,18 @@ export interface UserMessagePayload {
   contents: MessageContentItem[];
   attachments: MessageAttachment[];
   messageType: "text" | "voice";
-  /** Where the message came from (`from`) with what that origin adds, and the quality `mode`. */
+  /**
+   * Where the message came from (`from`) with what that origin adds, the quality `mode`, and
+   * `connectors` (`MessageConnector[]`). In a task with several collaborators only its owner, in an
+   * allow-listed team, may change the connectors; anyone else's message carries what the task has.
+   */
   extData: Record<string, unknown>;
   /** The skills that the message's skill tags name, each once. */
   skillIds: string[];
   /** A new task started on a project's page belongs to that project. */
   projectUid?: string;
+  /** The create mode of a new task's first message; absent when none was chosen. */
+  createMode?: CreateModeId;
 }
 
 /** The payload of a request type that no page sends yet: only the task is fixed. */

@@ -15,6 +15,7 @@ import { canAddTaskToProject, placeTask } from "../rpc/projects";
 import { canViewTask, isActiveCollaborator } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
 import { socketNamespaces, type SocketData } from "../sockets";
+import { malformedMessageExtras, messageExtrasOf, refusedConnectorChange } from "./messageExtras";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { confirmConnectorReOauth } from "./reauthorization";
@@ -187,6 +188,8 @@ function userMessage(request: RequestContext): void {
   }
   const extData = envelope.extData ?? {};
   if (!isRecord(extData)) throw new RequestError("invalid_argument", "extData must be a record");
+  const malformed = malformedMessageExtras(envelope);
+  if (malformed) throw new RequestError(malformed.code, malformed.message);
 
   // A task the service does not know yet is the user's new task: under its own id, or under one made
   // here when the client had none.
@@ -210,6 +213,8 @@ function userMessage(request: RequestContext): void {
     }
     task = agentTaskOf(ctx, sessionId)!;
   }
+  const refusal = refusedConnectorChange(ctx, user, task.sessionId, envelope);
+  if (refusal) throw new RequestError(refusal.code, refusal.message);
   request.socket.join(roomOf(task.sessionId));
 
   recordUserMessage(ctx, task.sessionId, envelope);
@@ -234,6 +239,7 @@ function userMessage(request: RequestContext): void {
       messageType,
       extData,
       skillIds,
+      ...messageExtrasOf(envelope),
     } as TaskEvent;
     appendToHistory(task, echo);
     sendEvent(request, task, echo);

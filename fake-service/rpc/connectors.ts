@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { type ConnectRouter } from "@connectrpc/connect";
+import { Code, type ConnectRouter } from "@connectrpc/connect";
 import {
   BuiltinId,
   ConnectorConnectionStatus,
@@ -13,7 +13,7 @@ import {
   type Connector,
 } from "../../frontend/foundation/proto";
 import type { FakeContext } from "../context";
-import { requireUser } from "../rpcSupport";
+import { requireUser, serviceError } from "../rpcSupport";
 
 export interface SeedConnector {
   uid: string;
@@ -56,7 +56,13 @@ const seedInstalls: Record<string, Record<string, { enabled: boolean }>> = {
     github: { enabled: true },
     "google-drive": { enabled: false },
   },
+  // The connector pickers' users: switches of their own, changed by their tests alone.
+  "user-kira": { gmail: { enabled: true }, github: { enabled: false }, figma: { enabled: true } },
+  "user-lena": { gmail: { enabled: true }, outlook: { enabled: true } },
 };
+
+/** Connectors still in preview: the pickers mark them. */
+const betaConnectors = new Set(["figma"]);
 
 export function fakeConnectorInstalls(ctx: FakeContext): Map<string, Record<string, { enabled: boolean }>> {
   return ctx.collection("connectorInstalls", () =>
@@ -113,6 +119,7 @@ export function connectorsFor(ctx: FakeContext, userId: string): Connector[] {
         : ConnectorConnectionStatus.NOT_CONNECTED,
       installed: install !== undefined,
       enabled: install?.enabled ?? false,
+      beta: betaConnectors.has(connector.uid),
     });
   });
 }
@@ -152,6 +159,16 @@ export function registerConnectorRpc(router: ConnectRouter, ctx: FakeContext): v
   router.service(ConnectorsService, {
     listConnectors(_request, context) {
       return { connectors: connectorsFor(ctx, requireUser(context).id) };
+    },
+    // Only an installed connector has a switch; the answer is the connector as the catalogue now lists it.
+    setConnectorEnabled(request, context) {
+      const userId = requireUser(context).id;
+      const install = fakeConnectorInstalls(ctx).get(userId)?.[request.connectorUid];
+      if (!seedConnectors.some((connector) => connector.uid === request.connectorUid))
+        throw serviceError(Code.NotFound, undefined, "Connector not found");
+      if (!install) throw serviceError(Code.FailedPrecondition, undefined, "Install the connector first");
+      install.enabled = request.enabled;
+      return { connector: connectorsFor(ctx, userId).find((connector) => connector.uid === request.connectorUid) };
     },
   });
 }

@@ -74,7 +74,7 @@ function userInfoOf(ctx: FakeContext, user: FakeUser): UserInfo {
     edition: UserEdition[user.edition ?? "NORMAL"],
     isWorkEmail: user.isWorkEmail ?? false,
     membership: user.membership ? membershipOf(user.membership) : undefined,
-    emailStatus: EmailVerifyStatus.VERIFIED,
+    emailStatus: user.emailVerified === false ? EmailVerifyStatus.UNVERIFIED : EmailVerifyStatus.VERIFIED,
     isActive: user.status === "active",
     isSmsVerified: true,
     isBlocked: user.status === "suspended",

@@ -3,6 +3,7 @@ import { PlanKey, PlanStatusService } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
 import { creditAccountOf, creditUsageOf } from "./credits";
+import { featureViewSettingsOf } from "./connectorPolicy";
 
 const DAY_S = 86_400;
 
@@ -21,6 +22,7 @@ export function planStatusOf(user: FakeUser, users: Iterable<FakeUser> = []) {
           enterprisePreference: team.enterprise,
           hasSuperAdminAccess: team.role !== "member",
           owner: owner ? { name: owner.name, email: owner.email } : undefined,
+          featureViewSettings: featureViewSettingsOf(user),
         }
       : undefined,
   };

@@ -85,6 +85,12 @@ export function applyPlanStatus(dispatch: AppDispatch, answer: Pick<GetPlanStatu
                 }
               : undefined,
             owner: team.owner ? { name: team.owner.name || undefined, email: team.owner.email || undefined } : undefined,
+            featureViewSettings: team.featureViewSettings
+              ? {
+                  meetingEnabled: team.featureViewSettings.meetingEnabled,
+                  allowListed: team.featureViewSettings.allowListed,
+                }
+              : undefined,
           }
         : null,
     ),

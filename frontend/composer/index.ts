@@ -8,3 +8,5 @@ export { useChatActions, useComposerSending, type ChatActions, type SendQuestion
 export { useComposerDraft, composerDrafts, type DraftScope } from "./drafts";
 export { isAttachmentBusy, useUploadFiles, type ComposerAttachment } from "./attachments";
 export type { Scene } from "./scene";
+export * from "./createModes";
+export * from "./connectorPickers";

@@ -1,5 +1,5 @@
 import { createSelector, createSlice, type PayloadAction, type WithSlice } from "@reduxjs/toolkit";
-import type { Connector } from "../foundation/proto";
+import { ConnectorType, type BuiltinId, type Connector } from "../foundation/proto";
 import { appStore, injectSlice } from "../foundation/store";
 
 /** A connector of the catalogue as the pages read it. */
@@ -11,19 +11,41 @@ export interface ConnectorRecord {
   iconUrlDark: string;
   isInstalled: boolean;
   isEnabled: boolean;
+  /** "builtin", "byok" or "mcp"; unset while unknown. */
+  type?: ConnectorKind;
+  /** Which built-in connector this is, for a built-in one. */
+  builtIn?: BuiltinId;
+  /** The user's team switched it off: it cannot be used. */
+  isTeamDisabled?: boolean;
+  beta?: boolean;
+  /** For the built-in GitHub connector: the repositories it reaches. */
+  githubRepo?: string[];
 }
+
+export type ConnectorKind = "builtin" | "byok" | "mcp";
+
+const kindOf: Partial<Record<ConnectorType, ConnectorKind>> = {
+  [ConnectorType.BUILTIN]: "builtin",
+  [ConnectorType.BYOK]: "byok",
+  [ConnectorType.MCP]: "mcp",
+};
 
 export interface ConnectorCatalogState {
   /** The whole catalogue in the service's display order. */
   connectors: ConnectorRecord[];
   /** Per task: connectors that count as enabled (or not) for that task only. */
   temporaryEnabledOverrides: Record<string, Record<string, boolean>>;
+  /** Per task: the GitHub repositories chosen for that task only. */
+  temporaryGithubRepositories: Record<string, string[]>;
 }
 
 export const initialConnectorCatalogState: ConnectorCatalogState = {
   connectors: [],
   temporaryEnabledOverrides: {},
+  temporaryGithubRepositories: {},
 };
+
+const NO_OVERRIDES: Readonly<Record<string, boolean>> = Object.freeze({});
 
 export function connectorRecordOf(connector: Connector): ConnectorRecord {
   return {
@@ -34,6 +56,10 @@ export function connectorRecordOf(connector: Connector): ConnectorRecord {
     iconUrlDark: connector.iconUrlDark,
     isInstalled: connector.installed,
     isEnabled: connector.enabled,
+    type: kindOf[connector.type],
+    builtIn: connector.builtinId,
+    isTeamDisabled: connector.isTeamDisabled,
+    beta: connector.beta,
   };
 }
 
@@ -54,6 +80,15 @@ export const connectorCatalogSlice = createSlice({
         [uid]: isEnabled,
       };
     },
+    setTemporaryGithubRepositories(state, action: PayloadAction<{ sessionId: string; repositories: string[] }>) {
+      state.temporaryGithubRepositories ??= {};
+      state.temporaryGithubRepositories[action.payload.sessionId] = action.payload.repositories;
+    },
+    /** The service stored a connector's switch: the catalogue shows it. */
+    connectorEnabledChanged(state, action: PayloadAction<{ uid: string; isEnabled: boolean }>) {
+      const connector = state.connectors.find((entry) => entry.uid === action.payload.uid);
+      if (connector) connector.isEnabled = action.payload.isEnabled;
+    },
   },
   selectors: {
     connectors: (state) => state.connectors,
@@ -62,6 +97,10 @@ export const connectorCatalogSlice = createSlice({
     ),
     connectorByUid: (state, uid: string) => state.connectors.find((connector) => connector.uid === uid),
     temporaryEnabledOverrides: (state) => state.temporaryEnabledOverrides,
+    temporaryEnabledOverridesBySessionId: (state, sessionId: string) =>
+      state.temporaryEnabledOverrides[sessionId] ?? NO_OVERRIDES,
+    temporaryGithubRepositoriesBySessionId: (state, sessionId: string): string[] | undefined =>
+      state.temporaryGithubRepositories?.[sessionId],
   },
 });
 
@@ -88,4 +127,5 @@ export const connectorByUid = (
   state: { connectorCatalog?: ConnectorCatalogState } = appStore.getState(),
 ): ConnectorRecord | undefined => selectConnectorByUid(state, uid);
 
-export const { setConnectors, setTemporaryEnabledOverride } = connectorCatalogSlice.actions;
+export const { setConnectors, setTemporaryEnabledOverride, setTemporaryGithubRepositories, connectorEnabledChanged } =
+  connectorCatalogSlice.actions;

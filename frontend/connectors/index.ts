@@ -6,14 +6,17 @@ export {
   connectorByUid,
   setConnectors,
   setTemporaryEnabledOverride,
+  setTemporaryGithubRepositories,
+  connectorEnabledChanged,
   connectorRecordOf,
   initialConnectorCatalogState,
   type ConnectorRecord,
+  type ConnectorKind,
   type ConnectorCatalogState,
 } from "./connectorCatalogSlice";
 export { useConnectors } from "./useConnectors";
 export { ConnectorCatalogLoader } from "./ConnectorCatalogLoader";
-export { fetchListConnectors } from "./connectorService";
+export { fetchListConnectors, setConnectorEnabled } from "./connectorService";
 export { ConnectorIcon, type ConnectorIconProps } from "./ConnectorIcon";
 export { ConnectorDetailDialog, type ConnectorDetailDialogProps } from "./ConnectorDetailDialog";
 export { safeIconAddress } from "./iconAddress";

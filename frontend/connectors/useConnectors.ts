@@ -2,7 +2,7 @@ import { useCallback, useMemo } from "react";
 import { useDialog } from "../foundation/dialogs";
 import { useAppDispatch } from "../foundation/store";
 import { ConnectorDetailDialog } from "./ConnectorDetailDialog";
-import { fetchListConnectors as fetchCatalogue } from "./connectorService";
+import { fetchListConnectors as fetchCatalogue, setConnectorEnabled as storeSwitch } from "./connectorService";
 
 export function useConnectors() {
   const dispatch = useAppDispatch();
@@ -12,8 +12,12 @@ export function useConnectors() {
     (connector: { uid: string }) => open({ uid: connector.uid }),
     [open],
   );
+  const setConnectorEnabled = useCallback(
+    (uid: string, enabled: boolean) => storeSwitch(uid, enabled, dispatch),
+    [dispatch],
+  );
   return useMemo(
-    () => ({ fetchListConnectors, openConnectorDetailDialog }),
-    [fetchListConnectors, openConnectorDetailDialog],
+    () => ({ fetchListConnectors, openConnectorDetailDialog, setConnectorEnabled }),
+    [fetchListConnectors, openConnectorDetailDialog, setConnectorEnabled],
   );
 }

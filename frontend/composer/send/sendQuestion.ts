@@ -1,5 +1,10 @@
 import type { JSONContent } from "@tiptap/react";
-import type { MessageAttachment, UserMessagePayload } from "../../../common/agent/protocol";
+import type {
+  CreateModeId,
+  MessageAttachment,
+  MessageConnector,
+  UserMessagePayload,
+} from "../../../common/agent/protocol";
 import { authSelectors } from "../../foundation/account";
 import { trackingFacade } from "../../foundation/analytics";
 import { t } from "../../foundation/i18n";
@@ -20,6 +25,9 @@ import {
 } from "../../sessions";
 import { isAttachmentBusy, type ComposerAttachment } from "../attachments/types";
 import { chatSelectors, filesCleared } from "../chat/chatSlice";
+import { selectMessageConnectors } from "../connectorPickers/pickerSelectors";
+import { createModeFields } from "../createModes/createModes";
+import { COMPOSER_TEXT_LIMIT, isOverTextLimit } from "../createModes/textLimit";
 import { editorContentHelper, setLiveEditorContent } from "../document";
 import { composerDrafts, type DraftScope } from "../drafts/composerDrafts";
 import { isComposerSending, setComposerSending } from "./sendState";
@@ -66,6 +74,9 @@ interface BuildArgs extends SendQuestionArgs {
   qualityMode: string;
   taskMode: string;
   projectUid?: string;
+  createMode?: CreateModeId;
+  /** The connectors the message lets the agent use; travels in `extData.connectors`. */
+  connectors?: MessageConnector[];
 }
 
 /**
@@ -94,9 +105,11 @@ export function buildUserMessage(args: BuildArgs): UserMessagePayload {
       ...(args.extData ?? {}),
       mode: args.qualityMode,
       taskMode: args.taskMode,
+      ...(args.connectors ? { connectors: args.connectors } : {}),
     },
     skillIds,
     ...(args.projectUid ? { projectUid: args.projectUid } : {}),
+    ...(args.createMode ? { createMode: args.createMode } : {}),
   };
 }
 
@@ -134,6 +147,15 @@ export async function sendQuestion(
     return;
   }
   if (!args.question.trim() && files.length === 0 && !(fromComposer && document)) return;
+  if (isOverTextLimit(args.question)) {
+    toast({
+      title: t("Your message is longer than {limit} characters. Convert the text to a file to send it.", {
+        limit: COMPOSER_TEXT_LIMIT.toLocaleString(),
+      }),
+      variant: "warning",
+    });
+    return;
+  }
 
   const current = selectCurrentSession(state);
   const projectUid = sessionsSelectors.currentProjectId(state) ?? undefined;
@@ -150,6 +172,12 @@ export async function sendQuestion(
     qualityMode: selectQualityMode(state),
     taskMode: selectTaskMode(state),
     projectUid: isNewTask ? projectUid : undefined,
+    connectors: selectMessageConnectors(state),
+    ...createModeFields({
+      createMode: chatSelectors.createMode(state),
+      taskMode: selectTaskMode(state),
+      isNewTask,
+    }),
   });
 
   if (fromComposer) setComposerSending(true);

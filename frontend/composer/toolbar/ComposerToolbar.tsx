@@ -1,6 +1,8 @@
 import { t } from "../../foundation/i18n";
 import { Tooltip } from "../../foundation/ui";
 import { AddFilesMenu } from "../addMenu";
+import { HomeConnectorPicker, SessionConnectorPicker } from "../connectorPickers";
+import { CreateModeChip, TextLengthCounter } from "../createModes";
 import type { Scene } from "../scene";
 import { VoiceInputButton } from "../voice";
 
@@ -19,7 +21,15 @@ export interface ComposerToolbarProps {
 
 function SendGlyph() {
   return (
-    <svg width="16" height="16" viewBox="0 0 16 16" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden="true">
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 16 16"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      aria-hidden="true"
+    >
       <path d="M8 13V3M3.5 7.5 8 3l4.5 4.5" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -35,26 +45,40 @@ function SendingGlyph() {
 }
 
 /** The controls under the composer's text: attach, dictate, send. */
-export function ComposerToolbar({ scene, onConfirm, canSend, sending, disabled = false }: ComposerToolbarProps) {
+export function ComposerToolbar({
+  scene,
+  isInHomeView,
+  onConfirm,
+  canSend,
+  sending,
+  disabled = false,
+}: ComposerToolbarProps) {
   const label = sending ? t("Sending…") : t("Send");
   return (
-    <div className="flex items-center gap-2 px-3 pt-2 pb-3" data-testid="composer-toolbar">
-      <AddFilesMenu disabled={disabled} />
-      <div className="flex-1" />
-      <VoiceInputButton scene={scene} disabled={disabled} />
-      <Tooltip title={label}>
-        <button
-          type="button"
-          data-testid="composer-send"
-          aria-label={label}
-          aria-busy={sending || undefined}
-          disabled={!canSend || sending}
-          onClick={onConfirm}
-          className="flex h-8 w-8 items-center justify-center rounded-full bg-(--text-primary) text-(--text-onblack) transition-opacity hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-30"
-        >
-          {sending ? <SendingGlyph /> : <SendGlyph />}
-        </button>
-      </Tooltip>
-    </div>
+    <>
+      <TextLengthCounter />
+      <div className="flex items-center gap-2 px-3 pt-2 pb-3" data-testid="composer-toolbar">
+        <div className="flex shrink-0 items-center gap-2">
+          <AddFilesMenu disabled={disabled} />
+          {isInHomeView ? <HomeConnectorPicker /> : <SessionConnectorPicker isDisabled={disabled} />}
+          {isInHomeView && <CreateModeChip />}
+        </div>
+        <div className="flex-1" />
+        <VoiceInputButton scene={scene} disabled={disabled} />
+        <Tooltip title={label}>
+          <button
+            type="button"
+            data-testid="composer-send"
+            aria-label={label}
+            aria-busy={sending || undefined}
+            disabled={!canSend || sending}
+            onClick={onConfirm}
+            className="flex h-8 w-8 items-center justify-center rounded-full bg-(--text-primary) text-(--text-onblack) transition-opacity hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-30"
+          >
+            {sending ? <SendingGlyph /> : <SendGlyph />}
+          </button>
+        </Tooltip>
+      </div>
+    </>
   );
 }

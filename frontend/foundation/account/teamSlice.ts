@@ -16,6 +16,14 @@ export interface CurrentTeamInfo {
   enterprisePreference?: { bannerVersion: string; bannerContent: string };
   /** Who owns the team, as far as the service tells. */
   owner?: TeamOwnerInfo;
+  /** The organisation's feature switches, as the service decides them for the user. */
+  featureViewSettings?: FeatureViewSettings;
+}
+
+export interface FeatureViewSettings {
+  meetingEnabled: boolean;
+  /** On the customer allow-list: owners keep their connectors in shared tasks and choose project privacy. */
+  allowListed: boolean;
 }
 
 /** The team owner's name and e-mail address; either may be missing. */

@@ -9,6 +9,7 @@ export {
   setNavContentFolded,
   setShowAppDownloadMask,
   setChatSidebarPercentage,
+  setChatInputCompact,
   storeNavbarUnfold,
   navbarFoldCollapse,
   isDesktopNavbarFold,

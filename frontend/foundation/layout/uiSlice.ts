@@ -25,6 +25,8 @@ export interface UiState {
   showAppDownloadMask: boolean;
   /** The task page's side panel width as a fraction of the window, as the user dragged it; null: the default. */
   chatSidebarPercentage: number | null;
+  /** The composer's toolbar row is too narrow for its full controls and shows their compact forms. */
+  isChatInputCompact: boolean;
 }
 
 export const initialUiState: UiState = {
@@ -36,6 +38,7 @@ export const initialUiState: UiState = {
   navContentFolded: {},
   showAppDownloadMask: false,
   chatSidebarPercentage: null,
+  isChatInputCompact: false,
 };
 
 export const uiSlice = createSlice({
@@ -66,6 +69,9 @@ export const uiSlice = createSlice({
     setChatSidebarPercentage(state, action: PayloadAction<number | null | undefined>) {
       state.chatSidebarPercentage = action.payload ?? null;
     },
+    setChatInputCompact(state, action: PayloadAction<boolean>) {
+      state.isChatInputCompact = action.payload;
+    },
   },
   selectors: {
     isMobile: (state) => state.isMobile,
@@ -76,6 +82,7 @@ export const uiSlice = createSlice({
     navContentFolded: (state) => state.navContentFolded,
     showAppDownloadMask: (state) => state.showAppDownloadMask,
     chatSidebarPercentage: (state) => state.chatSidebarPercentage ?? null,
+    isChatInputCompact: (state) => state.isChatInputCompact ?? false,
   },
 });
 
@@ -96,6 +103,7 @@ export const {
   setNavContentFolded,
   setShowAppDownloadMask,
   setChatSidebarPercentage,
+  setChatInputCompact,
 } = uiSlice.actions;
 
 /** Stores the fold choice for the next start; a failed write only loses the memory of it. */

@@ -515,31 +515,51 @@ export interface SessionConnector {
 
 /**
  * The connectors that the owner's newest message carried (`extData.connectors`), and whether any message
- * of the owner carried them. A message without `senderId` is the owner's own.
+ * of the owner carried them. A message without `senderId` is the owner's own. Searched from the newest
+ * chunk back, one finder per owner, and memoised per message: appends cost one chunk's probe.
  */
-const selectConnectorCarryingChats = eventsMatching(
-  (event) =>
-    isUserChat(event) && Array.isArray((event.extData as { connectors?: unknown } | undefined)?.connectors),
-);
-
-export const selectConnectorsFromSessionEvents = createSelector(
-  [selectConnectorCarryingChats, (_state: SessionEventsRootState, ownerUserId: string) => ownerUserId],
-  (events, ownerUserId) => {
-    let enabledConnectors: SessionConnector[] = [];
-    let hasEvent = false;
-    for (const event of events) {
-      if (event.senderId && event.senderId !== ownerUserId) continue;
-      const connectors = (event.extData as { connectors?: unknown } | undefined)?.connectors;
-      if (!Array.isArray(connectors)) continue;
-      hasEvent = true;
-      enabledConnectors = connectors.filter(
+export function selectConnectorsFromSessionEvents(
+  state: SessionEventsRootState,
+  ownerUserId: string,
+): SessionEventConnectors {
+  let find = connectorFinders.get(ownerUserId);
+  if (!find) {
+    find = lastMatchFinder(({ event }) => carriesOwnersConnectors(event, ownerUserId));
+    connectorFinders.set(ownerUserId, find);
+  }
+  const event = find(selectLog(state))?.message.event;
+  if (!event) return NO_CONNECTOR_EVENT;
+  let result = connectorResults.get(event);
+  if (!result) {
+    const connectors = (event.extData as { connectors: unknown[] }).connectors;
+    result = {
+      enabledConnectors: connectors.filter(
         (connector): connector is SessionConnector =>
-          typeof connector === "object" && connector !== null && typeof connector.uid === "string",
-      );
-    }
-    return { enabledConnectors, hasEvent };
-  },
-);
+          typeof connector === "object" &&
+          connector !== null &&
+          typeof (connector as { uid?: unknown }).uid === "string",
+      ),
+      hasEvent: true,
+    };
+    connectorResults.set(event, result);
+  }
+  return result;
+}
+
+export interface SessionEventConnectors {
+  enabledConnectors: SessionConnector[];
+  hasEvent: boolean;
+}
+
+const NO_CONNECTOR_EVENT: SessionEventConnectors = Object.freeze({ enabledConnectors: [], hasEvent: false });
+const connectorFinders = new Map<string, ReturnType<typeof lastMatchFinder>>();
+const connectorResults = new WeakMap<TaskEvent, SessionEventConnectors>();
+
+function carriesOwnersConnectors(event: TaskEvent, ownerUserId: string): boolean {
+  if (!isUserChat(event)) return false;
+  if (event.senderId && event.senderId !== ownerUserId) return false;
+  return Array.isArray((event.extData as { connectors?: unknown } | undefined)?.connectors);
+}
 
 export const selectIsVNCConnected = (state: SessionEventsRootState): boolean | null =>
   eventsState(state).isVNCConnected;

@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file connectors/v1/connectors.proto.
  */
 export const file_connectors_v1_connectors: GenFile = /*@__PURE__*/
-  fileDesc("Ch5jb25uZWN0b3JzL3YxL2Nvbm5lY3RvcnMucHJvdG8SDWNvbm5lY3RvcnMudjEiFwoVTGlzdENvbm5lY3RvcnNSZXF1ZXN0IkYKFkxpc3RDb25uZWN0b3JzUmVzcG9uc2USLAoKY29ubmVjdG9ycxgBIAMoCzIYLmNvbm5lY3RvcnMudjEuQ29ubmVjdG9yMvkBChFDb25uZWN0b3JzU2VydmljZRJdCg5MaXN0Q29ubmVjdG9ycxIkLmNvbm5lY3RvcnMudjEuTGlzdENvbm5lY3RvcnNSZXF1ZXN0GiUuY29ubmVjdG9ycy52MS5MaXN0Q29ubmVjdG9yc1Jlc3BvbnNlEoQBChtJbnN0YWxsT3JDb25maWd1cmVDb25uZWN0b3ISMS5jb25uZWN0b3JzLnYxLkluc3RhbGxPckNvbmZpZ3VyZUNvbm5lY3RvclJlcXVlc3QaMi5jb25uZWN0b3JzLnYxLkluc3RhbGxPckNvbmZpZ3VyZUNvbm5lY3RvclJlc3BvbnNlYgZwcm90bzM", [file_connectors_v1_connectors_common]);
+  fileDesc("Ch5jb25uZWN0b3JzL3YxL2Nvbm5lY3RvcnMucHJvdG8SDWNvbm5lY3RvcnMudjEiFwoVTGlzdENvbm5lY3RvcnNSZXF1ZXN0IkYKFkxpc3RDb25uZWN0b3JzUmVzcG9uc2USLAoKY29ubmVjdG9ycxgBIAMoCzIYLmNvbm5lY3RvcnMudjEuQ29ubmVjdG9yIkQKGlNldENvbm5lY3RvckVuYWJsZWRSZXF1ZXN0EhUKDWNvbm5lY3Rvcl91aWQYASABKAkSDwoHZW5hYmxlZBgCIAEoCCJKChtTZXRDb25uZWN0b3JFbmFibGVkUmVzcG9uc2USKwoJY29ubmVjdG9yGAEgASgLMhguY29ubmVjdG9ycy52MS5Db25uZWN0b3Iy5wIKEUNvbm5lY3RvcnNTZXJ2aWNlEl0KDkxpc3RDb25uZWN0b3JzEiQuY29ubmVjdG9ycy52MS5MaXN0Q29ubmVjdG9yc1JlcXVlc3QaJS5jb25uZWN0b3JzLnYxLkxpc3RDb25uZWN0b3JzUmVzcG9uc2UShAEKG0luc3RhbGxPckNvbmZpZ3VyZUNvbm5lY3RvchIxLmNvbm5lY3RvcnMudjEuSW5zdGFsbE9yQ29uZmlndXJlQ29ubmVjdG9yUmVxdWVzdBoyLmNvbm5lY3RvcnMudjEuSW5zdGFsbE9yQ29uZmlndXJlQ29ubmVjdG9yUmVzcG9uc2USbAoTU2V0Q29ubmVjdG9yRW5hYmxlZBIpLmNvbm5lY3RvcnMudjEuU2V0Q29ubmVjdG9yRW5hYmxlZFJlcXVlc3QaKi5jb25uZWN0b3JzLnYxLlNldENvbm5lY3RvckVuYWJsZWRSZXNwb25zZWIGcHJvdG8z", [file_connectors_v1_connectors_common]);
 
 /**
  * The whole catalogue in display order, with the user's installed and enabled marks.
@@ -47,6 +47,47 @@ export const ListConnectorsResponseSchema: GenMessage<ListConnectorsResponse> = 
   messageDesc(file_connectors_v1_connectors, 1);
 
 /**
+ * Switches an installed connector on or off for the caller's new tasks.
+ *
+ * @generated from message connectors.v1.SetConnectorEnabledRequest
+ */
+export type SetConnectorEnabledRequest = Message<"connectors.v1.SetConnectorEnabledRequest"> & {
+  /**
+   * @generated from field: string connector_uid = 1;
+   */
+  connectorUid: string;
+
+  /**
+   * @generated from field: bool enabled = 2;
+   */
+  enabled: boolean;
+};
+
+/**
+ * Describes the message connectors.v1.SetConnectorEnabledRequest.
+ * Use `create(SetConnectorEnabledRequestSchema)` to create a new message.
+ */
+export const SetConnectorEnabledRequestSchema: GenMessage<SetConnectorEnabledRequest> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_connectors, 2);
+
+/**
+ * @generated from message connectors.v1.SetConnectorEnabledResponse
+ */
+export type SetConnectorEnabledResponse = Message<"connectors.v1.SetConnectorEnabledResponse"> & {
+  /**
+   * @generated from field: connectors.v1.Connector connector = 1;
+   */
+  connector?: Connector | undefined;
+};
+
+/**
+ * Describes the message connectors.v1.SetConnectorEnabledResponse.
+ * Use `create(SetConnectorEnabledResponseSchema)` to create a new message.
+ */
+export const SetConnectorEnabledResponseSchema: GenMessage<SetConnectorEnabledResponse> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_connectors, 3);
+
+/**
  * @generated from service connectors.v1.ConnectorsService
  */
 export const ConnectorsService: GenService<{
@@ -65,6 +106,14 @@ export const ConnectorsService: GenService<{
     methodKind: "unary";
     input: typeof InstallOrConfigureConnectorRequestSchema;
     output: typeof InstallOrConfigureConnectorResponseSchema;
+  },
+  /**
+   * @generated from rpc connectors.v1.ConnectorsService.SetConnectorEnabled
+   */
+  setConnectorEnabled: {
+    methodKind: "unary";
+    input: typeof SetConnectorEnabledRequestSchema;
+    output: typeof SetConnectorEnabledResponseSchema;
   },
 }> = /*@__PURE__*/
   serviceDesc(file_connectors_v1_connectors, 0);

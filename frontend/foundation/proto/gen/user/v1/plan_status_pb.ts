@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file user/v1/plan_status.proto.
  */
 export const file_user_v1_plan_status: GenFile = /*@__PURE__*/
-  fileDesc("Chl1c2VyL3YxL3BsYW5fc3RhdHVzLnByb3RvEgd1c2VyLnYxIkYKFEVudGVycHJpc2VQcmVmZXJlbmNlEhYKDmJhbm5lcl92ZXJzaW9uGAEgASgJEhYKDmJhbm5lcl9jb250ZW50GAIgASgJIuEBCgtDdXJyZW50VGVhbRIQCgh0ZWFtX3VpZBgBIAEoCRIMCgRuYW1lGAIgASgJEhoKEmN1cnJlbnRfcGVyaW9kX2VuZBgDIAEoAxIVCg1pc19lbnRlcnByaXNlGAQgASgIEjwKFWVudGVycHJpc2VfcHJlZmVyZW5jZRgFIAEoCzIdLnVzZXIudjEuRW50ZXJwcmlzZVByZWZlcmVuY2USHgoWaGFzX3N1cGVyX2FkbWluX2FjY2VzcxgGIAEoCBIhCgVvd25lchgHIAEoCzISLnVzZXIudjEuVGVhbU93bmVyIigKCVRlYW1Pd25lchIMCgRuYW1lGAEgASgJEg0KBWVtYWlsGAIgASgJIhYKFEdldFBsYW5TdGF0dXNSZXF1ZXN0InUKFUdldFBsYW5TdGF0dXNSZXNwb25zZRIcChRmcmVlX3RyaWFsX2F2YWlsYWJsZRgBIAEoCBIiCgR0ZWFtGAIgASgLMhQudXNlci52MS5DdXJyZW50VGVhbRIaChJhZG1pbl9naWZ0ZWRfdHJpYWwYAyABKAgiFwoVU3RhcnRGcmVlVHJpYWxSZXF1ZXN0IhgKFlN0YXJ0RnJlZVRyaWFsUmVzcG9uc2UiOwoVUmVhY3RpdmF0ZVBsYW5SZXF1ZXN0EiIKCHBsYW5fa2V5GAEgASgOMhAudXNlci52MS5QbGFuS2V5IhgKFlJlYWN0aXZhdGVQbGFuUmVzcG9uc2UiHwoNQ3JlZGl0QmFsYW5jZRIOCgZyZW1haW4YASABKAMiWQoSRnJlZVJlZnJlc2hDcmVkaXRzEg4KBnJlbWFpbhgBIAEoAxIYChByZWZyZXNoX2ludGVydmFsGAIgASgJEhkKEW5leHRfcmVmcmVzaF90aW1lGAMgASgDIhcKFUdldENyZWRpdFVzYWdlUmVxdWVzdCLQAQoWR2V0Q3JlZGl0VXNhZ2VSZXNwb25zZRIlCgV0b3RhbBgBIAEoCzIWLnVzZXIudjEuQ3JlZGl0QmFsYW5jZRIxCgxmcmVlX3JlZnJlc2gYAiABKAsyGy51c2VyLnYxLkZyZWVSZWZyZXNoQ3JlZGl0cxIdChVjb25jdXJyZW50X3Rhc2tfbGltaXQYAyABKAUSGgoScnVubmluZ190YXNrX2NvdW50GAQgASgFEiEKGWltYWdlX21vZGVsX3ByZXZpZXdfZW5kZWQYBSABKAgy3AIKEVBsYW5TdGF0dXNTZXJ2aWNlEk4KDUdldFBsYW5TdGF0dXMSHS51c2VyLnYxLkdldFBsYW5TdGF0dXNSZXF1ZXN0Gh4udXNlci52MS5HZXRQbGFuU3RhdHVzUmVzcG9uc2USUQoOU3RhcnRGcmVlVHJpYWwSHi51c2VyLnYxLlN0YXJ0RnJlZVRyaWFsUmVxdWVzdBofLnVzZXIudjEuU3RhcnRGcmVlVHJpYWxSZXNwb25zZRJRCg5SZWFjdGl2YXRlUGxhbhIeLnVzZXIudjEuUmVhY3RpdmF0ZVBsYW5SZXF1ZXN0Gh8udXNlci52MS5SZWFjdGl2YXRlUGxhblJlc3BvbnNlElEKDkdldENyZWRpdFVzYWdlEh4udXNlci52MS5HZXRDcmVkaXRVc2FnZVJlcXVlc3QaHy51c2VyLnYxLkdldENyZWRpdFVzYWdlUmVzcG9uc2ViBnByb3RvMw", [file_user_v1_subscription]);
+  fileDesc("Chl1c2VyL3YxL3BsYW5fc3RhdHVzLnByb3RvEgd1c2VyLnYxIkYKFEVudGVycHJpc2VQcmVmZXJlbmNlEhYKDmJhbm5lcl92ZXJzaW9uGAEgASgJEhYKDmJhbm5lcl9jb250ZW50GAIgASgJIp4CCgtDdXJyZW50VGVhbRIQCgh0ZWFtX3VpZBgBIAEoCRIMCgRuYW1lGAIgASgJEhoKEmN1cnJlbnRfcGVyaW9kX2VuZBgDIAEoAxIVCg1pc19lbnRlcnByaXNlGAQgASgIEjwKFWVudGVycHJpc2VfcHJlZmVyZW5jZRgFIAEoCzIdLnVzZXIudjEuRW50ZXJwcmlzZVByZWZlcmVuY2USHgoWaGFzX3N1cGVyX2FkbWluX2FjY2VzcxgGIAEoCBIhCgVvd25lchgHIAEoCzISLnVzZXIudjEuVGVhbU93bmVyEjsKFWZlYXR1cmVfdmlld19zZXR0aW5ncxgIIAEoCzIcLnVzZXIudjEuRmVhdHVyZVZpZXdTZXR0aW5ncyIoCglUZWFtT3duZXISDAoEbmFtZRgBIAEoCRINCgVlbWFpbBgCIAEoCSJEChNGZWF0dXJlVmlld1NldHRpbmdzEhcKD21lZXRpbmdfZW5hYmxlZBgBIAEoCBIUCgxhbGxvd19saXN0ZWQYAiABKAgiFgoUR2V0UGxhblN0YXR1c1JlcXVlc3QidQoVR2V0UGxhblN0YXR1c1Jlc3BvbnNlEhwKFGZyZWVfdHJpYWxfYXZhaWxhYmxlGAEgASgIEiIKBHRlYW0YAiABKAsyFC51c2VyLnYxLkN1cnJlbnRUZWFtEhoKEmFkbWluX2dpZnRlZF90cmlhbBgDIAEoCCIXChVTdGFydEZyZWVUcmlhbFJlcXVlc3QiGAoWU3RhcnRGcmVlVHJpYWxSZXNwb25zZSI7ChVSZWFjdGl2YXRlUGxhblJlcXVlc3QSIgoIcGxhbl9rZXkYASABKA4yEC51c2VyLnYxLlBsYW5LZXkiGAoWUmVhY3RpdmF0ZVBsYW5SZXNwb25zZSIfCg1DcmVkaXRCYWxhbmNlEg4KBnJlbWFpbhgBIAEoAyJZChJGcmVlUmVmcmVzaENyZWRpdHMSDgoGcmVtYWluGAEgASgDEhgKEHJlZnJlc2hfaW50ZXJ2YWwYAiABKAkSGQoRbmV4dF9yZWZyZXNoX3RpbWUYAyABKAMiFwoVR2V0Q3JlZGl0VXNhZ2VSZXF1ZXN0ItABChZHZXRDcmVkaXRVc2FnZVJlc3BvbnNlEiUKBXRvdGFsGAEgASgLMhYudXNlci52MS5DcmVkaXRCYWxhbmNlEjEKDGZyZWVfcmVmcmVzaBgCIAEoCzIbLnVzZXIudjEuRnJlZVJlZnJlc2hDcmVkaXRzEh0KFWNvbmN1cnJlbnRfdGFza19saW1pdBgDIAEoBRIaChJydW5uaW5nX3Rhc2tfY291bnQYBCABKAUSIQoZaW1hZ2VfbW9kZWxfcHJldmlld19lbmRlZBgFIAEoCDLcAgoRUGxhblN0YXR1c1NlcnZpY2USTgoNR2V0UGxhblN0YXR1cxIdLnVzZXIudjEuR2V0UGxhblN0YXR1c1JlcXVlc3QaHi51c2VyLnYxLkdldFBsYW5TdGF0dXNSZXNwb25zZRJRCg5TdGFydEZyZWVUcmlhbBIeLnVzZXIudjEuU3RhcnRGcmVlVHJpYWxSZXF1ZXN0Gh8udXNlci52MS5TdGFydEZyZWVUcmlhbFJlc3BvbnNlElEKDlJlYWN0aXZhdGVQbGFuEh4udXNlci52MS5SZWFjdGl2YXRlUGxhblJlcXVlc3QaHy51c2VyLnYxLlJlYWN0aXZhdGVQbGFuUmVzcG9uc2USUQoOR2V0Q3JlZGl0VXNhZ2USHi51c2VyLnYxLkdldENyZWRpdFVzYWdlUmVxdWVzdBofLnVzZXIudjEuR2V0Q3JlZGl0VXNhZ2VSZXNwb25zZWIGcHJvdG8z", [file_user_v1_subscription]);
 
 /**
  * What a team's administrators show their members on the home page.
@@ -86,6 +86,11 @@ export type CurrentTeam = Message<"user.v1.CurrentTeam"> & {
    * @generated from field: user.v1.TeamOwner owner = 7;
    */
   owner?: TeamOwner | undefined;
+
+  /**
+   * @generated from field: user.v1.FeatureViewSettings feature_view_settings = 8;
+   */
+  featureViewSettings?: FeatureViewSettings | undefined;
 };
 
 /**
@@ -118,6 +123,35 @@ export const TeamOwnerSchema: GenMessage<TeamOwner> = /*@__PURE__*/
   messageDesc(file_user_v1_plan_status, 2);
 
 /**
+ * The organisation's feature switches, decided by the service for the caller.
+ *
+ * @generated from message user.v1.FeatureViewSettings
+ */
+export type FeatureViewSettings = Message<"user.v1.FeatureViewSettings"> & {
+  /**
+   * Meeting minutes are allowed.
+   *
+   * @generated from field: bool meeting_enabled = 1;
+   */
+  meetingEnabled: boolean;
+
+  /**
+   * The team (or the caller's verified e-mail domain) is on the customer allow-list: its task owners
+   * keep their connectors in collaborative tasks and choose project privacy.
+   *
+   * @generated from field: bool allow_listed = 2;
+   */
+  allowListed: boolean;
+};
+
+/**
+ * Describes the message user.v1.FeatureViewSettings.
+ * Use `create(FeatureViewSettingsSchema)` to create a new message.
+ */
+export const FeatureViewSettingsSchema: GenMessage<FeatureViewSettings> = /*@__PURE__*/
+  messageDesc(file_user_v1_plan_status, 3);
+
+/**
  * @generated from message user.v1.GetPlanStatusRequest
  */
 export type GetPlanStatusRequest = Message<"user.v1.GetPlanStatusRequest"> & {
@@ -128,7 +162,7 @@ export type GetPlanStatusRequest = Message<"user.v1.GetPlanStatusRequest"> & {
  * Use `create(GetPlanStatusRequestSchema)` to create a new message.
  */
 export const GetPlanStatusRequestSchema: GenMessage<GetPlanStatusRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 3);
+  messageDesc(file_user_v1_plan_status, 4);
 
 /**
  * @generated from message user.v1.GetPlanStatusResponse
@@ -161,7 +195,7 @@ export type GetPlanStatusResponse = Message<"user.v1.GetPlanStatusResponse"> & {
  * Use `create(GetPlanStatusResponseSchema)` to create a new message.
  */
 export const GetPlanStatusResponseSchema: GenMessage<GetPlanStatusResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 4);
+  messageDesc(file_user_v1_plan_status, 5);
 
 /**
  * @generated from message user.v1.StartFreeTrialRequest
@@ -174,7 +208,7 @@ export type StartFreeTrialRequest = Message<"user.v1.StartFreeTrialRequest"> & {
  * Use `create(StartFreeTrialRequestSchema)` to create a new message.
  */
 export const StartFreeTrialRequestSchema: GenMessage<StartFreeTrialRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 5);
+  messageDesc(file_user_v1_plan_status, 6);
 
 /**
  * @generated from message user.v1.StartFreeTrialResponse
@@ -187,7 +221,7 @@ export type StartFreeTrialResponse = Message<"user.v1.StartFreeTrialResponse"> &
  * Use `create(StartFreeTrialResponseSchema)` to create a new message.
  */
 export const StartFreeTrialResponseSchema: GenMessage<StartFreeTrialResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 6);
+  messageDesc(file_user_v1_plan_status, 7);
 
 /**
  * @generated from message user.v1.ReactivatePlanRequest
@@ -204,7 +238,7 @@ export type ReactivatePlanRequest = Message<"user.v1.ReactivatePlanRequest"> & {
  * Use `create(ReactivatePlanRequestSchema)` to create a new message.
  */
 export const ReactivatePlanRequestSchema: GenMessage<ReactivatePlanRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 7);
+  messageDesc(file_user_v1_plan_status, 8);
 
 /**
  * @generated from message user.v1.ReactivatePlanResponse
@@ -217,7 +251,7 @@ export type ReactivatePlanResponse = Message<"user.v1.ReactivatePlanResponse"> &
  * Use `create(ReactivatePlanResponseSchema)` to create a new message.
  */
 export const ReactivatePlanResponseSchema: GenMessage<ReactivatePlanResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 8);
+  messageDesc(file_user_v1_plan_status, 9);
 
 /**
  * What is left of a credit allowance.
@@ -236,7 +270,7 @@ export type CreditBalance = Message<"user.v1.CreditBalance"> & {
  * Use `create(CreditBalanceSchema)` to create a new message.
  */
 export const CreditBalanceSchema: GenMessage<CreditBalance> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 9);
+  messageDesc(file_user_v1_plan_status, 10);
 
 /**
  * The free credits that refill by themselves.
@@ -269,7 +303,7 @@ export type FreeRefreshCredits = Message<"user.v1.FreeRefreshCredits"> & {
  * Use `create(FreeRefreshCreditsSchema)` to create a new message.
  */
 export const FreeRefreshCreditsSchema: GenMessage<FreeRefreshCredits> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 10);
+  messageDesc(file_user_v1_plan_status, 11);
 
 /**
  * @generated from message user.v1.GetCreditUsageRequest
@@ -282,7 +316,7 @@ export type GetCreditUsageRequest = Message<"user.v1.GetCreditUsageRequest"> & {
  * Use `create(GetCreditUsageRequestSchema)` to create a new message.
  */
 export const GetCreditUsageRequestSchema: GenMessage<GetCreditUsageRequest> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 11);
+  messageDesc(file_user_v1_plan_status, 12);
 
 /**
  * @generated from message user.v1.GetCreditUsageResponse
@@ -327,7 +361,7 @@ export type GetCreditUsageResponse = Message<"user.v1.GetCreditUsageResponse"> &
  * Use `create(GetCreditUsageResponseSchema)` to create a new message.
  */
 export const GetCreditUsageResponseSchema: GenMessage<GetCreditUsageResponse> = /*@__PURE__*/
-  messageDesc(file_user_v1_plan_status, 12);
+  messageDesc(file_user_v1_plan_status, 13);
 
 /**
  * @generated from service user.v1.PlanStatusService
