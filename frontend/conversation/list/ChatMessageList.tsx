@@ -23,6 +23,7 @@ import {
   type VirtualListHandle,
 } from "../../sessions";
 import { MarkdownPacingContext, createMarkdownPacer } from "../markdown/markdownPacing";
+import { EndOfStreamArea } from "../endOfStream";
 import { ChatEventRenderer, eventViewKind } from "./eventViews";
 import { NewMessageDivider } from "./NewMessageDivider";
 import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
@@ -237,6 +238,7 @@ export function ChatMessageList({
           })}
         </div>
       </MarkdownPacingContext>
+      <EndOfStreamArea />
       {footer}
     </div>
   );
