@@ -30,11 +30,15 @@ export function InsufficientFeatureQuotaCard() {
     setBusy(action);
     if (action === "upgrade") openOutsideLink(getFullWebLink("/app?paymentType=upgrade"));
     try {
-      const answer = await messageSentToSocket("insufficient_feature_quota_action", {
-        sessionId,
-        eventId: event.id,
-        action,
-      });
+      const answer = await messageSentToSocket(
+        "insufficient_feature_quota_action",
+        {
+          sessionId,
+          eventId: event.id,
+          action,
+        },
+        { catchAgentErrorMessage: true },
+      );
       if (answer.error) toast({ title: answer.error, variant: "error" });
     } catch (error) {
       toast({ title: formatErrorToString(error), variant: "error" });

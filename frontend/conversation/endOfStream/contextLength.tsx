@@ -96,10 +96,14 @@ export function ContextLimitCard() {
     setBusy(true);
     let newSessionId: string | undefined;
     try {
-      const answer = await messageSentToSocket("new_session_with_context", {
-        sessionId: session.uid,
-        title: session.title ?? "",
-      });
+      const answer = await messageSentToSocket(
+        "new_session_with_context",
+        {
+          sessionId: session.uid,
+          title: session.title ?? "",
+        },
+        { catchAgentErrorMessage: true },
+      );
       newSessionId = answer.newSessionId || undefined;
     } catch (error) {
       // A refused or unanswered request (its time limit) frees the button and says why.

@@ -260,7 +260,11 @@ export function RetryUploadCard() {
     if (busy || !sessionId) return;
     setBusy(true);
     try {
-      const result = await messageSentToSocket("retry_upload", { sessionId });
+      const result = await messageSentToSocket(
+        "retry_upload",
+        { sessionId },
+        { catchAgentErrorMessage: true },
+      );
       if (result.success !== true) throw new Error("not retried");
     } catch {
       toast({ title: t("Upload retry failed. Please try again."), variant: "error" });
