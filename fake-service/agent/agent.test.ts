@@ -130,6 +130,8 @@ describe("the agent namespace", () => {
         targetEventId: "Target",
         videoGenerationId: "Video",
         choice: "yes",
+        eventId: "Prompt",
+        action: "upgrade",
       });
       const awaited = awaitedAnswerTypes(type);
       // A join right after it: what answers the request arrives before the join's own answer.

@@ -92,8 +92,11 @@ export function endOfStreamHandlers<R extends EndOfStreamRequest>(tools: EndOfSt
       const prompt = task.history.find(
         (event) => event.id === eventId && event.type === "insufficientFeatureQuota",
       );
-      if (!prompt) throw tools.invalid("no such prompt");
-      const error = typeof prompt.actionError === "string" ? prompt.actionError : undefined;
+      const error = !prompt
+        ? "The prompt is no longer open"
+        : typeof prompt.actionError === "string"
+          ? prompt.actionError
+          : undefined;
       tools.answer(request, task, { type: "insufficientFeatureQuotaAction", ...(error ? { error } : {}) });
       if (!error && action === "continue_without") tools.run(request, task, withoutFeature(eventId));
     },
