@@ -29,13 +29,16 @@ export function ContextLengthBanner() {
   return null;
 }
 
-/** The dismissed tasks after dismissing `sessionId`: only tasks still in the task list are kept. */
+/**
+ * The dismissed tasks after dismissing `sessionId`: earlier ones only while their task is still listed,
+ * and always the dismissed one, so that a task opened from outside the list can be dismissed too.
+ */
 export function dismissedAfter(
   stored: readonly string[],
   sessionId: string,
   listed: ReadonlySet<string>,
 ): string[] {
-  return [...stored, sessionId].filter((id, index, all) => listed.has(id) && all.indexOf(id) === index);
+  return [...stored.filter((id) => id !== sessionId && listed.has(id)), sessionId];
 }
 
 function Frame({ testId, text, children }: { testId: string; text: string; children?: ReactNode }) {

@@ -262,6 +262,8 @@ describe("dismissedAfter", () => {
   it("adds the task once and drops tasks no longer listed", () => {
     expect(dismissedAfter(["gone", "kept"], "now", new Set(["kept", "now"]))).toEqual(["kept", "now"]);
     expect(dismissedAfter(["now"], "now", new Set(["now"]))).toEqual(["now"]);
+    // A task opened from a link is not in the list, and is dismissed all the same.
+    expect(dismissedAfter(["kept"], "shared", new Set(["kept"]))).toEqual(["kept", "shared"]);
   });
 });
 
