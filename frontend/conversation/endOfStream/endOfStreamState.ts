@@ -3,13 +3,12 @@ import { useAppSelector, type RootState } from "../../foundation/store";
 import {
   agentWaitingInfo,
   selectCurrentSessionPermission,
-  selectIsDiscussMode,
   selectLastAssistantMessage,
   selectMessageById,
   type TaskEvent,
 } from "../../sessions";
 import { describeEndOfStream, isEndOfStreamEvent, type EndOfStreamView } from "./endOfStreamRule";
-import { chunkIndex, eventsOf, newestFirst, selectEventLog } from "./eventTail";
+import { chunkIndex, eventsOf, newestFirst, oldestFirst, selectEventLog } from "./eventTail";
 
 const endOfStreamIndex = chunkIndex((message) => isEndOfStreamEvent(message.event));
 
@@ -18,13 +17,32 @@ const selectStreaming = (state: RootState): boolean => {
   return !!last && selectMessageById(state, last.event.id)?.messageStatus === "pending";
 };
 
+const modeChangeIndex = chunkIndex(({ event }) => event.type === "taskModeChanged");
+const userChatIndex = chunkIndex(({ event }) => event.type === "chat" && event.sender === "user");
+const taskModeOf = (value: unknown) => (value === "agent" || value === "discuss" ? value : undefined);
+
+/**
+ * Discuss mode: the task's last mode change says so, or without one the task was started in it. Read
+ * through the chunk indexes, so that asking after each new event does not walk the whole task.
+ */
+const selectIsDiscussTask = createSelector([selectEventLog], (log): boolean => {
+  for (const { event } of newestFirst(log, modeChangeIndex)) {
+    const mode = taskModeOf(event.taskMode);
+    if (mode) return mode === "discuss";
+    break;
+  }
+  for (const { event } of oldestFirst(log, userChatIndex))
+    return taskModeOf((event.extData as { taskMode?: unknown } | undefined)?.taskMode) === "discuss";
+  return false;
+});
+
 /** What the end of the conversation shows; recomputed only when the log or an input changes. */
 export const selectEndOfStreamView = createSelector(
   [
     selectEventLog,
     agentWaitingInfo,
     selectStreaming,
-    selectIsDiscussMode,
+    selectIsDiscussTask,
     (_: RootState, undeliveredQuestionId: string | null | undefined) => undeliveredQuestionId,
     (_: RootState, __: unknown, scheduledTaskLimit: boolean) => scheduledTaskLimit,
   ],

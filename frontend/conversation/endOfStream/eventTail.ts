@@ -34,6 +34,16 @@ export function* newestFirst(
   }
 }
 
+/** The messages that pass the index's test, oldest first. */
+export function* oldestFirst(
+  log: EventLog,
+  index: (chunk: EventChunk) => number[],
+): Generator<SessionMessage, void, undefined> {
+  for (const chunk of log.chunks) {
+    for (const slot of index(chunk)) yield chunk.messages[slot];
+  }
+}
+
 /** The events of `newestFirst`, for rules that read events only. */
 export function* eventsOf(messages: Iterable<SessionMessage>): Generator<TaskEvent, void, undefined> {
   for (const message of messages) yield message.event;
