@@ -38,7 +38,7 @@ import { received, upsertSession, type AgentWaitingInfo, type TaskEvent } from "
 import { TASK, makeTaskStore } from "../messages/assistant/testSupport";
 import { dismissedAfter, ContextLengthBanner } from "./contextLength";
 import { describeEndOfStream, type EndOfStreamInputs, type EndOfStreamKind } from "./endOfStreamRule";
-import { insufficientFeatureQuotaOf } from "./endOfStreamState";
+import { insufficientFeatureQuotaOf, selectEndOfStreamView } from "./endOfStreamState";
 import { EndOfStreamArea } from "./EndOfStreamArea";
 import { RetryUploadCard, SandboxCriticalCard, waitingText } from "./notices";
 
@@ -470,5 +470,19 @@ describe("EndOfStreamArea", () => {
     expect(screen.getByTestId("stopped-notice")).toHaveTextContent(
       "Kavro has stopped, send a new message to continue",
     );
+  });
+});
+
+describe("selectEndOfStreamView", () => {
+  it.each([
+    ["started in discuss mode", [], true],
+    ["switched to agent mode", [ev("taskModeChanged", { taskMode: "agent" })], false],
+  ])("a finished run of a task %s says discuss: %s", (_name, changes, discuss) => {
+    const start = ev("chat", { sender: "user", content: "Hi", extData: { taskMode: "discuss" } });
+    const store = makeTaskStore({ events: [start, ...changes, reply(), status("stopped")] });
+    expect(selectEndOfStreamView(store.getState(), undefined, false)).toMatchObject({
+      kind: "taskEnd",
+      discuss,
+    });
   });
 });
