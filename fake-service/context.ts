@@ -303,6 +303,17 @@ export const seedUsers = {
     email: "vito@allowlisted.example",
     emailVerified: false,
   }),
+  // Plays the end of the conversation into tasks of her own (notices, context transfer, quota prompt).
+  endOfStreamOwner: {
+    id: "user-edith",
+    name: "Edith Stone",
+    email: "edith@example.com",
+    avatar: "",
+    token: "fake-token-edith-0501",
+    status: "active",
+    createdAt: 1_735_689_600,
+    membership: freePlan,
+  },
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

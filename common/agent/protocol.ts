@@ -179,6 +179,17 @@ export interface UserMessagePayload {
 /** The payload of a request type that no page sends yet: only the task is fixed. */
 type OpenTaskPayload = { sessionId: string } & Record<string, unknown>;
 
+/**
+ * The user's answer to an insufficient-feature-quota prompt: go on without the feature the quota does not
+ * cover, or upgrade (the service then keeps the run waiting until the prompt's status changes).
+ */
+export interface InsufficientFeatureQuotaActionPayload {
+  sessionId: string;
+  /** The id of the `insufficientFeatureQuota` event answered. */
+  eventId: string;
+  action: "continue_without" | "upgrade";
+}
+
 /** Every request type with the payload its sender gives. */
 export interface AgentRequestPayloads {
   user_message: UserMessagePayload;
@@ -211,7 +222,7 @@ export interface AgentRequestPayloads {
   get_map_reduce_sub_info: { sessionId: string; subSessionId: string };
   confirm_webdev_mode: { sessionId: string; mode: "speed" | "max" };
   change_queue: OpenTaskPayload;
-  insufficient_feature_quota_action: OpenTaskPayload;
+  insufficient_feature_quota_action: InsufficientFeatureQuotaActionPayload;
   switch_deploy_version: OpenTaskPayload;
   get_rollback_webdev_version_info: OpenTaskPayload;
   apply_webpage_edits: OpenTaskPayload;
@@ -354,6 +365,8 @@ export interface QueueStatusChangeEvent extends TaskEvent {
 
 export interface InsufficientFeatureQuotaActionEvent extends TaskEvent {
   type: "insufficientFeatureQuotaAction";
+  /** Set when the action could not be taken; shown to the user. */
+  error?: string;
 }
 
 export interface DeploySwitchVersionResultEvent extends TaskEvent {

@@ -131,6 +131,8 @@ describe("the agent namespace", () => {
         videoGenerationId: "Video",
         choice: "yes",
         requestEventId: "Event",
+        eventId: "Prompt",
+        action: "upgrade",
       });
       const awaited = awaitedAnswerTypes(type);
       // A join right after it: what answers the request arrives before the join's own answer.

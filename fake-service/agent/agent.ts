@@ -16,6 +16,7 @@ import { canViewTask, isActiveCollaborator } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
 import { socketNamespaces, type SocketData } from "../sockets";
 import { malformedMessageExtras, messageExtrasOf, refusedConnectorChange } from "./messageExtras";
+import { endOfStreamHandlers } from "./endOfStreamRequests";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { confirmConnectorReOauth } from "./reauthorization";
@@ -367,6 +368,15 @@ const handlers: Record<AgentRequestType, Handler> = {
   apply_webpage_edits: (request) =>
     answer(request, ownTask(request), { type: "webDevApplyWebpageEditsResult", success: true }),
 };
+Object.assign(
+  handlers,
+  endOfStreamHandlers({
+    ownTask,
+    answer,
+    run: runScript,
+    invalid: (text) => new RequestError("invalid_argument", text),
+  }),
+);
 
 function agentError(socket: AgentSocket, raw: unknown, code: string, message: string): void {
   const envelope = isRecord(raw) ? raw : {};

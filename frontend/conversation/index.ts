@@ -1,5 +1,7 @@
 // The conversation view: a task's events as messages and cards.
 import { registerEventCards } from "./cards";
+import { registerEndOfStreamViews } from "./endOfStream";
+import { TaskEndArea } from "./endOfTask";
 import { CollaborationStatusRow, QueueCanceledNotice } from "./lines";
 import { StepGroupView, registerEventViews } from "./list";
 import { AssistantMessage } from "./messages/assistant";
@@ -28,6 +30,7 @@ export * from "./pane";
 export * from "./feedback";
 export * from "./prompts";
 export * from "./endOfTask";
+export * from "./endOfStream";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";
@@ -36,3 +39,4 @@ export { sortAttachments as sortAssistantAttachments } from "./messages/assistan
 registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage, stepGroup: StepGroupView });
 registerEventCards();
 registerEventViews({ cards: { collaborationStatusUpdate: CollaborationStatusRow, queueStatusChange: QueueCanceledNotice } });
+registerEndOfStreamViews({ taskEnd: TaskEndArea });

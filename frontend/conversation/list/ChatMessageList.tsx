@@ -23,13 +23,12 @@ import {
   type VirtualListHandle,
 } from "../../sessions";
 import { MarkdownPacingContext, createMarkdownPacer } from "../markdown/markdownPacing";
+import { EndOfStreamArea } from "../endOfStream";
 import { ChatEventRenderer, eventViewKind } from "./eventViews";
 import { NewMessageDivider } from "./NewMessageDivider";
 import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
 import { useScrollToEventRequests, type RowScroller } from "./scrollToEvent";
 import { selectEventLog, selectRenderList } from "./useMessagePosition";
-// TEMPORARY (branch j5): mounted here until EndOfStreamArea's slot takes it.
-import { TaskEndArea } from "../endOfTask";
 
 /** Within this distance of the top a scroll asks for older history. */
 export const LOAD_OLDER_DISTANCE_PX = 200;
@@ -239,8 +238,7 @@ export function ChatMessageList({
           })}
         </div>
       </MarkdownPacingContext>
-      {/* TEMPORARY (branch j5): the end of the task until EndOfStreamArea's slot takes it. */}
-      <TaskEndArea />
+      <EndOfStreamArea />
       {footer}
     </div>
   );
