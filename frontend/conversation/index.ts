@@ -25,6 +25,7 @@ export {
 export * from "./markdown";
 export * from "./lines";
 export * from "./pane";
+export * from "./errorCards";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";

@@ -24,6 +24,8 @@ import {
 } from "../../sessions";
 import { MarkdownPacingContext, createMarkdownPacer } from "../markdown/markdownPacing";
 import { ChatEventRenderer, eventViewKind } from "./eventViews";
+// Until the end-of-stream area places it: the card of a run that ended on an error type.
+import { ErrorTypeSlot } from "../errorCards";
 import { NewMessageDivider } from "./NewMessageDivider";
 import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
 import { useScrollToEventRequests, type RowScroller } from "./scrollToEvent";
@@ -237,6 +239,10 @@ export function ChatMessageList({
           })}
         </div>
       </MarkdownPacingContext>
+      {/* Temporary place of the error card, below the rows; the end-of-stream area takes it over. */}
+      <div className="w-full pt-3 empty:hidden">
+        <ErrorTypeSlot />
+      </div>
       {footer}
     </div>
   );
