@@ -15,6 +15,7 @@ import { canAddTaskToProject, placeTask } from "../rpc/projects";
 import { canViewTask, isActiveCollaborator } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
 import { socketNamespaces, type SocketData } from "../sockets";
+import { errorCardHandlers } from "./errorCards";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import {
@@ -354,6 +355,12 @@ const handlers: Record<AgentRequestType, Handler> = {
   apply_webpage_edits: (request) =>
     answer(request, ownTask(request), { type: "webDevApplyWebpageEditsResult", success: true }),
 };
+
+// The error cards' requests: refunds with a scripted error, the switch to agent mode, resuming a parallel run.
+Object.assign(
+  handlers,
+  errorCardHandlers<RequestContext>({ answer, fail: (r, code, text) => agentError(r.socket, r.envelope, code, text) }),
+);
 
 function agentError(socket: AgentSocket, raw: unknown, code: string, message: string): void {
   const envelope = isRecord(raw) ? raw : {};
