@@ -28,7 +28,7 @@ export function useCreditsBack(): boolean {
 
 /** "Continue" once credits are back: resumes a parallel run, else asks the agent to continue. */
 export function CreditsBackNotice({ event }: { event: TaskEvent }) {
-  const { sessionId } = useTaskViewer();
+  const { sessionId, isReadyOnly } = useTaskViewer();
   const continueTask = useContinueAfterCredits();
   const [busy, run] = useBusyAction();
   return (
@@ -37,14 +37,16 @@ export function CreditsBackNotice({ event }: { event: TaskEvent }) {
         product: PRODUCT_NAME,
       })}
     >
-      <Button
-        size="small"
-        loading={busy}
-        disabled={!sessionId}
-        onClick={() => void run(() => continueTask(sessionId, isParallelRunEvent(event)))}
-      >
-        {t("Continue")}
-      </Button>
+      {isReadyOnly ? null : (
+        <Button
+          size="small"
+          loading={busy}
+          disabled={!sessionId}
+          onClick={() => void run(() => continueTask(sessionId, isParallelRunEvent(event)))}
+        >
+          {t("Continue")}
+        </Button>
+      )}
     </QuotaNoticeCard>
   );
 }

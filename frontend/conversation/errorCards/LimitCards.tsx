@@ -27,7 +27,7 @@ const DISCUSS_MOTIVATION = { page: "session", event: "discuss_change_to_agent_mo
 /** `discuss_quota_exceeded`: the daily limit of discuss-mode messages is reached. */
 export function DiscussLimitCard() {
   useTrackOnce("discuss_send_message_upgrade_show");
-  const { sessionId } = useTaskViewer();
+  const { sessionId, isReadyOnly } = useTaskViewer();
   const isVip = useAppSelector(authSelectors.isVip);
   const status = useAppSelector(selectCurrentUserStatus);
   const discussMode = useAppSelector(selectIsDiscussMode);
@@ -88,28 +88,32 @@ export function DiscussLimitCard() {
 
   return (
     <QuotaNoticeCard icon={<DailyLimitIcon dark={isDark} />} text={text}>
-      <Button
-        size="small"
-        variant="border"
-        loading={switching}
-        // Once the task works in agent mode there is nothing left to switch.
-        disabled={!discussMode && !switching}
-        onClick={() => void startAgent()}
-      >
-        {t("Start {agent}", { agent: t("Agent") })}
-      </Button>
-      {isVip ? (
+      {isReadyOnly ? null : (
         <Button
           size="small"
-          loading={continuing}
-          onClick={() =>
-            void runContinue(() =>
-              sendQuestion({ question: t("continue"), extData: { from: "after-credit-recharge" } }),
-            )
-          }
+          variant="border"
+          loading={switching}
+          // Once the task works in agent mode there is nothing left to switch.
+          disabled={!discussMode && !switching}
+          onClick={() => void startAgent()}
         >
-          {t("Continue")}
+          {t("Start {agent}", { agent: t("Agent") })}
         </Button>
+      )}
+      {isVip ? (
+        isReadyOnly ? null : (
+          <Button
+            size="small"
+            loading={continuing}
+            onClick={() =>
+              void runContinue(() =>
+                sendQuestion({ question: t("continue"), extData: { from: "after-credit-recharge" } }),
+              )
+            }
+          >
+            {t("Continue")}
+          </Button>
+        )
       ) : (
         <Button size="small" onClick={upgrade}>
           {t("Upgrade")}
