@@ -3,10 +3,9 @@ import { useBillingNeighbours } from "../../billing";
 import { useChatActions } from "../../composer";
 import { track } from "../../foundation/analytics";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
-import { formatErrorToString } from "../../foundation/service";
 import { Button, toast } from "../../foundation/ui";
 import { messageSentToSocket, type TaskEvent } from "../../sessions";
-import { useBusyAction } from "./continueActions";
+import { requestFailureText, useBusyAction } from "./continueActions";
 import { QuotaNoticeCard } from "./QuotaNoticeCard";
 import { useTaskViewer, useTrackOnce } from "./viewer";
 
@@ -33,7 +32,7 @@ export async function refundQuota(sessionId: string): Promise<void> {
     const answer = await messageSentToSocket("refund_quota", { sessionId }, { catchAgentErrorMessage: true });
     if (answer.error) toast({ title: answer.error, variant: "error" });
   } catch (error) {
-    toast({ title: formatErrorToString(error), variant: "error" });
+    toast({ title: requestFailureText(error), variant: "error" });
   }
 }
 

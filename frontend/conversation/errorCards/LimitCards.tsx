@@ -4,12 +4,11 @@ import { useChatActions } from "../../composer";
 import { authSelectors } from "../../foundation/account";
 import { track } from "../../foundation/analytics";
 import { t } from "../../foundation/i18n";
-import { formatErrorToString } from "../../foundation/service";
 import { useAppSelector } from "../../foundation/store";
 import { useTheme } from "../../foundation/theme";
 import { Button, toast } from "../../foundation/ui";
 import { messageSentToSocket, selectIsDiscussMode } from "../../sessions";
-import { useBusyAction } from "./continueActions";
+import { requestFailureText, useBusyAction } from "./continueActions";
 import { QuotaNoticeCard } from "./QuotaNoticeCard";
 import { useKnownTeamOwner, useTaskViewer, useTrackOnce } from "./viewer";
 
@@ -72,7 +71,7 @@ export function DiscussLimitCard() {
       // Waits for the switch, so that a refused or lost request frees the button and says why.
       await messageSentToSocket("change_task_mode", { sessionId }, { catchAgentErrorMessage: true });
     } catch (error) {
-      toast({ title: formatErrorToString(error), variant: "error" });
+      toast({ title: requestFailureText(error), variant: "error" });
     } finally {
       setSwitching(false);
     }

@@ -5,12 +5,21 @@ import { formatErrorToString } from "../../foundation/service";
 import { toast } from "../../foundation/ui";
 import { messageSentToSocket } from "../../sessions";
 
+/** What a failed agent request says: the agent's own message for its error, else the error's text. */
+export function requestFailureText(error: unknown): string {
+  if (typeof error === "object" && error !== null && (error as { type?: unknown }).type === "agent_error") {
+    const message = (error as { error?: { message?: unknown } }).error?.message;
+    if (typeof message === "string" && message !== "") return message;
+  }
+  return formatErrorToString(error);
+}
+
 /** Resumes the task's parallel run where it stopped; a failure shows its error. */
 export async function resumeMapReduce(sessionId: string): Promise<void> {
   try {
     await messageSentToSocket("resume_map_reduce", { sessionId }, { catchAgentErrorMessage: true });
   } catch (error) {
-    toast({ title: formatErrorToString(error), variant: "error" });
+    toast({ title: requestFailureText(error), variant: "error" });
   }
 }
 

@@ -458,6 +458,18 @@ describe("the cards' actions", () => {
       () => Promise.reject(new Error("Send message fail: no answer to refund_quota within 30000 ms")),
       "Send message fail: no answer to refund_quota within 30000 ms",
     ],
+    [
+      "a refund the agent refuses",
+      () =>
+        Promise.reject({
+          type: "agent_error",
+          sessionId: "x",
+          id: "e",
+          timestamp: 1,
+          error: { code: "unavailable", message: "Refunds are paused" },
+        }),
+      "Refunds are paused",
+    ],
   ])(
     "%s: the button waits, then is released and tells what went wrong",
     async (_label, answer, toastText) => {
