@@ -314,6 +314,17 @@ export const seedUsers = {
     createdAt: 1_735_689_600,
     membership: freePlan,
   },
+  // The error cards of a run's end: the owner of a paying team owns the tasks, a member of that team
+  // collaborates on them and a free personal account follows them as a viewer.
+  errorCardOwner: homeBannerUser("ember", "Ember Stone", {
+    membership: teamPlan("ActiveSubscriptionStatus", loadedAtS + 200 * DAY_S),
+    team: { uid: "team-embers", name: "Ember Crew", role: "owner" },
+  }),
+  errorCardCollaborator: homeBannerUser("cole", "Cole Member", {
+    membership: teamPlan("ActiveSubscriptionStatus", loadedAtS + 200 * DAY_S),
+    team: { uid: "team-embers", name: "Ember Crew", role: "member" },
+  }),
+  errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

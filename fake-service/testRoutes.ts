@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { agentTestRoute } from "./agent/index";
+import { agentTestRoute, taskOutlet } from "./agent/index";
+import { errorCardTestRoute } from "./agent/errorCards";
 import type { FakeContext } from "./context";
 import { connectCodeNames, parseFailureSpec } from "./failures";
 import { BodyError, readJson, sendJson, sendRestError } from "./http";
@@ -63,6 +64,9 @@ export async function handleTestRoute(
     default: {
       const answer =
         (await agentTestRoute(ctx, route, body)) ??
+        (await errorCardTestRoute(ctx, route, body, (id) =>
+          taskOutlet(ctx.sockets!.namespace("agentSession") as never, id),
+        )) ??
         voiceTestRoute(ctx, route, body) ??
         maintenanceTestRoute(ctx, route, body) ??
         collaborationTestRoute(ctx, route) ??

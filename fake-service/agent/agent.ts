@@ -17,6 +17,7 @@ import { fakeTasks } from "../rpc/seed";
 import { socketNamespaces, type SocketData } from "../sockets";
 import { malformedMessageExtras, messageExtrasOf, refusedConnectorChange } from "./messageExtras";
 import { endOfStreamHandlers } from "./endOfStreamRequests";
+import { errorCardHandlers } from "./errorCards";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { confirmConnectorReOauth } from "./reauthorization";
@@ -376,6 +377,12 @@ Object.assign(
     run: runScript,
     invalid: (text) => new RequestError("invalid_argument", text),
   }),
+);
+
+// The error cards' requests: refunds with a scripted error, the switch to agent mode, resuming a parallel run.
+Object.assign(
+  handlers,
+  errorCardHandlers<RequestContext>({ answer, fail: (r, code, text) => agentError(r.socket, r.envelope, code, text) }),
 );
 
 function agentError(socket: AgentSocket, raw: unknown, code: string, message: string): void {

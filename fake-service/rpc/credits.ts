@@ -71,7 +71,8 @@ export function creditsTestRoute(
     if (given[name] !== undefined && !isCount(given[name])) return refused(`${name} must be a whole number`);
   }
   for (const name of ["imageModelPreviewEnded", "adminGiftedTrial"]) {
-    if (given[name] !== undefined && typeof given[name] !== "boolean") return refused(`${name} must be true or false`);
+    if (given[name] !== undefined && typeof given[name] !== "boolean")
+      return refused(`${name} must be true or false`);
   }
   if (given.credits !== undefined) {
     // A copy: seed users share their plan records.
@@ -79,7 +80,8 @@ export function creditsTestRoute(
     user.membership = { ...user.membership, credits: given.credits as number };
   }
   const account = { ...creditAccountOf(ctx, user.id) };
-  if (given.concurrentTaskLimit !== undefined) account.concurrentTaskLimit = given.concurrentTaskLimit as number;
+  if (given.concurrentTaskLimit !== undefined)
+    account.concurrentTaskLimit = given.concurrentTaskLimit as number;
   if (given.freeRefreshRemain !== undefined) account.freeRefreshRemain = given.freeRefreshRemain as number;
   if (given.imageModelPreviewEnded !== undefined)
     account.imageModelPreviewEnded = given.imageModelPreviewEnded as boolean;
@@ -92,7 +94,11 @@ function creditUsageOfJson(ctx: FakeContext, user: FakeUser) {
   const usage = creditUsageOf(ctx, user);
   return {
     total: { remain: Number(usage.total.remain) },
-    freeRefresh: { ...usage.freeRefresh, remain: Number(usage.freeRefresh.remain), nextRefreshTime: Number(usage.freeRefresh.nextRefreshTime) },
+    freeRefresh: {
+      ...usage.freeRefresh,
+      remain: Number(usage.freeRefresh.remain),
+      nextRefreshTime: Number(usage.freeRefresh.nextRefreshTime),
+    },
     concurrentTaskLimit: usage.concurrentTaskLimit,
     runningTaskCount: usage.runningTaskCount,
     imageModelPreviewEnded: usage.imageModelPreviewEnded,

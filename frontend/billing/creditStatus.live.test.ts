@@ -71,7 +71,10 @@ describe("the credit balance", () => {
   it("keeps what it knew when the service fails, and says so to the caller", async () => {
     const store = signedInStore();
     await billing.loadCreditStatus(store.dispatch, store.getState);
-    fakeService().ctx.failures.script("PlanStatusService/GetCreditUsage", { code: "unavailable", message: "down" });
+    fakeService().ctx.failures.script("PlanStatusService/GetCreditUsage", {
+      code: "unavailable",
+      message: "down",
+    });
     await expect(billing.loadCreditStatus(store.dispatch, store.getState)).rejects.toThrow();
     expect(billing.remainingCredits(store.getState())).toBe(300);
   });
@@ -92,8 +95,9 @@ describe("the checks before spending", () => {
     ["below the limit", 2, 1, true],
     ["at the limit", 1, 1, false],
   ])("tasks at once: %s", async (_label, limit, running, enough) => {
-    const tasks = [...(await import("../../fake-service/rpc/seed")).fakeTasks(fakeService().ctx).values()]
-      .filter((task) => task.ownerId === ada.id);
+    const tasks = [
+      ...(await import("../../fake-service/rpc/seed")).fakeTasks(fakeService().ctx).values(),
+    ].filter((task) => task.ownerId === ada.id);
     for (const task of tasks) task.session.status = proto.SessionStatus.STOPPED;
     for (const task of tasks.slice(0, running)) task.session.status = proto.SessionStatus.RUNNING;
     setCredits({ concurrentTaskLimit: limit });
@@ -103,7 +107,10 @@ describe("the checks before spending", () => {
 
   it("lets the service decide when the balance cannot be read", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    fakeService().ctx.failures.script("PlanStatusService/GetCreditUsage", { code: "unavailable", message: "down" });
+    fakeService().ctx.failures.script("PlanStatusService/GetCreditUsage", {
+      code: "unavailable",
+      message: "down",
+    });
     expect((await planLimits(signedInStore()).checkCredits()).isEnough).toBe(true);
     warn.mockRestore();
   });

@@ -4,7 +4,13 @@ import { authSelectors, selectIsTeamExpired } from "../foundation/account";
 import { bigintToNumber } from "../foundation/proto";
 import { apiClient } from "../foundation/service";
 import { useStore } from "react-redux";
-import { injectSlice, useAppDispatch, useAppSelector, type AppDispatch, type RootState } from "../foundation/store";
+import {
+  injectSlice,
+  useAppDispatch,
+  useAppSelector,
+  type AppDispatch,
+  type RootState,
+} from "../foundation/store";
 
 /** The account's credits as the service reports them. */
 export interface UsageInfo {
@@ -143,7 +149,8 @@ function startWatching(dispatch: AppDispatch, getState: () => RootState, poll: b
   }
   if (poll) {
     pollers += 1;
-    if (pollers === 1) pollTimer = setInterval(() => refreshQuietly(dispatch, getState), CREDITS_POLL_INTERVAL_MS);
+    if (pollers === 1)
+      pollTimer = setInterval(() => refreshQuietly(dispatch, getState), CREDITS_POLL_INTERVAL_MS);
   }
   refreshQuietly(dispatch, getState);
   return () => {

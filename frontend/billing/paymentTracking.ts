@@ -11,4 +11,5 @@ export const paymentTracking = {
   },
 };
 
-export const setMotivation = (motivation: PaymentMotivation): void => paymentTracking.setMotivation(motivation);
+export const setMotivation = (motivation: PaymentMotivation): void =>
+  paymentTracking.setMotivation(motivation);

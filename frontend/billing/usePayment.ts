@@ -26,12 +26,16 @@ export function billingDialogsOf(n: Partial<BillingNeighbours>): BillingDialogs 
     TeamPlanDialog:
       n.openTeamPlanDialog ??
       (({ type, motivation }) => openWebPayment("editTeamSubscribe", motivation, { dialogType: type })),
-    TeamSubscribeDialog: n.openTeamSubscribeDialog ?? ((props) => openWebPayment("upgradeTeam", props?.motivation)),
+    TeamSubscribeDialog:
+      n.openTeamSubscribeDialog ?? ((props) => openWebPayment("upgradeTeam", props?.motivation)),
   };
 }
 
 export interface Payment {
-  openPersonalUpgradeDialog: (args: { motivation: PaymentMotivation }, options?: { source?: string; title?: string }) => void;
+  openPersonalUpgradeDialog: (
+    args: { motivation: PaymentMotivation },
+    options?: { source?: string; title?: string },
+  ) => void;
   openTeamUpgradeDialog: () => void;
   openUpgradePersonalPlanPreviewDialog: (
     args: { planKey: PlanKey },
@@ -69,7 +73,8 @@ export function usePayment(): Payment {
   return useMemo(() => {
     const openPersonalUpgradeDialog: Payment["openPersonalUpgradeDialog"] = ({ motivation }, options) => {
       if (n.openPersonalUpgradeDialog) n.openPersonalUpgradeDialog({ motivation });
-      else openWebPayment("upgrade", { ...motivation, ...(options?.source ? { source: options.source } : {}) });
+      else
+        openWebPayment("upgrade", { ...motivation, ...(options?.source ? { source: options.source } : {}) });
     };
     return {
       openPersonalUpgradeDialog,

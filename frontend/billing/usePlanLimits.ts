@@ -44,7 +44,9 @@ export function usePlanLimits(): PlanLimits {
     const handleConcurrentTaskNotEnough = () =>
       toast({
         variant: "warning",
-        title: t("You've reached the number of tasks that can run at once. Wait for one to finish, or upgrade your plan."),
+        title: t(
+          "You've reached the number of tasks that can run at once. Wait for one to finish, or upgrade your plan.",
+        ),
       });
     const handleCreditsNotEnough = () => {
       const status = selectCurrentUserStatus(store.getState());

@@ -23,7 +23,14 @@ interface Account {
   trialOffered?: boolean;
 }
 
-function stateOf({ team = false, plan, status = SubscriptionStatus.ActiveSubscriptionStatus, gifted, superAdmin, trialOffered }: Account) {
+function stateOf({
+  team = false,
+  plan,
+  status = SubscriptionStatus.ActiveSubscriptionStatus,
+  gifted,
+  superAdmin,
+  trialOffered,
+}: Account) {
   const store = makeAppStore();
   store.dispatch(
     setUserInfo(
@@ -33,7 +40,11 @@ function stateOf({ team = false, plan, status = SubscriptionStatus.ActiveSubscri
         membership:
           plan === undefined
             ? undefined
-            : create(MembershipTierSchema, { planTier: PlanTier.STANDARD, planKey: plan, subscriptionStatus: status }),
+            : create(MembershipTierSchema, {
+                planTier: PlanTier.STANDARD,
+                planKey: plan,
+                subscriptionStatus: status,
+              }),
       }),
     ),
   );
@@ -55,12 +66,23 @@ describe("selectCurrentUserStatus", () => {
     [
       "a free person offered the trial",
       { trialOffered: true },
-      { isPersonalAccount: true, isFreePerson: true, isProPersonForSubscribe: false, is7DayFreeTrialAccess: true, planKeyForSubscribe: PlanKey.UNKNOWN },
+      {
+        isPersonalAccount: true,
+        isFreePerson: true,
+        isProPersonForSubscribe: false,
+        is7DayFreeTrialAccess: true,
+        planKeyForSubscribe: PlanKey.UNKNOWN,
+      },
     ],
     [
       "a person on a middle plan",
       { plan: PlanKey.LITE_MONTHLY },
-      { isProPersonForSubscribe: true, isTopPersonalMembershipForSubscribe: false, planKeyForSubscribe: PlanKey.LITE_MONTHLY, isFreePerson: false },
+      {
+        isProPersonForSubscribe: true,
+        isTopPersonalMembershipForSubscribe: false,
+        planKeyForSubscribe: PlanKey.LITE_MONTHLY,
+        isFreePerson: false,
+      },
     ],
     [
       "a person on the top plan",
@@ -80,7 +102,14 @@ describe("selectCurrentUserStatus", () => {
     [
       "a free team's owner",
       { team: true, superAdmin: true, trialOffered: true },
-      { isTeamAccount: true, isPersonalAccount: false, isFreeTeam: true, isFreeTeamForSubscribe: true, hasTeamSuperAdminAccess: true, is7DayFreeTrialAccess: false },
+      {
+        isTeamAccount: true,
+        isPersonalAccount: false,
+        isFreeTeam: true,
+        isFreeTeamForSubscribe: true,
+        hasTeamSuperAdminAccess: true,
+        is7DayFreeTrialAccess: false,
+      },
     ],
     [
       "a team in its trial",
@@ -95,7 +124,12 @@ describe("selectCurrentUserStatus", () => {
     [
       "a paying team's member",
       { team: true, plan: PlanKey.TEAM_MONTHLY },
-      { isFreeTeam: false, isFreeTeamForSubscribe: false, hasTeamSuperAdminAccess: false, isProPersonForSubscribe: false },
+      {
+        isFreeTeam: false,
+        isFreeTeamForSubscribe: false,
+        hasTeamSuperAdminAccess: false,
+        isProPersonForSubscribe: false,
+      },
     ],
   ])("%s", (_label, account, expected) => {
     expect(selectCurrentUserStatus(stateOf(account))).toMatchObject(expected);

@@ -2,6 +2,7 @@
 import { registerEventCards } from "./cards";
 import { registerEndOfStreamViews } from "./endOfStream";
 import { TaskEndArea } from "./endOfTask";
+import { RunEndingErrorCard } from "./errorCards";
 import { CollaborationStatusRow, QueueCanceledNotice } from "./lines";
 import { StepGroupView, registerEventViews } from "./list";
 import { AssistantMessage } from "./messages/assistant";
@@ -31,6 +32,7 @@ export * from "./feedback";
 export * from "./prompts";
 export * from "./endOfTask";
 export * from "./endOfStream";
+export * from "./errorCards";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";
@@ -39,4 +41,4 @@ export { sortAttachments as sortAssistantAttachments } from "./messages/assistan
 registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage, stepGroup: StepGroupView });
 registerEventCards();
 registerEventViews({ cards: { collaborationStatusUpdate: CollaborationStatusRow, queueStatusChange: QueueCanceledNotice } });
-registerEndOfStreamViews({ taskEnd: TaskEndArea });
+registerEndOfStreamViews({ taskEnd: TaskEndArea, errorType: RunEndingErrorCard });

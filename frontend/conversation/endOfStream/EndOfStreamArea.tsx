@@ -24,7 +24,7 @@ function EndOfStreamNotice({ view }: { view: EndOfStreamView }) {
     case "networkError":
       return <NetworkErrorNotice questionId={view.questionId} />;
     case "errorType":
-      return <ErrorTypeCard message={view.event} />;
+      return <ErrorTypeCard key={view.event.id} message={view.event} />;
     case "critical":
       return <SandboxCriticalCard />;
     case "uploadFailed":

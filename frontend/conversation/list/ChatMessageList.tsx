@@ -25,6 +25,7 @@ import {
 import { MarkdownPacingContext, createMarkdownPacer } from "../markdown/markdownPacing";
 import { EndOfStreamArea } from "../endOfStream";
 import { ChatEventRenderer, eventViewKind } from "./eventViews";
+// Until the end-of-stream area places it: the card of a run that ended on an error type.
 import { NewMessageDivider } from "./NewMessageDivider";
 import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
 import { useScrollToEventRequests, type RowScroller } from "./scrollToEvent";
