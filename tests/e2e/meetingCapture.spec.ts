@@ -70,7 +70,8 @@ const TASK_ID = "TaskLandingPageDraft003";
 /** Opens a listed task and makes it the recording's temporary task, showing the recording card. */
 async function openRecordingCard(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
-  await page.getByText("Draft a landing page", { exact: true }).first().click();
+  // By its address: other specs add tasks to this user's list, which may then hold this one out of view.
+  await page.evaluate((to) => window.location.assign(to), `/app/${TASK_ID}`);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", TASK_ID);
   // The opening has put the task's own events in place; the placeholder replaces them after it.
   await expect(page.getByTestId("main-area")).not.toHaveAttribute("aria-busy", "true");
