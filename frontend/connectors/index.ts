@@ -18,6 +18,7 @@ export { useConnectors } from "./useConnectors";
 export { ConnectorCatalogLoader } from "./ConnectorCatalogLoader";
 export { fetchListConnectors, setConnectorEnabled } from "./connectorService";
 export { ConnectorIcon, type ConnectorIconProps } from "./ConnectorIcon";
+export { QrCode, type QrCodeProps } from "./QrCode";
 export { ConnectorDetailDialog, type ConnectorDetailDialogProps } from "./ConnectorDetailDialog";
 export { safeIconAddress } from "./iconAddress";
 export {

@@ -127,6 +127,7 @@ test("each state of a run ends the conversation with its notice", async ({ launc
   await expect(link).toHaveText("Download Kavro app to track queue status.");
   await link.hover();
   await expect(page.getByTestId("queue-app-qr")).toContainText("iOS and Android Apps");
+  await expect(page.getByTestId("queue-app-qr").getByTestId("qr-code")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("queued.png") });
   await link.click();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", sessionId);

@@ -1,6 +1,7 @@
 import { useMemo, useRef } from "react";
 import { ChatHomeView, chatSelectors, meetingConversationSeams } from "../../composer";
 import { ChatBox, ChatDropZone, ConversationSeamsProvider, type ConversationSeams } from "../../conversation";
+import { QrCode } from "../../connectors";
 import { useAppSelector } from "../../foundation/store";
 import {
   AgentComputerDialogHost,
@@ -23,7 +24,7 @@ export function TaskArea() {
   const { loading } = useTaskLoadState();
   const { joinSessionCollaborationForTeam } = useSessionActions();
   const seams = useMemo<ConversationSeams>(
-    () => ({ joinSessionCollaborationForTeam, ...meetingConversationSeams }),
+    () => ({ joinSessionCollaborationForTeam, QrCode, ...meetingConversationSeams }),
     [joinSessionCollaborationForTeam],
   );
   return (
