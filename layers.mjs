@@ -63,6 +63,7 @@ export const featureImports = {
 /** Part of the page frame → the other parts of the frame it may import (any feature is below it). */
 export const frameImports = {
   "app-page": [],
+  "route-loader": [],
   chrome: ["layout"],
   layout: [],
   "not-found": [],

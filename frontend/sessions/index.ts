@@ -268,17 +268,9 @@ export {
   type ShareOptions,
   type ShareRequests,
 } from "./shareTask";
-export * from "./inputDisabled";
-export * from "./planner";
-
 // The planner card and the composer's input rule.
 export * from "./planner";
 export * from "./inputDisabled";
-
-// The task header and its buttons, and the subtasks.
-export * from "./header";
 export * from "./subtasks";
-// Task collaboration: the header's collaborate button and its popover.
-export * from "./collaboration";
-export * from "./computerCard";
-export * from "./detailCard";
+// The task page's own pieces (its header, collaboration, computer card and detail card) are imported
+// from their folders, so that what the first screen loads of this area does not hold them.

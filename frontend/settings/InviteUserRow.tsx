@@ -2,7 +2,7 @@ import { t } from "../foundation/i18n";
 import { UserIcon } from "../foundation/icons";
 import { CollaboratorStatus } from "../foundation/proto";
 import { Avatar, cn } from "../foundation/ui";
-import type { InviteUserRowProps } from "../sessions";
+import type { InviteUserRowProps } from "../sessions/collaboration";
 
 function tagOf({ user, userType }: Pick<InviteUserRowProps, "user" | "userType">): string | null {
   if (user.status === CollaboratorStatus.FROZEN) return t("External suspended");

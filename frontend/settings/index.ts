@@ -1,4 +1,4 @@
-import { registerInviteUserRow } from "../sessions";
+import { registerInviteUserRow } from "../sessions/collaboration";
 import { InviteUserRow } from "./InviteUserRow";
 
 // The task's collaboration panel draws its people with this row.

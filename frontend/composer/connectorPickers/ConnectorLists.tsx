@@ -13,7 +13,8 @@ import {
   useConnectors,
   type ConnectorRecord,
 } from "../../connectors";
-import { getActiveCollaborators, selectCurrentSession, sessionsSelectors } from "../../sessions";
+import { selectCurrentSession, sessionsSelectors } from "../../sessions";
+import { getActiveCollaborators } from "../../sessions/collaboration";
 import { useFooterDialogs } from "../../settings";
 import type { PickerConnector } from "./connectorState";
 import { NotInstalledConnectorIcons } from "./ConnectorIconStack";

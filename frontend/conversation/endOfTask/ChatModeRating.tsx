@@ -6,11 +6,11 @@ import { formatErrorToString } from "../../foundation/service";
 import { useAppSelector, type RootState } from "../../foundation/store";
 import { cn, toast } from "../../foundation/ui";
 import {
-  StarRating,
   selectCurrentSession,
   selectCurrentSessionPermission,
   selectLastAssistantMessage,
 } from "../../sessions";
+import { StarRating } from "../../sessions/detailCard";
 import { chatModeRatings, sendChatModeRating } from "./sessionFeedback";
 
 export interface ChatModeRatingProps {

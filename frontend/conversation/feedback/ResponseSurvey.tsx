@@ -2,7 +2,7 @@ import { useId, useState } from "react";
 import { t } from "../../foundation/i18n";
 import { ResponseIssueType } from "../../foundation/proto";
 import { Button, PlainTextarea, Switch, cn } from "../../foundation/ui";
-import { StarRating } from "../../sessions";
+import { StarRating } from "../../sessions/detailCard";
 import { FEEDBACK_CONTENT_MAX, ISSUE_SCORE_MAX, type ResponseFeedback } from "./useResponseFeedback";
 
 const ISSUES: { value: ResponseIssueType; label: () => string }[] = [

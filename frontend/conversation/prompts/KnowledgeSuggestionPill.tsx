@@ -4,11 +4,11 @@ import { ArrowRightGlyph, LightBulbGlyph } from "../../foundation/icons";
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import {
-  SuggestedKnowledgeDialog,
   selectCurrentSession,
   selectCurrentSessionPermission,
   type KnowledgeSuggestion,
 } from "../../sessions";
+import { SuggestedKnowledgeDialog } from "../../sessions/detailCard";
 import { MessagePill } from "../lines/MessagePill";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");

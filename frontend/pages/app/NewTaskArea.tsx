@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { ChatHomeView } from "../../composer";
-import { SystemMaintenanceNotice } from "../../sessions";
+import { SystemMaintenanceNotice } from "../../sessions/header";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
 /** The new-task home: the home view in the page's own scroll container. */

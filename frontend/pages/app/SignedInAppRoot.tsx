@@ -11,10 +11,17 @@ import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store
 import { ConnectorCatalogLoader } from "../../connectors";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
-import { provideTaskHeaderNeighbours, sessionsSelectors } from "../../sessions";
+import { sessionsSelectors } from "../../sessions";
+import { provideTaskHeaderNeighbours } from "../../sessions/header";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
-import { APP_HOME_LOADED_EVENT, useAppRouteLoader } from "../../frame/app-page";
-import { DesktopMenuListener, NavbarTabSync, RecordingEndWarning, RecordingLeaveGuard } from "../../frame/window-events";
+import { APP_HOME_LOADED_EVENT } from "../../frame/app-page";
+import { useAppRouteLoader } from "../../frame/route-loader";
+import {
+  DesktopMenuListener,
+  NavbarTabSync,
+  RecordingEndWarning,
+  RecordingLeaveGuard,
+} from "../../frame/window-events";
 import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
@@ -56,7 +63,9 @@ function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
       },
     });
     // A rated answer may earn credits.
-    provideResponseFeedbackSeams({ updateCredits: () => loadCreditStatus(appStore.dispatch, appStore.getState) });
+    provideResponseFeedbackSeams({
+      updateCredits: () => loadCreditStatus(appStore.dispatch, appStore.getState),
+    });
   }, [dispatch]);
 }
 

@@ -4,15 +4,14 @@ import { ChatBox, ChatDropZone, ConversationSeamsProvider, type ConversationSeam
 import { QrCode } from "../../connectors";
 import { useAppSelector } from "../../foundation/store";
 import {
-  AgentComputerDialogHost,
-  AgentComputerSideCard,
-  CollaborateButton,
-  TaskHeader,
   agentWorkspaceSelectors,
   sessionsSelectors,
   useSessionActions,
   useTaskLoadState,
 } from "../../sessions";
+import { TaskHeader } from "../../sessions/header";
+import { CollaborateButton } from "../../sessions/collaboration";
+import { AgentComputerDialogHost, AgentComputerSideCard } from "../../sessions/computerCard";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
 /** An open task: the conversation pane and, beside it, the agent's computer while its panel is open. */

@@ -3,7 +3,12 @@ import { prefetchSidebarTaskList } from "../../frame/sidebar/tasks";
 import { parseAppRoute } from "../../foundation/routes";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
-import { appStore, createAppPersistor, offerToTestHarness } from "../../foundation/store";
+import {
+  TEST_HARNESS_GLOBAL,
+  appStore,
+  createAppPersistor,
+  offerToTestHarness,
+} from "../../foundation/store";
 import {
   clearEvents,
   initEvents,
@@ -20,7 +25,6 @@ import {
   setCurrentSessionId,
   taskEventCache,
 } from "../../sessions";
-import { editorContentHelper } from "../../composer";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
 import { renderPage } from "./renderPage";
 
@@ -59,8 +63,12 @@ offerToTestHarness({
     openTaskEvents,
     leaveOpenTask,
   },
-  composer: { editorContentHelper },
 });
+// The composer loads with the signed-in app; the page's first screen does not wait for it.
+if (TEST_HARNESS_GLOBAL in globalThis)
+  void import("../../composer").then(({ editorContentHelper }) =>
+    offerToTestHarness({ composer: { editorContentHelper } }),
+  );
 
 renderPage(
   "app",
