@@ -1,5 +1,5 @@
 // The composer and home: the next message's document, files, voice input and sending.
-export { useMeetingRecording } from "./useMeetingRecording";
+export * from "./meeting";
 export { ChatInputBox, type ChatInputBoxProps } from "./inputBox";
 export * from "./home";
 export * from "./chat";

@@ -82,6 +82,7 @@ export const meetingTestSlice = createSlice({
 });
 
 export function makeStoreWithMeeting(): TestStore {
-  injectSlice(meetingTestSlice);
+  // The recorder's own slice types the "meeting" key; this stand-in holds only what the frame reads.
+  injectSlice(meetingTestSlice as never);
   return makeAppStore();
 }

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from "react";
-import { ChatHomeView, chatSelectors } from "../../composer";
+import { ChatHomeView, chatSelectors, meetingConversationSeams } from "../../composer";
 import {
   AssistantMessageSeamsProvider,
   ChatBox,
@@ -34,7 +34,7 @@ export function TaskArea() {
   const { loading } = useTaskLoadState();
   const { joinSessionCollaborationForTeam } = useSessionActions();
   const seams = useMemo<ConversationSeams>(
-    () => ({ joinSessionCollaborationForTeam }),
+    () => ({ joinSessionCollaborationForTeam, ...meetingConversationSeams }),
     [joinSessionCollaborationForTeam],
   );
   return (
