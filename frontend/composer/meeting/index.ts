@@ -20,10 +20,8 @@ export {
 export {
   meetingRecordingDb,
   createMeetingRecordingDb,
-  RecordingStatus,
   MEETING_RECORDING_DB_NAME,
   type MeetingRecordingDb,
-  type MeetingRecordingSession,
   type StoredRecordingSession,
   type StoredChunk,
   type ChunkHeader,
