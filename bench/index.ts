@@ -2,6 +2,7 @@
 import { appBundle } from "./appBundle";
 import { computerCard } from "./computerCard";
 import { conversation } from "./conversation";
+import { conversationCards } from "./conversationCards";
 import { sidebarScroll } from "./sidebarScroll";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
@@ -11,6 +12,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "sidebar-scroll": sidebarScroll,
   "task-events": taskEvents,
   conversation,
+  "conversation-cards": conversationCards,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
 };

@@ -136,7 +136,7 @@ test("the recording card captures the microphone as 16 kHz frames, with a moving
   await card.getByTestId("meeting-toggle").click();
   await expect(card).toHaveAttribute("data-state", "paused");
   const paused = await meeting(page, (h) => ({ frames: h.frames().count, record: h.record() }));
-  expect(paused.record?.status).toBe("stopped");
+  expect(paused.record?.status).toBe("paused");
   expect(paused.record?.startTime).toBeGreaterThan(0);
   await page.waitForTimeout(600);
   expect(await meeting(page, (h) => h.frames().count)).toBe(paused.frames);

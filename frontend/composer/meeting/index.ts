@@ -1,3 +1,36 @@
+// The meeting recorder: capture, the `meeting` slice, the recording card and the page's recording steps.
+import "./meetingTestHarness";
+export { useMeetingRecording } from "./useMeetingRecording";
+export {
+  meetingSlice,
+  meetingSelectors,
+  setMeetingRecordingSession,
+  setIsFinishing,
+  setFinishProgress,
+  setVisualizerHeights,
+  clearVisualizerHeights,
+  appendTranscript,
+  type MeetingState,
+  type MeetingFinishProgress,
+} from "./meetingSlice";
+export {
+  PAUSED_RECORDING_STATUS,
+  MicrophonePermissionState,
+  MAX_RECORDING_DURATION,
+  RECORDING_END_WARNING_WINDOW,
+  RECORDING_RETENTION_WINDOW,
+} from "./meetingTypes";
+export {
+  installMeetingRecordingLifecycle,
+  meetingCaptureSteps,
+  setMeetingFrameSink,
+  onMeetingRecordingError,
+  type MeetingRecordingLifecycle,
+  type MeetingFrameSink,
+} from "./meetingRecordingLifecycle";
+export { RecordingCard } from "./RecordingCard";
+export { MeetingAudioVisualizer } from "./MeetingAudioVisualizer";
+export { meetingConversationSeams } from "./meetingConversationSeams";
 export {
   TransmissionHelper,
   DEFAULT_RETRY_CONFIG,
@@ -20,8 +53,10 @@ export {
 export {
   meetingRecordingDb,
   createMeetingRecordingDb,
+  RecordingStatus,
   MEETING_RECORDING_DB_NAME,
   type MeetingRecordingDb,
+  type MeetingRecordingSession,
   type StoredRecordingSession,
   type StoredChunk,
   type ChunkHeader,
@@ -36,38 +71,3 @@ export {
   uint8ArrayToBase64,
   calculateByteSize,
 } from "./audioDataCodec";
-// The meeting recorder: capture, the `meeting` slice, the recording card and the page's recording steps.
-import "./meetingTestHarness";
-export { useMeetingRecording } from "./useMeetingRecording";
-export {
-  meetingSlice,
-  meetingSelectors,
-  setMeetingRecordingSession,
-  setIsFinishing,
-  setFinishProgress,
-  setVisualizerHeights,
-  clearVisualizerHeights,
-  appendTranscript,
-  type MeetingState,
-  type MeetingFinishProgress,
-} from "./meetingSlice";
-export {
-  RecordingStatus,
-  PAUSED_RECORDING_STATUS,
-  MicrophonePermissionState,
-  MAX_RECORDING_DURATION,
-  RECORDING_END_WARNING_WINDOW,
-  RECORDING_RETENTION_WINDOW,
-  type MeetingRecordingSession,
-} from "./meetingTypes";
-export {
-  installMeetingRecordingLifecycle,
-  meetingCaptureSteps,
-  setMeetingFrameSink,
-  onMeetingRecordingError,
-  type MeetingRecordingLifecycle,
-  type MeetingFrameSink,
-} from "./meetingRecordingLifecycle";
-export { RecordingCard } from "./RecordingCard";
-export { MeetingAudioVisualizer } from "./MeetingAudioVisualizer";
-export { meetingConversationSeams } from "./meetingConversationSeams";

@@ -7,8 +7,8 @@ import {
   createMeetingRecordingDb,
   type ChunkHeader,
   type MeetingRecordingDb,
+  type MeetingRecordingSession,
 } from "./meetingRecordingDb";
-import type { MeetingRecordingSession } from "./meetingTypes";
 
 let db: MeetingRecordingDb;
 beforeEach(() => {
@@ -103,13 +103,13 @@ describe("meetingRecordingDb", () => {
     await db.createSession(record({ transcript: "first" }));
     vi.spyOn(Date, "now").mockReturnValue(2000);
     await db.updateSession(RECORDING, {
-      status: "stopped",
+      status: "paused",
       totalDuration: 5000,
       id: "SomethingElse",
     } as never);
     expect(await db.getSession(RECORDING)).toMatchObject({
       id: RECORDING,
-      status: "stopped",
+      status: "paused",
       totalDuration: 5000,
       transcript: "first",
       createdAt: 1000,

@@ -1,10 +1,30 @@
 import { openDB, type DBSchema, type IDBPDatabase } from "idb";
-import type { MeetingRecordingSession } from "./meetingTypes";
 
 export const MEETING_RECORDING_DB_NAME = "meeting-recording-store";
 export const MEETING_RECORDING_DB_VERSION = 1;
 
+/** A recording's status; "paused" is a recording whose capture stopped and that can be resumed. */
+export type RecordingStatus = "idle" | "recording" | "paused" | "processing" | "stopped" | "error";
+
+export const RecordingStatus = {
+  IDLE: "idle",
+  RECORDING: "recording",
+  PAUSED: "paused",
+  PROCESSING: "processing",
+  STOPPED: "stopped",
+  ERROR: "error",
+} as const satisfies Record<string, RecordingStatus>;
+
 export type ChunkStatus = "pending" | "sending" | "sent" | "error";
+
+export interface MeetingRecordingSession {
+  id: string;
+  startTime: number;
+  endTime: number;
+  totalDuration: number;
+  status: RecordingStatus;
+  transcript: string;
+}
 
 export interface StoredRecordingSession extends MeetingRecordingSession {
   createdAt: number;

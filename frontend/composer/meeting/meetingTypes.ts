@@ -1,31 +1,12 @@
-/** Where a recording stands. */
-export const RecordingStatus = {
-  IDLE: "idle",
-  RECORDING: "recording",
-  PROCESSING: "processing",
-  STOPPED: "stopped",
-  ERROR: "error",
-} as const;
-export type RecordingStatus = (typeof RecordingStatus)[keyof typeof RecordingStatus];
+import { RecordingStatus } from "./meetingRecordingDb";
+
+export { RecordingStatus, type MeetingRecordingSession } from "./meetingRecordingDb";
 
 /**
- * A paused recording (by its own page, another page's start or a reload) carries "stopped": its capture has
+ * A paused recording (by its own page, another page's start or a reload) carries "paused": its capture has
  * ended but its chunks and record are kept, and the start step continues it.
  */
-export const PAUSED_RECORDING_STATUS = RecordingStatus.STOPPED;
-
-/** One recording; its id is also the temporary task's id and the socket's `meetingId`. */
-export interface MeetingRecordingSession {
-  id: string;
-  /** Milliseconds since the epoch; 0 until capture first began. */
-  startTime: number;
-  endTime?: number;
-  /** Milliseconds of audio recorded so far. */
-  totalDuration: number;
-  status: RecordingStatus;
-  /** The live transcript so far. */
-  transcript?: string;
-}
+export const PAUSED_RECORDING_STATUS = RecordingStatus.PAUSED;
 
 export const MicrophonePermissionState = {
   GRANTED: "granted",

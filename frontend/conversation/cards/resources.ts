@@ -1,5 +1,5 @@
 import { createSelector } from "@reduxjs/toolkit";
-import { selectAllEvents, type TaskEvent } from "../../sessions";
+import { eventsMatching, type TaskEvent } from "../../sessions";
 
 export interface AccessedResource {
   id: string;
@@ -39,24 +39,32 @@ export const dataSourceLabel = (title: string): string => DATA_SOURCE_LABELS[tit
  * The ids of the data-source events that wait for quota, worked out once per change of the events, so that
  * many cards on a long task do not each scan every event.
  */
-export const selectBlockedDataSourceIds = createSelector([selectAllEvents], (events): ReadonlySet<string> => {
-  const latestQuota = new Map<string, string>();
-  const freed = new Set<string>();
-  for (const event of events) {
-    if (event.type === "insufficientFeatureQuota") {
-      const detail = detailOf(event);
-      if (detail.feature === "data_api" && typeof detail.sourceEventId === "string")
-        latestQuota.set(detail.sourceEventId, event.id);
-    } else if (
-      event.type === "insufficientFeatureQuotaStatusChange" &&
-      event.status === "success" &&
-      typeof event.fromEventId === "string"
-    ) {
-      freed.add(event.fromEventId);
+const selectQuotaEvents = eventsMatching(
+  (event) =>
+    event.type === "insufficientFeatureQuota" || event.type === "insufficientFeatureQuotaStatusChange",
+);
+
+export const selectBlockedDataSourceIds = createSelector(
+  [selectQuotaEvents],
+  (events): ReadonlySet<string> => {
+    const latestQuota = new Map<string, string>();
+    const freed = new Set<string>();
+    for (const event of events) {
+      if (event.type === "insufficientFeatureQuota") {
+        const detail = detailOf(event);
+        if (detail.feature === "data_api" && typeof detail.sourceEventId === "string")
+          latestQuota.set(detail.sourceEventId, event.id);
+      } else if (
+        event.type === "insufficientFeatureQuotaStatusChange" &&
+        event.status === "success" &&
+        typeof event.fromEventId === "string"
+      ) {
+        freed.add(event.fromEventId);
+      }
     }
-  }
-  const blocked = new Set<string>();
-  for (const [sourceEventId, quotaEventId] of latestQuota)
-    if (!freed.has(quotaEventId)) blocked.add(sourceEventId);
-  return blocked;
-});
+    const blocked = new Set<string>();
+    for (const [sourceEventId, quotaEventId] of latestQuota)
+      if (!freed.has(quotaEventId)) blocked.add(sourceEventId);
+    return blocked;
+  },
+);

@@ -106,6 +106,63 @@ export function lastMatchFinder(
   };
 }
 
+/**
+ * The messages that pass `test`, in order, as a function of the log that filters each chunk once: after
+ * an append only the chunk that took it is filtered again, and while the matches stay the same the
+ * previous array is given back, so selectors and views built on it do not run again. `test` must depend
+ * on the message alone.
+ */
+export function matchCollector(
+  test: (message: SessionMessage) => boolean,
+): (log: EventLog) => SessionMessage[] {
+  const ofChunk = new WeakMap<EventChunk, SessionMessage[]>();
+  let last: SessionMessage[] = [];
+  return (log) => {
+    let count = 0;
+    const parts: SessionMessage[][] = [];
+    for (const chunk of log.chunks) {
+      let own = ofChunk.get(chunk);
+      if (own === undefined) {
+        own = chunk.messages.filter(test);
+        ofChunk.set(chunk, own);
+      }
+      if (own.length) {
+        parts.push(own);
+        count += own.length;
+      }
+    }
+    if (count === last.length) {
+      let at = 0;
+      let same = true;
+      for (const part of parts) {
+        for (const message of part) if (message !== last[at++]) same = false;
+        if (!same) break;
+      }
+      if (same) return last;
+    }
+    last = parts.length === 1 ? parts[0] : parts.flat();
+    return last;
+  };
+}
+
+/** The oldest message that passes `test`, remembering per chunk where its first match sits. */
+export function firstMatchFinder(
+  test: (message: SessionMessage) => boolean,
+): (log: EventLog) => SessionMessage | undefined {
+  const firstMatch = new WeakMap<EventChunk, number>();
+  return (log) => {
+    for (const chunk of log.chunks) {
+      let slot = firstMatch.get(chunk);
+      if (slot === undefined) {
+        slot = chunk.messages.findIndex(test);
+        firstMatch.set(chunk, slot);
+      }
+      if (slot >= 0) return chunk.messages[slot];
+    }
+    return undefined;
+  };
+}
+
 /** Whether `a` sits at `b` or after it in the same log. */
 export function isAtOrAfter(a: FoundMessage, b: FoundMessage): boolean {
   return a.chunk > b.chunk || (a.chunk === b.chunk && a.slot >= b.slot);

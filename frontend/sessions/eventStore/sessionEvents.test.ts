@@ -15,6 +15,7 @@ import {
   type SessionEventsState,
 } from "./sessionEventsSlice";
 import {
+  eventsMatching,
   selectAllCollaborationStatusUpdateEvents,
   selectAllEvents,
   selectAllMessages,
@@ -486,6 +487,21 @@ describe("what the views read", () => {
     );
     const { inList, afterTaskStatus } = selectAllCollaborationStatusUpdateEvents(state);
     expect([inList.map((e) => e.id), afterTaskStatus.map((e) => e.id)]).toEqual([["n1", "n2", "n3"], ["n4"]]);
+  });
+
+  it("keeps a kind of event's list while appends bring none of it, across a chunk's edge", () => {
+    const selectDeploys = eventsMatching((ev) => ev.type === "deploySuccess");
+    const history = Array.from({ length: CHUNK_SIZE - 1 }, (_, i) => chat(`c${i}`, i, "x"));
+    let state = reduce(
+      bound(),
+      initEvents({ sessionId: TASK, events: [...history, event("d1", CHUNK_SIZE, { type: "deploySuccess" })] }),
+    );
+    const first = selectDeploys(root(state));
+    expect(first.map((ev) => ev.id)).toEqual(["d1"]);
+    state = reduce(state, message(chat("later1", 1000, "y")), message(chat("later2", 1001, "y")));
+    expect(selectDeploys(root(state))).toBe(first);
+    state = reduce(state, message(event("d2", 1002, { type: "deploySuccess" })));
+    expect(selectDeploys(root(state)).map((ev) => ev.id)).toEqual(["d1", "d2"]);
   });
 
   it("merges a generation's updates into one record under its first update's id", () => {

@@ -3,6 +3,8 @@ import type { SessionsState } from "../sessionsSlice";
 import {
   findLastMessage,
   findMessage,
+  firstMatchFinder,
+  matchCollector,
   isAtOrAfter,
   lastMatchFinder,
   logMessages,
@@ -112,11 +114,19 @@ export interface SidebarDisplayEvent extends TaskEvent {
   mode: string;
 }
 
-export const selectAllSidebarDisplayEvents = createSelector([selectAllEvents], (events) =>
-  events.filter(
-    (event): event is SidebarDisplayEvent =>
-      event.type === T.sidebarDisplay && typeof event.mode === "string",
-  ),
+/**
+ * The events that pass `test`, in order. An append filters only the chunk that took it, and the result
+ * keeps its identity while the matches stay the same: views on a long task can select a kind of event
+ * without a walk over the whole history on every new event. `test` must depend on the event alone.
+ */
+export function eventsMatching<E extends TaskEvent = TaskEvent>(test: (event: TaskEvent) => boolean) {
+  const collect = matchCollector((message) => test(message.event));
+  const selectMatches = createSelector([selectLog], collect);
+  return createSelector([selectMatches], (messages): E[] => messages.map((message) => message.event as E));
+}
+
+export const selectAllSidebarDisplayEvents = eventsMatching<SidebarDisplayEvent>(
+  (event) => event.type === T.sidebarDisplay && typeof event.mode === "string",
 );
 
 /** The newest event that passes the test, memoised on the log; an append searches only its own chunk. */
@@ -148,9 +158,9 @@ export const selectLastAssistantMessage = createSelector([selectLog], (log) => {
   return message ? { id: message.id, event: message.event } : undefined;
 });
 
-export const selectFirstUserChatEvent = createSelector([selectAllEvents], (events) =>
-  events.find(isUserChat),
-);
+const firstUserChat = firstMatchFinder((message) => isUserChat(message.event));
+
+export const selectFirstUserChatEvent = createSelector([selectLog], (log) => firstUserChat(log)?.event);
 
 const joinPoints = new WeakMap<EventLog, TaskEvent | null>();
 
@@ -330,10 +340,11 @@ export interface KnowledgeSuggestion {
 }
 
 /** Knowledge suggestions by the id of the message they belong to (`eventId`, else their own id). */
-export const selectSuggestedKnowledgeEvents = createSelector([selectAllEvents], (events) => {
+const selectKnowledgeSuggestionEvents = eventsMatching((event) => event.type === T.knowledgeSuggestion);
+
+export const selectSuggestedKnowledgeEvents = createSelector([selectKnowledgeSuggestionEvents], (events) => {
   const byEvent: Record<string, KnowledgeSuggestion> = {};
   for (const event of events) {
-    if (event.type !== T.knowledgeSuggestion) continue;
     const suggestion = (event.suggestion ?? getEventDetail<{ suggestion?: unknown }>(event)?.suggestion) as
       Partial<KnowledgeSuggestion> | undefined;
     if (!suggestion || !Array.isArray(suggestion.resources)) continue;
@@ -346,19 +357,26 @@ export const selectSuggestedKnowledgeEvents = createSelector([selectAllEvents], 
 const FINISHED_STATUSES: ReadonlySet<unknown> = new Set(["stopped", "error"]);
 
 /** Collaboration notices: those after the task's final status are shown after it, the others in the list. */
-export const selectAllCollaborationStatusUpdateEvents = createSelector([selectAllEvents], (events) => {
-  let finishedAt = -1;
-  events.forEach((event, index) => {
-    if (event.type === T.statusUpdate) finishedAt = FINISHED_STATUSES.has(event.agentStatus) ? index : -1;
-  });
-  const inList: TaskEvent[] = [];
-  const afterTaskStatus: TaskEvent[] = [];
-  events.forEach((event, index) => {
-    if (event.type !== T.collaborationStatusUpdate) return;
-    (finishedAt >= 0 && index > finishedAt ? afterTaskStatus : inList).push(event);
-  });
-  return { inList, afterTaskStatus };
-});
+const selectStatusAndCollaborationEvents = eventsMatching(
+  (event) => event.type === T.statusUpdate || event.type === T.collaborationStatusUpdate,
+);
+
+export const selectAllCollaborationStatusUpdateEvents = createSelector(
+  [selectStatusAndCollaborationEvents],
+  (events) => {
+    let finishedAt = -1;
+    events.forEach((event, index) => {
+      if (event.type === T.statusUpdate) finishedAt = FINISHED_STATUSES.has(event.agentStatus) ? index : -1;
+    });
+    const inList: TaskEvent[] = [];
+    const afterTaskStatus: TaskEvent[] = [];
+    events.forEach((event, index) => {
+      if (event.type !== T.collaborationStatusUpdate) return;
+      (finishedAt >= 0 && index > finishedAt ? afterTaskStatus : inList).push(event);
+    });
+    return { inList, afterTaskStatus };
+  },
+);
 
 export interface MergedGenerationUpdate {
   /** The id of the generation's first update, so that its card keeps one key. */
@@ -371,27 +389,28 @@ export interface MergedGenerationUpdate {
 }
 
 function mergeGenerationUpdates(type: string) {
-  return createSelector([selectAllEvents], (events): MergedGenerationUpdate[] => {
-    const merged = new Map<string, MergedGenerationUpdate>();
-    for (const event of events) {
-      if (event.type !== type) continue;
-      const generationId = typeof event.generationId === "string" ? event.generationId : event.id;
-      const { type: _type, id: _id, timestamp: _timestamp, ...fields } = event;
-      const held = merged.get(generationId);
-      merged.set(generationId, { ...held, ...fields, id: held?.id ?? event.id, generationId });
-    }
-    return [...merged.values()];
-  });
+  return createSelector(
+    [eventsMatching((event) => event.type === type)],
+    (events): MergedGenerationUpdate[] => {
+      const merged = new Map<string, MergedGenerationUpdate>();
+      for (const event of events) {
+        const generationId = typeof event.generationId === "string" ? event.generationId : event.id;
+        const { type: _type, id: _id, timestamp: _timestamp, ...fields } = event;
+        const held = merged.get(generationId);
+        merged.set(generationId, { ...held, ...fields, id: held?.id ?? event.id, generationId });
+      }
+      return [...merged.values()];
+    },
+  );
 }
 
 export const selectMergedVideoGenerationUpdateEvents = mergeGenerationUpdates(T.videoGenerationUpdate);
 export const selectMergedMusicGenerationUpdateEvents = mergeGenerationUpdates(T.musicGenerationUpdate);
 export const selectMergedSpeechGenerationUpdateEvents = mergeGenerationUpdates(T.speechGenerationUpdate);
 
-export const selectAllDeploySuccessEvents = createSelector([selectAllEvents], (events) =>
-  events
-    .filter((event) => event.type === T.deploySuccess && typeof event.deployUrl === "string")
-    .map((event) => ({ id: event.id, deployUrl: event.deployUrl as string })),
+export const selectAllDeploySuccessEvents = createSelector(
+  [eventsMatching((event) => event.type === T.deploySuccess && typeof event.deployUrl === "string")],
+  (events) => events.map((event) => ({ id: event.id, deployUrl: event.deployUrl as string })),
 );
 
 export interface SessionConnector {
@@ -404,13 +423,17 @@ export interface SessionConnector {
  * The connectors that the owner's newest message carried (`extData.connectors`), and whether any message
  * of the owner carried them. A message without `senderId` is the owner's own.
  */
+const selectConnectorCarryingChats = eventsMatching(
+  (event) =>
+    isUserChat(event) && Array.isArray((event.extData as { connectors?: unknown } | undefined)?.connectors),
+);
+
 export const selectConnectorsFromSessionEvents = createSelector(
-  [selectAllEvents, (_state: SessionEventsRootState, ownerUserId: string) => ownerUserId],
+  [selectConnectorCarryingChats, (_state: SessionEventsRootState, ownerUserId: string) => ownerUserId],
   (events, ownerUserId) => {
     let enabledConnectors: SessionConnector[] = [];
     let hasEvent = false;
     for (const event of events) {
-      if (!isUserChat(event)) continue;
       if (event.senderId && event.senderId !== ownerUserId) continue;
       const connectors = (event.extData as { connectors?: unknown } | undefined)?.connectors;
       if (!Array.isArray(connectors)) continue;

@@ -2,7 +2,7 @@ import type { RecordingErrorCode } from "../errors";
 import { MAX_RECORDING_DURATION, MEETING_SAMPLE_RATE } from "../meetingTypes";
 import { AudioRecorder } from "./audioRecorder";
 import { AudioVisualizerManager } from "./audioVisualizerManager";
-import { MicrophonePermission, pageMicrophoneEnvironment, type MicrophoneEnvironment } from "./microphonePermission";
+import { pageMicrophoneEnvironment, type MicrophoneEnvironment } from "./microphonePermission";
 
 /** Where the captured audio and its progress go. */
 export interface MeetingCaptureSink {
@@ -14,7 +14,6 @@ export interface MeetingCaptureSink {
 }
 
 export interface MeetingCaptureParts {
-  permission: MicrophonePermission;
   recorder: (onChunk: (frame: Float32Array) => void) => AudioRecorder;
   meter: AudioVisualizerManager;
   environment: () => MicrophoneEnvironment;
@@ -168,7 +167,6 @@ export class MeetingCapture {
 /** The page's parts: the shell's and the web view's microphone, the worklet recorder and the one meter. */
 export function createPageMeetingCapture(meter = new AudioVisualizerManager()): MeetingCapture {
   return new MeetingCapture({
-    permission: new MicrophonePermission(),
     recorder: (onChunk) => new AudioRecorder({ onChunk }),
     meter,
     environment: pageMicrophoneEnvironment,

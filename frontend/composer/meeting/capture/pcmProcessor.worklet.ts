@@ -19,3 +19,6 @@ class PCMProcessor extends AudioWorkletProcessor {
 }
 
 registerProcessor("pcm-processor", PCMProcessor);
+
+// A module of its own, so its declarations stay out of the page's global scope.
+export {};

@@ -1,0 +1,186 @@
+/**
+ * The conversation's cards against a long task: 1,000 and 10,000 events held, one in twenty of them a
+ * card, messages appended one at a time (the synchronous cost of an append, which is where a card that
+ * scans every event on each store change shows, and the time until the change is rendered), then 100 events a
+ * second for 10 seconds through the fake agent's socket with 10,000 held (the page's frame intervals).
+ */
+import type { Page } from "@playwright/test";
+import { startSignedInApp } from "./support/signedInApp";
+import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
+import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
+import { playAgentScript } from "../tests/e2e/support/agentPlay";
+import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
+
+const TASK = "TaskTripPlanLisbon00001";
+const HELD = [1_000, 10_000];
+const CARD_EVERY = 20;
+const APPENDS = 200;
+const STREAM_RATE = 100;
+const STREAM_SECONDS = 10;
+
+/**
+ * One of each kind of card the conversation draws between messages or under the last one, as the
+ * service sends them. Kept as plain records: the page builds the events from them.
+ */
+const CARD_EVENTS: Array<Record<string, unknown>> = [
+  { type: "resourceAccessed", resources: [{ name: "Web search", type: "search" }] },
+  { type: "videoGenerationOffer", videoGenerationId: "bench-offer", credits: 120, status: "pending" },
+  { type: "collaborationStatusUpdate", status: "joined", userName: "Ines" },
+  { type: "mcpAuthorizationNotify", mcpId: "bench-mcp", authorizationStatus: "completed" },
+  { type: "connectorOauthExpired", connectorUid: "bench-connector", status: "confirmed" },
+  { type: "apiRequestLimitNotify", totalCredit: 42 },
+  { type: "dataControlLevelChanged", fromLevel: 1, toLevel: 2 },
+  { type: "queueStatusChange", queueStatus: "canceled" },
+  { type: "chat", sender: "assistant", content: "Pick one.", options: ["First", "Second", "Third"] },
+  { type: "chat", sender: "assistant", content: "Out of credits.", errorType: "quota_limit" },
+  { type: "insufficientFeatureQuota", feature: "image" },
+  { type: "toolUsed", tool: "task_scheduled", brief: "Scheduled" },
+];
+
+async function openTask(page: Page) {
+  // A navigation while the start-up requests are in flight can stall on the Chromium backend.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
+  await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
+  await page.waitForLoadState("networkidle");
+}
+
+/**
+ * Holds `count` events in the open task (one in `CARD_EVERY` a card), scrolled to the end, then appends
+ * `APPENDS` answers one at a time, each in its own frame: the dispatch itself (the store's update and
+ * every mounted view's selectors), and from the dispatch to the end of the render it causes.
+ */
+async function appendsWith(page: Page, count: number) {
+  return page.evaluate(
+    async ({ count, sessionId, cards, every, appends }) => {
+      const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+      const base = Date.now() - (count + appends) * 1000;
+      const events: unknown[] = [];
+      for (let i = 0; i < count; i++) {
+        const id = `cards-${count}-${String(i).padStart(6, "0")}`;
+        const timestamp = base + i * 1000;
+        if (i % every === every - 1) {
+          events.push({ ...cards[Math.floor(i / every) % cards.length], id, timestamp });
+          continue;
+        }
+        events.push({
+          type: "chat",
+          id,
+          timestamp,
+          sender: i % 2 === 0 ? "user" : "assistant",
+          content: i % 2 === 0 ? `Question ${i}: what comes next?` : `Answer ${i}. `.repeat(1 + (i % 5)),
+        });
+      }
+      store.dispatch(sessions.initEvents({ sessionId, events }));
+      const box = document.querySelector('[data-testid="task-scroll"]') as HTMLElement | null;
+      for (let frame = 0; frame < 30; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (box) box.scrollTop = box.scrollHeight;
+      }
+      let cardRows = 0;
+      for (const row of document.querySelectorAll('[data-testid="conversation-row"]')) {
+        const index = Number((row.getAttribute("data-event-id") ?? "").split("-").at(-1));
+        if (Number.isInteger(index) && index % every === every - 1) cardRows += 1;
+      }
+      const dispatchMs: number[] = [];
+      const toCommitMs: number[] = [];
+      for (let i = 0; i < appends; i++) {
+        const id = `appended-${count}-${i}-x`;
+        const timestamp = base + (count + i) * 1000;
+        const before = performance.now();
+        store.dispatch(
+          sessions.received({
+            type: "event",
+            sessionId,
+            id,
+            timestamp,
+            event: { type: "chat", id, timestamp, sender: "assistant", content: `Appended ${i}.` },
+          }),
+        );
+        dispatchMs.push(performance.now() - before);
+        // The store's subscribers render in a microtask queued by the dispatch; this one runs after it.
+        await Promise.resolve();
+        toCommitMs.push(performance.now() - before);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (box) box.scrollTop = box.scrollHeight;
+      }
+      return { dispatchMs, toCommitMs, held: sessions.selectAllEvents(store.getState()).length, cardRows };
+    },
+    { count, sessionId: TASK, cards: CARD_EVENTS, every: CARD_EVERY, appends: APPENDS },
+  );
+}
+
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / (values.length || 1);
+
+/** With the events of the last hold in place, 100 events a second through the socket, one in twenty a card. */
+async function streamWithCards(page: Page, serviceUrl: string) {
+  await startFrameRecording(page);
+  const steps: Array<{ event: Record<string, unknown> }> = [];
+  for (let i = 0; i < CARD_EVERY; i++) {
+    steps.push({
+      event:
+        i === CARD_EVERY - 1
+          ? { ...CARD_EVENTS[0] }
+          : {
+              type: "chat",
+              sender: "assistant",
+              messageType: "text",
+              content: "One more line of the answer.",
+            },
+    });
+  }
+  await playAgentScript(serviceUrl, {
+    sessionId: TASK,
+    rate: STREAM_RATE,
+    script: { name: "bench-conversation-cards", repeat: (STREAM_RATE * STREAM_SECONDS) / CARD_EVERY, steps },
+  });
+  return frameFigures(await stopFrameRecording(page));
+}
+
+export async function conversationCards(): Promise<void> {
+  const run = await startSignedInApp();
+  try {
+    const { page } = run;
+    await installTestHarness(page);
+    await openTask(page);
+
+    const holds: Record<number, Awaited<ReturnType<typeof appendsWith>>> = {};
+    for (const count of HELD) holds[count] = await appendsWith(page, count);
+    const stream = await streamWithCards(page, run.service.url);
+
+    const rows: Array<[string, string]> = [];
+    const figures: Record<string, number> = {};
+    for (const count of HELD) {
+      const hold = holds[count];
+      figures[`ms_dispatch_per_append_at_${count}`] = mean(hold.dispatchMs);
+      figures[`ms_append_to_commit_p50_at_${count}`] = quantile(hold.toCommitMs, 0.5);
+      figures[`ms_append_to_commit_p95_at_${count}`] = quantile(hold.toCommitMs, 0.95);
+      rows.push(
+        [`held ${count} (${count / CARD_EVERY} cards): dispatch per append`, formatMs(mean(hold.dispatchMs))],
+        [
+          `held ${count}: append to rendered p50 / p95`,
+          `${formatMs(quantile(hold.toCommitMs, 0.5))} / ${formatMs(quantile(hold.toCommitMs, 0.95))}`,
+        ],
+        [
+          `held ${count}: events in the store, card rows drawn before the appends`,
+          `${hold.held}, ${hold.cardRows}`,
+        ],
+      );
+    }
+    figures.stream_frame_p50 = stream.p50;
+    figures.stream_frame_p95 = stream.p95;
+    figures.stream_frame_max = stream.max;
+    figures.stream_frames_over_50 = stream.long;
+    rows.push(
+      [
+        `${STREAM_RATE}/s for ${STREAM_SECONDS} s, 10,000 held: frame p50 / p95 / max`,
+        `${formatMs(stream.p50)} / ${formatMs(stream.p95)} / ${formatMs(stream.max)}`,
+      ],
+      [`frames over ${LONG_FRAME_MS} ms`, String(stream.long)],
+    );
+    printFigures("conversation-cards", rows);
+    writeResults("conversation-cards", figures);
+  } finally {
+    await run.close();
+  }
+}
