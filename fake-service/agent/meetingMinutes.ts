@@ -37,6 +37,8 @@ function minutesScript(recording: MeetingRecording, seconds: number) {
           content: `## ${MINUTES_TITLE}\n\n- Length: ${seconds} s\n- The team agreed on the release plan.\n- Next step: review the open items on Friday.`,
         },
       },
+      // The minutes are complete: the task's composer opens again.
+      { after: 100, event: { type: "meetingSummary", status: "completed", meetingId: recording.meetingId } },
       {
         after: 200,
         event: { type: "statusUpdate", agentStatus: "stopped", brief: "Done", description: "" },

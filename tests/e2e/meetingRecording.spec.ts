@@ -150,6 +150,7 @@ test("record and finish: the service holds every sample once, the minutes arrive
   await card.screenshot({ path: test.info().outputPath("recording.png") });
   await card.getByTestId("meeting-finish").click();
   await expectMinutes(page, id, await capturedSamples(page));
+  await expect(page.getByText("The meeting minutes are still being written…")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("minutes.png") });
 });
 
@@ -202,6 +203,8 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
     await page.waitForTimeout(1200);
     await page.reload();
     await page.waitForLoadState("networkidle");
+    // The app's address stays /app while a task is open: the recording's task is opened again from the list.
+    await harness(page, `h.meetingRecording.open(${JSON.stringify(id)})`);
     await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", id);
     const card = page.getByTestId("meeting-recording-card");
     await expect(card).toHaveAttribute("data-state", "paused");

@@ -1,4 +1,5 @@
 import { offerToTestHarness, TEST_HARNESS_GLOBAL } from "../../foundation/store";
+import { loadSessionItem } from "../../sessions";
 import { meetingRecorder, startMeetingFromHome } from "./meetingRecordingSteps";
 
 // Only when a test asked for the page's entry points before it loaded: the start of a recording from the
@@ -7,6 +8,7 @@ if ((globalThis as Record<string, unknown>)[TEST_HARNESS_GLOBAL]) {
   offerToTestHarness({
     meetingRecording: {
       create: () => startMeetingFromHome(),
+      open: (id: string) => loadSessionItem(id),
       chunks: () => meetingRecorder.chunks.list().map(({ seqId, status, size }) => ({ seqId, status, size })),
     },
   });
