@@ -24,7 +24,12 @@ function minutesScript(recording: MeetingRecording, seconds: number) {
       },
       {
         after: 200,
-        event: { type: "statusUpdate", agentStatus: "running", brief: "Writing the minutes", description: "" },
+        event: {
+          type: "statusUpdate",
+          agentStatus: "running",
+          brief: "Writing the minutes",
+          description: "",
+        },
       },
       {
         after: 300,
@@ -50,7 +55,9 @@ function minutesScript(recording: MeetingRecording, seconds: number) {
 /** After a recording's upload completes, its task gets the minutes on the agent socket, as the service writes them. */
 export function attachMeetingMinutes(ctx: FakeContext): void {
   onMeetingUploaded(ctx, (context, recording) => {
-    const namespace = context.sockets?.namespace("agentSession") as unknown as Parameters<typeof taskOutlet>[0];
+    const namespace = context.sockets?.namespace("agentSession") as unknown as Parameters<
+      typeof taskOutlet
+    >[0];
     if (!namespace) return;
     const task =
       agentTaskOf(context, recording.meetingId) ??

@@ -69,7 +69,13 @@ async function script(fields: Record<string, unknown>): Promise<void> {
 
 /** Everything back to the service's defaults, whatever a test scripted. */
 test.afterEach(async () => {
-  await script({ dropChunks: 0, dropAfterStore: false, dropFinishes: 0, withholdAcks: false, failFinishes: 0 });
+  await script({
+    dropChunks: 0,
+    dropAfterStore: false,
+    dropFinishes: 0,
+    withholdAcks: false,
+    failFinishes: 0,
+  });
   await postToService("/__test__/meeting/resume-acks", {});
 });
 
@@ -155,7 +161,9 @@ test("record and finish: the service holds every sample once, the minutes arrive
 });
 
 test.describe("loss cases: every sample held once, gapless numbers", () => {
-  test("a drop mid-chunk at the finish: the chunk is sent again on the new connection", async ({ launch }) => {
+  test("a drop mid-chunk at the finish: the chunk is sent again on the new connection", async ({
+    launch,
+  }) => {
     const { page } = await startApp(launch);
     const id = await record(page, 2);
     await script({ dropChunks: 1, dropAfterStore: true });
@@ -212,7 +220,9 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
     expect(before).toBeGreaterThanOrEqual(2000);
     await card.getByTestId("meeting-toggle").click();
     await expect(card).toHaveAttribute("data-state", "recording");
-    await expect.poll(() => harness<number>(page, "h.meeting.record().totalDuration")).toBeGreaterThan(before + 1500);
+    await expect
+      .poll(() => harness<number>(page, "h.meeting.record().totalDuration"))
+      .toBeGreaterThan(before + 1500);
     await card.getByTestId("meeting-toggle").click();
     await expect(card).toHaveAttribute("data-state", "paused");
     const chunks = await harness<Array<{ seqId: number }>>(page, "h.meetingRecording.chunks()");

@@ -25,7 +25,8 @@ type ChunkDb = Pick<
 >;
 
 let chunkCounter = 0;
-const newChunkId = (sessionId: string, seqId: number) => `${sessionId}-${seqId}-${Date.now().toString(36)}${chunkCounter++}`;
+const newChunkId = (sessionId: string, seqId: number) =>
+  `${sessionId}-${seqId}-${Date.now().toString(36)}${chunkCounter++}`;
 
 /**
  * The recording's chunks: numbers them, writes their frames through the append-only writer and says which
@@ -45,7 +46,13 @@ export class AudioChunkManager {
 
   addAudioChunk(frame: Float32Array, sessionId: string): void {
     let last = this.chunks.at(-1);
-    if (!last || last.closed || last.size === 0 || last.size >= CHUNK_SIZE_LIMIT || last.sessionId !== sessionId) {
+    if (
+      !last ||
+      last.closed ||
+      last.size === 0 ||
+      last.size >= CHUNK_SIZE_LIMIT ||
+      last.sessionId !== sessionId
+    ) {
       last = {
         id: newChunkId(sessionId, (last?.seqId ?? 0) + 1),
         seqId: (last?.seqId ?? 0) + 1,
@@ -138,7 +145,10 @@ export class AudioChunkManager {
 }
 
 /** Chunks of a recording as the database holds them, ready for `setInitialAudioChunks`: sent ones dropped, the rest pending. */
-export async function restoredChunks(db: Pick<ChunkDb, "getChunks">, sessionId: string): Promise<ManagedChunk[]> {
+export async function restoredChunks(
+  db: Pick<ChunkDb, "getChunks">,
+  sessionId: string,
+): Promise<ManagedChunk[]> {
   const stored = await db.getChunks(sessionId);
   return stored
     .filter((chunk) => chunk.status !== "sent")
@@ -214,7 +224,11 @@ export class MeetingRecorder {
   setInitialAudioChunks(chunks: readonly ManagedChunk[]): void {
     this.parts.chunks.setInitialChunks(chunks);
     const record = this.getSession();
-    if (record) this.parts.transmission().trackChunks(record.id, chunks.map((chunk) => chunk.seqId));
+    if (record)
+      this.parts.transmission().trackChunks(
+        record.id,
+        chunks.map((chunk) => chunk.seqId),
+      );
     // Closed chunks of an earlier run are delivered now, not only at the finish.
     this.deliver(this.parts.chunks.getPendingChunks());
   }
@@ -303,7 +317,11 @@ export class MeetingRecorder {
         try {
           if (chunk.status === "sent") return;
           this.parts.chunks.markChunkAsSending(chunk.id);
-          const ack = await transmission.sendAudioData({ id: chunk.id, seqId: chunk.seqId, sessionId: chunk.sessionId });
+          const ack = await transmission.sendAudioData({
+            id: chunk.id,
+            seqId: chunk.seqId,
+            sessionId: chunk.sessionId,
+          });
           this.parts.chunks.markChunkAsSent(ack.seqIds, chunk.sessionId);
         } catch (error) {
           this.parts.chunks.markChunkAsError(chunk.id);

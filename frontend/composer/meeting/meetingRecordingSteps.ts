@@ -20,7 +20,12 @@ import {
   upsertSession,
 } from "../../sessions";
 import { MeetingChunkWriter } from "./meetingChunkWriter";
-import { AudioChunkManager, MeetingRecorder, restoredChunks, type RecorderRecordStore } from "./meetingRecorder";
+import {
+  AudioChunkManager,
+  MeetingRecorder,
+  restoredChunks,
+  type RecorderRecordStore,
+} from "./meetingRecorder";
 import {
   installMeetingRecordingLifecycle,
   meetingCaptureSteps,
@@ -29,7 +34,12 @@ import {
   type MeetingRecordingLifecycle,
 } from "./meetingRecordingLifecycle";
 import { meetingRecordingDb, type MeetingRecordingDb } from "./meetingRecordingDb";
-import { meetingSelectors, setFinishProgress, setIsFinishing, setMeetingRecordingSession } from "./meetingSlice";
+import {
+  meetingSelectors,
+  setFinishProgress,
+  setIsFinishing,
+  setMeetingRecordingSession,
+} from "./meetingSlice";
 import { meetingSocketHolder, openMeetingSocket } from "./meetingSocket";
 import { MAX_RECORDING_DURATION, RecordingStatus, type MeetingRecordingSession } from "./meetingTypes";
 import { TransmissionHelper } from "./transmissionHelper";
@@ -66,7 +76,10 @@ export function isRecordingBroadcast(message: unknown): message is RecordingBroa
 /** Each page load is its own tab: a duplicated tab must not take another page's messages for its own. */
 export const tabId: string = generateId();
 
-export function createRecordingTabChannel(onMessage: (message: unknown) => void, name = RECORDING_TAB_CHANNEL) {
+export function createRecordingTabChannel(
+  onMessage: (message: unknown) => void,
+  name = RECORDING_TAB_CHANNEL,
+) {
   let channel: BroadcastChannel | null = null;
   const post = (type: RecordingBroadcastType, sessionId: string) =>
     channel?.postMessage({ type, tabId, sessionId, ts: Date.now() } satisfies RecordingBroadcast);
@@ -104,7 +117,9 @@ const RECORD_MAX_WAIT_MS = 1000;
  * The record: the slice is the page's copy (the capture steps update it directly); every change of it is
  * written to the database debounced, and `flush` writes at once. Writes are never dropped.
  */
-export function createRecordStore(db: Pick<MeetingRecordingDb, "createSession" | "updateSession">): RecorderRecordStore & {
+export function createRecordStore(
+  db: Pick<MeetingRecordingDb, "createSession" | "updateSession">,
+): RecorderRecordStore & {
   dispose(): void;
 } {
   let written: MeetingRecordingSession | null = null;
@@ -121,9 +136,11 @@ export function createRecordStore(db: Pick<MeetingRecordingDb, "createSession" |
     if (record && record !== written) {
       written = record;
       const { id, ...fields } = record;
-      chain = chain.then(() => db.updateSession(id, fields)).catch((error: unknown) => {
-        console.warn("[MeetingRecording] Writing the record failed:", error);
-      });
+      chain = chain
+        .then(() => db.updateSession(id, fields))
+        .catch((error: unknown) => {
+          console.warn("[MeetingRecording] Writing the record failed:", error);
+        });
     }
     return chain;
   };
@@ -131,7 +148,10 @@ export function createRecordStore(db: Pick<MeetingRecordingDb, "createSession" |
     const now = Date.now();
     firstChangeAt ??= now;
     if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => void write(), Math.max(0, Math.min(RECORD_QUIET_MS, firstChangeAt + RECORD_MAX_WAIT_MS - now)));
+    timer = setTimeout(
+      () => void write(),
+      Math.max(0, Math.min(RECORD_QUIET_MS, firstChangeAt + RECORD_MAX_WAIT_MS - now)),
+    );
   };
   let seen = current();
   const unsubscribe = appStore.subscribe(() => {
@@ -176,7 +196,8 @@ const transmission = new TransmissionHelper(
   () => meetingSocketHolder.get(),
   {
     onError: (error, code) => console.warn("[MeetingRecording]", code, error.message),
-    onChunkSendFailed: (chunk, error) => console.warn("[MeetingRecording] Chunk not delivered:", chunk.seqId, error.message),
+    onChunkSendFailed: (chunk, error) =>
+      console.warn("[MeetingRecording] Chunk not delivered:", chunk.seqId, error.message),
     onChunkDelivered: (chunk) => recorder.chunkDelivered(chunk),
     onProgress: (progress) => {
       if (meetingSelectors.isFinishingMap(appStore.getState())[progress.meetingId])
@@ -233,7 +254,11 @@ function createFinishEvent(record: MeetingRecordingSession, id: string) {
     content: "",
     attachments: [],
     messageType: "text",
-    extData: { from: "meeting-record", meetingId: record.id, meetingLength: Math.floor(record.totalDuration / 1000) },
+    extData: {
+      from: "meeting-record",
+      meetingId: record.id,
+      meetingLength: Math.floor(record.totalDuration / 1000),
+    },
     isTempEvent: true,
   };
 }
@@ -269,7 +294,8 @@ async function pauseAndRelease(): Promise<void> {
 }
 
 function ensureTask(record: MeetingRecordingSession): void {
-  if (!selectSessionById(dispatchState(), record.id)) appStore.dispatch(upsertSession(createRecordingTask(record)));
+  if (!selectSessionById(dispatchState(), record.id))
+    appStore.dispatch(upsertSession(createRecordingTask(record)));
 }
 
 function isCurrentTask(id: string): boolean {
@@ -280,7 +306,9 @@ function firstEventId(): string | undefined {
   return selectAllEvents(dispatchState())[0]?.id;
 }
 
-const steps: MeetingRecordingLifecycle & { registerDeleteCallback(callback: ((id: string) => void) | null): void } = {
+const steps: MeetingRecordingLifecycle & {
+  registerDeleteCallback(callback: ((id: string) => void) | null): void;
+} = {
   async createSessionByTask(record) {
     ensureTask(record);
   },
@@ -298,7 +326,14 @@ const steps: MeetingRecordingLifecycle & { registerDeleteCallback(callback: ((id
             : status === RecordingStatus.PROCESSING
               ? RecordingStatus.ERROR
               : status;
-        const record: MeetingRecordingSession = { id, startTime, endTime, totalDuration, status: restoredStatus, transcript };
+        const record: MeetingRecordingSession = {
+          id,
+          startTime,
+          endTime,
+          totalDuration,
+          status: restoredStatus,
+          transcript,
+        };
         appStore.dispatch(setMeetingRecordingSession(record));
         ensureTask(record);
       }
@@ -366,7 +401,13 @@ const steps: MeetingRecordingLifecycle & { registerDeleteCallback(callback: ((id
         const finishEvent = createFinishEvent(finished, events[0]?.id ?? generateId());
         for (const event of events) appStore.dispatch(markAsNoRender({ eventId: event.id }));
         appStore.dispatch(
-          received({ type: "event", sessionId: id, id: finishEvent.id, timestamp: finishEvent.timestamp, event: finishEvent }),
+          received({
+            type: "event",
+            sessionId: id,
+            id: finishEvent.id,
+            timestamp: finishEvent.timestamp,
+            event: finishEvent,
+          }),
         );
       }
       records.clearSession();
@@ -376,7 +417,8 @@ const steps: MeetingRecordingLifecycle & { registerDeleteCallback(callback: ((id
       channel.destroy();
       appStore.dispatch(updateTask({ uid: id, isTempSession: false }));
       // The task is an ordinary one now: it joins the agent socket, where the minutes arrive.
-      if (isCurrentTask(id)) void loadSessionItem(id, appStore.dispatch, appStore.getState, { reopen: true, keepPage: true });
+      if (isCurrentTask(id))
+        void loadSessionItem(id, appStore.dispatch, appStore.getState, { reopen: true, keepPage: true });
     } catch (error) {
       toast({ title: formatErrorToString(error), variant: "error" });
       const back: MeetingRecordingSession = {
@@ -386,7 +428,9 @@ const steps: MeetingRecordingLifecycle & { registerDeleteCallback(callback: ((id
       appStore.dispatch(setMeetingRecordingSession(back));
       void records.flush();
       if (isCurrentTask(id)) {
-        appStore.dispatch(initEvents({ sessionId: id, events: [createRecordingEvent(back, firstEventId())] }));
+        appStore.dispatch(
+          initEvents({ sessionId: id, events: [createRecordingEvent(back, firstEventId())] }),
+        );
       }
       throw error;
     } finally {
@@ -401,7 +445,9 @@ const steps: MeetingRecordingLifecycle & { registerDeleteCallback(callback: ((id
       return;
     }
     if (recorder.getSession()?.status === RecordingStatus.RECORDING) {
-      pauseAndRelease().catch((error: unknown) => console.error("[MeetingRecording] Pause by broadcast failed:", error));
+      pauseAndRelease().catch((error: unknown) =>
+        console.error("[MeetingRecording] Pause by broadcast failed:", error),
+      );
     }
   },
 
