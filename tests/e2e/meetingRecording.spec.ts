@@ -11,7 +11,6 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { postToService } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
-import { installTestHarness } from "./support/testHarness";
 
 /** Two seconds of 16-bit mono PCM at 16 kHz: a 440 Hz tone (the fake device loops it). */
 function toneWav(): Buffer {
@@ -113,7 +112,10 @@ const databaseRows = (page: Page) =>
 
 async function startApp(launch: Parameters<typeof openSignedIn>[0]) {
   const { app, page } = await openSignedIn(launch);
-  await installTestHarness(page);
+  // Every page of the run, the one the shell reloads after a crash among them, offers the harness.
+  await page.context().addInitScript(() => {
+    (window as unknown as { __kavroTestHarness: object }).__kavroTestHarness = {};
+  });
   await page.reload();
   await expect(page.getByTestId("signed-in-user")).toBeVisible();
   await page.waitForLoadState("networkidle");
@@ -235,5 +237,32 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
     // The second run's samples all arrived, and the first run's as far as they were on disk.
     expect(summary?.totalSamples).toBeGreaterThanOrEqual((await capturedSamples(page)) + 16_000 * 2);
     await expect.poll(() => databaseRows(page)).toBe(0);
+  });
+
+  test("a renderer crash, then the shell's crash reload: the recording comes back paused and finishes", async ({
+    launch,
+  }) => {
+    const { app, page } = await startApp(launch);
+    const id = await record(page, 3);
+    // The writer keeps at most a second of frames in memory.
+    await page.waitForTimeout(1200);
+    await page.goto("chrome://crash").catch(() => undefined);
+    const again = await app.waitForPage(
+      (p) => p !== page && /kavro\.localhost/.test(p.url()),
+      "reloaded window",
+    );
+    await again.waitForLoadState("networkidle");
+    await expect(again.getByTestId("signed-in-user")).toBeVisible();
+    await harness(again, `h.meetingRecording.open(${JSON.stringify(id)})`);
+    const card = again.getByTestId("meeting-recording-card");
+    await expect(card).toHaveAttribute("data-state", "paused");
+    expect(await harness<number>(again, "h.meeting.record().totalDuration")).toBeGreaterThanOrEqual(2000);
+    await card.getByTestId("meeting-finish").click();
+    await expect(again.getByText("The team agreed on the release plan.")).toBeVisible({ timeout: 20_000 });
+    const summary = await serviceRecording(id);
+    expect(summary?.missingSeqIds).toEqual([]);
+    // At least the three seconds the clock showed before the crash, minus the one second a crash may cost.
+    expect(summary?.totalSamples).toBeGreaterThanOrEqual(16_000 * 2);
+    await expect.poll(() => databaseRows(again)).toBe(0);
   });
 });

@@ -382,13 +382,15 @@ const steps: MeetingRecordingLifecycle & {
     appStore.dispatch(setIsFinishing({ sessionId: id, isFinishing: true }));
     try {
       appStore.dispatch(updateTask({ uid: id, status: SessionStatus.RUNNING, title: "Meeting minutes..." }));
+      // Another page recording this meeting pauses on the broadcast; its chunks are on disk once the lock is ours.
+      await recorder.pause();
+      releaseLock ??= await acquireCaptureLock();
+      recorder.setInitialAudioChunks(await restoredChunks(meetingRecordingDb, id));
       await recorder.finish();
       const finished = recorder.getSession() ?? record;
       recorder.updateSession({ status: RecordingStatus.PROCESSING });
       await records.flush();
       appStore.dispatch(setFinishProgress({ sessionId: id, ...recorder.progress(id) }));
-      releaseLock?.();
-      releaseLock = null;
 
       await recorder.waitForChunksToFinish();
       // Every chunk holding audio must be acknowledged before "finish": one more round once connected.
@@ -434,6 +436,9 @@ const steps: MeetingRecordingLifecycle & {
       }
       throw error;
     } finally {
+      // Held to the end: no other page delivers or finishes this recording meanwhile.
+      releaseLock?.();
+      releaseLock = null;
       appStore.dispatch(setIsFinishing({ sessionId: id, isFinishing: false }));
     }
   },
