@@ -155,6 +155,8 @@ test("record and finish: the service holds every sample once, the minutes arrive
   const { page } = await startApp(launch);
   const id = await record(page, 3);
   const card = page.getByTestId("meeting-recording-card");
+  // The service's scripted transcript of what it heard.
+  await expect(card.getByTestId("meeting-live-transcript")).not.toContainText("The transcript appears here");
   await card.screenshot({ path: test.info().outputPath("recording.png") });
   await card.getByTestId("meeting-finish").click();
   await expectMinutes(page, id, await capturedSamples(page));

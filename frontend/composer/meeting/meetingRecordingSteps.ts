@@ -1,10 +1,11 @@
+import { isTranscriptMessage, MEETING_SOCKET_EVENT } from "../../../common/meeting/protocol";
 import { authSelectors } from "../../foundation/account";
 import { SessionStatus } from "../../foundation/proto";
 import { formatErrorToString } from "../../foundation/service";
 import { generateId } from "../../foundation/storage";
 import { appStore } from "../../foundation/store";
 import { toast } from "../../foundation/ui";
-import { createReadySource } from "../../foundation/utils";
+import { convertObjectNames, createReadySource } from "../../foundation/utils";
 import {
   initEvents,
   loadSessionItem,
@@ -35,6 +36,7 @@ import {
 } from "./meetingRecordingLifecycle";
 import { meetingRecordingDb, type MeetingRecordingDb } from "./meetingRecordingDb";
 import {
+  appendTranscript,
   meetingSelectors,
   setFinishProgress,
   setIsFinishing,
@@ -279,8 +281,18 @@ let deleteCallback: ((sessionId: string) => void) | null = null;
 const channel = createRecordingTabChannel((message) => steps.onRecordingBroadcast(message));
 
 function ensureSocket(): void {
-  const held = meetingSocketHolder.get();
-  if (!held) openMeetingSocket();
+  if (meetingSocketHolder.get()) return;
+  const socket = openMeetingSocket();
+  // The live transcript: each finished piece once, in its numbered place.
+  socket.on(MEETING_SOCKET_EVENT, (raw) => {
+    const message = convertObjectNames<unknown>("client", raw);
+    if (!isTranscriptMessage(message)) return;
+    const before = meetingSelectors.meetingRecordingSession(appStore.getState())?.transcript ?? "";
+    // Pieces are sentences: they read as one text with a space between them.
+    const text =
+      before && !/\s$/.test(before) && !/^\s/.test(message.text) ? ` ${message.text}` : message.text;
+    appStore.dispatch(appendTranscript({ sessionId: message.meetingId, index: message.index, text }));
+  });
 }
 
 /** Ends capture, writes every chunk and the record, then lets another page take over. */
