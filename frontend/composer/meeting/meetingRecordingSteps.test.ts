@@ -8,6 +8,7 @@ import type { MeetingCaptureSink } from "./capture/meetingCapture";
 import { meetingCapture, meetingRecordingLifecycle } from "./meetingRecordingLifecycle";
 import { meetingRecordingDb } from "./meetingRecordingDb";
 import {
+  createMeetingRecording,
   FINISH_OFFLINE_MESSAGE,
   meetingRecorder,
   meetingRecorderReady,
@@ -168,6 +169,21 @@ describe("finish", () => {
   it("without a record fails with 'No recording in progress' and changes nothing", async () => {
     await expect(steps().finishMeetingRecording()).rejects.toThrow("No recording in progress");
     expect(current()).toBeNull();
+  });
+});
+
+describe("creation", () => {
+  it("a failed creation deletes the empty record it made and opens nothing", async () => {
+    const dispatch = appStore.dispatch;
+    vi.spyOn(appStore, "dispatch").mockImplementation(((action: { type?: string }) => {
+      if (action.type === "sessions/upsertSession") throw new Error("no task list");
+      return dispatch(action as never);
+    }) as typeof appStore.dispatch);
+    const openTask = vi.fn();
+    await expect(createMeetingRecording(openTask)).rejects.toThrow("no task list");
+    expect(openTask).not.toHaveBeenCalled();
+    expect(current()).toBeNull();
+    expect(await meetingRecordingDb.getAllRecordings()).toEqual([]);
   });
 });
 
