@@ -44,7 +44,7 @@ import {
 } from "./meetingSlice";
 import { meetingSocketHolder, openMeetingSocket } from "./meetingSocket";
 import { MAX_RECORDING_DURATION, RecordingStatus, type MeetingRecordingSession } from "./meetingTypes";
-import { TransmissionHelper } from "./transmissionHelper";
+import { TransmissionHelper, type TransmissionProgress } from "./transmissionHelper";
 
 /** The channel the pages of the origin coordinate their recordings on. */
 export const RECORDING_TAB_CHANNEL = "kavro-meeting-recording";
@@ -113,6 +113,7 @@ function acquireCaptureLock(): Promise<() => void> {
 }
 
 const RECORD_QUIET_MS = 500;
+const CONNECTION_WATCH_MS = 500;
 const RECORD_MAX_WAIT_MS = 1000;
 
 /**
@@ -201,15 +202,27 @@ const transmission = new TransmissionHelper(
     onChunkSendFailed: (chunk, error) =>
       console.warn("[MeetingRecording] Chunk not delivered:", chunk.seqId, error.message),
     onChunkDelivered: (chunk) => recorder.chunkDelivered(chunk),
-    onProgress: (progress) => {
-      if (meetingSelectors.isFinishingMap(appStore.getState())[progress.meetingId])
-        appStore.dispatch(setFinishProgress({ sessionId: progress.meetingId, ...progress }));
-    },
+    onProgress: (progress) => showFinishProgress(progress),
   },
   {},
   {},
   { loadFrames: (chunk) => writer.readFrames({ ...chunk, status: "sending" }) },
 );
+
+/** The card's finish line: a send may also be held up by a connection lost after it went out. */
+function showFinishProgress(progress: TransmissionProgress): void {
+  if (!meetingSelectors.isFinishingMap(appStore.getState())[progress.meetingId]) return;
+  const socket = meetingSocketHolder.get();
+  const waitingForConnection = progress.waitingForConnection || !socket?.isConnected;
+  const shown = meetingSelectors.finishProgressMap(appStore.getState())[progress.meetingId];
+  if (
+    shown?.sent === progress.sent &&
+    shown.total === progress.total &&
+    shown.waitingForConnection === waitingForConnection
+  )
+    return;
+  appStore.dispatch(setFinishProgress({ sessionId: progress.meetingId, ...progress, waitingForConnection }));
+}
 
 /** The page's one recorder. */
 export const meetingRecorder: MeetingRecorder = (recorder = new MeetingRecorder({
@@ -392,6 +405,7 @@ const steps: MeetingRecordingLifecycle & {
     channel.broadcastFinish(id);
     ensureSocket();
     appStore.dispatch(setIsFinishing({ sessionId: id, isFinishing: true }));
+    let watch: ReturnType<typeof setInterval> | undefined;
     try {
       appStore.dispatch(updateTask({ uid: id, status: SessionStatus.RUNNING, title: "Meeting minutes..." }));
       // Another page recording this meeting pauses on the broadcast; its chunks are on disk once the lock is ours.
@@ -402,7 +416,9 @@ const steps: MeetingRecordingLifecycle & {
       const finished = recorder.getSession() ?? record;
       recorder.updateSession({ status: RecordingStatus.PROCESSING });
       await records.flush();
-      appStore.dispatch(setFinishProgress({ sessionId: id, ...recorder.progress(id) }));
+      showFinishProgress(recorder.progress(id));
+      // The connection can drop while a reply is awaited: the card follows it.
+      watch = setInterval(() => showFinishProgress(recorder.progress(id)), CONNECTION_WATCH_MS);
 
       await recorder.waitForChunksToFinish();
       // Every chunk holding audio must be acknowledged before "finish": one more round once connected.
@@ -448,6 +464,7 @@ const steps: MeetingRecordingLifecycle & {
       }
       throw error;
     } finally {
+      clearInterval(watch);
       // Held to the end: no other page delivers or finishes this recording meanwhile.
       releaseLock?.();
       releaseLock = null;
