@@ -166,6 +166,17 @@ describe("finish", () => {
     );
   });
 
+  it("reaching the longest duration ends the recording and finishes it", async () => {
+    const { socket, sent } = fakeSocket(acknowledging);
+    meetingSocketHolder.set(socket);
+    await recordFrames("RecMaxLength", 10);
+
+    sink!.onError("max_duration_reached", new Error("The recording reached its longest duration"));
+
+    await vi.waitFor(() => expect(sent.map((message) => message.type)).toContain("control"));
+    await vi.waitFor(() => expect(current()).toBeNull());
+  });
+
   it("without a record fails with 'No recording in progress' and changes nothing", async () => {
     await expect(steps().finishMeetingRecording()).rejects.toThrow("No recording in progress");
     expect(current()).toBeNull();
