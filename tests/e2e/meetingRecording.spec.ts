@@ -189,6 +189,9 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
     await script({ withholdAcks: true });
     await page.getByTestId("meeting-finish").click();
     await expect(page.getByTestId("meeting-finish-progress")).toContainText("0 of 1");
+    await page
+      .getByTestId("meeting-recording-card")
+      .screenshot({ path: test.info().outputPath("finishing.png") });
     await postToService("/__test__/meeting/resume-acks", {});
     await expectMinutes(page, id, await capturedSamples(page));
   });
