@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
-import { attachFakeAgent } from "./agent/index";
+import { attachFakeAgent, attachMeetingMinutes } from "./agent/index";
 import { createFakeContext, type FakeContext } from "./context";
 import { applyCors } from "./cors";
 import { BodyError, sendRestError } from "./http";
@@ -119,6 +119,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   ctx.sockets = attachSockets(server, ctx, options.extraOrigins ?? []);
   attachFakeAgent(ctx);
   attachFakeMeeting(ctx);
+  attachMeetingMinutes(ctx);
 
   let closing: Promise<void> | undefined;
   const close = () => {

@@ -1,4 +1,5 @@
 export { attachFakeAgent, taskOutlet } from "./agent";
+export { attachMeetingMinutes } from "./meetingMinutes";
 export { agentTestRoute, agentTestPaths } from "./testRoute";
 export {
   parseScript,

@@ -1,5 +1,15 @@
 // The meeting recorder: capture, the `meeting` slice, the recording card and the page's recording steps.
 import "./meetingTestHarness";
+import "./meetingRecordingHarness";
+export {
+  meetingRecorder,
+  meetingRecorderReady,
+  createMeetingRecording,
+  startMeetingFromHome,
+  createRecordingEvent,
+  createRecordingTask,
+  RECORDING_TAB_CHANNEL,
+} from "./meetingRecordingSteps";
 export { useMeetingRecording } from "./useMeetingRecording";
 export {
   meetingSlice,
