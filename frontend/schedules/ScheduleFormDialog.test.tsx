@@ -20,7 +20,7 @@ afterEach(() => {
 
 type Hook = ReturnType<typeof useScheduledTasks>;
 
-function open(options: OpenScheduleFormOptions = {}, store = makeAppStore()) {
+async function open(options: OpenScheduleFormOptions = {}, store = makeAppStore()) {
   const hook: { current?: Hook } = {};
   function Opener() {
     hook.current = useScheduledTasks();
@@ -28,6 +28,8 @@ function open(options: OpenScheduleFormOptions = {}, store = makeAppStore()) {
   }
   renderInFrame(<Opener />, store);
   act(() => hook.current!.openScheduleFormDialog(options));
+  // The form's code loads on first opening.
+  await screen.findByTestId("schedule-form-dialog");
   return { store, hook: hook.current! };
 }
 
@@ -65,7 +67,7 @@ const sentTask = (call: ReturnType<typeof vi.fn>) =>
 describe("adding a schedule", () => {
   it("stores a one-off run with the chosen date, time and zone, then closes and reports it", async () => {
     const onSubmit = vi.fn();
-    const { store } = open({ onSubmit });
+    const { store } = await open({ onSubmit });
     expect(screen.getByRole("dialog")).toHaveTextContent("Add scheduled task");
     const created = mockScheduleCall("createScheduledTask", async (request: { task: ScheduledTaskInfo }) => ({
       task: { ...request.task, uid: "stored-1" },
@@ -109,9 +111,9 @@ describe("adding a schedule", () => {
       "schedule-form-interval",
       "The interval must be at least 5 minutes",
     ],
-  ])("refuses %s with the reason beside the field", (_label, values, fieldId, message) => {
+  ])("refuses %s with the reason beside the field", async (_label, values, fieldId, message) => {
     const created = mockScheduleCall("createScheduledTask", async () => ({}));
-    open();
+    await open();
     fill(values);
     if (values.timezone === "America/New_York") pickTime("02", "30");
     if (values.repeat === ScheduleType.CUSTOM)
@@ -129,7 +131,7 @@ describe("adding a schedule", () => {
       task: { ...request.task, uid: "stored-2" },
       exceedsLimit: false,
     }));
-    open();
+    await open();
     fill({ detail: "Check the build", repeat: ScheduleType.CUSTOM });
     act(() => {
       fireEvent.change(field("schedule-form-interval"), { target: { value: "90" } });
@@ -147,7 +149,7 @@ describe("adding a schedule", () => {
       task: { ...request.task, uid: "stored-3", isEnable: false },
       exceedsLimit: true,
     }));
-    open();
+    await open();
     fill({ detail: "Daily digest", repeat: ScheduleType.DAILY });
     submit();
     expect(await screen.findByTestId("schedule-limit-dialog")).toHaveTextContent(
@@ -160,7 +162,7 @@ describe("adding a schedule", () => {
     mockScheduleCall("createScheduledTask", async () => {
       throw new ConnectError("Schedules are unavailable", Code.Unavailable);
     });
-    open();
+    await open();
     fill({ detail: "Daily digest", repeat: ScheduleType.DAILY });
     submit();
     expect(await screen.findByText(/Schedules are unavailable/)).toBeInTheDocument();
@@ -168,8 +170,8 @@ describe("adding a schedule", () => {
     expect(field("schedule-form-submit")).not.toBeDisabled();
   });
 
-  it("a time picked but not confirmed is not taken, and Escape closes only the picker", () => {
-    open();
+  it("a time picked but not confirmed is not taken, and Escape closes only the picker", async () => {
+    await open();
     const before = field("schedule-time-picker").textContent;
     pickTime("03", "45", false);
     act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }));
@@ -191,7 +193,7 @@ describe("editing a schedule", () => {
     const updated = mockScheduleCall("updateScheduledTask", async (request: { task: ScheduledTaskInfo }) => ({
       task: request.task,
     }));
-    open({ dataSource: record }, store);
+    await open({ dataSource: record }, store);
     expect(screen.getByRole("dialog")).toHaveTextContent("Edit scheduled task");
     expect(field("schedule-form-name").value).toBe("Weekly review");
     expect(field("schedule-form-timezone").value).toBe("Asia/Tokyo");

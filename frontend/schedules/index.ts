@@ -4,12 +4,6 @@ export {
   ENABLE_SWITCH_DEBOUNCE_MS,
   type ScheduleEnableSwitchProps,
 } from "./ScheduleEnableSwitch";
-export { ScheduleFormDialog, type ScheduleFormDialogProps } from "./ScheduleFormDialog";
-export { ScheduleForm, type ScheduleFormProps } from "./ScheduleForm";
-export { FormRow, type FormRowProps } from "./FormRow";
-export { ScheduleConnectorSelect, type ScheduleConnectorSelectProps } from "./ScheduleConnectorSelect";
-export { ScheduleConnectorList, type ScheduleConnectorListProps } from "./ScheduleConnectorList";
-export { ScheduleTimePicker, type ScheduleTimePickerProps } from "./ScheduleTimePicker";
 export {
   ScheduleConcurrencyLimitDialog,
   type ScheduleConcurrencyLimitDialogProps,
@@ -28,4 +22,4 @@ export {
   SCHEDULE_PAGE_SIZE,
 } from "./scheduleOperations";
 export { scheduleListSlice, scheduleListSelectors, type ScheduleListState } from "./scheduleListSlice";
-export { validateScheduleDraft, type ScheduleDraft, type ScheduleFormErrors } from "./scheduleValidation";
+export type { ScheduleDraft, ScheduleFormErrors } from "./scheduleValidation";

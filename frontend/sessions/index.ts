@@ -268,9 +268,8 @@ export {
   type ShareOptions,
   type ShareRequests,
 } from "./shareTask";
-// The planner card and the composer's input rule.
-export * from "./planner";
+// The composer's input rule.
 export * from "./inputDisabled";
-export * from "./subtasks";
-// The task page's own pieces (its header, collaboration, computer card and detail card) are imported
-// from their folders, so that what the first screen loads of this area does not hold them.
+// The task page's own pieces (the planner card, its header, subtasks, collaboration, computer card and
+// detail card) are imported from their folders, so that what the first screen loads of this area does
+// not hold them.

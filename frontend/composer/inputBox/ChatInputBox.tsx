@@ -3,12 +3,12 @@ import { appEventBus } from "../../foundation/events";
 import { cn } from "../../foundation/ui";
 import { useAppDispatch, useAppSelector } from "../../foundation/store";
 import {
-  PlannerCard,
   inputDisabledMessage,
   selectCurrentSessionPermission,
   sessionsSelectors,
   useInputDisabledType,
 } from "../../sessions";
+import { PlannerCard } from "../../sessions/planner";
 import { AttachmentStrip, useUploadFiles } from "../attachments";
 import {
   AgentsDisconnectedBanner,
@@ -25,7 +25,9 @@ import { VoiceInputView } from "../voice";
 import { ScrollToBottomButton } from "./ScrollToBottomButton";
 
 // The rich-text editor is the composer's heaviest part: it loads on its own, after the page.
-const ComposerTextEditor = lazy(() => import("../editor").then((module) => ({ default: module.ComposerTextEditor })));
+const ComposerTextEditor = lazy(() =>
+  import("../editor").then((module) => ({ default: module.ComposerTextEditor })),
+);
 
 export interface ChatInputBoxProps {
   scene: Scene;
@@ -74,7 +76,9 @@ export function ChatInputBox({ scene, className, scrollRef }: ChatInputBoxProps)
 
   const draftProjectId = scene === "project" ? projectId : null;
   useEffect(() => {
-    loadDraft(draftProjectId ? { type: "project", id: draftProjectId } : { type: "chat", id: taskId ?? null });
+    loadDraft(
+      draftProjectId ? { type: "project", id: draftProjectId } : { type: "chat", id: taskId ?? null },
+    );
   }, [loadDraft, draftProjectId, taskId]);
 
   // A team member who may join the task sees the join card instead; a viewer gets no control that sends.
@@ -83,7 +87,11 @@ export function ChatInputBox({ scene, className, scrollRef }: ChatInputBoxProps)
   const inSession = scene === "session";
   const promotionShown = inSession && promotion.visible;
   return (
-    <div className={cn("relative flex w-full flex-col", className)} data-testid="chat-input-box" data-scene={scene}>
+    <div
+      className={cn("relative flex w-full flex-col", className)}
+      data-testid="chat-input-box"
+      data-scene={scene}
+    >
       {inSession && (
         <>
           <ScrollToBottomButton scrollRef={scrollRef} />
@@ -107,7 +115,11 @@ export function ChatInputBox({ scene, className, scrollRef }: ChatInputBoxProps)
         <TryItYourselfQuote className="mx-3 mt-3" />
         <AttachmentStrip contentClass="px-3 pt-3" />
         {disabledType && (
-          <p data-testid="composer-disabled-reason" role="status" className="px-4 pt-3 text-sm text-(--text-tertiary)">
+          <p
+            data-testid="composer-disabled-reason"
+            role="status"
+            className="px-4 pt-3 text-sm text-(--text-tertiary)"
+          >
             {inputDisabledMessage(disabledType)}
           </p>
         )}

@@ -6,8 +6,8 @@ import {
   selectCurrentSession,
   selectCurrentSessionPermission,
   selectLastAssistantMessage,
-  selectPlanUpdate,
 } from "../../sessions";
+import { selectPlanUpdate } from "../../sessions/planner";
 
 const listHas = (
   name: "userTaskSurvey" | "eventResponseFeedbackSubmittedEventList",

@@ -1,10 +1,10 @@
-import { useCallback, useMemo } from "react";
+import { Suspense, lazy, useCallback, useMemo } from "react";
 import { useStore } from "react-redux";
 import { ConfirmDialog, useDialog } from "../foundation/dialogs";
 import { t } from "../foundation/i18n";
 import type { ScheduledTaskInfo } from "../foundation/proto";
 import { ScheduleConcurrencyLimitDialog } from "./ScheduleConcurrencyLimitDialog";
-import { ScheduleFormDialog } from "./ScheduleFormDialog";
+import type { ScheduleFormDialogProps } from "./ScheduleFormDialog";
 import {
   isEnableBlockedByLimit,
   loadSchedulePage,
@@ -12,6 +12,18 @@ import {
   setScheduleStatus,
   type ScheduleStore,
 } from "./scheduleOperations";
+
+// The form, its time picker and its connector list load when it first opens, not with the sidebar.
+const LazyScheduleFormDialog = lazy(() =>
+  import("./ScheduleFormDialog").then((module) => ({ default: module.ScheduleFormDialog })),
+);
+function ScheduleFormDialog(props: ScheduleFormDialogProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyScheduleFormDialog {...props} />
+    </Suspense>
+  );
+}
 
 export interface OpenScheduleFormOptions {
   /** The schedule to edit; without it the dialog adds a new one. */
