@@ -20,10 +20,11 @@ describe("menu commands on macOS", () => {
     [NOTIFICATIONS.menuCheckForUpdates, "Settings", "Settings view: about"],
     [NOTIFICATIONS.menuNewProject, "Create project", "Instructions"],
     [NOTIFICATIONS.menuNewScheduledTask, "Add scheduled task", "Prompt"],
-  ])("%s opens its dialog", (channel, title, text) => {
+  ])("%s opens its dialog", async (channel, title, text) => {
     const { bridge } = setup();
     act(() => bridge.emit(channel));
-    const dialog = screen.getByRole("dialog");
+    // Some dialogs' code loads on their first opening.
+    const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent(title);
     expect(dialog).toHaveTextContent(text);
   });
