@@ -127,11 +127,20 @@ test("the recording card captures the microphone as 16 kHz frames, with a moving
   // About two seconds of 16 kHz samples, and the file's tone in them (not silence).
   expect(frames.samples).toBeGreaterThan(16_000 * 1.5);
   expect(frames.peak).toBeGreaterThan(0.2);
-  const heights = await meeting(page, (h) => h.heights());
-  expect(heights.length).toBeGreaterThan(20);
-  expect(Math.max(...heights)).toBeGreaterThan(8);
-  // The level follows the file's swell: the bars are not all one height.
-  expect(Math.max(...heights) - Math.min(...heights.slice(-20))).toBeGreaterThan(1);
+  // The bars follow the file's swell, so a loud one comes within its period; they are not all one height.
+  await expect
+    .poll(
+      async () => {
+        const heights = await meeting(page, (h) => h.heights());
+        return (
+          heights.length > 20 &&
+          Math.max(...heights) > 8 &&
+          Math.max(...heights) - Math.min(...heights.slice(-20)) > 1
+        );
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await card.screenshot({ path: test.info().outputPath("recording-card.png") });
 
   await card.getByTestId("meeting-toggle").click();
