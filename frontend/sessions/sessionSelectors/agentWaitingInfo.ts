@@ -1,6 +1,6 @@
 import { createSelector } from "@reduxjs/toolkit";
 import type { RootState } from "../../foundation/store";
-import { findLastMessage } from "../eventStore/eventLog";
+import { lastMatchFinder } from "../eventStore/eventLog";
 import { initialSessionEventsState } from "../eventStore/sessionEventsSlice";
 import { getEventDetail, type TaskEvent } from "../eventStore/taskEvents";
 import { initialToolConfirmationsState } from "./toolConfirmationsSlice";
@@ -79,10 +79,12 @@ export function computeAgentWaitingInfo(
   }
 }
 
-/** The tool event the agent waits on: the newest tool use of the open task. */
+const lastToolUse = lastMatchFinder((message) => message.event.type === "toolUsed");
+
+/** The tool event the agent waits on: the newest tool use of the open task (found per chunk, not by a walk). */
 const selectWaitedOnEvent = createSelector(
   [(state: RootState) => (state.sessionEvents ?? initialSessionEventsState).log],
-  (log) => findLastMessage(log, (message) => message.event.type === "toolUsed")?.event,
+  (log) => lastToolUse(log)?.message.event,
 );
 
 export const agentWaitingInfo = createSelector(
