@@ -59,8 +59,9 @@ function SendingGlyph() {
 function useToolbarFacts(scene: Scene, isInHomeView: boolean): ToolbarFacts {
   const hasChatQuote = useAppSelector(chatSelectors.chatQuote) !== null;
   const createMode = useAppSelector(chatSelectors.createMode);
+  // Only an organisation turns meetings off: a personal account, without team settings, has them.
   const meetingEnabled = useAppSelector(
-    (state) => teamSelectors.currentTeamInfo(state)?.featureViewSettings?.meetingEnabled ?? false,
+    (state) => teamSelectors.currentTeamInfo(state)?.featureViewSettings?.meetingEnabled ?? true,
   );
   const allowListed = useAppSelector(selectIsAllowListedTeam);
   return {

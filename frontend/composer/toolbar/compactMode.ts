@@ -39,6 +39,12 @@ function contentWidth(element: HTMLElement): number {
   return element.scrollWidth;
 }
 
+/** The width the row's content may take: its padding is no room for controls. */
+function innerWidth(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  return element.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+}
+
 /**
  * Follows the row's width and publishes the compact flag in the ui slice, so every composer of the page
  * shows the same form.
@@ -59,7 +65,7 @@ export function useCompactToolbar(
     let frame = 0;
     const measure = () => {
       const next = nextCompactState(state.current, {
-        rowWidth: row.clientWidth,
+        rowWidth: innerWidth(row),
         startWidth: contentWidth(start),
         endWidth: contentWidth(end),
       });
