@@ -35,6 +35,7 @@ vi.mock("../../foundation/analytics", async () => ({
   track,
 }));
 
+const motivation = { page: "composer", reason: "image_model" };
 const withStore = (element: ReactElement) => render(<Provider store={appStore}>{element}</Provider>);
 
 describe("the image model unlock dialog", () => {
@@ -53,7 +54,7 @@ describe("the image model unlock dialog", () => {
     ["anyone else", { is7DayFreeTrialAccess: false, isTeamAccount: false }, "Unlock Image Pro", "Try now"],
   ])("%s sees its title and button, and the show is tracked once", (_label, status, title, button) => {
     billing.status = status;
-    withStore(<ImageModelUnlockDialog motivation="image" onDisposed={onDisposed} />);
+    withStore(<ImageModelUnlockDialog motivation={motivation} onDisposed={onDisposed} />);
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: button })).toBeInTheDocument();
     expect(
@@ -64,9 +65,9 @@ describe("the image model unlock dialog", () => {
   it("a failed trial start says why and keeps the dialog open", async () => {
     billing.status = { is7DayFreeTrialAccess: true, isTeamAccount: false };
     billing.startTrial.mockRejectedValue(new Error("Trial already used"));
-    withStore(<ImageModelUnlockDialog motivation="image" onDisposed={onDisposed} />);
+    withStore(<ImageModelUnlockDialog motivation={motivation} onDisposed={onDisposed} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Start Free Trial" })));
-    expect(billing.startTrial).toHaveBeenCalledWith(expect.anything(), "image");
+    expect(billing.startTrial).toHaveBeenCalledWith(expect.anything(), motivation);
     expect(toast).toHaveBeenCalledWith(
       expect.objectContaining({ variant: "error", title: "Trial already used" }),
     );
@@ -78,11 +79,11 @@ describe("the image model unlock dialog", () => {
     [
       "a personal account",
       false,
-      () => expect(billing.openPersonalUpgradeDialog).toHaveBeenCalledWith({ motivation: "image" }),
+      () => expect(billing.openPersonalUpgradeDialog).toHaveBeenCalledWith({ motivation }),
     ],
   ])("Try now closes and opens the upgrade of %s", (_label, isTeamAccount, expectUpgrade) => {
     billing.status = { is7DayFreeTrialAccess: false, isTeamAccount };
-    withStore(<ImageModelUnlockDialog motivation="image" onDisposed={onDisposed} />);
+    withStore(<ImageModelUnlockDialog motivation={motivation} onDisposed={onDisposed} />);
     fireEvent.click(screen.getByRole("button", { name: "Try now" }));
     expect(onDisposed).toHaveBeenCalled();
     expectUpgrade();
