@@ -49,6 +49,19 @@ test("Meeting minutes on the home composer records, and the finish gives the tas
   await card.getByTestId("meeting-toggle").click();
   await expect(card).toHaveAttribute("data-state", "recording");
   await expect(card.getByTestId("meeting-elapsed")).toHaveText("0:02", { timeout: 15_000 });
+
+  // Back on the home composer, the button points at the recording that runs instead of making another.
+  await page.getByTestId("primary-nav").getByText("New task").click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
+  await page.getByTestId("composer-meeting-minutes").click();
+  const panel = page.getByTestId("recording-in-progress-panel");
+  await expect(panel).toContainText("A meeting is currently in progress and being recorded.");
+  await panel.screenshot({ path: test.info().outputPath("recording-panel.png") });
+  expect(await harness<string>(page, "h.meeting.record().id")).toBe(id);
+  await panel.getByRole("button", { name: "View meeting" }).click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", id);
+  await expect(card).toBeVisible();
+
   await card.getByTestId("meeting-finish").click();
   await expectMinutes(page, id, await capturedSamples(page));
 
