@@ -70,6 +70,9 @@ test("Meeting minutes on the home composer records, and the finish gives the tas
   await expect(toolbar(page).getByTestId("composer-meeting-minutes")).toHaveCount(0);
   await expect(toolbar(page).getByTestId("composer-send")).toBeVisible();
   await shot(toolbar(page).locator("xpath=.."), "task-wide");
+  await page.setViewportSize({ width: 220, height: 760 });
+  await expect(toolbar(page)).toHaveAttribute("data-compact", "true");
+  await shot(toolbar(page).locator("xpath=.."), "task-compact");
 });
 
 test("a narrow window folds the toolbar, a little wider keeps it folded, a wide one unfolds it", async ({

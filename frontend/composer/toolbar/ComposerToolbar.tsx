@@ -137,7 +137,7 @@ export function ComposerToolbar({
         </div>
         <div
           ref={endRef}
-          className="ms-auto flex min-w-0 shrink items-center justify-end gap-2"
+          className="ms-auto flex shrink items-center justify-end gap-2 [&>*]:shrink-0"
           data-testid="composer-toolbar-end"
         >
           {endControls(facts).map((control) => endControl[control])}

@@ -34,9 +34,15 @@ export function nextCompactState(
   return { ...state, remeasure: false };
 }
 
-/** Content width of a group: what its children take, whatever the flex layout gives the group. */
+/**
+ * Content width of a group: its controls and the gaps between them. The group's own scroll width does not
+ * tell it: content that overflows towards the start of an end-aligned group is not scrollable.
+ */
 function contentWidth(element: HTMLElement): number {
-  return element.scrollWidth;
+  const controls = Array.from(element.children) as HTMLElement[];
+  const gap = parseFloat(getComputedStyle(element).columnGap) || 0;
+  const widths = controls.reduce((sum, control) => sum + control.getBoundingClientRect().width, 0);
+  return widths + gap * Math.max(0, controls.length - 1);
 }
 
 /** The width the row's content may take: its padding is no room for controls. */
