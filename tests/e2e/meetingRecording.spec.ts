@@ -1,44 +1,23 @@
 /**
  * A meeting recording from start to minutes in Chromium, with the stand-in microphone playing a WAV tone:
- * the recording is started from the page (through the test harness: the composer's button does not exist
- * yet), its chunks reach the fake meeting socket, the finish turns the temporary task into an ordinary task
- * whose minutes come from the fake agent, and the local database is empty after it. Then the loss cases.
+ * the recording is started from the page through the test harness, its chunks reach the fake meeting
+ * socket, the finish turns the temporary task into an ordinary task whose minutes come from the fake agent, and the local database is empty after it. Then the loss cases.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import {
+  capturedSamples,
+  databaseRows,
+  expectMinutes,
+  harness,
+  script,
+  serviceRecording,
+  toneWavFixture,
+} from "./support/meetingRecording";
 import { postToService } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
-/** Two seconds of 16-bit mono PCM at 16 kHz: a 440 Hz tone (the fake device loops it). */
-function toneWav(): Buffer {
-  const rate = 16_000;
-  const samples = rate * 2;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++)
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 0.5 * 32767), i * 2);
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVEfmt ", 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
-const fixtureDir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-meeting-rec-"));
-const wavPath = path.join(fixtureDir, "tone.wav");
-writeFileSync(wavPath, toneWav());
-test.afterAll(() => rmSync(fixtureDir, { recursive: true, force: true }));
+const wavPath = toneWavFixture();
 
 const openSignedIn = signedInApp({
   args: [
@@ -47,24 +26,6 @@ const openSignedIn = signedInApp({
     `--use-file-for-fake-audio-capture=${wavPath}`,
   ],
 });
-
-interface Summary {
-  totalSamples: number;
-  missingSeqIds: number[];
-  chunks: Array<{ seqId: number; samples: number }>;
-  finishes: Array<{ success: boolean }>;
-}
-
-async function serviceRecording(meetingId: string): Promise<Summary | null> {
-  const response = await postToService("/__test__/meeting/recording", { meetingId });
-  if (response.status === 404) return null;
-  return ((await response.json()) as { data: Summary }).data;
-}
-
-async function script(fields: Record<string, unknown>): Promise<void> {
-  const response = await postToService("/__test__/meeting/script", fields);
-  expect(response.ok).toBe(true);
-}
 
 /** Everything back to the service's defaults, whatever a test scripted. */
 test.afterEach(async () => {
@@ -77,38 +38,6 @@ test.afterEach(async () => {
   });
   await postToService("/__test__/meeting/resume-acks", {});
 });
-
-const harness = <T>(page: Page, body: string) =>
-  page.evaluate(`(async (h) => (${body}))(window.__kavroTestHarness)`) as Promise<T>;
-
-/** Samples the page captured since it loaded. */
-const capturedSamples = (page: Page) => harness<number>(page, "h.meeting.frames().samples");
-
-/** Records and object stores left in the recordings database. */
-const databaseRows = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open("meeting-recording-store");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = ["sessions", "chunks", "frames"].filter((name) => db.objectStoreNames.contains(name));
-          if (names.length === 0) return resolve(0);
-          const tx = db.transaction(names, "readonly");
-          let total = 0;
-          let left = names.length;
-          for (const name of names) {
-            const count = tx.objectStore(name).count();
-            count.onsuccess = () => {
-              total += count.result;
-              left -= 1;
-              if (left === 0) resolve(total);
-            };
-          }
-        };
-      }),
-  );
 
 async function startApp(launch: Parameters<typeof openSignedIn>[0]) {
   const { app, page } = await openSignedIn(launch);
@@ -132,21 +61,6 @@ async function record(page: Page, seconds: number): Promise<string> {
   await expect(card).toHaveAttribute("data-state", "recording");
   await expect(card.getByTestId("meeting-elapsed")).toHaveText(`0:0${seconds}`, { timeout: 15_000 });
   return id;
-}
-
-async function expectMinutes(page: Page, id: string, samples: number) {
-  await expect(page.getByText("The team agreed on the release plan.")).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("meeting-recording-card")).toHaveCount(0);
-  const summary = await serviceRecording(id);
-  expect(summary?.totalSamples).toBe(samples);
-  expect(summary?.missingSeqIds).toEqual([]);
-  expect(summary?.finishes.at(-1)?.success).toBe(true);
-  const task = await harness<{ isTempSession: boolean; title: string } | undefined>(
-    page,
-    `(() => { const s = h.store.getState().sessions.sessionRecords.entities[${JSON.stringify(id)}]; return s && { isTempSession: s.isTempSession, title: s.title }; })()`,
-  );
-  expect(task?.isTempSession).toBe(false);
-  await expect.poll(() => databaseRows(page)).toBe(0);
 }
 
 test("record and finish: the service holds every sample once, the minutes arrive, the database is empty", async ({

@@ -1,10 +1,21 @@
+import { useRef } from "react";
+import { selectIsAllowListedTeam } from "../connectorPickers";
 import { t } from "../../foundation/i18n";
+import { teamSelectors } from "../../foundation/account";
+import { uiSelectors } from "../../foundation/layout";
+import { useAppSelector } from "../../foundation/store";
 import { Tooltip } from "../../foundation/ui";
+import { chatSelectors } from "../chat";
 import { AddFilesMenu } from "../addMenu";
 import { HomeConnectorPicker, SessionConnectorPicker } from "../connectorPickers";
 import { CreateModeChip, TextLengthCounter } from "../createModes";
 import type { Scene } from "../scene";
 import { VoiceInputButton } from "../voice";
+import { useCompactToolbar } from "./compactMode";
+import { MeetingMinutesButton } from "./MeetingMinutesButton";
+import { ProjectPrivacyToggle } from "./ProjectPrivacyToggle";
+import { ReplayContinueButton } from "./ReplayContinueButton";
+import { endControls, startControls, type ToolbarFacts } from "./toolbarControls";
 
 export interface ComposerToolbarProps {
   scene: Scene;
@@ -44,7 +55,27 @@ function SendingGlyph() {
   );
 }
 
-/** The controls under the composer's text: attach, dictate, send. */
+/** The facts of the store that decide the toolbar's controls. */
+function useToolbarFacts(scene: Scene, isInHomeView: boolean): ToolbarFacts {
+  const hasChatQuote = useAppSelector(chatSelectors.chatQuote) !== null;
+  const createMode = useAppSelector(chatSelectors.createMode);
+  // Only an organisation turns meetings off: a personal account, without team settings, has them.
+  const meetingEnabled = useAppSelector(
+    (state) => teamSelectors.currentTeamInfo(state)?.featureViewSettings?.meetingEnabled ?? true,
+  );
+  const allowListed = useAppSelector(selectIsAllowListedTeam);
+  return {
+    isInHomeView,
+    hasChatQuote,
+    createMode,
+    meetingEnabled,
+    // A composer stands on a project's page only while that project is the current one.
+    hasCurrentProject: scene === "project",
+    allowListed,
+  };
+}
+
+/** The controls under the composer's text; folds into its compact form when its row is too narrow. */
 export function ComposerToolbar({
   scene,
   isInHomeView,
@@ -53,31 +84,64 @@ export function ComposerToolbar({
   sending,
   disabled = false,
 }: ComposerToolbarProps) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const startRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  useCompactToolbar(rowRef, startRef, endRef);
+  const compact = useAppSelector(uiSelectors.isChatInputCompact);
+  const facts = useToolbarFacts(scene, isInHomeView);
   const label = sending ? t("Sending…") : t("Send");
+  const disabledSend = !canSend || sending;
+
+  const startControl = {
+    addMenu: <AddFilesMenu key="addMenu" disabled={disabled} />,
+    homeConnectorPicker: <HomeConnectorPicker key="homeConnectorPicker" />,
+    sessionConnectorPicker: <SessionConnectorPicker key="sessionConnectorPicker" isDisabled={disabled} />,
+    createModeChip: <CreateModeChip key="createModeChip" />,
+  };
+  const endControl = {
+    replayContinue: (
+      <ReplayContinueButton key="replayContinue" onConfirm={onConfirm} disabledSend={disabledSend} />
+    ),
+    meetingMinutes: <MeetingMinutesButton key="meetingMinutes" />,
+    projectPrivacy: <ProjectPrivacyToggle key="projectPrivacy" />,
+    voiceInput: <VoiceInputButton key="voiceInput" scene={scene} disabled={disabled} />,
+    send: (
+      <Tooltip key="send" title={label}>
+        <button
+          type="button"
+          data-testid="composer-send"
+          aria-label={label}
+          aria-busy={sending || undefined}
+          disabled={disabledSend}
+          onClick={onConfirm}
+          className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-(--text-primary) text-(--text-onblack) transition-opacity hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-30"
+        >
+          {sending ? <SendingGlyph /> : <SendGlyph />}
+        </button>
+      </Tooltip>
+    ),
+  };
+
   return (
     <>
       <TextLengthCounter />
-      <div className="flex items-center gap-2 px-3 pt-2 pb-3" data-testid="composer-toolbar">
-        <div className="flex shrink-0 items-center gap-2">
-          <AddFilesMenu disabled={disabled} />
-          {isInHomeView ? <HomeConnectorPicker /> : <SessionConnectorPicker isDisabled={disabled} />}
-          {isInHomeView && <CreateModeChip />}
+      <div
+        ref={rowRef}
+        className="flex min-w-0 items-center gap-2 px-3 pt-2 pb-3"
+        data-testid="composer-toolbar"
+        data-compact={compact || undefined}
+      >
+        <div ref={startRef} className="flex shrink-0 items-center gap-2" data-testid="composer-toolbar-start">
+          {startControls(facts).map((control) => startControl[control])}
         </div>
-        <div className="flex-1" />
-        <VoiceInputButton scene={scene} disabled={disabled} />
-        <Tooltip title={label}>
-          <button
-            type="button"
-            data-testid="composer-send"
-            aria-label={label}
-            aria-busy={sending || undefined}
-            disabled={!canSend || sending}
-            onClick={onConfirm}
-            className="flex h-8 w-8 items-center justify-center rounded-full bg-(--text-primary) text-(--text-onblack) transition-opacity hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-30"
-          >
-            {sending ? <SendingGlyph /> : <SendGlyph />}
-          </button>
-        </Tooltip>
+        <div
+          ref={endRef}
+          className="ms-auto flex shrink items-center justify-end gap-2 [&>*]:shrink-0"
+          data-testid="composer-toolbar-end"
+        >
+          {endControls(facts).map((control) => endControl[control])}
+        </div>
       </div>
     </>
   );

@@ -1,0 +1,28 @@
+/** What decides which controls the toolbar shows. */
+export interface ToolbarFacts {
+  isInHomeView: boolean;
+  /** A replayed task is quoted: the end group is its "Continue" alone. */
+  hasChatQuote: boolean;
+  createMode: string | null;
+  meetingEnabled: boolean;
+  hasCurrentProject: boolean;
+  allowListed: boolean;
+}
+
+export type StartControl = "addMenu" | "homeConnectorPicker" | "sessionConnectorPicker" | "createModeChip";
+export type EndControl = "replayContinue" | "meetingMinutes" | "projectPrivacy" | "voiceInput" | "send";
+
+export function startControls(facts: ToolbarFacts): StartControl[] {
+  return facts.isInHomeView
+    ? ["addMenu", "homeConnectorPicker", "createModeChip"]
+    : ["addMenu", "sessionConnectorPicker"];
+}
+
+export function endControls(facts: ToolbarFacts): EndControl[] {
+  if (facts.hasChatQuote) return ["replayContinue"];
+  const controls: EndControl[] = [];
+  if (facts.isInHomeView && !facts.createMode && facts.meetingEnabled) controls.push("meetingMinutes");
+  if (facts.isInHomeView && facts.hasCurrentProject && facts.allowListed) controls.push("projectPrivacy");
+  controls.push("voiceInput", "send");
+  return controls;
+}
