@@ -348,6 +348,7 @@ describe("SandboxCriticalCard reset", () => {
     await screen.findByText("Reset Kavro's computer");
     fireEvent.click(dialogConfirm());
     await waitFor(() => expect(socket.sent).toHaveLength(1));
+    await waitFor(() => expect(reset()).toBeEnabled());
     expect(screen.getByText("Reset Kavro's computer")).toBeInTheDocument();
     expect(toasts).toEqual([]);
 

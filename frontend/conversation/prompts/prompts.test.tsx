@@ -313,6 +313,8 @@ describe("DataSourceCreditNoticeCard", () => {
     expect(new URL(outside[0]).pathname).toBe("/docs/data-integrations/similarweb");
     fireEvent.click(screen.getByTestId("data-source-try-other"));
     await waitFor(() => expect(questions).toHaveLength(1));
+    // Both answers are held while one is on its way.
+    await waitFor(() => expect(screen.getByTestId("data-source-continue")).toBeEnabled());
     fireEvent.click(screen.getByTestId("data-source-continue"));
     await waitFor(() => expect(questions).toHaveLength(2));
     expect(questions).toEqual([
