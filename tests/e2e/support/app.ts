@@ -246,7 +246,19 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     ]);
     if (!started && attempt < 3 && log.lines.some((line) => line.includes("is already in use"))) continue;
     if (!started) throw new Error(`the application did not start:\n${log.lines.join("\n")}`);
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
-    return new RunningApp(child, log, exited, browser, userDataDir, ownsUserData);
+    // The same race can leave the port to another worker's server after the browser started without
+    // its DevTools (the answer is then not DevTools'): stop it and start again on a new port.
+    const browser = await chromium
+      .connectOverCDP(`http://127.0.0.1:${cdpPort}`)
+      .catch((error: unknown) => error);
+    if (browser instanceof Error) {
+      child.kill("SIGTERM");
+      const timer = setTimeout(() => child.kill("SIGKILL"), 8000);
+      await exited;
+      clearTimeout(timer);
+      if (attempt < 3) continue;
+      throw browser;
+    }
+    return new RunningApp(child, log, exited, browser as Browser, userDataDir, ownsUserData);
   }
 }
