@@ -1,8 +1,9 @@
 import type { SVGProps } from "react";
 
-type GlyphProps = SVGProps<SVGSVGElement> & { size?: number };
+export type GlyphProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function Glyph({ size = 16, children, ...rest }: GlyphProps) {
+/** The conversation's stroke icons share one 24-unit frame. */
+export function Glyph({ size = 16, children, ...rest }: GlyphProps) {
   return (
     <svg
       width={size}

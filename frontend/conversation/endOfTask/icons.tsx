@@ -1,25 +1,5 @@
-import type { ComponentType, SVGProps } from "react";
-
-type GlyphProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function Glyph({ size = 16, children, ...rest }: GlyphProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
-}
+import type { ComponentType } from "react";
+import { Glyph, type GlyphProps } from "../cards/icons";
 
 export const CircleCheckGlyph = (props: GlyphProps) => (
   <Glyph {...props}>
