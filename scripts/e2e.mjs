@@ -19,5 +19,6 @@ try {
   process.exit(1);
 }
 
-const r = spawnSync("npx", ["playwright", "test"], { stdio: "inherit" });
+// Arguments pass on to Playwright: a spec file, --grep, --repeat-each.
+const r = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], { stdio: "inherit" });
 process.exit(r.status ?? 1);
