@@ -1,1 +1,2 @@
 export * from "./quickAskSlice";
+export { QuickAskPage } from "./QuickAskPage";

@@ -1,3 +1,4 @@
-import { mountPage } from "./mountPage";
+import { QuickAskPage } from "../../quick-ask";
+import { renderPage } from "./renderPage";
 
-mountPage("quick-ask");
+renderPage("quick-ask", <QuickAskPage />);
