@@ -1,4 +1,20 @@
-import { QuickAskPage } from "../../quick-ask";
+import { appStore, offerToTestHarness } from "../../foundation/store";
+import { QuickAskPage, quickAskTestEntries } from "../../quick-ask";
+import {
+  installJoinPointReader,
+  installLiveEventSync,
+  received,
+  selectLastJoinSessionPoint,
+  sessionEventSync,
+} from "../../sessions";
 import { renderPage } from "./renderPage";
+
+// As on the app page: the socket keeps the event cache told, and a dropped connection joins the bound
+// task again from its last join point.
+installLiveEventSync(sessionEventSync);
+installJoinPointReader((state, sessionId) => selectLastJoinSessionPoint(state, sessionId)?.id);
+
+// Only when a test or benchmark asked for them before the page loaded.
+offerToTestHarness({ store: appStore, sessions: { received }, quickAsk: quickAskTestEntries });
 
 renderPage("quick-ask", <QuickAskPage />);
