@@ -69,8 +69,12 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
   expect(app.windowPages().filter(isQuickAsk)).toHaveLength(0);
   await control.openQuickAsk();
   const quick = await app.waitForPage(isQuickAsk, "Quick Ask window");
+  const consoleLines: string[] = [];
+  quick.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   const view = quick.getByTestId("quick-ask-recording-view");
   await expect(view).toHaveAttribute("data-status", "idle");
+  // The runtime's windows keep their page size; the shots show the sizes the page asks for.
+  await quick.setViewportSize({ width: 240, height: 56 });
   await quick.screenshot({ path: test.info().outputPath("recording-view.png") });
 
   await quick.getByTestId("quick-ask-record").click();
@@ -82,7 +86,12 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
 
   const panel = quick.getByTestId("quick-ask-panel");
   await expect(panel).toBeVisible();
+  await quick.setViewportSize({ width: 360, height: 368 });
   const answer = panel.getByTestId("quick-ask-answer");
+  await quick.waitForTimeout(8000);
+  console.log("DEBUG messages", JSON.stringify(await receivedMessages(sessionId)).slice(0, 3000));
+  console.log("DEBUG console", consoleLines.join("\n"));
+  console.log("DEBUG view", await quick.locator("body").innerHTML().then((h) => h.slice(0, 1500)));
   await expect(answer).toHaveAttribute("data-streaming", "true", { timeout: 15_000 });
   await quick.screenshot({ path: test.info().outputPath("answer-streaming.png") });
   await expect(answer).toHaveAttribute("data-streaming", "false", { timeout: 15_000 });

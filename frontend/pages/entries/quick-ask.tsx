@@ -1,3 +1,4 @@
+import { meetingRecorderReady } from "../../composer";
 import { appStore, offerToTestHarness } from "../../foundation/store";
 import { QuickAskPage, quickAskTestEntries } from "../../quick-ask";
 import {
@@ -13,6 +14,10 @@ import { renderPage } from "./renderPage";
 // task again from its last join point.
 installLiveEventSync(sessionEventSync);
 installJoinPointReader((state, sessionId) => selectLastJoinSessionPoint(state, sessionId)?.id);
+
+// Opening a task waits for the meeting recording to be restored, which only the app page does: this
+// window restores none.
+meetingRecorderReady.markReady();
 
 // Only when a test or benchmark asked for them before the page loaded.
 offerToTestHarness({ store: appStore, sessions: { received }, quickAsk: quickAskTestEntries });
