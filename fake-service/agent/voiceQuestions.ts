@@ -21,7 +21,7 @@ const voiceAnswer = parseScript({
     { after: 100, event: { type: "liveStatus", text: "Listening to your question" } },
     {
       after: 300,
-      stream: { chunkChars: 8, everyMs: 60 },
+      stream: { chunkChars: 4, everyMs: 80 },
       event: {
         type: "chat",
         sender: "assistant",

@@ -91,7 +91,7 @@ export function QuickAskRecordingBar({ className }: { className?: string }) {
         )}
       >
         {label && (
-          <span className="rounded-md border border-(--border-main) px-1.5 py-0.5 text-xs text-(--text-primary)">
+          <span className="shrink-0 whitespace-nowrap rounded-md border border-(--border-main) px-1.5 py-0.5 text-xs text-(--text-primary)">
             {label}
           </span>
         )}

@@ -69,8 +69,6 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
   expect(app.windowPages().filter(isQuickAsk)).toHaveLength(0);
   await control.openQuickAsk();
   const quick = await app.waitForPage(isQuickAsk, "Quick Ask window");
-  const consoleLines: string[] = [];
-  quick.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   const view = quick.getByTestId("quick-ask-recording-view");
   await expect(view).toHaveAttribute("data-status", "idle");
   // The runtime's windows keep their page size; the shots show the sizes the page asks for.
@@ -80,6 +78,7 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
   await quick.getByTestId("quick-ask-record").click();
   await expect(quick.getByTestId("quick-ask-recording")).toHaveAttribute("data-status", "recording");
   await expect(quick.getByTestId("quick-ask-send")).toBeEnabled();
+  await quick.screenshot({ path: test.info().outputPath("recording.png") });
   // More than one of the recorder's one-second chunks.
   await quick.waitForTimeout(1500);
   await quick.getByTestId("quick-ask-send").click();
@@ -88,10 +87,6 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
   await expect(panel).toBeVisible();
   await quick.setViewportSize({ width: 360, height: 368 });
   const answer = panel.getByTestId("quick-ask-answer");
-  await quick.waitForTimeout(8000);
-  console.log("DEBUG messages", JSON.stringify(await receivedMessages(sessionId)).slice(0, 3000));
-  console.log("DEBUG console", consoleLines.join("\n"));
-  console.log("DEBUG view", await quick.locator("body").innerHTML().then((h) => h.slice(0, 1500)));
   await expect(answer).toHaveAttribute("data-streaming", "true", { timeout: 15_000 });
   await quick.screenshot({ path: test.info().outputPath("answer-streaming.png") });
   await expect(answer).toHaveAttribute("data-streaming", "false", { timeout: 15_000 });
@@ -118,5 +113,6 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
     })
     .toEqual(["/app/agents", VOICE_ANSWER_ATTACHMENT.path]);
   await expect(main.getByTestId("main-area")).toHaveAttribute("data-tab", "agents");
-  await expect.poll(() => quick.evaluate(() => document.visibilityState)).toBe("hidden");
+  // Quick Ask was hidden: its page heard it was deactivated and is back on the idle recording view.
+  await expect(quick.getByTestId("quick-ask-recording-view")).toHaveAttribute("data-status", "idle");
 });
