@@ -189,7 +189,7 @@ export function QuickAskRecordingView() {
             type="button"
             data-testid="quick-ask-problem"
             onClick={() => void recording.startRecording()}
-            className="desktop-no-drag min-w-0 flex-1 truncate text-start text-xs text-(--function-error,var(--text-secondary))"
+            className="desktop-no-drag line-clamp-2 min-w-0 flex-1 text-start text-xs leading-tight text-(--function-error,var(--text-secondary))"
           >
             {problem}
           </button>
@@ -198,10 +198,12 @@ export function QuickAskRecordingView() {
               <button
                 type="button"
                 data-testid="quick-ask-discard"
+                aria-label={t("Discard")}
+                title={t("Discard")}
                 onClick={recording.discardRecording}
-                className="desktop-no-drag shrink-0 rounded-full px-2 py-1 text-xs text-(--text-secondary) hover:bg-(--fill-tsp-gray-main)"
+                className="desktop-no-drag flex size-7 shrink-0 items-center justify-center rounded-full text-(--text-secondary) hover:bg-(--fill-tsp-gray-main)"
               >
-                {t("Discard")}
+                <CloseGlyph width={12} height={12} />
               </button>
               <button
                 type="button"

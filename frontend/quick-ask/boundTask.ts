@@ -16,9 +16,17 @@ function storedBinding(): ImBoundSessionInfo | null {
  * reads it from there, as it holds no task list of its own.
  */
 export function initImIntegrationSession(dispatch: AppDispatch): void {
+  refreshBoundTask(dispatch);
+  imSessionReadySource.markReady();
+}
+
+/**
+ * This window lives as long as the application: a send takes up a binding the main window has stored
+ * since the page started.
+ */
+export function refreshBoundTask(dispatch: AppDispatch): void {
   const binding = storedBinding();
   if (binding) dispatch(setImBoundSessionInfo(binding));
-  imSessionReadySource.markReady();
 }
 
 /** The bound task's id once the binding is settled, or null when there is none within `timeoutMs`. */

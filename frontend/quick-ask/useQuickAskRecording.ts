@@ -14,7 +14,7 @@ import {
   upsertSession,
   selectSessionById,
 } from "../sessions";
-import { waitForBoundTaskId } from "./boundTask";
+import { refreshBoundTask, waitForBoundTaskId } from "./boundTask";
 import { createQuickAskRecording, type QuickAskRecording } from "./quickAskRecording";
 import { quickAskSelectors } from "./quickAskSlice";
 import { QuickAskVoiceRecorder } from "./voiceRecorder";
@@ -53,7 +53,10 @@ export function useQuickAskRecording(): QuickAskRecordingHandle {
       waitMicrophoneStatus: () => micPermissionReadySource.waitReady(),
       transFile: (recording, name) => fileUploader.transFile(recording, name),
       uploadFile: (file) => fileUploader.uploadFile(file),
-      boundTaskId: (timeoutMs) => waitForBoundTaskId(store.getState, timeoutMs),
+      boundTaskId: (timeoutMs) => {
+        refreshBoundTask(dispatch);
+        return waitForBoundTaskId(store.getState, timeoutMs);
+      },
       openTask: async (sessionUid) => {
         // This window lists no tasks: the message goes to the bound task only when its record is here.
         if (!selectSessionById(store.getState(), sessionUid))

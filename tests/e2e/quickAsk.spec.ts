@@ -12,7 +12,7 @@ import { agentTestPaths } from "../../fake-service/agent/index";
 import { VOICE_ANSWER_ATTACHMENT } from "../../fake-service/agent/voiceQuestions";
 import { toAppAddress, type RunningApp } from "./support/app";
 import { runtimeControl } from "./support/control";
-import { expect, test } from "./support/fixtures";
+import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { postToService } from "./support/serviceTraffic";
 
 const owner = seedUsers.quickAskOwner;
@@ -31,28 +31,7 @@ function signedInUserData(): string {
 
 const isQuickAsk = (page: Page) => toAppAddress(page.url()).startsWith("app://kavro/quick-ask");
 
-/** A task of the user's own, made the task her messenger is bound to, as the main window keeps it. */
-async function bindNewTask(page: Page): Promise<string> {
-  await page.getByTestId("composer-editor").click();
-  await page.keyboard.type("Quick test");
-  await page.getByTestId("composer-send").click();
-  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-  const sessionId = (await page.getByTestId("main-area").getAttribute("data-session-id"))!;
-  await page.evaluate(
-    (uid) => localStorage.setItem("imBoundSessionInfo", JSON.stringify({ sessionUid: uid })),
-    sessionId,
-  );
-  return sessionId;
-}
-
-async function receivedMessages(sessionId: string): Promise<Record<string, unknown>[]> {
-  const answer = await postToService(agentTestPaths.messages, { sessionId });
-  return ((await answer.json()) as { data: Record<string, unknown>[] }).data;
-}
-
-test("a spoken question goes to the bound task, its answer streams in and its file opens the task", async ({
-  launch,
-}) => {
+async function openSignedIn(launch: E2EFixtures["launch"]) {
   const control = await runtimeControl();
   const app: RunningApp = await launch({
     userDataDir: signedInUserData(),
@@ -63,6 +42,50 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
   const main = await app.mainWindow("/app");
   await expect(main.getByTestId("signed-in-user")).toContainText(owner.name);
   await main.waitForLoadState("networkidle");
+  return { app, control, main };
+}
+
+async function newTask(page: Page): Promise<string> {
+  await page.getByTestId("composer-editor").click();
+  await page.keyboard.type("Quick test");
+  await page.getByTestId("composer-send").click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  return (await page.getByTestId("main-area").getAttribute("data-session-id"))!;
+}
+
+/** Makes the task the one her messenger is bound to, as the main window keeps it. */
+async function bind(page: Page, sessionId: string): Promise<void> {
+  await page.evaluate(
+    (uid) => localStorage.setItem("imBoundSessionInfo", JSON.stringify({ sessionUid: uid })),
+    sessionId,
+  );
+}
+
+/** A task of the user's own, made the task her messenger is bound to. */
+async function bindNewTask(page: Page): Promise<string> {
+  const sessionId = await newTask(page);
+  await bind(page, sessionId);
+  return sessionId;
+}
+
+/** Records a second or so on the stand-in microphone and sends it. */
+async function recordAndSend(quick: Page): Promise<void> {
+  await quick.getByTestId("quick-ask-record").click();
+  await expect(quick.getByTestId("quick-ask-send")).toBeEnabled();
+  // More than one of the recorder's one-second chunks.
+  await quick.waitForTimeout(1500);
+  await quick.getByTestId("quick-ask-send").click();
+}
+
+async function receivedMessages(sessionId: string): Promise<Record<string, unknown>[]> {
+  const answer = await postToService(agentTestPaths.messages, { sessionId });
+  return ((await answer.json()) as { data: Record<string, unknown>[] }).data;
+}
+
+test("a spoken question goes to the bound task, its answer streams in and its file opens the task", async ({
+  launch,
+}) => {
+  const { app, control, main } = await openSignedIn(launch);
   const sessionId = await bindNewTask(main);
 
   // Start-up opened no Quick Ask window; the test control stands in for the shortcut.
@@ -79,7 +102,6 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
   await expect(quick.getByTestId("quick-ask-recording")).toHaveAttribute("data-status", "recording");
   await expect(quick.getByTestId("quick-ask-send")).toBeEnabled();
   await quick.screenshot({ path: test.info().outputPath("recording.png") });
-  // More than one of the recorder's one-second chunks.
   await quick.waitForTimeout(1500);
   await quick.getByTestId("quick-ask-send").click();
 
@@ -115,4 +137,30 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
   await expect(main.getByTestId("main-area")).toHaveAttribute("data-tab", "agents");
   // Quick Ask was hidden: its page heard it was deactivated and is back on the idle recording view.
   await expect(quick.getByTestId("quick-ask-recording-view")).toHaveAttribute("data-status", "idle");
+});
+
+test("without a bound task the question is not sent, and the kept recording goes once a task is bound", async ({
+  launch,
+}) => {
+  const { app, control, main } = await openSignedIn(launch);
+  const sessionId = await newTask(main);
+  await main.evaluate(() => localStorage.removeItem("imBoundSessionInfo"));
+  await control.openQuickAsk();
+  const quick = await app.waitForPage(isQuickAsk, "Quick Ask window");
+  await recordAndSend(quick);
+
+  const view = quick.getByTestId("quick-ask-recording-view");
+  await expect(view).toHaveAttribute("data-status", "error");
+  await expect(view).toContainText("Your question was not sent");
+  await quick.setViewportSize({ width: 240, height: 56 });
+  await quick.screenshot({ path: test.info().outputPath("not-sent.png") });
+  expect(await receivedMessages(sessionId)).toHaveLength(1);
+
+  await bind(main, sessionId);
+  await quick.getByTestId("quick-ask-send-again").click();
+  await expect(quick.getByTestId("quick-ask-answer")).toContainText("The full summary is attached.", {
+    timeout: 15_000,
+  });
+  const messages = await receivedMessages(sessionId);
+  expect(messages.map((message) => message.messageType)).toEqual(["text", "voice"]);
 });
