@@ -50,7 +50,7 @@ export const featureImports = {
   notifications: ["sessions"],
   presenter: [],
   projects: ["composer", "connectors", "files", "sessions"],
-  "quick-ask": [],
+  "quick-ask": ["composer", "conversation", "files", "sessions"],
   schedules: ["billing", "connectors", "sessions"],
   search: ["sessions", "settings"],
   sessions: ["computer", "connectors", "files", "slides", "webdev"],

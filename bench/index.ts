@@ -3,6 +3,7 @@ import { appBundle } from "./appBundle";
 import { computerCard } from "./computerCard";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
+import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
@@ -15,4 +16,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "conversation-cards": conversationCards,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
+  "quick-ask": quickAsk,
 };

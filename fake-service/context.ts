@@ -325,6 +325,8 @@ export const seedUsers = {
     team: { uid: "team-embers", name: "Ember Crew", role: "member" },
   }),
   errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
+  // Asks her messenger-bound task by voice in Quick Ask (tests/e2e/quickAsk.spec.ts).
+  quickAskOwner: homeBannerUser("quill", "Quill Asker", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

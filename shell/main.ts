@@ -1,4 +1,6 @@
 // Entry of the main process: wires the desktop shell's parts into the start-up sequence.
+import { app } from "electron";
+import { TEST_CONTROL_APP_EVENTS } from "../common/testControlEvents";
 import { registerLogRequest, setupIPC } from "./ipc";
 import { setupApplicationMenu } from "./menu";
 import { myComputer } from "./myComputer";
@@ -37,3 +39,8 @@ startMainProcess({
     defaultApp: (process as NodeJS.Process & { defaultApp?: boolean }).defaultApp,
   },
 });
+
+// End-to-end runs open Quick Ask through the runtime's test control; no real runtime emits this event.
+(app as unknown as NodeJS.EventEmitter).on(TEST_CONTROL_APP_EVENTS.openQuickAsk, () =>
+  windowManager.openQuickAsk(),
+);

@@ -20,7 +20,8 @@ export interface SignedInApp {
   close(): Promise<void>;
 }
 
-export async function startSignedInApp(): Promise<SignedInApp> {
+/** `env` reaches the application process (the runtime's test control, for one). */
+export async function startSignedInApp(options: { env?: Record<string, string> } = {}): Promise<SignedInApp> {
   const origin = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN);
   let service: FakeService;
   try {
@@ -50,7 +51,7 @@ export async function startSignedInApp(): Promise<SignedInApp> {
   };
   try {
     const started = performance.now();
-    app = await launchApp({ userDataDir });
+    app = await launchApp({ userDataDir, env: options.env });
     const page = await app.mainWindow("/app");
     await page.getByTestId("signed-in-user").waitFor({ timeout: 30_000 });
     return { service, app, page, launchToWindowMs: performance.now() - started, close };

@@ -1,7 +1,9 @@
 // Chromium backend of the desktop runtime: the in-memory runtime's API (app, protocol, sessions, IPC,
 // windows over the shared core) with every window shown as a page of a real Chromium.
+import { TEST_CONTROL_APP_EVENTS } from "../../common/testControlEvents";
 import { BrowserWindowImpl } from "../core/browserWindow";
 import { setPageDriver } from "../core/pageDriver";
+import { app } from "../memory/index";
 import { MenuImpl, memoryMenu } from "../memory/menu";
 import { ChromiumPageDriver } from "./chromiumDriver";
 import { applyPlatformOverride, controlSettingsFromEnv, startTestControl } from "./testControl";
@@ -32,6 +34,7 @@ function startTestHooks(): void {
       applicationMenu: () => MenuImpl.getApplicationMenu(),
       focusedWindow: () => BrowserWindowImpl.getFocusedWindow(),
       globalShortcuts: () => memoryMenu.registered(),
+      openQuickAsk: () => app.emit(TEST_CONTROL_APP_EVENTS.openQuickAsk),
     },
   }).then(
     (control) => console.error(`[runtime] test control listening on ${control.url}`),

@@ -61,13 +61,19 @@ describe("the control endpoint", () => {
   const focused = { id: 7 };
   let menu: MenuImpl | null = null;
   const held = ["CmdOrCtrl+k"];
+  const openQuickAsk = vi.fn(() => true);
   let control: TestControl;
 
   beforeAll(async () => {
     control = await startTestControl({
       port: 0,
       secret: SECRET,
-      targets: { applicationMenu: () => menu, focusedWindow: () => focused, globalShortcuts: () => held },
+      targets: {
+        applicationMenu: () => menu,
+        focusedWindow: () => focused,
+        globalShortcuts: () => held,
+        openQuickAsk,
+      },
       log: () => undefined,
     });
   });
@@ -153,6 +159,18 @@ describe("the control endpoint", () => {
     const response = await post({}, { ...init, path: "/shortcuts" });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual(body);
+  });
+
+  it.each([
+    ["opens it with the secret", { method: "POST" }, true, 200, 1],
+    ["says so when the application offers none", { method: "POST" }, false, 409, 1],
+    ["opens nothing without the secret", { method: "POST", secret: null }, true, 401, 0],
+    ["opens nothing by GET", { method: "GET" }, true, 405, 0],
+  ])("the Quick Ask route %s", async (_label, init, offered, status, calls) => {
+    openQuickAsk.mockClear().mockReturnValue(offered);
+    const response = await post({}, { ...init, path: "/quick-ask/open" });
+    expect(response.status).toBe(status);
+    expect(openQuickAsk).toHaveBeenCalledTimes(calls);
   });
 
   it("reports a throwing click handler as a failure", async () => {

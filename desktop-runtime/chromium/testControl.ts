@@ -7,6 +7,8 @@
  *
  *   POST /menu/click   Authorization: Bearer <secret>   {"labels": ["File", "New Task"]}
  *   GET  /shortcuts    Authorization: Bearer <secret>   → {"held": ["CmdOrCtrl+k", …]}
+ *   POST /quick-ask/open  Authorization: Bearer <secret>  opens the Quick Ask window, which nothing
+ *                      in the application opens at start
  *
  * KAVRO_RUNTIME_PLATFORM=darwin makes the main process read "darwin" as its platform, so that the
  * macOS-only parts (the application menu) are built on any machine.
@@ -30,6 +32,8 @@ export interface ControlTargets {
   focusedWindow(): unknown;
   /** The global shortcuts held, as the application spelled them. */
   globalShortcuts(): string[];
+  /** Asks the application to open its Quick Ask window; false when it offers none. */
+  openQuickAsk(): boolean;
 }
 
 export interface TestControlOptions {
@@ -136,6 +140,12 @@ async function answer(request: http.IncomingMessage, options: TestControlOptions
   if (request.url === "/shortcuts") {
     if (request.method !== "GET") return { status: 405, body: { error: "use GET" } };
     return { status: 200, body: { held: options.targets.globalShortcuts() } };
+  }
+  if (request.url === "/quick-ask/open") {
+    if (request.method !== "POST") return { status: 405, body: { error: "use POST" } };
+    if (!options.targets.openQuickAsk())
+      return { status: 409, body: { error: "the application offers no Quick Ask window" } };
+    return { status: 200, body: { opened: "quick-ask" } };
   }
   if (request.url !== "/menu/click") return { status: 404, body: { error: "unknown route" } };
   if (request.method !== "POST") return { status: 405, body: { error: "use POST" } };

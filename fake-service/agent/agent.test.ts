@@ -21,6 +21,7 @@ import { startFakeService } from "../server";
 import { startTestService } from "../testSupport";
 import type { RunReport } from "./player";
 import { agentTestPaths } from "./testRoute";
+import { VOICE_ANSWER_ATTACHMENT } from "./voiceQuestions";
 
 const LISBON = "TaskTripPlanLisbon00001";
 const GENERATED = "TaskGenerated000000001";
@@ -398,6 +399,34 @@ describe("user_message", () => {
         .filter((event) => event.type !== "chatDelta" && event.type !== "eventsNotifyEventsAfter")
         .map((event) => event.id),
     );
+  }, 20_000);
+
+  it("a voice question is answered with a live status and a streamed answer that carries a file", async () => {
+    const agent = await client();
+    const voice = {
+      id: "voice-1",
+      type: "voice",
+      filename: "voice_input.webm",
+      url: "https://cdn.test/v.webm",
+    };
+    const id = agent.send("user_message", {
+      sessionId: GENERATED,
+      content: "",
+      contents: [],
+      attachments: [voice],
+      messageType: "voice",
+      extData: {},
+      skillIds: [],
+    });
+    expect(eventOf(await agent.next(answering(id)))).toMatchObject({
+      messageType: "voice",
+      attachments: [voice],
+    });
+    await agent.next((message) => eventOf(message)?.agentStatus === "stopped");
+    const events = agent.messages.map(eventOf).filter((event): event is TaskEvent => event !== undefined);
+    const reply = events.find((event) => event.type === "chat" && event.sender === "assistant")!;
+    expect(events.map((event) => event.type)).toEqual(expect.arrayContaining(["liveStatus", "chatDelta"]));
+    expect(reply.attachments).toEqual([VOICE_ANSWER_ATTACHMENT]);
   }, 20_000);
 
   it("a message without a task starts a new task of the user; the echo names the request", async () => {

@@ -20,6 +20,7 @@ import { endOfStreamHandlers } from "./endOfStreamRequests";
 import { errorCardHandlers } from "./errorCards";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
+import { voiceQuestionScript } from "./voiceQuestions";
 import { confirmConnectorReOauth } from "./reauthorization";
 import {
   agentTaskOf,
@@ -226,7 +227,7 @@ function userMessage(request: RequestContext): void {
     sendEvent(request, task, task.history[known]);
     return;
   }
-  const script = scriptForMessage(content);
+  const script = voiceQuestionScript(messageType) ?? scriptForMessage(content);
   if (!script.withholdAnswers.includes("user_message")) {
     const echo = {
       type: "chat",

@@ -7,6 +7,7 @@ export { editorContentHelper, setLiveEditorContent, type SkillIdentifier } from 
 export { useChatActions, useComposerSending, type ChatActions, type SendQuestionArgs } from "./send";
 export { useComposerDraft, composerDrafts, type DraftScope } from "./drafts";
 export { isAttachmentBusy, useUploadFiles, type ComposerAttachment } from "./attachments";
+export { VoiceLevelBars, type VoiceLevelBarsProps } from "./voice";
 export type { Scene } from "./scene";
 export * from "./createModes";
 export * from "./connectorPickers";

@@ -142,6 +142,7 @@ export async function sendQuestion(
 
   if (fromComposer && isComposerSending()) return;
   const blocked = attachmentsBlockingSend(files);
+  if (blocked && args.rejectOnFailure) throw new Error(blocked);
   if (blocked) {
     toast({ title: blocked, variant: "warning" });
     return;
@@ -184,6 +185,7 @@ export async function sendQuestion(
   try {
     await messageSentToSocket("user_message", payload);
   } catch (error) {
+    if (args.rejectOnFailure) throw error;
     toast({ title: formatErrorToString(error), variant: "error" });
     return;
   } finally {

@@ -9,6 +9,8 @@ export interface SendQuestionArgs {
   files?: ComposerAttachment[];
   /** Says where the message came from (`from`) and what that origin adds. */
   extData?: Record<string, unknown>;
+  /** For callers with their own failure view: a message that does not go rejects, without a toast. */
+  rejectOnFailure?: boolean;
 }
 
 export interface ChatActions {

@@ -13,6 +13,8 @@ export interface RuntimeControl {
   clickMenu(labels: string[]): Promise<void>;
   /** The global shortcuts the application holds, as it spelled them. */
   heldShortcuts(): Promise<string[]>;
+  /** Opens the Quick Ask window, which nothing in the application opens by itself. */
+  openQuickAsk(): Promise<void>;
   /** Resolves once the application says the control listens. */
   ready(app: RunningApp): Promise<void>;
 }
@@ -41,6 +43,13 @@ export async function runtimeControl(options: { platform?: "darwin" } = {}): Pro
       });
       if (!response.ok) throw new Error(`held shortcuts: ${response.status} ${await response.text()}`);
       return ((await response.json()) as { held: string[] }).held;
+    },
+    async openQuickAsk() {
+      const response = await fetch(`http://127.0.0.1:${port}/quick-ask/open`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${secret}` },
+      });
+      if (!response.ok) throw new Error(`open Quick Ask: ${response.status} ${await response.text()}`);
     },
     async ready(app) {
       await app.log.wait(/^\[runtime\] test control listening on /);
