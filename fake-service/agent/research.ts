@@ -3,7 +3,7 @@ import type { AdsDataItem, TaskEvent } from "../../common/agent/protocol";
 import type { FakeContext, FakeUser } from "../context";
 import { isActiveCollaborator } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
-import { playScript, type RunOutlet } from "./player";
+import type { RunOutlet } from "./player";
 import { agentTaskOf, appendToHistory, newEventId, type AgentTask } from "./tasks";
 
 /** What these handlers need of a request: who sent it, and its envelope. */
@@ -27,6 +27,8 @@ class ResearchRequestError extends Error {
 export const researchTestPaths = {
   /** POST {sessionId, total?, pageSize?, selectionSeconds?, action?, name?}: plays the ads tool waiting for a choice. */
   ads: "/__test__/agent/ads-data",
+  /** POST {sessionId, everyMs?}: the slides tool streams a deck's outline, then finishes it. */
+  outline: "/__test__/agent/slides-outline",
   /** POST {sessionId}: the research and ads requests the agent took for the task, oldest first. */
   requests: "/__test__/agent/research-requests",
 } as const;
@@ -229,6 +231,69 @@ export function researchHandlers<R extends ResearchRequest>(kit: {
   };
 }
 
+interface UpdateStep {
+  after: number;
+  event: { type: string; id?: string; [field: string]: unknown };
+}
+
+/**
+ * Sends events one after the other. An event whose id the task holds already is an update of it (a tool's
+ * event as it streams and finishes): it replaces the held one in the history and in the clients' lists.
+ */
+async function playUpdates(task: AgentTask, outlet: RunOutlet, steps: UpdateStep[]): Promise<void> {
+  for (const step of steps) {
+    await new Promise((resolve) => setTimeout(resolve, step.after));
+    const sent = { ...step.event, id: step.event.id ?? newEventId(), timestamp: Date.now() } as TaskEvent;
+    const position = task.positions.get(sent.id);
+    if (position === undefined) appendToHistory(task, sent);
+    else task.history[position] = { ...sent, timestamp: task.history[position].timestamp };
+    const event = task.history[task.positions.get(sent.id)!];
+    outlet.emit({
+      type: "event",
+      sessionId: task.sessionId,
+      id: event.id,
+      timestamp: event.timestamp,
+      event,
+    });
+  }
+}
+
+const OUTLINE = [
+  { id: "s1", title: "Why tide tables matter", summary: "The coast's daily rhythm and who depends on it." },
+  { id: "s2", title: "Reading the numbers", summary: "Heights, times and the datum they are measured from." },
+  { id: "s3", title: "Spring and neap tides", summary: "How the moon's phases widen and narrow the range." },
+  {
+    id: "s4",
+    title: "Planning a safe crossing",
+    summary: "Windows, margins and what to check before setting out.",
+  },
+  { id: "s5", title: "Summary", summary: "Three habits that keep a trip on schedule." },
+];
+
+/** The slides tool writing a deck's outline: one tool event that grows entry by entry, then finishes. */
+function outlineSteps(everyMs: number): UpdateStep[] {
+  const id = newEventId();
+  const slides = (count: number) => ({
+    slides: { title: "Tides of the north coast", outline: OUTLINE.slice(0, count) },
+  });
+  const tool = (status: string, fields: Record<string, unknown>) => ({
+    after: everyMs,
+    event: { type: "toolUsed", id, tool: "slides_outline", status, ...fields },
+  });
+  return [
+    { after: 0, event: { type: "statusUpdate", agentStatus: "running", brief: "Writing the deck outline" } },
+    tool("start", { argumentsDetail: slides(0) }),
+    ...OUTLINE.map((_, index) => tool("streaming", { argumentsDetail: slides(index + 1) })),
+    tool("argumentsFinished", { argumentsDetail: slides(OUTLINE.length) }),
+    tool("success", { detail: slides(OUTLINE.length) }),
+    {
+      after: 100,
+      event: { type: "chat", sender: "assistant", content: "The outline is ready; the slides come next." },
+    },
+    { after: 100, event: { type: "statusUpdate", agentStatus: "stopped", brief: "Done" } },
+  ];
+}
+
 const refused = (status: number, message: string) => ({
   status,
   body: { error: { code: String(status), message } },
@@ -258,6 +323,12 @@ export async function researchTestRoute(
   const task = agentTaskOf(ctx, sessionId);
   if (!task) return refused(404, "Task not found");
   if (!ctx.sockets) return refused(503, "The sockets are not attached");
+  if (route === `POST ${researchTestPaths.outline}`) {
+    const everyMs = positiveInt(body.everyMs, 500, 10_000);
+    if (everyMs === undefined) return refused(400, "everyMs must be a whole number of milliseconds above 0");
+    await playUpdates(task, outlet(sessionId), outlineSteps(everyMs));
+    return { status: 200, body: { data: { ok: true } } };
+  }
   const total = positiveInt(body.total, 120, MAX_ITEMS);
   const pageSize = positiveInt(body.pageSize, 50, MAX_ITEMS);
   const selectionSeconds = positiveInt(body.selectionSeconds, 120, 3600);
@@ -270,53 +341,31 @@ export async function researchTestRoute(
   const catalogue: AdsCatalogue = { sessionId, total, pageSize };
   catalogues(ctx).set(toolEventId, catalogue);
   const record = { action, name };
-  const run = playScript(
-    ctx,
-    task,
+  await playUpdates(task, outlet(sessionId), [
+    { after: 0, event: { type: "statusUpdate", agentStatus: "running", brief: "Reading your ads accounts" } },
     {
-      name: "ads-data",
-      match: [],
-      withholdAnswers: [],
-      repeat: 1,
-      steps: [
-        {
-          after: 0,
-          event: { type: "statusUpdate", agentStatus: "running", brief: "Reading your ads accounts" },
-        },
-        {
-          after: 200,
-          event: {
-            type: "toolUsed",
-            id: toolEventId,
-            tool: "zeph_marketing",
-            status: "start",
-            detail: { zephMarketing: record },
-          },
-        },
-        {
-          after: 400,
-          event: {
-            type: "toolUsed",
-            id: toolEventId,
-            tool: "zeph_marketing",
-            status: "success",
-            detail: {
-              zephMarketing: {
-                ...record,
-                ...pageOf(catalogue, 0),
-                awaitingSelection: true,
-                selectionSeconds,
-              },
-            },
-          },
-        },
-        {
-          after: 100,
-          event: { type: "statusUpdate", agentStatus: "waiting", brief: "Waiting for your choice" },
-        },
-      ],
+      after: 200,
+      event: {
+        type: "toolUsed",
+        id: toolEventId,
+        tool: "zeph_marketing",
+        status: "start",
+        detail: { zephMarketing: record },
+      },
     },
-    outlet(sessionId),
-  );
-  return { status: 200, body: { data: { toolEventId, run: await run.done } } };
+    {
+      after: 400,
+      event: {
+        type: "toolUsed",
+        id: toolEventId,
+        tool: "zeph_marketing",
+        status: "success",
+        detail: {
+          zephMarketing: { ...record, ...pageOf(catalogue, 0), awaitingSelection: true, selectionSeconds },
+        },
+      },
+    },
+    { after: 100, event: { type: "statusUpdate", agentStatus: "waiting", brief: "Waiting for your choice" } },
+  ]);
+  return { status: 200, body: { data: { toolEventId } } };
 }

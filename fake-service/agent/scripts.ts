@@ -24,7 +24,6 @@ import promptTakeover from "./scripts/prompt-takeover.json" with { type: "json" 
 import promptConfirmBrowser from "./scripts/prompt-confirm-browser.json" with { type: "json" };
 import promptDataSource from "./scripts/prompt-data-source.json" with { type: "json" };
 import promptScheduledTask from "./scripts/prompt-scheduled-task.json" with { type: "json" };
-import slidesOutline from "./scripts/slides-outline.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
@@ -47,7 +46,6 @@ const scriptFiles: Record<string, unknown> = {
   "plan-steps.json": planSteps,
   "working-steps.json": workingSteps,
   "computer-card.json": computerCard,
-  "slides-outline.json": slidesOutline,
   "end-of-task.json": endOfTask,
   "discuss-answer.json": discussAnswer,
   "follow-up.json": followUp,
