@@ -325,6 +325,8 @@ export const seedUsers = {
     team: { uid: "team-embers", name: "Ember Crew", role: "member" },
   }),
   errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
+  // tests/e2e/researchCards.spec.ts: starts, skips and picks ads data in tasks of his own.
+  researchOwner: homeBannerUser("rhys", "Rhys Tiller", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */
