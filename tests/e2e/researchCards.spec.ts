@@ -5,9 +5,10 @@
  * countdown runs; and an outline streams into its card, then collapses.
  */
 import type { Page } from "@playwright/test";
+import { io } from "socket.io-client";
 import { seedUsers } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
-import { postToService, scriptFailure } from "./support/serviceTraffic";
+import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const owner = seedUsers.researchOwner;
@@ -19,16 +20,44 @@ async function post(route: string, body: unknown): Promise<Record<string, unknow
   return ((await response.json()) as { data: Record<string, unknown> }).data;
 }
 
-/** Sends a first message from the home page and gives the new task's id. */
-async function newTask(page: Page, message: string): Promise<string> {
+let taskCount = 0;
+/** A new task of the owner, started over the agent socket with `content` (no letter "a": the search tests count the seeded tasks holding it), then opened by its address. */
+async function newTask(page: Page, content: string): Promise<string> {
+  taskCount += 1;
+  const sessionId = `TaskResearchE2E${String(Date.now() % 1e6).padStart(6, "0")}${taskCount}`;
+  const socket = io(`${serviceUrl()}/agent`, {
+    transports: ["websocket"],
+    forceNew: true,
+    reconnection: false,
+    auth: { token: owner.token, connectionId: "ResearchE2EConnection1", clientType: "desktop" },
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const id = `Env${sessionId}`;
+      socket.on("message", (message: { event?: { requestId?: string } }) => {
+        if (message.event?.requestId === id) resolve();
+      });
+      socket.on("connect_error", reject);
+      socket.emit("message", {
+        id,
+        timestamp: Date.now(),
+        type: "user_message",
+        sessionId,
+        content,
+        contents: [],
+        attachments: [],
+        messageType: "text",
+        extData: {},
+        skillIds: [],
+      });
+    });
+  } finally {
+    socket.disconnect();
+  }
   await page.waitForLoadState("networkidle");
-  await page.getByTestId("composer-editor").click();
-  // No letter "a": the search tests count the seeded tasks holding it.
-  await page.keyboard.type(message);
-  await page.getByTestId("composer-send").click();
+  await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-  await expect(page).toHaveURL(/\/app\/[A-Za-z0-9]+$/);
-  return new URL(page.url()).pathname.split("/").pop()!;
+  return sessionId;
 }
 
 /** Opens the computer card beside the conversation once the research waits for acceptance. */

@@ -110,7 +110,7 @@ export function SlidesOutlineCard({ className, slides, event }: SlidesOutlineCar
             >
               <ChevronGlyph
                 size={14}
-                className={cn("transition-transform duration-300", expanded && "rotate-180")}
+                className={cn("shrink-0 transition-transform duration-300", expanded && "rotate-180")}
               />
               {expanded ? t("Collapse") : t("Expand")}
             </button>

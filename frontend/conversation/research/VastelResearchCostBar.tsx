@@ -49,10 +49,7 @@ export function VastelResearchCostBar({ className, data }: VastelResearchCostBar
   };
 
   return (
-    <div
-      data-testid="research-cost-bar"
-      className={cn("flex items-center gap-3 border-t border-(--border-main) px-3 pt-3", className)}
-    >
+    <div data-testid="research-cost-bar" className={cn("flex items-center gap-3 px-3", className)}>
       <div
         className="min-w-0 flex-1 text-[13px] leading-[18px] text-(--text-secondary)"
         onClick={(event) => event.stopPropagation()}

@@ -107,7 +107,7 @@ export function VastelResearchStartButton({ creditsMaxRange }: VastelResearchSta
           disabled={startLoading}
           className="flex w-8 items-center justify-center disabled:cursor-not-allowed disabled:opacity-50"
         >
-          <ChevronGlyph size={14} />
+          <ChevronGlyph size={14} className="shrink-0" />
         </button>
       </Popover>
     </div>
