@@ -327,6 +327,8 @@ export const seedUsers = {
   errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
   // Asks her messenger-bound task by voice in Quick Ask (tests/e2e/quickAsk.spec.ts).
   quickAskOwner: homeBannerUser("quill", "Quill Asker", {}),
+  // tests/e2e/researchCards.spec.ts: starts, skips and picks ads data in tasks of his own.
+  researchOwner: homeBannerUser("rhys", "Rhys Tiller", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

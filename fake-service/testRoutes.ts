@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { agentTestRoute, taskOutlet } from "./agent/index";
 import { errorCardTestRoute } from "./agent/errorCards";
+import { researchTestRoute } from "./agent/research";
 import type { FakeContext } from "./context";
 import { connectCodeNames, parseFailureSpec } from "./failures";
 import { BodyError, readJson, sendJson, sendRestError } from "./http";
@@ -65,6 +66,9 @@ export async function handleTestRoute(
       const answer =
         (await agentTestRoute(ctx, route, body)) ??
         (await errorCardTestRoute(ctx, route, body, (id) =>
+          taskOutlet(ctx.sockets!.namespace("agentSession") as never, id),
+        )) ??
+        (await researchTestRoute(ctx, route, body, (id) =>
           taskOutlet(ctx.sockets!.namespace("agentSession") as never, id),
         )) ??
         voiceTestRoute(ctx, route, body) ??

@@ -190,6 +190,31 @@ export interface InsufficientFeatureQuotaActionPayload {
   action: "continue_without" | "upgrade";
 }
 
+/** One item the ads data tool lists. */
+export interface AdsDataItem {
+  id: string;
+  name: string;
+}
+
+/**
+ * The ads data tool's record (`zephMarketing` in the payload of its `toolUsed` event, tool
+ * "zeph_marketing"): what it works on, the first page of items, and whether it waits for the user's choice.
+ * The event is sent again with `selectedIds` (and the chosen items) once a choice was taken.
+ */
+export interface ZephMarketingPayload {
+  action?: string;
+  /** For "get_object": "ad_account", "adset" or another type. */
+  objectType?: string;
+  name?: string;
+  items?: AdsDataItem[];
+  /** Names the next page for `get_ads_data_page`; absent on the last page. */
+  nextCursor?: string;
+  awaitingSelection?: boolean;
+  /** How long the choice may take, counted from the event's time. */
+  selectionSeconds?: number;
+  selectedIds?: string[];
+}
+
 /** Every request type with the payload its sender gives. */
 export interface AgentRequestPayloads {
   user_message: UserMessagePayload;
@@ -226,6 +251,10 @@ export interface AgentRequestPayloads {
   switch_deploy_version: OpenTaskPayload;
   get_rollback_webdev_version_info: OpenTaskPayload;
   apply_webpage_edits: OpenTaskPayload;
+  /** The next page of the ads data tool's items. */
+  get_ads_data_page: { sessionId: string; toolEventId: string; cursor: string };
+  /** The user's choice for the ads data tool that waits; taken once per tool event. */
+  submit_ads_selection: { sessionId: string; toolEventId: string; selectedIds: string[] };
 }
 
 export type AgentRequestType = keyof AgentRequestPayloads;
@@ -257,6 +286,8 @@ export const AGENT_REQUEST_TYPES = [
   "switch_deploy_version",
   "get_rollback_webdev_version_info",
   "apply_webpage_edits",
+  "get_ads_data_page",
+  "submit_ads_selection",
 ] as const satisfies readonly AgentRequestType[];
 
 // Fails to compile when a request type of the payload table is missing from the list above.
@@ -287,6 +318,8 @@ export const AWAITED_ANSWERS = {
   join_session: ["eventsNotifyEventsAfter"],
   follow_up_continue: ["chat"],
   change_queue: ["queueStatusChange"],
+  get_ads_data_page: ["adsDataPage"],
+  submit_ads_selection: ["adsSelectionSubmitted"],
 } as const satisfies Partial<Record<AgentRequestType, readonly string[]>>;
 
 /** The event types that answer the request type; empty when nothing answers it. */
@@ -381,6 +414,22 @@ export interface WebDevApplyWebpageEditsResultEvent extends TaskEvent {
   type: "webDevApplyWebpageEditsResult";
 }
 
+/** A further page of the ads data tool's items. */
+export interface AdsDataPageEvent extends TaskEvent {
+  type: "adsDataPage";
+  toolEventId: string;
+  items: AdsDataItem[];
+  nextCursor?: string;
+}
+
+/** The choice the ads data tool took; a repeat is answered with the first choice and `alreadySubmitted`. */
+export interface AdsSelectionSubmittedEvent extends TaskEvent {
+  type: "adsSelectionSubmitted";
+  toolEventId: string;
+  selectedIds: string[];
+  alreadySubmitted?: boolean;
+}
+
 /** Answer event types to their records. */
 export interface AgentAnswerEvents {
   chat: ChatEvent;
@@ -397,6 +446,8 @@ export interface AgentAnswerEvents {
   deploySwitchVersionResult: DeploySwitchVersionResultEvent;
   getRollbackWebdevVersionInfo: GetRollbackWebdevVersionInfoEvent;
   webDevApplyWebpageEditsResult: WebDevApplyWebpageEditsResultEvent;
+  adsDataPage: AdsDataPageEvent;
+  adsSelectionSubmitted: AdsSelectionSubmittedEvent;
 }
 
 type AwaitedTable = typeof AWAITED_ANSWERS;

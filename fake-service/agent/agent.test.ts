@@ -118,7 +118,13 @@ describe("the agent namespace", () => {
     await expect(client("forged")).rejects.toMatchObject({ message: "unauthorized" });
   });
 
-  it.each(AGENT_REQUEST_TYPES.filter((type) => type !== "user_message" && type !== "follow_up_continue"))(
+  // The research skip and the ads requests need a research or an ads tool that waits: research.test.ts.
+  const waitsForTool = new Set<string>(["force_continue_map_reduce", "get_ads_data_page", "submit_ads_selection"]);
+  it.each(
+    AGENT_REQUEST_TYPES.filter(
+      (type) => type !== "user_message" && type !== "follow_up_continue" && !waitsForTool.has(type),
+    ),
+  )(
     "%s is answered as the catalogue says",
     async (type) => {
       const agent = await client();

@@ -18,6 +18,7 @@ import { socketNamespaces, type SocketData } from "../sockets";
 import { malformedMessageExtras, messageExtrasOf, refusedConnectorChange } from "./messageExtras";
 import { endOfStreamHandlers } from "./endOfStreamRequests";
 import { errorCardHandlers } from "./errorCards";
+import { researchHandlers } from "./research";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { voiceQuestionScript } from "./voiceQuestions";
@@ -369,6 +370,9 @@ const handlers: Record<AgentRequestType, Handler> = {
     answer(request, ownTask(request), { type: "getRollbackWebdevVersionInfo", versions: [] }),
   apply_webpage_edits: (request) =>
     answer(request, ownTask(request), { type: "webDevApplyWebpageEditsResult", success: true }),
+  // Served by the research handlers below.
+  get_ads_data_page: unanswered,
+  submit_ads_selection: unanswered,
 };
 Object.assign(
   handlers,
@@ -384,6 +388,17 @@ Object.assign(
 Object.assign(
   handlers,
   errorCardHandlers<RequestContext>({ answer, fail: (r, code, text) => agentError(r.socket, r.envelope, code, text) }),
+);
+
+// The research offer's start and skip (the error cards' resume still runs first) and the ads data tool.
+Object.assign(
+  handlers,
+  researchHandlers<RequestContext>({
+    answer,
+    fail: (r, code, text) => agentError(r.socket, r.envelope, code, text),
+    outlet: (r, sessionId) => taskOutlet(r.namespace, sessionId),
+    previous: { resume_map_reduce: handlers.resume_map_reduce },
+  }),
 );
 
 function agentError(socket: AgentSocket, raw: unknown, code: string, message: string): void {

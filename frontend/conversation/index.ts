@@ -6,6 +6,7 @@ import { RunEndingErrorCard } from "./errorCards";
 import { CollaborationStatusRow, QueueCanceledNotice } from "./lines";
 import { StepGroupView, registerEventViews } from "./list";
 import { AssistantMessage } from "./messages/assistant";
+import { registerResearchCards } from "./research";
 import { UserMessage } from "./messages/user";
 
 // The list, its dispatcher and the messages.
@@ -33,6 +34,7 @@ export * from "./prompts";
 export * from "./endOfTask";
 export * from "./endOfStream";
 export * from "./errorCards";
+export * from "./research";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";
@@ -40,5 +42,6 @@ export { sortAttachments as sortAssistantAttachments } from "./messages/assistan
 
 registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage, stepGroup: StepGroupView });
 registerEventCards();
+registerResearchCards();
 registerEventViews({ cards: { collaborationStatusUpdate: CollaborationStatusRow, queueStatusChange: QueueCanceledNotice } });
 registerEndOfStreamViews({ taskEnd: TaskEndArea, errorType: RunEndingErrorCard });

@@ -2,7 +2,7 @@ import { useSelector } from "react-redux";
 import type { RootState } from "../../foundation/store";
 import { selectLastStatusUpdateEvent, type TaskEvent } from "../../sessions";
 import { MessagePill, MessageTimeSlot } from "../lines";
-import type { StepGroupViewProps } from "./eventViews";
+import { toolCardOf, type StepGroupViewProps } from "./eventViews";
 import { FrameCycleIndicator } from "./FrameCycleIndicator";
 import { SkillLoadingStepRow, skillOfStep } from "./SkillLoadingStepRow";
 import { isPlanStep } from "./stepGroups";
@@ -98,13 +98,20 @@ export function StepGroupView({ event, children, group }: StepGroupViewProps) {
       )}
       {steps.length > 0 && (
         <div className="flex flex-col items-start gap-1.5 ps-3.5">
-          {steps.map((step) =>
-            skillOfStep(step) ? (
+          {steps.map((step) => {
+            const ToolCard = toolCardOf(step);
+            if (ToolCard)
+              return (
+                <div key={step.id} data-event-id={step.id} className="w-full self-stretch">
+                  <ToolCard event={step} />
+                </div>
+              );
+            return skillOfStep(step) ? (
               <SkillLoadingStepRow key={step.id} event={step} />
             ) : (
               <ToolStepRow key={step.id} event={step} working={running && !FINISHED.has(text(step.status))} />
-            ),
-          )}
+            );
+          })}
         </div>
       )}
     </div>

@@ -42,21 +42,30 @@ export interface EventViewRegistry {
   agentError?: ComponentType<EventViewProps>;
   stepGroup?: ComponentType<StepGroupViewProps>;
   cards?: Partial<Record<CardEventType, ComponentType<EventViewProps>>>;
+  /** Cards that stand in a step group in place of a tool step's line, by the step's `tool`. */
+  toolCards?: Record<string, ComponentType<EventViewProps>>;
 }
 
-const registry: EventViewRegistry = { cards: {} };
+const registry: EventViewRegistry = { cards: {}, toolCards: {} };
 
 /** Registers views at start-up; a later registration of the same view replaces the earlier one. */
 export function registerEventViews(views: EventViewRegistry): void {
-  const { cards, ...messages } = views;
+  const { cards, toolCards, ...messages } = views;
   Object.assign(registry, messages);
   registry.cards = { ...registry.cards, ...cards };
+  registry.toolCards = { ...registry.toolCards, ...toolCards };
+}
+
+/** The card registered for a tool step, if its tool has one. */
+export function toolCardOf(event: TaskEvent): ComponentType<EventViewProps> | undefined {
+  return typeof event.tool === "string" ? registry.toolCards?.[event.tool] : undefined;
 }
 
 /** Forgets every registered view (tests). */
 export function resetEventViews(): void {
   for (const key of Object.keys(registry) as (keyof EventViewRegistry)[]) delete registry[key];
   registry.cards = {};
+  registry.toolCards = {};
 }
 
 const cardTypes = new Set<string>(CARD_EVENT_TYPES);

@@ -11,6 +11,7 @@ export {
   registerEventViews,
   resetEventViews,
   eventViewKind,
+  toolCardOf,
   CARD_EVENT_TYPES,
   type CardEventType,
   type EventViewProps,
