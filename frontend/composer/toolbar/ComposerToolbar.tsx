@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { lazy, Suspense, useRef } from "react";
 import { selectIsAllowListedTeam } from "../connectorPickers";
 import { t } from "../../foundation/i18n";
 import { teamSelectors } from "../../foundation/account";
@@ -12,9 +12,11 @@ import { CreateModeChip, TextLengthCounter } from "../createModes";
 import type { Scene } from "../scene";
 import { VoiceInputButton } from "../voice";
 import { useCompactToolbar } from "./compactMode";
+import { FolderControl } from "./FolderControl";
 import { MeetingMinutesButton } from "./MeetingMinutesButton";
 import { ProjectPrivacyToggle } from "./ProjectPrivacyToggle";
 import { ReplayContinueButton } from "./ReplayContinueButton";
+import { SkillsCountButton } from "./SkillsCountButton";
 import { endControls, startControls, type ToolbarFacts } from "./toolbarControls";
 
 export interface ComposerToolbarProps {
@@ -55,6 +57,15 @@ function SendingGlyph() {
   );
 }
 
+// Asked for by the address only: neither it nor its unlock dialog loads with the page otherwise.
+const ModelSelector = lazy(() => import("./ModelSelector"));
+
+export const MODEL_SELECTOR_PARAM = "model_selector";
+
+function wantsModelSelector(): boolean {
+  return new URL(window.location.href).searchParams.get(MODEL_SELECTOR_PARAM) === "1";
+}
+
 /** The facts of the store that decide the toolbar's controls. */
 function useToolbarFacts(scene: Scene, isInHomeView: boolean): ToolbarFacts {
   const hasChatQuote = useAppSelector(chatSelectors.chatQuote) !== null;
@@ -72,8 +83,12 @@ function useToolbarFacts(scene: Scene, isInHomeView: boolean): ToolbarFacts {
     // A composer stands on a project's page only while that project is the current one.
     hasCurrentProject: scene === "project",
     allowListed,
+    modelSelector: wantsModelSelector(),
   };
 }
+
+// The skills list's menu sets its width inline: the toolbar's wider form has to win over it.
+const SKILLS_DROPDOWN = "w-[320px]!";
 
 /** The controls under the composer's text; folds into its compact form when its row is too narrow. */
 export function ComposerToolbar({
@@ -97,7 +112,23 @@ export function ComposerToolbar({
     addMenu: <AddFilesMenu key="addMenu" disabled={disabled} />,
     homeConnectorPicker: <HomeConnectorPicker key="homeConnectorPicker" />,
     sessionConnectorPicker: <SessionConnectorPicker key="sessionConnectorPicker" isDisabled={disabled} />,
+    skillsCount: isInHomeView ? (
+      <SkillsCountButton key="skillsCount" placement="bottom-start" dropdownClassName={SKILLS_DROPDOWN} />
+    ) : (
+      <SkillsCountButton
+        key="skillsCount"
+        placement="top-start"
+        dropdownClassName={SKILLS_DROPDOWN}
+        isDisabled={disabled}
+      />
+    ),
+    folder: <FolderControl key="folder" inTask={!isInHomeView} isDisabled={!isInHomeView && disabled} />,
     createModeChip: <CreateModeChip key="createModeChip" />,
+    modelSelector: (
+      <Suspense key="modelSelector" fallback={null}>
+        <ModelSelector />
+      </Suspense>
+    ),
   };
   const endControl = {
     replayContinue: (
@@ -128,7 +159,9 @@ export function ComposerToolbar({
       <TextLengthCounter />
       <div
         ref={rowRef}
-        className="flex min-w-0 items-center gap-2 px-3 pt-2 pb-3"
+        // Wraps only when even the folded form is wider than the window: the end group then takes its own
+        // line rather than being cut off at the edge.
+        className="flex min-w-0 flex-wrap items-center gap-x-2 gap-y-2 px-3 pt-2 pb-3"
         data-testid="composer-toolbar"
         data-compact={compact || undefined}
       >
