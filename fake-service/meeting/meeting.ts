@@ -51,6 +51,11 @@ export interface MeetingScript {
   failFinishes: number;
   /** The transcript pieces, one per second of transcription audio, taken in turn. */
   transcriptLines: string[];
+  /**
+   * The network is down: open connections lose their transport and new ones are cut before they are
+   * accepted, so the client keeps trying to reconnect, as it does when the network is gone.
+   */
+  offline: boolean;
 }
 
 export const defaultTranscriptLines = [
@@ -81,6 +86,7 @@ export function meetingScript(ctx: FakeContext): MeetingScript {
       withholdAcks: false,
       failFinishes: 0,
       transcriptLines: [...defaultTranscriptLines],
+      offline: false,
     };
     scripts.set("script", script);
   }
@@ -295,10 +301,23 @@ export function resumeAcks(ctx: FakeContext): number {
   return resumed;
 }
 
+/** Takes the meeting socket's network down (every open connection loses its transport) or brings it back. */
+export function setMeetingOffline(ctx: FakeContext, offline: boolean): void {
+  meetingScript(ctx).offline = offline;
+  if (!offline) return;
+  for (const socket of ctx.sockets?.namespace("meetingRecording")?.sockets.values() ?? []) socket.conn.close();
+}
+
 /** Serves the meeting socket on its namespace; call once the sockets are attached. */
 export function attachFakeMeeting(ctx: FakeContext): void {
   if (!ctx.sockets) throw new Error("attach the sockets before the meeting socket");
   const namespace = ctx.sockets.namespace("meetingRecording") as unknown as Namespace;
+  namespace.use((socket, next) => {
+    if (!meetingScript(ctx).offline) return next();
+    // Cut below socket.io rather than refused: a refusal would stop the client's reconnection.
+    ctx.log.info("MEETING offline: connection cut");
+    socket.conn.close();
+  });
   namespace.on("connection", (socket: Socket) => {
     socket.on(MEETING_SOCKET_EVENT, (raw: unknown) => {
       if (!isRecord(raw)) return;

@@ -35,6 +35,7 @@ test.afterEach(async () => {
     dropFinishes: 0,
     withholdAcks: false,
     failFinishes: 0,
+    offline: false,
   });
   await postToService("/__test__/meeting/resume-acks", {});
 });
@@ -121,6 +122,41 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
     await card.getByTestId("meeting-finish").click();
     await expectMinutes(page, id, await capturedSamples(page));
     expect((await serviceRecording(id))?.finishes.map((f) => f.success)).toEqual([false, true]);
+  });
+
+  test("finish while offline: the record is kept as an error with its chunks, and finishes once online", async ({
+    launch,
+  }) => {
+    const { page } = await startApp(launch);
+    const id = await record(page, 2);
+    await script({ offline: true });
+    await expect.poll(() => harness<boolean>(page, "h.meetingRecording.connected()")).toBe(false);
+    // Short retries, so that giving up takes seconds rather than the minutes of the defaults.
+    await harness(page, "h.meetingRecording.timings({ maxRetries: 1, baseDelayMs: 200 }, { responseTimeoutMs: 2000 })");
+    const card = page.getByTestId("meeting-recording-card");
+    await card.getByTestId("meeting-finish").click();
+    await expect(card.getByTestId("meeting-finish-progress")).toContainText("Waiting for connection");
+    await expect(card).toHaveAttribute("data-state", "failed", { timeout: 30_000 });
+    await expect(
+      page.getByText("Some audio could not be uploaded. Finish again when online.").first(),
+    ).toBeVisible();
+    await expect(card).toContainText("Your audio is kept on this device. Finish again when online.");
+    await card.screenshot({ path: test.info().outputPath("finish-offline.png") });
+    expect(await harness<string>(page, "h.meeting.record().status")).toBe("error");
+    const kept = await harness<Array<{ seqId: number }>>(page, "h.meetingRecording.chunks()");
+    expect(kept.map((chunk) => chunk.seqId)).toEqual([1]);
+    expect(await databaseRows(page)).toBeGreaterThan(0);
+    expect((await serviceRecording(id))?.finishes ?? []).toEqual([]);
+
+    await harness(page, "h.meetingRecording.timings()");
+    await script({ offline: false });
+    // The client's own reconnection, whose back-off has grown while the network was down.
+    await expect
+      .poll(() => harness<boolean>(page, "h.meetingRecording.connected()"), { timeout: 60_000 })
+      .toBe(true);
+    await card.getByTestId("meeting-finish").click();
+    await expectMinutes(page, id, await capturedSamples(page));
+    expect((await serviceRecording(id))?.finishes.map((finish) => finish.success)).toEqual([true]);
   });
 
   test("a reload while recording: the card comes back paused, numbering and duration continue", async ({
