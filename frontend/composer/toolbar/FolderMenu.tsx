@@ -1,8 +1,18 @@
+import type { ReactNode } from "react";
 import { t } from "../../foundation/i18n";
 import { environmentFlags } from "../../foundation/service";
 import { Menu } from "../../foundation/ui";
 import { useMyComputer } from "./myComputer";
 import { ComposerFolderRow, FolderAccessHint, MyComputerDownloadHint } from "./MyComputerHints";
+
+/** The surface a menu has, for the hints, which bring none of their own. */
+function HintPanel({ children }: { children: ReactNode }) {
+  return (
+    <div className="rounded-[12px] border-[0.5px] border-(--border-dark) bg-(--background-menu-white) shadow-[0_4px_11px_0_rgba(0,0,0,0.08)]">
+      {children}
+    </div>
+  );
+}
 
 /**
  * What the folder control opens: the way to the desktop app on the web, the way to authorise a folder
@@ -10,9 +20,19 @@ import { ComposerFolderRow, FolderAccessHint, MyComputerDownloadHint } from "./M
  */
 export default function FolderMenu() {
   const { devices, localDeviceId } = useMyComputer();
-  if (!environmentFlags.isDesktop) return <MyComputerDownloadHint />;
+  if (!environmentFlags.isDesktop)
+    return (
+      <HintPanel>
+        <MyComputerDownloadHint />
+      </HintPanel>
+    );
   const withFolders = devices.filter((device) => device.folders.length > 0);
-  if (withFolders.length === 0) return <FolderAccessHint />;
+  if (withFolders.length === 0)
+    return (
+      <HintPanel>
+        <FolderAccessHint />
+      </HintPanel>
+    );
   return (
     <Menu width="300px">
       <div className="px-2 pt-1 pb-1 text-xs text-(--text-tertiary)" data-testid="composer-folder-menu">
