@@ -14,6 +14,7 @@ import {
   serviceRecording,
   toneWavFixture,
 } from "./support/meetingRecording";
+import { toAppAddress } from "./support/app";
 import { postToService } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
@@ -77,6 +78,45 @@ test("record and finish: the service holds every sample once, the minutes arrive
   await expectMinutes(page, id, await capturedSamples(page));
   await expect(page.getByText("The meeting minutes are still being written…")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("minutes.png") });
+});
+
+test("a second window resumes the recording: the first pauses, the second continues from its last frame", async ({
+  launch,
+}) => {
+  const { app, page } = await startApp(launch);
+  const id = await record(page, 2);
+  await page.evaluate(() =>
+    (window as unknown as { api: { openChildWindow(url: string): void } }).api.openChildWindow("app://kavro/app"),
+  );
+  const other = await app.waitForPage(
+    (candidate) => candidate !== page && toAppAddress(candidate.url()) === "app://kavro/app",
+    "second window",
+  );
+  await expect(other.getByTestId("signed-in-user")).toBeVisible();
+  await other.waitForLoadState("networkidle");
+  await harness(other, `h.meetingRecording.open(${JSON.stringify(id)})`);
+  const first = page.getByTestId("meeting-recording-card");
+  const second = other.getByTestId("meeting-recording-card");
+  await expect(second).toBeVisible();
+  // The first window still records until the second one takes over.
+  await expect(first).toHaveAttribute("data-state", "recording");
+
+  await second.getByTestId("meeting-toggle").click();
+  await expect(second).toHaveAttribute("data-state", "recording");
+  await expect(first).toHaveAttribute("data-state", "paused");
+  const firstSamples = await capturedSamples(page);
+  const before = await harness<number>(other, "h.meeting.record().totalDuration");
+  expect(before).toBeGreaterThanOrEqual(2000);
+  await expect
+    .poll(() => harness<number>(other, "h.meeting.record().totalDuration"))
+    .toBeGreaterThan(before + 1500);
+  // Paused, the first window captures nothing more.
+  expect(await capturedSamples(page)).toBe(firstSamples);
+  await first.screenshot({ path: test.info().outputPath("first-window-paused.png") });
+  await second.screenshot({ path: test.info().outputPath("second-window-recording.png") });
+
+  await second.getByTestId("meeting-finish").click();
+  await expectMinutes(other, id, firstSamples + (await capturedSamples(other)));
 });
 
 test.describe("loss cases: every sample held once, gapless numbers", () => {
