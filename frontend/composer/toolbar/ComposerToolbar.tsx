@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from "react";
+import { useRef } from "react";
 import { selectIsAllowListedTeam } from "../connectorPickers";
 import { t } from "../../foundation/i18n";
 import { teamSelectors } from "../../foundation/account";
@@ -14,6 +14,7 @@ import { VoiceInputButton } from "../voice";
 import { useCompactToolbar } from "./compactMode";
 import { FolderControl } from "./FolderControl";
 import { MeetingMinutesButton } from "./MeetingMinutesButton";
+import { ModelSelector } from "./ModelSelector";
 import { ProjectPrivacyToggle } from "./ProjectPrivacyToggle";
 import { ReplayContinueButton } from "./ReplayContinueButton";
 import { SkillsCountButton } from "./SkillsCountButton";
@@ -56,9 +57,6 @@ function SendingGlyph() {
     </svg>
   );
 }
-
-// Asked for by the address only: neither it nor its unlock dialog loads with the page otherwise.
-const ModelSelector = lazy(() => import("./ModelSelector"));
 
 export const MODEL_SELECTOR_PARAM = "model_selector";
 
@@ -124,11 +122,7 @@ export function ComposerToolbar({
     ),
     folder: <FolderControl key="folder" inTask={!isInHomeView} isDisabled={!isInHomeView && disabled} />,
     createModeChip: <CreateModeChip key="createModeChip" />,
-    modelSelector: (
-      <Suspense key="modelSelector" fallback={null}>
-        <ModelSelector />
-      </Suspense>
-    ),
+    modelSelector: <ModelSelector key="modelSelector" />,
   };
   const endControl = {
     replayContinue: (

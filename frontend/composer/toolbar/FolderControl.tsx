@@ -1,14 +1,12 @@
-import { lazy, Suspense, useState, type MouseEvent } from "react";
+import { useState, type MouseEvent } from "react";
 import { FolderGlyph } from "../../foundation/icons";
 import { t } from "../../foundation/i18n";
 import { uiSelectors } from "../../foundation/layout";
 import { useAppSelector } from "../../foundation/store";
 import { Popover } from "../../foundation/ui";
 import { ToolbarRoundButton } from "../addMenu";
+import { FolderMenu } from "./FolderMenu";
 import { useMyComputer } from "./myComputer";
-
-// Opened by few: its hints and rows load with the first opening, not with the page.
-const FolderMenu = lazy(() => import("./FolderMenu"));
 
 export interface FolderControlProps {
   /** The task's form: it follows the task's input, closed while the task takes none. */
@@ -37,9 +35,7 @@ export function FolderControl({ inTask = false, isDisabled = false }: FolderCont
       tooltipProps={open ? undefined : { title: label }}
       content={
         <div onClick={stop}>
-          <Suspense fallback={<div className="h-24 w-[300px]" />}>
-            <FolderMenu />
-          </Suspense>
+          <FolderMenu />
         </div>
       }
     >

@@ -18,7 +18,7 @@ function HintPanel({ children }: { children: ReactNode }) {
  * What the folder control opens: the way to the desktop app on the web, the way to authorise a folder
  * when no device offers one, otherwise every device's folders to choose from.
  */
-export default function FolderMenu() {
+export function FolderMenu() {
   const { devices, localDeviceId } = useMyComputer();
   if (!environmentFlags.isDesktop)
     return (

@@ -19,7 +19,11 @@ const MODELS: Array<{ id: ImageModelId; name: string }> = [
 ];
 
 /** The motivation that tells the payment dialogs where their opening came from. */
-export const MODEL_SELECTOR_MOTIVATION = { page: "composer", event: "model_selector", reason: "image_model_pro" };
+export const MODEL_SELECTOR_MOTIVATION = {
+  page: "composer",
+  event: "model_selector",
+  reason: "image_model_pro",
+};
 
 /** The professional model comes with a paid plan, a team's or one's own, trials included. */
 export function hasProImageModel(status: CurrentUserStatus): boolean {
@@ -29,7 +33,7 @@ export function hasProImageModel(status: CurrentUserStatus): boolean {
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** The image model the agent is to use; the professional one offers the unlock to whom it is closed. */
-export default function ModelSelector() {
+export function ModelSelector() {
   const status = useAppSelector(selectCurrentUserStatus);
   const unlock = useDialog(ImageModelUnlockDialog);
   const [model, setModel] = useState<ImageModelId>("standard");

@@ -41,7 +41,11 @@ function SkillsGlyph() {
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** The skills the text's tags use, counted; opens the skills list to add more. */
-export function SkillsCountButton({ placement, dropdownClassName, isDisabled = false }: SkillsCountButtonProps) {
+export function SkillsCountButton({
+  placement,
+  dropdownClassName,
+  isDisabled = false,
+}: SkillsCountButtonProps) {
   const editorContent = useAppSelector(chatSelectors.editorContent);
   const count = useMemo(() => countSkillTags(editorContent), [editorContent]);
   const [open, setOpen] = useState(false);

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogProvider } from "../../foundation/dialogs";
 import { appStore } from "../../foundation/store";
 import { editorContentReported } from "../chat";
-import FolderMenu from "./FolderMenu";
-import ModelSelector, { hasProImageModel } from "./ModelSelector";
+import { FolderMenu } from "./FolderMenu";
+import { hasProImageModel, ModelSelector } from "./ModelSelector";
 import { setMyComputerBridge, type MyComputerBridge, type MyComputerDevice } from "./myComputer";
 import { countSkillTags, SkillsCountButton } from "./SkillsCountButton";
 
