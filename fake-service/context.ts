@@ -325,6 +325,8 @@ export const seedUsers = {
     team: { uid: "team-embers", name: "Ember Crew", role: "member" },
   }),
   errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
+  // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
+  meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -4,6 +4,7 @@
  * socket, the finish turns the temporary task into an ordinary task whose minutes come from the fake agent, and the local database is empty after it. Then the loss cases.
  */
 import type { Page } from "@playwright/test";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
 import {
   capturedSamples,
@@ -36,13 +37,12 @@ test.afterEach(async () => {
     dropFinishes: 0,
     withholdAcks: false,
     failFinishes: 0,
-    offline: false,
   });
   await postToService("/__test__/meeting/resume-acks", {});
 });
 
-async function startApp(launch: Parameters<typeof openSignedIn>[0]) {
-  const { app, page } = await openSignedIn(launch);
+async function startApp(launch: Parameters<typeof openSignedIn>[0], user?: FakeUser) {
+  const { app, page } = await openSignedIn(launch, user);
   // Every page of the run, the one the shell reloads after a crash among them, offers the harness.
   await page.context().addInitScript(() => {
     (window as unknown as { __kavroTestHarness: object }).__kavroTestHarness = {};
@@ -167,36 +167,42 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
   test("finish while offline: the record is kept as an error with its chunks, and finishes once online", async ({
     launch,
   }) => {
-    const { page } = await startApp(launch);
+    // The network goes down for this test's user alone: the other tests record meanwhile.
+    const { page } = await startApp(launch, seedUsers.meetingOffline);
     const id = await record(page, 2);
-    await script({ offline: true });
-    await expect.poll(() => harness<boolean>(page, "h.meetingRecording.connected()")).toBe(false);
-    // Short retries, so that giving up takes seconds rather than the minutes of the defaults.
-    await harness(page, "h.meetingRecording.timings({ maxRetries: 1, baseDelayMs: 200 }, { responseTimeoutMs: 2000 })");
-    const card = page.getByTestId("meeting-recording-card");
-    await card.getByTestId("meeting-finish").click();
-    await expect(card.getByTestId("meeting-finish-progress")).toContainText("Waiting for connection");
-    await expect(card).toHaveAttribute("data-state", "failed", { timeout: 30_000 });
-    await expect(
-      page.getByText("Some audio could not be uploaded. Finish again when online.").first(),
-    ).toBeVisible();
-    await expect(card).toContainText("Your audio is kept on this device. Finish again when online.");
-    await card.screenshot({ path: test.info().outputPath("finish-offline.png") });
-    expect(await harness<string>(page, "h.meeting.record().status")).toBe("error");
-    const kept = await harness<Array<{ seqId: number }>>(page, "h.meetingRecording.chunks()");
-    expect(kept.map((chunk) => chunk.seqId)).toEqual([1]);
-    expect(await databaseRows(page)).toBeGreaterThan(0);
-    expect((await serviceRecording(id))?.finishes ?? []).toEqual([]);
+    await script({ offlineUserId: seedUsers.meetingOffline.id });
+    // Set back here, not after each test: the others run meanwhile and would bring the network back early.
+    try {
+      await expect.poll(() => harness<boolean>(page, "h.meetingRecording.connected()")).toBe(false);
+      // Short retries, so that giving up takes seconds rather than the minutes of the defaults.
+      await harness(page, "h.meetingRecording.timings({ maxRetries: 1, baseDelayMs: 200 }, { responseTimeoutMs: 2000 })");
+      const card = page.getByTestId("meeting-recording-card");
+      await card.getByTestId("meeting-finish").click();
+      await expect(card.getByTestId("meeting-finish-progress")).toContainText("Waiting for connection");
+      await expect(card).toHaveAttribute("data-state", "failed", { timeout: 30_000 });
+      await expect(
+        page.getByText("Some audio could not be uploaded. Finish again when online.").first(),
+      ).toBeVisible();
+      await expect(card).toContainText("Your audio is kept on this device. Finish again when online.");
+      await card.screenshot({ path: test.info().outputPath("finish-offline.png") });
+      expect(await harness<string>(page, "h.meeting.record().status")).toBe("error");
+      const kept = await harness<Array<{ seqId: number }>>(page, "h.meetingRecording.chunks()");
+      expect(kept.map((chunk) => chunk.seqId)).toEqual([1]);
+      expect(await databaseRows(page)).toBeGreaterThan(0);
+      expect((await serviceRecording(id))?.finishes ?? []).toEqual([]);
 
-    await harness(page, "h.meetingRecording.timings()");
-    await script({ offline: false });
-    // The client's own reconnection, whose back-off has grown while the network was down.
-    await expect
-      .poll(() => harness<boolean>(page, "h.meetingRecording.connected()"), { timeout: 60_000 })
-      .toBe(true);
-    await card.getByTestId("meeting-finish").click();
-    await expectMinutes(page, id, await capturedSamples(page));
-    expect((await serviceRecording(id))?.finishes.map((finish) => finish.success)).toEqual([true]);
+      await harness(page, "h.meetingRecording.timings()");
+      await script({ offlineUserId: null });
+      // The client's own reconnection, whose back-off has grown while the network was down.
+      await expect
+        .poll(() => harness<boolean>(page, "h.meetingRecording.connected()"), { timeout: 60_000 })
+        .toBe(true);
+      await card.getByTestId("meeting-finish").click();
+      await expectMinutes(page, id, await capturedSamples(page));
+      expect((await serviceRecording(id))?.finishes.map((finish) => finish.success)).toEqual([true]);
+    } finally {
+      await script({ offlineUserId: null });
+    }
   });
 
   test("a reload while recording: the card comes back paused, numbering and duration continue", async ({
