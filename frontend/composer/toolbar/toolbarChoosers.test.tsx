@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogProvider } from "../../foundation/dialogs";
 import { appStore } from "../../foundation/store";
 import { editorContentReported } from "../chat";
+import { FolderControl } from "./FolderControl";
 import { FolderMenu } from "./FolderMenu";
 import { hasProImageModel, ModelSelector } from "./ModelSelector";
 import { setMyComputerBridge, type MyComputerBridge, type MyComputerDevice } from "./myComputer";
@@ -119,6 +120,34 @@ describe("the folder control's menu", () => {
       "site/srv/site",
     ]);
     expect(rows.map((row) => row.dataset.local)).toEqual(["true", "true", undefined]);
+  });
+});
+
+describe("the folder control", () => {
+  const chosen = { deviceId: "here", folderPath: "/home/kim/notes", folderName: "notes" };
+  const bridgeWith = (selected: typeof chosen | null): MyComputerBridge => ({
+    getSelectedFolder: () => selected,
+    getDevices: () => noDevices,
+    localDeviceId: null,
+    subscribe: () => () => undefined,
+    changeFolder: vi.fn(),
+    clearSelectedFolder: vi.fn(),
+  });
+  const noDevices: MyComputerDevice[] = [];
+
+  it.each<[string, { inTask?: boolean; isDisabled?: boolean }, typeof chosen | null, string, number]>([
+    ["home, nothing chosen", {}, null, "", 1],
+    ["home, a folder chosen", {}, chosen, "notes", 1],
+    ["task, a folder chosen", { inTask: true }, chosen, "", 1],
+    ["task whose input is closed", { inTask: true, isDisabled: true }, chosen, "", 0],
+  ])("%s: shows the name %j and opens %i times", async (_label, props, selected, name, opens) => {
+    flags.isDesktop = true;
+    setMyComputerBridge(bridgeWith(selected));
+    withStore(<FolderControl {...props} />);
+    const button = screen.getByTestId("composer-folder-control");
+    expect(button).toHaveTextContent(name);
+    await act(async () => fireEvent.click(button));
+    expect(screen.queryAllByTestId("folder-access-hint")).toHaveLength(opens);
   });
 });
 
