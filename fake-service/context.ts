@@ -329,6 +329,8 @@ export const seedUsers = {
   quickAskOwner: homeBannerUser("quill", "Quill Asker", {}),
   // tests/e2e/researchCards.spec.ts: starts, skips and picks ads data in tasks of his own.
   researchOwner: homeBannerUser("rhys", "Rhys Tiller", {}),
+  // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
+  meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -51,6 +51,11 @@ export interface MeetingScript {
   failFinishes: number;
   /** The transcript pieces, one per second of transcription audio, taken in turn. */
   transcriptLines: string[];
+  /**
+   * The user whose network is down: that user's open connections lose their transport and new ones are
+   * cut before they are accepted, so the client keeps trying to reconnect, as when the network is gone.
+   */
+  offlineUserId: string | null;
 }
 
 export const defaultTranscriptLines = [
@@ -81,6 +86,7 @@ export function meetingScript(ctx: FakeContext): MeetingScript {
       withholdAcks: false,
       failFinishes: 0,
       transcriptLines: [...defaultTranscriptLines],
+      offlineUserId: null,
     };
     scripts.set("script", script);
   }
@@ -295,10 +301,25 @@ export function resumeAcks(ctx: FakeContext): number {
   return resumed;
 }
 
+/** Takes one user's meeting connections offline (each open one loses its transport), or, with null, back. */
+export function setMeetingOffline(ctx: FakeContext, userId: string | null): void {
+  meetingScript(ctx).offlineUserId = userId;
+  if (userId === null) return;
+  for (const socket of ctx.sockets?.namespace("meetingRecording")?.sockets.values() ?? [])
+    if ((socket.data as SocketData).user.id === userId) socket.conn.close();
+}
+
 /** Serves the meeting socket on its namespace; call once the sockets are attached. */
 export function attachFakeMeeting(ctx: FakeContext): void {
   if (!ctx.sockets) throw new Error("attach the sockets before the meeting socket");
   const namespace = ctx.sockets.namespace("meetingRecording") as unknown as Namespace;
+  namespace.use((socket, next) => {
+    const offline = meetingScript(ctx).offlineUserId;
+    if (offline === null || (socket.data as SocketData).user.id !== offline) return next();
+    // Cut below socket.io rather than refused: a refusal would stop the client's reconnection.
+    ctx.log.info("MEETING offline: connection cut");
+    socket.conn.close();
+  });
   namespace.on("connection", (socket: Socket) => {
     socket.on(MEETING_SOCKET_EVENT, (raw: unknown) => {
       if (!isRecord(raw)) return;

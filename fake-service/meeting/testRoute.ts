@@ -1,10 +1,10 @@
 import type { FakeContext } from "../context";
-import { meetingRecordings, meetingScript, recordingSummary, resumeAcks } from "./meeting";
+import { meetingRecordings, meetingScript, recordingSummary, resumeAcks, setMeetingOffline } from "./meeting";
 
 export const meetingTestPaths = {
   /** POST {meetingId}: what the service holds of a recording (sample counts, digests, gaps, finishes). */
   recording: "/__test__/meeting/recording",
-  /** POST {dropChunks?, dropAfterStore?, dropFinishes?, withholdAcks?, failFinishes?, transcriptLines?}: scripts the socket. */
+  /** POST {dropChunks?, dropAfterStore?, dropFinishes?, withholdAcks?, failFinishes?, transcriptLines?, offlineUserId?}: scripts the socket. */
   script: "/__test__/meeting/script",
   /** POST: acknowledges every withheld chunk and stops withholding. */
   resumeAcks: "/__test__/meeting/resume-acks",
@@ -44,6 +44,7 @@ export function meetingTestRoute(
     case `POST ${meetingTestPaths.script}`: {
       if (!isRecord(body)) return refused("Send the fields to script");
       const { dropChunks, dropAfterStore, dropFinishes, withholdAcks, failFinishes, transcriptLines } = body;
+      const { offlineUserId } = body;
       if (dropChunks !== undefined && !isCount(dropChunks)) return refused("dropChunks must be a count");
       if (failFinishes !== undefined && !isCount(failFinishes))
         return refused("failFinishes must be a count");
@@ -51,6 +52,8 @@ export function meetingTestRoute(
         return refused("dropAfterStore must be true or false");
       if (withholdAcks !== undefined && typeof withholdAcks !== "boolean")
         return refused("withholdAcks must be true or false");
+      if (offlineUserId !== undefined && offlineUserId !== null && typeof offlineUserId !== "string")
+        return refused("offlineUserId must be a user id or null");
       if (
         transcriptLines !== undefined &&
         !(Array.isArray(transcriptLines) && transcriptLines.every((line) => typeof line === "string"))
@@ -63,6 +66,7 @@ export function meetingTestRoute(
       if (dropFinishes !== undefined) script.dropFinishes = dropFinishes as number;
       if (withholdAcks !== undefined) script.withholdAcks = withholdAcks;
       if (transcriptLines !== undefined) script.transcriptLines = [...(transcriptLines as string[])];
+      if (offlineUserId !== undefined) setMeetingOffline(ctx, offlineUserId as string | null);
       return { status: 200, body: { data: { ...script } } };
     }
     case `POST ${meetingTestPaths.resumeAcks}`:

@@ -73,6 +73,11 @@ test("Meeting minutes on the home composer records, and the finish gives the tas
   await page.setViewportSize({ width: 220, height: 760 });
   await expect(toolbar(page)).toHaveAttribute("data-compact", "true");
   await shot(toolbar(page).locator("xpath=.."), "task-compact");
+  // Too narrow even folded: the send button moves to a line of its own instead of being cut off.
+  const send = await toolbar(page).getByTestId("composer-send").boundingBox();
+  const box = await toolbar(page).boundingBox();
+  expect(send && box && send.x + send.width).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0));
+  expect(send && send.x + send.width).toBeLessThanOrEqual(220);
 });
 
 test("a narrow window folds the toolbar, a little wider keeps it folded, a wide one unfolds it", async ({
@@ -98,4 +103,54 @@ test("a narrow window folds the toolbar, a little wider keeps it folded, a wide 
   await expect(toolbar(page)).not.toHaveAttribute("data-compact");
   await expect(page.getByTestId("composer-toolbar-start")).toContainText("Visualization");
   await harness(page, `h.store.dispatch({ type: "chat/setCreateMode", payload: null })`);
+});
+
+test("the skills count, the folder control and the model selector", async ({ launch }) => {
+  const page = await startApp(launch);
+  const start = page.getByTestId("composer-toolbar-start");
+  await expect(start.getByTestId("skills-count-button")).toHaveCount(0);
+
+  // A skill from the add menu, then the same one and another from the count's own list.
+  await page.getByTestId("add-files-button").click();
+  await page.getByTestId("add-use-skills").click();
+  await page.getByRole("menuitem").and(page.locator('[data-skill-id="skill-pdf"]')).click();
+  const count = start.getByTestId("skills-count-button");
+  await expect(count.getByTestId("skills-count")).toHaveText("1");
+  for (const skill of ["skill-pdf", "skill-slides"]) {
+    await count.click();
+    const list = page.getByTestId("skills-popover");
+    await expect(list).toBeVisible();
+    expect((await list.locator("xpath=..").boundingBox())?.width).toBe(320);
+    if (skill === "skill-slides") await page.screenshot({ path: test.info().outputPath("skills-list.png") });
+    await page.getByRole("menuitem").and(page.locator(`[data-skill-id="${skill}"]`)).click();
+    await expect(list).toHaveCount(0);
+  }
+  await expect(count.getByTestId("skills-count")).toHaveText("2");
+  await count.hover();
+  await expect(page.getByRole("tooltip")).toHaveText("Use Skills");
+  await shot(toolbar(page).locator("xpath=.."), "home-skills");
+
+  // The desktop without an authorised folder points at where to authorise one.
+  await start.getByTestId("composer-folder-control").click();
+  const hint = page.getByTestId("folder-access-hint");
+  await expect(hint).toContainText("Folder Access Required");
+  await hint.screenshot({ path: test.info().outputPath("folder-hint.png") });
+  await page.keyboard.press("Escape");
+  await expect(hint).toHaveCount(0);
+
+  await expect(start.getByTestId("model-selector")).toHaveCount(0);
+  await page.evaluate(() => window.location.assign("/app?model_selector=1"));
+  await page.waitForLoadState("networkidle");
+  const selector = page.getByTestId("composer-toolbar-start").getByTestId("model-selector");
+  await expect(selector).toHaveText("Image");
+  await selector.click();
+  await shot(toolbar(page).locator("xpath=.."), "home-model-selector");
+  await page.getByTestId("model-selector-menu").getByText("Image Pro").click();
+  // A free account is offered the unlock and keeps the standard model.
+  const dialog = page.getByTestId("image-model-unlock-dialog");
+  await expect(dialog).toContainText("Image Pro");
+  await dialog.screenshot({ path: test.info().outputPath("image-model-unlock.png") });
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(selector).toHaveAttribute("data-model", "standard");
 });

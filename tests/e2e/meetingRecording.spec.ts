@@ -4,6 +4,7 @@
  * socket, the finish turns the temporary task into an ordinary task whose minutes come from the fake agent, and the local database is empty after it. Then the loss cases.
  */
 import type { Page } from "@playwright/test";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
 import {
   capturedSamples,
@@ -14,6 +15,7 @@ import {
   serviceRecording,
   toneWavFixture,
 } from "./support/meetingRecording";
+import { toAppAddress } from "./support/app";
 import { postToService } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
@@ -39,8 +41,8 @@ test.afterEach(async () => {
   await postToService("/__test__/meeting/resume-acks", {});
 });
 
-async function startApp(launch: Parameters<typeof openSignedIn>[0]) {
-  const { app, page } = await openSignedIn(launch);
+async function startApp(launch: Parameters<typeof openSignedIn>[0], user?: FakeUser) {
+  const { app, page } = await openSignedIn(launch, user);
   // Every page of the run, the one the shell reloads after a crash among them, offers the harness.
   await page.context().addInitScript(() => {
     (window as unknown as { __kavroTestHarness: object }).__kavroTestHarness = {};
@@ -76,6 +78,45 @@ test("record and finish: the service holds every sample once, the minutes arrive
   await expectMinutes(page, id, await capturedSamples(page));
   await expect(page.getByText("The meeting minutes are still being written…")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("minutes.png") });
+});
+
+test("a second window resumes the recording: the first pauses, the second continues from its last frame", async ({
+  launch,
+}) => {
+  const { app, page } = await startApp(launch);
+  const id = await record(page, 2);
+  await page.evaluate(() =>
+    (window as unknown as { api: { openChildWindow(url: string): void } }).api.openChildWindow("app://kavro/app"),
+  );
+  const other = await app.waitForPage(
+    (candidate) => candidate !== page && toAppAddress(candidate.url()) === "app://kavro/app",
+    "second window",
+  );
+  await expect(other.getByTestId("signed-in-user")).toBeVisible();
+  await other.waitForLoadState("networkidle");
+  await harness(other, `h.meetingRecording.open(${JSON.stringify(id)})`);
+  const first = page.getByTestId("meeting-recording-card");
+  const second = other.getByTestId("meeting-recording-card");
+  await expect(second).toBeVisible();
+  // The first window still records until the second one takes over.
+  await expect(first).toHaveAttribute("data-state", "recording");
+
+  await second.getByTestId("meeting-toggle").click();
+  await expect(second).toHaveAttribute("data-state", "recording");
+  await expect(first).toHaveAttribute("data-state", "paused");
+  const firstSamples = await capturedSamples(page);
+  const before = await harness<number>(other, "h.meeting.record().totalDuration");
+  expect(before).toBeGreaterThanOrEqual(2000);
+  await expect
+    .poll(() => harness<number>(other, "h.meeting.record().totalDuration"))
+    .toBeGreaterThan(before + 1500);
+  // Paused, the first window captures nothing more.
+  expect(await capturedSamples(page)).toBe(firstSamples);
+  await first.screenshot({ path: test.info().outputPath("first-window-paused.png") });
+  await second.screenshot({ path: test.info().outputPath("second-window-recording.png") });
+
+  await second.getByTestId("meeting-finish").click();
+  await expectMinutes(other, id, firstSamples + (await capturedSamples(other)));
 });
 
 test.describe("loss cases: every sample held once, gapless numbers", () => {
@@ -121,6 +162,47 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
     await card.getByTestId("meeting-finish").click();
     await expectMinutes(page, id, await capturedSamples(page));
     expect((await serviceRecording(id))?.finishes.map((f) => f.success)).toEqual([false, true]);
+  });
+
+  test("finish while offline: the record is kept as an error with its chunks, and finishes once online", async ({
+    launch,
+  }) => {
+    // The network goes down for this test's user alone: the other tests record meanwhile.
+    const { page } = await startApp(launch, seedUsers.meetingOffline);
+    const id = await record(page, 2);
+    await script({ offlineUserId: seedUsers.meetingOffline.id });
+    // Set back here, not after each test: the others run meanwhile and would bring the network back early.
+    try {
+      await expect.poll(() => harness<boolean>(page, "h.meetingRecording.connected()")).toBe(false);
+      // Short retries, so that giving up takes seconds rather than the minutes of the defaults.
+      await harness(page, "h.meetingRecording.timings({ maxRetries: 1, baseDelayMs: 200 }, { responseTimeoutMs: 2000 })");
+      const card = page.getByTestId("meeting-recording-card");
+      await card.getByTestId("meeting-finish").click();
+      await expect(card.getByTestId("meeting-finish-progress")).toContainText("Waiting for connection");
+      await expect(card).toHaveAttribute("data-state", "failed", { timeout: 30_000 });
+      await expect(
+        page.getByText("Some audio could not be uploaded. Finish again when online.").first(),
+      ).toBeVisible();
+      await expect(card).toContainText("Your audio is kept on this device. Finish again when online.");
+      await card.screenshot({ path: test.info().outputPath("finish-offline.png") });
+      expect(await harness<string>(page, "h.meeting.record().status")).toBe("error");
+      const kept = await harness<Array<{ seqId: number }>>(page, "h.meetingRecording.chunks()");
+      expect(kept.map((chunk) => chunk.seqId)).toEqual([1]);
+      expect(await databaseRows(page)).toBeGreaterThan(0);
+      expect((await serviceRecording(id))?.finishes ?? []).toEqual([]);
+
+      await harness(page, "h.meetingRecording.timings()");
+      await script({ offlineUserId: null });
+      // The client's own reconnection, whose back-off has grown while the network was down.
+      await expect
+        .poll(() => harness<boolean>(page, "h.meetingRecording.connected()"), { timeout: 60_000 })
+        .toBe(true);
+      await card.getByTestId("meeting-finish").click();
+      await expectMinutes(page, id, await capturedSamples(page));
+      expect((await serviceRecording(id))?.finishes.map((finish) => finish.success)).toEqual([true]);
+    } finally {
+      await script({ offlineUserId: null });
+    }
   });
 
   test("a reload while recording: the card comes back paused, numbering and duration continue", async ({

@@ -1,6 +1,11 @@
 import { offerToTestHarness, TEST_HARNESS_GLOBAL } from "../../foundation/store";
 import { loadSessionItem } from "../../sessions";
-import { meetingRecorder, startMeetingFromHome } from "./meetingRecordingSteps";
+import {
+  isMeetingSocketConnected,
+  meetingRecorder,
+  setMeetingTransmissionTimings,
+  startMeetingFromHome,
+} from "./meetingRecordingSteps";
 
 // Only when a test asked for the page's entry points before it loaded: the start of a recording from the
 // page (the composer's button stands in for it once it exists) and the recorder's chunks.
@@ -10,6 +15,8 @@ if ((globalThis as Record<string, unknown>)[TEST_HARNESS_GLOBAL]) {
       create: () => startMeetingFromHome(),
       open: (id: string) => loadSessionItem(id),
       chunks: () => meetingRecorder.chunks.list().map(({ seqId, status, size }) => ({ seqId, status, size })),
+      timings: setMeetingTransmissionTimings,
+      connected: isMeetingSocketConnected,
     },
   });
 }

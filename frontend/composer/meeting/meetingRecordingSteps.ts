@@ -44,7 +44,12 @@ import {
 } from "./meetingSlice";
 import { meetingSocketHolder, openMeetingSocket } from "./meetingSocket";
 import { MAX_RECORDING_DURATION, RecordingStatus, type MeetingRecordingSession } from "./meetingTypes";
-import { TransmissionHelper, type TransmissionProgress } from "./transmissionHelper";
+import {
+  TransmissionHelper,
+  type RetryConfig,
+  type TimeoutConfig,
+  type TransmissionProgress,
+} from "./transmissionHelper";
 
 /** The channel the pages of the origin coordinate their recordings on. */
 export const RECORDING_TAB_CHANNEL = "kavro-meeting-recording";
@@ -208,6 +213,22 @@ const transmission = new TransmissionHelper(
   {},
   { loadFrames: (chunk) => writer.readFrames({ ...chunk, status: "sending" }) },
 );
+
+/**
+ * Shorter retries and reply times for the end-to-end tests of a finish without a network, which otherwise
+ * takes minutes to give up; nothing else calls it. Empty settings bring the defaults back.
+ */
+export function setMeetingTransmissionTimings(
+  retry: Partial<RetryConfig> = {},
+  timeout: Partial<TimeoutConfig> = {},
+): void {
+  transmission.setTimings(retry, timeout);
+}
+
+/** Whether the meeting socket is connected now. */
+export function isMeetingSocketConnected(): boolean {
+  return meetingSocketHolder.get()?.isConnected ?? false;
+}
 
 /** The card's finish line: a send may also be held up by a connection lost after it went out. */
 function showFinishProgress(progress: TransmissionProgress): void {

@@ -86,8 +86,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The socket is never kept: the getter is asked at every send and every wait.
  */
 export class TransmissionHelper {
-  private readonly retry: RetryConfig;
-  private readonly timeout: TimeoutConfig;
+  private retry: RetryConfig;
+  private timeout: TimeoutConfig;
   private readonly failed = new Map<string, TransmittedChunk>();
   private readonly meetings = new Map<string, { known: Set<number>; sent: Set<number> }>();
   private readonly watchedSockets = new WeakSet<MeetingSocket>();
@@ -101,6 +101,12 @@ export class TransmissionHelper {
     timeoutConfig: Partial<TimeoutConfig> = {},
     private readonly options: TransmissionOptions = {},
   ) {
+    this.retry = { ...DEFAULT_RETRY_CONFIG, ...retryConfig };
+    this.timeout = { ...DEFAULT_TIMEOUT_CONFIG, ...timeoutConfig };
+  }
+
+  /** Replaces the retry and reply-time settings for the sends that start from now on. */
+  setTimings(retryConfig: Partial<RetryConfig>, timeoutConfig: Partial<TimeoutConfig>): void {
     this.retry = { ...DEFAULT_RETRY_CONFIG, ...retryConfig };
     this.timeout = { ...DEFAULT_TIMEOUT_CONFIG, ...timeoutConfig };
   }

@@ -12,9 +12,12 @@ import { CreateModeChip, TextLengthCounter } from "../createModes";
 import type { Scene } from "../scene";
 import { VoiceInputButton } from "../voice";
 import { useCompactToolbar } from "./compactMode";
+import { FolderControl } from "./FolderControl";
 import { MeetingMinutesButton } from "./MeetingMinutesButton";
+import { ModelSelector } from "./ModelSelector";
 import { ProjectPrivacyToggle } from "./ProjectPrivacyToggle";
 import { ReplayContinueButton } from "./ReplayContinueButton";
+import { SkillsCountButton } from "./SkillsCountButton";
 import { endControls, startControls, type ToolbarFacts } from "./toolbarControls";
 
 export interface ComposerToolbarProps {
@@ -55,6 +58,12 @@ function SendingGlyph() {
   );
 }
 
+export const MODEL_SELECTOR_PARAM = "model_selector";
+
+function wantsModelSelector(): boolean {
+  return new URL(window.location.href).searchParams.get(MODEL_SELECTOR_PARAM) === "1";
+}
+
 /** The facts of the store that decide the toolbar's controls. */
 function useToolbarFacts(scene: Scene, isInHomeView: boolean): ToolbarFacts {
   const hasChatQuote = useAppSelector(chatSelectors.chatQuote) !== null;
@@ -72,8 +81,12 @@ function useToolbarFacts(scene: Scene, isInHomeView: boolean): ToolbarFacts {
     // A composer stands on a project's page only while that project is the current one.
     hasCurrentProject: scene === "project",
     allowListed,
+    modelSelector: wantsModelSelector(),
   };
 }
+
+// The skills list's menu sets its width inline: the toolbar's wider form has to win over it.
+const SKILLS_DROPDOWN = "w-[320px]!";
 
 /** The controls under the composer's text; folds into its compact form when its row is too narrow. */
 export function ComposerToolbar({
@@ -97,7 +110,19 @@ export function ComposerToolbar({
     addMenu: <AddFilesMenu key="addMenu" disabled={disabled} />,
     homeConnectorPicker: <HomeConnectorPicker key="homeConnectorPicker" />,
     sessionConnectorPicker: <SessionConnectorPicker key="sessionConnectorPicker" isDisabled={disabled} />,
+    skillsCount: isInHomeView ? (
+      <SkillsCountButton key="skillsCount" placement="bottom-start" dropdownClassName={SKILLS_DROPDOWN} />
+    ) : (
+      <SkillsCountButton
+        key="skillsCount"
+        placement="top-start"
+        dropdownClassName={SKILLS_DROPDOWN}
+        isDisabled={disabled}
+      />
+    ),
+    folder: <FolderControl key="folder" inTask={!isInHomeView} isDisabled={!isInHomeView && disabled} />,
     createModeChip: <CreateModeChip key="createModeChip" />,
+    modelSelector: <ModelSelector key="modelSelector" />,
   };
   const endControl = {
     replayContinue: (
@@ -128,7 +153,9 @@ export function ComposerToolbar({
       <TextLengthCounter />
       <div
         ref={rowRef}
-        className="flex min-w-0 items-center gap-2 px-3 pt-2 pb-3"
+        // Wraps only when even the folded form is wider than the window: the end group then takes its own
+        // line rather than being cut off at the edge.
+        className="flex min-w-0 flex-wrap items-center gap-x-2 gap-y-2 px-3 pt-2 pb-3"
         data-testid="composer-toolbar"
         data-compact={compact || undefined}
       >

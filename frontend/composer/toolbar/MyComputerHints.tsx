@@ -131,6 +131,7 @@ export function ComposerFolderRow({ device, folderIndex, isLocal }: ComposerFold
       aria-checked={selected}
       aria-disabled={!device.isConnected || undefined}
       data-testid="composer-folder-row"
+      data-local={isLocal || undefined}
       onClick={click}
       className={cn(
         "flex w-full items-center gap-2 rounded-lg px-2 py-1.5 text-start hover:bg-(--fill-tsp-gray-main)",

@@ -17,14 +17,20 @@ export interface MyComputerDevice {
 
 export interface MyComputerBridge {
   getSelectedFolder: () => FolderBinding | null;
+  /** The user's devices with their authorised folders; the same list object until it changes. */
+  getDevices: () => MyComputerDevice[];
+  /** The device this page runs on, when it is one of them. */
+  localDeviceId: string | null;
   subscribe: (listener: () => void) => () => void;
   changeFolder: (folder: FolderBinding) => void;
   clearSelectedFolder: () => void;
 }
 
+const NO_DEVICES: MyComputerDevice[] = [];
+
 /**
  * The device bridge's folder choice. The bridge itself is not in the pages yet: until it hands in its own,
- * this keeps the choice for the page, so that the folder rows work against it.
+ * this keeps the choice for the page and knows no devices.
  */
 function localBridge(): MyComputerBridge {
   let selected: FolderBinding | null = null;
@@ -35,6 +41,8 @@ function localBridge(): MyComputerBridge {
   };
   return {
     getSelectedFolder: () => selected,
+    getDevices: () => NO_DEVICES,
+    localDeviceId: null,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -51,12 +59,15 @@ export function setMyComputerBridge(next: MyComputerBridge): void {
   bridge = next;
 }
 
-/** The task's selected folder and the two ways to change it. */
+/** The task's selected folder, the devices to choose from, and the two ways to change the choice. */
 export function useMyComputer() {
   const current = bridge;
   const userSelectedFolder = useSyncExternalStore(current.subscribe, current.getSelectedFolder);
+  const devices = useSyncExternalStore(current.subscribe, current.getDevices);
   return {
     userSelectedFolder,
+    devices,
+    localDeviceId: current.localDeviceId,
     changeFolder: current.changeFolder,
     clearSelectedFolder: current.clearSelectedFolder,
   };

@@ -31,6 +31,7 @@ const home: ToolbarFacts = {
   meetingEnabled: true,
   hasCurrentProject: false,
   allowListed: false,
+  modelSelector: false,
 };
 const task: ToolbarFacts = { ...home, isInHomeView: false };
 
@@ -67,13 +68,23 @@ describe("which controls the toolbar shows", () => {
   });
 
   it.each<[string, ToolbarFacts, string[]]>([
-    ["home", home, ["addMenu", "homeConnectorPicker", "createModeChip"]],
+    ["home", home, ["addMenu", "homeConnectorPicker", "skillsCount", "folder", "createModeChip"]],
     [
       "home, replay quoted",
       { ...home, hasChatQuote: true },
-      ["addMenu", "homeConnectorPicker", "createModeChip"],
+      ["addMenu", "homeConnectorPicker", "skillsCount", "folder", "createModeChip"],
     ],
-    ["task", task, ["addMenu", "sessionConnectorPicker"]],
+    [
+      "home, model selector asked for",
+      { ...home, modelSelector: true },
+      ["addMenu", "homeConnectorPicker", "skillsCount", "folder", "createModeChip", "modelSelector"],
+    ],
+    ["task", task, ["addMenu", "sessionConnectorPicker", "skillsCount", "folder"]],
+    [
+      "task, model selector asked for",
+      { ...task, modelSelector: true },
+      ["addMenu", "sessionConnectorPicker", "skillsCount", "folder", "modelSelector"],
+    ],
   ])("start group: %s", (_label, facts, expected) => {
     expect(startControls(facts)).toEqual(expected);
   });

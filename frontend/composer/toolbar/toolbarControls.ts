@@ -7,15 +7,26 @@ export interface ToolbarFacts {
   meetingEnabled: boolean;
   hasCurrentProject: boolean;
   allowListed: boolean;
+  /** The page's address asks for the model selector (`model_selector=1`). */
+  modelSelector: boolean;
 }
 
-export type StartControl = "addMenu" | "homeConnectorPicker" | "sessionConnectorPicker" | "createModeChip";
+export type StartControl =
+  | "addMenu"
+  | "homeConnectorPicker"
+  | "sessionConnectorPicker"
+  | "skillsCount"
+  | "folder"
+  | "createModeChip"
+  | "modelSelector";
 export type EndControl = "replayContinue" | "meetingMinutes" | "projectPrivacy" | "voiceInput" | "send";
 
 export function startControls(facts: ToolbarFacts): StartControl[] {
-  return facts.isInHomeView
-    ? ["addMenu", "homeConnectorPicker", "createModeChip"]
-    : ["addMenu", "sessionConnectorPicker"];
+  const controls: StartControl[] = facts.isInHomeView
+    ? ["addMenu", "homeConnectorPicker", "skillsCount", "folder", "createModeChip"]
+    : ["addMenu", "sessionConnectorPicker", "skillsCount", "folder"];
+  if (facts.modelSelector) controls.push("modelSelector");
+  return controls;
 }
 
 export function endControls(facts: ToolbarFacts): EndControl[] {

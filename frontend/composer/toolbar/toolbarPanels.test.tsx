@@ -94,8 +94,11 @@ describe("the folder rows", () => {
   let selected: FolderBinding | null = null;
   const changeFolder = vi.fn((folder: FolderBinding) => (selected = folder));
   const clearSelectedFolder = vi.fn(() => (selected = null));
+  const noDevices: ReturnType<MyComputerBridge["getDevices"]> = [];
   const bridge: MyComputerBridge = {
     getSelectedFolder: () => selected,
+    getDevices: () => noDevices,
+    localDeviceId: null,
     subscribe: () => () => undefined,
     changeFolder,
     clearSelectedFolder,
