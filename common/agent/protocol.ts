@@ -176,6 +176,35 @@ export interface UserMessagePayload {
   createMode?: CreateModeId;
 }
 
+/** An attachment of an edited mail: a file already stored by the client's upload. */
+export interface MailDraftAttachment {
+  filename: string;
+  mimeType: string;
+  size: number;
+  attachmentId: string;
+  url?: string;
+}
+
+/** A prepared mail as the user edited it: its header record (`to`, `cc`, `subject`), text and attachments. */
+export interface MailDraft {
+  payload?: { to?: string[]; cc?: string[]; subject?: string; [field: string]: unknown };
+  content?: string;
+  attachments?: MailDraftAttachment[];
+}
+
+/**
+ * The user's answer to one mail the agent prepared: send it as edited, or not at all. The tool event's id
+ * and the item's index key it, so a repeat (double click, second window, resend) is recognised.
+ */
+export interface ConfirmMailSendPayload {
+  sessionId: string;
+  toolEventId: string;
+  index: number;
+  confirmed: boolean;
+  /** The edited mail; required when `confirmed`. */
+  message?: MailDraft;
+}
+
 /** The payload of a request type that no page sends yet: only the task is fixed. */
 type OpenTaskPayload = { sessionId: string } & Record<string, unknown>;
 
@@ -226,6 +255,7 @@ export interface AgentRequestPayloads {
   switch_deploy_version: OpenTaskPayload;
   get_rollback_webdev_version_info: OpenTaskPayload;
   apply_webpage_edits: OpenTaskPayload;
+  confirm_mail_send: ConfirmMailSendPayload;
 }
 
 export type AgentRequestType = keyof AgentRequestPayloads;
@@ -257,6 +287,7 @@ export const AGENT_REQUEST_TYPES = [
   "switch_deploy_version",
   "get_rollback_webdev_version_info",
   "apply_webpage_edits",
+  "confirm_mail_send",
 ] as const satisfies readonly AgentRequestType[];
 
 // Fails to compile when a request type of the payload table is missing from the list above.
@@ -287,6 +318,7 @@ export const AWAITED_ANSWERS = {
   join_session: ["eventsNotifyEventsAfter"],
   follow_up_continue: ["chat"],
   change_queue: ["queueStatusChange"],
+  confirm_mail_send: ["confirmGmailSend"],
 } as const satisfies Partial<Record<AgentRequestType, readonly string[]>>;
 
 /** The event types that answer the request type; empty when nothing answers it. */
@@ -381,6 +413,24 @@ export interface WebDevApplyWebpageEditsResultEvent extends TaskEvent {
   type: "webDevApplyWebpageEditsResult";
 }
 
+/** The outcome of one prepared mail: sent, cancelled, or failed to send. */
+export type MailSendOutcome = "sent" | "cancelled" | "failed";
+
+/**
+ * The answer to `confirm_mail_send`, sent to every window of the task. A repeat of a key already answered
+ * gets `alreadyDone` with the first answer's outcome; nothing is sent again.
+ */
+export interface ConfirmGmailSendEvent extends TaskEvent {
+  type: "confirmGmailSend";
+  toolEventId: string;
+  index: number;
+  confirmed: boolean;
+  outcome: MailSendOutcome;
+  alreadyDone?: boolean;
+  /** Why the mail could not be sent, with `outcome` "failed". */
+  error?: string;
+}
+
 /** Answer event types to their records. */
 export interface AgentAnswerEvents {
   chat: ChatEvent;
@@ -397,6 +447,7 @@ export interface AgentAnswerEvents {
   deploySwitchVersionResult: DeploySwitchVersionResultEvent;
   getRollbackWebdevVersionInfo: GetRollbackWebdevVersionInfoEvent;
   webDevApplyWebpageEditsResult: WebDevApplyWebpageEditsResultEvent;
+  confirmGmailSend: ConfirmGmailSendEvent;
 }
 
 type AwaitedTable = typeof AWAITED_ANSWERS;

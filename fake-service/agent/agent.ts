@@ -21,6 +21,7 @@ import { errorCardHandlers } from "./errorCards";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { confirmConnectorReOauth } from "./reauthorization";
+import { confirmMailSend } from "./mailOutbox";
 import {
   agentTaskOf,
   appendToHistory,
@@ -368,6 +369,8 @@ const handlers: Record<AgentRequestType, Handler> = {
     answer(request, ownTask(request), { type: "getRollbackWebdevVersionInfo", versions: [] }),
   apply_webpage_edits: (request) =>
     answer(request, ownTask(request), { type: "webDevApplyWebpageEditsResult", success: true }),
+  confirm_mail_send: (request) =>
+    confirmMailSend(request, { answer, run: runScript, fail: (code, text) => new RequestError(code, text) }),
 };
 Object.assign(
   handlers,

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { t } from "../../foundation/i18n";
+import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
+import { Button, cn, toast } from "../../foundation/ui";
+import {
+  confirmMail,
+  selectCurrentSessionPermission,
+  sessionsSelectors,
+  type TaskEvent,
+} from "../../sessions";
+import { EmailAttachmentsField } from "./EmailAttachments";
+import { EmailContentField, EmailRow, EmailSubjectField } from "./EmailFields";
+import { EmailRecipientList } from "./EmailRecipientList";
+import { MailGlyph } from "./glyphs";
+import { mailKey, selectMailAnswers, type MailAnswer } from "./mailAnswers";
+import {
+  applyFormUpdate,
+  draftOf,
+  formFromMessage,
+  sendBlocker,
+  type EmailForm,
+  type EmailFormUpdate,
+  type MailTool,
+  type PreparedItem,
+} from "./mailForm";
+import { failureText } from "./uploadFileDirect";
+import { sendMailAnswer } from "./sendMailAnswer";
+
+export interface MailDraftCardProps {
+  event: TaskEvent;
+  data: PreparedItem;
+  total: number;
+}
+
+const PROVIDER_NAMES: Record<MailTool, string> = { gmail: "Gmail", outlook_mail: "Outlook" };
+
+function outcomeText(answer: MailAnswer): string {
+  if (answer.outcome === "sent") return t("Sent");
+  if (answer.outcome === "cancelled") return t("Cancelled");
+  return answer.error ? t("Not sent: {error}", { error: answer.error }) : t("Not sent");
+}
+
+function blockerText(blocker: ReturnType<typeof sendBlocker>): string | null {
+  if (blocker === "no_recipient") return t("Add a recipient to send this email.");
+  if (blocker === "uploading") return t("Waiting for the attachments to upload.");
+  if (blocker === "upload_failed") return t("An attachment failed to upload. Remove it or upload it again.");
+  return null;
+}
+
+function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool: MailTool }) {
+  const dispatch = useAppDispatch();
+  const key = mailKey(event.id, data.index);
+  const answer = useAppSelector((state) => selectMailAnswers(state).get(key));
+  const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
+  const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
+  const [form, setForm] = useState<EmailForm>(() => formFromMessage(data.message));
+  // The first click holds both buttons until the answer; a refusal gives them back.
+  const [pending, setPending] = useState<boolean | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+
+  const updateEmailForm = useCallback<EmailFormUpdate>(
+    (field, value) => setForm((previous) => applyFormUpdate(previous, field, value)),
+    [],
+  );
+
+  const confirmed = answer?.confirmed === true;
+  useEffect(() => {
+    if (confirmed) dispatch(confirmMail({ eventId: event.id, itemId: String(data.index) }));
+  }, [confirmed, dispatch, event.id, data.index]);
+
+  const failed = data.error !== "";
+  const locked = !!answer || pending !== null || isReadyOnly || failed;
+  const blocker = sendBlocker(form);
+
+  const answerWith = (confirm: boolean) => {
+    if (locked || !sessionId || (confirm && blocker)) return;
+    setPending(confirm);
+    sendMailAnswer(
+      {
+        sessionId,
+        toolEventId: event.id,
+        index: data.index,
+        confirmed: confirm,
+        ...(confirm ? { message: draftOf(form) } : {}),
+      },
+      { isAnswered: () => selectMailAnswers(appStore.getState()).has(key) },
+    ).then(
+      () => undefined,
+      (error: unknown) => {
+        if (!mounted.current) return;
+        setPending(null);
+        toast({ variant: "error", title: failureText(error) || t("Something went wrong. Please try again.") });
+      },
+    );
+  };
+
+  const to = form.payload.to ?? [];
+  const cc = form.payload.cc ?? [];
+  const setList = (field: "to" | "cc", change: (list: string[]) => string[]) =>
+    updateEmailForm("payload", (payload) => ({ ...payload, [field]: change(payload[field] ?? []) }));
+  const state = answer ? answer.outcome : pending !== null ? "pending" : "open";
+
+  return (
+    <div
+      data-testid="mail-draft-card"
+      data-mail-key={key}
+      data-state={state}
+      className="flex flex-col gap-3 rounded-xl border border-(--border-main) bg-(--background-menu-white) p-4"
+    >
+      <div className="flex items-center gap-2 text-sm font-medium text-(--text-primary)">
+        <MailGlyph size={16} className="shrink-0 text-(--icon-secondary)" />
+        <span className="min-w-0 truncate">
+          {total > 1
+            ? t("{provider} email {current} of {total}", {
+                provider: PROVIDER_NAMES[tool],
+                current: data.index + 1,
+                total,
+              })
+            : t("{provider} email", { provider: PROVIDER_NAMES[tool] })}
+        </span>
+      </div>
+      <div className="flex flex-col gap-2">
+        <EmailRow label={t("To")}>
+          <EmailRecipientList
+            emails={to}
+            placeholder={t("Add recipients")}
+            disabled={locked}
+            onAdd={(address) => setList("to", (list) => [...list, address])}
+            onRemove={(address) => setList("to", (list) => list.filter((entry) => entry !== address))}
+          />
+        </EmailRow>
+        {cc.length > 0 || !locked ? (
+          <EmailRow label={t("Cc")}>
+            <EmailRecipientList
+              emails={cc}
+              placeholder={t("Add recipients")}
+              disabled={locked}
+              onAdd={(address) => setList("cc", (list) => [...list, address])}
+              onRemove={(address) => setList("cc", (list) => list.filter((entry) => entry !== address))}
+            />
+          </EmailRow>
+        ) : null}
+        <EmailSubjectField isConfirmed={locked} emailForm={form} updateEmailForm={updateEmailForm} />
+        <EmailContentField isConfirmed={locked} emailForm={form} updateEmailForm={updateEmailForm} />
+        <EmailAttachmentsField isConfirmed={locked} emailForm={form} updateEmailForm={updateEmailForm} />
+      </div>
+      {failed ? (
+        <p data-testid="mail-draft-error" className="text-sm break-words text-(--function-error)">
+          {data.error}
+        </p>
+      ) : null}
+      {answer ? (
+        <div
+          data-testid="mail-draft-outcome"
+          className={cn(
+            "flex flex-wrap items-center justify-end gap-2 text-sm",
+            answer.outcome === "failed" ? "text-(--function-error)" : "text-(--text-secondary)",
+          )}
+        >
+          <span>{outcomeText(answer)}</span>
+          {answer.alreadyDone ? (
+            <span data-testid="mail-draft-already-done" className="text-(--text-tertiary)">
+              {t("Already done")}
+            </span>
+          ) : null}
+        </div>
+      ) : isReadyOnly || failed ? null : (
+        <div className="flex flex-wrap items-center justify-end gap-2">
+          {pending === null && blockerText(blocker) ? (
+            <span data-testid="mail-draft-blocker" className="mr-auto text-[13px] text-(--text-tertiary)">
+              {blockerText(blocker)}
+            </span>
+          ) : null}
+          <Button
+            size="small"
+            variant="border"
+            data-testid="mail-draft-cancel"
+            disabled={pending !== null}
+            loading={pending === false}
+            onClick={() => answerWith(false)}
+          >
+            {t("Cancel")}
+          </Button>
+          <Button
+            size="small"
+            color="black"
+            data-testid="mail-draft-confirm"
+            disabled={pending !== null || blocker !== null}
+            loading={pending === true}
+            onClick={() => answerWith(true)}
+          >
+            {t("Confirm")}
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function GmailDraftCard(props: MailDraftCardProps) {
+  return <MailDraftCard {...props} tool="gmail" />;
+}
+
+export function OutlookMailDraftCard(props: MailDraftCardProps) {
+  return <MailDraftCard {...props} tool="outlook_mail" />;
+}
