@@ -5,6 +5,14 @@
 export const AGENT_SOCKET_NAMESPACE = "/agent";
 /** The one socket event name, both ways. */
 export const AGENT_SOCKET_EVENT = "message";
+export * from "./confirmations";
+import type {
+  ConfirmCalendarOperationEvent,
+  ConfirmCalendarOperationPayload,
+  ConfirmGmailSendEvent,
+  ConfirmMailSendPayload,
+} from "./confirmations";
+
 /** The task id a request carries while no task is current yet. */
 export const ALL_ZERO_SESSION_ID = "0000000000000000000000";
 
@@ -226,6 +234,8 @@ export interface AgentRequestPayloads {
   switch_deploy_version: OpenTaskPayload;
   get_rollback_webdev_version_info: OpenTaskPayload;
   apply_webpage_edits: OpenTaskPayload;
+  confirm_calendar_operation: ConfirmCalendarOperationPayload;
+  confirm_mail_send: ConfirmMailSendPayload;
 }
 
 export type AgentRequestType = keyof AgentRequestPayloads;
@@ -257,6 +267,8 @@ export const AGENT_REQUEST_TYPES = [
   "switch_deploy_version",
   "get_rollback_webdev_version_info",
   "apply_webpage_edits",
+  "confirm_calendar_operation",
+  "confirm_mail_send",
 ] as const satisfies readonly AgentRequestType[];
 
 // Fails to compile when a request type of the payload table is missing from the list above.
@@ -287,6 +299,8 @@ export const AWAITED_ANSWERS = {
   join_session: ["eventsNotifyEventsAfter"],
   follow_up_continue: ["chat"],
   change_queue: ["queueStatusChange"],
+  confirm_calendar_operation: ["confirmCalendarOperation"],
+  confirm_mail_send: ["confirmGmailSend"],
 } as const satisfies Partial<Record<AgentRequestType, readonly string[]>>;
 
 /** The event types that answer the request type; empty when nothing answers it. */
@@ -397,6 +411,8 @@ export interface AgentAnswerEvents {
   deploySwitchVersionResult: DeploySwitchVersionResultEvent;
   getRollbackWebdevVersionInfo: GetRollbackWebdevVersionInfoEvent;
   webDevApplyWebpageEditsResult: WebDevApplyWebpageEditsResultEvent;
+  confirmCalendarOperation: ConfirmCalendarOperationEvent;
+  confirmGmailSend: ConfirmGmailSendEvent;
 }
 
 type AwaitedTable = typeof AWAITED_ANSWERS;
