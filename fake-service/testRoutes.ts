@@ -11,6 +11,7 @@ import { collaborationTestRoute } from "./rpc/collaboration";
 import { meetingTestRoute } from "./meeting";
 import { reauthorizationTestRoute } from "./agent/reauthorization";
 import { mailOutboxTestRoute } from "./agent/mailOutbox";
+import { confirmationTestRoute } from "./agent/confirmations";
 import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
 import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
@@ -74,6 +75,7 @@ export async function handleTestRoute(
         meetingTestRoute(ctx, route, body) ??
         reauthorizationTestRoute(ctx, route, body) ??
         mailOutboxTestRoute(ctx, route, body) ??
+        confirmationTestRoute(ctx, route, body) ??
         sessionFeedbackTestRoute(ctx, route) ??
         creditsTestRoute(ctx, route, body) ??
         responseFeedbackTestRoute(ctx, route);

@@ -5,6 +5,14 @@
 export const AGENT_SOCKET_NAMESPACE = "/agent";
 /** The one socket event name, both ways. */
 export const AGENT_SOCKET_EVENT = "message";
+export * from "./confirmations";
+import type {
+  ConfirmCalendarOperationEvent,
+  ConfirmCalendarOperationPayload,
+  ConfirmGmailSendEvent,
+  ConfirmMailSendPayload,
+} from "./confirmations";
+
 /** The task id a request carries while no task is current yet. */
 export const ALL_ZERO_SESSION_ID = "0000000000000000000000";
 
@@ -176,35 +184,6 @@ export interface UserMessagePayload {
   createMode?: CreateModeId;
 }
 
-/** An attachment of an edited mail: a file already stored by the client's upload. */
-export interface MailDraftAttachment {
-  filename: string;
-  mimeType: string;
-  size: number;
-  attachmentId: string;
-  url?: string;
-}
-
-/** A prepared mail as the user edited it: its header record (`to`, `cc`, `subject`), text and attachments. */
-export interface MailDraft {
-  payload?: { to?: string[]; cc?: string[]; subject?: string; [field: string]: unknown };
-  content?: string;
-  attachments?: MailDraftAttachment[];
-}
-
-/**
- * The user's answer to one mail the agent prepared: send it as edited, or not at all. The tool event's id
- * and the item's index key it, so a repeat (double click, second window, resend) is recognised.
- */
-export interface ConfirmMailSendPayload {
-  sessionId: string;
-  toolEventId: string;
-  index: number;
-  confirmed: boolean;
-  /** The edited mail; required when `confirmed`. */
-  message?: MailDraft;
-}
-
 /** The payload of a request type that no page sends yet: only the task is fixed. */
 type OpenTaskPayload = { sessionId: string } & Record<string, unknown>;
 
@@ -255,6 +234,7 @@ export interface AgentRequestPayloads {
   switch_deploy_version: OpenTaskPayload;
   get_rollback_webdev_version_info: OpenTaskPayload;
   apply_webpage_edits: OpenTaskPayload;
+  confirm_calendar_operation: ConfirmCalendarOperationPayload;
   confirm_mail_send: ConfirmMailSendPayload;
 }
 
@@ -287,6 +267,7 @@ export const AGENT_REQUEST_TYPES = [
   "switch_deploy_version",
   "get_rollback_webdev_version_info",
   "apply_webpage_edits",
+  "confirm_calendar_operation",
   "confirm_mail_send",
 ] as const satisfies readonly AgentRequestType[];
 
@@ -318,6 +299,7 @@ export const AWAITED_ANSWERS = {
   join_session: ["eventsNotifyEventsAfter"],
   follow_up_continue: ["chat"],
   change_queue: ["queueStatusChange"],
+  confirm_calendar_operation: ["confirmCalendarOperation"],
   confirm_mail_send: ["confirmGmailSend"],
 } as const satisfies Partial<Record<AgentRequestType, readonly string[]>>;
 
@@ -413,24 +395,6 @@ export interface WebDevApplyWebpageEditsResultEvent extends TaskEvent {
   type: "webDevApplyWebpageEditsResult";
 }
 
-/** The outcome of one prepared mail: sent, cancelled, or failed to send. */
-export type MailSendOutcome = "sent" | "cancelled" | "failed";
-
-/**
- * The answer to `confirm_mail_send`, sent to every window of the task. A repeat of a key already answered
- * gets `alreadyDone` with the first answer's outcome; nothing is sent again.
- */
-export interface ConfirmGmailSendEvent extends TaskEvent {
-  type: "confirmGmailSend";
-  toolEventId: string;
-  index: number;
-  confirmed: boolean;
-  outcome: MailSendOutcome;
-  alreadyDone?: boolean;
-  /** Why the mail could not be sent, with `outcome` "failed". */
-  error?: string;
-}
-
 /** Answer event types to their records. */
 export interface AgentAnswerEvents {
   chat: ChatEvent;
@@ -447,6 +411,7 @@ export interface AgentAnswerEvents {
   deploySwitchVersionResult: DeploySwitchVersionResultEvent;
   getRollbackWebdevVersionInfo: GetRollbackWebdevVersionInfoEvent;
   webDevApplyWebpageEditsResult: WebDevApplyWebpageEditsResultEvent;
+  confirmCalendarOperation: ConfirmCalendarOperationEvent;
   confirmGmailSend: ConfirmGmailSendEvent;
 }
 

@@ -21,6 +21,7 @@ import { errorCardHandlers } from "./errorCards";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { confirmConnectorReOauth } from "./reauthorization";
+import { confirmationHandlers } from "./confirmations";
 import { confirmMailSend } from "./mailOutbox";
 import {
   agentTaskOf,
@@ -369,8 +370,23 @@ const handlers: Record<AgentRequestType, Handler> = {
     answer(request, ownTask(request), { type: "getRollbackWebdevVersionInfo", versions: [] }),
   apply_webpage_edits: (request) =>
     answer(request, ownTask(request), { type: "webDevApplyWebpageEditsResult", success: true }),
+  // Replaced below by the confirmations' own handlers.
+  confirm_calendar_operation: unanswered,
   confirm_mail_send: (request) =>
-    confirmMailSend(request, { answer, run: runScript, fail: (code, text) => new RequestError(code, text) }),
+    confirmMailSend(request, {
+      answer,
+      answerAsker: (r, task, event) =>
+        void r.socket.emit(AGENT_SOCKET_EVENT, {
+          type: "event",
+          sessionId: task.sessionId,
+          id: event.id,
+          timestamp: event.timestamp,
+          event,
+        }),
+      refuse: (r, code, text) => agentError(r.socket, r.envelope, code, text),
+      invalid: (code, text) => new RequestError(code, text),
+      continueRun: (r, task) => startRun(r, task, "confirmations-answered"),
+    }),
 };
 Object.assign(
   handlers,
@@ -386,6 +402,29 @@ Object.assign(
 Object.assign(
   handlers,
   errorCardHandlers<RequestContext>({ answer, fail: (r, code, text) => agentError(r.socket, r.envelope, code, text) }),
+);
+
+// The user's answers to prepared calendar changes: each runs once; the agent goes on once all are answered.
+Object.assign(
+  handlers,
+  confirmationHandlers<RequestContext>({
+    envelopeOf: (r) => r.envelope,
+    userOf: (r) => r.user,
+    ctxOf: (r) => r.ctx,
+    viewedTask: followedTask,
+    answer,
+    answerSender: (r, task, event) =>
+      void r.socket.emit(AGENT_SOCKET_EVENT, {
+        type: "event",
+        sessionId: task.sessionId,
+        id: event.id,
+        timestamp: event.timestamp,
+        event,
+      }),
+    fail: (r, code, text) => agentError(r.socket, r.envelope, code, text),
+    invalid: (text) => new RequestError("invalid_argument", text),
+    continueRun: (r, task) => startRun(r, task, "confirmations-answered"),
+  }),
 );
 
 function agentError(socket: AgentSocket, raw: unknown, code: string, message: string): void {

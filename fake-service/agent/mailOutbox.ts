@@ -2,24 +2,32 @@
 // keyed by its tool event id and index: a confirmed mail goes into the outbox once, a cancelled one never,
 // and a repeat of a key (double click, second window, resend, replay) is answered with `alreadyDone` and
 // the first outcome. Once every mail of a tool event is answered, the agent goes on.
-import type { MailDraft, MailSendOutcome, TaskEvent } from "../../common/agent/protocol";
+import {
+  CONFIRMATION_REFUSED_CODE,
+  type ConfirmationOutcome,
+  type MailDraftRecord,
+  type MailTool,
+  type TaskEvent,
+} from "../../common/agent/protocol";
 import type { FakeContext, FakeUser } from "../context";
-import { parseScript, type AgentScript } from "./scripts";
-import { appendToHistory, newEventId, ownAgentTask, viewableAgentTask, type AgentTask } from "./tasks";
+import { isActiveCollaborator } from "../rpc/collaboration";
+import { fakeTasks } from "../rpc/seed";
+import { runOncePerKey } from "./onceRunner";
+import { appendToHistory, newEventId, viewableAgentTask, type AgentTask } from "./tasks";
 
 export interface OutboxEntry {
   sessionId: string;
   toolEventId: string;
   index: number;
-  provider: "gmail" | "outlook_mail";
+  tool: MailTool;
   userId: string;
-  message: MailDraft;
+  message: MailDraftRecord;
+  messageId: string;
 }
 
 interface FirstAnswer {
   confirmed: boolean;
-  outcome: MailSendOutcome;
-  error?: string;
+  outcome: ConfirmationOutcome;
 }
 
 /** What the next `confirm_mail_send` of a task meets on its way back (armed by a test, used once). */
@@ -45,10 +53,18 @@ interface MailRequest {
 }
 
 export interface MailTools<R extends MailRequest> {
+  /** Into the history and to every watcher (the first answer of a key). */
   answer(request: R, task: AgentTask, fields: { type: string; [name: string]: unknown }): void;
-  run(request: R, task: AgentTask, script: AgentScript): void;
-  fail(code: string, message: string): Error;
+  /** To the asking connection only (the answer to a repeat). */
+  answerAsker(request: R, task: AgentTask, event: TaskEvent): void;
+  /** An "agent_error" naming the request. */
+  refuse(request: R, code: string, message: string): void;
+  invalid(code: string, message: string): Error;
+  /** The agent goes on after the user answered every mail of a tool event. */
+  continueRun(request: R, task: AgentTask): void;
 }
+
+type Invalid = MailTools<MailRequest>["invalid"];
 
 const MAX_RECIPIENTS = 100;
 const MAX_ATTACHMENTS = 10;
@@ -56,7 +72,7 @@ const MAX_TEXT = 100_000;
 const ADDRESS = /^[A-Za-z0-9_.'+-]+@[A-Za-z0-9.-]+\.[A-Za-z.]{2,12}$/;
 
 const outboxes = (ctx: FakeContext) => ctx.collection<OutboxEntry[]>("mailOutbox");
-const firstAnswers = (ctx: FakeContext) => ctx.collection<FirstAnswer>("mailFirstAnswers");
+const answered = (ctx: FakeContext) => ctx.collection<FirstAnswer>("once:mail");
 const faults = (ctx: FakeContext) => ctx.collection<MailAnswerFault>("mailAnswerFaults");
 
 export function mailOutbox(ctx: FakeContext, sessionId: string): OutboxEntry[] {
@@ -66,18 +82,31 @@ export function mailOutbox(ctx: FakeContext, sessionId: string): OutboxEntry[] {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** The prepared items of a mail tool event, by their indexes. */
-function preparedIndexes(event: TaskEvent): number[] {
-  const detail = (event.detail ?? {}) as Record<string, { prepareEmailResults?: { messages?: unknown } }>;
-  const mail = event.tool === "gmail" ? detail.gmail : detail.outlookMail;
-  const messages = mail?.prepareEmailResults?.messages;
-  if (!Array.isArray(messages)) return [];
-  return messages.map((entry, position) =>
-    isRecord(entry) && typeof entry.index === "number" ? entry.index : position,
-  );
+interface PreparedMail {
+  index: number;
+  error: string;
 }
 
-function addressList(value: unknown, name: string, fail: MailTools<MailRequest>["fail"]): string[] {
+/** The prepared mails of a mail tool event: its list, else (Gmail only) its single message. */
+function preparedMails(event: TaskEvent): PreparedMail[] {
+  const detail = (event.detail ?? event.argumentsDetail ?? {}) as Record<
+    string,
+    { prepareEmailResults?: { messages?: unknown }; prepareEmailResult?: unknown; error?: unknown } | undefined
+  >;
+  const mail = event.tool === "gmail" ? detail.gmail : detail.outlookMail;
+  const messages = mail?.prepareEmailResults?.messages;
+  if (Array.isArray(messages))
+    return messages.map((entry, position) => ({
+      index: isRecord(entry) && typeof entry.index === "number" ? entry.index : position,
+      error: isRecord(entry) && typeof entry.error === "string" ? entry.error : "",
+    }));
+  if (event.tool !== "gmail") return [];
+  const failed = event.status === "error";
+  const description = typeof event.description === "string" ? event.description : "";
+  return [{ index: 0, error: failed ? description || (typeof mail?.error === "string" ? mail.error : "") : "" }];
+}
+
+function addressList(value: unknown, name: string, fail: Invalid): string[] {
   if (value === undefined) return [];
   if (!Array.isArray(value) || value.length > MAX_RECIPIENTS)
     throw fail("invalid_argument", `${name} must be a list of at most ${MAX_RECIPIENTS} addresses`);
@@ -97,7 +126,7 @@ const isStoredAddress = (value: unknown): boolean => {
 };
 
 /** The edited mail, checked: recipients are addresses, texts are bounded, attachments are stored files. */
-function checkedDraft(raw: unknown, fail: MailTools<MailRequest>["fail"]): MailDraft {
+function checkedDraft(raw: unknown, fail: Invalid): MailDraftRecord {
   if (!isRecord(raw)) throw fail("invalid_argument", "message is missing or malformed");
   const payload = isRecord(raw.payload) ? raw.payload : {};
   const to = addressList(payload.to, "to", fail);
@@ -111,7 +140,12 @@ function checkedDraft(raw: unknown, fail: MailTools<MailRequest>["fail"]): MailD
   if (!Array.isArray(attachments) || attachments.length > MAX_ATTACHMENTS)
     throw fail("invalid_argument", `attachments must be a list of at most ${MAX_ATTACHMENTS}`);
   for (const attachment of attachments) {
-    if (!isRecord(attachment) || typeof attachment.filename !== "string" || !isStoredAddress(attachment.url))
+    if (
+      !isRecord(attachment) ||
+      typeof attachment.filename !== "string" ||
+      attachment.status !== "COMPLETED" ||
+      !isStoredAddress(attachment.url)
+    )
       throw fail("failed_precondition", "Every attachment must finish uploading before the mail is sent");
   }
   return {
@@ -122,81 +156,72 @@ function checkedDraft(raw: unknown, fail: MailTools<MailRequest>["fail"]): MailD
       mimeType: typeof entry.mimeType === "string" ? entry.mimeType : "",
       size: typeof entry.size === "number" ? entry.size : 0,
       attachmentId: typeof entry.attachmentId === "string" ? entry.attachmentId : "",
+      status: "COMPLETED" as const,
+      progress: 100,
       url: String(entry.url),
     })),
   };
 }
 
-const continuation = (sent: number) =>
-  parseScript({
-    name: "mail-continue",
-    steps: [
-      { after: 0, event: { type: "statusUpdate", agentStatus: "running", brief: "Continuing", description: "" } },
-      {
-        after: 300,
-        event: {
-          type: "chat",
-          sender: "assistant",
-          content: sent === 0 ? "No email was sent; I will leave it there." : `Sent ${sent} email(s). The task goes on.`,
-        },
-      },
-      { after: 100, event: { type: "statusUpdate", agentStatus: "stopped", brief: "", description: "" } },
-    ],
-  });
-
-/** Handles one `confirm_mail_send`. Only the task's owner sends from their mailbox; a viewer is refused. */
+/**
+ * Handles one `confirm_mail_send`. Those who write in the task answer its mails; a viewer is refused. A
+ * malformed request is refused before its key is taken, so it cannot use the mail up.
+ */
 export function confirmMailSend<R extends MailRequest>(request: R, tools: MailTools<R>): void {
   const { ctx, user, envelope } = request;
   const sessionId = envelope.sessionId;
-  if (typeof sessionId !== "string") throw tools.fail("invalid_argument", "sessionId is missing or malformed");
-  const task = ownAgentTask(ctx, sessionId, user.id);
-  if (!task) {
-    if (viewableAgentTask(ctx, sessionId, user))
-      throw tools.fail("permission_denied", "Only the task's owner can send its emails");
-    throw tools.fail("not_found", "Task not found");
-  }
+  if (typeof sessionId !== "string") throw tools.invalid("invalid_argument", "sessionId is missing or malformed");
+  const task = viewableAgentTask(ctx, sessionId, user);
+  if (!task) throw tools.invalid("not_found", "Task not found");
+  const record = fakeTasks(ctx).get(sessionId);
+  if (!record || !isActiveCollaborator(record, user.id))
+    return tools.refuse(request, CONFIRMATION_REFUSED_CODE, "You can only view this task");
   const { toolEventId, index, confirmed } = envelope;
-  if (typeof toolEventId !== "string" || typeof index !== "number" || !Number.isInteger(index) || typeof confirmed !== "boolean")
-    throw tools.fail("invalid_argument", "toolEventId, index and confirmed are required");
+  if (
+    typeof toolEventId !== "string" ||
+    typeof index !== "number" ||
+    !Number.isInteger(index) ||
+    typeof confirmed !== "boolean"
+  )
+    throw tools.invalid("invalid_argument", "toolEventId, index and confirmed are required");
   const position = task.positions.get(toolEventId);
   const toolEvent = position === undefined ? undefined : task.history[position];
   if (!toolEvent || toolEvent.type !== "toolUsed" || (toolEvent.tool !== "gmail" && toolEvent.tool !== "outlook_mail"))
-    throw tools.fail("not_found", "No such prepared email");
-  const indexes = preparedIndexes(toolEvent);
-  if (!indexes.includes(index)) throw tools.fail("not_found", "No such prepared email");
+    throw tools.invalid("invalid_argument", "toolEventId names no mail tool event of the task");
+  const tool: MailTool = toolEvent.tool;
+  const items = preparedMails(toolEvent);
+  const item = items.find((candidate) => candidate.index === index);
+  if (!item) throw tools.invalid("invalid_argument", "index names no prepared mail");
+  const draft = confirmed ? checkedDraft(envelope.message, tools.invalid) : undefined;
 
-  const key = `${sessionId}/${toolEventId}#${index}`;
-  const first = firstAnswers(ctx).get(key);
-  const fields = { type: "confirmGmailSend", toolEventId, index };
-  if (first) {
-    tools.answer(request, task, { ...fields, ...first, alreadyDone: true });
+  const keyOf = (each: number) => `${sessionId}/${toolEventId}#${each}`;
+  const { outcome, first } = runOncePerKey(ctx, "mail", keyOf(index), (): FirstAnswer => {
+    if (!confirmed) return { confirmed, outcome: { status: "cancelled" } };
+    if (item.error) return { confirmed, outcome: { status: "failed", error: item.error } };
+    const messageId = newEventId();
+    const list = outboxes(ctx).get(sessionId) ?? [];
+    list.push({ sessionId, toolEventId, index, tool, userId: user.id, message: draft!, messageId });
+    outboxes(ctx).set(sessionId, list);
+    return { confirmed, outcome: { status: "done", messageId } };
+  });
+  const fields = { type: "confirmGmailSend", toolEventId, index, tool, ...outcome };
+  if (!first) {
+    const repeat = { ...fields, alreadyDone: true, id: newEventId(), timestamp: Date.now(), requestId: envelope.id };
+    tools.answerAsker(request, task, repeat as TaskEvent);
     return;
   }
-  let outcome: FirstAnswer = { confirmed: false, outcome: "cancelled" };
-  if (confirmed) {
-    const message = checkedDraft(envelope.message, tools.fail);
-    const list = outboxes(ctx).get(sessionId) ?? [];
-    list.push({ sessionId, toolEventId, index, provider: toolEvent.tool, userId: user.id, message });
-    outboxes(ctx).set(sessionId, list);
-    outcome = { confirmed: true, outcome: "sent" };
-  }
-  firstAnswers(ctx).set(key, outcome);
 
   const fault = faults(ctx).get(sessionId);
   faults(ctx).delete(sessionId);
   const finish = () => {
     if (fault?.dropAfterSend) {
       // Sent and recorded, but the answer is lost with the connection: a rejoin finds it in the history.
-      appendToHistory(task, { ...fields, ...outcome, id: newEventId(), timestamp: Date.now(), requestId: envelope.id } as TaskEvent);
+      appendToHistory(task, { ...fields, id: newEventId(), timestamp: Date.now(), requestId: envelope.id } as TaskEvent);
       request.socket.conn.close();
     } else {
-      tools.answer(request, task, { ...fields, ...outcome });
+      tools.answer(request, task, fields);
     }
-    const answered = indexes.filter((each) => firstAnswers(ctx).has(`${sessionId}/${toolEventId}#${each}`));
-    if (answered.length === indexes.length) {
-      const sent = mailOutbox(ctx, sessionId).filter((entry) => entry.toolEventId === toolEventId).length;
-      tools.run(request, task, continuation(sent));
-    }
+    if (items.every((other) => answered(ctx).has(keyOf(other.index)))) tools.continueRun(request, task);
   };
   if (fault?.delayMs) setTimeout(finish, fault.delayMs);
   else finish();

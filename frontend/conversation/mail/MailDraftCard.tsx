@@ -34,10 +34,10 @@ export interface MailDraftCardProps {
 
 const PROVIDER_NAMES: Record<MailTool, string> = { gmail: "Gmail", outlook_mail: "Outlook" };
 
-function outcomeText(answer: MailAnswer): string {
-  if (answer.outcome === "sent") return t("Sent");
-  if (answer.outcome === "cancelled") return t("Cancelled");
-  return answer.error ? t("Not sent: {error}", { error: answer.error }) : t("Not sent");
+function outcomeText({ outcome }: MailAnswer): string {
+  if (outcome.status === "done") return t("Sent");
+  if (outcome.status === "cancelled") return t("Cancelled");
+  return outcome.error ? t("Not sent: {error}", { error: outcome.error }) : t("Not sent");
 }
 
 function blockerText(blocker: ReturnType<typeof sendBlocker>): string | null {
@@ -56,6 +56,8 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
   const [form, setForm] = useState<EmailForm>(() => formFromMessage(data.message));
   // The first click holds both buttons until the answer; a refusal gives them back.
   const [pending, setPending] = useState<boolean | null>(null);
+  // The service had answered this mail before (another window, an earlier try): nothing was sent again.
+  const [alreadyDone, setAlreadyDone] = useState(false);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 
@@ -82,11 +84,14 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
         toolEventId: event.id,
         index: data.index,
         confirmed: confirm,
-        ...(confirm ? { message: draftOf(form) } : {}),
+        tool,
+        message: draftOf(form),
       },
       { isAnswered: () => selectMailAnswers(appStore.getState()).has(key) },
     ).then(
-      () => undefined,
+      (result) => {
+        if (mounted.current && result !== "answered" && result.alreadyDone === true) setAlreadyDone(true);
+      },
       (error: unknown) => {
         if (!mounted.current) return;
         setPending(null);
@@ -99,7 +104,7 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
   const cc = form.payload.cc ?? [];
   const setList = (field: "to" | "cc", change: (list: string[]) => string[]) =>
     updateEmailForm("payload", (payload) => ({ ...payload, [field]: change(payload[field] ?? []) }));
-  const state = answer ? answer.outcome : pending !== null ? "pending" : "open";
+  const state = answer ? answer.outcome.status : pending !== null ? "pending" : "open";
 
   return (
     <div
@@ -155,11 +160,11 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
           data-testid="mail-draft-outcome"
           className={cn(
             "flex flex-wrap items-center justify-end gap-2 text-sm",
-            answer.outcome === "failed" ? "text-(--function-error)" : "text-(--text-secondary)",
+            answer.outcome.status === "failed" ? "text-(--function-error)" : "text-(--text-secondary)",
           )}
         >
           <span>{outcomeText(answer)}</span>
-          {answer.alreadyDone ? (
+          {alreadyDone ? (
             <span data-testid="mail-draft-already-done" className="text-(--text-tertiary)">
               {t("Already done")}
             </span>

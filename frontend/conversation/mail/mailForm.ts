@@ -1,4 +1,9 @@
-import type { MailDraft } from "../../../common/agent/protocol";
+import type {
+  MailAttachmentRecord,
+  MailAttachmentStatus,
+  MailDraftRecord,
+  MailPayloadRecord,
+} from "../../../common/agent/protocol";
 import { getEventDetail, type TaskEvent } from "../../sessions";
 
 /** Domains offered after a typed name, each with its at sign, most used first. */
@@ -13,34 +18,20 @@ export const EMAIL_DOMAIN_SUGGESTIONS = [
   "@163.com",
 ] as const;
 
-export enum AttachmentUploadStatus {
-  UPLOADING = "uploading",
-  COMPLETED = "completed",
-  ERROR = "error",
-}
+export const AttachmentUploadStatus = {
+  UPLOADING: "UPLOADING",
+  COMPLETED: "COMPLETED",
+  ERROR: "ERROR",
+} as const satisfies Record<string, MailAttachmentStatus>;
+export type AttachmentUploadStatus = MailAttachmentStatus;
 
 /** A message holds at most this many attachments. */
 export const MAX_MAIL_ATTACHMENTS = 10;
 
-export interface MailAttachment {
-  filename: string;
-  mimeType: string;
-  size: number;
-  attachmentId: string;
-  status: AttachmentUploadStatus;
-  /** Whole percent; 0 when the upload starts. */
-  progress: number;
-  url?: string;
-  error?: string;
-}
+export type MailAttachment = MailAttachmentRecord;
 
 /** The message's header record; the card reads and writes `to`, `cc` and `subject` and keeps the rest. */
-export interface MailPayload {
-  to?: string[];
-  cc?: string[];
-  subject?: string;
-  [field: string]: unknown;
-}
+export type MailPayload = MailPayloadRecord;
 
 /** The message as the agent prepared it. */
 export interface PreparedMessage {
@@ -154,17 +145,11 @@ export function sendBlocker(form: EmailForm): "no_recipient" | "uploading" | "up
 }
 
 /** The edited message as it is sent: the header record, the text, and only stored attachments. */
-export function draftOf(form: EmailForm): MailDraft {
+export function draftOf(form: EmailForm): MailDraftRecord {
   return {
     payload: form.payload,
     content: form.content,
-    attachments: (form.attachments ?? []).map(({ filename, mimeType, size, attachmentId, url }) => ({
-      filename,
-      mimeType,
-      size,
-      attachmentId,
-      url,
-    })),
+    attachments: (form.attachments ?? []).map(({ error: _error, ...attachment }) => attachment),
   };
 }
 
