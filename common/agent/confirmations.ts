@@ -92,9 +92,26 @@ export interface ConfirmMailSendPayload extends ConfirmationKeyFields {
   message: MailDraftRecord;
 }
 
+/** A meeting for an event not yet in the calendar: the connector makes the calendar event with it. */
+export interface CreateGoogleCalendarMeetingPayload {
+  sessionId: string;
+  /** ISO-8601 date-times. */
+  start: string;
+  end: string;
+}
+
+/** A meeting added to an event already in the calendar. */
+export interface UpdateGoogleCalendarMeetingPayload {
+  sessionId: string;
+  /** The calendar event's id. */
+  id: string;
+}
+
 export interface ConfirmationRequestPayloads {
   confirm_calendar_operation: ConfirmCalendarOperationPayload;
   confirm_mail_send: ConfirmMailSendPayload;
+  create_google_calendar_meeting: CreateGoogleCalendarMeetingPayload;
+  update_google_calendar_meeting: UpdateGoogleCalendarMeetingPayload;
 }
 
 export type ConfirmationRequestType = keyof ConfirmationRequestPayloads;
@@ -102,6 +119,8 @@ export type ConfirmationRequestType = keyof ConfirmationRequestPayloads;
 export const CONFIRMATION_REQUEST_TYPES = [
   "confirm_calendar_operation",
   "confirm_mail_send",
+  "create_google_calendar_meeting",
+  "update_google_calendar_meeting",
 ] as const satisfies readonly ConfirmationRequestType[];
 
 // --- Answers ---------------------------------------------------------------------------------------
@@ -139,6 +158,15 @@ export interface ConfirmCalendarOperationEvent extends TaskEvent, ConfirmationAn
 export interface ConfirmGmailSendEvent extends TaskEvent, ConfirmationAnswerFields {
   type: "confirmGmailSend";
   tool: MailTool;
+}
+
+/** The answer to either meeting request, sent to the asking connection only. */
+export interface GoogleCalendarMeetingEvent extends TaskEvent {
+  type: "googleCalendarMeeting";
+  hangoutLink?: string;
+  id: string;
+  /** Set when no meeting could be made. */
+  error?: string;
 }
 
 export type ConfirmationAnswerEvent = ConfirmCalendarOperationEvent | ConfirmGmailSendEvent;

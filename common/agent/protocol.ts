@@ -11,6 +11,9 @@ import type {
   ConfirmCalendarOperationPayload,
   ConfirmGmailSendEvent,
   ConfirmMailSendPayload,
+  CreateGoogleCalendarMeetingPayload,
+  GoogleCalendarMeetingEvent,
+  UpdateGoogleCalendarMeetingPayload,
 } from "./confirmations";
 
 /** The task id a request carries while no task is current yet. */
@@ -236,6 +239,8 @@ export interface AgentRequestPayloads {
   apply_webpage_edits: OpenTaskPayload;
   confirm_calendar_operation: ConfirmCalendarOperationPayload;
   confirm_mail_send: ConfirmMailSendPayload;
+  create_google_calendar_meeting: CreateGoogleCalendarMeetingPayload;
+  update_google_calendar_meeting: UpdateGoogleCalendarMeetingPayload;
 }
 
 export type AgentRequestType = keyof AgentRequestPayloads;
@@ -269,6 +274,8 @@ export const AGENT_REQUEST_TYPES = [
   "apply_webpage_edits",
   "confirm_calendar_operation",
   "confirm_mail_send",
+  "create_google_calendar_meeting",
+  "update_google_calendar_meeting",
 ] as const satisfies readonly AgentRequestType[];
 
 // Fails to compile when a request type of the payload table is missing from the list above.
@@ -301,6 +308,8 @@ export const AWAITED_ANSWERS = {
   change_queue: ["queueStatusChange"],
   confirm_calendar_operation: ["confirmCalendarOperation"],
   confirm_mail_send: ["confirmGmailSend"],
+  create_google_calendar_meeting: ["googleCalendarMeeting"],
+  update_google_calendar_meeting: ["googleCalendarMeeting"],
 } as const satisfies Partial<Record<AgentRequestType, readonly string[]>>;
 
 /** The event types that answer the request type; empty when nothing answers it. */
@@ -413,6 +422,7 @@ export interface AgentAnswerEvents {
   webDevApplyWebpageEditsResult: WebDevApplyWebpageEditsResultEvent;
   confirmCalendarOperation: ConfirmCalendarOperationEvent;
   confirmGmailSend: ConfirmGmailSendEvent;
+  googleCalendarMeeting: GoogleCalendarMeetingEvent;
 }
 
 type AwaitedTable = typeof AWAITED_ANSWERS;

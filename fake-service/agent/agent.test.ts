@@ -117,7 +117,12 @@ describe("the agent namespace", () => {
     await expect(client("forged")).rejects.toMatchObject({ message: "unauthorized" });
   });
 
-  it.each(AGENT_REQUEST_TYPES.filter((type) => type !== "user_message" && type !== "follow_up_continue"))(
+  // A mail answer names a prepared mail of the task: the outbox's own tests send it.
+  it.each(
+    AGENT_REQUEST_TYPES.filter(
+      (type) => type !== "user_message" && type !== "follow_up_continue" && type !== "confirm_mail_send",
+    ),
+  )(
     "%s is answered as the catalogue says",
     async (type) => {
       const agent = await client();

@@ -21,7 +21,7 @@ import { errorCardHandlers } from "./errorCards";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { confirmConnectorReOauth } from "./reauthorization";
-import { confirmationHandlers } from "./confirmations";
+import { confirmationHandlers, meetingHandlers, type ConfirmationDeps } from "./confirmations";
 import { confirmMailSend } from "./mailOutbox";
 import {
   agentTaskOf,
@@ -387,6 +387,8 @@ const handlers: Record<AgentRequestType, Handler> = {
       invalid: (code, text) => new RequestError(code, text),
       continueRun: (r, task) => startRun(r, task, "confirmations-answered"),
     }),
+  create_google_calendar_meeting: unanswered,
+  update_google_calendar_meeting: unanswered,
 };
 Object.assign(
   handlers,
@@ -405,27 +407,25 @@ Object.assign(
 );
 
 // The user's answers to prepared calendar changes: each runs once; the agent goes on once all are answered.
-Object.assign(
-  handlers,
-  confirmationHandlers<RequestContext>({
-    envelopeOf: (r) => r.envelope,
-    userOf: (r) => r.user,
-    ctxOf: (r) => r.ctx,
-    viewedTask: followedTask,
-    answer,
-    answerSender: (r, task, event) =>
-      void r.socket.emit(AGENT_SOCKET_EVENT, {
-        type: "event",
-        sessionId: task.sessionId,
-        id: event.id,
-        timestamp: event.timestamp,
-        event,
-      }),
-    fail: (r, code, text) => agentError(r.socket, r.envelope, code, text),
-    invalid: (text) => new RequestError("invalid_argument", text),
-    continueRun: (r, task) => startRun(r, task, "confirmations-answered"),
-  }),
-);
+const confirmationDeps: ConfirmationDeps<RequestContext> = {
+  envelopeOf: (r) => r.envelope,
+  userOf: (r) => r.user,
+  ctxOf: (r) => r.ctx,
+  viewedTask: followedTask,
+  answer,
+  answerSender: (r, task, event) =>
+    void r.socket.emit(AGENT_SOCKET_EVENT, {
+      type: "event",
+      sessionId: task.sessionId,
+      id: event.id,
+      timestamp: event.timestamp,
+      event,
+    }),
+  fail: (r, code, text) => agentError(r.socket, r.envelope, code, text),
+  invalid: (text) => new RequestError("invalid_argument", text),
+  continueRun: (r, task) => startRun(r, task, "confirmations-answered"),
+};
+Object.assign(handlers, confirmationHandlers(confirmationDeps), meetingHandlers(confirmationDeps));
 
 function agentError(socket: AgentSocket, raw: unknown, code: string, message: string): void {
   const envelope = isRecord(raw) ? raw : {};

@@ -220,6 +220,37 @@ export function confirmationHandlers<R>(deps: ConfirmationDeps<R>) {
   };
 }
 
+/** A meeting address of the fake connector for a calendar event id. */
+export const fakeMeetingLink = (id: string) => `https://meet.example.com/${id.slice(0, 12).toLowerCase()}`;
+
+/** The meeting-link calls of the calendar connector: a meeting, and a calendar event id, for the sender. */
+export function meetingHandlers<R>(deps: ConfirmationDeps<R>) {
+  const reply = (request: R, fields: Record<string, unknown>) => {
+    const task = deps.viewedTask(request);
+    deps.answerSender(request, task, {
+      type: "googleCalendarMeeting",
+      ...fields,
+      id: typeof fields.id === "string" ? fields.id : newEventId(),
+      timestamp: Date.now(),
+      requestId: deps.envelopeOf(request).id,
+    } as TaskEvent);
+  };
+  return {
+    create_google_calendar_meeting(request: R) {
+      const { start, end } = deps.envelopeOf(request);
+      if (!isShortText(start, 100) || !isShortText(end, 100) || Number.isNaN(Date.parse(start)))
+        throw deps.invalid("start and end must be ISO-8601 date-times");
+      const id = newEventId();
+      reply(request, { id, hangoutLink: fakeMeetingLink(id) });
+    },
+    update_google_calendar_meeting(request: R) {
+      const { id } = deps.envelopeOf(request);
+      if (!isShortText(id, 200) || id === "") throw deps.invalid("id is missing or malformed");
+      reply(request, { id, hangoutLink: fakeMeetingLink(id) });
+    },
+  };
+}
+
 export function confirmationTestRoute(
   ctx: FakeContext,
   route: string,

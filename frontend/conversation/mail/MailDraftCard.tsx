@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { t } from "../../foundation/i18n";
-import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
+import { appStore, useAppSelector } from "../../foundation/store";
 import { Button, cn, toast } from "../../foundation/ui";
-import {
-  confirmMail,
-  selectCurrentSessionPermission,
-  sessionsSelectors,
-  type TaskEvent,
-} from "../../sessions";
+import { selectCurrentSessionPermission, sessionsSelectors, type TaskEvent } from "../../sessions";
 import { EmailAttachmentsField } from "./EmailAttachments";
 import { EmailContentField, EmailRow, EmailSubjectField } from "./EmailFields";
 import { EmailRecipientList } from "./EmailRecipientList";
 import { MailGlyph } from "./glyphs";
-import { mailKey, selectMailAnswers, type MailAnswer } from "./mailAnswers";
+import { mailKey, selectMailAnswer, type MailAnswer } from "./mailAnswers";
 import {
   applyFormUpdate,
   draftOf,
@@ -48,9 +43,8 @@ function blockerText(blocker: ReturnType<typeof sendBlocker>): string | null {
 }
 
 function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool: MailTool }) {
-  const dispatch = useAppDispatch();
   const key = mailKey(event.id, data.index);
-  const answer = useAppSelector((state) => selectMailAnswers(state).get(key));
+  const answer = useAppSelector((state) => selectMailAnswer(state, key));
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
   const [form, setForm] = useState<EmailForm>(() => formFromMessage(data.message));
@@ -65,11 +59,6 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
     (field, value) => setForm((previous) => applyFormUpdate(previous, field, value)),
     [],
   );
-
-  const confirmed = answer?.confirmed === true;
-  useEffect(() => {
-    if (confirmed) dispatch(confirmMail({ eventId: event.id, itemId: String(data.index) }));
-  }, [confirmed, dispatch, event.id, data.index]);
 
   const failed = data.error !== "";
   const locked = !!answer || pending !== null || isReadyOnly || failed;
@@ -87,7 +76,7 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
         tool,
         message: draftOf(form),
       },
-      { isAnswered: () => selectMailAnswers(appStore.getState()).has(key) },
+      { isAnswered: () => selectMailAnswer(appStore.getState(), key) !== undefined },
     ).then(
       (result) => {
         if (mounted.current && result !== "answered" && result.alreadyDone === true) setAlreadyDone(true);

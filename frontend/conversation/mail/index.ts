@@ -17,7 +17,7 @@ export {
   type MailAttachment,
   type PreparedItem,
 } from "./mailForm";
-export { selectMailAnswers, mailKey, type MailAnswer } from "./mailAnswers";
+export { selectMailAnswer, mailKey, type MailAnswer } from "./mailAnswers";
 
 /** Hands the dispatcher the mail lists it mounts for the mail tools' events. */
 export function registerMailCards(): void {
