@@ -91,7 +91,8 @@ interface PreparedMail {
 function preparedMails(event: TaskEvent): PreparedMail[] {
   const detail = (event.detail ?? event.argumentsDetail ?? {}) as Record<
     string,
-    { prepareEmailResults?: { messages?: unknown }; prepareEmailResult?: unknown; error?: unknown } | undefined
+    | { prepareEmailResults?: { messages?: unknown }; prepareEmailResult?: unknown; error?: unknown }
+    | undefined
   >;
   const mail = event.tool === "gmail" ? detail.gmail : detail.outlookMail;
   const messages = mail?.prepareEmailResults?.messages;
@@ -103,7 +104,9 @@ function preparedMails(event: TaskEvent): PreparedMail[] {
   if (event.tool !== "gmail") return [];
   const failed = event.status === "error";
   const description = typeof event.description === "string" ? event.description : "";
-  return [{ index: 0, error: failed ? description || (typeof mail?.error === "string" ? mail.error : "") : "" }];
+  return [
+    { index: 0, error: failed ? description || (typeof mail?.error === "string" ? mail.error : "") : "" },
+  ];
 }
 
 function addressList(value: unknown, name: string, fail: Invalid): string[] {
@@ -111,7 +114,8 @@ function addressList(value: unknown, name: string, fail: Invalid): string[] {
   if (!Array.isArray(value) || value.length > MAX_RECIPIENTS)
     throw fail("invalid_argument", `${name} must be a list of at most ${MAX_RECIPIENTS} addresses`);
   for (const entry of value)
-    if (typeof entry !== "string" || !ADDRESS.test(entry)) throw fail("invalid_argument", `${name} holds an invalid address`);
+    if (typeof entry !== "string" || !ADDRESS.test(entry))
+      throw fail("invalid_argument", `${name} holds an invalid address`);
   return value as string[];
 }
 
@@ -134,7 +138,11 @@ function checkedDraft(raw: unknown, fail: Invalid): MailDraftRecord {
   if (to.length === 0) throw fail("invalid_argument", "A mail needs a recipient");
   const subject = payload.subject ?? "";
   const content = raw.content ?? "";
-  if (typeof subject !== "string" || typeof content !== "string" || subject.length + content.length > MAX_TEXT)
+  if (
+    typeof subject !== "string" ||
+    typeof content !== "string" ||
+    subject.length + content.length > MAX_TEXT
+  )
     throw fail("invalid_argument", "subject and content must be texts");
   const attachments = raw.attachments ?? [];
   if (!Array.isArray(attachments) || attachments.length > MAX_ATTACHMENTS)
@@ -170,7 +178,8 @@ function checkedDraft(raw: unknown, fail: Invalid): MailDraftRecord {
 export function confirmMailSend<R extends MailRequest>(request: R, tools: MailTools<R>): void {
   const { ctx, user, envelope } = request;
   const sessionId = envelope.sessionId;
-  if (typeof sessionId !== "string") throw tools.invalid("invalid_argument", "sessionId is missing or malformed");
+  if (typeof sessionId !== "string")
+    throw tools.invalid("invalid_argument", "sessionId is missing or malformed");
   const task = viewableAgentTask(ctx, sessionId, user);
   if (!task) throw tools.invalid("not_found", "Task not found");
   const record = fakeTasks(ctx).get(sessionId);
@@ -186,7 +195,11 @@ export function confirmMailSend<R extends MailRequest>(request: R, tools: MailTo
     throw tools.invalid("invalid_argument", "toolEventId, index and confirmed are required");
   const position = task.positions.get(toolEventId);
   const toolEvent = position === undefined ? undefined : task.history[position];
-  if (!toolEvent || toolEvent.type !== "toolUsed" || (toolEvent.tool !== "gmail" && toolEvent.tool !== "outlook_mail"))
+  if (
+    !toolEvent ||
+    toolEvent.type !== "toolUsed" ||
+    (toolEvent.tool !== "gmail" && toolEvent.tool !== "outlook_mail")
+  )
     throw tools.invalid("invalid_argument", "toolEventId names no mail tool event of the task");
   const tool: MailTool = toolEvent.tool;
   const items = preparedMails(toolEvent);
@@ -206,7 +219,13 @@ export function confirmMailSend<R extends MailRequest>(request: R, tools: MailTo
   });
   const fields = { type: "confirmGmailSend", toolEventId, index, tool, ...outcome };
   if (!first) {
-    const repeat = { ...fields, alreadyDone: true, id: newEventId(), timestamp: Date.now(), requestId: envelope.id };
+    const repeat = {
+      ...fields,
+      alreadyDone: true,
+      id: newEventId(),
+      timestamp: Date.now(),
+      requestId: envelope.id,
+    };
     tools.answerAsker(request, task, repeat as TaskEvent);
     return;
   }
@@ -216,7 +235,12 @@ export function confirmMailSend<R extends MailRequest>(request: R, tools: MailTo
   const finish = () => {
     if (fault?.dropAfterSend) {
       // Sent and recorded, but the answer is lost with the connection: a rejoin finds it in the history.
-      appendToHistory(task, { ...fields, id: newEventId(), timestamp: Date.now(), requestId: envelope.id } as TaskEvent);
+      appendToHistory(task, {
+        ...fields,
+        id: newEventId(),
+        timestamp: Date.now(),
+        requestId: envelope.id,
+      } as TaskEvent);
       request.socket.conn.close();
     } else {
       tools.answer(request, task, fields);
@@ -232,11 +256,13 @@ export function mailOutboxTestRoute(
   route: string,
   body: unknown,
 ): { status: number; body: unknown } | undefined {
-  if (route !== `POST ${mailOutboxTestPaths.outbox}` && route !== `POST ${mailOutboxTestPaths.fault}`) return undefined;
+  if (route !== `POST ${mailOutboxTestPaths.outbox}` && route !== `POST ${mailOutboxTestPaths.fault}`)
+    return undefined;
   const sessionId = isRecord(body) ? body.sessionId : undefined;
   if (typeof sessionId !== "string")
     return { status: 400, body: { error: { code: "400", message: "Send {sessionId}" } } };
-  if (route === `POST ${mailOutboxTestPaths.outbox}`) return { status: 200, body: { data: mailOutbox(ctx, sessionId) } };
+  if (route === `POST ${mailOutboxTestPaths.outbox}`)
+    return { status: 200, body: { data: mailOutbox(ctx, sessionId) } };
   const { dropAfterSend, delayMs } = body as Record<string, unknown>;
   if (dropAfterSend !== undefined && typeof dropAfterSend !== "boolean")
     return { status: 400, body: { error: { code: "400", message: "dropAfterSend must be true or false" } } };

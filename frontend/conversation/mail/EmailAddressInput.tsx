@@ -7,8 +7,10 @@ import { emailSuggestions } from "./mailForm";
 /** How long a blur waits before committing the typed text, so that a click on a suggestion goes first. */
 export const BLUR_COMMIT_DELAY_MS = 150;
 
-export interface EmailAddressInputProps
-  extends Omit<InputHTMLAttributes<HTMLInputElement>, "onChange" | "value" | "onBlur"> {
+export interface EmailAddressInputProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  "onChange" | "value" | "onBlur"
+> {
   onAdd: (address: string) => void;
   placeholder?: string;
   /** The addresses already present: one of them is not added again. */

@@ -20,7 +20,12 @@ export interface EmailAttachmentChipProps {
   onRetry?: () => void;
 }
 
-export function EmailAttachmentChip({ isConfirmed, attachment, onRemove, onRetry }: EmailAttachmentChipProps) {
+export function EmailAttachmentChip({
+  isConfirmed,
+  attachment,
+  onRemove,
+  onRetry,
+}: EmailAttachmentChipProps) {
   const extension = attachmentExtension(attachment.filename, getFileExtName);
   const uploading = attachment.status === AttachmentUploadStatus.UPLOADING;
   const failed = attachment.status === AttachmentUploadStatus.ERROR;
@@ -142,11 +147,18 @@ export function EmailAttachmentsField({
             id: record.attachmentId,
             onProgress: (progress) => patch(record.attachmentId, { progress }),
           });
-          patch(record.attachmentId, { url: fileUrl, status: AttachmentUploadStatus.COMPLETED, progress: 100 });
+          patch(record.attachmentId, {
+            url: fileUrl,
+            status: AttachmentUploadStatus.COMPLETED,
+            progress: 100,
+          });
           return null;
         } catch (error) {
           const message = failureText(error);
-          patch(record.attachmentId, { status: AttachmentUploadStatus.ERROR, error: message || t("Upload failed") });
+          patch(record.attachmentId, {
+            status: AttachmentUploadStatus.ERROR,
+            error: message || t("Upload failed"),
+          });
           return { message };
         }
       }),
@@ -189,7 +201,10 @@ export function EmailAttachmentsField({
               updateEmailForm("attachments", (list) =>
                 (list ?? []).filter((entry) => entry.attachmentId !== attachment.attachmentId),
               );
-              toast({ variant: "info", title: t("Failed attachment removed. Please select the file again.") });
+              toast({
+                variant: "info",
+                title: t("Failed attachment removed. Please select the file again."),
+              });
             }}
           />
         ))}

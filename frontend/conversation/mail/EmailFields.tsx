@@ -10,7 +10,15 @@ export interface EmailFieldProps {
 }
 
 /** One row of the card: its label in a fixed column, then the field. */
-export function EmailRow({ label, children, className }: { label: string; children: ReactNode; className?: string }) {
+export function EmailRow({
+  label,
+  children,
+  className,
+}: {
+  label: string;
+  children: ReactNode;
+  className?: string;
+}) {
   return (
     <div className={cn("flex min-w-0 items-start gap-2", className)}>
       <div className="w-[108px] shrink-0 pt-1 text-sm leading-5 text-(--text-tertiary)">{label}</div>

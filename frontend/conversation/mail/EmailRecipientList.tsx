@@ -11,7 +11,13 @@ export interface EmailRecipientListProps {
   disabled?: boolean;
 }
 
-export function EmailRecipientList({ emails, placeholder, onRemove, onAdd, disabled }: EmailRecipientListProps) {
+export function EmailRecipientList({
+  emails,
+  placeholder,
+  onRemove,
+  onAdd,
+  disabled,
+}: EmailRecipientListProps) {
   return (
     <div className="flex min-w-0 flex-1 flex-wrap items-center gap-1">
       {emails.map((address, position) => (

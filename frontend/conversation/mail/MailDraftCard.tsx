@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { t } from "../../foundation/i18n";
-import { appStore, useAppSelector } from "../../foundation/store";
+import { useStore } from "react-redux";
+import { useAppSelector, type RootState } from "../../foundation/store";
 import { Button, cn, toast } from "../../foundation/ui";
 import { selectCurrentSessionPermission, sessionsSelectors, type TaskEvent } from "../../sessions";
 import { EmailAttachmentsField } from "./EmailAttachments";
@@ -44,6 +45,7 @@ function blockerText(blocker: ReturnType<typeof sendBlocker>): string | null {
 
 function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool: MailTool }) {
   const key = mailKey(event.id, data.index);
+  const store = useStore<RootState>();
   const answer = useAppSelector((state) => selectMailAnswer(state, key));
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
@@ -76,7 +78,7 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
         tool,
         message: draftOf(form),
       },
-      { isAnswered: () => selectMailAnswer(appStore.getState(), key) !== undefined },
+      { isAnswered: () => selectMailAnswer(store.getState(), key) !== undefined },
     ).then(
       (result) => {
         if (mounted.current && result !== "answered" && result.alreadyDone === true) setAlreadyDone(true);
@@ -84,7 +86,10 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
       (error: unknown) => {
         if (!mounted.current) return;
         setPending(null);
-        toast({ variant: "error", title: failureText(error) || t("Something went wrong. Please try again.") });
+        toast({
+          variant: "error",
+          title: failureText(error) || t("Something went wrong. Please try again."),
+        });
       },
     );
   };

@@ -3,7 +3,10 @@ import type { EventViewProps } from "../list";
 import { GmailDraftCard, OutlookMailDraftCard, type MailDraftCardProps } from "./MailDraftCard";
 import { preparedItems } from "./mailForm";
 
-function MessageList({ event, Card }: EventViewProps & { Card: (props: MailDraftCardProps) => React.ReactNode }) {
+function MessageList({
+  event,
+  Card,
+}: EventViewProps & { Card: (props: MailDraftCardProps) => React.ReactNode }) {
   const items = useMemo(() => preparedItems(event), [event]);
   if (items.length === 0) return null;
   return (

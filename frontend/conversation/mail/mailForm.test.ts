@@ -13,7 +13,12 @@ import {
 import { contentFades } from "./EmailFields";
 
 const message = (subject: string) => ({ payload: { to: ["ada@example.com"], subject }, content: "Hello" });
-const tool = (fields: Partial<TaskEvent>): TaskEvent => ({ type: "toolUsed", id: "tool-1", timestamp: 1, ...fields });
+const tool = (fields: Partial<TaskEvent>): TaskEvent => ({
+  type: "toolUsed",
+  id: "tool-1",
+  timestamp: 1,
+  ...fields,
+});
 
 describe("the prepared mails of a tool event", () => {
   it.each([
@@ -21,18 +26,39 @@ describe("the prepared mails of a tool event", () => {
       "a Gmail list",
       tool({
         tool: "gmail",
-        detail: { gmail: { prepareEmailResults: { messages: [{ index: 0, message: message("A") }, { index: 1, error: "x", message: message("B") }] } } },
+        detail: {
+          gmail: {
+            prepareEmailResults: {
+              messages: [
+                { index: 0, message: message("A") },
+                { index: 1, error: "x", message: message("B") },
+              ],
+            },
+          },
+        },
       }),
-      [{ index: 0, error: "" }, { index: 1, error: "x" }],
+      [
+        { index: 0, error: "" },
+        { index: 1, error: "x" },
+      ],
     ],
     [
       "a single Gmail message",
-      tool({ tool: "gmail", status: "success", detail: { gmail: { prepareEmailResult: { message: message("A") } } } }),
+      tool({
+        tool: "gmail",
+        status: "success",
+        detail: { gmail: { prepareEmailResult: { message: message("A") } } },
+      }),
       [{ index: 0, error: "" }],
     ],
     [
       "a failed Gmail tool: its description",
-      tool({ tool: "gmail", status: "error", description: "Mailbox not connected", detail: { gmail: { error: "raw" } } }),
+      tool({
+        tool: "gmail",
+        status: "error",
+        description: "Mailbox not connected",
+        detail: { gmail: { error: "raw" } },
+      }),
       [{ index: 0, error: "Mailbox not connected" }],
     ],
     [
@@ -43,7 +69,10 @@ describe("the prepared mails of a tool event", () => {
     ["a Gmail tool without any record: still one card", tool({ tool: "gmail" }), [{ index: 0, error: "" }]],
     [
       "an Outlook list",
-      tool({ tool: "outlook_mail", detail: { outlookMail: { prepareEmailResults: { messages: [{ index: 3, message: message("C") }] } } } }),
+      tool({
+        tool: "outlook_mail",
+        detail: { outlookMail: { prepareEmailResults: { messages: [{ index: 3, message: message("C") }] } } },
+      }),
       [{ index: 3, error: "" }],
     ],
     [
@@ -56,7 +85,10 @@ describe("the prepared mails of a tool event", () => {
   });
 
   it("keeps the header record's other fields in the form", () => {
-    const form = formFromMessage({ payload: { to: ["a@b.co"], subject: "S", threadId: "t-1" }, content: "C" });
+    const form = formFromMessage({
+      payload: { to: ["a@b.co"], subject: "S", threadId: "t-1" },
+      content: "C",
+    });
     expect(form.payload).toEqual({ to: ["a@b.co"], cc: [], subject: "S", threadId: "t-1" });
   });
 });
@@ -85,7 +117,10 @@ describe("choosing files", () => {
     ["none present, 3 chosen", 0, 3, { taken: 3, free: 10, dropped: false }],
     ["10 present", 10, 1, { taken: 0, free: 0, dropped: true }],
   ])("%s", (_label, present, chosen, expected) => {
-    const result = takeFiles(present, Array.from({ length: chosen }, (_, at) => at));
+    const result = takeFiles(
+      present,
+      Array.from({ length: chosen }, (_, at) => at),
+    );
     expect({ taken: result.taken.length, free: result.free, dropped: result.dropped }).toEqual(expected);
     expect(result.taken).toEqual(Array.from({ length: expected.taken }, (_, at) => at));
   });
@@ -101,12 +136,30 @@ describe("when a mail can be sent", () => {
     progress: 0,
     ...(url ? { url } : {}),
   });
-  const form = (to: string[], attachments?: MailAttachment[]) => ({ payload: { to, subject: "" }, content: "", attachments });
+  const form = (to: string[], attachments?: MailAttachment[]) => ({
+    payload: { to, subject: "" },
+    content: "",
+    attachments,
+  });
   it.each([
     ["no recipient", form([]), "no_recipient"],
-    ["an upload running", form(["a@b.co"], [attachment(AttachmentUploadStatus.COMPLETED, "https://x/a"), attachment(AttachmentUploadStatus.UPLOADING)]), "uploading"],
+    [
+      "an upload running",
+      form(
+        ["a@b.co"],
+        [
+          attachment(AttachmentUploadStatus.COMPLETED, "https://x/a"),
+          attachment(AttachmentUploadStatus.UPLOADING),
+        ],
+      ),
+      "uploading",
+    ],
     ["a failed upload", form(["a@b.co"], [attachment(AttachmentUploadStatus.ERROR)]), "upload_failed"],
-    ["every attachment stored", form(["a@b.co"], [attachment(AttachmentUploadStatus.COMPLETED, "https://x/a")]), null],
+    [
+      "every attachment stored",
+      form(["a@b.co"], [attachment(AttachmentUploadStatus.COMPLETED, "https://x/a")]),
+      null,
+    ],
     ["no attachments", form(["a@b.co"]), null],
   ])("%s", (_label, value, expected) => {
     expect(sendBlocker(value)).toBe(expected);
@@ -115,11 +168,27 @@ describe("when a mail can be sent", () => {
 
 describe("the content fades", () => {
   it.each([
-    ["content that fits", { scrollTop: 0, scrollHeight: 100, clientHeight: 100 }, { top: false, bottom: false }],
-    ["more below, at the top", { scrollTop: 0, scrollHeight: 400, clientHeight: 286 }, { top: false, bottom: true }],
-    ["scrolled a little", { scrollTop: 2, scrollHeight: 400, clientHeight: 286 }, { top: true, bottom: true }],
+    [
+      "content that fits",
+      { scrollTop: 0, scrollHeight: 100, clientHeight: 100 },
+      { top: false, bottom: false },
+    ],
+    [
+      "more below, at the top",
+      { scrollTop: 0, scrollHeight: 400, clientHeight: 286 },
+      { top: false, bottom: true },
+    ],
+    [
+      "scrolled a little",
+      { scrollTop: 2, scrollHeight: 400, clientHeight: 286 },
+      { top: true, bottom: true },
+    ],
     ["scrolled 1 px", { scrollTop: 1, scrollHeight: 400, clientHeight: 286 }, { top: false, bottom: true }],
-    ["20 px left below", { scrollTop: 94, scrollHeight: 400, clientHeight: 286 }, { top: true, bottom: false }],
+    [
+      "20 px left below",
+      { scrollTop: 94, scrollHeight: 400, clientHeight: 286 },
+      { top: true, bottom: false },
+    ],
   ])("%s", (_label, metrics, expected) => {
     expect(contentFades(metrics)).toEqual(expected);
   });

@@ -100,7 +100,9 @@ export function preparedItems(event: TaskEvent): PreparedItem[] {
 }
 
 const addresses = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string" && entry !== "") : [];
+  Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === "string" && entry !== "")
+    : [];
 
 /** The card's working copy of a prepared message. Prepared attachments are already stored. */
 export function formFromMessage(message: PreparedMessage | undefined): EmailForm {
@@ -117,7 +119,12 @@ export function formFromMessage(message: PreparedMessage | undefined): EmailForm
       }))
     : undefined;
   return {
-    payload: { ...payload, to: addresses(payload.to), cc: addresses(payload.cc), subject: text(payload.subject) },
+    payload: {
+      ...payload,
+      to: addresses(payload.to),
+      cc: addresses(payload.cc),
+      subject: text(payload.subject),
+    },
     content: text(message?.content),
     attachments,
   };
@@ -156,7 +163,10 @@ export function draftOf(form: EmailForm): MailDraftRecord {
 const SUGGESTIBLE = /^[A-Za-z0-9._@-]+$/;
 
 /** The addresses offered for the typed text, in the order of `EMAIL_DOMAIN_SUGGESTIONS`. */
-export function emailSuggestions(typed: string, domains: readonly string[] = EMAIL_DOMAIN_SUGGESTIONS): string[] {
+export function emailSuggestions(
+  typed: string,
+  domains: readonly string[] = EMAIL_DOMAIN_SUGGESTIONS,
+): string[] {
   if (!typed || !SUGGESTIBLE.test(typed)) return [];
   const at = typed.indexOf("@");
   if (at < 0) return domains.map((domain) => typed + domain);

@@ -34,7 +34,9 @@ export async function sendMailAnswer(
 ): Promise<TaskEvent | "answered"> {
   const deps = { ...defaultDeps, ...overrides };
   const matches = (event: TaskEvent) =>
-    event.type === "confirmGmailSend" && event.toolEventId === payload.toolEventId && event.index === payload.index;
+    event.type === "confirmGmailSend" &&
+    event.toolEventId === payload.toolEventId &&
+    event.index === payload.index;
   let lastError: unknown;
   for (let attempt = 0; attempt < deps.attempts; attempt += 1) {
     if (attempt > 0) {
