@@ -325,6 +325,9 @@ export const seedUsers = {
     team: { uid: "team-embers", name: "Ember Crew", role: "member" },
   }),
   errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
+  // tests/e2e/mailConfirm.spec.ts: the owner answers the mails the agent prepared; the viewer follows.
+  mailOwner: homeBannerUser("mira", "Mira Mailer", {}),
+  mailViewer: homeBannerUser("vic", "Vic Reader", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -32,7 +32,11 @@ export function EmailAttachmentChip({
   const openable = !!attachment.url && !uploading;
   const name = attachment.filename || t("Unknown file");
   const icon = uploading ? (
-    <ProgressRing progress={attachment.progress} />
+    <ProgressRing
+      progress={attachment.progress}
+      progressBgClassName="stroke-(--icon-tertiary) opacity-40"
+      progressAnimationClassName="stroke-(--icon-primary)"
+    />
   ) : attachment.url && isImageFile(extension) ? (
     <img src={attachment.url} alt="" className="size-4 shrink-0 rounded-sm object-cover" />
   ) : (
@@ -110,6 +114,7 @@ export function EmailAttachmentsField({
   chooseFiles = systemChooser,
 }: EmailAttachmentsFieldProps) {
   const attachments = emailForm.attachments ?? [];
+  if (isConfirmed && attachments.length === 0) return null;
 
   const patch = (attachmentId: string, change: Partial<MailAttachment>) =>
     updateEmailForm("attachments", (list) =>
