@@ -1,6 +1,7 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
 import { computerCard } from "./computerCard";
+import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
 import { sidebarScroll } from "./sidebarScroll";
@@ -15,4 +16,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "conversation-cards": conversationCards,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
+  "confirmation-cards": confirmationCards,
 };
