@@ -11,6 +11,8 @@ import {
   type MailAttachment,
 } from "./mailForm";
 import { contentFades } from "./EmailFields";
+import { eventViewKind } from "../list";
+import { isToolStep } from "../list/stepGroups";
 
 const message = (subject: string) => ({ payload: { to: ["ada@example.com"], subject }, content: "Hello" });
 const tool = (fields: Partial<TaskEvent>): TaskEvent => ({
@@ -191,5 +193,18 @@ describe("the content fades", () => {
     ],
   ])("%s", (_label, metrics, expected) => {
     expect(contentFades(metrics)).toEqual(expected);
+  });
+});
+
+describe("the dispatcher and the mail tools", () => {
+  it.each([
+    ["gmail", { card: "toolUsed" }, false],
+    ["outlook_mail", { card: "toolUsed" }, false],
+    ["google_calendar", { card: "toolUsed" }, false],
+    ["browser", null, true],
+  ])("a use of %s", (name, kind, step) => {
+    const event = tool({ tool: name });
+    expect(eventViewKind(event)).toEqual(kind);
+    expect(isToolStep(event)).toBe(step);
   });
 });
