@@ -2,7 +2,7 @@
  * The mail cards the agent prepares against a long task: 5,000 events held, 100 of them mail tool calls
  * (Gmail and Outlook, one prepared mail each, half of them answered), messages appended one at a time
  * (the synchronous cost of an append and the time until it is rendered: a card that scans every event on
- * each store change shows here), then the conversation scrolled from its end to its start by 120 px a
+ * each store change shows here), then the conversation scrolled from its end to its start by 400 px a
  * frame (the page's frame intervals while cards mount and unmount).
  */
 import type { Page } from "@playwright/test";
@@ -15,7 +15,7 @@ const TASK = "TaskTripPlanLisbon00001";
 const HELD = 5_000;
 const CARDS = 100;
 const APPENDS = 200;
-const SCROLL_STEP_PX = 120;
+const SCROLL_STEP_PX = 400;
 const MAX_SCROLL_FRAMES = 6_000;
 
 async function openTask(page: Page) {

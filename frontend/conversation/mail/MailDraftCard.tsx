@@ -55,19 +55,24 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
   // The service had answered this mail before (another window, an earlier try): nothing was sent again.
   const [alreadyDone, setAlreadyDone] = useState(false);
   const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
 
   const updateEmailForm = useCallback<EmailFormUpdate>(
     (field, value) => setForm((previous) => applyFormUpdate(previous, field, value)),
     [],
   );
 
+  // A mail the agent could not prepare can only be dismissed, so that the agent need not wait for it.
   const failed = data.error !== "";
   const locked = !!answer || pending !== null || isReadyOnly || failed;
   const blocker = sendBlocker(form);
+  const answerable = !answer && pending === null && !isReadyOnly;
 
   const answerWith = (confirm: boolean) => {
-    if (locked || !sessionId || (confirm && blocker)) return;
+    if (!answerable || !sessionId || (confirm && (blocker || failed))) return;
     setPending(confirm);
     sendMailAnswer(
       {
@@ -164,9 +169,9 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
             </span>
           ) : null}
         </div>
-      ) : isReadyOnly || failed ? null : (
+      ) : isReadyOnly ? null : (
         <div className="flex flex-wrap items-center justify-end gap-2">
-          {pending === null && blockerText(blocker) ? (
+          {pending === null && !failed && blockerText(blocker) ? (
             <span data-testid="mail-draft-blocker" className="mr-auto text-[13px] text-(--text-tertiary)">
               {blockerText(blocker)}
             </span>
@@ -185,7 +190,7 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
             size="small"
             color="black"
             data-testid="mail-draft-confirm"
-            disabled={pending !== null || blocker !== null}
+            disabled={pending !== null || blocker !== null || failed}
             loading={pending === true}
             onClick={() => answerWith(true)}
           >

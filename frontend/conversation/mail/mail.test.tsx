@@ -55,12 +55,7 @@ import { makeTaskStore, TASK } from "../messages/assistant/testSupport";
 import { EmailAddressInput } from "./EmailAddressInput";
 import { EmailAttachmentsField } from "./EmailAttachments";
 import { GmailMessageList } from "./MailMessageLists";
-import {
-  applyFormUpdate,
-  AttachmentUploadStatus,
-  type EmailForm,
-  type MailAttachment,
-} from "./mailForm";
+import { applyFormUpdate, AttachmentUploadStatus, type EmailForm, type MailAttachment } from "./mailForm";
 
 beforeEach(() => {
   toasts.length = 0;
@@ -261,6 +256,11 @@ describe("the mail card", () => {
           messages: [
             { index: 0, message: { payload: { to: ["jo@example.com"], subject: "Numbers" }, content: "Hi" } },
             { index: 1, message: { payload: { to: [], subject: "Empty" }, content: "" } },
+            {
+              index: 2,
+              error: "Recipient blocked",
+              message: { payload: { to: ["x@example.com"] }, content: "" },
+            },
           ],
         },
       },
@@ -320,6 +320,17 @@ describe("the mail card", () => {
     });
     expect(confirm).toBeDisabled();
     expect(within(card).getByTestId("mail-draft-cancel")).toBeDisabled();
+  });
+
+  it("shows a mail the agent could not prepare with its error; it can be dismissed, not sent", () => {
+    show();
+    const card = cards()[2];
+    expect(within(card).getByTestId("mail-draft-error").textContent).toBe("Recipient blocked");
+    expect(within(card).getByTestId("email-subject")).toBeDisabled();
+    fireEvent.click(within(card).getByTestId("mail-draft-confirm"));
+    expect(sent).toEqual([]);
+    fireEvent.click(within(card).getByTestId("mail-draft-cancel"));
+    expect(sent).toMatchObject([{ payload: { index: 2, confirmed: false } }]);
   });
 
   it("cannot confirm a mail without a recipient, and says why", () => {
