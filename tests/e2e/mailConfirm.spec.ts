@@ -19,6 +19,7 @@ import { playAgentScript } from "./support/agentPlay";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
+import { switchColorScheme } from "./support/colorScheme";
 
 const owner = seedUsers.mailOwner;
 const viewer = seedUsers.mailViewer;
@@ -160,6 +161,10 @@ test("the user edits a prepared mail, confirms it and cancels the other; the out
   await expect(second).toHaveAttribute("data-state", "cancelled");
   await expect(page.getByText("Thanks, your answers are in. Carrying on.")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("mail-answered.png") });
+  await switchColorScheme(page, "dark");
+  await first.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath("mail-answered-dark.png") });
+  await switchColorScheme(page, "light");
 
   const sent = await outbox(sessionId);
   expect(sent).toHaveLength(1);
