@@ -20,6 +20,16 @@ export interface EmailAttachmentChipProps {
   onRetry?: () => void;
 }
 
+// A prepared attachment's address comes from the agent: only a stored file's address is drawn as a picture.
+function isFileAddress(url: string | undefined): url is string {
+  if (!url) return false;
+  try {
+    return ["https:", "http:", "blob:"].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export function EmailAttachmentChip({
   isConfirmed,
   attachment,
@@ -37,7 +47,7 @@ export function EmailAttachmentChip({
       progressBgClassName="stroke-(--icon-tertiary) opacity-40"
       progressAnimationClassName="stroke-(--icon-primary)"
     />
-  ) : attachment.url && isImageFile(extension) ? (
+  ) : isFileAddress(attachment.url) && isImageFile(extension) ? (
     <img src={attachment.url} alt="" className="size-4 shrink-0 rounded-sm object-cover" />
   ) : (
     <FileTypeIcon type={extension} size={16} />

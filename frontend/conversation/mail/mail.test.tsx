@@ -236,6 +236,15 @@ describe("the attachments", () => {
     expect(screen.queryByTestId("email-attachment-retry")).toBeNull();
   });
 
+  it.each([
+    ["a stored picture", "https://files.example/p.png", true],
+    ["a script address", "javascript:alert(1)", false],
+    ["a data address", "data:image/png;base64,AAAA", false],
+  ])("draws %s as a picture only when it is a file's address", (_label, url, drawn) => {
+    render(<Harness start={[{ ...record("p.png"), url }]} />);
+    expect(chips()[0].querySelector("img")?.getAttribute("src") ?? null).toBe(drawn ? url : null);
+  });
+
   it("names a chip without a name and shows no remove button while uploading", () => {
     render(<Harness start={[{ ...record(""), status: AttachmentUploadStatus.UPLOADING, url: undefined }]} />);
     expect(chips()[0].textContent).toContain("Unknown file");
