@@ -44,7 +44,7 @@ export const featureImports = {
   composer: ["billing", "computer", "connectors", "files", "search", "sessions", "settings", "slides"],
   computer: [],
   connectors: [],
-  conversation: ["billing", "composer", "computer", "connectors", "files", "schedules", "sessions", "settings", "slides", "webdev"],
+  conversation: ["billing", "composer", "computer", "connectors", "files", "schedules", "search", "sessions", "settings", "slides", "webdev"],
   files: [],
   "mobile-links": [],
   notifications: ["sessions"],

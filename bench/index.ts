@@ -1,6 +1,7 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
 import { computerCard } from "./computerCard";
+import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
 import { quickAsk } from "./quickAsk";
@@ -17,4 +18,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
   "quick-ask": quickAsk,
+  "confirmation-cards": confirmationCards,
 };

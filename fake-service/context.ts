@@ -331,6 +331,9 @@ export const seedUsers = {
   researchOwner: homeBannerUser("rhys", "Rhys Tiller", {}),
   // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
   meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
+  // tests/e2e/mailConfirm.spec.ts: the owner answers the mails the agent prepared; the viewer follows.
+  mailOwner: homeBannerUser("mira", "Mira Mailer", {}),
+  mailViewer: homeBannerUser("vic", "Vic Reader", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -11,6 +11,8 @@ import { maintenanceTestRoute } from "./rpc/subtasks";
 import { collaborationTestRoute } from "./rpc/collaboration";
 import { meetingTestRoute } from "./meeting";
 import { reauthorizationTestRoute } from "./agent/reauthorization";
+import { mailOutboxTestRoute } from "./agent/mailOutbox";
+import { confirmationTestRoute } from "./agent/confirmations";
 import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
 import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
@@ -76,6 +78,8 @@ export async function handleTestRoute(
         collaborationTestRoute(ctx, route) ??
         meetingTestRoute(ctx, route, body) ??
         reauthorizationTestRoute(ctx, route, body) ??
+        mailOutboxTestRoute(ctx, route, body) ??
+        confirmationTestRoute(ctx, route, body) ??
         sessionFeedbackTestRoute(ctx, route) ??
         creditsTestRoute(ctx, route, body) ??
         responseFeedbackTestRoute(ctx, route);

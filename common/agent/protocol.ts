@@ -5,6 +5,17 @@
 export const AGENT_SOCKET_NAMESPACE = "/agent";
 /** The one socket event name, both ways. */
 export const AGENT_SOCKET_EVENT = "message";
+export * from "./confirmations";
+import type {
+  ConfirmCalendarOperationEvent,
+  ConfirmCalendarOperationPayload,
+  ConfirmGmailSendEvent,
+  ConfirmMailSendPayload,
+  CreateGoogleCalendarMeetingPayload,
+  GoogleCalendarMeetingEvent,
+  UpdateGoogleCalendarMeetingPayload,
+} from "./confirmations";
+
 /** The task id a request carries while no task is current yet. */
 export const ALL_ZERO_SESSION_ID = "0000000000000000000000";
 
@@ -255,6 +266,10 @@ export interface AgentRequestPayloads {
   get_ads_data_page: { sessionId: string; toolEventId: string; cursor: string };
   /** The user's choice for the ads data tool that waits; taken once per tool event. */
   submit_ads_selection: { sessionId: string; toolEventId: string; selectedIds: string[] };
+  confirm_calendar_operation: ConfirmCalendarOperationPayload;
+  confirm_mail_send: ConfirmMailSendPayload;
+  create_google_calendar_meeting: CreateGoogleCalendarMeetingPayload;
+  update_google_calendar_meeting: UpdateGoogleCalendarMeetingPayload;
 }
 
 export type AgentRequestType = keyof AgentRequestPayloads;
@@ -288,6 +303,10 @@ export const AGENT_REQUEST_TYPES = [
   "apply_webpage_edits",
   "get_ads_data_page",
   "submit_ads_selection",
+  "confirm_calendar_operation",
+  "confirm_mail_send",
+  "create_google_calendar_meeting",
+  "update_google_calendar_meeting",
 ] as const satisfies readonly AgentRequestType[];
 
 // Fails to compile when a request type of the payload table is missing from the list above.
@@ -320,6 +339,10 @@ export const AWAITED_ANSWERS = {
   change_queue: ["queueStatusChange"],
   get_ads_data_page: ["adsDataPage"],
   submit_ads_selection: ["adsSelectionSubmitted"],
+  confirm_calendar_operation: ["confirmCalendarOperation"],
+  confirm_mail_send: ["confirmGmailSend"],
+  create_google_calendar_meeting: ["googleCalendarMeeting"],
+  update_google_calendar_meeting: ["googleCalendarMeeting"],
 } as const satisfies Partial<Record<AgentRequestType, readonly string[]>>;
 
 /** The event types that answer the request type; empty when nothing answers it. */
@@ -448,6 +471,9 @@ export interface AgentAnswerEvents {
   webDevApplyWebpageEditsResult: WebDevApplyWebpageEditsResultEvent;
   adsDataPage: AdsDataPageEvent;
   adsSelectionSubmitted: AdsSelectionSubmittedEvent;
+  confirmCalendarOperation: ConfirmCalendarOperationEvent;
+  confirmGmailSend: ConfirmGmailSendEvent;
+  googleCalendarMeeting: GoogleCalendarMeetingEvent;
 }
 
 type AwaitedTable = typeof AWAITED_ANSWERS;

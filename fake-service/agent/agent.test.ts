@@ -119,7 +119,13 @@ describe("the agent namespace", () => {
   });
 
   // The research skip and the ads requests need a research or an ads tool that waits: research.test.ts.
-  const waitsForTool = new Set<string>(["force_continue_map_reduce", "get_ads_data_page", "submit_ads_selection"]);
+  // A mail answer names a prepared mail of the task: the outbox's own tests send it.
+  const waitsForTool = new Set<string>([
+    "force_continue_map_reduce",
+    "get_ads_data_page",
+    "submit_ads_selection",
+    "confirm_mail_send",
+  ]);
   it.each(
     AGENT_REQUEST_TYPES.filter(
       (type) => type !== "user_message" && type !== "follow_up_continue" && !waitsForTool.has(type),

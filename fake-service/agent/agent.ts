@@ -23,6 +23,8 @@ import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { voiceQuestionScript } from "./voiceQuestions";
 import { confirmConnectorReOauth } from "./reauthorization";
+import { confirmationHandlers, meetingHandlers, type ConfirmationDeps } from "./confirmations";
+import { confirmMailSend } from "./mailOutbox";
 import {
   agentTaskOf,
   appendToHistory,
@@ -373,6 +375,25 @@ const handlers: Record<AgentRequestType, Handler> = {
   // Served by the research handlers below.
   get_ads_data_page: unanswered,
   submit_ads_selection: unanswered,
+  // Replaced below by the confirmations' own handlers.
+  confirm_calendar_operation: unanswered,
+  confirm_mail_send: (request) =>
+    confirmMailSend(request, {
+      answer,
+      answerAsker: (r, task, event) =>
+        void r.socket.emit(AGENT_SOCKET_EVENT, {
+          type: "event",
+          sessionId: task.sessionId,
+          id: event.id,
+          timestamp: event.timestamp,
+          event,
+        }),
+      refuse: (r, code, text) => agentError(r.socket, r.envelope, code, text),
+      invalid: (code, text) => new RequestError(code, text),
+      continueRun: (r, task) => startRun(r, task, "confirmations-answered"),
+    }),
+  create_google_calendar_meeting: unanswered,
+  update_google_calendar_meeting: unanswered,
 };
 Object.assign(
   handlers,
@@ -400,6 +421,26 @@ Object.assign(
     previous: { resume_map_reduce: handlers.resume_map_reduce },
   }),
 );
+// The user's answers to prepared calendar changes: each runs once; the agent goes on once all are answered.
+const confirmationDeps: ConfirmationDeps<RequestContext> = {
+  envelopeOf: (r) => r.envelope,
+  userOf: (r) => r.user,
+  ctxOf: (r) => r.ctx,
+  viewedTask: followedTask,
+  answer,
+  answerSender: (r, task, event) =>
+    void r.socket.emit(AGENT_SOCKET_EVENT, {
+      type: "event",
+      sessionId: task.sessionId,
+      id: event.id,
+      timestamp: event.timestamp,
+      event,
+    }),
+  fail: (r, code, text) => agentError(r.socket, r.envelope, code, text),
+  invalid: (text) => new RequestError("invalid_argument", text),
+  continueRun: (r, task) => startRun(r, task, "confirmations-answered"),
+};
+Object.assign(handlers, confirmationHandlers(confirmationDeps), meetingHandlers(confirmationDeps));
 
 function agentError(socket: AgentSocket, raw: unknown, code: string, message: string): void {
   const envelope = isRecord(raw) ? raw : {};

@@ -15,6 +15,7 @@ import queueCanceled from "./scripts/queue-canceled.json" with { type: "json" };
 import quarterlyReport from "./scripts/quarterly-report.json" with { type: "json" };
 import tripPlan from "./scripts/trip-plan.json" with { type: "json" };
 import workingSteps from "./scripts/working-steps.json" with { type: "json" };
+import confirmationsAnswered from "./scripts/confirmations-answered.json" with { type: "json" };
 import connectorReauth from "./scripts/connector-reauth.json" with { type: "json" };
 import mcpLogin from "./scripts/mcp-login.json" with { type: "json" };
 import mcpLoginUnsafe from "./scripts/mcp-login-unsafe.json" with { type: "json" };
@@ -50,6 +51,7 @@ const scriptFiles: Record<string, unknown> = {
   "discuss-answer.json": discussAnswer,
   "follow-up.json": followUp,
   "connector-reauth.json": connectorReauth,
+  "confirmations-answered.json": confirmationsAnswered,
   "mcp-login.json": mcpLogin,
   "mcp-login-unsafe.json": mcpLoginUnsafe,
   "default.json": defaultScript,

@@ -5,6 +5,7 @@ import { TaskEndArea } from "./endOfTask";
 import { RunEndingErrorCard } from "./errorCards";
 import { CollaborationStatusRow, QueueCanceledNotice } from "./lines";
 import { StepGroupView, registerEventViews } from "./list";
+import { registerMailCards } from "./mail";
 import { AssistantMessage } from "./messages/assistant";
 import { registerResearchCards } from "./research";
 import { UserMessage } from "./messages/user";
@@ -35,6 +36,7 @@ export * from "./endOfTask";
 export * from "./endOfStream";
 export * from "./errorCards";
 export * from "./research";
+export * from "./mail";
 // One opener of outside links for the whole conversation; each message kind sorts its own attachments.
 export { openOutsideLink } from "./markdown";
 export { sortAttachments as sortUserAttachments } from "./messages/user";
@@ -43,5 +45,6 @@ export { sortAttachments as sortAssistantAttachments } from "./messages/assistan
 registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessage, stepGroup: StepGroupView });
 registerEventCards();
 registerResearchCards();
+registerMailCards();
 registerEventViews({ cards: { collaborationStatusUpdate: CollaborationStatusRow, queueStatusChange: QueueCanceledNotice } });
 registerEndOfStreamViews({ taskEnd: TaskEndArea, errorType: RunEndingErrorCard });

@@ -169,6 +169,7 @@ export {
 } from "./sessionSelectors/sessionPermission";
 export {
   agentWaitingInfo,
+  selectConfirmations,
   computeAgentWaitingInfo,
   type AgentWaitingInfo,
   type WaitingType,

@@ -1,7 +1,7 @@
 import { memo, type ComponentType } from "react";
 import { TASK_EVENT_TYPES, type TaskEvent } from "../../sessions";
 import type { ConversationRenderEvent } from "./renderList";
-import { isStepGroup, type StepGroupRenderEvent } from "./stepGroups";
+import { isStepGroup, isToolCardUse, type StepGroupRenderEvent, type ToolCardTool } from "./stepGroups";
 
 export interface EventViewProps {
   event: TaskEvent;
@@ -30,6 +30,8 @@ export const CARD_EVENT_TYPES = [
   "videoGenerationUpdate",
   "musicGenerationUpdate",
   "speechGenerationUpdate",
+  // Only the uses of the tools in `TOOL_CARD_TOOLS` stand as rows; each tool has its own card.
+  "toolUsed",
 ] as const;
 
 export type CardEventType = (typeof CARD_EVENT_TYPES)[number];
@@ -42,23 +44,26 @@ export interface EventViewRegistry {
   agentError?: ComponentType<EventViewProps>;
   stepGroup?: ComponentType<StepGroupViewProps>;
   cards?: Partial<Record<CardEventType, ComponentType<EventViewProps>>>;
+  /** The cards of the tools whose uses the user answers, by tool: each use is a row of its own. */
+  toolCards?: Partial<Record<ToolCardTool, ComponentType<EventViewProps>>>;
   /** Cards that stand in a step group in place of a tool step's line, by the step's `tool`. */
-  toolCards?: Record<string, ComponentType<EventViewProps>>;
+  stepToolCards?: Record<string, ComponentType<EventViewProps>>;
 }
 
-const registry: EventViewRegistry = { cards: {}, toolCards: {} };
+const registry: EventViewRegistry = { cards: {}, toolCards: {}, stepToolCards: {} };
 
 /** Registers views at start-up; a later registration of the same view replaces the earlier one. */
 export function registerEventViews(views: EventViewRegistry): void {
-  const { cards, toolCards, ...messages } = views;
+  const { cards, toolCards, stepToolCards, ...messages } = views;
   Object.assign(registry, messages);
   registry.cards = { ...registry.cards, ...cards };
   registry.toolCards = { ...registry.toolCards, ...toolCards };
+  registry.stepToolCards = { ...registry.stepToolCards, ...stepToolCards };
 }
 
 /** The card registered for a tool step, if its tool has one. */
 export function toolCardOf(event: TaskEvent): ComponentType<EventViewProps> | undefined {
-  return typeof event.tool === "string" ? registry.toolCards?.[event.tool] : undefined;
+  return typeof event.tool === "string" ? registry.stepToolCards?.[event.tool] : undefined;
 }
 
 /** Forgets every registered view (tests). */
@@ -66,6 +71,7 @@ export function resetEventViews(): void {
   for (const key of Object.keys(registry) as (keyof EventViewRegistry)[]) delete registry[key];
   registry.cards = {};
   registry.toolCards = {};
+  registry.stepToolCards = {};
 }
 
 const cardTypes = new Set<string>(CARD_EVENT_TYPES);
@@ -87,6 +93,7 @@ export function eventViewKind(message: ConversationRenderEvent): EventViewKind |
   }
   if (message.type === TASK_EVENT_TYPES.statusUpdate)
     return message.agentStatus === "error" ? "agentError" : null;
+  if (message.type === TASK_EVENT_TYPES.toolUsed) return isToolCardUse(message) ? { card: "toolUsed" } : null;
   if (cardTypes.has(message.type)) return { card: message.type as CardEventType };
   return null;
 }
@@ -145,6 +152,9 @@ export const ChatEventRenderer = memo(function ChatEventRenderer({
     const View = registry.agentError;
     return View ? <View key={event.id} event={event} /> : <FallbackLine key={event.id} event={event} />;
   }
-  const Card = registry.cards?.[kind.card];
+  const Card =
+    kind.card === "toolUsed"
+      ? registry.toolCards?.[event.tool as ToolCardTool]
+      : registry.cards?.[kind.card];
   return Card ? <Card key={event.id} event={event} /> : <FallbackLine key={event.id} event={event} />;
 });

@@ -19,6 +19,7 @@ export {
   type EventViewRegistry,
   type EventViewKind,
 } from "./eventViews";
+export { TOOL_CARD_TOOLS, isToolCardUse, type ToolCardTool } from "./stepGroups";
 export { NewMessageDivider } from "./NewMessageDivider";
 export { useMessagePosition, messagePosition, selectRenderList, type MessagePosition } from "./useMessagePosition";
 export {

@@ -19,4 +19,13 @@ export function isStepGroup(event: { type: string } | undefined): event is StepG
 }
 
 export const isPlanStep = (event: TaskEvent): boolean => event.type === "newPlanStep";
-export const isToolStep = (event: TaskEvent): boolean => event.type === TASK_EVENT_TYPES.toolUsed;
+/** Tools whose prepared actions the user answers: each use is a card of its own, never a step of a run. */
+export const TOOL_CARD_TOOLS = ["gmail", "outlook_mail", "google_calendar", "outlook_calendar"] as const;
+export type ToolCardTool = (typeof TOOL_CARD_TOOLS)[number];
+
+const toolCardTools = new Set<unknown>(TOOL_CARD_TOOLS);
+export const isToolCardUse = (event: TaskEvent): boolean =>
+  event.type === TASK_EVENT_TYPES.toolUsed && toolCardTools.has(event.tool);
+
+export const isToolStep = (event: TaskEvent): boolean =>
+  event.type === TASK_EVENT_TYPES.toolUsed && !toolCardTools.has(event.tool);

@@ -37,6 +37,6 @@ export const RESEARCH_TOOL_CARDS = { zeph_marketing: AdsDataSelection, slides_ou
 
 /** Puts the cards in their places: the tool steps of the conversation and the computer card's offer. */
 export function registerResearchCards(): void {
-  registerEventViews({ toolCards: RESEARCH_TOOL_CARDS });
+  registerEventViews({ stepToolCards: RESEARCH_TOOL_CARDS });
   computerCardSeams.ResearchCostBar = VastelResearchCostBar;
 }

@@ -1,6 +1,7 @@
 import { createSelector } from "@reduxjs/toolkit";
 import type { RootState } from "../../foundation/store";
-import { lastMatchFinder } from "../eventStore/eventLog";
+import { deriveConfirmations, isConfirmationAnswer } from "../../../common/agent/protocol";
+import { lastMatchFinder, matchCollector } from "../eventStore/eventLog";
 import { initialSessionEventsState } from "../eventStore/sessionEventsSlice";
 import { getEventDetail, type TaskEvent } from "../eventStore/taskEvents";
 import { initialToolConfirmationsState } from "./toolConfirmationsSlice";
@@ -87,11 +88,38 @@ const selectWaitedOnEvent = createSelector(
   (log) => lastToolUse(log)?.message.event,
 );
 
-export const agentWaitingInfo = createSelector(
+const answerEvents = matchCollector((message) => isConfirmationAnswer(message.event));
+
+/**
+ * The answered actions of the open task, from its answer events (collected per chunk): a reopened or
+ * replayed task and a second window count the same as the window that answered.
+ */
+export const selectConfirmations = createSelector(
+  [(state: RootState) => answerEvents((state.sessionEvents ?? initialSessionEventsState).log)],
+  (messages) => deriveConfirmations(messages.map((message) => message.event)),
+);
+
+const merged = (a: Confirmed, b: Confirmed): Confirmed => {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return Object.fromEntries([...keys].map((key) => [key, { ...a[key], ...b[key] }]));
+};
+
+const selectConfirmedMails = createSelector(
   [
-    selectWaitedOnEvent,
     (state: RootState) => (state.toolConfirmations ?? initialToolConfirmationsState).mails,
-    (state: RootState) => (state.toolConfirmations ?? initialToolConfirmationsState).calendarChanges,
+    (state: RootState) => selectConfirmations(state).mails,
   ],
+  merged,
+);
+const selectConfirmedCalendarChanges = createSelector(
+  [
+    (state: RootState) => (state.toolConfirmations ?? initialToolConfirmationsState).calendarChanges,
+    (state: RootState) => selectConfirmations(state).calendarChanges,
+  ],
+  merged,
+);
+
+export const agentWaitingInfo = createSelector(
+  [selectWaitedOnEvent, selectConfirmedMails, selectConfirmedCalendarChanges],
   computeAgentWaitingInfo,
 );
