@@ -4,6 +4,7 @@ import {
   AGENT_REQUEST_TYPES,
   ALL_ZERO_SESSION_ID,
   awaitedAnswerTypes,
+  CONFIRMATION_REQUEST_TYPES,
   type AgentIncomingMessage,
   type TaskEvent,
 } from "../../common/agent/protocol";
@@ -117,7 +118,13 @@ describe("the agent namespace", () => {
     await expect(client("forged")).rejects.toMatchObject({ message: "unauthorized" });
   });
 
-  it.each(AGENT_REQUEST_TYPES.filter((type) => type !== "user_message" && type !== "follow_up_continue"))(
+  // The confirmations need a prepared tool event of the task: their own tests cover them.
+  const confirmationTypes: readonly string[] = CONFIRMATION_REQUEST_TYPES;
+  it.each(
+    AGENT_REQUEST_TYPES.filter(
+      (type) => type !== "user_message" && type !== "follow_up_continue" && !confirmationTypes.includes(type),
+    ),
+  )(
     "%s is answered as the catalogue says",
     async (type) => {
       const agent = await client();

@@ -1,8 +1,8 @@
 import type { SVGProps } from "react";
 
-type GlyphProps = SVGProps<SVGSVGElement> & { size?: number };
+export type GlyphProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function Glyph({ size = 16, children, ...rest }: GlyphProps) {
+export function Glyph({ size = 16, children, ...rest }: GlyphProps) {
   return (
     <svg
       width={size}

@@ -9,6 +9,7 @@ import { generationCards } from "./MediaGenerationCard";
 import { ResourcesAccessedCard } from "./ResourcesAccessedCard";
 import { VideoGenerationOfferCard } from "./VideoGenerationOfferCard";
 import { DataSourceCreditNoticeCard } from "../prompts/DataSourceCreditNoticeCard";
+import { CalendarToolEventCard } from "../calendar";
 
 export { AgentErrorLine, AgentErrorMessage } from "./AgentErrorLine";
 export { CollaborationInviteLine, inviteLineText } from "./CollaborationInviteLine";
@@ -44,6 +45,7 @@ const cards: Record<string, ComponentType<EventViewProps>> = {
   // Until the collaboration row that places each line (in the list or after the task) is registered.
   collaborationStatusUpdate: CollaborationInviteLine,
   ...generationCards,
+  toolUsed: CalendarToolEventCard,
 };
 
 /** Hands the dispatcher the cards it mounts with their event. */

@@ -1,7 +1,7 @@
 import { memo, type ComponentType } from "react";
 import { TASK_EVENT_TYPES, type TaskEvent } from "../../sessions";
 import type { ConversationRenderEvent } from "./renderList";
-import { isStepGroup, type StepGroupRenderEvent } from "./stepGroups";
+import { isStepGroup, isToolStep, type StepGroupRenderEvent } from "./stepGroups";
 
 export interface EventViewProps {
   event: TaskEvent;
@@ -30,6 +30,8 @@ export const CARD_EVENT_TYPES = [
   "videoGenerationUpdate",
   "musicGenerationUpdate",
   "speechGenerationUpdate",
+  // Only the tool calls that wait for the user's answers (prepared calendar changes) reach a card.
+  "toolUsed",
 ] as const;
 
 export type CardEventType = (typeof CARD_EVENT_TYPES)[number];
@@ -78,6 +80,7 @@ export function eventViewKind(message: ConversationRenderEvent): EventViewKind |
   }
   if (message.type === TASK_EVENT_TYPES.statusUpdate)
     return message.agentStatus === "error" ? "agentError" : null;
+  if (message.type === TASK_EVENT_TYPES.toolUsed) return isToolStep(message) ? null : { card: "toolUsed" };
   if (cardTypes.has(message.type)) return { card: message.type as CardEventType };
   return null;
 }

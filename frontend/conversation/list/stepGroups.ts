@@ -1,4 +1,5 @@
 import { TASK_EVENT_TYPES, type TaskEvent } from "../../sessions";
+import { isCalendarCardEvent } from "../calendar/CalendarEventLists";
 
 /**
  * A run of the agent's steps shown as one row: its head event and its steps in order. A plan step heads
@@ -19,4 +20,6 @@ export function isStepGroup(event: { type: string } | undefined): event is StepG
 }
 
 export const isPlanStep = (event: TaskEvent): boolean => event.type === "newPlanStep";
-export const isToolStep = (event: TaskEvent): boolean => event.type === TASK_EVENT_TYPES.toolUsed;
+/** A tool call shown as a step; the ones that wait for the user's answers are cards of their own. */
+export const isToolStep = (event: TaskEvent): boolean =>
+  event.type === TASK_EVENT_TYPES.toolUsed && !isCalendarCardEvent(event);
