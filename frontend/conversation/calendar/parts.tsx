@@ -44,8 +44,10 @@ export function CalendarEventOptions({
   checkUpdateChanged?: ChangedFlags;
   updateEventData: UpdateEventData;
 }) {
-  const [opened, setOpened] = useState(false);
+  // Once shown open it stays open: switching all-day off must show the time-zone row, not fold the block.
+  const [opened, setOpened] = useState(() => eventData.allDay || eventData.recurrence.length > 0);
   const expanded = opened || eventData.allDay || eventData.recurrence.length > 0;
+  if (expanded && !opened) setOpened(true);
   if (!expanded) {
     return (
       <button
