@@ -44,11 +44,16 @@ function agentSocket(user: FakeUser): Socket {
 }
 
 /** Sends one request and gives the event or agent error that names it. */
-function request(socket: Socket, type: string, payload: Record<string, unknown>): Promise<Record<string, unknown>> {
+function request(
+  socket: Socket,
+  type: string,
+  payload: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const id = `Env${Date.now()}${Math.floor(Math.random() * 1e6)}`;
   return new Promise((resolve) => {
     socket.on("message", (message: { type: string; requestId?: string; event?: Record<string, unknown> }) => {
-      if (message.type === "agent_error" && message.requestId === id) resolve(message as Record<string, unknown>);
+      if (message.type === "agent_error" && message.requestId === id)
+        resolve(message as Record<string, unknown>);
       if (message.event?.requestId === id) resolve(message.event);
     });
     socket.emit("message", { id, timestamp: Date.now(), ...payload, type });
@@ -120,7 +125,57 @@ async function openTaskAs(launch: E2EFixtures["launch"], user: FakeUser, session
 const cards = (page: Page) => page.getByTestId("calendar-event-card");
 const waitingLine = (page: Page) => page.getByTestId("waiting-for-reply");
 
-test("the user edits and confirms one prepared event and cancels the other; the calendar holds the edit", async ({ launch }) => {
+test("every action of both calendars shows its cards: a change, a deletion, the lists and a failed call", async ({
+  launch,
+}) => {
+  taskCount += 1;
+  const sessionId = `TaskCalendarForms${String(Date.now() % 1e4)}`.slice(0, 21) + taskCount;
+  const socket = agentSocket(owner);
+  try {
+    await new Promise<void>((resolve) => {
+      socket.on("message", (message: { event?: { agentStatus?: string } }) => {
+        if (message.event?.agentStatus === "waiting") resolve();
+      });
+      socket.emit("message", {
+        id: `Env${sessionId}`,
+        timestamp: Date.now(),
+        type: "user_message",
+        sessionId,
+        content: "Show [every form]",
+        contents: [],
+        attachments: [],
+        messageType: "text",
+        extData: {},
+        skillIds: [],
+      });
+    });
+  } finally {
+    socket.disconnect();
+  }
+  const { page } = await openSignedIn(launch, owner);
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
+  await expect(cards(page)).toHaveCount(6);
+  const labels = await cards(page).evaluateAll((all) =>
+    all.map((card) =>
+      [...card.querySelectorAll("button")]
+        .map((button) => button.textContent)
+        .filter((text) => text === "Update" || text === "Delete" || text === "Create"),
+    ),
+  );
+  expect(labels).toEqual([["Update"], ["Delete"], ["Create"], ["Update"], ["Delete"], ["Create"]]);
+  await expect(cards(page).nth(0).getByTestId("changed-mark")).not.toHaveCount(0);
+  const failed = cards(page).nth(5);
+  await expect(failed.getByRole("alert")).toHaveText("Calendar access has expired");
+  await failed.getByRole("button", { name: "Create", exact: true }).click();
+  await expect(failed.getByTestId("calendar-event-outcome")).toHaveText("Calendar access has expired");
+  await page.screenshot({ path: test.info().outputPath("calendar-forms.png"), fullPage: true });
+  expect((await calendarOf(sessionId)).runs).toHaveLength(0);
+});
+
+test("the user edits and confirms one prepared event and cancels the other; the calendar holds the edit", async ({
+  launch,
+}) => {
   const { sessionId } = await preparedTask();
   const { page } = await openTaskAs(launch, owner, sessionId);
   await expect(waitingLine(page)).toContainText("(0/2)");
@@ -177,7 +232,11 @@ test("the user edits and confirms one prepared event and cancels the other; the 
 type Case = {
   name: string;
   /** Answers the first card's action in its own way; the card must end done with one action held. */
-  act: (page: Page, task: { sessionId: string; toolEventId: string }, launch: E2EFixtures["launch"]) => Promise<Page>;
+  act: (
+    page: Page,
+    task: { sessionId: string; toolEventId: string },
+    launch: E2EFixtures["launch"],
+  ) => Promise<Page>;
 };
 
 const confirmBody = (task: { sessionId: string; toolEventId: string }, confirmed: boolean) => ({
@@ -279,8 +338,10 @@ const cases: Case[] = [
         socket.disconnect();
       }
       const watching = await openTaskAs(launch, viewer, task.sessionId);
-      await expect(watching.page.getByRole("button", { name: "Create" })).toHaveCount(0);
-      await expect(watching.page.getByLabel("Location")).toHaveCount(0);
+      const shown = cards(watching.page);
+      await expect(shown.getByRole("button", { name: "Create", exact: true })).toHaveCount(0);
+      await expect(shown.getByLabel("Location")).toHaveCount(0);
+      await expect(shown.getByText("No Google Meet link")).toHaveCount(2);
       await watching.page.screenshot({ path: test.info().outputPath("calendar-viewer.png") });
       expect((await calendarOf(task.sessionId)).runs).toHaveLength(0);
       await cards(page).nth(0).getByRole("button", { name: "Create" }).click();
@@ -294,7 +355,9 @@ for (const { name, act } of cases) {
     const task = await preparedTask();
     const { page } = await openTaskAs(launch, owner, task.sessionId);
     const shown = await act(page, task, launch);
-    await expect(cards(shown).nth(0).getByTestId("calendar-event-outcome")).toHaveText("Event created", { timeout: 20_000 });
+    await expect(cards(shown).nth(0).getByTestId("calendar-event-outcome")).toHaveText("Event created", {
+      timeout: 20_000,
+    });
     await expect(cards(shown).nth(0).getByRole("button", { name: "Create" })).toHaveCount(0);
     expect((await calendarOf(task.sessionId)).runs).toHaveLength(1);
   });
