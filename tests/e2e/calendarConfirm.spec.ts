@@ -168,7 +168,7 @@ test("every action of both calendars shows its cards: a change, a deletion, the 
   const failed = cards(page).nth(5);
   await expect(failed.getByRole("alert")).toHaveText("Calendar access has expired");
   await failed.getByRole("button", { name: "Create", exact: true }).click();
-  await expect(failed.getByTestId("calendar-event-outcome")).toHaveText("Calendar access has expired");
+  await expect(failed.getByTestId("calendar-event-outcome")).toHaveText("The calendar could not do this");
   await page.screenshot({ path: test.info().outputPath("calendar-forms.png"), fullPage: true });
   expect((await calendarOf(sessionId)).runs).toHaveLength(0);
 });

@@ -33,9 +33,14 @@ const dateInput =
 function outcomeText(
   type: CalendarActionType,
   answer: NonNullable<ReturnType<typeof useCalendarConfirmation>["answer"]>,
+  shownError: string,
 ): string {
   if (answer.outcome.status === "cancelled") return t("Cancelled");
-  if (answer.outcome.status === "failed") return answer.outcome.error || t("The calendar could not do this");
+  if (answer.outcome.status === "failed") {
+    const error = answer.outcome.error;
+    // The card already shows the prepared item's own error.
+    return error && error !== shownError ? error : t("The calendar could not do this");
+  }
   return { create: t("Event created"), update: t("Event updated"), delete: t("Event deleted") }[type];
 }
 
@@ -147,7 +152,7 @@ function CalendarEventCard({
       ) : null}
       {answered ? (
         <div data-testid="calendar-event-outcome" className="self-end text-[13px] text-(--text-tertiary)">
-          {outcomeText(type, confirmation.answer!)}
+          {outcomeText(type, confirmation.answer!, data.error)}
         </div>
       ) : isReadyOnly ? null : (
         <CalendarActionButtons

@@ -26,7 +26,7 @@ function EventList({
   const items = useMemo(() => preparedCalendarItems(event, type), [event, type]);
   if (items.length === 0) return null;
   return (
-    <div className="flex flex-col gap-4">
+    <div className="flex flex-col gap-4 py-1.5">
       {items.map((item) => (
         <Card
           key={`${event.id}-${item.index}`}
