@@ -334,6 +334,10 @@ export const seedUsers = {
   // tests/e2e/mailConfirm.spec.ts: the owner answers the mails the agent prepared; the viewer follows.
   mailOwner: homeBannerUser("mira", "Mira Mailer", {}),
   mailViewer: homeBannerUser("vic", "Vic Reader", {}),
+  // tests/e2e/calendarConfirm.spec.ts: the owner of the tasks whose calendar changes are confirmed, and a
+  // viewer of them.
+  calendarOwner: homeBannerUser("cora", "Cora Planner", {}),
+  calendarViewer: homeBannerUser("otto", "Otto Viewer", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

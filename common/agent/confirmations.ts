@@ -103,8 +103,8 @@ export interface CreateGoogleCalendarMeetingPayload {
 /** A meeting added to an event already in the calendar. */
 export interface UpdateGoogleCalendarMeetingPayload {
   sessionId: string;
-  /** The calendar event's id. */
-  id: string;
+  /** The calendar event's id (not `id`: that is the envelope's). */
+  calendarEventId: string;
 }
 
 export interface ConfirmationRequestPayloads {
@@ -164,7 +164,8 @@ export interface ConfirmGmailSendEvent extends TaskEvent, ConfirmationAnswerFiel
 export interface GoogleCalendarMeetingEvent extends TaskEvent {
   type: "googleCalendarMeeting";
   hangoutLink?: string;
-  id: string;
+  /** The calendar event that holds the meeting. */
+  calendarEventId?: string;
   /** Set when no meeting could be made. */
   error?: string;
 }

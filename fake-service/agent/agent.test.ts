@@ -4,6 +4,7 @@ import {
   AGENT_REQUEST_TYPES,
   ALL_ZERO_SESSION_ID,
   awaitedAnswerTypes,
+  CONFIRMATION_REQUEST_TYPES,
   type AgentIncomingMessage,
   type TaskEvent,
 } from "../../common/agent/protocol";
@@ -119,12 +120,12 @@ describe("the agent namespace", () => {
   });
 
   // The research skip and the ads requests need a research or an ads tool that waits: research.test.ts.
-  // A mail answer names a prepared mail of the task: the outbox's own tests send it.
+  // The confirmations need a prepared tool event of the task: their own tests cover them.
   const waitsForTool = new Set<string>([
     "force_continue_map_reduce",
     "get_ads_data_page",
     "submit_ads_selection",
-    "confirm_mail_send",
+    ...CONFIRMATION_REQUEST_TYPES,
   ]);
   it.each(
     AGENT_REQUEST_TYPES.filter(

@@ -230,7 +230,7 @@ export function meetingHandlers<R>(deps: ConfirmationDeps<R>) {
     deps.answerSender(request, task, {
       type: "googleCalendarMeeting",
       ...fields,
-      id: typeof fields.id === "string" ? fields.id : newEventId(),
+      id: newEventId(),
       timestamp: Date.now(),
       requestId: deps.envelopeOf(request).id,
     } as TaskEvent);
@@ -241,12 +241,12 @@ export function meetingHandlers<R>(deps: ConfirmationDeps<R>) {
       if (!isShortText(start, 100) || !isShortText(end, 100) || Number.isNaN(Date.parse(start)))
         throw deps.invalid("start and end must be ISO-8601 date-times");
       const id = newEventId();
-      reply(request, { id, hangoutLink: fakeMeetingLink(id) });
+      reply(request, { calendarEventId: id, hangoutLink: fakeMeetingLink(id) });
     },
     update_google_calendar_meeting(request: R) {
-      const { id } = deps.envelopeOf(request);
-      if (!isShortText(id, 200) || id === "") throw deps.invalid("id is missing or malformed");
-      reply(request, { id, hangoutLink: fakeMeetingLink(id) });
+      const { calendarEventId: id } = deps.envelopeOf(request);
+      if (!isShortText(id, 200) || id === "") throw deps.invalid("calendarEventId is missing or malformed");
+      reply(request, { calendarEventId: id, hangoutLink: fakeMeetingLink(id) });
     },
   };
 }

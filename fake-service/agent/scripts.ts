@@ -15,6 +15,8 @@ import queueCanceled from "./scripts/queue-canceled.json" with { type: "json" };
 import quarterlyReport from "./scripts/quarterly-report.json" with { type: "json" };
 import tripPlan from "./scripts/trip-plan.json" with { type: "json" };
 import workingSteps from "./scripts/working-steps.json" with { type: "json" };
+import calendarEveryForm from "./scripts/calendar-every-form.json" with { type: "json" };
+import calendarTwoEvents from "./scripts/calendar-two-events.json" with { type: "json" };
 import confirmationsAnswered from "./scripts/confirmations-answered.json" with { type: "json" };
 import connectorReauth from "./scripts/connector-reauth.json" with { type: "json" };
 import mcpLogin from "./scripts/mcp-login.json" with { type: "json" };
@@ -52,6 +54,8 @@ const scriptFiles: Record<string, unknown> = {
   "follow-up.json": followUp,
   "connector-reauth.json": connectorReauth,
   "confirmations-answered.json": confirmationsAnswered,
+  "calendar-two-events.json": calendarTwoEvents,
+  "calendar-every-form.json": calendarEveryForm,
   "mcp-login.json": mcpLogin,
   "mcp-login-unsafe.json": mcpLoginUnsafe,
   "default.json": defaultScript,

@@ -9,6 +9,7 @@ import { generationCards } from "./MediaGenerationCard";
 import { ResourcesAccessedCard } from "./ResourcesAccessedCard";
 import { VideoGenerationOfferCard } from "./VideoGenerationOfferCard";
 import { DataSourceCreditNoticeCard } from "../prompts/DataSourceCreditNoticeCard";
+import { CalendarToolEventCard } from "../calendar";
 
 export { AgentErrorLine, AgentErrorMessage } from "./AgentErrorLine";
 export { CollaborationInviteLine, inviteLineText } from "./CollaborationInviteLine";
@@ -48,5 +49,9 @@ const cards: Record<string, ComponentType<EventViewProps>> = {
 
 /** Hands the dispatcher the cards it mounts with their event. */
 export function registerEventCards(): void {
-  registerEventViews({ agentError: AgentErrorMessage, cards });
+  registerEventViews({
+    agentError: AgentErrorMessage,
+    cards,
+    toolCards: { google_calendar: CalendarToolEventCard, outlook_calendar: CalendarToolEventCard },
+  });
 }

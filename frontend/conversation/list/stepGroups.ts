@@ -1,4 +1,5 @@
 import { TASK_EVENT_TYPES, type TaskEvent } from "../../sessions";
+import { isCalendarCardEvent } from "../calendar/CalendarEventLists";
 
 /**
  * A run of the agent's steps shown as one row: its head event and its steps in order. A plan step heads
@@ -24,8 +25,12 @@ export const TOOL_CARD_TOOLS = ["gmail", "outlook_mail", "google_calendar", "out
 export type ToolCardTool = (typeof TOOL_CARD_TOOLS)[number];
 
 const toolCardTools = new Set<unknown>(TOOL_CARD_TOOLS);
+const calendarTools = new Set<unknown>(["google_calendar", "outlook_calendar"]);
+// A calendar call is a card only for an action the user answers; any other stays a step of the run.
 export const isToolCardUse = (event: TaskEvent): boolean =>
-  event.type === TASK_EVENT_TYPES.toolUsed && toolCardTools.has(event.tool);
+  event.type === TASK_EVENT_TYPES.toolUsed &&
+  toolCardTools.has(event.tool) &&
+  (!calendarTools.has(event.tool) || isCalendarCardEvent(event));
 
 export const isToolStep = (event: TaskEvent): boolean =>
-  event.type === TASK_EVENT_TYPES.toolUsed && !toolCardTools.has(event.tool);
+  event.type === TASK_EVENT_TYPES.toolUsed && !isToolCardUse(event);

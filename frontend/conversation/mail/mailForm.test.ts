@@ -198,12 +198,14 @@ describe("the content fades", () => {
 
 describe("the dispatcher and the mail tools", () => {
   it.each([
-    ["gmail", { card: "toolUsed" }, false],
-    ["outlook_mail", { card: "toolUsed" }, false],
-    ["google_calendar", { card: "toolUsed" }, false],
-    ["browser", null, true],
-  ])("a use of %s", (name, kind, step) => {
-    const event = tool({ tool: name });
+    ["gmail", { card: "toolUsed" }, false, undefined],
+    ["outlook_mail", { card: "toolUsed" }, false, undefined],
+    ["google_calendar", { card: "toolUsed" }, false, { googleCalendar: { action: "prepare_create" } }],
+    // A calendar call that prepares nothing for the user to answer stays a step of the run.
+    ["google_calendar", null, true, undefined],
+    ["browser", null, true, undefined],
+  ])("a use of %s", (name, kind, step, detail) => {
+    const event = tool({ tool: name, detail });
     expect(eventViewKind(event)).toEqual(kind);
     expect(isToolStep(event)).toBe(step);
   });
