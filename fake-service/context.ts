@@ -325,6 +325,8 @@ export const seedUsers = {
     team: { uid: "team-embers", name: "Ember Crew", role: "member" },
   }),
   errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
+  // Binds her messenger and opens sources in tests/e2e/sidePanels.spec.ts.
+  sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -13,6 +13,7 @@ import { reauthorizationTestRoute } from "./agent/reauthorization";
 import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
 import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
+import { sidePanelsTestRoute } from "./rpc/sidePanels";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -74,7 +75,8 @@ export async function handleTestRoute(
         reauthorizationTestRoute(ctx, route, body) ??
         sessionFeedbackTestRoute(ctx, route) ??
         creditsTestRoute(ctx, route, body) ??
-        responseFeedbackTestRoute(ctx, route);
+        responseFeedbackTestRoute(ctx, route) ??
+        sidePanelsTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }
