@@ -50,7 +50,6 @@ export { TaskActionsMenu, type TaskActionsMenuProps } from "./TaskActionsMenu";
 export { FoldedCompanionButton } from "./FoldedCompanionButton";
 export * from "./knowledgeSlice";
 export * from "./scheduledTaskSlice";
-export * from "./sideEffects";
 export { scheduledTaskData, type EventScheduledTask } from "./scheduledTaskData";
 export {
   taskEventCache,

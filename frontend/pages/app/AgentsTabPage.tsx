@@ -4,7 +4,7 @@ import { chatSelectors } from "../../composer";
 import { useAppDispatch, useAppSelector, type RootState } from "../../foundation/store";
 import { loadSessionItem, sessionsSelectors } from "../../sessions";
 import { AgentComputerDialogHost } from "../../sessions/computerCard";
-import { AgentsIntro, fetchImBoundSessionInfo } from "../../sessions/sidePanels";
+import { AgentsIntro, fetchImBoundSessionInfo } from "../../sessions/agentsTab";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 import { TaskConversationView } from "./TaskConversationView";
 

@@ -10,9 +10,11 @@ import {
   type GitRepoResultEvent,
 } from "./repositoryResult";
 import { taskNotificationFor } from "./taskNotifications";
-import "./register";
+import { registerIncomingEventEffects } from "./register";
 
 const TASK = "TaskLandingPageDraft003";
+
+registerIncomingEventEffects();
 
 function repoResult(event: Partial<GitRepoResultEvent>, sessionId = TASK) {
   const store = makeAppStore();

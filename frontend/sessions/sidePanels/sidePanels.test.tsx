@@ -12,7 +12,7 @@ import {
   setSidebarType,
   type SidebarType,
 } from "../workspace/agentWorkspaceSlice";
-import { RotatingCategoryWord, ROTATE_EVERY_MS } from "./agents/RotatingCategoryWord";
+import { RotatingCategoryWord, ROTATE_EVERY_MS } from "../agentsTab/RotatingCategoryWord";
 import { SessionSidePanel } from "./SessionSidePanel";
 import { SKELETON_ROWS, SourcesPanel, sourcesPanelSeams } from "./SourcesPanel";
 import { safeSourceLink } from "./sourceResults";

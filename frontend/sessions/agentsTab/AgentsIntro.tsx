@@ -1,7 +1,7 @@
-import { useDialog } from "../../../foundation/dialogs";
-import { ChatBubbleIcon, ClockGlyph, TaskGlyph } from "../../../foundation/icons";
-import { t } from "../../../foundation/i18n";
-import { MessengerBindDialog } from "../../../connectors";
+import { useDialog } from "../../foundation/dialogs";
+import { ChatBubbleIcon, ClockGlyph, TaskGlyph } from "../../foundation/icons";
+import { t } from "../../foundation/i18n";
+import { MessengerBindDialog } from "../../connectors";
 import { AgentFeatureCard } from "./AgentFeatureCard";
 import { RotatingCategoryWord } from "./RotatingCategoryWord";
 
@@ -14,6 +14,9 @@ export function AgentsIntro() {
       className="flex min-h-0 flex-1 flex-col items-center overflow-y-auto px-6 py-16"
     >
       <div className="flex w-full max-w-[720px] flex-col items-center gap-8">
+        <span className="text-xs font-medium tracking-wide text-(--text-tertiary) uppercase">
+          {t("Agents")}
+        </span>
         <h1 className="text-center font-serif text-[24px] leading-[30px] font-semibold text-(--text-primary)">
           {t("An agent at work on your")} <RotatingCategoryWord />
         </h1>
@@ -24,7 +27,7 @@ export function AgentsIntro() {
           type="button"
           data-testid="agents-connect"
           onClick={() => bindDialog.open({})}
-          className="h-9 rounded-full bg-(--text-primary) px-4 text-sm font-medium text-(--text-onblack) hover:opacity-90"
+          className="h-9 rounded-full bg-(--text-primary) px-4 text-sm font-medium text-(--text-white) hover:opacity-90 dark:text-black"
         >
           {t("Connect a messenger")}
         </button>

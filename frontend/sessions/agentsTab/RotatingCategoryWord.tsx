@@ -1,6 +1,6 @@
 import { AnimatePresence, motion } from "motion/react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { t } from "../../../foundation/i18n";
+import { t } from "../../foundation/i18n";
 
 export const ROTATE_EVERY_MS = 2000;
 const LINE_PX = 30;
