@@ -58,7 +58,7 @@ async function searchCalls(): Promise<ArrivedSearch[]> {
   return data.filter((call) => call.userId === owner.id);
 }
 
-async function openApp(launch: E2EFixtures["launch"], initScript?: () => void): Promise<Page> {
+async function openApp(launch: E2EFixtures["launch"], initScript?: { content: string }): Promise<Page> {
   const { page } = await openOwner(launch, owner);
   await page.waitForLoadState("networkidle");
   if (initScript) {
@@ -74,6 +74,23 @@ async function openAgentsTab(page: Page) {
   await page.evaluate(() => window.location.assign("/app/agents"));
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "agents");
 }
+
+/**
+ * The window counts as being in the background, and the notification API as the user granted it: the
+ * DevTools grant (`Browser.grantPermissions`) does not reach the desktop runtime's browser context,
+ * whose pages keep answering "default". Every notification the page makes is recorded.
+ */
+const BACKGROUND_WINDOW_WITH_NOTIFICATIONS = `
+  window.__notifications = [];
+  document.hasFocus = () => false;
+  const Granted = function (title, options) {
+    window.__notifications.push({ title, body: options && options.body });
+    return { close() {}, onclick: null };
+  };
+  Granted.permission = "granted";
+  Granted.requestPermission = () => Promise.resolve("granted");
+  window.Notification = Granted;
+`;
 
 let played = false;
 
@@ -153,23 +170,7 @@ test("a task that ends while the window is in the background shows a system noti
   launch,
 }) => {
   await boundTaskWithReply();
-  const page = await openApp(launch, () => {
-    const shown: Array<{ title: string; body?: string }> = [];
-    (window as unknown as { __notifications: typeof shown }).__notifications = shown;
-    // The window counts as being in the background.
-    document.hasFocus = () => false;
-    const Native = window.Notification;
-    if (!Native) return;
-    class Observed extends Native {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push({ title, body: options?.body });
-      }
-    }
-    window.Notification = Observed as typeof Notification;
-  });
-  const origin = await page.evaluate(() => window.location.origin);
-  await page.context().grantPermissions(["notifications"], { origin });
+  const page = await openApp(launch, { content: BACKGROUND_WINDOW_WITH_NOTIFICATIONS });
   expect(await page.evaluate(() => Notification.permission)).toBe("granted");
   await openAgentsTab(page);
   await expect(page.getByTestId("conversation-list")).toContainText(REPLY);
