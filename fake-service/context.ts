@@ -338,6 +338,8 @@ export const seedUsers = {
   // viewer of them.
   calendarOwner: homeBannerUser("cora", "Cora Planner", {}),
   calendarViewer: homeBannerUser("otto", "Otto Viewer", {}),
+  // Binds her messenger and opens sources in tests/e2e/sidePanels.spec.ts.
+  sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

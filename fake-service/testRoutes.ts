@@ -16,6 +16,7 @@ import { confirmationTestRoute } from "./agent/confirmations";
 import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
 import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
+import { sidePanelsTestRoute } from "./rpc/sidePanels";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -82,7 +83,8 @@ export async function handleTestRoute(
         confirmationTestRoute(ctx, route, body) ??
         sessionFeedbackTestRoute(ctx, route) ??
         creditsTestRoute(ctx, route, body) ??
-        responseFeedbackTestRoute(ctx, route);
+        responseFeedbackTestRoute(ctx, route) ??
+        sidePanelsTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

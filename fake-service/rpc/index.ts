@@ -40,6 +40,7 @@ import { registerTaskDetailRpc } from "./taskDetail";
 import { registerConnectorAuthorizationRpc } from "./connectorAuthorization";
 import { registerSessionFeedbackRpc } from "./sessionFeedback";
 import { registerResponseFeedbackRpc } from "./responseFeedback";
+import { registerSidePanelsRpc } from "./sidePanels";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -269,4 +270,5 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   });
   // After the session service: its one method's handler replaces the service's unimplemented one.
   registerResponseFeedbackRpc(router, ctx);
+  registerSidePanelsRpc(router, ctx);
 }

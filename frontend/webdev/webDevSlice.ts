@@ -16,12 +16,29 @@ export interface WebDevState {
   userClickedTab: boolean;
   /** The panel fills the window. */
   isFullscreenMode: boolean;
+  /** The outcome of the newest source-repository creation for the project. */
+  gitRepoCreationStatus: GitRepoCreationStatus | null;
+  /** The repository connected to the project. */
+  projectUserGitRepo: UserGitRepo | null;
+}
+
+export interface UserGitRepo {
+  repoUrl?: string;
+  [field: string]: unknown;
+}
+
+export interface GitRepoCreationStatus {
+  status: "success" | "failed" | string;
+  repoUrl?: string;
+  error?: string;
 }
 
 const initialWebDevState: WebDevState = {
   activeTab: "preview",
   userClickedTab: false,
   isFullscreenMode: false,
+  gitRepoCreationStatus: null,
+  projectUserGitRepo: null,
 };
 
 export const webDevSlice = createSlice({
@@ -37,11 +54,19 @@ export const webDevSlice = createSlice({
     setIsFullscreenMode(state, action: PayloadAction<boolean>) {
       state.isFullscreenMode = action.payload;
     },
+    setGitRepoCreationStatus(state, action: PayloadAction<GitRepoCreationStatus | null>) {
+      state.gitRepoCreationStatus = action.payload;
+    },
+    setProjectUserGitRepo(state, action: PayloadAction<UserGitRepo | null>) {
+      state.projectUserGitRepo = action.payload;
+    },
   },
   selectors: {
     activeTab: (state) => state.activeTab,
     userClickedTab: (state) => state.userClickedTab,
     isFullscreenMode: (state) => state.isFullscreenMode,
+    gitRepoCreationStatus: (state) => state.gitRepoCreationStatus,
+    projectUserGitRepo: (state) => state.projectUserGitRepo,
   },
 });
 
@@ -53,7 +78,13 @@ declare module "../foundation/store" {
 const injected = webDevSlice.injectInto(rootReducer);
 
 export const webDevSelectors = injected.selectors;
-export const { setActiveTab, setUserClickedTab, setIsFullscreenMode } = webDevSlice.actions;
+export const {
+  setActiveTab,
+  setUserClickedTab,
+  setIsFullscreenMode,
+  setGitRepoCreationStatus,
+  setProjectUserGitRepo,
+} = webDevSlice.actions;
 export const isFullscreenMode = webDevSelectors.isFullscreenMode;
 
 /** The web preview's readiness: cleared whenever a side panel opens, marked by the preview when it loads. */

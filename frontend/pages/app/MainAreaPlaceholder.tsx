@@ -6,6 +6,7 @@ import { PlaceholderPanel } from "../../foundation/ui";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 import { NewTaskArea } from "./NewTaskArea";
 import { TaskArea } from "./TaskArea";
+import { AgentsTabPage } from "./AgentsTabPage";
 
 /** The main area: the view of the open tab, or a placeholder naming it until that view exists. */
 export function MainAreaPlaceholder() {
@@ -20,6 +21,7 @@ export function MainAreaPlaceholder() {
   }
   if (tab === "task") return <TaskArea />;
   if (tab === "newTask") return <NewTaskArea />;
+  if (tab === "agents") return <AgentsTabPage />;
   return <TabPlaceholder tab={tab} />;
 }
 

@@ -13,6 +13,7 @@ import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { sessionsSelectors } from "../../sessions";
 import { provideTaskHeaderNeighbours } from "../../sessions/header";
+import { registerIncomingEventEffects } from "../../sessions/sideEffects";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
 import { APP_HOME_LOADED_EVENT } from "../../frame/app-page";
 import { useAppRouteLoader } from "../../frame/route-loader";
@@ -68,6 +69,9 @@ function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
     });
   }, [dispatch]);
 }
+
+// Repository results and system notifications follow the signed-in user's incoming task events.
+registerIncomingEventEffects();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {

@@ -1,31 +1,12 @@
-import { useMemo, useRef } from "react";
-import { ChatHomeView, chatSelectors, meetingConversationSeams } from "../../composer";
-import { ChatBox, ChatDropZone, ConversationSeamsProvider, type ConversationSeams } from "../../conversation";
-import { QrCode } from "../../connectors";
 import { useAppSelector } from "../../foundation/store";
-import {
-  agentWorkspaceSelectors,
-  sessionsSelectors,
-  useSessionActions,
-  useTaskLoadState,
-} from "../../sessions";
-import { TaskHeader } from "../../sessions/header";
-import { CollaborateButton } from "../../sessions/collaboration";
-import { AgentComputerDialogHost, AgentComputerSideCard } from "../../sessions/computerCard";
-import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
+import { sessionsSelectors, useTaskLoadState } from "../../sessions";
+import { AgentComputerDialogHost } from "../../sessions/computerCard";
+import { TaskConversationView } from "./TaskConversationView";
 
-/** An open task: the conversation pane and, beside it, the agent's computer while its panel is open. */
+/** An open task: the conversation pane and, beside it, the open side panel. */
 export function TaskArea() {
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
-  const inputMode = useAppSelector(chatSelectors.inputMode);
-  const sidebarType = useAppSelector(agentWorkspaceSelectors.sidebarType);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const { loading } = useTaskLoadState();
-  const { joinSessionCollaborationForTeam } = useSessionActions();
-  const seams = useMemo<ConversationSeams>(
-    () => ({ joinSessionCollaborationForTeam, QrCode, ...meetingConversationSeams }),
-    [joinSessionCollaborationForTeam],
-  );
   return (
     <div
       data-testid="main-area"
@@ -34,26 +15,7 @@ export function TaskArea() {
       aria-busy={loading || undefined}
       className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)"
     >
-      <div className="flex min-h-0 flex-1">
-        <ChatDropZone allowFileDrop={inputMode === "text"} className="flex min-w-0 flex-1 flex-col">
-          <ConversationSeamsProvider value={seams}>
-            <ChatBox
-              scrollRef={scrollRef}
-              homeView={<ChatHomeView scrollRef={scrollRef} />}
-              // The folded sidebar's buttons lead the task's own bar.
-              header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
-            />
-          </ConversationSeamsProvider>
-        </ChatDropZone>
-        {sidebarType === "workspace" ? (
-          <aside
-            data-testid="computer-side-column"
-            className="fixed inset-0 z-[800] flex bg-(--background-gray-main) p-3 md:static md:z-auto md:w-[44%] md:max-w-[760px] md:min-w-[380px] md:shrink-0 md:bg-transparent md:py-3 md:ps-0 md:pe-3"
-          >
-            <AgentComputerSideCard />
-          </aside>
-        ) : null}
-      </div>
+      <TaskConversationView />
       <AgentComputerDialogHost />
     </div>
   );
