@@ -325,6 +325,8 @@ export const seedUsers = {
     team: { uid: "team-embers", name: "Ember Crew", role: "member" },
   }),
   errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
+  // The home bar's credits, bell and profile card (tests/e2e/homeBar.spec.ts sets her credits).
+  homeBarOwner: homeBannerUser("hana", "Hana Barr", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

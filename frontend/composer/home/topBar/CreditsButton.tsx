@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from "react";
-import { creditStatusSelectors, usePlanLimits } from "../../../billing";
+import { creditStatusSelectors, useCreditStatusWatch, usePlanLimits } from "../../../billing";
 import { selectIsEduTeam } from "../../../foundation/account";
 import { useIsMobile } from "../../../foundation/hooks";
 import { t } from "../../../foundation/i18n";
@@ -25,6 +25,8 @@ export function CreditsButton({ isHomeView, placement = "top-end" }: CreditsButt
   const isEduTeam = useAppSelector(selectIsEduTeam);
   const daily = useAppSelector((state) => refreshesDaily(creditStatusSelectors.usageInfo(state)));
   const mobile = useIsMobile() ?? false;
+  // The pill shows the balance from the start, and again fresh when the window comes back.
+  useCreditStatusWatch();
   if (!isHomeView) return null;
 
   const onVisibleChange = (visible: boolean) => {

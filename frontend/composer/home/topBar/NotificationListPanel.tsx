@@ -71,7 +71,7 @@ export default function NotificationListPanel() {
   return (
     <div
       data-testid="notification-list"
-      className="flex max-h-[min(560px,calc(100vh-96px))] w-[min(420px,calc(100vw-32px))] flex-col rounded-2xl border border-(--border-main) bg-(--background-menu-white) shadow-lg"
+      className="flex max-h-[min(560px,calc(100vh-96px))] w-[min(560px,calc(100vw-32px))] flex-col rounded-2xl border border-(--border-main) bg-(--background-menu-white) shadow-lg"
     >
       <div className="flex items-center justify-between gap-2 px-4 pt-3 pb-2">
         <h2 className="text-base font-medium text-(--text-primary)">{t("Notifications")}</h2>

@@ -38,9 +38,10 @@ export function NotificationsBell() {
         if (!visible) dispatch(setIsNotificationListVisible(false));
       }}
       dismissProps={{ referencePress: false }}
+      closeWhenClickPopoverContent={false}
       placement="bottom-end"
       content={
-        <Suspense fallback={<div className="h-[240px] w-[min(420px,calc(100vw-32px))]" />}>
+        <Suspense fallback={<div className="h-[240px] w-[min(560px,calc(100vw-32px))]" />}>
           <NotificationListPanel />
         </Suspense>
       }

@@ -70,7 +70,7 @@ export function AccountHeader({
         name={name}
         avatar={avatar}
         size={48}
-        className="cursor-pointer"
+        className="cursor-pointer rounded-full"
         onClick={() => {
           track({ eventName: "home_page_icon_menu_avatar_click" });
           settings.open({ view: "account" });

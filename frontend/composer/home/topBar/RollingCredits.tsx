@@ -55,10 +55,10 @@ export default function RollingCredits({ start, target, className }: RollingCred
       data-testid="credits-counter"
       data-rolling="true"
       aria-label={formatCreditsAbbreviated(target)}
+      // The moving digits stand out in the brand's blue over whatever colour the caller gives.
       className={cn(
-        "inline-block origin-center font-medium text-(--text-blue) tabular-nums transition-[width] duration-[1200ms]",
-        "scale-110",
         className,
+        "inline-block origin-center scale-110 font-medium text-(--text-blue) tabular-nums transition-[width] duration-[1200ms]",
       )}
     >
       <NumberFlow
