@@ -136,7 +136,7 @@ test("guide cards and tools lead on; dark mode keeps the bar", async ({ launch }
     await expect(page.getByTestId("composer-editor")).toBeFocused();
   });
 
-  await test.step("the website mode shows the integrations card instead of the guide cards", async () => {
+  await test.step("the website mode offers ideas and the integrations card instead of the guide cards", async () => {
     await page.evaluate(() => {
       (window as unknown as HarnessWindow).__kavroTestHarness.store.dispatch({
         type: "chat/setCreateMode",
@@ -145,6 +145,13 @@ test("guide cards and tools lead on; dark mode keeps the bar", async ({ launch }
     });
     await expect(page.getByTestId("built-in-integrations-card")).toBeVisible();
     await expect(page.getByTestId("home-guide-cards")).toHaveCount(0);
+    await page.getByTestId("website-idea-chip-events").click();
+    const ideas = page.getByTestId("website-idea");
+    await expect(ideas).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath("home-website.png") });
+    const idea = (await ideas.first().textContent()) ?? "";
+    await ideas.first().click();
+    await expect(page.getByTestId("composer-editor")).toHaveText(idea);
     await page.evaluate(() => {
       (window as unknown as HarnessWindow).__kavroTestHarness.store.dispatch({
         type: "chat/setCreateMode",

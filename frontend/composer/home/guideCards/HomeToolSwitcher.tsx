@@ -8,6 +8,7 @@ import { setLiveEditorContent } from "../../document";
 import { HiddenToolsPopover, type HiddenToolTag } from "./HiddenToolsPopover";
 import { HIDDEN_TOOL_IDS, MODE_EXAMPLES, VISIBLE_TOOL_IDS } from "./toolTables";
 import { useLayerSwitch } from "./useLayerSwitch";
+import { WebsiteIdeasCarousel } from "./WebsiteIdeasCarousel";
 
 interface LayerProps {
   visible: boolean;
@@ -52,6 +53,7 @@ function ExampleList({ visible, createMode }: LayerProps & { createMode: string 
   const examples = mode ? (MODE_EXAMPLES[mode.id]?.() ?? []) : [];
   return (
     <div data-testid="home-example-list" data-visible={visible} className="flex flex-col gap-1">
+      {mode?.id === "webpage" && <WebsiteIdeasCarousel />}
       {examples.map((text) => (
         <button
           key={text}

@@ -4,6 +4,7 @@ import { track } from "../../../foundation/analytics";
 import { useDialog } from "../../../foundation/dialogs";
 import { SettingsIcon } from "../../../foundation/icons";
 import { localeHelper, t, translationManager } from "../../../foundation/i18n";
+import { getFullWebLink } from "../../../foundation/service";
 import { useAppSelector } from "../../../foundation/store";
 import { Avatar, cn, Popover } from "../../../foundation/ui";
 import { useFooterDialogs } from "../../../settings";
@@ -151,7 +152,7 @@ export default function ProfileCard({ onDismiss }: { onDismiss: () => void }) {
       <MenuRow
         title={t("Help center")}
         icon={<HelpIcon size={18} />}
-        href={localeHelper.getDocsUrl(translationManager.locale)}
+        href={getFullWebLink(localeHelper.getDocsUrl(translationManager.locale))}
         showArrow
         onClick={onDismiss}
       />
