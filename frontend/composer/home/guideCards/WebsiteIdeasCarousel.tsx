@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { track } from "../../../foundation/analytics";
+import { useDialog } from "../../../foundation/dialogs";
 import { appEventBus } from "../../../foundation/events";
 import { ChevronLeftGlyph, ChevronRightGlyph } from "../../../foundation/icons";
 import { t } from "../../../foundation/i18n";
 import { cn } from "../../../foundation/ui";
 import { useCloudDriveHooks } from "../../../connectors";
+import { isWebpageReference } from "../../attachments/attachmentKinds";
+import { chatSelectors } from "../../chat";
 import { setLiveEditorContent } from "../../document";
+import { useAppSelector } from "../../../foundation/store";
+import { WebsiteReferenceDialog } from "./WebsiteReferenceDialog";
 import { chipScrollDelta, drawIdeas, rowArrows, WEBSITE_IDEA_CATEGORIES } from "./websiteIdeas";
 
 const SCROLL_SETTLE_MS = 100;
@@ -25,6 +30,8 @@ export function WebsiteIdeasCarousel() {
   const [ideas, setIdeas] = useState<string[]>([]);
   const [arrows, setArrows] = useState({ left: false, right: false });
   const { openImportFigmaFileDialog } = useCloudDriveHooks();
+  const referenceDialog = useDialog(WebsiteReferenceDialog);
+  const hasReference = useAppSelector((state) => chatSelectors.files(state).some(isWebpageReference));
 
   const measure = useCallback(() => {
     const row = rowRef.current;
@@ -104,6 +111,17 @@ export function WebsiteIdeasCarousel() {
               {entry.label()}
             </button>
           ))}
+          <button
+            type="button"
+            data-testid="website-reference-entry"
+            className="h-9 shrink-0 rounded-full border border-dashed border-(--border-main) px-4 text-sm text-(--text-secondary) hover:bg-(--fill-tsp-gray-main)"
+            onClick={() => {
+              track({ eventName: "webpage_reference_add_clicked", extData: { has_existing_reference: hasReference } });
+              referenceDialog.open({});
+            }}
+          >
+            {t("Add a website as reference")}
+          </button>
           <button
             type="button"
             data-testid="website-figma-import"

@@ -1,7 +1,21 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { Provider } from "react-redux";
+import { afterEach, describe, expect, it } from "vitest";
+import { DialogProvider } from "../../../foundation/dialogs";
+import { appStore } from "../../../foundation/store";
+import { chatSelectors, filesCleared } from "../../chat";
 import { chipScrollDelta, drawIdeas, rowArrows } from "./websiteIdeas";
 import { figmaReturnUrl, WebsiteIdeasCarousel } from "./WebsiteIdeasCarousel";
+import { webpageReferenceUrl } from "./WebsiteReferenceDialog";
+
+const renderCarousel = () =>
+  render(
+    <Provider store={appStore}>
+      <DialogProvider>
+        <WebsiteIdeasCarousel />
+      </DialogProvider>
+    </Provider>,
+  );
 
 describe("the idea chips' row", () => {
   it.each([
@@ -38,9 +52,29 @@ describe("the idea chips' row", () => {
   });
 });
 
+describe("a website reference's address", () => {
+  it.each([
+    ["https://example.com", "https://example.com/"],
+    ["  http://example.com/a?b=1 ", "http://example.com/a?b=1"],
+    ["example.com", "https://example.com/"],
+    ["javascript:alert(1)", null],
+    ["data:text/html,hi", null],
+    ["file:///etc/passwd", null],
+    ["ftp://example.com", null],
+    ["", null],
+    ["https://", null],
+  ])("%j reads %j", (text, url) => {
+    expect(webpageReferenceUrl(text)).toBe(url);
+  });
+});
+
 describe("the website ideas carousel", () => {
+  afterEach(() => {
+    appStore.dispatch(filesCleared());
+  });
+
   it("a category with two ideas shows two; choosing it again shows none", () => {
-    render(<WebsiteIdeasCarousel />);
+    renderCarousel();
     const chip = screen.getByTestId("website-idea-chip-events");
     fireEvent.click(chip);
     expect(chip).toHaveAttribute("aria-pressed", "true");
@@ -51,11 +85,29 @@ describe("the website ideas carousel", () => {
   });
 
   it("another chip draws three of its own", () => {
-    render(<WebsiteIdeasCarousel />);
+    renderCarousel();
     fireEvent.click(screen.getByTestId("website-idea-chip-events"));
     fireEvent.click(screen.getByTestId("website-idea-chip-portfolio"));
     expect(screen.getByTestId("website-idea-chip-events")).toHaveAttribute("aria-pressed", "false");
     expect(screen.getAllByTestId("website-idea")).toHaveLength(3);
+  });
+
+  it("the reference entry adds the site as a website reference; an address that is no web link is refused", async () => {
+    renderCarousel();
+    fireEvent.click(screen.getByTestId("website-reference-entry"));
+    const input = await screen.findByTestId("website-reference-input");
+    fireEvent.change(input, { target: { value: "javascript:alert(1)" } });
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    expect(screen.getByTestId("website-reference-error")).toBeInTheDocument();
+    expect(chatSelectors.files(appStore.getState())).toHaveLength(0);
+    fireEvent.change(input, { target: { value: "example.com/shop" } });
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    const [added] = chatSelectors.files(appStore.getState());
+    expect(added).toMatchObject({
+      type: "webpage_refer",
+      status: "success",
+      extra: { type: "webpage_refer", webpageUrl: "https://example.com/shop" },
+    });
   });
 
   it("the design-file import comes back to this page, told to make a website", () => {
