@@ -41,7 +41,7 @@ export const foundationImports = {
 /** Feature area → the feature areas it may import. A new edge goes here, and `assertLayersAcyclic` checks it. */
 export const featureImports = {
   billing: ["sessions"],
-  composer: ["billing", "computer", "connectors", "files", "search", "sessions", "settings", "slides"],
+  composer: ["billing", "computer", "connectors", "files", "notifications", "search", "sessions", "settings", "slides"],
   computer: [],
   connectors: [],
   conversation: ["billing", "composer", "computer", "connectors", "files", "schedules", "search", "sessions", "settings", "slides", "webdev"],

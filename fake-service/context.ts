@@ -340,6 +340,8 @@ export const seedUsers = {
   calendarViewer: homeBannerUser("otto", "Otto Viewer", {}),
   // Binds her messenger and opens sources in tests/e2e/sidePanels.spec.ts.
   sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
+  // The home bar's credits, bell and profile card (tests/e2e/homeBar.spec.ts sets her credits).
+  homeBarOwner: homeBannerUser("hana", "Hana Barr", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode, type RefObject } from "react";
+import { Suspense, useEffect, useMemo, type ReactNode, type RefObject } from "react";
 import { track } from "../../foundation/analytics";
 import { appEventBus } from "../../foundation/events";
 import { translationManager } from "../../foundation/i18n";
@@ -9,10 +9,12 @@ import { useOverscrollBehavior } from "../../sessions/header";
 import { chatSelectors } from "../chat";
 import { ChatInputBox } from "../inputBox";
 import { FilePromptSuggestions } from "./FilePromptSuggestions";
+import { LazyBuiltInIntegrationsCard, LazyHomeGuideCards, LazyHomeToolSwitcher } from "./guideCards";
 import { HomeGreeting } from "./HomeGreeting";
 import { useFileSuggestionSource } from "./fileSuggestionSource";
+import { HomeTopBar } from "./topBar";
 
-/** Pieces of the home page that other parts of the client fill in; each is left out while absent. */
+/** Pieces of the home page that a caller may put in place of the home's own. */
 export interface HomeViewSlots {
   topBar?: ReactNode;
   /** Under the composer while no file suggestions show: the tools, or the chosen mode's examples. */
@@ -54,9 +56,27 @@ export function ChatHomeView({ className, scrollRef, slots = {} }: ChatHomeViewP
   }, []);
 
   const showSuggestions = suggestionTexts.length > 0 && !createMode;
+  const toolSwitcher = slots.toolSwitcher ?? (
+    // Holds the row's height while the list loads, so the page does not jump.
+    <Suspense fallback={<div className="h-10" />}>
+      <LazyHomeToolSwitcher className="mt-2" />
+    </Suspense>
+  );
+  const foot =
+    createMode === "webpage"
+      ? (slots.integrationsCard ?? (
+          <Suspense fallback={null}>
+            <LazyBuiltInIntegrationsCard />
+          </Suspense>
+        ))
+      : (slots.guideCards ?? (
+          <Suspense fallback={null}>
+            <LazyHomeGuideCards />
+          </Suspense>
+        ));
   return (
     <div data-testid="chat-home-view" className={cn("flex min-h-full w-full flex-col", className)}>
-      {slots.topBar}
+      {slots.topBar ?? <HomeTopBar />}
       <div
         id="chat-home-view-container"
         className={cn(
@@ -66,10 +86,10 @@ export function ChatHomeView({ className, scrollRef, slots = {} }: ChatHomeViewP
       >
         <HomeGreeting className="mb-4" />
         <ChatInputBox scene="chat" />
-        {showSuggestions ? <FilePromptSuggestions suggestions={suggestionTexts} /> : slots.toolSwitcher}
+        {showSuggestions ? <FilePromptSuggestions suggestions={suggestionTexts} /> : toolSwitcher}
       </div>
       <div className="mt-auto flex w-full flex-col items-center px-4 pt-10 pb-6 empty:hidden">
-        {createMode === "webpage" ? slots.integrationsCard : slots.guideCards}
+        {foot}
       </div>
       {slots.maintenanceNotice}
     </div>

@@ -1,7 +1,6 @@
 import { useRef } from "react";
 import { ChatHomeView } from "../../composer";
 import { SystemMaintenanceNotice } from "../../sessions/header";
-import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
 /** The new-task home: the home view in the page's own scroll container. */
 export function NewTaskArea() {
@@ -12,9 +11,8 @@ export function NewTaskArea() {
       data-tab="newTask"
       className="flex min-w-0 flex-1 flex-col bg-(--background-white-main)"
     >
-      <FoldedSidebarStrip />
       <div ref={scrollRef} className="min-h-0 flex-1 overflow-y-auto">
-        {/* Slots still empty: the top bar, the tool switcher, the guide cards and the integrations card. */}
+        {/* The home brings its own top bar (with the folded sidebar's buttons), tools and guide cards. */}
         <ChatHomeView scrollRef={scrollRef} slots={{ maintenanceNotice: <SystemMaintenanceNotice /> }} />
       </div>
     </div>
