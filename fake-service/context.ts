@@ -337,7 +337,7 @@ export const seedUsers = {
   // tests/e2e/calendarConfirm.spec.ts: the owner of the tasks whose calendar changes are confirmed, and a
   // viewer of them.
   calendarOwner: homeBannerUser("cora", "Cora Planner", {}),
-  calendarViewer: homeBannerUser("otto", "Otto Viewer", {}),
+  calendarViewer: homeBannerUser("ossie", "Ossie Viewer", {}),
   // Binds her messenger and opens sources in tests/e2e/sidePanels.spec.ts.
   sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
   // The home bar's credits, bell and profile card (tests/e2e/homeBar.spec.ts sets her credits).
