@@ -70,14 +70,14 @@ test("Meeting minutes on the home composer records, and the finish gives the tas
   await expect(toolbar(page).getByTestId("composer-meeting-minutes")).toHaveCount(0);
   await expect(toolbar(page).getByTestId("composer-send")).toBeVisible();
   await shot(toolbar(page).locator("xpath=.."), "task-wide");
-  await page.setViewportSize({ width: 220, height: 760 });
-  await expect(toolbar(page)).toHaveAttribute("data-compact", "true");
-  await shot(toolbar(page).locator("xpath=.."), "task-compact");
-  // Too narrow even folded: the send button moves to a line of its own instead of being cut off.
+  // The main window's narrowest size; the task's conversation keeps its 360 px, and the send button
+  // stays inside the row and the window.
+  await page.setViewportSize({ width: 600, height: 760 });
+  await shot(toolbar(page).locator("xpath=.."), "task-narrow");
   const send = await toolbar(page).getByTestId("composer-send").boundingBox();
   const box = await toolbar(page).boundingBox();
   expect(send && box && send.x + send.width).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0));
-  expect(send && send.x + send.width).toBeLessThanOrEqual(220);
+  expect(send && send.x + send.width).toBeLessThanOrEqual(600);
 });
 
 test("a narrow window folds the toolbar, a little wider keeps it folded, a wide one unfolds it", async ({
