@@ -1,6 +1,7 @@
 /**
- * The mail cards the agent prepares against a long task: 5,000 events held, 100 of them mail tool calls
- * (Gmail and Outlook, one prepared mail each, half of them answered), messages appended one at a time
+ * The mail and calendar cards the agent prepares against a long task: 5,000 events held, 100 of them
+ * confirmation tool calls (Gmail, Outlook mail, Google and Outlook calendars in turn, one prepared item
+ * each, half of them answered), messages appended one at a time
  * (the synchronous cost of an append and the time until it is rendered: a card that scans every event on
  * each store change shows here), then the conversation scrolled from its end to its start by 400 px a
  * frame (the page's frame intervals while cards mount and unmount).
@@ -26,7 +27,7 @@ async function openTask(page: Page) {
   await page.waitForLoadState("networkidle");
 }
 
-/** Holds the events (every fiftieth a mail call, every other call answered), scrolled to the end, then appends. */
+/** Holds the events (every fiftieth a mail or calendar call, every other call answered), scrolled to the end, then appends. */
 async function holdAndAppend(page: Page) {
   return page.evaluate(
     async ({ held, cards, sessionId, appends }) => {
@@ -38,42 +39,88 @@ async function holdAndAppend(page: Page) {
         const id = `mail-bench-${String(i).padStart(6, "0")}`;
         const timestamp = base + i * 1000;
         if (i % every === every - 1) {
-          const gmail = (i / every) % 2 < 1;
-          const mail = {
-            prepareEmailResults: {
-              messages: [
-                {
-                  index: 0,
-                  error: "",
-                  message: {
-                    payload: { to: [`person${i}@example.com`], cc: [], subject: `Follow-up ${i}` },
-                    content: `Hello,\n\nHere is the follow-up number ${i}.\n`.repeat(3),
-                    attachments: [],
+          // The four tools in turn: Gmail, Outlook mail, Google calendar, Outlook calendar.
+          const turn = Math.floor(i / every) % 4;
+          const answered = Math.floor(i / every) % 2 === 0;
+          if (turn < 2) {
+            const gmail = turn === 0;
+            const mail = {
+              prepareEmailResults: {
+                messages: [
+                  {
+                    index: 0,
+                    error: "",
+                    message: {
+                      payload: { to: [`person${i}@example.com`], cc: [], subject: `Follow-up ${i}` },
+                      content: `Hello,\n\nHere is the follow-up number ${i}.\n`.repeat(3),
+                      attachments: [],
+                    },
                   },
-                },
-              ],
-            },
-          };
-          events.push({
-            type: "toolUsed",
-            id,
-            timestamp,
-            tool: gmail ? "gmail" : "outlook_mail",
-            status: "success",
-            brief: "Prepared an email",
-            detail: gmail ? { gmail: mail } : { outlookMail: mail },
-          });
-          if (Math.floor(i / every) % 2 === 0)
+                ],
+              },
+            };
             events.push({
-              type: "confirmGmailSend",
-              id: `${id}-answer`,
-              timestamp: timestamp + 1,
-              toolEventId: id,
-              index: 0,
+              type: "toolUsed",
+              id,
+              timestamp,
               tool: gmail ? "gmail" : "outlook_mail",
-              confirmed: true,
-              outcome: { status: "done" },
+              status: "success",
+              brief: "Prepared an email",
+              detail: gmail ? { gmail: mail } : { outlookMail: mail },
             });
+            if (answered)
+              events.push({
+                type: "confirmGmailSend",
+                id: `${id}-answer`,
+                timestamp: timestamp + 1,
+                toolEventId: id,
+                index: 0,
+                tool: gmail ? "gmail" : "outlook_mail",
+                confirmed: true,
+                outcome: { status: "done" },
+              });
+          } else {
+            const google = turn === 2;
+            const calendar = {
+              action: "prepare_create",
+              prepareResults: {
+                events: [
+                  {
+                    index: 0,
+                    error: "",
+                    event: {
+                      summary: `Review ${i}`,
+                      description: "Walk through the open points.",
+                      location: "Room 4",
+                      start: { dateTime: "2027-03-02T10:00:00", timeZone: "Europe/Berlin" },
+                      end: { dateTime: "2027-03-02T11:00:00", timeZone: "Europe/Berlin" },
+                      attendees: [{ email: `person${i}@example.com` }],
+                    },
+                  },
+                ],
+              },
+            };
+            events.push({
+              type: "toolUsed",
+              id,
+              timestamp,
+              tool: google ? "google_calendar" : "outlook_calendar",
+              status: "success",
+              brief: "Prepared a calendar event",
+              detail: google ? { googleCalendar: calendar } : { outlookCalendar: calendar },
+            });
+            if (answered)
+              events.push({
+                type: "confirmCalendarOperation",
+                id: `${id}-answer`,
+                timestamp: timestamp + 1,
+                toolEventId: id,
+                index: 0,
+                tool: google ? "google_calendar" : "outlook_calendar",
+                confirmed: true,
+                outcome: { status: "done" },
+              });
+          }
           continue;
         }
         events.push({
@@ -90,7 +137,9 @@ async function holdAndAppend(page: Page) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         if (box) box.scrollTop = box.scrollHeight;
       }
-      const cardsDrawn = document.querySelectorAll('[data-testid="mail-draft-card"]').length;
+      const cardsDrawn = document.querySelectorAll(
+        '[data-testid="mail-draft-card"], [data-testid="calendar-event-card"]',
+      ).length;
       const dispatchMs: number[] = [];
       const toCommitMs: number[] = [];
       for (let i = 0; i < appends; i++) {
@@ -119,7 +168,7 @@ async function holdAndAppend(page: Page) {
   );
 }
 
-/** From the end to the start, one step a frame; counts the mail cards seen on the way. */
+/** From the end to the start, one step a frame; counts the cards seen on the way. */
 async function scrollToStart(page: Page) {
   await startFrameRecording(page);
   const pass = await page.evaluate(
@@ -134,8 +183,10 @@ async function scrollToStart(page: Page) {
         box.scrollTop = Math.max(0, before - step);
         await new Promise((resolve) => requestAnimationFrame(resolve));
         frames += 1;
-        for (const card of document.querySelectorAll('[data-testid="mail-draft-card"]'))
-          seen.add(card.getAttribute("data-mail-key") ?? "");
+        for (const card of document.querySelectorAll(
+          '[data-testid="mail-draft-card"], [data-testid="calendar-event-card"]',
+        ))
+          seen.add(card.closest("[data-event-id]")?.getAttribute("data-event-id") ?? "");
         still = box.scrollTop === 0 && before === 0 ? still + 1 : 0;
       }
       return { frames, reachedStart: box.scrollTop === 0, cardsSeen: seen.size };
@@ -157,12 +208,15 @@ export async function confirmationCards(): Promise<void> {
     const scroll = await scrollToStart(page);
 
     printFigures("confirmation-cards", [
-      [`held ${HELD} (${CARDS} mail cards): dispatch per append`, formatMs(mean(hold.dispatchMs))],
+      [
+        `held ${HELD} (${CARDS} mail and calendar cards): dispatch per append`,
+        formatMs(mean(hold.dispatchMs)),
+      ],
       [
         "append to rendered p50 / p95",
         `${formatMs(quantile(hold.toCommitMs, 0.5))} / ${formatMs(quantile(hold.toCommitMs, 0.95))}`,
       ],
-      ["events in the store, mail cards drawn at the end", `${hold.held}, ${hold.cardsDrawn}`],
+      ["events in the store, cards drawn at the end", `${hold.held}, ${hold.cardsDrawn}`],
       [
         `scroll to the start by ${SCROLL_STEP_PX} px a frame: frame p50 / p95 / max`,
         `${formatMs(scroll.p50)} / ${formatMs(scroll.p95)} / ${formatMs(scroll.max)}`,
@@ -171,7 +225,7 @@ export async function confirmationCards(): Promise<void> {
         `scroll frames over ${LONG_FRAME_MS} ms, frames, start reached`,
         `${scroll.long}, ${scroll.frames}, ${scroll.reachedStart}`,
       ],
-      ["mail cards mounted on the way", String(scroll.cardsSeen)],
+      ["cards mounted on the way", String(scroll.cardsSeen)],
     ]);
     writeResults("confirmation-cards", {
       ms_dispatch_per_append: mean(hold.dispatchMs),
