@@ -6,6 +6,7 @@ import { RunEndingErrorCard } from "./errorCards";
 import { CollaborationStatusRow, QueueCanceledNotice } from "./lines";
 import { StepGroupView, registerEventViews } from "./list";
 import { registerMailCards } from "./mail";
+import { registerConfirmationCounting } from "./confirmations";
 import { AssistantMessage } from "./messages/assistant";
 import { registerResearchCards } from "./research";
 import { UserMessage } from "./messages/user";
@@ -46,5 +47,6 @@ registerEventViews({ userMessage: UserMessage, assistantMessage: AssistantMessag
 registerEventCards();
 registerResearchCards();
 registerMailCards();
+registerConfirmationCounting();
 registerEventViews({ cards: { collaborationStatusUpdate: CollaborationStatusRow, queueStatusChange: QueueCanceledNotice } });
 registerEndOfStreamViews({ taskEnd: TaskEndArea, errorType: RunEndingErrorCard });

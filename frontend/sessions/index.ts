@@ -169,7 +169,7 @@ export {
 } from "./sessionSelectors/sessionPermission";
 export {
   agentWaitingInfo,
-  selectConfirmations,
+  provideAnsweredConfirmations,
   computeAgentWaitingInfo,
   type AgentWaitingInfo,
   type WaitingType,

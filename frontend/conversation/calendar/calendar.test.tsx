@@ -22,6 +22,7 @@ import { CalendarToolEventCard } from "./CalendarEventLists";
 import { addAttendee, editAttendee, editorRecordOf, safeMeetingLink } from "./editorRecord";
 import { splitHashtags } from "./splitHashtags";
 import { confirmationSettings } from "./useCalendarConfirmation";
+import { registerConfirmationCounting } from "../confirmations";
 
 const AT = 1_700_000_000_000;
 const googleEvent = (fields: Record<string, unknown> = {}) => ({
@@ -465,6 +466,8 @@ describe("the calendar cards", () => {
 });
 
 describe("the waiting line's count", () => {
+  // The conversation's entry does this in the app.
+  beforeEach(() => registerConfirmationCounting());
   it.each([
     ["no answer", [], 0],
     ["one confirmed", [answer(0, true, "done")], 1],

@@ -10,7 +10,8 @@ import {
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { toast } from "../../foundation/ui";
-import { AgentRequestError, messageSentToSocket, selectConfirmations } from "../../sessions";
+import { AgentRequestError, messageSentToSocket } from "../../sessions";
+import { selectConfirmations } from "../confirmations";
 
 /** How long one attempt waits for its answer before it is sent again under the same key. */
 export const confirmationSettings = { attemptTimeoutMs: 8_000, attempts: 6, retryDelayMs: 500 };

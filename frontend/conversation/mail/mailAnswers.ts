@@ -1,5 +1,5 @@
 import { confirmationKey, type ConfirmationAnswer } from "../../../common/agent/protocol";
-import { selectConfirmations } from "../../sessions";
+import { selectConfirmations } from "../confirmations";
 import type { RootState } from "../../foundation/store";
 
 /** The key of one prepared mail: its tool event and its index there. */

@@ -1,7 +1,6 @@
 import { createSelector } from "@reduxjs/toolkit";
 import type { RootState } from "../../foundation/store";
-import { deriveConfirmations, isConfirmationAnswer } from "../../../common/agent/protocol";
-import { lastMatchFinder, matchCollector } from "../eventStore/eventLog";
+import { lastMatchFinder } from "../eventStore/eventLog";
 import { initialSessionEventsState } from "../eventStore/sessionEventsSlice";
 import { getEventDetail, type TaskEvent } from "../eventStore/taskEvents";
 import { initialToolConfirmationsState } from "./toolConfirmationsSlice";
@@ -88,16 +87,23 @@ const selectWaitedOnEvent = createSelector(
   (log) => lastToolUse(log)?.message.event,
 );
 
-const answerEvents = matchCollector((message) => isConfirmationAnswer(message.event));
+/** The actions of the open task that its answer events count as answered, by tool event id. */
+export interface AnsweredConfirmations {
+  mails: Confirmed;
+  calendarChanges: Confirmed;
+}
+
+const NONE_ANSWERED: AnsweredConfirmations = { mails: {}, calendarChanges: {} };
+let selectAnswered: (state: RootState) => AnsweredConfirmations = () => NONE_ANSWERED;
 
 /**
- * The answered actions of the open task, from its answer events (collected per chunk): a reopened or
- * replayed task and a second window count the same as the window that answered.
+ * The conversation, which draws the confirmation cards, says how a task's answer events count, so that a
+ * reopened or replayed task and a second window count as the window that answered. Until it loads, only
+ * the slice's maps count; nothing reads the waiting line before it.
  */
-export const selectConfirmations = createSelector(
-  [(state: RootState) => answerEvents((state.sessionEvents ?? initialSessionEventsState).log)],
-  (messages) => deriveConfirmations(messages.map((message) => message.event)),
-);
+export function provideAnsweredConfirmations(select: (state: RootState) => AnsweredConfirmations): void {
+  selectAnswered = select;
+}
 
 const merged = (a: Confirmed, b: Confirmed): Confirmed => {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
@@ -107,14 +113,14 @@ const merged = (a: Confirmed, b: Confirmed): Confirmed => {
 const selectConfirmedMails = createSelector(
   [
     (state: RootState) => (state.toolConfirmations ?? initialToolConfirmationsState).mails,
-    (state: RootState) => selectConfirmations(state).mails,
+    (state: RootState) => selectAnswered(state).mails,
   ],
   merged,
 );
 const selectConfirmedCalendarChanges = createSelector(
   [
     (state: RootState) => (state.toolConfirmations ?? initialToolConfirmationsState).calendarChanges,
-    (state: RootState) => selectConfirmations(state).calendarChanges,
+    (state: RootState) => selectAnswered(state).calendarChanges,
   ],
   merged,
 );
