@@ -1,5 +1,5 @@
 import net from "node:net";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { __memoryRuntime, app, BrowserWindow, handleSchemeRequest, shell } from "../memory/index";
 import type { AddressMap } from "./addresses";
 import { findChromium } from "./chromiumBinary";
@@ -120,6 +120,7 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
     await server.close();
     throw error;
   }
+  grantNotificationsAsTheSessionAllows(context, server.addresses, log);
   await driver.attach({
     context,
     addresses: server.addresses,
@@ -165,6 +166,40 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
       await server.close();
     },
   };
+}
+
+/**
+ * The runtime lets a page show notifications unless the session's permission check says no. Chromium
+ * asks its own user instead, so each origin a window loads is granted here when the check allows it.
+ */
+function grantNotificationsAsTheSessionAllows(
+  context: BrowserContext,
+  addresses: AddressMap,
+  log: (message: string) => void,
+): void {
+  const settled = new Set<string>();
+  const follow = (page: Page) =>
+    page.on("framenavigated", (frame) => {
+      if (frame !== page.mainFrame()) return;
+      let origin: string;
+      try {
+        origin = new URL(frame.url()).origin;
+      } catch {
+        return;
+      }
+      if (origin === "null" || settled.has(origin)) return;
+      settled.add(origin);
+      const appUrl = addresses.toApp(frame.url());
+      const check = __memoryRuntime.session.defaultSession.permissionCheckHandler;
+      const allowed = check ? check(null, "notifications", appUrl, { requestingUrl: appUrl }) : true;
+      if (allowed !== true) return;
+      context.grantPermissions(["notifications"], { origin }).catch((error: unknown) => {
+        settled.delete(origin);
+        log(`notifications not granted to ${appUrl}: ${String(error).split("\n")[0]}`);
+      });
+    });
+  context.pages().forEach(follow);
+  context.on("page", follow);
 }
 
 /** The operating system hands an address of the app's scheme to the running application. */

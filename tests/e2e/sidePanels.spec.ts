@@ -76,20 +76,20 @@ async function openAgentsTab(page: Page) {
 }
 
 /**
- * The window counts as being in the background, and the notification API as the user granted it: the
- * DevTools grant (`Browser.grantPermissions`) does not reach the desktop runtime's browser context,
- * whose pages keep answering "default". Every notification the page makes is recorded.
+ * The window counts as being in the background, and every notification the page makes is recorded; the
+ * permission is the one the runtime grants app pages.
  */
 const BACKGROUND_WINDOW_WITH_NOTIFICATIONS = `
   window.__notifications = [];
   document.hasFocus = () => false;
-  const Granted = function (title, options) {
+  const Real = window.Notification;
+  const Recorded = function (title, options) {
     window.__notifications.push({ title, body: options && options.body });
-    return { close() {}, onclick: null };
+    return new Real(title, options);
   };
-  Granted.permission = "granted";
-  Granted.requestPermission = () => Promise.resolve("granted");
-  window.Notification = Granted;
+  Object.defineProperty(Recorded, "permission", { get: () => Real.permission });
+  Recorded.requestPermission = (...args) => Real.requestPermission(...args);
+  window.Notification = Recorded;
 `;
 
 let played = false;
