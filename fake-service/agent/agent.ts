@@ -258,6 +258,17 @@ type Handler = (request: RequestContext) => void;
 /** A request that only needs its task to exist and be the user's; nothing answers it. */
 const unanswered: Handler = (request) => void ownTask(request);
 
+/** An event of the task for the asking connection only, kept out of the history (the answer to a repeat). */
+function toSenderOnly(request: RequestContext, task: { sessionId: string }, event: TaskEvent): void {
+  void request.socket.emit(AGENT_SOCKET_EVENT, {
+    type: "event",
+    sessionId: task.sessionId,
+    id: event.id,
+    timestamp: event.timestamp,
+    event,
+  });
+}
+
 const handlers: Record<AgentRequestType, Handler> = {
   user_message: userMessage,
   join_session(request) {
@@ -380,14 +391,7 @@ const handlers: Record<AgentRequestType, Handler> = {
   confirm_mail_send: (request) =>
     confirmMailSend(request, {
       answer,
-      answerAsker: (r, task, event) =>
-        void r.socket.emit(AGENT_SOCKET_EVENT, {
-          type: "event",
-          sessionId: task.sessionId,
-          id: event.id,
-          timestamp: event.timestamp,
-          event,
-        }),
+      answerAsker: toSenderOnly,
       refuse: (r, code, text) => agentError(r.socket, r.envelope, code, text),
       invalid: (code, text) => new RequestError(code, text),
       continueRun: (r, task) => startRun(r, task, "confirmations-answered"),
@@ -428,14 +432,7 @@ const confirmationDeps: ConfirmationDeps<RequestContext> = {
   ctxOf: (r) => r.ctx,
   viewedTask: followedTask,
   answer,
-  answerSender: (r, task, event) =>
-    void r.socket.emit(AGENT_SOCKET_EVENT, {
-      type: "event",
-      sessionId: task.sessionId,
-      id: event.id,
-      timestamp: event.timestamp,
-      event,
-    }),
+  answerSender: toSenderOnly,
   fail: (r, code, text) => agentError(r.socket, r.envelope, code, text),
   invalid: (text) => new RequestError("invalid_argument", text),
   continueRun: (r, task) => startRun(r, task, "confirmations-answered"),

@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useStore } from "react-redux";
-import { useBillingNeighbours } from "../../billing";
 import { authSelectors, currentTeamInfo, useAccount, userReadySource } from "../../foundation/account";
 import { track } from "../../foundation/analytics";
 import { CloseGlyph } from "../../foundation/icons";
-import { t, Trans, translationManager } from "../../foundation/i18n";
+import { t, Trans } from "../../foundation/i18n";
 import { formatErrorToString } from "../../foundation/service";
 import { localStore } from "../../foundation/storage";
-import { useAppSelector, type RootState } from "../../foundation/store";
+import { useAppSelector } from "../../foundation/store";
 import { cn, toast } from "../../foundation/ui";
 import { useHomePlanActions } from "./homePlanActions";
+import { useReactivatePlan } from "./topBar/useReactivatePlan";
 import {
   selectHomePlanFacts,
-  selectReactivation,
   shownHomeBanner,
   teamTrialDaysLeft,
   type HomeBannerKind,
@@ -134,48 +132,23 @@ export function TeamTrialBanner({ className, now = Date.now() }: BannerProps & {
 }
 
 export function ReactivateBanner({ className, now = Date.now() }: BannerProps & { now?: number }) {
-  const actions = useHomePlanActions();
-  const { fetchUserInfo } = useAccount();
-  const { catalogue } = useBillingNeighbours();
-  const store = useStore<RootState>();
   const isTeamAccount = useAppSelector(authSelectors.isTeamAccount);
-  const { visible, planKey, periodEndMs } = useAppSelector((state) => selectReactivation(state, now), shallowSame);
-  const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const { visible, planName, expireDate, handleReactivate, loading } = useReactivatePlan(now);
   if (isTeamAccount || !visible) return null;
 
-  const onClick = async () => {
+  const onClick = () => {
     track({ eventName: "reactive_click", extData: { from_where: "home" } });
-    const current = selectReactivation(store.getState(), Date.now());
-    if (loadingRef.current || !current.planKey) return;
-    loadingRef.current = true;
-    setLoading(true);
-    try {
-      await actions.reactivatePersonalPlan({ planKey: current.planKey }, { motivation: {} });
-      await fetchUserInfo();
-    } catch (error) {
-      toast({ title: formatErrorToString(error), variant: "error" });
-    } finally {
-      loadingRef.current = false;
-      setLoading(false);
-    }
+    void handleReactivate();
   };
-
-  const date = new Intl.DateTimeFormat(translationManager.locale, { dateStyle: "medium" }).format(periodEndMs);
   return (
     <Pill kind="reactivate" className={className}>
-      <span>{t("{planName} expires on {date}", { planName: catalogue.getPlanName(planKey), date })}</span>
+      <span>{t("{planName} expires on {date}", { planName, date: expireDate })}</span>
       <Divider />
-      <PillButton busy={loading} onClick={() => void onClick()}>
+      <PillButton busy={loading} onClick={onClick}>
         {t("Reactivate")}
       </PillButton>
     </Pill>
   );
-}
-
-function shallowSame<T extends object>(a: T, b: T): boolean {
-  const keys = Object.keys(a) as (keyof T)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 /**
