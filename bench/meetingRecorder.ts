@@ -117,7 +117,14 @@ export async function meetingRecorder(): Promise<void> {
     await cdp.send("Performance.enable");
     const samples = AUDIO_MINUTES * 60 * SAMPLE_RATE;
     const idle = await metrics(cdp);
-    await page.waitForTimeout(BASELINE_MS);
+    // The writer's hold on frames at real speed, for comparison with the feed's.
+    const realTimePendingBytes = await page.evaluate<number>(`new Promise((resolve) => {
+      let most = 0;
+      const timer = setInterval(() => {
+        most = Math.max(most, window.__kavroTestHarness.meetingRecording.pendingBytes());
+      }, 10);
+      setTimeout(() => { clearInterval(timer); resolve(most); }, ${BASELINE_MS});
+    })`);
     const before = await metrics(cdp);
     const baselinePerSecondMs = ((before.TaskDuration - idle.TaskDuration) * 1000 * 1000) / BASELINE_MS;
     const capturedBefore = await harness<number>(page, "h.meeting.frames().samples");
@@ -218,6 +225,7 @@ export async function meetingRecorder(): Promise<void> {
       ms_main_thread_per_fed_audio_second_beyond_it: feedOnlyMs / (feed.samples / SAMPLE_RATE),
       mb_heap_peak: peakHeap / 1024 / 1024,
       mb_heap_after_gc: heapAfterGc / 1024 / 1024,
+      ms_audio_waiting_in_memory_max_at_1x: (realTimePendingBytes / BYTES_PER_SAMPLE / SAMPLE_RATE) * 1000,
       ms_audio_waiting_in_memory_max:
         (feed.maxPendingBytes / BYTES_PER_SAMPLE / SAMPLE_RATE / SPEEDUP) * 1000,
       min_unsent_at_reload: unsentBytes / BYTES_PER_SAMPLE / SAMPLE_RATE / 60,
@@ -246,7 +254,7 @@ export async function meetingRecorder(): Promise<void> {
         ["JS heap peak / after GC", `${mb(peakHeap)} / ${mb(heapAfterGc)} (goal < 150 MB)`],
         [
           "frames waiting in memory, most",
-          `${mb(feed.maxPendingBytes)}: ${formatMs(figures.ms_audio_waiting_in_memory_max)} of capture time at 1× (what a crash loses)`,
+          `${formatMs(figures.ms_audio_waiting_in_memory_max_at_1x)} of audio recording at 1×; ${formatMs(figures.ms_audio_waiting_in_memory_max)} of capture time during the feed (what a crash loses)`,
         ],
         [
           "unsent at the reload",
