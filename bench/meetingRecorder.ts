@@ -94,6 +94,7 @@ export async function meetingRecorder(): Promise<void> {
   try {
     const { page } = run;
     await installTestHarness(page);
+    await page.waitForLoadState("networkidle");
     await page.reload();
     await page.getByTestId("signed-in-user").waitFor({ timeout: 30_000 });
     await page.waitForLoadState("networkidle");
