@@ -4,6 +4,7 @@ import { computerCard } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
+import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
 import { subtasksDialog } from "./subtasksDialog";
@@ -19,4 +20,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "computer-card": computerCard,
   "quick-ask": quickAsk,
   "confirmation-cards": confirmationCards,
+  "meeting-recorder": meetingRecorder,
 };

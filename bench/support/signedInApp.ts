@@ -20,8 +20,10 @@ export interface SignedInApp {
   close(): Promise<void>;
 }
 
-/** `env` reaches the application process (the runtime's test control, for one). */
-export async function startSignedInApp(options: { env?: Record<string, string> } = {}): Promise<SignedInApp> {
+/** `env` reaches the application process (the runtime's test control, for one); `args` the browser's command line. */
+export async function startSignedInApp(
+  options: { env?: Record<string, string>; args?: string[] } = {},
+): Promise<SignedInApp> {
   const origin = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN);
   let service: FakeService;
   try {
@@ -51,7 +53,7 @@ export async function startSignedInApp(options: { env?: Record<string, string> }
   };
   try {
     const started = performance.now();
-    app = await launchApp({ userDataDir, env: options.env });
+    app = await launchApp({ userDataDir, env: options.env, args: options.args });
     const page = await app.mainWindow("/app");
     await page.getByTestId("signed-in-user").waitFor({ timeout: 30_000 });
     return { service, app, page, launchToWindowMs: performance.now() - started, close };

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MeetingChunkWriter } from "./meetingChunkWriter";
 import {
   createMeetingRecordingDb,
+  observeDatabaseWritesForTests,
   type ChunkHeader,
   type MeetingRecordingDb,
   type MeetingRecordingSession,
@@ -16,6 +17,7 @@ beforeEach(() => {
   db = createMeetingRecordingDb();
 });
 afterEach(() => {
+  observeDatabaseWritesForTests(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -53,14 +55,21 @@ function countWrittenSampleBytes() {
 describe("meetingRecordingDb", () => {
   it("appends each write's frames without writing the stored ones again, and reads them back in order", async () => {
     const written = countWrittenSampleBytes();
+    // What the benchmark's counter sees must be what reached the store.
+    let observed = 0;
+    observeDatabaseWritesForTests((write) => (observed += write.sampleBytes));
     const chunk = header(1);
     await db.appendChunkFrames(chunk, [frame(2, 0.1), frame(2, 0.2)]);
     await db.appendChunkFrames(chunk, [frame(3, 0.3)]);
+    await db.updateChunkStatus(chunk.id, "sending");
     expect(written()).toBe(7 * 4);
+    expect(observed).toBe(7 * 4);
     expect(samplesOf(await db.getChunkFrames(chunk.id))).toEqual(
       samplesOf([frame(2, 0.1), frame(2, 0.2), frame(3, 0.3)]),
     );
-    expect(await db.getChunks(RECORDING)).toEqual([{ ...chunk, data: [], size: 28, parts: 2 }]);
+    expect(await db.getChunks(RECORDING)).toEqual([
+      { ...chunk, status: "sending", data: [], size: 28, parts: 2 },
+    ]);
   });
 
   it("gives a recording's chunks in seqId order, whatever order they were stored in", async () => {

@@ -66,6 +66,20 @@ interface MeetingRecordingSchema extends DBSchema {
 
 export type MeetingRecordingDatabase = IDBPDatabase<MeetingRecordingSchema>;
 
+/** What one write hands to the database: the bytes of float samples and of the other fields, roughly. */
+export interface DatabaseWrite {
+  sampleBytes: number;
+  fieldBytes: number;
+}
+let writeObserver: ((write: DatabaseWrite) => void) | null = null;
+/** Benchmarks count what the recorder writes; nothing else listens here. */
+export function observeDatabaseWritesForTests(observer: ((write: DatabaseWrite) => void) | null): void {
+  writeObserver = observer;
+}
+function noteWrite(sampleBytes: number, fields: object): void {
+  if (writeObserver) writeObserver({ sampleBytes, fieldBytes: JSON.stringify(fields).length });
+}
+
 const framesOf = (chunkId: string) => IDBKeyRange.bound([chunkId, 0], [chunkId, Infinity]);
 
 function mergeFrames(frames: readonly Float32Array[]): Float32Array {
@@ -105,7 +119,9 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
 
     async createSession(record: MeetingRecordingSession): Promise<void> {
       const now = Date.now();
-      await (await getDB()).put("sessions", { ...record, createdAt: now, updatedAt: now });
+      const stored = { ...record, createdAt: now, updatedAt: now };
+      noteWrite(0, stored);
+      await (await getDB()).put("sessions", stored);
     },
 
     async getSession(id: string): Promise<StoredRecordingSession | null> {
@@ -115,7 +131,11 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
     async updateSession(id: string, partial: Partial<MeetingRecordingSession>): Promise<void> {
       const tx = (await getDB()).transaction("sessions", "readwrite");
       const stored = await tx.store.get(id);
-      if (stored) await tx.store.put({ ...stored, ...partial, id, updatedAt: Date.now() });
+      if (stored) {
+        const next = { ...stored, ...partial, id, updatedAt: Date.now() };
+        noteWrite(0, next);
+        await tx.store.put(next);
+      }
       await tx.done;
     },
 
@@ -167,7 +187,7 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
     async updateChunk(chunk: ChunkHeader): Promise<void> {
       const tx = (await getDB()).transaction("chunks", "readwrite");
       const stored = await tx.store.get(chunk.id);
-      await tx.store.put({
+      const header: StoredChunk = {
         id: chunk.id,
         seqId: chunk.seqId,
         sessionId: chunk.sessionId,
@@ -175,14 +195,19 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
         data: [],
         size: stored?.size ?? 0,
         parts: stored?.parts ?? 0,
-      });
+      };
+      noteWrite(0, header);
+      await tx.store.put(header);
       await tx.done;
     },
 
     async updateChunkStatus(id: string, status: ChunkStatus): Promise<void> {
       const tx = (await getDB()).transaction("chunks", "readwrite");
       const stored = await tx.store.get(id);
-      if (stored) await tx.store.put({ ...stored, status });
+      if (stored) {
+        noteWrite(0, { ...stored, status });
+        await tx.store.put({ ...stored, status });
+      }
       await tx.done;
     },
 
@@ -197,17 +222,19 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
       const chunks = tx.objectStore("chunks");
       const stored = await chunks.get(chunk.id);
       const part = stored?.parts ?? 0;
+      const header: StoredChunk = {
+        id: chunk.id,
+        seqId: chunk.seqId,
+        sessionId: chunk.sessionId,
+        status: chunk.status,
+        data: [],
+        size: (stored?.size ?? 0) + samples.byteLength,
+        parts: part + 1,
+      };
+      noteWrite(samples.byteLength, { header, chunkId: chunk.id, part, sessionId: chunk.sessionId });
       await Promise.all([
         tx.objectStore("frames").put({ chunkId: chunk.id, part, sessionId: chunk.sessionId, samples }),
-        chunks.put({
-          id: chunk.id,
-          seqId: chunk.seqId,
-          sessionId: chunk.sessionId,
-          status: chunk.status,
-          data: [],
-          size: (stored?.size ?? 0) + samples.byteLength,
-          parts: part + 1,
-        }),
+        chunks.put(header),
         tx.done,
       ]);
     },

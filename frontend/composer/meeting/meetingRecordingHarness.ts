@@ -8,7 +8,8 @@ import {
 } from "./meetingRecordingSteps";
 
 // Only when a test asked for the page's entry points before it loaded: the start of a recording from the
-// page (the composer's button stands in for it once it exists) and the recorder's chunks.
+// page (the composer's button stands in for it once it exists), the recorder's chunks and the frames
+// still waiting in memory for their write.
 if ((globalThis as Record<string, unknown>)[TEST_HARNESS_GLOBAL]) {
   offerToTestHarness({
     meetingRecording: {
@@ -17,6 +18,7 @@ if ((globalThis as Record<string, unknown>)[TEST_HARNESS_GLOBAL]) {
       chunks: () => meetingRecorder.chunks.list().map(({ seqId, status, size }) => ({ seqId, status, size })),
       timings: setMeetingTransmissionTimings,
       connected: isMeetingSocketConnected,
+      pendingBytes: () => meetingRecorder.chunks.writer.pendingBytes(),
     },
   });
 }

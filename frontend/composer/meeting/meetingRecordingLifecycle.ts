@@ -43,6 +43,18 @@ let frameObserver: ((frame: Float32Array) => void) | null = null;
 export function observeCapturedFramesForTests(observer: (frame: Float32Array) => void): void {
   frameObserver = observer;
 }
+/**
+ * Hands frames to the recorder exactly as the running capture does (a benchmark stands in for the
+ * microphone with it); nothing else calls it. Without a recording nothing receives them.
+ */
+export function injectCapturedFrameForTests(frame: Float32Array): void {
+  const record = currentRecord();
+  if (record) deliverCapturedFrame(frame, record.id);
+}
+function deliverCapturedFrame(frame: Float32Array, sessionId: string): void {
+  frameSink?.onFrame(frame, sessionId);
+  frameObserver?.(frame);
+}
 /** Connects the chunk manager (and the transcription buffer) to the capture. */
 export function setMeetingFrameSink(sink: MeetingFrameSink | null): void {
   frameSink = sink;
@@ -97,16 +109,14 @@ async function startCapture(): Promise<boolean> {
   const { id } = record;
   const started = await meetingCapture.start(
     {
-      onFrame: (frame) => {
-        frameSink?.onFrame(frame, id);
-        frameObserver?.(frame);
-      },
+      onFrame: (frame) => deliverCapturedFrame(frame, id),
       onDuration: (totalDuration) => updateRecord(id, { totalDuration }),
       onError: (code, error) => {
         console.error("[MeetingRecording]", code, error);
         showRecordingError(code);
         // Capture has ended by now (a refusal, a lost device, the length limit): the record is paused.
-        if (currentRecord()?.status === RecordingStatus.RECORDING) updateRecord(id, { status: PAUSED_RECORDING_STATUS });
+        if (currentRecord()?.status === RecordingStatus.RECORDING)
+          updateRecord(id, { status: PAUSED_RECORDING_STATUS });
         for (const listener of errorListeners) listener(code, error);
       },
     },
