@@ -10,7 +10,7 @@ import {
 import { t } from "../foundation/i18n";
 import { apiClient, formatErrorToString } from "../foundation/service";
 import { deleteUrlParamsWithoutReload } from "../foundation/utils";
-import { appStore, startAppListening } from "../foundation/store";
+import { appStore } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { selectSessionList, sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
 // The route table alone: the app-page area's index carries the page components, which reach back here.
@@ -67,24 +67,6 @@ function showProjectAddress(uid: string): void {
   const path = appRoutes.app.project(uid);
   if (window.location.pathname !== path) window.history.replaceState(window.history.state, "", path);
 }
-
-function addressOfScreen(tab: string, sessionId?: string): string {
-  if (tab === "task" && sessionId) return appRoutes.app.session(sessionId);
-  if (tab === "library") return appRoutes.app.library.root();
-  if (tab === "agents") return appRoutes.app.agents.root();
-  return appRoutes.app.root();
-}
-
-// A project's address must not outlive its screen: a reload would reopen the project instead of what is shown.
-startAppListening({
-  predicate: (action) => action.type === "sessions/showMainTab",
-  effect: (action) => {
-    const { tab, sessionId } = (action as ReturnType<typeof showMainTab>).payload;
-    if (tab === "project" || typeof window === "undefined") return;
-    if (!window.location.pathname.startsWith(`${appRoutes.app.root()}/project/`)) return;
-    window.history.replaceState(window.history.state, "", addressOfScreen(tab, sessionId));
-  },
-});
 
 /** Opens a project's page: the project becomes current at once; its record and first tasks follow. */
 export async function loadProjectItem(uid: string): Promise<void> {

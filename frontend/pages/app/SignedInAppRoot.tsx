@@ -11,7 +11,7 @@ import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store
 import { ConnectorCatalogLoader } from "../../connectors";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
-import { sessionsSelectors } from "../../sessions";
+import { followMainAreaInAddress, sessionsSelectors } from "../../sessions";
 import { provideTaskHeaderNeighbours } from "../../sessions/header";
 import { registerIncomingEventEffects } from "../../sessions/sideEffects";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
@@ -72,6 +72,8 @@ function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
 
 // Repository results and system notifications follow the signed-in user's incoming task events.
 registerIncomingEventEffects();
+// A reload or a hand-off from another window reopens what the main area showed.
+followMainAreaInAddress();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
