@@ -68,6 +68,23 @@ function showProjectAddress(uid: string): void {
   if (window.location.pathname !== path) window.history.replaceState(window.history.state, "", path);
 }
 
+async function fetchProject(uid: string): Promise<void> {
+  const { project } = await apiClient.ProjectService.getProject({ uid });
+  if (project) store().dispatch(upsertProject(project));
+}
+
+/**
+ * Loads the record of the project an opened task belongs to, for the task page that reads it; the main area
+ * stays on the task. Best effort: the task works without it.
+ */
+export async function loadProjectRecord(uid: string): Promise<void> {
+  try {
+    await fetchProject(uid);
+  } catch (error) {
+    console.warn("[projects] the task's project did not load", error);
+  }
+}
+
 /** Opens a project's page: the project becomes current at once; its record and first tasks follow. */
 export async function loadProjectItem(uid: string): Promise<void> {
   const { dispatch } = store();
@@ -76,8 +93,7 @@ export async function loadProjectItem(uid: string): Promise<void> {
   showProjectAddress(uid);
   dispatch(setCurrentProjectSessionLoading(true));
   try {
-    const { project } = await apiClient.ProjectService.getProject({ uid });
-    if (project) dispatch(upsertProject(project));
+    await fetchProject(uid);
   } catch (error) {
     toastError(error);
   } finally {

@@ -256,6 +256,7 @@ export {
   clearConversation,
   retryTaskLoad,
   taskPageSeams,
+  resetTaskPageSeams,
   JOIN_WAIT_MS,
   type TaskPageSeams,
 } from "./openTask";

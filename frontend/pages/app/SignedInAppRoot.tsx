@@ -26,6 +26,7 @@ import {
 import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
+import { provideTaskPageNeighbours } from "./taskPageNeighbours";
 
 function SignedInFrame() {
   const tab = useAppSelector(sessionsSelectors.mainTab);
@@ -74,6 +75,7 @@ function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
 registerIncomingEventEffects();
 // A reload or a hand-off from another window reopens what the main area showed.
 followMainAreaInAddress();
+provideTaskPageNeighbours();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
