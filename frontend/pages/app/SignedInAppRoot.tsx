@@ -7,12 +7,15 @@ import {
 } from "../../billing";
 import { provideResponseFeedbackSeams } from "../../conversation";
 import { useAccount } from "../../foundation/account";
+import type { ScheduledTaskInfo } from "../../foundation/proto";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { followMainAreaInAddress, sessionsSelectors } from "../../sessions";
+import { provideTaskDetailNeighbours } from "../../sessions/detailCard";
 import { provideTaskHeaderNeighbours } from "../../sessions/header";
+import { useScheduledTasks } from "../../schedules";
 import { registerIncomingEventEffects } from "../../sessions/sideEffects";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
 import { APP_HOME_LOADED_EVENT } from "../../frame/app-page";
@@ -71,6 +74,17 @@ function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
   }, [dispatch]);
 }
 
+/** Hands the detail card what exists of what it opens: the scheduled task's form. */
+function useTaskDetailNeighbours() {
+  const { openScheduleFormDialog } = useScheduledTasks();
+  useEffect(() => {
+    provideTaskDetailNeighbours({
+      openScheduleFormDialog: ({ dataSource }) =>
+        openScheduleFormDialog({ dataSource: dataSource as ScheduledTaskInfo }),
+    });
+  }, [openScheduleFormDialog]);
+}
+
 // Repository results and system notifications follow the signed-in user's incoming task events.
 registerIncomingEventEffects();
 // A reload or a hand-off from another window reopens what the main area showed.
@@ -82,6 +96,7 @@ export function SignedInAppRoot() {
   useAppRouteLoader();
   const { fetchUserInfo } = useAccount();
   useTaskHeaderNeighbours(fetchUserInfo);
+  useTaskDetailNeighbours();
 
   useEffect(() => {
     // Failures are routed by the RPC client (an unauthenticated answer goes back to sign-in).
