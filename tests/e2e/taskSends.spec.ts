@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
+import { sendFromComposer as send, startTaskFromComposer } from "./support/composerSend";
 import { postToService, scriptFailure } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
@@ -13,19 +14,7 @@ const openAs = signedInApp();
 
 async function startTask(page: Page, text: string): Promise<string> {
   await page.waitForLoadState("networkidle");
-  await page.getByTestId("composer-editor").click();
-  await page.keyboard.type(text);
-  await page.getByTestId("composer-send").click();
-  const main = page.getByTestId("main-area");
-  await expect(main).toHaveAttribute("data-tab", "task");
-  await expect(main).toHaveAttribute("data-session-id", /.+/);
-  return (await main.getAttribute("data-session-id")) ?? "";
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId("composer-editor").click();
-  await page.keyboard.type(text);
-  await page.getByTestId("composer-send").click();
+  return startTaskFromComposer(page, text);
 }
 
 /** The user messages the agent received for the task: text and the composer's task mode. */
