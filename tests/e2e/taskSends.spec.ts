@@ -31,7 +31,7 @@ const setCredits = (user: FakeUser, credits: number) =>
 
 const list = (page: Page) => page.getByTestId("conversation-list");
 
-test("\"Start agent\" under a discuss answer asks the plan first, then switches, and the composer follows", async ({
+test('"Start agent" under a discuss answer asks the plan first, then switches, and the composer follows', async ({
   launch,
 }) => {
   const user = seedUsers.discussSwitchOwner;
@@ -79,13 +79,17 @@ test("a follow-up whose connection drops before its echo waits under the convers
 }) => {
   const { page } = await openAs(launch, seedUsers.lostMessageOwner);
   const sessionId = await startTask(page, "Tell me something");
-  await expect(page.getByTestId("end-of-stream")).toHaveAttribute("data-kind", "taskEnd", { timeout: 20_000 });
+  await expect(page.getByTestId("end-of-stream")).toHaveAttribute("data-kind", "taskEnd", {
+    timeout: 20_000,
+  });
 
   // The service drops the connection as the message arrives, before it has read it.
   await scriptFailure(`socket /agent user_message ${sessionId}`, { dropSocket: true });
   await send(page, "One more thing");
   const notice = page.getByTestId("network-error-notice");
-  await expect(notice).toContainText("Network connection error. Please check your network settings and try again.");
+  await expect(notice).toContainText(
+    "Network connection error. Please check your network settings and try again.",
+  );
   await expect(page.getByTestId("composer-editor")).not.toContainText("One more thing");
   expect(await received(sessionId)).toEqual([["Tell me something", "agent"]]);
   await page.screenshot({ path: test.info().outputPath("network-error.png") });

@@ -11,7 +11,11 @@ export function ThinkingStepBullet({
 }: ComponentPropsWithoutRef<"strong"> & { node?: unknown; "data-is-active"?: string }) {
   const active = props["data-is-active"] === "true";
   return (
-    <span data-testid="thinking-step" data-is-active={active ? "true" : "false"} className="flex items-start gap-2">
+    <span
+      data-testid="thinking-step"
+      data-is-active={active ? "true" : "false"}
+      className="flex items-start gap-2"
+    >
       <span className="flex h-[1lh] shrink-0 items-center" aria-hidden>
         <span
           data-testid="thinking-step-dot"

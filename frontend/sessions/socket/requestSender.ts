@@ -166,7 +166,12 @@ export function createAgentRequestSender(deps: RequestSenderDeps): MessageSentTo
         if (options.failOnDisconnect && socket.onDisconnected) {
           cleanups.push(
             socket.onDisconnected(() =>
-              fail(new AgentRequestError("disconnected", `Send message fail: the connection dropped before ${type} was answered`)),
+              fail(
+                new AgentRequestError(
+                  "disconnected",
+                  `Send message fail: the connection dropped before ${type} was answered`,
+                ),
+              ),
             ),
           );
         }

@@ -103,7 +103,15 @@ describe("discuss-mode footer", () => {
     // The service's answer reaches the store before the request settles, as on the socket.
     socket.send.mockImplementation(async () => {
       const answer = { ...modeChanged("agent"), id: "mode-switch", timestamp: 1_700_000_000_200 };
-      store.dispatch(received({ type: "event", sessionId: TASK, id: answer.id, timestamp: answer.timestamp, event: answer }));
+      store.dispatch(
+        received({
+          type: "event",
+          sessionId: TASK,
+          id: answer.id,
+          timestamp: answer.timestamp,
+          event: answer,
+        }),
+      );
       return answer;
     });
     fireEvent.click(startButton() as HTMLElement);
