@@ -234,6 +234,7 @@ export {
   type PercentageChangeOptions,
 } from "./timeline/useTimelineReplay";
 export * from "./workspace/agentWorkspaceSlice";
+export { provideRemoteDesktop, remoteDesktop, type RemoteDesktop } from "./workspace/remoteDesktop";
 export {
   useChatSidebar,
   openChatSidebar,

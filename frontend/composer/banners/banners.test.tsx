@@ -18,6 +18,13 @@ import { AgentsPromotionArea } from "./AgentsPromotionArea";
 import { ComposerBottomBar } from "./ComposerBottomBar";
 import { useTypingText } from "./useTypingText";
 
+// Which connector dialogs count as built; each test starts with none, as the build ships.
+const built = vi.hoisted(() => ({ catalogue: false, messengerBind: false }));
+vi.mock("../../connectors", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../connectors")>()),
+  connectorDialogsBuilt: built,
+}));
+
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
 });
@@ -31,6 +38,8 @@ beforeEach(() => {
 afterEach(() => {
   stopTracking();
   localStorage.clear();
+  built.catalogue = false;
+  built.messengerBind = false;
 });
 
 const names = () => tracked.map((event) => event.eventName);
@@ -44,9 +53,12 @@ interface Facts {
   messengers?: string[];
   guideClosed?: boolean;
   promotionClosed?: boolean;
+  /** The connector catalogue and the messenger bind dialog are built. */
+  dialogs?: boolean;
 }
 
 function storeWith(facts: Facts) {
+  built.catalogue = built.messengerBind = facts.dialogs ?? false;
   const store = makeAppStore();
   if (facts.template !== undefined)
     store.dispatch(setInputPlaybookTemplate({ id: "p1", promptDescription: facts.template }));
@@ -96,8 +108,9 @@ describe("ComposerBottomBar", () => {
       { promotion: true, promotionClosed: true },
       null,
     ],
-    ["the guide without the promotion", {}, "guide"],
-    ["nothing once the guide was closed", { guideClosed: true }, null],
+    ["the guide without the promotion", { dialogs: true }, "guide"],
+    ["nothing once the guide was closed", { dialogs: true, guideClosed: true }, null],
+    ["no guide while the connector catalogue is not built", {}, null],
   ])("shows %s", (_label, facts, expected) => {
     renderWith(facts, <ComposerBottomBar />);
     expect(slot()).toBe(expected);
@@ -109,7 +122,7 @@ describe("ComposerBottomBar", () => {
   });
 
   it("opens the connector catalogue from the guide; its close hides it for good", async () => {
-    renderWith({}, <ComposerBottomBar />);
+    renderWith({ dialogs: true }, <ComposerBottomBar />);
     expect(names()).toEqual(["connector_bar_show"]);
     fireEvent.click(screen.getByText("Connect your tools to Kavro"));
     expect(screen.getByTestId("placeholder-dialog")).toBeInTheDocument();
@@ -137,7 +150,7 @@ describe("ComposerBottomBar", () => {
     ["outside the Agents tab the promotion opens the tab", { tab: "newTask" }, "Get started", "tab"],
     [
       "in the Agents tab with a messenger to connect it opens the bind dialog",
-      { tab: "agents", bindable: true },
+      { tab: "agents", bindable: true, dialogs: true },
       "Connect",
       "dialog",
     ],
@@ -172,13 +185,22 @@ describe("AgentsPromotionArea", () => {
   it("connects a messenger in the Agents tab when one can be connected; its close is the caller's", () => {
     const onClose = vi.fn();
     renderWith(
-      { promotion: true, tab: "agents", bindable: true },
+      { promotion: true, tab: "agents", bindable: true, dialogs: true },
       <AgentsPromotionArea visible onClose={onClose} />,
     );
     fireEvent.click(screen.getByTestId("agents-promotion-bar"));
     expect(screen.getByTestId("placeholder-dialog")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("agents-promotion-close"));
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("offers no connection while the bind dialog is not built, and ignores clicks in the Agents tab", () => {
+    const store = renderWith({ promotion: true, tab: "agents", bindable: true }, <AgentsPromotionArea visible />);
+    expect(screen.queryByTestId("agents-promotion-action")).toBeNull();
+    fireEvent.click(screen.getByTestId("agents-promotion-bar"));
+    expect(screen.queryByTestId("placeholder-dialog")).toBeNull();
+    expect(sessionsSelectors.mainTab(store.getState())).toBe("newTask");
+    expect(names()).not.toContain("promotion_bar_click");
   });
 
   it("shows nothing while not visible", () => {
@@ -211,13 +233,22 @@ describe("AgentsDisconnectedBanner", () => {
   });
 
   it("draws the listed messengers it knows, in order, and opens the bind dialog", () => {
-    renderWith({ bindable: true, messengers: ["slack", "parlo", "telegram"] }, <AgentsDisconnectedBanner />);
+    renderWith(
+      { bindable: true, messengers: ["slack", "parlo", "telegram"], dialogs: true },
+      <AgentsDisconnectedBanner />,
+    );
     const drawn = Array.from(document.querySelectorAll("[data-messenger]")).map((icon) =>
       icon.getAttribute("data-messenger"),
     );
     expect(drawn).toEqual(["slack", "telegram"]);
     fireEvent.click(screen.getByRole("button", { name: "Connect" }));
     expect(screen.getByTestId("placeholder-dialog")).toBeInTheDocument();
+  });
+
+  it("offers no Connect while the bind dialog is not built", () => {
+    renderWith({ bindable: true }, <AgentsDisconnectedBanner />);
+    expect(screen.getByTestId("agents-disconnected-banner")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Connect" })).toBeNull();
   });
 });
 

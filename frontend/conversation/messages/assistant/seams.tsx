@@ -11,13 +11,15 @@ export interface PlanLimitCheck {
 
 /**
  * Views and checks of neighbouring areas that the assistant message mounts. The page provides the real ones;
- * the defaults keep the message usable alone (plain link cards, no extra parts, limits that never stop).
+ * the defaults keep the message usable alone (plain link cards, no extra parts, limits that never stop, no
+ * file manager).
  */
 export interface AssistantMessageSeams {
   checkConcurrentTask: () => Promise<PlanLimitCheck>;
   checkCredits: () => Promise<PlanLimitCheck>;
   setMotivation: (motivation: { page: string; event: string; reason: string }) => void;
-  openFileManagement: (eventId: string) => void;
+  /** Opens the task's file manager at the event's files; the "all files" control shows only with it. */
+  openFileManagement?: (eventId: string) => void;
   SessionLinkCard?: ComponentType<{ linkMetaInfo: LinkMetaInfo; eventId: string }>;
   CheckpointCard?: ComponentType<{ event: TaskEvent; webdevCheckpoint: unknown }>;
   /** The part after the markdown body, and the two after the take-over card. */
@@ -44,7 +46,6 @@ export const defaultAssistantMessageSeams: AssistantMessageSeams = {
   checkConcurrentTask: allowed,
   checkCredits: allowed,
   setMotivation: () => undefined,
-  openFileManagement: () => undefined,
 };
 
 const SeamsContext = createContext<AssistantMessageSeams>(defaultAssistantMessageSeams);
