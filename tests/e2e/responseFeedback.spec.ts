@@ -193,7 +193,9 @@ test("the prompts under replies: website, take-over, confirmation, data sources 
   await page.screenshot({ path: test.info().outputPath("prompt-website.png") });
 
   await send(page, "[browser] Book the tickets");
-  await expect(list(page).getByText("The booking page asks for a sign-in that I cannot complete for you.")).toBeVisible();
+  await expect(
+    list(page).getByText("The booking page asks for a sign-in that I cannot complete for you."),
+  ).toBeVisible();
   // Any later chat takes the website offer away.
   await expect(list(page).getByTestId("build-website-suggestion")).toHaveCount(0);
   // The agent's browser is taken over in the remote desktop, which this build does not have: no offer.

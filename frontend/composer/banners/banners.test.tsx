@@ -195,7 +195,10 @@ describe("AgentsPromotionArea", () => {
   });
 
   it("offers no connection while the bind dialog is not built, and ignores clicks in the Agents tab", () => {
-    const store = renderWith({ promotion: true, tab: "agents", bindable: true }, <AgentsPromotionArea visible />);
+    const store = renderWith(
+      { promotion: true, tab: "agents", bindable: true },
+      <AgentsPromotionArea visible />,
+    );
     expect(screen.queryByTestId("agents-promotion-action")).toBeNull();
     fireEvent.click(screen.getByTestId("agents-promotion-bar"));
     expect(screen.queryByTestId("placeholder-dialog")).toBeNull();

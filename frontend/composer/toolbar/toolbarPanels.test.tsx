@@ -89,7 +89,10 @@ describe("the image model unlock dialog", () => {
       false,
       true,
       () =>
-        expect(billing.openPersonalUpgradeDialog).toHaveBeenCalledWith({ motivation, title: "Unlock Image Pro" }),
+        expect(billing.openPersonalUpgradeDialog).toHaveBeenCalledWith({
+          motivation,
+          title: "Unlock Image Pro",
+        }),
     ],
     [
       "a team account, without a payment feature",

@@ -109,7 +109,10 @@ export function getDeployedUrl(address: string): string {
  * own `blob:` address too: what an `<img>` or `<video>` of outside data may load, while `file:`, the app's
  * page scheme and the product's link scheme could read local files or drive the app.
  */
-export function webAddressOf(value: unknown, { allowBlob = false }: { allowBlob?: boolean } = {}): string | null {
+export function webAddressOf(
+  value: unknown,
+  { allowBlob = false }: { allowBlob?: boolean } = {},
+): string | null {
   if (typeof value !== "string" || value.trim() === "") return null;
   let parsed: URL;
   try {
