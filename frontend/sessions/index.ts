@@ -235,6 +235,7 @@ export {
 } from "./timeline/useTimelineReplay";
 export * from "./workspace/agentWorkspaceSlice";
 export { provideRemoteDesktop, remoteDesktop, type RemoteDesktop } from "./workspace/remoteDesktop";
+export { provideSidePanel, sidePanelView, type ProvidedSidePanel } from "./workspace/sidePanelViews";
 export {
   useChatSidebar,
   openChatSidebar,
