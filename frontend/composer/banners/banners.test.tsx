@@ -10,12 +10,13 @@ import { create } from "@bufbuild/protobuf";
 import { AgentSessionSchema } from "../../foundation/proto";
 import { localStore } from "../../foundation/storage";
 import { makeAppStore } from "../../foundation/store";
-import { setImQrBindCapability } from "../../connectors";
+import { setConnectors, setImQrBindCapability, type ConnectorRecord } from "../../connectors";
 import { sessionsSelectors, setCurrentSessionId, setImBoundSessionInfo, upsertSession } from "../../sessions";
 import { setInputPlaybookTemplate } from "../chat";
 import { AgentsDisconnectedBanner } from "./AgentsDisconnectedBanner";
 import { AgentsPromotionArea } from "./AgentsPromotionArea";
 import { ComposerBottomBar } from "./ComposerBottomBar";
+import { MyBrowserIcon, NotionIcon, OutlookMailIcon } from "./connectorBarIcons";
 import { useTypingText } from "./useTypingText";
 
 // Which connector dialogs count as built; each test starts with none, as the build ships.
@@ -252,6 +253,45 @@ describe("AgentsDisconnectedBanner", () => {
     renderWith({ bindable: true }, <AgentsDisconnectedBanner />);
     expect(screen.getByTestId("agents-disconnected-banner")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Connect" })).toBeNull();
+  });
+});
+
+describe("the connector bar's fixed icons", () => {
+  const connector = (uid: string): ConnectorRecord => ({
+    uid,
+    name: uid,
+    description: "",
+    iconUrl: `https://icons.example/${uid}.png`,
+    iconUrlDark: "",
+    isInstalled: false,
+    isEnabled: false,
+    type: "builtin",
+  });
+
+  it.each([
+    ["MyBrowserIcon", MyBrowserIcon, "my-browser"],
+    ["OutlookMailIcon", OutlookMailIcon, "outlook"],
+    ["NotionIcon", NotionIcon, "notion"],
+  ])("%s draws its connector's icon, 14 pixels unless told", (_name, Icon, uid) => {
+    const store = makeAppStore();
+    store.dispatch(setConnectors([connector("my-browser"), connector("outlook"), connector("notion")]));
+    render(
+      <Provider store={store}>
+        <Icon />
+        <Icon size={20} />
+      </Provider>,
+    );
+    const [small, large] = screen.getAllByTestId("connector-icon");
+    expect(small).toHaveAttribute("src", `https://icons.example/${uid}.png`);
+    expect([small.getAttribute("width"), large.getAttribute("width")]).toEqual(["14", "20"]);
+  });
+
+  it("lead the guide bar's icons", () => {
+    renderWith({ dialogs: true }, <ComposerBottomBar />);
+    const shown = Array.from(screen.getByTestId("connector-guide-icons").children).map((icon) =>
+      icon.getAttribute("data-connector"),
+    );
+    expect(shown.slice(0, 3)).toEqual(["my-browser", "outlook", "notion"]);
   });
 });
 
