@@ -135,7 +135,11 @@ export function ChatInputBox({ scene, className, scrollRef }: ChatInputBoxProps)
             addMenu={<AddFilesMenu disabled={inSession && !!disabledType} />}
           >
             <Suspense fallback={null}>
-              <VoiceFooterControls scene={scene} isInHomeView={isInHomeView} disabled={inSession && !!disabledType} />
+              <VoiceFooterControls
+                scene={scene}
+                isInHomeView={isInHomeView}
+                disabled={inSession && !!disabledType}
+              />
             </Suspense>
           </VoiceInputView>
         )}

@@ -97,7 +97,11 @@ describe("which controls the toolbar shows", () => {
       ["homeConnectorPicker", "skillsCount", "createModeChip", "modelSelector"],
     ],
     ["task", task, ["sessionConnectorPicker", "skillsCount"]],
-    ["task, model selector asked for", { ...task, modelSelector: true }, ["sessionConnectorPicker", "skillsCount"]],
+    [
+      "task, model selector asked for",
+      { ...task, modelSelector: true },
+      ["sessionConnectorPicker", "skillsCount"],
+    ],
   ])("under the voice row: %s", (_label, facts, expected) => {
     expect(voiceFooterControls(facts)).toEqual(expected);
   });
