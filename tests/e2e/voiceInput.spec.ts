@@ -11,9 +11,16 @@ import { seedUsers } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
 import { serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
-import { toneMicrophoneArgs } from "./support/toneWav";
+import { toneWavFixture } from "./support/meetingRecording";
 
-const openSignedIn = signedInApp({ args: toneMicrophoneArgs() });
+// The stand-in device plays the tone; the prompt for it is accepted by itself.
+const openSignedIn = signedInApp({
+  args: [
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-audio-capture=${toneWavFixture()}`,
+  ],
+});
 const user = seedUsers.voiceInput;
 
 // The tests script the suite service's one server transcript and this user's live pieces.
