@@ -3,7 +3,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -25,7 +24,7 @@ import { EndOfStreamArea } from "../endOfStream";
 import { ChatEventRenderer, eventViewKind } from "./eventViews";
 // Until the end-of-stream area places it: the card of a run that ended on an error type.
 import { NewMessageDivider } from "./NewMessageDivider";
-import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
+import { firstEventWithoutSnapshot, type ConversationRenderEvent } from "./renderList";
 import { useScrollToEventRequests } from "./scrollToEvent";
 import { selectEventLog, selectRenderList } from "./useMessagePosition";
 import { useVirtualRows } from "./useVirtualRows";
@@ -91,7 +90,13 @@ export function ChatMessageList({
   const [pacer] = useState(createMarkdownPacer);
   const listRef = useRef(list);
   listRef.current = list;
-  const { range, paddingTop, paddingBottom, measureRef, handle: rows } = useVirtualRows({
+  const {
+    range,
+    paddingTop,
+    paddingBottom,
+    measureRef,
+    handle: rows,
+  } = useVirtualRows({
     runs: list.runs,
     scrollRef,
     listRef: listElement,

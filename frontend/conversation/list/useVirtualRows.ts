@@ -122,7 +122,8 @@ export function useVirtualRows({
     const container = scrollRef.current;
     const list = listRef.current;
     if (!container || !list) return;
-    const top = list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+    const top =
+      list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
     state.listTop = Math.max(0, top);
     state.viewHeight = container.clientHeight;
   }, [scrollRef, listRef, state]);
@@ -273,36 +274,43 @@ export function useVirtualRows({
       refreshRange(false);
     };
     return {
-    scrollToEnd,
-    scrollToIndex(index: number, options?: { align?: RowAlign; behavior?: ScrollBehavior }) {
-      const container = scrollRef.current;
-      const align = options?.align ?? "start";
-      if (align === "end" && index >= sizes.length - 1) {
-        scrollToEnd();
-        return;
-      }
-      state.stick = false;
-      if (!container) return;
-      const smooth = options?.behavior === "smooth";
-      state.pending = smooth ? null : { index, align, passes: 0 };
-      const viewTop = viewTopForRow(sizes, index, align, container.clientHeight, container.scrollTop - state.listTop);
-      scrollBox(Math.max(0, state.listTop + viewTop), smooth ? "smooth" : "instant");
-      refreshRange(false);
-    },
-    scrollToOffset(offset: number) {
-      state.stick = false;
-      state.pending = null;
-      scrollBox(offset);
-      refreshRange(false);
-    },
-    getTotalSize: () => state.listTop + sizes.totalSize,
+      scrollToEnd,
+      scrollToIndex(index: number, options?: { align?: RowAlign; behavior?: ScrollBehavior }) {
+        const container = scrollRef.current;
+        const align = options?.align ?? "start";
+        if (align === "end" && index >= sizes.length - 1) {
+          scrollToEnd();
+          return;
+        }
+        state.stick = false;
+        if (!container) return;
+        const smooth = options?.behavior === "smooth";
+        state.pending = smooth ? null : { index, align, passes: 0 };
+        const viewTop = viewTopForRow(
+          sizes,
+          index,
+          align,
+          container.clientHeight,
+          container.scrollTop - state.listTop,
+        );
+        scrollBox(Math.max(0, state.listTop + viewTop), smooth ? "smooth" : "instant");
+        refreshRange(false);
+      },
+      scrollToOffset(offset: number) {
+        state.stick = false;
+        state.pending = null;
+        scrollBox(offset);
+        refreshRange(false);
+      },
+      getTotalSize: () => state.listTop + sizes.totalSize,
     };
   });
 
   return {
     range,
     paddingTop: sizes.startOf(range.first),
-    paddingBottom: range.last < range.first ? sizes.totalSize : sizes.totalSize - sizes.startOf(range.last + 1),
+    paddingBottom:
+      range.last < range.first ? sizes.totalSize : sizes.totalSize - sizes.startOf(range.last + 1),
     measureRef,
     handle,
   };

@@ -51,13 +51,33 @@ describe("the row sizes", () => {
 
   it.each<[string, () => (readonly Row[])[], number[]]>([
     ["the same runs again", () => [a, b], [...sized(128, 100), ...sized(10, 30)]],
-    ["a row appended to the last run", () => [a, [...b, row("b10")]], [...sized(128, 100), ...sized(10, 30), 50]],
-    ["a new run after the others", () => [a, b, rowsOf("c", 0, 3)], [...sized(128, 100), ...sized(10, 30), ...sized(3, 50)]],
-    ["older rows before the first", () => [rowsOf("o", 0, 5), a, b], [...sized(5, 50), ...sized(128, 100), ...sized(10, 30)]],
+    [
+      "a row appended to the last run",
+      () => [a, [...b, row("b10")]],
+      [...sized(128, 100), ...sized(10, 30), 50],
+    ],
+    [
+      "a new run after the others",
+      () => [a, b, rowsOf("c", 0, 3)],
+      [...sized(128, 100), ...sized(10, 30), ...sized(3, 50)],
+    ],
+    [
+      "older rows before the first",
+      () => [rowsOf("o", 0, 5), a, b],
+      [...sized(5, 50), ...sized(128, 100), ...sized(10, 30)],
+    ],
     ["the last run cut short", () => [a, b.slice(0, 4)], [...sized(128, 100), ...sized(4, 30)]],
     ["the last run gone", () => [a], sized(128, 100)],
-    ["a row taken out of the first run", () => [[...a.slice(0, 7), ...a.slice(8)], b], [...sized(127, 100), ...sized(10, 30)]],
-    ["a row replaced by another in place", () => [[...a.slice(0, 7), row("x"), ...a.slice(8)], b], [...sized(7, 100), 50, ...sized(120, 100), ...sized(10, 30)]],
+    [
+      "a row taken out of the first run",
+      () => [[...a.slice(0, 7), ...a.slice(8)], b],
+      [...sized(127, 100), ...sized(10, 30)],
+    ],
+    [
+      "a row replaced by another in place",
+      () => [[...a.slice(0, 7), row("x"), ...a.slice(8)], b],
+      [...sized(7, 100), 50, ...sized(120, 100), ...sized(10, 30)],
+    ],
     ["the runs' rows in other runs", () => [[...a, ...b]], [...sized(128, 100), ...sized(10, 30)]],
     ["no rows", () => [], []],
     ["one row", () => [[row("only")]], [50]],
@@ -106,7 +126,18 @@ describe("the rows drawn for a view", () => {
 
   it.each<[string, RowSizeIndex, number, number, number, [number, number]]>([
     ["no rows", indexWith(), 0, 600, 6, [0, -1]],
-    ["one row", (() => { const one = indexWith(); one.sync([[row("only")]]); return one; })(), 0, 600, 6, [0, 0]],
+    [
+      "one row",
+      (() => {
+        const one = indexWith();
+        one.sync([[row("only")]]);
+        return one;
+      })(),
+      0,
+      600,
+      6,
+      [0, 0],
+    ],
     ["the top, overscan clipped at the start", sizes, 0, 300, 2, [0, 4]],
     ["the middle, with a row that takes no space", sizes, 950, 200, 1, [8, 13]],
     ["past the end", sizes, 5000, 300, 2, [18, 20]],
@@ -122,12 +153,20 @@ describe("the view held in place", () => {
   const VIEW_TOP = 1250;
 
   it.each<[string, (sizes: RowSizeIndex) => void, string]>([
-    ["older rows of unknown size arrive before it", (sizes) => sizes.sync([rowsOf("m", 20, 50), start]), "m62"],
+    [
+      "older rows of unknown size arrive before it",
+      (sizes) => sizes.sync([rowsOf("m", 20, 50), start]),
+      "m62",
+    ],
     ["a row above it grows", (sizes) => sizes.measure("m55", 340), "m62"],
     ["a row above it shrinks to nothing", (sizes) => sizes.measure("m60", 0), "m62"],
     ["rows above it are removed", (sizes) => sizes.sync([start.slice(5)]), "m62"],
     ["it grows itself", (sizes) => sizes.measure("m62", 500), "m62"],
-    ["rows below it change", (sizes) => (sizes.measure("m70", 900), sizes.sync([[...start, row("new")]])), "m62"],
+    [
+      "rows below it change",
+      (sizes) => (sizes.measure("m70", 900), sizes.sync([[...start, row("new")]])),
+      "m62",
+    ],
   ])("when %s", (_name, change, anchorId) => {
     const sizes = indexWith();
     sizes.sync([start]);
@@ -198,22 +237,25 @@ describe("scrolling to a row", () => {
     ["center", 700, (start, size) => start + size / 2 - VIEW / 2],
     ["end", 700, (start, size) => start + size - VIEW],
     ["start", 5000, () => Number.NaN],
-  ])("%s of row %i beyond the measured rows lands there once its neighbours are measured", (align, index, expected) => {
-    const sizes = indexWith();
-    sizes.sync([rows]);
-    for (let i = 0; i < 50; i++) sizes.measure(rows[i].id, rows[i].real);
-    let viewTop = 0;
-    for (let pass = 0; pass < 3; pass++) {
-      viewTop = viewTopForRow(sizes, index, align, VIEW, viewTop);
-      const { first, last } = visibleRange(sizes, viewTop, VIEW, 6);
-      for (let i = first; i <= last; i++) sizes.measure(rows[i].id, rows[i].real);
-    }
-    const target = Math.min(index, rows.length - 1);
-    const want = expected(sizes.startOf(target), sizes.sizeAt(target));
-    // Past the end: the last row, at the top.
-    expect(viewTop).toBe(Number.isNaN(want) ? sizes.startOf(rows.length - 1) : want);
-    expect(sizes.isMeasured(rows[target].id)).toBe(true);
-  });
+  ])(
+    "%s of row %i beyond the measured rows lands there once its neighbours are measured",
+    (align, index, expected) => {
+      const sizes = indexWith();
+      sizes.sync([rows]);
+      for (let i = 0; i < 50; i++) sizes.measure(rows[i].id, rows[i].real);
+      let viewTop = 0;
+      for (let pass = 0; pass < 3; pass++) {
+        viewTop = viewTopForRow(sizes, index, align, VIEW, viewTop);
+        const { first, last } = visibleRange(sizes, viewTop, VIEW, 6);
+        for (let i = first; i <= last; i++) sizes.measure(rows[i].id, rows[i].real);
+      }
+      const target = Math.min(index, rows.length - 1);
+      const want = expected(sizes.startOf(target), sizes.sizeAt(target));
+      // Past the end: the last row, at the top.
+      expect(viewTop).toBe(Number.isNaN(want) ? sizes.startOf(rows.length - 1) : want);
+      expect(sizes.isMeasured(rows[target].id)).toBe(true);
+    },
+  );
 
   it.each<[string, number, number, number]>([
     ["above the view", 2, 1000, 200],

@@ -206,7 +206,12 @@ export interface RowRange {
 }
 
 /** The rows that meet the view (from `viewTop`, in the list's own coordinates), widened by `overscan`. */
-export function visibleRange(sizes: RowSizeIndex, viewTop: number, viewHeight: number, overscan: number): RowRange {
+export function visibleRange(
+  sizes: RowSizeIndex,
+  viewTop: number,
+  viewHeight: number,
+  overscan: number,
+): RowRange {
   if (sizes.length === 0) return { first: 0, last: -1 };
   const top = Math.max(0, viewTop);
   const first = sizes.indexAt(top);
