@@ -342,6 +342,8 @@ export const seedUsers = {
   sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
   // The home bar's credits, bell and profile card (tests/e2e/homeBar.spec.ts sets her credits).
   homeBarOwner: homeBannerUser("hana", "Hana Barr", {}),
+  // Opens long tasks of her own and watches their last reply (tests/e2e/conversationEnd.spec.ts).
+  listEndOwner: homeBannerUser("lark", "Lark Lister", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */
