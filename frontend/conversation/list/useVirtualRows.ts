@@ -270,7 +270,8 @@ export function useVirtualRows({
       state.stick = true;
       state.pending = null;
       if (!container) return;
-      scrollBox(Math.max(0, container.scrollHeight - container.clientHeight));
+      const end = Math.max(0, container.scrollHeight - container.clientHeight);
+      if (Math.abs(end - container.scrollTop) >= 1) scrollBox(end);
       refreshRange(false);
     };
     return {
