@@ -22,7 +22,9 @@ async function newTask(page: Page, question: string): Promise<string> {
   await page.keyboard.type(question);
   await page.getByTestId("composer-send").click();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-  await expect(page.getByTestId("end-of-stream")).toHaveAttribute("data-kind", "taskEnd", { timeout: 15_000 });
+  await expect(page.getByTestId("end-of-stream")).toHaveAttribute("data-kind", "taskEnd", {
+    timeout: 15_000,
+  });
   return (await page.getByTestId("main-area").getAttribute("data-session-id"))!;
 }
 
@@ -67,13 +69,18 @@ const lastLineShown = (at: Placement | string) =>
  */
 async function expectAtEnd(page: Page, eventId: string) {
   await expect
-    .poll(async () => {
-      const at = await placement(page, eventId);
-      return typeof at !== "string" && at.settled;
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        const at = await placement(page, eventId);
+        return typeof at !== "string" && at.settled;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   // Two frames: a size change seen in the last one has been answered.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   const at = await placement(page, eventId);
   expect(lastLineShown(at), JSON.stringify(at)).toBe(true);
 }
@@ -148,7 +155,11 @@ test("a reply that grows after it was drawn keeps the list at its end", async ({
 
   deliver();
   await expect
-    .poll(async () => (await page.locator(`[data-testid=conversation-row][data-event-id="${reply}"]`).boundingBox())?.height)
+    .poll(
+      async () =>
+        (await page.locator(`[data-testid=conversation-row][data-event-id="${reply}"]`).boundingBox())
+          ?.height,
+    )
     .toBeGreaterThan(before!.height + 300);
   await expectAtEnd(page, reply);
 });
