@@ -8,6 +8,7 @@
 import type { Page } from "@playwright/test";
 import { startSignedInApp } from "./support/signedInApp";
 import { realisticSteps } from "./support/realisticTask";
+import { heapMb, median, spread } from "./support/pageFigures";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
@@ -180,25 +181,6 @@ async function openFromCache(
   return { ...seen, fromCache: fromCache && phases.read, readMs: phases.readMs, storedMs: phases.storedMs };
 }
 
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
-}
-
-/** "min / median / max". */
-function spread(values: number[], format: (value: number) => string = formatMs): string {
-  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
-  return sorted.length
-    ? `${format(sorted[0])} / ${format(sorted[Math.floor(sorted.length / 2)])} / ${format(sorted.at(-1)!)}`
-    : "n/a";
-}
-const median = (values: number[]) => {
-  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : Number.NaN;
-};
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
 
 export async function conversationList(): Promise<void> {

@@ -67,8 +67,7 @@ const selectCurrentId = (state: SessionsRoot): string | null =>
   state.sessions ? sessionsSelectors.currentSessionid(state as never) : null;
 
 /** A row that shows nothing takes no space; the others start at a guess until they are measured. */
-const estimateRow = (row: KeyedRow) =>
-  eventViewKind(row as ConversationRenderEvent) !== null ? ESTIMATED_ROW_PX : 0;
+const estimateRow = (row: KeyedRow) => (eventViewKind(row as ConversationRenderEvent) !== null ? ESTIMATED_ROW_PX : 0);
 
 /** The conversation: one virtualised column of the task's render events. */
 export function ChatMessageList({
@@ -90,13 +89,7 @@ export function ChatMessageList({
   const [pacer] = useState(createMarkdownPacer);
   const listRef = useRef(list);
   listRef.current = list;
-  const {
-    range,
-    paddingTop,
-    paddingBottom,
-    measureRef,
-    handle: rows,
-  } = useVirtualRows({
+  const { range, paddingTop, paddingBottom, measureRef, handle: rows } = useVirtualRows({
     runs: list.runs,
     scrollRef,
     listRef: listElement,

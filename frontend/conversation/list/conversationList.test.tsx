@@ -15,12 +15,7 @@ import {
 } from "../../sessions";
 import { ChatMessageList } from "./ChatMessageList";
 import { ChatEventRenderer, eventViewKind, registerEventViews, resetEventViews } from "./eventViews";
-import {
-  findRowOfEvent,
-  renderListFromEvents,
-  type ConversationRenderEvent,
-  type StepGroupRenderEvent,
-} from "./renderList";
+import { findRowOfEvent, renderListFromEvents, type ConversationRenderEvent, type StepGroupRenderEvent } from "./renderList";
 import { scrollToEventRow } from "./scrollToEvent";
 import { messagePosition, selectRenderList } from "./useMessagePosition";
 
@@ -43,16 +38,18 @@ function storeWith(events: TaskEvent[]) {
 }
 
 const append = (store: ReturnType<typeof makeAppStore>, event: TaskEvent) =>
-  store.dispatch(
-    received({ type: "event", sessionId: TASK, id: event.id, timestamp: event.timestamp, event }),
-  );
+  store.dispatch(received({ type: "event", sessionId: TASK, id: event.id, timestamp: event.timestamp, event }));
 
 describe("the conversation's rows", () => {
   it("hold the same events as the store's render selector across chunks and appends", () => {
     const events: TaskEvent[] = [];
     for (let i = 0; i < 300; i++)
       events.push(
-        i % 3 === 0 ? user(`u${i}`) : i % 3 === 1 ? ev("planUpdate", `p${i}`) : assistant(`a${i}`, "x"),
+        i % 3 === 0
+          ? user(`u${i}`)
+          : i % 3 === 1
+            ? ev("planUpdate", `p${i}`)
+            : assistant(`a${i}`, "x"),
       );
     events.push(ev("chat", "stopped", { sender: "assistant", userCanceled: true }));
     const store = storeWith(events);
@@ -84,16 +81,8 @@ describe("the conversation's rows", () => {
       prevMessage: { id: "s0" },
       nextMessage: { id: "a1" },
     });
-    expect(messagePosition(list, "q2")).toMatchObject({
-      isFirstQuestion: false,
-      isLastChatMessage: true,
-      isLastChat: true,
-    });
-    expect(messagePosition(list, "s1")).toMatchObject({
-      isLastMessage: true,
-      isLastChat: false,
-      nextMessage: undefined,
-    });
+    expect(messagePosition(list, "q2")).toMatchObject({ isFirstQuestion: false, isLastChatMessage: true, isLastChat: true });
+    expect(messagePosition(list, "s1")).toMatchObject({ isLastMessage: true, isLastChat: false, nextMessage: undefined });
     expect(messagePosition(list, "missing").index).toBe(-1);
   });
 });
@@ -111,23 +100,11 @@ describe("step groups", () => {
     });
 
   it.each<[string, TaskEvent[], string[]]>([
-    [
-      "a plan step heads the tools after it",
-      [user("q"), plan("p1"), tool("t1"), tool("t2"), assistant("a")],
-      ["q", "p1[t1,t2]", "a"],
-    ],
+    ["a plan step heads the tools after it", [user("q"), plan("p1"), tool("t1"), tool("t2"), assistant("a")], ["q", "p1[t1,t2]", "a"]],
     ["tools without a plan step follow the first", [user("q"), tool("t1"), tool("t2")], ["q", "t1[t1,t2]"]],
-    [
-      "a row that shows nothing keeps the run open",
-      [tool("t1"), ev("statusUpdate", "s", { agentStatus: "running" }), tool("t2")],
-      ["t1[t1,t2]", "s"],
-    ],
+    ["a row that shows nothing keeps the run open", [tool("t1"), ev("statusUpdate", "s", { agentStatus: "running" }), tool("t2")], ["t1[t1,t2]", "s"]],
     ["a card ends the run", [tool("t1"), ev("resourceAccessed", "r"), tool("t2")], ["t1[t1]", "r", "t2[t2]"]],
-    [
-      "a new plan step starts a new group",
-      [plan("p1"), tool("t1"), plan("p2"), tool("t2")],
-      ["p1[t1]", "p2[t2]"],
-    ],
+    ["a new plan step starts a new group", [plan("p1"), tool("t1"), plan("p2"), tool("t2")], ["p1[t1]", "p2[t2]"]],
     ["a plan step alone is a group without steps", [plan("p1"), assistant("a")], ["p1[]", "a"]],
   ])("%s", (_name, events, expected) => {
     expect(rows(selectRenderList(storeWith(events).getState()))).toEqual(expected);
@@ -189,9 +166,7 @@ describe("the dispatcher", () => {
     expect(container.textContent).toBe("user:hi");
     rerender(<ChatEventRenderer message={ev("queueStatusChange", "q1")} />);
     expect(container.textContent).toBe("queue:q1");
-    rerender(
-      <ChatEventRenderer message={ev("mcpAuthorizationNotify", "m1", { description: "Sign in to Drive" })} />,
-    );
+    rerender(<ChatEventRenderer message={ev("mcpAuthorizationNotify", "m1", { description: "Sign in to Drive" })} />);
     expect(container.textContent).toBe("Sign in to Drive");
     rerender(<ChatEventRenderer message={assistant("a1", "plain answer")} />);
     expect(container.textContent).toBe("plain answer");
@@ -214,12 +189,7 @@ describe("the dispatcher", () => {
 describe("scrolling to an event", () => {
   const list = renderListFromEvents([
     user("q1"),
-    {
-      type: "stepGroup",
-      id: "g1",
-      event: ev("newPlanStep", "head"),
-      children: [ev("toolUsed", "step-a"), ev("toolUsed", "step-b")],
-    },
+    { type: "stepGroup", id: "g1", event: ev("newPlanStep", "head"), children: [ev("toolUsed", "step-a"), ev("toolUsed", "step-b")] },
     assistant("a1"),
   ]);
 
@@ -329,9 +299,7 @@ describe("the list", () => {
       store.dispatch(initEvents({ sessionId: TASK, events }));
     });
     // Far below the first screen, with no frame or turn waited for.
-    expect(scrollTo.mock.calls.at(-1)?.[0]).toMatchObject({
-      top: expect.toSatisfy((top: number) => top > 1000),
-    });
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toMatchObject({ top: expect.toSatisfy((top: number) => top > 1000) });
   });
 
   it("marks the first unread row and centres a requested event", async () => {

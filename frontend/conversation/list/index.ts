@@ -20,12 +20,7 @@ export {
 } from "./eventViews";
 export { TOOL_CARD_TOOLS, isToolCardUse, type ToolCardTool } from "./stepGroups";
 export { NewMessageDivider } from "./NewMessageDivider";
-export {
-  useMessagePosition,
-  messagePosition,
-  selectRenderList,
-  type MessagePosition,
-} from "./useMessagePosition";
+export { useMessagePosition, messagePosition, selectRenderList, type MessagePosition } from "./useMessagePosition";
 export {
   renderListOf,
   renderListFromEvents,
@@ -41,10 +36,5 @@ export { SkillLoadingStepRow, skillOwnerLabel, skillStepName } from "./SkillLoad
 export { FrameCycleIndicator } from "./FrameCycleIndicator";
 export { AutoFollowUpCountdownButton, secondsLeft } from "./AutoFollowUpCountdownButton";
 export { JoinCollaborationCard } from "./JoinCollaborationCard";
-export {
-  ConversationSeamsProvider,
-  useConversationSeams,
-  type ConversationSeams,
-  type QrCodeProps,
-} from "./conversationSeams";
+export { ConversationSeamsProvider, useConversationSeams, type ConversationSeams, type QrCodeProps } from "./conversationSeams";
 export { useOpenComputerAtEvent } from "./useOpenComputerAtEvent";

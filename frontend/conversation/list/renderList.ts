@@ -50,8 +50,7 @@ const listCache = new WeakMap<EventLog, RenderList>();
 const groupCache = new WeakMap<TaskEvent, StepGroupRenderEvent>();
 
 function sameGroup(a: StepGroupRenderEvent, b: StepGroupRenderEvent): boolean {
-  if (a.event !== b.event || a.continued !== b.continued || a.children.length !== b.children.length)
-    return false;
+  if (a.event !== b.event || a.continued !== b.continued || a.children.length !== b.children.length) return false;
   return a.children.every((child, index) => child === b.children[index]);
 }
 
@@ -114,9 +113,7 @@ function renderChunkOf(chunk: EventChunk, carry: TaskEvent | null): RenderChunk 
 }
 
 /** Builds a list over render chunks; exported for lists that are not backed by the store (tests). */
-export function renderListOfChunks(
-  chunks: Pick<RenderChunk, "events" | "slots" | "stepSlots">[],
-): RenderList {
+export function renderListOfChunks(chunks: Pick<RenderChunk, "events" | "slots" | "stepSlots">[]): RenderList {
   const starts = new Array<number>(chunks.length);
   let length = 0;
   chunks.forEach((chunk, index) => {
@@ -197,8 +194,7 @@ export function renderListFromEvents(events: ConversationRenderEvent[]): RenderL
   events.forEach((event, index) => {
     if (slots[event.id] === undefined) slots[event.id] = index;
     if (!isStepGroup(event)) return;
-    for (const step of [event.event, ...event.children])
-      if (stepSlots[step.id] === undefined) stepSlots[step.id] = index;
+    for (const step of [event.event, ...event.children]) if (stepSlots[step.id] === undefined) stepSlots[step.id] = index;
   });
   return renderListOfChunks([{ events, slots, stepSlots }]);
 }
