@@ -2,7 +2,8 @@
  * Where the conversation ends on screen: a long task of real-looking work (markdown replies with fenced
  * code, tool steps with long outputs) opened from the sidebar, by its link and after a reload shows the last
  * line of its newest reply just above the composer, and a reply that grows after it was drawn (a picture
- * that loads late) keeps the list at its end.
+ * that loads late) keeps the list at its end. Scrolled up, the row the reader looks at stays where it is
+ * on screen while a picture above it loads and while older history arrives before it.
  */
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
@@ -11,6 +12,7 @@ import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
 import { serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
+import { installTestHarness, type HarnessWindow } from "./support/testHarness";
 
 const owner = seedUsers.listEndOwner;
 const openSignedIn = signedInApp();
@@ -162,4 +164,74 @@ test("a reply that grows after it was drawn keeps the list at its end", async ({
     )
     .toBeGreaterThan(before!.height + 300);
   await expectAtEnd(page, reply);
+});
+
+test("scrolled up, the row in view stays in place while a picture above it loads and older history arrives", async ({
+  launch,
+}) => {
+  const { page } = await openSignedIn(launch, owner);
+  await installTestHarness(page);
+  await page.waitForLoadState("networkidle");
+  await page.reload();
+  const sessionId = await newTask(page, "Draw the garden beds");
+  const picture = `${serviceUrl()}/e2e-pictures/garden-${Date.now()}.svg`;
+  let deliver: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (deliver = resolve));
+  await page.route(picture, async (route) => {
+    await held;
+    await route.fulfill({ contentType: "image/svg+xml", body: TALL_PICTURE });
+  });
+
+  // Questions and answers, the twelfth (an answer) with the picture; later, thirty older ones before them all.
+  const idOf = (i: number) => `garden${String(i + 100).padStart(4, "0")}`;
+  const events = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, n) => {
+      const i = from + n;
+      return {
+        type: "chat",
+        id: idOf(i),
+        timestamp: 1_700_000_000_000 + (i + 100) * 1000,
+        sender: i % 2 ? "assistant" : "user",
+        content:
+          i === 11 ? `The beds:\n\n![Beds](${picture})\n\nEnd of the beds.` : `Line ${i} about the garden.`,
+      };
+    });
+  const put = (all: object[]) =>
+    page.evaluate(
+      ({ sessionId, all }) => {
+        const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+        store.dispatch(sessions.initEvents({ sessionId, events: all }));
+      },
+      { sessionId, all },
+    );
+  await put(events(0, 200));
+  const row = (i: number) => page.locator(`[data-testid=conversation-row][data-event-id="${idOf(i)}"]`);
+  await page.getByTestId("task-scroll").evaluate((box) => box.scrollTo({ top: 0 }));
+  await expect(row(11)).toBeAttached();
+  // The reader's row two below the picture's, at the top of the view.
+  await row(13).evaluate((element) => element.scrollIntoView({ block: "start" }));
+  const frames = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  await frames();
+  const top = async () => (await row(13).boundingBox())!.y;
+  const before = await top();
+
+  deliver();
+  await expect
+    .poll(() =>
+      row(11).evaluate(
+        (element) =>
+          element.querySelector("img")?.complete === true && element.getBoundingClientRect().height > 600,
+      ),
+    )
+    .toBe(true);
+  await frames();
+  expect(await top()).toBeCloseTo(before, 0);
+
+  await put([...events(-30, 0), ...events(0, 200)]);
+  await frames();
+  expect(await top()).toBeCloseTo(before, 0);
+  await expect(row(-30)).not.toBeInViewport();
 });

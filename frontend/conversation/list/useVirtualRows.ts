@@ -214,18 +214,6 @@ export function useVirtualRows({
     [observer],
   ) as (element: HTMLElement | null) => void;
 
-  // The box, what it holds and the list's own frame: a change of their size moves the rows on screen.
-  useLayoutEffect(() => {
-    const container = scrollRef.current;
-    const root = rootRef.current;
-    readFrame();
-    if (!container || !observer) return;
-    const watched = [container, ...Array.from(container.children), ...(root ? [root] : [])];
-    for (const element of watched) observer.observe(element);
-    return () => {
-      for (const element of watched) observer.unobserve(element);
-    };
-  }, [scrollRef, rootRef, observer, readFrame]);
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
 
   useLayoutEffect(() => {
@@ -235,34 +223,55 @@ export function useVirtualRows({
     refreshRange(false);
   }, [runs, place, refreshRange, state]);
 
+  // The box's listeners, and the box, what it holds and the list's own frame watched: a change of their
+  // size moves the rows on screen. The box is an ancestor, whose ref is set only after this commit's
+  // layout effects: then the first placing waits for the commit's end, still before the first paint.
   useLayoutEffect(() => {
-    const container = scrollRef.current;
-    if (!container) return;
-    const onScroll = () => {
-      // The list's own placing keeps its intent even when the rows grew before the event came.
-      if (!(Math.abs(container.scrollTop - state.placedAt) < 1))
-        state.stick = container.scrollHeight - container.clientHeight - container.scrollTop <= END_SLACK_PX;
-      refreshRange(true);
+    let cancelled = false;
+    let detach: (() => void) | undefined;
+    // Drawing again at once is for outside React's commit only.
+    const attach = (outsideCommit: boolean) => {
+      const container = scrollRef.current;
+      if (cancelled || !container) return;
+      const onScroll = () => {
+        // The list's own placing keeps its intent even when the rows grew before the event came.
+        if (!(Math.abs(container.scrollTop - state.placedAt) < 1))
+          state.stick = container.scrollHeight - container.clientHeight - container.scrollTop <= END_SLACK_PX;
+        refreshRange(true);
+      };
+      // The reader's own scrolling ends a requested placement, and scrolling up leaves the end at once,
+      // before the first scroll event, so that a growing row cannot pull the view back meanwhile.
+      const onWheel = (event: Event) => {
+        state.pending = null;
+        if (!((event as WheelEvent).deltaY > 0)) state.stick = false;
+      };
+      const onTouch = () => {
+        state.pending = null;
+        state.stick = false;
+      };
+      container.addEventListener("scroll", onScroll, { passive: true });
+      container.addEventListener("wheel", onWheel, { passive: true });
+      container.addEventListener("touchmove", onTouch, { passive: true });
+      const root = rootRef.current;
+      const watched = [container, ...Array.from(container.children), ...(root ? [root] : [])];
+      for (const element of watched) observer?.observe(element);
+      detach = () => {
+        container.removeEventListener("scroll", onScroll);
+        container.removeEventListener("wheel", onWheel);
+        container.removeEventListener("touchmove", onTouch);
+        for (const element of watched) observer?.unobserve(element);
+      };
+      readFrame();
+      place(null);
+      refreshRange(outsideCommit);
     };
-    // The reader's own scrolling ends a requested placement, and scrolling up leaves the end at once,
-    // before the first scroll event, so that a growing row cannot pull the view back meanwhile.
-    const onWheel = (event: Event) => {
-      state.pending = null;
-      if (!((event as WheelEvent).deltaY > 0)) state.stick = false;
-    };
-    const onTouch = () => {
-      state.pending = null;
-      state.stick = false;
-    };
-    container.addEventListener("scroll", onScroll, { passive: true });
-    container.addEventListener("wheel", onWheel, { passive: true });
-    container.addEventListener("touchmove", onTouch, { passive: true });
+    if (scrollRef.current) attach(false);
+    else queueMicrotask(() => attach(true));
     return () => {
-      container.removeEventListener("scroll", onScroll);
-      container.removeEventListener("wheel", onWheel);
-      container.removeEventListener("touchmove", onTouch);
+      cancelled = true;
+      detach?.();
     };
-  }, [scrollRef, refreshRange, state]);
+  }, [scrollRef, rootRef, observer, readFrame, place, refreshRange, state]);
 
   const [handle] = useState<VirtualRowsHandle>(() => {
     const scrollToEnd = () => {
