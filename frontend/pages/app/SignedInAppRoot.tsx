@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { LazyMotion } from "motion/react";
 import {
   PlanStatusLoader,
   loadCreditStatus,
@@ -26,6 +27,9 @@ import {
 import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
+
+// The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
+const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
 
 function SignedInFrame() {
   const tab = useAppSelector(sessionsSelectors.mainTab);
@@ -101,7 +105,9 @@ export function SignedInAppRoot() {
       <PlanStatusLoader />
       <AppDownloadMask />
       <AdPixelLoader />
-      <SignedInFrame />
+      <LazyMotion features={loadMotionFeatures}>
+        <SignedInFrame />
+      </LazyMotion>
     </AppErrorBoundary>
   );
 }
