@@ -7,11 +7,13 @@ import { conversationCards } from "./conversationCards";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
+import { startup } from "./startup";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
   "app-bundle": appBundle,
+  startup,
   "sidebar-scroll": sidebarScroll,
   "task-events": taskEvents,
   conversation,
