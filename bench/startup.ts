@@ -10,6 +10,7 @@ import type { Page } from "@playwright/test";
 import { seedUsers } from "../fake-service/context";
 import { startFakeService } from "../fake-service/server";
 import { DEFAULT_SERVICE_ORIGIN } from "../frontend/foundation/service/environment";
+import { SYNC_PATH } from "../desktop-runtime/chromium/schemeServer";
 import { launchApp } from "../tests/e2e/support/app";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
@@ -35,7 +36,7 @@ const FIRST_ROW_FRAME = `new Promise((resolve) => {
 
 async function pagePhases(page: Page, serviceOrigin: string, firstRow: number): Promise<PagePhases> {
   const phases = await page.evaluate(
-    ({ origin, row }) => {
+    ({ origin, row, syncPath }) => {
       const navigation = performance.getEntriesByType("navigation")[0] as
         PerformanceNavigationTiming | undefined;
       const resources = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
@@ -62,10 +63,16 @@ async function pagePhases(page: Page, serviceOrigin: string, firstRow: number): 
           list.push([`${method} answered`, request.responseEnd]);
         }
       }
+      // The bridge's synchronous calls: each one holds the page's main thread until the main process answers.
+      const sync = resources.filter((entry) => new URL(entry.name).pathname === syncPath);
+      if (sync.length) {
+        const held = sync.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0);
+        list.push([`synchronous bridge calls before the row: ${sync.length}, ${held.toFixed(1)} ms held; first`, sync[0].startTime]);
+      }
       list.push([`service requests before the row (${service.length})`, 0]);
       return list;
     },
-    { origin: serviceOrigin, row: firstRow },
+    { origin: serviceOrigin, row: firstRow, syncPath: SYNC_PATH },
   );
   const counted = phases.find(([label]) => label.startsWith("service requests"));
   const timed = phases.filter((phase) => phase !== counted);

@@ -124,7 +124,7 @@ describe("the desktop sidebar", () => {
     expect(within(strip).getByTestId("sidebar-toggle")).toHaveClass("desktop-no-drag");
   });
 
-  it("in a window narrow enough for the mobile layout becomes the off-canvas form", () => {
+  it("in a window narrow enough for the mobile layout becomes the off-canvas form", async () => {
     installBridge("MacIntel");
     const { store } = renderInFrame(
       <>
@@ -136,7 +136,8 @@ describe("the desktop sidebar", () => {
     expect(sidebar()).toHaveAttribute("data-form", "mobile");
     expect(sidebar().className).toContain("-translate-x-full");
     // Closed, the main area offers the way in; open, the sidebar's own header offers the way out.
-    const strip = screen.getByTestId("folded-sidebar-strip");
+    // The home's code comes in after the frame's.
+    const strip = await screen.findByTestId("folded-sidebar-strip");
     fireEvent.click(within(strip).getByRole("button", { name: "Open sidebar" }));
     expect(sidebar().className).not.toContain("-translate-x-full");
     expect(screen.queryByTestId("folded-sidebar-strip")).toBeNull();

@@ -27,13 +27,14 @@ describe("the signed-in root", () => {
   it.each([
     ["Windows", "Win32" as const, true],
     ["macOS", "MacIntel" as const, false],
-  ])("on %s mounts the title bar: %s, the sidebar beside the main area", (_os, platform, titleBar) => {
+  ])("on %s mounts the title bar: %s, the sidebar beside the main area", async (_os, platform, titleBar) => {
     installBridge(platform);
     renderInFrame(<SignedInAppRoot />);
     const app = screen.getByTestId("signed-in-app");
     expect(within(app).queryByTestId("windows-title-bar") !== null).toBe(titleBar);
     expect(within(app).getByTestId("navigation-sidebar")).toBeInTheDocument();
-    expect(within(app).getByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
+    // The main area's view comes in after the frame, which does not wait for its code.
+    expect(await within(app).findByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
   });
 
   it("answers the application menu once mounted", () => {

@@ -6,7 +6,7 @@ import {
   selectIs7DayFreeTrialAccess,
   startPersonal7DayFreeTrial,
 } from "../../billing";
-import { provideResponseFeedbackSeams } from "../../conversation";
+import { provideResponseFeedbackSeams } from "../../conversation/feedback";
 import { useAccount } from "../../foundation/account";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
