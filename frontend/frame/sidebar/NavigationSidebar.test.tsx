@@ -5,6 +5,9 @@ import { navbarSelectors, setIsNavBarMinimal, setIsNavbarHovering } from "../../
 import { TOOLTIP_DELAY_MS } from "../../foundation/ui";
 import { sessionsSelectors } from "../../sessions";
 import { MainAreaPlaceholder } from "../../pages/app/MainAreaPlaceholder";
+// Evaluated before the tests, as in the app it arrives while the frame is drawn: the main area asks for
+// it on demand, and the test would otherwise wait out its whole transform.
+import "../../pages/app/NewTaskArea";
 import { installBridge, removeBridge, renderInFrame } from "../chrome/testSupport";
 import { navbarFoldCollapse, setIsMobile, setNavbarUnfold } from "../../foundation/layout";
 import { NavigationSidebar } from "./NavigationSidebar";

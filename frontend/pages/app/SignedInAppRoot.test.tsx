@@ -3,6 +3,9 @@ import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NOTIFICATIONS } from "../../../common/bridge/channels";
 import { SignedInAppRoot } from "./SignedInAppRoot";
+// Evaluated before the tests, as in the app it arrives while the frame is drawn: the main area asks for
+// it on demand, and the first test would otherwise wait out its whole transform.
+import "./NewTaskArea";
 
 // The user's record is the account feature's business; here it must not reach for a service.
 vi.mock("../../foundation/account", async (importOriginal) => {
