@@ -54,7 +54,8 @@ async function pagePhases(page: Page, serviceOrigin: string, firstRow: number): 
         ]);
         list.push([`last script loaded (${scripts.length})`, Math.max(...scripts.map((e) => e.responseEnd))]);
       }
-      if (navigation) list.push(["page scripts run (DOMContentLoaded end)", navigation.domContentLoadedEventEnd]);
+      if (navigation)
+        list.push(["page scripts run (DOMContentLoaded end)", navigation.domContentLoadedEventEnd]);
       for (const paint of performance.getEntriesByType("paint")) list.push([paint.name, paint.startTime]);
       for (const method of ["ListSessions", "GetUserInfo"]) {
         const request = service.find((entry) => entry.name.endsWith(`/${method}`));
@@ -67,7 +68,10 @@ async function pagePhases(page: Page, serviceOrigin: string, firstRow: number): 
       const sync = resources.filter((entry) => new URL(entry.name).pathname === syncPath);
       if (sync.length) {
         const held = sync.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0);
-        list.push([`synchronous bridge calls before the row: ${sync.length}, ${held.toFixed(1)} ms held; first`, sync[0].startTime]);
+        list.push([
+          `synchronous bridge calls before the row: ${sync.length}, ${held.toFixed(1)} ms held; first`,
+          sync[0].startTime,
+        ]);
       }
       list.push([`service requests before the row (${service.length})`, 0]);
       return list;
@@ -173,12 +177,30 @@ export async function startup(): Promise<void> {
         run.phases.map(([label, at]) => [label, label.startsWith("service requests") ? "" : formatMs(at)]),
       ),
     );
-    writeResults("startup", {
-      ms_cold_launch_to_first_row: median(cold.map((run) => run.launchToRow)),
-      ms_cold_process_to_navigation: median(cold.map((run) => run.navigationStart)),
-      ms_cold_navigation_to_first_row: median(cold.map((run) => run.firstRow)),
-      ms_reload_to_first_row: median(reloads.map((run) => run.firstRow)),
-    });
+    const figures: Record<string, number> = {};
+    const record = (name: string, values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      figures[`${name}_min`] = sorted[0];
+      figures[`${name}_median`] = median(values);
+      figures[`${name}_max`] = sorted.at(-1)!;
+    };
+    record(
+      "ms_cold_launch_to_first_row",
+      cold.map((run) => run.launchToRow),
+    );
+    record(
+      "ms_cold_process_to_navigation",
+      cold.map((run) => run.navigationStart),
+    );
+    record(
+      "ms_cold_navigation_to_first_row",
+      cold.map((run) => run.firstRow),
+    );
+    record(
+      "ms_reload_to_first_row",
+      reloads.map((run) => run.firstRow),
+    );
+    writeResults("startup", figures);
   } finally {
     await service.close();
   }
