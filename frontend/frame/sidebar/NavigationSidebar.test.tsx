@@ -5,9 +5,6 @@ import { navbarSelectors, setIsNavBarMinimal, setIsNavbarHovering } from "../../
 import { TOOLTIP_DELAY_MS } from "../../foundation/ui";
 import { sessionsSelectors } from "../../sessions";
 import { MainAreaPlaceholder } from "../../pages/app/MainAreaPlaceholder";
-// Evaluated before the tests, as in the app it arrives while the frame is drawn: the main area asks for
-// it on demand, and the test would otherwise wait out its whole transform.
-import "../../pages/app/NewTaskArea";
 import { installBridge, removeBridge, renderInFrame } from "../chrome/testSupport";
 import { navbarFoldCollapse, setIsMobile, setNavbarUnfold } from "../../foundation/layout";
 import { NavigationSidebar } from "./NavigationSidebar";
@@ -127,7 +124,7 @@ describe("the desktop sidebar", () => {
     expect(within(strip).getByTestId("sidebar-toggle")).toHaveClass("desktop-no-drag");
   });
 
-  it("in a window narrow enough for the mobile layout becomes the off-canvas form", async () => {
+  it("in a window narrow enough for the mobile layout becomes the off-canvas form", () => {
     installBridge("MacIntel");
     const { store } = renderInFrame(
       <>
@@ -139,8 +136,7 @@ describe("the desktop sidebar", () => {
     expect(sidebar()).toHaveAttribute("data-form", "mobile");
     expect(sidebar().className).toContain("-translate-x-full");
     // Closed, the main area offers the way in; open, the sidebar's own header offers the way out.
-    // The home's code comes in after the frame's.
-    const strip = await screen.findByTestId("folded-sidebar-strip");
+    const strip = screen.getByTestId("folded-sidebar-strip");
     fireEvent.click(within(strip).getByRole("button", { name: "Open sidebar" }));
     expect(sidebar().className).not.toContain("-translate-x-full");
     expect(screen.queryByTestId("folded-sidebar-strip")).toBeNull();
