@@ -8,6 +8,7 @@ export const localStorageKeys = {
   chatModeFeedbackIds: "chatModeFeedbackIds",
   clientId: "clientId",
   composerDrafts: "composerDrafts",
+  confirmationEdits: "confirmationEdits",
   connectorGuideNotificationClosed: "connectorGuideNotificationClosed",
   debugChatWebsocketUrl: "debugChatWebsocketUrl",
   debugRpcServerUrl: "debugRpcServerUrl",
