@@ -2,12 +2,7 @@ import { authSelectors } from "../../foundation/account";
 import { startAppListening, type RootState } from "../../foundation/store";
 import { selectConfirmations } from "../confirmations";
 import { cardEditStorage } from "./cardEditStorage";
-import {
-  cardEditSaved,
-  cardEditsAnswered,
-  cardEditsLoaded,
-  selectCardEdits,
-} from "./cardEditsSlice";
+import { cardEditSaved, cardEditsAnswered, cardEditsLoaded, selectCardEdits } from "./cardEditsSlice";
 
 const userIdOf = (state: RootState): string | null => authSelectors.userInfo(state)?.userId || null;
 

@@ -5,6 +5,8 @@ import { injectSlice } from "../../foundation/store";
 /**
  * The user's working copy of one prepared mail or calendar change, kept apart from the card that shows
  * it: the conversation list unmounts cards out of view, and the edit must still be what is confirmed.
+ * An answered edit is kept too, so that its card goes on showing what was sent rather than the agent's
+ * draft; it is the first to go when the device keeps too many.
  */
 export type CardEdit =
   | { kind: "mail"; form: MailDraftRecord; savedAt: number; answered?: true }
@@ -23,14 +25,18 @@ export const cardEditsSlice = createSlice({
   name: "cardEdits",
   initialState: initialCardEditsState,
   reducers: {
-    cardEditsLoaded(state, action: PayloadAction<{ userId: string | null; records: Record<string, CardEdit> }>) {
+    cardEditsLoaded(
+      state,
+      action: PayloadAction<{ userId: string | null; records: Record<string, CardEdit> }>,
+    ) {
       state.userId = action.payload.userId;
       state.records = action.payload.records;
     },
     cardEditSaved(state, action: PayloadAction<{ key: string; edit: CardEdit }>) {
-      // An answered card shows what was sent; nothing changes it afterwards (a late upload included).
-      if (state.records[action.payload.key]?.answered) return;
-      state.records[action.payload.key] = action.payload.edit;
+      const answered = state.records[action.payload.key]?.answered;
+      state.records[action.payload.key] = answered
+        ? { ...action.payload.edit, answered }
+        : action.payload.edit;
     },
     cardEditsAnswered(state, action: PayloadAction<string[]>) {
       for (const key of action.payload) {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useState } from "react";
 import { useStore } from "react-redux";
 import type { CalendarEventRecord, MailDraftRecord } from "../../../common/agent/protocol";
 import { useAppSelector, type RootState } from "../../foundation/store";
@@ -35,10 +35,8 @@ export function useCardEdit<K extends CardEditKind, V extends EditValues[K]>(
 ): [V, (change: (previous: V) => V) => void] {
   const store = useStore<RootState>();
   const stored = useAppSelector((state) => valueOf(kind, selectCardEdit(state, key))) as V | undefined;
-  const preparedRef = useRef(prepared);
-  preparedRef.current = prepared;
-  // The prepared value is made once per key, so an untouched card keeps one stable object.
-  const initial = useMemo(() => preparedRef.current(), [key]);
+  // Made once per card (cards are keyed by their confirmation key): an untouched card keeps one object.
+  const [initial] = useState(prepared);
   const update = useCallback(
     (change: (previous: V) => V) => {
       const previous = (valueOf(kind, selectCardEdit(store.getState(), key)) as V | undefined) ?? initial;
