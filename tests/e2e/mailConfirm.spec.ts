@@ -23,6 +23,7 @@ import { switchColorScheme } from "./support/colorScheme";
 
 const owner = seedUsers.mailOwner;
 const viewer = seedUsers.mailViewer;
+const editor = seedUsers.mailEditor;
 
 async function post<T>(route: string, body: unknown): Promise<T> {
   const response = await postToService(route, body);
@@ -68,10 +69,13 @@ function ask(socket: Socket, type: string, payload: Record<string, unknown>): Pr
 
 let taskCount = 0;
 /** A new task of the owner with the viewer invited, and the mails the agent prepared in it. */
-async function preparedTask(script: object): Promise<{ sessionId: string; toolEventId: string }> {
+async function preparedTask(
+  script: object,
+  user: FakeUser = owner,
+): Promise<{ sessionId: string; toolEventId: string }> {
   taskCount += 1;
   const sessionId = `TaskMailE2E${String(Date.now() % 1e8).padStart(8, "0")}${taskCount}`;
-  const socket = await agentSocket(owner);
+  const socket = await agentSocket(user);
   try {
     // No letter "a": the search tests count the seeded tasks holding it.
     await ask(socket, "user_message", {
@@ -87,7 +91,7 @@ async function preparedTask(script: object): Promise<{ sessionId: string; toolEv
     socket.disconnect();
   }
   const auth: Interceptor = (next) => (request) => {
-    request.header.set("authorization", `Bearer ${owner.token}`);
+    request.header.set("authorization", `Bearer ${user.token}`);
     return next(request);
   };
   await createClient(
@@ -100,7 +104,8 @@ async function preparedTask(script: object): Promise<{ sessionId: string; toolEv
     inviteLink: "",
   });
   const report = await playAgentScript(serviceUrl(), { sessionId, script, rate: 1000 });
-  const toolEventId = report.sent.find((sent) => sent.type === "toolUsed")!.id;
+  // Empty for a script that prepares no mail.
+  const toolEventId = report.sent.find((sent) => sent.type === "toolUsed")?.id ?? "";
   return { sessionId, toolEventId };
 }
 
@@ -180,6 +185,72 @@ test("the user edits a prepared mail, confirms it and cancels the other; the out
       status: "COMPLETED",
       url: expect.stringContaining("deck.pdf"),
     }),
+  ]);
+});
+
+const reply = (content: string) => ({
+  after: 10,
+  event: { type: "chat", sender: "assistant", messageType: "text", content },
+});
+/** A prepared mail with a long talk after it, so that the mail's card is far out of view at the bottom. */
+const mailThenLongTalk = {
+  name: "mail-then-long-talk",
+  description: "The agent prepares one mail, then writes many long notes below it.",
+  steps: [
+    ...mailScripts.outlookDraft.steps.filter((step) => step.event.type === "toolUsed"),
+    ...Array.from({ length: 30 }, (_, n) =>
+      reply(`Step ${n + 1}. ${"Some notes on the months before, line by line. ".repeat(12)}`),
+    ),
+  ],
+};
+
+test("an edited mail left out of view and in another task is confirmed as edited", async ({ launch }) => {
+  const other = await preparedTask({ name: "short-reply", description: "", steps: [reply("Done.")] }, editor);
+  const task = await preparedTask(mailThenLongTalk, editor);
+  const page = await openTaskAs(launch, editor, task.sessionId);
+  const scroller = page.getByTestId("task-scroll");
+  const toTop = () => scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  const toBottom = () => scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const card = cards(page).first();
+  // The whole talk is in: the list opened at its end, far below the mail.
+  await expect(page.getByText(/^Step 30\./)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await toTop();
+  await card.getByTestId("email-subject").fill("Edited subject");
+  await card.getByTestId("email-content").fill("Edited text");
+  // The upload is held at the service; the card is scrolled away before it ends.
+  await scriptFailure("PUT upload notes.txt", { delayMs: 1500 });
+  // The only PUT of the test: the file going to its presigned address.
+  const stored = page.waitForResponse((response) => response.request().method() === "PUT");
+  const chooser = page.waitForEvent("filechooser");
+  await card.getByTestId("email-upload").click();
+  await (await chooser).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("notes") });
+  await expect(card.getByTestId("email-attachment")).toHaveAttribute("data-status", "UPLOADING");
+
+  await toBottom();
+  await expect(cards(page)).toHaveCount(0);
+  expect((await stored).ok()).toBe(true);
+  const nav = (sessionId: string) =>
+    page.locator(`[data-testid=session-nav-item][data-session-id="${sessionId}"]`);
+  await nav(other.sessionId).click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", other.sessionId);
+  await expect(page.getByText("Done.")).toBeVisible();
+  await nav(task.sessionId).click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", task.sessionId);
+
+  await toTop();
+  await expect(card.getByTestId("email-subject")).toHaveValue("Edited subject");
+  await expect(card.getByTestId("email-content")).toHaveValue("Edited text");
+  await expect(card.getByTestId("email-attachment")).toHaveAttribute("data-status", "COMPLETED");
+  await card.getByTestId("mail-draft-confirm").click();
+  // Answered, the agent goes on writing below, and the list follows it.
+  await expect.poll(async () => (await outbox(task.sessionId)).length).toBe(1);
+  const sent = await outbox(task.sessionId);
+  expect(sent[0].message.payload).toMatchObject({ subject: "Edited subject" });
+  expect(sent[0].message.content).toBe("Edited text");
+  expect(sent[0].message.attachments).toEqual([
+    expect.objectContaining({ filename: "notes.txt", status: "COMPLETED" }),
   ]);
 });
 
