@@ -10,6 +10,7 @@ export const localStorageKeys = {
   composerDrafts: "composerDrafts",
   confirmationEdits: "confirmationEdits",
   connectorGuideNotificationClosed: "connectorGuideNotificationClosed",
+  connectorReauthorizations: "connectorReauthorizations",
   debugChatWebsocketUrl: "debugChatWebsocketUrl",
   debugRpcServerUrl: "debugRpcServerUrl",
   downloadAppBannerClosed: "downloadAppBannerClosed",
