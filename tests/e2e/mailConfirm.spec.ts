@@ -113,8 +113,53 @@ const outbox = (sessionId: string) => post<OutboxEntry[]>(mailOutboxTestPaths.ou
 
 const openSignedIn = signedInApp();
 
+/** The socket.io messages of one websocket frame ("42/agent,[name, data]"); none for other frames. */
+function socketMessages(payload: string | Buffer): Array<Record<string, unknown>> {
+  const text = String(payload);
+  const match = /^42(?:\/[^,]*,)?(\[.*\])$/s.exec(text);
+  if (!match) return [];
+  const [name, data] = JSON.parse(match[1]) as [string, unknown];
+  return name === "message" && typeof data === "object" && data !== null
+    ? [data as Record<string, unknown>]
+    : [];
+}
+
+/**
+ * The mail confirmations a page sent on its agent sockets and those still open: each is answered on
+ * its socket, or can no longer be once that socket closed (the service runs a key once either way).
+ */
+function watchMailConfirmations(page: Page) {
+  let sent = 0;
+  const open = new Set<string>();
+  page.on("websocket", (socket) => {
+    const mine = new Set<string>();
+    socket.on("framesent", ({ payload }) => {
+      for (const message of socketMessages(payload)) {
+        if (message.type !== "confirm_mail_send") continue;
+        sent += 1;
+        mine.add(String(message.id));
+        open.add(String(message.id));
+      }
+    });
+    socket.on("framereceived", ({ payload }) => {
+      for (const message of socketMessages(payload)) {
+        const event = message.event as { requestId?: unknown } | undefined;
+        const named = message.type === "agent_error" ? message.requestId : event?.requestId;
+        if (typeof named === "string") open.delete(named);
+      }
+    });
+    socket.on("close", () => {
+      for (const id of mine) open.delete(id);
+    });
+  });
+  return { sent: () => sent, open: () => open.size };
+}
+
+const mailConfirmations = new WeakMap<Page, ReturnType<typeof watchMailConfirmations>>();
+
 async function openTaskAs(launch: E2EFixtures["launch"], user: FakeUser, sessionId: string): Promise<Page> {
   const { page } = await openSignedIn(launch, user);
+  mailConfirmations.set(page, watchMailConfirmations(page));
   await page.waitForLoadState("networkidle");
   await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
@@ -355,8 +400,10 @@ for (const { name, act } of onceOnly) {
     const shown = await act(page, task, launch);
     await expect(cards(shown).first()).toHaveAttribute("data-state", "done", { timeout: 15_000 });
     await expect.poll(async () => (await outbox(task.sessionId)).length).toBe(1);
-    // Nothing else comes in late.
-    await shown.waitForTimeout(500);
+    // Nothing else comes in late: every confirmation the owner's page sent has had its answer.
+    const watched = mailConfirmations.get(page)!;
+    await expect.poll(() => watched.open()).toBe(0);
+    expect(watched.sent()).toBeGreaterThan(0);
     expect(await outbox(task.sessionId)).toHaveLength(1);
   });
 }

@@ -7,6 +7,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const sent = vi.hoisted(() => [] as Array<{ type: string; payload: Record<string, unknown> }>);
 const configured = vi.hoisted(() => ({ calls: [] as unknown[], settle: (_: unknown) => {} }));
 const permissionChecks = vi.hoisted(() => ({ count: 0 }));
+const toasts = vi.hoisted(() => [] as Array<{ title?: unknown }>);
+vi.mock("../../../foundation/ui", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../foundation/ui")>()),
+  toast: (input: { title?: unknown }) => {
+    toasts.push(input);
+    return { id: "t", dismiss: () => undefined, update: () => undefined };
+  },
+}));
 
 vi.mock("../../../sessions", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../../sessions")>()),
@@ -124,6 +132,7 @@ beforeEach(() => {
   sent.length = 0;
   configured.calls.length = 0;
   permissionChecks.count = 0;
+  toasts.length = 0;
   opened.length = 0;
   localStorage.clear();
   (window as { api?: unknown }).api = { openExternal: (url: string) => opened.push(url) };
@@ -277,20 +286,23 @@ describe("McpAuthorizationCard", () => {
     else expect(card).not.toHaveTextContent(/Login (successful|failed)/);
   });
 
-  it.each<[string, string | undefined, string[]]>([
+  const refused = ["The authorization page could not be opened."];
+  it.each<[string, string | undefined, string[], string[]]>([
     [
       "an https address opens in the system browser",
       "https://auth.example/mcp?x=1",
       ["https://auth.example/mcp?x=1"],
+      [],
     ],
-    ["a javascript: address opens nothing", "javascript:alert(1)", []],
-    ["a data: address opens nothing", "data:text/html,<b>x</b>", []],
-    ["no address only checks the permission", undefined, []],
-  ])("Log in: %s", (_name, authorizationUrl, expected) => {
+    ["a javascript: address opens nothing, and says so", "javascript:alert(1)", [], refused],
+    ["a data: address opens nothing, and says so", "data:text/html,<b>x</b>", [], refused],
+    ["no address only checks the permission", undefined, [], []],
+  ])("Log in: %s", (_name, authorizationUrl, expected, said) => {
     show(<McpAuthorizationCard event={mcp({ authorizationStatus: "required", authorizationUrl })} />);
     fireEvent.click(screen.getByRole("button", { name: "Log in" }));
     expect(permissionChecks.count).toBe(1);
     expect(opened).toEqual(expected);
+    expect(toasts.map((entry) => entry.title)).toEqual(said);
     expect(window.location.href).toBe("http://localhost:3000/");
   });
 
