@@ -46,7 +46,7 @@ export const featureImports = {
   connectors: [],
   conversation: ["billing", "composer", "computer", "connectors", "files", "schedules", "search", "sessions", "settings", "slides", "webdev"],
   files: [],
-  "mobile-links": [],
+  "mobile-links": ["composer"],
   notifications: ["sessions"],
   presenter: [],
   projects: ["composer", "connectors", "files", "sessions"],

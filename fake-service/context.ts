@@ -361,6 +361,11 @@ export const seedUsers = {
   sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
   // The home bar's credits, bell and profile card (tests/e2e/homeBar.spec.ts sets her credits).
   homeBarOwner: homeBannerUser("hana", "Hana Barr", {}),
+  // tests/e2e/taskSends.spec.ts, one each: the discuss footer's switch (her credits are set), the answer
+  // survey of a finished plan, and a follow-up whose connection drops before its echo.
+  discussSwitchOwner: homeBannerUser("dita", "Dita Switch", {}),
+  answerSurveyOwner: homeBannerUser("sune", "Sune Survey", {}),
+  lostMessageOwner: homeBannerUser("lou", "Lou Retry", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -53,10 +53,7 @@ function storeWith(facts: Facts) {
   if (facts.promotion) store.dispatch(setVariants({ "202604v1": { value: "treatment" } }));
   store.dispatch(setTabKey(facts.tab ?? "newTask"));
   if (facts.bindable) {
-    const task = {
-      ...create(AgentSessionSchema, { uid: "TaskBound" }),
-      bindImPlatform: { platform: "telegram" },
-    };
+    const task = create(AgentSessionSchema, { uid: "TaskBound", bindImPlatform: "telegram" });
     store.dispatch(upsertSession(task));
     store.dispatch(setCurrentSessionId("TaskBound"));
     store.dispatch(

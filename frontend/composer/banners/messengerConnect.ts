@@ -15,9 +15,7 @@ export const selectActiveImPlatform = (state: RootState): string | undefined =>
 
 /** Whether the open task can be bound to a messenger. */
 export const selectOpenTaskBindsMessenger = (state: RootState): boolean => {
-  // The task record carries the field only for tasks of a messenger-bound agent.
-  const task = selectCurrentSession(state) as { bindImPlatform?: unknown } | undefined;
-  return !!task?.bindImPlatform;
+  return !!selectCurrentSession(state)?.bindImPlatform;
 };
 
 /** No messenger is active, the open task can be bound to one, and some messenger can be bound by QR code. */

@@ -104,10 +104,15 @@ describe("thinking block", () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText("One")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Thinking process" }));
-    const active = Array.from(container.querySelectorAll("strong")).map((strong) =>
-      strong.previousElementSibling?.className.includes("bg-(--icon-tertiary)"),
-    );
-    expect(active).toEqual([true, false]);
+    const steps = Array.from(container.querySelectorAll("[data-testid='thinking-step']")).map((step) => [
+      step.textContent,
+      step.querySelector("[data-testid='thinking-step-dot']")?.className.includes("bg-(--icon-disable)"),
+      step.querySelector("strong, b, .font-semibold, .font-bold") === null,
+    ]);
+    expect(steps).toEqual([
+      ["One", true, true],
+      ["Two", false, true],
+    ]);
   });
 });
 

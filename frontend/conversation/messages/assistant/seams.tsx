@@ -2,21 +2,11 @@ import { createContext, useContext, type ComponentType, type ReactNode } from "r
 import type { TaskEvent } from "../../../sessions";
 import type { LinkMetaInfo } from "./chatEvent";
 
-export interface PlanLimitCheck {
-  /** Enough to go on. */
-  ok: boolean;
-  /** Shows what stops the user (the limit dialog); called when not `ok`. */
-  handler?: () => void;
-}
-
 /**
- * Views and checks of neighbouring areas that the assistant message mounts. The page provides the real ones;
- * the defaults keep the message usable alone (plain link cards, no extra parts, limits that never stop).
+ * Views of neighbouring areas that the assistant message mounts. The page provides the real ones; the
+ * defaults keep the message usable alone (plain link cards, no extra parts).
  */
 export interface AssistantMessageSeams {
-  checkConcurrentTask: () => Promise<PlanLimitCheck>;
-  checkCredits: () => Promise<PlanLimitCheck>;
-  setMotivation: (motivation: { page: string; event: string; reason: string }) => void;
   openFileManagement: (eventId: string) => void;
   SessionLinkCard?: ComponentType<{ linkMetaInfo: LinkMetaInfo; eventId: string }>;
   CheckpointCard?: ComponentType<{ event: TaskEvent; webdevCheckpoint: unknown }>;
@@ -38,12 +28,7 @@ export interface AssistantMessageSeams {
   >;
 }
 
-const allowed = async (): Promise<PlanLimitCheck> => ({ ok: true });
-
 export const defaultAssistantMessageSeams: AssistantMessageSeams = {
-  checkConcurrentTask: allowed,
-  checkCredits: allowed,
-  setMotivation: () => undefined,
   openFileManagement: () => undefined,
 };
 
