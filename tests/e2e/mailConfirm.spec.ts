@@ -126,18 +126,28 @@ function socketMessages(payload: string | Buffer): Array<Record<string, unknown>
 
 /**
  * The mail confirmations a page sent on its agent sockets and those still open: each is answered on
- * its socket, or can no longer be once that socket closed (the service runs a key once either way).
+ * its socket, or can no longer be once the page left that socket's document (a reload, another
+ * address) or the socket closed. The service runs a key once either way.
  */
 function watchMailConfirmations(page: Page) {
   let sent = 0;
   const open = new Set<string>();
+  const sockets: Array<{ ids: Set<string>; gone: boolean }> = [];
+  const forget = (entry: { ids: Set<string>; gone: boolean }) => {
+    entry.gone = true;
+    for (const id of entry.ids) open.delete(id);
+  };
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) sockets.forEach(forget);
+  });
   page.on("websocket", (socket) => {
-    const mine = new Set<string>();
+    const entry = { ids: new Set<string>(), gone: false };
+    sockets.push(entry);
     socket.on("framesent", ({ payload }) => {
       for (const message of socketMessages(payload)) {
-        if (message.type !== "confirm_mail_send") continue;
+        if (message.type !== "confirm_mail_send" || entry.gone) continue;
         sent += 1;
-        mine.add(String(message.id));
+        entry.ids.add(String(message.id));
         open.add(String(message.id));
       }
     });
@@ -148,9 +158,7 @@ function watchMailConfirmations(page: Page) {
         if (typeof named === "string") open.delete(named);
       }
     });
-    socket.on("close", () => {
-      for (const id of mine) open.delete(id);
-    });
+    socket.on("close", () => forget(entry));
   });
   return { sent: () => sent, open: () => open.size };
 }
