@@ -333,6 +333,8 @@ export const seedUsers = {
   researchOwner: homeBannerUser("rhys", "Rhys Tiller", {}),
   // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
   meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
+  // Dictates with and without a live transcript (tests/e2e/voiceInput.spec.ts scripts her transcript).
+  voiceInput: homeBannerUser("veda", "Veda Voice", {}),
   // tests/e2e/mailConfirm.spec.ts: the owner answers the mails the agent prepared; the viewer follows.
   mailOwner: homeBannerUser("mira", "Mira Mailer", {}),
   mailViewer: homeBannerUser("vic", "Vic Reader", {}),

@@ -234,6 +234,8 @@ export {
   type PercentageChangeOptions,
 } from "./timeline/useTimelineReplay";
 export * from "./workspace/agentWorkspaceSlice";
+export { provideRemoteDesktop, remoteDesktop, type RemoteDesktop } from "./workspace/remoteDesktop";
+export { provideSidePanel, sidePanelView, type ProvidedSidePanel } from "./workspace/sidePanelViews";
 export {
   useChatSidebar,
   openChatSidebar,

@@ -4,10 +4,11 @@ import type { LinkMetaInfo } from "./chatEvent";
 
 /**
  * Views of neighbouring areas that the assistant message mounts. The page provides the real ones; the
- * defaults keep the message usable alone (plain link cards, no extra parts).
+ * defaults keep the message usable alone (plain link cards, no extra parts, no file manager).
  */
 export interface AssistantMessageSeams {
-  openFileManagement: (eventId: string) => void;
+  /** Opens the task's file manager at the event's files; the "all files" control shows only with it. */
+  openFileManagement?: (eventId: string) => void;
   SessionLinkCard?: ComponentType<{ linkMetaInfo: LinkMetaInfo; eventId: string }>;
   CheckpointCard?: ComponentType<{ event: TaskEvent; webdevCheckpoint: unknown }>;
   /** The part after the markdown body, and the two after the take-over card. */
@@ -28,9 +29,7 @@ export interface AssistantMessageSeams {
   >;
 }
 
-export const defaultAssistantMessageSeams: AssistantMessageSeams = {
-  openFileManagement: () => undefined,
-};
+export const defaultAssistantMessageSeams: AssistantMessageSeams = {};
 
 const SeamsContext = createContext<AssistantMessageSeams>(defaultAssistantMessageSeams);
 
