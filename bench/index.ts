@@ -4,6 +4,7 @@ import { computerCard } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
+import { conversationList } from "./conversationList";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
@@ -16,6 +17,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "task-events": taskEvents,
   conversation,
   "conversation-cards": conversationCards,
+  "conversation-list": conversationList,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
   "quick-ask": quickAsk,

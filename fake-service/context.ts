@@ -368,6 +368,8 @@ export const seedUsers = {
   discussSwitchOwner: homeBannerUser("dita", "Dita Switch", {}),
   answerSurveyOwner: homeBannerUser("sune", "Sune Survey", {}),
   lostMessageOwner: homeBannerUser("lou", "Lou Retry", {}),
+  // Opens long tasks of her own and watches their last reply (tests/e2e/conversationEnd.spec.ts).
+  listEndOwner: homeBannerUser("lark", "Lark Lister", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

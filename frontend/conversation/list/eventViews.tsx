@@ -78,11 +78,7 @@ export function resetEventViews(): void {
 const cardTypes = new Set<string>(CARD_EVENT_TYPES);
 
 export type EventViewKind =
-  | "userMessage"
-  | "assistantMessage"
-  | "agentError"
-  | "stepGroup"
-  | { card: CardEventType };
+  "userMessage" | "assistantMessage" | "agentError" | "stepGroup" | { card: CardEventType };
 
 /** What a render event shows as; null for nothing (the row then takes no space). */
 export function eventViewKind(message: ConversationRenderEvent): EventViewKind | null {
@@ -125,7 +121,11 @@ export const ChatEventRenderer = memo(function ChatEventRenderer({
     const group = message as StepGroupRenderEvent;
     const View = registry.stepGroup;
     if (!View) return <NoView kind="step groups" />;
-    return <View key={group.id} event={group.event} group={group}>{group.children}</View>;
+    return (
+      <View key={group.id} event={group.event} group={group}>
+        {group.children}
+      </View>
+    );
   }
   const event = message as TaskEvent;
   if (kind === "userMessage" || kind === "assistantMessage") {
@@ -137,8 +137,6 @@ export const ChatEventRenderer = memo(function ChatEventRenderer({
     return View ? <View key={event.id} event={event} /> : <NoView kind="agent errors" />;
   }
   const Card =
-    kind.card === "toolUsed"
-      ? registry.toolCards?.[event.tool as ToolCardTool]
-      : registry.cards?.[kind.card];
+    kind.card === "toolUsed" ? registry.toolCards?.[event.tool as ToolCardTool] : registry.cards?.[kind.card];
   return Card ? <Card key={event.id} event={event} /> : <NoView kind={`${event.type} events`} />;
 });
