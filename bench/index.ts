@@ -8,11 +8,13 @@ import { conversationList } from "./conversationList";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
+import { startup } from "./startup";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
   "app-bundle": appBundle,
+  startup,
   "sidebar-scroll": sidebarScroll,
   "task-events": taskEvents,
   conversation,

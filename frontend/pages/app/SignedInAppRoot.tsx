@@ -1,11 +1,12 @@
 import { useEffect, useRef } from "react";
+import { LazyMotion } from "motion/react";
 import {
   PlanStatusLoader,
   loadCreditStatus,
   selectIs7DayFreeTrialAccess,
   startPersonal7DayFreeTrial,
 } from "../../billing";
-import { provideResponseFeedbackSeams } from "../../conversation";
+import { provideResponseFeedbackSeams } from "../../conversation/feedback";
 import { useAccount } from "../../foundation/account";
 import type { ScheduledTaskInfo } from "../../foundation/proto";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
@@ -30,6 +31,9 @@ import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
+
+// The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
+const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
 
 function SignedInFrame() {
   const tab = useAppSelector(sessionsSelectors.mainTab);
@@ -120,7 +124,9 @@ export function SignedInAppRoot() {
       <PlanStatusLoader />
       <AppDownloadMask />
       <AdPixelLoader />
-      <SignedInFrame />
+      <LazyMotion features={loadMotionFeatures}>
+        <SignedInFrame />
+      </LazyMotion>
     </AppErrorBoundary>
   );
 }
