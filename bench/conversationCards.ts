@@ -12,6 +12,7 @@ import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } 
 import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
+import { profileTopFunctions } from "./support/profile";
 import { realisticSteps, withIds, type ScriptEvent, type ScriptStep } from "./support/realisticTask";
 
 const TASK = "TaskTripPlanLisbon00001";
@@ -218,6 +219,21 @@ export async function conversationCards(): Promise<void> {
       for (const count of HELD) holds[count] = await appendsWith(page, count, mix);
       const stream = await streamWithCards(page, run.service.url, mix);
       Object.assign(figures, figuresOf(mix, holds, stream));
+    }
+    if (process.env.KAVRO_BENCH_PROFILE) {
+      // Where the time goes: the appends at the largest hold, then the stream, on realistic work.
+      const appends = await profileTopFunctions(page, () => appendsWith(page, HELD.at(-1)!, "realistic"));
+      const stream = await profileTopFunctions(page, () =>
+        streamWithCards(page, run.service.url, "realistic"),
+      );
+      for (const [title, { totalMs, lines }] of [
+        ["appends", appends],
+        ["stream", stream],
+      ] as const)
+        printFigures(
+          `conversation-cards profile (realistic, ${title}): busy ${formatMs(totalMs)}, most self time`,
+          lines.map((line) => [line.name, formatMs(line.selfMs)]),
+        );
     }
     writeResults("conversation-cards", figures);
   } finally {

@@ -4,6 +4,7 @@ import { computerCard } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
+import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
@@ -16,6 +17,8 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "task-events": taskEvents,
   conversation,
   "conversation-cards": conversationCards,
+  typewriter,
+  "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
   "quick-ask": quickAsk,
