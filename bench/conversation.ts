@@ -150,29 +150,39 @@ const APPEND_SECONDS = 5;
  */
 async function appendDelays(page: Page, serviceUrl: string, run: number, mix: Mix = "uniform") {
   await page.evaluate(() => {
-    const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
-    const live = store as unknown as { subscribe(listener: () => void): () => void };
+    const { store } = (window as unknown as HarnessWindow).__kavroTestHarness;
+    type Dispatch = (action: {
+      type: string;
+      payload?: { event?: { id?: string; type?: string } };
+    }) => unknown;
+    const live = store as unknown as { dispatch: Dispatch };
     const record = {
       pending: new Map<string, number>(),
       delays: [] as number[],
       tracked: 0,
       running: true,
-      lastId: "",
     };
     (window as unknown as { __benchAppends: typeof record }).__benchAppends = record;
-    record.lastId = sessions.selectAllEvents(store.getState()).at(-1)?.id ?? "";
-    const unsubscribe = live.subscribe(() => {
-      const last = sessions.selectAllEvents(store.getState()).at(-1);
-      const id = last?.id ?? "";
-      if (id && id !== record.lastId) {
-        record.lastId = id;
-        // Messages and tool steps draw an element of their own; a plan step shows only as its run's head.
-        if (last?.type === "chat" || last?.type === "toolUsed") {
-          record.pending.set(id, performance.now());
-          record.tracked += 1;
-        }
+    // Timed from the dispatch of the socket's message, as it arrives: the store may tell its views later.
+    const dispatch = live.dispatch;
+    live.dispatch = (action) => {
+      const result = dispatch(action);
+      const event = action.payload?.event;
+      // Messages and tool steps draw an element of their own; a plan step shows only as its run's head.
+      if (
+        action.type === "sessionEvents/received" &&
+        event?.id &&
+        (event.type === "chat" || event.type === "toolUsed") &&
+        !record.pending.has(event.id)
+      ) {
+        record.pending.set(event.id, performance.now());
+        record.tracked += 1;
       }
-    });
+      return result;
+    };
+    const unsubscribe = () => {
+      live.dispatch = dispatch;
+    };
     void (async () => {
       while (record.running) {
         await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -67,18 +67,22 @@ async function openTask(page: Page) {
  * every mounted view's selectors), and from the dispatch to the end of the render it causes.
  */
 async function appendsWith(page: Page, count: number, mix: Mix) {
-  const first = Date.now() - (count + APPENDS) * 1000;
+  const first = Date.now() - (count + APPENDS * 2) * 1000;
   const given =
     mix === "realistic"
       ? {
           held: withIds(realisticWithCards(count, count), `cards${count}x`, first),
-          appended: withIds(realisticSteps(APPENDS, count + 1), `appended${count}x`, first + count * 1000),
+          appended: withIds(
+            realisticSteps(APPENDS * 2, count + 1),
+            `appended${count}x`,
+            first + count * 1000,
+          ),
         }
       : null;
   return page.evaluate(
     async ({ count, sessionId, cards, every, appends, given }) => {
       const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
-      const base = Date.now() - (count + appends) * 1000;
+      const base = Date.now() - (count + appends * 2) * 1000;
       const events: unknown[] = given?.held ?? [];
       for (let i = 0; !given && i < count; i++) {
         const id = `cards-${count}-${String(i).padStart(6, "0")}`;
@@ -108,7 +112,11 @@ async function appendsWith(page: Page, count: number, mix: Mix) {
       }
       const dispatchMs: number[] = [];
       const toCommitMs: number[] = [];
-      for (let i = 0; i < appends; i++) {
+      const socketDispatchMs: number[] = [];
+      // Each append twice: as a plain dispatch (the store tells its views at once), then as the socket
+      // dispatches an arriving event (its views are told once in the next frame).
+      for (let i = 0; i < appends * 2; i++) {
+        const fromSocket = i >= appends;
         const timestamp = base + (count + i) * 1000;
         const event = given?.appended[i] ?? {
           type: "chat",
@@ -117,18 +125,29 @@ async function appendsWith(page: Page, count: number, mix: Mix) {
           sender: "assistant",
           content: `Appended ${i}.`,
         };
+        const action = sessions.received({
+          type: "event",
+          sessionId,
+          id: event.id,
+          timestamp: event.timestamp,
+          event,
+        });
         const before = performance.now();
-        store.dispatch(
-          sessions.received({ type: "event", sessionId, id: event.id, timestamp: event.timestamp, event }),
-        );
-        dispatchMs.push(performance.now() - before);
+        store.dispatch(fromSocket ? ({ ...action, meta: { RTK_autoBatch: true } } as typeof action) : action);
+        (fromSocket ? socketDispatchMs : dispatchMs).push(performance.now() - before);
         // The store's subscribers render in a microtask queued by the dispatch; this one runs after it.
         await Promise.resolve();
-        toCommitMs.push(performance.now() - before);
+        if (!fromSocket) toCommitMs.push(performance.now() - before);
         await new Promise((resolve) => requestAnimationFrame(resolve));
         if (box) box.scrollTop = box.scrollHeight;
       }
-      return { dispatchMs, toCommitMs, held: sessions.selectAllEvents(store.getState()).length, cardRows };
+      return {
+        dispatchMs,
+        socketDispatchMs,
+        toCommitMs,
+        held: sessions.selectAllEvents(store.getState()).length,
+        cardRows,
+      };
     },
     { count, sessionId: TASK, cards: CARD_EVENTS, every: CARD_EVERY, appends: APPENDS, given },
   );
@@ -177,10 +196,12 @@ function figuresOf(
   for (const count of HELD) {
     const hold = holds[count];
     figures[`ms_dispatch_per_append_at_${count}${suffix}`] = mean(hold.dispatchMs);
+    figures[`ms_socket_dispatch_per_append_at_${count}${suffix}`] = mean(hold.socketDispatchMs);
     figures[`ms_append_to_commit_p50_at_${count}${suffix}`] = quantile(hold.toCommitMs, 0.5);
     figures[`ms_append_to_commit_p95_at_${count}${suffix}`] = quantile(hold.toCommitMs, 0.95);
     rows.push(
       [`held ${count} (${count / CARD_EVERY} cards): dispatch per append`, formatMs(mean(hold.dispatchMs))],
+      [`held ${count}: dispatch per append as the socket sends it`, formatMs(mean(hold.socketDispatchMs))],
       [
         `held ${count}: append to rendered p50 / p95`,
         `${formatMs(quantile(hold.toCommitMs, 0.5))} / ${formatMs(quantile(hold.toCommitMs, 0.95))}`,
