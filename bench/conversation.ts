@@ -180,9 +180,6 @@ async function appendDelays(page: Page, serviceUrl: string, run: number, mix: Mi
       }
       return result;
     };
-    const unsubscribe = () => {
-      live.dispatch = dispatch;
-    };
     void (async () => {
       while (record.running) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -198,7 +195,7 @@ async function appendDelays(page: Page, serviceUrl: string, run: number, mix: Mi
           }
         }
       }
-      unsubscribe();
+      live.dispatch = dispatch;
     })();
   });
   await playAgentScript(serviceUrl, {

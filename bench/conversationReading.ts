@@ -102,16 +102,14 @@ async function streamAnswer(page: Page, serviceUrl: string, run: number) {
         }
       ).__benchTypewriter;
       const ended = performance.now();
-      const row = () =>
-        document.querySelector(
-          `[data-testid="conversation-row"][data-event-id="${answerId}"] .markdown-body`,
-        );
+      // No named functions in here: the page gets this body as text, without the bundler's helpers.
+      const selector = `[data-testid="conversation-row"][data-event-id="${answerId}"] .markdown-body`;
       let finalLength = 0;
       let stableSince = 0;
       let allDrawnAt = Number.NaN;
       while (performance.now() - ended < 10_000) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        const length = row()?.textContent?.length ?? 0;
+        const length = document.querySelector(selector)?.textContent?.length ?? 0;
         if (length !== finalLength) {
           finalLength = length;
           stableSince = performance.now();
@@ -153,39 +151,40 @@ async function scrollBothWays(page: Page, run: number) {
   );
   return page.evaluate(
     async ({ events, sessionId, step }) => {
-      const harness = (window as unknown as HarnessWindow).__kavroTestHarness;
+      // No named functions in here: the page gets this body as text, without the bundler's helpers.
+      const harness = (window as unknown as HarnessWindow).__kavroTestHarness as unknown as {
+        store: HarnessWindow["__kavroTestHarness"]["store"];
+        sessions: HarnessWindow["__kavroTestHarness"]["sessions"];
+        renders?: Record<string, number>;
+      };
       const { store, sessions } = harness;
-      const parses = () =>
-        (harness as unknown as { renders?: Record<string, number> }).renders?.markdownParses ?? 0;
       store.dispatch(sessions.initEvents({ sessionId, events }));
       const box = document.querySelector('[data-testid="task-scroll"]') as HTMLElement;
-      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       // To the top, until the list stops moving (rows measured as they come into view).
       for (let still = 0; still < 30;) {
         const before = box.scrollHeight;
         box.scrollTop = 0;
-        await frame();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
         still = box.scrollTop === 0 && box.scrollHeight === before ? still + 1 : 0;
       }
-      const pass = async (down: boolean) => {
+      const passes: Array<{ intervals: number[]; parses: number }> = [];
+      for (const down of [true, false]) {
         const intervals: number[] = [];
-        const parsedBefore = parses();
-        let last = await frame();
+        const parsedBefore = harness.renders?.markdownParses ?? 0;
+        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         for (let frames = 0; frames < 20_000; frames++) {
           const end = box.scrollHeight - box.clientHeight;
           if (down ? box.scrollTop >= end - 1 : box.scrollTop <= 0) break;
           box.scrollTop = down ? Math.min(end, box.scrollTop + step) : Math.max(0, box.scrollTop - step);
-          const now = await frame();
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
           intervals.push(now - last);
           last = now;
         }
         // Texts that waited for an idle moment are read now; they belong to this pass.
-        for (let i = 0; i < 60; i++) await frame();
-        return { intervals, parses: parses() - parsedBefore };
-      };
-      const down = await pass(true);
-      const up = await pass(false);
-      return { down, up, counted: (harness as unknown as { renders?: object }).renders !== undefined };
+        for (let i = 0; i < 60; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        passes.push({ intervals, parses: (harness.renders?.markdownParses ?? 0) - parsedBefore });
+      }
+      return { down: passes[0], up: passes[1], counted: harness.renders !== undefined };
     },
     { events, sessionId: TASK, step: SCROLL_STEP_PX },
   );
