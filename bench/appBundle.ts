@@ -19,7 +19,8 @@ function initialScripts(html: string): string[] {
 }
 
 // Addresses are under the scheme's "/desktop_frontend" base, which maps to the build folder.
-const fileOf = (address: string) => path.join(OUT, address.replace(/^(app:\/\/kavro)?\/?(desktop_frontend\/)?/, ""));
+const fileOf = (address: string) =>
+  path.join(OUT, address.replace(/^(app:\/\/kavro)?\/?(desktop_frontend\/)?/, ""));
 
 export async function appBundle(): Promise<void> {
   const html = readFileSync(path.join(OUT, "app.html"), "utf8");
@@ -35,5 +36,9 @@ export async function appBundle(): Promise<void> {
     ["raw", kb(raw)],
     ["gzip", `${kb(gzip)} (goal < ${kb(GOAL_GZIP_BYTES)})`],
   ]);
-  writeResults("app-bundle", { initialRawBytes: raw, initialGzipBytes: gzip, goalGzipBytes: GOAL_GZIP_BYTES });
+  writeResults("app-bundle", {
+    initialRawBytes: raw,
+    initialGzipBytes: gzip,
+    goalGzipBytes: GOAL_GZIP_BYTES,
+  });
 }

@@ -7,7 +7,7 @@
  * tool steps with outputs, thoughts).
  */
 import type { Page } from "@playwright/test";
-import { startSignedInApp } from "./support/signedInApp";
+import { openTask, startSignedInApp } from "./support/signedInApp";
 import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
 import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
@@ -51,14 +51,6 @@ function realisticWithCards(count: number, seed: number): ScriptStep[] {
       ? { event: { ...CARD_EVENTS[Math.floor(i / CARD_EVERY) % CARD_EVENTS.length] } }
       : step,
   );
-}
-
-async function openTask(page: Page) {
-  // A navigation while the start-up requests are in flight can stall on the Chromium backend.
-  await page.waitForLoadState("networkidle");
-  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
-  await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
-  await page.waitForLoadState("networkidle");
 }
 
 /**
@@ -232,7 +224,7 @@ export async function conversationCards(): Promise<void> {
   try {
     const { page } = run;
     await installTestHarness(page);
-    await openTask(page);
+    await openTask(page, TASK);
 
     const figures: Record<string, number> = {};
     for (const mix of MIXES) {

@@ -4,28 +4,15 @@
  * its top to its end and back (frame intervals, and how often markdown is read on each way).
  */
 import type { Page } from "@playwright/test";
-import { startSignedInApp } from "./support/signedInApp";
+import { openTask, startSignedInApp } from "./support/signedInApp";
 import { LONG_FRAME_MS, frameFigures } from "./support/frames";
-import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
+import { printFigures, quantile, spread, writeResults } from "./support/stats";
 import { realisticAnswer, withIds } from "./support/realisticTask";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
 
 const TASK = "TaskTripPlanLisbon00001";
 const RUNS = 3;
-
-async function openTask(page: Page) {
-  // A navigation while the start-up requests are in flight can stall on the Chromium backend.
-  await page.waitForLoadState("networkidle");
-  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
-  await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
-  await page.waitForLoadState("networkidle");
-}
-
-function spread(values: number[], format: (value: number) => string = formatMs): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${format(sorted[0])} / ${format(sorted[Math.floor(sorted.length / 2)])} / ${format(sorted.at(-1)!)}`;
-}
 
 const ANSWER_CHARS = 8_000;
 const CHARS_PER_SECOND = 2_000;
@@ -195,7 +182,7 @@ export async function typewriter(): Promise<void> {
   try {
     const { page } = run;
     await installTestHarness(page);
-    await openTask(page);
+    await openTask(page, TASK);
     const runs: Array<Awaited<ReturnType<typeof streamAnswer>>> = [];
     for (let i = 0; i < RUNS; i++) runs.push(await streamAnswer(page, run.service.url, i));
     const percent = (value: number) => `${(value * 100).toFixed(0)} %`;
@@ -240,7 +227,7 @@ export async function markdownScroll(): Promise<void> {
   try {
     const { page } = run;
     await installTestHarness(page);
-    await openTask(page);
+    await openTask(page, TASK);
     const runs: Array<Awaited<ReturnType<typeof scrollBothWays>>> = [];
     for (let i = 0; i < RUNS; i++) runs.push(await scrollBothWays(page, i));
     const figures: Record<string, number> = {};
