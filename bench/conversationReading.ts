@@ -12,7 +12,8 @@ import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
 
 const TASK = "TaskTripPlanLisbon00001";
-const RUNS = 3;
+/** Runs of each figure; the scroll of 10,000 rows takes minutes a run, so a trial may take fewer. */
+const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
 
 const ANSWER_CHARS = 8_000;
 const CHARS_PER_SECOND = 2_000;

@@ -6,6 +6,8 @@ const PIN_DEBOUNCE_MS = 200;
 const PIN_MAX_WAIT_MS = 300;
 /** The arrival pace is the text's growth over this last stretch of time. */
 const PACE_WINDOW_MS = 300;
+/** While text arrives, the backlog is drained in about this time on top of the arrival pace. */
+const CATCH_UP_MS = 200;
 /** A tick that comes late (a busy page) makes up for the ticks it missed, up to this many. */
 const MAX_TICKS_MADE_UP = 10;
 
@@ -21,8 +23,9 @@ export function typewriterStep(hidden: number): number {
 
 /**
  * Reveals at least as fast as the text arrives: the step of the table above, for the backlog, plus what
- * arrived in the time since the last tick at the pace of the last 300 ms. A text that arrives faster than
- * the table alone could show is drawn at its own pace, and the backlog still drains by the table.
+ * arrived in the time since the last tick at the pace of the last 300 ms, plus, while text arrives, a
+ * share of the backlog that drains it in about 200 ms (a page that stalls for a moment catches up). A
+ * text that is all there types out by the table alone.
  */
 export function createTypewriterPace(now: () => number = Date.now) {
   const samples: Array<{ at: number; length: number }> = [];
@@ -44,7 +47,8 @@ export function createTypewriterPace(now: () => number = Date.now) {
       carried -= arrived;
       const hidden = length - shown;
       if (hidden <= 0) return Math.min(shown, length);
-      return Math.min(length, shown + typewriterStep(hidden) * ticks + arrived);
+      const catchUp = pace > 0 ? Math.floor((hidden * Math.min(elapsed, CATCH_UP_MS)) / CATCH_UP_MS) : 0;
+      return Math.min(length, shown + typewriterStep(hidden) * ticks + arrived + catchUp);
     },
   };
 }
