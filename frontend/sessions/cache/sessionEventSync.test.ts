@@ -11,7 +11,6 @@ type Step =
 
 let cache: TaskEventCache;
 let writes: Promise<void>[];
-let batched: Array<() => void>;
 
 /** The cache, with every write it is asked for kept so that a test can wait for all of them. */
 function watchedCache(): Pick<TaskEventCache, "pushConfirmedEvents"> {
@@ -29,10 +28,7 @@ const eventOf = (id: string, type?: string) =>
   taskEvent(id, type ?? (id.startsWith("d") ? "chatDelta" : id.startsWith("c") ? "chat" : "toolUsed"));
 
 async function play(steps: Step[], options?: { maxBuffered?: number }): Promise<Record<string, string[]>> {
-  const sync = createSessionEventSync(watchedCache(), {
-    ...options,
-    schedule: (run) => void batched.push(run),
-  });
+  const sync = createSessionEventSync(watchedCache(), options);
   for (const step of steps) {
     if (step[0] === "join") sync.joinNewSession(step[1], step[2]);
     else if (step[0] === "send") sync.startNewSession(step[1], step[2], "envelope");
@@ -47,7 +43,6 @@ async function play(steps: Step[], options?: { maxBuffered?: number }): Promise<
         }),
       );
   }
-  for (const run of batched.splice(0)) run();
   await Promise.allSettled(writes);
   const stored: Record<string, string[]> = {};
   for (const task of ["A", "B"]) stored[task] = idsOf((await cache.get(task))?.events);
@@ -57,7 +52,6 @@ async function play(steps: Step[], options?: { maxBuffered?: number }): Promise<
 beforeEach(async () => {
   freshIndexedDB();
   writes = [];
-  batched = [];
   cache = createTaskEventCache({ userId: () => "UserAda" });
   // Both tasks were loaded whole before: confirmed events are added to these records.
   await cache.updateSession({ id: "A", events: [taskEvent("a0")] });
@@ -182,23 +176,6 @@ describe("live-event sync", () => {
     ],
   ])("%s", async (_case, steps, expected) => {
     expect(await play(steps)).toEqual(expected);
-  });
-
-  it("writes the live events of a confirmed task together, before a later confirmation's", async () => {
-    const stored = await play([
-      ["join", "A", "c1"],
-      ["confirm", "A", "c1", "a0", []],
-      ["event", "A", "c1", "l1"],
-      ["event", "B", "c1", "y1"],
-      ["event", "A", "c1", "l2"],
-      ["join", "A", "c1"],
-      ["confirm", "A", "c1", "l2", ["l3"]],
-      ["event", "A", "c1", "l4"],
-      ["event", "A", "c1", "l5"],
-    ]);
-    expect(stored.A).toEqual(["a0", "l1", "l2", "l3", "l4", "l5"]);
-    // l1 and l2 together, the second confirmation, l4 and l5 together (the first confirmed nothing new).
-    expect(writes).toHaveLength(3);
   });
 
   it("drops an overflowing buffer and writes nothing but confirmed batches until the task is joined again", async () => {

@@ -7,13 +7,6 @@ import type { TaskEventCache } from "./taskEventCache";
  */
 export const MAX_BUFFERED_EVENTS = 10_000;
 
-/**
- * A confirmed task's live events are written together once this long has passed since the first of
- * them: a write per event (a transaction, a read and a write of the task's record) costs the page more
- * than the event itself when events stream in.
- */
-export const LIVE_WRITE_BATCH_MS = 50;
-
 /** What the sync holds for one task on one connection. */
 interface TaskSyncState {
   connectionId: string;
@@ -50,15 +43,9 @@ function isTaskEvent(value: unknown): value is TaskEvent {
  */
 export function createSessionEventSync(
   cache: Pick<TaskEventCache, "pushConfirmedEvents">,
-  {
-    maxBuffered = MAX_BUFFERED_EVENTS,
-    schedule = (run) => void setTimeout(run, LIVE_WRITE_BATCH_MS),
-  }: { maxBuffered?: number; schedule?: (run: () => void) => void } = {},
+  { maxBuffered = MAX_BUFFERED_EVENTS }: { maxBuffered?: number } = {},
 ): SessionEventSync {
   const tasks = new Map<string, TaskSyncState>();
-  // Confirmed live events waiting for their write, by task.
-  const waiting = new Map<string, { events: TaskEvent[]; confirmedEventId: string | null }>();
-  let scheduled = false;
 
   const fresh = (connectionId: string): TaskSyncState => ({
     connectionId,
@@ -87,29 +74,6 @@ export function createSessionEventSync(
     });
   }
 
-  function writeWaiting(sessionId: string): void {
-    const batch = waiting.get(sessionId);
-    if (!batch) return;
-    waiting.delete(sessionId);
-    write(sessionId, batch.events, batch.confirmedEventId);
-  }
-
-  function writeLater(sessionId: string, event: TaskEvent, confirmedEventId: string | null): void {
-    let batch = waiting.get(sessionId);
-    if (batch && batch.confirmedEventId !== confirmedEventId) {
-      writeWaiting(sessionId);
-      batch = undefined;
-    }
-    if (!batch) waiting.set(sessionId, (batch = { events: [], confirmedEventId }));
-    batch.events.push(event);
-    if (scheduled) return;
-    scheduled = true;
-    schedule(() => {
-      scheduled = false;
-      for (const task of [...waiting.keys()]) writeWaiting(task);
-    });
-  }
-
   return {
     receiveNewEvent(sessionId, connectionId, event) {
       const state = stateOf(sessionId, connectionId);
@@ -122,15 +86,13 @@ export function createSessionEventSync(
         state.buffer = [];
         state.confirmedEventId = typeof event.eventId === "string" ? event.eventId : null;
         state.confirmed = !state.overflowed;
-        // Live events confirmed earlier go first, as they came.
-        writeWaiting(sessionId);
         write(sessionId, [...confirmed, ...later], state.confirmedEventId);
         return;
       }
       if (event.type === "chatDelta") return;
       // Once confirmed, the buffer stays empty: every event is written as it comes.
       if (state.confirmed) {
-        writeLater(sessionId, event, state.confirmedEventId);
+        write(sessionId, [event], state.confirmedEventId);
         return;
       }
       if (state.overflowed) return;
@@ -159,7 +121,6 @@ export function createSessionEventSync(
 
     reset() {
       tasks.clear();
-      waiting.clear();
     },
   };
 }
