@@ -49,9 +49,24 @@ describe("parsed blocks kept per text", () => {
 
   it.each<[string, (cacheKey: string) => [Partial<MarkdownRendererProps>, Partial<MarkdownRendererProps>]]>([
     ["without a key", () => [{}, {}]],
-    ["a new version of the text", (cacheKey) => [{ cacheKey, cacheVersion: 1 }, { cacheKey, cacheVersion: 2 }]],
-    ["while it is still growing", (cacheKey) => [{ cacheKey, isLoading: true }, { cacheKey, isLoading: true }]],
-    ["with its title hidden the second time", (cacheKey) => [{ cacheKey }, { cacheKey, hiddenMainTitle: true }]],
+    [
+      "a new version of the text",
+      (cacheKey) => [
+        { cacheKey, cacheVersion: 1 },
+        { cacheKey, cacheVersion: 2 },
+      ],
+    ],
+    [
+      "while it is still growing",
+      (cacheKey) => [
+        { cacheKey, isLoading: true },
+        { cacheKey, isLoading: true },
+      ],
+    ],
+    [
+      "with its title hidden the second time",
+      (cacheKey) => [{ cacheKey }, { cacheKey, hiddenMainTitle: true }],
+    ],
   ])("is read again %s", (_label, props) => {
     const [first, again] = props(key());
     const [, second] = parsesOverRemount(first, again);
@@ -82,6 +97,18 @@ describe("the cache's bound", () => {
     expect(cache.get("b", undefined, "0", "B")).toBeUndefined();
     expect(cache.get("a", undefined, "0", "A")).toBe(element);
     expect(cache.get("c", undefined, "0", "C")).toBe(element);
+  });
+
+  it("forgets the oldest texts past the characters it may keep, and keeps no text larger than all of it", () => {
+    const cache = createParsedBlockCache(10, 10);
+    cache.set("a", undefined, "0", "aaaa", element);
+    cache.set("b", undefined, "0", "bbbb", element);
+    cache.set("c", undefined, "0", "cccc", element);
+    expect(cache.get("a", undefined, "0", "aaaa")).toBeUndefined();
+    expect(cache.get("b", undefined, "0", "bbbb")).toBe(element);
+    cache.set("huge", undefined, "0", "h".repeat(11), element);
+    expect(cache.get("huge", undefined, "0", "h".repeat(11))).toBeUndefined();
+    expect(cache.get("c", undefined, "0", "cccc")).toBe(element);
   });
 
   it("a new version drops the older version's blocks", () => {
