@@ -22,7 +22,10 @@ interface Entry {
 
 /** Enough for every answer and thought of a long task (10,000 events) to come back unparsed. */
 export const PARSED_TEXTS_KEPT = 12_000;
-/** Room for the answers of a long task (10,000 events hold about 5 million characters of them); a few answers of millions of characters must not hold the page's memory. */
+/**
+ * Room for the answers of a long task (10,000 events hold about 5 million characters of them), while a
+ * few answers of millions of characters cannot hold the page's memory.
+ */
 export const PARSED_CHARS_KEPT = 8_000_000;
 
 export function createParsedBlockCache(
