@@ -4,6 +4,7 @@ import { computerCard } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
+import { conversationList } from "./conversationList";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
@@ -17,6 +18,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "task-events": taskEvents,
   conversation,
   "conversation-cards": conversationCards,
+  "conversation-list": conversationList,
   typewriter,
   "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,
