@@ -160,7 +160,7 @@ async function scrollBothWays(page: Page, run: number) {
         const intervals: number[] = [];
         const parsedBefore = harness.renders?.markdownParses ?? 0;
         let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        for (let frames = 0; frames < 20_000; frames++) {
+        for (let frames = 0; frames < 40_000; frames++) {
           const end = box.scrollHeight - box.clientHeight;
           if (down ? box.scrollTop >= end - 1 : box.scrollTop <= 0) break;
           box.scrollTop = down ? Math.min(end, box.scrollTop + step) : Math.max(0, box.scrollTop - step);
