@@ -21,7 +21,8 @@ function initialScripts(html: string): string[] {
 }
 
 // Addresses are under the scheme's "/desktop_frontend" base, which maps to the build folder.
-const fileOf = (address: string) => path.join(OUT, address.replace(/^(app:\/\/kavro)?\/?(desktop_frontend\/)?/, ""));
+const fileOf = (address: string) =>
+  path.join(OUT, address.replace(/^(app:\/\/kavro)?\/?(desktop_frontend\/)?/, ""));
 
 function initialBytes(page: string): { raw: number; gzip: number; files: number } {
   const scripts = initialScripts(readFileSync(path.join(OUT, `${page}.html`), "utf8"));

@@ -8,9 +8,9 @@
  * answers with code, tool steps with outputs, thoughts).
  */
 import type { Page } from "@playwright/test";
-import { startSignedInApp } from "./support/signedInApp";
+import { openTask, startSignedInApp } from "./support/signedInApp";
 import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
-import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
+import { formatMs, printFigures, quantile, writeResults, spread } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
 import { realisticSteps, withIds, type ScriptStep } from "./support/realisticTask";
@@ -20,14 +20,6 @@ const AT_ONCE = [1_000, 5_000, 10_000];
 const HELD = 5_000;
 const RATES = [20, 100];
 const STREAM_SECONDS = 10;
-
-async function openTask(page: Page, task = TASK) {
-  // A navigation while the start-up requests are in flight can stall on the Chromium backend.
-  await page.waitForLoadState("networkidle");
-  await page.evaluate((to) => window.location.assign(to), `/app/${task}`);
-  await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
-  await page.waitForLoadState("networkidle");
-}
 
 /** The two kinds of task the figures are taken on. */
 type Mix = "uniform" | "realistic";
@@ -94,14 +86,6 @@ async function deliverAtOnce(page: Page, count: number, mix: Mix = "uniform") {
   );
 }
 
-/** "min / median / max" of a few runs' figures. */
-function spread(values: number[], format: (value: number) => string = formatMs): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length
-    ? `${format(sorted[0])} / ${format(sorted[Math.floor(sorted.length / 2)])} / ${format(sorted.at(-1)!)}`
-    : "n/a";
-}
-
 const median = (values: number[]) => quantile(values, 0.5);
 
 async function heapMb(page: Page): Promise<number> {
@@ -150,29 +134,36 @@ const APPEND_SECONDS = 5;
  */
 async function appendDelays(page: Page, serviceUrl: string, run: number, mix: Mix = "uniform") {
   await page.evaluate(() => {
-    const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
-    const live = store as unknown as { subscribe(listener: () => void): () => void };
+    const { store } = (window as unknown as HarnessWindow).__kavroTestHarness;
+    type Dispatch = (action: {
+      type: string;
+      payload?: { event?: { id?: string; type?: string } };
+    }) => unknown;
+    const live = store as unknown as { dispatch: Dispatch };
     const record = {
       pending: new Map<string, number>(),
       delays: [] as number[],
       tracked: 0,
       running: true,
-      lastId: "",
     };
     (window as unknown as { __benchAppends: typeof record }).__benchAppends = record;
-    record.lastId = sessions.selectAllEvents(store.getState()).at(-1)?.id ?? "";
-    const unsubscribe = live.subscribe(() => {
-      const last = sessions.selectAllEvents(store.getState()).at(-1);
-      const id = last?.id ?? "";
-      if (id && id !== record.lastId) {
-        record.lastId = id;
-        // Messages and tool steps draw an element of their own; a plan step shows only as its run's head.
-        if (last?.type === "chat" || last?.type === "toolUsed") {
-          record.pending.set(id, performance.now());
-          record.tracked += 1;
-        }
+    // Timed from the dispatch of the socket's message, as it arrives: the store may tell its views later.
+    const dispatch = live.dispatch;
+    live.dispatch = (action) => {
+      const result = dispatch(action);
+      const event = action.payload?.event;
+      // Messages and tool steps draw an element of their own; a plan step shows only as its run's head.
+      if (
+        action.type === "sessionEvents/received" &&
+        event?.id &&
+        (event.type === "chat" || event.type === "toolUsed") &&
+        !record.pending.has(event.id)
+      ) {
+        record.pending.set(event.id, performance.now());
+        record.tracked += 1;
       }
-    });
+      return result;
+    };
     void (async () => {
       while (record.running) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -188,7 +179,7 @@ async function appendDelays(page: Page, serviceUrl: string, run: number, mix: Mi
           }
         }
       }
-      unsubscribe();
+      live.dispatch = dispatch;
     })();
   });
   await playAgentScript(serviceUrl, {
@@ -505,7 +496,7 @@ async function measure(page: Page, serviceUrl: string, mix: Mix) {
 
   const reloads = await heldTaskReloads(page, serviceUrl, mix);
   // Back to the task the other figures use, for the next kind.
-  await openTask(page);
+  await openTask(page, TASK);
   return { atOnce, streams, appends, long, reloads };
 }
 
@@ -649,7 +640,7 @@ export async function conversation(): Promise<void> {
   try {
     const { page } = run;
     await installTestHarness(page);
-    await openTask(page);
+    await openTask(page, TASK);
 
     const measured: Partial<Record<Mix, Awaited<ReturnType<typeof measure>>>> = {};
     for (const mix of MIXES) measured[mix] = await measure(page, run.service.url, mix);

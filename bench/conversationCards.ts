@@ -7,11 +7,12 @@
  * tool steps with outputs, thoughts).
  */
 import type { Page } from "@playwright/test";
-import { startSignedInApp } from "./support/signedInApp";
+import { openTask, startSignedInApp } from "./support/signedInApp";
 import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
 import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
+import { profileTopFunctions } from "./support/profile";
 import { realisticSteps, withIds, type ScriptEvent, type ScriptStep } from "./support/realisticTask";
 
 const TASK = "TaskTripPlanLisbon00001";
@@ -52,32 +53,28 @@ function realisticWithCards(count: number, seed: number): ScriptStep[] {
   );
 }
 
-async function openTask(page: Page) {
-  // A navigation while the start-up requests are in flight can stall on the Chromium backend.
-  await page.waitForLoadState("networkidle");
-  await page.evaluate((to) => window.location.assign(to), `/app/${TASK}`);
-  await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
-  await page.waitForLoadState("networkidle");
-}
-
 /**
  * Holds `count` events in the open task (one in `CARD_EVERY` a card), scrolled to the end, then appends
  * `APPENDS` answers one at a time, each in its own frame: the dispatch itself (the store's update and
  * every mounted view's selectors), and from the dispatch to the end of the render it causes.
  */
 async function appendsWith(page: Page, count: number, mix: Mix) {
-  const first = Date.now() - (count + APPENDS) * 1000;
+  const first = Date.now() - (count + APPENDS * 2) * 1000;
   const given =
     mix === "realistic"
       ? {
           held: withIds(realisticWithCards(count, count), `cards${count}x`, first),
-          appended: withIds(realisticSteps(APPENDS, count + 1), `appended${count}x`, first + count * 1000),
+          appended: withIds(
+            realisticSteps(APPENDS * 2, count + 1),
+            `appended${count}x`,
+            first + count * 1000,
+          ),
         }
       : null;
   return page.evaluate(
     async ({ count, sessionId, cards, every, appends, given }) => {
       const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
-      const base = Date.now() - (count + appends) * 1000;
+      const base = Date.now() - (count + appends * 2) * 1000;
       const events: unknown[] = given?.held ?? [];
       for (let i = 0; !given && i < count; i++) {
         const id = `cards-${count}-${String(i).padStart(6, "0")}`;
@@ -107,7 +104,11 @@ async function appendsWith(page: Page, count: number, mix: Mix) {
       }
       const dispatchMs: number[] = [];
       const toCommitMs: number[] = [];
-      for (let i = 0; i < appends; i++) {
+      const socketDispatchMs: number[] = [];
+      // Each append twice: as a plain dispatch (the store tells its views at once), then as the socket
+      // dispatches an arriving event (its views are told once in the next frame).
+      for (let i = 0; i < appends * 2; i++) {
+        const fromSocket = i >= appends;
         const timestamp = base + (count + i) * 1000;
         const event = given?.appended[i] ?? {
           type: "chat",
@@ -116,18 +117,29 @@ async function appendsWith(page: Page, count: number, mix: Mix) {
           sender: "assistant",
           content: `Appended ${i}.`,
         };
+        const action = sessions.received({
+          type: "event",
+          sessionId,
+          id: event.id,
+          timestamp: event.timestamp,
+          event,
+        });
         const before = performance.now();
-        store.dispatch(
-          sessions.received({ type: "event", sessionId, id: event.id, timestamp: event.timestamp, event }),
-        );
-        dispatchMs.push(performance.now() - before);
+        store.dispatch(fromSocket ? ({ ...action, meta: { RTK_autoBatch: true } } as typeof action) : action);
+        (fromSocket ? socketDispatchMs : dispatchMs).push(performance.now() - before);
         // The store's subscribers render in a microtask queued by the dispatch; this one runs after it.
         await Promise.resolve();
-        toCommitMs.push(performance.now() - before);
+        if (!fromSocket) toCommitMs.push(performance.now() - before);
         await new Promise((resolve) => requestAnimationFrame(resolve));
         if (box) box.scrollTop = box.scrollHeight;
       }
-      return { dispatchMs, toCommitMs, held: sessions.selectAllEvents(store.getState()).length, cardRows };
+      return {
+        dispatchMs,
+        socketDispatchMs,
+        toCommitMs,
+        held: sessions.selectAllEvents(store.getState()).length,
+        cardRows,
+      };
     },
     { count, sessionId: TASK, cards: CARD_EVENTS, every: CARD_EVERY, appends: APPENDS, given },
   );
@@ -176,10 +188,12 @@ function figuresOf(
   for (const count of HELD) {
     const hold = holds[count];
     figures[`ms_dispatch_per_append_at_${count}${suffix}`] = mean(hold.dispatchMs);
+    figures[`ms_socket_dispatch_per_append_at_${count}${suffix}`] = mean(hold.socketDispatchMs);
     figures[`ms_append_to_commit_p50_at_${count}${suffix}`] = quantile(hold.toCommitMs, 0.5);
     figures[`ms_append_to_commit_p95_at_${count}${suffix}`] = quantile(hold.toCommitMs, 0.95);
     rows.push(
       [`held ${count} (${count / CARD_EVERY} cards): dispatch per append`, formatMs(mean(hold.dispatchMs))],
+      [`held ${count}: dispatch per append as the socket sends it`, formatMs(mean(hold.socketDispatchMs))],
       [
         `held ${count}: append to rendered p50 / p95`,
         `${formatMs(quantile(hold.toCommitMs, 0.5))} / ${formatMs(quantile(hold.toCommitMs, 0.95))}`,
@@ -210,7 +224,7 @@ export async function conversationCards(): Promise<void> {
   try {
     const { page } = run;
     await installTestHarness(page);
-    await openTask(page);
+    await openTask(page, TASK);
 
     const figures: Record<string, number> = {};
     for (const mix of MIXES) {
@@ -218,6 +232,21 @@ export async function conversationCards(): Promise<void> {
       for (const count of HELD) holds[count] = await appendsWith(page, count, mix);
       const stream = await streamWithCards(page, run.service.url, mix);
       Object.assign(figures, figuresOf(mix, holds, stream));
+    }
+    if (process.env.KAVRO_BENCH_PROFILE) {
+      // Where the time goes: the appends at the largest hold, then the stream, on realistic work.
+      const appends = await profileTopFunctions(page, () => appendsWith(page, HELD.at(-1)!, "realistic"));
+      const stream = await profileTopFunctions(page, () =>
+        streamWithCards(page, run.service.url, "realistic"),
+      );
+      for (const [title, { totalMs, lines }] of [
+        ["appends", appends],
+        ["stream", stream],
+      ] as const)
+        printFigures(
+          `conversation-cards profile (realistic, ${title}): busy ${formatMs(totalMs)}, most self time`,
+          lines.map((line) => [line.name, formatMs(line.selfMs)]),
+        );
     }
     writeResults("conversation-cards", figures);
   } finally {

@@ -5,6 +5,7 @@ import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
 import { conversationList } from "./conversationList";
+import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
@@ -20,6 +21,8 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   conversation,
   "conversation-cards": conversationCards,
   "conversation-list": conversationList,
+  typewriter,
+  "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
   "quick-ask": quickAsk,

@@ -37,6 +37,8 @@ export interface FakeTeam {
   /** Owners and admins have owner-level rights; members do not. */
   role: "owner" | "admin" | "member";
   enterprise?: { bannerVersion: string; bannerContent: string };
+  /** An enterprise team's data classification levels; none when unset. */
+  dataControlLevels?: { level: number; name: string; description: string }[];
   /** The organisation allows meeting minutes; unset counts as allowed. */
   meetingEnabled?: boolean;
 }
@@ -336,6 +338,23 @@ export const seedUsers = {
   // tests/e2e/mailConfirm.spec.ts: the owner answers the mails the agent prepared; the viewer follows.
   mailOwner: homeBannerUser("mira", "Mira Mailer", {}),
   mailViewer: homeBannerUser("vic", "Vic Reader", {}),
+  // tests/e2e/eventCards.spec.ts: a member of an enterprise team that classifies its data in three levels.
+  dataControlMember: homeBannerUser("dalia", "Dalia Classified", {
+    membership: teamPlan("ActiveSubscriptionStatus", loadedAtS + 200 * DAY_S),
+    team: {
+      uid: "team-classified",
+      name: "Vault Works",
+      role: "member",
+      enterprise: { bannerVersion: "", bannerContent: "" },
+      dataControlLevels: [
+        { level: 1, name: "Public", description: "Anyone may see it." },
+        { level: 2, name: "Internal", description: "Staff only." },
+        { level: 3, name: "Restricted", description: "Named people only." },
+      ],
+    },
+  }),
+  // tests/e2e/mailConfirm.spec.ts: edits a mail, leaves it (scrolled away, another task) and confirms it.
+  mailEditor: homeBannerUser("elio", "Elio Editor", {}),
   // tests/e2e/calendarConfirm.spec.ts: the owner of the tasks whose calendar changes are confirmed, and a
   // viewer of them.
   calendarOwner: homeBannerUser("cora", "Cora Planner", {}),

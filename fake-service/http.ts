@@ -45,8 +45,11 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-export async function readJson(req: IncomingMessage): Promise<unknown> {
-  const bytes = await readBody(req, maxJsonBytes);
+/** The test routes take whole scripts of long tasks; every other route keeps the small limit. */
+export const maxTestJsonBytes = 64 * 1024 * 1024;
+
+export async function readJson(req: IncomingMessage, limit = maxJsonBytes): Promise<unknown> {
+  const bytes = await readBody(req, limit);
   if (bytes.length === 0) return undefined;
   const type = req.headers["content-type"] ?? "";
   if (!/^application\/json\b/i.test(type)) throw new BodyError(415, "Send the body as application/json");

@@ -4,7 +4,7 @@ import { errorCardTestRoute } from "./agent/errorCards";
 import { researchTestRoute } from "./agent/research";
 import type { FakeContext } from "./context";
 import { connectCodeNames, parseFailureSpec } from "./failures";
-import { BodyError, readJson, sendJson, sendRestError } from "./http";
+import { BodyError, maxTestJsonBytes, readJson, sendJson, sendRestError } from "./http";
 import type { RestRouteTable } from "./restRouter";
 import { voiceTestRoute } from "./rpc/userApiProxy";
 import { maintenanceTestRoute } from "./rpc/subtasks";
@@ -44,7 +44,7 @@ export async function handleTestRoute(
 ): Promise<void> {
   const route = `${req.method} ${path}`;
   // JSON only: a page cannot send that across origins without a preflight, which is never granted here.
-  const body = req.method === "POST" ? await readJson(req) : undefined;
+  const body = req.method === "POST" ? await readJson(req, maxTestJsonBytes) : undefined;
   switch (route) {
     case "POST /__test__/reset":
       ctx.reset();

@@ -9,6 +9,8 @@
  * page's store directly.
  */
 
+import { seededRandom } from "../../fake-service/rpc/seed";
+
 export interface ScriptEvent {
   type: string;
   [field: string]: unknown;
@@ -16,18 +18,6 @@ export interface ScriptEvent {
 
 export interface ScriptStep {
   event: ScriptEvent;
-}
-
-/** A small, fast, seeded generator (mulberry32): the same seed, the same sequence. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 type Random = () => number;

@@ -63,3 +63,12 @@ export async function startSignedInApp(
     throw new Error(`${(error as Error).message}${output ? `\napplication output:\n${output}` : ""}`);
   }
 }
+
+/** Opens a task of the seed user in the app page and waits for its conversation and its requests. */
+export async function openTask(page: Page, task: string): Promise<void> {
+  // A navigation while the start-up requests are in flight can stall on the Chromium backend.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate((to) => window.location.assign(to), `/app/${task}`);
+  await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
+  await page.waitForLoadState("networkidle");
+}

@@ -31,3 +31,11 @@ export function writeResults(name: string, figures: Record<string, number>): voi
   mkdirSync(folder, { recursive: true });
   writeFileSync(path.join(folder, `${name}.json`), `${JSON.stringify({ name, figures }, null, 2)}\n`);
 }
+
+/** "min / median / max" of a few runs' figures. */
+export function spread(values: number[], format: (value: number) => string = formatMs): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length
+    ? `${format(sorted[0])} / ${format(sorted[Math.floor(sorted.length / 2)])} / ${format(sorted.at(-1)!)}`
+    : "n/a";
+}

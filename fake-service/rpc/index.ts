@@ -28,6 +28,7 @@ import { requireUser, serviceError } from "../rpcSupport";
 import { fakeTasks, userState, type FakeTask } from "./seed";
 import { registerSubscriptionRpc } from "./subscriptions";
 import { registerTeamManagementRpc } from "./teamManagement";
+import { registerEnterprisePreferenceRpc } from "./enterprisePreference";
 import { registerNotificationRpc } from "./notifications";
 import { registerConnectorRpc } from "./connectors";
 import { projectSessions, registerProjectRpc } from "./projects";
@@ -131,6 +132,7 @@ function marked(text: string, keyword: string): string {
 export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerSubscriptionRpc(router, ctx);
   registerTeamManagementRpc(router, ctx);
+  registerEnterprisePreferenceRpc(router, ctx);
   registerNotificationRpc(router, ctx);
   registerProjectRpc(router, ctx);
   registerScheduleRpc(router, ctx);

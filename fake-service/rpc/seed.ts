@@ -130,7 +130,7 @@ export const seedScheduleUids = ["ScheduleMorningNews001", "ScheduleWeeklyChores
 export const generatedTaskCount = 5000;
 
 /** Small deterministic generator (mulberry32), so the seed is the same on every run. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

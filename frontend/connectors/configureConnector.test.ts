@@ -80,6 +80,27 @@ describe("configureConnector", () => {
     expect(call.mock.calls[0][0].redirectUrl).toBe(`kavro://task/${TASK}?reOauthSuccess=1`);
   });
 
+  it.each([
+    ["on the desktop", true, `kavro://task/${TASK}?reOauthSuccess=1&requestEventId=Ev1&connectorUid=github`],
+    ["in a browser", false, `/app/${TASK}?tab=files&reOauthSuccess=1&requestEventId=Ev1&connectorUid=github`],
+  ])(
+    "%s the return of a card's re-authorization names its event and connector",
+    async (_label, desktop, back) => {
+      if (!desktop) {
+        delete (window as { api?: unknown }).api;
+        vi.spyOn(window, "open").mockReturnValue(null);
+      }
+      const call = answer({ authorizationUrl: "https://auth.example/o" });
+      await configureConnector({
+        connector: { uid: "github" },
+        shouldRedirect: true,
+        reOauthInSession: true,
+        requestEventId: "Ev1",
+      });
+      expect(call.mock.calls[0][0].redirectUrl).toBe(desktop ? back : `${window.location.origin}${back}`);
+    },
+  );
+
   it("in a browser returns to the page's own address with reOauthSuccess=1, opened in a new tab", async () => {
     delete (window as { api?: unknown }).api;
     const open = vi.spyOn(window, "open").mockReturnValue(null);

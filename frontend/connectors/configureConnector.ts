@@ -74,12 +74,20 @@ export function authorizationReturnAddress(
   connectorUid: string,
   reOauthInSession: boolean,
   taskId: string | undefined = currentTaskId(),
+  requestEventId?: string,
 ): string {
+  // A re-authorization names the event waiting for it, so that the answer confirms that card only.
+  const named = requestEventId ? `&${new URLSearchParams({ requestEventId, connectorUid })}` : "";
   if (reOauthInSession && taskId && getDesktopApi())
-    return `${APP_LINK_SCHEME}://task/${taskId}?reOauthSuccess=1`;
+    return `${APP_LINK_SCHEME}://task/${taskId}?reOauthSuccess=1${named}`;
   const url = new URL(window.location.href);
-  if (reOauthInSession) url.searchParams.set("reOauthSuccess", "1");
-  else {
+  if (reOauthInSession) {
+    url.searchParams.set("reOauthSuccess", "1");
+    if (requestEventId) {
+      url.searchParams.set("requestEventId", requestEventId);
+      url.searchParams.set("connectorUid", connectorUid);
+    }
+  } else {
     url.searchParams.set("connectorId", connectorUid);
     url.searchParams.set("oAuthSuccess", "1");
   }
@@ -92,6 +100,8 @@ export interface ConfigureConnectorArgs {
   reOauthInSession: boolean;
   /** The task the page shows; read from the page's address when not given (a new task's address may not name it). */
   sessionId?: string;
+  /** For a re-authorization in a task: the id of the event that waits for it. */
+  requestEventId?: string;
 }
 
 /**
@@ -101,7 +111,13 @@ export interface ConfigureConnectorArgs {
  * to nothing.
  */
 export async function configureConnector(
-  { connector, shouldRedirect, reOauthInSession, sessionId = currentTaskId() }: ConfigureConnectorArgs,
+  {
+    connector,
+    shouldRedirect,
+    reOauthInSession,
+    sessionId = currentTaskId(),
+    requestEventId,
+  }: ConfigureConnectorArgs,
   dispatch: AppDispatch = appStore.dispatch,
 ): Promise<string | undefined> {
   let authorizationUrl: string;
@@ -110,7 +126,7 @@ export async function configureConnector(
     const response = await apiClient.ConnectorsService.installOrConfigureConnector(
       create(InstallOrConfigureConnectorRequestSchema, {
         connectorUid: connector.uid,
-        redirectUrl: authorizationReturnAddress(connector.uid, reOauthInSession, sessionId),
+        redirectUrl: authorizationReturnAddress(connector.uid, reOauthInSession, sessionId, requestEventId),
       }),
     );
     authorizationUrl = response.authorizationUrl;

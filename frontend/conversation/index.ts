@@ -9,6 +9,7 @@ import { CollaborationStatusRow, QueueCanceledNotice } from "./lines";
 import { StepGroupView, registerEventViews } from "./list";
 import { registerMailCards } from "./mail";
 import { registerConfirmationCounting } from "./confirmations";
+import { registerCardEditEffects } from "./cardEdits/cardEditEffects";
 import { AssistantMessage } from "./messages/assistant";
 import { registerResearchCards } from "./research";
 import { UserMessage } from "./messages/user";
@@ -50,6 +51,7 @@ registerEventCards();
 registerResearchCards();
 registerMailCards();
 registerConfirmationCounting();
+registerCardEditEffects();
 registerEventViews({ cards: { collaborationStatusUpdate: CollaborationStatusRow, queueStatusChange: QueueCanceledNotice } });
 registerEndOfStreamViews({
   taskEnd: TaskEndArea,

@@ -42,6 +42,14 @@ describe("readReauthorizationLink", () => {
   it.each([
     ["kavro://task/TaskAbc123?reOauthSuccess=1", { sessionId: "TaskAbc123", reOauthSuccess: "1" }],
     ["KAVRO://task/TaskAbc123?reOauthSuccess=0", { sessionId: "TaskAbc123", reOauthSuccess: "0" }],
+    [
+      "kavro://task/TaskAbc123?reOauthSuccess=1&requestEventId=Ev_1-x&connectorUid=github",
+      { sessionId: "TaskAbc123", reOauthSuccess: "1", requestEventId: "Ev_1-x", connectorUid: "github" },
+    ],
+    ["kavro://task/TaskAbc123?reOauthSuccess=1&requestEventId=Ev1", null],
+    ["kavro://task/TaskAbc123?reOauthSuccess=1&connectorUid=github&requestEventId=Ev1", null],
+    ["kavro://task/TaskAbc123?reOauthSuccess=1&requestEventId=Ev%2F1&connectorUid=github", null],
+    ["kavro://task/TaskAbc123?reOauthSuccess=1&requestEventId=Ev1&connectorUid=github&x=1", null],
     ["kavro://task/TaskAbc123?reOauthSuccess=2", null],
     ["kavro://task/TaskAbc123", null],
     ["kavro://task/TaskAbc123?reOauthSuccess=1&next=https://evil.example", null],

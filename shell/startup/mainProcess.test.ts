@@ -372,6 +372,10 @@ describe("re-authorization return", () => {
   it.each([
     ["kavro://task/TaskAbc123?reOauthSuccess=1", "app://kavro/app/TaskAbc123?reOauthSuccess=1"],
     ["kavro://task/TaskAbc123?reOauthSuccess=0", "app://kavro/app/TaskAbc123?reOauthSuccess=0"],
+    [
+      "kavro://task/TaskAbc123?reOauthSuccess=1&requestEventId=Ev1&connectorUid=github",
+      "app://kavro/app/TaskAbc123?reOauthSuccess=1&requestEventId=Ev1&connectorUid=github",
+    ],
   ])("%s opens the task in the main window and brings it forward", async (link, target) => {
     const parts = makeParts();
     await startReady(parts);

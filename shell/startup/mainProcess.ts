@@ -10,7 +10,13 @@ import {
   SINGLE_INSTANCE_DATA,
 } from "../constants/app";
 import { NOTIFICATIONS } from "../../common/bridge/channels";
-import { findDeepLink, maskDeepLink, readReauthorizationLink, readSignInLink } from "./deepLink";
+import {
+  findDeepLink,
+  maskDeepLink,
+  readReauthorizationLink,
+  readSignInLink,
+  type ReauthorizationLink,
+} from "./deepLink";
 
 /** What start-up needs of a window: its native window for minimise/visibility, and the manager's verbs. */
 export interface StartupWindow {
@@ -85,7 +91,7 @@ export function createProtocolCallbackHandler(parts: ShellParts): (urlStr: strin
     try {
       const reauthorization = readReauthorizationLink(urlStr);
       if (reauthorization) {
-        returnToTask(parts, reauthorization.sessionId, reauthorization.reOauthSuccess);
+        returnToTask(parts, reauthorization);
         return;
       }
       const link = readSignInLink(urlStr);
@@ -113,18 +119,19 @@ export function createProtocolCallbackHandler(parts: ShellParts): (urlStr: strin
   };
 }
 
-let pendingTaskReturn: { sessionId: string; reOauthSuccess: "1" | "0" } | null = null;
+let pendingTaskReturn: ReauthorizationLink | null = null;
 
 /**
  * Back from a connector's re-authorization in the system browser: the main window opens the task with
  * the browser's answer, and the task's card takes it from there.
  */
-function returnToTask(parts: ShellParts, sessionId: string, reOauthSuccess: "1" | "0"): void {
+function returnToTask(parts: ShellParts, link: ReauthorizationLink): void {
   const { windowManager, logger } = parts;
+  const { sessionId, reOauthSuccess, requestEventId, connectorUid } = link;
   // A link that started the application arrives before any window can exist: the start-up's main
   // window takes it once it is open.
   if (!app.isReady()) {
-    pendingTaskReturn = { sessionId, reOauthSuccess };
+    pendingTaskReturn = link;
     return;
   }
   if (!windowManager.mainWindow) windowManager.openNewMainWindow();
@@ -133,7 +140,12 @@ function returnToTask(parts: ShellParts, sessionId: string, reOauthSuccess: "1" 
   logger.info(
     `[Auth] Re-authorization return for task ${sessionId}: ${reOauthSuccess === "1" ? "allowed" : "denied"}`,
   );
-  const target = `${APP_URL}/${sessionId}?${new URLSearchParams({ reOauthSuccess })}`;
+  const query = new URLSearchParams({ reOauthSuccess });
+  if (requestEventId && connectorUid) {
+    query.set("requestEventId", requestEventId);
+    query.set("connectorUid", connectorUid);
+  }
+  const target = `${APP_URL}/${sessionId}?${query}`;
   main.nativeWindow.loadURL(target).catch((error: unknown) => {
     logger.warning("[Auth] The task could not be opened after re-authorization:", describeError(error));
   });
@@ -192,9 +204,9 @@ export async function runStartupSequence(
   }
   step(parts, "Main window", () => windowManager.openNewMainWindow());
   if (pendingTaskReturn) {
-    const { sessionId, reOauthSuccess } = pendingTaskReturn;
+    const link = pendingTaskReturn;
     pendingTaskReturn = null;
-    step(parts, "Re-authorization return", () => returnToTask(parts, sessionId, reOauthSuccess));
+    step(parts, "Re-authorization return", () => returnToTask(parts, link));
   }
   step(parts, "Channel table", () => parts.setupIPC());
   step(parts, "Application menu", () => parts.setupApplicationMenu());

@@ -23,6 +23,7 @@ import { switchColorScheme } from "./support/colorScheme";
 
 const owner = seedUsers.mailOwner;
 const viewer = seedUsers.mailViewer;
+const editor = seedUsers.mailEditor;
 
 async function post<T>(route: string, body: unknown): Promise<T> {
   const response = await postToService(route, body);
@@ -68,10 +69,13 @@ function ask(socket: Socket, type: string, payload: Record<string, unknown>): Pr
 
 let taskCount = 0;
 /** A new task of the owner with the viewer invited, and the mails the agent prepared in it. */
-async function preparedTask(script: object): Promise<{ sessionId: string; toolEventId: string }> {
+async function preparedTask(
+  script: object,
+  user: FakeUser = owner,
+): Promise<{ sessionId: string; toolEventId: string }> {
   taskCount += 1;
   const sessionId = `TaskMailE2E${String(Date.now() % 1e8).padStart(8, "0")}${taskCount}`;
-  const socket = await agentSocket(owner);
+  const socket = await agentSocket(user);
   try {
     // No letter "a": the search tests count the seeded tasks holding it.
     await ask(socket, "user_message", {
@@ -87,7 +91,7 @@ async function preparedTask(script: object): Promise<{ sessionId: string; toolEv
     socket.disconnect();
   }
   const auth: Interceptor = (next) => (request) => {
-    request.header.set("authorization", `Bearer ${owner.token}`);
+    request.header.set("authorization", `Bearer ${user.token}`);
     return next(request);
   };
   await createClient(
@@ -100,7 +104,8 @@ async function preparedTask(script: object): Promise<{ sessionId: string; toolEv
     inviteLink: "",
   });
   const report = await playAgentScript(serviceUrl(), { sessionId, script, rate: 1000 });
-  const toolEventId = report.sent.find((sent) => sent.type === "toolUsed")!.id;
+  // Empty for a script that prepares no mail.
+  const toolEventId = report.sent.find((sent) => sent.type === "toolUsed")?.id ?? "";
   return { sessionId, toolEventId };
 }
 
@@ -108,8 +113,61 @@ const outbox = (sessionId: string) => post<OutboxEntry[]>(mailOutboxTestPaths.ou
 
 const openSignedIn = signedInApp();
 
+/** The socket.io messages of one websocket frame ("42/agent,[name, data]"); none for other frames. */
+function socketMessages(payload: string | Buffer): Array<Record<string, unknown>> {
+  const text = String(payload);
+  const match = /^42(?:\/[^,]*,)?(\[.*\])$/s.exec(text);
+  if (!match) return [];
+  const [name, data] = JSON.parse(match[1]) as [string, unknown];
+  return name === "message" && typeof data === "object" && data !== null
+    ? [data as Record<string, unknown>]
+    : [];
+}
+
+/**
+ * The mail confirmations a page sent on its agent sockets and those still open: each is answered on
+ * its socket, or can no longer be once the page left that socket's document (a reload, another
+ * address) or the socket closed. The service runs a key once either way.
+ */
+function watchMailConfirmations(page: Page) {
+  let sent = 0;
+  const open = new Set<string>();
+  const sockets: Array<{ ids: Set<string>; gone: boolean }> = [];
+  const forget = (entry: { ids: Set<string>; gone: boolean }) => {
+    entry.gone = true;
+    for (const id of entry.ids) open.delete(id);
+  };
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) sockets.forEach(forget);
+  });
+  page.on("websocket", (socket) => {
+    const entry = { ids: new Set<string>(), gone: false };
+    sockets.push(entry);
+    socket.on("framesent", ({ payload }) => {
+      for (const message of socketMessages(payload)) {
+        if (message.type !== "confirm_mail_send" || entry.gone) continue;
+        sent += 1;
+        entry.ids.add(String(message.id));
+        open.add(String(message.id));
+      }
+    });
+    socket.on("framereceived", ({ payload }) => {
+      for (const message of socketMessages(payload)) {
+        const event = message.event as { requestId?: unknown } | undefined;
+        const named = message.type === "agent_error" ? message.requestId : event?.requestId;
+        if (typeof named === "string") open.delete(named);
+      }
+    });
+    socket.on("close", () => forget(entry));
+  });
+  return { sent: () => sent, open: () => open.size };
+}
+
+const mailConfirmations = new WeakMap<Page, ReturnType<typeof watchMailConfirmations>>();
+
 async function openTaskAs(launch: E2EFixtures["launch"], user: FakeUser, sessionId: string): Promise<Page> {
   const { page } = await openSignedIn(launch, user);
+  mailConfirmations.set(page, watchMailConfirmations(page));
   await page.waitForLoadState("networkidle");
   await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
@@ -180,6 +238,72 @@ test("the user edits a prepared mail, confirms it and cancels the other; the out
       status: "COMPLETED",
       url: expect.stringContaining("deck.pdf"),
     }),
+  ]);
+});
+
+const reply = (content: string) => ({
+  after: 10,
+  event: { type: "chat", sender: "assistant", messageType: "text", content },
+});
+/** A prepared mail with a long talk after it, so that the mail's card is far out of view at the bottom. */
+const mailThenLongTalk = {
+  name: "mail-then-long-talk",
+  description: "The agent prepares one mail, then writes many long notes below it.",
+  steps: [
+    ...mailScripts.outlookDraft.steps.filter((step) => step.event.type === "toolUsed"),
+    ...Array.from({ length: 30 }, (_, n) =>
+      reply(`Step ${n + 1}. ${"Some notes on the months before, line by line. ".repeat(12)}`),
+    ),
+  ],
+};
+
+test("an edited mail left out of view and in another task is confirmed as edited", async ({ launch }) => {
+  const other = await preparedTask({ name: "short-reply", description: "", steps: [reply("Done.")] }, editor);
+  const task = await preparedTask(mailThenLongTalk, editor);
+  const page = await openTaskAs(launch, editor, task.sessionId);
+  const scroller = page.getByTestId("task-scroll");
+  const toTop = () => scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  const toBottom = () => scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const card = cards(page).first();
+  // The whole talk is in: the list opened at its end, far below the mail.
+  await expect(page.getByText(/^Step 30\./)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await toTop();
+  await card.getByTestId("email-subject").fill("Edited subject");
+  await card.getByTestId("email-content").fill("Edited text");
+  // The upload is held at the service; the card is scrolled away before it ends.
+  await scriptFailure("PUT upload notes.txt", { delayMs: 1500 });
+  // The only PUT of the test: the file going to its presigned address.
+  const stored = page.waitForResponse((response) => response.request().method() === "PUT");
+  const chooser = page.waitForEvent("filechooser");
+  await card.getByTestId("email-upload").click();
+  await (await chooser).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("notes") });
+  await expect(card.getByTestId("email-attachment")).toHaveAttribute("data-status", "UPLOADING");
+
+  await toBottom();
+  await expect(cards(page)).toHaveCount(0);
+  expect((await stored).ok()).toBe(true);
+  const nav = (sessionId: string) =>
+    page.locator(`[data-testid=session-nav-item][data-session-id="${sessionId}"]`);
+  await nav(other.sessionId).click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", other.sessionId);
+  await expect(page.getByText("Done.")).toBeVisible();
+  await nav(task.sessionId).click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", task.sessionId);
+
+  await toTop();
+  await expect(card.getByTestId("email-subject")).toHaveValue("Edited subject");
+  await expect(card.getByTestId("email-content")).toHaveValue("Edited text");
+  await expect(card.getByTestId("email-attachment")).toHaveAttribute("data-status", "COMPLETED");
+  await card.getByTestId("mail-draft-confirm").click();
+  // Answered, the agent goes on writing below, and the list follows it.
+  await expect.poll(async () => (await outbox(task.sessionId)).length).toBe(1);
+  const sent = await outbox(task.sessionId);
+  expect(sent[0].message.payload).toMatchObject({ subject: "Edited subject" });
+  expect(sent[0].message.content).toBe("Edited text");
+  expect(sent[0].message.attachments).toEqual([
+    expect.objectContaining({ filename: "notes.txt", status: "COMPLETED" }),
   ]);
 });
 
@@ -284,8 +408,10 @@ for (const { name, act } of onceOnly) {
     const shown = await act(page, task, launch);
     await expect(cards(shown).first()).toHaveAttribute("data-state", "done", { timeout: 15_000 });
     await expect.poll(async () => (await outbox(task.sessionId)).length).toBe(1);
-    // Nothing else comes in late.
-    await shown.waitForTimeout(500);
+    // Nothing else comes in late: every confirmation the owner's page sent has had its answer.
+    const watched = mailConfirmations.get(page)!;
+    await expect.poll(() => watched.open()).toBe(0);
+    expect(watched.sent()).toBeGreaterThan(0);
     expect(await outbox(task.sessionId)).toHaveLength(1);
   });
 }

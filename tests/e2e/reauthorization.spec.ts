@@ -14,7 +14,7 @@ import { CollaboratorPermission } from "../../frontend/foundation/proto";
 import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
 import { playAgentScript } from "./support/agentPlay";
 import type { RunningApp } from "./support/app";
-import { toAppAddress } from "./support/app";
+import { runToEnd, toAppAddress } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { postToService, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
@@ -110,6 +110,67 @@ test("a connector re-authorized in the system browser: Allow confirms once and c
   await shoot(back, "reauth-denied");
 });
 
+test("with two cards waiting, Allow confirms the one authorized; a link of no authorization from this app confirms nothing", async ({
+  launch,
+}) => {
+  const { app, page } = await openSignedIn(launch, owner);
+  const sessionId = await newTask(page);
+  const expiredToken = (connectorUid: string) => ({
+    after: 50,
+    event: { type: "connectorOauthExpired", connectorUid, status: "need_confirm" },
+  });
+  const report = await playAgentScript(serviceUrl(), {
+    sessionId,
+    script: {
+      name: "two-expired-tokens",
+      description: "Two connectors' tokens expired: the agent waits for both.",
+      steps: [expiredToken("github"), expiredToken("figma")],
+    },
+  });
+  const [githubEvent, figmaEvent] = report.sent.filter((sent) => sent.type === "connectorOauthExpired");
+  const card = (name: string) =>
+    page.getByTestId("connector-reauth-card").filter({ hasText: `Your ${name} connector` });
+  await expect(card("GitHub")).toBeVisible();
+  await expect(card("Figma")).toBeVisible();
+
+  const before = await app.systemBrowserPages();
+  await card("Figma").getByRole("button", { name: "Authenticate" }).click();
+  const consent = await authorizationPage(app, before);
+  await expect(consent.getByRole("heading")).toHaveText("Authorize Figma");
+  await consent.getByRole("button", { name: "Allow" }).click();
+  const back = await app.mainWindow(`/app/${sessionId}`);
+  await expect.poll(() => confirmations(sessionId)).toHaveLength(1);
+  expect(await confirmations(sessionId)).toEqual([
+    { sessionId, requestEventId: figmaEvent.id, userId: owner.id },
+  ]);
+  const backCard = (name: string) =>
+    back.getByTestId("connector-reauth-card").filter({ hasText: `Your ${name} connector` });
+  await expect(backCard("Figma")).toHaveCount(0);
+  await expect(backCard("GitHub")).toBeVisible();
+  await expect.poll(() => new URL(back.url()).search).toBe("");
+
+  // A link naming the task, as any page could make it: the task opens, and the waiting card stays.
+  const arrived = back.waitForEvent(
+    "framenavigated",
+    (frame) => frame === back.mainFrame() && frame.url().includes("reOauthSuccess=1"),
+  );
+  const handed = await runToEnd([
+    `--user-data-dir=${app.userDataDir}`,
+    "--headless",
+    `kavro://task/${sessionId}?reOauthSuccess=1`,
+  ]);
+  expect(handed.code).toBe(0);
+  await arrived;
+  // The card read the address and put it back without the answer: the handler has run.
+  await expect.poll(() => new URL(back.url()).searchParams.has("reOauthSuccess")).toBe(false);
+  await expect(backCard("GitHub")).toBeVisible();
+  expect(await confirmations(sessionId)).toEqual([
+    { sessionId, requestEventId: figmaEvent.id, userId: owner.id },
+  ]);
+  expect(githubEvent.id).not.toBe(figmaEvent.id);
+  await shoot(back, "reauth-two-cards");
+});
+
 test("an MCP login: Log in opens the page in the system browser and Allow ends in Login successful", async ({
   launch,
 }) => {
@@ -146,8 +207,11 @@ test("a javascript: or data: login address opens nothing and leaves the page whe
   const title = await page.title();
   const address = page.url();
   const before = await app.systemBrowserPages();
-  for (const index of [0, 1]) await cards.nth(index).getByRole("button", { name: "Log in" }).click();
-  await page.waitForTimeout(500);
+  for (const index of [0, 1]) {
+    await cards.nth(index).getByRole("button", { name: "Log in" }).click();
+    // The click was handled: the refusal is said, not passed on.
+    await expect(page.getByText("The authorization page could not be opened.")).toHaveCount(index + 1);
+  }
   expect(await app.systemBrowserPages()).toEqual(before);
   expect(await page.title()).toBe(title);
   expect(page.url()).toBe(address);

@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo } from "react";
 import {
+  confirmationKey,
   type CalendarActionType,
   type CalendarEventRecord,
   type CalendarTool,
@@ -8,6 +9,7 @@ import {
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { selectCurrentSessionPermission, sessionsSelectors, type TaskEvent } from "../../sessions";
+import { useCardEdit } from "../cardEdits/useCardEdit";
 import { ClockGlyph } from "./calendarIcons";
 import { checkUpdateChanged, editorRecordOf } from "./editorRecord";
 import { meetingCallsFor } from "./meetingCalls";
@@ -57,10 +59,13 @@ function CalendarEventCard({
     () => (data.originalEvent ? editorRecordOf(data.originalEvent) : undefined),
     [data.originalEvent],
   );
-  const [eventData, setEventData] = useState<CalendarEventRecord>(() => editorRecordOf(data.event));
+  // Kept in the store: the list unmounts the card out of view, and what is confirmed is the user's edit.
+  const [eventData, changeEventData] = useCardEdit("calendar", confirmationKey(event.id, data.index), () =>
+    editorRecordOf(data.event),
+  );
   const updateEventData = useCallback(
-    (fields: Partial<CalendarEventRecord>) => setEventData((current) => ({ ...current, ...fields })),
-    [],
+    (fields: Partial<CalendarEventRecord>) => changeEventData((current) => ({ ...current, ...fields })),
+    [changeEventData],
   );
   const meetingCalls = useMemo(() => meetingCallsFor(sessionId), [sessionId]);
   const confirmation = useCalendarConfirmation({

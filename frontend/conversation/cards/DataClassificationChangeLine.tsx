@@ -1,28 +1,20 @@
 import { Trans } from "../../foundation/i18n";
-import { useAppSelector, type RootState } from "../../foundation/store";
+import { useAppSelector } from "../../foundation/store";
+import { selectDataControlLevels, type DataClassificationLevel } from "../../settings";
 import type { EventViewProps } from "../list";
 import { ShieldGlyph } from "./icons";
 
-export interface DataClassificationLevel {
-  level: number;
-  name: string;
-}
-
-const NO_LEVELS: DataClassificationLevel[] = [];
-
-// The levels come from the enterprise data-control slice when the app has it; without it no name matches.
-const selectLevels = (state: RootState): DataClassificationLevel[] =>
-  (state as { enterpriseDataControl?: { levels?: DataClassificationLevel[] } }).enterpriseDataControl
-    ?.levels ?? NO_LEVELS;
-
 /** The level's name; a level the list does not hold shows as the untranslated "Level" and its number. */
-export function levelNameOf(levels: readonly DataClassificationLevel[], newLevel: unknown): string {
+export function levelNameOf(
+  levels: readonly Pick<DataClassificationLevel, "level" | "name">[],
+  newLevel: unknown,
+): string {
   const match = levels.find((entry) => entry.level === newLevel);
   return match ? match.name : `Level ${String(newLevel)}`;
 }
 
 export function DataClassificationChangeLine({ event }: EventViewProps) {
-  const levels = useAppSelector(selectLevels);
+  const levels = useAppSelector(selectDataControlLevels);
   const source = typeof event.triggeredBy === "string" ? event.triggeredBy : "";
   return (
     <div

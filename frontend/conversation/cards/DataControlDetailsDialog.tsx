@@ -7,7 +7,8 @@ export interface DataControlDetailsDialogProps {
   filename?: string;
   content: string;
   contentType?: string;
-  onAccept: () => void;
+  /** Without it the dialog only shows the content: there is nothing left to accept. */
+  onAccept?: () => void;
 }
 
 /** What a data control asks the user to accept, shown in full before they accept it. */
@@ -40,14 +41,16 @@ export function DataControlDetailsDialog({
         <Button variant="outline" onClick={onDisposed}>
           {t("Cancel")}
         </Button>
-        <Button
-          onClick={() => {
-            onAccept();
-            onDisposed();
-          }}
-        >
-          {t("Accept")}
-        </Button>
+        {onAccept ? (
+          <Button
+            onClick={() => {
+              onAccept();
+              onDisposed();
+            }}
+          >
+            {t("Accept")}
+          </Button>
+        ) : null}
       </DialogFooter>
     </DialogFrame>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -7,6 +7,7 @@ const sent = vi.hoisted(() => [] as Array<{ type: string; payload: Record<string
 const previews = vi.hoisted(() => [] as Array<{ url: string; name: string }>);
 const outside = vi.hoisted(() => [] as string[]);
 const tracked = vi.hoisted(() => [] as unknown[]);
+const asked = vi.hoisted(() => [] as unknown[]);
 
 vi.mock("../../sessions", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../sessions")>()),
@@ -14,6 +15,9 @@ vi.mock("../../sessions", async (importOriginal) => ({
     sent.push({ type, payload });
     return Promise.reject(new Error("no socket"));
   },
+}));
+vi.mock("../prompts/usePromptSend", () => ({
+  usePromptSend: () => ({ send: (args: unknown) => Promise.resolve(asked.push(args) > 0), sending: false }),
 }));
 vi.mock("../../files", () => ({
   openFilePreview: (target: { url: string; name: string }) => previews.push(target) > 0,
@@ -42,7 +46,11 @@ import { makeTaskStore, type TaskSetup } from "../messages/assistant/testSupport
 import { AgentErrorLine } from "./AgentErrorLine";
 import { CollaborationInviteLine, inviteLineText } from "./CollaborationInviteLine";
 import { DataClassificationChangeLine, levelNameOf } from "./DataClassificationChangeLine";
+import { DataControlConfirmCard } from "./DataControlConfirmCard";
 import { DataControlDetailsDialog } from "./DataControlDetailsDialog";
+import { HighCreditNotice } from "./HighCreditNotice";
+import { ScheduledRunModeTip } from "./ScheduledRunModeTip";
+import { setDataControlConfig } from "../../settings";
 import { MusicGenerationCard, SpeechGenerationCard, VideoGenerationCard } from "./MediaGenerationCard";
 import { ResourcesAccessedCard } from "./ResourcesAccessedCard";
 import { selectBlockedDataSourceIds } from "./resources";
@@ -71,7 +79,21 @@ beforeEach(() => {
   previews.length = 0;
   outside.length = 0;
   tracked.length = 0;
+  asked.length = 0;
 });
+
+const teamLevels = (store: { dispatch: (action: unknown) => unknown }) =>
+  store.dispatch(
+    setDataControlConfig({
+      enabled: true,
+      levels: [
+        { level: 1, name: "Public", description: "" },
+        { level: 3, name: "Restricted", description: "" },
+      ],
+      defaultSessionLevel: 1,
+      teamUid: "team-1",
+    }),
+  );
 
 describe("VideoGenerationOfferCard", () => {
   const offer = ev("videoGenerationOffer", "offer", {
@@ -278,6 +300,96 @@ describe("DataClassificationChangeLine", () => {
       />,
     );
     expect(screen.getByTestId("data-classification-line").textContent?.trim()).toBe(text);
+  });
+});
+
+describe("DataClassificationChangeLine with the team's levels", () => {
+  it("names the new level as the team named it", () => {
+    const { store } = show(
+      <DataClassificationChangeLine event={ev("dataControlLevelChanged", "d", { newLevel: 3 })} />,
+    );
+    expect(screen.getByTestId("data-classification-line")).toHaveTextContent("Level 3");
+    act(() => void teamLevels(store));
+    expect(screen.getByTestId("data-classification-line").textContent?.trim()).toBe(
+      "Session data classification level is now Restricted",
+    );
+  });
+});
+
+describe("the scheduled-run tip and the high-credit notice", () => {
+  it.each([
+    [ScheduledRunModeTip, { description: "Runs at 8:00 every day." }, "Runs at 8:00 every day."],
+    [
+      ScheduledRunModeTip,
+      {},
+      "This task runs on its schedule: the agent carries on by itself and does not wait for your answers.",
+    ],
+    [
+      HighCreditNotice,
+      { totalCredit: 1800 },
+      "This task has used about 1,800 credits on data sources so far.",
+    ],
+    [
+      HighCreditNotice,
+      { totalCredit: "lots" },
+      "This task is using more credits than usual on data sources.",
+    ],
+  ])("%o with %j reads %s", (View, fields, text) => {
+    const { container } = show(<View event={ev("notice", "n", fields)} />);
+    expect(container.textContent?.trim()).toBe(text);
+  });
+});
+
+describe("DataControlConfirmCard", () => {
+  const waiting = ev("dataControlWaitForConfirm", "dc", {
+    toolName: "Slack",
+    level: 3,
+    filename: "notes.md",
+    content: "Salary bands",
+    contentType: "file",
+  });
+  const card = () => within(screen.getByTestId("data-control-confirm-card"));
+
+  it("names the tool and the level as the team named it; an unknown level by its number", () => {
+    const { store } = show(<DataControlConfirmCard event={waiting} />, { events: [waiting] });
+    expect(card().getByText(/Slack needs data classified as Level 3/)).toBeTruthy();
+    act(() => void teamLevels(store));
+    expect(
+      card().getByText(/Slack needs data classified as Restricted\. Review it before it is shared\./),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ["Accept in the details", true],
+    ["Decline", false],
+  ])("%s answers the agent with a message naming the event", (_label, accepted) => {
+    show(<DataControlConfirmCard event={waiting} />, { events: [waiting] });
+    if (accepted) {
+      fireEvent.click(card().getByRole("button", { name: "Review" }));
+      expect(screen.getByTestId("data-control-details-title")).toHaveTextContent("notes.md");
+      fireEvent.click(screen.getByRole("button", { name: "Accept" }));
+    } else fireEvent.click(card().getByRole("button", { name: "Decline" }));
+    expect(asked).toEqual([
+      {
+        question: accepted ? "Share this data." : "Do not share this data.",
+        extData: { from: "data-control-confirm", requestEventId: "dc", accepted },
+      },
+    ]);
+  });
+
+  it.each([
+    ["a read-only viewer", { events: [waiting], readOnly: true }],
+    [
+      "a card the agent has gone on from",
+      { events: [waiting, ev("chat", "later", { sender: "assistant" }, AT + 1)] },
+    ],
+  ])("%s can only view the details, with nothing to accept", (_label, setup) => {
+    show(<DataControlConfirmCard event={waiting} />, setup);
+    expect(card().queryByRole("button", { name: "Decline" })).toBeNull();
+    fireEvent.click(card().getByRole("button", { name: "View details" }));
+    expect(screen.getByTestId("data-control-details-title")).toHaveTextContent("notes.md");
+    expect(screen.queryByRole("button", { name: "Accept" })).toBeNull();
+    expect(asked).toEqual([]);
   });
 });
 

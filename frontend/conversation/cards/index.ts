@@ -5,6 +5,9 @@ import { AgentErrorMessage } from "./AgentErrorLine";
 import { ConnectorReauthCard, McpAuthorizationCard } from "./auth";
 import { CollaborationInviteLine } from "./CollaborationInviteLine";
 import { DataClassificationChangeLine } from "./DataClassificationChangeLine";
+import { DataControlConfirmCard } from "./DataControlConfirmCard";
+import { HighCreditNotice } from "./HighCreditNotice";
+import { ScheduledRunModeTip } from "./ScheduledRunModeTip";
 import { generationCards } from "./MediaGenerationCard";
 import { ResourcesAccessedCard } from "./ResourcesAccessedCard";
 import { VideoGenerationOfferCard } from "./VideoGenerationOfferCard";
@@ -15,6 +18,9 @@ export { AgentErrorLine, AgentErrorMessage } from "./AgentErrorLine";
 export { CollaborationInviteLine, inviteLineText } from "./CollaborationInviteLine";
 export { DataClassificationChangeLine } from "./DataClassificationChangeLine";
 export { DataControlDetailsDialog, type DataControlDetailsDialogProps } from "./DataControlDetailsDialog";
+export { DataControlConfirmCard } from "./DataControlConfirmCard";
+export { HighCreditNotice } from "./HighCreditNotice";
+export { ScheduledRunModeTip } from "./ScheduledRunModeTip";
 export { DataSourcesCard } from "./DataSourcesCard";
 export { KnowledgeEntryDialog, type KnowledgeEntryDialogProps } from "./KnowledgeEntryDialog";
 export {
@@ -42,6 +48,9 @@ const cards: Record<string, ComponentType<EventViewProps>> = {
   connectorOauthExpired: ConnectorReauthCard,
   mcpAuthorizationNotify: McpAuthorizationCard,
   apiRequestLimitNotify: DataSourceCreditNoticeCard,
+  apiHighCreditNotice: HighCreditNotice,
+  scheduleTaskRunModeTip: ScheduledRunModeTip,
+  dataControlWaitForConfirm: DataControlConfirmCard,
   // Until the collaboration row that places each line (in the list or after the task) is registered.
   collaborationStatusUpdate: CollaborationInviteLine,
   ...generationCards,

@@ -157,7 +157,8 @@ describe("the dispatcher", () => {
     expect(eventViewKind(event)).toEqual(kind);
   });
 
-  it("renders registered views, falls back for cards without one, and renders nothing for unlisted types", () => {
+  it("renders registered views, and nothing (no raw type name) for an event without one", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     registerEventViews({
       userMessage: ({ event }) => <p>user:{String(event.content)}</p>,
       cards: { queueStatusChange: ({ event }) => <p>queue:{event.id}</p> },
@@ -166,12 +167,20 @@ describe("the dispatcher", () => {
     expect(container.textContent).toBe("user:hi");
     rerender(<ChatEventRenderer message={ev("queueStatusChange", "q1")} />);
     expect(container.textContent).toBe("queue:q1");
-    rerender(<ChatEventRenderer message={ev("mcpAuthorizationNotify", "m1", { description: "Sign in to Drive" })} />);
-    expect(container.textContent).toBe("Sign in to Drive");
-    rerender(<ChatEventRenderer message={assistant("a1", "plain answer")} />);
-    expect(container.textContent).toBe("plain answer");
-    rerender(<ChatEventRenderer message={ev("toolUsed", "t1", { description: "browsing" })} />);
-    expect(container.innerHTML).toBe("");
+    for (const message of [
+      ev("mcpAuthorizationNotify", "m1", { description: "Sign in to Drive" }),
+      ev("scheduleTaskRunModeTip", "s1"),
+      assistant("a1", "plain answer"),
+      ev("statusUpdate", "e1", { agentStatus: "error", description: "Broke" }),
+      ev("toolUsed", "t1", { description: "browsing" }),
+    ]) {
+      rerender(<ChatEventRenderer message={message} />);
+      expect(container.innerHTML).toBe("");
+    }
+    // Development builds name what has no view, once per kind.
+    const named = warn.mock.calls.filter(([text]) => String(text).includes("scheduleTaskRunModeTip"));
+    expect(named).toHaveLength(1);
+    warn.mockRestore();
   });
 
   it("does not render an unchanged event again", () => {

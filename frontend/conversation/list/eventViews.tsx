@@ -1,4 +1,5 @@
 import { memo, type ComponentType } from "react";
+import { environmentFlags } from "../../foundation/service";
 import { TASK_EVENT_TYPES, type TaskEvent } from "../../sessions";
 import type { ConversationRenderEvent } from "./renderList";
 import { isStepGroup, isToolCardUse, type StepGroupRenderEvent, type ToolCardTool } from "./stepGroups";
@@ -36,7 +37,7 @@ export const CARD_EVENT_TYPES = [
 
 export type CardEventType = (typeof CARD_EVENT_TYPES)[number];
 
-/** The views the dispatcher can be given; the ones not registered show a compact fallback. */
+/** The views the dispatcher can be given; an event whose view is not registered shows nothing. */
 export interface EventViewRegistry {
   userMessage?: ComponentType<EventViewProps>;
   assistantMessage?: ComponentType<EventViewProps>;
@@ -94,36 +95,18 @@ export function eventViewKind(message: ConversationRenderEvent): EventViewKind |
   return null;
 }
 
-const text = (value: unknown): string | undefined => (typeof value === "string" && value ? value : undefined);
+const reported = new Set<string>();
 
-/** Stands in for a view that is not registered: the event's own words, or its type. */
-function FallbackLine({ event, label }: { event: TaskEvent; label?: string }) {
-  const words = label ?? text(event.description) ?? text(event.brief) ?? event.type;
-  return (
-    <div
-      className="px-1 py-0.5 text-[13px] text-(--text-tertiary) truncate"
-      data-fallback-event-type={event.type}
-    >
-      {words}
-    </div>
-  );
-}
-
-function FallbackText({ event }: EventViewProps) {
-  const content = text(event.content);
-  if (!content) return null;
-  return <div className="whitespace-pre-wrap break-words text-(--text-primary)">{content}</div>;
-}
-
-function FallbackStepGroup({ event, children }: StepGroupViewProps) {
-  return (
-    <div className="flex flex-col">
-      <FallbackLine event={event} />
-      {children.map((child) => (
-        <FallbackLine key={child.id} event={child} />
-      ))}
-    </div>
-  );
+/**
+ * An event whose view is not registered shows nothing: its raw type or fields are no text for a user.
+ * Development builds say so, once per kind, so that a missing registration is seen.
+ */
+function NoView({ kind }: { kind: string }) {
+  if (!environmentFlags.isProd && !reported.has(kind)) {
+    reported.add(kind);
+    console.warn(`[conversation] no view is registered for ${kind}; it shows nothing`);
+  }
+  return null;
 }
 
 /** Renders one render event as its message or card; unchanged events are not rendered again. */
@@ -136,7 +119,8 @@ export const ChatEventRenderer = memo(function ChatEventRenderer({
   if (kind === null) return null;
   if (kind === "stepGroup") {
     const group = message as StepGroupRenderEvent;
-    const View = registry.stepGroup ?? FallbackStepGroup;
+    const View = registry.stepGroup;
+    if (!View) return <NoView kind="step groups" />;
     return (
       <View key={group.id} event={group.event} group={group}>
         {group.children}
@@ -145,14 +129,14 @@ export const ChatEventRenderer = memo(function ChatEventRenderer({
   }
   const event = message as TaskEvent;
   if (kind === "userMessage" || kind === "assistantMessage") {
-    const View = registry[kind] ?? FallbackText;
-    return <View key={event.id} event={event} />;
+    const View = registry[kind];
+    return View ? <View key={event.id} event={event} /> : <NoView kind={kind} />;
   }
   if (kind === "agentError") {
     const View = registry.agentError;
-    return View ? <View key={event.id} event={event} /> : <FallbackLine key={event.id} event={event} />;
+    return View ? <View key={event.id} event={event} /> : <NoView kind="agent errors" />;
   }
   const Card =
     kind.card === "toolUsed" ? registry.toolCards?.[event.tool as ToolCardTool] : registry.cards?.[kind.card];
-  return Card ? <Card key={event.id} event={event} /> : <FallbackLine key={event.id} event={event} />;
+  return Card ? <Card key={event.id} event={event} /> : <NoView kind={`${event.type} events`} />;
 });

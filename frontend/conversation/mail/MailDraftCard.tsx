@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useCardEdit } from "../cardEdits/useCardEdit";
 import { t } from "../../foundation/i18n";
 import { useStore } from "react-redux";
 import { useAppSelector, type RootState } from "../../foundation/store";
@@ -49,7 +50,8 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
   const answer = useAppSelector((state) => selectMailAnswer(state, key));
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
-  const [form, setForm] = useState<EmailForm>(() => formFromMessage(data.message));
+  // Kept in the store: the list unmounts the card out of view, and what is confirmed is the user's edit.
+  const [form, changeForm] = useCardEdit<"mail", EmailForm>("mail", key, () => formFromMessage(data.message));
   // The first click holds both buttons until the answer; a refusal gives them back.
   const [pending, setPending] = useState<boolean | null>(null);
   // The service had answered this mail before (another window, an earlier try): nothing was sent again.
@@ -61,8 +63,8 @@ function MailDraftCard({ event, data, total, tool }: MailDraftCardProps & { tool
   }, []);
 
   const updateEmailForm = useCallback<EmailFormUpdate>(
-    (field, value) => setForm((previous) => applyFormUpdate(previous, field, value)),
-    [],
+    (field, value) => changeForm((previous) => applyFormUpdate(previous, field, value)),
+    [changeForm],
   );
 
   // A mail the agent could not prepare can only be dismissed, so that the agent need not wait for it.

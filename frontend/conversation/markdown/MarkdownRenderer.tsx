@@ -1,9 +1,19 @@
 import type { Element } from "hast";
-import { memo, useContext, useEffect, useMemo, useRef, useState, type ComponentPropsWithoutRef } from "react";
+import {
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentPropsWithoutRef,
+  type ReactElement,
+} from "react";
 import ReactMarkdown, { type Components, type Options } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import remarkMath from "remark-math";
 import { CodeHighlighter, remarkLinkReferenceDefinitions } from "../../foundation/markdown";
+import { renderCounterForTestHarness } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { autolinkUrlsPlugin } from "./autolinkUrlsPlugin";
 import { shiftPositionsPlugin } from "./citationMarkersPlugin";
@@ -13,6 +23,7 @@ import { linkRewritePlugin } from "./linkRewritePlugin";
 import { loadingDotClassName, listLoadingDotsPlugin, loadingDotPlugin } from "./listLoadingDotsPlugin";
 import { MarkdownLink } from "./MarkdownLink";
 import { MarkdownPacingContext } from "./markdownPacing";
+import { parsedBlocks } from "./parsedBlocks";
 import { webAddressOf } from "./safeLinks";
 import { splitMarkdownBlocks, type BlockSplit } from "./splitBlocks";
 
@@ -60,7 +71,17 @@ export interface MarkdownRendererProps {
   isLoading?: boolean;
   /** Leaves out a level-1 heading that opens the text. */
   hiddenMainTitle?: boolean;
+  /**
+   * Names the text (an event's answer, say) so its parsed blocks are kept and a later mount of the same
+   * text renders without reading it again. `cacheVersion` changes whenever anything besides the text
+   * changes what the plugins make of it.
+   */
+  cacheKey?: string;
+  cacheVersion?: unknown;
 }
+
+// Benchmarks count how often markdown is read (a harness-only counter).
+const countParse = renderCounterForTestHarness("markdownParses");
 
 const REMARK_PLUGINS: NonNullable<Options["remarkPlugins"]> = [
   remarkGfm,
@@ -120,6 +141,16 @@ interface BlockProps {
   growing: boolean;
   hideTitle: boolean;
   math: ElementPlugin | null;
+  cacheKey: string | undefined;
+  cacheVersion: unknown;
+}
+
+/** Where a block is kept among its text's blocks; a growing block is never kept. */
+const blockSlot = (offset: number, hideTitle: boolean, math: ElementPlugin | null) =>
+  `${offset}:${hideTitle ? 1 : 0}:${math ? 1 : 0}`;
+
+function keptBlock(cacheKey: string | undefined, cacheVersion: unknown, slot: string, text: string) {
+  return cacheKey === undefined ? undefined : parsedBlocks.get(cacheKey, cacheVersion, slot, text);
 }
 
 const Block = memo(function Block({
@@ -130,6 +161,8 @@ const Block = memo(function Block({
   growing,
   hideTitle,
   math,
+  cacheKey,
+  cacheVersion,
 }: BlockProps) {
   const rehypePlugins = useMemo<ElementPlugins>(
     () => [
@@ -142,17 +175,23 @@ const Block = memo(function Block({
     ],
     [offset, hideTitle, growing, elementPlugins, math],
   );
-  return (
-    <ReactMarkdown
-      remarkPlugins={REMARK_PLUGINS}
-      rehypePlugins={rehypePlugins}
-      components={components}
-      urlTransform={safeUrlTransform}
-      skipHtml
-    >
-      {text}
-    </ReactMarkdown>
-  );
+  return useMemo<ReactElement>(() => {
+    const slot = blockSlot(offset, hideTitle, math);
+    const kept = growing ? undefined : keptBlock(cacheKey, cacheVersion, slot, text);
+    if (kept) return kept;
+    countParse();
+    // Called rather than mounted: the element it returns is what is kept.
+    const element = ReactMarkdown({
+      children: text,
+      remarkPlugins: REMARK_PLUGINS,
+      rehypePlugins,
+      components,
+      urlTransform: safeUrlTransform,
+      skipHtml: true,
+    });
+    if (cacheKey !== undefined && !growing) parsedBlocks.set(cacheKey, cacheVersion, slot, text, element);
+    return element;
+  }, [text, offset, hideTitle, math, growing, cacheKey, cacheVersion, rehypePlugins, components]);
 });
 
 /**
@@ -166,14 +205,10 @@ export function MarkdownRenderer({
   elementPlugins,
   isLoading = false,
   hiddenMainTitle = false,
+  cacheKey,
+  cacheVersion,
 }: MarkdownRendererProps) {
   const pacer = useContext(MarkdownPacingContext);
-  const [readNow, setReadNow] = useState(() => isLoading || !pacer || pacer.mayReadNow());
-  useEffect(() => {
-    if (readNow || !pacer) return;
-    return pacer.readLater(() => setReadNow(true));
-  }, [readNow, pacer]);
-  const merged = useMemo(() => ({ ...DEFAULT_COMPONENTS, ...components }), [components]);
   const splitRef = useRef<BlockSplit | undefined>(undefined);
   const split = useMemo(() => {
     splitRef.current = splitMarkdownBlocks(content, splitRef.current);
@@ -181,6 +216,28 @@ export function MarkdownRenderer({
   }, [content]);
   const blocks = [...split.finished, split.tail];
   const math = useMathPlugin(content.includes("$"));
+  // A text read before costs nothing to show: it need not wait for the frame's budget.
+  const [readNow, setReadNow] = useState(
+    () =>
+      isLoading ||
+      !pacer ||
+      (cacheKey !== undefined &&
+        blocks.every(
+          (block) =>
+            keptBlock(
+              cacheKey,
+              cacheVersion,
+              blockSlot(block.offset, hiddenMainTitle && block.offset === 0, math),
+              block.text,
+            ) !== undefined,
+        )) ||
+      pacer.mayReadNow(),
+  );
+  useEffect(() => {
+    if (readNow || !pacer) return;
+    return pacer.readLater(() => setReadNow(true));
+  }, [readNow, pacer]);
+  const merged = useMemo(() => ({ ...DEFAULT_COMPONENTS, ...components }), [components]);
   if (!readNow && !isLoading)
     return (
       <div className={cn("markdown-body break-words", className)} data-markdown-waiting="">
@@ -203,6 +260,8 @@ export function MarkdownRenderer({
             growing={isTail && isLoading}
             hideTitle={hiddenMainTitle && block.offset === 0}
             math={math}
+            cacheKey={cacheKey}
+            cacheVersion={cacheVersion}
           />
         );
       })}

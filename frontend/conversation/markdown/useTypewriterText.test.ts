@@ -49,7 +49,8 @@ describe("typewriter", () => {
     rerender({ text: "abcdef" });
     expect(result.current).toBe("ab");
     tick();
-    expect(result.current).toBe("abc");
+    expect(result.current.length).toBeGreaterThan(2);
+    expect("abcdef".startsWith(result.current)).toBe(true);
     tick(10);
     expect(result.current).toBe("abcdef");
   });
@@ -66,6 +67,40 @@ describe("typewriter", () => {
     }
     // 500 ms of streaming at up to 15 characters a tick: far past a stalled clock's nothing.
     expect(result.current.length).toBeGreaterThan(500);
+  });
+
+  // Characters a second, arriving in fragments every `everyMs`: drawn at least as fast as they come, and
+  // all of them within half a second of the last one.
+  it.each([
+    [200, 50],
+    [1_000, 40],
+    [2_000, 50],
+    [2_000, 10],
+    [5_000, 100],
+    [20_000, 20],
+  ])("keeps up with %i characters a second in fragments every %i ms", (rate, everyMs) => {
+    const { result, rerender } = renderHook(({ text }) => useTypewriterText(text, true), {
+      initialProps: { text: "" },
+    });
+    const streamMs = 3_000;
+    const fragment = (rate * everyMs) / 1000;
+    let text = "";
+    const drawnAt: number[] = [];
+    for (let at = 0; at < streamMs; at += 10) {
+      if (at % everyMs === 0) {
+        text += "w".repeat(fragment);
+        rerender({ text });
+      }
+      tick();
+      if ((at + 10) % 100 === 0) drawnAt.push(result.current.length);
+    }
+    // Past the first half second, each 100 ms draws at least what arrived in it, or the backlog is gone.
+    for (let i = 5; i < drawnAt.length; i++) {
+      const arrived = Math.min(text.length, ((i + 1) * 100 * rate) / 1000);
+      expect(drawnAt[i] - drawnAt[i - 1] >= (rate / 10) * 0.95 || arrived - drawnAt[i] <= fragment).toBe(true);
+    }
+    tick(50);
+    expect(result.current).toBe(text);
   });
 
   it("asks to stay at the bottom, debounced and at least every 300 ms, not per step", () => {

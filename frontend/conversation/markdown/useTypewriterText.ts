@@ -4,6 +4,12 @@ import { appEventBus } from "../../foundation/events";
 export const TYPEWRITER_TICK_MS = 10;
 const PIN_DEBOUNCE_MS = 200;
 const PIN_MAX_WAIT_MS = 300;
+/** The arrival pace is the text's growth over this last stretch of time. */
+const PACE_WINDOW_MS = 300;
+/** While text arrives, the backlog is drained in about this time on top of the arrival pace. */
+const CATCH_UP_MS = 200;
+/** A tick that comes late (a busy page) makes up for the ticks it missed, up to this many. */
+const MAX_TICKS_MADE_UP = 10;
 
 /** Characters revealed per tick: larger steps for a larger backlog, so long bursts catch up quickly. */
 export function typewriterStep(hidden: number): number {
@@ -13,6 +19,38 @@ export function typewriterStep(hidden: number): number {
   if (hidden > 50) return 3;
   if (hidden > 20) return 2;
   return 1;
+}
+
+/**
+ * Reveals at least as fast as the text arrives: the step of the table above, for the backlog, plus what
+ * arrived in the time since the last tick at the pace of the last 300 ms, plus, while text arrives, a
+ * share of the backlog that drains it in about 200 ms (a page that stalls for a moment catches up). A
+ * text that is all there types out by the table alone.
+ */
+export function createTypewriterPace(now: () => number = Date.now) {
+  const samples: Array<{ at: number; length: number }> = [];
+  let lastTick: number | undefined;
+  let carried = 0;
+  return {
+    /** The count after a tick, given the count so far and the text's length now. */
+    next(shown: number, length: number): number {
+      const at = now();
+      samples.push({ at, length });
+      while (samples.length > 2 && at - samples[1].at >= PACE_WINDOW_MS) samples.shift();
+      const oldest = samples[0];
+      const pace = at > oldest.at ? Math.max(0, length - oldest.length) / (at - oldest.at) : 0;
+      const elapsed = lastTick === undefined ? TYPEWRITER_TICK_MS : at - lastTick;
+      lastTick = at;
+      const ticks = Math.min(MAX_TICKS_MADE_UP, Math.max(1, Math.round(elapsed / TYPEWRITER_TICK_MS)));
+      carried += pace * elapsed;
+      const arrived = Math.floor(carried);
+      carried -= arrived;
+      const hidden = length - shown;
+      if (hidden <= 0) return Math.min(shown, length);
+      const catchUp = pace > 0 ? Math.floor((hidden * Math.min(elapsed, CATCH_UP_MS)) / CATCH_UP_MS) : 0;
+      return Math.min(length, shown + typewriterStep(hidden) * ticks + arrived + catchUp);
+    },
+  };
 }
 
 /** Asks the conversation to stay at the bottom, at most once per quiet 200 ms and at least every 300 ms. */
@@ -53,11 +91,13 @@ export function useTypewriterText(text: string, active: boolean): string {
   useEffect(() => {
     if (!active) return;
     const pin = pinRef.current;
+    // Measured from when the reveal starts: text already there is backlog, not arrival.
+    const pace = createTypewriterPace();
     const timer = setInterval(() => {
       const length = textRef.current.length;
       const shown = countRef.current;
-      if (shown >= length) return;
-      const next = Math.min(length, shown + typewriterStep(length - shown));
+      const next = pace.next(shown, length);
+      if (next <= shown) return;
       countRef.current = next;
       setCount(next);
       if (next < length) pin?.request();

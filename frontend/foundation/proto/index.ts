@@ -24,6 +24,7 @@ export * from "./gen/user/v1/plan_status_pb";
 export * from "./gen/user/v1/subscription_pb";
 export * from "./gen/user/v1/subscription_service_pb";
 export * from "./gen/user/v1/team_management_pb";
+export * from "./gen/user/v1/enterprise_preference_pb";
 export * from "./gen/user/v1/user_api_proxy_service_pb";
 export * from "./gen/user/v1/user_base_pb";
 export * from "./gen/user/v1/user_email_pb";

@@ -4,6 +4,7 @@ import { createConnectTransport } from "@connectrpc/connect-web";
 import { appEventBus } from "../events";
 import {
   ConnectorsService,
+  EnterprisePreferenceService,
   GlobalSettingsService,
   KnowledgeEventService,
   NotificationService,
@@ -36,6 +37,7 @@ import { setToken } from "./token";
 /** The services the pages call, by the name of their property on the client. */
 export const apiServices = {
   ConnectorsService,
+  EnterprisePreferenceService,
   GlobalSettingsService,
   KnowledgeEventService,
   NotificationService,

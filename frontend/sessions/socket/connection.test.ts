@@ -1,4 +1,7 @@
-import type { UnknownAction } from "@reduxjs/toolkit";
+import { SHOULD_AUTOBATCH, type UnknownAction } from "@reduxjs/toolkit";
+import { makeAppStore } from "../../foundation/store";
+import { selectAllEvents } from "../eventStore/sessionEventsSelectors";
+import { setCurrentSessionId } from "../sessionsSlice";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAgentSocketHolder } from "./agentSocketHolder";
 import { TASK_EVENT_ACTIONS } from "../scheduledTaskEffects";
@@ -81,7 +84,9 @@ describe("incoming messages", () => {
       [TASK, CONNECTION, own.event],
       [OTHER, CONNECTION, foreign.event],
     ]);
-    expect(actions).toEqual([{ type: TASK_EVENT_ACTIONS.received, payload: own }]);
+    expect(actions).toEqual([
+      { type: TASK_EVENT_ACTIONS.received, payload: own, meta: { [SHOULD_AUTOBATCH]: true } },
+    ]);
   });
 
   it("the join answer of the current task enters the store as the missing events", () => {
@@ -163,4 +168,38 @@ it("ending the connection empties the holder, fails what is pending and closes t
   expect(holder.getSocket()).toBeUndefined();
   expect(socket.closed).toBe(true);
   stop = vi.fn();
+});
+
+it("events arriving within one frame are in the store at once and told to its views once, in that frame", async () => {
+  const store = makeAppStore();
+  store.dispatch(setCurrentSessionId(TASK));
+  const live = fakeAgentSocket();
+  const end = startAgentSocketConnection({
+    holder: createAgentSocketHolder(() => CONNECTION),
+    createSocket: () => live,
+    dispatch: (action) => void store.dispatch(action),
+    currentSessionId: () => TASK,
+    lastJoinPoint: () => undefined,
+    send: createAgentRequestSender({
+      holder: createAgentSocketHolder(() => CONNECTION),
+      currentSessionId: () => TASK,
+      newId: () => "R",
+      now: () => 1,
+    }),
+  });
+  let notices = 0;
+  const unsubscribe = store.subscribe(() => void (notices += 1));
+  for (let i = 0; i < 5; i++) live.deliver(message(TASK, { type: "chat", id: `Chat${i}`, timestamp: i }));
+  expect(selectAllEvents(store.getState()).map((event) => event.id)).toEqual([
+    "Chat0",
+    "Chat1",
+    "Chat2",
+    "Chat3",
+    "Chat4",
+  ]);
+  expect(notices).toBe(0);
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  expect(notices).toBe(1);
+  unsubscribe();
+  end();
 });

@@ -1,4 +1,4 @@
-import type { UnknownAction } from "@reduxjs/toolkit";
+import { SHOULD_AUTOBATCH, type UnknownAction } from "@reduxjs/toolkit";
 import type {
   AgentErrorMessage,
   AgentEventMessage,
@@ -76,7 +76,13 @@ export function startAgentSocketConnection(deps: AgentConnectionDeps): () => voi
       });
       return;
     }
-    deps.dispatch({ type: TASK_EVENT_ACTIONS.received, payload: message });
+    // Events arriving faster than frames would each have every view check the store and the list lay
+    // itself out again: the store tells its views once a frame about the events it took in that frame.
+    deps.dispatch({
+      type: TASK_EVENT_ACTIONS.received,
+      payload: message,
+      meta: { [SHOULD_AUTOBATCH]: true },
+    });
   };
 
   const rejoin = () => {

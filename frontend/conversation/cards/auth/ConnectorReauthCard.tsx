@@ -5,18 +5,14 @@ import { useAppSelector } from "../../../foundation/store";
 import { Button } from "../../../foundation/ui";
 import { messageSentToSocket, selectCurrentSessionPermission, sessionsSelectors } from "../../../sessions";
 import type { EventViewProps } from "../../list";
-
-/** The page's query parameter that carries the browser's answer back. */
-export const RE_OAUTH_PARAM = "reOauthSuccess";
+import {
+  dropReauthorizationParams,
+  forgetReauthorization,
+  reauthorizationReturnFor,
+  rememberReauthorization,
+} from "./reauthorizationReturn";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-
-/** Takes the parameter out of the page's address in place: no reload, the other parameters kept. */
-function dropReOauthParam(): void {
-  const url = new URL(window.location.href);
-  url.searchParams.delete(RE_OAUTH_PARAM);
-  window.history.replaceState(window.history.state, "", `${url.pathname}${url.search}${url.hash}`);
-}
 
 export function ConnectorReauthCard({ event }: EventViewProps) {
   const connectorUid = textOf(event.connectorUid);
@@ -29,13 +25,23 @@ export function ConnectorReauthCard({ event }: EventViewProps) {
   const answered = useRef(false);
 
   // The browser's answer comes back in the page's address; read once per mount, also while the
-  // catalogue (and so the card's connector) is still loading.
+  // catalogue (and so the card's connector) is still loading. With several cards waiting, the answer
+  // names the one whose authorization this app started; an answer of none confirms nothing.
   useEffect(() => {
     if (answered.current || isReadyOnly || !sessionId || !waiting) return;
-    const answer = new URL(window.location.href).searchParams.get(RE_OAUTH_PARAM);
-    if (answer !== "1" && answer !== "0") return;
+    const found = reauthorizationReturnFor(window.location.href, {
+      eventId: event.id,
+      connectorUid,
+      sessionId,
+    });
+    if (found.kind === "none" || found.kind === "other") return;
+    if (found.kind === "stray") {
+      dropReauthorizationParams();
+      return;
+    }
     answered.current = true;
-    if (answer === "1") {
+    forgetReauthorization(event.id);
+    if (found.answer === "1") {
       // Not awaited: the card goes once the event comes back confirmed.
       void messageSentToSocket("confirm_connector_re_oauth", { sessionId, requestEventId: event.id }).catch(
         () => undefined,
@@ -43,21 +49,25 @@ export function ConnectorReauthCard({ event }: EventViewProps) {
     } else {
       setDenied(true);
     }
-    dropReOauthParam();
-  }, [isReadyOnly, sessionId, waiting, event.id]);
+    dropReauthorizationParams();
+  }, [isReadyOnly, sessionId, waiting, event.id, connectorUid]);
 
   if (!connector || event.status === "confirmed" || isReadyOnly) return null;
 
   const authenticate = async () => {
     setBusy(true);
     setDenied(false);
+    if (sessionId) rememberReauthorization(event.id, { sessionId, connectorUid: connector.uid });
     try {
-      await configureConnector({
+      const opened = await configureConnector({
         connector,
         shouldRedirect: true,
         reOauthInSession: true,
         sessionId: sessionId ?? undefined,
+        requestEventId: event.id,
       });
+      // No authorization page went out (refused, or nothing to authorize): no return is awaited.
+      if (!opened) forgetReauthorization(event.id);
     } finally {
       setBusy(false);
     }

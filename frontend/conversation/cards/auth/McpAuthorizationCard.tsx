@@ -4,7 +4,7 @@ import { useChatActions } from "../../../composer";
 import { ConnectorIcon, openAuthorizationPage, selectConnectorByUid } from "../../../connectors";
 import { t } from "../../../foundation/i18n";
 import { useAppSelector, type RootState } from "../../../foundation/store";
-import { Button } from "../../../foundation/ui";
+import { Button, toast } from "../../../foundation/ui";
 import {
   currentSession,
   selectConnectorsFromSessionEvents,
@@ -55,7 +55,8 @@ export function McpAuthorizationCard({ event }: EventViewProps) {
   const logIn = () => {
     checkPermission();
     // The address comes from the task's events: only a web address is opened, and never in this page.
-    if (event.authorizationUrl) openAuthorizationPage(event.authorizationUrl);
+    if (event.authorizationUrl && !openAuthorizationPage(event.authorizationUrl))
+      toast({ variant: "error", title: t("The authorization page could not be opened.") });
   };
 
   return (

@@ -7,6 +7,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const sent = vi.hoisted(() => [] as Array<{ type: string; payload: Record<string, unknown> }>);
 const configured = vi.hoisted(() => ({ calls: [] as unknown[], settle: (_: unknown) => {} }));
 const permissionChecks = vi.hoisted(() => ({ count: 0 }));
+const toasts = vi.hoisted(() => [] as Array<{ title?: unknown }>);
+vi.mock("../../../foundation/ui", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../foundation/ui")>()),
+  toast: (input: { title?: unknown }) => {
+    toasts.push(input);
+    return { id: "t", dismiss: () => undefined, update: () => undefined };
+  },
+}));
 
 vi.mock("../../../sessions", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../../sessions")>()),
@@ -39,6 +47,7 @@ import { makeAppStore } from "../../../foundation/store";
 import { setConnectors, type ConnectorRecord } from "../../../connectors";
 import { received, showMainTab, upsertSession, type TaskEvent } from "../../../sessions";
 import { ConnectorReauthCard } from "./ConnectorReauthCard";
+import { REAUTHORIZATION_TTL_MS, rememberReauthorization } from "./reauthorizationReturn";
 import { McpAuthorizationCard } from "./McpAuthorizationCard";
 import {
   MyBrowserAuthorizeButton,
@@ -105,8 +114,17 @@ function show(
   return { store, ...render(<Provider store={store}>{element}</Provider>) };
 }
 
-const expired = (status = "need_confirm", connectorUid = "github"): TaskEvent =>
-  ({ type: "connectorOauthExpired", id: "Expired1", timestamp: 1, connectorUid, status }) as TaskEvent;
+const expired = (status = "need_confirm", connectorUid = "github", id = "Expired1"): TaskEvent =>
+  ({ type: "connectorOauthExpired", id, timestamp: 1, connectorUid, status }) as TaskEvent;
+/** The address the browser brings the user back to, naming the waiting event and its connector. */
+const returnTo = (answer: "1" | "0", { eventId = "Expired1", connectorUid = "github", before = "" } = {}) =>
+  window.history.replaceState(
+    null,
+    "",
+    `/app/${TASK}?${before}reOauthSuccess=${answer}&requestEventId=${eventId}&connectorUid=${connectorUid}`,
+  );
+const startedHere = (eventId = "Expired1", connectorUid = "github", sessionId = TASK, at?: number) =>
+  rememberReauthorization(eventId, { sessionId, connectorUid }, at);
 const mcp = (fields: Record<string, unknown>): TaskEvent =>
   ({ type: "mcpAuthorizationNotify", id: "Mcp1", timestamp: 1, mcpId: "github", ...fields }) as TaskEvent;
 
@@ -114,7 +132,9 @@ beforeEach(() => {
   sent.length = 0;
   configured.calls.length = 0;
   permissionChecks.count = 0;
+  toasts.length = 0;
   opened.length = 0;
+  localStorage.clear();
   (window as { api?: unknown }).api = { openExternal: (url: string) => opened.push(url) };
 });
 afterEach(() => {
@@ -129,26 +149,74 @@ describe("ConnectorReauthCard", () => {
     ["a confirmed event", { status: "confirmed" }, false],
     ["a read-only viewer", { role: "viewer" }, false],
   ])("the return with reOauthSuccess=1 for %s: sends %s", (_name, { role, status }, sends) => {
-    window.history.replaceState(null, "", `/app/${TASK}?tab=files&reOauthSuccess=1`);
+    startedHere();
+    returnTo("1", { before: "tab=files&" });
+    const address = window.location.search;
     show(<ConnectorReauthCard event={expired(status)} />, { role });
     expect(sent).toEqual(
       sends
         ? [{ type: "confirm_connector_re_oauth", payload: { sessionId: TASK, requestEventId: "Expired1" } }]
         : [],
     );
-    expect(window.location.search).toBe(sends ? "?tab=files" : "?tab=files&reOauthSuccess=1");
+    expect(window.location.search).toBe(sends ? "?tab=files" : address);
   });
 
   it("sends nothing without a current task, and nothing without the parameter", () => {
-    window.history.replaceState(null, "", `/app/${TASK}?reOauthSuccess=1`);
+    startedHere();
+    returnTo("1");
     show(<ConnectorReauthCard event={expired()} />, { open: false });
     window.history.replaceState(null, "", `/app/${TASK}`);
     show(<ConnectorReauthCard event={expired()} />);
     expect(sent).toEqual([]);
   });
 
+  it("with two cards waiting, the return confirms the one the user authorized, once", () => {
+    startedHere("Expired2", "slack");
+    returnTo("1", { eventId: "Expired2", connectorUid: "slack" });
+    const events = [
+      expired("need_confirm", "github", "Expired1"),
+      expired("need_confirm", "slack", "Expired2"),
+    ];
+    show(
+      <>
+        <ConnectorReauthCard event={events[0]} />
+        <ConnectorReauthCard event={events[1]} />
+      </>,
+      { events },
+    );
+    expect(sent).toEqual([
+      { type: "confirm_connector_re_oauth", payload: { sessionId: TASK, requestEventId: "Expired2" } },
+    ]);
+    expect(window.location.search).toBe("");
+    // The same address once more (a stale link, a second window): that authorization was answered.
+    returnTo("1", { eventId: "Expired2", connectorUid: "slack" });
+    show(<ConnectorReauthCard event={events[1]} />);
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ["a bare link", () => undefined, `/app/${TASK}?reOauthSuccess=1`],
+    ["an event this app sent nobody to authorize", () => undefined, ""],
+    ["an authorization started in another task", () => startedHere("Expired1", "github", "TaskOther"), ""],
+    ["another connector than the one authorized", () => startedHere("Expired1", "slack"), ""],
+    [
+      "an authorization started too long ago",
+      () => startedHere("Expired1", "github", TASK, Date.now() - REAUTHORIZATION_TTL_MS - 1),
+      "",
+    ],
+  ])("a return naming %s confirms nothing and leaves the address clean", (_name, arrange, bare) => {
+    arrange();
+    if (bare) window.history.replaceState(null, "", bare);
+    else returnTo("1");
+    show(<ConnectorReauthCard event={expired()} />);
+    expect(sent).toEqual([]);
+    expect(window.location.search).toBe("");
+    expect(screen.getByRole("button", { name: "Authenticate" })).toBeEnabled();
+  });
+
   it("confirms even while its connector is not in the catalogue yet, drawing nothing", () => {
-    window.history.replaceState(null, "", `/app/${TASK}?reOauthSuccess=1`);
+    startedHere();
+    returnTo("1");
     const { container } = show(<ConnectorReauthCard event={expired()} />, { catalogue: [] });
     expect(container).toBeEmptyDOMElement();
     expect(sent).toHaveLength(1);
@@ -176,16 +244,22 @@ describe("ConnectorReauthCard", () => {
         shouldRedirect: true,
         reOauthInSession: true,
         sessionId: TASK,
+        requestEventId: "Expired1",
       },
     ]);
     expect(button).toBeDisabled();
     await act(async () => configured.settle(undefined));
     expect(button).toBeEnabled();
     expect(window.location.pathname).toBe("/");
+    // No authorization page went out: a later return for this card confirms nothing.
+    returnTo("1");
+    show(<ConnectorReauthCard event={expired()} />);
+    expect(sent).toEqual([]);
   });
 
   it("a denial in the browser keeps Authenticate, says why and leaves the address clean", () => {
-    window.history.replaceState(null, "", `/app/${TASK}?reOauthSuccess=0`);
+    startedHere();
+    returnTo("0");
     show(<ConnectorReauthCard event={expired()} />);
     expect(screen.getByTestId("connector-reauth-denied")).toHaveTextContent(
       "Access was denied in the browser. Authenticate again to continue.",
@@ -212,20 +286,23 @@ describe("McpAuthorizationCard", () => {
     else expect(card).not.toHaveTextContent(/Login (successful|failed)/);
   });
 
-  it.each<[string, string | undefined, string[]]>([
+  const refused = ["The authorization page could not be opened."];
+  it.each<[string, string | undefined, string[], string[]]>([
     [
       "an https address opens in the system browser",
       "https://auth.example/mcp?x=1",
       ["https://auth.example/mcp?x=1"],
+      [],
     ],
-    ["a javascript: address opens nothing", "javascript:alert(1)", []],
-    ["a data: address opens nothing", "data:text/html,<b>x</b>", []],
-    ["no address only checks the permission", undefined, []],
-  ])("Log in: %s", (_name, authorizationUrl, expected) => {
+    ["a javascript: address opens nothing, and says so", "javascript:alert(1)", [], refused],
+    ["a data: address opens nothing, and says so", "data:text/html,<b>x</b>", [], refused],
+    ["no address only checks the permission", undefined, [], []],
+  ])("Log in: %s", (_name, authorizationUrl, expected, said) => {
     show(<McpAuthorizationCard event={mcp({ authorizationStatus: "required", authorizationUrl })} />);
     fireEvent.click(screen.getByRole("button", { name: "Log in" }));
     expect(permissionChecks.count).toBe(1);
     expect(opened).toEqual(expected);
+    expect(toasts.map((entry) => entry.title)).toEqual(said);
     expect(window.location.href).toBe("http://localhost:3000/");
   });
 

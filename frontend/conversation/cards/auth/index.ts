@@ -1,4 +1,5 @@
-export { ConnectorReauthCard, RE_OAUTH_PARAM } from "./ConnectorReauthCard";
+export { ConnectorReauthCard } from "./ConnectorReauthCard";
+export { RE_OAUTH_PARAM } from "./reauthorizationReturn";
 export { McpAuthorizationCard } from "./McpAuthorizationCard";
 export {
   MyBrowserAuthorizeButton,

@@ -59,6 +59,8 @@ export function AssistantMessage({ event }: { event: TaskEvent }) {
         elementPlugins={plugins}
         components={ANSWER_COMPONENTS}
         className="[&>:first-child]:mt-0 [&>:last-child]:mb-0"
+        cacheKey={`${event.id}:answer`}
+        cacheVersion={fields.searchMetaData}
       />
       {AfterBody && <AfterBody event={event} />}
       {CheckpointCard && fields.webdevCheckpoint !== undefined && (

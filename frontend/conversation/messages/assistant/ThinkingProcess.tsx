@@ -100,6 +100,8 @@ export function ThinkingProcess({ event }: { event: TaskEvent }) {
               isLoading={streaming}
               components={THOUGHT_COMPONENTS}
               elementPlugins={streaming ? STREAMING_PLUGINS : DONE_PLUGINS}
+              cacheKey={`${event.id}:thought`}
+              cacheVersion={streaming ? STREAMING_PLUGINS : DONE_PLUGINS}
             />
           </motion.div>
         )}

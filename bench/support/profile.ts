@@ -1,0 +1,51 @@
+import type { Page } from "@playwright/test";
+
+/** One function's share of a CPU profile. */
+export interface ProfileLine {
+  name: string;
+  selfMs: number;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/**
+ * Runs `work` under the page's CPU profiler (the DevTools protocol's, sampling every 100 µs) and gives the
+ * functions that took the most time of their own, the idle and the program's bookkeeping left out.
+ */
+export async function profileTopFunctions(page: Page, work: () => Promise<unknown>, top = 25) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  let stopped: { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  try {
+    await work();
+  } finally {
+    stopped = (await cdp.send("Profiler.stop")) as unknown as typeof stopped;
+    await cdp.detach();
+  }
+  const { profile } = stopped;
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  let totalMs = 0;
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const frame = byNode.get(id)?.callFrame;
+    if (!frame) return;
+    const name = frame.functionName || "(anonymous)";
+    if (name === "(idle)" || name === "(program)") return;
+    const file = frame.url.split("/").at(-1) ?? "";
+    // The build is minified: the place in the file tells functions of the same short name apart.
+    const key = `${name} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    totalMs += ms;
+  });
+  const lines: ProfileLine[] = [...self]
+    .map(([name, selfMs]) => ({ name, selfMs }))
+    .sort((a, b) => b.selfMs - a.selfMs)
+    .slice(0, top);
+  return { totalMs, lines };
+}
