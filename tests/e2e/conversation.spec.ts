@@ -104,9 +104,14 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
+  // A task of its own: a seeded task is opened by the tests beside this one, and the answer stays in it.
   await page.waitForLoadState("networkidle");
-  await page.getByText("Draft a landing page", { exact: true }).first().click();
-  await expect(list(page)).toBeVisible();
+  await page.getByTestId("composer-editor").click();
+  await page.keyboard.type("Check the hostile output");
+  await page.getByTestId("composer-send").click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  const sessionId = (await page.getByTestId("main-area").getAttribute("data-session-id"))!;
+  await expect(list(page)).toContainText("Check the hostile output");
 
   const markdownAttacks = [
     "[a link](javascript:alert(1))",
@@ -123,7 +128,7 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
     "Hostile answer end.",
   ].join("\n\n");
   await playAgentScript(serviceUrl(), {
-    sessionId: "TaskLandingPageDraft003",
+    sessionId,
     script: { name: "e2e-hostile", steps: [{ event: { type: "chat", sender: "assistant", content } }] },
   });
 

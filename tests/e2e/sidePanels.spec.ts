@@ -111,7 +111,8 @@ test("the Agents tab shows a spinner while the binding loads, then the bound tas
 }) => {
   await boundTaskWithReply();
   const page = await openApp(launch);
-  await scriptFailure("SessionService/GetImBoundSession", { delayMs: 1500 });
+  // Other specs open the Agents tab too: the slow answer is this user's alone.
+  await scriptFailure("SessionService/GetImBoundSession", { delayMs: 1500, userId: owner.id });
   await openAgentsTab(page);
   const main = page.getByTestId("main-area");
   await expect(page.getByTestId("agents-loading")).toBeVisible();
@@ -122,7 +123,7 @@ test("the Agents tab shows a spinner while the binding loads, then the bound tas
   await page.screenshot({ path: test.info().outputPath("agents-bound-task.png") });
 
   // The first search fails: the panel offers Retry instead of an empty list.
-  await scriptFailure("SessionService/Search", { code: "unavailable" });
+  await scriptFailure("SessionService/Search", { code: "unavailable", userId: owner.id });
   const before = (await searchCalls()).length;
   await main.getByRole("button", { name: "Sources" }).click();
   const panel = page.getByTestId("sources-panel");
