@@ -20,7 +20,7 @@ export const CHROMIUM_FLAGS = [
  * Features Playwright switches on when it launches Chromium. Chromium keeps only the last
  * --enable-features it is given, and ours comes after Playwright's, so it repeats them.
  */
-export function playwrightEnabledFeatures(env: NodeJS.ProcessEnv = process.env): string[] {
+function playwrightEnabledFeatures(env: NodeJS.ProcessEnv = process.env): string[] {
   return [
     ...(env.PLAYWRIGHT_LEGACY_SCREENSHOT ? [] : ["CDPScreenshotNewSurface"]),
     "SkipListAccountsWithoutGaiaCookies",
@@ -39,7 +39,7 @@ export function playwrightEnabledFeatures(env: NodeJS.ProcessEnv = process.env):
  * is the preload's synchronous request, the renderer's main thread waits on it for ever, and the next
  * document, which commits on that same thread, never does; the page then answers no DevTools command.
  */
-export const KEEP_FRAME_HOST_FEATURE = "RenderDocument:level/crashed-frame";
+const KEEP_FRAME_HOST_FEATURE = "RenderDocument:level/crashed-frame";
 
 export interface ChromiumRuntimeOptions {
   driver: ChromiumPageDriver;
