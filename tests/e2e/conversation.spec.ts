@@ -13,6 +13,7 @@ import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostile
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
 import { serviceUrl } from "./support/serviceTraffic";
+import { revealSidebarTask } from "./support/sidebar";
 import { signedInApp } from "./support/signedIn";
 import type { HarnessWindow } from "./support/testHarness";
 import { installTestHarness } from "./support/testHarness";
@@ -84,7 +85,7 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
 
   // Away and back: the task comes from the cache, whole.
-  await page.getByText("Draft a landing page", { exact: true }).first().click();
+  await (await revealSidebarTask(page, { title: "Draft a landing page" })).click();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "TaskLandingPageDraft003");
   await page.evaluate(
     (id) => (window as unknown as HarnessWindow).__kavroTestHarness.sessions.openTaskEvents(id),
