@@ -125,7 +125,7 @@ test("the Agents tab shows a spinner while the binding loads, then the bound tas
   // The first search fails: the panel offers Retry instead of an empty list.
   await scriptFailure("SessionService/Search", { code: "unavailable", userId: owner.id });
   const before = (await searchCalls()).length;
-  // The suite's service keeps the reply from an earlier run of this test: the newest reply is this run's.
+  // The suite's service may keep the same reply from an earlier run of this test; the newest one is opened.
   await main.getByRole("button", { name: "Sources" }).last().click();
   const panel = page.getByTestId("sources-panel");
   await expect(panel.getByTestId("sources-retry")).toBeVisible();
