@@ -15,7 +15,7 @@
  * `icons/iconRoot` are shared inside the foundation without being offered to the features).
  */
 export const foundationImports = {
-  account: ["analytics", "dialogs", "events", "i18n", "proto", "service", "storage", "store", "ui", "utils"],
+  account: ["analytics", "dialogs", "events", "i18n", "icons", "proto", "service", "storage", "store", "ui", "utils"],
   analytics: ["service", "storage", "store", "utils"],
   "analytics-root": ["account", "analytics", "service", "storage", "store", "utils"],
   dialogs: ["events", "i18n", "service", "storage", "ui"],
@@ -46,7 +46,7 @@ export const featureImports = {
   connectors: [],
   conversation: ["billing", "composer", "computer", "connectors", "files", "schedules", "search", "sessions", "settings", "slides", "webdev"],
   files: [],
-  "mobile-links": [],
+  "mobile-links": ["composer"],
   notifications: ["sessions"],
   presenter: [],
   projects: ["composer", "connectors", "files", "sessions"],

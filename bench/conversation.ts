@@ -4,6 +4,8 @@
  * events streamed through the fake agent's socket at 20 and 100 a second for 10 seconds (the intervals
  * between the page's frames meanwhile), the delay until each appended event's row is drawn, one long
  * answer streamed in fragments, a resize across the narrow layout's edge, and a reload with the task open.
+ * The held tasks and the streams come twice: uniform one-line events, and realistic work (markdown
+ * answers with code, tool steps with outputs, thoughts).
  */
 import type { Page } from "@playwright/test";
 import { startSignedInApp } from "./support/signedInApp";
@@ -11,6 +13,7 @@ import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } 
 import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
+import { realisticSteps, withIds, type ScriptStep } from "./support/realisticTask";
 
 const TASK = "TaskTripPlanLisbon00001";
 const AT_ONCE = [1_000, 5_000, 10_000];
@@ -26,14 +29,25 @@ async function openTask(page: Page, task = TASK) {
   await page.waitForLoadState("networkidle");
 }
 
-/** Puts `count` alternating questions and answers in the open task and waits for the newest on screen. */
-async function deliverAtOnce(page: Page, count: number) {
+/** The two kinds of task the figures are taken on. */
+type Mix = "uniform" | "realistic";
+const MIXES: Mix[] = ["uniform", "realistic"];
+
+/**
+ * Puts `count` events in the open task and waits for the newest on screen: alternating one-line questions
+ * and answers, or realistic work.
+ */
+async function deliverAtOnce(page: Page, count: number, mix: Mix = "uniform") {
+  const given =
+    mix === "realistic"
+      ? withIds(realisticSteps(count, count), `real${count}x`, Date.now() - count * 1000)
+      : null;
   return page.evaluate(
-    async ({ count, sessionId }) => {
+    async ({ count, sessionId, given }) => {
       const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
       const base = Date.now() - count * 1000;
-      const events: unknown[] = [];
-      for (let i = 0; i < count; i++) {
+      const events: Array<{ id: string }> = given ?? [];
+      for (let i = 0; !given && i < count; i++) {
         const id = `bench-${count}-${String(i).padStart(6, "0")}`;
         events.push({
           type: "chat",
@@ -41,9 +55,9 @@ async function deliverAtOnce(page: Page, count: number) {
           timestamp: base + i * 1000,
           sender: i % 2 === 0 ? "user" : "assistant",
           content: i % 2 === 0 ? `Question ${i}: what comes next?` : `Answer ${i}. `.repeat(1 + (i % 7)),
-        });
+        } as { id: string });
       }
-      const lastId = `bench-${count}-${String(count - 1).padStart(6, "0")}`;
+      const lastId = events[events.length - 1].id;
       const started = performance.now();
       store.dispatch(sessions.initEvents({ sessionId, events }));
       const list = document.querySelector('[data-testid="conversation-list"]') as HTMLElement;
@@ -76,7 +90,7 @@ async function deliverAtOnce(page: Page, count: number) {
         rows: document.querySelectorAll('[data-testid="conversation-row"]').length,
       };
     },
-    { count, sessionId: TASK },
+    { count, sessionId: TASK, given },
   );
 }
 
@@ -98,26 +112,24 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-/** Streams `rate` answers a second for the stream's length while the page records its frame intervals. */
-async function streamAt(page: Page, serviceUrl: string, rate: number) {
+const ONE_LINE: ScriptStep = {
+  event: { type: "chat", sender: "assistant", messageType: "text", content: "One more line of the answer." },
+};
+
+/** `count` events to play: the same one-line answer, or realistic work (seeded by `seed`). */
+function streamScript(name: string, count: number, mix: Mix, seed: number) {
+  return mix === "realistic"
+    ? { name, steps: realisticSteps(count, seed) }
+    : { name, repeat: count, steps: [ONE_LINE] };
+}
+
+/** Streams `rate` events a second for the stream's length while the page records its frame intervals. */
+async function streamAt(page: Page, serviceUrl: string, rate: number, mix: Mix = "uniform") {
   await startFrameRecording(page);
   await playAgentScript(serviceUrl, {
     sessionId: TASK,
     rate,
-    script: {
-      name: `bench-conversation-${rate}`,
-      repeat: rate * STREAM_SECONDS,
-      steps: [
-        {
-          event: {
-            type: "chat",
-            sender: "assistant",
-            messageType: "text",
-            content: "One more line of the answer.",
-          },
-        },
-      ],
-    },
+    script: streamScript(`bench-conversation-${mix}-${rate}`, rate * STREAM_SECONDS, mix, rate),
   });
   const intervals = await stopFrameRecording(page);
   const held = await page.evaluate(() => {
@@ -136,18 +148,29 @@ const APPEND_SECONDS = 5;
  * from the store's notice of it (the socket listener dispatches it as the message arrives) to the first
  * animation frame at which its row is in the DOM.
  */
-async function appendDelays(page: Page, serviceUrl: string, run: number): Promise<number[]> {
+async function appendDelays(page: Page, serviceUrl: string, run: number, mix: Mix = "uniform") {
   await page.evaluate(() => {
     const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
     const live = store as unknown as { subscribe(listener: () => void): () => void };
-    const record = { pending: new Map<string, number>(), delays: [] as number[], running: true, lastId: "" };
+    const record = {
+      pending: new Map<string, number>(),
+      delays: [] as number[],
+      tracked: 0,
+      running: true,
+      lastId: "",
+    };
     (window as unknown as { __benchAppends: typeof record }).__benchAppends = record;
     record.lastId = sessions.selectAllEvents(store.getState()).at(-1)?.id ?? "";
     const unsubscribe = live.subscribe(() => {
-      const id = sessions.selectAllEvents(store.getState()).at(-1)?.id ?? "";
+      const last = sessions.selectAllEvents(store.getState()).at(-1);
+      const id = last?.id ?? "";
       if (id && id !== record.lastId) {
         record.lastId = id;
-        record.pending.set(id, performance.now());
+        // Messages and tool steps draw an element of their own; a plan step shows only as its run's head.
+        if (last?.type === "chat" || last?.type === "toolUsed") {
+          record.pending.set(id, performance.now());
+          record.tracked += 1;
+        }
       }
     });
     void (async () => {
@@ -159,7 +182,7 @@ async function appendDelays(page: Page, serviceUrl: string, run: number): Promis
         const box = document.querySelector('[data-testid="task-scroll"]');
         if (box) box.scrollTop = box.scrollHeight;
         for (const [id, at] of [...record.pending]) {
-          if (document.querySelector(`[data-testid="conversation-row"][data-event-id="${id}"]`)) {
+          if (document.querySelector(`[data-testid="conversation-list"] [data-event-id="${id}"]`)) {
             record.delays.push(now - at);
             record.pending.delete(id);
           }
@@ -171,18 +194,17 @@ async function appendDelays(page: Page, serviceUrl: string, run: number): Promis
   await playAgentScript(serviceUrl, {
     sessionId: TASK,
     rate: APPEND_RATE,
-    script: {
-      name: `bench-conversation-append-${run}`,
-      repeat: APPEND_RATE * APPEND_SECONDS,
-      steps: [
-        { event: { type: "chat", sender: "assistant", messageType: "text", content: "A new line arrives." } },
-      ],
-    },
+    script: streamScript(
+      `bench-conversation-append-${mix}-${run}`,
+      APPEND_RATE * APPEND_SECONDS,
+      mix,
+      100 + run,
+    ),
   });
   return page.evaluate(async () => {
     const record = (
       window as unknown as {
-        __benchAppends: { delays: number[]; running: boolean; pending: Map<string, number> };
+        __benchAppends: { delays: number[]; tracked: number; running: boolean; pending: Map<string, number> };
       }
     ).__benchAppends;
     // The last events' rows may still be on their way.
@@ -190,7 +212,7 @@ async function appendDelays(page: Page, serviceUrl: string, run: number): Promis
       await new Promise((resolve) => requestAnimationFrame(resolve));
     record.running = false;
     record.pending.clear();
-    return record.delays;
+    return { delays: record.delays, tracked: record.tracked };
   });
 }
 
@@ -337,14 +359,19 @@ async function streamLongAnswer(page: Page, serviceUrl: string, run: number) {
   };
 }
 
-const RELOAD_TASK = "TaskLandingPageDraft003";
+const RELOAD_TASKS: Record<Mix, string> = {
+  uniform: "TaskLandingPageDraft003",
+  realistic: "TaskQuarterlyReport0002",
+};
 const SIDEBAR_ROW = '[data-testid="session-nav-item"]';
 
 /**
  * Before the page's own scripts: frame by frame from the navigation, the first frame with a sidebar task
  * row, and the first with the task's newest row inside the conversation's scroll box.
  */
-const RELOAD_PROBE = (lastId: string) => `(() => {
+const RELOAD_PROBE = (task: string, lastId: string) => `(() => {
+  // Init scripts stay for every later navigation: only the reload of this task is probed.
+  if (!location.pathname.endsWith(${JSON.stringify(`/${task}`)})) return;
   const record = { sidebarRowAt: 0, lastScreenAt: 0 };
   window.__benchReload = record;
   const frame = (now) => {
@@ -418,6 +445,196 @@ async function reloadOnce(page: Page, serviceOrigin: string): Promise<ReloadFigu
   }, serviceOrigin);
 }
 
+/** Every figure but the resize on one kind of task. */
+async function measure(page: Page, serviceUrl: string, mix: Mix) {
+  const atOnce: Record<number, { ms: number; nodes: number; rows: number; heap: number }> = {};
+  for (const count of AT_ONCE) {
+    const shown = await deliverAtOnce(page, count, mix);
+    atOnce[count] = { ...shown, heap: await heapMb(page) };
+  }
+  await deliverAtOnce(page, HELD, mix);
+  const streams: Record<number, Awaited<ReturnType<typeof streamAt>>> = {};
+  for (const rate of RATES) streams[rate] = await streamAt(page, serviceUrl, rate, mix);
+
+  const appends: Array<Awaited<ReturnType<typeof appendDelays>>> = [];
+  for (let i = 0; i < RUNS; i++) {
+    await deliverAtOnce(page, HELD, mix);
+    appends.push(await appendDelays(page, serviceUrl, i, mix));
+  }
+
+  const long: Array<Awaited<ReturnType<typeof streamLongAnswer>>> = [];
+  for (let i = 0; i < RUNS; i++) {
+    await deliverAtOnce(page, HELD, mix);
+    long.push(await streamLongAnswer(page, serviceUrl, i));
+  }
+
+  const reloadTask = RELOAD_TASKS[mix];
+  const history = await playAgentScript(serviceUrl, {
+    sessionId: reloadTask,
+    storeOnly: true,
+    script:
+      mix === "realistic"
+        ? { name: "bench-conversation-reload-realistic", steps: realisticSteps(HELD, 7) }
+        : {
+            name: "bench-conversation-reload",
+            repeat: HELD / 2,
+            steps: [
+              { event: { type: "chat", sender: "user", messageType: "text", content: "What comes next?" } },
+              {
+                event: {
+                  type: "chat",
+                  sender: "assistant",
+                  messageType: "text",
+                  content: "This comes next. ".repeat(3),
+                },
+              },
+            ],
+          },
+  });
+  await openTask(page, reloadTask);
+  await page.addInitScript({ content: RELOAD_PROBE(reloadTask, history.sent.at(-1)!.id) });
+  const reloads: ReloadFigures[] = [];
+  for (let i = 0; i < RUNS; i++) reloads.push(await reloadOnce(page, new URL(serviceUrl).origin));
+  // Back to the task the other figures use, for the next kind.
+  await openTask(page);
+  return { atOnce, streams, appends, long, reloads };
+}
+
+function printMeasured(mix: Mix, measured: Awaited<ReturnType<typeof measure>>): Record<string, number> {
+  const { atOnce, streams, appends, long, reloads } = measured;
+  const title = (text: string) => `conversation (${mix}): ${text}`;
+  for (const count of AT_ONCE) {
+    const figures = atOnce[count];
+    printFigures(title(`${count.toLocaleString("en")} events at once`), [
+      ["to the newest row on screen", formatMs(figures.ms)],
+      ["elements in the page", String(figures.nodes)],
+      ["rows drawn", String(figures.rows)],
+      ["page heap (after a collection)", `${figures.heap.toFixed(1)} MB`],
+    ]);
+  }
+  for (const rate of RATES) {
+    const figures = streams[rate];
+    printFigures(
+      title(`${HELD.toLocaleString("en")} held, ${rate} events a second for ${STREAM_SECONDS} s`),
+      [
+        ["frame interval p50", formatMs(figures.p50)],
+        ["frame interval p95", formatMs(figures.p95)],
+        ["frame interval max", formatMs(figures.max)],
+        [`frames over ${LONG_FRAME_MS} ms`, `${figures.long} of ${figures.frames}`],
+        ["events held after it", String(figures.held)],
+      ],
+    );
+  }
+  const allDelays = appends.flatMap((run) => run.delays);
+  printFigures(
+    title(
+      `${HELD.toLocaleString("en")} held, ${APPEND_RATE} events a second, message to row in the DOM (${RUNS} runs of ${APPEND_SECONDS} s)`,
+    ),
+    [
+      ["p50 per run (min / median / max)", spread(appends.map((run) => quantile(run.delays, 0.5)))],
+      ["p95 per run (min / median / max)", spread(appends.map((run) => quantile(run.delays, 0.95)))],
+      ["longest, all runs", formatMs(Math.max(...allDelays))],
+      ["events timed", `${allDelays.length} of ${appends.reduce((sum, run) => sum + run.tracked, 0)}`],
+    ],
+  );
+  const mb = (value: number) => `${value.toFixed(1)} MB`;
+  const count = (value: number) => String(value);
+  printFigures(
+    title(
+      `one answer of ${LONG_ANSWER_CHARS.toLocaleString("en")} characters, ${STREAM_CHUNK} per fragment every ${STREAM_EVERY_MS} ms, ${HELD.toLocaleString("en")} held (min / median / max of ${RUNS})`,
+    ),
+    [
+      [
+        "fragments a second (as played)",
+        spread(
+          long.map((run) => run.fragmentsPerSecond),
+          (value) => value.toFixed(0),
+        ),
+      ],
+      [
+        "stream length",
+        spread(
+          long.map((run) => run.seconds),
+          (value) => `${value.toFixed(1)} s`,
+        ),
+      ],
+      ["frame interval p50", spread(long.map((run) => run.p50))],
+      ["frame interval p95", spread(long.map((run) => run.p95))],
+      ["frame interval max", spread(long.map((run) => run.max))],
+      [
+        `frames over ${LONG_FRAME_MS} ms`,
+        spread(
+          long.map((run) => run.long),
+          count,
+        ),
+      ],
+      [
+        "characters of the answer in the store at the end",
+        spread(
+          long.map((run) => run.heldChars),
+          count,
+        ),
+      ],
+      [
+        "most characters of the answer drawn",
+        spread(
+          long.map((run) => run.drawnChars),
+          count,
+        ),
+      ],
+      [
+        "page heap at the end (after a collection)",
+        spread(
+          long.map((run) => run.heap),
+          mb,
+        ),
+      ],
+    ],
+  );
+  printFigures(
+    title(
+      `reload with a ${HELD.toLocaleString("en")}-event task open (from navigation start, min / median / max of ${RUNS})`,
+    ),
+    [
+      ["to the first sidebar row", spread(reloads.map((run) => run.sidebarRow))],
+      ["to the last screen (newest row visible)", spread(reloads.map((run) => run.lastScreen))],
+    ],
+  );
+  reloads.forEach((reload, i) =>
+    printFigures(
+      title(`reload ${i + 1}, phases`),
+      reload.phases.map(([label, at]) => [label, formatMs(at)]),
+    ),
+  );
+
+  // Uniform figures keep the names earlier runs wrote; realistic ones carry a suffix.
+  const suffix = mix === "uniform" ? "" : `_${mix}`;
+  const results: Record<string, number> = {};
+  for (const count of AT_ONCE) {
+    results[`ms_to_last_row_${count}${suffix}`] = atOnce[count].ms;
+    results[`dom_nodes_${count}${suffix}`] = atOnce[count].nodes;
+    results[`mb_heap_${count}${suffix}`] = atOnce[count].heap;
+  }
+  for (const rate of RATES) {
+    results[`ms_frame_p50_at_${rate}_per_s${suffix}`] = streams[rate].p50;
+    results[`ms_frame_p95_at_${rate}_per_s${suffix}`] = streams[rate].p95;
+    results[`ms_frame_max_at_${rate}_per_s${suffix}`] = streams[rate].max;
+    results[`frames_over_50ms_at_${rate}_per_s${suffix}`] = streams[rate].long;
+  }
+  results[`ms_append_to_row_p50${suffix}`] = median(appends.map((run) => quantile(run.delays, 0.5)));
+  results[`ms_append_to_row_p95${suffix}`] = median(appends.map((run) => quantile(run.delays, 0.95)));
+  results[`ms_append_to_row_max${suffix}`] = Math.max(...allDelays);
+  results[`ms_long_answer_frame_p50${suffix}`] = median(long.map((run) => run.p50));
+  results[`ms_long_answer_frame_p95${suffix}`] = median(long.map((run) => run.p95));
+  results[`ms_long_answer_frame_max${suffix}`] = median(long.map((run) => run.max));
+  results[`frames_over_50ms_long_answer${suffix}`] = median(long.map((run) => run.long));
+  results[`chars_drawn_long_answer${suffix}`] = median(long.map((run) => run.drawnChars));
+  results[`mb_heap_long_answer${suffix}`] = median(long.map((run) => run.heap));
+  results[`ms_reload_to_sidebar_row${suffix}`] = median(reloads.map((run) => run.sidebarRow));
+  results[`ms_reload_to_last_screen${suffix}`] = median(reloads.map((run) => run.lastScreen));
+  return results;
+}
+
 export async function conversation(): Promise<void> {
   const run = await startSignedInApp();
   try {
@@ -425,20 +642,8 @@ export async function conversation(): Promise<void> {
     await installTestHarness(page);
     await openTask(page);
 
-    const atOnce: Record<number, { ms: number; nodes: number; rows: number; heap: number }> = {};
-    for (const count of AT_ONCE) {
-      const shown = await deliverAtOnce(page, count);
-      atOnce[count] = { ...shown, heap: await heapMb(page) };
-    }
-    await deliverAtOnce(page, HELD);
-    const streams: Record<number, Awaited<ReturnType<typeof streamAt>>> = {};
-    for (const rate of RATES) streams[rate] = await streamAt(page, run.service.url, rate);
-
-    const appends: number[][] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await deliverAtOnce(page, HELD);
-      appends.push(await appendDelays(page, run.service.url, i));
-    }
+    const measured: Partial<Record<Mix, Awaited<ReturnType<typeof measure>>>> = {};
+    for (const mix of MIXES) measured[mix] = await measure(page, run.service.url, mix);
 
     await deliverAtOnce(page, HELD);
     await page.setViewportSize({ width: WIDE, height: HEIGHT });
@@ -450,68 +655,8 @@ export async function conversation(): Promise<void> {
       wider.push(await resizeToIdle(page, WIDE));
     }
 
-    const long: Array<Awaited<ReturnType<typeof streamLongAnswer>>> = [];
-    for (let i = 0; i < RUNS; i++) {
-      await deliverAtOnce(page, HELD);
-      long.push(await streamLongAnswer(page, run.service.url, i));
-    }
-
-    const history = await playAgentScript(run.service.url, {
-      sessionId: RELOAD_TASK,
-      storeOnly: true,
-      script: {
-        name: "bench-conversation-reload",
-        repeat: HELD / 2,
-        steps: [
-          { event: { type: "chat", sender: "user", messageType: "text", content: "What comes next?" } },
-          {
-            event: {
-              type: "chat",
-              sender: "assistant",
-              messageType: "text",
-              content: "This comes next. ".repeat(3),
-            },
-          },
-        ],
-      },
-    });
-    await openTask(page, RELOAD_TASK);
-    await page.addInitScript({ content: RELOAD_PROBE(history.sent.at(-1)!.id) });
-    const reloads: ReloadFigures[] = [];
-    for (let i = 0; i < RUNS; i++) reloads.push(await reloadOnce(page, new URL(run.service.url).origin));
-
-    for (const count of AT_ONCE) {
-      const figures = atOnce[count];
-      printFigures(`conversation: ${count.toLocaleString("en")} events at once`, [
-        ["to the newest row on screen", formatMs(figures.ms)],
-        ["elements in the page", String(figures.nodes)],
-        ["rows drawn", String(figures.rows)],
-        ["page heap (after a collection)", `${figures.heap.toFixed(1)} MB`],
-      ]);
-    }
-    for (const rate of RATES) {
-      const figures = streams[rate];
-      printFigures(
-        `conversation: ${HELD.toLocaleString("en")} held, ${rate} events a second for ${STREAM_SECONDS} s`,
-        [
-          ["frame interval p50", formatMs(figures.p50)],
-          ["frame interval p95", formatMs(figures.p95)],
-          ["frame interval max", formatMs(figures.max)],
-          [`frames over ${LONG_FRAME_MS} ms`, `${figures.long} of ${figures.frames}`],
-          ["events held after it", String(figures.held)],
-        ],
-      );
-    }
-    const allDelays = appends.flat();
-    printFigures(
-      `conversation: ${HELD.toLocaleString("en")} held, ${APPEND_RATE} events a second, message to row in the DOM (${RUNS} runs of ${APPEND_SECONDS} s)`,
-      [
-        ["p50 per run (min / median / max)", spread(appends.map((run) => quantile(run, 0.5)))],
-        ["p95 per run (min / median / max)", spread(appends.map((run) => quantile(run, 0.95)))],
-        ["longest, all runs", formatMs(Math.max(...allDelays))],
-        ["events timed", `${allDelays.length} of ${RUNS * APPEND_RATE * APPEND_SECONDS}`],
-      ],
-    );
+    const results: Record<string, number> = {};
+    for (const mix of MIXES) Object.assign(results, printMeasured(mix, measured[mix]!));
     printFigures(
       `conversation: ${HELD.toLocaleString("en")} held, resize to idle (min / median / max of ${RUNS})`,
       [
@@ -519,96 +664,8 @@ export async function conversation(): Promise<void> {
         [`${NARROW} px to ${WIDE} px`, spread(wider)],
       ],
     );
-    const mb = (value: number) => `${value.toFixed(1)} MB`;
-    printFigures(
-      `conversation: one answer of ${LONG_ANSWER_CHARS.toLocaleString("en")} characters, ${STREAM_CHUNK} per fragment every ${STREAM_EVERY_MS} ms (min / median / max of ${RUNS})`,
-      [
-        [
-          "fragments a second (as played)",
-          spread(
-            long.map((run) => run.fragmentsPerSecond),
-            (value) => value.toFixed(0),
-          ),
-        ],
-        [
-          "stream length",
-          spread(
-            long.map((run) => run.seconds),
-            (value) => `${value.toFixed(1)} s`,
-          ),
-        ],
-        ["frame interval p50", spread(long.map((run) => run.p50))],
-        ["frame interval p95", spread(long.map((run) => run.p95))],
-        ["frame interval max", spread(long.map((run) => run.max))],
-        [
-          `frames over ${LONG_FRAME_MS} ms`,
-          spread(
-            long.map((run) => run.long),
-            String,
-          ),
-        ],
-        [
-          "characters of the answer in the store at the end",
-          spread(
-            long.map((run) => run.heldChars),
-            String,
-          ),
-        ],
-        [
-          "most characters of the answer drawn",
-          spread(
-            long.map((run) => run.drawnChars),
-            String,
-          ),
-        ],
-        [
-          "page heap at the end (after a collection)",
-          spread(
-            long.map((run) => run.heap),
-            mb,
-          ),
-        ],
-      ],
-    );
-    printFigures(
-      `conversation: reload with a ${HELD.toLocaleString("en")}-event task open (from navigation start, min / median / max of ${RUNS})`,
-      [
-        ["to the first sidebar row", spread(reloads.map((run) => run.sidebarRow))],
-        ["to the last screen (newest row visible)", spread(reloads.map((run) => run.lastScreen))],
-      ],
-    );
-    reloads.forEach((reload, i) =>
-      printFigures(
-        `conversation: reload ${i + 1}, phases`,
-        reload.phases.map(([label, at]) => [label, formatMs(at)]),
-      ),
-    );
-
-    const results: Record<string, number> = {};
-    for (const count of AT_ONCE) {
-      results[`ms_to_last_row_${count}`] = atOnce[count].ms;
-      results[`dom_nodes_${count}`] = atOnce[count].nodes;
-      results[`mb_heap_${count}`] = atOnce[count].heap;
-    }
-    for (const rate of RATES) {
-      results[`ms_frame_p50_at_${rate}_per_s`] = streams[rate].p50;
-      results[`ms_frame_p95_at_${rate}_per_s`] = streams[rate].p95;
-      results[`ms_frame_max_at_${rate}_per_s`] = streams[rate].max;
-      results[`frames_over_50ms_at_${rate}_per_s`] = streams[rate].long;
-    }
-    results.ms_append_to_row_p50 = median(appends.map((run) => quantile(run, 0.5)));
-    results.ms_append_to_row_p95 = median(appends.map((run) => quantile(run, 0.95)));
-    results.ms_append_to_row_max = Math.max(...allDelays);
     results.ms_resize_idle_narrower = median(narrower);
     results.ms_resize_idle_wider = median(wider);
-    results.ms_long_answer_frame_p50 = median(long.map((run) => run.p50));
-    results.ms_long_answer_frame_p95 = median(long.map((run) => run.p95));
-    results.ms_long_answer_frame_max = median(long.map((run) => run.max));
-    results.frames_over_50ms_long_answer = median(long.map((run) => run.long));
-    results.chars_drawn_long_answer = median(long.map((run) => run.drawnChars));
-    results.mb_heap_long_answer = median(long.map((run) => run.heap));
-    results.ms_reload_to_sidebar_row = median(reloads.map((run) => run.sidebarRow));
-    results.ms_reload_to_last_screen = median(reloads.map((run) => run.lastScreen));
     writeResults("conversation", results);
   } finally {
     await run.close();

@@ -3,6 +3,8 @@
  * card, messages appended one at a time (the synchronous cost of an append, which is where a card that
  * scans every event on each store change shows, and the time until the change is rendered), then 100 events a
  * second for 10 seconds through the fake agent's socket with 10,000 held (the page's frame intervals).
+ * All of it twice: between one-line messages, and between realistic work (markdown answers with code,
+ * tool steps with outputs, thoughts).
  */
 import type { Page } from "@playwright/test";
 import { startSignedInApp } from "./support/signedInApp";
@@ -10,6 +12,7 @@ import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } 
 import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
+import { realisticSteps, withIds, type ScriptEvent, type ScriptStep } from "./support/realisticTask";
 
 const TASK = "TaskTripPlanLisbon00001";
 const HELD = [1_000, 10_000];
@@ -22,7 +25,7 @@ const STREAM_SECONDS = 10;
  * One of each kind of card the conversation draws between messages or under the last one, as the
  * service sends them. Kept as plain records: the page builds the events from them.
  */
-const CARD_EVENTS: Array<Record<string, unknown>> = [
+const CARD_EVENTS: ScriptEvent[] = [
   { type: "resourceAccessed", resources: [{ name: "Web search", type: "search" }] },
   { type: "videoGenerationOffer", videoGenerationId: "bench-offer", credits: 120, status: "pending" },
   { type: "collaborationStatusUpdate", status: "joined", userName: "Ines" },
@@ -37,6 +40,18 @@ const CARD_EVENTS: Array<Record<string, unknown>> = [
   { type: "toolUsed", tool: "task_scheduled", brief: "Scheduled" },
 ];
 
+type Mix = "uniform" | "realistic";
+const MIXES: Mix[] = ["uniform", "realistic"];
+
+/** Realistic work with one event in `CARD_EVERY` a card, each kind in turn. */
+function realisticWithCards(count: number, seed: number): ScriptStep[] {
+  return realisticSteps(count, seed).map((step, i) =>
+    i % CARD_EVERY === CARD_EVERY - 1
+      ? { event: { ...CARD_EVENTS[Math.floor(i / CARD_EVERY) % CARD_EVENTS.length] } }
+      : step,
+  );
+}
+
 async function openTask(page: Page) {
   // A navigation while the start-up requests are in flight can stall on the Chromium backend.
   await page.waitForLoadState("networkidle");
@@ -50,13 +65,21 @@ async function openTask(page: Page) {
  * `APPENDS` answers one at a time, each in its own frame: the dispatch itself (the store's update and
  * every mounted view's selectors), and from the dispatch to the end of the render it causes.
  */
-async function appendsWith(page: Page, count: number) {
+async function appendsWith(page: Page, count: number, mix: Mix) {
+  const first = Date.now() - (count + APPENDS) * 1000;
+  const given =
+    mix === "realistic"
+      ? {
+          held: withIds(realisticWithCards(count, count), `cards${count}x`, first),
+          appended: withIds(realisticSteps(APPENDS, count + 1), `appended${count}x`, first + count * 1000),
+        }
+      : null;
   return page.evaluate(
-    async ({ count, sessionId, cards, every, appends }) => {
+    async ({ count, sessionId, cards, every, appends, given }) => {
       const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
       const base = Date.now() - (count + appends) * 1000;
-      const events: unknown[] = [];
-      for (let i = 0; i < count; i++) {
+      const events: unknown[] = given?.held ?? [];
+      for (let i = 0; !given && i < count; i++) {
         const id = `cards-${count}-${String(i).padStart(6, "0")}`;
         const timestamp = base + i * 1000;
         if (i % every === every - 1) {
@@ -79,23 +102,23 @@ async function appendsWith(page: Page, count: number) {
       }
       let cardRows = 0;
       for (const row of document.querySelectorAll('[data-testid="conversation-row"]')) {
-        const index = Number((row.getAttribute("data-event-id") ?? "").split("-").at(-1));
-        if (Number.isInteger(index) && index % every === every - 1) cardRows += 1;
+        const digits = /(\d+)$/.exec(row.getAttribute("data-event-id") ?? "");
+        if (digits && Number(digits[1]) % every === every - 1) cardRows += 1;
       }
       const dispatchMs: number[] = [];
       const toCommitMs: number[] = [];
       for (let i = 0; i < appends; i++) {
-        const id = `appended-${count}-${i}-x`;
         const timestamp = base + (count + i) * 1000;
+        const event = given?.appended[i] ?? {
+          type: "chat",
+          id: `appended-${count}-${i}-x`,
+          timestamp,
+          sender: "assistant",
+          content: `Appended ${i}.`,
+        };
         const before = performance.now();
         store.dispatch(
-          sessions.received({
-            type: "event",
-            sessionId,
-            id,
-            timestamp,
-            event: { type: "chat", id, timestamp, sender: "assistant", content: `Appended ${i}.` },
-          }),
+          sessions.received({ type: "event", sessionId, id: event.id, timestamp: event.timestamp, event }),
         );
         dispatchMs.push(performance.now() - before);
         // The store's subscribers render in a microtask queued by the dispatch; this one runs after it.
@@ -106,17 +129,17 @@ async function appendsWith(page: Page, count: number) {
       }
       return { dispatchMs, toCommitMs, held: sessions.selectAllEvents(store.getState()).length, cardRows };
     },
-    { count, sessionId: TASK, cards: CARD_EVENTS, every: CARD_EVERY, appends: APPENDS },
+    { count, sessionId: TASK, cards: CARD_EVENTS, every: CARD_EVERY, appends: APPENDS, given },
   );
 }
 
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / (values.length || 1);
 
 /** With the events of the last hold in place, 100 events a second through the socket, one in twenty a card. */
-async function streamWithCards(page: Page, serviceUrl: string) {
+async function streamWithCards(page: Page, serviceUrl: string, mix: Mix) {
   await startFrameRecording(page);
-  const steps: Array<{ event: Record<string, unknown> }> = [];
-  for (let i = 0; i < CARD_EVERY; i++) {
+  const steps: ScriptStep[] = mix === "realistic" ? realisticWithCards(STREAM_RATE * STREAM_SECONDS, 3) : [];
+  for (let i = 0; mix === "uniform" && i < CARD_EVERY; i++) {
     steps.push({
       event:
         i === CARD_EVERY - 1
@@ -132,9 +155,54 @@ async function streamWithCards(page: Page, serviceUrl: string) {
   await playAgentScript(serviceUrl, {
     sessionId: TASK,
     rate: STREAM_RATE,
-    script: { name: "bench-conversation-cards", repeat: (STREAM_RATE * STREAM_SECONDS) / CARD_EVERY, steps },
+    script: {
+      name: `bench-conversation-cards-${mix}`,
+      repeat: mix === "uniform" ? (STREAM_RATE * STREAM_SECONDS) / CARD_EVERY : 1,
+      steps,
+    },
   });
   return frameFigures(await stopFrameRecording(page));
+}
+
+function figuresOf(
+  mix: Mix,
+  holds: Record<number, Awaited<ReturnType<typeof appendsWith>>>,
+  stream: ReturnType<typeof frameFigures>,
+) {
+  const rows: Array<[string, string]> = [];
+  const figures: Record<string, number> = {};
+  // Uniform figures keep the names earlier runs wrote; realistic ones carry a suffix.
+  const suffix = mix === "uniform" ? "" : `_${mix}`;
+  for (const count of HELD) {
+    const hold = holds[count];
+    figures[`ms_dispatch_per_append_at_${count}${suffix}`] = mean(hold.dispatchMs);
+    figures[`ms_append_to_commit_p50_at_${count}${suffix}`] = quantile(hold.toCommitMs, 0.5);
+    figures[`ms_append_to_commit_p95_at_${count}${suffix}`] = quantile(hold.toCommitMs, 0.95);
+    rows.push(
+      [`held ${count} (${count / CARD_EVERY} cards): dispatch per append`, formatMs(mean(hold.dispatchMs))],
+      [
+        `held ${count}: append to rendered p50 / p95`,
+        `${formatMs(quantile(hold.toCommitMs, 0.5))} / ${formatMs(quantile(hold.toCommitMs, 0.95))}`,
+      ],
+      [
+        `held ${count}: events in the store, card rows drawn before the appends`,
+        `${hold.held}, ${hold.cardRows}`,
+      ],
+    );
+  }
+  figures[`stream_frame_p50${suffix}`] = stream.p50;
+  figures[`stream_frame_p95${suffix}`] = stream.p95;
+  figures[`stream_frame_max${suffix}`] = stream.max;
+  figures[`stream_frames_over_50${suffix}`] = stream.long;
+  rows.push(
+    [
+      `${STREAM_RATE}/s for ${STREAM_SECONDS} s, 10,000 held: frame p50 / p95 / max`,
+      `${formatMs(stream.p50)} / ${formatMs(stream.p95)} / ${formatMs(stream.max)}`,
+    ],
+    [`frames over ${LONG_FRAME_MS} ms`, String(stream.long)],
+  );
+  printFigures(`conversation-cards (${mix})`, rows);
+  return figures;
 }
 
 export async function conversationCards(): Promise<void> {
@@ -144,41 +212,13 @@ export async function conversationCards(): Promise<void> {
     await installTestHarness(page);
     await openTask(page);
 
-    const holds: Record<number, Awaited<ReturnType<typeof appendsWith>>> = {};
-    for (const count of HELD) holds[count] = await appendsWith(page, count);
-    const stream = await streamWithCards(page, run.service.url);
-
-    const rows: Array<[string, string]> = [];
     const figures: Record<string, number> = {};
-    for (const count of HELD) {
-      const hold = holds[count];
-      figures[`ms_dispatch_per_append_at_${count}`] = mean(hold.dispatchMs);
-      figures[`ms_append_to_commit_p50_at_${count}`] = quantile(hold.toCommitMs, 0.5);
-      figures[`ms_append_to_commit_p95_at_${count}`] = quantile(hold.toCommitMs, 0.95);
-      rows.push(
-        [`held ${count} (${count / CARD_EVERY} cards): dispatch per append`, formatMs(mean(hold.dispatchMs))],
-        [
-          `held ${count}: append to rendered p50 / p95`,
-          `${formatMs(quantile(hold.toCommitMs, 0.5))} / ${formatMs(quantile(hold.toCommitMs, 0.95))}`,
-        ],
-        [
-          `held ${count}: events in the store, card rows drawn before the appends`,
-          `${hold.held}, ${hold.cardRows}`,
-        ],
-      );
+    for (const mix of MIXES) {
+      const holds: Record<number, Awaited<ReturnType<typeof appendsWith>>> = {};
+      for (const count of HELD) holds[count] = await appendsWith(page, count, mix);
+      const stream = await streamWithCards(page, run.service.url, mix);
+      Object.assign(figures, figuresOf(mix, holds, stream));
     }
-    figures.stream_frame_p50 = stream.p50;
-    figures.stream_frame_p95 = stream.p95;
-    figures.stream_frame_max = stream.max;
-    figures.stream_frames_over_50 = stream.long;
-    rows.push(
-      [
-        `${STREAM_RATE}/s for ${STREAM_SECONDS} s, 10,000 held: frame p50 / p95 / max`,
-        `${formatMs(stream.p50)} / ${formatMs(stream.p95)} / ${formatMs(stream.max)}`,
-      ],
-      [`frames over ${LONG_FRAME_MS} ms`, String(stream.long)],
-    );
-    printFigures("conversation-cards", rows);
     writeResults("conversation-cards", figures);
   } finally {
     await run.close();

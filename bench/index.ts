@@ -4,18 +4,22 @@ import { computerCard } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
+import { conversationList } from "./conversationList";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
+import { startup } from "./startup";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
   "app-bundle": appBundle,
+  startup,
   "sidebar-scroll": sidebarScroll,
   "task-events": taskEvents,
   conversation,
   "conversation-cards": conversationCards,
+  "conversation-list": conversationList,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
   "quick-ask": quickAsk,

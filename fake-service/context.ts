@@ -331,6 +331,8 @@ export const seedUsers = {
   researchOwner: homeBannerUser("rhys", "Rhys Tiller", {}),
   // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
   meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
+  // Dictates with and without a live transcript (tests/e2e/voiceInput.spec.ts scripts her transcript).
+  voiceInput: homeBannerUser("veda", "Veda Voice", {}),
   // tests/e2e/mailConfirm.spec.ts: the owner answers the mails the agent prepared; the viewer follows.
   mailOwner: homeBannerUser("mira", "Mira Mailer", {}),
   mailViewer: homeBannerUser("vic", "Vic Reader", {}),
@@ -342,6 +344,13 @@ export const seedUsers = {
   sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
   // The home bar's credits, bell and profile card (tests/e2e/homeBar.spec.ts sets her credits).
   homeBarOwner: homeBannerUser("hana", "Hana Barr", {}),
+  // tests/e2e/taskSends.spec.ts, one each: the discuss footer's switch (her credits are set), the answer
+  // survey of a finished plan, and a follow-up whose connection drops before its echo.
+  discussSwitchOwner: homeBannerUser("dita", "Dita Switch", {}),
+  answerSurveyOwner: homeBannerUser("sune", "Sune Survey", {}),
+  lostMessageOwner: homeBannerUser("lou", "Lou Retry", {}),
+  // Opens long tasks of her own and watches their last reply (tests/e2e/conversationEnd.spec.ts).
+  listEndOwner: homeBannerUser("lark", "Lark Lister", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

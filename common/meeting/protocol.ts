@@ -15,6 +15,10 @@
 //   "audio_data" (base64 of 16-bit little-endian samples). It is not acknowledged and may be lost; the
 //   minutes are made from the acknowledged chunks only. The service answers with "transcript" messages,
 //   each one finished piece of text to append, numbered by `index` from 0 so that a repeat is recognised.
+//   Dictation (the composer's voice input) speaks the same: a recording of its own id that sends only
+//   "transcription". Its last one carries `is_last` true; the service answers it, after the pieces that
+//   audio gives, with "transcription_end" and the number of pieces sent (`count`), so the client knows
+//   the transcript is whole without waiting out a timer.
 // - Finish: "control" with `control_command` "finish"; the service answers "upload_complete" with
 //   `success` true only when it holds every chunk numbered 1 to the highest one without a gap, and `success`
 //   false with an `error_message` and the `missing_seq_ids` otherwise. A finish may be sent again after a
@@ -60,6 +64,8 @@ export interface WireTranscription {
   meeting_id: string;
   /** Base64 of the buffered samples. */
   data: string;
+  /** The recording's last audio: the service answers "transcription_end" after its pieces. */
+  is_last?: boolean;
 }
 
 export interface WireControl {
@@ -94,7 +100,14 @@ export interface WireTranscript {
   index: number;
 }
 
-export type WireMeetingAnswer = WireAck | WireUploadComplete | WireTranscript;
+export interface WireTranscriptionEnd {
+  type: "transcription_end";
+  meeting_id: string;
+  /** How many "transcript" pieces the recording was given in all. */
+  count: number;
+}
+
+export type WireMeetingAnswer = WireAck | WireUploadComplete | WireTranscript | WireTranscriptionEnd;
 
 // The same messages as the client holds them (camelCase).
 
@@ -109,6 +122,7 @@ export interface TranscriptionMessage {
   type: "transcription";
   meetingId: string;
   data: string;
+  isLast?: boolean;
 }
 
 export interface ControlMessage {
@@ -140,7 +154,13 @@ export interface TranscriptMessage {
   index: number;
 }
 
-export type MeetingAnswer = AckMessage | UploadCompleteMessage | TranscriptMessage;
+export interface TranscriptionEndMessage {
+  type: "transcription_end";
+  meetingId: string;
+  count: number;
+}
+
+export type MeetingAnswer = AckMessage | UploadCompleteMessage | TranscriptMessage | TranscriptionEndMessage;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -173,5 +193,14 @@ export function isTranscriptMessage(value: unknown): value is TranscriptMessage 
     typeof value.meetingId === "string" &&
     typeof value.text === "string" &&
     typeof value.index === "number"
+  );
+}
+
+export function isTranscriptionEndMessage(value: unknown): value is TranscriptionEndMessage {
+  return (
+    isRecord(value) &&
+    value.type === "transcription_end" &&
+    typeof value.meetingId === "string" &&
+    typeof value.count === "number"
   );
 }

@@ -130,16 +130,25 @@ async function main(): Promise<void> {
   }
 
   const primary = lock as PrimaryLock;
-  let runtime: Awaited<ReturnType<typeof electron.startChromiumRuntime>>;
+  const loadApplication = () => {
+    process.argv = appArgv;
+    Module.createRequire(import.meta.url)(options.main);
+  };
+  const starting = electron.startChromiumRuntime({
+    driver: electron.chromiumPageDriver,
+    headless: options.headless,
+    remoteDebuggingPort: options.remoteDebuggingPort,
+    switches: options.chromiumSwitches,
+    pagePort: options.pagePort,
+    userDataDir: options.userDataDir,
+  });
+  // Loaded while Chromium boots in its own process: until "ready" the application's module only sets
+  // what the runtime takes before it (name, privileged schemes, the instance lock, its handlers), as on
+  // the real runtime. A packaged run first puts the stand-in install in place, so it loads after.
+  if (!options.packaged) loadApplication();
+  let runtime: Awaited<typeof starting>;
   try {
-    runtime = await electron.startChromiumRuntime({
-      driver: electron.chromiumPageDriver,
-      headless: options.headless,
-      remoteDebuggingPort: options.remoteDebuggingPort,
-      switches: options.chromiumSwitches,
-      pagePort: options.pagePort,
-      userDataDir: options.userDataDir,
-    });
+    runtime = await starting;
   } catch (error) {
     primary.release();
     if (error instanceof ChromiumMissingError || error instanceof PortInUseError) fail(error.message);
@@ -171,10 +180,8 @@ async function main(): Promise<void> {
       await runtime.close().catch(() => undefined);
       fail(`[runtime] ${(error as Error).message}`);
     }
+    loadApplication();
   }
-
-  process.argv = appArgv;
-  Module.createRequire(import.meta.url)(options.main);
   const origin = runtime.addresses.toLoopback("app://kavro/");
   const devtools = options.remoteDebuggingPort
     ? `, DevTools on http://127.0.0.1:${options.remoteDebuggingPort}`

@@ -211,6 +211,15 @@ describe("the agent namespace", () => {
     const answered = agent.send("stop_session", { sessionId: GENERATED });
     expect(eventOf(await agent.next(answering(answered)))?.type).toBe("userStop");
   });
+
+  it("a failure scripted for one task spares the requests of every other task", async () => {
+    service.ctx.failures.script(`socket /agent stop_session ${GENERATED}`, { code: "unavailable", message: "busy" });
+    const agent = await client();
+    const other = agent.send("stop_session", { sessionId: LISBON });
+    expect(eventOf(await agent.next(answering(other)))?.type).toBe("userStop");
+    const failed = agent.send("stop_session", { sessionId: GENERATED });
+    expect(await agent.next(answering(failed))).toMatchObject({ error: { code: "unavailable" } });
+  });
 });
 
 describe("join_session", () => {

@@ -303,13 +303,8 @@ const handlers: Record<AgentRequestType, Handler> = {
     request.socket.join(roomOf(task.sessionId));
     if (!withheld(task, "follow_up_continue")) startRun(request, task, "follow-up");
   },
-  change_task_mode(request) {
-    const task = ownTask(request);
-    const mode = request.envelope.mode;
-    if (mode !== undefined && !isText(mode))
-      throw new RequestError("invalid_argument", "mode must be a text");
-    answer(request, task, { type: "taskModeChanged", ...(mode !== undefined ? { mode } : {}) });
-  },
+  // Answered by the error cards' handler below (the switch to agent mode).
+  change_task_mode: unanswered,
   new_session_with_context(request) {
     const task = ownTask(request);
     const title = field(request, "title", isText);
@@ -460,7 +455,11 @@ async function handleRequest(ctx: FakeContext, namespace: AgentNamespace, socket
   if (!isAgentRequestType(type))
     return agentError(socket, raw, "unimplemented", `Unknown request type ${type}`);
 
-  const failure = ctx.failures.take(`socket ${socketNamespaces.agentSession} ${type}`);
+  // A failure scripted for one task (key "socket /agent <type> <sessionId>") leaves other tests' tasks alone.
+  const callKey = `socket ${socketNamespaces.agentSession} ${type}`;
+  const failure =
+    (isTaskId(raw.sessionId) ? ctx.failures.take(`${callKey} ${raw.sessionId}`) : undefined) ??
+    ctx.failures.take(callKey);
   if (failure) {
     await wait(failure.delayMs);
     if (failure.dropSocket) return void socket.conn.close();

@@ -91,11 +91,11 @@ describe("the error cards' requests", () => {
       { type: "taskModeChanged", taskMode: "agent" },
     ],
     [
-      "a quality mode change",
+      "the switch to agent mode in the quality mode the footer sends",
       "change_task_mode",
       { mode: "max" },
       null,
-      { type: "taskModeChanged", mode: "max" },
+      { type: "taskModeChanged", taskMode: "agent", mode: "max" },
     ],
   ])("%s is answered", async (_label, type, payload, scripted, expected) => {
     if (scripted) {

@@ -69,9 +69,9 @@ function runnableTask(request: CardRequest): AgentTask {
 
 /**
  * The handlers of the cards' requests. `fail` turns a refused request into the socket's error message.
- * Refund: `quotaRefunded` (with a scripted `error`); a mode change without a `mode` is the switch from
- * discuss mode to agent mode (`taskModeChanged` {taskMode "agent"}); resuming a parallel run is recorded
- * and answered by nothing.
+ * Refund: `quotaRefunded` (with a scripted `error`); a mode change is the switch from discuss mode to
+ * agent mode (`taskModeChanged` {taskMode "agent"}, echoing the quality `mode` when one came); resuming a
+ * parallel run is recorded and answered by nothing.
  */
 export function errorCardHandlers<R extends CardRequest>(kit: {
   answer: Answer<R>;
@@ -100,8 +100,10 @@ export function errorCardHandlers<R extends CardRequest>(kit: {
         throw new CardRequestError("invalid_argument", "mode must be a text");
       }
       const scripted = takeScripted(request.ctx, task.sessionId, "change_task_mode");
+      // Both "Start agent" buttons send it: the switch out of discuss mode, with or without the quality mode.
       kit.answer(request, task, {
-        ...(mode !== undefined ? { mode } : { taskMode: "agent" }),
+        taskMode: "agent",
+        ...(mode !== undefined ? { mode } : {}),
         ...scripted,
         type: "taskModeChanged",
       });

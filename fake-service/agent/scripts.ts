@@ -27,6 +27,7 @@ import promptTakeover from "./scripts/prompt-takeover.json" with { type: "json" 
 import promptConfirmBrowser from "./scripts/prompt-confirm-browser.json" with { type: "json" };
 import promptDataSource from "./scripts/prompt-data-source.json" with { type: "json" };
 import promptScheduledTask from "./scripts/prompt-scheduled-task.json" with { type: "json" };
+import scheduledRun from "./scripts/scheduled-run.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
@@ -46,6 +47,7 @@ const scriptFiles: Record<string, unknown> = {
   "landing-page.json": landingPage,
   "quarterly-report.json": quarterlyReport,
   "trip-plan.json": tripPlan,
+  "scheduled-run.json": scheduledRun,
   "plan-steps.json": planSteps,
   "working-steps.json": workingSteps,
   "computer-card.json": computerCard,

@@ -12,6 +12,7 @@ import {
 import type { FakeContext, FakeUser } from "../context";
 import { canViewTask } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
+import { COPIED_FROM, taskDetailTaskIds } from "../rpc/taskDetailSeed";
 import type { AgentRun } from "./player";
 import { bundledScript } from "./scripts";
 
@@ -54,6 +55,13 @@ const seededHistories: Record<string, string> = {
   TaskTripPlanLisbon00001: "trip-plan",
   TaskQuarterlyReport0002: "quarterly-report",
   TaskLandingPageDraft003: "landing-page",
+  [taskDetailTaskIds.scheduledRun]: "scheduled-run",
+  [taskDetailTaskIds.copied]: "trip-plan",
+};
+
+/** What the first message of a seed history carries beyond its text (where the task came from). */
+const seededFirstMessageData: Record<string, Record<string, unknown>> = {
+  [taskDetailTaskIds.copied]: { from: "make-your-version", ...COPIED_FROM },
 };
 
 export function appendToHistory(task: AgentTask, event: TaskEvent): void {
@@ -78,7 +86,7 @@ function seedHistory(task: AgentTask, title: string, endsAt: number): void {
     contents: [{ type: "text", value: title }],
     attachments: [],
     messageType: "text",
-    extData: {},
+    extData: seededFirstMessageData[task.sessionId] ?? {},
   });
   events.forEach((step, index) => {
     at += step.after + (index === 0 ? 1000 : 0);

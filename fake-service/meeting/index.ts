@@ -1,5 +1,6 @@
 export {
   attachFakeMeeting,
+  defaultTranscriptLines,
   meetingRecordings,
   meetingScript,
   missingSeqIds,

@@ -7,6 +7,7 @@ import {
   MEETING_SOCKET_EVENT,
   type WireAck,
   type WireTranscript,
+  type WireTranscriptionEnd,
   type WireUploadComplete,
 } from "../../common/meeting/protocol";
 import type { FakeContext } from "../context";
@@ -51,6 +52,8 @@ export interface MeetingScript {
   failFinishes: number;
   /** The transcript pieces, one per second of transcription audio, taken in turn. */
   transcriptLines: string[];
+  /** Transcript pieces for one user's recordings in place of `transcriptLines` (an empty list: no pieces). */
+  transcriptLinesByUser: Record<string, string[]>;
   /**
    * The user whose network is down: that user's open connections lose their transport and new ones are
    * cut before they are accepted, so the client keeps trying to reconnect, as when the network is gone.
@@ -86,6 +89,7 @@ export function meetingScript(ctx: FakeContext): MeetingScript {
       withholdAcks: false,
       failFinishes: 0,
       transcriptLines: [...defaultTranscriptLines],
+      transcriptLinesByUser: {},
       offlineUserId: null,
     };
     scripts.set("script", script);
@@ -175,7 +179,7 @@ function recordingFor(ctx: FakeContext, socket: MeetingSocket, meetingId: unknow
 
 function send(
   socket: { emit(event: string, payload: unknown): unknown },
-  payload: WireAck | WireUploadComplete | WireTranscript,
+  payload: WireAck | WireUploadComplete | WireTranscript | WireTranscriptionEnd,
 ) {
   socket.emit(MEETING_SOCKET_EVENT, payload);
 }
@@ -224,7 +228,8 @@ function transcription(ctx: FakeContext, socket: MeetingSocket, message: Record<
   const before = Math.floor(recording.transcriptionSamples / MEETING_AUDIO_SAMPLE_RATE);
   recording.transcriptionSamples += bytes.length / MEETING_AUDIO_BYTES_PER_SAMPLE;
   const after = Math.floor(recording.transcriptionSamples / MEETING_AUDIO_SAMPLE_RATE);
-  const lines = meetingScript(ctx).transcriptLines;
+  const script = meetingScript(ctx);
+  const lines = script.transcriptLinesByUser[socket.data.user.id] ?? script.transcriptLines;
   // One piece per whole second of audio heard, so the same audio always gives the same text.
   for (let second = before; second < after && lines.length > 0; second += 1) {
     const index = recording.transcriptIndex;
@@ -236,6 +241,12 @@ function transcription(ctx: FakeContext, socket: MeetingSocket, message: Record<
       index,
     });
   }
+  if (message.is_last === true)
+    send(socket, {
+      type: "transcription_end",
+      meeting_id: recording.meetingId,
+      count: recording.transcriptIndex,
+    });
 }
 
 function control(ctx: FakeContext, socket: MeetingSocket, message: Record<string, unknown>): void {

@@ -4,7 +4,7 @@ import { meetingRecordings, meetingScript, recordingSummary, resumeAcks, setMeet
 export const meetingTestPaths = {
   /** POST {meetingId}: what the service holds of a recording (sample counts, digests, gaps, finishes). */
   recording: "/__test__/meeting/recording",
-  /** POST {dropChunks?, dropAfterStore?, dropFinishes?, withholdAcks?, failFinishes?, transcriptLines?, offlineUserId?}: scripts the socket. */
+  /** POST {dropChunks?, dropAfterStore?, dropFinishes?, withholdAcks?, failFinishes?, transcriptLines?, userId?, offlineUserId?}: scripts the socket. */
   script: "/__test__/meeting/script",
   /** POST: acknowledges every withheld chunk and stops withholding. */
   resumeAcks: "/__test__/meeting/resume-acks",
@@ -44,7 +44,7 @@ export function meetingTestRoute(
     case `POST ${meetingTestPaths.script}`: {
       if (!isRecord(body)) return refused("Send the fields to script");
       const { dropChunks, dropAfterStore, dropFinishes, withholdAcks, failFinishes, transcriptLines } = body;
-      const { offlineUserId } = body;
+      const { offlineUserId, userId } = body;
       if (dropChunks !== undefined && !isCount(dropChunks)) return refused("dropChunks must be a count");
       if (failFinishes !== undefined && !isCount(failFinishes))
         return refused("failFinishes must be a count");
@@ -59,13 +59,17 @@ export function meetingTestRoute(
         !(Array.isArray(transcriptLines) && transcriptLines.every((line) => typeof line === "string"))
       )
         return refused("transcriptLines must be a list of texts");
+      if (userId !== undefined && (typeof userId !== "string" || transcriptLines === undefined))
+        return refused("userId names whose transcriptLines these are");
       const script = meetingScript(ctx);
       if (dropChunks !== undefined) script.dropChunks = dropChunks as number;
       if (dropAfterStore !== undefined) script.dropAfterStore = dropAfterStore;
       if (failFinishes !== undefined) script.failFinishes = failFinishes as number;
       if (dropFinishes !== undefined) script.dropFinishes = dropFinishes as number;
       if (withholdAcks !== undefined) script.withholdAcks = withholdAcks;
-      if (transcriptLines !== undefined) script.transcriptLines = [...(transcriptLines as string[])];
+      if (transcriptLines !== undefined && typeof userId === "string")
+        script.transcriptLinesByUser[userId] = [...(transcriptLines as string[])];
+      else if (transcriptLines !== undefined) script.transcriptLines = [...(transcriptLines as string[])];
       if (offlineUserId !== undefined) setMeetingOffline(ctx, offlineUserId as string | null);
       return { status: 200, body: { data: { ...script } } };
     }

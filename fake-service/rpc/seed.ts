@@ -13,6 +13,7 @@ import type { FakeContext } from "../context";
 import { seedUsers } from "../context";
 import { subtaskSeedTasks } from "./subtasks";
 import { collaborationTasks, uniqueInvitationCodes } from "./collaborationSeed";
+import { taskDetailSeedTasks } from "./taskDetailSeed";
 
 /** A task of the fake service with its owner. */
 export interface FakeTask {
@@ -270,6 +271,7 @@ export function fakeTasks(ctx: FakeContext): Map<string, FakeTask> {
     }
     tasks.push(...subtaskSeedTasks());
     tasks.push(...collaborationTasks());
+    tasks.push(...taskDetailSeedTasks());
     return tasks.map((task) => [task.session.uid, task] as const);
   });
 }

@@ -40,6 +40,23 @@ describe("the messenger binding", () => {
     expect((await sessions().getImBoundSession({})).sessionUid).toBeUndefined();
   });
 
+  it("names the messenger in the bound task's record, as the list and the task serve it, also once unbound", async () => {
+    const platformOf = async (uid: string) =>
+      (await sessions().getSession({ sessionUid: uid })).session?.bindImPlatform;
+    await bind({ userId: pia.id, sessionUid: "TaskPiaBound1", title: "Moon notes", platform: "whatsapp" });
+    await bind({ userId: pia.id, sessionUid: "TaskPiaBound2", title: "Star notes" });
+    expect(await platformOf("TaskPiaBound1")).toBe("whatsapp");
+    expect(await platformOf("TaskPiaBound2")).toBe("telegram");
+    const listed = (await sessions().listSessions({ limit: 50 })).sessions.find(
+      (task) => task.uid === "TaskPiaBound2",
+    );
+    expect(listed?.bindImPlatform).toBe("telegram");
+    // Disconnected: no binding, and the task still names the messenger it had.
+    await bind({ userId: pia.id, sessionUid: null });
+    expect((await sessions().getImBoundSession({})).sessionUid).toBeUndefined();
+    expect(await platformOf("TaskPiaBound2")).toBe("telegram");
+  });
+
   it.each([
     ["no user", { sessionUid: "TaskX" }, 400],
     ["an id with other characters", { userId: pia.id, sessionUid: "../x" }, 400],

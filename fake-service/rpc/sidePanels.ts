@@ -82,11 +82,11 @@ export function sidePanelsTestRoute(
   if (route !== `POST ${imBindingTestPath}`) return undefined;
   const { userId, sessionUid, platform, title } = parseBinding(body);
   if (!ctx.users.has(userId)) throw new BodyError(404, "unknown user");
+  const tasks = fakeTasks(ctx);
   if (sessionUid === null) {
     bindings(ctx).delete(userId);
     return { status: 200, body: { data: null } };
   }
-  const tasks = fakeTasks(ctx);
   if (title !== undefined && !tasks.has(sessionUid)) {
     const now = dateToProtoTimestamp(new Date());
     tasks.set(sessionUid, {
@@ -107,6 +107,10 @@ export function sidePanelsTestRoute(
   }
   const binding = { sessionUid, platform };
   bindings(ctx).set(userId, binding);
+  // The bound task's record names its messenger, and keeps it after an unbinding: the task is then one
+  // whose messenger is disconnected.
+  const bound = tasks.get(sessionUid);
+  if (bound) bound.session.bindImPlatform = platform;
   return { status: 200, body: { data: binding } };
 }
 

@@ -34,7 +34,7 @@ export interface BillingNeighbours {
   /** The website builder shows its domain settings. */
   showDomainSettings: () => void;
   /** Opens the personal upgrade flow; absent while no payment feature handed one in (no upgrade is offered). */
-  openPersonalUpgradeDialog?: (args: { motivation: PaymentMotivation }) => void;
+  openPersonalUpgradeDialog?: (args: { motivation: PaymentMotivation; title?: string }) => void;
   /**
    * The purchase dialogs, once a payment feature hands them in; without them each opens the web app's
    * purchase view in the system browser.

@@ -4,7 +4,13 @@ export { ChatInputBox, type ChatInputBoxProps } from "./inputBox";
 export * from "./home";
 export * from "./chat";
 export { editorContentHelper, setLiveEditorContent, type SkillIdentifier } from "./document";
-export { useChatActions, useComposerSending, type ChatActions, type SendQuestionArgs } from "./send";
+export {
+  useChatActions,
+  useComposerSending,
+  selectUndeliveredQuestionId,
+  type ChatActions,
+  type SendQuestionArgs,
+} from "./send";
 export { useComposerDraft, composerDrafts, type DraftScope } from "./drafts";
 export { isAttachmentBusy, useUploadFiles, type ComposerAttachment } from "./attachments";
 export { VoiceLevelBars, type VoiceLevelBarsProps } from "./voice";

@@ -15,7 +15,7 @@ export interface UseComputerButtonProps {
   /** For the analytics of the takeover. */
   sessionId?: string;
   model?: number | string;
-  /** Opens the takeover dialog (the task page's own state holds it). */
+  /** Opens the takeover view; without one the button is not shown, as it would open nothing. */
   onOpenTakeover?: () => void;
 }
 
@@ -30,13 +30,13 @@ export function UseComputerButton({
 }: UseComputerButtonProps) {
   const dispatch = useAppDispatch();
   const [open, setOpen] = useState(false);
-  if (readOnly || toolStatus?.fromMyBrowser) return null;
+  if (readOnly || toolStatus?.fromMyBrowser || !onOpenTakeover) return null;
 
   const confirm = () => {
     setOpen(false);
     dispatch(setGotoComputerTipsShowed(true));
     track({ eventName: "computer_use", extData: { sessionId, model, action: "browser" } });
-    onOpenTakeover?.();
+    onOpenTakeover();
   };
 
   const content = (

@@ -153,6 +153,7 @@ describe("the takeover button", () => {
       "a browser step in the user's own browser",
       { toolStatus: { tool: "browser", fromMyBrowser: true } as const },
     ],
+    ["a page with no takeover view to open", { onOpenTakeover: undefined }],
   ])("is hidden for %s", (_label, props) => {
     renderButton(props);
     expect(screen.queryByTestId("use-computer-button")).toBeNull();

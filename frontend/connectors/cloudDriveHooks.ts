@@ -42,6 +42,8 @@ export function useCloudDriveHooks() {
       handleChooseOneDriveFile: (type: OneDriveType, returnUrl: string) =>
         handlers.chooseOneDriveFile(type, returnUrl),
       openImportFigmaFileDialog: (returnUrl: string) => handlers.importFigmaFile(returnUrl),
+      /** A Figma import is installed; the controls that only start one show only then. */
+      canImportFigmaFile: handlers.importFigmaFile !== defaults.importFigmaFile,
     }),
     [],
   );

@@ -9,6 +9,15 @@ export interface MessengerBindDialogProps {
   imType?: string;
 }
 
+/**
+ * Which of the dialogs below are built; a control whose only action is to open one shows only then, so
+ * that nothing on the page opens a stand-in.
+ */
+export const connectorDialogsBuilt: Readonly<Record<"catalogue" | "messengerBind", boolean>> = {
+  catalogue: false,
+  messengerBind: false,
+};
+
 /** Stand-in for the connector catalogue, which the connectors feature brings in a later version. */
 export function ConnectorsDialog({
   initTab,

@@ -71,6 +71,7 @@ export { connectorIds } from "./connectorIds";
 export {
   ConnectorsDialog,
   MessengerBindDialog,
+  connectorDialogsBuilt,
   type ConnectorsDialogProps,
   type MessengerBindDialogProps,
 } from "./connectorDialogs";

@@ -1,5 +1,7 @@
 // The conversation view: a task's events as messages and cards.
 import { registerEventCards } from "./cards";
+import { selectUndeliveredQuestionId } from "../composer";
+import { useAppSelector } from "../foundation/store";
 import { registerEndOfStreamViews } from "./endOfStream";
 import { TaskEndArea } from "./endOfTask";
 import { RunEndingErrorCard } from "./errorCards";
@@ -49,4 +51,8 @@ registerResearchCards();
 registerMailCards();
 registerConfirmationCounting();
 registerEventViews({ cards: { collaborationStatusUpdate: CollaborationStatusRow, queueStatusChange: QueueCanceledNotice } });
-registerEndOfStreamViews({ taskEnd: TaskEndArea, errorType: RunEndingErrorCard });
+registerEndOfStreamViews({
+  taskEnd: TaskEndArea,
+  errorType: RunEndingErrorCard,
+  useUndeliveredQuestionId: () => useAppSelector(selectUndeliveredQuestionId),
+});

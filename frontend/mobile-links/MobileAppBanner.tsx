@@ -1,10 +1,10 @@
-import { createSlice, type PayloadAction, type WithSlice } from "@reduxjs/toolkit";
 import { useEffect, useRef } from "react";
 import { track } from "../foundation/analytics";
 import { useDevice } from "../foundation/hooks";
 import { PRODUCT_NAME, t } from "../foundation/i18n";
 import { localStore } from "../foundation/storage";
-import { rootReducer, useAppDispatch, useAppSelector } from "../foundation/store";
+import { useAppDispatch, useAppSelector } from "../foundation/store";
+import { chatSelectors, setIsAppBannerVisible } from "../composer";
 import { Button, cn } from "../foundation/ui";
 import { getFullWebLink } from "../foundation/service";
 import { CollaborationAppLauncher } from "./collaborationAppLauncher";
@@ -12,26 +12,9 @@ import { CollaborationAppLauncher } from "./collaborationAppLauncher";
 /** The mobile app's download page. */
 export const h5TopBanner = getFullWebLink("/download/mobile");
 
-// The banner's visibility flag, until the composer's own slice carries it.
-const mobileAppBannerSlice = createSlice({
-  name: "mobileAppBanner",
-  initialState: { isAppBannerVisible: false },
-  reducers: {
-    setIsAppBannerVisible(state, action: PayloadAction<boolean>) {
-      state.isAppBannerVisible = action.payload;
-    },
-  },
-  selectors: { isAppBannerVisible: (state) => state.isAppBannerVisible },
-});
-
-declare module "../foundation/store" {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging adds the slice
-  interface LazyLoadedSlices extends WithSlice<typeof mobileAppBannerSlice> {}
-}
-
-const injected = mobileAppBannerSlice.injectInto(rootReducer);
-export const { setIsAppBannerVisible } = mobileAppBannerSlice.actions;
-export const selectIsAppBannerVisible = injected.selectors.isAppBannerVisible;
+// The flag lives in the composer's chat slice, where the pages that make room for the banner read it.
+export const selectIsAppBannerVisible = chatSelectors.isAppBannerVisible;
+export { setIsAppBannerVisible };
 
 /** On mobile browsers: offers to continue the current task in the mobile app. */
 export function MobileAppBanner({ className }: { className?: string }) {

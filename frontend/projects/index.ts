@@ -24,6 +24,7 @@ export {
 export {
   loadProjectList,
   loadProjectItem,
+  loadProjectRecord,
   loadMoreProjectSessions,
   createProject,
   updateProject,

@@ -173,17 +173,6 @@ describe("opening a project", () => {
     expect(projectSelectors.currentProjectSessionLoading(appStore.getState())).toBe(false);
   });
 
-  it.each([
-    [{ tab: "task", sessionId: "t7" }, "/app/t7"],
-    [{ tab: "newTask" }, "/app"],
-    [{ tab: "library" }, "/app/library"],
-  ] as const)("leaving the project for %j leaves its address for %s", async (screen, address) => {
-    answer("getProject", async () => ({}));
-    await loadProjectItem("U1");
-    appStore.dispatch(showMainTab(screen));
-    expect(window.location.pathname).toBe(address);
-  });
-
   it("loads the next page of tasks after the loaded ones, one page at a time", async () => {
     const loaded = Array.from({ length: 20 }, (_, index) => create(AgentSessionSchema, { uid: `t${index}` }));
     appStore.dispatch(setProjectList([project("U1", { sessions: loaded, sessionCount: 25n })]));

@@ -10,7 +10,7 @@ import {
 import { t } from "../foundation/i18n";
 import { apiClient, formatErrorToString } from "../foundation/service";
 import { deleteUrlParamsWithoutReload } from "../foundation/utils";
-import { appStore, startAppListening } from "../foundation/store";
+import { appStore } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { selectSessionList, sessionProjectChanged, showMainTab, upsertSession } from "../sessions";
 // The route table alone: the app-page area's index carries the page components, which reach back here.
@@ -68,23 +68,22 @@ function showProjectAddress(uid: string): void {
   if (window.location.pathname !== path) window.history.replaceState(window.history.state, "", path);
 }
 
-function addressOfScreen(tab: string, sessionId?: string): string {
-  if (tab === "task" && sessionId) return appRoutes.app.session(sessionId);
-  if (tab === "library") return appRoutes.app.library.root();
-  if (tab === "agents") return appRoutes.app.agents.root();
-  return appRoutes.app.root();
+async function fetchProject(uid: string): Promise<void> {
+  const { project } = await apiClient.ProjectService.getProject({ uid });
+  if (project) store().dispatch(upsertProject(project));
 }
 
-// A project's address must not outlive its screen: a reload would reopen the project instead of what is shown.
-startAppListening({
-  predicate: (action) => action.type === "sessions/showMainTab",
-  effect: (action) => {
-    const { tab, sessionId } = (action as ReturnType<typeof showMainTab>).payload;
-    if (tab === "project" || typeof window === "undefined") return;
-    if (!window.location.pathname.startsWith(`${appRoutes.app.root()}/project/`)) return;
-    window.history.replaceState(window.history.state, "", addressOfScreen(tab, sessionId));
-  },
-});
+/**
+ * Loads the record of the project an opened task belongs to, for the task page that reads it; the main area
+ * stays on the task. Best effort: the task works without it.
+ */
+export async function loadProjectRecord(uid: string): Promise<void> {
+  try {
+    await fetchProject(uid);
+  } catch (error) {
+    console.warn("[projects] the task's project did not load", error);
+  }
+}
 
 /** Opens a project's page: the project becomes current at once; its record and first tasks follow. */
 export async function loadProjectItem(uid: string): Promise<void> {
@@ -94,8 +93,7 @@ export async function loadProjectItem(uid: string): Promise<void> {
   showProjectAddress(uid);
   dispatch(setCurrentProjectSessionLoading(true));
   try {
-    const { project } = await apiClient.ProjectService.getProject({ uid });
-    if (project) dispatch(upsertProject(project));
+    await fetchProject(uid);
   } catch (error) {
     toastError(error);
   } finally {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { NOTIFICATIONS } from "../../common/bridge/channels";
-import { VoiceLevelBars } from "../composer";
+import { VoiceLevelBars } from "../composer/voice";
 import { t } from "../foundation/i18n";
 import { getDesktopApi } from "../foundation/service";
 import { useAppSelector } from "../foundation/store";

@@ -66,4 +66,14 @@ describe("attachmentCardData", () => {
   ])("%s", (_name, attachment, expected) => {
     expect(attachmentCardData(attachment)).toMatchObject(expected);
   });
+
+  it.each([
+    ["https://cdn.test/a.png", "https://cdn.test/a.png"],
+    ["blob:http://127.0.0.1/9a7b", "blob:http://127.0.0.1/9a7b"],
+    ["file:///home/ubuntu/a.png", undefined],
+    ["app://kavro/a.png", undefined],
+    ["kavro://task/a", undefined],
+  ])("an image at %s shows as thumbnail %s", (url, thumbnail) => {
+    expect(attachmentCardData({ type: "image", url, path: "/a.png" }).thumbnail).toBe(thumbnail);
+  });
 });

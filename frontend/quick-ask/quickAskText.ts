@@ -1,4 +1,4 @@
-import { getFileExtName, isImageFile } from "../foundation/utils";
+import { getFileExtName, isImageFile, mediaAddressOf } from "../foundation/utils";
 import { getDisplayFilename, getFileText } from "../files";
 
 const MAC_SYMBOLS: Record<string, string> = {
@@ -75,7 +75,7 @@ export function attachmentCardData(attachment: AnswerAttachment): AttachmentCard
       : "";
   const thumbnail =
     fileType === "image" || isImageFile(fileType)
-      ? attachment.previewUrl || attachment.url || undefined
+      ? (mediaAddressOf(attachment.previewUrl || attachment.url) ?? undefined)
       : undefined;
   return {
     key: attachment.path ?? "",

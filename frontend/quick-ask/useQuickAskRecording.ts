@@ -6,7 +6,7 @@ import { environmentFlags, fileUploader, getDesktopApi } from "../foundation/ser
 import { generateId } from "../foundation/storage";
 import type { AppDispatch, RootState } from "../foundation/store";
 import { createReadySource } from "../foundation/utils";
-import { useChatActions } from "../composer";
+import { useChatActions } from "../composer/send";
 import {
   openTaskEvents,
   sessionHelper,

@@ -234,6 +234,8 @@ export {
   type PercentageChangeOptions,
 } from "./timeline/useTimelineReplay";
 export * from "./workspace/agentWorkspaceSlice";
+export { provideRemoteDesktop, remoteDesktop, type RemoteDesktop } from "./workspace/remoteDesktop";
+export { provideSidePanel, sidePanelView, type ProvidedSidePanel } from "./workspace/sidePanelViews";
 export {
   useChatSidebar,
   openChatSidebar,
@@ -256,6 +258,7 @@ export {
   clearConversation,
   retryTaskLoad,
   taskPageSeams,
+  resetTaskPageSeams,
   JOIN_WAIT_MS,
   type TaskPageSeams,
 } from "./openTask";
@@ -274,3 +277,4 @@ export * from "./inputDisabled";
 // The task page's own pieces (the planner card, its header, subtasks, collaboration, computer card and
 // detail card) are imported from their folders, so that what the first screen loads of this area does
 // not hold them.
+export { followMainAreaInAddress, addressOfMainArea } from "./mainAreaAddress";

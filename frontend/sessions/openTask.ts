@@ -68,6 +68,8 @@ export interface TaskPageSeams {
   replaceAddress: (url: string) => void;
   /** Runs after the detail load for a task of a project. */
   loadProject: (projectUid: string) => void;
+  /** Where the first unread message of the loaded task is among the conversation's rows, if it is there. */
+  unreadPosition: (state: RootState, sessionId: string) => number | undefined;
   /** Once per opening, when the task has loaded. */
   afterLoad: (store: StoreHandle, sessionId: string) => void;
   /** Each time the opening finishes (the folder binding of the task's device among them). */
@@ -96,6 +98,7 @@ function createDefaultSeams(): TaskPageSeams {
     handleUnauth: () => apiClientHandlers.handleUnauth(),
     replaceAddress: (url) => window.history.replaceState(window.history.state, "", url),
     loadProject: noop,
+    unreadPosition: () => undefined,
     afterLoad: noop,
     onFinish: noop,
     fetchCanvas: async () => undefined,
@@ -271,6 +274,11 @@ async function loadDetail(sessionId: string, store: StoreHandle, isLive: () => b
     if (session) dispatch(addSessionRecord(session));
     dispatch(initEvents({ sessionId, events: result.events }));
     dispatch(setSegmentEndpoints(result.segmentEndpoints));
+    // With several members, what came while the user was away is marked.
+    if ((selectSessionById(store.getState(), sessionId)?.collaborators.length ?? 0) > 1) {
+      const unread = taskPageSeams.unreadPosition(store.getState(), sessionId);
+      if (unread !== undefined) dispatch(setUnreadMessageIndex(unread));
+    }
     dispatch(setIsSharePopoverVisible(false));
     return result.events;
   } finally {

@@ -98,15 +98,22 @@ function getSessionInStorage(uid: string): AgentSession | undefined {
   return readStoredSessions().find((session) => session.uid === uid);
 }
 
-/** Puts the record first in "sessionsDetail", which keeps the newest few. */
-function updateSessionInStorage(uid: string, record: AgentSession): void {
-  const others = readStoredSessions().filter((session) => session.uid !== uid);
-  const list = [record, ...others].slice(0, SESSIONS_DETAIL_LIMIT);
+function writeStoredSessions(list: AgentSession[]): void {
   // Records carry 64-bit timestamps: their JSON form is the protobuf one, not JSON.stringify's.
   localStore.setItem(
     "sessionsDetail",
-    list.map((session) => toJson(AgentSessionSchema, session)),
+    list.slice(0, SESSIONS_DETAIL_LIMIT).map((session) => toJson(AgentSessionSchema, session)),
   );
+}
+
+/** Puts the record first in "sessionsDetail", which keeps the newest few. */
+function updateSessionInStorage(uid: string, record: AgentSession): void {
+  writeStoredSessions([record, ...readStoredSessions().filter((session) => session.uid !== uid)]);
+}
+
+/** Makes "sessionsDetail" the newest few of a task list given newest first. */
+function replaceSessionsInStorage(newestFirst: AgentSession[]): void {
+  writeStoredSessions(newestFirst);
 }
 
 function isOldSlidesSession(session: Pick<AgentSession, "createdAt"> | undefined): boolean {
@@ -150,6 +157,7 @@ function getPageSizeOfListSessions(): number {
 export const sessionHelper = {
   createSession,
   updateSessionInStorage,
+  replaceSessionsInStorage,
   getSessionInStorage,
   isOldSlidesSession,
   getMaxSharePermission,

@@ -20,7 +20,7 @@ import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { scheduledTaskSelectors } from "./scheduledTaskSlice";
 import { appListenerMiddleware, rootReducer, type RootState } from "../foundation/store";
 import { localStore } from "../foundation/storage";
-import { sessionHelper } from "./sessionHelper";
+import { SESSIONS_DETAIL_LIMIT, sessionHelper } from "./sessionHelper";
 
 /** The sidebar's task filter. */
 export type NavTab = "all" | "noProject" | "favorites" | "scheduled" | "shared";
@@ -344,7 +344,7 @@ export const sessionsSlice = createSlice({
       reducer(state, action: PayloadAction<{ sessionId: string; collaborator: Collaborator; at: number }>) {
         const { sessionId, collaborator, at } = action.payload;
         const stored = state.sessionRecords.entities[sessionId];
-        // Callers that must report a missing task check for it before dispatching.
+        // Stays total: the operations around it (`addCollaborator`) report a missing task to their caller.
         if (!stored) return unknownTask("addCollaborate", sessionId);
         stored.collaborators.push(collaborator);
         collaboratorsAdapter.upsertOne(state.allCollaborators, {
@@ -635,8 +635,20 @@ function registerSessionStorageEffects(): void {
       if (record) sessionHelper.updateSessionInStorage(uid, record);
     },
   });
+  // The copy starts with the list: the newest tasks of "all" as its first page brings them.
   appListenerMiddleware.startListening({
-    matcher: isAnyOf(upsertSession, deleteSessions),
+    actionCreator: fetchSessionsSuccess,
+    effect: (action, api) => {
+      if (action.payload.tab !== "all") return;
+      const state = api.getState() as SessionsRootState;
+      const newest = selectSessionsState(state)
+        .groupedSessionState.all.ids.slice(0, SESSIONS_DETAIL_LIMIT)
+        .flatMap((uid) => selectSessionById(state, uid) ?? []);
+      sessionHelper.replaceSessionsInStorage(newest);
+    },
+  });
+  appListenerMiddleware.startListening({
+    matcher: isAnyOf(upsertSession, deleteSessions, fetchSessionsSuccess),
     effect: (_action, api) => {
       localStore.setItem(
         "sessionsSize",

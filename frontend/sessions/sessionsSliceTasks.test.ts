@@ -12,7 +12,7 @@ import {
   dateToProtoTimestamp,
 } from "../foundation/proto";
 import { localStore } from "../foundation/storage";
-import { appStore } from "../foundation/store";
+import { appStore, makeAppStore } from "../foundation/store";
 import { sessionHelper } from "./sessionHelper";
 import {
   addCollaborate,
@@ -348,6 +348,20 @@ describe("local copies of task records", () => {
     expect(stored).toEqual(["t4", "t7", "t6", "t5", "t3"]);
     expect(sessionHelper.getSessionInStorage("t7")?.createdAt?.seconds).toBe(7n);
     expect(sessionHelper.getSessionInStorage("t1")).toBeUndefined();
+  });
+
+  it("is first written when the task list loads: the newest five of all tasks, which later changes follow", () => {
+    const store = makeAppStore();
+    expect(localStore.getItem("sessionsDetail")).toBeNull();
+    const page = Array.from({ length: 7 }, (_, index) => task(`Listed${index}`, { title: `task ${index}` }));
+    store.dispatch(fetchSessionsSuccess({ tab: "favorites", sessions: page.slice(0, 2), total: 2 }));
+    expect(localStore.getItem("sessionsDetail")).toBeNull();
+    store.dispatch(fetchSessionsSuccess({ tab: "all", sessions: page, total: 30 }));
+    const stored = () => (localStore.getItem<{ uid: string }[]>("sessionsDetail") ?? []).map((s) => s.uid);
+    expect(stored()).toEqual(["Listed0", "Listed1", "Listed2", "Listed3", "Listed4"]);
+    expect(localStore.getItem("sessionsSize")).toBe(7);
+    store.dispatch(upsertSession(task("Listed3", { title: "renamed" })));
+    expect(sessionHelper.getSessionInStorage("Listed3")?.title).toBe("renamed");
   });
 
   it("rewrites a task's copy when the list changes it, and counts the list", () => {

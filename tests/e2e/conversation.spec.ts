@@ -135,7 +135,11 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
 
   await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(list(page)).toContainText("Hostile answer end.");
-  await page.waitForTimeout(500);
+  // Drawn whole, and every picture in it loaded or failed: whatever it could have run has had its turn.
+  await expect(list(page).locator("[data-markdown-waiting]")).toHaveCount(0);
+  await expect
+    .poll(() => list(page).evaluate((root) => Array.from(root.querySelectorAll("img")).every((image) => image.complete)))
+    .toBe(true);
   const left = await list(page).evaluate((root) => {
     const found: string[] = [];
     const banned = ["script", "iframe", "object", "embed", "base", "meta", "form", "style", "foreignobject", "link"];

@@ -109,7 +109,8 @@ async function openTaskAs(launch: E2EFixtures["launch"], user: FakeUser, session
 const cardOf = (page: Page, errorType: string) =>
   page.locator(`[data-testid="error-type-card"][data-error-type="${errorType}"]`);
 const buttonsOf = (card: Locator) => card.locator('button:not([data-testid="referral-link"])');
-const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+// One toast, not the whole region: an earlier toast may still be showing beside it.
+const toast = (page: Page, text: string) => page.getByRole("status").locator("li").filter({ hasText: text });
 
 const INTERNAL = "This task has been interrupted due to an internal system error.";
 const TRY_AGAIN = `${INTERNAL} You can ask Kavro to try again.`;

@@ -193,11 +193,13 @@ test("the prompts under replies: website, take-over, confirmation, data sources 
   await page.screenshot({ path: test.info().outputPath("prompt-website.png") });
 
   await send(page, "[browser] Book the tickets");
-  await expect(list(page).getByTestId("takeover-suggestion")).toContainText(
-    "You can choose to take over the browser to complete the operation",
-  );
+  await expect(
+    list(page).getByText("The booking page asks for a sign-in that I cannot complete for you."),
+  ).toBeVisible();
   // Any later chat takes the website offer away.
   await expect(list(page).getByTestId("build-website-suggestion")).toHaveCount(0);
+  // The agent's browser is taken over in the remote desktop, which this build does not have: no offer.
+  await expect(list(page).getByTestId("takeover-suggestion")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("prompt-takeover.png") });
 
   await send(page, "[confirm op] Submit the order");

@@ -6,7 +6,9 @@
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
-import { postToService } from "./support/serviceTraffic";
+import { COPIED_FROM, taskDetailTaskIds } from "../../fake-service/rpc/taskDetailSeed";
+import { toAppAddress } from "./support/app";
+import { postToService, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const owner = seedUsers.taskDetailOwner;
@@ -120,5 +122,58 @@ test("a knowledge suggestion of the run is settled from the detail card", async 
 
   await card.getByRole("button", { name: "Accept" }).click();
   await expect(card).toContainText("Accepted");
-  await expect(card.getByRole("button", { name: "View in knowledge" })).toBeVisible();
+  // The knowledge settings do not exist in this app: nothing offers to open them.
+  await expect(card.getByRole("button", { name: "View in knowledge" })).toHaveCount(0);
+  await expect(dialog.getByRole("button", { name: "All knowledge" })).toHaveCount(0);
+});
+
+async function openListedTask(page: Page, taskId: string) {
+  await page.locator(`[data-testid=session-nav-item][data-session-id="${taskId}"]`).click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", taskId);
+}
+
+test("a scheduled run's card opens the schedule's form, and its origin opens the task that made it in place", async ({
+  launch,
+}) => {
+  const { app: running, page } = await openOwner(launch, owner);
+  await page.waitForLoadState("networkidle");
+  await openListedTask(page, taskDetailTaskIds.scheduledRun);
+  await expect(page.getByTestId("conversation-list")).toContainText("This week's review is ready.");
+
+  await page.getByTestId("task-title-button").click();
+  const card = page.getByTestId("task-detail-card");
+  await card.getByTestId("detail-scheduled-task-row").getByRole("button", { name: "Weekly review" }).click();
+  const form = page.getByTestId("schedule-form-dialog");
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId("schedule-form-name")).toHaveValue("Weekly review");
+  await page.screenshot({ path: test.info().outputPath("detail-schedule-form.png") });
+  await page.keyboard.press("Escape");
+  await expect(form).toHaveCount(0);
+
+  if (!(await card.isVisible())) await page.getByTestId("task-title-button").click();
+  const origin = card.getByTestId("created-from-link");
+  await expect(origin).toHaveText("Plan the weekly review");
+  const windows = running.windowPages().length;
+  await origin.click();
+  const main = page.getByTestId("main-area");
+  await expect(main).toHaveAttribute("data-session-id", taskDetailTaskIds.scheduleMaker);
+  expect(toAppAddress(page.url())).toBe(`app://kavro/app/${taskDetailTaskIds.scheduleMaker}`);
+  expect(running.windowPages()).toHaveLength(windows);
+});
+
+test("a copied task's origin opens its source's replay in the system browser, the task staying open", async ({
+  launch,
+}) => {
+  const { app: running, page } = await openOwner(launch, owner);
+  await page.waitForLoadState("networkidle");
+  await openListedTask(page, taskDetailTaskIds.copied);
+  await page.getByTestId("task-title-button").click();
+  const origin = page.getByTestId("task-detail-card").getByTestId("created-from-link");
+  await expect(origin).toHaveText(COPIED_FROM.title);
+
+  const replay = `${serviceUrl()}/share/${COPIED_FROM.sessionId}?replay=1`;
+  await origin.click();
+  const web = await running.waitForPage((opened) => opened.url() === replay, "replay page");
+  expect(await running.systemBrowserPages()).toContain(web);
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", taskDetailTaskIds.copied);
 });

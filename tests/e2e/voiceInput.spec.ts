@@ -1,19 +1,29 @@
 /**
- * Voice input on the new-task composer with Chromium's stand-in microphone: a recording is sent to the
- * fake service as WAV and its transcript lands in the document after a blank; Cancel while the
- * transcript is on its way leaves the document as it was. The 600-second cap is a unit test.
+ * Voice input on the new-task composer with Chromium's stand-in microphone playing a tone: while the user
+ * speaks, the audio streams to the speech socket and its transcript lands in the document after a blank,
+ * without the service transcribing the file; with no live transcript the recording is sent to the service
+ * as WAV instead; Cancel while that transcript is on its way leaves the document as it was. The footer
+ * keeps the toolbar's pickers while dictating (the skills count shows only with skill tags, a unit test, as
+ * is the 600-second cap).
  */
 import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
 import { serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
+import { toneWavFixture } from "./support/meetingRecording";
 
-// The stand-in device plays a tone; the prompt for it is accepted by itself.
+// The stand-in device plays the tone; the prompt for it is accepted by itself.
 const openSignedIn = signedInApp({
-  args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  args: [
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-audio-capture=${toneWavFixture()}`,
+  ],
 });
+const user = seedUsers.voiceInput;
 
-// Both tests set the suite service's one transcript.
+// The tests script the suite service's one server transcript and this user's live pieces.
 test.describe.configure({ mode: "serial" });
 
 async function post(path: string, body: unknown): Promise<void> {
@@ -25,7 +35,12 @@ async function post(path: string, body: unknown): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
+/** The live transcript's pieces, one per whole second heard; none for an empty list. */
+const liveTranscript = (transcriptLines: string[]) =>
+  post("/__test__/meeting/script", { userId: user.id, transcriptLines });
+
 interface TranscriptionRecord {
+  userId: string;
   filename: string;
   sessionId?: string;
   bytes: number;
@@ -34,7 +49,8 @@ interface TranscriptionRecord {
 
 async function transcriptions(): Promise<TranscriptionRecord[]> {
   const answer = await fetch(`${serviceUrl()}/__test__/voice/transcriptions`);
-  return ((await answer.json()) as { data: TranscriptionRecord[] }).data;
+  const all = ((await answer.json()) as { data: TranscriptionRecord[] }).data;
+  return all.filter((record) => record.userId === user.id);
 }
 
 const editorOf = (page: Page) => page.getByTestId("composer-editor");
@@ -47,15 +63,42 @@ async function typeDraft(page: Page, text: string): Promise<void> {
   await expect(editor).toHaveText(text);
 }
 
+/** Records until the view's clock shows two seconds: more than a whole second of audio has been heard. */
 async function record(page: Page): Promise<void> {
   await page.getByTestId("composer-voice-button").click();
   await expect(page.getByTestId("voice-transcribe")).toHaveAttribute("aria-label", "Transcribe");
-  // Long enough for the tone to fill some blocks of audio.
-  await page.waitForTimeout(1200);
+  await expect(page.getByTestId("voice-clock")).toHaveText("2 seconds", { timeout: 10_000 });
 }
 
-test("a recording is transcribed by the service and inserted after a blank", async ({ launch }) => {
-  const { page } = await openSignedIn(launch);
+test("the live transcript of what was said lands after a blank; the pickers stay at hand", async ({
+  launch,
+}) => {
+  const { page } = await openSignedIn(launch, user);
+  // The first second says the words; the seconds after it are silence.
+  await liveTranscript(["Meet me at noon", "", "", "", ""]);
+  const before = (await transcriptions()).length;
+  await typeDraft(page, "Draft");
+  await page.getByTestId("home-tool-slides").click();
+  await expect(page.getByTestId("create-mode-chip")).toBeVisible();
+
+  await record(page);
+  const footer = page.getByTestId("voice-input-footer");
+  await expect(footer.getByTestId("home-connector-picker")).toBeVisible();
+  await expect(footer.getByTestId("create-mode-chip")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("dictating.png") });
+  await page.getByTestId("voice-transcribe").click();
+
+  await expect(editorOf(page)).toHaveText("Draft Meet me at noon");
+  await expect(page.getByTestId("composer-voice-button")).toBeVisible();
+  // The words came from the live transcript: the recording was not sent to be transcribed.
+  expect(await transcriptions()).toHaveLength(before);
+});
+
+test("without a live transcript the recording is transcribed by the service and inserted after a blank", async ({
+  launch,
+}) => {
+  const { page } = await openSignedIn(launch, user);
+  await liveTranscript([]);
   await post("/__test__/voice/transcript", { text: "Meet me at noon" });
   const before = (await transcriptions()).length;
   await typeDraft(page, "Draft");
@@ -74,27 +117,29 @@ test("a recording is transcribed by the service and inserted after a blank", asy
   // The new-task composer names no task.
   expect(sent[0].sessionId).toBeUndefined();
   expect(sent[0].wav?.sampleRate).toBeGreaterThan(0);
-  // About a second of audio, not an empty file.
+  // More than a second of audio, not an empty file.
   expect(sent[0].wav?.dataBytes).toBeGreaterThan(sent[0].wav!.sampleRate);
 });
 
 test("Cancel while transcribing leaves the document as it was when the transcript comes", async ({
   launch,
 }) => {
-  const { page } = await openSignedIn(launch);
+  const { page } = await openSignedIn(launch, user);
+  await liveTranscript([]);
   await post("/__test__/voice/transcript", { text: "should not appear" });
   await post("/__test__/failures", { callKey: "UserApiProxyService/AudioTranscription", delayMs: 2500 });
-  const before = (await transcriptions()).length;
   await typeDraft(page, "Keep this");
 
   await record(page);
+  const answered = page.waitForResponse((response) => response.url().includes("AudioTranscription"));
   await page.getByTestId("voice-transcribe").click();
   await expect(page.getByTestId("voice-transcribe")).toHaveAttribute("aria-label", "Transcribing...");
   await page.getByTestId("voice-cancel").click();
   await expect(editorOf(page)).toHaveText("Keep this");
 
-  // The delayed answer has been given by now.
-  await expect.poll(async () => (await transcriptions()).length, { timeout: 10_000 }).toBe(before + 1);
-  await page.waitForTimeout(500);
+  // The delayed answer reaches the page, which reads it and then drops it.
+  const answer = await answered;
+  expect(await answer.text()).toContain("should not appear");
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   await expect(editorOf(page)).toHaveText("Keep this");
 });

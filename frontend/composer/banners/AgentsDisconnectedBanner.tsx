@@ -3,7 +3,7 @@ import { useDialog } from "../../foundation/dialogs";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
-import { integrationSelectors, MessengerBindDialog } from "../../connectors";
+import { connectorDialogsBuilt, integrationSelectors, MessengerBindDialog } from "../../connectors";
 import { isMessengerId, MessengerIconStack } from "./messengerIcons";
 import { selectMessengerBindable } from "./messengerConnect";
 
@@ -33,13 +33,15 @@ export function AgentsDisconnectedBanner({ className }: AgentsDisconnectedBanner
       <span title={text} className="min-w-0 flex-1 truncate text-[13px] text-(--text-secondary)">
         {text}
       </span>
-      <button
-        type="button"
-        className="h-6 shrink-0 cursor-pointer rounded-full bg-black px-3 text-[12px] font-medium text-white hover:bg-black/80"
-        onClick={() => bindDialog.open({})}
-      >
-        {t("Connect")}
-      </button>
+      {connectorDialogsBuilt.messengerBind && (
+        <button
+          type="button"
+          className="h-6 shrink-0 cursor-pointer rounded-full bg-black px-3 text-[12px] font-medium text-white hover:bg-black/80"
+          onClick={() => bindDialog.open({})}
+        >
+          {t("Connect")}
+        </button>
+      )}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { useDialog } from "../../foundation/dialogs";
 import { localStore } from "../../foundation/storage";
 import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
-import { ConnectorsDialog } from "../../connectors";
+import { connectorDialogsBuilt, ConnectorsDialog } from "../../connectors";
 import { chatSelectors } from "../chat";
 import { AgentsPromotionBar } from "./AgentsPromotionBar";
 import { ConnectorGuideBar } from "./ConnectorGuideBar";
@@ -34,7 +34,8 @@ export function ComposerBottomBar({ className }: ComposerBottomBarProps) {
   let slot: Slot = null;
   if (template) slot = "template";
   else if (promotion.active) slot = promotion.visible ? "promotion" : null;
-  else if (guideVisible) slot = "guide";
+  // The guide's one action is the connector catalogue: without it the guide would lead nowhere.
+  else if (guideVisible && connectorDialogsBuilt.catalogue) slot = "guide";
 
   const onSlotClick = () => {
     if (slot === "guide") {

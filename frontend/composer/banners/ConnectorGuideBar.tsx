@@ -4,6 +4,8 @@ import { CloseGlyph } from "../../foundation/icons";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
 import { localStore } from "../../foundation/storage";
 import { ConnectorIcon, connectorIds } from "../../connectors";
+import type { ReactNode } from "react";
+import { MyBrowserIcon, NotionIcon, OutlookMailIcon } from "./connectorBarIcons";
 import { PlugGlyph } from "./PlugGlyph";
 import { useShownOnce } from "./useShownOnce";
 
@@ -11,15 +13,16 @@ export interface ConnectorGuideBarProps {
   onClose?: () => void;
 }
 
-const GUIDE_CONNECTORS = [
-  connectorIds.myBrowser,
-  connectorIds.outlookMail,
-  connectorIds.notion,
-  connectorIds.gmail,
-  connectorIds.googleCalendar,
-  connectorIds.googleDrive,
-  connectorIds.github,
-  connectorIds.figma,
+// The first three are the bar's fixed icons; the others are drawn by their ids.
+const GUIDE_ICONS: ReadonlyArray<{ uid: string; Icon?: (props: { size?: number }) => ReactNode }> = [
+  { uid: connectorIds.myBrowser, Icon: MyBrowserIcon },
+  { uid: connectorIds.outlookMail, Icon: OutlookMailIcon },
+  { uid: connectorIds.notion, Icon: NotionIcon },
+  { uid: connectorIds.gmail },
+  { uid: connectorIds.googleCalendar },
+  { uid: connectorIds.googleDrive },
+  { uid: connectorIds.github },
+  { uid: connectorIds.figma },
 ];
 
 /** "Connect your tools" under the home composer, until the user closes it. */
@@ -36,13 +39,14 @@ export function ConnectorGuideBar({ onClose }: ConnectorGuideBarProps) {
         {t("Connect your tools to {product}", { product: PRODUCT_NAME })}
       </span>
       <span className="flex shrink-0 items-center" data-testid="connector-guide-icons">
-        {GUIDE_CONNECTORS.map((uid, index) => (
+        {GUIDE_ICONS.map(({ uid, Icon }, index) => (
           <span
             key={uid}
+            data-connector={uid}
             className="relative flex overflow-hidden rounded-full bg-(--background-white-main) ring-1 ring-(--border-main)"
-            style={{ marginInlineStart: index === 0 ? 0 : -6, zIndex: GUIDE_CONNECTORS.length - index }}
+            style={{ marginInlineStart: index === 0 ? 0 : -6, zIndex: GUIDE_ICONS.length - index }}
           >
-            <ConnectorIcon uid={uid} size={16} className="rounded-full" />
+            {Icon ? <Icon size={16} /> : <ConnectorIcon uid={uid} size={16} className="rounded-full" />}
           </span>
         ))}
       </span>

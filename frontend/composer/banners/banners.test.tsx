@@ -10,13 +10,21 @@ import { create } from "@bufbuild/protobuf";
 import { AgentSessionSchema } from "../../foundation/proto";
 import { localStore } from "../../foundation/storage";
 import { makeAppStore } from "../../foundation/store";
-import { setImQrBindCapability } from "../../connectors";
+import { setConnectors, setImQrBindCapability, type ConnectorRecord } from "../../connectors";
 import { sessionsSelectors, setCurrentSessionId, setImBoundSessionInfo, upsertSession } from "../../sessions";
 import { setInputPlaybookTemplate } from "../chat";
 import { AgentsDisconnectedBanner } from "./AgentsDisconnectedBanner";
 import { AgentsPromotionArea } from "./AgentsPromotionArea";
 import { ComposerBottomBar } from "./ComposerBottomBar";
+import { MyBrowserIcon, NotionIcon, OutlookMailIcon } from "./connectorBarIcons";
 import { useTypingText } from "./useTypingText";
+
+// Which connector dialogs count as built; each test starts with none, as the build ships.
+const built = vi.hoisted(() => ({ catalogue: false, messengerBind: false }));
+vi.mock("../../connectors", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../connectors")>()),
+  connectorDialogsBuilt: built,
+}));
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -31,6 +39,8 @@ beforeEach(() => {
 afterEach(() => {
   stopTracking();
   localStorage.clear();
+  built.catalogue = false;
+  built.messengerBind = false;
 });
 
 const names = () => tracked.map((event) => event.eventName);
@@ -44,19 +54,19 @@ interface Facts {
   messengers?: string[];
   guideClosed?: boolean;
   promotionClosed?: boolean;
+  /** The connector catalogue and the messenger bind dialog are built. */
+  dialogs?: boolean;
 }
 
 function storeWith(facts: Facts) {
+  built.catalogue = built.messengerBind = facts.dialogs ?? false;
   const store = makeAppStore();
   if (facts.template !== undefined)
     store.dispatch(setInputPlaybookTemplate({ id: "p1", promptDescription: facts.template }));
   if (facts.promotion) store.dispatch(setVariants({ "202604v1": { value: "treatment" } }));
   store.dispatch(setTabKey(facts.tab ?? "newTask"));
   if (facts.bindable) {
-    const task = {
-      ...create(AgentSessionSchema, { uid: "TaskBound" }),
-      bindImPlatform: { platform: "telegram" },
-    };
+    const task = create(AgentSessionSchema, { uid: "TaskBound", bindImPlatform: "telegram" });
     store.dispatch(upsertSession(task));
     store.dispatch(setCurrentSessionId("TaskBound"));
     store.dispatch(
@@ -96,8 +106,9 @@ describe("ComposerBottomBar", () => {
       { promotion: true, promotionClosed: true },
       null,
     ],
-    ["the guide without the promotion", {}, "guide"],
-    ["nothing once the guide was closed", { guideClosed: true }, null],
+    ["the guide without the promotion", { dialogs: true }, "guide"],
+    ["nothing once the guide was closed", { dialogs: true, guideClosed: true }, null],
+    ["no guide while the connector catalogue is not built", {}, null],
   ])("shows %s", (_label, facts, expected) => {
     renderWith(facts, <ComposerBottomBar />);
     expect(slot()).toBe(expected);
@@ -109,7 +120,7 @@ describe("ComposerBottomBar", () => {
   });
 
   it("opens the connector catalogue from the guide; its close hides it for good", async () => {
-    renderWith({}, <ComposerBottomBar />);
+    renderWith({ dialogs: true }, <ComposerBottomBar />);
     expect(names()).toEqual(["connector_bar_show"]);
     fireEvent.click(screen.getByText("Connect your tools to Kavro"));
     expect(screen.getByTestId("placeholder-dialog")).toBeInTheDocument();
@@ -137,7 +148,7 @@ describe("ComposerBottomBar", () => {
     ["outside the Agents tab the promotion opens the tab", { tab: "newTask" }, "Get started", "tab"],
     [
       "in the Agents tab with a messenger to connect it opens the bind dialog",
-      { tab: "agents", bindable: true },
+      { tab: "agents", bindable: true, dialogs: true },
       "Connect",
       "dialog",
     ],
@@ -172,13 +183,25 @@ describe("AgentsPromotionArea", () => {
   it("connects a messenger in the Agents tab when one can be connected; its close is the caller's", () => {
     const onClose = vi.fn();
     renderWith(
-      { promotion: true, tab: "agents", bindable: true },
+      { promotion: true, tab: "agents", bindable: true, dialogs: true },
       <AgentsPromotionArea visible onClose={onClose} />,
     );
     fireEvent.click(screen.getByTestId("agents-promotion-bar"));
     expect(screen.getByTestId("placeholder-dialog")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("agents-promotion-close"));
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("offers no connection while the bind dialog is not built, and ignores clicks in the Agents tab", () => {
+    const store = renderWith(
+      { promotion: true, tab: "agents", bindable: true },
+      <AgentsPromotionArea visible />,
+    );
+    expect(screen.queryByTestId("agents-promotion-action")).toBeNull();
+    fireEvent.click(screen.getByTestId("agents-promotion-bar"));
+    expect(screen.queryByTestId("placeholder-dialog")).toBeNull();
+    expect(sessionsSelectors.mainTab(store.getState())).toBe("newTask");
+    expect(names()).not.toContain("promotion_bar_click");
   });
 
   it("shows nothing while not visible", () => {
@@ -211,13 +234,61 @@ describe("AgentsDisconnectedBanner", () => {
   });
 
   it("draws the listed messengers it knows, in order, and opens the bind dialog", () => {
-    renderWith({ bindable: true, messengers: ["slack", "parlo", "telegram"] }, <AgentsDisconnectedBanner />);
+    renderWith(
+      { bindable: true, messengers: ["slack", "parlo", "telegram"], dialogs: true },
+      <AgentsDisconnectedBanner />,
+    );
     const drawn = Array.from(document.querySelectorAll("[data-messenger]")).map((icon) =>
       icon.getAttribute("data-messenger"),
     );
     expect(drawn).toEqual(["slack", "telegram"]);
     fireEvent.click(screen.getByRole("button", { name: "Connect" }));
     expect(screen.getByTestId("placeholder-dialog")).toBeInTheDocument();
+  });
+
+  it("offers no Connect while the bind dialog is not built", () => {
+    renderWith({ bindable: true }, <AgentsDisconnectedBanner />);
+    expect(screen.getByTestId("agents-disconnected-banner")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Connect" })).toBeNull();
+  });
+});
+
+describe("the connector bar's fixed icons", () => {
+  const connector = (uid: string): ConnectorRecord => ({
+    uid,
+    name: uid,
+    description: "",
+    iconUrl: `https://icons.example/${uid}.png`,
+    iconUrlDark: "",
+    isInstalled: false,
+    isEnabled: false,
+    type: "builtin",
+  });
+
+  it.each([
+    ["MyBrowserIcon", MyBrowserIcon, "my-browser"],
+    ["OutlookMailIcon", OutlookMailIcon, "outlook"],
+    ["NotionIcon", NotionIcon, "notion"],
+  ])("%s draws its connector's icon, 14 pixels unless told", (_name, Icon, uid) => {
+    const store = makeAppStore();
+    store.dispatch(setConnectors([connector("my-browser"), connector("outlook"), connector("notion")]));
+    render(
+      <Provider store={store}>
+        <Icon />
+        <Icon size={20} />
+      </Provider>,
+    );
+    const [small, large] = screen.getAllByTestId("connector-icon");
+    expect(small).toHaveAttribute("src", `https://icons.example/${uid}.png`);
+    expect([small.getAttribute("width"), large.getAttribute("width")]).toEqual(["14", "20"]);
+  });
+
+  it("lead the guide bar's icons", () => {
+    renderWith({ dialogs: true }, <ComposerBottomBar />);
+    const shown = Array.from(screen.getByTestId("connector-guide-icons").children).map((icon) =>
+      icon.getAttribute("data-connector"),
+    );
+    expect(shown.slice(0, 3)).toEqual(["my-browser", "outlook", "notion"]);
   });
 });
 

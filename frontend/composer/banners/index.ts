@@ -5,3 +5,4 @@ export { AgentsPromotionArea, type AgentsPromotionAreaProps } from "./AgentsProm
 export { AgentsDisconnectedBanner, type AgentsDisconnectedBannerProps } from "./AgentsDisconnectedBanner";
 export { useAgentsPromotionBar, AGENTS_PROMOTION_EXPERIMENT } from "./useAgentsPromotionBar";
 export { useTypingText } from "./useTypingText";
+export { MyBrowserIcon, OutlookMailIcon, NotionIcon } from "./connectorBarIcons";

@@ -4,7 +4,7 @@ import { useDialog } from "../../foundation/dialogs";
 import { t } from "../../foundation/i18n";
 import { navbarSelectors } from "../../foundation/layout";
 import { useAppSelector, type RootState } from "../../foundation/store";
-import { integrationSelectors, MessengerBindDialog } from "../../connectors";
+import { connectorDialogsBuilt, integrationSelectors, MessengerBindDialog } from "../../connectors";
 import { selectCurrentSession, sessionsSelectors, useAppNavigation } from "../../sessions";
 
 export const AGENTS_PROMOTION_SOURCE = { source: "agents_promotion" } as const;
@@ -15,9 +15,7 @@ export const selectActiveImPlatform = (state: RootState): string | undefined =>
 
 /** Whether the open task can be bound to a messenger. */
 export const selectOpenTaskBindsMessenger = (state: RootState): boolean => {
-  // The task record carries the field only for tasks of a messenger-bound agent.
-  const task = selectCurrentSession(state) as { bindImPlatform?: unknown } | undefined;
-  return !!task?.bindImPlatform;
+  return !!selectCurrentSession(state)?.bindImPlatform;
 };
 
 /** No messenger is active, the open task can be bound to one, and some messenger can be bound by QR code. */
@@ -27,7 +25,7 @@ export const selectMessengerBindable = (state: RootState): boolean =>
   integrationSelectors.imQrBindCapability(state).canAnyImQrBind;
 
 export interface PromotionClick {
-  /** The Agents tab is open and a messenger can be connected from here. */
+  /** The Agents tab is open and a messenger can be connected from here (the bind dialog is built). */
   connect: boolean;
   /** The bar offers its action (a pointer and the action label). */
   clickable: boolean;
@@ -43,7 +41,7 @@ export function usePromotionClick(): PromotionClick {
   const bindable = useAppSelector(selectMessengerBindable);
   const bindDialog = useDialog(MessengerBindDialog);
   const { handleTabChange } = useAppNavigation();
-  const connect = onAgentsTab && bindable;
+  const connect = onAgentsTab && bindable && connectorDialogsBuilt.messengerBind;
 
   const run = useCallback(() => {
     if (connect) bindDialog.open({});

@@ -12,10 +12,20 @@ export interface ChatQuote {
   title: string;
 }
 
+/** The output choice of the data-visualization mode; present exactly while that mode is chosen. */
+export interface DataVisualizationExtData {
+  outputType?: string;
+  outputTypeDescription?: string;
+  outputTypeInstructions?: string;
+}
+
+/** The create mode whose output format the home page lets the user pick. */
+export const DATA_VISUALIZATION_MODE = "data-visualization";
+
 /** Extra data that travels with the next message; the composer reads its quote and output choice. */
 export interface ChatExtData {
   chatQuote?: ChatQuote;
-  dataVisualization?: string;
+  dataVisualization?: DataVisualizationExtData;
   [field: string]: unknown;
 }
 
@@ -153,6 +163,13 @@ export const chatSlice = createSlice({
     },
     setCreateMode(state, action: PayloadAction<string | null>) {
       state.createMode = action.payload;
+      const { dataVisualization, ...rest } = state.extData ?? {};
+      if (action.payload === DATA_VISUALIZATION_MODE) {
+        if (!dataVisualization) state.extData = { ...rest, dataVisualization: {} };
+      } else if (dataVisualization) {
+        // Another mode's message must not carry this one's output format.
+        state.extData = Object.keys(rest).length > 0 ? rest : null;
+      }
     },
     setChatExtData(state, action: PayloadAction<ChatExtData | null | undefined>) {
       state.extData = action.payload ?? null;

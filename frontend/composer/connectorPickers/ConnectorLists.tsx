@@ -8,6 +8,7 @@ import { cn, Switch, toast } from "../../foundation/ui";
 import {
   ConnectorIcon,
   ConnectorsDialog,
+  connectorDialogsBuilt,
   connectorCatalogSelectors,
   setTemporaryEnabledOverride,
   useConnectors,
@@ -189,18 +190,20 @@ function PanelFooter({ renderConnectors }: { renderConnectors: readonly Connecto
     "flex h-10 w-full items-center gap-2.5 px-3 text-start text-sm text-(--text-primary) hover:bg-(--fill-tsp-gray-main)";
   return (
     <div className="flex flex-col" data-testid="connector-panel-footer">
-      <button
-        type="button"
-        className={rowClass}
-        onClick={() => {
-          track({ eventName: "home_connectors_add_click" });
-          connectorsDialog.open({});
-        }}
-      >
-        <PlusGlyph />
-        <span>{t("Add connectors")}</span>
-        <NotInstalledConnectorIcons catalog={catalog} />
-      </button>
+      {connectorDialogsBuilt.catalogue && (
+        <button
+          type="button"
+          className={rowClass}
+          onClick={() => {
+            track({ eventName: "home_connectors_add_click" });
+            connectorsDialog.open({});
+          }}
+        >
+          <PlusGlyph />
+          <span>{t("Add connectors")}</span>
+          <NotInstalledConnectorIcons catalog={catalog} />
+        </button>
+      )}
       {renderConnectors.some((connector) => connector.isInstalled) && (
         <button
           type="button"

@@ -122,5 +122,10 @@ describe("HomeConnectorPicker", () => {
     expect(screen.getByTestId("connector-panel")).toBeInTheDocument();
     expect(window.location.search).toBe("?keep=1");
     expect(screen.getAllByTestId("home-connector-row").map((row) => row.dataset.uid)).toEqual(["gmail", "drive"]);
+    // The catalogue is not built: its entry would open nothing, so only the managing entry shows.
+    const footer = screen.getByTestId("connector-panel-footer");
+    expect(Array.from(footer.querySelectorAll("button")).map((button) => button.textContent)).toEqual([
+      "Manage connectors",
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { t } from "../../foundation/i18n";
 import { appStore } from "../../foundation/store";
 import { toast } from "../../foundation/ui";
 import { addAttachments } from "../attachments/attachmentUploads";
+import type { ComposerAttachment } from "../attachments/types";
 import { MAX_FILES_PER_MESSAGE } from "../attachments/uploadLimits";
 import { chatSelectors } from "../chat/chatSlice";
 import { setLiveEditorContent } from "../document";
@@ -36,25 +37,34 @@ const sameDocument = (a: JSONContent | null, b: JSONContent | null) =>
   a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * Turns the composer's whole text into a text file attachment. The text stays in the editor until the
- * file has uploaded, so a failed upload loses nothing (the attachment shows the error and its retry);
- * text edited meanwhile stays too. Resolves true once the text went into the file and left the editor.
+ * Adds the text to the composer as a text file attachment, which starts uploading; null when the
+ * message holds no further file (the user is told) or the text is blank. The caller empties the document.
  */
-export async function convertTextToFile(): Promise<boolean> {
-  const state = appStore.getState();
-  const text = chatSelectors.textContent(state);
-  if (!text.trim()) return false;
-  if (chatSelectors.inputFiles(state).length >= MAX_FILES_PER_MESSAGE) {
+export function createFileFromText(text: string): ComposerAttachment | null {
+  if (!text.trim()) return null;
+  if (chatSelectors.inputFiles(appStore.getState()).length >= MAX_FILES_PER_MESSAGE) {
     toast({
       variant: "warning",
       title: t("Remove a file first: a message holds at most {count} files.", {
         count: MAX_FILES_PER_MESSAGE,
       }),
     });
-    return false;
+    return null;
   }
-  const document = chatSelectors.editorContent(state);
   const [item] = addAttachments([new File([text], TEXT_FILE_NAME, { type: "text/plain" })]);
+  return item ?? null;
+}
+
+/**
+ * Turns the composer's whole text into a text file attachment. The text stays in the editor until the
+ * file has uploaded, so a failed upload loses nothing (the attachment shows the error and its retry);
+ * text edited meanwhile stays too. Resolves true once the text went into the file and left the editor.
+ */
+export async function convertTextToFile(): Promise<boolean> {
+  const state = appStore.getState();
+  const document = chatSelectors.editorContent(state);
+  const item = createFileFromText(chatSelectors.textContent(state));
+  if (!item) return false;
   if ((await uploadOutcome(item.id)) !== "uploaded") return false;
   if (!sameDocument(chatSelectors.editorContent(appStore.getState()), document)) return false;
   setLiveEditorContent({ editorContent: "", action: "replace" });

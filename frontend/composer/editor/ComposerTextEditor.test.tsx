@@ -147,7 +147,7 @@ describe("Enter", () => {
     await act(async () => before(editor));
     await press(editor, "Enter", init);
     expect(sendQuestion).toHaveBeenCalledTimes(sends ? 1 : 0);
-    if (sends) expect(sendQuestion).toHaveBeenCalledWith({ question: "hello" });
+    if (sends) expect(sendQuestion).toHaveBeenCalledWith({ question: "hello", composerSubmit: true });
     // Enter itself never splits the paragraph.
     expect(editor.state.doc.childCount).toBe(1);
   });
@@ -175,7 +175,7 @@ describe("Enter", () => {
     const { editor } = await renderComposer();
     await type(editor, "go");
     await act(async () => fireEvent.click(screen.getByTestId("composer-send")));
-    expect(sendQuestion).toHaveBeenCalledWith({ question: "go" });
+    expect(sendQuestion).toHaveBeenCalledWith({ question: "go", composerSubmit: true });
   });
 });
 

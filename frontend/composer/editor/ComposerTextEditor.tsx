@@ -181,7 +181,7 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled
     const document = editor.getJSON();
     const hasFiles = chatSelectors.inputFiles(appStore.getState()).length > 0;
     if (!hasFiles && !hasSendableContents(editorContentHelper.toContents(document))) return;
-    void sendQuestion({ question: documentPlainText(document) });
+    void sendQuestion({ question: documentPlainText(document), composerSubmit: true });
   }, [editor, sendQuestion]);
   useEffect(() => {
     confirmRef.current = confirm;

@@ -8,7 +8,8 @@ import { useAppDispatch } from "../../foundation/store";
 export interface HomePlanActions {
   /** Rejects with the service's error when the trial cannot start. */
   startPersonal7DayFreeTrial: (args: { motivation: PaymentMotivation }) => Promise<void>;
-  openPersonalUpgradeDialog: (args: { motivation: PaymentMotivation }) => void;
+  /** `title` heads the upgrade dialog where the app shows one; the web app's view has its own. */
+  openPersonalUpgradeDialog: (args: { motivation: PaymentMotivation; title?: string }) => void;
   openTeamSubscribeDialog: () => void;
   reactivatePersonalPlan: (args: { planKey: PlanKey }, options: { motivation: PaymentMotivation }) => Promise<void>;
 }

@@ -28,6 +28,10 @@ import { ScrollToBottomButton } from "./ScrollToBottomButton";
 const ComposerTextEditor = lazy(() =>
   import("../editor").then((module) => ({ default: module.ComposerTextEditor })),
 );
+// The toolbar's pickers come with the editor's chunk, which has loaded by the time anyone dictates.
+const VoiceFooterControls = lazy(() =>
+  import("../toolbar").then((module) => ({ default: module.VoiceFooterControls })),
+);
 
 export interface ChatInputBoxProps {
   scene: Scene;
@@ -129,7 +133,15 @@ export function ChatInputBox({ scene, className, scrollRef }: ChatInputBoxProps)
             scene={scene}
             disabledType={disabledType}
             addMenu={<AddFilesMenu disabled={inSession && !!disabledType} />}
-          />
+          >
+            <Suspense fallback={null}>
+              <VoiceFooterControls
+                scene={scene}
+                isInHomeView={isInHomeView}
+                disabled={inSession && !!disabledType}
+              />
+            </Suspense>
+          </VoiceInputView>
         )}
         {/* Hidden, not unmounted, while the user dictates: its chips and their canvas marks stay. */}
         <div hidden={inputMode === "voice"}>

@@ -13,7 +13,7 @@ afterEach(() => stopTracking?.());
 
 function renderQuote(quote?: { sessionId: string; title: string }) {
   const store = makeAppStore();
-  if (quote) store.dispatch(setChatExtData({ chatQuote: quote, dataVisualization: "chart" }));
+  if (quote) store.dispatch(setChatExtData({ chatQuote: quote, dataVisualization: { outputType: "chart" } }));
   const tracked: TrackedEvent[] = [];
   stopTracking = onTrack((event) => tracked.push(event));
   render(

@@ -1,3 +1,4 @@
 export { useChatActions } from "./chatActions";
 export type { ChatActions, SendQuestionArgs } from "./useChatActions";
 export { useComposerSending, isComposerSending, setComposerSending } from "./sendState";
+export { selectUndeliveredQuestionId } from "./undeliveredQuestions";

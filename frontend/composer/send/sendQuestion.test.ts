@@ -26,13 +26,21 @@ vi.mock("../../foundation/ui", async (importOriginal) => ({
 
 import { setUserInfo } from "../../foundation/account";
 import { appStore } from "../../foundation/store";
-import { sessionHelper, sessionsSelectors, setCurrentSessionId, showMainTab, upsertSession } from "../../sessions";
+import {
+  AgentRequestError,
+  sessionHelper,
+  sessionsSelectors,
+  setCurrentSessionId,
+  showMainTab,
+  upsertSession,
+} from "../../sessions";
 import type { ComposerAttachment } from "../attachments/types";
 import { editorContentReported, filesAdded, filesCleared, chatSelectors, setChatExtData } from "../chat/chatSlice";
 import { registerLiveEditor } from "../document";
 import { composerDrafts } from "../drafts/composerDrafts";
 import { isComposerSending } from "./sendState";
-import { sendQuestion } from "./sendQuestion";
+import { retryQuestion, sendQuestion } from "./sendQuestion";
+import { selectUndeliveredQuestionId } from "./undeliveredQuestions";
 
 const USER = "user-ada";
 const TASK = "TaskOpenInTheComposer1";
@@ -85,7 +93,7 @@ describe("the user_message a send builds", () => {
     appStore.dispatch(filesAdded([file()]));
     appStore.dispatch(setChatExtData({ chatQuote: { sessionId: "Shared", title: "A case" } }));
 
-    await sendQuestion({ question: "Summarise /pdf and /pdf" });
+    await sendQuestion({ question: "Summarise /pdf and /pdf", composerSubmit: true });
 
     expect(socket.sent).toHaveLength(1);
     const { type, payload } = socket.sent[0]!;
@@ -102,22 +110,42 @@ describe("the user_message a send builds", () => {
     expect(payload).not.toHaveProperty("projectUid");
   });
 
-  it("sends a card's question as one text with its origin, and leaves the composer alone", async () => {
-    typeIntoComposer(doc(text("half a thought "), skill("pdf", "skill-pdf")), "half a thought /pdf");
-    appStore.dispatch(filesAdded([file()]));
+  it.each<[string, string, Parameters<typeof sendQuestion>[0], string[]]>([
+    [
+      "a card with its origin",
+      "half a thought /pdf",
+      { question: "Please continue.", extData: { from: "try-when-sys-error" } },
+      [],
+    ],
+    ["a card whose text is the composer's", "Confirm", { question: "Confirm" }, []],
+    [
+      "a caller that brings its own file",
+      "Confirm",
+      { question: "", files: [file({ id: "voice-1", type: "voice" })] },
+      ["voice-1"],
+    ],
+  ])(
+    "%s sends its question as one text, with only the files it brings, and leaves the composer alone",
+    async (_label, composerText, args, attachmentIds) => {
+      composerDrafts.put(USER, { type: "chat", id: TASK }, { editorContent: doc(text(composerText)), savedAt: 1 });
+      typeIntoComposer(doc(text(composerText.replace(" /pdf", " ")), skill("pdf", "skill-pdf")), composerText);
+      appStore.dispatch(filesAdded([file()]));
 
-    await sendQuestion({ question: "Please continue.", extData: { from: "try-when-sys-error" } });
+      await sendQuestion(args);
 
-    expect(socket.sent[0]!.payload).toMatchObject({
-      contents: [{ type: "text", value: "Please continue." }],
-      attachments: [],
-      extData: { from: "try-when-sys-error" },
-      skillIds: ["skill-pdf"],
-    });
-    expect(chatSelectors.textContent(appStore.getState())).toBe("half a thought /pdf");
-    expect(chatSelectors.inputFiles(appStore.getState())).toHaveLength(1);
-    expect(editorCalls).toEqual([]);
-  });
+      const { payload } = socket.sent[0]!;
+      expect(payload).toMatchObject({
+        contents: args.question ? [{ type: "text", value: args.question }] : [],
+        extData: args.extData ?? {},
+        skillIds: ["skill-pdf"],
+      });
+      expect((payload.attachments as Array<{ id: string }>).map((item) => item.id)).toEqual(attachmentIds);
+      expect(chatSelectors.textContent(appStore.getState())).toBe(composerText);
+      expect(chatSelectors.inputFiles(appStore.getState()).map((item) => item.id)).toEqual(["file-1"]);
+      expect(composerDrafts.get(USER, { type: "chat", id: TASK })).not.toBeNull();
+      expect(editorCalls).toEqual([]);
+    },
+  );
 });
 
 describe("sending settles and keeps what was not sent", () => {
@@ -128,7 +156,7 @@ describe("sending settles and keeps what was not sent", () => {
     typeIntoComposer(doc(text("with a file")), "with a file");
     appStore.dispatch(filesAdded([attachment]));
 
-    await sendQuestion({ question: "with a file" });
+    await sendQuestion({ question: "with a file", composerSubmit: true });
 
     expect(socket.sent).toEqual([]);
     expect(toasts).toEqual([expect.objectContaining({ title: expect.stringMatching(reason), variant: "warning" })]);
@@ -140,7 +168,7 @@ describe("sending settles and keeps what was not sent", () => {
     appStore.dispatch(filesAdded([file()]));
     socket.answer = () => Promise.reject(new Error("Send message fail: no answer to user_message within 30000 ms"));
 
-    const sending = sendQuestion({ question: "kept" });
+    const sending = sendQuestion({ question: "kept", composerSubmit: true });
     expect(isComposerSending()).toBe(true);
     await sending;
 
@@ -158,7 +186,7 @@ describe("sending settles and keeps what was not sent", () => {
     let answer: (value: unknown) => void = () => undefined;
     socket.answer = () => new Promise((resolve) => (answer = resolve));
 
-    const sending = sendQuestion({ question: "first" });
+    const sending = sendQuestion({ question: "first", composerSubmit: true });
     typeIntoComposer(doc(text("second thought")), "second thought");
     answer({ type: "chat" });
     await sending;
@@ -173,8 +201,8 @@ describe("sending settles and keeps what was not sent", () => {
     let answer: (value: unknown) => void = () => undefined;
     socket.answer = () => new Promise((resolve) => (answer = resolve));
 
-    const first = sendQuestion({ question: "once" });
-    await sendQuestion({ question: "once" });
+    const first = sendQuestion({ question: "once", composerSubmit: true });
+    await sendQuestion({ question: "once", composerSubmit: true });
     answer({ type: "chat" });
     await first;
 
@@ -187,7 +215,7 @@ describe("a new task", () => {
     appStore.dispatch(setCurrentSessionId(null));
     typeIntoComposer(doc(text("Plan a trip to Lisbon")), "Plan a trip to Lisbon");
 
-    await sendQuestion({ question: "Plan a trip to Lisbon" });
+    await sendQuestion({ question: "Plan a trip to Lisbon", composerSubmit: true });
 
     const sessionId = socket.sent[0]!.payload.sessionId as string;
     expect(sessionId).toMatch(/^[A-Za-z0-9]{22}$/);
@@ -201,11 +229,56 @@ describe("a new task", () => {
     appStore.dispatch(setCurrentSessionId(null));
     appStore.dispatch(showMainTab({ tab: "project", projectId: "ProjectPinnedTravel001" }));
     typeIntoComposer(doc(text("Book the hotel")), "Book the hotel");
-    await sendQuestion({ question: "Book the hotel" });
+    await sendQuestion({ question: "Book the hotel", composerSubmit: true });
     expect(socket.sent[0]!.payload).toMatchObject({ projectUid: "ProjectPinnedTravel001" });
 
     typeIntoComposer(doc(text("And the train")), "And the train");
-    await sendQuestion({ question: "And the train" });
+    await sendQuestion({ question: "And the train", composerSubmit: true });
     expect(socket.sent[1]!.payload).not.toHaveProperty("projectUid");
+  });
+});
+
+describe("a question whose connection dropped before the service echoed it", () => {
+  const dropped = () => Promise.reject(new AgentRequestError("disconnected", "Send message fail: the connection dropped"));
+  const undelivered = () => selectUndeliveredQuestionId(appStore.getState());
+
+  it("leaves the composer, waits for a retry, and goes again unchanged until it is delivered", async () => {
+    composerDrafts.put(USER, { type: "chat", id: TASK }, { editorContent: doc(text("lost")), savedAt: 1 });
+    typeIntoComposer(doc(text("lost")), "lost");
+    appStore.dispatch(filesAdded([file()]));
+    socket.answer = dropped;
+
+    await sendQuestion({ question: "lost", composerSubmit: true });
+
+    const first = socket.sent[0]!.payload;
+    expect(undelivered()).toBe(first.id);
+    expect(toasts).toEqual([]);
+    expect(chatSelectors.inputFiles(appStore.getState())).toEqual([]);
+    expect(composerDrafts.get(USER, { type: "chat", id: TASK })).toBeNull();
+
+    await retryQuestion(first.id as string);
+    expect(socket.sent[1]!.payload).toEqual(first);
+    expect(undelivered()).toBe(first.id);
+    expect(toasts).toEqual([]);
+
+    socket.answer = () => Promise.resolve({ type: "chat" });
+    await retryQuestion(first.id as string);
+    expect(socket.sent[2]!.payload).toEqual(first);
+    expect(undelivered()).toBeNull();
+  });
+
+  it.each([
+    ["a timed-out send", () => Promise.reject(new AgentRequestError("timeout", "no answer")), TASK],
+    ["a new task's first message", dropped, null],
+  ])("%s stays in the composer with its error and offers no retry", async (_label, answer, openTask) => {
+    appStore.dispatch(setCurrentSessionId(openTask));
+    typeIntoComposer(doc(text("kept")), "kept");
+    socket.answer = answer;
+
+    await sendQuestion({ question: "kept", composerSubmit: true });
+
+    expect(undelivered()).toBeNull();
+    expect(toasts).toHaveLength(1);
+    expect(chatSelectors.textContent(appStore.getState())).toBe("kept");
   });
 });

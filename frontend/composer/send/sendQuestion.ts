@@ -13,6 +13,7 @@ import { generateId } from "../../foundation/storage";
 import { appStore, type AppDispatch, type RootState } from "../../foundation/store";
 import { toast } from "../../foundation/ui";
 import {
+  AgentRequestError,
   messageSentToSocket,
   openTaskEvents,
   selectCurrentSession,
@@ -31,6 +32,7 @@ import { COMPOSER_TEXT_LIMIT, isOverTextLimit } from "../createModes/textLimit";
 import { editorContentHelper, setLiveEditorContent } from "../document";
 import { composerDrafts, type DraftScope } from "../drafts/composerDrafts";
 import { isComposerSending, setComposerSending } from "./sendState";
+import { questionDelivered, questionUndelivered, selectUndeliveredQuestion } from "./undeliveredQuestions";
 import type { SendQuestionArgs } from "./useChatActions";
 
 /** Why a message cannot go yet; null when it can. */
@@ -136,8 +138,9 @@ export async function sendQuestion(
 ): Promise<void> {
   const state = getState();
   const document = chatSelectors.editorContent(state);
-  // The composer's own send: its text is what the document says.
-  const fromComposer = !args.extData && !args.files && args.question === chatSelectors.textContent(state);
+  // Only the composer's own submit takes its document and files: a card whose text happens to equal
+  // the composer's must not carry them off.
+  const fromComposer = args.composerSubmit === true;
   const files = args.files ?? (fromComposer ? chatSelectors.inputFiles(state) : []);
 
   if (fromComposer && isComposerSending()) return;
@@ -163,8 +166,12 @@ export async function sendQuestion(
   const isNewTask = !current;
   const sessionId = current?.uid ?? generateId();
   const scope = draftScopeOf(state);
+  const { composerSubmit: _composerSubmit, rejectOnFailure: _rejectOnFailure, ...message } = args;
+  // Named here so that a retry after a lost answer is the same message to the service.
+  const questionId = args.id ?? generateId();
   const payload = buildUserMessage({
-    ...args,
+    ...message,
+    id: questionId,
     sessionId,
     document: fromComposer ? document : null,
     skillDocument: document,
@@ -181,13 +188,20 @@ export async function sendQuestion(
     }),
   });
 
+  // A follow-up whose connection drops after it went out waits under the conversation for a retry; a
+  // new task has no conversation to wait in yet, so it stays in the composer like any failed send.
+  const offersRetry = !isNewTask && !args.rejectOnFailure;
   if (fromComposer) setComposerSending(true);
   try {
-    await messageSentToSocket("user_message", payload);
+    await messageSentToSocket("user_message", payload, { failOnDisconnect: offersRetry });
   } catch (error) {
     if (args.rejectOnFailure) throw error;
-    toast({ title: formatErrorToString(error), variant: "error" });
-    return;
+    if (offersRetry && isDroppedAnswer(error)) {
+      dispatch(questionUndelivered({ id: questionId, sessionId, payload }));
+    } else {
+      toast({ title: formatErrorToString(error), variant: "error" });
+      return;
+    }
   } finally {
     if (fromComposer) setComposerSending(false);
   }
@@ -206,6 +220,33 @@ export async function sendQuestion(
     extData: args.extData,
   });
   if (isNewTask) await openNewTask(sessionId, args.question, projectUid, dispatch, getState);
+}
+
+const isDroppedAnswer = (error: unknown): boolean =>
+  error instanceof AgentRequestError && error.code === "disconnected";
+
+const retrying = new Set<string>();
+
+/**
+ * Sends again, unchanged, a question whose connection dropped before the service echoed it. It keeps
+ * waiting when the connection drops again; any other failure shows its error.
+ */
+export async function retryQuestion(
+  questionId: string,
+  dispatch: AppDispatch = appStore.dispatch,
+  getState: () => RootState = appStore.getState,
+): Promise<void> {
+  const question = selectUndeliveredQuestion(getState(), questionId);
+  if (!question || retrying.has(questionId)) return;
+  retrying.add(questionId);
+  try {
+    await messageSentToSocket("user_message", question.payload, { failOnDisconnect: true });
+    dispatch(questionDelivered(questionId));
+  } catch (error) {
+    if (!isDroppedAnswer(error)) toast({ title: formatErrorToString(error), variant: "error" });
+  } finally {
+    retrying.delete(questionId);
+  }
 }
 
 function trackedFile(file: ComposerAttachment) {

@@ -11,6 +11,11 @@ export interface SendQuestionArgs {
   extData?: Record<string, unknown>;
   /** For callers with their own failure view: a message that does not go rejects, without a toast. */
   rejectOnFailure?: boolean;
+  /**
+   * The composer's own submit: the message takes the composer's document, files and extra data, and
+   * empties the composer and its draft once sent. Every other caller brings its own files.
+   */
+  composerSubmit?: boolean;
 }
 
 export interface ChatActions {
@@ -20,5 +25,5 @@ export interface ChatActions {
   hasEnoughQuota(): boolean;
   switchInputMode(mode: "text" | "voice"): void;
   createFileFromText(text: string): void;
-  checkPermission(): void;
+  checkPermission(): boolean;
 }

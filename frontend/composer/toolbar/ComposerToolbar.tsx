@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useRef, type ReactElement } from "react";
 import { selectIsAllowListedTeam } from "../connectorPickers";
 import { t } from "../../foundation/i18n";
 import { teamSelectors } from "../../foundation/account";
@@ -18,7 +18,13 @@ import { ModelSelector } from "./ModelSelector";
 import { ProjectPrivacyToggle } from "./ProjectPrivacyToggle";
 import { ReplayContinueButton } from "./ReplayContinueButton";
 import { SkillsCountButton } from "./SkillsCountButton";
-import { endControls, startControls, type ToolbarFacts } from "./toolbarControls";
+import {
+  endControls,
+  startControls,
+  voiceFooterControls,
+  type StartControl,
+  type ToolbarFacts,
+} from "./toolbarControls";
 
 export interface ComposerToolbarProps {
   scene: Scene;
@@ -88,25 +94,9 @@ function useToolbarFacts(scene: Scene, isInHomeView: boolean): ToolbarFacts {
 // The skills list's menu sets its width inline: the toolbar's wider form has to win over it.
 const SKILLS_DROPDOWN = "w-[320px]!";
 
-/** The controls under the composer's text; folds into its compact form when its row is too narrow. */
-export function ComposerToolbar({
-  scene,
-  isInHomeView,
-  onConfirm,
-  canSend,
-  sending,
-  disabled = false,
-}: ComposerToolbarProps) {
-  const rowRef = useRef<HTMLDivElement>(null);
-  const startRef = useRef<HTMLDivElement>(null);
-  const endRef = useRef<HTMLDivElement>(null);
-  useCompactToolbar(rowRef, startRef, endRef);
-  const compact = useAppSelector(uiSelectors.isChatInputCompact);
-  const facts = useToolbarFacts(scene, isInHomeView);
-  const label = sending ? t("Sending…") : t("Send");
-  const disabledSend = !canSend || sending;
-
-  const startControl = {
+/** The start group's controls by name; the toolbar and the voice footer show the ones their facts list. */
+function startControlsOf(isInHomeView: boolean, disabled: boolean): Record<StartControl, ReactElement> {
+  return {
     addMenu: <AddFilesMenu key="addMenu" disabled={disabled} />,
     homeConnectorPicker: <HomeConnectorPicker key="homeConnectorPicker" />,
     sessionConnectorPicker: <SessionConnectorPicker key="sessionConnectorPicker" isDisabled={disabled} />,
@@ -124,6 +114,40 @@ export function ComposerToolbar({
     createModeChip: <CreateModeChip key="createModeChip" />,
     modelSelector: <ModelSelector key="modelSelector" />,
   };
+}
+
+export interface VoiceFooterControlsProps {
+  scene: Scene;
+  isInHomeView: boolean;
+  /** The open task takes no input now. */
+  disabled?: boolean;
+}
+
+/** The toolbar's pickers and chips of the scene, under the voice row while the user dictates. */
+export function VoiceFooterControls({ scene, isInHomeView, disabled = false }: VoiceFooterControlsProps) {
+  const facts = useToolbarFacts(scene, isInHomeView);
+  const startControl = startControlsOf(isInHomeView, disabled);
+  return <>{voiceFooterControls(facts).map((control) => startControl[control])}</>;
+}
+
+/** The controls under the composer's text; folds into its compact form when its row is too narrow. */
+export function ComposerToolbar({
+  scene,
+  isInHomeView,
+  onConfirm,
+  canSend,
+  sending,
+  disabled = false,
+}: ComposerToolbarProps) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const startRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  useCompactToolbar(rowRef, startRef, endRef);
+  const compact = useAppSelector(uiSelectors.isChatInputCompact);
+  const facts = useToolbarFacts(scene, isInHomeView);
+  const label = sending ? t("Sending…") : t("Send");
+  const disabledSend = !canSend || sending;
+  const startControl = startControlsOf(isInHomeView, disabled);
   const endControl = {
     replayContinue: (
       <ReplayContinueButton key="replayContinue" onConfirm={onConfirm} disabledSend={disabledSend} />

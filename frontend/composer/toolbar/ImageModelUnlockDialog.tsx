@@ -5,6 +5,7 @@ import { t } from "../../foundation/i18n";
 import { formatErrorToString } from "../../foundation/service";
 import { useAppDispatch, useAppSelector } from "../../foundation/store";
 import { Button, toast } from "../../foundation/ui";
+import { useHomePlanActions } from "../home/homePlanActions";
 import {
   selectCurrentUserStatus,
   startPersonal7DayFreeTrial,
@@ -36,7 +37,9 @@ export function ImageModelUnlockDialog({
 }: ImageModelUnlockDialogProps & Pick<DialogInjectedProps, "onDisposed">) {
   const dispatch = useAppDispatch();
   const status = useAppSelector(selectCurrentUserStatus);
-  const { openTeamUpgradeDialog, openPersonalUpgradeDialog } = useBillingNeighbours();
+  const { openTeamUpgradeDialog } = useBillingNeighbours();
+  // The same upgrade the home's banners open, so that it opens even where no payment feature is handed in.
+  const { openPersonalUpgradeDialog, openTeamSubscribeDialog } = useHomePlanActions();
   const [starting, setStarting] = useState(false);
   const trial = status.is7DayFreeTrialAccess;
 
@@ -56,13 +59,13 @@ export function ImageModelUnlockDialog({
     }
   };
 
+  const model = nanoBananaPro;
   const tryNow = () => {
     onDisposed();
-    if (status.isTeamAccount) openTeamUpgradeDialog?.();
-    else openPersonalUpgradeDialog?.({ motivation });
+    if (status.isTeamAccount) (openTeamUpgradeDialog ?? openTeamSubscribeDialog)();
+    else openPersonalUpgradeDialog({ motivation, title: t("Unlock {model}", { model }) });
   };
 
-  const model = nanoBananaPro;
   return (
     <DialogFrame width={400} closeIconVisible={false} onDisposed={onDisposed}>
       <div

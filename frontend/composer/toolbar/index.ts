@@ -1,4 +1,9 @@
-export { ComposerToolbar, type ComposerToolbarProps } from "./ComposerToolbar";
+export {
+  ComposerToolbar,
+  VoiceFooterControls,
+  type ComposerToolbarProps,
+  type VoiceFooterControlsProps,
+} from "./ComposerToolbar";
 export {
   MeetingMinutesButton,
   RecordingInProgressPanel,

@@ -6,7 +6,7 @@ import { appStore } from "../../foundation/store";
 import { setMeetingRecordingSession } from "../meeting/meetingSlice";
 import { nextCompactState, UNFOLD_MARGIN, type CompactState } from "./compactMode";
 import { MeetingMinutesButton } from "./MeetingMinutesButton";
-import { endControls, startControls, type ToolbarFacts } from "./toolbarControls";
+import { endControls, startControls, voiceFooterControls, type ToolbarFacts } from "./toolbarControls";
 
 const startMeeting = vi.hoisted(() => vi.fn<() => Promise<string>>());
 const loadSessionItem = vi.hoisted(() => vi.fn());
@@ -87,6 +87,23 @@ describe("which controls the toolbar shows", () => {
     ],
   ])("start group: %s", (_label, facts, expected) => {
     expect(startControls(facts)).toEqual(expected);
+  });
+
+  it.each<[string, ToolbarFacts, string[]]>([
+    ["home", home, ["homeConnectorPicker", "skillsCount", "createModeChip"]],
+    [
+      "home, model selector asked for",
+      { ...home, modelSelector: true },
+      ["homeConnectorPicker", "skillsCount", "createModeChip", "modelSelector"],
+    ],
+    ["task", task, ["sessionConnectorPicker", "skillsCount"]],
+    [
+      "task, model selector asked for",
+      { ...task, modelSelector: true },
+      ["sessionConnectorPicker", "skillsCount"],
+    ],
+  ])("under the voice row: %s", (_label, facts, expected) => {
+    expect(voiceFooterControls(facts)).toEqual(expected);
   });
 });
 

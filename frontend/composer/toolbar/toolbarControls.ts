@@ -29,6 +29,14 @@ export function startControls(facts: ToolbarFacts): StartControl[] {
   return controls;
 }
 
+/** What stays at hand under the voice row while the user dictates: the scene's pickers and chips. */
+export function voiceFooterControls(facts: ToolbarFacts): StartControl[] {
+  if (!facts.isInHomeView) return ["sessionConnectorPicker", "skillsCount"];
+  const controls: StartControl[] = ["homeConnectorPicker", "skillsCount", "createModeChip"];
+  if (facts.modelSelector) controls.push("modelSelector");
+  return controls;
+}
+
 export function endControls(facts: ToolbarFacts): EndControl[] {
   if (facts.hasChatQuote) return ["replayContinue"];
   const controls: EndControl[] = [];

@@ -13,18 +13,25 @@ import { ReplayContinueButton } from "./ReplayContinueButton";
 const billing = vi.hoisted(() => ({
   status: { is7DayFreeTrialAccess: false, isTeamAccount: false },
   startTrial: vi.fn<() => Promise<void>>(),
+  /** The payment feature's dialogs; without them the web app's views open. */
+  neighbours: true,
   openTeamUpgradeDialog: vi.fn(),
   openPersonalUpgradeDialog: vi.fn(),
+  openWebPayment: vi.fn(),
 }));
 const toast = vi.hoisted(() => vi.fn());
 const track = vi.hoisted(() => vi.fn());
 vi.mock("../../billing", () => ({
   selectCurrentUserStatus: () => billing.status,
   startPersonal7DayFreeTrial: billing.startTrial,
-  useBillingNeighbours: () => ({
-    openTeamUpgradeDialog: billing.openTeamUpgradeDialog,
-    openPersonalUpgradeDialog: billing.openPersonalUpgradeDialog,
-  }),
+  useBillingNeighbours: () =>
+    billing.neighbours
+      ? {
+          openTeamUpgradeDialog: billing.openTeamUpgradeDialog,
+          openPersonalUpgradeDialog: billing.openPersonalUpgradeDialog,
+        }
+      : {},
+  openWebPayment: billing.openWebPayment,
 }));
 vi.mock("../../foundation/ui", async () => ({
   ...(await vi.importActual<object>("../../foundation/ui")),
@@ -42,6 +49,7 @@ describe("the image model unlock dialog", () => {
   const onDisposed = vi.fn();
   beforeEach(() => {
     vi.clearAllMocks();
+    billing.neighbours = true;
   });
 
   it.each([
@@ -75,13 +83,31 @@ describe("the image model unlock dialog", () => {
   });
 
   it.each([
-    ["a team account", true, () => expect(billing.openTeamUpgradeDialog).toHaveBeenCalled()],
+    ["a team account", true, true, () => expect(billing.openTeamUpgradeDialog).toHaveBeenCalled()],
     [
       "a personal account",
       false,
-      () => expect(billing.openPersonalUpgradeDialog).toHaveBeenCalledWith({ motivation }),
+      true,
+      () =>
+        expect(billing.openPersonalUpgradeDialog).toHaveBeenCalledWith({
+          motivation,
+          title: "Unlock Image Pro",
+        }),
     ],
-  ])("Try now closes and opens the upgrade of %s", (_label, isTeamAccount, expectUpgrade) => {
+    [
+      "a team account, without a payment feature",
+      true,
+      false,
+      () => expect(billing.openWebPayment).toHaveBeenCalledWith("upgradeTeam"),
+    ],
+    [
+      "a personal account, without a payment feature",
+      false,
+      false,
+      () => expect(billing.openWebPayment).toHaveBeenCalledWith("upgrade", motivation),
+    ],
+  ])("Try now closes and opens the upgrade of %s", (_label, isTeamAccount, neighbours, expectUpgrade) => {
+    billing.neighbours = neighbours;
     billing.status = { is7DayFreeTrialAccess: false, isTeamAccount };
     withStore(<ImageModelUnlockDialog motivation={motivation} onDisposed={onDisposed} />);
     fireEvent.click(screen.getByRole("button", { name: "Try now" }));

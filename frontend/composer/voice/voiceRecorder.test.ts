@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createVoiceRecorder, VoiceRecorderError, type VoiceCaptureEnvironment } from "./voiceRecorder";
+import type { LiveTranscription } from "./liveTranscription";
+import {
+  createVoiceRecorder,
+  voiceRecorderConfig,
+  VoiceRecorderError,
+  type VoiceCaptureEnvironment,
+} from "./voiceRecorder";
 import { VOICE_RECORDER_PROCESSOR } from "./voiceRecorderProcessor";
 
 /** A microphone stream whose tracks say whether they were stopped. */
@@ -183,5 +189,55 @@ describe("voiceRecorder", () => {
     expect(stopped(first.tracks)).toBe(true);
     expect(stopped(second.tracks)).toBe(false);
     expect(recorder.getStream()).toBe(second.stream);
+  });
+
+  describe("with a live transcript", () => {
+    function withLive(text: string) {
+      const pushed: number[][] = [];
+      const live: LiveTranscription = {
+        push: vi.fn((frame: Float32Array) => void pushed.push(Array.from(frame))),
+        finish: vi.fn(async () => text),
+        close: vi.fn(),
+      };
+      const opened: number[] = [];
+      const openLiveTranscription = (rate: number) => {
+        opened.push(rate);
+        return live;
+      };
+      return { live, pushed, opened, ...setup({ openLiveTranscription }) };
+    }
+
+    it("feeds it every block and gives its text, after the microphone is off", async () => {
+      const { recorder, live, pushed, opened, tracks } = withLive("Meet me at noon");
+      await recorder.startRecording();
+      FakeWorkletNode.last?.post([0.5]);
+      FakeWorkletNode.last?.post([0.25, 0]);
+      vi.mocked(live.finish).mockImplementation(async () => {
+        expect(stopped(tracks)).toBe(true);
+        return "Meet me at noon";
+      });
+      const { transcription, audioData } = await recorder.stopRecording();
+      expect(opened).toEqual([48000]);
+      expect(pushed).toEqual([[0.5], [0.25, 0]]);
+      expect(live.finish).toHaveBeenCalledExactlyOnceWith(voiceRecorderConfig.stopWaitTimeout);
+      expect(transcription).toBe("Meet me at noon");
+      // The recording itself is kept whole for the service's transcription.
+      expect(new DataView(audioData.buffer).getUint32(40, true)).toBe(6);
+    });
+
+    it.each([
+      ["destroyed", (recorder: ReturnType<typeof setup>["recorder"]) => recorder.destroy()],
+      [
+        "superseded by a new start",
+        (recorder: ReturnType<typeof setup>["recorder"]) => recorder.startRecording(),
+      ],
+    ])("is dropped, not waited for, when the recording is %s", async (_label, end) => {
+      const { recorder, live } = withLive("never used");
+      await recorder.startRecording();
+      vi.mocked(live.close).mockClear();
+      await end(recorder);
+      expect(live.close).toHaveBeenCalled();
+      expect(live.finish).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,9 +1,10 @@
 import { getDesktopApi } from "../../foundation/service";
+import { createLiveTranscription, type LiveTranscription } from "./liveTranscription";
 import { VOICE_RECORDER_PROCESSOR, voiceRecorderProcessorSource } from "./voiceRecorderProcessor";
 import { encodeWav } from "./wavEncoder";
 
 export const voiceRecorderConfig = {
-  /** Samples gathered before a live transcription service is sent a buffer. */
+  /** Bytes of float samples (80 ms at 16 kHz) gathered before the live transcription is sent a buffer. */
   bufferFlushThreshold: 5120,
   /** Longest wait for a live transcription service's last result after stopping (ms). */
   stopWaitTimeout: 3000,
@@ -49,6 +50,8 @@ export interface VoiceCaptureEnvironment {
   createAudioContext?: () => AudioContext;
   /** The desktop application's microphone permission; absent in a browser. */
   askMicrophonePermission?: () => Promise<boolean>;
+  /** Starts the live transcript of a recording captured at this rate; absent: the service transcribes after. */
+  openLiveTranscription?: (sampleRate: number) => LiveTranscription;
 }
 
 export function pageCaptureEnvironment(): VoiceCaptureEnvironment {
@@ -61,6 +64,8 @@ export function pageCaptureEnvironment(): VoiceCaptureEnvironment {
         : undefined,
     createAudioContext: typeof AudioContext === "function" ? () => new AudioContext() : undefined,
     askMicrophonePermission: desktop ? () => desktop.askMicrophonePermission() : undefined,
+    openLiveTranscription: (sampleRate) =>
+      createLiveTranscription({ sampleRate, flushBytes: voiceRecorderConfig.bufferFlushThreshold }),
   };
 }
 
@@ -70,6 +75,7 @@ interface Capture {
   source: MediaStreamAudioSourceNode | null;
   node: AudioWorkletNode | null;
   chunks: Float32Array[];
+  live: LiveTranscription | null;
 }
 
 function microphoneError(error: unknown): VoiceRecorderError {
@@ -86,6 +92,7 @@ function microphoneError(error: unknown): VoiceRecorderError {
 
 async function release(capture: Capture): Promise<void> {
   capture.node?.port.close();
+  if (capture.node) capture.node.port.onmessage = null;
   capture.node?.disconnect();
   capture.source?.disconnect();
   // The tracks end first: the system's microphone indicator goes out even if closing the context fails.
@@ -137,8 +144,11 @@ export function createVoiceRecorder(
       outputChannelCount: [1],
     });
     capture.node = node;
+    capture.live = env.openLiveTranscription?.(context.sampleRate) ?? null;
     node.port.onmessage = (event: MessageEvent<unknown>) => {
-      if (event.data instanceof Float32Array) capture.chunks.push(event.data);
+      if (!(event.data instanceof Float32Array)) return;
+      capture.chunks.push(event.data);
+      capture.live?.push(event.data);
     };
     capture.source.connect(node);
     // The graph only pulls the processor while it leads to the output; it writes silence there.
@@ -152,17 +162,27 @@ export function createVoiceRecorder(
       const own = ++attempt;
       const previous = current;
       current = null;
+      previous?.live?.close();
       if (previous) await release(previous);
-      const capture: Capture = { stream: null, context: null, source: null, node: null, chunks: [] };
+      const capture: Capture = {
+        stream: null,
+        context: null,
+        source: null,
+        node: null,
+        chunks: [],
+        live: null,
+      };
       try {
         const started = await begin(capture, own);
         if (!started || own !== attempt) {
+          capture.live?.close();
           await release(capture);
           return false;
         }
         current = capture;
         return true;
       } catch (error) {
+        capture.live?.close();
         await release(capture);
         throw microphoneError(error);
       }
@@ -174,8 +194,12 @@ export function createVoiceRecorder(
       current = null;
       if (!capture) return { audioData: encodeWav([], 16000), transcription: "" };
       const sampleRate = capture.context?.sampleRate ?? 16000;
+      // The microphone goes off first; the last words are then waited for, a bounded time.
       await release(capture);
-      return { audioData: encodeWav(capture.chunks, sampleRate), transcription: "" };
+      const transcription = capture.live
+        ? await capture.live.finish(voiceRecorderConfig.stopWaitTimeout)
+        : "";
+      return { audioData: encodeWav(capture.chunks, sampleRate), transcription };
     },
 
     async destroy() {
@@ -184,6 +208,7 @@ export function createVoiceRecorder(
       current = null;
       if (capture) {
         capture.chunks = [];
+        capture.live?.close();
         await release(capture);
       }
     },

@@ -42,7 +42,7 @@ export function EndOfTaskBlock({ className }: { className?: string }) {
 
   const content = endOfTaskContent({
     hasStatusUpdate: !!status,
-    messengerBound: !!(session as { bindImPlatform?: unknown } | undefined)?.bindImPlatform,
+    messengerBound: !!session?.bindImPlatform,
     runFinished,
     surveyVisible,
     agentMode: !discuss,

@@ -5,9 +5,9 @@ import { useAppSelector, type RootState } from "../../foundation/store";
 import {
   selectCurrentSession,
   selectCurrentSessionPermission,
+  selectIsPlanDone,
   selectLastAssistantMessage,
 } from "../../sessions";
-import { selectPlanUpdate } from "../../sessions/planner";
 
 const listHas = (
   name: "userTaskSurvey" | "eventResponseFeedbackSubmittedEventList",
@@ -15,11 +15,6 @@ const listHas = (
 ) => {
   const list = localStore.getItem<unknown>(name);
   return !!id && Array.isArray(list) && list.includes(id);
-};
-
-const selectPlanDone = (state: RootState): boolean => {
-  const plan = selectPlanUpdate(state);
-  return !!plan && plan.tasks.every((task) => task.status === "done");
 };
 
 /**
@@ -31,7 +26,7 @@ export function useTaskSurveyVisible(): boolean {
   const store = useStore<RootState>();
   const uid = useAppSelector(selectCurrentSession)?.uid;
   const { isOwner } = useAppSelector(selectCurrentSessionPermission);
-  const planDone = useAppSelector(selectPlanDone);
+  const planDone = useAppSelector(selectIsPlanDone);
   const [checked, setChecked] = useState<{ uid: string; answered: boolean } | null>(null);
 
   useEffect(() => {

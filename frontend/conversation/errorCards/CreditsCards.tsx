@@ -8,6 +8,7 @@ import {
   usePayment,
   type PaymentMotivation,
 } from "../../billing";
+import { useChatActions } from "../../composer";
 import { authSelectors } from "../../foundation/account";
 import { track } from "../../foundation/analytics";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
@@ -26,10 +27,24 @@ export function useCreditsBack(): boolean {
   return remain !== undefined && remain > 0;
 }
 
-/** "Continue" once credits are back: resumes a parallel run, else asks the agent to continue. */
-export function CreditsBackNotice({ event }: { event: TaskEvent }) {
+/**
+ * "Continue" once credits are back: resumes a parallel run, else asks the agent to continue. The team
+ * cards go through the composer's own continuation after a recharge.
+ */
+export function CreditsBackNotice({
+  event,
+  afterRecharge = false,
+}: {
+  event: TaskEvent;
+  afterRecharge?: boolean;
+}) {
   const { sessionId, isReadyOnly } = useTaskViewer();
-  const continueTask = useContinueAfterCredits();
+  const continueOnCard = useContinueAfterCredits();
+  const { continueTaskAfterCreditRecharge } = useChatActions();
+  const continueTask = (resumeMapReduce: boolean) =>
+    afterRecharge
+      ? continueTaskAfterCreditRecharge({ resumeMapReduce })
+      : continueOnCard(sessionId, resumeMapReduce);
   const [busy, run] = useBusyAction();
   return (
     <QuotaNoticeCard
@@ -42,7 +57,7 @@ export function CreditsBackNotice({ event }: { event: TaskEvent }) {
           size="small"
           loading={busy}
           disabled={!sessionId}
-          onClick={() => void run(() => continueTask(sessionId, isParallelRunEvent(event)))}
+          onClick={() => void run(() => continueTask(isParallelRunEvent(event)))}
         >
           {t("Continue")}
         </Button>

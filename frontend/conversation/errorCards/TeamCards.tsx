@@ -34,7 +34,7 @@ export function TeamMemberCreditsCard({ message }: { message: TaskEvent }) {
   const { isOwner } = useTaskViewer();
   const creditsBack = useCreditsBack();
   const owner = useKnownTeamOwner();
-  if (creditsBack) return <CreditsBackNotice event={message} />;
+  if (creditsBack) return <CreditsBackNotice event={message} afterRecharge />;
   return (
     <QuotaNoticeCard
       text={
@@ -58,7 +58,7 @@ export function TeamOwnerCreditsCard({ message }: { message: TaskEvent }) {
   const status = useAppSelector(selectCurrentUserStatus);
   const expired = useAppSelector(creditStatusSelectors.isTeamExpired);
   const { dialogs } = usePayment();
-  if (creditsBack) return <CreditsBackNotice event={message} />;
+  if (creditsBack) return <CreditsBackNotice event={message} afterRecharge />;
 
   const payNow = () => {
     if (expired) {

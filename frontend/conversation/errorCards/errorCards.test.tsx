@@ -23,6 +23,7 @@ vi.mock("../../sessions", async (importOriginal) => ({
 vi.mock("../../composer", () => ({
   useChatActions: () => ({
     sendQuestion: async (args: unknown) => void questions.push(args),
+    continueTaskAfterCreditRecharge: async (args: unknown) => void questions.push({ afterRecharge: args }),
     checkPermission: () => undefined,
   }),
 }));
@@ -499,8 +500,21 @@ describe("the cards' actions", () => {
       { type: "resume_map_reduce", payload: { sessionId: "TaskErrorCards00000001" } },
       [],
     ],
+    [
+      "a team member's reply",
+      { errorType: "team_member_quota_exceeded" },
+      null,
+      [{ afterRecharge: { resumeMapReduce: false } }],
+    ],
+    [
+      "a team owner's parallel run",
+      { errorType: "team_owner_quota_exceeded", type: "toolUsed", tool: "map_reduce" },
+      null,
+      [{ afterRecharge: { resumeMapReduce: true } }],
+    ],
   ])("continues after credits came back, on %s", async (_label, fields, request, asked) => {
-    showCard("quota_limit", { credits: 10 }, fields);
+    const { errorType = "quota_limit", ...rest } = fields as { errorType?: string };
+    showCard(errorType, { credits: 10, account: errorType === "quota_limit" ? undefined : paidTeamAdmin }, rest);
     fireEvent.click(button("Continue"));
     await waitFor(() => expect(sent.requests.length + questions.length).toBe(1));
     expect(sent.requests).toEqual(request ? [request] : []);

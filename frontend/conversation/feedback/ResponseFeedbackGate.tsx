@@ -30,9 +30,7 @@ export function ResponseFeedbackGate({ event }: { event: TaskEvent }) {
   const rated = useAnswerRated(event.id);
   const due = useAppSelector((state) => selectIsShowUserSatisfactionSurvey(state, event.id));
   const { isOwner } = useAppSelector(selectCurrentSessionPermission);
-  const boundToMessenger = useAppSelector(
-    (state) => !!(selectCurrentSession(state) as { bindImPlatform?: unknown } | undefined)?.bindImPlatform,
-  );
+  const boundToMessenger = useAppSelector((state) => !!selectCurrentSession(state)?.bindImPlatform);
   if (!due || rated || action.closed || !isOwner || boundToMessenger) return null;
   return (
     <div data-testid="response-feedback-gate" className="mt-2 w-full">

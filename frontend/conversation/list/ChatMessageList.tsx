@@ -1,10 +1,8 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   memo,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -20,16 +18,17 @@ import {
   useAutoScroll,
   type SessionEventsRootState,
   type SessionsState,
-  type VirtualListHandle,
 } from "../../sessions";
 import { MarkdownPacingContext, createMarkdownPacer } from "../markdown/markdownPacing";
 import { EndOfStreamArea } from "../endOfStream";
 import { ChatEventRenderer, eventViewKind } from "./eventViews";
 // Until the end-of-stream area places it: the card of a run that ended on an error type.
 import { NewMessageDivider } from "./NewMessageDivider";
-import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
-import { useScrollToEventRequests, type RowScroller } from "./scrollToEvent";
+import { firstEventWithoutSnapshot, type ConversationRenderEvent } from "./renderList";
+import { useScrollToEventRequests } from "./scrollToEvent";
 import { selectEventLog, selectRenderList } from "./useMessagePosition";
+import { useVirtualRows } from "./useVirtualRows";
+import type { KeyedRow } from "./virtualRows";
 
 /** Within this distance of the top a scroll asks for older history. */
 export const LOAD_OLDER_DISTANCE_PX = 200;
@@ -67,30 +66,8 @@ const selectUnreadIndex = (state: SessionsRoot) =>
 const selectCurrentId = (state: SessionsRoot): string | null =>
   state.sessions ? sessionsSelectors.currentSessionid(state as never) : null;
 
-/** The row's key: the event's id alone, so that measured heights and mounted rows survive a prepend. */
-const rowKey = (event: ConversationRenderEvent | undefined, index: number) => event?.id ?? `row-${index}`;
-
-/**
- * The virtual list's settings for a conversation, shared with the tests that drive it without a page. The
- * functions read the rows through `rows`, so they keep their identity while events arrive: a new key
- * function would make the virtual list lay out every row again.
- */
-export function conversationListOptions(rows: () => RenderList) {
-  return {
-    overscan: OVERSCAN_ROWS,
-    estimateSize: (index: number) => {
-      const event = rows().at(index);
-      return event && eventViewKind(event) !== null ? ESTIMATED_ROW_PX : 0;
-    },
-    getItemKey: (index: number) => rowKey(rows().at(index), index),
-    // A chat's rows: when rows come or go at either end, the row the reader sees keeps its place on
-    // screen (older history arrives at the start); following new rows is the auto-scroll's.
-    anchorTo: "end" as const,
-    // Never "at the end" for the list itself: a growing answer would drag a reader who scrolled up
-    // while the whole list still fits on screen. Following the newest row is the auto-scroll's.
-    scrollEndThreshold: -1,
-  };
-}
+/** A row that shows nothing takes no space; the others start at a guess until they are measured. */
+const estimateRow = (row: KeyedRow) => (eventViewKind(row as ConversationRenderEvent) !== null ? ESTIMATED_ROW_PX : 0);
 
 /** The conversation: one virtualised column of the task's render events. */
 export function ChatMessageList({
@@ -106,31 +83,22 @@ export function ChatMessageList({
   const loadingOlder = useSelector(selectLoadingOlder);
   const unreadIndex = useSelector(selectUnreadIndex);
   const listElement = useRef<HTMLDivElement>(null);
-  // Where the rows start inside the scroll container, which may hold more than the list above it.
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    const container = scrollRef.current;
-    const element = listElement.current;
-    if (!container || !element) return;
-    const top =
-      element.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
-    setScrollMargin(Math.max(0, Math.round(top)));
-  }, [scrollRef, loadingOlder]);
+  const rootElement = useRef<HTMLDivElement>(null);
 
   // Rows that mount in one frame share a budget for reading their texts; the rest are read when idle.
   const [pacer] = useState(createMarkdownPacer);
   const listRef = useRef(list);
   listRef.current = list;
-  const options = useMemo(() => conversationListOptions(() => listRef.current), []);
-  const virtualizer = useVirtualizer({
-    ...options,
-    count: list.length,
-    getScrollElement: () => scrollRef.current,
-    scrollMargin,
+  const { range, paddingTop, paddingBottom, measureRef, handle: rows } = useVirtualRows({
+    runs: list.runs,
+    scrollRef,
+    listRef: listElement,
+    rootRef: rootElement,
+    overscan: OVERSCAN_ROWS,
+    estimate: estimateRow,
   });
 
-  const handle = useRef<VirtualListHandle & RowScroller>(null);
-  handle.current = virtualizer as unknown as VirtualListHandle & RowScroller;
+  const handle = useRef(rows);
   const { scrollToBottom } = useAutoScroll({
     scrollContainerRef: scrollRef,
     source: "chat",
@@ -151,7 +119,7 @@ export function ChatMessageList({
     shownList.current = list;
     // A task's events arriving as a whole (opened, or read back from the cache) start at the end, before
     // the first paint, rather than a frame and a turn later.
-    if (filled) virtualizer.scrollToIndex(list.length - 1, { align: "end" });
+    if (filled) rows.scrollToEnd();
     const first = list.at(0)?.id;
     const prepended = first !== undefined && firstId.current !== undefined && first !== firstId.current;
     firstId.current = first;
@@ -160,7 +128,7 @@ export function ChatMessageList({
       followFrame.current = undefined;
       scrollToBottom();
     });
-  }, [list, scrollToBottom, virtualizer]);
+  }, [list, scrollToBottom, rows]);
   useEffect(
     () => () => {
       if (followFrame.current !== undefined) cancelAnimationFrame(followFrame.current);
@@ -203,11 +171,26 @@ export function ChatMessageList({
     return () => container.removeEventListener("scroll", onScroll);
   }, [scrollRef, onScroll]);
 
-  const items = virtualizer.getVirtualItems();
-  const margin = virtualizer.options.scrollMargin;
+  const drawn: ReactNode[] = [];
+  for (let index = range.first; index <= range.last; index++) {
+    const event = list.at(index);
+    if (!event) continue;
+    drawn.push(
+      <div
+        key={event.id}
+        ref={measureRef}
+        data-index={index}
+        data-testid="conversation-row"
+        data-event-id={event.id}
+        className="w-full"
+      >
+        <ConversationRow event={event} unread={index === unreadIndex} />
+      </div>,
+    );
+  }
 
   return (
-    <div className={cn("flex w-full flex-col", className)} style={style}>
+    <div ref={rootElement} className={cn("flex w-full flex-col", className)} style={style}>
       {loadingOlder && (
         <div className="flex items-center justify-center" style={{ height: LOADING_ROW_PX }}>
           <Spinner size={16} />
@@ -217,26 +200,11 @@ export function ChatMessageList({
         <div
           ref={listElement}
           data-testid="conversation-list"
-          className="relative w-full"
-          style={{ height: virtualizer.getTotalSize() }}
+          className="flex w-full flex-col"
+          // The list's own placing holds the reader's row; the browser's anchoring would move it twice.
+          style={{ paddingTop, paddingBottom, overflowAnchor: "none" }}
         >
-          {items.map((item) => {
-            const event = list.at(item.index);
-            if (!event) return null;
-            return (
-              <div
-                key={item.key as string}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                data-testid="conversation-row"
-                data-event-id={event.id}
-                className="absolute left-0 top-0 w-full"
-                style={{ transform: `translateY(${item.start - margin}px)` }}
-              >
-                <ConversationRow event={event} unread={item.index === unreadIndex} />
-              </div>
-            );
-          })}
+          {drawn}
         </div>
       </MarkdownPacingContext>
       <EndOfStreamArea />

@@ -1,4 +1,3 @@
-import { Virtualizer } from "@tanstack/react-virtual";
 import { act, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -14,7 +13,7 @@ import {
   setLoadTopSegmentsLoading,
   type TaskEvent,
 } from "../../sessions";
-import { ChatMessageList, conversationListOptions } from "./ChatMessageList";
+import { ChatMessageList } from "./ChatMessageList";
 import { ChatEventRenderer, eventViewKind, registerEventViews, resetEventViews } from "./eventViews";
 import { findRowOfEvent, renderListFromEvents, type ConversationRenderEvent, type StepGroupRenderEvent } from "./renderList";
 import { scrollToEventRow } from "./scrollToEvent";
@@ -207,66 +206,6 @@ describe("scrolling to an event", () => {
   });
 });
 
-/** A virtualizer over a 600-pixel viewport whose rows measure 100 pixels each, driven without a page. */
-function laidOutVirtualizer(events: ConversationRenderEvent[]) {
-  let offset = 0;
-  let report: ((offset: number, scrolling: boolean) => void) | undefined;
-  const element = { scrollTop: 0 } as unknown as HTMLElement;
-  let rows = renderListFromEvents(events);
-  const options = conversationListOptions(() => rows);
-  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
-    ...options,
-    count: rows.length,
-    estimateSize: () => 100,
-    getScrollElement: () => element,
-    observeElementRect: (_instance, cb) => cb({ width: 800, height: 600 }),
-    observeElementOffset: (_instance, cb) => {
-      report = cb;
-      cb(offset, false);
-    },
-    scrollToFn: (to) => {
-      offset = to;
-      report?.(to, false);
-    },
-  });
-  virtualizer._didMount();
-  virtualizer._willUpdate();
-  return {
-    virtualizer,
-    scrollTo(to: number) {
-      offset = to;
-      report?.(to, true);
-      report?.(to, false);
-    },
-    offset: () => offset,
-    setEvents(next: ConversationRenderEvent[]) {
-      rows = renderListFromEvents(next);
-      virtualizer.setOptions({ ...virtualizer.options, count: rows.length });
-      virtualizer._willUpdate();
-      virtualizer.getVirtualItems();
-    },
-  };
-}
-
-describe("prepending older events", () => {
-  const chats = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => assistant(`m${from + i}`));
-
-  it("keeps the row in view where it was on screen", async () => {
-    const list = laidOutVirtualizer(chats(50, 100));
-    list.scrollTo(1250);
-    list.virtualizer.getVirtualItems();
-    const before = list.virtualizer.getVirtualItemForOffset(1250)!;
-    expect(before.key).toBe("m62");
-    const screenTop = before.start - 1250;
-
-    list.setEvents([...chats(20, 50), ...chats(50, 100)]);
-    await Promise.resolve();
-    const now = list.virtualizer.measurementsCache.find((item) => item.key === "m62")!;
-    expect(now.start - list.offset()).toBe(screenTop);
-    expect(list.offset()).toBe(1250 + 30 * 100);
-  });
-});
-
 describe("the list", () => {
   afterEach(() => resetEventViews());
 
@@ -318,27 +257,37 @@ describe("the list", () => {
   });
 
   it("follows the newest row whatever event arrives, unless the reader has scrolled away", async () => {
-    const { store, scroller } = mount([user("q1"), assistant("a1")]);
-    Object.defineProperty(scroller, "scrollHeight", { value: 5000 });
-    const scrollTo = vi.spyOn(scroller, "scrollTo");
-    const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
-    await wait(20);
-    scrollTo.mockClear();
-    act(() => {
-      append(store, ev("resourceAccessed", "r1"));
-    });
-    await wait(20);
-    expect(scrollTo).toHaveBeenCalled();
+    // The auto-scroll's turn and the reader's settle time run on the fake clock; frames stay real.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { store, scroller } = mount([user("q1"), assistant("a1")]);
+      Object.defineProperty(scroller, "scrollHeight", { value: 5000 });
+      const scrollTo = vi.spyOn(scroller, "scrollTo");
+      const nextFrame = () =>
+        act(async () => {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          vi.runOnlyPendingTimers();
+        });
+      await nextFrame();
+      scrollTo.mockClear();
+      act(() => {
+        append(store, ev("resourceAccessed", "r1"));
+      });
+      await nextFrame();
+      expect(scrollTo).toHaveBeenCalled();
 
-    scroller.scrollTop = 1000;
-    scroller.dispatchEvent(new Event("wheel"));
-    await wait(SCROLL_SETTLE_MS + 30);
-    scrollTo.mockClear();
-    act(() => {
-      append(store, ev("resourceAccessed", "r2"));
-    });
-    await wait(20);
-    expect(scrollTo).not.toHaveBeenCalled();
+      scroller.scrollTop = 1000;
+      scroller.dispatchEvent(new Event("wheel"));
+      act(() => vi.advanceTimersByTime(SCROLL_SETTLE_MS));
+      scrollTo.mockClear();
+      act(() => {
+        append(store, ev("resourceAccessed", "r2"));
+      });
+      await nextFrame();
+      expect(scrollTo).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("starts at the end, before the first paint, when a task's events arrive as a whole", () => {

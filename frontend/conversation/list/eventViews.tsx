@@ -77,11 +77,7 @@ export function resetEventViews(): void {
 const cardTypes = new Set<string>(CARD_EVENT_TYPES);
 
 export type EventViewKind =
-  | "userMessage"
-  | "assistantMessage"
-  | "agentError"
-  | "stepGroup"
-  | { card: CardEventType };
+  "userMessage" | "assistantMessage" | "agentError" | "stepGroup" | { card: CardEventType };
 
 /** What a render event shows as; null for nothing (the row then takes no space). */
 export function eventViewKind(message: ConversationRenderEvent): EventViewKind | null {
@@ -141,7 +137,11 @@ export const ChatEventRenderer = memo(function ChatEventRenderer({
   if (kind === "stepGroup") {
     const group = message as StepGroupRenderEvent;
     const View = registry.stepGroup ?? FallbackStepGroup;
-    return <View key={group.id} event={group.event} group={group}>{group.children}</View>;
+    return (
+      <View key={group.id} event={group.event} group={group}>
+        {group.children}
+      </View>
+    );
   }
   const event = message as TaskEvent;
   if (kind === "userMessage" || kind === "assistantMessage") {
@@ -153,8 +153,6 @@ export const ChatEventRenderer = memo(function ChatEventRenderer({
     return View ? <View key={event.id} event={event} /> : <FallbackLine key={event.id} event={event} />;
   }
   const Card =
-    kind.card === "toolUsed"
-      ? registry.toolCards?.[event.tool as ToolCardTool]
-      : registry.cards?.[kind.card];
+    kind.card === "toolUsed" ? registry.toolCards?.[event.tool as ToolCardTool] : registry.cards?.[kind.card];
   return Card ? <Card key={event.id} event={event} /> : <FallbackLine key={event.id} event={event} />;
 });

@@ -1,6 +1,5 @@
 export {
   ChatMessageList,
-  conversationListOptions,
   LOAD_OLDER_DISTANCE_PX,
   OVERSCAN_ROWS,
   type ChatMessageListProps,

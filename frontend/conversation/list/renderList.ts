@@ -31,6 +31,8 @@ interface RenderChunk {
  */
 export interface RenderList {
   readonly length: number;
+  /** The rows in the runs they are kept in; a run that did not change is the same array as before. */
+  readonly runs: readonly (readonly ConversationRenderEvent[])[];
   at(index: number): ConversationRenderEvent | undefined;
   /** The row of a top-level render event, -1 when absent. */
   indexOfId(eventId: string): number;
@@ -130,6 +132,7 @@ export function renderListOfChunks(chunks: Pick<RenderChunk, "events" | "slots" 
   };
   return {
     length,
+    runs: chunks.map((chunk) => chunk.events),
     at(index) {
       if (!Number.isInteger(index) || index < 0 || index >= length) return undefined;
       const chunk = chunkAt(index);

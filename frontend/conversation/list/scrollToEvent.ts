@@ -14,7 +14,10 @@ export function scrollToEventRow(
 ): boolean {
   const index = findRowOfEvent(list, request.eventId);
   if (index === -1) return false;
-  scroller.scrollToIndex(index, { align: "center", behavior: request.behavior === "smooth" ? "smooth" : "auto" });
+  scroller.scrollToIndex(index, {
+    align: "center",
+    behavior: request.behavior === "smooth" ? "smooth" : "auto",
+  });
   return true;
 }
 

@@ -21,13 +21,20 @@ export const selectRenderList = (state: SessionEventsRootState): RenderList =>
   renderListOf(selectEventLog(state));
 
 const isChat = (event: ConversationRenderEvent) => event.type === TASK_EVENT_TYPES.chat;
-const isUserChat = (event: ConversationRenderEvent) => isChat(event) && (event as TaskEvent).sender === "user";
+const isUserChat = (event: ConversationRenderEvent) =>
+  isChat(event) && (event as TaskEvent).sender === "user";
 
 export function messagePosition(list: RenderList, eventId: string): MessagePosition {
   const index = list.indexOfId(eventId);
   const event = list.at(index);
   if (index === -1 || !event)
-    return { index: -1, isLastMessage: false, isLastChatMessage: false, isLastChat: false, isFirstQuestion: false };
+    return {
+      index: -1,
+      isLastMessage: false,
+      isLastChatMessage: false,
+      isLastChat: false,
+      isFirstQuestion: false,
+    };
   const chat = isChat(event);
   const lastChat = chat ? list.at(list.findLastIndex(isChat)) : undefined;
   return {

@@ -1,17 +1,7 @@
 import { getDesktopApi } from "../../foundation/service";
+import { webAddressOf } from "../../foundation/utils";
 
-/** The normalised address when it is a web address (http or https), else null. */
-export function webAddressOf(value: unknown): string | null {
-  if (typeof value !== "string" || value.trim() === "") return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(value.trim());
-  } catch {
-    return null;
-  }
-  if (parsed.protocol === "http:" || parsed.protocol === "https:") return parsed.href;
-  return null;
-}
+export { webAddressOf };
 
 /** Opens an outside address in the system browser (or a new tab without opener); refuses anything but web addresses. */
 export function openOutsideLink(address: string): boolean {

@@ -2,14 +2,14 @@ import { useState } from "react";
 import { connectorIds, myBrowserSelectors, selectConnectorByUid, useConnectors } from "../../connectors";
 import { track } from "../../foundation/analytics";
 import { t } from "../../foundation/i18n";
-import { useAppDispatch, useAppSelector } from "../../foundation/store";
+import { useAppSelector } from "../../foundation/store";
 import { Button } from "../../foundation/ui";
 import {
   messageSentToSocket,
   selectCurrentSessionPermission,
+  remoteDesktop,
   selectIsLastMainEvent,
   sessionsSelectors,
-  setVncDialogVisible,
   type TaskEvent,
 } from "../../sessions";
 import { PointerGlyph } from "./icons";
@@ -37,10 +37,11 @@ export function TakeoverHint({ event }: { event: TaskEvent }) {
 
 /** Asks the user to take over the browser for a step the agent cannot do; only under the newest event. */
 export function TakeoverSuggestionCard({ event }: { event: TaskEvent }) {
-  const dispatch = useAppDispatch();
   const kind = event.suggestUserTakeover;
   const allowTakeover = useAppSelector(myBrowserSelectors.allowTakeover);
-  const applies = kind === "browser" || (kind === "my_browser" && allowTakeover);
+  const remote = remoteDesktop();
+  // The agent's own browser is taken over in the remote desktop; without one there is nothing to offer.
+  const applies = (kind === "browser" && !!remote) || (kind === "my_browser" && allowTakeover);
   const newest = useAppSelector((state) => applies && selectIsLastMainEvent(state, event));
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
@@ -51,7 +52,7 @@ export function TakeoverSuggestionCard({ event }: { event: TaskEvent }) {
     if (!sessionId || switching) return;
     track({ eventName: "suggest_user_takeover_click", extData: { sessionId, type: kind } });
     if (kind === "browser") {
-      dispatch(setVncDialogVisible({ visible: true, source: "takeOver" }));
+      remote?.open("takeOver");
       return;
     }
     setSwitching(true);

@@ -36,7 +36,7 @@ vi.mock("../markdown", async (importOriginal) => ({
 import { setAllowInstall } from "../../connectors";
 import { DialogProvider } from "../../foundation/dialogs";
 import { toastStore } from "../../foundation/ui";
-import { agentWorkspaceSelectors, received, type TaskEvent } from "../../sessions";
+import { provideRemoteDesktop, received, type TaskEvent } from "../../sessions";
 import { chat, makeTaskStore, TASK, type TaskSetup } from "../messages/assistant/testSupport";
 import { BuildWebsiteSuggestion } from "./BuildWebsiteSuggestion";
 import { ConfirmBrowserOperationButton } from "./ConfirmBrowserOperationButton";
@@ -196,14 +196,23 @@ describe("BuildWebsiteSuggestion", () => {
 
 describe("TakeoverSuggestionCard", () => {
   const reply = (kind: string) => chat("r1", { timestamp: T0, suggestUserTakeover: kind });
+  let removeRemoteDesktop: (() => void) | undefined;
+  afterEach(() => removeRemoteDesktop?.());
+  const withRemoteDesktop = () => {
+    const open = vi.fn();
+    removeRemoteDesktop = provideRemoteDesktop({ open });
+    return open;
+  };
 
-  it.each<[string, string, boolean, boolean, boolean]>([
-    ["browser, newest", "browser", false, true, true],
-    ["browser, a newer event came", "browser", false, false, false],
-    ["my_browser with take-over allowed", "my_browser", true, true, true],
-    ["my_browser without take-over", "my_browser", false, true, false],
-    ["confirm_browser_operation is not a take-over", "confirm_browser_operation", true, true, false],
-  ])("%s", (_label, kind, allowInstall, newest, shown) => {
+  it.each<[string, string, boolean, boolean, boolean, boolean]>([
+    ["browser, newest", "browser", false, true, true, true],
+    ["browser, newest, with no remote desktop to take it over in", "browser", false, true, false, false],
+    ["browser, a newer event came", "browser", false, false, true, false],
+    ["my_browser with take-over allowed", "my_browser", true, true, false, true],
+    ["my_browser without take-over", "my_browser", false, true, true, false],
+    ["confirm_browser_operation is not a take-over", "confirm_browser_operation", true, true, true, false],
+  ])("%s", (_label, kind, allowInstall, newest, remote, shown) => {
+    if (remote) withRemoteDesktop();
     const events = newest ? [reply(kind)] : [reply(kind), tool("t1", "browser", T0 + 1)];
     const { store } = show(<TakeoverSuggestionCard event={events[0]} />, { events });
     act(() => {
@@ -213,12 +222,10 @@ describe("TakeoverSuggestionCard", () => {
   });
 
   it("browser opens the remote desktop for the take-over", () => {
-    const { store } = show(<TakeoverSuggestionCard event={reply("browser")} />, {
-      events: [reply("browser")],
-    });
+    const open = withRemoteDesktop();
+    show(<TakeoverSuggestionCard event={reply("browser")} />, { events: [reply("browser")] });
     fireEvent.click(screen.getByTestId("takeover-take-control"));
-    expect(agentWorkspaceSelectors.vncDialogVisible(store.getState())).toBe(true);
-    expect(agentWorkspaceSelectors.vncDialogSource(store.getState())).toBe("takeOver");
+    expect(open).toHaveBeenCalledExactlyOnceWith("takeOver");
   });
 
   it.each([

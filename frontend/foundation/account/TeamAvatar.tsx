@@ -1,7 +1,8 @@
 import type { MouseEvent } from "react";
 import { useSelector } from "react-redux";
 import { cn } from "../ui/cn";
-import { Avatar, selectAvatarAccountFacts } from "../ui/media";
+import { Avatar } from "../ui/media";
+import { authSelectors } from "./authSlice";
 import { currentTeamInfo } from "./teamSlice";
 
 export interface TeamAvatarProps {
@@ -12,7 +13,7 @@ export interface TeamAvatarProps {
 
 /** The current team's avatar; nothing on a personal account or while the team is unknown. */
 export function TeamAvatar({ size = 24, onClick, className }: TeamAvatarProps) {
-  const isTeamAccount = useSelector((state: unknown) => selectAvatarAccountFacts(state).isTeamAccount);
+  const isTeamAccount = useSelector(authSelectors.isTeamAccount);
   const team = useSelector(currentTeamInfo);
   if (!isTeamAccount || !team) return null;
   return (

@@ -45,6 +45,12 @@ export {
 } from "./validators";
 export { AccountSuspendedDialog, type AccountSuspendedDialogProps } from "./AccountSuspendedDialog";
 export { TeamAvatar, type TeamAvatarProps } from "./TeamAvatar";
+export {
+  UserAvatarWithBadge,
+  BADGE_SIZES,
+  type UserAvatarWithBadgeProps,
+  type BadgeSize,
+} from "./UserAvatarWithBadge";
 export { cacheUserInfo, cachedUserId } from "./userInfoCache";
 export {
   onAccountChange,

@@ -6,3 +6,4 @@ export { useCopy, COPIED_FEEDBACK_MS, type CopyState } from "./useCopy";
 export { useHashRoute, type HashRouteOptions } from "./useHashRoute";
 export { hashPath } from "./hashPath";
 export { usePagePath } from "./usePagePath";
+export { componentOnDemand, type ComponentOnDemand } from "./componentOnDemand";

@@ -25,13 +25,14 @@ function installBridge(initial: Record<string, string> = {}) {
   };
   const desktopLocalStorage = {
     getItem: (key: string) => store.get(key) ?? null,
-    setItem: (key: string, value: string) => (store.set(key, value), true),
+    setItem: vi.fn((key: string, value: string) => (store.set(key, value), true)),
     removeItem: (key: string) => store.delete(key),
   };
   Object.assign(window, { api, desktopLocalStorage });
   return {
     store,
     api,
+    desktopLocalStorage,
     notify: (payload: unknown) => listeners.forEach((listener) => listener({}, payload)),
     listeners,
   };
@@ -141,8 +142,8 @@ describe("ThemeProvider", () => {
     expect(() => result.current.setThemeConfig("dark")).not.toThrow();
   });
 
-  it("applies the stored choice, writes its store and cookie and sets exactly one root class", () => {
-    installBridge({ themeConfig: "dark" });
+  it("applies the stored choice, writes its cookie and sets exactly one root class", () => {
+    const bridge = installBridge({ themeConfig: "dark" });
     render(
       <ThemeProvider>
         <Probe />
@@ -151,6 +152,8 @@ describe("ThemeProvider", () => {
     expect(state()).toBe("dark|dark|true");
     expect(rootClasses()).toEqual(["dark"]);
     expect(themeCookie()).toBe("dark");
+    // Each write is a synchronous round trip to the main process: the choice just read is not written back.
+    expect(bridge.desktopLocalStorage.setItem).not.toHaveBeenCalled();
   });
 
   it("on a page path without dark support still stores and shares 'dark' but draws light", async () => {

@@ -1,3 +1,4 @@
+import type { DesktopLocalStorage } from "../../../common/bridge/bridgeTypes";
 import type { RequestChannelOfKind } from "../../../common/bridge/channels";
 import { getDesktopApi, getDesktopLocalStorage } from "../service";
 import { cookies, localStorageKeys } from "../storage";
@@ -40,16 +41,26 @@ function readLocal(): string | null {
 }
 
 /** The choice a start begins with: desktop store, else page storage (moved to the desktop store), else the cookie. */
+/**
+ * What this page last read from or wrote to the desktop store. Each access is a synchronous round trip to
+ * the main process, so the provider's write of the choice it has just read is left out.
+ */
+let desktopHolds: { storage: DesktopLocalStorage; choice: ThemeConfig } | undefined;
+
 export function readStartThemeConfig(): ThemeConfig {
   const desktop = getDesktopLocalStorage();
   if (desktop) {
     const stored = desktop.getItem(localStorageKeys.themeConfig);
-    if (isThemeConfig(stored)) return stored;
+    if (isThemeConfig(stored)) {
+      desktopHolds = { storage: desktop, choice: stored };
+      return stored;
+    }
   }
   const local = readLocal();
   if (isThemeConfig(local)) {
     if (desktop) {
       desktop.setItem(localStorageKeys.themeConfig, local);
+      desktopHolds = { storage: desktop, choice: local };
       try {
         localStorage.removeItem(localStorageKeys.themeConfig);
       } catch {
@@ -72,7 +83,9 @@ export function readStoredThemeConfig(): ThemeConfig | null {
 export function writeStoredThemeConfig(choice: ThemeConfig): void {
   const desktop = getDesktopLocalStorage();
   if (desktop) {
+    if (desktopHolds?.storage === desktop && desktopHolds.choice === choice) return;
     desktop.setItem(localStorageKeys.themeConfig, choice);
+    desktopHolds = { storage: desktop, choice };
     return;
   }
   try {

@@ -9,7 +9,9 @@ import {
   getFilenameFromUrl,
   getRootDomain,
   getYoutubeVideoId,
+  mediaAddressOf,
   removeQueryString,
+  webAddressOf,
 } from "./urls";
 
 const NOW = Date.UTC(2025, 0, 15, 12, 0, 0);
@@ -138,4 +140,24 @@ describe("address helpers", () => {
     ["https://www.youtube.com/watch?v=<script>", null],
     ["https://evil.example/watch?v=dQw4w9WgXcQ", null],
   ])("getYoutubeVideoId(%j)", (input, expected) => expect(getYoutubeVideoId(input)).toBe(expected));
+});
+
+describe("addresses outside data may load", () => {
+  it.each<[string, unknown, string | null, string | null]>([
+    // input, as a web link, as a picture/video/sound source
+    ["https", "https://cdn.example/a.png", "https://cdn.example/a.png", "https://cdn.example/a.png"],
+    ["http, trimmed", "  http://cdn.example/a.png ", "http://cdn.example/a.png", "http://cdn.example/a.png"],
+    ["a page-made blob", "blob:http://127.0.0.1/1f2e", null, "blob:http://127.0.0.1/1f2e"],
+    ["a local file", "file:///etc/passwd", null, null],
+    ["the app's page scheme", "app://kavro/index.html", null, null],
+    ["the product's link scheme", "kavro://task/abc", null, null],
+    ["script", "javascript:alert(1)", null, null],
+    ["inline data", "data:image/svg+xml,<svg onload=alert(1)>", null, null],
+    ["a bare path", "/files/a.png", null, null],
+    ["empty", "", null, null],
+    ["not a text", 42, null, null],
+  ])("%s", (_label, input, web, media) => {
+    expect(webAddressOf(input)).toBe(web);
+    expect(mediaAddressOf(input)).toBe(media);
+  });
 });

@@ -47,6 +47,8 @@ export {
   getFilenameFromUrl,
   getYoutubeVideoId,
   getDeployedUrl,
+  webAddressOf,
+  mediaAddressOf,
   type QueryValue,
 } from "./urls";
 export { formatTimestamp, getLocalizedTimeZone, type TimestampFormat, type LocalizedTimeZone } from "./time";

@@ -103,3 +103,27 @@ export function getYoutubeVideoId(address: string): string | null {
 export function getDeployedUrl(address: string): string {
   return (address ?? "").trim();
 }
+
+/**
+ * The normalised address when it is a web address (http or https), else null. With `allowBlob`, a page's
+ * own `blob:` address too: what an `<img>` or `<video>` of outside data may load, while `file:`, the app's
+ * page scheme and the product's link scheme could read local files or drive the app.
+ */
+export function webAddressOf(
+  value: unknown,
+  { allowBlob = false }: { allowBlob?: boolean } = {},
+): string | null {
+  if (typeof value !== "string" || value.trim() === "") return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  if (parsed.protocol === "http:" || parsed.protocol === "https:") return parsed.href;
+  if (allowBlob && parsed.protocol === "blob:") return parsed.href;
+  return null;
+}
+
+/** An address a picture, video or sound from outside data may load: http(s) or `blob:`; else null. */
+export const mediaAddressOf = (value: unknown): string | null => webAddressOf(value, { allowBlob: true });

@@ -11,7 +11,7 @@ vi.mock("../../sessions", () => ({
   useSessionActions: () => ({ loadSessionItem: async (id: string) => void calls.push(`task ${id}`) }),
   useAppNavigation: () => ({ handleTabChange: (tab: string) => calls.push(`tab ${tab}`) }),
 }));
-vi.mock("../../composer", () => ({
+vi.mock("../../composer/meeting", () => ({
   useMeetingRecording: () => ({ loadMeetingSession: async () => void calls.push("meeting") }),
 }));
 vi.mock("./projectRoutes", () => ({

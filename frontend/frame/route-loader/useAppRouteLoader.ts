@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useMeetingRecording } from "../../composer";
+import { useMeetingRecording } from "../../composer/meeting";
 import { useAgentSocketConnection, useAppNavigation, useSessionActions } from "../../sessions";
 import { requestContext } from "../../foundation/service";
 import { loadProjectItem, openProjectInvitation } from "./projectRoutes";

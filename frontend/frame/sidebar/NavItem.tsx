@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { useState, type MouseEvent, type ReactNode } from "react";
 import { t } from "../../foundation/i18n";
 import { localStore } from "../../foundation/storage";
@@ -71,7 +71,7 @@ export function NavItem({
       </span>
       <AnimatePresence initial={false}>
         {expanded && (
-          <motion.span
+          <m.span
             key="label"
             className="flex min-w-0 flex-1 items-center gap-1.5"
             initial={{ opacity: 0, width: 0 }}
@@ -92,7 +92,7 @@ export function NavItem({
             )}
             {titleRightExtra}
             <span className="ms-auto flex shrink-0 items-center">{rightSlot}</span>
-          </motion.span>
+          </m.span>
         )}
       </AnimatePresence>
     </div>

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import type { ReactNode } from "react";
 import { ChevronUpGlyph } from "../../foundation/icons";
 import { cn, onOwnActivationKey } from "../../foundation/ui";
@@ -66,7 +66,7 @@ export function NavSection({
       </div>
       <AnimatePresence initial={false}>
         {open && (
-          <motion.div
+          <m.div
             key="content"
             className="overflow-hidden"
             initial={contentKey ? { opacity: 0 } : { opacity: 0, height: 0 }}
@@ -74,7 +74,7 @@ export function NavSection({
             exit={{ height: 0, transition: ease }}
           >
             <AnimatePresence mode="popLayout" initial={false}>
-              <motion.div
+              <m.div
                 key={contentKey ?? "content"}
                 className={contentClassName}
                 initial={{ opacity: 0 }}
@@ -82,9 +82,9 @@ export function NavSection({
                 exit={{ opacity: 0, transition: ease }}
               >
                 {children}
-              </motion.div>
+              </m.div>
             </AnimatePresence>
-          </motion.div>
+          </m.div>
         )}
       </AnimatePresence>
     </section>

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { PRODUCT_NAME } from "../../foundation/i18n";
 import { navbarSelectors } from "../../foundation/layout";
 import { environmentFlags } from "../../foundation/service";
@@ -53,22 +53,22 @@ export function SidebarHeader() {
           <KavroLogo size={28} className="text-(--logo-color)" />
           <AnimatePresence initial={false}>
             {expanded && (
-              <motion.span
+              <m.span
                 key="wordmark"
                 {...fade(navAnimationDurations.VERY_FAST)}
                 className="text-[20px] leading-[28px] font-semibold tracking-tight text-(--logo-color)"
               >
                 {PRODUCT_NAME}
-              </motion.span>
+              </m.span>
             )}
           </AnimatePresence>
         </div>
       )}
       <AnimatePresence initial={false}>
         {expanded && ownFoldButton && (
-          <motion.div key="fold" {...fade(navAnimationDurations.VERY_FAST)} className="ms-auto">
+          <m.div key="fold" {...fade(navAnimationDurations.VERY_FAST)} className="ms-auto">
             <SidebarCollapseButton iconClassName="size-[18px]" />
-          </motion.div>
+          </m.div>
         )}
       </AnimatePresence>
     </div>

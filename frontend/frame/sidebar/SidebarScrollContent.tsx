@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { useState } from "react";
 import { cn } from "../../foundation/ui";
 import { navAnimationDurations } from "./layoutConstants";
@@ -16,7 +16,7 @@ export function SidebarScrollContent() {
   return (
     <AnimatePresence initial={false}>
       {expanded && (
-        <motion.div
+        <m.div
           key="scroll-content"
           data-testid="sidebar-scroll-content"
           className="-mx-2 mt-2 flex min-h-0 flex-1 flex-col"
@@ -41,7 +41,7 @@ export function SidebarScrollContent() {
               <SidebarTaskList scrollElement={scrollBody} />
             </EnsureTaskDragContext>
           </div>
-        </motion.div>
+        </m.div>
       )}
     </AnimatePresence>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 import { authSelectors } from "../../foundation/account";
@@ -6,6 +6,7 @@ import { gtmEvents } from "../../foundation/analytics";
 import { initI18n, type I18nPageProps } from "../../foundation/i18n";
 import { getTimestampMillis } from "../../foundation/proto";
 import { localStore } from "../../foundation/storage";
+import { componentOnDemand } from "../../foundation/hooks";
 import {
   createAppPersistor,
   setSessionListPinned,
@@ -34,37 +35,10 @@ export interface AppHomeServerPageProps extends I18nPageProps {
   cookiesConfig?: CookiesConfig;
 }
 
-/**
- * The signed-in application's code, asked for as soon as this page's code runs, while the store is
- * restored. Not through a suspending lazy component: a tree that shows a suspense fallback has its
- * content held back until the fallback has been up for 300 ms, which the first screen would wait out.
- */
-let signedInApp: ComponentType | undefined;
-const signedInAppLoad = import("./SignedInAppRoot").then((module) => {
-  signedInApp = module.SignedInAppRoot;
-  return module.SignedInAppRoot;
-});
+// The signed-in application's code, asked for as soon as this page's code runs, while the store is restored.
+const signedInApp = componentOnDemand(() => import("./SignedInAppRoot").then((module) => module.SignedInAppRoot));
 // Reported where it is rendered, through the error boundary.
-signedInAppLoad.catch(() => undefined);
-
-/** The signed-in application's component once its code is in; a failed load throws for the error boundary. */
-function useSignedInApp(): ComponentType | undefined {
-  const [loaded, setLoaded] = useState(() => signedInApp);
-  const [failure, setFailure] = useState<{ error: unknown }>();
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    signedInAppLoad.then(
-      (component) => live && setLoaded(() => component),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  if (failure) throw failure.error;
-  return loaded;
-}
+signedInApp.load().catch(() => undefined);
 
 function FirstLoadOverlay() {
   return (
@@ -93,7 +67,7 @@ export function AppHomeServerPage(props: AppHomeServerPageProps) {
     return at ? getTimestampMillis(at) : 0;
   });
   const [ready, setReady] = useState(false);
-  const SignedInApp = useSignedInApp();
+  const SignedInApp = signedInApp.useComponent();
   const [overlayWanted] = useState(() => source === "home_page" && !hasSplashPlayed());
   const [overlayEnded, setOverlayEnded] = useState(false);
   const propsRef = useRef(props);

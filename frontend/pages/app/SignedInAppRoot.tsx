@@ -1,18 +1,22 @@
 import { useEffect, useRef } from "react";
+import { LazyMotion } from "motion/react";
 import {
   PlanStatusLoader,
   loadCreditStatus,
   selectIs7DayFreeTrialAccess,
   startPersonal7DayFreeTrial,
 } from "../../billing";
-import { provideResponseFeedbackSeams } from "../../conversation";
+import { provideResponseFeedbackSeams } from "../../conversation/feedback";
 import { useAccount } from "../../foundation/account";
+import type { ScheduledTaskInfo } from "../../foundation/proto";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
-import { sessionsSelectors } from "../../sessions";
+import { followMainAreaInAddress, sessionsSelectors } from "../../sessions";
+import { provideTaskDetailNeighbours } from "../../sessions/detailCard";
 import { provideTaskHeaderNeighbours } from "../../sessions/header";
+import { useScheduledTasks } from "../../schedules";
 import { registerIncomingEventEffects } from "../../sessions/sideEffects";
 import { StartupDialogOrchestrator } from "../../startup-dialogs";
 import { APP_HOME_LOADED_EVENT } from "../../frame/app-page";
@@ -26,6 +30,10 @@ import {
 import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
+import { provideTaskPageNeighbours } from "./taskPageNeighbours";
+
+// The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
+const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
 
 function SignedInFrame() {
   const tab = useAppSelector(sessionsSelectors.mainTab);
@@ -70,14 +78,29 @@ function useTaskHeaderNeighbours(fetchUserInfo: () => Promise<unknown>) {
   }, [dispatch]);
 }
 
+/** Hands the detail card what exists of what it opens: the scheduled task's form. */
+function useTaskDetailNeighbours() {
+  const { openScheduleFormDialog } = useScheduledTasks();
+  useEffect(() => {
+    provideTaskDetailNeighbours({
+      openScheduleFormDialog: ({ dataSource }) =>
+        openScheduleFormDialog({ dataSource: dataSource as ScheduledTaskInfo }),
+    });
+  }, [openScheduleFormDialog]);
+}
+
 // Repository results and system notifications follow the signed-in user's incoming task events.
 registerIncomingEventEffects();
+// A reload or a hand-off from another window reopens what the main area showed.
+followMainAreaInAddress();
+provideTaskPageNeighbours();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
   useAppRouteLoader();
   const { fetchUserInfo } = useAccount();
   useTaskHeaderNeighbours(fetchUserInfo);
+  useTaskDetailNeighbours();
 
   useEffect(() => {
     // Failures are routed by the RPC client (an unauthenticated answer goes back to sign-in).
@@ -101,7 +124,9 @@ export function SignedInAppRoot() {
       <PlanStatusLoader />
       <AppDownloadMask />
       <AdPixelLoader />
-      <SignedInFrame />
+      <LazyMotion features={loadMotionFeatures}>
+        <SignedInFrame />
+      </LazyMotion>
     </AppErrorBoundary>
   );
 }

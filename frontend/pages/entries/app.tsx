@@ -1,5 +1,5 @@
 import { prefetchUserInfo } from "../../foundation/account";
-import { prefetchSidebarTaskList } from "../../frame/sidebar/tasks";
+import { prefetchSidebarTaskList } from "../../frame/sidebar/taskListPrefetch";
 import { parseAppRoute } from "../../foundation/routes";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";

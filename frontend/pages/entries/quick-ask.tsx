@@ -1,4 +1,4 @@
-import { meetingRecorderReady } from "../../composer";
+import { meetingRecorderReady } from "../../composer/meeting";
 import { appStore, offerToTestHarness } from "../../foundation/store";
 import { QuickAskPage, quickAskTestEntries } from "../../quick-ask";
 import {

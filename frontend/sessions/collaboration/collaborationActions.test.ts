@@ -1,12 +1,18 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AgentSessionSchema, TeamAccessPermission } from "../../foundation/proto";
+import { AgentSessionSchema, CollaboratorSchema, TeamAccessPermission } from "../../foundation/proto";
 import { apiClient } from "../../foundation/service";
 import { appStore } from "../../foundation/store";
 import { toastStore } from "../../foundation/ui";
 import { fetchSessionsSuccess, selectSessionById } from "../sessionsSlice";
-import { joinSessionCollaborationForTeam, toggleTeamCollaboratePermission } from "./collaborationActions";
+import {
+  addCollaborator,
+  joinSessionCollaborationForTeam,
+  removeCollaborate,
+  removeCollaborator,
+  toggleTeamCollaboratePermission,
+} from "./collaborationActions";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -84,5 +90,51 @@ describe("joinSessionCollaborationForTeam", () => {
       joinSessionCollaborationForTeam(task, appStore.dispatch, appStore.getState),
     ).rejects.toMatchObject({ code: Code.PermissionDenied });
     expect(membersOf(task.uid)).toEqual([]);
+  });
+});
+
+describe("changing the members of a task the list does not hold", () => {
+  const member = create(CollaboratorSchema, { userId: "u-new", email: "new@example.com" });
+  it.each([
+    [
+      "adding",
+      () =>
+        addCollaborator(
+          { sessionId: "TaskNotListed", collaborator: member },
+          appStore.dispatch,
+          appStore.getState,
+        ),
+    ],
+    [
+      "removing",
+      () =>
+        removeCollaborator(
+          { sessionId: "TaskNotListed", user: "u-new" },
+          appStore.dispatch,
+          appStore.getState,
+        ),
+    ],
+  ])("%s reports it to the caller and leaves the list as it was", (_name, change) => {
+    const before = appStore.getState().sessions;
+    expect(change).toThrow("Session not found");
+    expect(appStore.getState().sessions).toBe(before);
+  });
+
+  it("adding and removing change a listed task", () => {
+    const task = seedTask("TaskMembersListed");
+    addCollaborator({ sessionId: task.uid, collaborator: member }, appStore.dispatch, appStore.getState);
+    expect(selectSessionById(appStore.getState(), task.uid)?.collaborators.map((m) => m.userId)).toEqual([
+      "u-new",
+    ]);
+    removeCollaborator({ sessionId: task.uid, user: "u-new" }, appStore.dispatch, appStore.getState);
+    expect(selectSessionById(appStore.getState(), task.uid)?.collaborators).toEqual([]);
+  });
+
+  it("the removal operation is refused with the reason before anything is asked of the service", async () => {
+    const remove = vi.spyOn(apiClient.SessionCollaborateService, "removeCollaborator");
+    await expect(
+      removeCollaborate({ sessionUid: "TaskNotListed", user: "u-new" }, appStore.dispatch, appStore.getState),
+    ).rejects.toThrow("Session not found");
+    expect(remove).not.toHaveBeenCalled();
   });
 });

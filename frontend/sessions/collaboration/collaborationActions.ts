@@ -10,6 +10,7 @@ import { apiClient, formatErrorToString } from "../../foundation/service";
 import type { AppDispatch, RootState } from "../../foundation/store";
 import { toast } from "../../foundation/ui";
 import {
+  addCollaborate as addCollaborateReducer,
   removeCollaborate as removeCollaborateReducer,
   selectSessionById,
   updateSession,
@@ -60,14 +61,47 @@ export async function inviteCollaborate(
   storeMembers(dispatch, getState, request.sessionUid, collaborators);
 }
 
+/** A change of members for a task the list does not hold. */
+export class SessionNotFoundError extends Error {
+  constructor() {
+    super("Session not found");
+    this.name = "SessionNotFoundError";
+  }
+}
+
+function requireTask(getState: () => RootState, uid: string): void {
+  if (!selectSessionById(getState(), uid)) throw new SessionNotFoundError();
+}
+
+/** Adds a member to a listed task; throws `SessionNotFoundError` for a task the list does not hold. */
+export function addCollaborator(
+  change: { sessionId: string; collaborator: Collaborator },
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): void {
+  requireTask(getState, change.sessionId);
+  dispatch(addCollaborateReducer(change));
+}
+
+/** Removes a member (by user id, else e-mail) from a listed task; throws `SessionNotFoundError` otherwise. */
+export function removeCollaborator(
+  change: { sessionId: string; user: string },
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): void {
+  requireTask(getState, change.sessionId);
+  dispatch(removeCollaborateReducer(change));
+}
+
+/** Removes a member at the service, then from the task; a task the list does not hold is refused first. */
 export async function removeCollaborate(
   request: RemoveCollaborateRequest,
   dispatch: AppDispatch,
   getState: () => RootState,
 ): Promise<void> {
+  requireTask(getState, request.sessionUid);
   await apiClient.SessionCollaborateService.removeCollaborator(request);
-  if (selectSessionById(getState(), request.sessionUid))
-    dispatch(removeCollaborateReducer({ sessionId: request.sessionUid, user: request.user }));
+  removeCollaborator({ sessionId: request.sessionUid, user: request.user }, dispatch, getState);
 }
 
 /** Joins a task open to the owner's team as a collaborator; the members the service answers replace the task's. */

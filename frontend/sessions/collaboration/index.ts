@@ -12,6 +12,9 @@ export { registerInviteUserRow, type InviteUserRowProps, type InviteUserRowUser 
 export {
   getActiveCollaborators,
   getFrozenCollaborators,
+  addCollaborator,
+  removeCollaborator,
+  SessionNotFoundError,
   type InviteCollaborateRequest,
   type RemoveCollaborateRequest,
 } from "./collaborationActions";

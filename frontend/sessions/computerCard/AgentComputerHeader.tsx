@@ -3,11 +3,12 @@ import { UseComputerButton } from "../../computer";
 import { useIsMobile } from "../../foundation/hooks";
 import { CloseGlyph } from "../../foundation/icons";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
-import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from "../../foundation/store";
+import { useAppSelector, type AppDispatch, type RootState } from "../../foundation/store";
 import { IconButton } from "../../foundation/ui";
 import { selectCurrentSessionPermission } from "../sessionSelectors/sessionPermission";
 import { selectCurrentSession } from "../sessionsSlice";
-import { agentWorkspaceSelectors, setVncDialogVisible } from "../workspace/agentWorkspaceSlice";
+import { agentWorkspaceSelectors } from "../workspace/agentWorkspaceSlice";
+import { remoteDesktop } from "../workspace/remoteDesktop";
 import { useChatSidebar } from "../workspace/useChatSidebar";
 import { useFollowedAgentStatus } from "./followStatus";
 import { switchComputerView } from "./viewMode";
@@ -17,7 +18,6 @@ const divider = <span aria-hidden className="mx-1 h-4 w-px shrink-0 bg-(--border
 
 /** The card's title row: takeover, the side-or-centre toggle (not on narrow windows) and close. */
 export function AgentComputerHeader() {
-  const dispatch = useAppDispatch();
   const store = useStore<RootState>() as unknown as { dispatch: AppDispatch; getState: () => RootState };
   const isMobile = useIsMobile() ?? false;
   const inDialog = useAppSelector(agentWorkspaceSelectors.chatComputerDialogVisible);
@@ -25,8 +25,9 @@ export function AgentComputerHeader() {
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
   const toolStatus = useFollowedAgentStatus()?.toolStatus;
   const { closeSidebar } = useChatSidebar();
-  // The button hides itself in these cases; its divider goes with it.
-  const canTakeOver = !isReadyOnly && !toolStatus?.fromMyBrowser;
+  // The button hides itself in these cases, and without a remote desktop to open; its divider goes with it.
+  const remote = remoteDesktop();
+  const canTakeOver = !!remote && !isReadyOnly && !toolStatus?.fromMyBrowser;
   const ViewGlyph = inDialog ? SideViewGlyph : CenterViewGlyph;
   return (
     <div data-testid="agent-computer-header" className="flex h-9 shrink-0 items-center gap-2">
@@ -40,7 +41,7 @@ export function AgentComputerHeader() {
               toolStatus={toolStatus}
               sessionId={session?.uid}
               model={session?.agentTaskMode}
-              onOpenTakeover={() => dispatch(setVncDialogVisible({ visible: true, source: "takeOver" }))}
+              onOpenTakeover={() => remote?.open("takeOver")}
             />
             {divider}
           </>

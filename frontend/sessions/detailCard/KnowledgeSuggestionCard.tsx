@@ -102,13 +102,14 @@ export interface KnowledgeCardActionsProps {
   onEdit: () => void;
   onReject: () => void;
   onSaveEdit: () => void;
-  onOpenKnowledge: () => void;
+  /** Opens the user's knowledge settings; without it an accepted suggestion offers nothing. */
+  onOpenKnowledge?: () => void;
 }
 
 export function KnowledgeCardActions(props: KnowledgeCardActionsProps) {
   const { isEditMode, status, kind, saveEditDisabled, accepting = false, dismissing = false } = props;
   if (status === KnowledgeStatus.ACCEPTED)
-    return (
+    return !props.onOpenKnowledge ? null : (
       <div className="flex justify-end">
         <Button
           variant="text"
@@ -273,7 +274,7 @@ export function KnowledgeSuggestionCard({
         onEdit={() => setEditing(true)}
         onReject={() => void reject()}
         onSaveEdit={() => void saveEdit()}
-        onOpenKnowledge={() => taskDetailNeighbours().openKnowledgeSettings?.()}
+        onOpenKnowledge={taskDetailNeighbours().openKnowledgeSettings}
       />
     </div>
   );

@@ -24,19 +24,24 @@ export function SuggestedKnowledgeDialog({
   const listed = useAppSelector((state) => knowledgeSelectors.suggestedKnowledgeList(state, sessionUid));
   const limit = useAppSelector(authSelectors.knowledgeLimit);
   const first = uid ? listed.find((entry) => entry.uid === uid) : undefined;
-  const entries = (first ? [first, ...listed.filter((entry) => entry !== first)] : listed) as SuggestedKnowledgeEntry[];
+  const entries = (
+    first ? [first, ...listed.filter((entry) => entry !== first)] : listed
+  ) as SuggestedKnowledgeEntry[];
   const wide = entries.length > 2;
+  const { openKnowledgeSettings } = taskDetailNeighbours();
   const title = (
     <span className="flex items-center gap-3">
       {t("Suggested knowledge")}
-      <button
-        type="button"
-        onClick={() => taskDetailNeighbours().openKnowledgeSettings?.()}
-        className="flex items-center gap-0.5 text-[13px] font-normal text-(--text-secondary) underline underline-offset-2"
-      >
-        {t("All knowledge")}
-        <ArrowRightGlyph size={14} />
-      </button>
+      {openKnowledgeSettings ? (
+        <button
+          type="button"
+          onClick={openKnowledgeSettings}
+          className="flex items-center gap-0.5 text-[13px] font-normal text-(--text-secondary) underline underline-offset-2"
+        >
+          {t("All knowledge")}
+          <ArrowRightGlyph size={14} />
+        </button>
+      ) : null}
     </span>
   );
   return (
@@ -59,7 +64,10 @@ export function SuggestedKnowledgeDialog({
       onDisposed={onDisposed}
     >
       <DialogBody className="flex min-h-0 flex-1">
-        <div data-testid="suggested-knowledge-dialog" className="flex min-h-0 flex-1 gap-3 overflow-x-auto pb-2">
+        <div
+          data-testid="suggested-knowledge-dialog"
+          className="flex min-h-0 flex-1 gap-3 overflow-x-auto pb-2"
+        >
           {entries.map((entry) => (
             <KnowledgeSuggestionCard
               key={entry.uid}

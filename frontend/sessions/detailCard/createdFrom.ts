@@ -1,17 +1,21 @@
 import { appRoutes } from "../../../common/routes/appRoutes";
 import { SessionCreationSource } from "../../foundation/proto";
+import { getFullWebLink } from "../../foundation/service";
 import type { TaskScheduledRecord } from "../eventStore/sessionEventsSelectors";
 
 export type CreatedFrom =
-  | { kind: "link"; title: string; href: string }
+  /** A task of this user's, opened in place. */
+  | { kind: "task"; title: string; sessionId: string }
+  /** A page of the web site (a replay, a playbook), opened outside the main window. */
+  | { kind: "page"; title: string; href: string }
   /** A workflow address: no link; its owner opens the address's settings. */
   | { kind: "email"; title: string; instruction: string };
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-/** A link from the task's own records is followed only to an app path or a web address. */
+/** A link from the task's own records is followed only to a path of the web site or a web address. */
 function safeHref(value: string): string | undefined {
-  if (value.startsWith("/") && !value.startsWith("//")) return value;
+  if (value.startsWith("/") && !value.startsWith("//")) return getFullWebLink(value);
   try {
     const url = new URL(value);
     return url.protocol === "https:" || url.protocol === "http:" ? url.href : undefined;
@@ -36,13 +40,17 @@ export function createdFromOf({
   const from = text(data.from);
   const copiedId = text(data.sessionId);
   if (from === "make-your-version" && copiedId)
-    return { kind: "link", title: text(data.title), href: appRoutes.share.session(copiedId, { replay: "1" }) };
+    return {
+      kind: "page",
+      title: text(data.title),
+      href: getFullWebLink(appRoutes.share.session(copiedId, { replay: "1" })),
+    };
   if (source === SessionCreationSource.PLAYBOOK && linkSourceId && from === "playbook") {
     const href = safeHref(text(data.playbookRouter));
-    if (href) return { kind: "link", title: text(data.playbookTitle), href };
+    if (href) return { kind: "page", title: text(data.playbookTitle), href };
   }
   if (source === SessionCreationSource.SCHEDULED_TASK && scheduled?.parentTitle && scheduled.parentSessionId)
-    return { kind: "link", title: scheduled.parentTitle, href: appRoutes.app.session(scheduled.parentSessionId) };
+    return { kind: "task", title: scheduled.parentTitle, sessionId: scheduled.parentSessionId };
   const address = text(data.receivedAgentEmail);
   if (source === SessionCreationSource.EMAIL && from === "email" && address)
     return { kind: "email", title: address, instruction: text(data.prompt) };

@@ -10,10 +10,12 @@ import {
   AgentSessionSchema,
   CollaboratorSchema,
   KnowledgeStatus,
+  ScheduleStatus,
+  ScheduledTaskInfoSchema,
   SessionCreationSource,
   UserInfoSchema,
 } from "../../foundation/proto";
-import { apiClient } from "../../foundation/service";
+import { apiClient, getFullWebLink } from "../../foundation/service";
 import { makeAppStore } from "../../foundation/store";
 import { toastStore } from "../../foundation/ui";
 import { knowledgeSelectors, setSuggestedKnowledgeList } from "../knowledgeSlice";
@@ -21,7 +23,12 @@ import { selectSessionById, setCurrentSessionId, upsertSession } from "../sessio
 import { createdFromOf } from "./createdFrom";
 import type { SuggestedKnowledgeEntry } from "./knowledgeEvents";
 import { KnowledgeSuggestionCard } from "./KnowledgeSuggestionCard";
-import { TaskMembersRow } from "./rows";
+import { CreatedFromRow, ScheduledTaskRow, TaskMembersRow } from "./rows";
+import { provideTaskDetailNeighbours, resetTaskDetailNeighbours } from "./detailCardNeighbours";
+import { initEvents } from "../eventStore/sessionEventsSlice";
+import { addSchedule } from "../scheduledTaskSlice";
+import { sessionsSelectors } from "../sessionsSlice";
+import { resetTaskPageSeams, taskPageSeams } from "../openTask";
 import { StarRating } from "./StarRating";
 import { SuggestedKnowledgeDialog } from "./SuggestedKnowledgeDialog";
 import { TaskTitleRow } from "./TaskTitleRow";
@@ -37,7 +44,10 @@ beforeEach(() => {
   earlierToasts = new Set(toastStore.getState().toasts.map((entry) => entry.id));
   store.dispatch(setUserInfo(create(UserInfoSchema, { userId: OWNER })));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetTaskDetailNeighbours();
+});
 
 function openTask(fields: Partial<{ title: string; collaborators: number }> = {}) {
   const collaborators = Array.from({ length: fields.collaborators ?? 0 }, (_, index) =>
@@ -78,7 +88,7 @@ describe("createdFromOf", () => {
         extData: { from: "make-your-version", sessionId: "TaskSource", title: "Trip" },
         source: SessionCreationSource.EMAIL,
       },
-      { kind: "link", title: "Trip", href: "/share/TaskSource?replay=1" },
+      { kind: "page", title: "Trip", href: getFullWebLink("/share/TaskSource?replay=1") },
     ],
     [
       "a playbook task links to the playbook",
@@ -87,7 +97,7 @@ describe("createdFromOf", () => {
         source: SessionCreationSource.PLAYBOOK,
         linkSourceId: "pb1",
       },
-      { kind: "link", title: "Pitch deck", href: "/playbook/pitch" },
+      { kind: "page", title: "Pitch deck", href: getFullWebLink("/playbook/pitch") },
     ],
     [
       "a playbook address that is no web address leads nowhere",
@@ -101,7 +111,7 @@ describe("createdFromOf", () => {
     [
       "a scheduled run links to the task that made the schedule",
       { extData: {}, source: SessionCreationSource.SCHEDULED_TASK, scheduled },
-      { kind: "link", title: "Weekly digest", href: "/app/TaskParent" },
+      { kind: "task", title: "Weekly digest", sessionId: "TaskParent" },
     ],
     [
       "a mailed task names the address, with its instruction",
@@ -204,6 +214,125 @@ describe("TaskMembersRow", () => {
   });
 });
 
+/** The open task's first message, its scheduled-task record and its origin. */
+function openTaskFrom(
+  source: SessionCreationSource,
+  extData: Record<string, unknown>,
+  scheduleStatus?: ScheduleStatus,
+) {
+  store.dispatch(
+    upsertSession(create(AgentSessionSchema, { uid: TASK, userId: OWNER, createFrom: { source } })),
+  );
+  store.dispatch(setCurrentSessionId(TASK));
+  const scheduled = {
+    task: { uid: "Schedule1" },
+    parentTitle: "Weekly digest",
+    parentSessionId: "TaskParent",
+  };
+  store.dispatch(
+    initEvents({
+      sessionId: TASK,
+      events: [
+        { id: "q", type: "chat", sender: "user", content: "Go", timestamp: 1, extData },
+        {
+          id: "t",
+          type: "toolUsed",
+          tool: "task_scheduled",
+          status: "success",
+          timestamp: 2,
+          detail: { taskScheduled: scheduled },
+        },
+      ],
+    }),
+  );
+  if (scheduleStatus !== undefined)
+    store.dispatch(
+      addSchedule({
+        data: create(ScheduledTaskInfoSchema, { uid: "Schedule1", name: "Digest", status: scheduleStatus }),
+      }),
+    );
+}
+
+describe("ScheduledTaskRow", () => {
+  it.each([
+    ["without the schedule form it is plain text", false, ScheduleStatus.ACTIVE, 0],
+    ["with the form a click opens the schedule in it", true, ScheduleStatus.ACTIVE, 1],
+    ["a deleted schedule keeps its row, which opens nothing", true, ScheduleStatus.DELETE, 0],
+  ])("%s", (_name, provided, status, opened) => {
+    const openScheduleFormDialog = vi.fn();
+    if (provided) provideTaskDetailNeighbours({ openScheduleFormDialog });
+    openTaskFrom(SessionCreationSource.SCHEDULED_TASK, {}, status);
+    show(<ScheduledTaskRow />);
+    const row = screen.getByTestId("detail-scheduled-task-row");
+    expect(row.textContent).toContain("Digest");
+    expect(within(row).queryByRole("button") !== null).toBe(provided);
+    if (provided) fireEvent.click(within(row).getByRole("button"));
+    expect(openScheduleFormDialog).toHaveBeenCalledTimes(opened);
+    if (opened)
+      expect(openScheduleFormDialog.mock.calls[0][0].dataSource).toMatchObject({ uid: "Schedule1" });
+  });
+});
+
+describe("CreatedFromRow", () => {
+  afterEach(() => {
+    delete (window as unknown as { api?: unknown }).api;
+    resetTaskPageSeams();
+  });
+
+  it("a scheduled run opens the task that made the schedule in place", () => {
+    taskPageSeams.loadEvents = () => new Promise(() => undefined);
+    taskPageSeams.sessionService = {
+      ...taskPageSeams.sessionService,
+      getSession: () => new Promise(() => undefined),
+    };
+    openTaskFrom(SessionCreationSource.SCHEDULED_TASK, {});
+    show(<CreatedFromRow />);
+    const link = screen.getByTestId("created-from-link");
+    expect(link.textContent).toBe("Weekly digest");
+    expect(fireEvent.click(link)).toBe(false);
+    expect(sessionsSelectors.currentSessionid(store.getState())).toBe("TaskParent");
+  });
+
+  it("a copied task's replay opens outside the main window, as a page of the web site", () => {
+    const openChildWindow = vi.fn();
+    (window as unknown as { api?: unknown }).api = { openChildWindow };
+    openTaskFrom(SessionCreationSource.USER, {
+      from: "make-your-version",
+      sessionId: "TaskSource",
+      title: "Trip",
+    });
+    show(<CreatedFromRow />);
+    expect(fireEvent.click(screen.getByTestId("created-from-link"))).toBe(false);
+    expect(openChildWindow).toHaveBeenCalledWith(getFullWebLink("/share/TaskSource?replay=1"));
+    expect(sessionsSelectors.currentSessionid(store.getState())).toBe(TASK);
+  });
+
+  it.each([
+    ["without the mail settings it is not shown", false, OWNER, "none"],
+    ["with them its owner opens them", true, OWNER, "button"],
+    ["with them anyone else reads plain text", true, "user-other", "text"],
+  ])("an e-mailed task: %s", (_name, provided, userId, shown) => {
+    const openWorkflowEmailDialog = vi.fn();
+    if (provided) provideTaskDetailNeighbours({ openWorkflowEmailDialog, openAgentEmailDialog: vi.fn() });
+    store.dispatch(setUserInfo(create(UserInfoSchema, { userId })));
+    openTaskFrom(SessionCreationSource.EMAIL, {
+      from: "email",
+      receivedAgentEmail: "flow@mail.example",
+      prompt: "Sum up",
+    });
+    show(<CreatedFromRow />);
+    const row = screen.queryByTestId("created-from-row");
+    expect(row === null).toBe(shown === "none");
+    expect(row !== null && within(row).queryByRole("button") !== null).toBe(shown === "button");
+    if (shown === "button") {
+      fireEvent.click(within(row!).getByRole("button"));
+      expect(openWorkflowEmailDialog).toHaveBeenCalledWith({
+        scene: { type: "edit", email: "flow@mail.example", instruction: "Sum up" },
+      });
+    }
+  });
+});
+
 const suggestion = (uid: string, fields: Partial<SuggestedKnowledgeEntry> = {}): SuggestedKnowledgeEntry => ({
   uid,
   sessionUid: TASK,
@@ -225,6 +354,18 @@ describe("KnowledgeSuggestionCard", () => {
     show(<KnowledgeSuggestionCard data={suggestion("k1", { kind })} />);
     expect(screen.getByText(label)).toBeTruthy();
     expect(button(action)).toBeTruthy();
+  });
+
+  it.each([
+    ["without the knowledge settings an accepted suggestion offers nothing", false],
+    ["with them it opens them", true],
+  ])("%s", (_name, provided) => {
+    const openKnowledgeSettings = vi.fn();
+    if (provided) provideTaskDetailNeighbours({ openKnowledgeSettings });
+    show(<KnowledgeSuggestionCard data={suggestion("k1", { status: KnowledgeStatus.ACCEPTED })} />);
+    expect(screen.queryByRole("button", { name: "View in knowledge" }) !== null).toBe(provided);
+    if (provided) fireEvent.click(button("View in knowledge"));
+    expect(openKnowledgeSettings).toHaveBeenCalledTimes(provided ? 1 : 0);
   });
 
   it("Undo puts all three fields back and stays in edit mode", () => {
@@ -291,7 +432,14 @@ describe("KnowledgeSuggestionCard", () => {
 describe("SuggestedKnowledgeDialog", () => {
   it("puts the named suggestion first in edit mode; with three it is wide", async () => {
     store.dispatch(setSuggestedKnowledgeList([suggestion("k1"), suggestion("k2"), suggestion("k3")]));
-    show(<SuggestedKnowledgeDialog sessionUid={TASK} uid="k2" onDisposed={() => undefined} onDisposedAll={() => undefined} />);
+    show(
+      <SuggestedKnowledgeDialog
+        sessionUid={TASK}
+        uid="k2"
+        onDisposed={() => undefined}
+        onDisposedAll={() => undefined}
+      />,
+    );
     const cards = within(await screen.findByTestId("suggested-knowledge-dialog")).getAllByTestId(
       "knowledge-suggestion-card",
     );

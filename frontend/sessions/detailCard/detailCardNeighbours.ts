@@ -3,7 +3,7 @@ import type { RootState } from "../../foundation/store";
 /**
  * What the detail card opens that belongs to features outside the task page: the scheduled task's form, the
  * knowledge settings and the mail dialogs. A feature hands its own in through `provideTaskDetailNeighbours`;
- * a control whose neighbour is absent does nothing and the row is plain text.
+ * a control whose neighbour is absent is not shown (a row shows plain text).
  */
 export interface TaskDetailNeighbours {
   /** Called before the rename and the schedule form open (the composer's permission check). */

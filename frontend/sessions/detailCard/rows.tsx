@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { useState, type MouseEvent } from "react";
+import { appRoutes } from "../../../common/routes/appRoutes";
 import { track } from "../../foundation/analytics";
 import { useDialog } from "../../foundation/dialogs";
 import { useCopy } from "../../foundation/hooks";
@@ -7,10 +8,15 @@ import { ScheduleStatus, type Collaborator } from "../../foundation/proto";
 import { useAppSelector } from "../../foundation/store";
 import { Avatar, Popover } from "../../foundation/ui";
 import { getActiveCollaborators } from "../collaboration/collaborationActions";
-import { selectFirstUserChatEvent, selectLastNewTaskScheduledEvent } from "../eventStore/sessionEventsSelectors";
+import {
+  selectFirstUserChatEvent,
+  selectLastNewTaskScheduledEvent,
+} from "../eventStore/sessionEventsSelectors";
 import { knowledgeSelectors } from "../knowledgeSlice";
 import { scheduledTaskSelectors } from "../scheduledTaskSlice";
 import { selectCurrentSessionPermission } from "../sessionSelectors/sessionPermission";
+import { useSessionActions } from "../hooks";
+import { openInWindow } from "../openInWindow";
 import { currentSession } from "../sessionsSlice";
 import { taskDetailNeighbours } from "./detailCardNeighbours";
 import { DetailRow } from "./DetailRow";
@@ -23,15 +29,18 @@ export function ScheduledTaskRow() {
     scheduled ? scheduledTaskSelectors.selectScheduleTaskById(state, scheduled.task.uid) : undefined,
   );
   if (!record) return null;
-  const open = () => {
-    // A deleted scheduled task keeps its row, which then leads nowhere.
-    if (record.status === ScheduleStatus.DELETE) return;
-    const neighbours = taskDetailNeighbours();
-    neighbours.checkPermission?.();
-    neighbours.openScheduleFormDialog?.({ dataSource: record });
-  };
+  const { openScheduleFormDialog, checkPermission } = taskDetailNeighbours();
+  // Without the schedule form the row is plain text.
+  const open = openScheduleFormDialog
+    ? () => {
+        // A deleted scheduled task keeps its row, which then leads nowhere.
+        if (record.status === ScheduleStatus.DELETE) return;
+        checkPermission?.();
+        openScheduleFormDialog({ dataSource: record });
+      }
+    : undefined;
   return (
-    <DetailRow label={t("Scheduled task")} onClick={open} arrow testId="detail-scheduled-task-row">
+    <DetailRow label={t("Scheduled task")} onClick={open} arrow={!!open} testId="detail-scheduled-task-row">
       {record.name}
     </DetailRow>
   );
@@ -43,6 +52,7 @@ export function CreatedFromRow() {
   const scheduled = useAppSelector(selectLastNewTaskScheduledEvent);
   const { isOwner } = useAppSelector(selectCurrentSessionPermission);
   const agentEmail = useAppSelector((state) => taskDetailNeighbours().selectAgentEmail?.(state));
+  const { loadSessionItem } = useSessionActions();
   if (!session) return null;
   const origin = createdFromOf({
     extData: firstUserChat?.extData,
@@ -50,29 +60,39 @@ export function CreatedFromRow() {
     linkSourceId: session.createFrom?.linkSourceId,
     scheduled,
   });
-  if (!origin) return null;
+  const { openAgentEmailDialog, openWorkflowEmailDialog } = taskDetailNeighbours();
+  // The address's settings are the only thing an e-mail origin leads to; without them it is not shown.
+  if (!origin || (origin.kind === "email" && !(openAgentEmailDialog && openWorkflowEmailDialog))) return null;
   const onMouseDown = () =>
     track({ eventName: "task_detail_card_create_from_click", extData: { sessionId: session.uid } });
   let value;
-  if (origin.kind === "link") {
+  if (origin.kind !== "email") {
+    // The main window follows no new-window link: a task opens in place, a page of the web site outside.
+    const href = origin.kind === "task" ? appRoutes.app.session(origin.sessionId) : origin.href;
+    const follow = (event: MouseEvent<HTMLAnchorElement>) => {
+      event.preventDefault();
+      if (origin.kind === "task") void loadSessionItem(origin.sessionId);
+      else openInWindow(origin.href);
+    };
     value = (
       <a
-        href={origin.href}
+        href={href}
         target="_blank"
         rel="noopener noreferrer"
         draggable={false}
         onMouseDown={onMouseDown}
+        onClick={follow}
+        data-testid="created-from-link"
         className="block truncate underline underline-offset-2"
       >
         {origin.title}
       </a>
     );
-  } else if (isOwner) {
+  } else if (isOwner && openAgentEmailDialog && openWorkflowEmailDialog) {
     const openMailSettings = () => {
-      const neighbours = taskDetailNeighbours();
-      if (agentEmail && origin.title === agentEmail) neighbours.openAgentEmailDialog?.();
+      if (agentEmail && origin.title === agentEmail) openAgentEmailDialog();
       else
-        neighbours.openWorkflowEmailDialog?.({
+        openWorkflowEmailDialog({
           scene: { type: "edit", email: origin.title, instruction: origin.instruction },
         });
     };
@@ -182,4 +202,3 @@ export function TaskIdRow() {
     </DetailRow>
   );
 }
-

@@ -403,6 +403,8 @@ describe("what the views read", () => {
   const open = (...events: TaskEvent[]) => root(reduce(bound(), initEvents({ sessionId: TASK, events })));
   const status = (id: string, timestamp: number, agentStatus: string) =>
     event(id, timestamp, { type: "statusUpdate", agentStatus });
+  const plan = (id: string, timestamp: number, steps: string[]) =>
+    event(id, timestamp, { type: "planUpdate", tasks: steps.map((step, index) => ({ title: `Step ${index}`, status: step })) });
 
   describe("looks from one event across chunks", () => {
     // Steps fill more than two chunks between the reply and what the look-ups must find.
@@ -477,6 +479,18 @@ describe("what the views read", () => {
         chat("a", 2, "a"),
         status("s", 3, "stopped"),
       ],
+      "a",
+      false,
+    ],
+    [
+      "under the newest reply of a plan with a step left",
+      [plan("p", 1, ["done", "doing"]), chat("a", 2, "a"), status("s", 3, "stopped")],
+      "a",
+      true,
+    ],
+    [
+      "not under the reply once the plan is done: the end-of-task block asks",
+      [plan("p", 1, ["done", "done"]), chat("a", 2, "a"), status("s", 3, "stopped")],
       "a",
       false,
     ],

@@ -355,7 +355,19 @@ export const selectTaskScheduledStepBefore = (
   return result;
 };
 
-/** Under the newest reply of a finished agent-mode task. */
+/** The task has a plan and every one of its steps is done (steps that are not records do not count). */
+export const selectIsPlanDone = createSelector([selectLastPlanUpdateEvent], (event): boolean => {
+  if (!event) return false;
+  const steps = Array.isArray(event.tasks) ? event.tasks : [];
+  return steps.every(
+    (step) => typeof step !== "object" || step === null || (step as { status?: unknown }).status === "done",
+  );
+});
+
+/**
+ * Under the newest reply of a finished agent-mode task, unless its plan is done: then the end-of-task
+ * block asks about that same answer, and one answer is asked about once.
+ */
 export const selectIsShowUserSatisfactionSurvey = (
   state: SessionEventsRootState,
   eventId: string,
@@ -367,7 +379,8 @@ export const selectIsShowUserSatisfactionSurvey = (
     reply.id === eventId &&
     status?.agentStatus === "stopped" &&
     status.timestamp >= reply.timestamp &&
-    !selectIsDiscussMode(state)
+    !selectIsDiscussMode(state) &&
+    !selectIsPlanDone(state)
   );
 };
 

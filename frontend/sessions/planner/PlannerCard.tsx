@@ -1,4 +1,5 @@
 import type { Ref } from "react";
+import type { AgentSession } from "../../foundation/proto";
 import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { selectCurrentSession } from "../sessionsSlice";
@@ -14,9 +15,8 @@ export interface PlannerCardProps {
   className?: string;
 }
 
-/** The task's record as the task page keeps it; a messenger binding is the client's own field. */
-const boundToMessenger = (session: object | undefined): boolean =>
-  !!(session as { bindImPlatform?: unknown } | undefined)?.bindImPlatform;
+const boundToMessenger = (session: Pick<AgentSession, "bindImPlatform"> | undefined): boolean =>
+  !!session?.bindImPlatform;
 
 /** The agent's plan for the task: folded, the current step; unfolded, every step. */
 export function PlannerCard({ scene = "chatInput", ref, className }: PlannerCardProps) {

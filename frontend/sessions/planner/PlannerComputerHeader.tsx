@@ -2,25 +2,25 @@ import type { ReactNode } from "react";
 import { ComputerMarkIcon, UseComputerButton, followedToolStatus, useAgentStatusLine } from "../../computer";
 import { useIsMobile } from "../../foundation/hooks";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
-import { useAppDispatch, useAppSelector } from "../../foundation/store";
+import { useAppSelector } from "../../foundation/store";
 import { selectCurrentSessionPermission } from "../sessionSelectors/sessionPermission";
 import { selectCurrentSession } from "../sessionsSlice";
 import { selectCurrentTimelinePointStatus } from "../timeline/timelinePoints";
-import { setVncDialogVisible } from "../workspace/agentWorkspaceSlice";
+import { remoteDesktop } from "../workspace/remoteDesktop";
 import { ComputerThumbnail } from "./ComputerThumbnail";
 
 const noToolLogo = <ComputerMarkIcon size={14} className="text-(--icon-disable) grayscale" />;
 
 /** The expanded card's head above the composer: the computer, what it is doing, the takeover, the expander. */
 export function PlannerComputerHeader({ expanderSlot }: { expanderSlot?: ReactNode }) {
-  const dispatch = useAppDispatch();
   const isMobile = useIsMobile() ?? false;
   const point = useAppSelector(selectCurrentTimelinePointStatus);
   const session = useAppSelector(selectCurrentSession);
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
   const toolStatus = followedToolStatus(point?.event);
-  // The button hides itself in these cases too; its divider goes with it.
-  const canTakeOver = !isReadyOnly && !toolStatus?.fromMyBrowser;
+  // The button hides itself in these cases too, and without a remote desktop to open; its divider goes with it.
+  const remote = remoteDesktop();
+  const canTakeOver = !!remote && !isReadyOnly && !toolStatus?.fromMyBrowser;
   const { logo, displayTitle } = useAgentStatusLine(isMobile ? 20 : 26, { logo: noToolLogo, toolStatus });
   return (
     <div className="flex items-center gap-3" data-testid="planner-computer-header">
@@ -44,7 +44,7 @@ export function PlannerComputerHeader({ expanderSlot }: { expanderSlot?: ReactNo
               toolStatus={toolStatus}
               sessionId={session?.uid}
               model={session?.agentTaskMode}
-              onOpenTakeover={() => dispatch(setVncDialogVisible({ visible: true, source: "takeOver" }))}
+              onOpenTakeover={() => remote?.open("takeOver")}
             />
             <span aria-hidden className="h-4 w-px bg-(--border-main)" />
           </>

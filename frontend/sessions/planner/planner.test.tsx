@@ -2,13 +2,14 @@ import { create } from "@bufbuild/protobuf";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { setUserInfo } from "../../foundation/account";
 import { AgentSessionSchema, UserInfoSchema, type AgentSession } from "../../foundation/proto";
 import { makeAppStore } from "../../foundation/store";
 import { received } from "../eventStore/sessionEventsSlice";
 import type { TaskEvent } from "../eventStore/taskEvents";
 import { setCurrentSessionId, upsertSession } from "../sessionsSlice";
+import { provideRemoteDesktop } from "../workspace/remoteDesktop";
 import {
   agentWorkspaceSelectors,
   setIsPlannerExpanded,
@@ -160,11 +161,14 @@ describe("the planner card", () => {
   );
 
   it.each([
-    ["the owner", "Owner01", true],
-    ["a viewer who may only read", "Viewer01", false],
+    ["the owner", "Owner01", true, true],
+    ["the owner, with no remote desktop to take over in", "Owner01", false, false],
+    ["a viewer who may only read", "Viewer01", true, false],
   ])(
     "unfolded above the composer, shows the agent's computer; the takeover is for %s: %s",
-    (_label, userId, takeover) => {
+    (_label, userId, remote, takeover) => {
+      const removeRemote = remote ? provideRemoteDesktop({ open: () => undefined }) : undefined;
+      onTestFinished(() => removeRemote?.());
       const store = taskStore({ userId: "Owner01" });
       store.dispatch(setUserInfo(create(UserInfoSchema, { userId })));
       send(store, { type: "planUpdate", tasks: steps("doing") });

@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector, type RootState } from "../../foundation
 import { isFullscreenMode, setIsFullscreenMode } from "../../webdev";
 import { AgentComputerSideCard } from "../computerCard";
 import { agentWorkspaceSelectors, setDisableSidebarInitAnimation } from "../workspace/agentWorkspaceSlice";
+import { sidePanelView } from "../workspace/sidePanelViews";
 import { useChatSidebar } from "../workspace/useChatSidebar";
 import { sidePanelEscape } from "./panelKeys";
 import { SourcesPanel } from "./SourcesPanel";
@@ -53,6 +54,12 @@ export function SessionSidePanel() {
         <SourcesPanel />
       </aside>
     );
-  // The website builder and the canvas bring their own panels; without them the column stays empty.
-  return null;
+  // The website builder and the canvas bring their own panels; without one nothing shows.
+  const View = sidebarType === "webdev" || sidebarType === "canvas" ? sidePanelView(sidebarType) : null;
+  if (!View) return null;
+  return (
+    <aside data-testid={`${sidebarType}-side-column`} data-panel={sidebarType} className={COLUMN}>
+      <View />
+    </aside>
+  );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { Provider } from "react-redux";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { makeAppStore } from "../../foundation/store";
 import { isFullscreenMode, setIsFullscreenMode } from "../../webdev";
 import { setCurrentSessionId } from "../sessionsSlice";
@@ -13,6 +13,7 @@ import {
   type SidebarType,
 } from "../workspace/agentWorkspaceSlice";
 import { RotatingCategoryWord, ROTATE_EVERY_MS } from "../agentsTab/RotatingCategoryWord";
+import { provideSidePanel } from "../workspace/sidePanelViews";
 import { SessionSidePanel } from "./SessionSidePanel";
 import { SKELETON_ROWS, SourcesPanel, sourcesPanelSeams } from "./SourcesPanel";
 import { safeSourceLink } from "./sourceResults";
@@ -101,6 +102,30 @@ describe("Esc with a side panel open", () => {
     });
     expect(agentWorkspaceSelectors.sidebarType(store.getState())).toBe("workspace");
   });
+});
+
+describe("the provided panels", () => {
+  it.each(["webdev", "canvas"] as const)(
+    "shows the %s panel's own view, and no column without one",
+    (panel) => {
+      const store = page(panel);
+      const { unmount } = render(
+        <Provider store={store}>
+          <SessionSidePanel />
+        </Provider>,
+      );
+      expect(document.querySelector("aside")).toBeNull();
+      unmount();
+      const remove = provideSidePanel(panel, () => <p>the {panel} view</p>);
+      onTestFinished(remove);
+      render(
+        <Provider store={store}>
+          <SessionSidePanel />
+        </Provider>,
+      );
+      expect(screen.getByTestId(`${panel}-side-column`)).toHaveTextContent(`the ${panel} view`);
+    },
+  );
 });
 
 describe("the sources panel", () => {

@@ -61,6 +61,7 @@ export function createAgentSocketConnection(options: AgentSocketConnectionOption
 
   const listeners = new Set<(message: unknown) => void>();
   const reconnected = new Set<() => void>();
+  const disconnected = new Set<() => void>();
   let waiters: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   let everConnected = false;
   let closed = false;
@@ -74,6 +75,9 @@ export function createAgentSocketConnection(options: AgentSocketConnectionOption
     everConnected = true;
     for (const waiter of waiters.splice(0)) waiter.resolve();
     if (again) for (const listener of [...reconnected]) listener();
+  });
+  socket.on("disconnect", () => {
+    for (const listener of [...disconnected]) listener();
   });
   socket.on("connect_error", (error: Error) => {
     // A refusal by the service (no valid token) is not retried by socket.io; a later restart may be.
@@ -109,6 +113,10 @@ export function createAgentSocketConnection(options: AgentSocketConnectionOption
       reconnected.add(listener);
       return () => reconnected.delete(listener);
     },
+    onDisconnected(listener) {
+      disconnected.add(listener);
+      return () => disconnected.delete(listener);
+    },
     close() {
       if (closed) return;
       closed = true;
@@ -116,6 +124,7 @@ export function createAgentSocketConnection(options: AgentSocketConnectionOption
       socket.removeAllListeners();
       listeners.clear();
       reconnected.clear();
+      disconnected.clear();
       const pending = waiters;
       waiters = [];
       for (const waiter of pending) waiter.reject(new Error("the agent socket is closed"));

@@ -11,6 +11,8 @@ export interface AgentSocketWrapper {
   emit(event: "message", payload: object): void;
   /** Starts the reconnection schedule afresh (now, from the shortest delay). */
   restartReconnection(): void;
+  /** Called whenever the connection goes down; gives the unsubscribe function. */
+  onDisconnected?(listener: () => void): () => void;
 }
 
 type ReplacedListener = () => void;

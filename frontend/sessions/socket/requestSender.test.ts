@@ -275,6 +275,32 @@ describe("the wrapper", () => {
     expect(socket.listenerCount()).toBe(0);
   });
 
+  it.each([
+    ["fails once the connection drops after it went out", { failOnDisconnect: true }, "disconnected"],
+    ["waits on through a drop without the option", {}, "pending"],
+  ])("a request that %s", async (_label, options, expected) => {
+    const request = outcome(sender()("user_message", payloadOf("user_message"), options));
+    await flush();
+    expect(socket.emitted).toHaveLength(1);
+    socket.setConnected(false);
+    await flush();
+    if (expected === "pending") expect(request.value).toBe("pending");
+    else {
+      expect(request.value).toEqual({ rejected: expect.objectContaining({ code: expected }) });
+      expect(socket.listenerCount()).toBe(0);
+    }
+  });
+
+  it("a drop while it still waits for the connection only delays a request that fails on drops", async () => {
+    socket.setConnected(false);
+    const request = outcome(sender()("user_message", payloadOf("user_message"), { failOnDisconnect: true }));
+    await flush();
+    socket.setConnected(true);
+    await flush();
+    expect(socket.emitted).toHaveLength(1);
+    expect(request.value).toBe("pending");
+  });
+
   it("sending while the connection is down waits until it is up", async () => {
     socket.setConnected(false);
     const request = sender()("leave_session", payloadOf("leave_session"));

@@ -19,9 +19,14 @@ export interface AgentRequestOptions {
   catchAgentErrorMessage?: boolean;
   /** Overrides the time limit of the setting for this request. */
   timeoutMs?: number;
+  /**
+   * Fails the request ("disconnected") when the connection drops after it went out and before its
+   * answer came: the service may never have had it, and the caller offers to send it again.
+   */
+  failOnDisconnect?: boolean;
 }
 
-export type AgentRequestFailure = "not_connected" | "aborted" | "timeout" | "replaced";
+export type AgentRequestFailure = "not_connected" | "aborted" | "timeout" | "replaced" | "disconnected";
 
 /** Why a request failed on this side of the wire. */
 export class AgentRequestError extends Error {
@@ -158,6 +163,18 @@ export function createAgentRequestSender(deps: RequestSenderDeps): MessageSentTo
         };
         socket.on("message", listener);
         cleanups.push(() => socket.off("message", listener));
+        if (options.failOnDisconnect && socket.onDisconnected) {
+          cleanups.push(
+            socket.onDisconnected(() =>
+              fail(
+                new AgentRequestError(
+                  "disconnected",
+                  `Send message fail: the connection dropped before ${type} was answered`,
+                ),
+              ),
+            ),
+          );
+        }
         socket.emit("message", { ...envelope });
       };
       send().catch(fail);

@@ -1,14 +1,15 @@
-// The wire against the running fake agent: the page's socket wrapper, sender and connection step over a
+// The wire against the running fake agent: the page's store, socket wrapper, sender and connection step over a
 // connection that the service drops again and again during a long stream.
-import type { UnknownAction } from "@reduxjs/toolkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { TaskEvent } from "../../../common/agent/protocol";
 import { seedUsers } from "../../../fake-service/context";
 import { startFakeService, type FakeService } from "../../../fake-service/server";
 import { agentTestPaths, agentTestRoute } from "../../../fake-service/agent/testRoute";
 import { createAgentSocketHolder } from "./agentSocketHolder";
 import { createAgentSocketConnection } from "./agentSocketConnection";
-import { TASK_EVENT_ACTIONS } from "../scheduledTaskEffects";
+import { makeAppStore, type AppStore } from "../../foundation/store";
+import { initEvents } from "../eventStore/sessionEventsSlice";
+import { selectAllEvents, selectLastJoinSessionPoint } from "../eventStore/sessionEventsSelectors";
+import { sessionsSelectors, setCurrentSessionId } from "../sessionsSlice";
 import { startAgentSocketConnection } from "./connection";
 import { createAgentRequestSender } from "./requestSender";
 
@@ -42,32 +43,21 @@ function longScript() {
   return { name: "long-with-drops", steps };
 }
 
-/** The task's events as the store would hold them: by id, each once, in the order they first came. */
-function storeOf(actions: UnknownAction[]): string[] {
-  const ids: string[] = [];
-  const seen = new Set<string>();
-  const add = (event: TaskEvent) => {
-    if (event.type === "chatDelta" || seen.has(event.id)) return;
-    seen.add(event.id);
-    ids.push(event.id);
-  };
-  for (const action of actions) {
-    const payload = action.payload as { event?: TaskEvent; events?: TaskEvent[] };
-    if (action.type === TASK_EVENT_ACTIONS.received && payload.event) add(payload.event);
-    if (action.type === TASK_EVENT_ACTIONS.missingEventsReceived) payload.events?.forEach(add);
-  }
-  return ids;
-}
+/** The ids of the task's events as the page's store holds them, in its order. */
+const storedIds = (store: AppStore): string[] => selectAllEvents(store.getState()).map((event) => event.id);
 
 describe("socket faults", () => {
   it("with the connection dropped every few seconds, the task ends up with exactly the script's events in order", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const actions: UnknownAction[] = [];
+    const store = makeAppStore();
+    store.dispatch(setCurrentSessionId(TASK));
+    store.dispatch(initEvents({ sessionId: TASK, events: [] }));
+    const currentSessionId = () => sessionsSelectors.currentSessionid(store.getState());
     const holder = createAgentSocketHolder();
     let ids = 0;
     const send = createAgentRequestSender({
       holder,
-      currentSessionId: () => TASK,
+      currentSessionId,
       newId: () => `FaultTestRequest${String((ids += 1)).padStart(6, "0")}`,
       now: Date.now,
     });
@@ -86,10 +76,9 @@ describe("socket faults", () => {
         socket.onReconnected(() => (reconnections += 1));
         return socket;
       },
-      dispatch: (action) => void actions.push(action),
-      currentSessionId: () => TASK,
-      // The join point is the last event the store holds, as the store's selector gives it.
-      lastJoinPoint: () => storeOf(actions).at(-1),
+      dispatch: (action) => void store.dispatch(action),
+      currentSessionId,
+      lastJoinPoint: () => selectLastJoinSessionPoint(store.getState(), TASK)?.id,
       send,
     });
     try {
@@ -111,16 +100,14 @@ describe("socket faults", () => {
       expect(expected).toHaveLength(EVENTS);
 
       // The last drop may still be healing: wait until the rejoin has brought the tail.
-      await vi.waitFor(() => expect(storeOf(actions).at(-1)).toBe(expected.at(-1)), {
+      await vi.waitFor(() => expect(storedIds(store).at(-1)).toBe(expected.at(-1)), {
         timeout: 10_000,
         interval: 50,
       });
-      expect(storeOf(actions)).toEqual(expected);
+      expect(storedIds(store)).toEqual(expected);
       expect(reconnections).toBeGreaterThanOrEqual(Math.floor((EVENTS - 1) / DROP_EVERY));
-      // Nothing of another task and nothing malformed entered the store.
-      expect(actions.every((action) => (action.payload as { sessionId?: string }).sessionId === TASK)).toBe(
-        true,
-      );
+      // Nothing of another task entered the store.
+      expect(store.getState().sessionEvents?.sessionId).toBe(TASK);
     } finally {
       stop();
       warn.mockRestore();

@@ -5,6 +5,7 @@ import { IconButton } from "../../foundation/ui";
 import { selectAllSidebarDisplayEvents } from "../eventStore/sessionEventsSelectors";
 import { selectCurrentSessionPermission } from "../sessionSelectors/sessionPermission";
 import { agentWorkspaceSelectors } from "../workspace/agentWorkspaceSlice";
+import { sidePanelView } from "../workspace/sidePanelViews";
 import { useChatSidebar } from "../workspace/useChatSidebar";
 
 const hasCanvasEvents = createSelector([selectAllSidebarDisplayEvents], (events) =>
@@ -26,13 +27,16 @@ export function CanvasGlyph({ size = 18 }: { size?: number }) {
   );
 }
 
-/** Brings back the image canvas of a task that has used one, for those who may work on the task. */
+/**
+ * Brings back the image canvas of a task that has used one, for those who may work on the task, once the
+ * canvas panel is installed.
+ */
 export function OpenCanvasButton() {
   const sidebarType = useAppSelector(agentWorkspaceSelectors.sidebarType);
   const readOnly = useAppSelector(selectCurrentSessionPermission).isReadyOnly;
   const usedCanvas = useAppSelector(hasCanvasEvents);
   const { openSidebar } = useChatSidebar();
-  if (sidebarType === "canvas" || readOnly || !usedCanvas) return null;
+  if (sidebarType === "canvas" || readOnly || !usedCanvas || !sidePanelView("canvas")) return null;
   return (
     <IconButton
       data-testid="open-canvas-button"

@@ -1,6 +1,7 @@
 import type { Client } from "@connectrpc/connect";
 import type { SessionSubtaskService } from "../../foundation/proto";
-import { apiClient, getDesktopApi } from "../../foundation/service";
+import { apiClient } from "../../foundation/service";
+import { openInWindow } from "../openInWindow";
 
 export interface SubtaskSeams {
   subtaskService: Pick<Client<typeof SessionSubtaskService>, "getSubtaskList">;
@@ -8,14 +9,10 @@ export interface SubtaskSeams {
   openAppPage: (path: string) => void;
 }
 
-function openAppPage(path: string): void {
-  const url = new URL(path, window.location.origin).href;
-  const api = getDesktopApi();
-  if (api) api.openChildWindow(url);
-  else window.open(url, "_blank", "noopener,noreferrer");
-}
-
-const defaults = (): SubtaskSeams => ({ subtaskService: apiClient.SessionSubtaskService, openAppPage });
+const defaults = (): SubtaskSeams => ({
+  subtaskService: apiClient.SessionSubtaskService,
+  openAppPage: openInWindow,
+});
 
 export const subtaskSeams: SubtaskSeams = defaults();
 

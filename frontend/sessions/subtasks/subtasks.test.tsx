@@ -16,6 +16,7 @@ import { makeAppStore } from "../../foundation/store";
 import { received } from "../eventStore/sessionEventsSlice";
 import { setCurrentSessionId, upsertSession } from "../sessionsSlice";
 import { agentWorkspaceSlice } from "../workspace/agentWorkspaceSlice";
+import { provideSidePanel } from "../workspace/sidePanelViews";
 import { ClassificationDowngradeDialog } from "./ClassificationDowngradeDialog";
 import { ConnectorIconStrip } from "./ConnectorIconStrip";
 import { OpenCanvasButton } from "./OpenCanvasButton";
@@ -267,10 +268,20 @@ describe("Open canvas", () => {
       } as never),
     );
 
+  let removeCanvas = () => undefined as void;
   beforeEach(() => {
     store.dispatch(setUserInfo(create(UserInfoSchema, { userId: OWNER })));
     store.dispatch(upsertSession(create(AgentSessionSchema, { uid: PARENT, userId: OWNER })));
     store.dispatch(setCurrentSessionId(PARENT));
+    removeCanvas = provideSidePanel("canvas", () => null);
+  });
+  afterEach(() => removeCanvas());
+
+  it("stays hidden for a task that used the canvas while no canvas panel is installed", () => {
+    removeCanvas();
+    canvasEvent();
+    renderButton();
+    expect(screen.queryByTestId("open-canvas-button")).toBeNull();
   });
 
   it("shows once the task has used the canvas, and goes as the canvas panel opens", () => {

@@ -54,6 +54,8 @@ export function useAutoScroll({
       // On the next turn, once the new content is laid out.
       const timer = setTimeout(() => {
         pendingScrolls.current.delete(timer);
+        // The reader may have started scrolling since the request: theirs is the last word.
+        if (!follow.current || userScrolling.current) return;
         const state = store.getState();
         if (!sessionsSelectors.currentSessionid(state)) return;
         const list = virtualizerRef?.current;

@@ -23,6 +23,7 @@ import {
   setSidebarType,
   type SidebarType,
 } from "./agentWorkspaceSlice";
+import { sidePanelView } from "./sidePanelViews";
 
 export interface OpenSidebarOptions {
   type: SidebarType;
@@ -49,6 +50,7 @@ export function openChatSidebar(
   { type, source, skipAutoCollapse, searchMetadata }: OpenSidebarOptions,
 ): void {
   const { dispatch, getState } = store;
+  if ((type === "webdev" || type === "canvas") && !sidePanelView(type)) return;
   const session = selectCurrentSession(getState());
   const show = (panel: SidebarType) => {
     dispatch(setSidebarType(panel));

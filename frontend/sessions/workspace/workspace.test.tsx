@@ -27,6 +27,7 @@ import {
   type SidebarType,
 } from "./agentWorkspaceSlice";
 import { closeChatSidebar, openChatSidebar, type OpenSidebarOptions } from "./useChatSidebar";
+import { provideSidePanel } from "./sidePanelViews";
 import { SCROLL_SETTLE_MS, useAutoScroll, type VirtualListHandle } from "./useAutoScroll";
 
 const TASK = "TaskTripPlanLisbon00001";
@@ -81,6 +82,8 @@ describe("opening and closing the side panel", () => {
   let changes: number;
   let stopListening: () => void;
 
+  let removePanels: Array<() => void> = [];
+
   beforeEach(() => {
     tracked = [];
     stopTracking = onTrack((event) => tracked.push(event));
@@ -88,8 +91,10 @@ describe("opening and closing the side panel", () => {
     const handle = appEventBus.on("chatSidebarTypeChange", () => (changes += 1));
     stopListening = () => handle.unregister();
     localStorage.clear();
+    removePanels = (["webdev", "canvas"] as const).map((type) => provideSidePanel(type, () => null));
   });
   afterEach(() => {
+    removePanels.forEach((remove) => remove());
     stopTracking();
     stopListening();
     vi.unstubAllGlobals();
@@ -201,6 +206,17 @@ describe("opening and closing the side panel", () => {
     expect(sessionFilesSelectors.spacePreviewerEditMode(result.store.getState())).toBe(false);
     expect(new URL(window.location.href).searchParams.has("webdevTab")).toBe(false);
   });
+
+  it.each(["webdev", "canvas"] as const)(
+    "leaves the open panel as it is when asked for the %s panel before it is installed",
+    (type) => {
+      removePanels.forEach((remove) => remove());
+      const result = open({ type }, { from: "workspace", url: "/app/x?webdevTab=code", width: 700 });
+      expect(result).toMatchObject({ sidebarType: "workspace", fullscreen: false, tab: "preview" });
+      expect(changes).toBe(0);
+      expect(tracked).toEqual([]);
+    },
+  );
 
   it("tracks what it opens for the open task", () => {
     open({ type: "workspace", source: "card" });

@@ -2,10 +2,11 @@ import { appEventBus } from "../../../foundation/events";
 import { useAppDispatch, useAppSelector } from "../../../foundation/store";
 import { cn } from "../../../foundation/ui";
 import { selectTaskMode } from "../../../sessions";
-import { chatSelectors, setCreateMode } from "../../chat";
+import { chatSelectors, DATA_VISUALIZATION_MODE, setCreateMode } from "../../chat";
 import { CREATE_MODES, createModeById } from "../../createModes";
 import { setLiveEditorContent } from "../../document";
 import { HiddenToolsPopover, type HiddenToolTag } from "./HiddenToolsPopover";
+import { OutputFormatPicker } from "./OutputFormatPicker";
 import { HIDDEN_TOOL_IDS, MODE_EXAMPLES, VISIBLE_TOOL_IDS } from "./toolTables";
 import { useLayerSwitch } from "./useLayerSwitch";
 import { WebsiteIdeasCarousel } from "./WebsiteIdeasCarousel";
@@ -54,6 +55,7 @@ function ExampleList({ visible, createMode }: LayerProps & { createMode: string 
   return (
     <div data-testid="home-example-list" data-visible={visible} className="flex flex-col gap-1">
       {mode?.id === "webpage" && <WebsiteIdeasCarousel />}
+      {mode?.id === DATA_VISUALIZATION_MODE && <OutputFormatPicker />}
       {examples.map((text) => (
         <button
           key={text}

@@ -29,7 +29,7 @@ export function WebsiteIdeasCarousel() {
   const [category, setCategory] = useState<string | null>(null);
   const [ideas, setIdeas] = useState<string[]>([]);
   const [arrows, setArrows] = useState({ left: false, right: false });
-  const { openImportFigmaFileDialog } = useCloudDriveHooks();
+  const { openImportFigmaFileDialog, canImportFigmaFile } = useCloudDriveHooks();
   const referenceDialog = useDialog(WebsiteReferenceDialog);
   const hasReference = useAppSelector((state) => chatSelectors.files(state).some(isWebpageReference));
 
@@ -95,7 +95,11 @@ export function WebsiteIdeasCarousel() {
             <ChevronLeftGlyph size={16} />
           </button>
         )}
-        <div ref={rowRef} data-testid="website-ideas-row" className="flex gap-2 overflow-x-auto [scrollbar-width:none]">
+        <div
+          ref={rowRef}
+          data-testid="website-ideas-row"
+          className="flex gap-2 overflow-x-auto [scrollbar-width:none]"
+        >
           {Object.entries(WEBSITE_IDEA_CATEGORIES).map(([key, entry]) => (
             <button
               key={key}
@@ -116,23 +120,28 @@ export function WebsiteIdeasCarousel() {
             data-testid="website-reference-entry"
             className="h-9 shrink-0 rounded-full border border-dashed border-(--border-main) px-4 text-sm text-(--text-secondary) hover:bg-(--fill-tsp-gray-main)"
             onClick={() => {
-              track({ eventName: "webpage_reference_add_clicked", extData: { has_existing_reference: hasReference } });
+              track({
+                eventName: "webpage_reference_add_clicked",
+                extData: { has_existing_reference: hasReference },
+              });
               referenceDialog.open({});
             }}
           >
             {t("Add a website as reference")}
           </button>
-          <button
-            type="button"
-            data-testid="website-figma-import"
-            className="h-9 shrink-0 rounded-full border border-dashed border-(--border-main) px-4 text-sm text-(--text-secondary) hover:bg-(--fill-tsp-gray-main)"
-            onClick={() => {
-              track({ eventName: "webpage_import_figma_click" });
-              openImportFigmaFileDialog(figmaReturnUrl(window.location.href));
-            }}
-          >
-            {t("Add from Figma")}
-          </button>
+          {canImportFigmaFile && (
+            <button
+              type="button"
+              data-testid="website-figma-import"
+              className="h-9 shrink-0 rounded-full border border-dashed border-(--border-main) px-4 text-sm text-(--text-secondary) hover:bg-(--fill-tsp-gray-main)"
+              onClick={() => {
+                track({ eventName: "webpage_import_figma_click" });
+                openImportFigmaFileDialog(figmaReturnUrl(window.location.href));
+              }}
+            >
+              {t("Add from Figma")}
+            </button>
+          )}
         </div>
         {arrows.right && (
           <button

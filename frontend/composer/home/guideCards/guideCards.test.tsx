@@ -5,7 +5,13 @@ import { onTrack } from "../../../foundation/analytics";
 import { DialogProvider } from "../../../foundation/dialogs";
 import * as service from "../../../foundation/service";
 import { appStore } from "../../../foundation/store";
-import { setCreateMode, setTaskMode } from "../../chat";
+import { create } from "@bufbuild/protobuf";
+import { setUserInfo } from "../../../foundation/account";
+import { UserInfoSchema } from "../../../foundation/proto";
+import { chatSelectors, setChatExtData, setCreateMode, setTaskMode } from "../../chat";
+import { composerDrafts } from "../../drafts/composerDrafts";
+import { OutputFormatPicker } from "./OutputFormatPicker";
+import { OUTPUT_FORMAT_DESCRIPTIONS, OUTPUT_FORMAT_INSTRUCTIONS } from "./outputFormats";
 import HomeGuideCards from "./guideCards";
 import { HiddenToolsPopover } from "./HiddenToolsPopover";
 import HomeToolSwitcher from "./HomeToolSwitcher";
@@ -103,5 +109,65 @@ describe("the guide cards", () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(names).toContain("chat_home_view_guide_click");
     open.mockRestore();
+  });
+});
+
+describe("the output format picker", () => {
+  const USER = "user-format-picker";
+  beforeEach(() => {
+    appStore.dispatch(setUserInfo(create(UserInfoSchema, { userId: USER })));
+  });
+  afterEach(() => {
+    appStore.dispatch(setCreateMode(null));
+    appStore.dispatch(setChatExtData(null));
+    localStorage.clear();
+  });
+
+  const record = () => chatSelectors.dataVisualization(appStore.getState());
+
+  it("holds the output record exactly while the data-visualization mode is chosen", () => {
+    appStore.dispatch(setChatExtData({ chatQuote: { sessionId: "TaskQuoted", title: "Quoted" } }));
+    appStore.dispatch(setCreateMode("data-visualization"));
+    expect(record()).toEqual({});
+    appStore.dispatch(setCreateMode("slides"));
+    expect(record()).toBeNull();
+    // What else the next message carries stays.
+    expect(chatSelectors.chatQuote(appStore.getState())).toEqual({ sessionId: "TaskQuoted", title: "Quoted" });
+    appStore.dispatch(setChatExtData(null));
+    appStore.dispatch(setCreateMode("data-visualization"));
+    appStore.dispatch(setCreateMode(null));
+    expect(chatSelectors.extData(appStore.getState())).toBeNull();
+  });
+
+  it("is absent without the record, even in the data-visualization mode", () => {
+    appStore.dispatch(setCreateMode("data-visualization"));
+    appStore.dispatch(setChatExtData(null));
+    inStore(<OutputFormatPicker />);
+    expect(screen.queryByTestId("output-format-picker")).toBeNull();
+  });
+
+  it("shows under the mode's examples; a tile is tracked, chosen with its texts and kept in the new-task draft", () => {
+    const { names, stop } = trackedNames();
+    inStore(<HomeToolSwitcher />);
+    fireEvent.click(screen.getByTestId("home-tool-data-visualization"));
+    const picker = screen.getByTestId("output-format-picker");
+    expect(picker).toHaveTextContent("Choose output format");
+    const tiles = screen.getAllByTestId("output-format-option");
+    expect(tiles.map((tile) => tile.dataset.id)).toEqual(["chart", "dashboard", "infographic", "report", "table"]);
+    expect(tiles.some((tile) => tile.getAttribute("aria-pressed") === "true")).toBe(false);
+
+    fireEvent.click(tiles[1]);
+    stop();
+    expect(names).toContain("visualization_output_format_click");
+    expect(record()).toEqual({
+      outputType: "dashboard",
+      outputTypeDescription: OUTPUT_FORMAT_DESCRIPTIONS.dashboard,
+      outputTypeInstructions: OUTPUT_FORMAT_INSTRUCTIONS.dashboard,
+    });
+    expect(screen.getAllByTestId("output-format-option")[1]).toHaveAttribute("aria-pressed", "true");
+    expect(composerDrafts.get(USER, { type: "chat", id: null })).toMatchObject({
+      createMode: "data-visualization",
+      extData: { dataVisualization: { outputType: "dashboard" } },
+    });
   });
 });

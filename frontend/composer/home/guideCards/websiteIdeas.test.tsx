@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { setCloudDriveHandlers } from "../../../connectors";
 import { DialogProvider } from "../../../foundation/dialogs";
 import { appStore } from "../../../foundation/store";
 import { chatSelectors, filesCleared } from "../../chat";
@@ -108,6 +109,17 @@ describe("the website ideas carousel", () => {
       status: "success",
       extra: { type: "webpage_refer", webpageUrl: "https://example.com/shop" },
     });
+  });
+
+  it("offers the design-file import only once an import is installed, and starts it with the way back", () => {
+    renderCarousel();
+    expect(screen.queryByTestId("website-figma-import")).toBeNull();
+    cleanup();
+    const importFigmaFile = vi.fn();
+    onTestFinished(setCloudDriveHandlers({ importFigmaFile }));
+    renderCarousel();
+    fireEvent.click(screen.getByTestId("website-figma-import"));
+    expect(importFigmaFile).toHaveBeenCalledExactlyOnceWith(figmaReturnUrl(window.location.href));
   });
 
   it("the design-file import comes back to this page, told to make a website", () => {

@@ -4,8 +4,8 @@ import { NewTaskGlyph } from "../../../foundation/icons";
 import { isDesktopNavbarFold, isSidebarHidden, SidebarToggleButton } from "../../../foundation/layout";
 import { environmentFlags } from "../../../foundation/service";
 import { useAppSelector } from "../../../foundation/store";
-import { authSelectors } from "../../../foundation/account";
-import { Avatar, cn, IconButton } from "../../../foundation/ui";
+import { UserAvatarWithBadge } from "../../../foundation/account";
+import { cn, IconButton } from "../../../foundation/ui";
 import { useSessionActions } from "../../../sessions";
 import { MAC_TRAFFIC_LIGHT_OFFSET, MacTrafficLightSpacer } from "../../../sessions/header";
 import { CreditsButton } from "./CreditsButton";
@@ -43,14 +43,6 @@ function NewTaskButton() {
   );
 }
 
-// The shared badge avatar reads the signed-in user from fields the account slice does not hold, and so
-// draws a blank disc; the bar draws the user's own avatar until it does.
-function BarAvatar() {
-  const name = useAppSelector(authSelectors.userName);
-  const avatar = useAppSelector(authSelectors.userAvatar);
-  return <Avatar name={name} avatar={avatar || undefined} size={32} className="rounded-full" />;
-}
-
 /** The bar across the top of the home page; on the desktop it is where the window is dragged. */
 export function HomeTopBar() {
   const navFolded = useAppSelector(isDesktopNavbarFold);
@@ -79,7 +71,7 @@ export function HomeTopBar() {
         <CreditsButton isHomeView placement="bottom-end" />
         <ProfileCardPopover placement="bottom-end">
           <div data-testid="home-bar-avatar" className="cursor-pointer rounded-full">
-            <BarAvatar />
+            <UserAvatarWithBadge size={32} badgeSize="small" />
           </div>
         </ProfileCardPopover>
       </div>

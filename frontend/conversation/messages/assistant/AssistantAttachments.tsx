@@ -83,6 +83,7 @@ export function AssistantAttachments({ event }: { event: TaskEvent }) {
   if (fields.attachments.length === 0 && links.length === 0) return null;
   const sorted = sortAttachments(fields.attachments, event.id, !!fields.webdevCheckpoint);
   const LinkCard = seams.SessionLinkCard;
+  const { openFileManagement } = seams;
   return (
     <div className="mt-3 flex max-w-[570px] flex-col gap-2">
       {sorted.skillPackages.map((skill, i) => (
@@ -120,10 +121,11 @@ export function AssistantAttachments({ event }: { event: TaskEvent }) {
           ))}
         </div>
       )}
-      {(sorted.files.length > 0 || sorted.slideDecks.length > 0) && (
+      {openFileManagement && (sorted.files.length > 0 || sorted.slideDecks.length > 0) && (
         <button
           type="button"
-          onClick={() => seams.openFileManagement(event.id)}
+          data-testid="view-all-files"
+          onClick={() => openFileManagement(event.id)}
           className="h-[55px] w-full rounded-xl border border-(--border-main) text-sm hover:bg-(--fill-tsp-white-dark)"
         >
           {t("View all files in this task")}

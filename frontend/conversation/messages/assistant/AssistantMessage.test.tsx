@@ -5,6 +5,7 @@ import type { TaskEvent } from "../../../sessions";
 import { AssistantMessage } from "./AssistantMessage";
 import { sortAttachments, type AssistantAttachment } from "./chatEvent";
 import { MessageFrame } from "./MessageFrame";
+import { AssistantMessageSeamsProvider } from "./seams";
 import { SourcesPill } from "./SourcesPill";
 import { chat, renderInTask } from "./testSupport";
 
@@ -104,10 +105,15 @@ describe("thinking block", () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText("One")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Thinking process" }));
-    const active = Array.from(container.querySelectorAll("strong")).map((strong) =>
-      strong.previousElementSibling?.className.includes("bg-(--icon-tertiary)"),
-    );
-    expect(active).toEqual([true, false]);
+    const steps = Array.from(container.querySelectorAll("[data-testid='thinking-step']")).map((step) => [
+      step.textContent,
+      step.querySelector("[data-testid='thinking-step-dot']")?.className.includes("bg-(--icon-disable)"),
+      step.querySelector("strong, b, .font-semibold, .font-bold") === null,
+    ]);
+    expect(steps).toEqual([
+      ["One", true, true],
+      ["Two", false, true],
+    ]);
   });
 });
 
@@ -183,11 +189,25 @@ describe("sorting attachments", () => {
     });
   });
 
-  it("a message whose only attachment is a slide deck shows its card and the button to all files", () => {
+  it("a message whose only attachment is a slide deck shows its card, and the button to all files opens the file manager", () => {
     const event = chat("a", { attachments: [{ type: "slides", filename: "Deck" }] });
-    renderInTask(<AssistantMessage event={event} />, { events: [event] });
+    const openFileManagement = vi.fn();
+    renderInTask(
+      <AssistantMessageSeamsProvider value={{ openFileManagement }}>
+        <AssistantMessage event={event} />
+      </AssistantMessageSeamsProvider>,
+      { events: [event] },
+    );
     expect(screen.getByText("Deck")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "View all files in this task" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "View all files in this task" }));
+    expect(openFileManagement).toHaveBeenCalledWith("a");
+  });
+
+  it("without a file manager there is no button to all files", () => {
+    const event = chat("a", { attachments: [{ type: "file", filename: "notes.pdf" }] });
+    renderInTask(<AssistantMessage event={event} />, { events: [event] });
+    expect(screen.getByText("notes.pdf")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "View all files in this task" })).toBeNull();
   });
 
   it("media and link cards from the agent never load or open anything but web addresses", () => {

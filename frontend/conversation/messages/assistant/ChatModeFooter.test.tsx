@@ -1,15 +1,35 @@
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { onTrack } from "../../../foundation/analytics";
 import { Toaster } from "../../../foundation/ui";
-import type { TaskEvent } from "../../../sessions";
+import { received, type TaskEvent } from "../../../sessions";
 import { ChatModeFooter } from "./ChatModeFooter";
-import { AssistantMessageSeamsProvider, type AssistantMessageSeams } from "./seams";
 import { chat, discussStart, renderInTask, TASK, type TaskSetup } from "./testSupport";
 
 const socket = vi.hoisted(() => ({ send: vi.fn() }));
 const sendQuestion = vi.hoisted(() => vi.fn());
+const limits = vi.hoisted(() => ({
+  concurrent: true,
+  credits: true,
+  motivations: [] as unknown[],
+  shown: [] as string[],
+}));
+
+vi.mock("../../../billing", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  usePlanLimits: () => ({
+    checkConcurrentTask: async () => ({
+      isEnough: limits.concurrent,
+      handleConcurrentTaskNotEnough: () => void limits.shown.push("concurrency dialog"),
+    }),
+    checkCredits: async () => ({
+      isEnough: limits.credits,
+      handleCreditsNotEnough: () => void limits.shown.push("credits dialog"),
+    }),
+  }),
+  setMotivation: (motivation: unknown) => void limits.motivations.push(motivation),
+}));
 
 vi.mock("../../../sessions", async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -25,6 +45,7 @@ MotionGlobalConfig.skipAnimations = true;
 beforeEach(() => {
   socket.send.mockReset().mockResolvedValue({});
   sendQuestion.mockReset().mockResolvedValue(undefined);
+  Object.assign(limits, { concurrent: true, credits: true, motivations: [], shown: [] });
 });
 afterEach(cleanup);
 
@@ -35,12 +56,12 @@ const modeChanged = (taskMode: string): TaskEvent => ({
   taskMode,
 });
 
-function renderFooter(event: TaskEvent, setup: TaskSetup, seams: Partial<AssistantMessageSeams> = {}) {
+function renderFooter(event: TaskEvent, setup: TaskSetup) {
   return renderInTask(
-    <AssistantMessageSeamsProvider value={seams}>
+    <>
       <ChatModeFooter event={event} isLastChat />
       <Toaster />
-    </AssistantMessageSeamsProvider>,
+    </>,
     setup,
   );
 }
@@ -72,18 +93,48 @@ describe("discuss-mode footer", () => {
     ],
   ])("offers the agent %s: %s", (_label, event, events, readOnly, shown) => {
     renderFooter(event, { events, readOnly });
-    expect(screen.getByText("Copy")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Copy" })).toBeTruthy();
     expect(startButton() !== null).toBe(shown);
     expect(screen.queryByRole("button", { name: /Create/ }) !== null).toBe(shown);
   });
 
-  it("starting the agent changes the task's mode, then the composer takes the task's mode", async () => {
+  it("starting the agent switches the task, and the composer takes the mode the switch answered", async () => {
     const { store } = renderFooter(newest, { events: [modeChanged("discuss"), newest] });
+    // The service's answer reaches the store before the request settles, as on the socket.
+    socket.send.mockImplementation(async () => {
+      const answer = { ...modeChanged("agent"), id: "mode-switch", timestamp: 1_700_000_000_200 };
+      store.dispatch(
+        received({
+          type: "event",
+          sessionId: TASK,
+          id: answer.id,
+          timestamp: answer.timestamp,
+          event: answer,
+        }),
+      );
+      return answer;
+    });
     fireEvent.click(startButton() as HTMLElement);
     fireEvent.click(startButton() as HTMLElement);
-    await waitFor(() => expect(taskModeOf(store)).toBe("discuss"));
+    await waitFor(() => expect(taskModeOf(store)).toBe("agent"));
     expect(socket.send).toHaveBeenCalledTimes(1);
     expect(socket.send).toHaveBeenCalledWith("change_task_mode", { sessionId: TASK, mode: "standard" });
+  });
+
+  it("copies the answer and says so for 2000 ms", async () => {
+    vi.useFakeTimers();
+    const writeText = vi.spyOn(navigator.clipboard, "writeText").mockResolvedValue(undefined);
+    try {
+      renderFooter(newest, { events: [discussStart(), newest] });
+      await act(async () => void fireEvent.click(screen.getByRole("button", { name: "Copy" })));
+      expect(writeText).toHaveBeenCalledWith("Answer newest");
+      expect(screen.getByRole("button", { name: "Copied" })).toBeTruthy();
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(screen.getByRole("button", { name: "Copy" })).toBeTruthy();
+    } finally {
+      writeText.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it("a refused mode change warns and leaves the composer's mode alone", async () => {
@@ -95,19 +146,14 @@ describe("discuss-mode footer", () => {
   });
 
   it.each([
-    [
-      "the concurrency limit",
-      { checkConcurrentTask: async () => ({ ok: false, handler: vi.fn() }) },
-      "concurrency_limit",
-    ],
-    ["missing credits", { checkCredits: async () => ({ ok: false, handler: vi.fn() }) }, "no_credits"],
-  ])("stops at %s, showing its dialog", async (_label, limit, reason) => {
-    const setMotivation = vi.fn();
-    renderFooter(newest, { events: [discussStart(), newest] }, { ...limit, setMotivation });
+    ["the concurrency limit", { concurrent: false }, "concurrency_limit", "concurrency dialog"],
+    ["missing credits", { credits: false }, "no_credits", "credits dialog"],
+  ])("stops at %s of the user's plan, showing its dialog", async (_label, limit, reason, dialog) => {
+    Object.assign(limits, limit);
+    renderFooter(newest, { events: [discussStart(), newest] });
     fireEvent.click(startButton() as HTMLElement);
-    await waitFor(() =>
-      expect(setMotivation).toHaveBeenCalledWith({ page: "session", event: "change_to_agent_mode", reason }),
-    );
+    await waitFor(() => expect(limits.shown).toEqual([dialog]));
+    expect(limits.motivations).toEqual([{ page: "session", event: "change_to_agent_mode", reason }]);
     expect(socket.send).not.toHaveBeenCalled();
   });
 });

@@ -35,7 +35,7 @@ export function MessageFrame({
   className,
   children,
 }: MessageFrameProps) {
-  const session = useAppSelector(selectCurrentSession) as { bindImPlatform?: unknown } | null | undefined;
+  const session = useAppSelector(selectCurrentSession);
   if (!session) return null;
   return (
     <div data-event-id={eventId} className={cn("group flex w-full flex-col pt-3", className)}>

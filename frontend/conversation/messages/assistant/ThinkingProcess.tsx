@@ -1,11 +1,12 @@
 import type { Element } from "hast";
 import { AnimatePresence, motion } from "motion/react";
-import { useState, type ComponentPropsWithoutRef, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { Components } from "react-markdown";
 import { t } from "../../../foundation/i18n";
 import { ChevronDownGlyph } from "../../../foundation/icons";
 import { cn } from "../../../foundation/ui";
 import type { TaskEvent } from "../../../sessions";
+import { ThinkingStepBullet } from "../../lines";
 import { MarkdownRenderer, useTypewriterText } from "../../markdown";
 import { chatEventFields } from "./chatEvent";
 
@@ -32,21 +33,6 @@ function activeBoldPlugin(streaming: boolean) {
 
 const STREAMING_PLUGINS = [activeBoldPlugin(true)];
 const DONE_PLUGINS = [activeBoldPlugin(false)];
-
-function ThinkingStepBullet({ children, ...props }: ComponentPropsWithoutRef<"strong"> & { node?: unknown }) {
-  const active = (props as Record<string, unknown>)["data-is-active"] === "true";
-  return (
-    <span className="flex items-center gap-2">
-      <span
-        className={cn(
-          "size-1.5 shrink-0 rounded-full",
-          active ? "bg-(--icon-tertiary)" : "bg-(--text-primary)",
-        )}
-      />
-      <strong className="font-semibold">{children}</strong>
-    </span>
-  );
-}
 
 function ThoughtParagraph({ node, children }: { node?: Element; children?: ReactNode }) {
   const hasText = node?.children.some((child) => child.type === "text" && child.value.trim() !== "") ?? false;

@@ -10,7 +10,6 @@ export {
   AssistantMessageSeamsProvider,
   defaultAssistantMessageSeams,
   type AssistantMessageSeams,
-  type PlanLimitCheck,
 } from "./seams";
 export {
   sortAttachments,

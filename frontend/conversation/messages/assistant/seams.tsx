@@ -2,22 +2,13 @@ import { createContext, useContext, type ComponentType, type ReactNode } from "r
 import type { TaskEvent } from "../../../sessions";
 import type { LinkMetaInfo } from "./chatEvent";
 
-export interface PlanLimitCheck {
-  /** Enough to go on. */
-  ok: boolean;
-  /** Shows what stops the user (the limit dialog); called when not `ok`. */
-  handler?: () => void;
-}
-
 /**
- * Views and checks of neighbouring areas that the assistant message mounts. The page provides the real ones;
- * the defaults keep the message usable alone (plain link cards, no extra parts, limits that never stop).
+ * Views of neighbouring areas that the assistant message mounts. The page provides the real ones; the
+ * defaults keep the message usable alone (plain link cards, no extra parts, no file manager).
  */
 export interface AssistantMessageSeams {
-  checkConcurrentTask: () => Promise<PlanLimitCheck>;
-  checkCredits: () => Promise<PlanLimitCheck>;
-  setMotivation: (motivation: { page: string; event: string; reason: string }) => void;
-  openFileManagement: (eventId: string) => void;
+  /** Opens the task's file manager at the event's files; the "all files" control shows only with it. */
+  openFileManagement?: (eventId: string) => void;
   SessionLinkCard?: ComponentType<{ linkMetaInfo: LinkMetaInfo; eventId: string }>;
   CheckpointCard?: ComponentType<{ event: TaskEvent; webdevCheckpoint: unknown }>;
   /** The part after the markdown body, and the two after the take-over card. */
@@ -38,14 +29,7 @@ export interface AssistantMessageSeams {
   >;
 }
 
-const allowed = async (): Promise<PlanLimitCheck> => ({ ok: true });
-
-export const defaultAssistantMessageSeams: AssistantMessageSeams = {
-  checkConcurrentTask: allowed,
-  checkCredits: allowed,
-  setMotivation: () => undefined,
-  openFileManagement: () => undefined,
-};
+export const defaultAssistantMessageSeams: AssistantMessageSeams = {};
 
 const SeamsContext = createContext<AssistantMessageSeams>(defaultAssistantMessageSeams);
 

@@ -51,8 +51,8 @@ export function makeTaskStore({
     title: "Task",
     userId: readOnly ? "someone-else" : USER,
     collaborators: readOnly ? [create(CollaboratorSchema, { userId: USER, isOwner: false })] : [],
+    bindImPlatform,
   });
-  if (bindImPlatform) Object.assign(session, { bindImPlatform });
   store.dispatch(upsertSession(session));
   if (open) store.dispatch(showMainTab({ tab: "task", sessionId: TASK }));
   for (const event of events) {

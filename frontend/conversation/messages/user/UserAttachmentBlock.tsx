@@ -3,6 +3,7 @@ import { openFilePreview } from "../../../files";
 import { useIsMobile } from "../../../foundation/hooks";
 import { t } from "../../../foundation/i18n";
 import { cn } from "../../../foundation/ui";
+import { mediaAddressOf } from "../../../foundation/utils";
 import type { TaskEvent } from "../../../sessions";
 import {
   attachmentBudget,
@@ -99,17 +100,23 @@ function MediaGrid({
     <div className="grid justify-end gap-1" style={{ gridTemplateColumns: `repeat(${Math.min(cols, media.length)}, minmax(0, 88px))` }}>
       {shown.map((item, index) => {
         const more = hidden > 0 && index === shown.length - 1;
+        // The address comes with the message: only a web or page-made one is loaded.
+        const source = mediaAddressOf(item.url);
         return (
           <div key={`${item.id ?? item.url}-${index}`} className="relative aspect-square overflow-hidden rounded-lg bg-(--fill-tsp-gray-main)">
-            {item.renderType === "video" ? (
+            {!source ? (
+              <span data-testid="user-media-unloaded" className="block truncate p-1 text-[11px] text-(--text-tertiary)">
+                {item.filename}
+              </span>
+            ) : item.renderType === "video" ? (
               <>
-                <video src={item.url} className="size-full object-cover" muted preload="metadata" />
+                <video src={source} className="size-full object-cover" muted preload="metadata" />
                 <span className="absolute inset-0 flex items-center justify-center">
                   <PlayCircleIcon size={28} />
                 </span>
               </>
             ) : (
-              <img src={item.url} alt={item.filename ?? ""} className="size-full object-cover" />
+              <img src={source} alt={item.filename ?? ""} className="size-full object-cover" />
             )}
             {more && (
               <button
@@ -146,9 +153,10 @@ export function UserAttachmentBlock({ event }: { event: TaskEvent }) {
     <div className="flex w-full flex-col items-end gap-2" data-testid="user-attachment-block">
       {voices.length > 0 && (
         <div className="flex max-w-[349px] flex-wrap justify-end gap-2">
-          {voices.map((voice, index) => (
-            <audio key={`${voice.url}-${index}`} src={voice.url} controls className="h-9" />
-          ))}
+          {voices.map((voice, index) => {
+            const source = mediaAddressOf(voice.url);
+            return source ? <audio key={`${voice.url}-${index}`} src={source} controls className="h-9" /> : null;
+          })}
         </div>
       )}
       {media.length > 0 && (

@@ -5,6 +5,7 @@ import { useChatActions } from "../../../composer";
 import { openFilePreview } from "../../../files";
 import { t } from "../../../foundation/i18n";
 import { getFullWebLink } from "../../../foundation/service";
+import { mediaAddressOf } from "../../../foundation/utils";
 import {
   selectCurrentSessionPermission,
   selectLastContextTransferFlagEvent,
@@ -102,8 +103,8 @@ function OtherSources({ event }: { event: TaskEvent }) {
     );
   const attachments = Array.isArray(event.attachments) ? (event.attachments as MessageAttachment[]) : [];
   const quoted = attachments.find(isQuotedImage);
-  if (quoted?.url)
-    return <QuotedImage url={quoted.url} name={quoted.filename ?? ""} />;
+  const quotedUrl = mediaAddressOf(quoted?.url);
+  if (quoted && quotedUrl) return <QuotedImage url={quotedUrl} name={quoted.filename ?? ""} />;
   return null;
 }
 

@@ -134,6 +134,32 @@ describe("the layout of a user message", () => {
     expect(container.querySelectorAll("audio")).toHaveLength(1);
   });
 
+  describe("loads a user's picture, video, voice and quoted picture only from a web or page-made address", () => {
+    const sources = (container: HTMLElement) =>
+      Array.from(container.querySelectorAll("img, video, audio")).map((node) => node.getAttribute("src"));
+    it.each<[string, string, boolean]>([
+      ["https", "https://files.example/a", true],
+      ["blob", "blob:http://127.0.0.1/5e1c", true],
+      ["file", "file:///home/user/a", false],
+      ["app", "app://kavro/a", false],
+      ["kavro", "kavro://task/a", false],
+      ["javascript", "javascript:alert(1)", false],
+    ])("%s", (_label, url, loaded) => {
+      const event = chat("u1", {
+        content: "look",
+        attachments: [
+          { id: "i", type: "image", url, filename: "i.png" },
+          { id: "v", type: "video", url, filename: "v.mp4" },
+          { type: "voice", url },
+          { id: "q", type: "image", url, filename: "q.png", extra: { type: "quoted_image" } },
+        ],
+      });
+      const { container } = inTask([chat("first", { content: "earlier" }), event], <UserMessage event={event} />);
+      expect(sources(container)).toEqual(loaded ? [url, url, url, url] : []);
+      if (!loaded) expect(screen.getAllByTestId("user-media-unloaded").map((node) => node.textContent)).toEqual(["v.mp4", "i.png"]);
+    });
+  });
+
   it("shows the webpage-edit screenshot as a picture", () => {
     const event = chat("w1", { content: "fix this", extData: { from: "require-webpage-edit", screenshotUrl: "https://x.example/shot.webp" } });
     const { container } = inTask([event], <UserMessage event={event} />);

@@ -1,11 +1,4 @@
 export { Avatar, initialColour, INITIAL_COLOURS, type AvatarProps } from "./Avatar";
-export {
-  UserAvatarWithBadge,
-  BADGE_SIZES,
-  type UserAvatarWithBadgeProps,
-  type BadgeSize,
-} from "./UserAvatarWithBadge";
-export { selectAvatarAccountFacts, type AvatarAccountFacts } from "./accountFacts";
 export { GeneratingAnimation, type GeneratingAnimationProps } from "./GeneratingAnimation";
 export { FileProgressIcon, type FileProgressIconProps } from "./FileProgressIcon";
 export { ProgressRing, ringDashOffset, RING_CIRCUMFERENCE, type ProgressRingProps } from "./ProgressRing";

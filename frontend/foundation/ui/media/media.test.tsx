@@ -1,8 +1,5 @@
-import { configureStore } from "@reduxjs/toolkit";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
-import { Provider } from "react-redux";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Avatar, initialColour } from "./Avatar";
 import { DropZone } from "./DropZone";
@@ -10,17 +7,11 @@ import { FileProgressIcon } from "./FileProgressIcon";
 import { MediaPlayer, playerOptions } from "./MediaPlayer";
 import { ProgressRing, RING_CIRCUMFERENCE, ringDashOffset } from "./ProgressRing";
 import { SuggestionCard } from "./SuggestionCard";
-import { UserAvatarWithBadge } from "./UserAvatarWithBadge";
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-function withState(state: Record<string, unknown>, node: ReactNode) {
-  const store = configureStore({ reducer: (s: Record<string, unknown> = state) => s });
-  return render(<Provider store={store}>{node}</Provider>);
-}
 
 describe("Avatar", () => {
   it.each([
@@ -61,35 +52,6 @@ describe("Avatar", () => {
     expect(box.style.width).toBe("50px");
     view.rerender(<Avatar name="a" onClick={() => {}} />);
     expect(box.className).toContain("cursor-pointer");
-  });
-});
-
-describe("UserAvatarWithBadge", () => {
-  const auth = (facts: Record<string, unknown>) => ({ auth: { userName: "Ada", userAvatar: "", ...facts } });
-
-  it.each([
-    ["a team account, also when it is Pro", { isTeamAccount: true, isVip: true }, "team"],
-    ["a Pro personal account", { isTeamAccount: false, isVip: true }, "membership"],
-    ["a free personal account", { isTeamAccount: false, isVip: false }, null],
-  ])("%s shows the %s badge", (_name, facts, badge) => {
-    const { container } = withState(auth(facts), <UserAvatarWithBadge />);
-    const shown = Array.from(container.querySelectorAll("[data-badge]")).map((b) =>
-      b.getAttribute("data-badge"),
-    );
-    expect(shown).toEqual(badge ? [badge] : []);
-    expect(container).toHaveTextContent("A");
-    if (badge === "membership") expect(screen.getByAltText("vip")).toHaveAttribute("width", "18");
-  });
-
-  it.each([
-    ["small", "7.5"],
-    ["large", "14"],
-  ] as const)("a %s team badge draws the team icon at %s px", (badgeSize, px) => {
-    const { container } = withState(
-      auth({ isTeamAccount: true }),
-      <UserAvatarWithBadge badgeSize={badgeSize} />,
-    );
-    expect(container.querySelector("[data-badge] svg")).toHaveAttribute("width", px);
   });
 });
 

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { cn } from "../../../foundation/ui";
 import { navAnimationDurations } from "../layoutConstants";
 import { AppDownloadPopoverTrigger } from "./AppDownloadPopoverTrigger";
@@ -26,7 +26,7 @@ export function SidebarFooter() {
       <InvitationEntry />
       <AnimatePresence initial={false} mode="wait">
         {expanded ? (
-          <motion.div
+          <m.div
             key="expanded"
             data-testid="sidebar-footer-row"
             initial={{ opacity: 0 }}
@@ -42,7 +42,7 @@ export function SidebarFooter() {
               <UpdateReadyPopover placement="top-start" offset={{ mainAxis: 4, crossAxis: -118 }} />
             </div>
             <BrandMark />
-          </motion.div>
+          </m.div>
         ) : (
           <div
             key="folded"

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { useEffect } from "react";
 import { useStore } from "react-redux";
 import { useAppDispatch, useAppSelector, type RootState } from "../../../foundation/store";
@@ -31,7 +31,7 @@ export function CollapsedNavShortcuts() {
   return (
     <AnimatePresence initial={false}>
       {shown && (
-        <motion.div
+        <m.div
           key="collapsed-shortcuts"
           data-testid="collapsed-nav-shortcuts"
           className="flex flex-col gap-px"
@@ -41,7 +41,7 @@ export function CollapsedNavShortcuts() {
         >
           {projectCount > 0 && <CollapsedProjectsPopover />}
           {taskCount > 0 && <CollapsedRecentsPopover />}
-        </motion.div>
+        </m.div>
       )}
     </AnimatePresence>
   );

@@ -18,4 +18,3 @@ export { CollapsedRecentsPopover } from "./CollapsedRecentsPopover";
 export { CollapsedRecentsList } from "./CollapsedRecentsList";
 export { setShowHideProjectTasksTip, sidebarTasksSelectors } from "./sidebarTasksSlice";
 export { NAV_TASK_LIST_DROP_ID } from "./taskListDrop";
-export { prefetchSidebarTaskList } from "./prefetchTaskList";

@@ -21,6 +21,7 @@ export function fakeAgentSocket(
   let connected = options.connected ?? true;
   const listeners = new Set<(message: unknown) => void>();
   const reconnected = new Set<() => void>();
+  const disconnected = new Set<() => void>();
   let initWaiters: Array<() => void> = [];
   let connectWaiters: Array<() => void> = [];
   const socket: FakeAgentSocket = {
@@ -35,8 +36,10 @@ export function fakeAgentSocket(
       for (const listener of [...listeners]) listener(message);
     },
     setConnected(next) {
+      const dropped = connected && !next;
       connected = next;
       if (next) for (const resolve of connectWaiters.splice(0)) resolve();
+      if (dropped) for (const listener of [...disconnected]) listener();
     },
     markInitialized() {
       initialized = true;
@@ -57,6 +60,10 @@ export function fakeAgentSocket(
     onReconnected(listener) {
       reconnected.add(listener);
       return () => reconnected.delete(listener);
+    },
+    onDisconnected(listener) {
+      disconnected.add(listener);
+      return () => disconnected.delete(listener);
     },
     close() {
       socket.closed = true;

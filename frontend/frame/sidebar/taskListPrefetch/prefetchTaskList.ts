@@ -1,6 +1,6 @@
 import { appStore } from "../../../foundation/store";
 import { prefetchSessionListPage, sessionsSelectors } from "../../../sessions";
-import { TASK_LIST_PAGE_SIZE } from "./taskFilters";
+import { TASK_LIST_PAGE_SIZE } from "../tasks/taskFilters";
 
 /**
  * Sends the sidebar list's first request as the page starts: the list takes the answer when it mounts

@@ -1,9 +1,9 @@
 import type { MouseEvent } from "react";
-import { shallowEqual, useSelector } from "react-redux";
-import { TeamBadgeIcon } from "../../icons";
-import { cn } from "../cn";
-import { selectAvatarAccountFacts } from "./accountFacts";
-import { Avatar } from "./Avatar";
+import { useSelector } from "react-redux";
+import { TeamBadgeIcon } from "../icons";
+import { cn } from "../ui/cn";
+import { Avatar } from "../ui/media";
+import { authSelectors } from "./authSlice";
 import proMembershipIcon from "./pro-membership.svg";
 
 export type BadgeSize = "small" | "default" | "large";
@@ -28,7 +28,10 @@ export function UserAvatarWithBadge({
   onClick,
   className,
 }: UserAvatarWithBadgeProps) {
-  const { userName, userAvatar, isTeamAccount, isVip } = useSelector(selectAvatarAccountFacts, shallowEqual);
+  const userName = useSelector(authSelectors.userName);
+  const userAvatar = useSelector(authSelectors.userAvatar);
+  const isTeamAccount = useSelector(authSelectors.isTeamAccount);
+  const isVip = useSelector(authSelectors.isVip);
   const badge = BADGE_SIZES[badgeSize];
   return (
     <div className={cn("relative inline-flex shrink-0 cursor-pointer", className)} onClick={onClick}>
