@@ -25,6 +25,5 @@ export async function revealSidebarTask(page: Page, task: { uid: string } | { ti
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
   }
-  await row.scrollIntoViewIfNeeded();
   return row;
 }
