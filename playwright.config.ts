@@ -10,10 +10,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,
-  // In CI a test that fails once is run again: the Chromium stand-in of the desktop runtime can stall a
-  // navigation made while requests are in flight, and parallel workers race for ports. A test that
-  // fails twice fails the run, and the list reporter names every test that needed the second run.
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once fails the run: a test that passes only now and then shows a fault to find.
+  retries: 0,
   reporter: [["list"]],
   outputDir: "test-results",
 });

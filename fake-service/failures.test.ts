@@ -24,6 +24,19 @@ describe("failure scripts", () => {
     expect(failures.pending()).toEqual([]);
   });
 
+  it("fires a script for one user only for that user's calls, and an unscoped one for anybody", () => {
+    const failures = createFailureScripts();
+    failures.script("SessionService/Search", { code: "unavailable", userId: "user-a" });
+    failures.script("SessionService/Search", { code: "internal" });
+    expect(failures.take("SessionService/Search", "user-b")?.code).toBe("internal");
+    expect(failures.take("SessionService/Search")).toBeUndefined();
+    expect(failures.take("SessionService/Search", "user-a")).toMatchObject({
+      code: "unavailable",
+      userId: "user-a",
+    });
+    expect(failures.pending()).toEqual([]);
+  });
+
   it("clears every script", () => {
     const failures = createFailureScripts();
     failures.script("x", { delayMs: 5, times: 3 });
@@ -41,6 +54,7 @@ describe("failure scripts", () => {
     ["a success status", { httpStatus: 200 }, /error status/],
     ["a non-boolean drop", { dropSocket: "yes" }, /dropSocket/],
     ["a numeric service code", { serviceCode: 400104 }, /serviceCode/],
+    ["an empty user", { userId: "" }, /userId/],
   ])("refuses %s", (_name, input, message) => {
     expect(() => parseFailureSpec(input)).toThrow(message);
   });

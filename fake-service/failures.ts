@@ -43,6 +43,11 @@ export interface FailureSpec {
   dropSocket?: boolean;
   /** HTTP status for REST and upload answers; derived from `code` when absent. */
   httpStatus?: number;
+  /**
+   * Only this signed-in user's calls fail (RPC calls, which carry the caller): the suite's tests share
+   * one service, and another test's call of the same method must not take the failure.
+   */
+  userId?: string;
 }
 
 export interface ScriptedFailure extends Omit<FailureSpec, "times"> {
@@ -51,8 +56,11 @@ export interface ScriptedFailure extends Omit<FailureSpec, "times"> {
 
 export interface FailureScripts {
   script(callKey: string, spec: FailureSpec): void;
-  /** The next failure scripted for the call, consuming one of its `times`; nothing when the call should succeed. */
-  take(callKey: string): ScriptedFailure | undefined;
+  /**
+   * The next failure scripted for the call, consuming one of its `times`; nothing when the call should
+   * succeed. A script for one user fires only for a call made by that user (`callerId`).
+   */
+  take(callKey: string, callerId?: string): ScriptedFailure | undefined;
   /** Scripts not yet used up, in the order they will fire. */
   pending(): Array<ScriptedFailure & { remaining: number }>;
   clear(): void;
@@ -124,6 +132,10 @@ export function parseFailureSpec(input: unknown): FailureSpec {
     if (typeof raw.dropSocket !== "boolean") throw new Error("dropSocket must be true or false");
     spec.dropSocket = raw.dropSocket;
   }
+  if (raw.userId !== undefined) {
+    if (typeof raw.userId !== "string" || !raw.userId) throw new Error("userId must be a user's id");
+    spec.userId = raw.userId;
+  }
   return spec;
 }
 
@@ -135,8 +147,10 @@ export function createFailureScripts(): FailureScripts {
       const { times = 1, ...rest } = checked;
       queue.push({ ...rest, callKey, remaining: times });
     },
-    take(callKey) {
-      const index = queue.findIndex((entry) => entry.callKey === callKey);
+    take(callKey, callerId) {
+      const index = queue.findIndex(
+        (entry) => entry.callKey === callKey && (entry.userId === undefined || entry.userId === callerId),
+      );
       if (index < 0) return undefined;
       const entry = queue[index];
       entry.remaining -= 1;

@@ -54,9 +54,10 @@ function codeForHttpStatus(status: number | undefined): FailureCode {
 /** Plays a call's scripted failure, then lets only signed-in callers past, except to public methods. */
 function rpcInterceptor(ctx: FakeContext): Interceptor {
   return (next) => async (req) => {
+    const user = ctx.userFromAuthorization(req.header.get("authorization"));
     const failure =
-      ctx.failures.take(`${req.service.typeName}/${req.method.name}`) ??
-      ctx.failures.take(`${req.service.name}/${req.method.name}`);
+      ctx.failures.take(`${req.service.typeName}/${req.method.name}`, user?.id) ??
+      ctx.failures.take(`${req.service.name}/${req.method.name}`, user?.id);
     if (failure) {
       await wait(failure.delayMs);
       if (failure.dropSocket) {
@@ -68,7 +69,6 @@ function rpcInterceptor(ctx: FakeContext): Interceptor {
         throw serviceError(connectCode(code), failure.serviceCode, failure.message ?? "scripted failure");
       }
     }
-    const user = ctx.userFromAuthorization(req.header.get("authorization"));
     req.contextValues.set(currentUserKey, user);
     const path = `${req.service.typeName}/${req.method.name}`;
     if (!user && !ctx.publicRpcMethods.has(path))

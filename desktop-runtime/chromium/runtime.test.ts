@@ -31,6 +31,7 @@ describe("Chromium launch options", () => {
       "--disable-component-update",
       "--disable-sync",
       "--no-first-run",
+      "--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies,RenderDocument:level/crashed-frame",
     ]);
     expect(chromiumArgs({ remoteDebuggingPort: 9222 })).toContain("--remote-debugging-port=9222");
     expect(chromiumArgs({ remoteDebuggingPort: 9222 }).some((a) => a.includes("sandbox"))).toBe(false);

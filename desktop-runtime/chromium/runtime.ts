@@ -16,6 +16,31 @@ export const CHROMIUM_FLAGS = [
   "--no-first-run",
 ] as const;
 
+/**
+ * Features Playwright switches on when it launches Chromium. Chromium keeps only the last
+ * --enable-features it is given, and ours comes after Playwright's, so it repeats them.
+ */
+function playwrightEnabledFeatures(env: NodeJS.ProcessEnv = process.env): string[] {
+  return [
+    ...(env.PLAYWRIGHT_LEGACY_SCREENSHOT ? [] : ["CDPScreenshotNewSurface"]),
+    "SkipListAccountsWithoutGaiaCookies",
+  ];
+}
+
+/**
+ * A navigating window keeps its document's frame host until the next document commits: Chromium's
+ * newer swap of hosts on every navigation ("RenderDocument") is held to crashed frames.
+ *
+ * With the swap, Chromium moves the page's DevTools sessions to the next document's host as soon as
+ * the navigation's answer is in, while the leaving document still runs in the same renderer. A request
+ * that document makes in that gap is still paused by the request interception, but Blink's report of
+ * it (Network.requestWillBeSent) is lost with the old host's session, and Playwright keeps a paused
+ * request until its report comes: the request never reaches the route and is never continued. When it
+ * is the preload's synchronous request, the renderer's main thread waits on it for ever, and the next
+ * document, which commits on that same thread, never does; the page then answers no DevTools command.
+ */
+const KEEP_FRAME_HOST_FEATURE = "RenderDocument:level/crashed-frame";
+
 export interface ChromiumRuntimeOptions {
   driver: ChromiumPageDriver;
   /** Default: headless when there is no display. */
@@ -52,7 +77,10 @@ export function chromiumArgs(options: {
   remoteDebuggingPort?: number;
   switches?: readonly string[];
 }): string[] {
-  const args: string[] = [...CHROMIUM_FLAGS];
+  const args: string[] = [
+    ...CHROMIUM_FLAGS,
+    `--enable-features=${[...playwrightEnabledFeatures(), KEEP_FRAME_HOST_FEATURE].join(",")}`,
+  ];
   if (options.remoteDebuggingPort) {
     // Chromium binds it to the loopback only.
     args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`);

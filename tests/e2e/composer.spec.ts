@@ -12,6 +12,7 @@ import { seedUsers } from "../../fake-service/context";
 import type { RunningApp } from "./support/app";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { serviceUrl } from "./support/serviceTraffic";
+import { revealSidebarTask } from "./support/sidebar";
 import { installTestHarness, type HarnessWindow } from "./support/testHarness";
 
 async function post<T = unknown>(route: string, body: unknown): Promise<T> {
@@ -156,7 +157,7 @@ test("a task's draft comes back when the task is reopened and after a restart", 
   const folder = signedInFolder();
   const first = await start(launch, folder);
   const openTask = async (page: Page, title: string) => {
-    await page.getByText(title, { exact: true }).first().click();
+    await (await revealSidebarTask(page, { title })).click();
     await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
   };
 

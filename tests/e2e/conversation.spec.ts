@@ -13,6 +13,7 @@ import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostile
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
 import { serviceUrl } from "./support/serviceTraffic";
+import { revealSidebarTask } from "./support/sidebar";
 import { signedInApp } from "./support/signedIn";
 import type { HarnessWindow } from "./support/testHarness";
 import { installTestHarness } from "./support/testHarness";
@@ -84,7 +85,7 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
 
   // Away and back: the task comes from the cache, whole.
-  await page.getByText("Draft a landing page", { exact: true }).first().click();
+  await (await revealSidebarTask(page, { title: "Draft a landing page" })).click();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "TaskLandingPageDraft003");
   await page.evaluate(
     (id) => (window as unknown as HarnessWindow).__kavroTestHarness.sessions.openTaskEvents(id),
@@ -104,9 +105,14 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
+  // A task of its own: a seeded task is opened by the tests beside this one, and the answer stays in it.
   await page.waitForLoadState("networkidle");
-  await page.getByText("Draft a landing page", { exact: true }).first().click();
-  await expect(list(page)).toBeVisible();
+  await page.getByTestId("composer-editor").click();
+  await page.keyboard.type("Check the hostile output");
+  await page.getByTestId("composer-send").click();
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  const sessionId = (await page.getByTestId("main-area").getAttribute("data-session-id"))!;
+  await expect(list(page)).toContainText("Check the hostile output");
 
   const markdownAttacks = [
     "[a link](javascript:alert(1))",
@@ -123,7 +129,7 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
     "Hostile answer end.",
   ].join("\n\n");
   await playAgentScript(serviceUrl(), {
-    sessionId: "TaskLandingPageDraft003",
+    sessionId,
     script: { name: "e2e-hostile", steps: [{ event: { type: "chat", sender: "assistant", content } }] },
   });
 

@@ -155,6 +155,7 @@ test("a home switch the service refuses goes back and says why", async ({ launch
   const { page } = await openSignedIn(launch, user);
   await page.waitForLoadState("networkidle");
   await scriptFailure("connectors.v1.ConnectorsService/SetConnectorEnabled", {
+    userId: user.id,
     code: "unavailable",
     message: "Connectors are resting",
     times: 1,

@@ -4,10 +4,11 @@
  * and from the project page; a refused move or removal taken back with a toast; a pinned project's new
  * place kept by the service across a reload.
  */
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { dragOnto, visibleCentre } from "./support/dragTask";
 import { expect, test } from "./support/fixtures";
 import { scriptFailure, serviceClients, storedProjectOf } from "./support/serviceTraffic";
+import { revealSidebarTask } from "./support/sidebar";
 import { signedInApp } from "./support/signedIn";
 
 // The suite shares one service: these tests change its projects, so they run one after another and put
@@ -44,25 +45,7 @@ const pageRow = (page: Page, projectUid: string, uid: string) =>
     `[data-testid=project-page][data-project-uid="${projectUid}"] [data-testid=project-task-row][data-session-id="${uid}"]`,
   );
 
-/** The list's rows are windowed over the sidebar body: bring its first rows into view before looking. */
-async function revealListTop(page: Page): Promise<void> {
-  await page.getByTestId("nav-task-list").evaluate((list) => list.scrollIntoView({ block: "start" }));
-}
-
-/**
- * Brings a task's row of the windowed list on screen, scrolling down from the list's top: tasks that
- * other tests start meanwhile come before the seeded ones.
- */
-async function revealListRow(page: Page, uid: string): Promise<Locator> {
-  const row = listRow(page, uid);
-  await revealListTop(page);
-  await page.getByTestId("nav-task-list").hover();
-  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(50);
-  }
-  return row;
-}
+const revealListRow = (page: Page, uid: string) => revealSidebarTask(page, { uid });
 
 async function showProjectTasks(page: Page, projectUid: string): Promise<void> {
   const toggle = projectRow(page, projectUid).getByTestId("project-nav-item-tasks");

@@ -2,7 +2,7 @@
  * The Chromium backend itself, under a minimal main process (fixtures/tinyMain.cjs): what the main
  * process sees of its windows, and what the pages get from the runtime.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
@@ -145,6 +145,48 @@ test.describe("Chromium backend", () => {
     expect(await app.systemBrowserPages()).toContain(external);
     await expect(page).toHaveTitle("tiny");
     expect(await app.pagesBesideWindows()).toEqual([page]);
+  });
+
+  test("a page replaced while it keeps sending synchronous messages still commits the next one", async ({
+    launch,
+  }) => {
+    const { app, page } = await startTiny(launch);
+    // The switches Chromium runs with: the runtime's features come last, so they must keep Playwright's.
+    const browserSession = await app.browser.newBrowserCDPSession();
+    const { processInfo } = (await browserSession.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
+    const browserPid = processInfo.find((info) => info.type === "browser")!.id;
+    const featureSwitches = readFileSync(`/proc/${browserPid}/cmdline`, "utf8")
+      .split("\0")
+      .filter((arg) => arg.startsWith("--enable-features="))
+      .map((arg) => arg.slice("--enable-features=".length).split(","));
+    expect(featureSwitches.at(-1)).toEqual(expect.arrayContaining(featureSwitches.flat()));
+
+    const replacements: Array<[string, () => Promise<unknown>, string]> = [
+      ["its own navigation", () => page.evaluate(() => (location.href = "/other")), "other"],
+      ["a reload", () => page.reload(), "tiny"],
+    ];
+    for (const [how, replace, title] of replacements) {
+      await test.step(how, async () => {
+        // Task after task, as a page still rendering after `location.href` does, until it is replaced.
+        await page.evaluate(() => {
+          const ask = () => {
+            tiny.syncEcho(1);
+            setTimeout(ask, 0);
+          };
+          (window as { asking?: boolean }).asking = true;
+          ask();
+        });
+        void replace().catch(() => undefined);
+        // Asked while the old page is going, the answer may be that its context went with it.
+        await expect
+          .poll(() => page.evaluate(() => "asking" in window).catch(() => true))
+          .toBe(false);
+        await expect(page).toHaveTitle(title);
+        await page.goto(page.url().replace(/\/other$/, "/"));
+      });
+    }
   });
 
   test("asks the window-open handler, and a denied popup never stays in the windows' context", async ({

@@ -111,7 +111,8 @@ test("the Agents tab shows a spinner while the binding loads, then the bound tas
 }) => {
   await boundTaskWithReply();
   const page = await openApp(launch);
-  await scriptFailure("SessionService/GetImBoundSession", { delayMs: 1500 });
+  // Other specs open the Agents tab too: the slow answer is this user's alone.
+  await scriptFailure("SessionService/GetImBoundSession", { delayMs: 1500, userId: owner.id });
   await openAgentsTab(page);
   const main = page.getByTestId("main-area");
   await expect(page.getByTestId("agents-loading")).toBeVisible();
@@ -122,9 +123,10 @@ test("the Agents tab shows a spinner while the binding loads, then the bound tas
   await page.screenshot({ path: test.info().outputPath("agents-bound-task.png") });
 
   // The first search fails: the panel offers Retry instead of an empty list.
-  await scriptFailure("SessionService/Search", { code: "unavailable" });
+  await scriptFailure("SessionService/Search", { code: "unavailable", userId: owner.id });
   const before = (await searchCalls()).length;
-  await main.getByRole("button", { name: "Sources" }).click();
+  // The suite's service may keep the same reply from an earlier run of this test; the newest one is opened.
+  await main.getByRole("button", { name: "Sources" }).last().click();
   const panel = page.getByTestId("sources-panel");
   await expect(panel.getByTestId("sources-retry")).toBeVisible();
   await expect(panel.getByTestId("source-item")).toHaveCount(0);
@@ -145,7 +147,7 @@ test("the Agents tab shows a spinner while the binding loads, then the bound tas
   await expect(panel).toHaveCount(0);
 
   // Opened again: the cache answers at once and nothing is searched.
-  await main.getByRole("button", { name: "Sources" }).click();
+  await main.getByRole("button", { name: "Sources" }).last().click();
   await expect(page.getByTestId("sources-panel").getByTestId("source-item")).toHaveCount(4);
   await expect(page.getByTestId("sources-skeleton")).toHaveCount(0);
   expect((await searchCalls()).length - before).toBe(1);

@@ -112,16 +112,12 @@ test("a start with a kept token opens the app page signed in, and each route ope
       ["/app", "newTask", "What can I do for you?"],
     ];
     for (const [route, tab, title] of routes) {
-      // A navigation issued while the page's start-up requests are still in flight can stall on the
-      // Chromium backend; each route is opened once the page has settled, as a user would.
-      await page.waitForLoadState("networkidle");
       await page.evaluate((to) => window.location.assign(to), route);
       await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", tab);
       await expect(page.getByTestId("main-area")).toContainText(title);
       expect(toAppAddress(page.url())).toBe(`app://kavro${route}`);
     }
     // A task's route opens that task.
-    await page.waitForLoadState("networkidle");
     await page.evaluate((to) => window.location.assign(to), "/app/TaskTripPlanLisbon00001");
     await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "TaskTripPlanLisbon00001");
     expect(toAppAddress(page.url())).toBe("app://kavro/app/TaskTripPlanLisbon00001");

@@ -79,9 +79,6 @@ test("a task is written and read back per user, a schema mismatch fails with Ver
   );
 
   const origin = new URL(page.url()).origin;
-  // Sign-out navigates; a navigation issued while the page's requests are in flight can stall on the
-  // Chromium backend, so it starts once the page has settled, as a user's would.
-  await page.waitForLoadState("networkidle");
   await page.getByRole("button", { name: "Sign out" }).click();
   // The sign-in page may come in a window of its own; the pages share one origin and so one IndexedDB.
   const signIn = await app.mainWindow("/login");

@@ -78,6 +78,7 @@ test("a refused rename keeps the stored title and says why", async ({ launch }) 
 
   await postToService("/__test__/failures", {
     callKey: "SessionTitleService/UpdateSessionTitle",
+    userId: owner.id,
     code: "permission_denied",
     message: "Renaming is switched off for this task",
     times: 1,
@@ -109,6 +110,7 @@ test("a knowledge suggestion of the run is settled from the detail card", async 
 
   await postToService("/__test__/failures", {
     callKey: "KnowledgeEventService/UpdateKnowledgeEventStatus",
+    userId: owner.id,
     code: "failed_precondition",
     serviceCode: "400301",
     message: "Your knowledge is full",

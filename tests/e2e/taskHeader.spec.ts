@@ -57,6 +57,7 @@ test("a failed subtask list recovers through Retry, and a subtask opens in a win
   await openTask(page, SUBTASK_PARENT_UID);
   await postToService("/__test__/failures", {
     callKey: "SessionSubtaskService/GetSubtaskList",
+    userId: owner.id,
     code: "unavailable",
     message: "The list is resting",
     times: 1,
