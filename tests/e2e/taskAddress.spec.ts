@@ -6,6 +6,7 @@
 import { toAppAddress } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import { signedInApp } from "./support/signedIn";
+import { revealSidebarTask } from "./support/sidebar";
 
 const openSignedIn = signedInApp();
 const TASK = "TaskTripPlanLisbon00001";
@@ -18,7 +19,7 @@ test("an opened task is in the address, and a reload brings back the same task w
   await page.waitForLoadState("networkidle");
   const main = page.getByTestId("main-area");
 
-  await page.locator(`[data-testid=session-nav-item][data-session-id="${TASK}"]`).click();
+  await (await revealSidebarTask(page, { uid: TASK })).click();
   await expect(main).toHaveAttribute("data-session-id", TASK);
   await expect(page.getByTestId("conversation-list")).toContainText(LAST_ANSWER);
   expect(toAppAddress(page.url())).toBe(`app://kavro/app/${TASK}`);
