@@ -30,7 +30,10 @@ async function currentTask(page: Page): Promise<string> {
   });
 }
 
-const TABLE_ROWS = Array.from({ length: 12 }, (_, row) => `| Stop ${row + 1} | ${8 + row}:15 | Platform ${row % 3} |`);
+const TABLE_ROWS = Array.from(
+  { length: 12 },
+  (_, row) => `| Stop ${row + 1} | ${8 + row}:15 | Platform ${row % 3} |`,
+);
 const LONG_ANSWER = [
   "## Timetable notes",
   ...Array.from(
@@ -38,7 +41,9 @@ const LONG_ANSWER = [
     (_, paragraph) =>
       `Paragraph ${paragraph + 1}: the route runs through the old town, the river front and the hills, with changes at the main squares.`,
   ),
-  ["```python", "def next_departure(times, now):", "    return min(t for t in times if t > now)", "```"].join("\n"),
+  ["```python", "def next_departure(times, now):", "    return min(t for t in times if t > now)", "```"].join(
+    "\n",
+  ),
   ["| Stop | Time | Platform |", "| --- | --- | --- |", ...TABLE_ROWS].join("\n"),
   "The last line of the notes.",
 ].join("\n\n");
@@ -79,8 +84,7 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
   const box = (await scroller(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   for (let turn = 0; turn < 20; turn += 1) await page.mouse.wheel(0, -2000);
-  await page.waitForTimeout(600);
-  expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
+  await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
   await streamed;
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
 
@@ -138,11 +142,26 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
   // Drawn whole, and every picture in it loaded or failed: whatever it could have run has had its turn.
   await expect(list(page).locator("[data-markdown-waiting]")).toHaveCount(0);
   await expect
-    .poll(() => list(page).evaluate((root) => Array.from(root.querySelectorAll("img")).every((image) => image.complete)))
+    .poll(() =>
+      list(page).evaluate((root) =>
+        Array.from(root.querySelectorAll("img")).every((image) => image.complete),
+      ),
+    )
     .toBe(true);
   const left = await list(page).evaluate((root) => {
     const found: string[] = [];
-    const banned = ["script", "iframe", "object", "embed", "base", "meta", "form", "style", "foreignobject", "link"];
+    const banned = [
+      "script",
+      "iframe",
+      "object",
+      "embed",
+      "base",
+      "meta",
+      "form",
+      "style",
+      "foreignobject",
+      "link",
+    ];
     for (const element of Array.from(root.querySelectorAll("*"))) {
       const tag = element.tagName.toLowerCase();
       if (banned.includes(tag)) found.push(`<${tag}>`);
@@ -167,7 +186,10 @@ test("a newcomer's road: ask from home, the answer streams in, and after a resta
 }) => {
   const folder = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-road-"));
   const { token } = seedUsers.active;
-  writeFileSync(path.join(folder, "localStorage.json"), JSON.stringify({ token, session_id: token, hideGuide: "true" }));
+  writeFileSync(
+    path.join(folder, "localStorage.json"),
+    JSON.stringify({ token, session_id: token, hideGuide: "true" }),
+  );
   try {
     const first = await launch({ userDataDir: folder });
     const page = await first.mainWindow("/app");
