@@ -57,6 +57,8 @@ async function openScene(
   for (const task of [resident, ...(options.alsoInTravel ? [named[options.alsoInTravel]] : [])])
     await project.moveSessionToProject({ sessionUid: task.uid, projectUid: travel });
   const { page } = await openSignedIn(launch, user);
+  // The tip a first move into a project raises counts as answered: it would sit over a new user's short list.
+  await page.evaluate(() => localStorage.setItem("hideProjectTasksTipDismissed", "true"));
   return {
     page,
     userId: user.id,
