@@ -8,11 +8,10 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
 import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostileHtml";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
-import { serviceUrl } from "./support/serviceTraffic";
+import { freshUser, serviceUrl } from "./support/serviceTraffic";
 import { revealSidebarTask } from "./support/sidebar";
 import { signedInApp } from "./support/signedIn";
 import type { HarnessWindow } from "./support/testHarness";
@@ -51,7 +50,8 @@ const LONG_ANSWER = [
 test("a long answer streams in while the reader scrolls up, and the reopened task is complete", async ({
   launch,
 }) => {
-  const { page } = await openSignedIn(launch);
+  const { user, tasks } = await freshUser({ name: "Lena Long", taskTitles: ["Draft a landing page"] });
+  const { page } = await openSignedIn(launch, user);
   await installTestHarness(page);
   await page.reload();
   await page.waitForLoadState("networkidle");
@@ -90,7 +90,7 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
 
   // Away and back: the task comes from the cache, whole.
   await (await revealSidebarTask(page, { title: "Draft a landing page" })).click();
-  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "TaskLandingPageDraft003");
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", tasks[0].uid);
   await page.evaluate(
     (id) => (window as unknown as HarnessWindow).__kavroTestHarness.sessions.openTaskEvents(id),
     sessionId,
@@ -103,7 +103,7 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
 });
 
 test("hostile markup in an answer runs nothing and leaves nothing executable", async ({ launch }) => {
-  const { page } = await openSignedIn(launch);
+  const { page } = await openSignedIn(launch, (await freshUser({ name: "Hal Hostile" })).user);
   const dialogs: string[] = [];
   page.on("dialog", (dialog) => {
     dialogs.push(dialog.message());
@@ -185,7 +185,7 @@ test("a newcomer's road: ask from home, the answer streams in, and after a resta
   launch,
 }) => {
   const folder = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-road-"));
-  const { token } = seedUsers.active;
+  const { token } = (await freshUser({ name: "Nia Newcomer" })).user;
   writeFileSync(
     path.join(folder, "localStorage.json"),
     JSON.stringify({ token, session_id: token, hideGuide: "true" }),
