@@ -436,29 +436,11 @@ async function reloadOnce(page: Page, serviceOrigin: string): Promise<ReloadFigu
   }, serviceOrigin);
 }
 
-/** Every figure but the resize on one kind of task. */
-async function measure(page: Page, serviceUrl: string, mix: Mix) {
-  const atOnce: Record<number, { ms: number; nodes: number; rows: number; heap: number }> = {};
-  for (const count of AT_ONCE) {
-    const shown = await deliverAtOnce(page, count, mix);
-    atOnce[count] = { ...shown, heap: await heapMb(page) };
-  }
-  await deliverAtOnce(page, HELD, mix);
-  const streams: Record<number, Awaited<ReturnType<typeof streamAt>>> = {};
-  for (const rate of RATES) streams[rate] = await streamAt(page, serviceUrl, rate, mix);
-
-  const appends: Array<Awaited<ReturnType<typeof appendDelays>>> = [];
-  for (let i = 0; i < RUNS; i++) {
-    await deliverAtOnce(page, HELD, mix);
-    appends.push(await appendDelays(page, serviceUrl, i, mix));
-  }
-
-  const long: Array<Awaited<ReturnType<typeof streamLongAnswer>>> = [];
-  for (let i = 0; i < RUNS; i++) {
-    await deliverAtOnce(page, HELD, mix);
-    long.push(await streamLongAnswer(page, serviceUrl, i));
-  }
-
+/**
+ * A task holding 5,000 events played into the service's history, opened, then the page reloaded with it
+ * open: the frames of the first sidebar row and the task's newest row, per reload.
+ */
+export async function heldTaskReloads(page: Page, serviceUrl: string, mix: Mix = "uniform") {
   const reloadTask = RELOAD_TASKS[mix];
   const history = await playAgentScript(serviceUrl, {
     sessionId: reloadTask,
@@ -486,6 +468,33 @@ async function measure(page: Page, serviceUrl: string, mix: Mix) {
   await page.addInitScript({ content: RELOAD_PROBE(reloadTask, history.sent.at(-1)!.id) });
   const reloads: ReloadFigures[] = [];
   for (let i = 0; i < RUNS; i++) reloads.push(await reloadOnce(page, new URL(serviceUrl).origin));
+  return reloads;
+}
+
+/** Every figure but the resize on one kind of task. */
+async function measure(page: Page, serviceUrl: string, mix: Mix) {
+  const atOnce: Record<number, { ms: number; nodes: number; rows: number; heap: number }> = {};
+  for (const count of AT_ONCE) {
+    const shown = await deliverAtOnce(page, count, mix);
+    atOnce[count] = { ...shown, heap: await heapMb(page) };
+  }
+  await deliverAtOnce(page, HELD, mix);
+  const streams: Record<number, Awaited<ReturnType<typeof streamAt>>> = {};
+  for (const rate of RATES) streams[rate] = await streamAt(page, serviceUrl, rate, mix);
+
+  const appends: Array<Awaited<ReturnType<typeof appendDelays>>> = [];
+  for (let i = 0; i < RUNS; i++) {
+    await deliverAtOnce(page, HELD, mix);
+    appends.push(await appendDelays(page, serviceUrl, i, mix));
+  }
+
+  const long: Array<Awaited<ReturnType<typeof streamLongAnswer>>> = [];
+  for (let i = 0; i < RUNS; i++) {
+    await deliverAtOnce(page, HELD, mix);
+    long.push(await streamLongAnswer(page, serviceUrl, i));
+  }
+
+  const reloads = await heldTaskReloads(page, serviceUrl, mix);
   // Back to the task the other figures use, for the next kind.
   await openTask(page, TASK);
   return { atOnce, streams, appends, long, reloads };

@@ -1,7 +1,8 @@
 /**
  * Start-up as a user sees it: from starting the application process to the first task row of the
  * sidebar on screen (a cold launch, each with a fresh user-data folder holding the signed-in token), and
- * from a reload to that row; each run broken into its phases.
+ * from a reload to that row, and to that row and a 5,000-event task's newest row after a reload with the
+ * task open; each run broken into its phases.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -12,6 +13,7 @@ import { startFakeService } from "../fake-service/server";
 import { DEFAULT_SERVICE_ORIGIN } from "../frontend/foundation/service/environment";
 import { SYNC_PATH } from "../desktop-runtime/chromium/schemeServer";
 import { launchApp } from "../tests/e2e/support/app";
+import { heldTaskReloads } from "./conversation";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
 const RUNS = 3;
@@ -149,10 +151,12 @@ export async function startup(): Promise<void> {
     );
     const app = await launchApp({ userDataDir });
     const reloads: PagePhases[] = [];
+    let heldReloads: Awaited<ReturnType<typeof heldTaskReloads>>;
     try {
       const page = await app.mainWindow();
       await page.locator(ROW).first().waitFor({ timeout: 30_000 });
       for (let i = 0; i < RUNS; i++) reloads.push(await reloadToRow(page, origin.origin));
+      heldReloads = await heldTaskReloads(page, origin.origin);
     } finally {
       await app.close();
       rmSync(userDataDir, { recursive: true, force: true });
@@ -164,6 +168,8 @@ export async function startup(): Promise<void> {
       ["  of which: process start to the page's navigation", spread(cold.map((run) => run.navigationStart))],
       ["  of which: navigation to first task row", spread(cold.map((run) => run.firstRow))],
       ["reload to first task row (from navigation start)", spread(reloads.map((run) => run.firstRow))],
+      ["reload with a 5,000-event task open: first task row", spread(heldReloads.map((run) => run.sidebarRow))],
+      ["  and the task's newest row on screen", spread(heldReloads.map((run) => run.lastScreen))],
     ]);
     cold.forEach((run, i) =>
       printFigures(
@@ -199,6 +205,14 @@ export async function startup(): Promise<void> {
     record(
       "ms_reload_to_first_row",
       reloads.map((run) => run.firstRow),
+    );
+    record(
+      "ms_held_task_reload_to_first_row",
+      heldReloads.map((run) => run.sidebarRow),
+    );
+    record(
+      "ms_held_task_reload_to_last_screen",
+      heldReloads.map((run) => run.lastScreen),
     );
     writeResults("startup", figures);
   } finally {

@@ -69,7 +69,7 @@ export interface TaskPageSeams {
   /** Runs after the detail load for a task of a project. */
   loadProject: (projectUid: string) => void;
   /** Where the first unread message of the loaded task is among the conversation's rows, if it is there. */
-  unreadPosition: (state: RootState, sessionId: string) => number | undefined;
+  unreadPosition: (state: RootState, sessionId: string) => number | undefined | Promise<number | undefined>;
   /** Once per opening, when the task has loaded. */
   afterLoad: (store: StoreHandle, sessionId: string) => void;
   /** Each time the opening finishes (the folder binding of the task's device among them). */
@@ -276,7 +276,8 @@ async function loadDetail(sessionId: string, store: StoreHandle, isLive: () => b
     dispatch(setSegmentEndpoints(result.segmentEndpoints));
     // With several members, what came while the user was away is marked.
     if ((selectSessionById(store.getState(), sessionId)?.collaborators.length ?? 0) > 1) {
-      const unread = taskPageSeams.unreadPosition(store.getState(), sessionId);
+      const unread = await taskPageSeams.unreadPosition(store.getState(), sessionId);
+      if (!isLive()) return undefined;
       if (unread !== undefined) dispatch(setUnreadMessageIndex(unread));
     }
     dispatch(setIsSharePopoverVisible(false));

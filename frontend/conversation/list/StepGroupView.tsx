@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useSelector } from "react-redux";
 import type { RootState } from "../../foundation/store";
 import { selectLastStatusUpdateEvent, type TaskEvent } from "../../sessions";
@@ -48,7 +49,9 @@ function DoneMark({ failed }: { failed: boolean }) {
   );
 }
 
-function ToolStepRow({ event, working }: { event: TaskEvent; working: boolean }) {
+// Events are replaced, never changed in place, so a step whose event is the same object draws the same:
+// a growing group draws only its new steps.
+const ToolStepRow = memo(function ToolStepRow({ event, working }: { event: TaskEvent; working: boolean }) {
   const openAt = useOpenComputerAtEvent();
   const { action, param } = toolStepText(event);
   const status = text(event.status);
@@ -74,7 +77,7 @@ function ToolStepRow({ event, working }: { event: TaskEvent; working: boolean })
       <MessageTimeSlot event={event} />
     </div>
   );
-}
+});
 
 const selectAgentRunning = (state: RootState) =>
   selectLastStatusUpdateEvent(state)?.agentStatus === "running";

@@ -35,6 +35,18 @@ vi.mock("../../sessions", async (original) => ({
   useAgentSocket: () => ({ messageSentToSocket: send, restartReconnection: () => undefined }),
 }));
 
+// Counts the tool step rows drawn: each calls the opener hook once per render.
+const stepRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./useOpenComputerAtEvent", async (original) => {
+  const real = await original<typeof import("./useOpenComputerAtEvent")>();
+  return {
+    useOpenComputerAtEvent: () => {
+      stepRenders.count += 1;
+      return real.useOpenComputerAtEvent();
+    },
+  };
+});
+
 beforeAll(() => {
   // The working mark repeats forever; the test page has no animation clock to run it.
   MotionGlobalConfig.skipAnimations = true;
@@ -259,5 +271,30 @@ describe("steps", () => {
     );
     expect(screen.queryByText("Find the sights")).toBeNull();
     expect(screen.queryByTestId("frame-cycle-indicator")).toBeNull();
+  });
+
+  it.each([
+    ["a step is added", (steps: TaskEvent[]) => [...steps, tool("c", "terminal", "success")], ["c"]],
+    ["a step's event is replaced", (steps: TaskEvent[]) => [steps[0], tool("b", "browser", "error")], ["b"]],
+    ["the group is drawn again with the same steps", (steps: TaskEvent[]) => [...steps], []],
+  ])("a group draws again only the steps whose event changed: %s", (_name, next, drawn) => {
+    const head = ev("newPlanStep", "p1", { title: "Find the sights" });
+    const children = [tool("a", "search", "success"), tool("b", "browser", "success")];
+    const store = taskStore();
+    const view = (steps: TaskEvent[]) => (
+      <Provider store={store}>
+        <StepGroupView event={head} group={{ type: "stepGroup", id: "p1", event: head, children: steps }}>
+          {steps}
+        </StepGroupView>
+      </Provider>
+    );
+    const { rerender } = render(view(children));
+    stepRenders.count = 0;
+    const steps = next(children);
+    rerender(view(steps));
+    expect(stepRenders.count).toBe(drawn.length);
+    expect(screen.getAllByTestId("tool-step").map((row) => row.dataset.eventId)).toEqual(
+      steps.map((step) => step.id),
+    );
   });
 });

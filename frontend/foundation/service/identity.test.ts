@@ -190,27 +190,47 @@ describe("token store", () => {
     expect(await getToken()).toBeNull();
   });
 
-  it("asks the main process once for requests started together, and again in a later turn", async () => {
+  it("asks the main process for the token once, and again only after a sign-in or a return to the window", async () => {
     const bridge = installDesktopBridge({ deviceId: "device-9" });
+    const listeners = new Map<string, Set<() => void>>();
+    Object.assign(bridge.api, {
+      on: (channel: string, callback: () => void) => {
+        const set = listeners.get(channel) ?? new Set();
+        set.add(callback);
+        listeners.set(channel, set);
+        return () => set.delete(callback);
+      },
+    });
+    const announce = (channel: string) => listeners.get(channel)?.forEach((callback) => callback());
     bridge.store.set("session_id", "tok-a");
     const tokenReads = vi.spyOn(bridge.desktopLocalStorage, "getItem");
     const deviceReads = vi.spyOn(bridge.api, "getDeviceId");
     const together = await Promise.all([1, 2, 3].map(() => applyRequestHeaders(new Headers())));
     expect(together.map((headers) => headers.get("authorization"))).toEqual(Array(3).fill("Bearer tok-a"));
-    expect(tokenReads).toHaveBeenCalledTimes(1);
-    // Another window signs in as someone else: the next turn's requests carry the new token.
-    bridge.store.set("session_id", "tok-b");
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const later = await applyRequestHeaders(new Headers());
-    expect(later.get("authorization")).toBe("Bearer tok-b");
-    expect(later.get("x-client-id")).toBe("device-9");
-    expect(tokenReads).toHaveBeenCalledTimes(2);
+    expect((await applyRequestHeaders(new Headers())).get("authorization")).toBe("Bearer tok-a");
+    expect(tokenReads).toHaveBeenCalledTimes(1);
+    // Another window signs in as someone else, or signs out while this one is in the background.
+    for (const [channel, token] of [
+      ["login-success", "tok-b"],
+      ["app-activated", "tok-c"],
+      ["quick-ask-activated", null],
+    ] as const) {
+      if (token) bridge.store.set("session_id", token);
+      else bridge.store.delete("session_id");
+      announce(channel);
+      const later = await applyRequestHeaders(new Headers());
+      expect(later.get("authorization"), channel).toBe(token && `Bearer ${token}`);
+      expect(later.get("x-client-id")).toBe("device-9");
+    }
+    expect(tokenReads).toHaveBeenCalledTimes(4);
     expect(deviceReads).toHaveBeenCalledTimes(1);
-    // A change made by this page shows within the same turn.
-    setToken("tok-c");
-    expect(await getToken()).toBe("tok-c");
+    // A change made by this page shows at once, without a read.
+    setToken("tok-d");
+    expect(await getToken()).toBe("tok-d");
     await clearToken();
     expect(await getToken()).toBeNull();
+    expect(tokenReads).toHaveBeenCalledTimes(4);
   });
 
   it("reads no token on the desktop when the key-value bridge is missing", async () => {

@@ -1,6 +1,7 @@
-import type { DesktopLocalStorage } from "../../../common/bridge/bridgeTypes";
+import type { DesktopLocalStorage, KavroApi } from "../../../common/bridge/bridgeTypes";
+import { NOTIFICATIONS } from "../../../common/bridge/channels";
 import { cookieKeys, cookies } from "../storage";
-import { getDesktopLocalStorage } from "./bridge";
+import { getDesktopApi, getDesktopLocalStorage } from "./bridge";
 import { environmentFlags } from "./environmentFlags";
 
 const TOKEN_LIFETIME_DAYS = 90;
@@ -23,21 +24,36 @@ function currentCookieDomain(): string | undefined {
 }
 
 /**
- * The desktop token as read in this turn of the event loop. Each read is a synchronous round trip to
- * the main process, and a screen starts its requests together (the first one starts several): they
- * share one read. The next turn reads again, so a sign-in or sign-out in another window shows at once.
+ * The desktop token as last read or written by this page. Each read is a synchronous round trip to the
+ * main process, which held the page's start-up: it is read once and kept. This page's own sign-in and
+ * sign-out write through here; another window's sign-in is announced to every window, and coming back to
+ * a window (where another window's sign-out would be noticed) reads it again on the next request.
  */
-let tokenThisTurn: { storage: DesktopLocalStorage; token: string | null } | undefined;
+let tokenRead: { storage: DesktopLocalStorage; token: string | null } | undefined;
+let watchedApi: KavroApi | undefined;
 
 function forgetTokenRead(): void {
-  tokenThisTurn = undefined;
+  tokenRead = undefined;
+}
+
+const TOKEN_REREAD_NOTIFICATIONS = [
+  NOTIFICATIONS.loginSuccess,
+  NOTIFICATIONS.activated,
+  NOTIFICATIONS.quickAskActivated,
+] as const;
+
+function watchTokenChanges(): void {
+  const api = getDesktopApi();
+  if (!api || api === watchedApi || typeof api.on !== "function") return;
+  watchedApi = api;
+  for (const channel of TOKEN_REREAD_NOTIFICATIONS) api.on(channel, forgetTokenRead);
 }
 
 function readDesktopToken(storage: DesktopLocalStorage): string | null {
-  if (tokenThisTurn?.storage === storage) return tokenThisTurn.token;
+  if (tokenRead?.storage === storage) return tokenRead.token;
+  watchTokenChanges();
   const token = storage.getItem(cookieKeys.sessionId) ?? null;
-  tokenThisTurn = { storage, token };
-  setTimeout(forgetTokenRead, 0);
+  tokenRead = { storage, token };
   return token;
 }
 
@@ -54,8 +70,9 @@ export async function getToken(): Promise<string | null | undefined> {
 /** Stores the token; the empty text stands for signed out. */
 export function setToken(token: string): void {
   if (environmentFlags.isDesktop) {
+    const storage = getDesktopLocalStorage();
     forgetTokenRead();
-    getDesktopLocalStorage()?.setItem(cookieKeys.sessionId, token);
+    if (storage?.setItem(cookieKeys.sessionId, token)) tokenRead = { storage, token };
     return;
   }
   const domain = currentCookieDomain();
@@ -69,8 +86,9 @@ export function setToken(token: string): void {
 /** Removes the token. */
 export async function clearToken(): Promise<void> {
   if (environmentFlags.isDesktop) {
+    const storage = getDesktopLocalStorage();
     forgetTokenRead();
-    getDesktopLocalStorage()?.removeItem(cookieKeys.sessionId);
+    if (storage?.removeItem(cookieKeys.sessionId)) tokenRead = { storage, token: null };
     return;
   }
   const domain = currentCookieDomain();

@@ -5,6 +5,9 @@ import { navbarSelectors, setIsNavBarMinimal, setIsNavbarHovering } from "../../
 import { TOOLTIP_DELAY_MS } from "../../foundation/ui";
 import { sessionsSelectors } from "../../sessions";
 import { MainAreaPlaceholder } from "../../pages/app/MainAreaPlaceholder";
+// Evaluated before the tests, as in the app it arrives while the frame is drawn: the main area asks for
+// it on demand, and the test would otherwise wait out its whole transform.
+import "../../pages/app/NewTaskArea";
 import { installBridge, removeBridge, renderInFrame } from "../chrome/testSupport";
 import { navbarFoldCollapse, setIsMobile, setNavbarUnfold } from "../../foundation/layout";
 import { NavigationSidebar } from "./NavigationSidebar";
@@ -124,7 +127,7 @@ describe("the desktop sidebar", () => {
     expect(within(strip).getByTestId("sidebar-toggle")).toHaveClass("desktop-no-drag");
   });
 
-  it("in a window narrow enough for the mobile layout becomes the off-canvas form", () => {
+  it("in a window narrow enough for the mobile layout becomes the off-canvas form", async () => {
     installBridge("MacIntel");
     const { store } = renderInFrame(
       <>
@@ -136,7 +139,8 @@ describe("the desktop sidebar", () => {
     expect(sidebar()).toHaveAttribute("data-form", "mobile");
     expect(sidebar().className).toContain("-translate-x-full");
     // Closed, the main area offers the way in; open, the sidebar's own header offers the way out.
-    const strip = screen.getByTestId("folded-sidebar-strip");
+    // The home's code comes in after the frame's.
+    const strip = await screen.findByTestId("folded-sidebar-strip");
     fireEvent.click(within(strip).getByRole("button", { name: "Open sidebar" }));
     expect(sidebar().className).not.toContain("-translate-x-full");
     expect(screen.queryByTestId("folded-sidebar-strip")).toBeNull();

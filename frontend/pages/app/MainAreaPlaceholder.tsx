@@ -1,32 +1,76 @@
+import type { ComponentType } from "react";
+import { componentOnDemand, type ComponentOnDemand } from "../../foundation/hooks";
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
-import { ProjectPage } from "../../projects/page";
 import { sessionsSelectors } from "../../sessions";
 import { PlaceholderPanel } from "../../foundation/ui";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
-import { NewTaskArea } from "./NewTaskArea";
-import { TaskArea } from "./TaskArea";
-import { AgentsTabPage } from "./AgentsTabPage";
+
+type MainTab = ReturnType<typeof sessionsSelectors.mainTab>;
+
+function ProjectArea({ page: ProjectPage }: { page: ComponentType }) {
+  // The project page's own top bar carries the folded sidebar's buttons.
+  return (
+    <div data-testid="main-area" data-tab="project" className="flex min-w-0 flex-1 flex-col">
+      <ProjectPage />
+    </div>
+  );
+}
+
+/**
+ * The tabs' views carry the conversation, the composer and the project page: the sidebar's first rows do
+ * not wait for their code, which each view asks for when its tab is first shown. Until it is in, the area
+ * keeps its place and background, so nothing on the page moves.
+ */
+const VIEWS: Partial<Record<MainTab, { view: ComponentOnDemand<object>; background: string }>> = {
+  task: {
+    view: componentOnDemand(() => import("./TaskArea").then((module) => module.TaskArea)),
+    background: "bg-(--background-gray-main)",
+  },
+  newTask: {
+    view: componentOnDemand(() => import("./NewTaskArea").then((module) => module.NewTaskArea)),
+    background: "bg-(--background-white-main)",
+  },
+  agents: {
+    view: componentOnDemand(() => import("./AgentsTabPage").then((module) => module.AgentsTabPage)),
+    background: "bg-(--background-gray-main)",
+  },
+  project: {
+    view: componentOnDemand(() =>
+      import("../../projects/page").then(({ ProjectPage }) => () => <ProjectArea page={ProjectPage} />),
+    ),
+    background: "",
+  },
+};
+
+// Asked for as soon as the signed-in root's code runs, beside the sidebar's first rows: a task opened
+// before the task pane's code has run (restarted with it in the cache, then chosen) showed an empty
+// conversation, so that code is in before the sidebar can be used.
+void VIEWS.task?.view.load().catch(() => undefined);
+
+function TabView({ tab }: { tab: MainTab }) {
+  const entry = VIEWS[tab];
+  const View = entry?.view.useComponent();
+  if (!entry) return <TabPlaceholder tab={tab} />;
+  if (View) return <View />;
+  return (
+    <div
+      data-testid="main-area-loading"
+      aria-busy
+      className={`flex min-w-0 flex-1 flex-col ${entry.background}`}
+    />
+  );
+}
 
 /** The main area: the view of the open tab, or a placeholder naming it until that view exists. */
 export function MainAreaPlaceholder() {
   const tab = useAppSelector(sessionsSelectors.mainTab);
-  if (tab === "project") {
-    // The project page's own top bar carries the folded sidebar's buttons.
-    return (
-      <div data-testid="main-area" data-tab={tab} className="flex min-w-0 flex-1 flex-col">
-        <ProjectPage />
-      </div>
-    );
-  }
-  if (tab === "task") return <TaskArea />;
-  if (tab === "newTask") return <NewTaskArea />;
-  if (tab === "agents") return <AgentsTabPage />;
-  return <TabPlaceholder tab={tab} />;
+  // Keyed by tab: each tab's view keeps its own loading state.
+  return <TabView key={tab} tab={tab} />;
 }
 
 /** The tabs whose views do not exist yet. */
-function TabPlaceholder({ tab }: { tab: "library" | "agents" }) {
+function TabPlaceholder({ tab }: { tab: MainTab }) {
   const title = tab === "library" ? t("Library") : t("Agents");
   return (
     <div

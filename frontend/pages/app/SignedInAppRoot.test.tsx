@@ -3,6 +3,9 @@ import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NOTIFICATIONS } from "../../../common/bridge/channels";
 import { SignedInAppRoot } from "./SignedInAppRoot";
+// Evaluated before the tests, as in the app it arrives while the frame is drawn: the main area asks for
+// it on demand, and the first test would otherwise wait out its whole transform.
+import "./NewTaskArea";
 
 // The user's record is the account feature's business; here it must not reach for a service.
 vi.mock("../../foundation/account", async (importOriginal) => {
@@ -27,13 +30,14 @@ describe("the signed-in root", () => {
   it.each([
     ["Windows", "Win32" as const, true],
     ["macOS", "MacIntel" as const, false],
-  ])("on %s mounts the title bar: %s, the sidebar beside the main area", (_os, platform, titleBar) => {
+  ])("on %s mounts the title bar: %s, the sidebar beside the main area", async (_os, platform, titleBar) => {
     installBridge(platform);
     renderInFrame(<SignedInAppRoot />);
     const app = screen.getByTestId("signed-in-app");
     expect(within(app).queryByTestId("windows-title-bar") !== null).toBe(titleBar);
     expect(within(app).getByTestId("navigation-sidebar")).toBeInTheDocument();
-    expect(within(app).getByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
+    // The main area's view comes in after the frame, which does not wait for its code.
+    expect(await within(app).findByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
   });
 
   it("answers the application menu once mounted", () => {

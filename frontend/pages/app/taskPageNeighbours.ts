@@ -1,4 +1,4 @@
-import { selectRenderList, type RenderList } from "../../conversation/list";
+import type { RenderList } from "../../conversation/list";
 import { authSelectors } from "../../foundation/account";
 import type { RootState } from "../../foundation/store";
 import { loadProjectRecord } from "../../projects";
@@ -29,8 +29,13 @@ export function firstUnreadRow(
   return row;
 }
 
-function unreadPosition(state: RootState, sessionId: string): number | undefined {
+// The render list comes with the conversation's code, which the signed-in root does not wait for.
+let renderListCode: Promise<typeof import("../../conversation/list")> | undefined;
+
+async function unreadPosition(state: RootState, sessionId: string): Promise<number | undefined> {
   const unread = selectSessionById(state, sessionId)?.unreadMessageCount ?? 0;
+  if (unread <= 0) return undefined;
+  const { selectRenderList } = await (renderListCode ??= import("../../conversation/list"));
   return firstUnreadRow(selectRenderList(state), unread, authSelectors.userInfo(state)?.userId);
 }
 

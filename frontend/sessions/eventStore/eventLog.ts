@@ -47,17 +47,43 @@ function slotsOf(messages: SessionMessage[]): Record<string, number> {
   return slots;
 }
 
-function findIn(chunks: EventChunk[], eventId: string): FoundMessage | undefined {
-  // Newest first: most look-ups are for an event that has just arrived.
+/**
+ * Event id → number of the chunk that holds it, beside each log (outside the store: a map there would be
+ * frozen and copied). A log and the logs written from it share one index that only grows, so it may name
+ * ids a sibling log holds and the old log does not: an entry counts only once the chunk's own slots
+ * confirm it. An id the index lacks is in none of the logs sharing it.
+ */
+type IdIndex = Map<string, number>;
+const idIndexes = new WeakMap<EventLog, IdIndex>();
+
+function indexOf(log: EventLog): IdIndex {
+  let index = idIndexes.get(log);
+  if (index === undefined) {
+    index = new Map();
+    log.chunks.forEach((chunk, number) => {
+      for (const id in chunk.slots) index!.set(id, number);
+    });
+    idIndexes.set(log, index);
+  }
+  return index;
+}
+
+function findIn(chunks: EventChunk[], index: IdIndex, eventId: string): FoundMessage | undefined {
+  const hinted = index.get(eventId);
+  if (hinted === undefined) return undefined;
+  const slot = chunks[hinted]?.slots[eventId];
+  if (slot !== undefined) return { chunk: hinted, slot, message: chunks[hinted].messages[slot] };
+  // A stale entry (a sibling log's id, or a chunk that moved there): ask the chunks themselves.
   for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
-    const slot = chunks[chunk].slots[eventId];
-    if (slot !== undefined) return { chunk, slot, message: chunks[chunk].messages[slot] };
+    const found = chunks[chunk].slots[eventId];
+    if (found !== undefined) return { chunk, slot: found, message: chunks[chunk].messages[found] };
   }
   return undefined;
 }
 
 export function findMessage(log: EventLog, eventId: string): FoundMessage | undefined {
-  return findIn(log.chunks, eventId);
+  if (log.size === 0) return undefined;
+  return findIn(log.chunks, indexOf(log), eventId);
 }
 
 /** Every message in order. A new array each call: callers memoise on the log. */
@@ -178,10 +204,13 @@ export class EventLogWriter {
   private readonly owned = new Set<EventChunk>();
   private size: number;
   private resized = false;
+  // An empty base starts an index of its own: the empty log is shared by every task ever opened.
+  private readonly index: IdIndex;
 
   constructor(private readonly base: EventLog) {
     this.chunks = base.chunks;
     this.size = base.size;
+    this.index = base.size === 0 ? new Map() : indexOf(base);
   }
 
   get length(): number {
@@ -189,7 +218,7 @@ export class EventLogWriter {
   }
 
   find(eventId: string): FoundMessage | undefined {
-    return findIn(this.chunks, eventId);
+    return findIn(this.chunks, this.index, eventId);
   }
 
   private writable(index: number): EventChunk {
@@ -227,6 +256,7 @@ export class EventLogWriter {
         : this.addChunk();
     target.slots[message.event.id] = target.messages.length;
     target.messages.push(sealed(message));
+    this.index.set(message.event.id, this.chunks.length - 1);
     this.size += 1;
   }
 
@@ -257,6 +287,7 @@ export class EventLogWriter {
     const target = this.writable(chunk);
     target.messages.splice(slot, 0, sealed(message));
     target.slots = slotsOf(target.messages);
+    this.index.set(message.event.id, chunk);
     this.size += 1;
     this.resized = true;
   }
@@ -268,18 +299,26 @@ export class EventLogWriter {
     if (this.resized) {
       // Insertions may have grown a chunk past twice the size: split it so later copies stay small.
       const split: EventChunk[] = [];
+      let moved = -1;
       for (const chunk of chunks) {
         if (chunk.messages.length <= 2 * CHUNK_SIZE) {
           split.push(chunk);
           continue;
         }
+        if (moved < 0) moved = split.length;
         for (let start = 0; start < chunk.messages.length; start += CHUNK_SIZE) {
           const messages = chunk.messages.slice(start, start + CHUNK_SIZE);
           split.push({ messages, slots: slotsOf(messages) });
         }
       }
       chunks = split;
+      // Every chunk from the first split on has a new number.
+      if (moved >= 0)
+        for (let number = moved; number < chunks.length; number += 1)
+          for (const id in chunks[number].slots) this.index.set(id, number);
     }
-    return { chunks, size: this.size };
+    const log = { chunks, size: this.size };
+    idIndexes.set(log, this.index);
+    return log;
   }
 }

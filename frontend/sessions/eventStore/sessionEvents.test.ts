@@ -270,6 +270,100 @@ describe("one event per id across the three ways in", () => {
   });
 });
 
+describe("repeats across an open and what follows it", () => {
+  const COUNT = 3 * CHUNK_SIZE + 5;
+  const history = (count = COUNT, prefix = "h") =>
+    Array.from({ length: count }, (_, index) => event(`${prefix}${index}`, index + 1));
+  const historyIds = (count = COUNT, prefix = "h") => history(count, prefix).map((ev) => ev.id);
+  const opened = (events = history()) => reduce(bound(), initEvents({ sessionId: TASK, events }));
+  const again = (id: string, timestamp: number) => event(id, timestamp, { status: "again" });
+  const edge = CHUNK_SIZE;
+  // Missed events that all belong between the first two: the first chunk grows past twice its size.
+  const missed = Array.from({ length: 3 * CHUNK_SIZE }, (_, index) =>
+    event(`m${index}`, 1 + (index + 1) / 1e4),
+  );
+
+  it.each<[string, () => SessionEventsState, string[], string[]]>([
+    [
+      "repeats within one open, on both sides of a chunk's edge",
+      () => opened([...history(), again("h0", 1), again(`h${edge - 1}`, edge), again(`h${edge}`, edge + 1)]),
+      historyIds(),
+      ["h0", `h${edge - 1}`, `h${edge}`],
+    ],
+    [
+      "live repeats of the oldest, a chunk's last, the next chunk's first and the newest event",
+      () =>
+        reduce(
+          opened(),
+          message(again("h0", 1)),
+          message(again(`h${edge - 1}`, edge)),
+          message(again(`h${edge}`, edge + 1)),
+          message(again(`h${COUNT - 1}`, COUNT)),
+          message(event("live", COUNT + 1)),
+        ),
+      [...historyIds(), "live"],
+      ["h0", `h${edge - 1}`, `h${edge}`, `h${COUNT - 1}`],
+    ],
+    [
+      "a join answer that repeats the open's newest events and brings new ones",
+      () =>
+        reduce(
+          opened(),
+          missingEventsReceived({
+            events: [again(`h${COUNT - 2}`, COUNT - 1), again(`h${COUNT - 1}`, COUNT), event("n", COUNT + 1)],
+          }),
+          message(again("n", COUNT + 1)),
+        ),
+      [...historyIds(), "n"],
+      [`h${COUNT - 2}`, `h${COUNT - 1}`, "n"],
+    ],
+    [
+      "an open that replaces a held history: the old events are gone, not repeats",
+      () =>
+        reduce(
+          opened(),
+          message(event("live", COUNT + 1)),
+          initEvents({ sessionId: TASK, events: history(5, "n") }),
+          message(again("h0", 1)),
+          message(again("live", COUNT + 1)),
+          message(again("n4", 5)),
+        ),
+      [...historyIds(5, "n"), "h0", "live"],
+      ["h0", "live", "n4"],
+    ],
+    [
+      "two changes of one held log: neither sees the other's events",
+      () => {
+        const base = opened();
+        reduce(base, message(event("left", COUNT + 1)), message(event("both", COUNT + 2)));
+        return reduce(base, message(event("right", COUNT + 1)), message(again("left", COUNT + 2)));
+      },
+      [...historyIds(), "right", "left"],
+      ["left"],
+    ],
+    [
+      "missed events that split an older chunk, then repeats of events on either side of them",
+      () =>
+        reduce(
+          opened(),
+          missingEventsReceived({ events: missed }),
+          message(again("m200", 1.0201)),
+          message(again(`h${2 * edge}`, 2 * edge + 1)),
+          message(again(`h${COUNT - 1}`, COUNT)),
+          message(event("live", COUNT + 1)),
+        ),
+      ["h0", ...missed.map((ev) => ev.id), ...historyIds().slice(1), "live"],
+      ["m200", `h${2 * edge}`, `h${COUNT - 1}`],
+    ],
+  ])("%s", (_case, run, expected, repeated) => {
+    const state = run();
+    expect(ids(state)).toEqual(expected);
+    const changed = selectAllEvents(root(state)).filter((ev) => ev.status === "again");
+    expect(changed.map((ev) => ev.id).sort()).toEqual([...repeated].sort());
+    for (const id of expected) expect(selectMessageById(root(state), id)?.event.id).toBe(id);
+  });
+});
+
 describe("the current task only", () => {
   it.each([
     ["another task's message", bound(), message(event("x", 1), OTHER)],
@@ -404,7 +498,10 @@ describe("what the views read", () => {
   const status = (id: string, timestamp: number, agentStatus: string) =>
     event(id, timestamp, { type: "statusUpdate", agentStatus });
   const plan = (id: string, timestamp: number, steps: string[]) =>
-    event(id, timestamp, { type: "planUpdate", tasks: steps.map((step, index) => ({ title: `Step ${index}`, status: step })) });
+    event(id, timestamp, {
+      type: "planUpdate",
+      tasks: steps.map((step, index) => ({ title: `Step ${index}`, status: step })),
+    });
 
   describe("looks from one event across chunks", () => {
     // Steps fill more than two chunks between the reply and what the look-ups must find.
@@ -556,7 +653,10 @@ describe("what the views read", () => {
     const history = Array.from({ length: CHUNK_SIZE - 1 }, (_, i) => chat(`c${i}`, i, "x"));
     let state = reduce(
       bound(),
-      initEvents({ sessionId: TASK, events: [...history, event("d1", CHUNK_SIZE, { type: "deploySuccess" })] }),
+      initEvents({
+        sessionId: TASK,
+        events: [...history, event("d1", CHUNK_SIZE, { type: "deploySuccess" })],
+      }),
     );
     const first = selectDeploys(root(state));
     expect(first.map((ev) => ev.id)).toEqual(["d1"]);
