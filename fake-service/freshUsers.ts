@@ -49,7 +49,8 @@ export function freshUsersTestRoute(
     avatar: "",
     token: `fake-token-${key}`,
     status: "active",
-    createdAt: Math.floor(Date.now() / 1000),
+    // Signed up as long ago as the seed users: a brand-new account is offered newcomers' prompts.
+    createdAt: seedUsers.active.createdAt,
     edition: "NORMAL",
     isWorkEmail: false,
     membership: structuredClone(seedUsers.active.membership),
