@@ -232,9 +232,7 @@ export const seedUsers = {
     createdAt: 1_735_689_600,
     membership: freePlan,
   },
-  // The task header's plan button (the first one's trial is used up by its test) and the maintenance
-  // notice, each user for one test file alone.
-  headerTrial: homeBannerUser("tilda", "Tilda Trial", { freeTrialAvailable: true }),
+  // The task header's plan button and the maintenance notice, each user for one test file alone.
   headerTeam: homeBannerUser("theo", "Theo Team", {
     membership: freePlan,
     team: { uid: "team-header", name: "Header Crew", role: "owner" },

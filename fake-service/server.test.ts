@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { seedUsers } from "./context";
 import { RestError, type RestRouter } from "./restRouter";
+import { fakeTasks } from "./rpc/seed";
 import type { FakeService } from "./server";
 import { startTestService } from "./testSupport";
 
@@ -227,6 +228,51 @@ describe("test routes", () => {
     expect(ctx.uploads.list()).toEqual([]);
     expect(ctx.recentRequests()).toEqual([]);
     expect((await fetch(`${service.url}/api/public`)).status).toBe(200);
+  });
+
+  it("make users of a test's own: never the same one twice, not even after a reset, with tasks of their own", async () => {
+    service = await start();
+    const make = async (body: unknown) =>
+      fetch(`${service!.url}/__test__/users`, { method: "POST", headers: json, body: JSON.stringify(body) });
+    const first = (await (await make({ name: "Una", taskTitles: ["Newest", "Older"] })).json()).data;
+    await fetch(`${service.url}/__test__/reset`, { method: "POST", headers: json });
+    const second = (await (await make({ freeTrialAvailable: true })).json()).data;
+
+    const seedIds = Object.values(seedUsers).map((user) => user.id);
+    expect(new Set([first.user.id, second.user.id, ...seedIds]).size).toBe(seedIds.length + 2);
+    expect(first.user.token).not.toBe(second.user.token);
+    expect(second.user).toMatchObject({ freeTrialAvailable: true, status: "active" });
+    const echo = await fetch(`${service.url}/api/echo`, {
+      headers: { authorization: `Bearer ${second.user.token}` },
+    });
+    expect((await echo.json()).data.user).toBe(second.user.id);
+
+    // The first user's tasks went with the reset; the second's are there, newest first.
+    const third = (await (await make({ taskTitles: ["Newest", "Older"] })).json()).data;
+    const tasks = fakeTasks(service.ctx);
+    expect(tasks.has(first.tasks[0].uid)).toBe(false);
+    const held = (third.tasks as Array<{ uid: string }>).map((task) => tasks.get(task.uid)!);
+    expect(held.map((task) => [task.ownerId, task.session.title])).toEqual([
+      [third.user.id, "Newest"],
+      [third.user.id, "Older"],
+    ]);
+    expect(Number(held[0].session.updatedAt!.seconds)).toBeGreaterThanOrEqual(
+      Number(held[1].session.updatedAt!.seconds),
+    );
+  });
+
+  it.each([
+    ["a name that is not a text", { name: 3 }],
+    ["titles that are not texts", { taskTitles: ["ok", 2] }],
+    ["a trial flag that is not true or false", { freeTrialAvailable: "yes" }],
+  ])("refuse a user asked for with %s", async (_label, body) => {
+    service = await start();
+    const res = await fetch(`${service.url}/__test__/users`, {
+      method: "POST",
+      headers: json,
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
   });
 
   it("show the headers a request carried without its credentials", async () => {

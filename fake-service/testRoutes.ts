@@ -17,6 +17,7 @@ import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
 import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
 import { sidePanelsTestRoute } from "./rpc/sidePanels";
+import { freshUsersTestRoute } from "./freshUsers";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -84,7 +85,8 @@ export async function handleTestRoute(
         sessionFeedbackTestRoute(ctx, route) ??
         creditsTestRoute(ctx, route, body) ??
         responseFeedbackTestRoute(ctx, route) ??
-        sidePanelsTestRoute(ctx, route, body);
+        sidePanelsTestRoute(ctx, route, body) ??
+        freshUsersTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

@@ -258,6 +258,16 @@ function seedTask(uid: string, title: string, ageDays: number, status: SessionSt
   };
 }
 
+/** A plain finished task of `ownerId`'s, in no project, last changed at `at` (ms). */
+export function newSessionOf(spec: {
+  uid: string;
+  title: string;
+  ownerId: string;
+  at: number;
+}): AgentSession {
+  return sessionOf({ ...spec, status: SessionStatus.STOPPED, projectUid: "" });
+}
+
 /** Every task, newest first: Ada's three named tasks, then the generated ones. */
 export function fakeTasks(ctx: FakeContext): Map<string, FakeTask> {
   return ctx.collection<FakeTask>("tasks", () => {

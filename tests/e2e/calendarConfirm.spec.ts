@@ -271,16 +271,16 @@ const cases: Case[] = [
   },
   {
     name: "the connection dropped between sending and the answer",
-    act: async (page) => {
-      await scriptFailure("socket /agent confirm_calendar_operation", { dropSocket: true });
+    act: async (page, task) => {
+      await scriptFailure(`socket /agent confirm_calendar_operation ${task.sessionId}`, { dropSocket: true });
       await cards(page).nth(0).getByRole("button", { name: "Create" }).click();
       return page;
     },
   },
   {
     name: "a reload while the answer is on its way",
-    act: async (page) => {
-      await scriptFailure("socket /agent confirm_calendar_operation", { delayMs: 600 });
+    act: async (page, task) => {
+      await scriptFailure(`socket /agent confirm_calendar_operation ${task.sessionId}`, { delayMs: 600 });
       await cards(page).nth(0).getByRole("button", { name: "Create" }).click();
       await page.reload();
       await expect(cards(page)).toHaveCount(2);

@@ -8,10 +8,10 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import type { FakeUser } from "../../fake-service/context";
 import type { RunningApp } from "./support/app";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
-import { serviceUrl } from "./support/serviceTraffic";
+import { freshUser, serviceUrl } from "./support/serviceTraffic";
 import { revealSidebarTask } from "./support/sidebar";
 import { installTestHarness, type HarnessWindow } from "./support/testHarness";
 
@@ -28,19 +28,26 @@ async function post<T = unknown>(route: string, body: unknown): Promise<T> {
 const dirs: string[] = [];
 test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-/** A user-data folder signed in as the seed user, kept for a second start. */
-function signedInFolder(): string {
+/** A user-data folder signed in as a user of the test's own, kept for a second start. */
+async function signedInFolder(taskTitles: string[] = []): Promise<{ folder: string; user: FakeUser }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-composer-"));
   dirs.push(dir);
-  const { token } = seedUsers.active;
-  writeFileSync(path.join(dir, "localStorage.json"), JSON.stringify({ token, session_id: token, hideGuide: "true" }));
-  return dir;
+  const { user } = await freshUser({ name: "Cleo Composer", taskTitles });
+  const { token } = user;
+  writeFileSync(
+    path.join(dir, "localStorage.json"),
+    JSON.stringify({ token, session_id: token, hideGuide: "true" }),
+  );
+  return { folder: dir, user };
 }
 
-async function start(launch: E2EFixtures["launch"], userDataDir: string): Promise<{ app: RunningApp; page: Page }> {
+async function start(
+  launch: E2EFixtures["launch"],
+  { folder: userDataDir, user }: { folder: string; user: FakeUser },
+): Promise<{ app: RunningApp; page: Page }> {
   const app = await launch({ userDataDir });
   const page = await app.mainWindow("/app");
-  await expect(page.getByTestId("signed-in-user")).toContainText(seedUsers.active.name);
+  await expect(page.getByTestId("signed-in-user")).toContainText(user.name);
   await page.waitForLoadState("networkidle");
   return { app, page };
 }
@@ -60,7 +67,7 @@ async function attachFromThisComputer(page: Page, name: string, body: string): P
 test("a message with a filled template field, a skill from the list and a file reaches the agent as built", async ({
   launch,
 }) => {
-  const { page } = await start(launch, signedInFolder());
+  const { page } = await start(launch, await signedInFolder());
   await installTestHarness(page);
   await page.reload();
   await page.waitForLoadState("networkidle");
@@ -71,7 +78,9 @@ test("a message with a filled template field, a skill from the list and a file r
   await page.evaluate(() => {
     const { editorContentHelper } = (
       window as unknown as HarnessWindow & {
-        __kavroTestHarness: { composer: { editorContentHelper: Record<string, (...args: unknown[]) => unknown> } };
+        __kavroTestHarness: {
+          composer: { editorContentHelper: Record<string, (...args: unknown[]) => unknown> };
+        };
       }
     ).__kavroTestHarness.composer;
     editorContentHelper.setEditorContent({
@@ -127,7 +136,7 @@ test("a message with a filled template field, a skill from the list and a file r
 });
 
 test("a failed upload is retried, and a send waits for the files and says why", async ({ launch }) => {
-  const { page } = await start(launch, signedInFolder());
+  const { page } = await start(launch, await signedInFolder());
   // Scripted for this file only: other tests upload at the same time.
   await post("/__test__/failures", { callKey: "PUT upload list.txt", httpStatus: 500, times: 1 });
   await editorOf(page).click();
@@ -137,7 +146,9 @@ test("a failed upload is retried, and a send waits for the files and says why", 
   const attachment = page.getByTestId("attachment-file");
   await expect(attachment).toHaveAttribute("data-status", "error");
   await page.getByTestId("composer-send").click();
-  await expect(page.getByText("Some files did not upload. Retry or remove them before sending.")).toBeVisible();
+  await expect(
+    page.getByText("Some files did not upload. Retry or remove them before sending."),
+  ).toBeVisible();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "newTask");
 
   // The next upload is held for a while: sending meanwhile is refused with the reason.
@@ -154,7 +165,7 @@ test("a failed upload is retried, and a send waits for the files and says why", 
 });
 
 test("a task's draft comes back when the task is reopened and after a restart", async ({ launch }) => {
-  const folder = signedInFolder();
+  const folder = await signedInFolder(["Summarise the quarterly report", "Draft a landing page"]);
   const first = await start(launch, folder);
   const openTask = async (page: Page, title: string) => {
     await (await revealSidebarTask(page, { title })).click();

@@ -6,6 +6,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { capturedSamples, expectMinutes, harness, toneWavFixture } from "./support/meetingRecording";
+import { freshUser } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const wavPath = toneWavFixture();
@@ -18,7 +19,7 @@ const openSignedIn = signedInApp({
 });
 
 async function startApp(launch: Parameters<typeof openSignedIn>[0]) {
-  const { page } = await openSignedIn(launch);
+  const { page } = await openSignedIn(launch, (await freshUser({ name: "Cora Composer" })).user);
   await page.context().addInitScript(() => {
     (window as unknown as { __kavroTestHarness: object }).__kavroTestHarness = {};
   });
@@ -122,7 +123,10 @@ test("the skills count, the folder control and the model selector", async ({ lau
     await expect(list).toBeVisible();
     expect((await list.locator("xpath=..").boundingBox())?.width).toBe(320);
     if (skill === "skill-slides") await page.screenshot({ path: test.info().outputPath("skills-list.png") });
-    await page.getByRole("menuitem").and(page.locator(`[data-skill-id="${skill}"]`)).click();
+    await page
+      .getByRole("menuitem")
+      .and(page.locator(`[data-skill-id="${skill}"]`))
+      .click();
     await expect(list).toHaveCount(0);
   }
   await expect(count.getByTestId("skills-count")).toHaveText("2");

@@ -8,11 +8,10 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
 import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostileHtml";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
-import { serviceUrl } from "./support/serviceTraffic";
+import { freshUser, serviceUrl } from "./support/serviceTraffic";
 import { revealSidebarTask } from "./support/sidebar";
 import { signedInApp } from "./support/signedIn";
 import type { HarnessWindow } from "./support/testHarness";
@@ -30,7 +29,10 @@ async function currentTask(page: Page): Promise<string> {
   });
 }
 
-const TABLE_ROWS = Array.from({ length: 12 }, (_, row) => `| Stop ${row + 1} | ${8 + row}:15 | Platform ${row % 3} |`);
+const TABLE_ROWS = Array.from(
+  { length: 12 },
+  (_, row) => `| Stop ${row + 1} | ${8 + row}:15 | Platform ${row % 3} |`,
+);
 const LONG_ANSWER = [
   "## Timetable notes",
   ...Array.from(
@@ -38,7 +40,9 @@ const LONG_ANSWER = [
     (_, paragraph) =>
       `Paragraph ${paragraph + 1}: the route runs through the old town, the river front and the hills, with changes at the main squares.`,
   ),
-  ["```python", "def next_departure(times, now):", "    return min(t for t in times if t > now)", "```"].join("\n"),
+  ["```python", "def next_departure(times, now):", "    return min(t for t in times if t > now)", "```"].join(
+    "\n",
+  ),
   ["| Stop | Time | Platform |", "| --- | --- | --- |", ...TABLE_ROWS].join("\n"),
   "The last line of the notes.",
 ].join("\n\n");
@@ -46,7 +50,8 @@ const LONG_ANSWER = [
 test("a long answer streams in while the reader scrolls up, and the reopened task is complete", async ({
   launch,
 }) => {
-  const { page } = await openSignedIn(launch);
+  const { user, tasks } = await freshUser({ name: "Lena Long", taskTitles: ["Draft a landing page"] });
+  const { page } = await openSignedIn(launch, user);
   await installTestHarness(page);
   await page.reload();
   await page.waitForLoadState("networkidle");
@@ -79,14 +84,13 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
   const box = (await scroller(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   for (let turn = 0; turn < 20; turn += 1) await page.mouse.wheel(0, -2000);
-  await page.waitForTimeout(600);
-  expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
+  await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
   await streamed;
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
 
   // Away and back: the task comes from the cache, whole.
   await (await revealSidebarTask(page, { title: "Draft a landing page" })).click();
-  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", "TaskLandingPageDraft003");
+  await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", tasks[0].uid);
   await page.evaluate(
     (id) => (window as unknown as HarnessWindow).__kavroTestHarness.sessions.openTaskEvents(id),
     sessionId,
@@ -99,7 +103,7 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
 });
 
 test("hostile markup in an answer runs nothing and leaves nothing executable", async ({ launch }) => {
-  const { page } = await openSignedIn(launch);
+  const { page } = await openSignedIn(launch, (await freshUser({ name: "Hal Hostile" })).user);
   const dialogs: string[] = [];
   page.on("dialog", (dialog) => {
     dialogs.push(dialog.message());
@@ -138,11 +142,26 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
   // Drawn whole, and every picture in it loaded or failed: whatever it could have run has had its turn.
   await expect(list(page).locator("[data-markdown-waiting]")).toHaveCount(0);
   await expect
-    .poll(() => list(page).evaluate((root) => Array.from(root.querySelectorAll("img")).every((image) => image.complete)))
+    .poll(() =>
+      list(page).evaluate((root) =>
+        Array.from(root.querySelectorAll("img")).every((image) => image.complete),
+      ),
+    )
     .toBe(true);
   const left = await list(page).evaluate((root) => {
     const found: string[] = [];
-    const banned = ["script", "iframe", "object", "embed", "base", "meta", "form", "style", "foreignobject", "link"];
+    const banned = [
+      "script",
+      "iframe",
+      "object",
+      "embed",
+      "base",
+      "meta",
+      "form",
+      "style",
+      "foreignobject",
+      "link",
+    ];
     for (const element of Array.from(root.querySelectorAll("*"))) {
       const tag = element.tagName.toLowerCase();
       if (banned.includes(tag)) found.push(`<${tag}>`);
@@ -166,8 +185,11 @@ test("a newcomer's road: ask from home, the answer streams in, and after a resta
   launch,
 }) => {
   const folder = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-road-"));
-  const { token } = seedUsers.active;
-  writeFileSync(path.join(folder, "localStorage.json"), JSON.stringify({ token, session_id: token, hideGuide: "true" }));
+  const { token } = (await freshUser({ name: "Nia Newcomer" })).user;
+  writeFileSync(
+    path.join(folder, "localStorage.json"),
+    JSON.stringify({ token, session_id: token, hideGuide: "true" }),
+  );
   try {
     const first = await launch({ userDataDir: folder });
     const page = await first.mainWindow("/app");

@@ -6,7 +6,7 @@
 import type { Page } from "@playwright/test";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
-import { serviceUrl } from "./support/serviceTraffic";
+import { serviceUrl, freshUser } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import type { HarnessWindow } from "./support/testHarness";
 import { installTestHarness } from "./support/testHarness";
@@ -27,7 +27,7 @@ async function startTask(page: Page, question: string): Promise<string> {
 test("the agent's steps show under their plan step, and the paused agent goes on at the user's word", async ({
   launch,
 }) => {
-  const { page } = await openSignedIn(launch);
+  const { page } = await openSignedIn(launch, (await freshUser({ name: "Pia Pieces" })).user);
   await installTestHarness(page);
   await page.reload();
   await page.waitForLoadState("networkidle");
@@ -66,7 +66,7 @@ test("the agent's steps show under their plan step, and the paused agent goes on
 test("the conversation follows its newest row while cards arrive, with nobody scrolling", async ({
   launch,
 }) => {
-  const { page } = await openSignedIn(launch);
+  const { page } = await openSignedIn(launch, (await freshUser({ name: "Pia Pieces" })).user);
   await page.waitForLoadState("networkidle");
   const sessionId = await startTask(page, "Open the sources, one by one");
 

@@ -8,13 +8,13 @@
 import { seedUsers } from "../../fake-service/context";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
-import { serviceUrl } from "./support/serviceTraffic";
+import { serviceUrl, freshUser } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const openSignedIn = signedInApp();
 
 test("a run's cards show between the messages and act", async ({ launch }) => {
-  const { app, page } = await openSignedIn(launch);
+  const { app, page } = await openSignedIn(launch, (await freshUser({ name: "Eve Cards" })).user);
   await page.waitForLoadState("networkidle");
 
   await page.getByTestId("composer-editor").click();

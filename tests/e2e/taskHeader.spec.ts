@@ -12,7 +12,7 @@ import { testTransport } from "../../fake-service/testSupport";
 import { SessionService, TeamAssetPermission } from "../../frontend/foundation/proto";
 import { toAppAddress } from "./support/app";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
-import { postToService, serviceUrl } from "./support/serviceTraffic";
+import { freshUser, postToService, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const owner = seedUsers.subtaskOwner;
@@ -139,7 +139,8 @@ test("public sharing is held by the service, and the copied link is the task's r
 test("a double click on the header's free trial starts one trial, after which the header offers the upgrade", async ({
   launch,
 }) => {
-  const user = seedUsers.headerTrial;
+  // A user of its own: the trial it starts stays on the service, and a second run must see the offer too.
+  const { user } = await freshUser({ name: "Tilda Trial", freeTrialAvailable: true });
   const { app, page } = await openAs(launch, user);
   await askFromHome(page);
   const button = page.getByTestId("upgrade-header-button");

@@ -6,7 +6,7 @@ import { fromBinary, type DescMessage, type MessageShape } from "@bufbuild/proto
 import { createClient, type Interceptor } from "@connectrpc/connect";
 import { createConnectTransport } from "@connectrpc/connect-node";
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../../fake-service/context";
 import type { FailureSpec } from "../../../fake-service/failures";
 import { ProjectService } from "../../../frontend/foundation/proto/gen/session/v1/project_pb";
 import { ScheduledTaskService } from "../../../frontend/foundation/proto/gen/session/v1/scheduled_task_pb";
@@ -26,6 +26,20 @@ export function postToService(route: string, body: unknown): Promise<Response> {
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
   });
+}
+
+/**
+ * A user of the test's own, unknown to every other test (and to other copies of the same test running at
+ * the same time), with plain tasks of its own titled `taskTitles`, newest first.
+ */
+export async function freshUser(
+  options: { name?: string; freeTrialAvailable?: boolean; taskTitles?: string[] } = {},
+): Promise<{ user: FakeUser; tasks: Array<{ uid: string; title: string }> }> {
+  const response = await postToService("/__test__/users", options);
+  if (!response.ok) throw new Error(`creating a user failed: ${response.status} ${await response.text()}`);
+  return (
+    (await response.json()) as { data: { user: FakeUser; tasks: Array<{ uid: string; title: string }> } }
+  ).data;
 }
 
 /** Makes the next call(s) of `callKey` fail as `failure` describes ("session.v1.ProjectService/MoveSessionToProject"). */
@@ -52,7 +66,7 @@ export async function nextAnswer<Desc extends DescMessage>(
 }
 
 /** The service's project and task calls as Ada, straight from the test: to read what was stored and to tidy up. */
-export function serviceClients(token = seedUsers.active.token) {
+export function serviceClients(token: string = seedUsers.active.token) {
   const auth: Interceptor = (next) => (request) => {
     request.header.set("authorization", `Bearer ${token}`);
     return next(request);
@@ -71,7 +85,15 @@ export function serviceClients(token = seedUsers.active.token) {
 }
 
 /** The project a task belongs to at the service ("" for none); searched by its title, which is unique in the seed. */
-export async function storedProjectOf(uid: string, title: string): Promise<string | undefined> {
-  const { sessions } = await serviceClients().session.searchSession({ keyword: title, limit: 50, offset: 0 });
+export async function storedProjectOf(
+  uid: string,
+  title: string,
+  token: string = seedUsers.active.token,
+): Promise<string | undefined> {
+  const { sessions } = await serviceClients(token).session.searchSession({
+    keyword: title,
+    limit: 50,
+    offset: 0,
+  });
   return sessions.find((session) => session.uid === uid)?.projectUid;
 }
