@@ -63,6 +63,9 @@ test("Meeting minutes on the home composer records, and the finish gives the tas
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-session-id", id);
   await expect(card).toBeVisible();
 
+  // The pointer rests where "View meeting" was; the task's app banner can come up under it, and its
+  // hover card (a QR code, drawn above the banner) then covers the recording card until the pointer leaves.
+  await page.mouse.move(0, 0);
   await card.getByTestId("meeting-finish").click();
   await expectMinutes(page, id, await capturedSamples(page));
 
