@@ -86,7 +86,9 @@ test("a second window resumes the recording: the first pauses, the second contin
   const { app, page } = await startApp(launch);
   const id = await record(page, 2);
   await page.evaluate(() =>
-    (window as unknown as { api: { openChildWindow(url: string): void } }).api.openChildWindow("app://kavro/app"),
+    (window as unknown as { api: { openChildWindow(url: string): void } }).api.openChildWindow(
+      "app://kavro/app",
+    ),
   );
   const other = await app.waitForPage(
     (candidate) => candidate !== page && toAppAddress(candidate.url()) === "app://kavro/app",
@@ -120,6 +122,10 @@ test("a second window resumes the recording: the first pauses, the second contin
 });
 
 test.describe("loss cases: every sample held once, gapless numbers", () => {
+  // The meeting socket's faults are scripted for the whole service, and each test resets them after it:
+  // two of these at once would take or clear each other's faults.
+  test.describe.configure({ mode: "serial" });
+
   test("a drop mid-chunk at the finish: the chunk is sent again on the new connection", async ({
     launch,
   }) => {
@@ -175,7 +181,10 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
     try {
       await expect.poll(() => harness<boolean>(page, "h.meetingRecording.connected()")).toBe(false);
       // Short retries, so that giving up takes seconds rather than the minutes of the defaults.
-      await harness(page, "h.meetingRecording.timings({ maxRetries: 1, baseDelayMs: 200 }, { responseTimeoutMs: 2000 })");
+      await harness(
+        page,
+        "h.meetingRecording.timings({ maxRetries: 1, baseDelayMs: 200 }, { responseTimeoutMs: 2000 })",
+      );
       const card = page.getByTestId("meeting-recording-card");
       await card.getByTestId("meeting-finish").click();
       await expect(card.getByTestId("meeting-finish-progress")).toContainText("Waiting for connection");
