@@ -29,6 +29,10 @@ const openSignedIn = signedInApp({
   ],
 });
 
+// The meeting socket's faults are scripted for the whole service, and each test resets them after it:
+// two tests of this file at once would take or clear each other's faults.
+test.describe.configure({ mode: "serial" });
+
 /** Everything back to the service's defaults, whatever a test scripted. */
 test.afterEach(async () => {
   await script({
@@ -122,10 +126,6 @@ test("a second window resumes the recording: the first pauses, the second contin
 });
 
 test.describe("loss cases: every sample held once, gapless numbers", () => {
-  // The meeting socket's faults are scripted for the whole service, and each test resets them after it:
-  // two of these at once would take or clear each other's faults.
-  test.describe.configure({ mode: "serial" });
-
   test("a drop mid-chunk at the finish: the chunk is sent again on the new connection", async ({
     launch,
   }) => {
