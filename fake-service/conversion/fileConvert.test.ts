@@ -29,7 +29,8 @@ async function convert(fromUrl: string) {
   for (;;) {
     const answer = await convert.loopSessionFileConvertTask({ taskUid: created.taskUid });
     answers.push(answer);
-    if (answer.status === FileConvertStatus.SUCCESS || answer.status === FileConvertStatus.FAILED) return answers;
+    if (answer.status === FileConvertStatus.SUCCESS || answer.status === FileConvertStatus.FAILED)
+      return answers;
     expect(answer.nextIntervalSeconds).toBeGreaterThan(0);
   }
 }
@@ -54,7 +55,11 @@ describe("office conversion", () => {
 
   it.each([
     ["a document the converter cannot read", () => source("broken.docx"), "The document could not be read"],
-    ["an address of another host", () => "https://files.example.com/report.docx", "The file could not be found"],
+    [
+      "an address of another host",
+      () => "https://files.example.com/report.docx",
+      "The file could not be found",
+    ],
     ["an unknown file", () => source("missing.docx"), "The file could not be found"],
   ])("fails %s with the service's reason", async (_case, address, reason) => {
     const last = (await convert(address())).at(-1)!;
@@ -86,7 +91,10 @@ describe("office conversion", () => {
     );
     expect(foreign.code).toBe(Code.NotFound);
     const other = await rejection(
-      client().createSessionFileConvertTask({ convertType: FileConvertType.HTML_TO_PDF, fromUrl: source("report.docx") }),
+      client().createSessionFileConvertTask({
+        convertType: FileConvertType.HTML_TO_PDF,
+        fromUrl: source("report.docx"),
+      }),
     );
     expect(other.code).toBe(Code.Unimplemented);
   });

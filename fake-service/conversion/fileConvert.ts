@@ -2,11 +2,7 @@ import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { Code, type ConnectRouter } from "@connectrpc/connect";
-import {
-  FileConvertStatus,
-  FileConvertType,
-  SessionPublicService,
-} from "../../frontend/foundation/proto";
+import { FileConvertStatus, FileConvertType, SessionPublicService } from "../../frontend/foundation/proto";
 import type { FakeContext } from "../context";
 import { sendRestError } from "../http";
 import { requireUser, serviceError } from "../rpcSupport";
@@ -51,8 +47,18 @@ function sourceFiles(): Record<string, SourceFile> {
   const report = fixture("report.docx");
   return {
     "report.docx": { size: report.length, contentType: DOCX, result: "report.pdf", bytes: () => report },
-    "deck.pptx": { size: fixture("deck.pptx").length, contentType: PPTX, result: "deck.pdf", bytes: () => fixture("deck.pptx") },
-    "hostile.docx": { size: fixture("hostile.docx").length, contentType: DOCX, result: "hostile.pdf", bytes: () => fixture("hostile.docx") },
+    "deck.pptx": {
+      size: fixture("deck.pptx").length,
+      contentType: PPTX,
+      result: "deck.pdf",
+      bytes: () => fixture("deck.pptx"),
+    },
+    "hostile.docx": {
+      size: fixture("hostile.docx").length,
+      contentType: DOCX,
+      result: "hostile.pdf",
+      bytes: () => fixture("hostile.docx"),
+    },
     "long-300.docx": { size: report.length, contentType: DOCX, result: "long-300.pdf", bytes: () => report },
     // A document the converter cannot read.
     "broken.docx": { size: 12, contentType: DOCX, bytes: () => Buffer.from("not a docx\n\n") },
@@ -66,9 +72,12 @@ const sourceNamed = (name: string) => (sources ??= sourceFiles())[name];
 
 /** Serves the conversion's sources and results, as the file host does: typed, sized, never run as a page. */
 export function handleConversionFiles(req: IncomingMessage, res: ServerResponse, url: URL): void {
-  if (req.method !== "GET" && req.method !== "HEAD") return sendRestError(res, 405, "405", "Method not allowed");
+  if (req.method !== "GET" && req.method !== "HEAD")
+    return sendRestError(res, 405, "405", "Method not allowed");
   const inResults = url.pathname.startsWith(conversionPaths.results);
-  const name = decodeURIComponent(url.pathname.slice((inResults ? conversionPaths.results : conversionPaths.files).length));
+  const name = decodeURIComponent(
+    url.pathname.slice((inResults ? conversionPaths.results : conversionPaths.files).length),
+  );
   let body: Buffer | undefined;
   let size: number;
   let contentType: string;
@@ -147,7 +156,8 @@ export function registerFileConvertRpc(router: ConnectRouter, ctx: FakeContext):
     loopSessionFileConvertTask(request, context) {
       const user = requireUser(context);
       const task = tasks(ctx).get(request.taskUid);
-      if (!task || task.userId !== user.id) throw serviceError(Code.NotFound, undefined, "Convert task not found");
+      if (!task || task.userId !== user.id)
+        throw serviceError(Code.NotFound, undefined, "Convert task not found");
       if (task.pollsLeft > 0) {
         task.pollsLeft -= 1;
         return { status: FileConvertStatus.CONVERTING, nextIntervalSeconds: 1 };

@@ -35,7 +35,10 @@ export function makePdf(spec: PdfSpec): Buffer {
   const pageIds: number[] = [];
   for (const page of spec.pages) {
     const text = page.lines
-      .map((line, index) => `BT /F1 ${index === 0 ? 20 : 12} Tf 50 ${page.height - 60 - index * 22} Td ${pdfString(line)} Tj ET`)
+      .map(
+        (line, index) =>
+          `BT /F1 ${index === 0 ? 20 : 12} Tf 50 ${page.height - 60 - index * 22} Td ${pdfString(line)} Tj ET`,
+      )
       .join("\n");
     const content = add(`<< /Length ${Buffer.byteLength(text, "latin1")} >>\nstream\n${text}\nendstream`);
     const annots: number[] = [];
@@ -88,7 +91,14 @@ export function makeLongPdf(count: number, title = "Quarterly report"): Buffer {
   return makePdf({
     pages: Array.from({ length: count }, (_, index) => ({
       ...A4,
-      lines: [`${title}`, `Page ${index + 1} of ${count}`, ...Array.from({ length: 20 }, (_, row) => `Line ${row + 1} of page ${index + 1}: figures, notes and remarks.`)],
+      lines: [
+        `${title}`,
+        `Page ${index + 1} of ${count}`,
+        ...Array.from(
+          { length: 20 },
+          (_, row) => `Line ${row + 1} of page ${index + 1}: figures, notes and remarks.`,
+        ),
+      ],
     })),
   });
 }
