@@ -87,6 +87,6 @@ export async function runFileConvertTask(
     if (answer.status === FileConvertStatus.SUCCESS) return answer.toUrl;
     if (answer.status === FileConvertStatus.FAILED)
       throw new FileConvertError(answer.statusError || "The conversion failed", "failed");
-    interval = Math.max(answer.nextIntervalSeconds, minIntervalSeconds);
+    interval = Math.max(answer.nextIntervalSeconds || 0, minIntervalSeconds);
   }
 }
