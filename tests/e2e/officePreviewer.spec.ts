@@ -147,14 +147,21 @@ test.describe("a hostile PDF", () => {
 
   test("in the built-in viewer: the app's page runs nothing of it", async () => {
     const url = `${service()}/conversion/results/hostile.pdf`;
-    const { page, offsite } = await open("pdf", url);
+    const { page, offsite, dialogs } = await open("pdf", url);
     const frame = page.locator("iframe");
     await expect(frame).toHaveAttribute("src", `${url}#theme=dark`);
     await expect(page.getByRole("button", { name: "Close PDF viewer" })).toBeVisible();
-    await page.waitForLoadState("load");
-    if (process.env.KAVRO_SHOT) await page.screenshot({ path: process.env.KAVRO_SHOT });
+    // The built-in viewer has taken the document once its own page is among the frames and names the file.
+    await expect
+      .poll(() => page.frames().some((each) => each.url().startsWith("chrome-extension://")))
+      .toBe(true);
+    const viewer = page.frames().find((each) => each.url().startsWith("chrome-extension://"))!;
+    await expect(viewer.getByText("hostile.pdf").first()).toBeVisible();
     expect(await recorded(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     expect(offsite.filter((address) => address.includes("127.0.0.1:9"))).toEqual([]);
+    // What the viewer itself does with the document's script is its own; it is recorded here to be seen.
+    test.info().annotations.push({ type: "built-in viewer dialogs", description: JSON.stringify(dialogs) });
     await page.context().close();
   });
 });
