@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { PDFDocumentProxy, RenderTask } from "pdfjs-dist";
 import { canvasScaleFor, loadPdfLibrary, viewportAtWidth } from "./pdfRenderer";
-import { openDocumentLink, pageLinks, type PdfLink } from "./pdfLinks";
+import { openOutsideLink } from "../../../foundation/service";
+import { pageLinks, type PdfLink } from "./pdfLinks";
 import "./pdfLayers.css";
 
 export interface PdfPageViewProps {
@@ -104,7 +105,7 @@ export function PdfPageView({
               style={{ left: link.box[0], top: link.box[1], width: link.box[2], height: link.box[3] }}
               onClick={(event) => {
                 event.preventDefault();
-                if (link.href) openDocumentLink(link.href);
+                if (link.href) openOutsideLink(link.href);
                 else if (link.page) onGoToPage?.(link.page);
               }}
             />

@@ -1,5 +1,4 @@
 import type { PDFDocumentProxy, PDFPageProxy, PageViewport } from "pdfjs-dist";
-import { getDesktopApi } from "../../../foundation/service";
 import { webAddressOf } from "../../../foundation/utils";
 
 export interface PdfLink {
@@ -57,14 +56,4 @@ export async function pageLinks(
     }
   }
   return links;
-}
-
-/** Opens a web address from a document in the system browser (a new tab without opener off the desktop). */
-export function openDocumentLink(address: string): boolean {
-  const href = webAddressOf(address);
-  if (!href) return false;
-  const api = getDesktopApi();
-  if (api) api.openExternal(href);
-  else window.open(href, "_blank", "noopener,noreferrer");
-  return true;
 }
