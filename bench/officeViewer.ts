@@ -17,6 +17,10 @@ const PAGES = 300;
 // Times, from the navigation start, at which each milestone is first seen on screen.
 const MILESTONES = `
 window.__seen = {};
+window.__longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+}).observe({ type: "longtask", buffered: true });
 const mark = (name, holds) => { if (!window.__seen[name] && holds()) window.__seen[name] = performance.now(); };
 const check = () => {
   mark("viewer", () => document.querySelector("[data-testid=office-document-viewer] [data-office-page]"));
@@ -38,6 +42,8 @@ interface Run {
   heapMb: number;
   mountedPagesAtEnd: number;
   thumbnailsDrawn: number;
+  /** The longest main-thread task from the page's start to the end of the run. */
+  longestTaskMs: number;
 }
 
 // A string, so that the runner's transform adds nothing to the function the page runs.
@@ -55,7 +61,7 @@ const PAGE_THROUGH = `new Promise((resolve) => {
 
 const pageThrough = (page: Page) => page.evaluate(PAGE_THROUGH) as Promise<number>;
 
-async function oneRun(address: string): Promise<Run> {
+async function oneRun(address: string, { page: pageAll = true } = {}): Promise<Run> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
@@ -70,10 +76,11 @@ async function oneRun(address: string): Promise<Run> {
       { timeout: 60_000 },
     );
     const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
-    const pagingMs = await pageThrough(page);
+    const pagingMs = pageAll ? await pageThrough(page) : Number.NaN;
     // Let the last pages and the thumbnails that followed them finish drawing.
     await page.waitForTimeout(1000);
     const heap = await heapMb(page);
+    const longestTaskMs = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
     const counts = await page.evaluate(() => ({
       mounted: document.querySelectorAll("[data-office-page][data-mounted]").length,
       thumbnails: document.querySelectorAll("[data-office-thumbnail] img").length,
@@ -86,6 +93,7 @@ async function oneRun(address: string): Promise<Run> {
       heapMb: heap,
       mountedPagesAtEnd: counts.mounted,
       thumbnailsDrawn: counts.thumbnails,
+      longestTaskMs,
     };
   } finally {
     await browser.close();
@@ -110,6 +118,10 @@ export async function officeViewer(): Promise<void> {
     const runs: Run[] = [];
     for (let index = 0; index < RUNS; index++) runs.push(await oneRun(address));
     const of = (key: keyof Run) => runs.map((run) => run[key]);
+    const huge = await oneRun(
+      harness.address("office", `${service.url}/conversion/files/pages-10000.docx`, seedUsers.active.token),
+      { page: false },
+    );
     const mb = (value: number) => `${value.toFixed(1)} MB`;
     printFigures(`office viewer, ${PAGES}-page converted document (min / median / max of ${RUNS})`, [
       ["open to viewer (conversion through the fake)", spread(of("viewerMs"))],
@@ -129,6 +141,10 @@ export async function officeViewer(): Promise<void> {
       "paging through ms": median(of("pagingMs")),
       "heap after paging MB": median(of("heapMb")),
       "pages drawn at the end": median(of("mountedPagesAtEnd")),
+      "longest task ms": median(of("longestTaskMs")),
+      "10000 pages viewer to first page ms": huge.firstPageMs,
+      "10000 pages longest task ms": huge.longestTaskMs,
+      "10000 pages heap MB": huge.heapMb,
     });
   } finally {
     await harness.close();

@@ -40,6 +40,8 @@ describe("office conversion", () => {
     ["report.docx", "report.pdf", 3],
     ["deck.pptx", "deck.pdf", 4],
     ["long-300.docx", "long-300.pdf", 300],
+    ["pages-10000.docx", "pages-10000.pdf", 10_000],
+    ["tall-page.docx", "tall-page.pdf", 1],
   ])("converts %s into %s, served as a PDF of %i pages", async (name, result, pages) => {
     const answers = await convert(source(name));
     const last = answers.at(-1)!;

@@ -6,7 +6,7 @@ import { FileConvertStatus, FileConvertType, SessionPublicService } from "../../
 import type { FakeContext } from "../context";
 import { sendRestError } from "../http";
 import { requireUser, serviceError } from "../rpcSupport";
-import { makeLongPdf } from "./pdfMaker";
+import { makeLongPdf, makePdf } from "./pdfMaker";
 
 export const conversionPaths = {
   /** Office documents to convert: `/conversion/files/<name>`. */
@@ -32,15 +32,24 @@ interface SourceFile {
 const DOCX = "application/vnd.openxmlformats-officedocument.wordprocessingml.document";
 const PPTX = "application/vnd.openxmlformats-officedocument.presentationml.presentation";
 
-/** Made on first use and kept: the bench's long document. */
-let longPdf: Buffer | undefined;
-const long = () => (longPdf ??= makeLongPdf(300));
+/** Made on first use and kept: the bench's long document, and the documents that must stay responsive. */
+const made = new Map<string, Buffer>();
+const madeOnce = (name: string, make: () => Buffer) => () => {
+  let pdf = made.get(name);
+  if (!pdf) made.set(name, (pdf = make()));
+  return pdf;
+};
 
 const results: Record<string, () => Buffer> = {
   "report.pdf": () => fixture("report.pdf"),
   "deck.pdf": () => fixture("deck.pdf"),
   "hostile.pdf": () => fixture("hostile.pdf"),
-  "long-300.pdf": long,
+  "long-300.pdf": madeOnce("long-300.pdf", () => makeLongPdf(300)),
+  "pages-10000.pdf": madeOnce("pages-10000.pdf", () => makeLongPdf(10_000, "Ledger", 1)),
+  // One page 100,000 points tall: drawn at the view's width it is far past any canvas's size.
+  "tall-page.pdf": madeOnce("tall-page.pdf", () =>
+    makePdf({ pages: [{ width: 600, height: 100_000, lines: ["A very tall page", "Page 1 of 1"] }] }),
+  ),
 };
 
 function sourceFiles(): Record<string, SourceFile> {
@@ -60,6 +69,18 @@ function sourceFiles(): Record<string, SourceFile> {
       bytes: () => fixture("hostile.docx"),
     },
     "long-300.docx": { size: report.length, contentType: DOCX, result: "long-300.pdf", bytes: () => report },
+    "pages-10000.docx": {
+      size: report.length,
+      contentType: DOCX,
+      result: "pages-10000.pdf",
+      bytes: () => report,
+    },
+    "tall-page.docx": {
+      size: report.length,
+      contentType: DOCX,
+      result: "tall-page.pdf",
+      bytes: () => report,
+    },
     // A document the converter cannot read.
     "broken.docx": { size: 12, contentType: DOCX, bytes: () => Buffer.from("not a docx\n\n") },
     // Only its size is ever asked for; its body is never sent.

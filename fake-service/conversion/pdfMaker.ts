@@ -86,8 +86,8 @@ export function makePdf(spec: PdfSpec): Buffer {
 
 const A4 = { width: 595, height: 842 };
 
-/** A text document of `count` A4 pages, each naming its number. */
-export function makeLongPdf(count: number, title = "Quarterly report"): Buffer {
+/** A text document of `count` A4 pages, each naming its number, with `rows` lines of text more. */
+export function makeLongPdf(count: number, title = "Quarterly report", rows = 20): Buffer {
   return makePdf({
     pages: Array.from({ length: count }, (_, index) => ({
       ...A4,
@@ -95,7 +95,7 @@ export function makeLongPdf(count: number, title = "Quarterly report"): Buffer {
         `${title}`,
         `Page ${index + 1} of ${count}`,
         ...Array.from(
-          { length: 20 },
+          { length: rows },
           (_, row) => `Line ${row + 1} of page ${index + 1}: figures, notes and remarks.`,
         ),
       ],

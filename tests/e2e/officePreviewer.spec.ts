@@ -130,6 +130,90 @@ test.describe("office documents", () => {
   });
 });
 
+test.describe("documents that must stay responsive", () => {
+  test("a 10,000-page document draws only the pages near the view", async () => {
+    const { page } = await open("office", source("pages-10000.docx"));
+    await expect(page.locator('[data-office-page="1"] [data-testid=pdf-text-layer]')).toContainText(
+      "Ledger",
+      {
+        timeout: 30_000,
+      },
+    );
+    await expect(page.getByTestId("office-page-indicator")).toHaveText("1 / 10000");
+    // Only a screenful of pages and thumbnails is in the document, whatever the document's length.
+    expect(await page.locator("[data-office-page]").count()).toBeLessThan(20);
+    expect(await page.locator("[data-office-thumbnail]").count()).toBeLessThan(20);
+    await page
+      .getByTestId("office-pages")
+      .evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight / 2));
+    await expect(page.getByTestId("office-page-indicator")).not.toHaveText(/^1 \//);
+    const current = Number((await page.getByTestId("office-page-indicator").textContent())!.split(" /")[0]);
+    expect(current).toBeGreaterThan(4000);
+    await expect(page.locator(`[data-office-page="${current}"] [data-testid=pdf-text-layer]`)).toContainText(
+      `Page ${current} of 10000`,
+    );
+    expect(await page.locator("[data-office-page][data-mounted]").count()).toBeLessThanOrEqual(12);
+    expect(await page.locator("[data-office-page]").count()).toBeLessThan(20);
+    // The thumbnails column has followed the current page there.
+    await expect(page.locator(`[data-office-thumbnail="${current}"]`)).toHaveAttribute("data-active", "");
+    await page.context().close();
+  });
+
+  test("a page 100,000 points tall is drawn coarser, within the canvas limit", async () => {
+    const { page } = await open("office", source("tall-page.docx"));
+    await expect(page.locator('[data-office-page="1"] [data-testid=pdf-text-layer]')).toContainText(
+      "A very tall page",
+    );
+    const canvas = await page
+      .locator('[data-office-page="1"] canvas')
+      .evaluate((element: HTMLCanvasElement) => ({ width: element.width, height: element.height }));
+    expect(canvas.width * canvas.height).toBeLessThanOrEqual(4_194_304);
+    expect(Math.max(canvas.width, canvas.height)).toBeLessThanOrEqual(16_384);
+    await page.context().close();
+  });
+});
+
+test.describe("presenting", () => {
+  const present = (page: Page, payload: { startPage?: 1 }) =>
+    page.evaluate((data) => {
+      const { appEventBus } = (
+        window as unknown as { harness: { appEventBus: { emit(n: string, d: unknown): void } } }
+      ).harness;
+      appEventBus.emit("officePresenterStart", data);
+    }, payload);
+
+  test("starts from the first page or the current one; keys move through it and Escape ends only it", async () => {
+    const { page } = await open("office", source("deck.pptx"));
+    await expect(page.locator("[data-office-page]")).toHaveCount(4);
+    await page.evaluate(() => {
+      (window as unknown as { escapes: number }).escapes = 0;
+      window.addEventListener("keydown", (event) => {
+        if (event.key === "Escape") (window as unknown as { escapes: number }).escapes += 1;
+      });
+    });
+    const show = page.getByTestId("office-presentation");
+
+    await present(page, { startPage: 1 });
+    await expect(show).toHaveAttribute("data-page", "1");
+    await page.keyboard.press("ArrowRight");
+    await expect(show).toHaveAttribute("data-page", "2");
+    await expect(show.locator('[data-pdf-page="2"] canvas')).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(show).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { escapes: number }).escapes)).toBe(0);
+
+    await page.locator('[data-office-thumbnail="3"]').click();
+    await expect(page.getByTestId("office-page-indicator")).toHaveText("3 / 4");
+    await present(page, {});
+    await expect(show).toHaveAttribute("data-page", "3");
+    await page.keyboard.press("End");
+    await expect(show).toHaveAttribute("data-page", "4");
+    await page.keyboard.press("Escape");
+    await expect(show).toHaveCount(0);
+    await page.context().close();
+  });
+});
+
 test.describe("a hostile PDF", () => {
   test("drawn by the renderer: its script, its open action and its script link do nothing", async () => {
     const { page, dialogs, offsite } = await open("office", source("hostile.docx"));

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { appEventBus } from "../../../foundation/events";
 import { t } from "../../../foundation/i18n";
 import { cn, Spinner } from "../../../foundation/ui";
-import { PdfDocumentContext, usePagesInView, usePdfDocumentFrom } from "../pdf";
+import { PdfDocumentContext, usePdfDocumentFrom } from "../pdf";
 import {
+  OFFICE_PAGE_ASPECT_RATIO,
   OFFICE_PAGE_GAP,
   OFFICE_PAGE_MARGIN,
   OFFICE_PAGE_MAX_WIDTH,
@@ -86,7 +88,7 @@ export function OfficeDocumentViewer({ pdfUrl, className, isPresentation }: Offi
   const [zoom, setZoom] = useState(DEFAULT_ZOOM);
   const [presenting, setPresenting] = useState<number | null>(null);
   const [firstRatio, setFirstRatio] = useState<number>();
-  const { scrollerRef, registerRef, inView, scrollToPage } = usePagesInView(count);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const showThumbnails = count > 1 && viewerWidth >= OFFICE_THUMBNAILS_MIN_VIEWER_WIDTH;
   const pagesWidth = viewerWidth - (showThumbnails ? THUMBNAIL_COLUMN_WIDTH : 0);
@@ -120,7 +122,34 @@ export function OfficeDocumentViewer({ pdfUrl, className, isPresentation }: Offi
     };
   }, [document]);
 
-  const current = Math.min(inView.current, Math.max(count, 1));
+  const estimate = firstRatio ? Math.round(width * firstRatio) : undefined;
+  const heightOf = useCallback(
+    (page: number) => heights[page] ?? estimate ?? Math.round(width * OFFICE_PAGE_ASPECT_RATIO),
+    [heights, estimate, width],
+  );
+  // Only the pages near the view are in the document at all, so that a document of thousands of pages
+  // costs what its screenful costs; the others are the list's measured or estimated space.
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => Math.round(heightOf(index + 1) * zoomLevel) + OFFICE_PAGE_GAP,
+    overscan: OFFICE_PAGE_OVERSCAN + 2,
+    paddingStart: OFFICE_PAGE_GAP,
+  });
+  useEffect(() => virtualizer.measure(), [virtualizer, heightOf, zoomLevel]);
+
+  const offset = virtualizer.scrollOffset ?? 0;
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  const firstInView = (virtualizer.getVirtualItemForOffset(offset)?.index ?? 0) + 1;
+  const lastInView = (virtualizer.getVirtualItemForOffset(offset + viewHeight)?.index ?? 0) + 1;
+  const current = count ? (virtualizer.getVirtualItemForOffset(offset + viewHeight / 2)?.index ?? 0) + 1 : 1;
+
+  const scrollToPage = useCallback(
+    (page: number) => virtualizer.scrollToIndex(Math.min(Math.max(page, 1), count) - 1, { align: "start" }),
+    [virtualizer, count],
+  );
+  const registerRef = useCallback(() => undefined, []);
+
   const lastAnnounced = useRef(0);
   useEffect(() => {
     if (!count || lastAnnounced.current === current) return;
@@ -143,29 +172,31 @@ export function OfficeDocumentViewer({ pdfUrl, className, isPresentation }: Offi
     [scrollToPage],
   );
 
-  const from = inView.first - OFFICE_PAGE_OVERSCAN;
-  const to = inView.last + OFFICE_PAGE_OVERSCAN;
-  const estimate = firstRatio ? Math.round(width * firstRatio) : undefined;
-  const pages = useMemo(
-    () =>
-      Array.from({ length: count }, (_, index) => {
-        const page = index + 1;
-        return (
-          <OfficeDocumentPage
-            key={page}
-            pageNumber={page}
-            width={width}
-            zoomLevel={zoomLevel}
-            shouldMount={page >= from && page <= to}
-            cachedHeight={heights[page] ?? estimate}
-            onMeasured={onMeasured}
-            registerRef={registerRef}
-            onGoToPage={scrollToPage}
-          />
-        );
-      }),
-    [count, width, zoomLevel, from, to, heights, estimate, onMeasured, registerRef, scrollToPage],
-  );
+  const from = firstInView - OFFICE_PAGE_OVERSCAN;
+  const to = lastInView + OFFICE_PAGE_OVERSCAN;
+  const pages = virtualizer.getVirtualItems().map((item) => {
+    const page = item.index + 1;
+    return (
+      <div
+        key={item.key}
+        data-index={item.index}
+        ref={virtualizer.measureElement}
+        className="absolute top-0 left-0 w-full"
+        style={{ transform: `translateY(${item.start}px)`, paddingBottom: OFFICE_PAGE_GAP }}
+      >
+        <OfficeDocumentPage
+          pageNumber={page}
+          width={width}
+          zoomLevel={zoomLevel}
+          shouldMount={page >= from && page <= to}
+          cachedHeight={heightOf(page)}
+          onMeasured={onMeasured}
+          registerRef={registerRef}
+          onGoToPage={scrollToPage}
+        />
+      </div>
+    );
+  });
 
   return (
     <div
@@ -186,18 +217,13 @@ export function OfficeDocumentViewer({ pdfUrl, className, isPresentation }: Offi
             <OfficeThumbnailColumn numPages={count} currentPage={current} onPageSelect={scrollToPage} />
           )}
           <div className="relative min-w-0 flex-1">
-            <div
-              ref={scrollerRef}
-              className="h-full overflow-auto"
-              data-testid="office-pages"
-              style={{
-                padding: `${OFFICE_PAGE_GAP}px 0`,
-                display: "flex",
-                flexDirection: "column",
-                gap: OFFICE_PAGE_GAP,
-              }}
-            >
-              {pages}
+            <div ref={setScroller} className="h-full overflow-auto" data-testid="office-pages">
+              <div
+                className="relative"
+                style={{ height: virtualizer.getTotalSize(), minWidth: Math.ceil(width * zoomLevel) }}
+              >
+                {pages}
+              </div>
             </div>
             <ZoomBar zoom={zoom} onZoom={setZoom} current={current} count={count} />
           </div>

@@ -1,6 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appEventBus } from "../../../foundation/events";
 import { makeAppStore } from "../../../foundation/store";
 import type { PreviewData } from "../previewData";
@@ -121,7 +121,14 @@ describe("the office previewer's views", () => {
 });
 
 describe("pages and thumbnails", () => {
-  it("scrolls the column to a page's thumbnail when the viewer's page changes, drawn or not", () => {
+  // The column draws only the rows in its view; the DOM stand-in has no layout, so it is given a size.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(180);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("scrolls the column to a page's thumbnail when the viewer's page changes, drawn or not", async () => {
     const scrolled: (string | null)[] = [];
     const scroll = vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(function (
       this: Element,
@@ -138,6 +145,7 @@ describe("pages and thumbnails", () => {
         </PdfDocumentContext.Provider>
       </Provider>,
     );
+    await waitFor(() => expect(document.querySelector('[data-office-thumbnail="3"]')).not.toBeNull());
     act(() => void appEventBus.emit("officePageChanged", { page: 3 }));
     expect(scrolled).toEqual(["3"]);
     const active = document.querySelector("[data-active]");
@@ -147,7 +155,7 @@ describe("pages and thumbnails", () => {
     scroll.mockRestore();
   });
 
-  it("draws a thumbnail only once its page is near, never with text or links", () => {
+  it("draws a thumbnail only once its page is near, never with text or links", async () => {
     const store = makeAppStore();
     render(
       <Provider store={store}>
@@ -157,6 +165,7 @@ describe("pages and thumbnails", () => {
       </Provider>,
     );
     const first = () => document.querySelector('[data-office-thumbnail="1"] > div > div') as HTMLElement;
+    await waitFor(() => expect(first()).not.toBeNull());
     expect(first().style.height).toBe(`${150 * 1.414}px`);
     act(() => void store.dispatch(markThumbnailVisible(1)));
     expect(document.querySelector("[data-testid=pdf-text-layer]")).toBeNull();

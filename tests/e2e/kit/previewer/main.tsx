@@ -7,6 +7,10 @@ import { OfficePreviewer } from "../../../../frontend/files/preview/office";
 import { PdfViewer } from "../../../../frontend/files/preview/pdf";
 import { appStore } from "../../../../frontend/foundation/store";
 import { setToken } from "../../../../frontend/foundation/service";
+import { appEventBus } from "../../../../frontend/foundation/events";
+
+// The checks emit the previewer panel's events (the presentation menu) through the page's bus.
+(window as unknown as { harness: unknown }).harness = { appEventBus };
 
 const query = new URLSearchParams(location.search);
 setToken(query.get("token") ?? "");
