@@ -77,8 +77,18 @@ async function oneRun(address: string, { page: pageAll = true } = {}): Promise<R
     );
     const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
     const pagingMs = pageAll ? await pageThrough(page) : Number.NaN;
-    // Let the last pages and the thumbnails that followed them finish drawing.
-    await page.waitForTimeout(1000);
+    // The last page and the thumbnail the column followed it to, drawn.
+    await page.waitForFunction(
+      ({ last, thumbnail }) => {
+        const picture = document.querySelector(
+          `[data-office-thumbnail="${last}"] img`,
+        ) as HTMLImageElement | null;
+        const text = document.querySelector(`[data-office-page="${last}"] [data-testid=pdf-text-layer] span`);
+        return Boolean(text && (!thumbnail || (picture?.complete && picture.naturalWidth > 0)));
+      },
+      { last: pageAll ? PAGES : 1, thumbnail: pageAll },
+      { timeout: 30_000 },
+    );
     const heap = await heapMb(page);
     const longestTaskMs = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
     const counts = await page.evaluate(() => ({

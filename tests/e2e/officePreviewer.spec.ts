@@ -156,6 +156,7 @@ test.describe("documents that must stay responsive", () => {
     expect(await page.locator("[data-office-page]").count()).toBeLessThan(20);
     // The thumbnails column has followed the current page there.
     await expect(page.locator(`[data-office-thumbnail="${current}"]`)).toHaveAttribute("data-active", "");
+    await expect(page.locator(`[data-office-thumbnail="${current}"] img`)).toBeVisible();
     await page.context().close();
   });
 
