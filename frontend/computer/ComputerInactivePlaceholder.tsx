@@ -14,15 +14,7 @@ function IdleComputerPicture({ label }: { label: string }) {
       data-testid="computer-inactive-picture"
     >
       <rect x="22" y="34" width="116" height="78" rx="10" fill="var(--fill-tsp-gray-main)" />
-      <rect
-        x="22"
-        y="34"
-        width="116"
-        height="78"
-        rx="10"
-        stroke="var(--border-main)"
-        strokeWidth="2"
-      />
+      <rect x="22" y="34" width="116" height="78" rx="10" stroke="var(--border-main)" strokeWidth="2" />
       <rect x="32" y="44" width="96" height="58" rx="4" fill="var(--background-gray-main)" />
       <path d="M70 112h20l4 16H66l4-16Z" fill="var(--fill-tsp-gray-main)" />
       <rect x="54" y="126" width="52" height="6" rx="3" fill="var(--border-main)" />

@@ -49,9 +49,13 @@ function explanationOf(errorCase: ToolErrorCase): ReactNode {
         />
       );
     case "imageGenerationHeld":
-      return t("Due to high traffic, image generation is only available for {name} Pro at the moment.", { name });
+      return t("Due to high traffic, image generation is only available for {name} Pro at the moment.", {
+        name,
+      });
     case "highTraffic":
-      return t("Due to high traffic, we're unable to process your request at the moment. Please try again later.");
+      return t(
+        "Due to high traffic, we're unable to process your request at the moment. Please try again later.",
+      );
     case "default":
       return t(
         "{name} encountered some issues while performing this action. \nNo need to worry, it will handle the errors on its own.",
@@ -70,7 +74,11 @@ export function ComputerToolErrorView({ status }: { status: AgentToolStatus }) {
       className="flex h-full w-full flex-col items-center justify-center gap-3 px-6 text-center"
     >
       <Tooltip title={status.errorMsg} trigger={["hover", "click"]}>
-        <span data-testid="computer-tool-error-icon" className="inline-flex text-(--icon-tertiary)" tabIndex={0}>
+        <span
+          data-testid="computer-tool-error-icon"
+          className="inline-flex text-(--icon-tertiary)"
+          tabIndex={0}
+        >
           <AlertCircleIcon size={30} />
         </span>
       </Tooltip>

@@ -142,7 +142,9 @@ function consoleLines(value: unknown): BrowserConsoleLine[] | undefined {
     lines.push({
       type: line.type as BrowserConsoleLine["type"],
       text: line.text,
-      ...(line.type === "log" && LOG_LEVELS.includes(level) ? { level: level as BrowserConsoleLine["level"] } : {}),
+      ...(line.type === "log" && LOG_LEVELS.includes(level)
+        ? { level: level as BrowserConsoleLine["level"] }
+        : {}),
     });
   }
   return lines;
@@ -248,7 +250,9 @@ function toolFields(tool: AgentTool, detail: Record<string, unknown>): Partial<A
         tasks: Array.isArray(own("tasks").tasks)
           ? (own("tasks").tasks as unknown[]).filter(
               (task): task is { title: string; status: "todo" | "doing" | "done" } =>
-                isRecord(task) && typeof task.title === "string" && TASK_STATES.includes(stringOr(task.status)),
+                isRecord(task) &&
+                typeof task.title === "string" &&
+                TASK_STATES.includes(stringOr(task.status)),
             )
           : [],
       };
@@ -411,7 +415,9 @@ export function useAgentStatusLine(
   const fromMyBrowser = toolStatus?.fromMyBrowser;
   const projectName = toolStatus?.projectName;
   return useMemo(() => {
-    const status: AgentToolStatus | undefined = tool ? { tool, toolName, fromMyBrowser, projectName } : undefined;
+    const status: AgentToolStatus | undefined = tool
+      ? { tool, toolName, fromMyBrowser, projectName }
+      : undefined;
     const line = status ? lineOf(status) : undefined;
     if (!status || !line) {
       return {

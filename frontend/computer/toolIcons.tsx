@@ -222,7 +222,11 @@ const browserDrawings: Record<BrowserIconVariant, Drawing> = {
 const square = { box: box18, keepMinimum: true } as const;
 
 export const [EditorToolIcon, EditorToolIconDark] = themedPair("EditorToolIcon", square, editorDrawing);
-export const [MailReadToolIcon, MailReadToolIconDark] = themedPair("MailReadToolIcon", { box: box18 }, mailReadDrawing);
+export const [MailReadToolIcon, MailReadToolIconDark] = themedPair(
+  "MailReadToolIcon",
+  { box: box18 },
+  mailReadDrawing,
+);
 export const [ImageSearchToolIcon, ImageSearchToolIconDark] = themedPair(
   "ImageSearchToolIcon",
   { box: box18, defaultSize: 16 },

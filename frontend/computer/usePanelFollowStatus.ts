@@ -14,7 +14,8 @@ export function usePanelFollowStatus(): PanelFollowStatus {
   const point = useAppSelector((state) => computerPanelNeighbours.selectCurrentTimelinePointStatus(state));
   const event = point && !point.isLoading ? point.event : undefined;
   const followed = useMemo(
-    () => (event ? getFollowAgentStatusByTimeline([event], event.id) : getFollowAgentStatusByTimeline([], "")),
+    () =>
+      event ? getFollowAgentStatusByTimeline([event], event.id) : getFollowAgentStatusByTimeline([], ""),
     [event],
   );
   return { point, followed };
