@@ -20,7 +20,8 @@ export function AgentComputerPanel({ className, from, style }: AgentComputerPane
   const point = useAppSelector((state) => computerPanelNeighbours.selectCurrentTimelinePointStatus(state));
   // The plan card's miniature stays in its card: one frame covers the window, the side panel's.
   const isFullscreen = useAppSelector(mapReduceSelectors.isFullscreen) && from !== "planner";
-  if (!point) {
+  // A stretch of history not fetched and not being fetched holds nothing to show yet: as good as no point.
+  if (!point || (!point.isLoading && !point.event)) {
     if (from === "planner")
       return (
         <div
@@ -40,6 +41,7 @@ export function AgentComputerPanel({ className, from, style }: AgentComputerPane
   return (
     <div
       data-testid="agent-computer-panel"
+      data-from={from}
       data-fullscreen={isFullscreen ? "true" : undefined}
       className={cn(
         "flex flex-col overflow-hidden bg-(--background-white-main)",

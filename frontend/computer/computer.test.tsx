@@ -444,7 +444,12 @@ describe("the computer panel", () => {
         {},
         { ...none, spinner: true },
       ],
-      ["a point without an event", { isLoading: false }, {}, none],
+      [
+        "a point with nothing fetched: the inactive picture",
+        { isLoading: false },
+        {},
+        { ...none, placeholder: true },
+      ],
       ["a point of a chat message", { isLoading: false, event: toolEvent({ type: "chat" }) }, {}, none],
       [
         "a failed search without feedback",
