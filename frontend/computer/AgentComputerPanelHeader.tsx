@@ -1,11 +1,12 @@
 import { usePanelFollowStatus } from "./usePanelFollowStatus";
 import { panelTitleOf, type PanelTitle } from "./panelTools";
 
-function PanelTitleBar({ title, tool }: { title: PanelTitle; tool: string }) {
+function PanelTitleBar({ title, tool, eventId }: { title: PanelTitle; tool: string; eventId: string }) {
   return (
     <div
       data-testid="computer-panel-header"
       data-tool={tool}
+      data-event={eventId}
       className="flex h-10 min-w-0 shrink-0 items-center border-b border-(--border-main) px-3 text-[13px] text-(--text-secondary)"
     >
       {title?.href ? (
@@ -32,7 +33,7 @@ export function AgentComputerPanelHeader() {
   const { point, followed } = usePanelFollowStatus();
   if (!point || point.isLoading) return null;
   const status = followed?.toolStatus;
-  if (!status) return null;
+  if (!followed || !status) return null;
   // The research run's own header, with its controls, takes this place once it exists; its title bar until then.
-  return <PanelTitleBar title={panelTitleOf(status)} tool={status.tool} />;
+  return <PanelTitleBar title={panelTitleOf(status)} tool={status.tool} eventId={followed.event.id} />;
 }
