@@ -97,20 +97,17 @@ function themedPair(name: string, options: GlyphOptions, draw: Drawing, darkOpti
 
 const box18 = [18, 18] as const;
 
-const editorDrawing: Drawing = (fill) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M12.3 2.2a1.9 1.9 0 0 1 2.7 0l.8.8a1.9 1.9 0 0 1 0 2.7l-8.6 8.6-3.9 1.1a.7.7 0 0 1-.9-.9l1.1-3.9 8.8-8.4Zm-.2 2.6-6.9 6.9-.6 2.1 2.1-.6 6.9-6.9-1.5-1.5Z"
-  />
+/** A one-path drawing whose holes are cut by the even-odd rule. */
+const solid =
+  (d: string): Drawing =>
+  (fill) => <path fill={fill} fillRule="evenodd" d={d} />;
+
+const editorDrawing = solid(
+  "M12.3 2.2a1.9 1.9 0 0 1 2.7 0l.8.8a1.9 1.9 0 0 1 0 2.7l-8.6 8.6-3.9 1.1a.7.7 0 0 1-.9-.9l1.1-3.9 8.8-8.4Zm-.2 2.6-6.9 6.9-.6 2.1 2.1-.6 6.9-6.9-1.5-1.5Z",
 );
 
-const mailReadDrawing: Drawing = (fill) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M3.5 3.5h11a2 2 0 0 1 2 2v7a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-7a2 2 0 0 1 2-2Zm.3 2L9 9.2l5.2-3.7H3.8Zm11.2 1.3-5.6 4a.7.7 0 0 1-.8 0L3 6.8v5.7c0 .3.2.5.5.5h11c.3 0 .5-.2.5-.5V6.8Z"
-  />
+const mailReadDrawing = solid(
+  "M3.5 3.5h11a2 2 0 0 1 2 2v7a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-7a2 2 0 0 1 2-2Zm.3 2L9 9.2l5.2-3.7H3.8Zm11.2 1.3-5.6 4a.7.7 0 0 1-.8 0L3 6.8v5.7c0 .3.2.5.5.5h11c.3 0 .5-.2.5-.5V6.8Z",
 );
 
 const imageSearchDrawing: Drawing = (fill) => (
@@ -129,52 +126,28 @@ const imageSearchDrawing: Drawing = (fill) => (
   </>
 );
 
-const mapReduceDrawing: Drawing = (fill) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M6 5h6a2 2 0 0 1 2 2v4h4V7a2 2 0 0 1 2-2h6a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2h-6a2 2 0 0 1-2-2v-.5h-4V13a2 2 0 0 1-2 2H9.8v2.5h4.2V19a2 2 0 0 1 2-2h0a2 2 0 0 1 2 2v.5h2V19a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2h-4a2 2 0 0 1-2-2v-.5h-2v.5a2 2 0 0 1-2 2h0a2 2 0 0 1-2-2v-1.5H9a1 1 0 0 1-1-1V15H6a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2Zm0 2v6h6V7H6Zm14 0v6h6V7h-6Zm2 12v6h4v-6h-4Z"
-  />
+const mapReduceDrawing = solid(
+  "M6 5h6a2 2 0 0 1 2 2v4h4V7a2 2 0 0 1 2-2h6a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2h-6a2 2 0 0 1-2-2v-.5h-4V13a2 2 0 0 1-2 2H9.8v2.5h4.2V19a2 2 0 0 1 2-2h0a2 2 0 0 1 2 2v.5h2V19a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2h-4a2 2 0 0 1-2-2v-.5h-2v.5a2 2 0 0 1-2 2h0a2 2 0 0 1-2-2v-1.5H9a1 1 0 0 1-1-1V15H6a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2Zm0 2v6h6V7H6Zm14 0v6h6V7h-6Zm2 12v6h4v-6h-4Z",
 );
 
-const searchDrawing: Drawing = (fill) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M8 2a6 6 0 0 1 4.8 9.6l3.3 3.3a.9.9 0 0 1-1.2 1.2l-3.3-3.3A6 6 0 1 1 8 2Zm0 1.8a4.2 4.2 0 1 0 0 8.4 4.2 4.2 0 0 0 0-8.4Z"
-  />
+const searchDrawing = solid(
+  "M8 2a6 6 0 0 1 4.8 9.6l3.3 3.3a.9.9 0 0 1-1.2 1.2l-3.3-3.3A6 6 0 1 1 8 2Zm0 1.8a4.2 4.2 0 1 0 0 8.4 4.2 4.2 0 0 0 0-8.4Z",
 );
 
-const scholarDrawing: Drawing = (fill) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M8.7 2.6a.8.8 0 0 1 .6 0l7.5 3.2a.6.6 0 0 1 0 1.1l-2.3 1v3.9c0 1.6-2.5 3-5.5 3s-5.5-1.4-5.5-3V7.9l-1.5-.7v4.3a.7.7 0 1 1-1.4 0V6.4a.6.6 0 0 1 .4-.6l7.7-3.2ZM5 8.5v3.3c0 .6 1.6 1.6 4 1.6s4-1 4-1.6V8.5l-3.7 1.6a.8.8 0 0 1-.6 0L5 8.5Z"
-  />
+const scholarDrawing = solid(
+  "M8.7 2.6a.8.8 0 0 1 .6 0l7.5 3.2a.6.6 0 0 1 0 1.1l-2.3 1v3.9c0 1.6-2.5 3-5.5 3s-5.5-1.4-5.5-3V7.9l-1.5-.7v4.3a.7.7 0 1 1-1.4 0V6.4a.6.6 0 0 1 .4-.6l7.7-3.2ZM5 8.5v3.3c0 .6 1.6 1.6 4 1.6s4-1 4-1.6V8.5l-3.7 1.6a.8.8 0 0 1-.6 0L5 8.5Z",
 );
 
-const terminalDrawing: Drawing = (fill) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M3.5 2.5h11a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2Zm1.7 4.3a.7.7 0 0 0-.4 1.2L6.3 9l-1.5 1a.7.7 0 1 0 .8 1.2l2.3-1.6a.7.7 0 0 0 0-1.2L5.6 6.9a.7.7 0 0 0-.4-.1ZM9.3 10.2a.7.7 0 0 0 0 1.4h3.5a.7.7 0 0 0 0-1.4H9.3Z"
-  />
+const terminalDrawing = solid(
+  "M3.5 2.5h11a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2Zm1.7 4.3a.7.7 0 0 0-.4 1.2L6.3 9l-1.5 1a.7.7 0 1 0 .8 1.2l2.3-1.6a.7.7 0 0 0 0-1.2L5.6 6.9a.7.7 0 0 0-.4-.1ZM9.3 10.2a.7.7 0 0 0 0 1.4h3.5a.7.7 0 0 0 0-1.4H9.3Z",
 );
 
-const debugDrawing: Drawing = (fill) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M7 2.5a.7.7 0 0 1 .9.4l.3.8a4 4 0 0 1 1.6 0l.3-.8a.7.7 0 1 1 1.3.5l-.3.8A4 4 0 0 1 13 7.5h1.8a.7.7 0 0 1 0 1.4H13v1.6h1.8a.7.7 0 0 1 0 1.4h-2a4 4 0 0 1-7.6 0h-2a.7.7 0 0 1 0-1.4H5V8.9H3.2a.7.7 0 0 1 0-1.4H5a4 4 0 0 1 1.9-3.3l-.3-.8a.7.7 0 0 1 .4-.9ZM8.3 8.5v5a.7.7 0 1 0 1.4 0v-5a.7.7 0 0 0-1.4 0Z"
-  />
+const debugDrawing = solid(
+  "M7 2.5a.7.7 0 0 1 .9.4l.3.8a4 4 0 0 1 1.6 0l.3-.8a.7.7 0 1 1 1.3.5l-.3.8A4 4 0 0 1 13 7.5h1.8a.7.7 0 0 1 0 1.4H13v1.6h1.8a.7.7 0 0 1 0 1.4h-2a4 4 0 0 1-7.6 0h-2a.7.7 0 0 1 0-1.4H5V8.9H3.2a.7.7 0 0 1 0-1.4H5a4 4 0 0 1 1.9-3.3l-.3-.8a.7.7 0 0 1 .4-.9ZM8.3 8.5v5a.7.7 0 1 0 1.4 0v-5a.7.7 0 0 0-1.4 0Z",
 );
 
-const mediaDrawing: Drawing = (fill) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M3.5 3h11a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2Zm4 3.3v5.4c0 .5.5.8 1 .5l4-2.7a.6.6 0 0 0 0-1L8.5 5.8c-.5-.3-1 0-1 .5Z"
-  />
+const mediaDrawing = solid(
+  "M3.5 3h11a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2Zm4 3.3v5.4c0 .5.5.8 1 .5l4-2.7a.6.6 0 0 0 0-1L8.5 5.8c-.5-.3-1 0-1 .5Z",
 );
 
 /** The browser actions the browser icon draws apart; any other action draws the globe. */
@@ -187,29 +160,17 @@ export function browserIconVariant(toolName?: string, fromMyBrowser?: boolean): 
   return "navigate";
 }
 
-const globe = (fill: string) => (
-  <path
-    fill={fill}
-    fillRule="evenodd"
-    d="M9 1.8a7.2 7.2 0 1 1 0 14.4A7.2 7.2 0 0 1 9 1.8Zm-1.5 1.7a5.6 5.6 0 0 0-3.9 4.8h2.5c.1-1.8.6-3.5 1.4-4.8Zm3 0c.8 1.3 1.3 3 1.4 4.8h2.5a5.6 5.6 0 0 0-3.9-4.8ZM9 3.7c-.8 1-1.3 2.7-1.4 4.6h2.8C10.3 6.4 9.8 4.7 9 3.7ZM3.6 9.7a5.6 5.6 0 0 0 3.9 4.8c-.8-1.3-1.3-3-1.4-4.8H3.6Zm4 0c.1 1.9.6 3.6 1.4 4.6.8-1 1.3-2.7 1.4-4.6H7.6Zm4.3 0c-.1 1.8-.6 3.5-1.4 4.8a5.6 5.6 0 0 0 3.9-4.8h-2.5Z"
-  />
+const globe = solid(
+  "M9 1.8a7.2 7.2 0 1 1 0 14.4A7.2 7.2 0 0 1 9 1.8Zm-1.5 1.7a5.6 5.6 0 0 0-3.9 4.8h2.5c.1-1.8.6-3.5 1.4-4.8Zm3 0c.8 1.3 1.3 3 1.4 4.8h2.5a5.6 5.6 0 0 0-3.9-4.8ZM9 3.7c-.8 1-1.3 2.7-1.4 4.6h2.8C10.3 6.4 9.8 4.7 9 3.7ZM3.6 9.7a5.6 5.6 0 0 0 3.9 4.8c-.8-1.3-1.3-3-1.4-4.8H3.6Zm4 0c.1 1.9.6 3.6 1.4 4.6.8-1 1.3-2.7 1.4-4.6H7.6Zm4.3 0c-.1 1.8-.6 3.5-1.4 4.8a5.6 5.6 0 0 0 3.9-4.8h-2.5Z",
 );
 
 const browserDrawings: Record<BrowserIconVariant, Drawing> = {
   navigate: globe,
-  console: (fill) => (
-    <path
-      fill={fill}
-      fillRule="evenodd"
-      d="M3.5 2.5h11a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2ZM3 6.5v7c0 .3.2.5.5.5h11c.3 0 .5-.2.5-.5v-7H3Zm2.3 1.6a.7.7 0 0 1 1 0l1.6 1.6a.7.7 0 0 1 0 1l-1.6 1.6a.7.7 0 1 1-1-1l1.1-1.1-1.1-1.1a.7.7 0 0 1 0-1Zm3.6 3.5h3.3a.7.7 0 0 1 0 1.3H8.9a.7.7 0 0 1 0-1.3ZM4 4.2a.7.7 0 1 0 0 1.3.7.7 0 0 0 0-1.3Zm2 0a.7.7 0 1 0 0 1.3.7.7 0 0 0 0-1.3Z"
-    />
+  console: solid(
+    "M3.5 2.5h11a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2ZM3 6.5v7c0 .3.2.5.5.5h11c.3 0 .5-.2.5-.5v-7H3Zm2.3 1.6a.7.7 0 0 1 1 0l1.6 1.6a.7.7 0 0 1 0 1l-1.6 1.6a.7.7 0 1 1-1-1l1.1-1.1-1.1-1.1a.7.7 0 0 1 0-1Zm3.6 3.5h3.3a.7.7 0 0 1 0 1.3H8.9a.7.7 0 0 1 0-1.3ZM4 4.2a.7.7 0 1 0 0 1.3.7.7 0 0 0 0-1.3Zm2 0a.7.7 0 1 0 0 1.3.7.7 0 0 0 0-1.3Z",
   ),
-  image: (fill) => (
-    <path
-      fill={fill}
-      fillRule="evenodd"
-      d="M3.5 2.5h11a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2ZM3 12.3V13.5c0 .3.2.5.5.5h11c.3 0 .5-.2.5-.5v-2.2l-2.9-2.9a.8.8 0 0 0-1.1 0L7.6 11.8 6 10.3a.8.8 0 0 0-1.1 0L3 12.3ZM6.2 4.8a1.4 1.4 0 1 0 0 2.8 1.4 1.4 0 0 0 0-2.8Z"
-    />
+  image: solid(
+    "M3.5 2.5h11a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2ZM3 12.3V13.5c0 .3.2.5.5.5h11c.3 0 .5-.2.5-.5v-2.2l-2.9-2.9a.8.8 0 0 0-1.1 0L7.6 11.8 6 10.3a.8.8 0 0 0-1.1 0L3 12.3ZM6.2 4.8a1.4 1.4 0 1 0 0 2.8 1.4 1.4 0 0 0 0-2.8Z",
   ),
   ownBrowser: (fill) => (
     <>

@@ -4,34 +4,19 @@
  * the replay timeline, each point with its title, its view or the explanation of its failure, and the
  * status line naming the tool with its icon in either theme. A read-only viewer of the task gets no takeover.
  */
-import { createClient, type Interceptor } from "@connectrpc/connect";
-import { createConnectTransport } from "@connectrpc/connect-node";
 import type { Locator, Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
-import { CollaboratorPermission } from "../../frontend/foundation/proto";
-import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
 import { playAgentScript } from "./support/agentPlay";
 import { switchColorScheme } from "./support/colorScheme";
+import { inviteReadOnlyViewer } from "./support/collaboration";
 import { expect, test } from "./support/fixtures";
 import { serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
-import { installTestHarness, type HarnessWindow } from "./support/testHarness";
+import { dispatchToStore, installTestHarness, type HarnessWindow } from "./support/testHarness";
 
 const owner = seedUsers.computerPanelOwner;
 const viewer = seedUsers.computerPanelViewer;
 const openSignedIn = signedInApp();
-
-async function dispatch(page: Page, type: string, payload: unknown) {
-  await page.evaluate(
-    ([type, payload]) => {
-      (window as unknown as HarnessWindow).__kavroTestHarness.store.dispatch({
-        type: type as string,
-        payload,
-      });
-    },
-    [type, payload] as const,
-  );
-}
 
 /** Opens a new task of the owner with a message the fake answers without any tool; gives its id. */
 async function newTask(page: Page): Promise<string> {
@@ -49,7 +34,7 @@ const sidePanelOf = (page: Page): Locator =>
 
 /** Moves the replay to the point at `index` of the task's tool steps. */
 async function moveTo(page: Page, index: number, count: number) {
-  await dispatch(page, "timeline/setPercentage", count <= 1 ? 100 : (index / (count - 1)) * 100);
+  await dispatchToStore(page, "timeline/setPercentage", count <= 1 ? 100 : (index / (count - 1)) * 100);
 }
 
 interface PointCase {
@@ -224,7 +209,7 @@ test("the panel follows a run through every tool, steps back over it point by po
   await page.reload();
   await page.waitForLoadState("networkidle");
   const sessionId = await newTask(page);
-  await dispatch(page, "agentWorkspace/setSidebarType", "workspace");
+  await dispatchToStore(page, "agentWorkspace/setSidebarType", "workspace");
   const side = page.getByTestId("computer-side-column");
   await expect(side).toBeVisible();
 
@@ -275,7 +260,7 @@ test("the panel follows a run through every tool, steps back over it point by po
   await switchColorScheme(page, "light");
   await moveTo(page, 0, count);
   await page.screenshot({ path: test.info().outputPath("computer-panel-browser-light.png") });
-  await dispatch(page, "agentWorkspace/setSidebarType", null);
+  await dispatchToStore(page, "agentWorkspace/setSidebarType", null);
 });
 
 test("a read-only viewer follows the same panel but is offered no takeover", async ({ launch }) => {
@@ -300,19 +285,7 @@ test("a read-only viewer follows the same panel but is offered no takeover", asy
       ],
     },
   });
-  const auth: Interceptor = (next) => (call) => {
-    call.header.set("authorization", `Bearer ${owner.token}`);
-    return next(call);
-  };
-  await createClient(
-    SessionCollaborateService,
-    createConnectTransport({ baseUrl: serviceUrl(), httpVersion: "1.1", interceptors: [auth] }),
-  ).inviteCollaborator({
-    sessionUid: sessionId,
-    email: viewer.email,
-    permission: CollaboratorPermission.READ_ONLY,
-    inviteLink: "",
-  });
+  await inviteReadOnlyViewer(owner, sessionId, viewer.email);
   await ownerRun.app.close();
 
   const { page } = await openSignedIn(launch, viewer);
@@ -321,7 +294,7 @@ test("a read-only viewer follows the same panel but is offered no takeover", asy
   await page.waitForLoadState("networkidle");
   await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
-  await dispatch(page, "agentWorkspace/setSidebarType", "workspace");
+  await dispatchToStore(page, "agentWorkspace/setSidebarType", "workspace");
   await expectPoint(page, POINTS[0]);
   await expect(page.getByTestId("use-computer-button")).toHaveCount(0);
   await expect(page.getByRole("button", { name: /Take control|Use Kavro's computer/ })).toHaveCount(0);
