@@ -13,8 +13,6 @@ export interface EventLog {
 
 export interface EventChunk {
   messages: SessionMessage[];
-  /** Event id → index in `messages`; a prototype-free record, so no event id can reach `Object.prototype`. */
-  slots: Record<string, number>;
 }
 
 export const CHUNK_SIZE = 128;
@@ -39,12 +37,27 @@ export interface FoundMessage {
   message: SessionMessage;
 }
 
-function slotsOf(messages: SessionMessage[]): Record<string, number> {
-  const slots: Record<string, number> = Object.create(null);
-  messages.forEach((message, index) => {
-    slots[message.event.id] = index;
-  });
+/**
+ * Event id → index in a chunk's `messages`, made on the first look-up in that chunk: a task opened from
+ * the cache would otherwise build one for each of its chunks before its first screen, most never asked.
+ * The writer keeps the map of a chunk it owns in step with its changes.
+ */
+const chunkSlots = new WeakMap<EventChunk, Map<string, number>>();
+
+function slotsOf(chunk: EventChunk): Map<string, number> {
+  let slots = chunkSlots.get(chunk);
+  if (slots === undefined) {
+    slots = new Map();
+    const { messages } = chunk;
+    for (let index = 0; index < messages.length; index += 1) slots.set(messages[index].event.id, index);
+    chunkSlots.set(chunk, slots);
+  }
   return slots;
+}
+
+/** The slot of an event in a chunk, or undefined when the chunk does not hold it. */
+export function slotIn(chunk: EventChunk, eventId: string): number | undefined {
+  return slotsOf(chunk).get(eventId);
 }
 
 /**
@@ -61,7 +74,7 @@ function indexOf(log: EventLog): IdIndex {
   if (index === undefined) {
     index = new Map();
     log.chunks.forEach((chunk, number) => {
-      for (const id in chunk.slots) index!.set(id, number);
+      for (const message of chunk.messages) index!.set(message.event.id, number);
     });
     idIndexes.set(log, index);
   }
@@ -71,11 +84,11 @@ function indexOf(log: EventLog): IdIndex {
 function findIn(chunks: EventChunk[], index: IdIndex, eventId: string): FoundMessage | undefined {
   const hinted = index.get(eventId);
   if (hinted === undefined) return undefined;
-  const slot = chunks[hinted]?.slots[eventId];
+  const slot = hinted < chunks.length ? slotIn(chunks[hinted], eventId) : undefined;
   if (slot !== undefined) return { chunk: hinted, slot, message: chunks[hinted].messages[slot] };
   // A stale entry (a sibling log's id, or a chunk that moved there): ask the chunks themselves.
   for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
-    const found = chunks[chunk].slots[eventId];
+    const found = slotIn(chunks[chunk], eventId);
     if (found !== undefined) return { chunk, slot: found, message: chunks[chunk].messages[found] };
   }
   return undefined;
@@ -228,10 +241,9 @@ export class EventLogWriter {
     }
     const chunk = this.chunks[index];
     if (this.owned.has(chunk)) return chunk;
-    const copy: EventChunk = {
-      messages: [...chunk.messages],
-      slots: Object.assign(Object.create(null) as Record<string, number>, chunk.slots),
-    };
+    const copy: EventChunk = { messages: [...chunk.messages] };
+    const slots = chunkSlots.get(chunk);
+    if (slots !== undefined) chunkSlots.set(copy, new Map(slots));
     this.chunks[index] = copy;
     this.owned.add(copy);
     return copy;
@@ -242,7 +254,7 @@ export class EventLogWriter {
       this.chunks = [...this.chunks];
       this.ownsList = true;
     }
-    const chunk: EventChunk = { messages: [], slots: Object.create(null) };
+    const chunk: EventChunk = { messages: [] };
     this.chunks.push(chunk);
     this.owned.add(chunk);
     return chunk;
@@ -254,7 +266,7 @@ export class EventLogWriter {
       lastIndex >= 0 && this.chunks[lastIndex].messages.length < CHUNK_SIZE
         ? this.writable(lastIndex)
         : this.addChunk();
-    target.slots[message.event.id] = target.messages.length;
+    chunkSlots.get(target)?.set(message.event.id, target.messages.length);
     target.messages.push(sealed(message));
     this.index.set(message.event.id, this.chunks.length - 1);
     this.size += 1;
@@ -286,7 +298,7 @@ export class EventLogWriter {
     }
     const target = this.writable(chunk);
     target.messages.splice(slot, 0, sealed(message));
-    target.slots = slotsOf(target.messages);
+    chunkSlots.delete(target);
     this.index.set(message.event.id, chunk);
     this.size += 1;
     this.resized = true;
@@ -307,15 +319,14 @@ export class EventLogWriter {
         }
         if (moved < 0) moved = split.length;
         for (let start = 0; start < chunk.messages.length; start += CHUNK_SIZE) {
-          const messages = chunk.messages.slice(start, start + CHUNK_SIZE);
-          split.push({ messages, slots: slotsOf(messages) });
+          split.push({ messages: chunk.messages.slice(start, start + CHUNK_SIZE) });
         }
       }
       chunks = split;
       // Every chunk from the first split on has a new number.
       if (moved >= 0)
         for (let number = moved; number < chunks.length; number += 1)
-          for (const id in chunks[number].slots) this.index.set(id, number);
+          for (const message of chunks[number].messages) this.index.set(message.event.id, number);
     }
     const log = { chunks, size: this.size };
     idIndexes.set(log, this.index);

@@ -735,6 +735,32 @@ describe("a long task", () => {
       .forEach((chunk, index) => expect(chunk).toBe(state.log.chunks[index]));
     expect(ids(next).at(-1)).toBe("last");
   });
+
+  // A chunk's id look-up is made on first use and must follow the writes to that chunk after it.
+  const opened = () => Array.from({ length: 2 * CHUNK_SIZE + 5 }, (_, index) => event(`e${index}`, index * 10));
+  const lateMissed = (count: number) =>
+    Array.from({ length: count }, (_, index) => event(`m${index}`, 2 * CHUNK_SIZE * 10 + 1 + index / count));
+  it.each<[string, UnknownAction[], string[]]>([
+    ["an append to the chunk looked up", [message(event("x", 99_999))], ["x"]],
+    ["an event missed into the chunk looked up", [missingEventsReceived({ events: [event("m", 5)] })], ["m"]],
+    [
+      "so many missed events into one chunk that it is split",
+      [missingEventsReceived({ events: lateMissed(2 * CHUNK_SIZE) })],
+      lateMissed(2 * CHUNK_SIZE).map((ev) => ev.id),
+    ],
+    ["a repeat replaced in place", [message({ ...event("e3", 30), status: "done" })], []],
+  ])("every event is found by its id after %s", (_case, writes, added) => {
+    const before = reduce(bound(), initEvents({ sessionId: TASK, events: opened() }));
+    const known = opened().map((ev) => ev.id);
+    for (const id of ["e0", "e3", `e${2 * CHUNK_SIZE + 4}`])
+      expect(selectMessageById(root(before), id)?.event.id).toBe(id);
+    const after = reduce(before, ...writes);
+    for (const id of [...known, ...added]) expect(selectMessageById(root(after), id)?.event.id).toBe(id);
+    expect(new Set(ids(after)).size).toBe(known.length + added.length);
+    // The log written from keeps its own events only.
+    for (const id of added) expect(selectMessageById(root(before), id)).toBeUndefined();
+    expect(selectMessageById(root(before), "e3")?.event.status).toBeUndefined();
+  });
 });
 
 describe("newest matches in a long task", () => {
