@@ -190,7 +190,7 @@ function openCached(page: Page, lastId: string): Promise<EndSeen> {
         window.__benchFromCache = loaded.fromCache;
         window.__benchReadMs = performance.now() - started;
         store.dispatch(sessions.setCurrentSessionId(${JSON.stringify(HOME_TASK)}));
-        store.dispatch(sessions.initEvents({ sessionId: ${JSON.stringify(HOME_TASK)}, events: loaded.events }));
+        store.dispatch(sessions.initEvents({ sessionId: ${JSON.stringify(HOME_TASK)}, events: loaded.events, distinct: loaded.distinct }));
         window.__benchStoredMs = performance.now() - started;
       });
       return started;

@@ -208,6 +208,20 @@ export function isAtOrAfter(a: FoundMessage, b: FoundMessage): boolean {
 }
 
 /**
+ * The log of messages whose event ids are known to be distinct, cut into chunks as they stand. Its id
+ * index is made on the first look-up, after the task's first screen rather than before it.
+ */
+export function logOfDistinct(messages: SessionMessage[]): EventLog {
+  const chunks: EventChunk[] = [];
+  for (let start = 0; start < messages.length; start += CHUNK_SIZE) {
+    const part = messages.slice(start, start + CHUNK_SIZE);
+    for (const message of part) sealed(message);
+    chunks.push({ messages: part });
+  }
+  return messages.length ? { chunks, size: messages.length } : emptyEventLog;
+}
+
+/**
  * One reducer call's changes to a log. The first write to a chunk copies it; later writes in the same call
  * change that copy, so a batch of events costs one copy per chunk it touches. The base log is never changed.
  */

@@ -736,8 +736,34 @@ describe("a long task", () => {
     expect(ids(next).at(-1)).toBe("last");
   });
 
+  // Events known to hold each id once go in as they stand; what they make must not differ.
+  it.each<[string, unknown[]]>([
+    ["events across chunks", Array.from({ length: CHUNK_SIZE + 3 }, (_, index) => event(`e${index}`, index))],
+    ["with values that are no task events", [event("a", 1), null, { id: "no type" }, event("b", 2)]],
+    [
+      "with a fragment, which takes the general path",
+      [event("a", 1), { type: "chatDelta", id: "d1", timestamp: 5, messageId: "c", offset: 0, delta: "Hel" }],
+    ],
+    ["none", []],
+  ])("an open marked distinct gives what the general path gives: %s", (_case, events) => {
+    const general = reduce(bound(), initEvents({ sessionId: TASK, events }));
+    const marked = reduce(bound(), initEvents({ sessionId: TASK, events, distinct: true }));
+    expect(selectAllMessages(root(marked))).toEqual(selectAllMessages(root(general)));
+    expect(marked.pendingFragments).toEqual(general.pendingFragments);
+    // Its id index, made on the first look-up, takes a repeat in its place and a new event at the end.
+    const first = ids(general)[0];
+    const next = (state: SessionEventsState) =>
+      reduce(
+        state,
+        ...(first ? [message({ ...event(first, 1), status: "done" })] : []),
+        message(event("new", 9e6)),
+      );
+    expect(selectAllMessages(root(next(marked)))).toEqual(selectAllMessages(root(next(general))));
+  });
+
   // A chunk's id look-up is made on first use and must follow the writes to that chunk after it.
-  const opened = () => Array.from({ length: 2 * CHUNK_SIZE + 5 }, (_, index) => event(`e${index}`, index * 10));
+  const opened = () =>
+    Array.from({ length: 2 * CHUNK_SIZE + 5 }, (_, index) => event(`e${index}`, index * 10));
   const lateMissed = (count: number) =>
     Array.from({ length: count }, (_, index) => event(`m${index}`, 2 * CHUNK_SIZE * 10 + 1 + index / count));
   it.each<[string, UnknownAction[], string[]]>([
