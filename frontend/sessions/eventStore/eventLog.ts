@@ -94,8 +94,24 @@ function findIn(chunks: EventChunk[], index: IdIndex, eventId: string): FoundMes
   return undefined;
 }
 
+/** Chunks asked one by one, newest first, before a log's id index is made for a look-up. */
+const PROBED_BEFORE_INDEX = 4;
+
 export function findMessage(log: EventLog, eventId: string): FoundMessage | undefined {
   if (log.size === 0) return undefined;
+  if (!idIndexes.has(log)) {
+    // The views of a task just opened look up the events they draw, which are at its end: the index of
+    // the whole history waits for a look-up there that misses, or for the next write.
+    const { chunks } = log;
+    for (
+      let chunk = chunks.length - 1;
+      chunk >= Math.max(0, chunks.length - PROBED_BEFORE_INDEX);
+      chunk -= 1
+    ) {
+      const slot = slotIn(chunks[chunk], eventId);
+      if (slot !== undefined) return { chunk, slot, message: chunks[chunk].messages[slot] };
+    }
+  }
   return findIn(log.chunks, indexOf(log), eventId);
 }
 
