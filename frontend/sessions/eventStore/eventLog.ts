@@ -60,6 +60,26 @@ export function slotIn(chunk: EventChunk, eventId: string): number | undefined {
   return slotsOf(chunk).get(eventId);
 }
 
+/** The event types a chunk holds, made once per chunk (a chunk in a log never changes). */
+const chunkTypes = new WeakMap<EventChunk, Set<unknown>>();
+
+/**
+ * Whether the chunk may hold a match of a test that only events of `types` pass: a finder given its
+ * types skips the chunks without them, so that the views of a long task opened do not each walk all of
+ * it for a kind of event it never had.
+ */
+function mayMatch(chunk: EventChunk, types: readonly string[] | undefined): boolean {
+  if (types === undefined) return true;
+  let held = chunkTypes.get(chunk);
+  if (held === undefined) {
+    held = new Set();
+    for (const message of chunk.messages) held.add(message.event.type);
+    chunkTypes.set(chunk, held);
+  }
+  for (const type of types) if (held.has(type)) return true;
+  return false;
+}
+
 /**
  * Event id → number of the chunk that holds it, beside each log (outside the store: a map there would be
  * frozen and copied). A log and the logs written from it share one index that only grows, so it may name
@@ -140,10 +160,11 @@ export function findLastMessage(
  * The newest message that passes `test`, as a function of the log that remembers, per chunk, where that
  * chunk's newest match sits. Chunks are never changed once in a log, so after an append only the chunk
  * that took it is searched again: a look-up costs one probe per chunk instead of a walk over the history.
- * `test` must depend on the message alone.
+ * `test` must depend on the message alone; `types`, when given, names every event type it can pass.
  */
 export function lastMatchFinder(
   test: (message: SessionMessage) => boolean,
+  types?: readonly string[],
 ): (log: EventLog) => FoundMessage | undefined {
   const newestMatch = new WeakMap<EventChunk, number>();
   return (log) => {
@@ -151,7 +172,7 @@ export function lastMatchFinder(
       const { messages } = log.chunks[chunk];
       let slot = newestMatch.get(log.chunks[chunk]);
       if (slot === undefined) {
-        slot = messages.length - 1;
+        slot = mayMatch(log.chunks[chunk], types) ? messages.length - 1 : -1;
         while (slot >= 0 && !test(messages[slot])) slot -= 1;
         newestMatch.set(log.chunks[chunk], slot);
       }
@@ -165,12 +186,14 @@ export function lastMatchFinder(
  * The messages that pass `test`, in order, as a function of the log that filters each chunk once: after
  * an append only the chunk that took it is filtered again, and while the matches stay the same the
  * previous array is given back, so selectors and views built on it do not run again. `test` must depend
- * on the message alone.
+ * on the message alone; `types`, when given, names every event type it can pass.
  */
 export function matchCollector(
   test: (message: SessionMessage) => boolean,
+  types?: readonly string[],
 ): (log: EventLog) => SessionMessage[] {
   const ofChunk = new WeakMap<EventChunk, SessionMessage[]>();
+  const none: SessionMessage[] = [];
   let last: SessionMessage[] = [];
   return (log) => {
     let count = 0;
@@ -178,7 +201,7 @@ export function matchCollector(
     for (const chunk of log.chunks) {
       let own = ofChunk.get(chunk);
       if (own === undefined) {
-        own = chunk.messages.filter(test);
+        own = mayMatch(chunk, types) ? chunk.messages.filter(test) : none;
         ofChunk.set(chunk, own);
       }
       if (own.length) {

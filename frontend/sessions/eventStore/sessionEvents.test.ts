@@ -825,6 +825,32 @@ describe("newest matches in a long task", () => {
     expect(selectTryItYourselfData(state).showTryItYourselfCard).toBe(shown);
   });
 
+  it("a finder told the types its test passes reads only the chunks that hold them, and finds the same", () => {
+    let visits = 0;
+    const isOffer = (found: { event: TaskEvent }) => {
+      visits += 1;
+      return found.event.type === "tryItYourself";
+    };
+    const events = [
+      ...many(3 * CHUNK_SIZE),
+      offer("o1", 5_000),
+      ...many(6 * CHUNK_SIZE, 6_000),
+      offer("o2", 20_000),
+    ];
+    const state = reduce(bound(), initEvents({ sessionId: TASK, events }));
+    expect(lastMatchFinder(isOffer, ["tryItYourself"])(state.log)?.message.event.id).toBe("o2");
+    expect(visits).toBe(1);
+    const all = eventsMatching((ev) => ev.type === "tryItYourself");
+    const typed = eventsMatching((ev) => ev.type === "tryItYourself", ["tryItYourself"]);
+    expect(typed(root(state)).map((ev) => ev.id)).toEqual(["o1", "o2"]);
+    expect(typed(root(state))).toEqual(all(root(state)));
+    // The newest chunk with an offer is found past the chunks without one.
+    visits = 0;
+    const older = reduce(bound(), initEvents({ sessionId: TASK, events: events.slice(0, -1) }));
+    expect(lastMatchFinder(isOffer, ["tryItYourself"])(older.log)?.message.event.id).toBe("o1");
+    expect(visits).toBeLessThanOrEqual(CHUNK_SIZE);
+  });
+
   it("an append searches only the chunk that took it", () => {
     let visits = 0;
     const find = lastMatchFinder((found) => {
