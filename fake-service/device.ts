@@ -63,7 +63,8 @@ function deviceSockets(ctx: FakeContext, userId: string, deviceId: string): Fake
   if (!namespace) return [];
   return [...namespace.sockets.values()].filter(
     (socket) =>
-      socket.data.user?.id === userId && (socket.handshake.auth as { deviceId?: unknown }).deviceId === deviceId,
+      socket.data.user?.id === userId &&
+      (socket.handshake.auth as { deviceId?: unknown }).deviceId === deviceId,
   ) as FakeSocket[];
 }
 
@@ -77,7 +78,11 @@ function configMessage(device: FakeDevice, overrides: { configVersion?: number; 
 }
 
 /** Sends the device its configuration, with a new version unless one is given. */
-function pushConfig(ctx: FakeContext, device: FakeDevice, overrides: { configVersion?: number; deviceId?: string } = {}) {
+function pushConfig(
+  ctx: FakeContext,
+  device: FakeDevice,
+  overrides: { configVersion?: number; deviceId?: string } = {},
+) {
   if (overrides.configVersion === undefined) device.configVersion += 1;
   const message = configMessage(device, overrides);
   for (const socket of deviceSockets(ctx, device.userId, device.deviceId))
@@ -113,7 +118,10 @@ export function attachDeviceNamespace(ctx: FakeContext, namespace: FakeNamespace
       },
     );
     if (device.configVersion > 0) {
-      (socket as unknown as { emit(e: string, p: unknown): void }).emit("device_config", configMessage(device));
+      (socket as unknown as { emit(e: string, p: unknown): void }).emit(
+        "device_config",
+        configMessage(device),
+      );
     }
   });
 }
@@ -142,7 +150,8 @@ export function registerDesktopRpc(router: ConnectRouter, ctx: FakeContext): voi
     },
     connectFolder(request, context) {
       const user = requireUser(context);
-      if (!request.deviceId || !request.path) throw serviceError(Code.InvalidArgument, undefined, "path is required");
+      if (!request.deviceId || !request.path)
+        throw serviceError(Code.InvalidArgument, undefined, "path is required");
       const device = deviceOf(ctx, user.id, request.deviceId);
       const name = request.name || request.path.split(/[\\/]/).filter(Boolean).pop() || request.path;
       const earlier = device.folders.find((f) => f.path === request.path);
@@ -229,7 +238,13 @@ export function deviceTestRoute(
       const folders = Array.isArray(input.folders) ? input.folders : [];
       device.folders = folders.map((f, index) => {
         const { path, name } = (f ?? {}) as Record<string, unknown>;
-        return { uid: `folder-${deviceId}-${index}`, path: text(path), name: text(name), allowCmd: false, createdAt: Date.now() };
+        return {
+          uid: `folder-${deviceId}-${index}`,
+          path: text(path),
+          name: text(name),
+          allowCmd: false,
+          createdAt: Date.now(),
+        };
       });
       return { status: 200, body: { data: { ok: true } } };
     }

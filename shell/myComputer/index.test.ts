@@ -34,7 +34,11 @@ function instantSocket(): DeviceSocket & { connects: number } {
   };
 }
 
-function makeMyComputer(store = memoryStore(), socketClient = instantSocket(), endpoint = "ws://127.0.0.1:1") {
+function makeMyComputer(
+  store = memoryStore(),
+  socketClient = instantSocket(),
+  endpoint = "ws://127.0.0.1:1",
+) {
   return new MyComputer({
     store,
     logger: quiet,
@@ -42,7 +46,11 @@ function makeMyComputer(store = memoryStore(), socketClient = instantSocket(), e
     deviceName: () => "h",
     endpoint: () => endpoint,
     socketClient,
-    sidecarManager: new SidecarManager({ binDir: () => "/nonexistent", logger: quiet, spawnSync: (() => ({ status: 0, stdout: "" })) as never }),
+    sidecarManager: new SidecarManager({
+      binDir: () => "/nonexistent",
+      logger: quiet,
+      spawnSync: (() => ({ status: 0, stdout: "" })) as never,
+    }),
     grants: new FolderGrants(store),
     sandboxPolicy: () => ({ sandboxDomain: "sandbox.test", allowLoopbackWs: false }),
   });
@@ -70,7 +78,9 @@ describe("MyComputer", () => {
   });
 
   it("fails the start without an endpoint", async () => {
-    await expect(makeMyComputer(memoryStore(), instantSocket(), "  ").init()).rejects.toThrow("server url is required");
+    await expect(makeMyComputer(memoryStore(), instantSocket(), "  ").init()).rejects.toThrow(
+      "server url is required",
+    );
   });
 
   it("shares one connect among concurrent socket checks", async () => {
@@ -79,7 +89,10 @@ describe("MyComputer", () => {
     expect(await myComputer.ensureSocketConnected()).toBe(false);
     await myComputer.init();
     socket.disconnect();
-    const answers = await Promise.all([myComputer.ensureSocketConnected(), myComputer.ensureSocketConnected()]);
+    const answers = await Promise.all([
+      myComputer.ensureSocketConnected(),
+      myComputer.ensureSocketConnected(),
+    ]);
     expect(answers).toEqual([true, true]);
     expect(socket.connects).toBe(2);
   });

@@ -10,6 +10,7 @@ import { SidecarRecord } from "./sidecarRecord";
 import { SocketClient } from "./socketClient";
 
 export { MyComputer } from "./myComputer";
+export { validateSharedFolder } from "./commonUtils";
 export type { DeviceConfigMessage, DeviceStatusReport, MyComputerDeps } from "./myComputer";
 
 /** Set only for unpackaged runs (tests, the demo): where to find a stand-in sidecar. */
@@ -57,6 +58,9 @@ export const myComputer = new MyComputer({
   }),
   sidecarManager: new SidecarManager({ binDir: sidecarBinDir, logger: loggerHelper, record }),
   grants: folderGrants,
-  sandboxPolicy: () => ({ sandboxDomain: envHelper.sandboxDomain, allowLoopbackWs: envHelper.serviceIsLoopback }),
+  sandboxPolicy: () => ({
+    sandboxDomain: envHelper.sandboxDomain,
+    allowLoopbackWs: envHelper.serviceIsLoopback,
+  }),
   record,
 });

@@ -110,7 +110,13 @@ describe("My Computer against real sidecar processes and the device socket", { t
 
   async function makeMyComputer(): Promise<MyComputer> {
     // The service lists the shared folders with every configuration; grants it no longer lists lapse.
-    await post("add", { deviceName: "test-host", folders: [{ path: folder, name: "shared" }, { path: otherFolder, name: "other" }] });
+    await post("add", {
+      deviceName: "test-host",
+      folders: [
+        { path: folder, name: "shared" },
+        { path: otherFolder, name: "other" },
+      ],
+    });
     const store = memoryStore({ token: user.token });
     const grants = new FolderGrants(store);
     for (const granted of [folder, otherFolder]) {
@@ -170,7 +176,11 @@ describe("My Computer against real sidecar processes and the device socket", { t
     rmSync(work, { recursive: true, force: true });
   });
 
-  const session = (id: string, dir: string, ws: string) => ({ sessionId: id, folderPath: dir, sandboxWsUrl: ws });
+  const session = (id: string, dir: string, ws: string) => ({
+    sessionId: id,
+    folderPath: dir,
+    sandboxWsUrl: ws,
+  });
 
   it("starts one sidecar per pushed session, reports it, keeps it for a query change and replaces it for a folder change", async () => {
     env.FAKE_SIDECAR_MODE = "grandchild";
@@ -179,7 +189,10 @@ describe("My Computer against real sidecar processes and the device socket", { t
     const ws = "ws://127.0.0.1:9/sandbox/abc?ticket=secret-1";
     await post("config", { sessions: [session("task-1", folder, ws)] });
 
-    const [first] = await waitFor(() => readRuns(recordDir).length === 1 && readRuns(recordDir), "the sidecar");
+    const [first] = await waitFor(
+      () => readRuns(recordDir).length === 1 && readRuns(recordDir),
+      "the sidecar",
+    );
     expect(first.args).toEqual(["--shared-folder", folder, "--ws", "ws://127.0.0.1:9/sandbox/abc"]);
     expect(first.wsEnv).toBe(ws);
     expect(first.parent).toBe(String(process.pid));
@@ -187,19 +200,28 @@ describe("My Computer against real sidecar processes and the device socket", { t
 
     const seen = await waitFor(
       async () =>
-        (await reports()).find((r) => r.sessions.some((s) => s.sessionId === "task-1" && s.status === "connected")),
+        (await reports()).find((r) =>
+          r.sessions.some((s) => s.sessionId === "task-1" && s.status === "connected"),
+        ),
       "a connected report",
     );
-    expect(seen.sessions).toEqual([{ sessionId: "task-1", status: "connected", folderPath: folder, wsUrl: ws }]);
+    expect(seen.sessions).toEqual([
+      { sessionId: "task-1", status: "connected", folderPath: folder, wsUrl: ws },
+    ]);
     expect(seen.deviceName).toBe("test-host");
 
-    await post("config", { sessions: [session("task-1", `${folder}/`, `${ws.split("?")[0]}?ticket=secret-2`)] });
+    await post("config", {
+      sessions: [session("task-1", `${folder}/`, `${ws.split("?")[0]}?ticket=secret-2`)],
+    });
     await waitFor(() => logLines.includes("session config unchanged task-1"), "the unchanged entry");
     expect(readRuns(recordDir)).toHaveLength(1);
     expect(alive(first.pid)).toBe(true);
 
     await post("config", { sessions: [session("task-1", otherFolder, ws)] });
-    const runs = await waitFor(() => readRuns(recordDir).length === 2 && readRuns(recordDir), "the new sidecar");
+    const runs = await waitFor(
+      () => readRuns(recordDir).length === 2 && readRuns(recordDir),
+      "the new sidecar",
+    );
     await waitFor(() => !groupAlive(first.pgid), "the old group to end");
     expect(alive(first.grandchild!)).toBe(false);
     expect(runs[1].args[1]).toBe(otherFolder);
@@ -216,7 +238,11 @@ describe("My Computer against real sidecar processes and the device socket", { t
     await waitFor(() => readRuns(recordDir).length === 2, "both sidecars");
     env.FAKE_SIDECAR_MODE = "run";
     // Each ends after half a second; the restart of each comes 3 s after its end.
-    const runs = await waitFor(() => readRuns(recordDir).length === 4 && readRuns(recordDir), "both restarts", 12000);
+    const runs = await waitFor(
+      () => readRuns(recordDir).length === 4 && readRuns(recordDir),
+      "both restarts",
+      12000,
+    );
     await waitFor(
       () => ["a", "b"].every((id) => myComputer!.sessionState(id)?.status === "connected"),
       "both tasks connected again",
@@ -228,7 +254,10 @@ describe("My Computer against real sidecar processes and the device socket", { t
     myComputer = await makeMyComputer();
     await myComputer.init();
     await post("config", { sessions: [session("t", folder, "ws://127.0.0.1:9/s")] });
-    const [first] = await waitFor(() => readRuns(recordDir).length === 1 && readRuns(recordDir), "the sidecar");
+    const [first] = await waitFor(
+      () => readRuns(recordDir).length === 1 && readRuns(recordDir),
+      "the sidecar",
+    );
     await post("drop", {});
     await waitFor(() => !alive(first.pid), "the stop at the drop");
     const runs = await waitFor(() => readRuns(recordDir).length === 2 && readRuns(recordDir), "the restart");

@@ -2,7 +2,12 @@ import type { ChildProcess } from "node:child_process";
 import { realpath } from "node:fs/promises";
 import { sanitizeWsUrl, START_CHECK_MS, validateSharedFolder, waitForExit } from "./commonUtils";
 import { trailingDebounce } from "./debounce";
-import { isAllowedSandboxWsUrl, isInsideGrant, type FolderGrants, type SandboxUrlPolicy } from "./folderGrants";
+import {
+  isAllowedSandboxWsUrl,
+  isInsideGrant,
+  type FolderGrants,
+  type SandboxUrlPolicy,
+} from "./folderGrants";
 import { SidecarLaunchError, type SidecarManager } from "./sidecarManager";
 import type { SidecarRecord } from "./sidecarRecord";
 import type { MyComputerLogger, MyComputerStore } from "./types";
@@ -160,7 +165,8 @@ export class MyComputer {
   /** A disconnection happened since the last connection: the next one, whoever makes it, restarts. */
   private disconnectedSinceConnect = false;
   private leftoversEnded = false;
-  private readonly onSidecarExit = (folder: string, child: ChildProcess) => this.handleProcessEnd(folder, child);
+  private readonly onSidecarExit = (folder: string, child: ChildProcess) =>
+    this.handleProcessEnd(folder, child);
   private readonly onSidecarError = (folder: string, child: ChildProcess, error: unknown) =>
     this.handleProcessEnd(folder, child, error);
 
@@ -336,13 +342,17 @@ export class MyComputer {
       return;
     }
     if (configVersion < this.appliedConfigVersion) {
-      logger.warning(`ignored stale device config version ${configVersion}, current ${this.appliedConfigVersion}`);
+      logger.warning(
+        `ignored stale device config version ${configVersion}, current ${this.appliedConfigVersion}`,
+      );
       return;
     }
     const waiting = this.pendingDeviceConfig;
     if (waiting && configVersion < waiting.configVersion) {
       // Arrived out of order: the newer one already waiting wins.
-      logger.warning(`ignored stale device config version ${configVersion}, current ${waiting.configVersion}`);
+      logger.warning(
+        `ignored stale device config version ${configVersion}, current ${waiting.configVersion}`,
+      );
       return;
     }
     const sessions = parseSessions(record.sessions);
@@ -387,9 +397,7 @@ export class MyComputer {
       // Compared as real paths: a link or a trailing separator names the same folder.
       const folder = await validateSharedFolder(entry.folderPath).catch(() => entry.folderPath);
       const needsRestart =
-        wsUrlBase(entry.sandboxWsUrl) !== wsUrlBase(session.wsUrl) ||
-        session.sharedFolder !== folder ||
-        gone;
+        wsUrlBase(entry.sandboxWsUrl) !== wsUrlBase(session.wsUrl) || session.sharedFolder !== folder || gone;
       if (!needsRestart) {
         logger.info(`session config unchanged ${entry.sessionId}`);
         continue;
@@ -403,7 +411,9 @@ export class MyComputer {
         await this.startSidecar(entry.sessionId, entry.folderPath, entry.sandboxWsUrl);
       } catch (error) {
         this.markFailed(entry.sessionId);
-        logger.error(`failed to start sidecar for ${entry.sessionId}: ${message(error) || "failed to start sidecar"}`);
+        logger.error(
+          `failed to start sidecar for ${entry.sessionId}: ${message(error) || "failed to start sidecar"}`,
+        );
         if (error instanceof SidecarLaunchError) this.scheduleSidecarReconnect(entry.sessionId);
       }
       this.debouncedReportStatus.request();
@@ -440,7 +450,9 @@ export class MyComputer {
     session.sidecar = child;
     session.pid = child.pid ?? null;
     session.status = "connected";
-    this.deps.logger.info(`sidecar started folder=${real} session=${sessionId} pid=${child.pid ?? "unknown"}`);
+    this.deps.logger.info(
+      `sidecar started folder=${real} session=${sessionId} pid=${child.pid ?? "unknown"}`,
+    );
     this.logAllSidecarStatus("after start");
   }
 
@@ -528,7 +540,9 @@ export class MyComputer {
     state.attempts += 1;
     if (state.timer) clearTimeout(state.timer);
     state.timer = null;
-    logger.info(`reconnecting sidecar session=${sessionId} attempt=${state.attempts}/${MAX_SIDECAR_RECONNECT}`);
+    logger.info(
+      `reconnecting sidecar session=${sessionId} attempt=${state.attempts}/${MAX_SIDECAR_RECONNECT}`,
+    );
     try {
       await this.startSidecar(sessionId, session.sharedFolder, session.wsUrl);
       this.reconnectStates.delete(sessionId);
@@ -651,6 +665,9 @@ function sanitizeConfigForLog(payload: unknown): unknown {
   const record = (typeof payload === "object" && payload !== null ? payload : {}) as Record<string, unknown>;
   return {
     ...record,
-    sessions: parseSessions(record.sessions).map((s) => ({ ...s, sandboxWsUrl: sanitizeWsUrl(s.sandboxWsUrl) })),
+    sessions: parseSessions(record.sessions).map((s) => ({
+      ...s,
+      sandboxWsUrl: sanitizeWsUrl(s.sandboxWsUrl),
+    })),
   };
 }

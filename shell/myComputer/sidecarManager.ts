@@ -25,7 +25,7 @@ const GROUP_KILL_DELAY_MS = 120;
 
 const WINDOWS_REMOVE_ALL_SCRIPT = [
   "$parent = $PID_PARENT;",
-  "Get-CimInstance Win32_Process -Filter \"ParentProcessId=$parent\" |",
+  'Get-CimInstance Win32_Process -Filter "ParentProcessId=$parent" |',
   "Where-Object { $_.Name -like 'sidecar*' } |",
   "ForEach-Object { Stop-Process -Id $_.ProcessId -Force -ErrorAction SilentlyContinue }",
 ].join(" ");
@@ -131,7 +131,9 @@ export class SidecarManager extends EventEmitter {
     if (pid === undefined) {
       // The platform reports why right after; no process exists to watch.
       await Promise.race([failed, waitForExit(child, START_CHECK_MS)]);
-      throw new SidecarLaunchError(`${SIDECAR_LABEL} failed to launch: ${launchError?.message ?? "no process id"}`);
+      throw new SidecarLaunchError(
+        `${SIDECAR_LABEL} failed to launch: ${launchError?.message ?? "no process id"}`,
+      );
     }
     this.options.record?.add(pid);
     await Promise.race([failed, ensureChildRunning(child, SIDECAR_LABEL)]);
@@ -264,7 +266,9 @@ export class SidecarManager extends EventEmitter {
         try {
           this.kill(-pid, "SIGKILL");
         } catch (error) {
-          logger.error(`${SIDECAR_LABEL} removeAll failed to kill process group pid=${pid}: ${String(error)}`);
+          logger.error(
+            `${SIDECAR_LABEL} removeAll failed to kill process group pid=${pid}: ${String(error)}`,
+          );
         }
         try {
           this.kill(pid, "SIGKILL");

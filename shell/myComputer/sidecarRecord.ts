@@ -94,7 +94,8 @@ export class SidecarRecord {
             logger.error(`sidecar record: failed to end group ${pgid}: ${String(error)}`);
           }
         }
-        if (ended.length > 0) logger.warning(`ended sidecars left by an earlier run: ${JSON.stringify(ended)}`);
+        if (ended.length > 0)
+          logger.warning(`ended sidecars left by an earlier run: ${JSON.stringify(ended)}`);
       }
     }
     this.write();
