@@ -1,7 +1,10 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { DialogComponent, DialogInjectedProps } from "../foundation/dialogs";
 import { t } from "../foundation/i18n";
-import { PlaceholderDialog } from "../foundation/dialogs";
+import { DialogFrame, PlaceholderDialog } from "../foundation/dialogs";
+import { teamSelectors } from "../foundation/account";
+import { useAppSelector } from "../foundation/store";
+import { MyComputerFoldersView } from "../device-folders";
 
 export type InvitationTab = "edu-invitation" | "invitation-code";
 
@@ -23,6 +26,19 @@ function SettingsDialogPlaceholder({
   onDisposed,
   onDisposedAll,
 }: SettingsDialogProps & DialogInjectedProps) {
+  // Unless the team turns it off, members may share folders of their own machines.
+  const myComputerAllowed = useAppSelector(
+    (state) =>
+      teamSelectors.currentTeamInfo(state)?.featureViewSettings?.enableAddIntegrationsMyComputer !== false,
+  );
+  if (view === "my-computer" && myComputerAllowed)
+    return (
+      <DialogFrame title={t("Settings")} width={560} onDisposed={onDisposed}>
+        <div className="px-5 pt-1 pb-5" data-testid="settings-my-computer">
+          <MyComputerFoldersView />
+        </div>
+      </DialogFrame>
+    );
   return (
     <PlaceholderDialog
       title={t("Settings")}

@@ -31,6 +31,8 @@ import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
+import { setMyComputerBridge } from "../../composer/toolbar";
+import { createMyComputerFolderBridge } from "../../device-folders";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -94,6 +96,8 @@ registerIncomingEventEffects();
 // A reload or a hand-off from another window reopens what the main area showed.
 followMainAreaInAddress();
 provideTaskPageNeighbours();
+// The composer's folder picker lists the devices and folders that My Computer knows.
+setMyComputerBridge(createMyComputerFolderBridge());
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
