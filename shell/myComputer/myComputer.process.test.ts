@@ -314,7 +314,10 @@ describe("My Computer against real sidecar processes and the device socket", { t
       "console.log('started');",
       "setInterval(() => {}, 1000);",
     ].join("\n");
-    const crashing = spawn(path.join(root, "node_modules/.bin/tsx"), ["--input-type=module", "-e", script], {
+    // Node itself with the TypeScript loader: the tsx launcher would be a second process, and killing
+    // it would leave the real one running.
+    const crashing = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+      cwd: root,
       env: { ...env, FAKE_SIDECAR_MODE: "grandchild", FAKE_SIDECAR_ORPHAN: "1" },
       stdio: ["ignore", "pipe", "inherit"],
     });

@@ -127,7 +127,12 @@ export class SidecarManager extends EventEmitter {
       if (pid !== undefined) this.options.record?.remove(pid);
       this.emit("exit", folder, child);
     });
-    child.on("error", (error) => this.emit("error", folder, child, error));
+    child.on("error", (error) => {
+      // An emitter's "error" without a listener throws; after the manager's subscriptions are gone
+      // (stop all, account switch) a late failure is only logged.
+      if (this.listenerCount("error") > 0) this.emit("error", folder, child, error);
+      else this.options.logger.error(`${SIDECAR_LABEL} error without a listener: ${String(error)}`);
+    });
     if (pid === undefined) {
       // The platform reports why right after; no process exists to watch.
       await Promise.race([failed, waitForExit(child, START_CHECK_MS)]);
