@@ -42,9 +42,12 @@ export const deviceTestPaths = {
   state: "/__test__/device/state",
   /** A device of the user that is not this desktop: {userId, deviceId, deviceName, folders}. */
   add: "/__test__/device/add",
+  /** Refuse (or accept again) the device socket handshakes of a user's device: {userId, deviceId, refuse}. */
+  refuse: "/__test__/device/refuse",
 } as const;
 
 const devices = (ctx: FakeContext) => ctx.collection<FakeDevice>("desktopDevices");
+const refused = (ctx: FakeContext) => ctx.collection<true>("desktopDevicesRefused");
 const key = (userId: string, deviceId: string) => `${userId}\n${deviceId}`;
 
 function deviceOf(ctx: FakeContext, userId: string, deviceId: string, deviceName = ""): FakeDevice {
@@ -103,6 +106,13 @@ function folderMessage(device: FakeDevice, folder: FakeDevice["folders"][number]
 
 /** The device namespace's own events: a device registers by connecting and reports its state. */
 export function attachDeviceNamespace(ctx: FakeContext, namespace: FakeNamespace): void {
+  namespace.use((socket, next) => {
+    const deviceId = (socket.handshake.auth as { deviceId?: unknown }).deviceId;
+    const userId = (socket.data as { user?: { id: string } }).user?.id ?? "";
+    if (typeof deviceId === "string" && refused(ctx).has(key(userId, deviceId)))
+      next(Object.assign(new Error("device refused"), { data: { code: "unavailable" } }));
+    else next();
+  });
   namespace.on("connection", (socket) => {
     const auth = socket.handshake.auth as { deviceId?: unknown; deviceName?: unknown };
     if (typeof auth.deviceId !== "string" || auth.deviceId === "") {
@@ -227,6 +237,11 @@ export function deviceTestRoute(
       const sockets = deviceSockets(ctx, userId, deviceId);
       for (const socket of sockets) socket.disconnect(true);
       return { status: 200, body: { data: { disconnected: sockets.length } } };
+    }
+    case `POST ${deviceTestPaths.refuse}`: {
+      if (input.refuse === true) refused(ctx).set(key(userId, deviceId), true);
+      else refused(ctx).delete(key(userId, deviceId));
+      return { status: 200, body: { data: { refused: input.refuse === true } } };
     }
     case `POST ${deviceTestPaths.state}`:
       return {

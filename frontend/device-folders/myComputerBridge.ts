@@ -13,21 +13,22 @@ export interface MyComputerFolderBridge {
   clearSelectedFolder: () => void;
 }
 
-/** The picker's bridge; its first subscriber loads the device list once. */
+/** The picker's bridge; each time the picker opens (its first subscriber) the device list is loaded afresh. */
 export function createMyComputerFolderBridge(store = appStore): MyComputerFolderBridge {
-  let loaded = false;
+  let subscribers = 0;
   return {
     getSelectedFolder: () => myComputerSelectors.userSelectedFolder(store.getState()),
     getDevices: () => myComputerSelectors.devices(store.getState()),
     localDeviceId: clientIdentity.getDesktopDeviceId() || null,
     subscribe: (listener) => {
-      if (!loaded) {
-        loaded = true;
-        operations.getDevices(store).catch(() => {
-          loaded = false;
-        });
-      }
-      return store.subscribe(listener);
+      // Whether a device is online changes without the list telling: ask again when it is shown.
+      if (subscribers === 0) operations.getDevices(store).catch(() => undefined);
+      subscribers += 1;
+      const unsubscribe = store.subscribe(listener);
+      return () => {
+        subscribers -= 1;
+        unsubscribe();
+      };
     },
     changeFolder: (folder) => operations.changeFolder(folder, store),
     clearSelectedFolder: () => operations.clearSelectedFolder(store),

@@ -1,9 +1,10 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, type ReactNode } from "react";
 import type { DialogComponent, DialogInjectedProps } from "../foundation/dialogs";
 import { t } from "../foundation/i18n";
 import { DialogFrame, PlaceholderDialog } from "../foundation/dialogs";
 import { teamSelectors } from "../foundation/account";
-import { useAppSelector } from "../foundation/store";
+import { offerToTestHarness, useAppSelector } from "../foundation/store";
+import { useDialog } from "../foundation/dialogs";
 import { MyComputerFoldersView } from "../device-folders";
 
 export type InvitationTab = "edu-invitation" | "invitation-code";
@@ -105,4 +106,16 @@ export function SidebarFooterDialogsProvider({
 
 export function useFooterDialogs(): SidebarFooterDialogs {
   return useContext(FooterDialogsContext);
+}
+
+/**
+ * For end-to-end tests only: opens the settings dialog on a view, which no page offers a way to until
+ * the settings navigation exists. Without a harness in the page nothing is handed out.
+ */
+export function useSettingsDialogForTestHarness(): void {
+  const { SettingsDialog } = useFooterDialogs();
+  const { open } = useDialog(SettingsDialog);
+  useEffect(() => {
+    offerToTestHarness({ openSettingsDialog: (view: string) => open({ view }) });
+  }, [open]);
 }

@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  NOTIFICATIONS,
-  NOTIFICATION_CHANNELS,
-  REQUESTS,
-  REQUEST_CHANNELS,
-  requestKindOf,
-} from "../../common/bridge/channels";
+import { NOTIFICATIONS, NOTIFICATION_CHANNELS, REQUESTS, REQUEST_CHANNELS, requestKindOf } from "../../common/bridge/channels";
 
 describe("channel table", () => {
   const requestChannels = Object.values(REQUESTS).map((s) => s.channel);

@@ -231,13 +231,13 @@ export async function runStartupSequence(
   });
 }
 
+/** The longest the quit waits for My Computer's shut-down (which itself gives sidecars one second). */
+export const SHUTDOWN_HOLD_CAP_MS = 3000;
+
 /**
  * The entry of the main process, at module load: identity, privileged page scheme, single-instance
  * lock, lifecycle handlers. Answers false when another instance runs (this one then quits).
  */
-/** The longest the quit waits for My Computer's shut-down (which itself gives sidecars one second). */
-export const SHUTDOWN_HOLD_CAP_MS = 3000;
-
 export function startMainProcess(parts: ShellParts): boolean {
   app.setName(APP_NAME);
   if (typeof app.setAppUserModelId === "function") app.setAppUserModelId(APP_USER_MODEL_ID);

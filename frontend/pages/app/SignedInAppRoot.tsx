@@ -33,6 +33,7 @@ import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
 import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
+import { useSettingsDialogForTestHarness } from "../../settings";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -105,6 +106,7 @@ export function SignedInAppRoot() {
   const { fetchUserInfo } = useAccount();
   useTaskHeaderNeighbours(fetchUserInfo);
   useTaskDetailNeighbours();
+  useSettingsDialogForTestHarness();
 
   useEffect(() => {
     // Failures are routed by the RPC client (an unauthenticated answer goes back to sign-in).
