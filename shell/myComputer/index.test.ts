@@ -1,17 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { memoryStore } from "./testSupport";
 import { FolderGrants } from "./folderGrants";
 import { MyComputer, type DeviceSocket } from "./myComputer";
 import { SidecarManager } from "./sidecarManager";
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: (k: string) => data.get(k) ?? null,
-    set: (k: string, v: unknown) => (data.set(k, String(v)), true),
-    remove: (k: string) => (data.delete(k), true),
-  };
-}
 
 const quiet = { info: () => {}, warning: () => {}, error: () => {} };
 

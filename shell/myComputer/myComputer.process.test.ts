@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync 
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { memoryStore } from "./testSupport";
 import { startFakeService, type FakeService } from "../../fake-service/server";
 import { seedUsers } from "../../fake-service/context";
 import { FolderGrants } from "./folderGrants";
@@ -71,14 +72,6 @@ function readRuns(dir: string): SidecarRun[] {
     .sort((a, b) => a.pid - b.pid);
 }
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    get: (k: string) => data.get(k) ?? null,
-    set: (k: string, v: unknown) => (data.set(k, String(v)), true),
-    remove: (k: string) => (data.delete(k), true),
-  };
-}
 
 const quiet = { info: () => {}, warning: () => {}, error: () => {} };
 let logLines: string[] = [];

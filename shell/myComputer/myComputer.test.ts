@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore } from "./testSupport";
 import { FolderGrants } from "./folderGrants";
 import { MAX_SIDECAR_RECONNECT, MyComputer, restartDelay, type DeviceSocket } from "./myComputer";
 import type { SidecarManager } from "./sidecarManager";
@@ -17,14 +18,6 @@ vi.mock("./commonUtils", async (importOriginal) => ({
 const DEVICE = "device-1";
 const TOKEN = "token-1";
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    get: (k: string) => data.get(k) ?? null,
-    set: (k: string, v: unknown) => (data.set(k, String(v)), true),
-    remove: (k: string) => (data.delete(k), true),
-  };
-}
 
 class FakeChild extends EventEmitter {
   exitCode: number | null = null;
