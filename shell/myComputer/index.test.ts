@@ -4,7 +4,6 @@ import { FolderGrants } from "./folderGrants";
 import { MyComputer, type DeviceSocket } from "./myComputer";
 import { SidecarManager } from "./sidecarManager";
 
-
 const quiet = { info: () => {}, warning: () => {}, error: () => {} };
 
 /** A device socket that connects at once and records what the manager sends. */

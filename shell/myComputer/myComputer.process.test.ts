@@ -72,7 +72,6 @@ function readRuns(dir: string): SidecarRun[] {
     .sort((a, b) => a.pid - b.pid);
 }
 
-
 const quiet = { info: () => {}, warning: () => {}, error: () => {} };
 let logLines: string[] = [];
 const recording = {

@@ -18,7 +18,6 @@ vi.mock("./commonUtils", async (importOriginal) => ({
 const DEVICE = "device-1";
 const TOKEN = "token-1";
 
-
 class FakeChild extends EventEmitter {
   exitCode: number | null = null;
   signalCode: string | null = null;
@@ -59,16 +58,18 @@ class FakeSidecars extends EventEmitter {
 function harness(folder: string) {
   const handlers: Record<string, (payload: never) => void> = {};
   let reconnect = () => {};
+  let dropped = () => {};
+  let connected = false;
   const emitted: Array<{ event: string; payload: unknown }> = [];
   const socket: DeviceSocket = {
-    connect: async () => {},
-    disconnect: () => {},
+    connect: async () => void (connected = true),
+    disconnect: () => void (connected = false),
     emit: (event, payload) => emitted.push({ event, payload }),
     on: (event, handler) => ((handlers[event] = handler), () => {}),
     onReconnect: (handler) => (reconnect = handler),
-    onDisconnect: () => {},
+    onDisconnect: (handler) => (dropped = handler),
     removeAllListeners: () => {},
-    getStatus: () => ({ connected: true }),
+    getStatus: () => ({ connected }),
   };
   const store = memoryStore({ token: TOKEN });
   const grants = new FolderGrants(store);
@@ -87,7 +88,11 @@ function harness(folder: string) {
     sandboxPolicy: () => ({ sandboxDomain: "sandbox.test", allowLoopbackWs: false }),
   });
   const push = (message: Record<string, unknown>) => handlers.device_config(message as never);
-  return { myComputer, sidecars, emitted, push, reconnect: () => reconnect() };
+  const drop = () => {
+    connected = false;
+    dropped();
+  };
+  return { myComputer, sidecars, emitted, push, reconnect: () => reconnect(), drop };
 }
 
 const config = (version: number, sessions: string[], extra: Record<string, unknown> = {}) => ({
@@ -251,5 +256,25 @@ describe("MyComputer configurations and restarts", () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(h.sidecars.spawned).toHaveLength(1);
     expect(h.myComputer.sessionState("a")?.wsUrl).toBe("wss://a.sandbox.test/a");
+  });
+
+  it.each([
+    ["the socket's own reconnection", (h: ReturnType<typeof harness>) => h.reconnect()],
+    [
+      "a fresh connect after focus or the network's return",
+      (h: ReturnType<typeof harness>) => void h.myComputer.ensureSocketConnected(),
+    ],
+  ])("starts the sessions a drop stopped again after %s", async (_label, reconnect) => {
+    const h = harness(folder);
+    await h.myComputer.init();
+    h.push(withFolder(config(1, ["a"])));
+    await vi.advanceTimersByTimeAsync(300);
+    h.drop();
+    expect(h.myComputer.sessionState("a")?.status).toBe("idle");
+    expect(h.sidecars.stopped).toHaveLength(1);
+    reconnect(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sidecars.spawned).toHaveLength(2);
+    expect(h.myComputer.sessionState("a")?.status).toBe("connected");
   });
 });
