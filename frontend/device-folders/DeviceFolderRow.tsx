@@ -1,6 +1,7 @@
 import { ConfirmDialog, useDialog } from "../foundation/dialogs";
 import { t } from "../foundation/i18n";
-import { appStore } from "../foundation/store";
+import { useStore } from "react-redux";
+import type { RootState } from "../foundation/store";
 import { formatErrorToString } from "../foundation/service";
 import { Button, toast, Tooltip } from "../foundation/ui";
 import { myComputerSelectors, type MyComputerDevice } from "./myComputerSlice";
@@ -42,12 +43,13 @@ function DeviceGlyph({ isLocal }: { isLocal: boolean }) {
 export function DeviceFolderRow({ device, folderIndex, isLocal }: DeviceFolderRowProps) {
   const { disconnectFolder, updateFolderAllowCmd } = useMyComputer();
   const confirm = useDialog(ConfirmDialog);
+  const store = useStore<RootState>();
   const folder = device.folders[folderIndex];
   if (!folder) return null;
 
   // The folder at this position when the action runs: the list may have changed since the render.
   const current = () =>
-    myComputerSelectors.deviceById(appStore.getState(), device.deviceId)?.folders[folderIndex] ??
+    myComputerSelectors.deviceById(store.getState(), device.deviceId)?.folders[folderIndex] ??
     device.folders[folderIndex];
 
   const revoke = async () => {
