@@ -325,8 +325,6 @@ export const seedUsers = {
     team: { uid: "team-embers", name: "Ember Crew", role: "member" },
   }),
   errorCardViewer: homeBannerUser("vera", "Vera Viewer", { freeTrialAvailable: false }),
-  // Shares, revokes and disconnects folders of her desktop (tests/e2e/myComputer.spec.ts).
-  folderSharer: homeBannerUser("sefa", "Sefa Folders", {}),
   // Asks her messenger-bound task by voice in Quick Ask (tests/e2e/quickAsk.spec.ts).
   quickAskOwner: homeBannerUser("quill", "Quill Asker", {}),
   // tests/e2e/researchCards.spec.ts: starts, skips and picks ads data in tasks of his own.

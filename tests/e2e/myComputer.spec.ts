@@ -7,12 +7,14 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import type { FakeUser } from "../../fake-service/context";
 import { runtimeControl } from "./support/control";
 import { expect, test } from "./support/fixtures";
+import { freshUser, scriptFailure } from "./support/serviceTraffic";
 import { installTestHarness } from "./support/testHarness";
 
-const user = seedUsers.folderSharer;
+// The device and its folders are the user's own: each run (and each copy of it) makes a new one.
+let user: FakeUser;
 const FAKE_SIDECAR_DIR = path.resolve(import.meta.dirname, "../../fake-service/sidecar");
 
 const service = () => {
@@ -64,6 +66,7 @@ const openFolderSettings = (page: Page) =>
 test("a folder of this desktop is shared after consent, runs its sidecar, and is revoked and disconnected", async ({
   launch,
 }) => {
+  user = (await freshUser({ name: "Sefa Folders" })).user;
   const work = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-my-computer-"));
   const records = path.join(work, "runs");
   const shared = path.join(work, "Design Notes");
@@ -76,8 +79,9 @@ test("a folder of this desktop is shared after consent, runs its sidecar, and is
     JSON.stringify({ token: user.token, session_id: user.token, hideGuide: "true" }),
   );
   const control = await runtimeControl();
+  let app: Awaited<ReturnType<typeof launch>> | undefined;
   try {
-    const app = await launch({
+    app = await launch({
       userDataDir,
       env: { ...control.env, KAVRO_SIDECAR_BIN_DIR: FAKE_SIDECAR_DIR, FAKE_SIDECAR_RECORD_DIR: records },
     });
@@ -168,15 +172,10 @@ test("a folder of this desktop is shared after consent, runs its sidecar, and is
       await installTestHarness(page);
       await page.reload();
       await expect(page.getByTestId("signed-in-user")).toContainText(user.name);
-      await fetch(`${service()}/__test__/failures`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({
-          callKey: "DesktopService/DisconnectFolder",
-          code: "unavailable",
-          message: "try later",
-          userId: user.id,
-        }),
+      await scriptFailure("DesktopService/DisconnectFolder", {
+        code: "unavailable",
+        message: "try later",
+        userId: user.id,
       });
       await openFolderSettings(page);
       const view = page.getByTestId("settings-my-computer");
@@ -191,6 +190,7 @@ test("a folder of this desktop is shared after consent, runs its sidecar, and is
       await expect(view.getByTestId("my-computer-empty")).toBeVisible();
     });
   } finally {
+    await app?.close();
     for (const pid of sidecarRuns(records)) {
       try {
         process.kill(-pid, "SIGKILL");
