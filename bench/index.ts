@@ -4,7 +4,7 @@ import { computerCard } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
-import { conversationList } from "./conversationList";
+import { conversationCache, conversationList } from "./conversationList";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
@@ -21,6 +21,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   conversation,
   "conversation-cards": conversationCards,
   "conversation-list": conversationList,
+  "conversation-cache": conversationCache,
   typewriter,
   "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,
