@@ -12,6 +12,7 @@ import { RestRouteTable, type RegisterRest } from "./restRouter";
 import { createRpcHandler } from "./rpcHandler";
 import { handleSignIn, signInPaths } from "./signIn";
 import { handleAuthorizationPage } from "./authorizationPage";
+import { attachDeviceNamespace } from "./device";
 import { attachSockets } from "./sockets";
 import { attachFakeMeeting } from "./meeting";
 import { handleTestRoute, testRoutesPath } from "./testRoutes";
@@ -124,6 +125,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   attachFakeAgent(ctx);
   attachFakeMeeting(ctx);
   attachMeetingMinutes(ctx);
+  attachDeviceNamespace(ctx, ctx.sockets.namespace("device"));
 
   let closing: Promise<void> | undefined;
   const close = () => {

@@ -18,6 +18,7 @@ import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
 import { sidePanelsTestRoute } from "./rpc/sidePanels";
 import { freshUsersTestRoute } from "./freshUsers";
+import { deviceTestRoute } from "./device";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -86,7 +87,8 @@ export async function handleTestRoute(
         creditsTestRoute(ctx, route, body) ??
         responseFeedbackTestRoute(ctx, route) ??
         sidePanelsTestRoute(ctx, route, body) ??
-        freshUsersTestRoute(ctx, route, body);
+        freshUsersTestRoute(ctx, route, body) ??
+        deviceTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

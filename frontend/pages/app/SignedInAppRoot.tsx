@@ -32,6 +32,9 @@ import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
+import { setMyComputerBridge } from "../../composer/toolbar";
+import { createMyComputerFolderBridge } from "../../device-folders";
+import { useSettingsDialogForTestHarness } from "../../settings";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -96,6 +99,8 @@ registerIncomingEventEffects();
 followMainAreaInAddress();
 provideTaskPageNeighbours();
 provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
+// The composer's folder picker lists the devices and folders that My Computer knows.
+setMyComputerBridge(createMyComputerFolderBridge());
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
@@ -103,6 +108,7 @@ export function SignedInAppRoot() {
   const { fetchUserInfo } = useAccount();
   useTaskHeaderNeighbours(fetchUserInfo);
   useTaskDetailNeighbours();
+  useSettingsDialogForTestHarness();
 
   useEffect(() => {
     // Failures are routed by the RPC client (an unauthenticated answer goes back to sign-in).
