@@ -45,7 +45,7 @@ export const featureImports = {
   computer: [],
   connectors: [],
   conversation: ["billing", "composer", "computer", "connectors", "files", "schedules", "search", "sessions", "settings", "slides", "webdev"],
-  files: [],
+  files: ["slides"],
   "mobile-links": ["composer"],
   notifications: ["sessions"],
   presenter: [],

@@ -11,6 +11,8 @@ import { useAccount } from "../../foundation/account";
 import type { ScheduledTaskInfo } from "../../foundation/proto";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
+import { MarkdownRenderer } from "../../conversation/markdown";
+import { FilePreviewModal, providePreviewSeams } from "../../files";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { followMainAreaInAddress, sessionsSelectors } from "../../sessions";
@@ -94,6 +96,8 @@ registerIncomingEventEffects();
 // A reload or a hand-off from another window reopens what the main area showed.
 followMainAreaInAddress();
 provideTaskPageNeighbours();
+// The previewer shows markdown files and archive entries with the conversation's renderer.
+providePreviewSeams({ MarkdownRenderer });
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
@@ -127,6 +131,7 @@ export function SignedInAppRoot() {
       <LazyMotion features={loadMotionFeatures}>
         <SignedInFrame />
       </LazyMotion>
+      <FilePreviewModal />
     </AppErrorBoundary>
   );
 }
