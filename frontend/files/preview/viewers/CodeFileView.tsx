@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { EditorState, RangeSetBuilder, type Extension } from "@codemirror/state";
+import { EditorState, Prec, RangeSetBuilder, type Extension } from "@codemirror/state";
 import { Decoration, EditorView } from "@codemirror/view";
 import { highlightToTokens, MAX_HIGHLIGHT_LENGTH, type HighlightTheme } from "../../../foundation/markdown";
 import { useTheme } from "../../../foundation/theme";
@@ -25,9 +25,12 @@ function viewerTheme(dark: boolean): Extension {
   );
 }
 
-const PLAIN_TEXT = EditorView.theme({
-  ".cm-content": { fontSize: "16px", lineHeight: "24px", fontFamily: "Arial, Helvetica, sans-serif" },
-});
+// Plain text reads as prose, over the viewer's code font.
+const PLAIN_TEXT = Prec.highest(
+  EditorView.theme({
+    ".cm-content": { fontSize: "16px", lineHeight: "24px", fontFamily: "Arial, Helvetica, sans-serif" },
+  }),
+);
 
 /** Colours the lines from the shared highlighter's tokens; plain text shows until they arrive. */
 function tokenDecorations(state: EditorState, tokens: { content: string; color?: string }[][]) {
