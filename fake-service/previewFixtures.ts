@@ -19,7 +19,11 @@ export interface PreviewFixture {
 const MB = 1024 * 1024;
 const here = path.dirname(new URL(import.meta.url).pathname);
 
-function whole(contentType: string, bytes: Buffer | Uint8Array, extra: Partial<PreviewFixture> = {}): PreviewFixture {
+function whole(
+  contentType: string,
+  bytes: Buffer | Uint8Array,
+  extra: Partial<PreviewFixture> = {},
+): PreviewFixture {
   const buffer = Buffer.from(bytes);
   return {
     contentType,
@@ -66,7 +70,9 @@ function csvBlock(rows: number): string {
 }
 
 /** Drives a streaming zip from chunks, so an archive of a huge entry is made without holding it. */
-function streamedZip(entries: Array<{ name: string; chunks: () => Iterable<Uint8Array>; level?: 0 | 1 | 6 | 9 }>): Buffer {
+function streamedZip(
+  entries: Array<{ name: string; chunks: () => Iterable<Uint8Array>; level?: 0 | 1 | 6 | 9 }>,
+): Buffer {
   const out: Uint8Array[] = [];
   const zip = new Zip((error, chunk) => {
     if (error) throw error;
@@ -87,15 +93,18 @@ function streamedZip(entries: Array<{ name: string; chunks: () => Iterable<Uint8
 }
 
 function* repeated(block: Uint8Array, total: number): Iterable<Uint8Array> {
-  for (let sent = 0; sent < total; sent += block.length) yield block.subarray(0, Math.min(block.length, total - sent));
+  for (let sent = 0; sent < total; sent += block.length)
+    yield block.subarray(0, Math.min(block.length, total - sent));
 }
 
 /** A zip whose central directory understates every entry's unpacked size: only a running count stops it. */
 function zipBomb(): Buffer {
-  const zip = streamedZip([{ name: "zeros.bin", chunks: () => repeated(new Uint8Array(MB), 64 * MB), level: 9 }]);
+  const zip = streamedZip([
+    { name: "zeros.bin", chunks: () => repeated(new Uint8Array(MB), 64 * MB), level: 9 },
+  ]);
   const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
   const directory = zip.readUInt32LE(end + 16);
-  for (let at = directory; zip.readUInt32LE(at) === 0x02014b50; ) {
+  for (let at = directory; zip.readUInt32LE(at) === 0x02014b50;) {
     zip.writeUInt32LE(1, at + 24);
     at += 46 + zip.readUInt16LE(at + 28) + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
   }
@@ -148,7 +157,9 @@ function sharedStringsBomb(): Buffer {
     {
       name: "xl/sharedStrings.xml",
       chunks: function* () {
-        yield strToU8('<?xml version="1.0"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">');
+        yield strToU8(
+          '<?xml version="1.0"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">',
+        );
         yield* repeated(strings, 600 * MB);
         yield strToU8("</sst>");
       },
@@ -181,13 +192,39 @@ const HOSTILE_HTML = `<!doctype html><html><head><title>Hostile page</title></he
 const FORBIDDEN_PAGE = "<html><body><h1>403 Forbidden</h1><p>Request has expired</p></body></html>";
 
 const builders: Record<string, () => PreviewFixture | Promise<PreviewFixture>> = {
-  "sales.csv": () => whole("text/csv; charset=utf-8", Buffer.from(`id,item,city,amount,date,notes\n${csvBlock(200)}`)),
-  "large.csv": () => patterned("text/csv; charset=utf-8", "id,item,city,amount,date,notes\n", csvBlock(2000), 50 * MB),
+  "sales.csv": () =>
+    whole("text/csv; charset=utf-8", Buffer.from(`id,item,city,amount,date,notes\n${csvBlock(200)}`)),
+  "large.csv": () =>
+    patterned("text/csv; charset=utf-8", "id,item,city,amount,date,notes\n", csvBlock(2000), 50 * MB),
   "forbidden.csv": () => whole("text/csv", Buffer.from(FORBIDDEN_PAGE), { status: 403 }),
-  "huge.txt": () => patterned("text/plain; charset=utf-8", "", "A line of a very long log file, repeated until it fills 200 MB.\n", 200 * MB),
-  "notes.md": () => whole("text/markdown", Buffer.from("# Trip notes\n\n- Lisbon on **Monday**\n- Porto on *Wednesday*\n\n```js\nconsole.log('hi');\n```\n")),
-  "main.py": () => whole("text/x-python", Buffer.from('import sys\n\n\ndef greet(name: str) -> str:\n    """Say hello."""\n    return f"Hello, {name}!"\n\n\nif __name__ == "__main__":\n    print(greet(sys.argv[1] if len(sys.argv) > 1 else "world"))\n')),
-  "app.ts": () => whole("text/typescript", Buffer.from('export interface Trip {\n  city: string;\n  days: number;\n}\n\nexport const total = (trips: Trip[]) => trips.reduce((sum, trip) => sum + trip.days, 0);\n')),
+  "huge.txt": () =>
+    patterned(
+      "text/plain; charset=utf-8",
+      "",
+      "A line of a very long log file, repeated until it fills 200 MB.\n",
+      200 * MB,
+    ),
+  "notes.md": () =>
+    whole(
+      "text/markdown",
+      Buffer.from(
+        "# Trip notes\n\n- Lisbon on **Monday**\n- Porto on *Wednesday*\n\n```js\nconsole.log('hi');\n```\n",
+      ),
+    ),
+  "main.py": () =>
+    whole(
+      "text/x-python",
+      Buffer.from(
+        'import sys\n\n\ndef greet(name: str) -> str:\n    """Say hello."""\n    return f"Hello, {name}!"\n\n\nif __name__ == "__main__":\n    print(greet(sys.argv[1] if len(sys.argv) > 1 else "world"))\n',
+      ),
+    ),
+  "app.ts": () =>
+    whole(
+      "text/typescript",
+      Buffer.from(
+        "export interface Trip {\n  city: string;\n  days: number;\n}\n\nexport const total = (trips: Trip[]) => trips.reduce((sum, trip) => sum + trip.days, 0);\n",
+      ),
+    ),
   "hostile.svg": () => whole("image/svg+xml", Buffer.from(HOSTILE_SVG)),
   "hostile.html": () => whole("text/html; charset=utf-8", Buffer.from(HOSTILE_HTML)),
   "clip.webm": () => whole("video/webm", readFileSync(path.join(here, "fixtures/preview/clip.webm"))),
@@ -211,7 +248,9 @@ const builders: Record<string, () => PreviewFixture | Promise<PreviewFixture>> =
       zipSync({
         "report-tools/README.md": strToU8("# Report tools\n\nRead me second."),
         "report-tools/scripts/build.py": strToU8("print('building the report')\n"),
-        "report-tools/SKILL.md": strToU8("---\nname: report-tools\n---\n\n# Report tools\n\nTurns notes into a quarterly report."),
+        "report-tools/SKILL.md": strToU8(
+          "---\nname: report-tools\n---\n\n# Report tools\n\nTurns notes into a quarterly report.",
+        ),
       }),
     ),
   "traversal.zip": () =>
@@ -229,11 +268,19 @@ const builders: Record<string, () => PreviewFixture | Promise<PreviewFixture>> =
     whole(
       XLSX_TYPE,
       await workbookBytes((book) => {
-        for (const [name, base] of [["Revenue", 100], ["Costs", 40], ["Summary", 0]] as const) {
+        for (const [name, base] of [
+          ["Revenue", 100],
+          ["Costs", 40],
+          ["Summary", 0],
+        ] as const) {
           const sheet = book.addWorksheet(name);
           sheet.addRow(["Month", "Lisbon", "Porto", "Total"]);
           for (let month = 1; month <= 12; month++) {
-            const row = sheet.addRow([`2026-${String(month).padStart(2, "0")}`, base + month, base + month * 2]);
+            const row = sheet.addRow([
+              `2026-${String(month).padStart(2, "0")}`,
+              base + month,
+              base + month * 2,
+            ]);
             row.getCell(4).value = { formula: `B${month + 1}+C${month + 1}`, result: 2 * base + month * 3 };
           }
         }
@@ -245,7 +292,8 @@ const builders: Record<string, () => PreviewFixture | Promise<PreviewFixture>> =
       await workbookBytes((book) => {
         const sheet = book.addWorksheet("Chain");
         sheet.getCell("A1").value = 1;
-        for (let row = 2; row <= 100_000; row++) sheet.getCell(`A${row}`).value = { formula: `A${row - 1}+1` } as never;
+        for (let row = 2; row <= 100_000; row++)
+          sheet.getCell(`A${row}`).value = { formula: `A${row - 1}+1` } as never;
       }),
     ),
   "shared-strings-bomb.xlsx": () => whole(XLSX_TYPE, sharedStringsBomb()),
@@ -256,7 +304,14 @@ const builders: Record<string, () => PreviewFixture | Promise<PreviewFixture>> =
         const sheet = book.addWorksheet("Data");
         sheet.addRow(["id", "item", "city", "amount", "date", "notes"]);
         for (let i = 0; i < 100_000; i++)
-          sheet.addRow([i + 1, `Item ${i + 1}`, `City ${i % 97}`, (i * 37) % 1000, `2026-01-${(i % 28) + 1}`, `A longer note for row ${i}, ${"x".repeat(i % 300)}`]);
+          sheet.addRow([
+            i + 1,
+            `Item ${i + 1}`,
+            `City ${i % 97}`,
+            (i * 37) % 1000,
+            `2026-01-${(i % 28) + 1}`,
+            `A longer note for row ${i}, ${"x".repeat(i % 300)}`,
+          ]);
       }),
     ),
 };

@@ -25,7 +25,11 @@ function addressOf(name: string): string {
 
 /** Signs in as a new user and opens the task whose message carries these files. */
 async function openTaskWith(launch: Parameters<typeof openSignedIn>[0], names: string[]) {
-  const { user, tasks } = await freshUser({ name: "Pia Preview", taskTitles: ["Look at these files"], attachments: names.map(fileOf) });
+  const { user, tasks } = await freshUser({
+    name: "Pia Preview",
+    taskTitles: ["Look at these files"],
+    attachments: names.map(fileOf),
+  });
   const { app, page } = await openSignedIn(launch, user);
   await (await revealSidebarTask(page, { uid: tasks[0].uid })).click();
   await expect(page.getByTestId("message-file-card").first()).toBeVisible();
@@ -42,7 +46,8 @@ async function openFile(page: Page, name: string) {
 }
 
 async function closeBy(page: Page, how: "button" | "mask" | "escape") {
-  if (how === "button") await page.getByTestId("file-preview-body").getByRole("button", { name: "Close" }).click();
+  if (how === "button")
+    await page.getByTestId("file-preview-body").getByRole("button", { name: "Close" }).click();
   if (how === "mask") await page.getByTestId("file-preview-mask").click({ position: { x: 5, y: 5 } });
   if (how === "escape") await page.keyboard.press("Escape");
   await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
@@ -63,8 +68,17 @@ async function expectResponsive(page: Page) {
   test.info().annotations.push({ type: "click answered (ms)", description: answered.toFixed(1) });
 }
 
-test("tables, code, markdown and media open in their viewers, go fullscreen, refresh and close three ways", async ({ launch }) => {
-  const { page } = await openTaskWith(launch, ["sales.csv", "quarter.xlsx", "main.py", "notes.md", "clip.webm", "sound.ogg"]);
+test("tables, code, markdown and media open in their viewers, go fullscreen, refresh and close three ways", async ({
+  launch,
+}) => {
+  const { page } = await openTaskWith(launch, [
+    "sales.csv",
+    "quarter.xlsx",
+    "main.py",
+    "notes.md",
+    "clip.webm",
+    "sound.ogg",
+  ]);
 
   await openFile(page, "sales.csv");
   const grid = page.getByTestId("table-grid");
@@ -113,7 +127,9 @@ test("tables, code, markdown and media open in their viewers, go fullscreen, ref
   await closeBy(page, "escape");
 });
 
-test("archives and skill packages show their tree with the read-me first and hide system files", async ({ launch }) => {
+test("archives and skill packages show their tree with the read-me first and hide system files", async ({
+  launch,
+}) => {
   const { page } = await openTaskWith(launch, ["project.zip", "report-tools.skill", "traversal.zip"]);
 
   await openFile(page, "project.zip");
@@ -131,7 +147,10 @@ test("archives and skill packages show their tree with the read-me first and hid
   await closeBy(page, "button");
 
   await openFile(page, "report-tools.skill");
-  await expect(page.getByRole("tree").getByRole("treeitem", { name: "SKILL.md" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tree").getByRole("treeitem", { name: "SKILL.md" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
   await expect(page.getByTestId("archive-entry-view")).toContainText("Turns notes into a quarterly report.");
   await closeBy(page, "button");
 
@@ -193,7 +212,9 @@ test("hostile and oversized files stay inert and the page keeps answering", asyn
   await openFile(page, "hostile.html");
   const frame = page.getByTestId("html-file-view");
   await expect(frame).toHaveAttribute("sandbox", "");
-  await expect(page.frameLocator("[data-testid=html-file-view]").locator("#result")).toHaveText("Scripts did not run.");
+  await expect(page.frameLocator("[data-testid=html-file-view]").locator("#result")).toHaveText(
+    "Scripts did not run.",
+  );
   await page.screenshot({ path: test.info().outputPath("html.png") });
   await closeBy(page, "button");
 

@@ -19,7 +19,8 @@ vi.mock("../../sessions", async (importOriginal) => ({
 vi.mock("../prompts/usePromptSend", () => ({
   usePromptSend: () => ({ send: (args: unknown) => Promise.resolve(asked.push(args) > 0), sending: false }),
 }));
-vi.mock("../../files", () => ({
+vi.mock("../../files", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../files")>()),
   openFilePreview: (target: Record<string, string>) => previews.push(target) > 0,
 }));
 vi.mock("../markdown", async (importOriginal) => ({

@@ -1,4 +1,4 @@
-import { Suspense } from "react";
+import { Suspense, type ReactNode } from "react";
 import { appEventBus } from "../../foundation/events";
 import { t } from "../../foundation/i18n";
 import { CloseGlyph } from "../../foundation/icons";
@@ -35,7 +35,13 @@ function StateScreen({ data }: { data: PreviewData }) {
       />
     );
   }
-  return <PreviewMessage testId="preview-unsupported" title={t("This file type cannot be previewed")} data={data} />;
+  return (
+    <PreviewMessage
+      testId="preview-unsupported"
+      title={t("This file type cannot be previewed")}
+      data={data}
+    />
+  );
 }
 
 function PreviewViewer({ data }: { data: PreviewData }) {
@@ -49,6 +55,46 @@ function PreviewViewer({ data }: { data: PreviewData }) {
   );
 }
 
+function HeaderButton({
+  label,
+  pressed,
+  disabled,
+  onClick,
+  children,
+}: {
+  label: string;
+  pressed?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={HEADER_BUTTON}
+      aria-label={label}
+      aria-pressed={pressed}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <svg
+        width="16"
+        height="16"
+        viewBox="0 0 16 16"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden="true"
+      >
+        {children}
+      </svg>
+    </button>
+  );
+}
+
 function PreviewHeader({ data }: { data: PreviewData }) {
   const dispatch = useAppDispatch();
   const fullscreen = useAppSelector(previewSelectors.fullscreen);
@@ -56,39 +102,28 @@ function PreviewHeader({ data }: { data: PreviewData }) {
   return (
     <div className="flex h-12 shrink-0 items-center gap-2 border-b border-[var(--border-main)] px-3">
       <FileTypeIcon type={kind} size={20} extra={data.extraData} />
-      <h2 data-testid="preview-title" className="min-w-0 flex-1 truncate text-sm font-medium text-[var(--text-primary)]">
+      <h2
+        data-testid="preview-title"
+        className="min-w-0 flex-1 truncate text-sm font-medium text-[var(--text-primary)]"
+      >
         {data.extraData?.type === "email" ? data.extraData.subject : data.name}
       </h2>
-      <button
-        type="button"
-        className={HEADER_BUTTON}
-        aria-label={t("Refresh")}
-        title={t("Refresh")}
+      <HeaderButton
+        label={t("Refresh")}
         disabled={data.type === "loading"}
         onClick={() => appEventBus.emit("refreshFilePreview", null)}
       >
-        <svg width="16" height="16" viewBox="0 0 16 16" fill="none" aria-hidden="true">
-          <path d="M13 8a5 5 0 1 1-1.46-3.54M13 2.5v2.5h-2.5" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      </button>
-      <button
-        type="button"
-        className={HEADER_BUTTON}
-        aria-label={fullscreen ? t("Exit fullscreen") : t("Fullscreen")}
-        aria-pressed={fullscreen}
-        title={fullscreen ? t("Exit fullscreen") : t("Fullscreen")}
+        <path d="M13 8a5 5 0 1 1-1.46-3.54M13 2.5v2.5h-2.5" />
+      </HeaderButton>
+      <HeaderButton
+        label={fullscreen ? t("Exit fullscreen") : t("Fullscreen")}
+        pressed={fullscreen}
         onClick={() => dispatch(setFullscreen(!fullscreen))}
       >
-        <svg width="16" height="16" viewBox="0 0 16 16" fill="none" aria-hidden="true">
-          <path
-            d={fullscreen ? "M6 2v4H2M10 2v4h4M6 14v-4H2M10 14v-4h4" : "M2 6V2h4M14 6V2h-4M2 10v4h4M14 10v4h-4"}
-            stroke="currentColor"
-            strokeWidth="1.5"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+        <path
+          d={fullscreen ? "M6 2v4H2M10 2v4h4M6 14v-4H2M10 14v-4h4" : "M2 6V2h4M14 6V2h-4M2 10v4h4M14 10v4h-4"}
+        />
+      </HeaderButton>
       <button
         type="button"
         className={HEADER_BUTTON}
@@ -132,7 +167,10 @@ export function FilePreviewBody() {
           <PreviewViewer data={data} />
         </div>
         {data.reloading && (
-          <div data-testid="preview-reloading" className="absolute inset-0 flex items-center justify-center bg-white/50">
+          <div
+            data-testid="preview-reloading"
+            className="absolute inset-0 flex items-center justify-center bg-white/50"
+          >
             <Spinner size={24} />
           </div>
         )}

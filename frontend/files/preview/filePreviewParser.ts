@@ -9,7 +9,10 @@ import { PreviewJobError } from "./worker/workerJob";
 /** A clip whose details have not loaded by then counts as one the platform cannot play. */
 export const PLAYABILITY_TIME_LIMIT_MS = 15_000;
 
-async function playable(check: (url: string) => Promise<{ playable: boolean }>, url: string): Promise<boolean> {
+async function playable(
+  check: (url: string) => Promise<{ playable: boolean }>,
+  url: string,
+): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => resolve(false), PLAYABILITY_TIME_LIMIT_MS);

@@ -24,7 +24,10 @@ const CONTENT_TYPE_ROWS: ReadonlyArray<readonly [readonly string[], PreviewType]
   [["text/html"], "html"],
   [["text/markdown", "text/x-markdown"], "markdown"],
   [["text/csv"], "table"],
-  [["application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", "application/vnd.ms-excel"], "table"],
+  [
+    ["application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", "application/vnd.ms-excel"],
+    "table",
+  ],
   [["image/svg+xml"], "svg"],
   [["image/"], "image"],
   [
@@ -45,7 +48,10 @@ const CONTENT_TYPE_ROWS: ReadonlyArray<readonly [readonly string[], PreviewType]
   [["audio/"], "audio"],
   [["application/vnd.openxmlformats-officedocument.wordprocessingml.document", "application/msword"], "docx"],
   [
-    ["application/vnd.openxmlformats-officedocument.presentationml.presentation", "application/vnd.ms-powerpoint"],
+    [
+      "application/vnd.openxmlformats-officedocument.presentationml.presentation",
+      "application/vnd.ms-powerpoint",
+    ],
     "pptx",
   ],
 ];

@@ -18,7 +18,9 @@ function heldFetch() {
   vi.stubGlobal(
     "fetch",
     (url: string, init?: RequestInit) =>
-      new Promise<Response>((resolve) => held.push({ url, signal: init?.signal ?? undefined, answer: (body) => resolve(new Response(body)) })),
+      new Promise<Response>((resolve) =>
+        held.push({ url, signal: init?.signal ?? undefined, answer: (body) => resolve(new Response(body)) }),
+      ),
   );
   return held;
 }
@@ -29,12 +31,30 @@ const settled = () => vi.waitFor(() => expect(shown()?.type).not.toBe("loading")
 describe("opening a file", () => {
   it("shows a loading record with the opener's fields at once, then the parsed one", async () => {
     const held = heldFetch();
-    openFilePreview({ url: "https://f.test/a.py", name: "a.py", sandboxPath: "/w/a.py", sessionId: "S1", basePreviewData: { isFavorite: true } });
-    expect(shown()).toMatchObject({ type: "loading", url: "https://f.test/a.py", sandboxPath: "/w/a.py", sessionId: "S1", isFavorite: true });
+    openFilePreview({
+      url: "https://f.test/a.py",
+      name: "a.py",
+      sandboxPath: "/w/a.py",
+      sessionId: "S1",
+      basePreviewData: { isFavorite: true },
+    });
+    expect(shown()).toMatchObject({
+      type: "loading",
+      url: "https://f.test/a.py",
+      sandboxPath: "/w/a.py",
+      sessionId: "S1",
+      isFavorite: true,
+    });
     expect(previewSelectors.visible(appStore.getState())).toBe(true);
     held[0].answer("print(1)");
     await settled();
-    expect(shown()).toMatchObject({ type: "code", lang: "python", content: "print(1)", sandboxPath: "/w/a.py", isFavorite: true });
+    expect(shown()).toMatchObject({
+      type: "code",
+      lang: "python",
+      content: "print(1)",
+      sandboxPath: "/w/a.py",
+      isFavorite: true,
+    });
   });
 
   it("of two overlapping opens shows the later, ends the earlier's download, and parses each once", async () => {
@@ -82,7 +102,9 @@ describe("file type icons", () => {
   });
 
   it("marks a cloud-drive file with its drive", () => {
-    const { container } = render(<FileTypeIcon type="doc.docx" extra={{ type: "google_drive", embedUrl: "https://drive.test/d" }} />);
+    const { container } = render(
+      <FileTypeIcon type="doc.docx" extra={{ type: "google_drive", embedUrl: "https://drive.test/d" }} />,
+    );
     expect(container.querySelector("svg")).toHaveAttribute("data-drive", "google_drive");
   });
 });

@@ -33,7 +33,11 @@ function releaseRecord(data: PreviewData | null | undefined): void {
   for (const url of Object.values(data?.blobUrls ?? {})) URL.revokeObjectURL(url);
 }
 
-async function parseInto(request: FilePreviewRequest, url: string, reloading: PreviewData | null): Promise<void> {
+async function parseInto(
+  request: FilePreviewRequest,
+  url: string,
+  reloading: PreviewData | null,
+): Promise<void> {
   running?.abort();
   const controller = new AbortController();
   running = controller;

@@ -3,7 +3,12 @@ import { zipSync, strToU8 } from "fflate";
 import { onTrack, type TrackedEvent } from "../../foundation/analytics";
 import { FileTypeDetector } from "./fileTypeDetector";
 import { FilePreviewParser } from "./filePreviewParser";
-import { ARCHIVE_MAX_FILES, ARCHIVE_MAX_UNPACKED_BYTES, readArchive, shouldSkipPath } from "./archive/archiveReader";
+import {
+  ARCHIVE_MAX_FILES,
+  ARCHIVE_MAX_UNPACKED_BYTES,
+  readArchive,
+  shouldSkipPath,
+} from "./archive/archiveReader";
 import { readCsvRows } from "./table/csvRows";
 import { TABLE_MAX_CELL_CHARS, TABLE_MAX_COLUMNS } from "./table/tableLimits";
 import { cellText } from "./table/xlsxRows";
@@ -75,10 +80,28 @@ describe("file type detection", () => {
 describe("the parse entry", () => {
   it.each([
     ["an unknown type makes no request", "https://f.test/prod.env", {}, {}, "unsupported"],
-    ["a 403 page served as CSV is no table", "https://f.test/a.csv", {}, { "GET https://f.test/a.csv": { status: 403, body: "<h1>Forbidden</h1>", headers: { "content-type": "text/csv" } } }, "networkError"],
+    [
+      "a 403 page served as CSV is no table",
+      "https://f.test/a.csv",
+      {},
+      {
+        "GET https://f.test/a.csv": {
+          status: 403,
+          body: "<h1>Forbidden</h1>",
+          headers: { "content-type": "text/csv" },
+        },
+      },
+      "networkError",
+    ],
     ["a text file", "https://f.test/a.txt", {}, { "GET https://f.test/a.txt": { body: "hello" } }, "code"],
     ["a picture is not downloaded", "https://f.test/a.png", {}, {}, "image"],
-    ["an opener's type wins", "https://f.test/download?id=1", { previewType: "markdown" as const }, { "GET https://f.test/download?id=1": { body: "# Hi" } }, "markdown"],
+    [
+      "an opener's type wins",
+      "https://f.test/download?id=1",
+      { previewType: "markdown" as const },
+      { "GET https://f.test/download?id=1": { body: "# Hi" } },
+      "markdown",
+    ],
   ])("%s", async (_label, url, options, answers, type) => {
     const calls = serve(answers);
     const result = await FilePreviewParser.doParse(url, options);
@@ -91,13 +114,22 @@ describe("the parse entry", () => {
 
   it("gives code its language, and plaintext when none is known", async () => {
     serve({ "GET https://f.test/a.py": { body: "print(1)" }, "GET https://f.test/a.txt": { body: "x" } });
-    expect(await FilePreviewParser.doParse("https://f.test/a.py")).toMatchObject({ type: "code", lang: "python", content: "print(1)" });
-    expect(await FilePreviewParser.doParse("https://f.test/a.txt")).toMatchObject({ type: "code", lang: "plaintext" });
+    expect(await FilePreviewParser.doParse("https://f.test/a.py")).toMatchObject({
+      type: "code",
+      lang: "python",
+      content: "print(1)",
+    });
+    expect(await FilePreviewParser.doParse("https://f.test/a.txt")).toMatchObject({
+      type: "code",
+      lang: "plaintext",
+    });
   });
 
   it("reads only the first part of a huge text and says how much of it", async () => {
     const big = new Uint8Array(10 * 1024 * 1024 + 5).fill(97);
-    serve({ "GET https://f.test/big.log": { body: big, headers: { "content-length": String(200 * 1024 * 1024) } } });
+    serve({
+      "GET https://f.test/big.log": { body: big, headers: { "content-length": String(200 * 1024 * 1024) } },
+    });
     const result = await FilePreviewParser.doParse("https://f.test/big.log");
     expect(result.truncatedAt).toBe(10 * 1024 * 1024);
     expect(result.size).toBe(200 * 1024 * 1024);
@@ -108,8 +140,20 @@ describe("the parse entry", () => {
 describe("the PDF road", () => {
   it.each([
     ["a blob address is shown at once", "blob:app://kavro/1", {}, ["type", "url", "name", "extension"], []],
-    ["an inline answer is shown from its address", "https://f.test/a.pdf", { "content-type": "application/pdf", "content-disposition": "inline; filename=a.pdf" }, ["type", "url", "name", "extension"], ["HEAD https://f.test/a.pdf"]],
-    ["a bare \"inline\" is downloaded", "https://f.test/a.pdf", { "content-type": "application/pdf", "content-disposition": "inline" }, ["pdfFile"], ["HEAD https://f.test/a.pdf", "GET https://f.test/a.pdf"]],
+    [
+      "an inline answer is shown from its address",
+      "https://f.test/a.pdf",
+      { "content-type": "application/pdf", "content-disposition": "inline; filename=a.pdf" },
+      ["type", "url", "name", "extension"],
+      ["HEAD https://f.test/a.pdf"],
+    ],
+    [
+      'a bare "inline" is downloaded',
+      "https://f.test/a.pdf",
+      { "content-type": "application/pdf", "content-disposition": "inline" },
+      ["pdfFile"],
+      ["HEAD https://f.test/a.pdf", "GET https://f.test/a.pdf"],
+    ],
   ])("%s", async (_label, url, headers, fields, requests) => {
     const calls = serve({ [`HEAD ${url}`]: { headers }, [`GET ${url}`]: { body: "%PDF-1.4", headers } });
     const result = await FilePreviewParser.doParse(url, { previewType: "pdf", name: "a.pdf" });
@@ -125,7 +169,12 @@ describe("the table parser's order", () => {
     ["csv extension served as a spreadsheet type", "a.csv", "application/vnd.ms-excel", "csvText"],
     ["xlsx name served as text/csv", "a.xlsx", "text/csv", "csvText"],
     ["xlsx by its extension", "a.xlsx", "application/octet-stream", "buffer"],
-    ["a spreadsheet type without extension", "data", "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", "buffer"],
+    [
+      "a spreadsheet type without extension",
+      "data",
+      "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+      "buffer",
+    ],
   ])("%s gives %s", async (_label, name, contentType, field) => {
     serve({ "GET https://f.test/file": { body: "a,b", headers: { "content-type": contentType } } });
     const result = await FilePreviewParser.doParse("https://f.test/file", { previewType: "table", name });
@@ -134,7 +183,9 @@ describe("the table parser's order", () => {
   });
 
   it("an ods file it cannot read fails as a network error", async () => {
-    serve({ "GET https://f.test/a.ods": { body: "x", headers: { "content-type": "application/octet-stream" } } });
+    serve({
+      "GET https://f.test/a.ods": { body: "x", headers: { "content-type": "application/octet-stream" } },
+    });
     expect((await FilePreviewParser.doParse("https://f.test/a.ods")).type).toBe("networkError");
   });
 });
@@ -153,7 +204,11 @@ describe("archive limits", () => {
       () => ({ "a.bin": new Uint8Array(ARCHIVE_MAX_UNPACKED_BYTES), "b.bin": new Uint8Array(1) }),
       true,
     ],
-    ["hidden files count too", () => ({ ...files(ARCHIVE_MAX_FILES), "__MACOSX/._x": new Uint8Array(1) }), true],
+    [
+      "hidden files count too",
+      () => ({ ...files(ARCHIVE_MAX_FILES), "__MACOSX/._x": new Uint8Array(1) }),
+      true,
+    ],
   ])("%s: refused %s", (_label, entries, refused) => {
     expect(readArchive(zipSync(entries(), { level: 1 })).tooLarge).toBe(refused);
   });
@@ -161,9 +216,15 @@ describe("archive limits", () => {
   it("refuses an archive past 5 MiB packed, read or announced", async () => {
     const packed = new Uint8Array(5 * 1024 * 1024 + 1);
     serve({ "GET https://f.test/a.zip": { body: packed } });
-    expect(await FilePreviewParser.doParse("https://f.test/a.zip")).toMatchObject({ type: "archive", tooLarge: true });
+    expect(await FilePreviewParser.doParse("https://f.test/a.zip")).toMatchObject({
+      type: "archive",
+      tooLarge: true,
+    });
     serve({ "GET https://f.test/b.zip": { body: "", headers: { "content-length": "5242881" } } });
-    expect(await FilePreviewParser.doParse("https://f.test/b.zip")).toMatchObject({ type: "archive", tooLarge: true });
+    expect(await FilePreviewParser.doParse("https://f.test/b.zip")).toMatchObject({
+      type: "archive",
+      tooLarge: true,
+    });
   });
 
   it("keeps entry names as text and builds the tree in the archive's order", () => {
@@ -174,16 +235,31 @@ describe("archive limits", () => {
         "docs/README.md": strToU8("# Read me"),
         "docs/.DS_Store": strToU8("junk"),
         "._a.txt": strToU8("fork"),
-        "_": strToU8("plain"),
+        _: strToU8("plain"),
         "pic.png": new Uint8Array([1, 2]),
         "tool.zip": zipSync({ "inner.txt": strToU8("nested") }),
       }),
     );
     if (read.tooLarge) throw new Error("refused");
-    expect(read.directoryTree.map((node) => node.name)).toEqual(["..", "x", "a.txt", "docs", "_", "pic.png", "tool.zip"]);
-    expect(read.directoryTree[0]).toMatchObject({ path: "..", children: [{ name: "..", path: "../..", children: [{ name: "x.txt", path: "../../x.txt" }] }] });
+    expect(read.directoryTree.map((node) => node.name)).toEqual([
+      "..",
+      "x",
+      "a.txt",
+      "docs",
+      "_",
+      "pic.png",
+      "tool.zip",
+    ]);
+    expect(read.directoryTree[0]).toMatchObject({
+      path: "..",
+      children: [{ name: "..", path: "../..", children: [{ name: "x.txt", path: "../../x.txt" }] }],
+    });
     expect(read.directoryTree[1]).toMatchObject({ path: "x", children: [] });
-    expect(read.fileContents).toEqual({ "../../x.txt": "up", "/x/a.txt": "rooted", "docs/README.md": "# Read me" });
+    expect(read.fileContents).toEqual({
+      "../../x.txt": "up",
+      "/x/a.txt": "rooted",
+      "docs/README.md": "# Read me",
+    });
     expect(Object.keys(read.images)).toEqual(["pic.png"]);
   });
 

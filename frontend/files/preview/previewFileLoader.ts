@@ -43,7 +43,9 @@ export class PreviewResponse {
   }
   /** Drops the body unread. */
   async discard(): Promise<void> {
-    await this.take().body?.cancel().catch(() => undefined);
+    await this.take()
+      .body?.cancel()
+      .catch(() => undefined);
   }
   async text(): Promise<string> {
     return this.take().text();
@@ -119,7 +121,9 @@ export class PreviewFileLoader {
     this.signal = options.signal;
     this.fileName = options.name || nameFromAddress(url);
     this.previewType = options.previewType ?? settlePreviewType(this.fileName) ?? "";
-    const language = getFileExtName(this.fileName) ? fileTypeHelper.getLanguageByExtension(this.fileName) : "";
+    const language = getFileExtName(this.fileName)
+      ? fileTypeHelper.getLanguageByExtension(this.fileName)
+      : "";
     this.codeLanguage = language === "plaintext" ? "" : language;
   }
 

@@ -1,4 +1,10 @@
-import { getFileExtName, isCodeFile, isImageFile, isMarkdownFile, isTextFile } from "../../../foundation/utils";
+import {
+  getFileExtName,
+  isCodeFile,
+  isImageFile,
+  isMarkdownFile,
+  isTextFile,
+} from "../../../foundation/utils";
 import type { ArchiveTreeNode } from "../previewData";
 import { readZipWithinBudget } from "./zipBudget";
 

@@ -6,9 +6,7 @@ export interface ZipEntry {
   bytes?: Uint8Array;
 }
 
-export type ZipBudgetResult =
-  | { tooLarge: true }
-  | { tooLarge: false; entries: ZipEntry[] };
+export type ZipBudgetResult = { tooLarge: true } | { tooLarge: false; entries: ZipEntry[] };
 
 export interface ZipBudget {
   maxFiles: number;
@@ -24,7 +22,10 @@ const isDirectoryName = (name: string) => name.endsWith("/");
  * themselves, inflated one after another under a running byte budget, since a hostile archive may declare
  * small sizes and inflate without end. Entries come back in the order the archive stores them.
  */
-export function readZipWithinBudget(bytes: Uint8Array, { maxFiles, maxUnpackedBytes, keep }: ZipBudget): ZipBudgetResult {
+export function readZipWithinBudget(
+  bytes: Uint8Array,
+  { maxFiles, maxUnpackedBytes, keep }: ZipBudget,
+): ZipBudgetResult {
   let declaredFiles = 0;
   let declaredBytes = 0;
   let overDeclared = false;

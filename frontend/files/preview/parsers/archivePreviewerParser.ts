@@ -36,7 +36,9 @@ export const ArchivePreviewerParser = {
       const blobUrls: Record<string, string> = {};
       for (const [path, bytes] of Object.entries(read.images)) {
         const ext = (path.split(".").pop() ?? "").toLowerCase();
-        const blob = new Blob([bytes as BlobPart], { type: PICTURE_TYPES[ext] ?? "application/octet-stream" });
+        const blob = new Blob([bytes as BlobPart], {
+          type: PICTURE_TYPES[ext] ?? "application/octet-stream",
+        });
         blobUrls[path] = URL.createObjectURL(blob);
       }
       return {

@@ -6,13 +6,19 @@ import type { PreviewData } from "../previewData";
 export const PdfPreviewerParser = {
   async parse(loader: PreviewFileLoader): Promise<PreviewData> {
     if (!isMobile()) {
-      const short: PreviewData = { type: "pdf", url: loader.url, name: loader.getFileName(), extension: "pdf" };
+      const short: PreviewData = {
+        type: "pdf",
+        url: loader.url,
+        name: loader.getFileName(),
+        extension: "pdf",
+      };
       if (loader.url.startsWith("blob:")) return short;
       try {
         const head = await fetch(loader.url, { method: "HEAD", signal: loader.signal });
         const contentType = head.headers.get("content-type") ?? "";
         const disposition = head.headers.get("content-disposition") ?? "";
-        if (head.ok && contentType.includes("application/pdf") && disposition.startsWith("inline;")) return short;
+        if (head.ok && contentType.includes("application/pdf") && disposition.startsWith("inline;"))
+          return short;
       } catch (error) {
         console.warn("Error checking PDF file type:", error);
       }

@@ -20,10 +20,17 @@ export const SkillPreviewerParser = {
   async parse(loader: PreviewFileLoader): Promise<PreviewData> {
     if (!isPackageAddress(loader.url)) {
       const skillId = loader.url;
-      const reply = await apiClient.SkillsService.downloadSkill(create(DownloadSkillRequestSchema, { skillId }));
+      const reply = await apiClient.SkillsService.downloadSkill(
+        create(DownloadSkillRequestSchema, { skillId }),
+      );
       const downloadUrl = reply.downloadInfo?.downloadUrl;
       if (!downloadUrl) {
-        errorReporter.report({ level: "warning", module: "skill", msg: "skill download failed", metadata: { skillId } });
+        errorReporter.report({
+          level: "warning",
+          module: "skill",
+          msg: "skill download failed",
+          metadata: { skillId },
+        });
         throw new Error("skill download failed");
       }
       loader.url = downloadUrl;

@@ -31,7 +31,13 @@ export const TextPreviewerParser = {
         case "markdown":
           return { ...common, type: "markdown", content, ...truncation };
         case "code":
-          return { ...common, type: "code", lang: loader.codeLanguage || "plaintext", content, ...truncation };
+          return {
+            ...common,
+            type: "code",
+            lang: loader.codeLanguage || "plaintext",
+            content,
+            ...truncation,
+          };
         default:
           return { ...common, type: "code", lang: "plaintext", content, ...truncation };
       }

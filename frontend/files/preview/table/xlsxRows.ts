@@ -1,6 +1,12 @@
 import ExcelJS from "exceljs";
 import { readZipWithinBudget } from "../archive/zipBudget";
-import { clipRow, SPREADSHEET_MAX_UNPACKED_BYTES, TABLE_MAX_COLUMNS, TABLE_MAX_ROWS, type TableRows } from "./tableLimits";
+import {
+  clipRow,
+  SPREADSHEET_MAX_UNPACKED_BYTES,
+  TABLE_MAX_COLUMNS,
+  TABLE_MAX_ROWS,
+  type TableRows,
+} from "./tableLimits";
 
 export const SPREADSHEET_TOO_LARGE = "Spreadsheet too large to preview";
 
@@ -34,7 +40,9 @@ export async function readXlsxRows(buffer: ArrayBuffer): Promise<TableRows> {
   if (budget.tooLarge) throw new Error(SPREADSHEET_TOO_LARGE);
   const workbook = new ExcelJS.Workbook();
   // Only cell data is read: macros, external links and pictures are left where they are.
-  await workbook.xlsx.load(buffer, { ignoreNodes: ["dataValidations", "hyperlinks", "drawing", "picture"] } as never);
+  await workbook.xlsx.load(buffer, {
+    ignoreNodes: ["dataValidations", "hyperlinks", "drawing", "picture"],
+  } as never);
   return {
     sheets: workbook.worksheets.map((sheet) => {
       const rows: string[][] = [];

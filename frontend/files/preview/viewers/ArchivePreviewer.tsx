@@ -50,12 +50,15 @@ export function ArchivePreviewer({ data }: { data: PreviewData }) {
       <PreviewMessage
         testId="archive-too-large"
         title={t("This archive is too large to preview")}
-        detail={t("Archives up to 5 MB with at most 1,000 files and 50 MB unpacked can be previewed. Download it to open it.")}
+        detail={t(
+          "Archives up to 5 MB with at most 1,000 files and 50 MB unpacked can be previewed. Download it to open it.",
+        )}
         data={data}
       />
     );
   }
-  if (!tree.length) return <PreviewMessage testId="archive-empty" title={t("This archive is empty")} data={data} />;
+  if (!tree.length)
+    return <PreviewMessage testId="archive-empty" title={t("This archive is empty")} data={data} />;
 
   const text = selectedPath ? data.fileContents?.[selectedPath] : undefined;
   const picture = selectedPath ? data.blobUrls?.[selectedPath] : undefined;

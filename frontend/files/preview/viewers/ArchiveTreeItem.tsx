@@ -14,7 +14,14 @@ export interface ArchiveTreeItemProps {
 }
 
 /** One row of the archive tree, and below an open directory its children one level deeper. */
-export function ArchiveTreeItem({ node, level, expandedPaths, selectedPath, onToggle, onSelect }: ArchiveTreeItemProps) {
+export function ArchiveTreeItem({
+  node,
+  level,
+  expandedPaths,
+  selectedPath,
+  onToggle,
+  onSelect,
+}: ArchiveTreeItemProps) {
   if (node.isDirectory && !node.children?.length) return null;
   const expanded = node.isDirectory && expandedPaths.has(node.path);
   const indent = 12 * level + 6 + (node.isDirectory ? 0 : 20);
@@ -34,7 +41,11 @@ export function ArchiveTreeItem({ node, level, expandedPaths, selectedPath, onTo
       >
         {node.isDirectory ? (
           <>
-            {expanded ? <ChevronDownGlyph className="size-4 shrink-0" /> : <ChevronRightGlyph className="size-4 shrink-0" />}
+            {expanded ? (
+              <ChevronDownGlyph className="size-4 shrink-0" />
+            ) : (
+              <ChevronRightGlyph className="size-4 shrink-0" />
+            )}
             <FolderGlyph className="size-4 shrink-0" />
           </>
         ) : (

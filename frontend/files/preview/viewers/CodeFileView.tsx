@@ -16,7 +16,12 @@ function viewerTheme(dark: boolean): Extension {
   const colours = dark ? DARK : LIGHT;
   return EditorView.theme(
     {
-      "&": { height: "100%", backgroundColor: colours.background, color: colours.foreground, fontSize: "13px" },
+      "&": {
+        height: "100%",
+        backgroundColor: colours.background,
+        color: colours.foreground,
+        fontSize: "13px",
+      },
       ".cm-content": { paddingTop: "15px", fontFamily: "var(--font-mono, ui-monospace, monospace)" },
       ".cm-scroller::-webkit-scrollbar": { width: "6px", height: "6px" },
       "&.cm-focused": { outline: "none" },
@@ -68,7 +73,10 @@ export function CodeFileView({ content, lang = "plaintext" }: CodeFileViewProps)
       viewerTheme(isDark),
     ];
     if (lang === "plaintext") extensions.push(PLAIN_TEXT);
-    const view = new EditorView({ parent: host.current, state: EditorState.create({ doc: content, extensions }) });
+    const view = new EditorView({
+      parent: host.current,
+      state: EditorState.create({ doc: content, extensions }),
+    });
     let cancelled = false;
     if (content.length <= MAX_HIGHLIGHT_LENGTH && lang !== "plaintext") {
       const theme: HighlightTheme = isDark ? "one-dark-pro" : "custom-light";

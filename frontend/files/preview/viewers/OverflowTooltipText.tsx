@@ -17,11 +17,7 @@ export function OverflowTooltipText({ className, tooltip, children, delay = 600 
     if (element && element.scrollWidth > element.clientWidth) setClipped(true);
   }, []);
   const text = (
-    <span
-      ref={ref}
-      className={cn("block truncate", className)}
-      {...(clipped ? { "data-ellipsis": "" } : {})}
-    >
+    <span ref={ref} className={cn("block truncate", className)} {...(clipped ? { "data-ellipsis": "" } : {})}>
       {children}
     </span>
   );

@@ -22,7 +22,10 @@ export function PreviewMessage({ title, detail, data, onRetry, testId, children 
   const url = data?.url;
   const canDownload = !!url && /^(https?|blob):/.test(url);
   return (
-    <div data-testid={testId} className="flex size-full flex-col items-center justify-center gap-3 p-8 text-center">
+    <div
+      data-testid={testId}
+      className="flex size-full flex-col items-center justify-center gap-3 p-8 text-center"
+    >
       {data && <FileTypeIcon type={data.name || data.extension} size={48} />}
       <p className="text-base font-medium text-[var(--text-primary)]">{title}</p>
       {detail && <p className="max-w-[420px] text-sm text-[var(--text-tertiary)]">{detail}</p>}
@@ -35,7 +38,11 @@ export function PreviewMessage({ title, detail, data, onRetry, testId, children 
             </button>
           )}
           {canDownload && (
-            <button type="button" className={BUTTON} onClick={() => void downloadFile(url, data?.name || "download")}>
+            <button
+              type="button"
+              className={BUTTON}
+              onClick={() => void downloadFile(url, data?.name || "download")}
+            >
               {t("Download")}
             </button>
           )}

@@ -12,7 +12,8 @@ const ROW_HEIGHT = 32;
 const COLUMN_WIDTH = 160;
 const INDEX_WIDTH = 56;
 
-type Loaded = { state: "loading" } | { state: "ready"; rows: TableRows } | { state: "failed"; tooComplex: boolean };
+type Loaded =
+  { state: "loading" } | { state: "ready"; rows: TableRows } | { state: "failed"; tooComplex: boolean };
 
 /** Reads the rows off the page's thread; a newer record or leaving the view ends the reading. */
 function useTableRows(data: PreviewData): Loaded {
@@ -32,7 +33,10 @@ function useTableRows(data: PreviewData): Loaded {
       (error: unknown) => {
         if (controller.signal.aborted) return;
         console.error("Error reading table rows:", error);
-        setLoaded({ state: "failed", tooComplex: error instanceof PreviewJobError && error.reason !== "aborted" });
+        setLoaded({
+          state: "failed",
+          tooComplex: error instanceof PreviewJobError && error.reason !== "aborted",
+        });
       },
     );
     return () => controller.abort();
@@ -66,17 +70,33 @@ function Grid({ rows }: { rows: string[][] }) {
         key={column.key}
         role="gridcell"
         title={row[column.index]}
-        className={cn("absolute top-0 truncate border-e border-b border-[var(--border-main)] px-2 leading-8", rowClass)}
+        className={cn(
+          "absolute top-0 truncate border-e border-b border-[var(--border-main)] px-2 leading-8",
+          rowClass,
+        )}
         style={{ left: INDEX_WIDTH + column.start, width: column.size, height: ROW_HEIGHT }}
       >
         {row[column.index] ?? ""}
       </div>
     ));
   return (
-    <div ref={scroller} data-testid="table-grid" role="grid" aria-rowcount={rows.length} className="relative min-h-0 flex-1 overflow-auto text-[13px]">
+    <div
+      ref={scroller}
+      data-testid="table-grid"
+      role="grid"
+      aria-rowcount={rows.length}
+      className="relative min-h-0 flex-1 overflow-auto text-[13px]"
+    >
       <div style={{ width, height: ROW_HEIGHT + rowVirtualizer.getTotalSize() }} className="relative">
-        <div role="row" className="sticky top-0 z-10 bg-[var(--background-gray-main)] font-medium" style={{ width, height: ROW_HEIGHT }}>
-          <div className="sticky left-0 z-10 h-8 border-e border-b border-[var(--border-main)] bg-[var(--background-gray-main)]" style={{ width: INDEX_WIDTH }} />
+        <div
+          role="row"
+          className="sticky top-0 z-10 bg-[var(--background-gray-main)] font-medium"
+          style={{ width, height: ROW_HEIGHT }}
+        >
+          <div
+            className="sticky left-0 z-10 h-8 border-e border-b border-[var(--border-main)] bg-[var(--background-gray-main)]"
+            style={{ width: INDEX_WIDTH }}
+          />
           {cells(header, "bg-[var(--background-gray-main)]")}
         </div>
         {rowVirtualizer.getVirtualItems().map((row) => (
@@ -86,7 +106,10 @@ function Grid({ rows }: { rows: string[][] }) {
             className="absolute left-0"
             style={{ top: ROW_HEIGHT + row.start, height: ROW_HEIGHT, width }}
           >
-            <div className="sticky left-0 z-[1] h-8 border-e border-b border-[var(--border-main)] bg-[var(--background-gray-main)] text-center leading-8 text-[var(--text-tertiary)]" style={{ width: INDEX_WIDTH }}>
+            <div
+              className="sticky left-0 z-[1] h-8 border-e border-b border-[var(--border-main)] bg-[var(--background-gray-main)] text-center leading-8 text-[var(--text-tertiary)]"
+              style={{ width: INDEX_WIDTH }}
+            >
               {row.index + 2}
             </div>
             {cells(body[row.index], "")}
@@ -119,17 +142,24 @@ export function TableView({ data }: { data: PreviewData }) {
   }
   const sheets = loaded.rows.sheets;
   const sheet = sheets[Math.min(sheetIndex, sheets.length - 1)];
-  if (!sheet || sheet.rows.length === 0) return <PreviewMessage testId="table-empty" title={t("This table is empty")} data={data} />;
+  if (!sheet || sheet.rows.length === 0)
+    return <PreviewMessage testId="table-empty" title={t("This table is empty")} data={data} />;
   return (
     <div data-testid="table-view" className="flex size-full min-h-0 flex-col">
       {sheet.cut && (
-        <p data-testid="table-cut-notice" className="shrink-0 bg-[var(--fill-tsp-white-dark)] px-4 py-1.5 text-xs text-[var(--text-secondary)]">
+        <p
+          data-testid="table-cut-notice"
+          className="shrink-0 bg-[var(--fill-tsp-white-dark)] px-4 py-1.5 text-xs text-[var(--text-secondary)]"
+        >
           {t("Only the first 100,000 rows, 1,000 columns and 32,767 characters of a cell are shown.")}
         </p>
       )}
       <Grid key={sheet.name + sheetIndex} rows={sheet.rows} />
       {sheets.length > 1 && (
-        <div role="tablist" className="flex shrink-0 gap-1 overflow-x-auto border-t border-[var(--border-main)] px-2 py-1">
+        <div
+          role="tablist"
+          className="flex shrink-0 gap-1 overflow-x-auto border-t border-[var(--border-main)] px-2 py-1"
+        >
           {sheets.map((entry, index) => (
             <button
               key={`${entry.name}-${index}`}
@@ -138,7 +168,9 @@ export function TableView({ data }: { data: PreviewData }) {
               aria-selected={index === sheetIndex}
               className={cn(
                 "h-7 rounded-md px-3 text-sm",
-                index === sheetIndex ? "bg-[var(--fill-tsp-white-dark)] font-medium" : "text-[var(--text-secondary)]",
+                index === sheetIndex
+                  ? "bg-[var(--fill-tsp-white-dark)] font-medium"
+                  : "text-[var(--text-secondary)]",
               )}
               onClick={() => setSheetIndex(index)}
             >

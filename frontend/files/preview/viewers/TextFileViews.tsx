@@ -18,7 +18,10 @@ function Truncated({ data, children }: { data: PreviewData; children: ReactNode 
   return (
     <div className="flex size-full min-h-0 flex-col">
       {data.truncatedAt !== undefined && (
-        <p data-testid="text-truncated-notice" className="shrink-0 bg-[var(--fill-tsp-white-dark)] px-4 py-1.5 text-xs text-[var(--text-secondary)]">
+        <p
+          data-testid="text-truncated-notice"
+          className="shrink-0 bg-[var(--fill-tsp-white-dark)] px-4 py-1.5 text-xs text-[var(--text-secondary)]"
+        >
           {data.size !== undefined
             ? t("Showing the first {shown} MB of {total} MB", {
                 shown: megabytes(data.truncatedAt),

@@ -5,13 +5,25 @@ type Viewer = LazyExoticComponent<ComponentType<{ data: PreviewData }>>;
 
 // Each viewer is loaded with the first file of its type. The office and PDF viewers are built beside this
 // area's own; until they are here their rows show the download screen.
-const ArchiveViewer = lazy(() => import("./ArchivePreviewer").then((module) => ({ default: module.ArchivePreviewer })));
+const ArchiveViewer = lazy(() =>
+  import("./ArchivePreviewer").then((module) => ({ default: module.ArchivePreviewer })),
+);
 const TableViewer = lazy(() => import("./TableView").then((module) => ({ default: module.TableView })));
-const MediaViewer = lazy(() => import("./MediaFileView").then((module) => ({ default: module.MediaFileView })));
-const CodeViewer = lazy(() => import("./TextFileViews").then((module) => ({ default: module.CodeRecordView })));
-const HtmlViewer = lazy(() => import("./TextFileViews").then((module) => ({ default: module.HtmlRecordView })));
-const MarkdownViewer = lazy(() => import("./TextFileViews").then((module) => ({ default: module.MarkdownRecordView })));
-const ImageViewer = lazy(() => import("./ImageFileView").then((module) => ({ default: module.ImageFileView })));
+const MediaViewer = lazy(() =>
+  import("./MediaFileView").then((module) => ({ default: module.MediaFileView })),
+);
+const CodeViewer = lazy(() =>
+  import("./TextFileViews").then((module) => ({ default: module.CodeRecordView })),
+);
+const HtmlViewer = lazy(() =>
+  import("./TextFileViews").then((module) => ({ default: module.HtmlRecordView })),
+);
+const MarkdownViewer = lazy(() =>
+  import("./TextFileViews").then((module) => ({ default: module.MarkdownRecordView })),
+);
+const ImageViewer = lazy(() =>
+  import("./ImageFileView").then((module) => ({ default: module.ImageFileView })),
+);
 const OfficeViewer = lazy(() => import("./PreviewFallbackViewer"));
 const PdfViewer = lazy(() => import("./PreviewFallbackViewer"));
 

@@ -3,5 +3,8 @@ import { serveWorkerJob } from "./workerJob";
 
 serveWorkerJob(
   (bytes: Uint8Array) => readArchive(bytes),
-  (result) => (result.tooLarge ? [] : [...new Set(Object.values(result.images).map((image) => image.buffer as ArrayBuffer))]),
+  (result) =>
+    result.tooLarge
+      ? []
+      : [...new Set(Object.values(result.images).map((image) => image.buffer as ArrayBuffer))],
 );

@@ -63,7 +63,10 @@ export function runWorkerJob<P, R>(
 }
 
 /** The worker side: answers each message with the function's result, or its failure's text. */
-export function serveWorkerJob<P, R>(work: (payload: P) => Promise<R> | R, transferOf?: (result: R) => Transferable[]) {
+export function serveWorkerJob<P, R>(
+  work: (payload: P) => Promise<R> | R,
+  transferOf?: (result: R) => Transferable[],
+) {
   const scope = self as unknown as {
     onmessage: ((event: MessageEvent<P>) => void) | null;
     postMessage: (message: WorkerReply<R>, transfer?: Transferable[]) => void;
