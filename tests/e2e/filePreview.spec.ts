@@ -80,7 +80,13 @@ test("tables, code, markdown and media open in their viewers, go fullscreen, ref
     "sound.ogg",
   ]);
 
+  // The reader's worker is started from a script answered with the page's script policy: no eval, no WebAssembly.
+  const workerScript = page.waitForResponse((response) => /csvWorker-[^/]*\.js$/.test(response.url()));
   await openFile(page, "sales.csv");
+  const policy = (await workerScript).headers()["content-security-policy"];
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).not.toContain("unsafe-eval");
+  expect(policy).not.toContain("wasm");
   const grid = page.getByTestId("table-grid");
   await expect(grid).toContainText("Lisbon");
   await expect(grid.getByRole("row").first()).toContainText("city");
