@@ -7,6 +7,7 @@ import { conversationCards } from "./conversationCards";
 import { conversationList } from "./conversationList";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
+import { previewTables } from "./previewTables";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
 import { startup } from "./startup";
@@ -28,4 +29,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "quick-ask": quickAsk,
   "confirmation-cards": confirmationCards,
   "meeting-recorder": meetingRecorder,
+  "preview-tables": previewTables,
 };
