@@ -36,10 +36,19 @@ export async function previewTables(): Promise<void> {
         body: JSON.stringify({
           name: "Bench Tables",
           taskTitles: ["Large tables"],
-          attachments: FILES.map((name) => ({ id: name, type: "file", filename: name, url: `/cdn/fixtures/${name}` })),
+          // Through another name of the host: the runtime stand-in reads the service origin's answers whole to
+          // rewrite their headers, which a file host of another origin never goes through.
+          attachments: FILES.map((name) => ({
+            id: name,
+            type: "file",
+            filename: name,
+            url: `${service.url.replace("127.0.0.1", "localhost")}/cdn/fixtures/${name}`,
+          })),
         }),
       });
-      const { data } = (await response.json()) as { data: { user: { token: string }; tasks: Array<{ uid: string }> } };
+      const { data } = (await response.json()) as {
+        data: { user: { token: string }; tasks: Array<{ uid: string }> };
+      };
       taskUid = data.tasks[0].uid;
       // Built before the clock starts: the fixture's making is the service's work, not the page's.
       for (const name of FILES) await fetch(`${service.url}/cdn/fixtures/${name}`, { method: "HEAD" });
