@@ -15,7 +15,8 @@ import { MarkdownRenderer } from "../../conversation/markdown";
 import { FilePreviewModal, providePreviewSeams } from "../../files";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
-import { followMainAreaInAddress, sessionsSelectors } from "../../sessions";
+import { provideComputerPanelNeighbours } from "../../computer";
+import { followMainAreaInAddress, selectCurrentTimelinePointStatus, sessionsSelectors } from "../../sessions";
 import { provideTaskDetailNeighbours } from "../../sessions/detailCard";
 import { provideTaskHeaderNeighbours } from "../../sessions/header";
 import { useScheduledTasks } from "../../schedules";
@@ -96,6 +97,7 @@ registerIncomingEventEffects();
 // A reload or a hand-off from another window reopens what the main area showed.
 followMainAreaInAddress();
 provideTaskPageNeighbours();
+provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 // The previewer shows markdown files and archive entries with the conversation's renderer.
 providePreviewSeams({ MarkdownRenderer });
 
