@@ -46,7 +46,7 @@ export const featureImports = {
   connectors: [],
   "device-folders": [],
   conversation: ["billing", "composer", "computer", "connectors", "files", "schedules", "search", "sessions", "settings", "slides", "webdev"],
-  files: [],
+  files: ["slides"],
   "mobile-links": ["composer"],
   notifications: ["sessions"],
   presenter: [],

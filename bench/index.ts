@@ -8,6 +8,7 @@ import { conversationCache, conversationList } from "./conversationList";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
 import { officeViewer } from "./officeViewer";
+import { previewTables } from "./previewTables";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
 import { startup } from "./startup";
@@ -31,4 +32,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "confirmation-cards": confirmationCards,
   "meeting-recorder": meetingRecorder,
   "office-viewer": officeViewer,
+  "preview-tables": previewTables,
 };

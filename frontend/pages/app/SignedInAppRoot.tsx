@@ -11,6 +11,8 @@ import { useAccount } from "../../foundation/account";
 import type { ScheduledTaskInfo } from "../../foundation/proto";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
+import { MarkdownRenderer } from "../../conversation/markdown";
+import { FilePreviewModal, providePreviewSeams } from "../../files";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { provideComputerPanelNeighbours } from "../../computer";
@@ -101,6 +103,8 @@ provideTaskPageNeighbours();
 provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 // The composer's folder picker lists the devices and folders that My Computer knows.
 setMyComputerBridge(createMyComputerFolderBridge());
+// The previewer shows markdown files and archive entries with the conversation's renderer.
+providePreviewSeams({ MarkdownRenderer });
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
@@ -135,6 +139,7 @@ export function SignedInAppRoot() {
       <LazyMotion features={loadMotionFeatures}>
         <SignedInFrame />
       </LazyMotion>
+      <FilePreviewModal />
     </AppErrorBoundary>
   );
 }
