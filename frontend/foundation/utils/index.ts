@@ -67,3 +67,4 @@ export {
   detectMaskedSecret,
   type MaskedSecretCheck,
 } from "./misc";
+export { measureTextWidth, type TextStyle } from "./measureTextWidth";

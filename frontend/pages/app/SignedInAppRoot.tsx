@@ -31,6 +31,7 @@ import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
+import { provideComputerResearchNeighbours } from "./researchNeighbours";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -94,6 +95,7 @@ registerIncomingEventEffects();
 // A reload or a hand-off from another window reopens what the main area showed.
 followMainAreaInAddress();
 provideTaskPageNeighbours();
+provideComputerResearchNeighbours();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
