@@ -19,6 +19,7 @@ import { malformedMessageExtras, messageExtrasOf, refusedConnectorChange } from 
 import { endOfStreamHandlers } from "./endOfStreamRequests";
 import { errorCardHandlers } from "./errorCards";
 import { researchHandlers } from "./research";
+import { researchRunRequests } from "./researchRun";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { voiceQuestionScript } from "./voiceQuestions";
@@ -349,6 +350,7 @@ const handlers: Record<AgentRequestType, Handler> = {
     if (withheld(task, "stop_session")) return;
     task.run?.cancel();
     answer(request, task, { type: "userStop" });
+    researchRunRequests.pause(request.ctx, task);
     const stopped = {
       type: "statusUpdate",
       id: newEventId(),
@@ -420,6 +422,31 @@ Object.assign(
     previous: { resume_map_reduce: handlers.resume_map_reduce },
   }),
 );
+// A live research run of the task takes its own requests first; without one the handlers above answer.
+{
+  const earlier = { ...handlers };
+  Object.assign(handlers, {
+    resume_map_reduce(request: RequestContext) {
+      if (!researchRunRequests.resume(request.ctx, ownTask(request))) return earlier.resume_map_reduce(request);
+    },
+    force_continue_map_reduce(request: RequestContext) {
+      if (!researchRunRequests.forceOn(request.ctx, ownTask(request))) return earlier.force_continue_map_reduce(request);
+    },
+    retry_map_reduce_subtask(request: RequestContext) {
+      const task = ownTask(request);
+      const { actionId, taskIndexes } = request.envelope;
+      if (!researchRunRequests.retry(request.ctx, task, actionId, taskIndexes)) {
+        throw new RequestError("failed_precondition", "No failed subtask of that research to retry");
+      }
+    },
+    get_map_reduce_sub_info(request: RequestContext) {
+      const task = ownTask(request);
+      const info = researchRunRequests.info(request.ctx, task, field(request, "subSessionId", isText));
+      if (!info) return earlier.get_map_reduce_sub_info(request);
+      answer(request, task, { type: "getMapReduceSubInfo", ...info });
+    },
+  });
+}
 // The user's answers to prepared calendar changes: each runs once; the agent goes on once all are answered.
 const confirmationDeps: ConfirmationDeps<RequestContext> = {
   envelopeOf: (r) => r.envelope,
