@@ -29,7 +29,10 @@ const sessions = (ctx: FakeContext) => ctx.collection<string>("codeServerSession
 const records = (ctx: FakeContext) => ctx.collection<CodeServerAuthRecord[]>("codeServerAuth");
 
 /** The answer of `getVscodeOtp` for a task: a fresh password, or none when the task's sandbox asks none. */
-export function codeServerPassword(ctx: FakeContext, sessionId: string): { authEnabled: boolean; otp: string } {
+export function codeServerPassword(
+  ctx: FakeContext,
+  sessionId: string,
+): { authEnabled: boolean; otp: string } {
   if (authOff(ctx).has(sessionId)) return { authEnabled: false, otp: "" };
   const otp = randomBytes(12).toString("base64url");
   passwords(ctx).set(otp, sessionId);
@@ -57,7 +60,11 @@ async function readBody(req: IncomingMessage): Promise<string> {
  * Answers a request to a code server's login host; false for any other host. Only the application's own
  * origin gets a CORS answer, and with it the right to send credentials, which the session cookie needs.
  */
-export async function handleCodeServer(ctx: FakeContext, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+export async function handleCodeServer(
+  ctx: FakeContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
   const host = req.headers.host ?? "";
   if (!CODE_SERVER_HOST.test(host)) return false;
   const origin = req.headers.origin;
@@ -134,7 +141,8 @@ export function codeServerTestRoute(
   route: string,
   body: unknown,
 ): { status: number; body: unknown } | undefined {
-  if (route === `POST ${codeServerTestPaths.requests}`) return { status: 200, body: { data: records(ctx).get("all") ?? [] } };
+  if (route === `POST ${codeServerTestPaths.requests}`)
+    return { status: 200, body: { data: records(ctx).get("all") ?? [] } };
   if (route !== `POST ${codeServerTestPaths.auth}`) return undefined;
   const { sessionId, authEnabled } = (body ?? {}) as { sessionId?: unknown; authEnabled?: unknown };
   if (typeof sessionId !== "string" || typeof authEnabled !== "boolean") {

@@ -409,7 +409,10 @@ Object.assign(
 // The error cards' requests: refunds with a scripted error, the switch to agent mode, resuming a parallel run.
 Object.assign(
   handlers,
-  errorCardHandlers<RequestContext>({ answer, fail: (r, code, text) => agentError(r.socket, r.envelope, code, text) }),
+  errorCardHandlers<RequestContext>({
+    answer,
+    fail: (r, code, text) => agentError(r.socket, r.envelope, code, text),
+  }),
 );
 
 // The research offer's start and skip (the error cards' resume still runs first) and the ads data tool.
@@ -427,10 +430,12 @@ Object.assign(
   const earlier = { ...handlers };
   Object.assign(handlers, {
     resume_map_reduce(request: RequestContext) {
-      if (!researchRunRequests.resume(request.ctx, ownTask(request))) return earlier.resume_map_reduce(request);
+      if (!researchRunRequests.resume(request.ctx, ownTask(request)))
+        return earlier.resume_map_reduce(request);
     },
     force_continue_map_reduce(request: RequestContext) {
-      if (!researchRunRequests.forceOn(request.ctx, ownTask(request))) return earlier.force_continue_map_reduce(request);
+      if (!researchRunRequests.forceOn(request.ctx, ownTask(request)))
+        return earlier.force_continue_map_reduce(request);
     },
     retry_map_reduce_subtask(request: RequestContext) {
       const task = ownTask(request);

@@ -319,7 +319,9 @@ export async function researchTestRoute(
   body: unknown,
   outlet: (sessionId: string) => RunOutlet,
 ): Promise<{ status: number; body: unknown } | undefined> {
-  const paths = [...Object.values(researchTestPaths), researchRunTestPath, researchInfoRequestsTestPath].map((path) => `POST ${path}`);
+  const paths = [...Object.values(researchTestPaths), researchRunTestPath, researchInfoRequestsTestPath].map(
+    (path) => `POST ${path}`,
+  );
   if (!paths.includes(route)) return undefined;
   if (!isRecord(body) || typeof body.sessionId !== "string") return refused(400, "Send {sessionId, …}");
   const { sessionId } = body;

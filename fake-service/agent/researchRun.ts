@@ -36,11 +36,21 @@ const runs = (ctx: FakeContext) => ctx.collection<ResearchRun>("researchRuns");
 
 /** The result values of a subtask: chosen to need the CSV's quoting and formula guard. */
 function resultOf(index: number, title: string): Subtask["result"] {
-  const values = [`Summary of ${title}, in short`, index % 2 === 0 ? `=SUM(${index})` : `"${index}" said`, `-${index}`];
+  const values = [
+    `Summary of ${title}, in short`,
+    index % 2 === 0 ? `=SUM(${index})` : `"${index}" said`,
+    `-${index}`,
+  ];
   return [
     { id: `c${index}-0`, type: "text", value: values[0] },
     { id: `c${index}-1`, type: "text", value: values[1] },
-    { id: `c${index}-2`, type: "file", value: values[2], filename: `report-${index}.md`, url: `https://files.example.test/${index}.md` },
+    {
+      id: `c${index}-2`,
+      type: "file",
+      value: values[2],
+      filename: `report-${index}.md`,
+      url: `https://files.example.test/${index}.md`,
+    },
   ];
 }
 
@@ -73,7 +83,13 @@ function emit(task: AgentTask, outlet: RunOutlet, event: TaskEvent): void {
   if (position === undefined) appendToHistory(task, event);
   else task.history[position] = { ...event, timestamp: task.history[position].timestamp };
   const held = task.history[task.positions.get(event.id)!];
-  outlet.emit({ type: "event", sessionId: task.sessionId, id: held.id, timestamp: held.timestamp, event: held });
+  outlet.emit({
+    type: "event",
+    sessionId: task.sessionId,
+    id: held.id,
+    timestamp: held.timestamp,
+    event: held,
+  });
 }
 
 const publish = (task: AgentTask, run: ResearchRun) => emit(task, run.outlet, runEvent(run));
@@ -196,7 +212,10 @@ export const researchRunRequests = {
       status: subtask.status,
       steps: [
         { status: "success", text: "Searched the web" },
-        { status: subtask.status === "error" ? "error" : done ? "success" : "running", text: "Read the sources" },
+        {
+          status: subtask.status === "error" ? "error" : done ? "success" : "running",
+          text: "Read the sources",
+        },
       ],
     };
   },
@@ -226,7 +245,8 @@ export function startResearchRun(
     typeof value === "number" && Number.isInteger(value) && value > 0 && value <= max ? value : fallback;
   const total = whole(body.total, 7, 5000);
   const failing = Array.isArray(body.failing) ? body.failing : [];
-  runs(ctx).get(sessionId) && stop(runs(ctx).get(sessionId)!);
+  const previous = runs(ctx).get(sessionId);
+  if (previous) stop(previous);
   const run: ResearchRun = {
     sessionId,
     eventId: newEventId(),
@@ -247,7 +267,13 @@ export function startResearchRun(
     })),
   };
   runs(ctx).set(sessionId, run);
-  emit(task, outlet, { type: "statusUpdate", id: newEventId(), timestamp: Date.now(), agentStatus: "running", brief: "Running parallel research" } as TaskEvent);
+  emit(task, outlet, {
+    type: "statusUpdate",
+    id: newEventId(),
+    timestamp: Date.now(),
+    agentStatus: "running",
+    brief: "Running parallel research",
+  } as TaskEvent);
   publish(task, run);
   if (body.paused !== true) start(ctx, run);
   return { status: 200, body: { data: { eventId: run.eventId, actionId: run.actionId } } };

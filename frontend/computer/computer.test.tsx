@@ -41,7 +41,9 @@ describe("the followed tool", () => {
       "a research run waiting to be accepted",
       toolEvent({
         tool: "map_reduce",
-        detail: { mapReduce: { taskStatus: "need_accept", total: 12, taskDetails: [], estimatedCost: [30, 60] } },
+        detail: {
+          mapReduce: { taskStatus: "need_accept", total: 12, taskDetails: [], estimatedCost: [30, 60] },
+        },
       }),
       { tool: "map_reduce", taskStatus: "need_accept", total: 12, taskDetails: [], estimatedCost: [30, 60] },
     ],

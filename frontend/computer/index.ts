@@ -55,7 +55,10 @@ export {
 export { researchCsvText, researchCsvBytes, csvField } from "./mapReduce/researchCsv";
 export { MapReduceDetailView, type MapReduceDetailViewProps } from "./mapReduce/MapReduceDetailView";
 export { MapReduceHeader, type MapReduceHeaderProps } from "./mapReduce/MapReduceHeader";
-export { MapReduceProgressControl, type MapReduceProgressControlProps } from "./mapReduce/MapReduceProgressControl";
+export {
+  MapReduceProgressControl,
+  type MapReduceProgressControlProps,
+} from "./mapReduce/MapReduceProgressControl";
 export { SubtaskInfoCard, type SubtaskInfoCardProps } from "./mapReduce/SubtaskInfoCard";
 export { SubtaskStepList, type SubtaskStepListProps } from "./mapReduce/SubtaskStepList";
 export { SubtaskThumbnail, type SubtaskThumbnailProps } from "./mapReduce/SubtaskThumbnail";

@@ -54,7 +54,9 @@ export function MapReduceDetailView({ event, className }: MapReduceDetailViewPro
     const cell = id === undefined ? undefined : cellRefs.current.get(id);
     const list = scrollRef.current;
     if (!cell || !list) return false;
-    return cell.getBoundingClientRect().top - list.getBoundingClientRect().top > list.clientHeight - POPOVER_HEIGHT;
+    return (
+      cell.getBoundingClientRect().top - list.getBoundingClientRect().top > list.clientHeight - POPOVER_HEIGHT
+    );
   }, []);
 
   const columns: CSSProperties = {
@@ -74,7 +76,10 @@ export function MapReduceDetailView({ event, className }: MapReduceDetailViewPro
     >
       <MapReduceHeader title={run?.mainTitle} data={run} eventId={event.id} />
       <div ref={scrollRef} data-testid="research-rows" className="min-h-0 flex-1 overflow-auto">
-        <div className="sticky top-0 z-10 grid items-center gap-2 border-b border-(--border-light) bg-(--background-white-main) px-3 py-2 text-[12px] text-(--text-tertiary)" style={columns}>
+        <div
+          className="sticky top-0 z-10 grid items-center gap-2 border-b border-(--border-light) bg-(--background-white-main) px-3 py-2 text-[12px] text-(--text-tertiary)"
+          style={columns}
+        >
           <span />
           <span>{t("Subject")}</span>
           {run?.resultFields.map((field, position) => (

@@ -21,8 +21,14 @@ export function MapReduceHeader({ title, data, eventId }: MapReduceHeaderProps) 
   const isFullscreen = useAppSelector(mapReduceSelectors.isFullscreen);
   const downloadable = data !== undefined && canDownloadResults(data);
   return (
-    <div data-testid="research-header" className="flex h-12 shrink-0 items-center gap-3 border-b border-(--border-main) px-4">
-      <span data-testid="research-title" className="min-w-0 flex-1 truncate text-[15px] font-medium text-(--text-primary)">
+    <div
+      data-testid="research-header"
+      className="flex h-12 shrink-0 items-center gap-3 border-b border-(--border-main) px-4"
+    >
+      <span
+        data-testid="research-title"
+        className="min-w-0 flex-1 truncate text-[15px] font-medium text-(--text-primary)"
+      >
         {title}
       </span>
       <MapReduceProgressControl data={data} eventId={eventId} />
@@ -33,7 +39,10 @@ export function MapReduceHeader({ title, data, eventId }: MapReduceHeaderProps) 
           aria-label={t("Download")}
           aria-disabled={!downloadable}
           onClick={() => downloadable && downloadResearchCsv(data)}
-          className={cn(iconButton, downloadable ? "hover:bg-(--fill-tsp-gray-main)" : "cursor-not-allowed opacity-40")}
+          className={cn(
+            iconButton,
+            downloadable ? "hover:bg-(--fill-tsp-gray-main)" : "cursor-not-allowed opacity-40",
+          )}
         >
           <DownloadIcon size={16} />
         </button>

@@ -30,19 +30,25 @@ export function MapReduceProgressControl({ data, eventId }: MapReduceProgressCon
     if (ring.disabled) return;
     if (ring.action === "pause") {
       // No waiting state: the ring stays usable, and a stop the agent never confirms is said so.
-      controls.handlePauseTask().catch(() =>
-        toast({ title: t("The research could not be paused. Please try again."), variant: "error" }),
-      );
+      controls
+        .handlePauseTask()
+        .catch(() =>
+          toast({ title: t("The research could not be paused. Please try again."), variant: "error" }),
+        );
     } else {
-      controls.handleContinueTask().catch(() =>
-        toast({ title: t("The research could not continue. Please try again."), variant: "error" }),
-      );
+      controls
+        .handleContinueTask()
+        .catch(() =>
+          toast({ title: t("The research could not continue. Please try again."), variant: "error" }),
+        );
     }
   };
 
   const count = (
     <span data-testid="research-count" className="text-[13px] tabular-nums text-(--text-tertiary)">
-      <span className={isFinishedStatus(data?.taskStatus) ? "text-(--text-tertiary)" : "text-(--text-primary)"}>
+      <span
+        className={isFinishedStatus(data?.taskStatus) ? "text-(--text-tertiary)" : "text-(--text-primary)"}
+      >
         {completeTaskCount}
       </span>{" "}
       / {total}

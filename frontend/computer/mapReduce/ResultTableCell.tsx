@@ -55,7 +55,12 @@ export function ResultTableCell({
       className="relative min-w-0 px-2 text-[13px] text-(--text-secondary)"
     >
       {href ? (
-        <a href={href} target="_blank" rel="noopener noreferrer" className="block truncate text-(--text-blue) underline-offset-2 hover:underline">
+        <a
+          href={href}
+          target="_blank"
+          rel="noopener noreferrer"
+          className="block truncate text-(--text-blue) underline-offset-2 hover:underline"
+        >
           {text}
         </a>
       ) : (

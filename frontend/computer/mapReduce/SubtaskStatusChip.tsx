@@ -16,8 +16,11 @@ const SHIMMER =
 
 /** A subtask's state in a word, or its live status line while it runs. */
 export function SubtaskStatusChip({ sessionId, index, status }: SubtaskStatusChipProps) {
-  const live = useAppSelector((state) => selectResearchEventIndex(state).statusText.get(statusKey(sessionId, index)));
-  const text = status === "error" ? t("Error") : status === "pending" ? t("Waiting") : (live ?? t("Starting"));
+  const live = useAppSelector((state) =>
+    selectResearchEventIndex(state).statusText.get(statusKey(sessionId, index)),
+  );
+  const text =
+    status === "error" ? t("Error") : status === "pending" ? t("Waiting") : (live ?? t("Starting"));
   const running = status === "running";
   return (
     <span
@@ -25,7 +28,11 @@ export function SubtaskStatusChip({ sessionId, index, status }: SubtaskStatusChi
       data-status={status}
       className={cn(
         "min-w-0 truncate text-[12px]",
-        status === "pending" ? "text-(--text-disable)" : status === "error" ? "text-(--function-error)" : "text-(--text-tertiary)",
+        status === "pending"
+          ? "text-(--text-disable)"
+          : status === "error"
+            ? "text-(--function-error)"
+            : "text-(--text-tertiary)",
       )}
     >
       {running ? (

@@ -39,7 +39,11 @@ export function SubtaskStepList({ steps, error, className }: SubtaskStepListProp
     return () => clearTimeout(timer);
   }, [hasSteps]);
   return (
-    <ol ref={ref} data-testid="subtask-steps" className={cn("flex flex-col gap-1.5 overflow-y-auto", className)}>
+    <ol
+      ref={ref}
+      data-testid="subtask-steps"
+      className={cn("flex flex-col gap-1.5 overflow-y-auto", className)}
+    >
       {steps.map((step, position) => (
         <li key={position} className="flex items-center gap-2 text-[13px] text-(--text-secondary)">
           <span className="flex w-3.5 shrink-0 justify-center">

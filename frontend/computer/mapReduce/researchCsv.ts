@@ -15,7 +15,8 @@ export function csvField(value: ResultCell["value"] | string | undefined): strin
   return NEEDS_QUOTES.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
 }
 
-const csvLine = (fields: (ResultCell["value"] | string | undefined)[]) => `${fields.map(csvField).join(",")}\n`;
+const csvLine = (fields: (ResultCell["value"] | string | undefined)[]) =>
+  `${fields.map(csvField).join(",")}\n`;
 
 /** The run's results as CSV text: the header, then one line per subtask that has results. */
 export function researchCsvText(run: MapReduceRun): string {

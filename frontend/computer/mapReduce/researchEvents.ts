@@ -18,7 +18,10 @@ export function indexResearchEvents(events: readonly TaskEvent[]): ResearchEvent
   const subInfo = new Map<string, TaskEvent>();
   for (const event of events) {
     if (event.type === "mapReduceSubSessionStatus" && typeof event.text === "string") {
-      statusText.set(statusKey(event.subSessionId as string | undefined, event.index as number | undefined), event.text);
+      statusText.set(
+        statusKey(event.subSessionId as string | undefined, event.index as number | undefined),
+        event.text,
+      );
     } else if (event.type === "getMapReduceSubInfo" && typeof event.subSessionId === "string") {
       subInfo.set(event.subSessionId, event);
     }

@@ -13,14 +13,25 @@ function box({ size = 16, color, style, ...rest }: IconProps, viewBox = "0 0 16 
   } as const;
 }
 
-const stroke = { stroke: "currentColor", strokeWidth: 1.4, strokeLinecap: "round", strokeLinejoin: "round" } as const;
+const stroke = {
+  stroke: "currentColor",
+  strokeWidth: 1.4,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
 
 /** A filled circle with a tick: the run or step is done. */
 export function DoneMarkIcon(props: IconProps) {
   return (
     <svg {...box(props)}>
       <circle cx="8" cy="8" r="7" fill="var(--function-success, #25ba3b)" />
-      <path d="m5 8.2 2 2 4-4.2" stroke="#fff" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="m5 8.2 2 2 4-4.2"
+        stroke="#fff"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -71,10 +82,19 @@ export function SubtaskPicture({ dark, ...props }: IconProps & { dark: boolean }
     ? { ground: "#2b2b2d", sheet: "#3a3a3c", line: "#6e6e73" }
     : { ground: "#f3f3f1", sheet: "#ffffff", line: "#d5d4d0" };
   return (
-    <svg {...box(props, "0 0 56 38")} preserveAspectRatio="xMidYMid slice" data-theme-variant={dark ? "dark" : "light"}>
+    <svg
+      {...box(props, "0 0 56 38")}
+      preserveAspectRatio="xMidYMid slice"
+      data-theme-variant={dark ? "dark" : "light"}
+    >
       <rect width="56" height="38" fill={palette.ground} />
       <rect x="10" y="6" width="36" height="32" rx="2" fill={palette.sheet} />
-      <path d="M15 13h26M15 18h20M15 23h24M15 28h14" stroke={palette.line} strokeWidth="2" strokeLinecap="round" />
+      <path
+        d="M15 13h26M15 18h20M15 23h24M15 28h14"
+        stroke={palette.line}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

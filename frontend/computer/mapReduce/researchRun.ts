@@ -55,10 +55,14 @@ function subtaskOf(value: unknown, position: number): MapReduceSubtask {
     ...(value as MapReduceSubtask),
     title: textOr(value.title),
     status: textOr(value.status),
-    result: Array.isArray(value.result) ? value.result.filter(isRecord).map((cell) => cell as ResultCell) : undefined,
+    result: Array.isArray(value.result)
+      ? value.result.filter(isRecord).map((cell) => cell as ResultCell)
+      : undefined,
     subSessionId: textOr(value.subSessionId),
     index: typeof value.index === "number" && Number.isInteger(value.index) ? value.index : position,
-    steps: Array.isArray(value.steps) ? value.steps.filter(isRecord).map((step) => step as SubtaskStep) : undefined,
+    steps: Array.isArray(value.steps)
+      ? value.steps.filter(isRecord).map((step) => step as SubtaskStep)
+      : undefined,
     error: textOr(value.error),
     canRetry: typeof value.canRetry === "boolean" ? value.canRetry : undefined,
   };

@@ -4,7 +4,13 @@ import { authSelectors } from "../../foundation/account";
 import { track } from "../../foundation/analytics";
 import { appStore, useAppSelector } from "../../foundation/store";
 import { researchNeighbours } from "../researchNeighbours";
-import { mapReduceRunOf, taskCountInfoOf, taskProgressOf, type MapReduceRun, type TaskCountInfo } from "./researchRun";
+import {
+  mapReduceRunOf,
+  taskCountInfoOf,
+  taskProgressOf,
+  type MapReduceRun,
+  type TaskCountInfo,
+} from "./researchRun";
 
 /** The research no longer waits for the user: the agent reported its run under another status. */
 export function researchMovedOn(event: TaskEvent): boolean {
@@ -43,7 +49,11 @@ export interface MapReduceControlsArgs {
  * refused request, or one that never reaches the agent, reaches the caller as an error rather than a
  * spinner that never ends; retries and info requests are done once sent.
  */
-export function useMapReduceControls({ currentSessionId, eventId, data }: MapReduceControlsArgs): MapReduceControls {
+export function useMapReduceControls({
+  currentSessionId,
+  eventId,
+  data,
+}: MapReduceControlsArgs): MapReduceControls {
   const replay = researchNeighbours.useTimelineReplay();
   const upgrade = researchNeighbours.useUpgradeDialogs();
   const isTeamAccount = useAppSelector(authSelectors.isTeamAccount);
@@ -80,7 +90,8 @@ export function useMapReduceControls({ currentSessionId, eventId, data }: MapRed
   const handlePreviewComputer = useCallback(
     (target: unknown) => {
       if (!target || !eventId) return;
-      if (currentSessionId) track({ eventName: "vastel_research_detail", extData: { sessionId: currentSessionId } });
+      if (currentSessionId)
+        track({ eventName: "vastel_research_detail", extData: { sessionId: currentSessionId } });
       researchNeighbours.openSidebar({ type: "workspace", source: "chat" });
       const state = appStore.getState();
       const percentage = researchNeighbours.selectPercentageOfEvent(state, eventId);

@@ -22,7 +22,8 @@ export function provideComputerResearchNeighbours(): void {
     selectAllEvents,
     selectIsOwner: (state) => selectCurrentSessionPermission(state).isOwner,
     selectTimelineEventCount: (state) => selectTimelineEvents(state).length,
-    selectPercentageOfEvent: (state, eventId) => getPercentageFromEventId(selectTimelinePoints(state), eventId),
+    selectPercentageOfEvent: (state, eventId) =>
+      getPercentageFromEventId(selectTimelinePoints(state), eventId),
     setDisableTimelineAutoUpdate,
     useTimelineReplay: () => useTimelineReplay(),
     openSidebar: (options) => openChatSidebar(appStore, options),
