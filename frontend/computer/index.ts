@@ -32,6 +32,7 @@ export {
   RESUMED_SANDBOX_WAIT_MS,
   type SandboxControl,
   type CodeServerAuthRules,
+  type SandboxRest,
 } from "./sandboxControl";
 export {
   useMapReduceControls,

@@ -7,6 +7,7 @@ import {
   isLoopbackHost,
   mountRestClient,
   type OtpResult,
+  type StartSandboxArgs,
 } from "../foundation/service";
 import { generateId } from "../foundation/storage";
 import { appStore, type AppDispatch, type RootState } from "../foundation/store";
@@ -77,10 +78,17 @@ export interface SandboxControl {
   authVscode(args: { vscodeUrl: string; sessionId: string }): Promise<void>;
 }
 
+/** The service's REST calls that the control makes; each rejects with the foundation's error. */
+export interface SandboxRest {
+  startSandbox(args: StartSandboxArgs): Promise<unknown>;
+  startVsCodeServer(args: { sessionId: string }): Promise<unknown>;
+  getVscodeOtp(args: { sessionId: string }): Promise<OtpResult>;
+}
+
 export interface SandboxControlDeps {
   neighbours: Pick<ResearchNeighbours, "messageSentToSocket" | "selectCurrentSessionId">;
   getState: () => RootState;
-  dispatch: AppDispatch;
+  rest: SandboxRest;
   fetch: typeof fetch;
   wait: (ms: number) => Promise<void>;
   rules: () => CodeServerAuthRules;
@@ -95,11 +103,7 @@ export interface SandboxControlDeps {
  */
 export function createSandboxControl(deps: SandboxControlDeps): SandboxControl {
   const currentTask = () => deps.neighbours.selectCurrentSessionId(deps.getState()) || undefined;
-  const rest = async <R>(request: () => unknown): Promise<R> => {
-    mountRestClient();
-    const result = deps.dispatch(request() as never) as unknown as { unwrap(): Promise<R> };
-    return result.unwrap();
-  };
+  const { rest } = deps;
   return {
     async enableSandbox(options = {}) {
       const sessionId = currentTask();
@@ -121,22 +125,20 @@ export function createSandboxControl(deps: SandboxControlDeps): SandboxControl {
     async enableSandboxHttp(options = {}) {
       const sessionId = currentTask();
       if (!sessionId && !options.sandboxUrlHost) throw new Error(NOT_INITIALIZED);
-      await rest(() =>
-        chatApi.endpoints.startSandbox.initiate({
-          ...(sessionId ? { sessionId } : {}),
-          ...(options.sandboxUrlHost ? { sandboxUrlHost: options.sandboxUrlHost } : {}),
-          ...(options.force === undefined ? {} : { force: options.force }),
-        }),
-      );
+      await rest.startSandbox({
+        ...(sessionId ? { sessionId } : {}),
+        ...(options.sandboxUrlHost ? { sandboxUrlHost: options.sandboxUrlHost } : {}),
+        ...(options.force === undefined ? {} : { force: options.force }),
+      });
     },
     startVsCodeServer({ sessionId }) {
-      return rest(() => chatApi.endpoints.startVsCodeServer.initiate({ sessionId }));
+      return rest.startVsCodeServer({ sessionId });
     },
     async authVscode({ vscodeUrl, sessionId }) {
       // Checked first: a foreign address gets neither the password nor a request for one.
       const target = codeServerAuthAddress(vscodeUrl, deps.rules());
       if ("error" in target) throw new Error(target.error);
-      const otp = await rest<OtpResult>(() => chatApi.endpoints.getVscodeOtp.initiate({ sessionId }));
+      const otp = await rest.getVscodeOtp({ sessionId });
       if (otp?.authEnabled === false) return;
       // The code server answers with the cookie of its session, which the browser keeps only for a
       // request made with credentials; the window opened on the code server afterwards rides on it.
@@ -150,12 +152,25 @@ export function createSandboxControl(deps: SandboxControlDeps): SandboxControl {
   };
 }
 
+/** The REST calls through the page's request cache, always to the network. */
+function pageRest(dispatch: AppDispatch): SandboxRest {
+  const call = <R>(request: unknown): Promise<R> => {
+    mountRestClient();
+    return (dispatch(request as never) as unknown as { unwrap(): Promise<R> }).unwrap();
+  };
+  return {
+    startSandbox: (args) => call(chatApi.endpoints.startSandbox.initiate(args)),
+    startVsCodeServer: (args) => call(chatApi.endpoints.startVsCodeServer.initiate(args)),
+    getVscodeOtp: (args) => call(chatApi.endpoints.getVscodeOtp.initiate(args)),
+  };
+}
+
 /** The page's sandbox control, on the page's store. */
 export function pageSandboxControl(): SandboxControl {
   return createSandboxControl({
     neighbours: researchNeighbours,
     getState: () => appStore.getState(),
-    dispatch: appStore.dispatch,
+    rest: pageRest(appStore.dispatch),
     fetch: (...args) => fetch(...args),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     rules: defaultAuthRules,

@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from "react";
+import { useStore } from "react-redux";
 import type { TaskEvent } from "../../../common/agent/protocol";
 import { authSelectors } from "../../foundation/account";
 import { track } from "../../foundation/analytics";
-import { appStore, useAppSelector } from "../../foundation/store";
+import { useAppSelector, type RootState } from "../../foundation/store";
 import { researchNeighbours } from "../researchNeighbours";
 import {
   mapReduceRunOf,
@@ -57,6 +58,7 @@ export function useMapReduceControls({
   const replay = researchNeighbours.useTimelineReplay();
   const upgrade = researchNeighbours.useUpgradeDialogs();
   const isTeamAccount = useAppSelector(authSelectors.isTeamAccount);
+  const store = useStore<RootState>();
 
   const moveOn = useCallback(
     async (type: "resume_map_reduce" | "force_continue_map_reduce") => {
@@ -93,16 +95,16 @@ export function useMapReduceControls({
       if (currentSessionId)
         track({ eventName: "vastel_research_detail", extData: { sessionId: currentSessionId } });
       researchNeighbours.openSidebar({ type: "workspace", source: "chat" });
-      const state = appStore.getState();
+      const state = store.getState();
       const percentage = researchNeighbours.selectPercentageOfEvent(state, eventId);
       if (researchNeighbours.selectTimelineEventCount(state) < 2 || percentage === undefined) {
         replay.followLatestTimeline();
       } else {
         replay.percentageChange(percentage);
       }
-      appStore.dispatch(researchNeighbours.setDisableTimelineAutoUpdate(true));
+      store.dispatch(researchNeighbours.setDisableTimelineAutoUpdate(true));
     },
-    [currentSessionId, eventId, replay],
+    [currentSessionId, eventId, replay, store],
   );
 
   const handleShowUpgrade = useCallback(
