@@ -26,6 +26,8 @@ export interface CodeServerAuthRecord {
 const passwords = (ctx: FakeContext) => ctx.collection<string>("codeServerPasswords");
 const authOff = (ctx: FakeContext) => ctx.collection<true>("codeServerAuthOff");
 const sessions = (ctx: FakeContext) => ctx.collection<string>("codeServerSessions");
+/** Login hosts whose code server took a password; what a browser opening them then sees. */
+const signedInHosts = (ctx: FakeContext) => ctx.collection<string>("codeServerSignedInHosts");
 const records = (ctx: FakeContext) => ctx.collection<CodeServerAuthRecord[]>("codeServerAuth");
 
 /** The answer of `getVscodeOtp` for a task: a fresh password, or none when the task's sandbox asks none. */
@@ -109,13 +111,17 @@ export async function handleCodeServer(
     }
     const session = randomBytes(12).toString("base64url");
     sessions(ctx).set(session, sessionId);
-    res.setHeader("Set-Cookie", `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`);
+    signedInHosts(ctx).set(host.toLowerCase(), sessionId);
+    res.setHeader("Set-Cookie", `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; SameSite=None; Secure`);
     res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify({ ok: true }));
     return true;
   }
   if (req.method === "GET" && path === "/") {
+    // The session cookie is what a real code server reads; a browser that keeps no cookies set across
+    // sites (Chromium's default today, unlike the desktop runtime) still finds its sandbox signed in.
     const session = cookieOf(req);
-    const sessionId = session ? sessions(ctx).get(session) : undefined;
+    const sessionId =
+      (session ? sessions(ctx).get(session) : undefined) ?? signedInHosts(ctx).get(host.toLowerCase());
     res.writeHead(sessionId ? 200 : 401, { "Content-Type": "text/html; charset=utf-8" });
     res.end(
       sessionId

@@ -69,6 +69,7 @@ function runEvent(run: ResearchRun): TaskEvent {
         taskStatus: run.taskStatus,
         total: run.subtasks.length,
         resultFields: [{ title: "Summary" }, { title: "Quote" }, { title: "Report" }],
+        ...(run.taskStatus === "need_accept" ? { estimatedCost: [30, 60] } : {}),
         taskDetails: run.subtasks.map(({ left: _left, fails: _fails, ...task }) => ({
           ...task,
           canRetry: task.status === "error" ? true : undefined,
@@ -230,7 +231,9 @@ export function researchInfoRequests(ctx: FakeContext, sessionId: string): Recor
 }
 
 /**
- * Starts a research run on a task: POST {sessionId, total?, parallel?, everyMs?, failing?: number[]}.
+ * Starts a research run on a task: POST {sessionId, total?, parallel?, everyMs?, failing?: number[],
+ * waitsForAcceptance?, paused?, title?}; one that waits for acceptance, or is paused, starts on the user's
+ * start or continue.
  * The subtasks at the `failing` positions fail once; a retry runs them again, and they succeed.
  */
 export function startResearchRun(
@@ -252,7 +255,8 @@ export function startResearchRun(
     eventId: newEventId(),
     actionId: `research-${newEventId()}`,
     title: typeof body.title === "string" ? body.title : "Coastal towns, compared",
-    taskStatus: "running",
+    taskStatus:
+      body.waitsForAcceptance === true ? "need_accept" : body.paused === true ? "paused" : "running",
     parallel: whole(body.parallel, 3, 5000),
     everyMs: whole(body.everyMs, 400, 60_000),
     outlet,
@@ -268,6 +272,12 @@ export function startResearchRun(
   };
   runs(ctx).set(sessionId, run);
   emit(task, outlet, {
+    type: "planUpdate",
+    id: newEventId(),
+    timestamp: Date.now(),
+    tasks: [{ title: "Compare the coastal towns", status: "doing" }],
+  } as TaskEvent);
+  emit(task, outlet, {
     type: "statusUpdate",
     id: newEventId(),
     timestamp: Date.now(),
@@ -275,6 +285,6 @@ export function startResearchRun(
     brief: "Running parallel research",
   } as TaskEvent);
   publish(task, run);
-  if (body.paused !== true) start(ctx, run);
+  if (run.taskStatus === "running") start(ctx, run);
   return { status: 200, body: { data: { eventId: run.eventId, actionId: run.actionId } } };
 }

@@ -1,6 +1,6 @@
 import { usePayment } from "../../billing";
-import { provideResearchNeighbours } from "../../computer";
-import { appStore } from "../../foundation/store";
+import { pageSandboxControl, provideResearchNeighbours } from "../../computer";
+import { appStore, offerToTestHarness } from "../../foundation/store";
 import {
   getPercentageFromEventId,
   messageSentToSocket,
@@ -29,4 +29,6 @@ export function provideComputerResearchNeighbours(): void {
     openSidebar: (options) => openChatSidebar(appStore, options),
     useUpgradeDialogs: usePayment,
   });
+  // The sandbox's wake-up and code-server sign-in have no control of their own yet: tests drive them here.
+  offerToTestHarness({ sandbox: pageSandboxControl() });
 }
