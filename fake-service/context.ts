@@ -332,7 +332,7 @@ export const seedUsers = {
   // tests/e2e/researchRun.spec.ts: runs parallel research in tasks of her own and wakes their sandboxes;
   // the viewer follows one of them read-only.
   researchRunner: homeBannerUser("runa", "Runa Parallel", {}),
-  researchViewer: homeBannerUser("wren", "Wren Onlooker", {}),
+  researchViewer: homeBannerUser("onno", "Onno Onlooker", {}),
   // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
   meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
   // Dictates with and without a live transcript (tests/e2e/voiceInput.spec.ts scripts her transcript).
@@ -361,6 +361,9 @@ export const seedUsers = {
   // viewer of them.
   calendarOwner: homeBannerUser("cora", "Cora Planner", {}),
   calendarViewer: homeBannerUser("ossie", "Ossie Viewer", {}),
+  // tests/e2e/computerPanel.spec.ts: plays the every-tool run into tasks of her own; a viewer of one of them.
+  computerPanelOwner: homeBannerUser("peri", "Peri Panel", {}),
+  computerPanelViewer: homeBannerUser("vico", "Vico Viewer", {}),
   // Binds her messenger and opens sources in tests/e2e/sidePanels.spec.ts.
   sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
   // The home bar's credits, bell and profile card (tests/e2e/homeBar.spec.ts sets her credits).

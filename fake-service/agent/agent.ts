@@ -437,11 +437,12 @@ Object.assign(
       if (!researchRunRequests.forceOn(request.ctx, ownTask(request)))
         return earlier.force_continue_map_reduce(request);
     },
+    // Nothing answers a retry: one that names no failed subtask of a run is dropped.
     retry_map_reduce_subtask(request: RequestContext) {
       const task = ownTask(request);
       const { actionId, taskIndexes } = request.envelope;
       if (!researchRunRequests.retry(request.ctx, task, actionId, taskIndexes)) {
-        throw new RequestError("failed_precondition", "No failed subtask of that research to retry");
+        return earlier.retry_map_reduce_subtask(request);
       }
     },
     get_map_reduce_sub_info(request: RequestContext) {

@@ -118,9 +118,10 @@ async function savedFile(page: Page): Promise<{ name: string; type: string; byte
 /** The computer card beside the conversation, on the research step. */
 async function researchView(page: Page): Promise<Locator> {
   await page.getByTestId("tool-step").filter({ hasText: "parallel research" }).getByRole("button").click();
-  const view = page.getByTestId("research-detail");
+  const view = page.locator('[data-testid="computer-tool-body"][data-view="MapReduceDetailView"]');
   await expect(view).toBeVisible({ timeout: 15_000 });
-  return view;
+  // The panel: the run's header with its controls over the subtask rows.
+  return page.getByTestId("agent-computer-panel");
 }
 
 const row = (view: Locator, index: number) =>

@@ -2,10 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import type { TaskEvent } from "../../../common/agent/protocol";
 import { t } from "../../foundation/i18n";
-import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
-import { mapReduceSelectors } from "../mapReduceSlice";
-import { MapReduceHeader } from "./MapReduceHeader";
 import { mapReduceRunOf, type MapReduceSubtask } from "./researchRun";
 import { ResultTableCell } from "./ResultTableCell";
 import { SubtaskInfoCard } from "./SubtaskInfoCard";
@@ -21,10 +18,9 @@ export interface MapReduceDetailViewProps {
 const ROW_HEIGHT = 56;
 const POPOVER_HEIGHT = 240;
 
-/** The research run in the computer panel: its header, one row per subtask, and the chosen subtask's card. */
+/** The research run in the computer panel (under its header): one row per subtask, and the chosen subtask's card. */
 export function MapReduceDetailView({ event, className }: MapReduceDetailViewProps) {
   const run = useMemo(() => mapReduceRunOf(event), [event]);
-  const isFullscreen = useAppSelector(mapReduceSelectors.isFullscreen);
   const tasks = run?.taskDetails ?? [];
   const [chosen, setChosen] = useState<number | null>(null);
   const [activeCell, setActiveCell] = useState<string | null>(null);
@@ -66,15 +62,10 @@ export function MapReduceDetailView({ event, className }: MapReduceDetailViewPro
 
   return (
     <div
-      data-testid="research-detail"
-      data-fullscreen={isFullscreen}
-      className={cn(
-        "flex min-h-0 flex-col bg-(--background-white-main)",
-        isFullscreen ? "fixed inset-0 z-40" : "h-full",
-        className,
-      )}
+      data-testid="computer-tool-body"
+      data-view="MapReduceDetailView"
+      className={cn("flex h-full min-h-0 flex-col bg-(--background-white-main)", className)}
     >
-      <MapReduceHeader title={run?.mainTitle} data={run} eventId={event.id} />
       <div ref={scrollRef} data-testid="research-rows" className="min-h-0 flex-1 overflow-auto">
         <div
           className="sticky top-0 z-10 grid items-center gap-2 border-b border-(--border-light) bg-(--background-white-main) px-3 py-2 text-[12px] text-(--text-tertiary)"

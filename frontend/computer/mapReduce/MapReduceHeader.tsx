@@ -22,11 +22,13 @@ export function MapReduceHeader({ title, data, eventId }: MapReduceHeaderProps) 
   const downloadable = data !== undefined && canDownloadResults(data);
   return (
     <div
-      data-testid="research-header"
+      data-testid="computer-panel-header"
+      data-tool="map_reduce"
+      data-event={eventId}
       className="flex h-12 shrink-0 items-center gap-3 border-b border-(--border-main) px-4"
     >
       <span
-        data-testid="research-title"
+        data-testid="computer-panel-title"
         className="min-w-0 flex-1 truncate text-[15px] font-medium text-(--text-primary)"
       >
         {title}

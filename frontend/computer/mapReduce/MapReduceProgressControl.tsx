@@ -1,9 +1,9 @@
 import type { MouseEvent } from "react";
 import { t } from "../../foundation/i18n";
-import { PauseIcon } from "../../foundation/icons";
 import { useAppSelector } from "../../foundation/store";
 import { Tooltip, cn, toast } from "../../foundation/ui";
 import { researchNeighbours } from "../researchNeighbours";
+import { ResearchPauseIcon } from "../toolIcons";
 import { DoneMarkIcon, ContinueIcon } from "./researchIcons";
 import { isFinishedStatus, progressRingState, type MapReduceRun } from "./researchRun";
 import { useMapReduceControls } from "./useMapReduceControls";
@@ -96,7 +96,7 @@ export function MapReduceProgressControl({ data, eventId }: MapReduceProgressCon
             />
           </svg>
           <span className="absolute inset-0 flex items-center justify-center">
-            {ring.action === "pause" ? <PauseIcon size={8} /> : <ContinueIcon size={8} />}
+            {ring.action === "pause" ? <ResearchPauseIcon size={8} /> : <ContinueIcon size={8} />}
           </span>
         </button>
       </Tooltip>

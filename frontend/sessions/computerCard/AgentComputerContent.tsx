@@ -1,17 +1,17 @@
-import { AgentComputerPanel, MapReduceDetailView } from "../../computer";
+import { AgentComputerPanel, mapReduceSelectors } from "../../computer";
+import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { AgentComputerHeader } from "./AgentComputerHeader";
 import { ComputerFollowStatusLine } from "./ComputerFollowStatusLine";
 import { ComputerPlanFooter } from "./ComputerPlanFooter";
-import { useFollowedAgentStatus } from "./followStatus";
 
 /** The page's element id of the computer card. */
 export const AGENT_WORKSPACE_ELEMENT_ID = "agentWorkspace";
 
 /** The agent's computer as a card: what it does now, the screen itself and the plan under it. */
 export function AgentComputerContent({ className }: { className?: string }) {
-  const followed = useFollowedAgentStatus();
-  const panelClass = "min-h-0 flex-1 overflow-hidden rounded-[12px] border border-(--border-main)";
+  // The research run's full-window view covers the page; the plan under it would only peek out.
+  const isFullscreen = useAppSelector(mapReduceSelectors.isFullscreen);
   return (
     <div
       id={AGENT_WORKSPACE_ELEMENT_ID}
@@ -23,12 +23,8 @@ export function AgentComputerContent({ className }: { className?: string }) {
     >
       <AgentComputerHeader />
       <ComputerFollowStatusLine />
-      {followed?.toolStatus?.tool === "map_reduce" ? (
-        <MapReduceDetailView event={followed.event} className={panelClass} />
-      ) : (
-        <AgentComputerPanel className={panelClass} />
-      )}
-      <ComputerPlanFooter />
+      <AgentComputerPanel className="min-h-0 flex-1" />
+      {isFullscreen ? null : <ComputerPlanFooter />}
     </div>
   );
 }
