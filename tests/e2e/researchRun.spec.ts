@@ -5,11 +5,9 @@
  * Then a sleeping sandbox is woken and its code server signed in on and opened.
  */
 import type { Locator, Page } from "@playwright/test";
-import { createClient, type Interceptor } from "@connectrpc/connect";
-import { createConnectTransport } from "@connectrpc/connect-node";
-import { io } from "socket.io-client";
 import { seedUsers, type FakeUser } from "../../fake-service/context";
-import { CollaboratorPermission, SessionCollaborateService } from "../../frontend/foundation/proto";
+import { startTaskOverSocket } from "./support/agentTask";
+import { inviteReadOnlyViewer } from "./support/collaboration";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { postToService, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
@@ -30,35 +28,7 @@ let taskCount = 0;
 async function newTask(): Promise<string> {
   taskCount += 1;
   const sessionId = `TaskRunE2E${String(Date.now() % 1e8).padStart(8, "0")}${taskCount}`;
-  const socket = io(`${serviceUrl()}/agent`, {
-    transports: ["websocket"],
-    forceNew: true,
-    reconnection: false,
-    auth: { token: runner.token, connectionId: "ResearchRunE2EConnection", clientType: "desktop" },
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const id = `Env${sessionId}`;
-      socket.on("message", (message: { event?: { requestId?: string } }) => {
-        if (message.event?.requestId === id) resolve();
-      });
-      socket.on("connect_error", reject);
-      socket.emit("message", {
-        id,
-        timestamp: Date.now(),
-        type: "user_message",
-        sessionId,
-        content: "Sum up six numbers",
-        contents: [],
-        attachments: [],
-        messageType: "text",
-        extData: {},
-        skillIds: [],
-      });
-    });
-  } finally {
-    socket.disconnect();
-  }
+  await startTaskOverSocket(runner, sessionId, "Sum up six numbers");
   return sessionId;
 }
 
@@ -235,19 +205,7 @@ test("a run that waits is started from its cost bar, and another forced on witho
 test("a read-only viewer sees the ring and cannot click it", async ({ launch }) => {
   test.setTimeout(90_000);
   const sessionId = await newTask();
-  const auth: Interceptor = (next) => (request) => {
-    request.header.set("authorization", `Bearer ${runner.token}`);
-    return next(request);
-  };
-  await createClient(
-    SessionCollaborateService,
-    createConnectTransport({ baseUrl: serviceUrl(), httpVersion: "1.1", interceptors: [auth] }),
-  ).inviteCollaborator({
-    sessionUid: sessionId,
-    email: viewer.email,
-    permission: CollaboratorPermission.READ_ONLY,
-    inviteLink: "",
-  });
+  await inviteReadOnlyViewer(runner, sessionId, viewer.email);
   const page = await openTask(launch, viewer, sessionId);
   await post("/__test__/agent/research-run", { sessionId, total: 40, parallel: 2, everyMs: 1000 });
   const view = await researchView(page);

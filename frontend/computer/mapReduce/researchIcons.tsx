@@ -1,17 +1,7 @@
 import type { IconProps } from "../../foundation/icons";
+import { box as lineBox } from "../computerIcons";
 
-function box({ size = 16, color, style, ...rest }: IconProps, viewBox = "0 0 16 16") {
-  return {
-    xmlns: "http://www.w3.org/2000/svg",
-    width: size,
-    height: size,
-    viewBox,
-    fill: "none",
-    "aria-hidden": true,
-    ...rest,
-    style: color ? { color, ...style } : style,
-  } as const;
-}
+const box = (props: IconProps, viewBox = "0 0 16 16") => lineBox(props, viewBox);
 
 const stroke = {
   stroke: "currentColor",
