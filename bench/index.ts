@@ -1,6 +1,6 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
-import { computerCard } from "./computerCard";
+import { computerCard, computerCardResearch } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
@@ -28,6 +28,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
+  "computer-card-research": computerCardResearch,
   "quick-ask": quickAsk,
   "confirmation-cards": confirmationCards,
   "meeting-recorder": meetingRecorder,

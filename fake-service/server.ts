@@ -1,3 +1,4 @@
+import { handleCodeServer } from "./codeServer";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { attachFakeAgent, attachMeetingMinutes } from "./agent/index";
@@ -69,6 +70,7 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
       if (!options.testRoutes) return sendRestError(res, 404, "404", "Not found");
       return handleTestRoute(ctx, rest, req, res, path);
     }
+    if (await handleCodeServer(ctx, req, res)) return;
     if (applyCors(req, res, extraOrigins)) return;
     if (handleSignIn(ctx, req, res, url)) return;
     if (handleAuthorizationPage(ctx, req, res, url)) return;

@@ -1,3 +1,4 @@
+import { codeServerTestRoute } from "./codeServer";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { agentTestRoute, taskOutlet } from "./agent/index";
 import { errorCardTestRoute } from "./agent/errorCards";
@@ -76,6 +77,7 @@ export async function handleTestRoute(
         (await researchTestRoute(ctx, route, body, (id) =>
           taskOutlet(ctx.sockets!.namespace("agentSession") as never, id),
         )) ??
+        codeServerTestRoute(ctx, route, body) ??
         voiceTestRoute(ctx, route, body) ??
         maintenanceTestRoute(ctx, route, body) ??
         collaborationTestRoute(ctx, route) ??

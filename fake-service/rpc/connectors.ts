@@ -179,7 +179,9 @@ export function registerConnectorRpc(router: ConnectRouter, ctx: FakeContext): v
         throw serviceError(Code.NotFound, undefined, "Connector not found");
       if (!install) throw serviceError(Code.FailedPrecondition, undefined, "Install the connector first");
       install.enabled = request.enabled;
-      return { connector: connectorsFor(ctx, userId).find((connector) => connector.uid === request.connectorUid) };
+      return {
+        connector: connectorsFor(ctx, userId).find((connector) => connector.uid === request.connectorUid),
+      };
     },
   });
 }

@@ -37,6 +37,7 @@ import { provideTaskPageNeighbours } from "./taskPageNeighbours";
 import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
+import { provideComputerResearchNeighbours } from "./researchNeighbours";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -105,6 +106,7 @@ provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 setMyComputerBridge(createMyComputerFolderBridge());
 // The previewer shows markdown files and archive entries with the conversation's renderer.
 providePreviewSeams({ MarkdownRenderer });
+provideComputerResearchNeighbours();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
