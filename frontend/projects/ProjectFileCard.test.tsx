@@ -15,6 +15,12 @@ import { ProjectFileCard } from "./ProjectFileCard";
 import { addProjectFiles, selectProjectFiles, setProjectList, type ProjectFileRecord } from "./projectSlice";
 import { standInProjectCall } from "./testSupport";
 
+const previewRequests = vi.hoisted(() => [] as unknown[]);
+vi.mock("../files", async (original) => ({
+  ...(await original<typeof import("../files")>()),
+  openFilePreview: (request: unknown) => previewRequests.push(request),
+}));
+
 const file = (uid: string, fields: MessageInitShape<typeof ProjectFileSchema> & { error?: string } = {}) =>
   ({
     ...create(ProjectFileSchema, { uid, filename: `${uid}.pdf`, status: "success", ...fields }),
@@ -50,6 +56,7 @@ function chooseFromMenu(card: HTMLElement, entry: string) {
 let created: string[];
 let revoked: string[];
 beforeEach(() => {
+  previewRequests.length = 0;
   created = [];
   revoked = [];
   vi.spyOn(URL, "createObjectURL").mockImplementation(() => {
@@ -118,21 +125,19 @@ describe("a project file card", () => {
     forgetLocalProjectFile("img");
   });
 
-  it.each([
-    ["a stored file", "https://files.example/a.pdf", "https://files.example/a.pdf"],
-    ["a file whose address is not on the web", "javascript:alert(1)", null],
-  ])("a click on %s opens it only when it is a web address", (_name, address, opened) => {
-    const open = vi.spyOn(window, "open").mockReturnValue(null);
-    renderFiles([file("a", { cndUrl: address })]);
+  it("a click or Enter on a file opens it in the previewer with its name", () => {
+    renderFiles([file("a", { cndUrl: "https://files.example/a.pdf" })]);
     fireEvent.click(cards()[0]);
-    if (opened) expect(open).toHaveBeenCalledWith(opened, "_blank", "noopener,noreferrer");
-    else expect(open).not.toHaveBeenCalled();
+    fireEvent.keyDown(cards()[0], { key: "Enter" });
+    expect(previewRequests).toEqual([
+      { url: "https://files.example/a.pdf", name: "a.pdf" },
+      { url: "https://files.example/a.pdf", name: "a.pdf" },
+    ]);
   });
 
   it("the menu's button does not open the file", () => {
-    const open = vi.spyOn(window, "open").mockReturnValue(null);
     renderFiles([file("a", { cndUrl: "https://files.example/a.pdf" })]);
     fireEvent.click(within(cards()[0]).getByTestId("project-file-more"));
-    expect(open).not.toHaveBeenCalled();
+    expect(previewRequests).toEqual([]);
   });
 });
