@@ -18,7 +18,9 @@ export function liveFakeService(load: () => Promise<void>): () => FakeService {
     vi.stubEnv("KAVRO_SERVICE_ORIGIN", service.url);
     vi.resetModules();
     await load();
-  });
+    // A service start plus a fresh import of the page's whole module graph: far past the default hook time
+    // when the test files run side by side.
+  }, 60_000);
   afterAll(async () => {
     vi.unstubAllEnvs();
     await service?.close();
