@@ -5,6 +5,7 @@ import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
 import { conversationList } from "./conversationList";
+import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
 import { quickAsk } from "./quickAsk";
@@ -21,6 +22,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   conversation,
   "conversation-cards": conversationCards,
   "conversation-list": conversationList,
+  "conversation-live": conversationLive,
   typewriter,
   "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,

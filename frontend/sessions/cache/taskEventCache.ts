@@ -93,6 +93,14 @@ export function mergeTaskEvents(stored: TaskEvent[], incoming: readonly TaskEven
   return stored;
 }
 
+/**
+ * A task's record is read and written whole for each batch of live events, on the page's main thread; a
+ * batch waits this many times as long as the task's last batch took (at most `MAX_BATCH_PAUSE_MS`), so
+ * that a task receiving events fast spends at most about a quarter of the page's time on its record.
+ */
+const BATCH_PAUSE_FACTOR = 3;
+const MAX_BATCH_PAUSE_MS = 2_000;
+
 /** How long a prefetched record waits for its `get`. */
 const PREFETCH_KEPT_MS = 30_000;
 
@@ -163,6 +171,8 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
   const tails = new Map<string, Promise<void>>();
   /** Per database and task, the push batch at the end of its chain that has not started yet. */
   const openBatches = new Map<string, { events: TaskEvent[]; written: Promise<void> }>();
+  /** Per database and task, when its last batch ended and how long it took. */
+  const lastBatch = new Map<string, { endedAt: number; tookMs: number }>();
   // A clear ends every write queued before it, even those still waiting for their turn.
   let generation = 0;
   /** Reads started by `prefetch`, each for the one `get` that follows it. */
@@ -341,9 +351,23 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
       }
       const batch = { events: storable, written: Promise.resolve() };
       openBatches.set(key, batch);
-      batch.written = schedule(started, name, taskId, (db) => {
+      batch.written = schedule(started, name, taskId, async (db) => {
+        const last = lastBatch.get(key);
+        const pause = last
+          ? Math.min(MAX_BATCH_PAUSE_MS, last.tookMs * BATCH_PAUSE_FACTOR) -
+            (performance.now() - last.endedAt)
+          : 0;
+        // Pushes meanwhile join this batch.
+        if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
         if (openBatches.get(key) === batch) openBatches.delete(key);
-        return writeConfirmed(db, taskId, batch.events);
+        if (started !== generation) return;
+        const begun = performance.now();
+        try {
+          await writeConfirmed(db, taskId, batch.events);
+        } finally {
+          const endedAt = performance.now();
+          lastBatch.set(key, { endedAt, tookMs: endedAt - begun });
+        }
       });
       return batch.written;
     },
@@ -357,6 +381,7 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
       generation += 1;
       prefetched.clear();
       openBatches.clear();
+      lastBatch.clear();
       const open = [...connections.values()];
       connections.clear();
       await Promise.all(
