@@ -4,10 +4,11 @@ import { computerCard } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
-import { conversationList } from "./conversationList";
+import { conversationCache, conversationList } from "./conversationList";
 import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
+import { officeViewer } from "./officeViewer";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
 import { startup } from "./startup";
@@ -22,6 +23,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   conversation,
   "conversation-cards": conversationCards,
   "conversation-list": conversationList,
+  "conversation-cache": conversationCache,
   "conversation-live": conversationLive,
   typewriter,
   "markdown-scroll": markdownScroll,
@@ -30,4 +32,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "quick-ask": quickAsk,
   "confirmation-cards": confirmationCards,
   "meeting-recorder": meetingRecorder,
+  "office-viewer": officeViewer,
 };

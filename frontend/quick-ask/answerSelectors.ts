@@ -4,6 +4,7 @@ import {
   TASK_EVENT_TYPES,
   findMessage,
   initialSessionEventsState,
+  slotIn,
   type EventLog,
   type SessionMessage,
   type TaskEvent,

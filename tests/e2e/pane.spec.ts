@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { signedInApp } from "./support/signedIn";
-import { installTestHarness, type HarnessWindow } from "./support/testHarness";
+import { dispatchToStore, installTestHarness, type HarnessWindow } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
 const SEED_TASK = "TaskTripPlanLisbon00001";
@@ -21,17 +21,7 @@ async function withHarness(page: Page) {
   await page.waitForLoadState("networkidle");
 }
 
-async function dispatch(page: Page, type: string, payload: unknown) {
-  await page.evaluate(
-    ([type, payload]) => {
-      (window as unknown as HarnessWindow).__kavroTestHarness.store.dispatch({
-        type: type as string,
-        payload,
-      });
-    },
-    [type, payload] as const,
-  );
-}
+const dispatch = dispatchToStore;
 
 const attachedCount = (page: Page) =>
   page.evaluate(
