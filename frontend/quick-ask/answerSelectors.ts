@@ -4,7 +4,6 @@ import {
   TASK_EVENT_TYPES,
   findMessage,
   initialSessionEventsState,
-  slotIn,
   type EventLog,
   type SessionMessage,
   type TaskEvent,
