@@ -302,3 +302,77 @@ export async function computerCard(): Promise<void> {
     await run.close();
   }
 }
+
+const RESEARCH_SUBTASKS = 1_000;
+const RESEARCH_SECONDS = 20;
+/** Subtasks that run at once and the fake's step: 15 running subtasks every 200 ms make 50 status lines a second. */
+const RESEARCH_PARALLEL = 15;
+const RESEARCH_STEP_MS = 200;
+
+/**
+ * A parallel research run of 1,000 subtasks shown in the computer card while its subtasks report 50 status
+ * lines a second for 20 s (and the run record, with every subtask, changes a few times a second): the
+ * intervals between frames, and how many subtask rows the page holds (the list is windowed).
+ */
+export async function computerCardResearch(): Promise<void> {
+  const run = await startSignedInApp();
+  try {
+    const { page } = run;
+    await installTestHarness(page);
+    await openTask(page);
+    const started = await fetch(`${run.service.url}/__test__/agent/research-run`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        sessionId: TASK,
+        total: RESEARCH_SUBTASKS,
+        parallel: RESEARCH_PARALLEL,
+        everyMs: RESEARCH_STEP_MS,
+        title: "A thousand towns",
+      }),
+    });
+    if (!started.ok) throw new Error(`the research run did not start: ${started.status}`);
+    await setCardOpen(page, true);
+    await page
+      .locator('[data-testid="computer-tool-body"][data-view="MapReduceDetailView"]')
+      .waitFor({ state: "visible", timeout: 30_000 });
+    await startFrameRecording(page);
+    let maxRows = 0;
+    for (let second = 0; second < RESEARCH_SECONDS; second++) {
+      await page.waitForTimeout(1000);
+      maxRows = Math.max(maxRows, await page.locator('[data-testid="research-row"]').count());
+    }
+    const intervals = await stopFrameRecording(page);
+    const { lines, count } = await page.evaluate(() => {
+      const { store, sessions } = (window as unknown as HarnessWindow).__kavroTestHarness;
+      const events = sessions.selectAllEvents(store.getState());
+      return {
+        lines: events.filter((event) => event.type === "mapReduceSubSessionStatus").length,
+        count: document.querySelector('[data-testid="research-count"]')?.textContent ?? "",
+      };
+    });
+    const figures = frameFigures(intervals);
+    printFigures(
+      `computer-card: research of ${RESEARCH_SUBTASKS.toLocaleString("en")} subtasks, ${(RESEARCH_PARALLEL * 2 * 1000) / (3 * RESEARCH_STEP_MS)} status lines a second for ${RESEARCH_SECONDS} s`,
+      [
+        ["frame interval p50", formatMs(figures.p50)],
+        ["frame interval p95 (goal ≤ 16.7 ms)", formatMs(figures.p95)],
+        ["frame interval max", formatMs(figures.max)],
+        [`frames over ${LONG_FRAME_MS} ms`, `${figures.long} of ${figures.frames}`],
+        ["subtask rows in the page at most (goal < 100)", String(maxRows)],
+        ["status lines received", String(lines)],
+        ["finished count at the end", count],
+      ],
+    );
+    writeResults("computer-card-research", {
+      ms_frame_p50: figures.p50,
+      ms_frame_p95: figures.p95,
+      ms_frame_max: figures.max,
+      frames_over_50ms: figures.long,
+      dom_rows_max: maxRows,
+      status_lines: lines,
+    });
+  } finally {
+    await run.close();
+  }
+}

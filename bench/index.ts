@@ -1,6 +1,6 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
-import { computerCard } from "./computerCard";
+import { computerCard, computerCardResearch } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
@@ -9,6 +9,7 @@ import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
 import { officeViewer } from "./officeViewer";
+import { previewTables } from "./previewTables";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
 import { startup } from "./startup";
@@ -29,8 +30,10 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,
   "computer-card": computerCard,
+  "computer-card-research": computerCardResearch,
   "quick-ask": quickAsk,
   "confirmation-cards": confirmationCards,
   "meeting-recorder": meetingRecorder,
   "office-viewer": officeViewer,
+  "preview-tables": previewTables,
 };

@@ -329,6 +329,10 @@ export const seedUsers = {
   quickAskOwner: homeBannerUser("quill", "Quill Asker", {}),
   // tests/e2e/researchCards.spec.ts: starts, skips and picks ads data in tasks of his own.
   researchOwner: homeBannerUser("rhys", "Rhys Tiller", {}),
+  // tests/e2e/researchRun.spec.ts: runs parallel research in tasks of her own and wakes their sandboxes;
+  // the viewer follows one of them read-only.
+  researchRunner: homeBannerUser("runa", "Runa Parallel", {}),
+  researchViewer: homeBannerUser("onno", "Onno Onlooker", {}),
   // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
   meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
   // Dictates with and without a live transcript (tests/e2e/voiceInput.spec.ts scripts her transcript).

@@ -29,7 +29,8 @@ const allowedHeaders = [
   "x-client-timezone",
   "x-client-timezone-offset",
 ];
-const exposedHeaders = [...connectCors.exposedHeaders, "etag"];
+// The previewer reads how a file is served: inline or as a download, and a range of it.
+const exposedHeaders = [...connectCors.exposedHeaders, "etag", "content-disposition", "content-range"];
 const allowedMethods = ["GET", "POST", "PUT", "PATCH", "DELETE"];
 
 /** Adds the CORS answer for an allowed origin; true when the request was a preflight and is answered. */

@@ -10,6 +10,7 @@ interface FreshUserRequest {
   name: string;
   freeTrialAvailable: boolean;
   taskTitles: string[];
+  attachments?: Array<Record<string, unknown>>;
 }
 
 function parseRequest(body: unknown): FreshUserRequest {
@@ -25,7 +26,15 @@ function parseRequest(body: unknown): FreshUserRequest {
   const taskTitles = raw.taskTitles ?? [];
   if (!Array.isArray(taskTitles) || taskTitles.some((title) => typeof title !== "string" || !title))
     throw new BodyError(400, "taskTitles must be a list of texts");
-  return { name, freeTrialAvailable, taskTitles: taskTitles as string[] };
+  const attachments = raw.attachments;
+  if (attachments !== undefined && (!Array.isArray(attachments) || attachments.some((entry) => typeof entry !== "object" || entry === null)))
+    throw new BodyError(400, "attachments must be a list of records");
+  return {
+    name,
+    freeTrialAvailable,
+    taskTitles: taskTitles as string[],
+    attachments: attachments as Array<Record<string, unknown>> | undefined,
+  };
 }
 
 /**
@@ -64,6 +73,10 @@ export function freshUsersTestRoute(
     tasks.set(uid, {
       ownerId: user.id,
       session: newSessionOf({ uid, title, ownerId: user.id, at: now - index * 60_000 }),
+      // A path of this service ("/cdn/…") becomes its full address.
+      firstMessageAttachments: request.attachments?.map((entry) =>
+        typeof entry.url === "string" && entry.url.startsWith("/") ? { ...entry, url: ctx.baseUrl + entry.url } : entry,
+      ),
     });
     return { uid, title };
   });

@@ -1,3 +1,4 @@
+import { handleCodeServer } from "./codeServer";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { attachFakeAgent, attachMeetingMinutes } from "./agent/index";
@@ -12,6 +13,7 @@ import { RestRouteTable, type RegisterRest } from "./restRouter";
 import { createRpcHandler } from "./rpcHandler";
 import { handleSignIn, signInPaths } from "./signIn";
 import { handleAuthorizationPage } from "./authorizationPage";
+import { attachDeviceNamespace } from "./device";
 import { attachSockets } from "./sockets";
 import { attachFakeMeeting } from "./meeting";
 import { handleTestRoute, testRoutesPath } from "./testRoutes";
@@ -68,6 +70,7 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
       if (!options.testRoutes) return sendRestError(res, 404, "404", "Not found");
       return handleTestRoute(ctx, rest, req, res, path);
     }
+    if (await handleCodeServer(ctx, req, res)) return;
     if (applyCors(req, res, extraOrigins)) return;
     if (handleSignIn(ctx, req, res, url)) return;
     if (handleAuthorizationPage(ctx, req, res, url)) return;
@@ -124,6 +127,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   attachFakeAgent(ctx);
   attachFakeMeeting(ctx);
   attachMeetingMinutes(ctx);
+  attachDeviceNamespace(ctx, ctx.sockets.namespace("device"));
 
   let closing: Promise<void> | undefined;
   const close = () => {

@@ -1,3 +1,4 @@
+import { codeServerTestRoute } from "./codeServer";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { agentTestRoute, taskOutlet } from "./agent/index";
 import { errorCardTestRoute } from "./agent/errorCards";
@@ -18,6 +19,7 @@ import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
 import { sidePanelsTestRoute } from "./rpc/sidePanels";
 import { freshUsersTestRoute } from "./freshUsers";
+import { deviceTestRoute } from "./device";
 
 /** Prefix of the routes that tests and the demo use to steer the service. */
 export const testRoutesPath = "/__test__/";
@@ -75,6 +77,7 @@ export async function handleTestRoute(
         (await researchTestRoute(ctx, route, body, (id) =>
           taskOutlet(ctx.sockets!.namespace("agentSession") as never, id),
         )) ??
+        codeServerTestRoute(ctx, route, body) ??
         voiceTestRoute(ctx, route, body) ??
         maintenanceTestRoute(ctx, route, body) ??
         collaborationTestRoute(ctx, route) ??
@@ -86,7 +89,8 @@ export async function handleTestRoute(
         creditsTestRoute(ctx, route, body) ??
         responseFeedbackTestRoute(ctx, route) ??
         sidePanelsTestRoute(ctx, route, body) ??
-        freshUsersTestRoute(ctx, route, body);
+        freshUsersTestRoute(ctx, route, body) ??
+        deviceTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

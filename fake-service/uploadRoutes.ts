@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FakeContext } from "./context";
 import { applyHttpFailure, BodyError, readBody, sendRestError } from "./http";
 import { maxUploadBytes } from "./uploads";
+import { previewFixture } from "./previewFixtures";
 
 export const uploadPaths = {
   /** PUT targets of presigned uploads: `/uploads/<key>?expires=…&signature=…`. */
@@ -66,11 +67,91 @@ export async function handleUpload(
   res.end();
 }
 
-/** Serves an uploaded file. */
-export function handleCdn(ctx: FakeContext, req: IncomingMessage, res: ServerResponse, url: URL): void {
+/** Failure-script keys of the file host: "GET /cdn" for every file, "GET /cdn <file name>" for one. */
+export const cdnCallKey = "GET /cdn";
+
+/** The first range of a "Range" header within a body of `size` bytes; null when it cannot be met. */
+export function parseRange(header: string, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d*)-(\d*)/.exec(header.trim());
+  if (!match || (!match[1] && !match[2])) return null;
+  let start: number;
+  let end: number;
+  if (!match[1]) {
+    start = Math.max(0, size - Number(match[2]));
+    end = size;
+  } else {
+    start = Number(match[1]);
+    end = match[2] ? Math.min(size, Number(match[2]) + 1) : size;
+  }
+  return start < end && start < size ? { start, end } : null;
+}
+
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off("drain", done);
+      res.off("close", done);
+      resolve();
+    };
+    res.on("drain", done);
+    res.on("close", done);
+  });
+}
+
+const SANDBOXED = {
+  "X-Content-Type-Options": "nosniff",
+  // Files share this origin with the sign-in page, so they never run as a page here.
+  "Content-Security-Policy": "sandbox",
+  "Accept-Ranges": "bytes",
+};
+
+/**
+ * Serves a preview fixture: `/cdn/fixtures/<name>`, with an optional signed query (`expires` in seconds; a past
+ * one answers 403 as a stored file's host does), ranges, and scripted failures and delays.
+ */
+async function handleFixture(ctx: FakeContext, req: IncomingMessage, res: ServerResponse, url: URL, name: string) {
+  const failure = ctx.failures.take(`${cdnCallKey} ${name}`) ?? ctx.failures.take(cdnCallKey);
+  if (await applyHttpFailure(failure, req, res)) return;
+  const fixture = await previewFixture(name);
+  if (!fixture) return sendRestError(res, 404, "404", "Not found");
+  const expires = url.searchParams.get("expires");
+  if (expires !== null && !(Number(expires) * 1000 > Date.now())) {
+    res.writeHead(403, { "Content-Type": "application/xml", ...SANDBOXED });
+    return void res.end("<Error><Code>AccessDenied</Code><Message>Request has expired</Message></Error>");
+  }
+  const status = fixture.status ?? 200;
+  const range = status === 200 && req.headers.range ? parseRange(req.headers.range, fixture.size) : undefined;
+  if (range === null) {
+    res.writeHead(416, { "Content-Range": `bytes */${fixture.size}`, ...SANDBOXED });
+    return void res.end();
+  }
+  const { start, end } = range ?? { start: 0, end: fixture.size };
+  const headers: Record<string, string> = {
+    "Content-Type": fixture.contentType,
+    "Content-Length": String(end - start),
+    ...SANDBOXED,
+  };
+  if (fixture.contentDisposition) headers["Content-Disposition"] = fixture.contentDisposition;
+  if (range) headers["Content-Range"] = `bytes ${start}-${end - 1}/${fixture.size}`;
+  res.writeHead(range ? 206 : status, headers);
+  if (req.method === "HEAD") return void res.end();
+  // Written as the client reads, so a large body is never held whole and a closed preview stops it.
+  for (const chunk of fixture.read(start, end)) {
+    if (res.destroyed) return;
+    if (!res.write(chunk)) await drainedOrClosed(res);
+  }
+  res.end();
+}
+
+/** Serves an uploaded file, or a preview fixture. */
+export async function handleCdn(ctx: FakeContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD")
     return sendRestError(res, 405, "405", "Method not allowed");
-  const key = decodeURIComponent(url.pathname.slice(uploadPaths.cdn.length).split("/")[0] ?? "");
+  const segments = url.pathname.slice(uploadPaths.cdn.length).split("/");
+  if (segments[0] === "fixtures" && segments.length === 2) {
+    return handleFixture(ctx, req, res, url, decodeURIComponent(segments[1]));
+  }
+  const key = decodeURIComponent(segments[0] ?? "");
   const upload = ctx.uploads.get(key);
   if (!upload) return sendRestError(res, 404, "404", "Not found");
   const headers: Record<string, string> = {

@@ -62,6 +62,13 @@ await Promise.all([
     outfile: path.join(outdir, "main.cjs"),
     // Main-process dependencies stay in node_modules (they are packed beside the bundle).
     packages: "external",
+    // The device socket's endpoints are deployment settings, written at build time like the pages' own.
+    define: Object.fromEntries(
+      ["KAVRO_SERVICE_ORIGIN", "KAVRO_CHAT_WEBSOCKET_URL", "KAVRO_SANDBOX_DOMAIN", "KAVRO_BUILD_ENV"].map((name) => [
+        `process.env.${name}`,
+        JSON.stringify(process.env[name] ?? ""),
+      ]),
+    ),
   }),
   build({
     ...common,

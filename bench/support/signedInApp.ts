@@ -22,7 +22,12 @@ export interface SignedInApp {
 
 /** `env` reaches the application process (the runtime's test control, for one); `args` the browser's command line. */
 export async function startSignedInApp(
-  options: { env?: Record<string, string>; args?: string[] } = {},
+  options: {
+    env?: Record<string, string>;
+    args?: string[];
+    /** Another user to sign in as, made on the started service (the seed user by default). */
+    user?: (service: FakeService) => Promise<{ token: string }>;
+  } = {},
 ): Promise<SignedInApp> {
   const origin = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN);
   let service: FakeService;
@@ -39,7 +44,7 @@ export async function startSignedInApp(
   }
 
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-bench-"));
-  const { token } = seedUsers.active;
+  const { token } = options.user ? await options.user(service) : seedUsers.active;
   writeFileSync(
     path.join(userDataDir, "localStorage.json"),
     JSON.stringify({ token, session_id: token, hideGuide: "true" }),

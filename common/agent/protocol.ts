@@ -250,8 +250,8 @@ export interface AgentRequestPayloads {
     id: string;
   };
   confirm_connector_re_oauth: { sessionId: string; requestEventId: string };
-  /** Carries its own new `id` and `timestamp`, which replace the envelope's. */
-  start_sandbox: { id: string; sessionId: string; timestamp: number; force: boolean };
+  /** Carries its own new `id` and `timestamp`, which replace the envelope's; `force` only when the caller gives one. */
+  start_sandbox: { id: string; sessionId: string; timestamp: number; force?: boolean };
   stop_session: { sessionId: string };
   resume_map_reduce: { sessionId: string };
   force_continue_map_reduce: { sessionId: string };

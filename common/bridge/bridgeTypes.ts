@@ -115,7 +115,11 @@ export interface KavroApi {
   getDeviceId(): string;
   readFileAsArrayBuffer(filePath: string): Promise<ReadFileResult>;
   showFolderDialog(): Promise<FolderDialogResult>;
-  myComputer: { reinit(token?: string): Promise<MyComputerReinitResult> };
+  myComputer: {
+    reinit(token?: string): Promise<MyComputerReinitResult>;
+    /** True when the folder, picked in the folder dialog, is now allowed. */
+    allowFolder(folderPath: string): Promise<boolean>;
+  };
   update: {
     getVersion(): Promise<string>;
     getStatus(): Promise<UpdateStatus>;

@@ -48,6 +48,8 @@ export const REQUESTS = Object.freeze({
   readFileAsArrayBuffer: invoke<string, ReadFileResult>()("read-file-as-array-buffer"),
   showFolderDialog: invoke<void, FolderDialogResult>()("show-folder-dialog"),
   myComputerReinit: invoke<string | undefined, MyComputerReinitResult>()("my-computer-reinit"),
+  /** After the user allowed a folder picked in the folder dialog: lets sidecars work in it. */
+  myComputerAllowFolder: invoke<string, boolean>()("my-computer-allow-folder"),
   networkOnline: oneWay()("network-online"),
   openExternal: oneWay<string>()("open-external"),
   sendLog: oneWay<unknown[]>()("send-log"),

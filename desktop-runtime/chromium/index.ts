@@ -3,7 +3,7 @@
 import { TEST_CONTROL_APP_EVENTS } from "../../common/testControlEvents";
 import { BrowserWindowImpl } from "../core/browserWindow";
 import { setPageDriver } from "../core/pageDriver";
-import { app } from "../memory/index";
+import { app, memorySystem } from "../memory/index";
 import { MenuImpl, memoryMenu } from "../memory/menu";
 import { ChromiumPageDriver } from "./chromiumDriver";
 import { applyPlatformOverride, controlSettingsFromEnv, startTestControl } from "./testControl";
@@ -35,6 +35,7 @@ function startTestHooks(): void {
       focusedWindow: () => BrowserWindowImpl.getFocusedWindow(),
       globalShortcuts: () => memoryMenu.registered(),
       openQuickAsk: () => app.emit(TEST_CONTROL_APP_EVENTS.openQuickAsk),
+      answerOpenDialog: (answer) => memorySystem.answerOpenDialog(answer),
     },
   }).then(
     (control) => console.error(`[runtime] test control listening on ${control.url}`),

@@ -62,6 +62,7 @@ describe("the control endpoint", () => {
   let menu: MenuImpl | null = null;
   const held = ["CmdOrCtrl+k"];
   const openQuickAsk = vi.fn(() => true);
+  const answerOpenDialog = vi.fn();
   let control: TestControl;
 
   beforeAll(async () => {
@@ -73,6 +74,7 @@ describe("the control endpoint", () => {
         focusedWindow: () => focused,
         globalShortcuts: () => held,
         openQuickAsk,
+        answerOpenDialog,
       },
       log: () => undefined,
     });
@@ -102,6 +104,19 @@ describe("the control endpoint", () => {
       headers: init.secret === null ? {} : { authorization: `Bearer ${init.secret ?? SECRET}` },
       body: init.method === "GET" ? undefined : typeof body === "string" ? body : JSON.stringify(body),
     });
+
+  it.each([
+    ["a chosen folder", { canceled: false, filePaths: ["/home/u/a"] }, 200],
+    ["a cancel", { canceled: true, filePaths: [] }, 200],
+    ["paths that are not text", { canceled: false, filePaths: [3] }, 400],
+    ["no cancel flag", { filePaths: ["/a"] }, 400],
+  ])("queues the folder picker's answer: %s", async (_label, body, status) => {
+    answerOpenDialog.mockClear();
+    const response = await post(body, { path: "/dialog/open-answer" });
+    expect(response.status).toBe(status);
+    expect(answerOpenDialog).toHaveBeenCalledTimes(status === 200 ? 1 : 0);
+    if (status === 200) expect(answerOpenDialog).toHaveBeenCalledWith(body);
+  });
 
   it("listens on the loopback address only", () => {
     expect(new URL(control.url).hostname).toBe("127.0.0.1");

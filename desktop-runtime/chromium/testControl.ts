@@ -9,6 +9,8 @@
  *   GET  /shortcuts    Authorization: Bearer <secret>   → {"held": ["CmdOrCtrl+k", …]}
  *   POST /quick-ask/open  Authorization: Bearer <secret>  opens the Quick Ask window, which nothing
  *                      in the application opens at start
+ *   POST /dialog/open-answer  Authorization: Bearer <secret>  {"canceled": false, "filePaths": ["/a"]}
+ *                      the next system file or folder picker answers this, as if the user chose it
  *
  * KAVRO_RUNTIME_PLATFORM=darwin makes the main process read "darwin" as its platform, so that the
  * macOS-only parts (the application menu) are built on any machine.
@@ -34,6 +36,8 @@ export interface ControlTargets {
   globalShortcuts(): string[];
   /** Asks the application to open its Quick Ask window; false when it offers none. */
   openQuickAsk(): boolean;
+  /** The next system file or folder picker answers this. */
+  answerOpenDialog(answer: { canceled: boolean; filePaths: string[] }): void;
 }
 
 export interface TestControlOptions {
@@ -116,6 +120,18 @@ function clickMenuItem(targets: ControlTargets, labels: unknown): Outcome {
   return { status: 200, body: { clicked: labels } };
 }
 
+function answerOpenDialog(targets: ControlTargets, body: unknown): Outcome {
+  const { canceled, filePaths } = (body ?? {}) as { canceled?: unknown; filePaths?: unknown };
+  if (
+    typeof canceled !== "boolean" ||
+    !Array.isArray(filePaths) ||
+    !filePaths.every((p) => typeof p === "string")
+  )
+    return { status: 400, body: { error: 'expected {"canceled": boolean, "filePaths": [string, …]}' } };
+  targets.answerOpenDialog({ canceled, filePaths: filePaths as string[] });
+  return { status: 200, body: { queued: true } };
+}
+
 function readBody(request: http.IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -147,7 +163,8 @@ async function answer(request: http.IncomingMessage, options: TestControlOptions
       return { status: 409, body: { error: "the application offers no Quick Ask window" } };
     return { status: 200, body: { opened: "quick-ask" } };
   }
-  if (request.url !== "/menu/click") return { status: 404, body: { error: "unknown route" } };
+  if (request.url !== "/menu/click" && request.url !== "/dialog/open-answer")
+    return { status: 404, body: { error: "unknown route" } };
   if (request.method !== "POST") return { status: 405, body: { error: "use POST" } };
   const text = await readBody(request);
   if (text === undefined) return { status: 413, body: { error: "body too large" } };
@@ -157,6 +174,7 @@ async function answer(request: http.IncomingMessage, options: TestControlOptions
   } catch {
     return { status: 400, body: { error: "body is not JSON" } };
   }
+  if (request.url === "/dialog/open-answer") return answerOpenDialog(options.targets, parsed);
   return clickMenuItem(options.targets, (parsed as { labels?: unknown } | null)?.labels);
 }
 

@@ -131,38 +131,35 @@ describe("the agent namespace", () => {
     AGENT_REQUEST_TYPES.filter(
       (type) => type !== "user_message" && type !== "follow_up_continue" && !waitsForTool.has(type),
     ),
-  )(
-    "%s is answered as the catalogue says",
-    async (type) => {
-      const agent = await client();
-      const id = agent.send(type, {
-        sessionId: GENERATED,
-        lastMessageId: "new_session",
-        version: 2,
-        title: "Continue the notes",
-        subSessionId: "Sub",
-        targetEventId: "Target",
-        videoGenerationId: "Video",
-        choice: "yes",
-        requestEventId: "Event",
-        eventId: "Prompt",
-        action: "upgrade",
-      });
-      const awaited = awaitedAnswerTypes(type);
-      // A join right after it: what answers the request arrives before the join's own answer.
-      const join = agent.send("join_session", {
-        sessionId: GENERATED,
-        lastMessageId: "new_session",
-        version: 2,
-      });
-      await agent.next(answering(join));
-      const answers = agent.messages.filter(answering(id)).map((message) => eventOf(message)?.type);
-      if (type === "get_map_reduce_sub_info") expect(answers).toEqual(["getMapReduceSubInfo"]);
-      else if (type === "confirm_video_generation_offer") expect(answers).toEqual(["videoGenerationUpdate"]);
-      else expect(answers).toEqual(awaited.length ? [awaited[0]] : []);
-      expect(agent.messages.filter((message) => message.type === "agent_error")).toEqual([]);
-    },
-  );
+  )("%s is answered as the catalogue says", async (type) => {
+    const agent = await client();
+    const id = agent.send(type, {
+      sessionId: GENERATED,
+      lastMessageId: "new_session",
+      version: 2,
+      title: "Continue the notes",
+      subSessionId: "Sub",
+      targetEventId: "Target",
+      videoGenerationId: "Video",
+      choice: "yes",
+      requestEventId: "Event",
+      eventId: "Prompt",
+      action: "upgrade",
+    });
+    const awaited = awaitedAnswerTypes(type);
+    // A join right after it: what answers the request arrives before the join's own answer.
+    const join = agent.send("join_session", {
+      sessionId: GENERATED,
+      lastMessageId: "new_session",
+      version: 2,
+    });
+    await agent.next(answering(join));
+    const answers = agent.messages.filter(answering(id)).map((message) => eventOf(message)?.type);
+    if (type === "get_map_reduce_sub_info") expect(answers).toEqual(["getMapReduceSubInfo"]);
+    else if (type === "confirm_video_generation_offer") expect(answers).toEqual(["videoGenerationUpdate"]);
+    else expect(answers).toEqual(awaited.length ? [awaited[0]] : []);
+    expect(agent.messages.filter((message) => message.type === "agent_error")).toEqual([]);
+  });
 
   it("follow_up_continue: the agent goes on by itself, and its reply is the chat that answers", async () => {
     const agent = await client();
@@ -213,7 +210,10 @@ describe("the agent namespace", () => {
   });
 
   it("a failure scripted for one task spares the requests of every other task", async () => {
-    service.ctx.failures.script(`socket /agent stop_session ${GENERATED}`, { code: "unavailable", message: "busy" });
+    service.ctx.failures.script(`socket /agent stop_session ${GENERATED}`, {
+      code: "unavailable",
+      message: "busy",
+    });
     const agent = await client();
     const other = agent.send("stop_session", { sessionId: LISBON });
     expect(eventOf(await agent.next(answering(other)))?.type).toBe("userStop");

@@ -19,6 +19,7 @@ import { malformedMessageExtras, messageExtrasOf, refusedConnectorChange } from 
 import { endOfStreamHandlers } from "./endOfStreamRequests";
 import { errorCardHandlers } from "./errorCards";
 import { researchHandlers } from "./research";
+import { researchRunRequests } from "./researchRun";
 import { playScript, type RunOutlet } from "./player";
 import { bundledScript, scriptForMessage } from "./scripts";
 import { voiceQuestionScript } from "./voiceQuestions";
@@ -349,6 +350,7 @@ const handlers: Record<AgentRequestType, Handler> = {
     if (withheld(task, "stop_session")) return;
     task.run?.cancel();
     answer(request, task, { type: "userStop" });
+    researchRunRequests.pause(request.ctx, task);
     const stopped = {
       type: "statusUpdate",
       id: newEventId(),
@@ -407,7 +409,10 @@ Object.assign(
 // The error cards' requests: refunds with a scripted error, the switch to agent mode, resuming a parallel run.
 Object.assign(
   handlers,
-  errorCardHandlers<RequestContext>({ answer, fail: (r, code, text) => agentError(r.socket, r.envelope, code, text) }),
+  errorCardHandlers<RequestContext>({
+    answer,
+    fail: (r, code, text) => agentError(r.socket, r.envelope, code, text),
+  }),
 );
 
 // The research offer's start and skip (the error cards' resume still runs first) and the ads data tool.
@@ -420,6 +425,34 @@ Object.assign(
     previous: { resume_map_reduce: handlers.resume_map_reduce },
   }),
 );
+// A live research run of the task takes its own requests first; without one the handlers above answer.
+{
+  const earlier = { ...handlers };
+  Object.assign(handlers, {
+    resume_map_reduce(request: RequestContext) {
+      if (!researchRunRequests.resume(request.ctx, ownTask(request)))
+        return earlier.resume_map_reduce(request);
+    },
+    force_continue_map_reduce(request: RequestContext) {
+      if (!researchRunRequests.forceOn(request.ctx, ownTask(request)))
+        return earlier.force_continue_map_reduce(request);
+    },
+    // Nothing answers a retry: one that names no failed subtask of a run is dropped.
+    retry_map_reduce_subtask(request: RequestContext) {
+      const task = ownTask(request);
+      const { actionId, taskIndexes } = request.envelope;
+      if (!researchRunRequests.retry(request.ctx, task, actionId, taskIndexes)) {
+        return earlier.retry_map_reduce_subtask(request);
+      }
+    },
+    get_map_reduce_sub_info(request: RequestContext) {
+      const task = ownTask(request);
+      const info = researchRunRequests.info(request.ctx, task, field(request, "subSessionId", isText));
+      if (!info) return earlier.get_map_reduce_sub_info(request);
+      answer(request, task, { type: "getMapReduceSubInfo", ...info });
+    },
+  });
+}
 // The user's answers to prepared calendar changes: each runs once; the agent goes on once all are answered.
 const confirmationDeps: ConfirmationDeps<RequestContext> = {
   envelopeOf: (r) => r.envelope,

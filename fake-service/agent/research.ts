@@ -4,6 +4,12 @@ import type { FakeContext, FakeUser } from "../context";
 import { isActiveCollaborator } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
 import type { RunOutlet } from "./player";
+import {
+  researchInfoRequests,
+  researchInfoRequestsTestPath,
+  researchRunTestPath,
+  startResearchRun,
+} from "./researchRun";
 import { agentTaskOf, appendToHistory, newEventId, type AgentTask } from "./tasks";
 
 /** What these handlers need of a request: who sent it, and its envelope. */
@@ -313,10 +319,19 @@ export async function researchTestRoute(
   body: unknown,
   outlet: (sessionId: string) => RunOutlet,
 ): Promise<{ status: number; body: unknown } | undefined> {
-  const paths = Object.values(researchTestPaths).map((path) => `POST ${path}`);
+  const paths = [...Object.values(researchTestPaths), researchRunTestPath, researchInfoRequestsTestPath].map(
+    (path) => `POST ${path}`,
+  );
   if (!paths.includes(route)) return undefined;
   if (!isRecord(body) || typeof body.sessionId !== "string") return refused(400, "Send {sessionId, …}");
   const { sessionId } = body;
+  if (route === `POST ${researchInfoRequestsTestPath}`) {
+    return { status: 200, body: { data: researchInfoRequests(ctx, sessionId) } };
+  }
+  if (route === `POST ${researchRunTestPath}`) {
+    if (!ctx.sockets) return refused(503, "The sockets are not attached");
+    return startResearchRun(ctx, body, outlet(sessionId));
+  }
   if (route === `POST ${researchTestPaths.requests}`) {
     return { status: 200, body: { data: received(ctx).get(sessionId) ?? [] } };
   }

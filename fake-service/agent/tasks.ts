@@ -134,6 +134,19 @@ export function agentTaskOf(ctx: FakeContext, sessionId: string): AgentTask | un
       ? getTimestampMillis(record.session.lastMessageTime)
       : Date.now();
     seedHistory(task, record.session.title, endsAt);
+  } else if (record.firstMessageAttachments) {
+    appendToHistory(task, {
+      type: "chat",
+      id: seededEventId(`${sessionId}:0`),
+      timestamp: record.session.lastMessageTime ? getTimestampMillis(record.session.lastMessageTime) : Date.now(),
+      sender: "user",
+      senderId: record.ownerId,
+      content: record.session.title,
+      contents: [{ type: "text", value: record.session.title }],
+      attachments: record.firstMessageAttachments,
+      messageType: "text",
+      extData: {},
+    } as TaskEvent);
   }
   tasks.set(sessionId, task);
   return task;

@@ -5,6 +5,7 @@ import type { FakeContext, FakeUser } from "../context";
 import { RestError, type RestHandler, type RestRequest, type RestRouter } from "../restRouter";
 import { fakeTasks } from "../rpc/seed";
 import { canViewTask } from "../rpc/collaboration";
+import { codeServerPassword } from "../codeServer";
 import { segmentEndOf, segmentsInRange, taskHistoryOf } from "./taskHistory";
 
 function signedIn(request: RestRequest): FakeUser {
@@ -88,8 +89,7 @@ function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
       return { deleted: true };
     },
     getVscodeOtp(request) {
-      ownTask(ctx, request);
-      return { authEnabled: true, otp: otp() };
+      return codeServerPassword(ctx, ownTask(ctx, request).session.uid);
     },
     startVsCodeServer(request) {
       ownTask(ctx, request);

@@ -1,9 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  restRoutes,
-  type ChatRouteName,
-  type RestRouteMethod,
-} from "../../common/routes/restRoutes";
+import { restRoutes, type ChatRouteName, type RestRouteMethod } from "../../common/routes/restRoutes";
 import { seedUsers } from "../context";
 import type { FakeService } from "../server";
 import { startTestService } from "../testSupport";
@@ -102,7 +98,9 @@ describe("a task's stored segments", () => {
 
   it("gives every segment, each ending at its endpoint, oldest first", async () => {
     const { segments, segmentEndpoints } = await read({});
-    expect(segments.map((segment) => segment.endSegmentEndpoint)).toEqual(segmentEndpoints.map((end) => end.id));
+    expect(segments.map((segment) => segment.endSegmentEndpoint)).toEqual(
+      segmentEndpoints.map((end) => end.id),
+    );
     for (const segment of segments) expect(segment.events.at(-1)?.id).toBe(segment.endSegmentEndpoint);
     const times = segmentEndpoints.map((end) => end.timestamp);
     expect(times).toEqual([...times].sort((a, b) => a - b));
@@ -115,7 +113,10 @@ describe("a task's stored segments", () => {
   ])("reads %s alone between two endpoints", async (_case, index) => {
     const { segmentEndpoints, segments: all } = await read({});
     const start = index === 0 ? "" : segmentEndpoints[index - 1].id;
-    const { segments } = await read({ startSegmentEndpoint: start, endSegmentEndpoint: segmentEndpoints[index].id });
+    const { segments } = await read({
+      startSegmentEndpoint: start,
+      endSegmentEndpoint: segmentEndpoints[index].id,
+    });
     expect(segments).toEqual([all[index]]);
   });
 

@@ -155,6 +155,17 @@ export function registerConnectorRpc(router: ConnectRouter, ctx: FakeContext): v
     listUserSkills(_request, context) {
       return { skills: skillsFor(requireUser(context).id) };
     },
+    // Every listed skill downloads as the same sample package (signed for an hour); an unknown id has none.
+    downloadSkill(request, context) {
+      const known = skillsFor(requireUser(context).id).some((skill) => skill.id === request.skillId);
+      if (!known) return {};
+      const expires = Math.floor(Date.now() / 1000) + 3600;
+      return {
+        downloadInfo: {
+          downloadUrl: `${ctx.baseUrl}/cdn/fixtures/report-tools.skill?expires=${expires}&signature=fake`,
+        },
+      };
+    },
   });
   router.service(ConnectorsService, {
     listConnectors(_request, context) {
@@ -168,7 +179,9 @@ export function registerConnectorRpc(router: ConnectRouter, ctx: FakeContext): v
         throw serviceError(Code.NotFound, undefined, "Connector not found");
       if (!install) throw serviceError(Code.FailedPrecondition, undefined, "Install the connector first");
       install.enabled = request.enabled;
-      return { connector: connectorsFor(ctx, userId).find((connector) => connector.uid === request.connectorUid) };
+      return {
+        connector: connectorsFor(ctx, userId).find((connector) => connector.uid === request.connectorUid),
+      };
     },
   });
 }

@@ -43,6 +43,7 @@ import { registerSessionFeedbackRpc } from "./sessionFeedback";
 import { registerResponseFeedbackRpc } from "./responseFeedback";
 import { registerSidePanelsRpc } from "./sidePanels";
 import { registerFileConvertRpc } from "../conversion/fileConvert";
+import { registerDesktopRpc } from "../device";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -275,4 +276,5 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerResponseFeedbackRpc(router, ctx);
   registerSidePanelsRpc(router, ctx);
   registerFileConvertRpc(router, ctx);
+  registerDesktopRpc(router, ctx);
 }

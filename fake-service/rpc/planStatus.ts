@@ -10,7 +10,9 @@ const DAY_S = 86_400;
 /** What the plan status call answers for a user; `users` names the team's owner. */
 export function planStatusOf(user: FakeUser, users: Iterable<FakeUser> = []) {
   const team = user.team;
-  const owner = team ? [...users].find((other) => other.team?.uid === team.uid && other.team.role === "owner") : undefined;
+  const owner = team
+    ? [...users].find((other) => other.team?.uid === team.uid && other.team.role === "owner")
+    : undefined;
   return {
     freeTrialAvailable: !team && (user.freeTrialAvailable ?? false),
     team: team
@@ -30,11 +32,15 @@ export function planStatusOf(user: FakeUser, users: Iterable<FakeUser> = []) {
 
 export function registerPlanStatusRpc(router: ConnectRouter, ctx: FakeContext): void {
   // The map's own record: later calls (the user record too) read what these change.
-  const caller = (context: Parameters<typeof requireUser>[0]) => ctx.users.get(requireUser(context).id) ?? requireUser(context);
+  const caller = (context: Parameters<typeof requireUser>[0]) =>
+    ctx.users.get(requireUser(context).id) ?? requireUser(context);
   router.service(PlanStatusService, {
     getPlanStatus(_request, context) {
       const user = caller(context);
-      return { ...planStatusOf(user, ctx.users.values()), adminGiftedTrial: creditAccountOf(ctx, user.id).adminGiftedTrial };
+      return {
+        ...planStatusOf(user, ctx.users.values()),
+        adminGiftedTrial: creditAccountOf(ctx, user.id).adminGiftedTrial,
+      };
     },
     getCreditUsage(_request, context) {
       return creditUsageOf(ctx, caller(context));
@@ -42,7 +48,11 @@ export function registerPlanStatusRpc(router: ConnectRouter, ctx: FakeContext): 
     startFreeTrial(_request, context) {
       const user = caller(context);
       if (user.team || !user.freeTrialAvailable) {
-        throw serviceError(Code.FailedPrecondition, undefined, "The free trial is not available for this account");
+        throw serviceError(
+          Code.FailedPrecondition,
+          undefined,
+          "The free trial is not available for this account",
+        );
       }
       user.freeTrialAvailable = false;
       user.membership = {

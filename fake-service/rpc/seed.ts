@@ -21,6 +21,8 @@ export interface FakeTask {
   session: AgentSession;
   /** The schedule that started the task, for tasks a schedule started. */
   scheduleUid?: string;
+  /** Files the task's first message carries (fresh test users' tasks); the message is its title. */
+  firstMessageAttachments?: Array<Record<string, unknown>>;
 }
 
 const minute = 60 * 1000;

@@ -45,7 +45,10 @@ describe("SessionService.SessionFeedback", () => {
   });
 
   it("fails as scripted", async () => {
-    service.ctx.failures.script("SessionService/SessionFeedback", { code: "unavailable", message: "Rating is down" });
+    service.ctx.failures.script("SessionService/SessionFeedback", {
+      code: "unavailable",
+      message: "Rating is down",
+    });
     const call = sessionOf(seedUsers.active.token).sessionFeedback({
       sessionUid: TASK,
       score: 5,

@@ -37,10 +37,12 @@ export function registerSessionFeedbackRpc(router: ConnectRouter, ctx: FakeConte
     const user = requireUser(context);
     const task = fakeTasks(ctx).get(request.sessionUid);
     if (!task) throw serviceError(Code.NotFound, undefined, "Task not found");
-    if (task.ownerId !== user.id) throw serviceError(Code.PermissionDenied, undefined, "Only the owner may rate");
+    if (task.ownerId !== user.id)
+      throw serviceError(Code.PermissionDenied, undefined, "Only the owner may rate");
     if (!Number.isInteger(request.score) || request.score < 1 || request.score > 5)
       throw serviceError(Code.InvalidArgument, undefined, "The score is 1 to 5");
-    if (!request.eventId) throw serviceError(Code.InvalidArgument, undefined, "The rated message is required");
+    if (!request.eventId)
+      throw serviceError(Code.InvalidArgument, undefined, "The rated message is required");
     const records = arrived(ctx);
     records.set(String(records.size), {
       userId: user.id,

@@ -40,11 +40,16 @@ export function registerTaskDetailRpc(router: ConnectRouter, ctx: FakeContext): 
     updateSessionTitle(request, context) {
       const user = requireUser(context);
       const task = fakeTasks(ctx).get(request.sessionUid);
-      if (!task || !isActiveMember(task, user.id)) throw serviceError(Code.NotFound, undefined, "Task not found");
+      if (!task || !isActiveMember(task, user.id))
+        throw serviceError(Code.NotFound, undefined, "Task not found");
       const title = request.title.trim();
       if (!title) throw serviceError(Code.InvalidArgument, undefined, "The title must not be empty");
       if (title.length > TITLE_MAX)
-        throw serviceError(Code.InvalidArgument, undefined, `The title may have at most ${TITLE_MAX} characters`);
+        throw serviceError(
+          Code.InvalidArgument,
+          undefined,
+          `The title may have at most ${TITLE_MAX} characters`,
+        );
       task.session.title = title;
       task.session.updatedAt = dateToProtoTimestamp(new Date());
       return { title };
@@ -55,7 +60,8 @@ export function registerTaskDetailRpc(router: ConnectRouter, ctx: FakeContext): 
     updateKnowledgeEventStatus(request, context) {
       const user = requireUser(context);
       const task = fakeTasks(ctx).get(request.sessionUid);
-      if (!task || !isActiveMember(task, user.id)) throw serviceError(Code.NotFound, undefined, "Task not found");
+      if (!task || !isActiveMember(task, user.id))
+        throw serviceError(Code.NotFound, undefined, "Task not found");
       if (request.status !== KnowledgeStatus.ACCEPTED && request.status !== KnowledgeStatus.REJECTED)
         throw serviceError(Code.InvalidArgument, undefined, "A suggestion is accepted or dismissed");
       if (request.status === KnowledgeStatus.ACCEPTED && acceptedCount(ctx, user.id) >= KNOWLEDGE_LIMIT)
@@ -79,7 +85,8 @@ export function registerTaskDetailRpc(router: ConnectRouter, ctx: FakeContext): 
       if (!name || !trigger || !content)
         throw serviceError(Code.InvalidArgument, undefined, "Name, situation and content are required");
       const held = settled(ctx).get(request.eventUid);
-      if (held && held.userId !== user.id) throw serviceError(Code.NotFound, undefined, "Suggestion not found");
+      if (held && held.userId !== user.id)
+        throw serviceError(Code.NotFound, undefined, "Suggestion not found");
       if (held?.status !== KnowledgeStatus.ACCEPTED && acceptedCount(ctx, user.id) >= KNOWLEDGE_LIMIT)
         throw serviceError(Code.FailedPrecondition, KNOWLEDGE_FULL, "Your knowledge is full");
       const entry: SettledSuggestion = {

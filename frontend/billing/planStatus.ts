@@ -89,6 +89,7 @@ export function applyPlanStatus(dispatch: AppDispatch, answer: Pick<GetPlanStatu
               ? {
                   meetingEnabled: team.featureViewSettings.meetingEnabled,
                   allowListed: team.featureViewSettings.allowListed,
+                  enableAddIntegrationsMyComputer: team.featureViewSettings.enableAddIntegrationsMyComputer,
                 }
               : undefined,
           }

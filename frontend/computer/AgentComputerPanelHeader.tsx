@@ -1,3 +1,5 @@
+import { MapReduceHeader } from "./mapReduce/MapReduceHeader";
+import { mapReduceRunOf } from "./mapReduce/researchRun";
 import { usePanelFollowStatus } from "./usePanelFollowStatus";
 import { panelTitleOf, type PanelTitle } from "./panelTools";
 
@@ -34,6 +36,9 @@ export function AgentComputerPanelHeader() {
   if (!point || point.isLoading) return null;
   const status = followed?.toolStatus;
   if (!followed || !status) return null;
-  // The research run's own header, with its controls, takes this place once it exists; its title bar until then.
+  if (status.tool === "map_reduce" && followed.event.type === "toolUsed") {
+    const run = mapReduceRunOf(followed.event);
+    return <MapReduceHeader title={run?.mainTitle} data={run} eventId={followed.event.id} />;
+  }
   return <PanelTitleBar title={panelTitleOf(status)} tool={status.tool} eventId={followed.event.id} />;
 }

@@ -1,5 +1,6 @@
 import { Spinner } from "../foundation/ui";
 import { ComputerToolErrorView } from "./ComputerToolErrorView";
+import { MapReduceDetailView } from "./mapReduce/MapReduceDetailView";
 import { TasksToolView } from "./TasksToolView";
 import { ToolNeutralBody } from "./ToolNeutralBody";
 import { toolViewOf } from "./panelTools";
@@ -20,5 +21,6 @@ export function AgentToolView({ from: _from }: { from?: string }) {
   const view = toolViewOf(followed);
   if (!view) return null;
   if (view === "TasksToolView") return <TasksToolView status={status} />;
+  if (view === "MapReduceDetailView") return <MapReduceDetailView event={followed.event} />;
   return <ToolNeutralBody followed={followed} view={view} />;
 }

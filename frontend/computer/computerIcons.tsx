@@ -1,6 +1,7 @@
 import type { IconProps } from "../foundation/icons";
 
-function box({ size = 16, color, style, ...rest }: IconProps, viewBox = "0 0 24 24") {
+/** The root attributes of one of this area's line drawings: its box, size and colour, then the caller's own. */
+export function box({ size = 16, color, style, ...rest }: IconProps, viewBox = "0 0 24 24") {
   return {
     xmlns: "http://www.w3.org/2000/svg",
     width: size,

@@ -47,3 +47,52 @@ export {
   TerminalToolIcon,
   type BrowserToolIconProps,
 } from "./toolIcons";
+// The research run's controls and views, and the sandbox's wake-up; their neighbours come from the pages.
+export {
+  provideResearchNeighbours,
+  resetResearchNeighbours,
+  researchNeighbours,
+  type ResearchNeighbours,
+  type UpgradeMotivation,
+} from "./researchNeighbours";
+export {
+  useSandboxControl,
+  pageSandboxControl,
+  createSandboxControl,
+  codeServerAuthAddress,
+  RESUMED_SANDBOX_WAIT_MS,
+  type SandboxControl,
+  type CodeServerAuthRules,
+  type SandboxRest,
+} from "./sandboxControl";
+export {
+  useMapReduceControls,
+  researchMovedOn,
+  type MapReduceControls,
+  type MapReduceControlsArgs,
+} from "./mapReduce/useMapReduceControls";
+export {
+  mapReduceRunOf,
+  effectiveStatus,
+  taskProgressOf,
+  taskCountInfoOf,
+  progressRingState,
+  canDownloadResults,
+  DOWNLOADABLE_STATUSES,
+  type MapReduceRun,
+  type MapReduceSubtask,
+  type ResultCell,
+  type TaskCountInfo,
+} from "./mapReduce/researchRun";
+export { researchCsvText, researchCsvBytes, csvField } from "./mapReduce/researchCsv";
+export { MapReduceDetailView, type MapReduceDetailViewProps } from "./mapReduce/MapReduceDetailView";
+export { MapReduceHeader, type MapReduceHeaderProps } from "./mapReduce/MapReduceHeader";
+export {
+  MapReduceProgressControl,
+  type MapReduceProgressControlProps,
+} from "./mapReduce/MapReduceProgressControl";
+export { SubtaskInfoCard, type SubtaskInfoCardProps } from "./mapReduce/SubtaskInfoCard";
+export { SubtaskStepList, type SubtaskStepListProps } from "./mapReduce/SubtaskStepList";
+export { SubtaskThumbnail, type SubtaskThumbnailProps } from "./mapReduce/SubtaskThumbnail";
+export { SubtaskStatusChip, type SubtaskStatusChipProps } from "./mapReduce/SubtaskStatusChip";
+export { ResultTableCell, type ResultTableCellProps } from "./mapReduce/ResultTableCell";

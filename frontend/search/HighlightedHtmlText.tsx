@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
 import { keepOnlyHighlights, mergeAdjacentHighlights, recenterHighlight } from "./highlight";
-import { measureTextWidth } from "./measureTextWidth";
+import { measureTextWidth } from "../foundation/utils";
 
 export interface HighlightedHtmlTextProps {
   html: string;

@@ -10,5 +10,5 @@ export {
   type ListNavigationWithMouseOptions,
 } from "./useListNavigationWithMouse";
 export { HighlightedHtmlText, type HighlightedHtmlTextProps } from "./HighlightedHtmlText";
-export { measureTextWidth } from "./measureTextWidth";
+export { measureTextWidth } from "../foundation/utils";
 export * from "./sessionSwitchSlice";

@@ -278,3 +278,9 @@ export * from "./inputDisabled";
 // detail card) are imported from their folders, so that what the first screen loads of this area does
 // not hold them.
 export { followMainAreaInAddress, addressOfMainArea } from "./mainAreaAddress";
+export {
+  isPreviewShareMode,
+  isPreviewingLatestFile,
+  isPreviewingFileEditable,
+  selectPreviewedSlides,
+} from "./sessionSelectors/previewSelectors";

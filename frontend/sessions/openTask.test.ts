@@ -18,6 +18,7 @@ import {
   retryTaskLoad,
   taskPageSeams,
 } from "./openTask";
+import { myComputerActions, myComputerSelectors } from "../device-folders";
 import { sessionHelper } from "./sessionHelper";
 import { selectSessionById, sessionsSelectors, setImBoundSessionInfo, upsertSession } from "./sessionsSlice";
 
@@ -355,6 +356,7 @@ describe("leaving a task", () => {
       "sessions/clearUnreadMessageCount",
       "sessions/setUnreadMessageIndex",
       "sessions/setCurrentSessionId",
+      "myComputer/setUserSelectedFolder",
       "sessionEvents/clearEvents",
       "sessions/setLoadSessionLoading",
       "sessions/setTaskLoadError",
@@ -377,5 +379,29 @@ describe("leaving a task", () => {
     clearConversation(store.dispatch, store.getState);
     expect(sent).toEqual([]);
     expect(loading()).toBe(false);
+  });
+});
+
+describe("the folder chosen for the task", () => {
+  const chosen = () => myComputerSelectors.userSelectedFolder(store.getState());
+  const choice = (path: string) => ({ deviceId: "d", folderPath: path, folderName: path.slice(1) });
+
+  it.each<[string, Record<string, unknown> | undefined, ReturnType<typeof choice> | null]>([
+    ["a task with a default binding gets it once its events are loaded", choice("/work"), choice("/work")],
+    ["a task without one gets none", undefined, null],
+  ])("%s; the one chosen before never carries over", async (_label, binding, expected) => {
+    useLoader({});
+    if (binding) store.dispatch(myComputerActions.setSessionConfigById({ sessionId: B, event: binding }));
+    store.dispatch(myComputerActions.setUserSelectedFolder(choice("/before")));
+    void open(B);
+    expect(chosen()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(chosen()).toEqual(expected);
+  });
+
+  it("is cleared on leaving the task", () => {
+    store.dispatch(myComputerActions.setUserSelectedFolder(choice("/before")));
+    clearConversation(store.dispatch, store.getState);
+    expect(chosen()).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { ConnectError } from "@connectrpc/connect";
+import { myComputerActions, selectDefaultDesktopBinding } from "../device-folders";
 import { createAction } from "@reduxjs/toolkit";
 import { appRoutes } from "../../common/routes/appRoutes";
 import { appEventBus } from "../foundation/events";
@@ -169,6 +170,7 @@ function resetTaskPage(store: StoreHandle, opening: string | null): void {
     if (record && record.unreadMessageCount > 0) clearUnreadMessages(leaving, dispatch);
   }
   dispatch(setCurrentSessionId(null));
+  dispatch(myComputerActions.setUserSelectedFolder(null));
   dispatch(clearEvents());
   dispatch(setLoadSessionLoading(false));
   dispatch(setTaskLoadError(null));
@@ -326,6 +328,8 @@ export async function loadSessionItem(
     if (!options.keepPage) resetTaskPage(store, sessionId);
     else if (joinedTaskId) sendWithoutWaiting("leave_session", { sessionId: joinedTaskId });
     joinedTaskId = sessionId;
+    // Another task: the folder chosen for the one before does not carry over.
+    dispatch(myComputerActions.setUserSelectedFolder(null));
     dispatch(setLoadSessionLoading(true));
     dispatch(setCurrentSessionId(sessionId));
     await taskPageSeams.meetingRecorderReady.waitReady();
@@ -339,6 +343,8 @@ export async function loadSessionItem(
     }
 
     await loadDetail(sessionId, store, isLive);
+    if (isLive())
+      dispatch(myComputerActions.setUserSelectedFolder(selectDefaultDesktopBinding(getState(), sessionId)));
     const projectUid = selectSessionById(getState(), sessionId)?.projectUid;
     if (projectUid) taskPageSeams.loadProject(projectUid);
     if (!isLive()) return;

@@ -12,6 +12,7 @@ export {
   SidebarFooterDialogsProvider,
   placeholderFooterDialogs,
   useFooterDialogs,
+  useSettingsDialogForTestHarness,
   type SidebarFooterDialogs,
   type SettingsDialogProps,
   type InvitationDialogProps,

@@ -1,7 +1,11 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, type ReactNode } from "react";
 import type { DialogComponent, DialogInjectedProps } from "../foundation/dialogs";
 import { t } from "../foundation/i18n";
-import { PlaceholderDialog } from "../foundation/dialogs";
+import { DialogFrame, PlaceholderDialog } from "../foundation/dialogs";
+import { teamSelectors } from "../foundation/account";
+import { offerToTestHarness, useAppSelector } from "../foundation/store";
+import { useDialog } from "../foundation/dialogs";
+import { MyComputerFoldersView } from "../device-folders";
 
 export type InvitationTab = "edu-invitation" | "invitation-code";
 
@@ -23,6 +27,19 @@ function SettingsDialogPlaceholder({
   onDisposed,
   onDisposedAll,
 }: SettingsDialogProps & DialogInjectedProps) {
+  // Unless the team turns it off, members may share folders of their own machines.
+  const myComputerAllowed = useAppSelector(
+    (state) =>
+      teamSelectors.currentTeamInfo(state)?.featureViewSettings?.enableAddIntegrationsMyComputer !== false,
+  );
+  if (view === "my-computer" && myComputerAllowed)
+    return (
+      <DialogFrame title={t("Settings")} width={560} onDisposed={onDisposed}>
+        <div className="px-5 pt-1 pb-5" data-testid="settings-my-computer">
+          <MyComputerFoldersView />
+        </div>
+      </DialogFrame>
+    );
   return (
     <PlaceholderDialog
       title={t("Settings")}
@@ -89,4 +106,16 @@ export function SidebarFooterDialogsProvider({
 
 export function useFooterDialogs(): SidebarFooterDialogs {
   return useContext(FooterDialogsContext);
+}
+
+/**
+ * For end-to-end tests only: opens the settings dialog on a view, which no page offers a way to until
+ * the settings navigation exists. Without a harness in the page nothing is handed out.
+ */
+export function useSettingsDialogForTestHarness(): void {
+  const { SettingsDialog } = useFooterDialogs();
+  const { open } = useDialog(SettingsDialog);
+  useEffect(() => {
+    offerToTestHarness({ openSettingsDialog: (view: string) => open({ view }) });
+  }, [open]);
 }

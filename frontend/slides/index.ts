@@ -15,3 +15,9 @@ export {
   type CanvasImageShape,
 } from "./canvasEditorSlice";
 export { canvasEngine } from "./canvasEngine";
+export {
+  SlidesPreviewerParser,
+  type SlidesParseLoader,
+  type SlidesPreviewRecord,
+  type SlidesFileEntry,
+} from "./slidesPreviewerParser";

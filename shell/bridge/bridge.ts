@@ -147,7 +147,10 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
     },
     readFileAsArrayBuffer: (filePath) => invoke(REQUESTS.readFileAsArrayBuffer.channel, filePath),
     showFolderDialog: () => invoke(REQUESTS.showFolderDialog.channel),
-    myComputer: { reinit: (token) => invoke(REQUESTS.myComputerReinit.channel, token) },
+    myComputer: {
+      reinit: (token) => invoke(REQUESTS.myComputerReinit.channel, token),
+      allowFolder: (folderPath) => invoke(REQUESTS.myComputerAllowFolder.channel, folderPath),
+    },
     update: {
       getVersion: () => invoke(REQUESTS.updateGetVersion.channel),
       getStatus: () => invoke(REQUESTS.updateGetStatus.channel),

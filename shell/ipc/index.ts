@@ -24,6 +24,7 @@ import { loggerHelper } from "../utils/logger";
 import { getOrGenerateDeviceId, storageHelper } from "../utils/storageHelper";
 import type { WindowManager } from "../windowManager";
 import { allowFolder, readSharedFile } from "./fileAccess";
+import { folderGrants, validateSharedFolder } from "../myComputer";
 import { ensureMyComputerSocket, reinitMyComputer } from "./myComputerBridge";
 import { PAYLOAD_VALIDATORS } from "./payloads";
 import { checkSender, senderOriginForLog, type AppWindowKind, type SenderInfo } from "./senderCheck";
@@ -238,6 +239,7 @@ function buildHandlers(windowManager: WindowManager): Omit<HandlerTable, typeof 
       const folderPath = result.filePaths?.[0];
       if (result.canceled || !folderPath) return { canceled: true, folderPath: null };
       allowFolder(folderPath);
+      folderGrants.notePicked(folderPath);
       return { canceled: false, folderPath };
     },
     [REQUESTS.myComputerReinit.channel]: async (_context, token): Promise<MyComputerReinitResult> => {
@@ -247,6 +249,15 @@ function buildHandlers(windowManager: WindowManager): Omit<HandlerTable, typeof 
       } catch (error) {
         const message = error instanceof Error && error.message ? error.message : "Failed to reinitialize";
         return { success: false, error: message };
+      }
+    },
+    [REQUESTS.myComputerAllowFolder.channel]: async (_context, folderPath) => {
+      try {
+        const real = await validateSharedFolder(folderPath);
+        return folderGrants.allow(folderPath, real, storageHelper.get("token"));
+      } catch (error) {
+        loggerHelper.error("Failed to allow folder:", error);
+        return false;
       }
     },
     [REQUESTS.networkOnline.channel]: () => {

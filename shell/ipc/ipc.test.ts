@@ -106,6 +106,7 @@ describe("one table on both sides", () => {
     void a.readFileAsArrayBuffer("/x");
     void a.showFolderDialog();
     void a.myComputer.reinit("t");
+    void a.myComputer.allowFolder("/f");
     a.openExternal("https://example.com/");
     a.openChildWindow("app://kavro/app");
     a.openPresenterWindow("app://kavro/presenter", "d");
@@ -355,6 +356,32 @@ describe("notifications to pages", () => {
     controls(bridged).onFullscreenChanged((...args) => flags.push(args));
     window.nativeWindow!.setFullScreen(true);
     expect(flags).toEqual([[true]]);
+  });
+});
+
+describe("allowing a folder for My Computer", () => {
+  let picked: string;
+  let other: string;
+  beforeEach(() => {
+    picked = mkdtempSync(path.join(os.tmpdir(), "kavro-picked-"));
+    other = mkdtempSync(path.join(os.tmpdir(), "kavro-not-picked-"));
+    storageHelper.set("token", "allow-test-token");
+  });
+  afterEach(() => {
+    rmSync(picked, { recursive: true, force: true });
+    rmSync(other, { recursive: true, force: true });
+    storageHelper.remove("token");
+  });
+
+  it.each<[string, (p: string, o: string) => string, boolean]>([
+    ["the folder the dialog returned", (p) => p, true],
+    ["a folder the dialog never returned", (_p, o) => o, false],
+    ["a missing path", (p) => path.join(p, "gone"), false],
+  ])("%s: %s", async (_label, which, expected) => {
+    memorySystem.answerOpenDialog({ canceled: false, filePaths: [picked] });
+    const { bridged } = await mainPage();
+    await api(bridged).showFolderDialog();
+    expect(await api(bridged).myComputer.allowFolder(which(picked, other))).toBe(expected);
   });
 });
 

@@ -29,6 +29,7 @@ export const PAYLOAD_VALIDATORS: Validators = {
   [REQUESTS.readFileAsArrayBuffer.channel]: text,
   [REQUESTS.showFolderDialog.channel]: none,
   [REQUESTS.myComputerReinit.channel]: optionalText,
+  [REQUESTS.myComputerAllowFolder.channel]: text,
   [REQUESTS.networkOnline.channel]: none,
   [REQUESTS.openExternal.channel]: text,
   [REQUESTS.sendLog.channel]: (raw) => (Array.isArray(raw) ? ok(raw) : ok([raw])),

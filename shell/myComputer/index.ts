@@ -1,48 +1,66 @@
-import { storageHelper } from "../utils/storageHelper";
+import { app } from "electron";
+import path from "node:path";
+import { loggerHelper } from "../utils/logger";
+import { getDeviceName, getOrGenerateDeviceId, storageHelper } from "../utils/storageHelper";
+import { envHelper } from "./env";
+import { FolderGrants } from "./folderGrants";
+import { MyComputer } from "./myComputer";
+import { SidecarManager } from "./sidecarManager";
+import { SidecarRecord } from "./sidecarRecord";
+import { SocketClient } from "./socketClient";
 
-/** The part of the key-value store that My Computer uses. */
-interface TokenStore {
-  get(key: string): string | null;
-  set(key: string, value: unknown): boolean;
-  remove(key: string): boolean;
+export { MyComputer } from "./myComputer";
+export { validateSharedFolder } from "./commonUtils";
+export type { DeviceConfigMessage, DeviceStatusReport, MyComputerDeps } from "./myComputer";
+
+/** Set only for unpackaged runs (tests, the demo): where to find a stand-in sidecar. */
+export const SIDECAR_BIN_DIR_ENV = "KAVRO_SIDECAR_BIN_DIR";
+
+/** The sidecar's folder: inside the resources when packaged, at the application's root otherwise. */
+export function sidecarBinDir(): string {
+  if (app.isPackaged) return path.join(process.resourcesPath, "bin");
+  const override = process.env[SIDECAR_BIN_DIR_ENV]?.trim();
+  return override || path.join(app.getAppPath(), "bin");
 }
 
-/**
- * My Computer, the device bridge of the main process. This is its outer contract only (start,
- * restart under a token, socket check, shut-down); the device socket and the sidecar processes
- * arrive with the bridge itself, so for now no socket is ever connected.
- */
-export class MyComputer {
-  private ready = false;
+const record = new SidecarRecord({
+  file: () => path.join(app.getPath("userData"), "sidecars.json"),
+  logger: loggerHelper,
+});
 
-  constructor(private readonly store: TokenStore = storageHelper) {}
+/** The folder grants, shared with the folder dialog's channel. */
+export const folderGrants = new FolderGrants(storageHelper);
 
-  get isReady(): boolean {
-    return this.ready;
-  }
-
-  async init(): Promise<void> {
-    this.ready = true;
-  }
-
-  /** Stores (or removes) the token before anything waits, then restarts under it. */
-  reinit(token?: string | null): Promise<void> {
-    if (token) this.store.set("token", token);
-    else this.store.remove("token");
-    this.ready = false;
-    return token ? this.init() : Promise.resolve();
-  }
-
-  async ensureSocketConnected(): Promise<boolean> {
-    if (!this.ready || !this.store.get("token")) return false;
-    return false;
-  }
-
-  /** Everything stops before the promise is returned: the quit path does not wait for it. */
-  shutdown(): Promise<void> {
-    this.ready = false;
-    return Promise.resolve();
-  }
-}
-
-export const myComputer = new MyComputer();
+export const myComputer = new MyComputer({
+  store: storageHelper,
+  logger: loggerHelper,
+  deviceId: () => getOrGenerateDeviceId(),
+  deviceName: () => getDeviceName(),
+  endpoint: () => envHelper.chatWebsocketUrl,
+  socketClient: new SocketClient({
+    endpoint: () => envHelper.chatWebsocketUrl,
+    token: () => storageHelper.get("token"),
+    deviceId: () => getOrGenerateDeviceId(),
+    deviceName: () => getDeviceName(),
+    logger: loggerHelper,
+    defaults: () => ({
+      transports: ["websocket"],
+      withCredentials: true,
+      reconnection: false,
+      query: {
+        locale: storageHelper.get("locale") ?? "",
+        tz: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        clientType: "desktop",
+        clientOS: process.platform,
+        clientVersion: app.getVersion(),
+      },
+    }),
+  }),
+  sidecarManager: new SidecarManager({ binDir: sidecarBinDir, logger: loggerHelper, record }),
+  grants: folderGrants,
+  sandboxPolicy: () => ({
+    sandboxDomain: envHelper.sandboxDomain,
+    allowLoopbackWs: envHelper.serviceIsLoopback,
+  }),
+  record,
+});

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { __memoryRuntime } from "../../desktop-runtime/memory";
 import { app } from "electron";
 import { NOTIFICATIONS } from "../../common/bridge/channels";
@@ -457,8 +457,13 @@ describe("activate", () => {
 });
 
 describe("shut-down", () => {
-  it("before-quit lets windows close; will-quit stops shortcuts, tray and My Computer without waiting", async () => {
+  it("before-quit lets windows close; will-quit stops shortcuts, tray and My Computer and holds the quit until it has", async () => {
+    let finish: () => void = () => {};
     const parts = makeParts();
+    parts.myComputer.shutdown = () => {
+      calls.push("myComputer.shutdown");
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
     await startReady(parts);
     calls = [];
     let quitSeen = false;
@@ -466,8 +471,21 @@ describe("shut-down", () => {
     app.quit();
     expect(parts.windowManager.isQuitting).toBe(true);
     expect(calls).toEqual(["shortcutManager.teardown", "trayManager.destroy", "myComputer.shutdown"]);
-    // My Computer's shut-down never settles here, yet the quit went through synchronously.
-    expect(quitSeen).toBe(true);
+    expect(quitSeen).toBe(false);
+    expect((app as unknown as { exitCode?: number }).exitCode).toBeUndefined();
+    // A second quit while the first waits starts nothing again.
+    app.quit();
+    expect(calls.filter((c) => c === "myComputer.shutdown")).toHaveLength(1);
+    finish();
+    await vi.waitFor(() => expect((app as unknown as { exitCode?: number }).exitCode).toBe(0));
+  });
+
+  it("exits after a failed My Computer shut-down too", async () => {
+    const parts = makeParts();
+    parts.myComputer.shutdown = () => Promise.reject(new Error("boom"));
+    await startReady(parts);
+    app.quit();
+    await vi.waitFor(() => expect((app as unknown as { exitCode?: number }).exitCode).toBe(0));
   });
 
   it.each<[NodeJS.Platform, boolean, boolean]>([

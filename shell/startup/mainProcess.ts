@@ -231,6 +231,9 @@ export async function runStartupSequence(
   });
 }
 
+/** The longest the quit waits for My Computer's shut-down (which itself gives sidecars one second). */
+export const SHUTDOWN_HOLD_CAP_MS = 3000;
+
 /**
  * The entry of the main process, at module load: identity, privileged page scheme, single-instance
  * lock, lifecycle handlers. Answers false when another instance runs (this one then quits).
@@ -274,14 +277,25 @@ export function startMainProcess(parts: ShellParts): boolean {
     windowManager.isQuitting = true;
   });
 
-  app.on("will-quit", () => {
+  // The quit waits for My Computer: sidecars run in process groups of their own and would outlive us.
+  let shuttingDown = false;
+  app.on("will-quit", (event) => {
+    event.preventDefault();
+    if (shuttingDown) return;
+    shuttingDown = true;
     step(parts, "Global shortcuts teardown", () => parts.shortcutManager.teardown());
     step(parts, "Tray teardown", () => parts.trayManager.destroy());
-    // Started, not awaited: its synchronous part (socket, sidecars) runs before the process ends.
+    let stopped: Promise<unknown> = Promise.resolve();
     step(parts, "My Computer shut-down", () => {
-      void Promise.resolve(parts.myComputer.shutdown()).catch((error: unknown) => {
+      stopped = Promise.resolve(parts.myComputer.shutdown()).catch((error: unknown) => {
         logger.error("[MyComputer] Shut-down failed:", describeError(error));
       });
+    });
+    let cap: ReturnType<typeof setTimeout> | undefined;
+    const capped = new Promise((resolve) => (cap = setTimeout(resolve, SHUTDOWN_HOLD_CAP_MS)));
+    void Promise.race([stopped, capped]).then(() => {
+      clearTimeout(cap);
+      app.exit(0);
     });
   });
 

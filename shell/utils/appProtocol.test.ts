@@ -114,10 +114,19 @@ describe("page routes", () => {
 
 describe("assets", () => {
   it.each([
-    ["app://kavro/desktop_frontend/_next/static/chunks/x.js", "console.log('x');", "text/javascript"],
+    ["app://kavro/desktop_frontend/_next/static/chunks/x.js"],
+    ["app://kavro/desktop_frontend/_next/static/chunks/x.js?v=3"],
+  ])("%s answers the script with the worker policy and no nonce", async (url) => {
+    const response = await load(url);
+    expect(await response.text()).toBe("console.log('x');");
+    expect(response.headers.get("content-type")).toBe("text/javascript");
+    expect(response.headers.get("content-security-policy")).toBe("script-src 'self'; object-src 'none'; base-uri 'none';");
+    expect(response.headers.get("x-nonce")).toBeNull();
+  });
+
+  it.each([
     ["app://kavro/desktop_frontend//_next/static/media/x.png", "PNG", "image/png"],
     ["app://kavro/desktop_frontend/_next/static/css/a.css", "body{}", "text/css"],
-    ["app://kavro/desktop_frontend/_next/static/chunks/x.js?v=3", "console.log('x');", "text/javascript"],
     ["app://other/desktop_frontend/_next/static/css/a.css", "body{}", "text/css"],
     ["app://frontend/out/_next/static/css/a.css", "body{}", "text/css"],
     ["app://frontend/notes.txt", "pages folder file", "text/plain"],

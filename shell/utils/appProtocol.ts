@@ -12,7 +12,7 @@ import {
   PAGES_HOST,
   PAGES_SOURCE_DIR,
 } from "../constants/app";
-import { createDesktopCspHeader, createDesktopCspNonce, injectDesktopCspNonce } from "./csp";
+import { createDesktopCspHeader, createDesktopCspNonce, createDesktopWorkerCspHeader, injectDesktopCspNonce } from "./csp";
 import { log } from "./logger";
 import { isDev } from "./pagePreparation";
 
@@ -127,6 +127,16 @@ export interface AppProtocolOptions {
 }
 
 /** The handler of the page scheme: files of the exported pages, every HTML answer with its own nonce and policy. */
+/**
+ * A script answer carries the page's own script policy: a page ignores it, but a worker started from the script
+ * runs under it, so the workers that read previewed files may neither evaluate text nor compile WebAssembly.
+ */
+async function withWorkerPolicy(response: Response, options: AppProtocolOptions): Promise<Response> {
+  const headers = new Headers(response.headers);
+  headers.set("content-security-policy", createDesktopWorkerCspHeader({ isDev: options.isDev }));
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
 export function createAppProtocolHandler(
   options: AppProtocolOptions,
 ): (request: Request) => Promise<Response> {
@@ -140,6 +150,7 @@ export function createAppProtocolHandler(
       // A failed load, as for any missing file: no error page is made up.
       throw new Error(`net::ERR_FILE_NOT_FOUND`);
     }
+    if (file.toLowerCase().endsWith(".js")) return withWorkerPolicy(await fetchFile(pathToFileURL(file).href), options);
     if (!file.toLowerCase().endsWith(".html")) return fetchFile(pathToFileURL(file).href);
 
     const nonce = createDesktopCspNonce();

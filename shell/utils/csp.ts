@@ -16,6 +16,12 @@ export function createDesktopCspHeader(nonce: string, options: { isDev: boolean 
   return `script-src 'self' 'nonce-${nonce}' 'strict-dynamic'${evalSource}; object-src 'none'; base-uri 'none';`;
 }
 
+/** The policy of a worker's global scope: scripts of the pages' own origin only, and no evaluated code. */
+export function createDesktopWorkerCspHeader(options: { isDev: boolean } = { isDev }): string {
+  const evalSource = options.isDev ? " 'unsafe-eval'" : "";
+  return `script-src 'self'${evalSource}; object-src 'none'; base-uri 'none';`;
+}
+
 // A script start tag, attributes included (quoted values may hold ">").
 const SCRIPT_START_TAG = /<(script)(?=[\s/>])((?:[^>"']|"[^"]*"|'[^']*')*)>/gi;
 // One attribute with its leading blanks; a quoted value is consumed whole, so text inside it never counts.

@@ -5,10 +5,10 @@
  * countdown runs; and an outline streams into its card, then collapses.
  */
 import type { Page } from "@playwright/test";
-import { io } from "socket.io-client";
 import { seedUsers } from "../../fake-service/context";
+import { startTaskOverSocket } from "./support/agentTask";
 import { expect, test } from "./support/fixtures";
-import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
+import { postToService, scriptFailure } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const owner = seedUsers.researchOwner;
@@ -25,35 +25,7 @@ let taskCount = 0;
 async function newTask(page: Page, content: string): Promise<string> {
   taskCount += 1;
   const sessionId = `TaskResearchE2E${String(Date.now() % 1e6).padStart(6, "0")}${taskCount}`;
-  const socket = io(`${serviceUrl()}/agent`, {
-    transports: ["websocket"],
-    forceNew: true,
-    reconnection: false,
-    auth: { token: owner.token, connectionId: "ResearchE2EConnection1", clientType: "desktop" },
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const id = `Env${sessionId}`;
-      socket.on("message", (message: { event?: { requestId?: string } }) => {
-        if (message.event?.requestId === id) resolve();
-      });
-      socket.on("connect_error", reject);
-      socket.emit("message", {
-        id,
-        timestamp: Date.now(),
-        type: "user_message",
-        sessionId,
-        content,
-        contents: [],
-        attachments: [],
-        messageType: "text",
-        extData: {},
-        skillIds: [],
-      });
-    });
-  } finally {
-    socket.disconnect();
-  }
+  await startTaskOverSocket(owner, sessionId, content);
   await page.waitForLoadState("networkidle");
   await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");

@@ -129,7 +129,12 @@ function GenerationCardOf({ kind, event }: { kind: MediaKind; event: EventViewPr
   const path = typeof record.path === "string" ? record.path : "";
   const open = () => {
     if (record.status !== "success" || !path) return;
-    openFilePreview({ url: typeof record.url === "string" ? record.url : "", name: title });
+    openFilePreview({
+      url: typeof record.url === "string" ? record.url : "",
+      sandboxPath: path,
+      name: title,
+      previewType: kind.previewType,
+    });
     if (kind.tracked)
       trackingFacade.chatOperation.sessionFileClick({
         action: "preview",

@@ -4,7 +4,7 @@ import { Provider } from "react-redux";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const sent = vi.hoisted(() => [] as Array<{ type: string; payload: Record<string, unknown> }>);
-const previews = vi.hoisted(() => [] as Array<{ url: string; name: string }>);
+const previews = vi.hoisted(() => [] as Array<Record<string, string>>);
 const outside = vi.hoisted(() => [] as string[]);
 const tracked = vi.hoisted(() => [] as unknown[]);
 const asked = vi.hoisted(() => [] as unknown[]);
@@ -19,8 +19,9 @@ vi.mock("../../sessions", async (importOriginal) => ({
 vi.mock("../prompts/usePromptSend", () => ({
   usePromptSend: () => ({ send: (args: unknown) => Promise.resolve(asked.push(args) > 0), sending: false }),
 }));
-vi.mock("../../files", () => ({
-  openFilePreview: (target: { url: string; name: string }) => previews.push(target) > 0,
+vi.mock("../../files", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../files")>()),
+  openFilePreview: (target: Record<string, string>) => previews.push(target) > 0,
 }));
 vi.mock("../markdown", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../markdown")>()),
@@ -207,7 +208,9 @@ describe("media generation cards", () => {
     const cards = screen.getAllByTestId("media-generation-card");
     expect(cards).toHaveLength(1);
     fireEvent.click(cards[0]);
-    expect(previews).toEqual([{ url: "https://files.test/song.mp3", name: "song.mp3" }]);
+    expect(previews).toEqual([
+      { url: "https://files.test/song.mp3", name: "song.mp3", sandboxPath: "/home/song.mp3", previewType: "audio" },
+    ]);
     expect(tracked).toEqual([{ action: "preview", from: "session", type: "audio" }]);
   });
 
@@ -235,7 +238,9 @@ describe("media generation cards", () => {
     });
     show(<VideoGenerationCard event={update} />, { events: [update] });
     fireEvent.click(screen.getByTestId("media-generation-card"));
-    expect(previews).toEqual([{ url: "https://f.test/a", name: "a.mp4" }]);
+    expect(previews).toEqual([
+      { url: "https://f.test/a", name: "a.mp4", sandboxPath: "/v/a.mp4", previewType: "video" },
+    ]);
     expect(tracked).toEqual([]);
   });
 });

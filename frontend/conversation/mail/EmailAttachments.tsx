@@ -65,7 +65,7 @@ export function EmailAttachmentChip({
         failed && "border-(--function-error)",
       )}
       onClick={() => {
-        if (openable) openFilePreview({ url: attachment.url!, name });
+        if (openable) openFilePreview({ url: attachment.url!, name, sandboxPath: attachment.attachmentId });
       }}
     >
       <span className="flex size-4 shrink-0 items-center justify-center">{icon}</span>

@@ -18,7 +18,7 @@ const uploads = vi.hoisted(
       }
     >(),
 );
-const previews = vi.hoisted(() => [] as Array<{ url: string; name: string }>);
+const previews = vi.hoisted(() => [] as Array<Record<string, string>>);
 
 vi.mock("../../foundation/ui", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../foundation/ui")>()),
@@ -36,7 +36,7 @@ vi.mock("../../sessions", async (importOriginal) => ({
 }));
 vi.mock("../../files", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../files")>()),
-  openFilePreview: (target: { url: string; name: string }) => previews.push(target) > 0,
+  openFilePreview: (target: Record<string, string>) => previews.push(target) > 0,
 }));
 vi.mock("./uploadFileDirect", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./uploadFileDirect")>()),
@@ -218,7 +218,8 @@ describe("the attachments", () => {
     fireEvent.click(chips()[1]);
     expect(previews).toEqual([]);
     fireEvent.click(chips()[0]);
-    expect(previews).toEqual([{ url: "https://files.example/ok.pdf", name: "ok.pdf" }]);
+    // The attachment's id stands for its path: the draft's files are not in the task's sandbox.
+    expect(previews).toEqual([{ url: "https://files.example/ok.pdf", name: "ok.pdf", sandboxPath: "id-ok.pdf" }]);
     fireEvent.click(within(chips()[1]).getByTestId("email-attachment-retry"));
     expect(chips()).toHaveLength(1);
     expect(toasts).toEqual([

@@ -1,11 +1,10 @@
 import { useState, type KeyboardEvent } from "react";
-import { PARALLEL_RESEARCH_NAME, type AgentToolStatus } from "../../computer";
+import { PARALLEL_RESEARCH_NAME, useMapReduceControls, type AgentToolStatus } from "../../computer";
 import { t, Trans } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { cn, toast } from "../../foundation/ui";
 import { selectCurrentSessionPermission, sessionsSelectors } from "../../sessions";
 import { requestFailureText } from "../errorCards/continueActions";
-import { useMapReduceControls } from "./mapReduceControls";
 import { VastelResearchStartButton } from "./VastelResearchStartButton";
 
 export interface VastelResearchCostBarProps {

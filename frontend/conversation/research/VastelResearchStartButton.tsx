@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useChatActions } from "../../composer";
-import { setStartLoading, mapReduceSelectors } from "../../computer";
+import { setStartLoading, mapReduceSelectors, useMapReduceControls } from "../../computer";
 import { authSelectors, useAccount } from "../../foundation/account";
 import { track } from "../../foundation/analytics";
 import { t } from "../../foundation/i18n";
@@ -10,7 +10,6 @@ import { Popover, Spinner, toast } from "../../foundation/ui";
 import { selectCurrentSessionPermission, sessionsSelectors } from "../../sessions";
 import { ChevronGlyph } from "../cards/icons";
 import { requestFailureText } from "../errorCards/continueActions";
-import { useMapReduceControls } from "./mapReduceControls";
 
 /** The account starts the research without asking: its own setting once written, else the service's config. */
 export function selectAutoVastelResearch(state: RootState): boolean {

@@ -11,7 +11,7 @@ export {
   selectAutoVastelResearch,
   type VastelResearchStartButtonProps,
 } from "./VastelResearchStartButton";
-export { useMapReduceControls, researchMovedOn, type MapReduceControls } from "./mapReduceControls";
+export { useMapReduceControls, researchMovedOn, type MapReduceControls } from "../../computer";
 export { AdsDataSelection, zephMarketingOf } from "./AdsDataSelection";
 export {
   AdsDataSelectionCard,

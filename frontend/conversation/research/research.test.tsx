@@ -9,12 +9,14 @@ const sent = vi.hoisted(() => ({
 const toasts = vi.hoisted(() => [] as Array<{ title: unknown; variant?: string }>);
 const account = vi.hoisted(() => ({ configs: [] as unknown[], accept: true }));
 
+// The ads card sends through the sessions; the research controls through their own neighbours (below).
+const sendForTest = (type: string, payload: Record<string, unknown>) => {
+  sent.requests.push({ type, payload });
+  return sent.answers[type]?.() ?? Promise.resolve("ok");
+};
 vi.mock("../../sessions", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../sessions")>()),
-  messageSentToSocket: (type: string, payload: Record<string, unknown>) => {
-    sent.requests.push({ type, payload });
-    return sent.answers[type]?.() ?? Promise.resolve("ok");
-  },
+  messageSentToSocket: (type: string, payload: Record<string, unknown>) => sendForTest(type, payload),
 }));
 vi.mock("../../composer", () => ({
   useChatActions: () => ({ checkPermission: () => undefined }),
@@ -33,7 +35,7 @@ vi.mock("../../foundation/ui", async (importOriginal) => ({
   toast: (input: { title: unknown; variant?: string }) => void toasts.push(input),
 }));
 
-import { mapReduceSelectors } from "../../computer";
+import { mapReduceSelectors, provideResearchNeighbours, resetResearchNeighbours } from "../../computer";
 import { setUserInfo } from "../../foundation/account";
 import { onTrack, type TrackedEvent } from "../../foundation/analytics";
 import { UserInfoSchema, UserSettingKey } from "../../foundation/proto";
@@ -57,13 +59,17 @@ import { VastelResearchCostBar } from "./VastelResearchCostBar";
 const TASK = "TaskErrorCards00000001";
 
 beforeEach(() => {
+  provideResearchNeighbours({ messageSentToSocket: sendForTest as never });
   sent.requests.length = 0;
   sent.answers = {};
   toasts.length = 0;
   account.configs.length = 0;
   account.accept = true;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetResearchNeighbours();
+});
 
 const items = (from: number, count: number) =>
   Array.from({ length: count }, (_, index) => ({

@@ -69,6 +69,8 @@ export interface PreviewData {
   size?: number;
 
   lastUpdatedAt?: number;
+  /** "networkError", "table": the file took its reader past the time limit. */
+  tooComplex?: boolean;
   isBlocked?: boolean;
   reloading?: boolean;
 
@@ -76,6 +78,8 @@ export interface PreviewData {
   pdfFile?: File;
   /** "code". */
   lang?: string;
+  /** "code", "html", "markdown": only this many bytes of the file were read (`size` is the whole file's). */
+  truncatedAt?: number;
   /** "code", "html", "markdown": the text; "table": the raw CSV text or spreadsheet bytes. */
   content?: string | TableContent;
 

@@ -24,6 +24,8 @@ export interface FeatureViewSettings {
   meetingEnabled: boolean;
   /** On the customer allow-list: owners keep their connectors in shared tasks and choose project privacy. */
   allowListed: boolean;
+  /** Members may share folders of their machines; absent means allowed. */
+  enableAddIntegrationsMyComputer?: boolean;
 }
 
 /** The team owner's name and e-mail address; either may be missing. */

@@ -2,7 +2,7 @@ import { createHighlighterCore, type HighlighterCore, type LanguageInput, type T
 import { createJavaScriptRegexEngine } from "shiki/engine/javascript";
 import { LANGUAGE_MAP } from "./fileTypes";
 
-export type HighlightTheme = "one-dark-pro" | "github-light";
+export type HighlightTheme = "one-dark-pro" | "github-light" | "custom-light";
 
 // One lazily loaded piece per grammar, and only the grammars the language table names; the page policy allows
 // neither evaluated code nor WebAssembly, so highlighting runs on the JavaScript regular-expression engine.
@@ -43,6 +43,13 @@ const LANGUAGES: Record<string, () => LanguageInput> = {
 const THEMES: Record<HighlightTheme, () => ThemeInput> = {
   "one-dark-pro": () => import("shiki/themes/one-dark-pro.mjs"),
   "github-light": () => import("shiki/themes/github-light.mjs"),
+  // The editor's standard light rules on the previewer's own light page colours.
+  "custom-light": () =>
+    import("shiki/themes/light-plus.mjs").then(({ default: base }) => ({
+      ...base,
+      name: "custom-light",
+      colors: { ...base.colors, "editor.background": "#F8F8F7", "editor.foreground": "#34322d" },
+    })),
 };
 
 // Common names that callers pass instead of the table's language names.
@@ -97,4 +104,22 @@ export async function highlightToHtml(
   if (!language) return null;
   const highlighter = await highlighterFor(language, theme);
   return highlighter.codeToHtml(text, { lang: language, theme });
+}
+
+export interface HighlightToken {
+  content: string;
+  color?: string;
+  fontStyle?: number;
+}
+
+/** The text's tokens line by line, for editors that colour their own lines; null without a grammar. */
+export async function highlightToTokens(
+  text: string,
+  lang: string | undefined | null,
+  theme: HighlightTheme,
+): Promise<HighlightToken[][] | null> {
+  const language = resolveHighlightLanguage(lang);
+  if (!language) return null;
+  const highlighter = await highlighterFor(language, theme);
+  return highlighter.codeToTokensBase(text, { lang: language, theme });
 }

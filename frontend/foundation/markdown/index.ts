@@ -15,7 +15,13 @@ export {
   type FileTypeGroup,
   type FileTypeGroupName,
 } from "./fileTypes";
-export { highlightToHtml, resolveHighlightLanguage, type HighlightTheme } from "./highlighter";
+export {
+  highlightToHtml,
+  highlightToTokens,
+  resolveHighlightLanguage,
+  type HighlightTheme,
+  type HighlightToken,
+} from "./highlighter";
 export {
   CodeHighlighter,
   shownCodeText,

@@ -4,6 +4,7 @@ export * from "./gen/connectors/v1/connectors_common_pb";
 export * from "./gen/connectors/v1/connectors_pb";
 export * from "./gen/connectors/v1/skills_pb";
 export * from "./gen/desktop/v1/desktop_common_pb";
+export * from "./gen/desktop/v1/desktop_service_pb";
 export * from "./gen/knowledge/v1/knowledge_common_pb";
 export * from "./gen/knowledge/v1/knowledge_event_pb";
 export * from "./gen/knowledge/v1/knowledge_service_pb";

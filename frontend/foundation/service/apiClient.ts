@@ -4,6 +4,7 @@ import { createConnectTransport } from "@connectrpc/connect-web";
 import { appEventBus } from "../events";
 import {
   ConnectorsService,
+  DesktopService,
   EnterprisePreferenceService,
   GlobalSettingsService,
   KnowledgeEventService,
@@ -38,6 +39,7 @@ import { setToken } from "./token";
 /** The services the pages call, by the name of their property on the client. */
 export const apiServices = {
   ConnectorsService,
+  DesktopService,
   EnterprisePreferenceService,
   GlobalSettingsService,
   KnowledgeEventService,

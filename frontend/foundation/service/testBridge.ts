@@ -20,6 +20,7 @@ export function installDesktopBridge(options: { deviceId?: string | (() => strin
         myComputerReinits.push(token);
         return Promise.resolve({ success: true } as Awaited<ReturnType<KavroApi["myComputer"]["reinit"]>>);
       },
+      allowFolder: () => Promise.resolve(true),
     },
   };
   const desktopLocalStorage: DesktopLocalStorage = {

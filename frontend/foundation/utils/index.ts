@@ -68,3 +68,4 @@ export {
   detectMaskedSecret,
   type MaskedSecretCheck,
 } from "./misc";
+export { measureTextWidth, type TextStyle } from "./measureTextWidth";

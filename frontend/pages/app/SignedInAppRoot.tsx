@@ -11,6 +11,8 @@ import { useAccount } from "../../foundation/account";
 import type { ScheduledTaskInfo } from "../../foundation/proto";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
+import { MarkdownRenderer } from "../../conversation/markdown";
+import { FilePreviewModal, providePreviewSeams } from "../../files";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { provideComputerPanelNeighbours } from "../../computer";
@@ -32,6 +34,10 @@ import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
+import { setMyComputerBridge } from "../../composer/toolbar";
+import { createMyComputerFolderBridge } from "../../device-folders";
+import { useSettingsDialogForTestHarness } from "../../settings";
+import { provideComputerResearchNeighbours } from "./researchNeighbours";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -96,6 +102,11 @@ registerIncomingEventEffects();
 followMainAreaInAddress();
 provideTaskPageNeighbours();
 provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
+// The composer's folder picker lists the devices and folders that My Computer knows.
+setMyComputerBridge(createMyComputerFolderBridge());
+// The previewer shows markdown files and archive entries with the conversation's renderer.
+providePreviewSeams({ MarkdownRenderer });
+provideComputerResearchNeighbours();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
@@ -103,6 +114,7 @@ export function SignedInAppRoot() {
   const { fetchUserInfo } = useAccount();
   useTaskHeaderNeighbours(fetchUserInfo);
   useTaskDetailNeighbours();
+  useSettingsDialogForTestHarness();
 
   useEffect(() => {
     // Failures are routed by the RPC client (an unauthenticated answer goes back to sign-in).
@@ -129,6 +141,7 @@ export function SignedInAppRoot() {
       <LazyMotion features={loadMotionFeatures}>
         <SignedInFrame />
       </LazyMotion>
+      <FilePreviewModal />
     </AppErrorBoundary>
   );
 }

@@ -24,6 +24,12 @@ describe("request envelope", () => {
       { id: "OwnSandboxRequestId001", timestamp: 5, sessionId: "Task", force: true, type: "start_sandbox" },
     ],
     [
+      "a start without force carries no force field",
+      "start_sandbox",
+      { id: "OwnSandboxRequestId002", sessionId: "Task", timestamp: 6 },
+      { id: "OwnSandboxRequestId002", timestamp: 6, sessionId: "Task", type: "start_sandbox" },
+    ],
+    [
       "a payload field named type neither changes the request type nor moves it from the end",
       "confirm_video_generation_offer",
       { type: "user_message", videoGenerationId: "Video", choice: "a", sessionId: "Task", id: "OwnOfferId" },

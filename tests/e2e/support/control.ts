@@ -15,6 +15,8 @@ export interface RuntimeControl {
   heldShortcuts(): Promise<string[]>;
   /** Opens the Quick Ask window, which nothing in the application opens by itself. */
   openQuickAsk(): Promise<void>;
+  /** The next system folder or file picker answers these paths (none: cancelled), as if the user chose them. */
+  answerOpenDialog(filePaths: string[]): Promise<void>;
   /** Resolves once the application says the control listens. */
   ready(app: RunningApp): Promise<void>;
 }
@@ -50,6 +52,14 @@ export async function runtimeControl(options: { platform?: "darwin" } = {}): Pro
         headers: { authorization: `Bearer ${secret}` },
       });
       if (!response.ok) throw new Error(`open Quick Ask: ${response.status} ${await response.text()}`);
+    },
+    async answerOpenDialog(filePaths) {
+      const response = await fetch(`http://127.0.0.1:${port}/dialog/open-answer`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${secret}`, "content-type": "application/json" },
+        body: JSON.stringify({ canceled: filePaths.length === 0, filePaths }),
+      });
+      if (!response.ok) throw new Error(`answer the dialog: ${response.status} ${await response.text()}`);
     },
     async ready(app) {
       await app.log.wait(/^\[runtime\] test control listening on /);

@@ -33,7 +33,13 @@ export function postToService(route: string, body: unknown): Promise<Response> {
  * the same time), with plain tasks of its own titled `taskTitles`, newest first.
  */
 export async function freshUser(
-  options: { name?: string; freeTrialAvailable?: boolean; taskTitles?: string[] } = {},
+  options: {
+    name?: string;
+    freeTrialAvailable?: boolean;
+    taskTitles?: string[];
+    /** Files the tasks' first messages carry; "/cdn/…" paths become the service's addresses. */
+    attachments?: Array<Record<string, unknown>>;
+  } = {},
 ): Promise<{ user: FakeUser; tasks: Array<{ uid: string; title: string }> }> {
   const response = await postToService("/__test__/users", options);
   if (!response.ok) throw new Error(`creating a user failed: ${response.status} ${await response.text()}`);

@@ -10,6 +10,7 @@ import {
   selectCurrentSessionPermission,
   selectLastContextTransferFlagEvent,
   selectLastNewTaskScheduledEvent,
+  sessionsSelectors,
   useSessionActions,
   type TaskEvent,
 } from "../../../sessions";
@@ -104,13 +105,18 @@ function OtherSources({ event }: { event: TaskEvent }) {
   const attachments = Array.isArray(event.attachments) ? (event.attachments as MessageAttachment[]) : [];
   const quoted = attachments.find(isQuotedImage);
   const quotedUrl = mediaAddressOf(quoted?.url);
-  if (quoted && quotedUrl) return <QuotedImage url={quotedUrl} name={quoted.filename ?? ""} />;
+  if (quoted && quotedUrl) return <QuotedImage url={quotedUrl} />;
   return null;
 }
 
-function QuotedImage({ url, name }: { url: string; name: string }) {
+function QuotedImage({ url }: { url: string }) {
+  const sessionId = useSelector(sessionsSelectors.currentSessionid);
   return (
-    <button type="button" className={ROW} onClick={() => openFilePreview({ url, name })}>
+    <button
+      type="button"
+      className={ROW}
+      onClick={() => openFilePreview({ url, ...(sessionId ? { sessionId } : {}) })}
+    >
       <SourceIcon />
       <img src={url} alt="" className="size-10 rounded object-cover" />
     </button>

@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file connectors/v1/skills.proto.
  */
 export const file_connectors_v1_skills: GenFile = /*@__PURE__*/
-  fileDesc("Chpjb25uZWN0b3JzL3YxL3NraWxscy5wcm90bxINY29ubmVjdG9ycy52MSJNChBTa2lsbFRyYW5zbGF0aW9uEg4KBmxvY2FsZRgBIAEoCRIUCgxkaXNwbGF5X25hbWUYAiABKAkSEwoLZGVzY3JpcHRpb24YAyABKAkisQEKBVNraWxsEgoKAmlkGAEgASgJEgwKBG5hbWUYAiABKAkSEwoLZGVzY3JpcHRpb24YAyABKAkSMQoKb3duZXJfdHlwZRgEIAEoDjIdLmNvbm5lY3RvcnMudjEuU2tpbGxPd25lclR5cGUSDwoHZW5hYmxlZBgFIAEoCBI1Cgx0cmFuc2xhdGlvbnMYBiADKAsyHy5jb25uZWN0b3JzLnYxLlNraWxsVHJhbnNsYXRpb24iFwoVTGlzdFVzZXJTa2lsbHNSZXF1ZXN0Ij4KFkxpc3RVc2VyU2tpbGxzUmVzcG9uc2USJAoGc2tpbGxzGAEgAygLMhQuY29ubmVjdG9ycy52MS5Ta2lsbDJuCg1Ta2lsbHNTZXJ2aWNlEl0KDkxpc3RVc2VyU2tpbGxzEiQuY29ubmVjdG9ycy52MS5MaXN0VXNlclNraWxsc1JlcXVlc3QaJS5jb25uZWN0b3JzLnYxLkxpc3RVc2VyU2tpbGxzUmVzcG9uc2ViBnByb3RvMw", [file_connectors_v1_connectors_common]);
+  fileDesc("Chpjb25uZWN0b3JzL3YxL3NraWxscy5wcm90bxINY29ubmVjdG9ycy52MSJNChBTa2lsbFRyYW5zbGF0aW9uEg4KBmxvY2FsZRgBIAEoCRIUCgxkaXNwbGF5X25hbWUYAiABKAkSEwoLZGVzY3JpcHRpb24YAyABKAkisQEKBVNraWxsEgoKAmlkGAEgASgJEgwKBG5hbWUYAiABKAkSEwoLZGVzY3JpcHRpb24YAyABKAkSMQoKb3duZXJfdHlwZRgEIAEoDjIdLmNvbm5lY3RvcnMudjEuU2tpbGxPd25lclR5cGUSDwoHZW5hYmxlZBgFIAEoCBI1Cgx0cmFuc2xhdGlvbnMYBiADKAsyHy5jb25uZWN0b3JzLnYxLlNraWxsVHJhbnNsYXRpb24iFwoVTGlzdFVzZXJTa2lsbHNSZXF1ZXN0Ij4KFkxpc3RVc2VyU2tpbGxzUmVzcG9uc2USJAoGc2tpbGxzGAEgAygLMhQuY29ubmVjdG9ycy52MS5Ta2lsbCIoChREb3dubG9hZFNraWxsUmVxdWVzdBIQCghza2lsbF9pZBgBIAEoCSIpChFTa2lsbERvd25sb2FkSW5mbxIUCgxkb3dubG9hZF91cmwYASABKAkiUAoVRG93bmxvYWRTa2lsbFJlc3BvbnNlEjcKDWRvd25sb2FkX2luZm8YASABKAsyIC5jb25uZWN0b3JzLnYxLlNraWxsRG93bmxvYWRJbmZvMsoBCg1Ta2lsbHNTZXJ2aWNlEl0KDkxpc3RVc2VyU2tpbGxzEiQuY29ubmVjdG9ycy52MS5MaXN0VXNlclNraWxsc1JlcXVlc3QaJS5jb25uZWN0b3JzLnYxLkxpc3RVc2VyU2tpbGxzUmVzcG9uc2USWgoNRG93bmxvYWRTa2lsbBIjLmNvbm5lY3RvcnMudjEuRG93bmxvYWRTa2lsbFJlcXVlc3QaJC5jb25uZWN0b3JzLnYxLkRvd25sb2FkU2tpbGxSZXNwb25zZWIGcHJvdG8z", [file_connectors_v1_connectors_common]);
 
 /**
  * @generated from message connectors.v1.SkillTranslation
@@ -116,6 +116,59 @@ export const ListUserSkillsResponseSchema: GenMessage<ListUserSkillsResponse> = 
   messageDesc(file_connectors_v1_skills, 3);
 
 /**
+ * @generated from message connectors.v1.DownloadSkillRequest
+ */
+export type DownloadSkillRequest = Message<"connectors.v1.DownloadSkillRequest"> & {
+  /**
+   * @generated from field: string skill_id = 1;
+   */
+  skillId: string;
+};
+
+/**
+ * Describes the message connectors.v1.DownloadSkillRequest.
+ * Use `create(DownloadSkillRequestSchema)` to create a new message.
+ */
+export const DownloadSkillRequestSchema: GenMessage<DownloadSkillRequest> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_skills, 4);
+
+/**
+ * Where the skill's package can be fetched; missing when the service has no package for the skill.
+ *
+ * @generated from message connectors.v1.SkillDownloadInfo
+ */
+export type SkillDownloadInfo = Message<"connectors.v1.SkillDownloadInfo"> & {
+  /**
+   * @generated from field: string download_url = 1;
+   */
+  downloadUrl: string;
+};
+
+/**
+ * Describes the message connectors.v1.SkillDownloadInfo.
+ * Use `create(SkillDownloadInfoSchema)` to create a new message.
+ */
+export const SkillDownloadInfoSchema: GenMessage<SkillDownloadInfo> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_skills, 5);
+
+/**
+ * @generated from message connectors.v1.DownloadSkillResponse
+ */
+export type DownloadSkillResponse = Message<"connectors.v1.DownloadSkillResponse"> & {
+  /**
+   * @generated from field: connectors.v1.SkillDownloadInfo download_info = 1;
+   */
+  downloadInfo?: SkillDownloadInfo | undefined;
+};
+
+/**
+ * Describes the message connectors.v1.DownloadSkillResponse.
+ * Use `create(DownloadSkillResponseSchema)` to create a new message.
+ */
+export const DownloadSkillResponseSchema: GenMessage<DownloadSkillResponse> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_skills, 6);
+
+/**
  * @generated from service connectors.v1.SkillsService
  */
 export const SkillsService: GenService<{
@@ -126,6 +179,14 @@ export const SkillsService: GenService<{
     methodKind: "unary";
     input: typeof ListUserSkillsRequestSchema;
     output: typeof ListUserSkillsResponseSchema;
+  },
+  /**
+   * @generated from rpc connectors.v1.SkillsService.DownloadSkill
+   */
+  downloadSkill: {
+    methodKind: "unary";
+    input: typeof DownloadSkillRequestSchema;
+    output: typeof DownloadSkillResponseSchema;
   },
 }> = /*@__PURE__*/
   serviceDesc(file_connectors_v1_skills, 0);

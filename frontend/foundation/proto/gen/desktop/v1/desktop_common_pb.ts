@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file desktop/v1/desktop_common.proto.
  */
 export const file_desktop_v1_desktop_common: GenFile = /*@__PURE__*/
-  fileDesc("Ch9kZXNrdG9wL3YxL2Rlc2t0b3BfY29tbW9uLnByb3RvEgpkZXNrdG9wLnYxInsKDURlc2t0b3BGb2xkZXISCwoDdWlkGAEgASgJEhEKCWRldmljZV9pZBgCIAEoCRIMCgRwYXRoGAMgASgJEgwKBG5hbWUYBCABKAkSLgoKY3JlYXRlZF9hdBgFIAEoCzIaLmdvb2dsZS5wcm90b2J1Zi5UaW1lc3RhbXBiBnByb3RvMw", [file_google_protobuf_timestamp]);
+  fileDesc("Ch9kZXNrdG9wL3YxL2Rlc2t0b3BfY29tbW9uLnByb3RvEgpkZXNrdG9wLnYxIo4BCg1EZXNrdG9wRm9sZGVyEgsKA3VpZBgBIAEoCRIRCglkZXZpY2VfaWQYAiABKAkSDAoEcGF0aBgDIAEoCRIMCgRuYW1lGAQgASgJEi4KCmNyZWF0ZWRfYXQYBSABKAsyGi5nb29nbGUucHJvdG9idWYuVGltZXN0YW1wEhEKCWFsbG93X2NtZBgGIAEoCGIGcHJvdG8z", [file_google_protobuf_timestamp]);
 
 /**
  * A folder of the user's machine shared with the agent.
@@ -44,6 +44,13 @@ export type DesktopFolder = Message<"desktop.v1.DesktopFolder"> & {
    * @generated from field: google.protobuf.Timestamp created_at = 5;
    */
   createdAt?: Timestamp | undefined;
+
+  /**
+   * Sensitive commands are always allowed in this folder.
+   *
+   * @generated from field: bool allow_cmd = 6;
+   */
+  allowCmd: boolean;
 };
 
 /**

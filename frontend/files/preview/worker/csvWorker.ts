@@ -1,0 +1,4 @@
+import { readCsvRows } from "../table/csvRows";
+import { serveWorkerJob } from "./workerJob";
+
+serveWorkerJob((text: string) => readCsvRows(text));

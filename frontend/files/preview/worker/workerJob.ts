@@ -1,0 +1,82 @@
+/** The worker gave up on a file: too large, too complex, or it ran past its time. */
+export const TOO_COMPLEX_MESSAGE = "This file is too large or complex to preview. Download it to open it.";
+export const WORKER_TIME_LIMIT_MS = 30_000;
+
+export class PreviewJobError extends Error {
+  constructor(
+    message: string,
+    readonly reason: "timeout" | "aborted" | "failed",
+  ) {
+    super(message);
+  }
+}
+
+export type WorkerReply<R> = { ok: true; result: R } | { ok: false; error: string };
+
+export interface WorkerJobOptions {
+  signal?: AbortSignal;
+  timeoutMs?: number;
+  transfer?: Transferable[];
+}
+
+/**
+ * Runs one parse in its own worker and ends the worker when it answers, when the signal aborts (the preview
+ * closed or a newer file opened) or at the time limit, so a hostile file never holds the page's thread or
+ * memory. Where the platform has no workers (unit tests) the same function runs in place.
+ */
+export function runWorkerJob<P, R>(
+  createWorker: () => Worker,
+  inPlace: (payload: P) => Promise<R> | R,
+  payload: P,
+  { signal, timeoutMs = WORKER_TIME_LIMIT_MS, transfer = [] }: WorkerJobOptions = {},
+): Promise<R> {
+  if (signal?.aborted) return Promise.reject(new PreviewJobError("Preview cancelled", "aborted"));
+  if (typeof Worker === "undefined") return Promise.resolve().then(() => inPlace(payload));
+  return new Promise<R>((resolve, reject) => {
+    const worker = createWorker();
+    const finish = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", onAbort);
+      worker.terminate();
+    };
+    const onAbort = () => {
+      finish();
+      reject(new PreviewJobError("Preview cancelled", "aborted"));
+    };
+    const timer = setTimeout(() => {
+      finish();
+      reject(new PreviewJobError(TOO_COMPLEX_MESSAGE, "timeout"));
+    }, timeoutMs);
+    signal?.addEventListener("abort", onAbort, { once: true });
+    worker.onmessage = (event: MessageEvent<WorkerReply<R>>) => {
+      finish();
+      if (event.data.ok) resolve(event.data.result);
+      else reject(new PreviewJobError(event.data.error, "failed"));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      finish();
+      reject(new PreviewJobError(event.message || "Preview worker failed", "failed"));
+    };
+    worker.postMessage(payload, transfer);
+  });
+}
+
+/** The worker side: answers each message with the function's result, or its failure's text. */
+export function serveWorkerJob<P, R>(
+  work: (payload: P) => Promise<R> | R,
+  transferOf?: (result: R) => Transferable[],
+) {
+  const scope = self as unknown as {
+    onmessage: ((event: MessageEvent<P>) => void) | null;
+    postMessage: (message: WorkerReply<R>, transfer?: Transferable[]) => void;
+  };
+  scope.onmessage = async (event) => {
+    try {
+      const result = await work(event.data);
+      scope.postMessage({ ok: true, result }, transferOf?.(result) ?? []);
+    } catch (error) {
+      scope.postMessage({ ok: false, error: error instanceof Error ? error.message : String(error) });
+    }
+  };
+}
