@@ -29,7 +29,7 @@ const MIXES: Mix[] = ["uniform", "realistic"];
  * Puts `count` events in the open task and waits for the newest on screen: alternating one-line questions
  * and answers, or realistic work.
  */
-async function deliverAtOnce(page: Page, count: number, mix: Mix = "uniform") {
+export async function deliverAtOnce(page: Page, count: number, mix: Mix = "uniform") {
   const given =
     mix === "realistic"
       ? withIds(realisticSteps(count, count), `real${count}x`, Date.now() - count * 1000)
@@ -108,7 +108,7 @@ function streamScript(name: string, count: number, mix: Mix, seed: number) {
 }
 
 /** Streams `rate` events a second for the stream's length while the page records its frame intervals. */
-async function streamAt(page: Page, serviceUrl: string, rate: number, mix: Mix = "uniform") {
+export async function streamAt(page: Page, serviceUrl: string, rate: number, mix: Mix = "uniform") {
   await startFrameRecording(page);
   await playAgentScript(serviceUrl, {
     sessionId: TASK,
@@ -132,7 +132,7 @@ const APPEND_SECONDS = 5;
  * from the store's notice of it (the socket listener dispatches it as the message arrives) to the first
  * animation frame at which its row is in the DOM.
  */
-async function appendDelays(page: Page, serviceUrl: string, run: number, mix: Mix = "uniform") {
+export async function appendDelays(page: Page, serviceUrl: string, run: number, mix: Mix = "uniform") {
   await page.evaluate(() => {
     const { store } = (window as unknown as HarnessWindow).__kavroTestHarness;
     type Dispatch = (action: {

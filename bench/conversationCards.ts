@@ -45,7 +45,7 @@ type Mix = "uniform" | "realistic";
 const MIXES: Mix[] = ["uniform", "realistic"];
 
 /** Realistic work with one event in `CARD_EVERY` a card, each kind in turn. */
-function realisticWithCards(count: number, seed: number): ScriptStep[] {
+export function realisticWithCards(count: number, seed: number): ScriptStep[] {
   return realisticSteps(count, seed).map((step, i) =>
     i % CARD_EVERY === CARD_EVERY - 1
       ? { event: { ...CARD_EVENTS[Math.floor(i / CARD_EVERY) % CARD_EVENTS.length] } }
@@ -148,7 +148,7 @@ async function appendsWith(page: Page, count: number, mix: Mix) {
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / (values.length || 1);
 
 /** With the events of the last hold in place, 100 events a second through the socket, one in twenty a card. */
-async function streamWithCards(page: Page, serviceUrl: string, mix: Mix) {
+export async function streamWithCards(page: Page, serviceUrl: string, mix: Mix) {
   await startFrameRecording(page);
   const steps: ScriptStep[] = mix === "realistic" ? realisticWithCards(STREAM_RATE * STREAM_SECONDS, 3) : [];
   for (let i = 0; mix === "uniform" && i < CARD_EVERY; i++) {

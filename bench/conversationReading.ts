@@ -5,8 +5,16 @@
  */
 import type { Page } from "@playwright/test";
 import { openTask, startSignedInApp } from "./support/signedInApp";
-import { LONG_FRAME_MS, frameFigures } from "./support/frames";
-import { printFigures, quantile, spread, writeResults } from "./support/stats";
+import {
+  LONG_FRAME_MS,
+  frameFigures,
+  longFrameLines,
+  startLongFrameLog,
+  stopLongFrameLog,
+  type LongFrame,
+} from "./support/frames";
+import { profileTopFunctions } from "./support/profile";
+import { formatMs, printFigures, quantile, spread, writeResults } from "./support/stats";
 import { realisticAnswer, withIds } from "./support/realisticTask";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
@@ -185,7 +193,12 @@ export async function typewriter(): Promise<void> {
     await installTestHarness(page);
     await openTask(page, TASK);
     const runs: Array<Awaited<ReturnType<typeof streamAnswer>>> = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await streamAnswer(page, run.service.url, i));
+    const long: LongFrame[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await startLongFrameLog(page);
+      runs.push(await streamAnswer(page, run.service.url, i));
+      long.push(...(await stopLongFrameLog(page)));
+    }
     const percent = (value: number) => `${(value * 100).toFixed(0)} %`;
     runs.forEach((result, i) =>
       printFigures(
@@ -211,6 +224,19 @@ export async function typewriter(): Promise<void> {
       ["drawn behind arrived while streaming, p95", spread(lag, percent)],
       ["from the stream's end to all of it drawn", spread(runs.map((result) => result.allDrawnAfterEndMs))],
     ]);
+    if (process.env.KAVRO_BENCH_PROFILE) {
+      const { totalMs, lines } = await profileTopFunctions(page, () =>
+        streamAnswer(page, run.service.url, RUNS),
+      );
+      printFigures(
+        `typewriter profile (one answer): busy ${formatMs(totalMs)}, most self time`,
+        lines.map((line) => [line.name, formatMs(line.selfMs)]),
+      );
+    }
+    printFigures(
+      `typewriter: the longest frames over ${LONG_FRAME_MS} ms, all runs (the longest scripts in each)`,
+      longFrameLines(long),
+    );
     writeResults("typewriter", {
       share_drawn_behind_arrived_p95: quantile(lag, 0.5),
       ms_end_to_all_drawn: quantile(
@@ -230,7 +256,12 @@ export async function markdownScroll(): Promise<void> {
     await installTestHarness(page);
     await openTask(page, TASK);
     const runs: Array<Awaited<ReturnType<typeof scrollBothWays>>> = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await scrollBothWays(page, i));
+    const long: LongFrame[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await startLongFrameLog(page);
+      runs.push(await scrollBothWays(page, i));
+      long.push(...(await stopLongFrameLog(page)));
+    }
     const figures: Record<string, number> = {};
     for (const way of ["down", "up"] as const) {
       const frames = runs.map((result) => frameFigures(result[way].intervals));
@@ -282,7 +313,18 @@ export async function markdownScroll(): Promise<void> {
         0.5,
       );
     }
+    printFigures(
+      `markdown-scroll: the longest frames over ${LONG_FRAME_MS} ms, all runs and both ways (the longest scripts in each)`,
+      longFrameLines(long),
+    );
     writeResults("markdown-scroll", figures);
+    if (process.env.KAVRO_BENCH_PROFILE) {
+      const { totalMs, lines } = await profileTopFunctions(page, () => scrollBothWays(page, RUNS));
+      printFigures(
+        `markdown-scroll profile (both ways): busy ${formatMs(totalMs)}, most self time`,
+        lines.map((line) => [line.name, formatMs(line.selfMs)]),
+      );
+    }
   } finally {
     await run.close();
   }

@@ -5,6 +5,7 @@ import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
 import { conversationCache, conversationList } from "./conversationList";
+import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
 import { officeViewer } from "./officeViewer";
@@ -24,6 +25,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "conversation-cards": conversationCards,
   "conversation-list": conversationList,
   "conversation-cache": conversationCache,
+  "conversation-live": conversationLive,
   typewriter,
   "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,

@@ -2,8 +2,8 @@ import { createSelector } from "@reduxjs/toolkit";
 import type { RootState } from "../foundation/store";
 import {
   TASK_EVENT_TYPES,
+  findMessage,
   initialSessionEventsState,
-  slotIn,
   type EventLog,
   type SessionMessage,
   type TaskEvent,
@@ -15,18 +15,15 @@ const selectQuestionId = (state: RootState) => quickAskSelectors.selectCurrentQu
 
 /**
  * The messages of the question being asked: its own message and everything after it. The question is
- * found by its id's slot, so a long task costs only what came after the question.
+ * found through the log's id index, so a long task costs only what came after the question.
  */
 export function quickAskMessagesOf(log: EventLog, questionId: string | null): SessionMessage[] {
-  if (!questionId) return [];
-  for (let chunk = log.chunks.length - 1; chunk >= 0; chunk -= 1) {
-    const slot = slotIn(log.chunks[chunk], questionId);
-    if (slot === undefined) continue;
-    const found = log.chunks[chunk].messages.slice(slot);
-    for (let next = chunk + 1; next < log.chunks.length; next += 1) found.push(...log.chunks[next].messages);
-    return found;
-  }
-  return [];
+  const question = questionId ? findMessage(log, questionId) : undefined;
+  if (!question) return [];
+  const found = log.chunks[question.chunk].messages.slice(question.slot);
+  for (let next = question.chunk + 1; next < log.chunks.length; next += 1)
+    found.push(...log.chunks[next].messages);
+  return found;
 }
 
 const isAssistantChat = (event: TaskEvent) =>

@@ -60,6 +60,9 @@ describe("the conversation's rows", () => {
     expect(selectChatBoxRenderCount(store.getState())).toBe(expected.length);
     expected.forEach((event, index) => expect(list.at(index)).toBe(event));
     expect(list.indexOfId("late")).toBe(expected.length - 1);
+    expect(list.indexOfId("u0")).toBe(0);
+    expect(list.indexOfId("a200")).toBe(expected.findIndex((event) => event.id === "a200"));
+    expect(list.indexOfId("nowhere")).toBe(-1);
     expect(list.indexOfId("p1")).toBe(-1);
     expect(list.indexOfId("stopped")).toBe(-1);
     expect(list.at(expected.length)).toBeUndefined();

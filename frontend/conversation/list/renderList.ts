@@ -1,4 +1,5 @@
 import {
+  findMessage,
   isChatBoxRenderMessage,
   type EventChunk,
   type EventLog,
@@ -50,7 +51,8 @@ const listCache = new WeakMap<EventLog, RenderList>();
 const groupCache = new WeakMap<TaskEvent, StepGroupRenderEvent>();
 
 function sameGroup(a: StepGroupRenderEvent, b: StepGroupRenderEvent): boolean {
-  if (a.event !== b.event || a.continued !== b.continued || a.children.length !== b.children.length) return false;
+  if (a.event !== b.event || a.continued !== b.continued || a.children.length !== b.children.length)
+    return false;
   return a.children.every((child, index) => child === b.children[index]);
 }
 
@@ -112,8 +114,15 @@ function renderChunkOf(chunk: EventChunk, carry: TaskEvent | null): RenderChunk 
   return built;
 }
 
-/** Builds a list over render chunks; exported for lists that are not backed by the store (tests). */
-export function renderListOfChunks(chunks: Pick<RenderChunk, "events" | "slots" | "stepSlots">[]): RenderList {
+/**
+ * Builds a list over render chunks; exported for lists that are not backed by the store (tests).
+ * `chunkOf` names the chunk that holds an event, whose row can only be in that chunk; without it the chunks
+ * are asked from the newest back.
+ */
+export function renderListOfChunks(
+  chunks: Pick<RenderChunk, "events" | "slots" | "stepSlots">[],
+  chunkOf?: (eventId: string) => number | undefined,
+): RenderList {
   const starts = new Array<number>(chunks.length);
   let length = 0;
   chunks.forEach((chunk, index) => {
@@ -130,6 +139,18 @@ export function renderListOfChunks(chunks: Pick<RenderChunk, "events" | "slots" 
     }
     return low;
   };
+  const find = (slots: "slots" | "stepSlots", eventId: string): number => {
+    if (chunkOf) {
+      const hinted = chunkOf(eventId);
+      const slot = hinted === undefined ? undefined : chunks[hinted]?.[slots][eventId];
+      return slot === undefined ? -1 : starts[hinted!] + slot;
+    }
+    for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
+      const slot = chunks[chunk][slots][eventId];
+      if (slot !== undefined) return starts[chunk] + slot;
+    }
+    return -1;
+  };
   return {
     length,
     runs: chunks.map((chunk) => chunk.events),
@@ -139,18 +160,10 @@ export function renderListOfChunks(chunks: Pick<RenderChunk, "events" | "slots" 
       return chunks[chunk].events[index - starts[chunk]];
     },
     indexOfId(eventId) {
-      for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
-        const slot = chunks[chunk].slots[eventId];
-        if (slot !== undefined) return starts[chunk] + slot;
-      }
-      return -1;
+      return find("slots", eventId);
     },
     indexOfStep(eventId) {
-      for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
-        const slot = chunks[chunk].stepSlots[eventId];
-        if (slot !== undefined) return starts[chunk] + slot;
-      }
-      return -1;
+      return find("stepSlots", eventId);
     },
     findLastIndex(visit) {
       for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
@@ -175,12 +188,15 @@ export function renderListOf(log: EventLog): RenderList {
   let list = listCache.get(log);
   if (!list) {
     let carry: TaskEvent | null = null;
+    // A render chunk is built from the log's chunk of the same number, so the log's id index finds a
+    // row's chunk in one look-up; an event the log lacks has no row.
     list = renderListOfChunks(
       log.chunks.map((chunk) => {
         const built = renderChunkOf(chunk, carry);
         carry = built.openHead;
         return built;
       }),
+      (eventId) => findMessage(log, eventId)?.chunk,
     );
     listCache.set(log, list);
   }
@@ -194,7 +210,8 @@ export function renderListFromEvents(events: ConversationRenderEvent[]): RenderL
   events.forEach((event, index) => {
     if (slots[event.id] === undefined) slots[event.id] = index;
     if (!isStepGroup(event)) return;
-    for (const step of [event.event, ...event.children]) if (stepSlots[step.id] === undefined) stepSlots[step.id] = index;
+    for (const step of [event.event, ...event.children])
+      if (stepSlots[step.id] === undefined) stepSlots[step.id] = index;
   });
   return renderListOfChunks([{ events, slots, stepSlots }]);
 }

@@ -100,7 +100,8 @@ function CodeBlock({ node, children, ...props }: ComponentPropsWithoutRef<"pre">
     .find((name) => name.startsWith("language-"))
     ?.slice("language-".length);
   const content = textOf(code).replace(/\n$/, "");
-  return <CodeHighlighter className="my-2" data={{ type: "code", lang: language, content }} />;
+  // Plain at once, highlighted when the page is idle: a row's first frame need not wait for it.
+  return <CodeHighlighter className="my-2" deferred data={{ type: "code", lang: language, content }} />;
 }
 
 const DEFAULT_COMPONENTS: Components = {

@@ -6,28 +6,46 @@ import { renderWithStore } from "./testSupport";
 
 afterEach(cleanup);
 
-/** A pacer on a hand-moved clock whose idle slots run when the test says. */
+/** A pacer on a hand-moved clock whose idle slots and task ends run when the test says. */
 function pacerOnClock(budget = 8) {
   let clock = 1000;
   const slots: Array<() => void> = [];
-  const pacer = createMarkdownPacer(budget, () => clock, { request: (run) => slots.push(run) });
+  const taskEnds: Array<() => void> = [];
+  const pacer = createMarkdownPacer(
+    budget,
+    () => clock,
+    { request: (run) => slots.push(run) },
+    (run) => taskEnds.push(run),
+  );
   return {
     pacer,
     advance: (ms: number) => (clock += ms),
+    endTask: () => taskEnds.splice(0).forEach((run) => run()),
     slots,
     runSlot: () => act(() => slots.shift()?.()),
   };
 }
 
 describe("the mount budget", () => {
+  // Milliseconds before each mount; "next" ends the task (the frame's render) before it.
   it.each([
     { label: "the first mount of a frame", steps: [0], expected: [true] },
     { label: "mounts while the budget lasts", steps: [0, 3, 4], expected: [true, true, true] },
     { label: "a mount once the budget is spent", steps: [0, 5, 4], expected: [true, true, false] },
-    { label: "the first mount of the next frame", steps: [0, 9, 8], expected: [true, false, true] },
+    { label: "the first mount of the next frame", steps: [0, 9, "next", 8], expected: [true, false, true] },
+    {
+      label: "a mount after a read longer than a frame, in the same render",
+      steps: [0, 30],
+      expected: [true, false],
+    },
   ])("lets $label read at once", ({ steps, expected }) => {
-    const { pacer, advance } = pacerOnClock();
-    expect(steps.map((ms) => (advance(ms), pacer.mayReadNow()))).toEqual(expected);
+    const { pacer, advance, endTask } = pacerOnClock();
+    const answers: boolean[] = [];
+    for (const step of steps) {
+      if (typeof step === "string") endTask();
+      else answers.push((advance(step), pacer.mayReadNow()));
+    }
+    expect(answers).toEqual(expected);
   });
 
   it("reads waiting texts newest first, one per idle slot, and skips withdrawn ones", () => {

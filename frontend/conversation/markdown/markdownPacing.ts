@@ -14,13 +14,16 @@ export interface MarkdownPacer {
 
 /** The time a frame may spend on mounting rows before their texts wait. */
 export const MARKDOWN_MOUNT_BUDGET_MS = 8;
-const FRAME_MS = 16;
 /** Idle or not, a waiting text is read by then. */
 const IDLE_TIMEOUT_MS = 500;
 
 interface IdleScheduler {
   request(run: () => void): void;
 }
+
+/** Runs `run` once the task that is running now has ended (the frame's render with it). */
+type TaskEnd = (run: () => void) => void;
+const afterThisTask: TaskEnd = (run) => void setTimeout(run, 0);
 
 const browserIdle: IdleScheduler = {
   request(run) {
@@ -33,9 +36,12 @@ export function createMarkdownPacer(
   budgetMs = MARKDOWN_MOUNT_BUDGET_MS,
   now: () => number = () => performance.now(),
   idle: IdleScheduler = browserIdle,
+  taskEnd: TaskEnd = afterThisTask,
 ): MarkdownPacer {
-  // Mounts closer together than a frame share one budget, counted from the first of them.
-  let windowStart = Number.NEGATIVE_INFINITY;
+  // Mounts in one task (one render of the list) share one budget, counted from the first of them: a
+  // render that has read for longer than a frame is still the same frame.
+  let windowStart = 0;
+  let windowOpen = false;
   const waiting: Array<() => void> = [];
   let scheduled = false;
 
@@ -55,7 +61,13 @@ export function createMarkdownPacer(
   return {
     mayReadNow() {
       const at = now();
-      if (at - windowStart >= FRAME_MS) windowStart = at;
+      if (!windowOpen) {
+        windowOpen = true;
+        windowStart = at;
+        taskEnd(() => {
+          windowOpen = false;
+        });
+      }
       return at - windowStart < budgetMs;
     },
     readLater(read) {

@@ -7,28 +7,33 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const tick = (times = 1) => act(() => void vi.advanceTimersByTime(10 * times));
+/** The fake clock's animation frames come every 16 ms. */
+const FRAME_MS = 16;
 
 describe("typewriter", () => {
-  it("with 600 characters hidden, reveals in steps that shrink with the backlog", () => {
+  it("with 600 characters hidden, draws once a frame what steps that shrink with the backlog reveal", () => {
     const text = "x".repeat(600);
     const { result } = renderHook(() => useTypewriterText(text, true));
-    const lengths: number[] = [];
-    for (let i = 0; i < 200 && result.current.length < 600; i++) {
-      tick();
-      lengths.push(result.current.length);
-    }
-    const steps = lengths.map((length, i) => length - (i === 0 ? 0 : lengths[i - 1]));
-    const expected: number[] = [];
+    // The step of each 10 ms for the backlog then.
+    const steps: number[] = [];
     for (let shown = 0; shown < 600;) {
       const hidden = 600 - shown;
       const step =
         hidden > 500 ? 15 : hidden > 200 ? 8 : hidden > 100 ? 5 : hidden > 50 ? 3 : hidden > 20 ? 2 : 1;
-      expected.push(Math.min(step, hidden));
+      steps.push(Math.min(step, hidden));
       shown += step;
     }
-    expect(steps).toEqual(expected);
     expect(steps.slice(0, 7)).toEqual([15, 15, 15, 15, 15, 15, 15]);
     expect(steps.slice(-20)).toEqual(Array(20).fill(1));
+    const afterTicks = (ticks: number) => steps.slice(0, ticks).reduce((sum, step) => sum + step, 0);
+    const drawn: number[] = [];
+    const expected: number[] = [];
+    for (let frame = 1; frame < 200 && result.current.length < 600; frame++) {
+      act(() => void vi.advanceTimersByTime(FRAME_MS));
+      drawn.push(result.current.length);
+      expected.push(afterTicks(Math.floor((frame * FRAME_MS) / 10)));
+    }
+    expect(drawn).toEqual(expected);
     tick(5);
     expect(result.current).toBe(text);
   });
@@ -44,12 +49,12 @@ describe("typewriter", () => {
     const { result, rerender } = renderHook(({ text }) => useTypewriterText(text, true), {
       initialProps: { text: "abc" },
     });
-    tick(2);
-    expect(result.current).toBe("ab");
+    act(() => void vi.advanceTimersByTime(FRAME_MS));
+    expect(result.current).toBe("a");
     rerender({ text: "abcdef" });
-    expect(result.current).toBe("ab");
-    tick();
-    expect(result.current.length).toBeGreaterThan(2);
+    expect(result.current).toBe("a");
+    act(() => void vi.advanceTimersByTime(FRAME_MS));
+    expect(result.current.length).toBeGreaterThan(1);
     expect("abcdef".startsWith(result.current)).toBe(true);
     tick(10);
     expect(result.current).toBe("abcdef");
@@ -97,7 +102,9 @@ describe("typewriter", () => {
     // Past the first half second, each 100 ms draws at least what arrived in it, or the backlog is gone.
     for (let i = 5; i < drawnAt.length; i++) {
       const arrived = Math.min(text.length, ((i + 1) * 100 * rate) / 1000);
-      expect(drawnAt[i] - drawnAt[i - 1] >= (rate / 10) * 0.95 || arrived - drawnAt[i] <= fragment).toBe(true);
+      expect(drawnAt[i] - drawnAt[i - 1] >= (rate / 10) * 0.95 || arrived - drawnAt[i] <= fragment).toBe(
+        true,
+      );
     }
     tick(50);
     expect(result.current).toBe(text);
@@ -107,14 +114,15 @@ describe("typewriter", () => {
     const requests: unknown[] = [];
     const handle = appEventBus.on("scrollToBottom", (payload) => void requests.push(payload));
     renderHook(() => useTypewriterText("y".repeat(5000), true));
-    // Steps go on every 10 ms from 10 ms on, so only the 300 ms bound lets a request through.
-    tick(30);
+    // Steps go on every frame from 16 ms on, so only the 300 ms bound lets a request through: at 316 ms,
+    // then 300 ms after the next step (320 ms).
+    act(() => void vi.advanceTimersByTime(310));
     expect(requests).toHaveLength(0);
-    tick(1);
+    act(() => void vi.advanceTimersByTime(10));
     expect(requests).toEqual([{ allowSources: ["chat"], clearLock: false }]);
-    tick(30);
+    act(() => void vi.advanceTimersByTime(290));
     expect(requests).toHaveLength(1);
-    tick(1);
+    act(() => void vi.advanceTimersByTime(16));
     expect(requests).toHaveLength(2);
     handle.unregister();
   });

@@ -22,33 +22,39 @@ export function typewriterStep(hidden: number): number {
 }
 
 /**
- * Reveals at least as fast as the text arrives: the step of the table above, for the backlog, plus what
- * arrived in the time since the last tick at the pace of the last 300 ms, plus, while text arrives, a
- * share of the backlog that drains it in about 200 ms (a page that stalls for a moment catches up). A
- * text that is all there types out by the table alone.
+ * Reveals at least as fast as the text arrives: per 10 ms that passed, the step of the table above for the
+ * backlog then, plus what arrived in the time since the last call at the pace of the last 300 ms, plus,
+ * while text arrives, a share of the backlog that drains it in about 200 ms (a page that stalls for a
+ * moment catches up). A text that is all there types out by the table alone. The time is counted from the
+ * pace's start, so a caller that asks once a frame shows, at each frame, what 10 ms ticks would have.
  */
 export function createTypewriterPace(now: () => number = Date.now) {
   const samples: Array<{ at: number; length: number }> = [];
-  let lastTick: number | undefined;
+  let lastTick = now();
+  let tickTime = 0;
   let carried = 0;
   return {
-    /** The count after a tick, given the count so far and the text's length now. */
+    /** The count after the time since the last call, given the count so far and the text's length now. */
     next(shown: number, length: number): number {
       const at = now();
       samples.push({ at, length });
       while (samples.length > 2 && at - samples[1].at >= PACE_WINDOW_MS) samples.shift();
       const oldest = samples[0];
       const pace = at > oldest.at ? Math.max(0, length - oldest.length) / (at - oldest.at) : 0;
-      const elapsed = lastTick === undefined ? TYPEWRITER_TICK_MS : at - lastTick;
+      const elapsed = Math.max(0, at - lastTick);
       lastTick = at;
-      const ticks = Math.min(MAX_TICKS_MADE_UP, Math.max(1, Math.round(elapsed / TYPEWRITER_TICK_MS)));
+      tickTime = Math.min(MAX_TICKS_MADE_UP * TYPEWRITER_TICK_MS, tickTime + elapsed);
+      const ticks = Math.floor(tickTime / TYPEWRITER_TICK_MS);
+      tickTime -= ticks * TYPEWRITER_TICK_MS;
       carried += pace * elapsed;
       const arrived = Math.floor(carried);
       carried -= arrived;
-      const hidden = length - shown;
-      if (hidden <= 0) return Math.min(shown, length);
-      const catchUp = pace > 0 ? Math.floor((hidden * Math.min(elapsed, CATCH_UP_MS)) / CATCH_UP_MS) : 0;
-      return Math.min(length, shown + typewriterStep(hidden) * ticks + arrived + catchUp);
+      if (length - shown <= 0) return Math.min(shown, length);
+      const catchUp =
+        pace > 0 ? Math.floor(((length - shown) * Math.min(elapsed, CATCH_UP_MS)) / CATCH_UP_MS) : 0;
+      let count = shown;
+      for (let tick = 0; tick < ticks && count < length; tick += 1) count += typewriterStep(length - count);
+      return Math.min(length, count + arrived + catchUp);
     },
   };
 }
@@ -76,7 +82,19 @@ function createBottomPin() {
   };
 }
 
-/** The part of `text` revealed so far; while `active`, more of it shows every 10 ms. */
+// Once a frame: a reveal drawn more often than the screen is would be rendered for nothing.
+const nextFrame: (run: () => void) => () => void =
+  typeof requestAnimationFrame === "function"
+    ? (run) => {
+        const frame = requestAnimationFrame(run);
+        return () => cancelAnimationFrame(frame);
+      }
+    : (run) => {
+        const timer = setTimeout(run, 16);
+        return () => clearTimeout(timer);
+      };
+
+/** The part of `text` revealed so far; while `active`, more of it shows every frame. */
 export function useTypewriterText(text: string, active: boolean): string {
   const [count, setCount] = useState(0);
   const countRef = useRef(0);
@@ -84,7 +102,7 @@ export function useTypewriterText(text: string, active: boolean): string {
   pinRef.current ??= createBottomPin();
 
   // The text grows with every streamed fragment; the clock must not start over each time, or fragments
-  // arriving faster than one tick would stop it from ever revealing anything.
+  // arriving faster than one frame would stop it from ever revealing anything.
   const textRef = useRef(text);
   textRef.current = text;
 
@@ -93,7 +111,8 @@ export function useTypewriterText(text: string, active: boolean): string {
     const pin = pinRef.current;
     // Measured from when the reveal starts: text already there is backlog, not arrival.
     const pace = createTypewriterPace();
-    const timer = setInterval(() => {
+    let cancel = nextFrame(function step() {
+      cancel = nextFrame(step);
       const length = textRef.current.length;
       const shown = countRef.current;
       const next = pace.next(shown, length);
@@ -101,8 +120,8 @@ export function useTypewriterText(text: string, active: boolean): string {
       countRef.current = next;
       setCount(next);
       if (next < length) pin?.request();
-    }, TYPEWRITER_TICK_MS);
-    return () => clearInterval(timer);
+    });
+    return () => cancel();
   }, [active]);
 
   useEffect(() => () => pinRef.current?.cancel(), []);

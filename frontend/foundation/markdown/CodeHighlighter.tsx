@@ -23,6 +23,12 @@ export interface CodeHighlighterProps {
   /** Where it is shown; "planner" (the plan panel) shows only the end of long content. */
   from?: string;
   ref?: Ref<HTMLDivElement>;
+  /**
+   * Shows the code plain at once and highlights it when the page is idle, keeping the highlighted text
+   * for the next view of the same code: for views that mount many code blocks at a time, where
+   * highlighting in the frame that draws them would hold it up.
+   */
+  deferred?: boolean;
 }
 
 /** The text to show: all of it, or for the plan panel the last 300 characters of longer content. */
@@ -37,16 +43,66 @@ interface HighlightRequest {
   theme: HighlightTheme;
 }
 
-export function CodeHighlighter({ data, fontSize, className, from, ref }: CodeHighlighterProps) {
+/** Highlighted texts of deferred views, least recently used first, bounded by their characters. */
+const HIGHLIGHTS_KEPT_CHARS = 4_000_000;
+const highlights = new Map<string, string>();
+let highlightChars = 0;
+const highlightKey = ({ text, lang, theme }: HighlightRequest) => `${theme}\n${lang ?? ""}\n${text}`;
+
+function keptHighlight(key: string): string | undefined {
+  const html = highlights.get(key);
+  if (html !== undefined) {
+    highlights.delete(key);
+    highlights.set(key, html);
+  }
+  return html;
+}
+
+function keepHighlight(key: string, html: string): void {
+  if (highlights.has(key)) return;
+  highlights.set(key, html);
+  highlightChars += key.length + html.length;
+  for (const [oldest, kept] of highlights) {
+    if (highlightChars <= HIGHLIGHTS_KEPT_CHARS) break;
+    highlights.delete(oldest);
+    highlightChars -= oldest.length + kept.length;
+  }
+}
+
+/** Waits for an idle moment (at most a second); the function returned withdraws the wait. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 1);
+  return () => clearTimeout(timer);
+}
+
+export function CodeHighlighter({
+  data,
+  fontSize,
+  className,
+  from,
+  ref,
+  deferred = false,
+}: CodeHighlighterProps) {
   const { isDark } = useTheme();
   const theme: HighlightTheme = isDark ? "one-dark-pro" : "github-light";
   const text = shownCodeText(data.content, from);
   const lang = data.lang;
   const skip = text.length === 0 || text.length > MAX_HIGHLIGHT_LENGTH;
 
-  const [html, setHtml] = useState<string | null>(null);
-  const [loading, setLoading] = useState(!skip);
+  const key = deferred ? highlightKey({ text, lang, theme }) : "";
+  const [html, setHtml] = useState<string | null>(() =>
+    deferred && !skip ? (keptHighlight(key) ?? null) : null,
+  );
+  // A deferred view shows highlighted code only for the text it was made of: a growing text shows plain
+  // until it is highlighted again.
+  const [htmlKey, setHtmlKey] = useState(key);
+  const [loading, setLoading] = useState(!skip && !deferred);
   const sequence = useRef(0);
+  const idleWait = useRef<(() => void) | undefined>(undefined);
 
   // One debouncer per component: streaming output re-highlights at most every 1200 ms, and once more at the end.
   const debouncer = useMemo(
@@ -54,10 +110,27 @@ export function CodeHighlighter({ data, fontSize, className, from, ref }: CodeHi
       createDebouncer<HighlightRequest>(
         (request) => {
           const run = ++sequence.current;
-          highlightToHtml(request.text, request.lang, request.theme)
+          idleWait.current?.();
+          idleWait.current = undefined;
+          const highlight = () =>
+            highlightToHtml(request.text, request.lang, request.theme).then((result) => {
+              const safe = result === null ? null : sanitizeHtml(result);
+              if (deferred && safe !== null) keepHighlight(highlightKey(request), safe);
+              return safe;
+            });
+          const highlighted = deferred
+            ? new Promise<string | null>((resolve, reject) => {
+                idleWait.current = whenIdle(() => {
+                  idleWait.current = undefined;
+                  if (run === sequence.current) highlight().then(resolve, reject);
+                });
+              })
+            : highlight();
+          highlighted
             .then((result) => {
               if (run !== sequence.current) return;
-              setHtml(result === null ? null : sanitizeHtml(result));
+              setHtml(result);
+              if (deferred) setHtmlKey(highlightKey(request));
             })
             .catch((error: unknown) => {
               if (run !== sequence.current) return;
@@ -71,9 +144,15 @@ export function CodeHighlighter({ data, fontSize, className, from, ref }: CodeHi
         HIGHLIGHT_WAIT_MS,
         HIGHLIGHT_MAX_WAIT_MS,
       ),
-    [],
+    [deferred],
   );
-  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  useEffect(
+    () => () => {
+      debouncer.cancel();
+      idleWait.current?.();
+    },
+    [debouncer],
+  );
 
   useEffect(() => {
     if (skip) {
@@ -83,8 +162,16 @@ export function CodeHighlighter({ data, fontSize, className, from, ref }: CodeHi
       setLoading(false);
       return;
     }
+    const kept = deferred ? keptHighlight(highlightKey({ text, lang, theme })) : undefined;
+    if (kept !== undefined) {
+      sequence.current += 1;
+      debouncer.cancel();
+      setHtml(kept);
+      setHtmlKey(highlightKey({ text, lang, theme }));
+      return;
+    }
     debouncer.call({ text, lang, theme });
-  }, [text, lang, theme, skip, debouncer]);
+  }, [text, lang, theme, skip, debouncer, deferred]);
 
   const style = fontSize ? { fontSize, lineHeight: `${fontSize * 1.5}px` } : undefined;
   return (
@@ -97,7 +184,7 @@ export function CodeHighlighter({ data, fontSize, className, from, ref }: CodeHi
       )}
       style={style}
     >
-      {html ? (
+      {html && (!deferred || htmlKey === key) ? (
         <div dangerouslySetInnerHTML={{ __html: html }} />
       ) : loading ? (
         <div aria-busy="true" className="h-5 w-full animate-pulse rounded bg-[var(--fill-tsp-gray-main)]" />

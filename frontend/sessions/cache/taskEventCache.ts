@@ -98,6 +98,46 @@ export function mergeTaskEvents(stored: TaskEvent[], incoming: readonly TaskEven
   return stored;
 }
 
+/**
+ * A task's record is read and written whole for each batch of live events, on the page's main thread: for
+ * a long task that is a pause the reader sees. So while a task's events keep coming, they are gathered and
+ * written once they stop for a moment, or after a while at the latest; both spans grow with the time the
+ * task's last write took, so a small record is written at once. Events not yet written when the page
+ * closes are the ones the next join brings, after the record's last event.
+ */
+const QUIET_FACTOR = 10;
+const MAX_QUIET_MS = 1_000;
+const LONGEST_WAIT_FACTOR = 300;
+const MAX_LONGEST_WAIT_MS = 30_000;
+
+interface PushBatch {
+  events: TaskEvent[];
+  written: Promise<void>;
+  openedAt: number;
+  lastPushAt: number;
+  /** Ends the batch's wait: a whole write or a clear comes after it. */
+  release: () => void;
+  released: boolean;
+}
+
+/** Waits until the batch has had no push for `quietMs`, `longestMs` after it opened, or its release. */
+async function gathered(batch: PushBatch, quietMs: number, longestMs: number): Promise<void> {
+  for (;;) {
+    if (batch.released) return;
+    const at = performance.now();
+    const due = Math.min(batch.lastPushAt + quietMs, batch.openedAt + longestMs);
+    if (at >= due) return;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, due - at);
+      batch.release = () => {
+        batch.released = true;
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+}
+
 /** How long a prefetched record waits for its `get`. */
 const PREFETCH_KEPT_MS = 30_000;
 
@@ -167,7 +207,23 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
   /** Per database and task, the end of its chain of writes: writes of one task run one after another. */
   const tails = new Map<string, Promise<void>>();
   /** Per database and task, the push batch at the end of its chain that has not started yet. */
-  const openBatches = new Map<string, { events: TaskEvent[]; written: Promise<void> }>();
+  const openBatches = new Map<string, PushBatch>();
+  /** Per database and task, how long its last write of events took. */
+  const writeMs = new Map<string, number>();
+
+  async function timed(key: string, write: () => Promise<void>): Promise<void> {
+    const begun = performance.now();
+    try {
+      await write();
+    } finally {
+      writeMs.set(key, performance.now() - begun);
+    }
+  }
+
+  function closeBatch(key: string): void {
+    openBatches.get(key)?.release();
+    openBatches.delete(key);
+  }
   // A clear ends every write queued before it, even those still waiting for their turn.
   let generation = 0;
   /** Reads started by `prefetch`, each for the one `get` that follows it. */
@@ -253,7 +309,7 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     const started = generation;
     const name = await databaseName();
     if (!name || started !== generation) return;
-    openBatches.delete(chainKey(name, taskId));
+    closeBatch(chainKey(name, taskId));
     return schedule(started, name, taskId, write);
   }
 
@@ -328,7 +384,10 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
         if (input[field] !== undefined) Object.assign(record, { [field]: input[field] });
       }
       return scheduleWhole(input.id, async (db) => {
-        await db.put(TASK_EVENT_CACHE_STORE, record);
+        const name = db.name;
+        await timed(chainKey(name, input.id), () =>
+          db.put(TASK_EVENT_CACHE_STORE, record).then(() => undefined),
+        );
       });
     },
 
@@ -343,13 +402,32 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
       const open = openBatches.get(key);
       if (open) {
         open.events.push(...storable);
+        open.lastPushAt = performance.now();
         return open.written;
       }
-      const batch = { events: storable, written: Promise.resolve() };
+      const at = performance.now();
+      const batch: PushBatch = {
+        events: storable,
+        written: Promise.resolve(),
+        openedAt: at,
+        lastPushAt: at,
+        release: () => {
+          batch.released = true;
+        },
+        released: false,
+      };
       openBatches.set(key, batch);
-      batch.written = schedule(started, name, taskId, (db) => {
+      batch.written = schedule(started, name, taskId, async (db) => {
+        // Pushes meanwhile join this batch.
+        const took = writeMs.get(key) ?? 0;
+        await gathered(
+          batch,
+          Math.min(MAX_QUIET_MS, took * QUIET_FACTOR),
+          Math.min(MAX_LONGEST_WAIT_MS, took * LONGEST_WAIT_FACTOR),
+        );
         if (openBatches.get(key) === batch) openBatches.delete(key);
-        return writeConfirmed(db, taskId, batch.events);
+        if (started !== generation) return;
+        await timed(key, () => writeConfirmed(db, taskId, batch.events));
       });
       return batch.written;
     },
@@ -362,7 +440,8 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     async clear({ keepUserId = null } = {}) {
       generation += 1;
       prefetched.clear();
-      openBatches.clear();
+      for (const key of [...openBatches.keys()]) closeBatch(key);
+      writeMs.clear();
       const open = [...connections.values()];
       connections.clear();
       await Promise.all(

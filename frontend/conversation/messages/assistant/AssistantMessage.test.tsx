@@ -56,7 +56,8 @@ describe("assistant message", () => {
       pending: ["a"],
     });
     expect(answerText(container)).toBe("");
-    act(() => void vi.advanceTimersByTime(30));
+    // Two frames, 32 ms: three 10 ms steps of one character.
+    act(() => void vi.advanceTimersByTime(32));
     expect(answerText(container)).toBe("Str");
     expect(container.querySelector(".markdown-loading-dot")).not.toBeNull();
   });
