@@ -13,12 +13,20 @@ const openSignedIn = signedInApp();
 
 const fileOf = (name: string) => ({ id: `att-${name}`, type: "file", filename: name, url: addressOf(name) });
 
+/** Office documents are converted by the service from its conversion sources; the PDF is one of its results. */
+const CONVERTED: Record<string, string> = {
+  "report.docx": "/conversion/files/report.docx",
+  "deck.pptx": "/conversion/files/deck.pptx",
+  "report.pdf": "/conversion/results/report.pdf",
+};
+
 /**
  * Files come from the service's file host. The desktop runtime's stand-in reads every answer of the service's
  * own origin whole (to rewrite its headers), so the 200 MB file is fetched through another name of the same
  * host, as a production file host is another origin too.
  */
 function addressOf(name: string): string {
+  if (CONVERTED[name]) return CONVERTED[name];
   if (name !== "huge.txt") return `/cdn/fixtures/${name}`;
   return `${serviceUrl().replace("127.0.0.1", "localhost")}/cdn/fixtures/${name}`;
 }
@@ -244,4 +252,25 @@ test("a failed load offers Retry, which shows the file once the host answers aga
   await openFile(page, "app.ts");
   await page.getByTestId("preview-network-error").getByRole("button", { name: "Retry" }).click();
   await expect(page.getByTestId("code-file-view")).toContainText("export interface Trip");
+});
+
+test("a document and a presentation show their converted pages beside thumbnails, a PDF the built-in viewer", async ({
+  launch,
+}) => {
+  const { page } = await openTaskWith(launch, ["report.docx", "deck.pptx", "report.pdf"]);
+  for (const name of ["report.docx", "deck.pptx"]) {
+    await openFile(page, name);
+    const viewer = page.getByTestId("office-document-viewer");
+    await expect(viewer).toBeVisible({ timeout: 20_000 });
+    await expect(viewer.getByTestId("office-thumbnails")).toBeVisible();
+    await expect(viewer.getByTestId("office-page-indicator")).toContainText("1");
+    await closeBy(page, "escape");
+  }
+  await openFile(page, "report.pdf");
+  // The downloaded document is shown from this page's own copy of it.
+  const frame = page.getByTestId("pdf-viewer").locator("iframe");
+  await expect(frame).toHaveAttribute("title", "report.pdf");
+  await expect(frame).toHaveAttribute("src", /^blob:/);
+  await page.getByRole("button", { name: "Close PDF viewer" }).click();
+  await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
 });
