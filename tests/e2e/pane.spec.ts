@@ -6,7 +6,8 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { freshUser } from "./support/serviceTraffic";
+import { playAgentScript } from "./support/agentPlay";
+import { freshUser, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import { untilStill } from "./support/stillness";
 import { installTestHarness, type HarnessWindow } from "./support/testHarness";
@@ -91,7 +92,9 @@ test("files and text dropped on the pane go to the composer", async ({ launch })
   const {
     user,
     tasks: [task],
-  } = await freshUser({ name: "Pia Pane", taskTitles: ["Sort the holiday photos"] });
+  } = await freshUser({ name: "Pia Pane", taskTitles: ["Plan a weekend in Lisbon"] });
+  // The conversation the pane holds: a finished run of the trip script.
+  await playAgentScript(serviceUrl(), { sessionId: task.uid, script: "trip-plan", storeOnly: true });
   const { page } = await openSignedIn(launch, user);
   await withHarness(page);
   await page.evaluate((to) => window.location.assign(to), `/app/${task.uid}`);
