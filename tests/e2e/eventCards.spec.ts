@@ -73,6 +73,11 @@ test("a scheduled run's tip, a high-credit notice and a data-control confirmatio
   const main = page.getByTestId("main-area");
   await expect(main).toHaveAttribute("data-session-id", /^[A-Za-z0-9]+$/);
   const sessionId = (await main.getAttribute("data-session-id"))!;
+  // The greeting's own run ends first: a status of it arriving after the played events would be the
+  // newest and close the card before the test answers it.
+  const list = page.getByTestId("conversation-list");
+  await expect(list).toContainText("Understood. I have noted this");
+  await expect(page.getByTestId("thinking-indicator")).toHaveCount(0);
   const step = (event: Record<string, unknown>) => ({ after: 20, event });
   await playAgentScript(serviceUrl(), {
     sessionId,
@@ -96,7 +101,6 @@ test("a scheduled run's tip, a high-credit notice and a data-control confirmatio
       ],
     },
   });
-  const list = page.getByTestId("conversation-list");
   await expect(list.getByTestId("scheduled-run-mode-tip")).toHaveText(
     "This run started on its schedule at 08:00.",
   );
