@@ -9,6 +9,7 @@ import type { Page } from "@playwright/test";
 import { startSignedInApp } from "./support/signedInApp";
 import { realisticSteps } from "./support/realisticTask";
 import { heapMb, median, spread } from "./support/pageFigures";
+import { profileTopFunctions } from "./support/profile";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
@@ -135,14 +136,10 @@ async function appendTimes(page: Page, held: number, run: number): Promise<numbe
   ) as Promise<number[]>;
 }
 
-/** A `CACHED`-event task written to the local cache, then read back and shown: its last screen. */
-async function openFromCache(
-  page: Page,
-  run: number,
-): Promise<EndSeen & { fromCache: boolean; readMs: number; storedMs: number }> {
+/** Writes a `CACHED`-event task to the local cache, with the store emptied and no task open. */
+async function cacheTask(page: Page, run: number): Promise<boolean> {
   const prefix = `cached${run}x`;
-  const lastId = `${prefix}${String(CACHED - 1).padStart(6, "0")}`;
-  const fromCache = (await page.evaluate(
+  return (await page.evaluate(
     `(async () => {
       const { store, sessions } = window.__kavroTestHarness;
       sessions.leaveOpenTask();
@@ -152,20 +149,22 @@ async function openFromCache(
       return true;
     })()`,
   )) as boolean;
-  const seen = (await page.evaluate(
-    `(${WATCH_END})(${JSON.stringify(lastId)}, (() => {
-      const started = performance.now();
-      const { store, sessions } = window.__kavroTestHarness;
-      void sessions.loadSessionEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}).then((loaded) => {
-        window.__benchFromCache = loaded.fromCache;
-        window.__benchReadMs = performance.now() - started;
-        store.dispatch(sessions.setCurrentSessionId(${JSON.stringify(HOME_TASK)}));
-        store.dispatch(sessions.initEvents({ sessionId: ${JSON.stringify(HOME_TASK)}, events: loaded.events }));
-        window.__benchStoredMs = performance.now() - started;
-      });
-      return started;
-    })())`,
-  )) as EndSeen;
+}
+
+/** A `CACHED`-event task written to the local cache, then read back and shown: its last screen. */
+async function openFromCache(
+  page: Page,
+  run: number,
+  profiled?: (work: () => Promise<unknown>) => Promise<unknown>,
+): Promise<EndSeen & { fromCache: boolean; readMs: number; storedMs: number }> {
+  const prefix = `cached${run}x`;
+  const lastId = `${prefix}${String(CACHED - 1).padStart(6, "0")}`;
+  const fromCache = await cacheTask(page, run);
+  let seen: EndSeen | undefined;
+  const watch = async () => {
+    seen = await openCached(page, lastId);
+  };
+  await (profiled ? profiled(watch) : watch());
   const phases = await page.evaluate(() => {
     const probe = window as unknown as {
       __benchFromCache?: boolean;
@@ -178,10 +177,97 @@ async function openFromCache(
       storedMs: probe.__benchStoredMs ?? NaN,
     };
   });
-  return { ...seen, fromCache: fromCache && phases.read, readMs: phases.readMs, storedMs: phases.storedMs };
+  return { ...seen!, fromCache: fromCache && phases.read, readMs: phases.readMs, storedMs: phases.storedMs };
+}
+
+/** Reads the cached task back, puts it in the store and watches its end come on screen. */
+function openCached(page: Page, lastId: string): Promise<EndSeen> {
+  return page.evaluate(
+    `(${WATCH_END})(${JSON.stringify(lastId)}, (() => {
+      const started = performance.now();
+      const { store, sessions } = window.__kavroTestHarness;
+      void sessions.loadSessionEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}).then((loaded) => {
+        window.__benchFromCache = loaded.fromCache;
+        window.__benchReadMs = performance.now() - started;
+        store.dispatch(sessions.setCurrentSessionId(${JSON.stringify(HOME_TASK)}));
+        store.dispatch(sessions.initEvents({ sessionId: ${JSON.stringify(HOME_TASK)}, events: loaded.events, distinct: loaded.distinct }));
+        window.__benchStoredMs = performance.now() - started;
+      });
+      return started;
+    })())`,
+  ) as Promise<EndSeen>;
 }
 
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
+
+/** The `CACHED`-event task opened from the cache `RUNS` times: its figures printed and put in `results`. */
+async function cachedOpenFigures(page: Page, results: Record<string, number>): Promise<void> {
+  const cached: Array<Awaited<ReturnType<typeof openFromCache>> & { heap: number }> = [];
+  for (let i = 0; i < RUNS; i++) {
+    const seen = await openFromCache(page, i);
+    cached.push({ ...seen, heap: await heapMb(page) });
+  }
+  printFigures(
+    `conversation-list: ${CACHED.toLocaleString("en")} events opened from the cache (min / median / max of ${RUNS})`,
+    [
+      ["read from the cache", `${cached.filter((each) => each.fromCache).length} of ${RUNS}`],
+      ["to the last screen (newest row's end above the composer)", spread(cached.map((each) => each.ms))],
+      ["of which the cache read (`loadSessionEvents`)", spread(cached.map((each) => each.readMs))],
+      ["of which into the store (`initEvents`)", spread(cached.map((each) => each.storedMs - each.readMs))],
+      ["of which the list to its last screen", spread(cached.map((each) => each.ms - each.storedMs))],
+      [
+        "still there once every drawn row took its shape",
+        `${cached.filter((each) => each.held).length} of ${RUNS}`,
+      ],
+      [
+        "elements in the page",
+        spread(
+          cached.map((each) => each.nodes),
+          String,
+        ),
+      ],
+      [
+        "page heap (after a collection)",
+        spread(
+          cached.map((each) => each.heap),
+          (v) => `${v.toFixed(1)} MB`,
+        ),
+      ],
+    ],
+  );
+  results.ms_cached_100000_to_last_screen = median(cached.map((each) => each.ms));
+  results.ms_cached_100000_cache_read = median(cached.map((each) => each.readMs));
+  results.ms_cached_100000_list_to_last_screen = median(cached.map((each) => each.ms - each.storedMs));
+  results.dom_nodes_cached_100000 = median(cached.map((each) => each.nodes));
+  results.mb_heap_cached_100000 = median(cached.map((each) => each.heap));
+}
+
+/** Only the opening from the cache, for trying changes to it without the rest of `conversation-list`. */
+export async function conversationCache(): Promise<void> {
+  const run = await startSignedInApp();
+  try {
+    const { page } = run;
+    await installTestHarness(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openPage(page, HOME_TASK);
+    const results: Record<string, number> = {};
+    await cachedOpenFigures(page, results);
+    if (process.env.KAVRO_BENCH_PROFILE) {
+      let profile: Awaited<ReturnType<typeof profileTopFunctions>> | undefined;
+      await openFromCache(page, RUNS, async (work) => {
+        profile = await profileTopFunctions(page, work, 40);
+      });
+      const { totalMs, lines } = profile!;
+      printFigures(
+        `conversation-cache profile: busy ${formatMs(totalMs)}, most self time`,
+        lines.map((line) => [line.name, formatMs(line.selfMs)]),
+      );
+    }
+    writeResults("conversation-cache", results);
+  } finally {
+    await run.close();
+  }
+}
 
 export async function conversationList(): Promise<void> {
   const run = await startSignedInApp();
@@ -258,44 +344,7 @@ export async function conversationList(): Promise<void> {
       appendRows,
     );
 
-    const cached: Array<Awaited<ReturnType<typeof openFromCache>> & { heap: number }> = [];
-    for (let i = 0; i < RUNS; i++) {
-      const seen = await openFromCache(page, i);
-      cached.push({ ...seen, heap: await heapMb(page) });
-    }
-    printFigures(
-      `conversation-list: ${CACHED.toLocaleString("en")} events opened from the cache (min / median / max of ${RUNS})`,
-      [
-        ["read from the cache", `${cached.filter((each) => each.fromCache).length} of ${RUNS}`],
-        ["to the last screen (newest row's end above the composer)", spread(cached.map((each) => each.ms))],
-        ["of which the cache read (`loadSessionEvents`)", spread(cached.map((each) => each.readMs))],
-        ["of which into the store (`initEvents`)", spread(cached.map((each) => each.storedMs - each.readMs))],
-        ["of which the list to its last screen", spread(cached.map((each) => each.ms - each.storedMs))],
-        [
-          "still there once every drawn row took its shape",
-          `${cached.filter((each) => each.held).length} of ${RUNS}`,
-        ],
-        [
-          "elements in the page",
-          spread(
-            cached.map((each) => each.nodes),
-            String,
-          ),
-        ],
-        [
-          "page heap (after a collection)",
-          spread(
-            cached.map((each) => each.heap),
-            (v) => `${v.toFixed(1)} MB`,
-          ),
-        ],
-      ],
-    );
-    results.ms_cached_100000_to_last_screen = median(cached.map((each) => each.ms));
-    results.ms_cached_100000_cache_read = median(cached.map((each) => each.readMs));
-    results.ms_cached_100000_list_to_last_screen = median(cached.map((each) => each.ms - each.storedMs));
-    results.dom_nodes_cached_100000 = median(cached.map((each) => each.nodes));
-    results.mb_heap_cached_100000 = median(cached.map((each) => each.heap));
+    await cachedOpenFigures(page, results);
     writeResults("conversation-list", results);
   } finally {
     await run.close();

@@ -4,9 +4,10 @@ import { computerCard } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
 import { conversationCards } from "./conversationCards";
-import { conversationList } from "./conversationList";
+import { conversationCache, conversationList } from "./conversationList";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { meetingRecorder } from "./meetingRecorder";
+import { officeViewer } from "./officeViewer";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
 import { startup } from "./startup";
@@ -21,6 +22,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   conversation,
   "conversation-cards": conversationCards,
   "conversation-list": conversationList,
+  "conversation-cache": conversationCache,
   typewriter,
   "markdown-scroll": markdownScroll,
   "subtasks-dialog": subtasksDialog,
@@ -28,4 +30,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "quick-ask": quickAsk,
   "confirmation-cards": confirmationCards,
   "meeting-recorder": meetingRecorder,
+  "office-viewer": officeViewer,
 };

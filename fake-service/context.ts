@@ -357,6 +357,9 @@ export const seedUsers = {
   // viewer of them.
   calendarOwner: homeBannerUser("cora", "Cora Planner", {}),
   calendarViewer: homeBannerUser("ossie", "Ossie Viewer", {}),
+  // tests/e2e/computerPanel.spec.ts: plays the every-tool run into tasks of her own; a viewer of one of them.
+  computerPanelOwner: homeBannerUser("peri", "Peri Panel", {}),
+  computerPanelViewer: homeBannerUser("vico", "Vico Viewer", {}),
   // Binds her messenger and opens sources in tests/e2e/sidePanels.spec.ts.
   sidePanelsOwner: homeBannerUser("pia", "Pia Panels", {}),
   // The home bar's credits, bell and profile card (tests/e2e/homeBar.spec.ts sets her credits).

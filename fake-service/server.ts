@@ -16,6 +16,7 @@ import { attachSockets } from "./sockets";
 import { attachFakeMeeting } from "./meeting";
 import { handleTestRoute, testRoutesPath } from "./testRoutes";
 import { handleCdn, handleUpload, uploadPaths } from "./uploadRoutes";
+import { conversionPaths, handleConversionFiles } from "./conversion/fileConvert";
 import { handleUpdateFeed, updateFeedPaths } from "./updates/index";
 
 export { uploadCallKey } from "./uploadRoutes";
@@ -44,6 +45,7 @@ export const servicePaths = {
   signIn: signInPaths.page,
   signInContinue: signInPaths.continue,
   ...uploadPaths,
+  ...conversionPaths,
   test: testRoutesPath,
 } as const;
 
@@ -71,6 +73,8 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
     if (handleAuthorizationPage(ctx, req, res, url)) return;
     if (path.startsWith(uploadPaths.uploads)) return handleUpload(ctx, req, res, url);
     if (path.startsWith(uploadPaths.cdn)) return handleCdn(ctx, req, res, url);
+    if (path.startsWith(conversionPaths.files) || path.startsWith(conversionPaths.results))
+      return handleConversionFiles(req, res, url);
     if (path.startsWith(updateFeedPaths.root)) return handleUpdateFeed(req, res, url, ctx);
     if (restMethods.has(req.method ?? "") && (await handleRest(ctx, rest, req, res, url))) return;
     return rpc(req, res);

@@ -14,7 +14,7 @@ const args = process.argv.slice(2);
 const headless = args.includes("--headless");
 register();
 
-const { ensureBuilt } = await import("../desktop-runtime/chromium/ensureBuilt.mjs");
+const { BUNDLED_RUNNER, ensureBuilt } = await import("../desktop-runtime/chromium/ensureBuilt.mjs");
 const { DEFAULT_SERVICE_ORIGIN } = await import("../frontend/foundation/service/environment.ts");
 const { startFakeService } = await import("../fake-service/server.ts");
 const { ensureChromium, ChromiumSetupError } = await import("./chromium.ts");
@@ -76,9 +76,7 @@ const launch = () =>
     : spawn(
         process.execPath,
         [
-          "--import",
-          "tsx",
-          path.join(root, "desktop-runtime/chromium/run.ts"),
+          path.join(root, BUNDLED_RUNNER),
           `--user-data-dir=${userData}`,
           ...(headless ? ["--headless"] : []),
           ...appArgs,

@@ -6,6 +6,7 @@ export const AGENT_SOCKET_NAMESPACE = "/agent";
 /** The one socket event name, both ways. */
 export const AGENT_SOCKET_EVENT = "message";
 export * from "./confirmations";
+export * from "./toolPayloads";
 import type {
   ConfirmCalendarOperationEvent,
   ConfirmCalendarOperationPayload,

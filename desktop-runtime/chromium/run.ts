@@ -2,8 +2,11 @@
  * Starts the built main process (out/shell/main.cjs) in Node with `electron` resolved to the
  * Chromium backend, as the runtime's own launcher would:
  *
- *   node --import tsx desktop-runtime/chromium/run.ts [--headless] [--remote-debugging-port=N]
+ *   node out/runtime/run.mjs [--headless] [--remote-debugging-port=N]
  *        [--user-data-dir=DIR] [--page-port=N] [--main=FILE] [--packaged] [kavro://…]
+ *
+ * (`npm run build:shell` bundles it there; `node --import tsx desktop-runtime/chromium/run.ts` runs the
+ * sources the same way, compiling them at every launch.)
  *
  * --packaged (or KAVRO_RUNTIME_PACKAGED=1) runs the application as if installed, so that its update
  * client works against the feed; see packaged.ts for what it stands in for.

@@ -28,6 +28,7 @@ import promptConfirmBrowser from "./scripts/prompt-confirm-browser.json" with { 
 import promptDataSource from "./scripts/prompt-data-source.json" with { type: "json" };
 import promptScheduledTask from "./scripts/prompt-scheduled-task.json" with { type: "json" };
 import scheduledRun from "./scripts/scheduled-run.json" with { type: "json" };
+import computerTools from "./scripts/computer-tools.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
@@ -37,6 +38,7 @@ const scriptFiles: Record<string, unknown> = {
   "event-cards.json": eventCards,
   "queue-canceled.json": queueCanceled,
   "knowledge-suggestion.json": knowledgeSuggestion,
+  "computer-tools.json": computerTools,
   // The prompts under a reply, one script each.
   "prompt-options.json": promptOptions,
   "prompt-website.json": promptWebsite,

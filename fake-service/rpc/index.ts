@@ -42,6 +42,7 @@ import { registerConnectorAuthorizationRpc } from "./connectorAuthorization";
 import { registerSessionFeedbackRpc } from "./sessionFeedback";
 import { registerResponseFeedbackRpc } from "./responseFeedback";
 import { registerSidePanelsRpc } from "./sidePanels";
+import { registerFileConvertRpc } from "../conversion/fileConvert";
 
 /** The service's code for a suspended account. */
 const USER_BLOCK = "400101";
@@ -273,4 +274,5 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   // After the session service: its one method's handler replaces the service's unimplemented one.
   registerResponseFeedbackRpc(router, ctx);
   registerSidePanelsRpc(router, ctx);
+  registerFileConvertRpc(router, ctx);
 }

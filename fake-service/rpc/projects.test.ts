@@ -201,8 +201,9 @@ describe("pinned order", () => {
 
   it("keeps the order right when the gap between two neighbours runs out", async () => {
     const { project } = clients();
-    // Dropping the last one between the first two, over and over, halves the gap every time.
-    for (let round = 0; round < 60; round += 1) {
+    // Dropping the last one between the first two, over and over, halves the gap every time: about 30 rounds
+    // take it below the renumbering threshold, 40 see the order survive that renumbering.
+    for (let round = 0; round < 40; round += 1) {
       const order = await pinnedOrder();
       await project.movePinnedProject({ projectUid: order[2], afterProjectUid: order[0] });
       const [first, second] = await pinnedOrder();
@@ -210,7 +211,8 @@ describe("pinned order", () => {
     }
     const orders = (await project.listProjects({})).projects.filter((entry) => entry.isPinned);
     expect(new Set(orders.map((entry) => entry.pinOrder)).size).toBe(3);
-  });
+    // 120 requests in a row: on a loaded machine that is more than the default five seconds.
+  }, 30_000);
 
   it("pins a project at the end of the pinned ones and unpins it back among the others", async () => {
     const { project } = clients();

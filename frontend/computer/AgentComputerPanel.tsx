@@ -1,7 +1,12 @@
 import type { CSSProperties } from "react";
-import { PRODUCT_NAME, t } from "../foundation/i18n";
+import { useAppSelector } from "../foundation/store";
 import { cn } from "../foundation/ui";
+import { AgentComputerPanelHeader } from "./AgentComputerPanelHeader";
+import { AgentToolView } from "./AgentToolView";
+import { ComputerInactivePlaceholder } from "./ComputerInactivePlaceholder";
 import { ComputerMarkIcon } from "./computerIcons";
+import { mapReduceSelectors } from "./mapReduceSlice";
+import { computerPanelNeighbours } from "./panelNeighbours";
 
 export interface AgentComputerPanelProps {
   className?: string;
@@ -10,33 +15,47 @@ export interface AgentComputerPanelProps {
   style?: CSSProperties;
 }
 
-/**
- * The view of the agent's computer. Until the live view follows the timeline, it shows the state without a
- * timeline point: a blank screen in the planner's miniature, else the inactive picture.
- */
+/** What the agent's computer did at the replay's current point: the step's title over its tool's view. */
 export function AgentComputerPanel({ className, from, style }: AgentComputerPanelProps) {
-  if (from === "planner") {
+  const point = useAppSelector((state) => computerPanelNeighbours.selectCurrentTimelinePointStatus(state));
+  // The plan card's miniature stays in its card: one frame covers the window, the side panel's.
+  const isFullscreen = useAppSelector(mapReduceSelectors.isFullscreen) && from !== "planner";
+  // A stretch of history not fetched and not being fetched holds nothing to show yet: as good as no point.
+  if (!point || (!point.isLoading && !point.event)) {
+    if (from === "planner")
+      return (
+        <div
+          data-testid="agent-computer-placeholder"
+          className={cn("flex items-center justify-center bg-(--background-gray-main)", className)}
+          style={style}
+        >
+          <ComputerMarkIcon size={96} className="text-(--icon-disable)" />
+        </div>
+      );
     return (
-      <div
-        data-testid="agent-computer-placeholder"
-        className={cn("flex items-center justify-center bg-(--background-gray-main)", className)}
-        style={style}
-      >
-        <ComputerMarkIcon size={96} className="text-(--icon-disable)" />
+      <div className={cn("flex flex-col bg-(--background-gray-main)", className)} style={style}>
+        <ComputerInactivePlaceholder />
       </div>
     );
   }
   return (
     <div
-      data-testid="agent-computer-inactive"
+      data-testid="agent-computer-panel"
+      data-from={from}
+      data-fullscreen={isFullscreen ? "true" : undefined}
       className={cn(
-        "flex flex-col items-center justify-center gap-3 bg-(--background-gray-main) text-(--text-tertiary)",
+        "flex flex-col overflow-hidden bg-(--background-white-main)",
+        isFullscreen
+          ? "fixed end-0 top-0 z-[999] h-screen w-screen rounded-none! border-0! shadow-none!"
+          : "rounded-[12px] border border-(--border-main)",
         className,
       )}
       style={style}
     >
-      <ComputerMarkIcon size={48} className="text-(--icon-disable)" />
-      <span className="text-[14px]">{t("{name}'s computer is inactive", { name: PRODUCT_NAME })}</span>
+      <AgentComputerPanelHeader />
+      <div data-testid="computer-panel-body" className="min-h-0 flex-1 overflow-y-auto">
+        <AgentToolView from={from} />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,27 @@
 import { useMemo, type ReactNode } from "react";
-import type { TaskEvent } from "../../common/agent/protocol";
-import { PRODUCT_NAME, t, Trans } from "../foundation/i18n";
-import { ComputerMarkIcon, ToolIcon } from "./computerIcons";
+import type {
+  BrowserConsoleLine,
+  ImageSearchResult,
+  MailMessagePayload,
+  TaskEvent,
+  TasksToolDetail,
+  WebSearchResult,
+} from "../../common/agent/protocol";
+import { PRODUCT_NAME, productNames, t, Trans } from "../foundation/i18n";
+import type { IconProps } from "../foundation/icons";
+import { ComputerMarkIcon } from "./computerIcons";
+import {
+  BrowserToolIcon,
+  DebugToolIcon,
+  EditorToolIcon,
+  ImageSearchToolIcon,
+  MailReadToolIcon,
+  MapReduceToolIcon,
+  MediaViewerToolIcon,
+  ScholarSearchToolIcon,
+  SearchToolIcon,
+  TerminalToolIcon,
+} from "./toolIcons";
 
 /** The tools whose use the computer view shows. */
 export const AGENT_TOOLS = [
@@ -9,6 +29,7 @@ export const AGENT_TOOLS = [
   "search",
   "search_scholar",
   "terminal",
+  "tasks",
   "text_editor",
   "webdev_debug",
   "media_viewer",
@@ -34,64 +55,250 @@ const MAP_REDUCE_TASK_STATUSES: readonly string[] = [
 
 export interface AgentToolStatus {
   tool: AgentTool;
+  /** "browser": the browser action ("browser_navigate", "browser_console_exec"…). */
+  toolName?: string;
   /** The browser step runs in the user's own browser. */
   fromMyBrowser?: boolean;
+  url?: string;
+  screenshot?: string;
+  isYtbVideo?: boolean;
+  consoleMessages?: BrowserConsoleLine[];
+  /** "terminal": by terminal id; the first is shown. */
+  terminals?: Record<string, { name: string; history: string[] }>;
+  /** "text_editor", "webdev_debug": by path; the first is shown. */
+  files?: Record<string, { path: string; content: string; oldContent: string; type: string }>;
+  /** "media_viewer". */
+  filePath?: string;
+  type?: "image" | "video";
+  fileUrl?: string;
+  previewUrl?: string;
+  artifactId?: string;
   /** The presented deck, for "slide_present". */
   projectName?: string;
+  /** The three searches' results (web rows or image rows by tool). */
+  results?: WebSearchResult[] | ImageSearchResult[];
+  /** "search_gmail", "read_gmail"; missing counts as none. */
+  messages?: MailMessagePayload[];
+  /** "tasks": the agent's to-do list. */
+  tasks?: TasksToolDetail["tasks"];
   /** For "map_reduce" (from the event's `detail.mapReduce`): the run's state, its sub-tasks and cost. */
+  mainTitle?: string;
   taskStatus?: MapReduceTaskStatus;
   total?: number;
   taskDetails?: unknown[];
+  resultFields?: unknown[];
   /** The least and the most credits the run is estimated to cost. */
   estimatedCost?: [number, number];
+  /** "website_blocked" (browser), "quota_limit" (research run). */
+  errorType?: string;
+  /** Non-empty when the step failed. */
+  errorMsg?: string;
+  feedback?: { code: string };
 }
 
 /** The tool action the computer view follows: the event of the timeline point and its tool, if any. */
-export interface FollowedAgentStatus {
+export interface FollowAgentStatus {
   event: TaskEvent;
   toolStatus?: AgentToolStatus;
 }
 
 /** Display name of the parallel research feature. */
-export const PARALLEL_RESEARCH_NAME = "Vastel Research";
-/** The mail service whose search and read tools the agent uses. */
-const MAIL_SERVICE_NAME = "Gmail";
+export const PARALLEL_RESEARCH_NAME = productNames.toolName;
 
 const isAgentTool = (value: unknown): value is AgentTool =>
   typeof value === "string" && (AGENT_TOOLS as readonly string[]).includes(value);
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
 const textOf = (value: unknown): string | undefined =>
   typeof value === "string" && value !== "" ? value : undefined;
 
-/**
- * The tool status of an event at the timeline's current point: a tool event names its tool; whether it runs
- * in the user's browser and which deck it presents come with the event or its detail.
- */
-export function followedToolStatus(event: TaskEvent | null | undefined): AgentToolStatus | undefined {
-  if (!event || !isAgentTool(event.tool)) return undefined;
-  const detail = (event.detail ?? {}) as Record<string, unknown>;
-  const status: AgentToolStatus = { tool: event.tool };
-  if (event.fromMyBrowser === true || detail.fromMyBrowser === true) status.fromMyBrowser = true;
-  const projectName = textOf(event.projectName) ?? textOf(detail.projectName);
-  if (projectName) status.projectName = projectName;
-  if (event.tool === "map_reduce") Object.assign(status, mapReduceFields(detail.mapReduce));
-  return status;
-}
+const stringOr = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
 
 const finite = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
+const strings = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+
+/** The records of a list that have every named field as text; others are left out. */
+function rowsWithText<T>(value: unknown, fields: readonly string[]): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (row): row is T => isRecord(row) && fields.every((field) => typeof row[field] === "string"),
+  );
+}
+
+const CONSOLE_TYPES: readonly string[] = ["input", "result", "log"];
+const LOG_LEVELS: readonly string[] = ["info", "warn", "error"];
+
+function consoleLines(value: unknown): BrowserConsoleLine[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const lines: BrowserConsoleLine[] = [];
+  for (const line of value) {
+    if (!isRecord(line) || typeof line.text !== "string" || !CONSOLE_TYPES.includes(stringOr(line.type)))
+      continue;
+    const level = stringOr(line.level);
+    lines.push({
+      type: line.type as BrowserConsoleLine["type"],
+      text: line.text,
+      ...(line.type === "log" && LOG_LEVELS.includes(level)
+        ? { level: level as BrowserConsoleLine["level"] }
+        : {}),
+    });
+  }
+  return lines;
+}
+
+function mailMessages(value: unknown): MailMessagePayload[] {
+  if (!Array.isArray(value)) return [];
+  const messages: MailMessagePayload[] = [];
+  for (const message of value) {
+    if (!isRecord(message) || typeof message.id !== "string") continue;
+    const payload = isRecord(message.payload) ? message.payload : {};
+    messages.push({
+      id: message.id,
+      date: finite(message.date) || typeof message.date === "string" ? message.date : "",
+      content: stringOr(message.content),
+      payload: {
+        subject: stringOr(payload.subject),
+        from: stringOr(payload.from),
+        to: strings(payload.to),
+        cc: strings(payload.cc),
+      },
+    });
+  }
+  return messages;
+}
+
+const TASK_STATES: readonly string[] = ["todo", "doing", "done"];
+
+/** Fills the record from the tool's own payload; a field of the wrong kind is left out or read as empty. */
+function toolFields(tool: AgentTool, detail: Record<string, unknown>): Partial<AgentToolStatus> {
+  const own = (key: string) => (isRecord(detail[key]) ? (detail[key] as Record<string, unknown>) : {});
+  switch (tool) {
+    case "browser": {
+      const browser = own("browser");
+      const fields: Partial<AgentToolStatus> = {};
+      const toolName = textOf(browser.action);
+      if (toolName) fields.toolName = toolName;
+      if (browser.fromMyBrowser === true) fields.fromMyBrowser = true;
+      const url = textOf(browser.url);
+      if (url) fields.url = url;
+      const screenshot = textOf(browser.screenshot);
+      if (screenshot) fields.screenshot = screenshot;
+      if (browser.isYtbVideo === true) fields.isYtbVideo = true;
+      const lines = consoleLines(browser.consoleMessages);
+      if (lines) fields.consoleMessages = lines;
+      return fields;
+    }
+    case "search":
+    case "search_scholar":
+      return { results: rowsWithText<WebSearchResult>(own("search").results, ["link", "title", "snippet"]) };
+    case "search_image":
+      return {
+        results: rowsWithText<ImageSearchResult>(own("imageSearch").results, [
+          "imageUrl",
+          "sourceLink",
+          "source",
+          "title",
+        ]),
+      };
+    case "terminal": {
+      const terminal = own("terminal");
+      const id = textOf(terminal.id);
+      return {
+        terminals: id ? { [id]: { name: stringOr(terminal.name), history: strings(terminal.history) } } : {},
+      };
+    }
+    case "text_editor":
+    case "webdev_debug": {
+      const file = own("textEditor");
+      const path = textOf(file.path);
+      return {
+        files: path
+          ? {
+              [path]: {
+                path,
+                content: stringOr(file.content),
+                oldContent: stringOr(file.oldContent),
+                type: stringOr(file.type, "file"),
+              },
+            }
+          : {},
+      };
+    }
+    case "media_viewer": {
+      const media = own("mediaViewer");
+      const fields: Partial<AgentToolStatus> = { filePath: stringOr(media.filePath) };
+      if (media.type === "image" || media.type === "video") fields.type = media.type;
+      for (const key of ["fileUrl", "previewUrl", "artifactId"] as const) {
+        const value = textOf(media[key]);
+        if (value) fields[key] = value;
+      }
+      return fields;
+    }
+    case "slide_present": {
+      const projectName = textOf(own("slidePresent").projectName);
+      return projectName ? { projectName } : {};
+    }
+    case "search_gmail":
+    case "read_gmail":
+      return isRecord(detail.mail) ? { messages: mailMessages(detail.mail.messages) } : {};
+    case "tasks":
+      return {
+        tasks: Array.isArray(own("tasks").tasks)
+          ? (own("tasks").tasks as unknown[]).filter(
+              (task): task is { title: string; status: "todo" | "doing" | "done" } =>
+                isRecord(task) &&
+                typeof task.title === "string" &&
+                TASK_STATES.includes(stringOr(task.status)),
+            )
+          : [],
+      };
+    case "map_reduce":
+      return mapReduceFields(detail.mapReduce);
+  }
+}
+
 function mapReduceFields(value: unknown): Partial<AgentToolStatus> {
-  if (typeof value !== "object" || value === null) return {};
-  const run = value as Record<string, unknown>;
-  const fields: Partial<AgentToolStatus> = {};
+  const run = isRecord(value) ? value : {};
+  const fields: Partial<AgentToolStatus> = {
+    taskDetails: Array.isArray(run.taskDetails) ? run.taskDetails : [],
+    resultFields: Array.isArray(run.resultFields) ? run.resultFields : [],
+  };
+  const mainTitle = textOf(run.mainTitle);
+  if (mainTitle) fields.mainTitle = mainTitle;
   if (typeof run.taskStatus === "string" && MAP_REDUCE_TASK_STATUSES.includes(run.taskStatus))
     fields.taskStatus = run.taskStatus as MapReduceTaskStatus;
   if (finite(run.total)) fields.total = run.total;
-  if (Array.isArray(run.taskDetails)) fields.taskDetails = run.taskDetails;
   const cost = run.estimatedCost;
   if (Array.isArray(cost) && cost.length === 2 && cost.every(finite))
     fields.estimatedCost = [cost[0] as number, cost[1] as number];
   return fields;
+}
+
+/** What a failed step says of itself; the same fields for every tool. */
+function failureFields(event: TaskEvent): Partial<AgentToolStatus> {
+  const fields: Partial<AgentToolStatus> = {};
+  const errorMsg = textOf(event.errorMsg);
+  if (errorMsg) fields.errorMsg = errorMsg;
+  const errorType = textOf(event.errorType);
+  if (errorType) fields.errorType = errorType;
+  if (isRecord(event.feedback) && typeof event.feedback.code === "string")
+    fields.feedback = { code: event.feedback.code };
+  return fields;
+}
+
+/**
+ * The tool status of an event at the timeline's current point: a tool event names its tool; the tool's
+ * payload (or, while its arguments stream, their payload) fills the rest.
+ */
+export function followedToolStatus(event: TaskEvent | null | undefined): AgentToolStatus | undefined {
+  if (!event || !isAgentTool(event.tool)) return undefined;
+  const payload = event.detail ?? event.argumentsDetail;
+  const detail = isRecord(payload) ? payload : {};
+  return { tool: event.tool, ...toolFields(event.tool, detail), ...failureFields(event) };
 }
 
 /**
@@ -101,7 +308,7 @@ function mapReduceFields(value: unknown): Partial<AgentToolStatus> {
 export function getFollowAgentStatusByTimeline(
   events: readonly TaskEvent[],
   eventId: string | undefined,
-): FollowedAgentStatus | undefined {
+): FollowAgentStatus | undefined {
   if (!eventId) return undefined;
   const event = events.find((candidate) => candidate.id === eventId);
   if (!event) return undefined;
@@ -110,14 +317,14 @@ export function getFollowAgentStatusByTimeline(
 }
 
 /** The translated line for a tool, with the values its placeholders take. */
-function lineOf(status: AgentToolStatus): { text: string; data: Record<string, string> } {
+function lineOf(status: AgentToolStatus): { text: string; data: Record<string, string> } | undefined {
   const data: Record<string, string> = { name: PRODUCT_NAME };
   switch (status.tool) {
     case "browser":
       if (status.fromMyBrowser)
         return {
           text: t("{name} is using <b>{myBrowser}</b>"),
-          data: { ...data, myBrowser: t("your browser") },
+          data: { ...data, myBrowser: productNames.myBrowser },
         };
       return { text: t("{name} is using <b>Browser</b>"), data };
     case "search":
@@ -142,19 +349,43 @@ function lineOf(status: AgentToolStatus): { text: string; data: Record<string, s
     case "search_gmail":
       return {
         text: t("{name} is using <b>{gmailName} Search</b>"),
-        data: { ...data, gmailName: MAIL_SERVICE_NAME },
+        data: { ...data, gmailName: productNames.gmailName },
       };
     case "read_gmail":
       return {
         text: t("{name} is using <b>{gmailName} Read</b>"),
-        data: { ...data, gmailName: MAIL_SERVICE_NAME },
+        data: { ...data, gmailName: productNames.gmailName },
       };
     case "map_reduce":
       return {
         text: t("{name} is using <b>{toolName}</b>"),
         data: { ...data, toolName: PARALLEL_RESEARCH_NAME },
       };
+    case "tasks":
+      return undefined;
   }
+}
+
+const TOOL_ICONS: Record<Exclude<AgentTool, "browser" | "tasks">, (props: IconProps) => ReactNode> = {
+  search: SearchToolIcon,
+  search_scholar: ScholarSearchToolIcon,
+  terminal: TerminalToolIcon,
+  text_editor: EditorToolIcon,
+  webdev_debug: DebugToolIcon,
+  media_viewer: MediaViewerToolIcon,
+  search_image: ImageSearchToolIcon,
+  slide_present: MediaViewerToolIcon,
+  search_gmail: SearchToolIcon,
+  read_gmail: MailReadToolIcon,
+  map_reduce: MapReduceToolIcon,
+};
+
+function toolIconOf(status: AgentToolStatus, size: number): ReactNode {
+  if (status.tool === "browser")
+    return <BrowserToolIcon toolName={status.toolName} fromMyBrowser={status.fromMyBrowser} size={size} />;
+  if (status.tool === "tasks") return null;
+  const Icon = TOOL_ICONS[status.tool];
+  return <Icon size={size} />;
 }
 
 const bold = (inner: string) => <b>{inner}</b>;
@@ -171,25 +402,32 @@ export interface AgentStatusLine {
   displayTitle: ReactNode;
 }
 
-/** What the agent's computer is doing: the tool's mark and a line whose tool name is in bold. */
+/**
+ * What the agent's computer is doing: the tool's mark and a line whose tool name is in bold. The caller
+ * derives the tool status from the current timeline point (this area does not read the task's events).
+ */
 export function useAgentStatusLine(
   iconSize = 26,
   { logo, toolStatus }: AgentStatusLineOptions = {},
 ): AgentStatusLine {
   const tool = toolStatus?.tool;
+  const toolName = toolStatus?.toolName;
   const fromMyBrowser = toolStatus?.fromMyBrowser;
   const projectName = toolStatus?.projectName;
   return useMemo(() => {
-    if (!tool) {
+    const status: AgentToolStatus | undefined = tool
+      ? { tool, toolName, fromMyBrowser, projectName }
+      : undefined;
+    const line = status ? lineOf(status) : undefined;
+    if (!status || !line) {
       return {
         logo: logo ?? <ComputerMarkIcon size={24} className="text-(--icon-disable) grayscale" />,
         displayTitle: t("{name} is inactive", { name: PRODUCT_NAME }),
       };
     }
-    const { text, data } = lineOf({ tool, fromMyBrowser, projectName });
     return {
-      logo: <ToolIcon tool={tool} size={iconSize} />,
-      displayTitle: <Trans S={text} data={data} components={{ b: bold }} />,
+      logo: toolIconOf(status, iconSize),
+      displayTitle: <Trans S={line.text} data={line.data} components={{ b: bold }} />,
     };
-  }, [tool, fromMyBrowser, projectName, iconSize, logo]);
+  }, [tool, toolName, fromMyBrowser, projectName, iconSize, logo]);
 }

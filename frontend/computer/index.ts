@@ -9,10 +9,41 @@ export {
   PARALLEL_RESEARCH_NAME,
   type AgentTool,
   type AgentToolStatus,
-  type FollowedAgentStatus,
+  type FollowAgentStatus,
   type MapReduceTaskStatus,
   type AgentStatusLine,
   type AgentStatusLineOptions,
 } from "./agentStatusLine";
 export { UseComputerButton, type UseComputerButtonProps } from "./UseComputerButton";
-export { ComputerMarkIcon, ToolIcon } from "./computerIcons";
+export { ComputerMarkIcon } from "./computerIcons";
+export { ComputerInactivePlaceholder } from "./ComputerInactivePlaceholder";
+export { AgentComputerPanelHeader } from "./AgentComputerPanelHeader";
+export { AgentToolView } from "./AgentToolView";
+export {
+  computerPanelNeighbours,
+  provideComputerPanelNeighbours,
+  resetComputerPanelNeighbours,
+  type ComputerPanelNeighbours,
+  type ComputerTimelinePointStatus,
+} from "./panelNeighbours";
+export {
+  BrowserToolIcon,
+  DebugToolIcon,
+  EditorToolIcon,
+  EditorToolIconDark,
+  ImageSearchToolIcon,
+  ImageSearchToolIconDark,
+  MailReadToolIcon,
+  MailReadToolIconDark,
+  MapReduceToolIcon,
+  MapReduceToolIconDark,
+  MediaViewerToolIcon,
+  ResearchPauseIcon,
+  ScholarSearchToolIcon,
+  ScholarSearchToolIconDark,
+  SearchToolIcon,
+  SearchToolIconDark,
+  StopwatchIcon,
+  TerminalToolIcon,
+  type BrowserToolIconProps,
+} from "./toolIcons";

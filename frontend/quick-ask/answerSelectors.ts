@@ -3,6 +3,7 @@ import type { RootState } from "../foundation/store";
 import {
   TASK_EVENT_TYPES,
   initialSessionEventsState,
+  slotIn,
   type EventLog,
   type SessionMessage,
   type TaskEvent,
@@ -19,7 +20,7 @@ const selectQuestionId = (state: RootState) => quickAskSelectors.selectCurrentQu
 export function quickAskMessagesOf(log: EventLog, questionId: string | null): SessionMessage[] {
   if (!questionId) return [];
   for (let chunk = log.chunks.length - 1; chunk >= 0; chunk -= 1) {
-    const slot = log.chunks[chunk].slots[questionId];
+    const slot = slotIn(log.chunks[chunk], questionId);
     if (slot === undefined) continue;
     const found = log.chunks[chunk].messages.slice(slot);
     for (let next = chunk + 1; next < log.chunks.length; next += 1) found.push(...log.chunks[next].messages);

@@ -158,7 +158,7 @@ export {
   type ChatFragment,
 } from "./eventStore/sessionEventsSlice";
 export * from "./eventStore/sessionEventsSelectors";
-export { CHUNK_SIZE, type EventLog, type EventChunk } from "./eventStore/eventLog";
+export { CHUNK_SIZE, slotIn, type EventLog, type EventChunk } from "./eventStore/eventLog";
 export { renderResultCache, userPastedContentStore, type PastedContent } from "./eventStore/pageMaps";
 export {
   selectCurrentSessionPermission,

@@ -272,7 +272,7 @@ async function loadDetail(sessionId: string, store: StoreHandle, isLive: () => b
     const session = await record;
     if (!isLive()) return undefined;
     if (session) dispatch(addSessionRecord(session));
-    dispatch(initEvents({ sessionId, events: result.events }));
+    dispatch(initEvents({ sessionId, events: result.events, distinct: result.distinct }));
     dispatch(setSegmentEndpoints(result.segmentEndpoints));
     // With several members, what came while the user was away is marked.
     if ((selectSessionById(store.getState(), sessionId)?.collaborators.length ?? 0) > 1) {

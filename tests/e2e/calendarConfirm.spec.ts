@@ -5,15 +5,12 @@
  * twice (double click, a dropped connection, a reload, a reopened task, a second sender, a viewer) ends
  * with one action held and the card done.
  */
-import { createClient, type Interceptor } from "@connectrpc/connect";
-import { createConnectTransport } from "@connectrpc/connect-node";
 import type { Page } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
 import type { CalendarEventRecord } from "../../common/agent/protocol";
 import type { FakeUser } from "../../fake-service/context";
 import { agentTestPaths } from "../../fake-service/agent/index";
-import { CollaboratorPermission } from "../../frontend/foundation/proto";
-import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
+import { inviteReadOnlyViewer } from "./support/collaboration";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { freshUser, postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
@@ -102,20 +99,7 @@ async function preparedTask(): Promise<PreparedTask> {
 }
 
 async function inviteViewer({ owner, sessionId }: PreparedTask, viewer: FakeUser) {
-  const auth: Interceptor = (next) => (call) => {
-    call.header.set("authorization", `Bearer ${owner.token}`);
-    return next(call);
-  };
-  const collaboration = createClient(
-    SessionCollaborateService,
-    createConnectTransport({ baseUrl: serviceUrl(), httpVersion: "1.1", interceptors: [auth] }),
-  );
-  await collaboration.inviteCollaborator({
-    sessionUid: sessionId,
-    email: viewer.email,
-    permission: CollaboratorPermission.READ_ONLY,
-    inviteLink: "",
-  });
+  await inviteReadOnlyViewer(owner, sessionId, viewer.email);
 }
 
 /** How the service ended the task's confirm, once it has: run, or dropped with its connection. */

@@ -4,8 +4,6 @@
  * and the fake outbox holds exactly the edited mail while the agent goes on. Then each way a mail could be
  * sent twice, or by the wrong person, ends with one mail held and the card done.
  */
-import { createClient, type Interceptor } from "@connectrpc/connect";
-import { createConnectTransport } from "@connectrpc/connect-node";
 import type { Page } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
 import type { AgentIncomingMessage } from "../../common/agent/protocol";
@@ -13,9 +11,8 @@ import { CONFIRMATION_REFUSED_CODE } from "../../common/agent/protocol";
 import { mailOutboxTestPaths, type OutboxEntry } from "../../fake-service/agent/mailOutbox";
 import { mailScripts } from "../../fake-service/agent/mailScripts";
 import { seedUsers, type FakeUser } from "../../fake-service/context";
-import { CollaboratorPermission } from "../../frontend/foundation/proto";
-import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
 import { playAgentScript } from "./support/agentPlay";
+import { inviteReadOnlyViewer } from "./support/collaboration";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
@@ -90,19 +87,7 @@ async function preparedTask(
   } finally {
     socket.disconnect();
   }
-  const auth: Interceptor = (next) => (request) => {
-    request.header.set("authorization", `Bearer ${user.token}`);
-    return next(request);
-  };
-  await createClient(
-    SessionCollaborateService,
-    createConnectTransport({ baseUrl: serviceUrl(), httpVersion: "1.1", interceptors: [auth] }),
-  ).inviteCollaborator({
-    sessionUid: sessionId,
-    email: viewer.email,
-    permission: CollaboratorPermission.READ_ONLY,
-    inviteLink: "",
-  });
+  await inviteReadOnlyViewer(user, sessionId, viewer.email);
   const report = await playAgentScript(serviceUrl(), { sessionId, script, rate: 1000 });
   // Empty for a script that prepares no mail.
   const toolEventId = report.sent.find((sent) => sent.type === "toolUsed")?.id ?? "";

@@ -10,7 +10,7 @@ import { playAgentScript } from "./support/agentPlay";
 import { freshUser, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import { untilStill } from "./support/stillness";
-import { installTestHarness, type HarnessWindow } from "./support/testHarness";
+import { dispatchToStore, installTestHarness, type HarnessWindow } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
 
@@ -23,17 +23,7 @@ async function withHarness(page: Page) {
   await page.waitForLoadState("networkidle");
 }
 
-async function dispatch(page: Page, type: string, payload: unknown) {
-  await page.evaluate(
-    ([type, payload]) => {
-      (window as unknown as HarnessWindow).__kavroTestHarness.store.dispatch({
-        type: type as string,
-        payload,
-      });
-    },
-    [type, payload] as const,
-  );
-}
+const dispatch = dispatchToStore;
 
 const attachedCount = (page: Page) =>
   page.evaluate(

@@ -1,5 +1,5 @@
 import { sanitizeUrl } from "@braintree/sanitize-url";
-import { getRootDomain } from "../utils/urls";
+import { getRootDomain, isWebProtocol } from "../utils/urls";
 
 /** The root domain of the social network whose sign-in hands users back to the pages. */
 export const SOCIVO_ROOT_DOMAIN = "socivo.com";
@@ -38,8 +38,7 @@ function getSafeUrl(address: string | null | undefined, options: SafeUrlOptions 
     // for http; the parser here may not, so the check reads it that way itself.
     const target = new URL(sanitized.replace(/\\/g, "/"), page);
     if (isSameOrigin(target, page)) return sanitized;
-    if (target.protocol !== "https:" && target.protocol !== "http:" && target.protocol !== page.protocol)
-      return null;
+    if (!isWebProtocol(target.protocol) && target.protocol !== page.protocol) return null;
     if (!target.hostname) return null;
     const root = getRootDomain(target.hostname);
     return root === SOCIVO_ROOT_DOMAIN || root === getRootDomain(page.hostname) ? sanitized : null;

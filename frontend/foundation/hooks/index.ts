@@ -7,3 +7,4 @@ export { useHashRoute, type HashRouteOptions } from "./useHashRoute";
 export { hashPath } from "./hashPath";
 export { usePagePath } from "./usePagePath";
 export { componentOnDemand, type ComponentOnDemand } from "./componentOnDemand";
+export { useAnimationPlayer, type AnimationPlayerOptions } from "./useAnimationPlayer";

@@ -18,6 +18,7 @@ export {
   RTL_LOCALES,
   ssrKeys,
   PRODUCT_NAME,
+  productNames,
   type SupportedLanguage,
   type BundleLocale,
 } from "./languages";

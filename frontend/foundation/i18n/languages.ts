@@ -92,3 +92,15 @@ export const ssrKeys = {
 
 /** Passed as the value `product` to every text that names the product; never written into a source text. */
 export const PRODUCT_NAME = "Kavro";
+
+/** The display names that texts take as values; they are names, never translated. */
+export const productNames = {
+  /** `{name}` / `{product}`. */
+  name: PRODUCT_NAME,
+  /** `{myBrowser}`: the agent working in the user's own browser through the extension. */
+  myBrowser: "Ro Zazizur",
+  /** `{gmailName}`: the mail service whose search and read tools the agent uses. */
+  gmailName: "Gmail",
+  /** `{toolName}`: the parallel research feature. */
+  toolName: "Vastel Research",
+} as const;

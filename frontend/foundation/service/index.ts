@@ -76,5 +76,5 @@ export {
   type ImageOptions,
 } from "./fileUploader";
 export { mountRestClient } from "./restClient";
-export { getFullWebLink, getDesktopAppDownloadUrl, openDesktopDownload } from "./webLinks";
+export { getFullWebLink, getDesktopAppDownloadUrl, openDesktopDownload, openOutsideLink } from "./webLinks";
 export { pollUntil, type PollDecision, type PollUntilOptions } from "./polling";

@@ -1,4 +1,5 @@
 import { appRoutes } from "../../../common/routes/appRoutes";
+import { webAddressOf } from "../utils";
 import { getDesktopApi } from "./bridge";
 import { environmentFlags } from "./environmentFlags";
 
@@ -18,4 +19,14 @@ export function openDesktopDownload(): void {
   const api = getDesktopApi();
   if (api) api.openExternal(url);
   else window.open(url, "_blank", "noopener,noreferrer");
+}
+
+/** Opens an outside address in the system browser (or a new tab without opener); refuses anything but web addresses. */
+export function openOutsideLink(address: string): boolean {
+  const href = webAddressOf(address);
+  if (!href) return false;
+  const api = getDesktopApi();
+  if (api) api.openExternal(href);
+  else window.open(href, "_blank", "noopener,noreferrer");
+  return true;
 }

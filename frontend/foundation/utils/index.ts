@@ -49,6 +49,7 @@ export {
   getDeployedUrl,
   webAddressOf,
   mediaAddressOf,
+  isWebProtocol,
   type QueryValue,
 } from "./urls";
 export { formatTimestamp, getLocalizedTimeZone, type TimestampFormat, type LocalizedTimeZone } from "./time";

@@ -63,7 +63,7 @@ function toUrl(address: string): URL | null {
 /** The site's own favicon address (no outside icon service learns which sites the user sees). */
 export function getFavicon(address: string): string {
   const url = toUrl(address);
-  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) return "";
+  if (!url || !isWebProtocol(url.protocol)) return "";
   return `${url.origin}/favicon.ico`;
 }
 
@@ -104,6 +104,9 @@ export function getDeployedUrl(address: string): string {
   return (address ?? "").trim();
 }
 
+/** `http:` or `https:`, the only schemes a link from outside data may open. */
+export const isWebProtocol = (protocol: string): boolean => protocol === "http:" || protocol === "https:";
+
 /**
  * The normalised address when it is a web address (http or https), else null. With `allowBlob`, a page's
  * own `blob:` address too: what an `<img>` or `<video>` of outside data may load, while `file:`, the app's
@@ -120,7 +123,7 @@ export function webAddressOf(
   } catch {
     return null;
   }
-  if (parsed.protocol === "http:" || parsed.protocol === "https:") return parsed.href;
+  if (isWebProtocol(parsed.protocol)) return parsed.href;
   if (allowBlob && parsed.protocol === "blob:") return parsed.href;
   return null;
 }

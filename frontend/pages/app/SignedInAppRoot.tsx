@@ -13,7 +13,8 @@ import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store
 import { ConnectorCatalogLoader } from "../../connectors";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
-import { followMainAreaInAddress, sessionsSelectors } from "../../sessions";
+import { provideComputerPanelNeighbours } from "../../computer";
+import { followMainAreaInAddress, selectCurrentTimelinePointStatus, sessionsSelectors } from "../../sessions";
 import { provideTaskDetailNeighbours } from "../../sessions/detailCard";
 import { provideTaskHeaderNeighbours } from "../../sessions/header";
 import { useScheduledTasks } from "../../schedules";
@@ -94,6 +95,7 @@ registerIncomingEventEffects();
 // A reload or a hand-off from another window reopens what the main area showed.
 followMainAreaInAddress();
 provideTaskPageNeighbours();
+provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {

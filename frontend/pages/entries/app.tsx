@@ -36,7 +36,12 @@ createAppPersistor();
 prefetchUserInfo();
 prefetchSidebarTaskList();
 const openingRoute = parseAppRoute();
-if (openingRoute?.tab === "task" && openingRoute.sessionId) taskEventCache.prefetch(openingRoute.sessionId);
+if (openingRoute?.tab === "task" && openingRoute.sessionId) {
+  taskEventCache.prefetch(openingRoute.sessionId);
+  // The task pane's code, which the signed-in root asks for only once its own has run: fetched beside it.
+  // A failure shows where the pane is drawn, which asks again.
+  void import("../app/TaskArea").catch(() => undefined);
+}
 
 // Presentations that did not close normally leave their deck in local storage.
 clearStalePresenterData();

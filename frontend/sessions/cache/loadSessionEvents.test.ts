@@ -96,14 +96,22 @@ describe("which copy a task is opened from", () => {
     expect(idsOf(result.events)).toEqual(fromCache ? ["cached1", "cached2"] : ["s1", "s2", "s3"]);
   });
 
-  it("from the cache, gives the record's events with the kept endpoints and writes nothing", async () => {
-    expect(await load()).toEqual({
-      events: cachedRecord().events,
-      segmentEndpoints: [{ id: "cached2", timestamp: 3 }],
-      fromCache: true,
-    });
-    expect(cache.updateSession).not.toHaveBeenCalled();
-  });
+  it.each([
+    ["a record the cache marked as holding each event once", { distinctIds: true as const }, true],
+    ["an older record without the mark", {}, false],
+  ])(
+    "from the cache, gives the record's events with the kept endpoints and writes nothing: %s",
+    async (_case, mark, distinct) => {
+      cache.get.mockResolvedValue(cachedRecord(mark));
+      expect(await load()).toEqual({
+        events: cachedRecord().events,
+        segmentEndpoints: [{ id: "cached2", timestamp: 3 }],
+        fromCache: true,
+        distinct,
+      });
+      expect(cache.updateSession).not.toHaveBeenCalled();
+    },
+  );
 
   it("from the service, joins all segments, stores the task whole and keeps its endpoints first", async () => {
     cache.get.mockResolvedValue(undefined);

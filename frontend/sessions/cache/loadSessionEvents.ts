@@ -11,6 +11,8 @@ export interface SessionEventsLoadResult {
   segmentEndpoints: SegmentEndpoint[];
   /** The events came from the local cache. */
   fromCache: boolean;
+  /** No two events share an id (the cache's records keep it so), so the store need not look for repeats. */
+  distinct?: boolean;
 }
 
 /** Settles as the task does, or fails with "idb timeout" once the limit has passed. */
@@ -80,7 +82,12 @@ export function createSessionEventsLoader(deps: SessionEventsLoaderDeps) {
     if (record && record.events.length > 0 && entry && typeof record.s3UrlExpireAt === "number") {
       const remaining = record.s3UrlExpireAt - now();
       if (remaining !== 0 && remaining > deps.cache.ttlMs / 2) {
-        return { events: record.events, segmentEndpoints: entry.segmentEndpoints, fromCache: true };
+        return {
+          events: record.events,
+          segmentEndpoints: entry.segmentEndpoints,
+          fromCache: true,
+          distinct: record.distinctIds === true,
+        };
       }
     }
 

@@ -31,12 +31,17 @@ afterEach(() => {
 });
 
 describe("task records", () => {
-  it("stores a task whole with its fields and the life of its links, without streaming fragments", async () => {
+  it("stores a task whole with its fields and the life of its links, each event once, without streaming fragments", async () => {
     const cache = makeCache();
     await cache.updateSession(
       {
         id: "TaskOne",
-        events: [taskEvent("e1", "chat"), taskEvent("d1", "chatDelta"), taskEvent("e2", "statusUpdate")],
+        events: [
+          taskEvent("e1", "chat", { content: "draft" }),
+          taskEvent("d1", "chatDelta"),
+          taskEvent("e2", "statusUpdate"),
+          taskEvent("e1", "chat"),
+        ],
         title: "Plan a trip",
         isShared: false,
         createdAt: 5,
@@ -51,6 +56,7 @@ describe("task records", () => {
       createdAt: 5,
       s3UrlExpireAt: NOW + TASK_EVENT_CACHE_TTL_MS,
       updatedAt: NOW,
+      distinctIds: true,
     });
     expect(await cache.get("TaskOther")).toBeUndefined();
   });

@@ -39,6 +39,11 @@ export interface CachedTaskRecord extends CachedTaskInput {
   s3UrlExpireAt?: number;
   /** When the record was last written, milliseconds since the epoch. */
   updatedAt: number;
+  /**
+   * No two of `events` share an id: every write since the record was stored whole kept it so. Records
+   * written before the cache kept it lack the mark, and their events are taken as they may be.
+   */
+  distinctIds?: true;
 }
 
 interface TaskEventCacheSchema extends DBSchema {
@@ -314,9 +319,10 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
       const written = now();
       const record: CachedTaskRecord = {
         id: input.id,
-        events: input.events.filter(isStorable),
+        events: mergeTaskEvents([], input.events),
         s3UrlExpireAt: written + ttlMs,
         updatedAt: written,
+        distinctIds: true,
       };
       for (const field of CACHED_FIELDS) {
         if (input[field] !== undefined) Object.assign(record, { [field]: input[field] });

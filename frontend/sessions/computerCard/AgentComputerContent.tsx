@@ -1,4 +1,5 @@
-import { AgentComputerPanel } from "../../computer";
+import { AgentComputerPanel, mapReduceSelectors } from "../../computer";
+import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { AgentComputerHeader } from "./AgentComputerHeader";
 import { ComputerFollowStatusLine } from "./ComputerFollowStatusLine";
@@ -9,6 +10,8 @@ export const AGENT_WORKSPACE_ELEMENT_ID = "agentWorkspace";
 
 /** The agent's computer as a card: what it does now, the screen itself and the plan under it. */
 export function AgentComputerContent({ className }: { className?: string }) {
+  // The research run's full-window view covers the page; the plan under it would only peek out.
+  const isFullscreen = useAppSelector(mapReduceSelectors.isFullscreen);
   return (
     <div
       id={AGENT_WORKSPACE_ELEMENT_ID}
@@ -20,8 +23,8 @@ export function AgentComputerContent({ className }: { className?: string }) {
     >
       <AgentComputerHeader />
       <ComputerFollowStatusLine />
-      <AgentComputerPanel className="min-h-0 flex-1 overflow-hidden rounded-[12px] border border-(--border-main)" />
-      <ComputerPlanFooter />
+      <AgentComputerPanel className="min-h-0 flex-1" />
+      {isFullscreen ? null : <ComputerPlanFooter />}
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { selectCurrentSession } from "../sessionsSlice";
 import { agentWorkspaceSelectors } from "../workspace/agentWorkspaceSlice";
 import { remoteDesktop } from "../workspace/remoteDesktop";
 import { useChatSidebar } from "../workspace/useChatSidebar";
-import { useFollowedAgentStatus } from "./followStatus";
+import { useFollowAgentStatus } from "./followStatus";
 import { switchComputerView } from "./viewMode";
 import { CenterViewGlyph, SideViewGlyph } from "./viewIcons";
 
@@ -23,7 +23,7 @@ export function AgentComputerHeader() {
   const inDialog = useAppSelector(agentWorkspaceSelectors.chatComputerDialogVisible);
   const session = useAppSelector(selectCurrentSession);
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
-  const toolStatus = useFollowedAgentStatus()?.toolStatus;
+  const toolStatus = useFollowAgentStatus()?.toolStatus;
   const { closeSidebar } = useChatSidebar();
   // The button hides itself in these cases, and without a remote desktop to open; its divider goes with it.
   const remote = remoteDesktop();

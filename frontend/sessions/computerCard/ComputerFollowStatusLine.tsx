@@ -1,12 +1,12 @@
 import { useAgentStatusLine } from "../../computer";
 import { t } from "../../foundation/i18n";
 import { Tooltip, cn } from "../../foundation/ui";
-import { toolStepMessage, useFollowedAgentStatus } from "./followStatus";
+import { toolStepMessage, useFollowAgentStatus } from "./followStatus";
 import { VastelResearchAcceptSlot } from "./VastelResearchAcceptSlot";
 
 /** What the agent's computer is doing: the tool in use, then the step it takes; the research offer under it. */
 export function ComputerFollowStatusLine() {
-  const followed = useFollowedAgentStatus();
+  const followed = useFollowAgentStatus();
   const { logo, displayTitle } = useAgentStatusLine(18, { toolStatus: followed?.toolStatus });
   const step = toolStepMessage(followed);
   const stepTooltip = step ? [step.action, step.param].filter(Boolean).join(" ") : undefined;

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { PARALLEL_RESEARCH_NAME, type AgentToolStatus } from "../../computer";
-import { useFollowedAgentStatus } from "./followStatus";
+import { useFollowAgentStatus } from "./followStatus";
 
 export interface ResearchCostBarProps {
   className?: string;
@@ -28,7 +28,7 @@ export const computerCardSeams: { ResearchCostBar: ComponentType<ResearchCostBar
 
 /** The offer to start the parallel research, shown only while the run waits for the user to accept it. */
 export function VastelResearchAcceptSlot() {
-  const toolStatus = useFollowedAgentStatus()?.toolStatus;
+  const toolStatus = useFollowAgentStatus()?.toolStatus;
   if (toolStatus?.tool !== "map_reduce" || toolStatus.taskStatus !== "need_accept") return null;
   const { ResearchCostBar } = computerCardSeams;
   return (

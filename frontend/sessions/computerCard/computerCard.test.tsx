@@ -17,6 +17,8 @@ import {
   setDisableChatWorkspaceInitAnimation,
   setSidebarType,
 } from "../workspace/agentWorkspaceSlice";
+import { setIsFullscreen } from "../../computer";
+import { AgentComputerContent } from "./AgentComputerContent";
 import { AgentComputerDialogHost, AgentComputerSideCard } from "./AgentComputerDialog";
 import { ComputerFollowStatusLine } from "./ComputerFollowStatusLine";
 import { ComputerPlanFooter, FOOTER_REMEASURE_MS } from "./ComputerPlanFooter";
@@ -190,6 +192,23 @@ describe("the plan footer", () => {
     send(store, plan("done", "doing"));
     expect(screen.getByTestId("planner-card")).not.toBe(first);
     view.unmount();
+  });
+
+  it("is gone while the research run covers the window, also when the timeline moves on", () => {
+    const store = taskStore();
+    send(store, plan("doing", "todo"));
+    withStore(store, <AgentComputerContent />);
+    expect(screen.getByTestId("computer-plan-footer")).toBeInTheDocument();
+    act(() => {
+      store.dispatch(setIsFullscreen(true));
+    });
+    expect(screen.queryByTestId("computer-plan-footer")).toBeNull();
+    send(store, { type: "toolUsed", tool: "browser", detail: { browser: { url: "https://a.example/" } } });
+    expect(screen.queryByTestId("computer-plan-footer")).toBeNull();
+    act(() => {
+      store.dispatch(setIsFullscreen(false));
+    });
+    expect(screen.getByTestId("computer-plan-footer")).toBeInTheDocument();
   });
 });
 

@@ -1,10 +1,10 @@
 import { useMemo } from "react";
-import { getFollowAgentStatusByTimeline, type FollowedAgentStatus } from "../../computer";
+import { getFollowAgentStatusByTimeline, type FollowAgentStatus } from "../../computer";
 import { useAppSelector } from "../../foundation/store";
 import { selectCurrentTimelinePointStatus } from "../timeline/timelinePoints";
 
 /** The action the computer card follows: the current timeline point's, none while that point loads. */
-export function useFollowedAgentStatus(): FollowedAgentStatus | undefined {
+export function useFollowAgentStatus(): FollowAgentStatus | undefined {
   const point = useAppSelector(selectCurrentTimelinePointStatus);
   const event = point && !point.isLoading ? point.event : undefined;
   return useMemo(() => (event ? getFollowAgentStatusByTimeline([event], event.id) : undefined), [event]);
@@ -16,7 +16,7 @@ export interface ToolStepMessage {
   param?: string;
 }
 
-export function toolStepMessage(followed: FollowedAgentStatus | undefined): ToolStepMessage | undefined {
+export function toolStepMessage(followed: FollowAgentStatus | undefined): ToolStepMessage | undefined {
   if (followed?.event.type !== "toolUsed") return undefined;
   const message = followed.event.message as { action?: unknown; param?: unknown } | undefined;
   if (typeof message?.action !== "string" || message.action === "") return undefined;

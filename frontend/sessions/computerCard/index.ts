@@ -15,4 +15,4 @@ export {
   COMPUTER_LAYOUT_ID,
 } from "./AgentComputerDialog";
 export { switchComputerView } from "./viewMode";
-export { useFollowedAgentStatus, toolStepMessage, type ToolStepMessage } from "./followStatus";
+export { useFollowAgentStatus, toolStepMessage, type ToolStepMessage } from "./followStatus";

@@ -1,6 +1,7 @@
 import { appRoutes } from "../../../common/routes/appRoutes";
 import { SessionCreationSource } from "../../foundation/proto";
 import { getFullWebLink } from "../../foundation/service";
+import { webAddressOf } from "../../foundation/utils";
 import type { TaskScheduledRecord } from "../eventStore/sessionEventsSelectors";
 
 export type CreatedFrom =
@@ -16,12 +17,7 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 /** A link from the task's own records is followed only to a path of the web site or a web address. */
 function safeHref(value: string): string | undefined {
   if (value.startsWith("/") && !value.startsWith("//")) return getFullWebLink(value);
-  try {
-    const url = new URL(value);
-    return url.protocol === "https:" || url.protocol === "http:" ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddressOf(value) ?? undefined;
 }
 
 /** Where a task came from, by the first rule that applies; nothing when none does. */

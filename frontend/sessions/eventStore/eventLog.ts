@@ -13,8 +13,6 @@ export interface EventLog {
 
 export interface EventChunk {
   messages: SessionMessage[];
-  /** Event id → index in `messages`; a prototype-free record, so no event id can reach `Object.prototype`. */
-  slots: Record<string, number>;
 }
 
 export const CHUNK_SIZE = 128;
@@ -39,12 +37,47 @@ export interface FoundMessage {
   message: SessionMessage;
 }
 
-function slotsOf(messages: SessionMessage[]): Record<string, number> {
-  const slots: Record<string, number> = Object.create(null);
-  messages.forEach((message, index) => {
-    slots[message.event.id] = index;
-  });
+/**
+ * Event id → index in a chunk's `messages`, made on the first look-up in that chunk: a task opened from
+ * the cache would otherwise build one for each of its chunks before its first screen, most never asked.
+ * The writer keeps the map of a chunk it owns in step with its changes.
+ */
+const chunkSlots = new WeakMap<EventChunk, Map<string, number>>();
+
+function slotsOf(chunk: EventChunk): Map<string, number> {
+  let slots = chunkSlots.get(chunk);
+  if (slots === undefined) {
+    slots = new Map();
+    const { messages } = chunk;
+    for (let index = 0; index < messages.length; index += 1) slots.set(messages[index].event.id, index);
+    chunkSlots.set(chunk, slots);
+  }
   return slots;
+}
+
+/** The slot of an event in a chunk, or undefined when the chunk does not hold it. */
+export function slotIn(chunk: EventChunk, eventId: string): number | undefined {
+  return slotsOf(chunk).get(eventId);
+}
+
+/** The event types a chunk holds, made once per chunk (a chunk in a log never changes). */
+const chunkTypes = new WeakMap<EventChunk, Set<unknown>>();
+
+/**
+ * Whether the chunk may hold a match of a test that only events of `types` pass: a finder given its
+ * types skips the chunks without them, so that the views of a long task opened do not each walk all of
+ * it for a kind of event it never had.
+ */
+function mayMatch(chunk: EventChunk, types: readonly string[] | undefined): boolean {
+  if (types === undefined) return true;
+  let held = chunkTypes.get(chunk);
+  if (held === undefined) {
+    held = new Set();
+    for (const message of chunk.messages) held.add(message.event.type);
+    chunkTypes.set(chunk, held);
+  }
+  for (const type of types) if (held.has(type)) return true;
+  return false;
 }
 
 /**
@@ -61,7 +94,7 @@ function indexOf(log: EventLog): IdIndex {
   if (index === undefined) {
     index = new Map();
     log.chunks.forEach((chunk, number) => {
-      for (const id in chunk.slots) index!.set(id, number);
+      for (const message of chunk.messages) index!.set(message.event.id, number);
     });
     idIndexes.set(log, index);
   }
@@ -71,18 +104,34 @@ function indexOf(log: EventLog): IdIndex {
 function findIn(chunks: EventChunk[], index: IdIndex, eventId: string): FoundMessage | undefined {
   const hinted = index.get(eventId);
   if (hinted === undefined) return undefined;
-  const slot = chunks[hinted]?.slots[eventId];
+  const slot = hinted < chunks.length ? slotIn(chunks[hinted], eventId) : undefined;
   if (slot !== undefined) return { chunk: hinted, slot, message: chunks[hinted].messages[slot] };
   // A stale entry (a sibling log's id, or a chunk that moved there): ask the chunks themselves.
   for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
-    const found = chunks[chunk].slots[eventId];
+    const found = slotIn(chunks[chunk], eventId);
     if (found !== undefined) return { chunk, slot: found, message: chunks[chunk].messages[found] };
   }
   return undefined;
 }
 
+/** Chunks asked one by one, newest first, before a log's id index is made for a look-up. */
+const PROBED_BEFORE_INDEX = 4;
+
 export function findMessage(log: EventLog, eventId: string): FoundMessage | undefined {
   if (log.size === 0) return undefined;
+  if (!idIndexes.has(log)) {
+    // The views of a task just opened look up the events they draw, which are at its end: the index of
+    // the whole history waits for a look-up there that misses, or for the next write.
+    const { chunks } = log;
+    for (
+      let chunk = chunks.length - 1;
+      chunk >= Math.max(0, chunks.length - PROBED_BEFORE_INDEX);
+      chunk -= 1
+    ) {
+      const slot = slotIn(chunks[chunk], eventId);
+      if (slot !== undefined) return { chunk, slot, message: chunks[chunk].messages[slot] };
+    }
+  }
   return findIn(log.chunks, indexOf(log), eventId);
 }
 
@@ -111,10 +160,11 @@ export function findLastMessage(
  * The newest message that passes `test`, as a function of the log that remembers, per chunk, where that
  * chunk's newest match sits. Chunks are never changed once in a log, so after an append only the chunk
  * that took it is searched again: a look-up costs one probe per chunk instead of a walk over the history.
- * `test` must depend on the message alone.
+ * `test` must depend on the message alone; `types`, when given, names every event type it can pass.
  */
 export function lastMatchFinder(
   test: (message: SessionMessage) => boolean,
+  types?: readonly string[],
 ): (log: EventLog) => FoundMessage | undefined {
   const newestMatch = new WeakMap<EventChunk, number>();
   return (log) => {
@@ -122,7 +172,7 @@ export function lastMatchFinder(
       const { messages } = log.chunks[chunk];
       let slot = newestMatch.get(log.chunks[chunk]);
       if (slot === undefined) {
-        slot = messages.length - 1;
+        slot = mayMatch(log.chunks[chunk], types) ? messages.length - 1 : -1;
         while (slot >= 0 && !test(messages[slot])) slot -= 1;
         newestMatch.set(log.chunks[chunk], slot);
       }
@@ -136,12 +186,14 @@ export function lastMatchFinder(
  * The messages that pass `test`, in order, as a function of the log that filters each chunk once: after
  * an append only the chunk that took it is filtered again, and while the matches stay the same the
  * previous array is given back, so selectors and views built on it do not run again. `test` must depend
- * on the message alone.
+ * on the message alone; `types`, when given, names every event type it can pass.
  */
 export function matchCollector(
   test: (message: SessionMessage) => boolean,
+  types?: readonly string[],
 ): (log: EventLog) => SessionMessage[] {
   const ofChunk = new WeakMap<EventChunk, SessionMessage[]>();
+  const none: SessionMessage[] = [];
   let last: SessionMessage[] = [];
   return (log) => {
     let count = 0;
@@ -149,7 +201,7 @@ export function matchCollector(
     for (const chunk of log.chunks) {
       let own = ofChunk.get(chunk);
       if (own === undefined) {
-        own = chunk.messages.filter(test);
+        own = mayMatch(chunk, types) ? chunk.messages.filter(test) : none;
         ofChunk.set(chunk, own);
       }
       if (own.length) {
@@ -195,6 +247,20 @@ export function isAtOrAfter(a: FoundMessage, b: FoundMessage): boolean {
 }
 
 /**
+ * The log of messages whose event ids are known to be distinct, cut into chunks as they stand. Its id
+ * index is made on the first look-up, after the task's first screen rather than before it.
+ */
+export function logOfDistinct(messages: SessionMessage[]): EventLog {
+  const chunks: EventChunk[] = [];
+  for (let start = 0; start < messages.length; start += CHUNK_SIZE) {
+    const part = messages.slice(start, start + CHUNK_SIZE);
+    for (const message of part) sealed(message);
+    chunks.push({ messages: part });
+  }
+  return messages.length ? { chunks, size: messages.length } : emptyEventLog;
+}
+
+/**
  * One reducer call's changes to a log. The first write to a chunk copies it; later writes in the same call
  * change that copy, so a batch of events costs one copy per chunk it touches. The base log is never changed.
  */
@@ -228,10 +294,9 @@ export class EventLogWriter {
     }
     const chunk = this.chunks[index];
     if (this.owned.has(chunk)) return chunk;
-    const copy: EventChunk = {
-      messages: [...chunk.messages],
-      slots: Object.assign(Object.create(null) as Record<string, number>, chunk.slots),
-    };
+    const copy: EventChunk = { messages: [...chunk.messages] };
+    const slots = chunkSlots.get(chunk);
+    if (slots !== undefined) chunkSlots.set(copy, new Map(slots));
     this.chunks[index] = copy;
     this.owned.add(copy);
     return copy;
@@ -242,7 +307,7 @@ export class EventLogWriter {
       this.chunks = [...this.chunks];
       this.ownsList = true;
     }
-    const chunk: EventChunk = { messages: [], slots: Object.create(null) };
+    const chunk: EventChunk = { messages: [] };
     this.chunks.push(chunk);
     this.owned.add(chunk);
     return chunk;
@@ -254,7 +319,7 @@ export class EventLogWriter {
       lastIndex >= 0 && this.chunks[lastIndex].messages.length < CHUNK_SIZE
         ? this.writable(lastIndex)
         : this.addChunk();
-    target.slots[message.event.id] = target.messages.length;
+    chunkSlots.get(target)?.set(message.event.id, target.messages.length);
     target.messages.push(sealed(message));
     this.index.set(message.event.id, this.chunks.length - 1);
     this.size += 1;
@@ -286,7 +351,7 @@ export class EventLogWriter {
     }
     const target = this.writable(chunk);
     target.messages.splice(slot, 0, sealed(message));
-    target.slots = slotsOf(target.messages);
+    chunkSlots.delete(target);
     this.index.set(message.event.id, chunk);
     this.size += 1;
     this.resized = true;
@@ -307,15 +372,14 @@ export class EventLogWriter {
         }
         if (moved < 0) moved = split.length;
         for (let start = 0; start < chunk.messages.length; start += CHUNK_SIZE) {
-          const messages = chunk.messages.slice(start, start + CHUNK_SIZE);
-          split.push({ messages, slots: slotsOf(messages) });
+          split.push({ messages: chunk.messages.slice(start, start + CHUNK_SIZE) });
         }
       }
       chunks = split;
       // Every chunk from the first split on has a new number.
       if (moved >= 0)
         for (let number = moved; number < chunks.length; number += 1)
-          for (const id in chunks[number].slots) this.index.set(id, number);
+          for (const message of chunks[number].messages) this.index.set(message.event.id, number);
     }
     const log = { chunks, size: this.size };
     idIndexes.set(log, this.index);

@@ -735,6 +735,58 @@ describe("a long task", () => {
       .forEach((chunk, index) => expect(chunk).toBe(state.log.chunks[index]));
     expect(ids(next).at(-1)).toBe("last");
   });
+
+  // Events known to hold each id once go in as they stand; what they make must not differ.
+  it.each<[string, unknown[]]>([
+    ["events across chunks", Array.from({ length: CHUNK_SIZE + 3 }, (_, index) => event(`e${index}`, index))],
+    ["with values that are no task events", [event("a", 1), null, { id: "no type" }, event("b", 2)]],
+    [
+      "with a fragment, which takes the general path",
+      [event("a", 1), { type: "chatDelta", id: "d1", timestamp: 5, messageId: "c", offset: 0, delta: "Hel" }],
+    ],
+    ["none", []],
+  ])("an open marked distinct gives what the general path gives: %s", (_case, events) => {
+    const general = reduce(bound(), initEvents({ sessionId: TASK, events }));
+    const marked = reduce(bound(), initEvents({ sessionId: TASK, events, distinct: true }));
+    expect(selectAllMessages(root(marked))).toEqual(selectAllMessages(root(general)));
+    expect(marked.pendingFragments).toEqual(general.pendingFragments);
+    // Its id index, made on the first look-up, takes a repeat in its place and a new event at the end.
+    const first = ids(general)[0];
+    const next = (state: SessionEventsState) =>
+      reduce(
+        state,
+        ...(first ? [message({ ...event(first, 1), status: "done" })] : []),
+        message(event("new", 9e6)),
+      );
+    expect(selectAllMessages(root(next(marked)))).toEqual(selectAllMessages(root(next(general))));
+  });
+
+  // A chunk's id look-up is made on first use and must follow the writes to that chunk after it.
+  const opened = () =>
+    Array.from({ length: 2 * CHUNK_SIZE + 5 }, (_, index) => event(`e${index}`, index * 10));
+  const lateMissed = (count: number) =>
+    Array.from({ length: count }, (_, index) => event(`m${index}`, 2 * CHUNK_SIZE * 10 + 1 + index / count));
+  it.each<[string, UnknownAction[], string[]]>([
+    ["an append to the chunk looked up", [message(event("x", 99_999))], ["x"]],
+    ["an event missed into the chunk looked up", [missingEventsReceived({ events: [event("m", 5)] })], ["m"]],
+    [
+      "so many missed events into one chunk that it is split",
+      [missingEventsReceived({ events: lateMissed(2 * CHUNK_SIZE) })],
+      lateMissed(2 * CHUNK_SIZE).map((ev) => ev.id),
+    ],
+    ["a repeat replaced in place", [message({ ...event("e3", 30), status: "done" })], []],
+  ])("every event is found by its id after %s", (_case, writes, added) => {
+    const before = reduce(bound(), initEvents({ sessionId: TASK, events: opened() }));
+    const known = opened().map((ev) => ev.id);
+    for (const id of ["e0", "e3", `e${2 * CHUNK_SIZE + 4}`])
+      expect(selectMessageById(root(before), id)?.event.id).toBe(id);
+    const after = reduce(before, ...writes);
+    for (const id of [...known, ...added]) expect(selectMessageById(root(after), id)?.event.id).toBe(id);
+    expect(new Set(ids(after)).size).toBe(known.length + added.length);
+    // The log written from keeps its own events only.
+    for (const id of added) expect(selectMessageById(root(before), id)).toBeUndefined();
+    expect(selectMessageById(root(before), "e3")?.event.status).toBeUndefined();
+  });
 });
 
 describe("newest matches in a long task", () => {
@@ -771,6 +823,32 @@ describe("newest matches in a long task", () => {
   ])("an offer across chunks shows when %s", (_case, events, shown) => {
     const state = root(reduce(bound(), initEvents({ sessionId: TASK, events })));
     expect(selectTryItYourselfData(state).showTryItYourselfCard).toBe(shown);
+  });
+
+  it("a finder told the types its test passes reads only the chunks that hold them, and finds the same", () => {
+    let visits = 0;
+    const isOffer = (found: { event: TaskEvent }) => {
+      visits += 1;
+      return found.event.type === "tryItYourself";
+    };
+    const events = [
+      ...many(3 * CHUNK_SIZE),
+      offer("o1", 5_000),
+      ...many(6 * CHUNK_SIZE, 6_000),
+      offer("o2", 20_000),
+    ];
+    const state = reduce(bound(), initEvents({ sessionId: TASK, events }));
+    expect(lastMatchFinder(isOffer, ["tryItYourself"])(state.log)?.message.event.id).toBe("o2");
+    expect(visits).toBe(1);
+    const all = eventsMatching((ev) => ev.type === "tryItYourself");
+    const typed = eventsMatching((ev) => ev.type === "tryItYourself", ["tryItYourself"]);
+    expect(typed(root(state)).map((ev) => ev.id)).toEqual(["o1", "o2"]);
+    expect(typed(root(state))).toEqual(all(root(state)));
+    // The newest chunk with an offer is found past the chunks without one.
+    visits = 0;
+    const older = reduce(bound(), initEvents({ sessionId: TASK, events: events.slice(0, -1) }));
+    expect(lastMatchFinder(isOffer, ["tryItYourself"])(older.log)?.message.event.id).toBe("o1");
+    expect(visits).toBeLessThanOrEqual(CHUNK_SIZE);
   });
 
   it("an append searches only the chunk that took it", () => {

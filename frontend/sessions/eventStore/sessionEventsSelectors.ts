@@ -71,7 +71,10 @@ export const selectChatBoxRenderEvents = createSelector([selectAllMessages], (me
   messages.filter(isChatBoxRenderMessage).map((message) => message.event),
 );
 
-const lastChatRender = lastMatchFinder((message) => isChatBoxRenderMessage(message) && isChat(message.event));
+const lastChatRender = lastMatchFinder(
+  (message) => isChatBoxRenderMessage(message) && isChat(message.event),
+  [T.chat],
+);
 
 /** The id of the conversation list's newest `chat` event; found without building the list. */
 export const selectLastChatRenderEventId = createSelector(
@@ -118,39 +121,43 @@ export interface SidebarDisplayEvent extends TaskEvent {
  * keeps its identity while the matches stay the same: views on a long task can select a kind of event
  * without a walk over the whole history on every new event. `test` must depend on the event alone.
  */
-export function eventsMatching<E extends TaskEvent = TaskEvent>(test: (event: TaskEvent) => boolean) {
-  const collect = matchCollector((message) => test(message.event));
+export function eventsMatching<E extends TaskEvent = TaskEvent>(
+  test: (event: TaskEvent) => boolean,
+  types?: readonly string[],
+) {
+  const collect = matchCollector((message) => test(message.event), types);
   const selectMatches = createSelector([selectLog], collect);
   return createSelector([selectMatches], (messages): E[] => messages.map((message) => message.event as E));
 }
 
 export const selectAllSidebarDisplayEvents = eventsMatching<SidebarDisplayEvent>(
   (event) => event.type === T.sidebarDisplay && typeof event.mode === "string",
+  [T.sidebarDisplay],
 );
 
 /** The newest event that passes the test, memoised on the log; an append searches only its own chunk. */
-function lastEvent(test: (event: TaskEvent) => boolean) {
-  const find = lastMatchFinder((message) => test(message.event));
+function lastEvent(test: (event: TaskEvent) => boolean, types?: readonly string[]) {
+  const find = lastMatchFinder((message) => test(message.event), types);
   return createSelector([selectLog], (log) => find(log)?.message.event);
 }
 
-const ofType = (type: string) => (event: TaskEvent) => event.type === type;
+const lastOfType = (type: string) => lastEvent((event) => event.type === type, [type]);
 
-export const selectLastStatusUpdateEvent = lastEvent(ofType(T.statusUpdate));
-export const selectLastPlanUpdateEvent = lastEvent(ofType(T.planUpdate));
-export const selectLastLiveStatusEvent = lastEvent(ofType(T.liveStatus));
-export const selectLastSandboxEvent = lastEvent(ofType(T.sandboxUpdate));
-export const selectLastAssistantChatEvent = lastEvent(isAssistantChat);
-export const selectLastContextTransferFlagEvent = lastEvent(ofType(T.contextTransferFlag));
-export const selectLastContextTransferResultEvent = lastEvent(ofType(T.contextTransferResult));
-export const selectLastQualityTrialUsedEvent = lastEvent(ofType(T.qualityTrialUsed));
-const selectLastTaskModeChangedEvent = lastEvent(ofType(T.taskModeChanged));
+export const selectLastStatusUpdateEvent = lastOfType(T.statusUpdate);
+export const selectLastPlanUpdateEvent = lastOfType(T.planUpdate);
+export const selectLastLiveStatusEvent = lastOfType(T.liveStatus);
+export const selectLastSandboxEvent = lastOfType(T.sandboxUpdate);
+export const selectLastAssistantChatEvent = lastEvent(isAssistantChat, [T.chat]);
+export const selectLastContextTransferFlagEvent = lastOfType(T.contextTransferFlag);
+export const selectLastContextTransferResultEvent = lastOfType(T.contextTransferResult);
+export const selectLastQualityTrialUsedEvent = lastOfType(T.qualityTrialUsed);
+const selectLastTaskModeChangedEvent = lastOfType(T.taskModeChanged);
 const selectLastErrorTypeEvent = lastEvent(
   (event) => typeof event.errorType === "string" && event.errorType !== "",
 );
 
-const lastAssistantChat = lastMatchFinder((message) => isAssistantChat(message.event));
-const lastUserChat = lastMatchFinder((message) => isUserChat(message.event));
+const lastAssistantChat = lastMatchFinder((message) => isAssistantChat(message.event), [T.chat]);
+const lastUserChat = lastMatchFinder((message) => isUserChat(message.event), [T.chat]);
 
 export const selectLastAssistantMessage = createSelector([selectLog], (log) => {
   const message = lastAssistantChat(log)?.message;
@@ -402,7 +409,10 @@ export interface TryItYourselfData {
   title?: string;
 }
 
-const lastTryItYourself = lastMatchFinder((message) => message.event.type === T.tryItYourself);
+const lastTryItYourself = lastMatchFinder(
+  (message) => message.event.type === T.tryItYourself,
+  [T.tryItYourself],
+);
 
 /** A shared case offered to try: shown until the user writes after the offer. */
 export const selectTryItYourselfData = createSelector([selectLog], (log): TryItYourselfData => {
@@ -415,7 +425,10 @@ export const selectTryItYourselfData = createSelector([selectLog], (log): TryItY
 
 const MEETING_SOURCES: ReadonlySet<unknown> = new Set(["meeting-record", "meeting-record-frontend"]);
 
-const lastMeetingSummary = lastMatchFinder((message) => message.event.type === T.meetingSummary);
+const lastMeetingSummary = lastMatchFinder(
+  (message) => message.event.type === T.meetingSummary,
+  [T.meetingSummary],
+);
 
 export const selectMeetingSummaryStatus = createSelector(
   [selectFirstUserChatEvent, selectLog],
@@ -447,7 +460,10 @@ export interface KnowledgeSuggestion {
 }
 
 /** Knowledge suggestions by the id of the message they belong to (`eventId`, else their own id). */
-const selectKnowledgeSuggestionEvents = eventsMatching((event) => event.type === T.knowledgeSuggestion);
+const selectKnowledgeSuggestionEvents = eventsMatching(
+  (event) => event.type === T.knowledgeSuggestion,
+  [T.knowledgeSuggestion],
+);
 
 export const selectSuggestedKnowledgeEvents = createSelector([selectKnowledgeSuggestionEvents], (events) => {
   const byEvent: Record<string, KnowledgeSuggestion> = {};
@@ -466,6 +482,7 @@ const FINISHED_STATUSES: ReadonlySet<unknown> = new Set(["stopped", "error"]);
 /** Collaboration notices: those after the task's final status are shown after it, the others in the list. */
 const selectStatusAndCollaborationEvents = eventsMatching(
   (event) => event.type === T.statusUpdate || event.type === T.collaborationStatusUpdate,
+  [T.statusUpdate, T.collaborationStatusUpdate],
 );
 
 export const selectAllCollaborationStatusUpdateEvents = createSelector(
@@ -497,7 +514,7 @@ export interface MergedGenerationUpdate {
 
 function mergeGenerationUpdates(type: string) {
   return createSelector(
-    [eventsMatching((event) => event.type === type)],
+    [eventsMatching((event) => event.type === type, [type])],
     (events): MergedGenerationUpdate[] => {
       const merged = new Map<string, MergedGenerationUpdate>();
       for (const event of events) {
@@ -516,7 +533,12 @@ export const selectMergedMusicGenerationUpdateEvents = mergeGenerationUpdates(T.
 export const selectMergedSpeechGenerationUpdateEvents = mergeGenerationUpdates(T.speechGenerationUpdate);
 
 export const selectAllDeploySuccessEvents = createSelector(
-  [eventsMatching((event) => event.type === T.deploySuccess && typeof event.deployUrl === "string")],
+  [
+    eventsMatching(
+      (event) => event.type === T.deploySuccess && typeof event.deployUrl === "string",
+      [T.deploySuccess],
+    ),
+  ],
   (events) => events.map((event) => ({ id: event.id, deployUrl: event.deployUrl as string })),
 );
 

@@ -8,7 +8,7 @@ import {
 } from "@reduxjs/toolkit";
 import { rootReducer } from "../../foundation/store";
 import { deleteSessions, setCurrentSessionId, showMainTab } from "../sessionsSlice";
-import { emptyEventLog, EventLogWriter, type EventLog } from "./eventLog";
+import { emptyEventLog, EventLogWriter, logOfDistinct, type EventLog } from "./eventLog";
 import {
   TASK_EVENT_TYPES,
   isChatDelta,
@@ -205,6 +205,23 @@ function applyChatDelta(change: EventsChange, delta: ChatDeltaEvent): void {
   change.log.replace(found, next);
 }
 
+/**
+ * The messages of events whose ids are known to be distinct, or undefined when one of them needs the
+ * general path (a fragment, a join answer).
+ */
+function distinctMessages(sessionId: string, events: unknown[]): SessionMessage[] | undefined {
+  const messages: SessionMessage[] = [];
+  for (const value of events) {
+    if (!isTaskEvent(value)) {
+      ignore("not a task event", value);
+      continue;
+    }
+    if (value.type === TASK_EVENT_TYPES.eventsNotifyEventsAfter || isChatDelta(value)) return undefined;
+    messages.push({ type: "event", sessionId, id: value.id, timestamp: value.timestamp, event: value });
+  }
+  return messages;
+}
+
 /** The task id that the sessions slice makes current with this action, or undefined for other actions. */
 function currentTaskAfter(action: UnknownAction, held: string | null): string | null | undefined {
   if (setCurrentSessionId.match(action)) return action.payload;
@@ -244,10 +261,13 @@ export const sessionEventsSlice = createSlice({
       for (const event of events) applyEvent(change, event, "byTime");
       return change.result();
     },
-    /** The opened task's events replace what the store holds. */
-    initEvents(state, action: PayloadAction<{ sessionId: string; events: unknown[] }>) {
+    /**
+     * The opened task's events replace what the store holds. `distinct`: no two of them share an id (as
+     * the local cache keeps its records), so they go in as they stand, without a look for repeats.
+     */
+    initEvents(state, action: PayloadAction<{ sessionId: string; events: unknown[]; distinct?: boolean }>) {
       const base = baseOf(state);
-      const { sessionId, events } = action.payload ?? {};
+      const { sessionId, events, distinct } = action.payload ?? {};
       if (typeof sessionId !== "string" || !sessionId) return;
       if (base.sessionId !== null && base.sessionId !== sessionId) {
         // A late load of a task the user has left.
@@ -255,8 +275,11 @@ export const sessionEventsSlice = createSlice({
         return;
       }
       const empty: SessionEventsState = { ...base, sessionId, log: emptyEventLog, pendingFragments: {} };
+      const list = Array.isArray(events) ? events : [];
+      const messages = distinct === true ? distinctMessages(sessionId, list) : undefined;
+      if (messages) return { ...empty, log: logOfDistinct(messages) };
       const change = new EventsChange(empty, sessionId);
-      for (const event of Array.isArray(events) ? events : []) applyEvent(change, event, "append");
+      for (const event of list) applyEvent(change, event, "append");
       return change.result({ sessionId });
     },
     markAsNoRender(state, action: PayloadAction<{ eventId: string }>) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { ComputerMarkIcon, UseComputerButton, followedToolStatus, useAgentStatusLine } from "../../computer";
 import { useIsMobile } from "../../foundation/hooks";
 import { PRODUCT_NAME, t } from "../../foundation/i18n";
@@ -17,7 +17,9 @@ export function PlannerComputerHeader({ expanderSlot }: { expanderSlot?: ReactNo
   const point = useAppSelector(selectCurrentTimelinePointStatus);
   const session = useAppSelector(selectCurrentSession);
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
-  const toolStatus = followedToolStatus(point?.event);
+  // A point whose events are still loading has no tool yet, whatever event it last held.
+  const event = point && !point.isLoading ? point.event : undefined;
+  const toolStatus = useMemo(() => followedToolStatus(event), [event]);
   // The button hides itself in these cases too, and without a remote desktop to open; its divider goes with it.
   const remote = remoteDesktop();
   const canTakeOver = !!remote && !isReadyOnly && !toolStatus?.fromMyBrowser;

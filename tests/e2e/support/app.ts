@@ -8,10 +8,12 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
+import { BUNDLED_RUNNER } from "../../../desktop-runtime/chromium/ensureBuilt.mjs";
 import { DEFAULT_SERVICE_ORIGIN } from "../../../frontend/foundation/service/environment";
 
 export const root = path.resolve(import.meta.dirname, "../../..");
-const runner = path.join(root, "desktop-runtime/chromium/run.ts");
+// Bundled by the build (the suite's set-up builds it when missing or older than its sources).
+const runner = path.join(root, BUNDLED_RUNNER);
 
 /**
  * The suite's service is the API host of the pages under test, as the production hosts are of a
@@ -96,7 +98,7 @@ function startRunner(
   args: string[],
   env: LaunchOptions["env"],
 ): { child: ChildProcess; log: OutputLog; exited: Promise<number | null> } {
-  const child = spawn(process.execPath, ["--import", "tsx", runner, ...args], {
+  const child = spawn(process.execPath, [runner, ...args], {
     cwd: root,
     env: { KAVRO_API_HOSTS: suiteApiHosts, ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],

@@ -28,6 +28,19 @@ export interface TestHarness {
 
 export type HarnessWindow = Window & { __kavroTestHarness: TestHarness };
 
+/** Dispatches an action to the page's store through the harness. */
+export async function dispatchToStore(page: Page, type: string, payload: unknown): Promise<void> {
+  await page.evaluate(
+    ([type, payload]) => {
+      (window as unknown as HarnessWindow).__kavroTestHarness.store.dispatch({
+        type: type as string,
+        payload,
+      });
+    },
+    [type, payload] as const,
+  );
+}
+
 /** Asks every later load of the page for its entry points; reload the page after it. */
 export async function installTestHarness(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import type { AnimationConfigWithData, AnimationItem } from "lottie-web";
+import type { AnimationConfigWithData, AnimationItem } from "lottie-web/build/player/lottie_light";
 
 export type AnimationPlayerOptions = {
   animationData: unknown;
@@ -7,7 +7,22 @@ export type AnimationPlayerOptions = {
   onComplete?: (animation: AnimationItem) => void;
 } & Partial<Omit<AnimationConfigWithData, "container" | "animationData">>;
 
-/** Plays a vector animation in the returned container; the player is loaded the first time one is shown. */
+type Player = typeof import("lottie-web/build/player/lottie_light").default;
+let playerLoad: Promise<Player> | undefined;
+
+// The light build: the full one evaluates expressions with eval, which the page policy forbids.
+function loadPlayer(): Promise<Player> {
+  playerLoad ??= import("lottie-web/build/player/lottie_light").then((module) => module.default);
+  playerLoad.catch(() => {
+    playerLoad = undefined;
+  });
+  return playerLoad;
+}
+
+/**
+ * Plays a vector animation in the returned container; the player is loaded the first time one is shown.
+ * A run that is replaced or left while the player loads creates nothing.
+ */
 export function useAnimationPlayer({ animationData, speed, onComplete, ...options }: AnimationPlayerOptions) {
   const container = useRef<HTMLDivElement | null>(null);
   const [animation, setAnimation] = useState<AnimationItem | null>(null);
@@ -20,7 +35,7 @@ export function useAnimationPlayer({ animationData, speed, onComplete, ...option
     let player: AnimationItem | null = null;
     void (async () => {
       try {
-        const { default: lottie } = await import("lottie-web");
+        const lottie = await loadPlayer();
         const element = container.current;
         if (left || !element) return;
         const current = latest.current;

@@ -7,7 +7,7 @@ const players = vi.hoisted(
     [] as { setSpeed: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn>; complete?: () => void }[],
 );
 
-vi.mock("lottie-web", () => ({
+vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: {
     loadAnimation: vi.fn(() => {
       const player = {
@@ -52,6 +52,15 @@ describe("animation player", () => {
 
     unmount();
     expect(players[1].destroy).toHaveBeenCalled();
+  });
+
+  it("keeps only the newer animation when the data changes while the player loads", async () => {
+    const { rerender } = render(<Player animationData={{ a: 1 }} />);
+    rerender(<Player animationData={{ b: 2 }} />);
+    await waitFor(() => expect(players).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(players).toHaveLength(1);
+    expect(players[0].destroy).not.toHaveBeenCalled();
   });
 
   it("creates no player when it leaves before the player has loaded", async () => {
