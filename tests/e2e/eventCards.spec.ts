@@ -76,8 +76,7 @@ test("a scheduled run's tip, a high-credit notice and a data-control confirmatio
   // The greeting's own run ends first: a status of it arriving after the played events would be the
   // newest and close the card before the test answers it.
   const list = page.getByTestId("conversation-list");
-  await expect(list).toContainText("Understood. I have noted this");
-  await expect(page.getByTestId("thinking-indicator")).toHaveCount(0);
+  await expect(page.getByTestId("end-of-stream")).toHaveAttribute("data-kind", "taskEnd");
   const step = (event: Record<string, unknown>) => ({ after: 20, event });
   await playAgentScript(serviceUrl(), {
     sessionId,
