@@ -222,6 +222,39 @@ describe("the agent namespace", () => {
   });
 });
 
+describe("the record of settled requests", () => {
+  async function settled(userId: string) {
+    const response = await fetch(`${service.url}${agentTestPaths.settled}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId }),
+    });
+    return ((await response.json()) as { data: Array<{ requestId: string; outcome: string }> }).data;
+  }
+
+  it("tells a handled request from a failed one and from one whose sender left while it was delayed", async () => {
+    const agent = await client();
+    const handled = agent.send("stop_session", { sessionId: LISBON });
+    await agent.next(answering(handled));
+    service.ctx.failures.script(`socket /agent stop_session ${GENERATED}`, { code: "unavailable" });
+    const failed = agent.send("stop_session", { sessionId: GENERATED });
+    await agent.next(answering(failed));
+    service.ctx.failures.script(`socket /agent stop_session ${LISBON}`, { delayMs: 1000 });
+    const left = agent.send("stop_session", { sessionId: LISBON });
+    // Gone once the service holds the request: taking its delay uses the script up.
+    await expect.poll(() => service.ctx.failures.pending()).toEqual([]);
+    agent.socket.disconnect();
+    await expect.poll(() => settled(seedUsers.active.id), { timeout: 5000 }).toHaveLength(3);
+    expect(await settled(seedUsers.active.id)).toEqual([
+      { requestId: handled, type: "stop_session", sessionId: LISBON, outcome: "handled" },
+      { requestId: failed, type: "stop_session", sessionId: GENERATED, outcome: "failed" },
+      { requestId: left, type: "stop_session", sessionId: LISBON, outcome: "dropped" },
+    ]);
+    // Another user's record is their own.
+    expect(await settled(seedUsers.pickerOwner.id)).toEqual([]);
+  });
+});
+
 describe("join_session", () => {
   it("with the last event id seen returns exactly the events after it, and confirms the last one", async () => {
     const stored = await play({ sessionId: GENERATED, script: script(12), storeOnly: true });

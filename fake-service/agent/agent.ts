@@ -166,6 +166,39 @@ export function receivedUserMessages(ctx: FakeContext, sessionId: string): Recor
   return ctx.collection<Record<string, unknown>[]>("agentUserMessages").get(sessionId) ?? [];
 }
 
+/** How the service ended a request: handled (answered or run), answered with an error, or dropped unanswered. */
+export type SettledOutcome = "handled" | "failed" | "dropped";
+
+export interface SettledRequest {
+  requestId: string;
+  type: string;
+  sessionId: string;
+  outcome: SettledOutcome;
+}
+
+const keptSettledPerUser = 200;
+
+/**
+ * The requests of a user that the service has finished with, oldest first: a test tells from it whether a
+ * request it let go (a reload, a delayed answer) was run or dropped, which the page alone cannot show.
+ */
+export function settledRequests(ctx: FakeContext, userId: string): SettledRequest[] {
+  return ctx.collection<SettledRequest[]>("agentSettledRequests").get(userId) ?? [];
+}
+
+function recordSettled(ctx: FakeContext, userId: string, raw: Record<string, unknown>, outcome: SettledOutcome) {
+  const settled = ctx.collection<SettledRequest[]>("agentSettledRequests");
+  const list = settled.get(userId) ?? [];
+  list.push({
+    requestId: String(raw.id),
+    type: String(raw.type),
+    sessionId: isText(raw.sessionId) ? raw.sessionId : "",
+    outcome,
+  });
+  if (list.length > keptSettledPerUser) list.splice(0, list.length - keptSettledPerUser);
+  settled.set(userId, list);
+}
+
 function recordUserMessage(ctx: FakeContext, sessionId: string, envelope: Record<string, unknown>): void {
   const received = ctx.collection<Record<string, unknown>[]>("agentUserMessages");
   const list = received.get(sessionId) ?? [];
@@ -493,10 +526,15 @@ async function handleRequest(ctx: FakeContext, namespace: AgentNamespace, socket
   const failure =
     (isTaskId(raw.sessionId) ? ctx.failures.take(`${callKey} ${raw.sessionId}`) : undefined) ??
     ctx.failures.take(callKey);
+  const settle = (outcome: SettledOutcome) => recordSettled(ctx, socket.data.user.id, raw, outcome);
   if (failure) {
     await wait(failure.delayMs);
-    if (failure.dropSocket) return void socket.conn.close();
+    if (failure.dropSocket) {
+      settle("dropped");
+      return void socket.conn.close();
+    }
     if (failsTheCall(failure)) {
+      settle("failed");
       return agentError(
         socket,
         raw,
@@ -504,7 +542,7 @@ async function handleRequest(ctx: FakeContext, namespace: AgentNamespace, socket
         failure.message ?? "scripted failure",
       );
     }
-    if (!socket.connected) return;
+    if (!socket.connected) return settle("dropped");
   }
   const request: RequestContext = {
     ctx,
@@ -515,8 +553,10 @@ async function handleRequest(ctx: FakeContext, namespace: AgentNamespace, socket
   };
   try {
     handlers[type](request);
+    settle("handled");
   } catch (error) {
     if (!(error instanceof RequestError)) throw error;
+    settle("failed");
     agentError(socket, raw, error.code, error.message);
   }
 }

@@ -1,5 +1,5 @@
 import type { FakeContext } from "../context";
-import { receivedUserMessages, taskOutlet } from "./agent";
+import { receivedUserMessages, settledRequests, taskOutlet } from "./agent";
 import { playScript } from "./player";
 import { ScriptError, bundledScript, parseScript } from "./scripts";
 import { agentTaskOf } from "./tasks";
@@ -9,6 +9,11 @@ export const agentTestPaths = {
   play: "/__test__/agent/play",
   /** POST {sessionId}: the `user_message` requests the agent was sent for the task, oldest first. */
   messages: "/__test__/agent/messages",
+  /**
+   * POST {userId}: the user's agent socket requests the service has finished with, oldest first, each
+   * {requestId, type, sessionId, outcome: "handled" | "failed" | "dropped"}.
+   */
+  settled: "/__test__/agent/settled",
 } as const;
 
 const MAX_RATE = 100_000;
@@ -40,6 +45,10 @@ export async function agentTestRoute(
   if (route === `POST ${agentTestPaths.messages}`) {
     if (!isRecord(body) || typeof body.sessionId !== "string") return refused(400, "Send {sessionId}");
     return { status: 200, body: { data: receivedUserMessages(ctx, body.sessionId) } };
+  }
+  if (route === `POST ${agentTestPaths.settled}`) {
+    if (!isRecord(body) || typeof body.userId !== "string") return refused(400, "Send {userId}");
+    return { status: 200, body: { data: settledRequests(ctx, body.userId) } };
   }
   if (route !== `POST ${agentTestPaths.play}`) return undefined;
   if (!isRecord(body)) return refused(400, "Send {sessionId, script, rate?, storeOnly?}");

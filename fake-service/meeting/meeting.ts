@@ -39,8 +39,8 @@ export interface MeetingRecording {
   finishes: Array<{ success: boolean; at: number }>;
 }
 
-/** Scripted behaviour of the meeting socket, set through the test routes. */
-export interface MeetingScript {
+/** Faults of the meeting socket, scripted for the whole service or for one user's connections. */
+export interface MeetingFaults {
   /** The next this many "audio_data" messages drop the connection before being answered. */
   dropChunks: number;
   /** Whether a dropped chunk is stored first (the ack is what gets lost) or not at all. */
@@ -50,15 +50,24 @@ export interface MeetingScript {
   dropFinishes: number;
   /** The next this many finishes answer `success` false. */
   failFinishes: number;
+  /**
+   * The network is down: open connections lose their transport and new ones are cut before they are
+   * accepted, so the client keeps trying to reconnect, as when the network is gone.
+   */
+  offline: boolean;
+}
+
+/** Scripted behaviour of the meeting socket, set through the test routes. */
+export interface MeetingScript extends MeetingFaults {
   /** The transcript pieces, one per second of transcription audio, taken in turn. */
   transcriptLines: string[];
   /** Transcript pieces for one user's recordings in place of `transcriptLines` (an empty list: no pieces). */
   transcriptLinesByUser: Record<string, string[]>;
   /**
-   * The user whose network is down: that user's open connections lose their transport and new ones are
-   * cut before they are accepted, so the client keeps trying to reconnect, as when the network is gone.
+   * Faults for one user's connections in place of the service-wide ones: tests that share the service
+   * script faults for users of their own, so that one test never takes or clears another's.
    */
-  offlineUserId: string | null;
+  faultsByUser: Record<string, MeetingFaults>;
 }
 
 export const defaultTranscriptLines = [
@@ -78,23 +87,40 @@ export function meetingRecordings(ctx: FakeContext): Map<string, MeetingRecordin
   return ctx.collection<MeetingRecording>("meetingRecordings");
 }
 
+const noFaults = (): MeetingFaults => ({
+  dropChunks: 0,
+  dropAfterStore: false,
+  dropFinishes: 0,
+  withholdAcks: false,
+  failFinishes: 0,
+  offline: false,
+});
+
 export function meetingScript(ctx: FakeContext): MeetingScript {
   const scripts = ctx.collection<MeetingScript>("meetingScript");
   let script = scripts.get("script");
   if (!script) {
     script = {
-      dropChunks: 0,
-      dropAfterStore: false,
-      dropFinishes: 0,
-      withholdAcks: false,
-      failFinishes: 0,
+      ...noFaults(),
       transcriptLines: [...defaultTranscriptLines],
       transcriptLinesByUser: {},
-      offlineUserId: null,
+      faultsByUser: {},
     };
     scripts.set("script", script);
   }
   return script;
+}
+
+/**
+ * The faults that apply to a user's connections: those scripted for that user, made on first use when
+ * `create` is set; otherwise the service-wide ones.
+ */
+export function meetingFaults(ctx: FakeContext, userId?: string, create = false): MeetingFaults {
+  const script = meetingScript(ctx);
+  if (userId === undefined) return script;
+  const own = script.faultsByUser[userId];
+  if (own || !create) return own ?? script;
+  return (script.faultsByUser[userId] = noFaults());
 }
 
 export type MeetingUploadedListener = (ctx: FakeContext, recording: MeetingRecording) => void;
@@ -192,7 +218,7 @@ function audioData(ctx: FakeContext, socket: MeetingSocket, message: Record<stri
     ctx.log.info("MEETING audio_data refused: not a chunk of the sender's recording");
     return;
   }
-  const script = meetingScript(ctx);
+  const script = meetingFaults(ctx, socket.data.user.id);
   const store = () => {
     if (recording.chunks.has(seqId)) {
       recording.duplicates += 1;
@@ -263,7 +289,7 @@ function control(ctx: FakeContext, socket: MeetingSocket, message: Record<string
     return;
   }
   if (message.control_command !== MEETING_CONTROL_FINISH) return;
-  const script = meetingScript(ctx);
+  const script = meetingFaults(ctx, socket.data.user.id);
   if (script.dropFinishes > 0) {
     script.dropFinishes -= 1;
     ctx.log.info("MEETING dropped the connection at a finish");
@@ -296,13 +322,16 @@ function control(ctx: FakeContext, socket: MeetingSocket, message: Record<string
   if (answer.success) for (const listener of uploadedListeners.get(ctx) ?? []) listener(ctx, recording);
 }
 
-/** Acknowledges every withheld chunk to the socket that last sent for its recording, and stops withholding. */
-export function resumeAcks(ctx: FakeContext): number {
-  meetingScript(ctx).withholdAcks = false;
+/**
+ * Acknowledges the withheld chunks to the socket that last sent for their recording, and stops withholding:
+ * every recording's and the service-wide faults', or with `userId` that user's alone.
+ */
+export function resumeAcks(ctx: FakeContext, userId?: string): number {
+  meetingFaults(ctx, userId).withholdAcks = false;
   const namespace = ctx.sockets?.namespace("meetingRecording");
   let resumed = 0;
   for (const recording of meetingRecordings(ctx).values()) {
-    if (recording.withheld.length === 0) continue;
+    if (recording.withheld.length === 0 || (userId !== undefined && recording.ownerId !== userId)) continue;
     const seqIds = recording.withheld.splice(0);
     resumed += seqIds.length;
     const socket = recording.lastSocketId ? namespace?.sockets.get(recording.lastSocketId) : undefined;
@@ -312,12 +341,22 @@ export function resumeAcks(ctx: FakeContext): number {
   return resumed;
 }
 
-/** Takes one user's meeting connections offline (each open one loses its transport), or, with null, back. */
-export function setMeetingOffline(ctx: FakeContext, userId: string | null): void {
-  meetingScript(ctx).offlineUserId = userId;
-  if (userId === null) return;
+/**
+ * Takes the network down for one user's meeting connections (each open one loses its transport), or for
+ * everyone's without `userId`; `offline` false brings it back.
+ */
+export function setMeetingOffline(ctx: FakeContext, userId: string | undefined, offline: boolean): void {
+  meetingFaults(ctx, userId, true).offline = offline;
+  if (!offline) return;
   for (const socket of ctx.sockets?.namespace("meetingRecording")?.sockets.values() ?? [])
-    if ((socket.data as SocketData).user.id === userId) socket.conn.close();
+    if (meetingFaults(ctx, (socket.data as SocketData).user.id).offline) socket.conn.close();
+}
+
+/** Brings every user's meeting connections back online. */
+export function clearMeetingOffline(ctx: FakeContext): void {
+  const script = meetingScript(ctx);
+  script.offline = false;
+  for (const faults of Object.values(script.faultsByUser)) faults.offline = false;
 }
 
 /** Serves the meeting socket on its namespace; call once the sockets are attached. */
@@ -325,8 +364,7 @@ export function attachFakeMeeting(ctx: FakeContext): void {
   if (!ctx.sockets) throw new Error("attach the sockets before the meeting socket");
   const namespace = ctx.sockets.namespace("meetingRecording") as unknown as Namespace;
   namespace.use((socket, next) => {
-    const offline = meetingScript(ctx).offlineUserId;
-    if (offline === null || (socket.data as SocketData).user.id !== offline) return next();
+    if (!meetingFaults(ctx, (socket.data as SocketData).user.id).offline) return next();
     // Cut below socket.io rather than refused: a refusal would stop the client's reconnection.
     ctx.log.info("MEETING offline: connection cut");
     socket.conn.close();

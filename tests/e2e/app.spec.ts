@@ -354,11 +354,15 @@ test.describe("sign-in hand-off", () => {
       ]);
       expect(second.code).toBe(0);
       await expect.poll(() => seen(page)).toEqual(notifications);
-      const store = await page.evaluate(() => {
-        const s = (window as unknown as BridgeWindow).desktopLocalStorage;
-        return { token: s.getItem("token"), nonce: s.getItem("login_nonce") };
-      });
-      expect(store).toEqual({ token: storedToken, nonce: null });
+      // A signed-in page goes on to the app meanwhile: the store is read again once it has a document.
+      const store = () =>
+        page
+          .evaluate(() => {
+            const s = (window as unknown as BridgeWindow).desktopLocalStorage;
+            return { token: s.getItem("token"), nonce: s.getItem("login_nonce") };
+          })
+          .catch(() => null);
+      await expect.poll(store).toEqual({ token: storedToken, nonce: null });
       expect(app.windowPages()).toHaveLength(1);
     });
   }

@@ -8,24 +8,22 @@
 import type { Page } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
 import type { CalendarEventRecord } from "../../common/agent/protocol";
-import { seedUsers, type FakeUser } from "../../fake-service/context";
+import type { FakeUser } from "../../fake-service/context";
+import { agentTestPaths } from "../../fake-service/agent/index";
 import { inviteReadOnlyViewer } from "./support/collaboration";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
-import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
+import { freshUser, postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
-// One calendar per user: the tests take turns.
-test.describe.configure({ mode: "serial" });
-
-const owner = seedUsers.calendarOwner;
-const viewer = seedUsers.calendarViewer;
+/** The calendar's owner of one test: one calendar per user, so the tests run side by side. */
+const calendarOwner = async () => (await freshUser({ name: "Cora Calendar" })).user;
 
 interface HeldCalendar {
   events: (CalendarEventRecord & { id: string })[];
   runs: { sessionId: string; index: number; action: string; event: CalendarEventRecord }[];
 }
 
-async function calendarOf(sessionId: string): Promise<HeldCalendar> {
+async function calendarOf(owner: FakeUser, sessionId: string): Promise<HeldCalendar> {
   const response = await postToService("/__test__/calendar", { userId: owner.id });
   const { data } = (await response.json()) as { data: HeldCalendar };
   return { events: data.events, runs: data.runs.filter((run) => run.sessionId === sessionId) };
@@ -57,11 +55,20 @@ function request(
   });
 }
 
-let taskCount = 0;
-/** A task of the owner whose run prepared two events and waits; gives it with its tool event's id. */
-async function preparedTask(): Promise<{ sessionId: string; toolEventId: string }> {
-  taskCount += 1;
-  const sessionId = `TaskCalendarE2E${String(Date.now() % 1e5).padStart(5, "0")}`.slice(0, 20) + taskCount;
+/** A task id no other test uses: named after its owner, who is the test's own. */
+const taskIdOf = (owner: FakeUser, kind: string) =>
+  `TaskCalendar${kind}${owner.id.replace(/[^A-Za-z0-9]/g, "")}`;
+
+interface PreparedTask {
+  owner: FakeUser;
+  sessionId: string;
+  toolEventId: string;
+}
+
+/** A task of a new owner whose run prepared two events and waits; gives it with its tool event's id. */
+async function preparedTask(): Promise<PreparedTask> {
+  const owner = await calendarOwner();
+  const sessionId = taskIdOf(owner, "Two");
   const socket = agentSocket(owner);
   try {
     const toolEventId = await new Promise<string>((resolve, reject) => {
@@ -85,14 +92,29 @@ async function preparedTask(): Promise<{ sessionId: string; toolEventId: string 
         skillIds: [],
       });
     });
-    return { sessionId, toolEventId };
+    return { owner, sessionId, toolEventId };
   } finally {
     socket.disconnect();
   }
 }
 
-async function inviteViewer(sessionId: string) {
+async function inviteViewer({ owner, sessionId }: PreparedTask, viewer: FakeUser) {
   await inviteReadOnlyViewer(owner, sessionId, viewer.email);
+}
+
+/** How the service ended the task's confirm, once it has: run, or dropped with its connection. */
+async function settledConfirm(task: PreparedTask): Promise<string> {
+  const outcome = async () => {
+    const response = await postToService(agentTestPaths.settled, { userId: task.owner.id });
+    const { data } = (await response.json()) as {
+      data: Array<{ type: string; sessionId: string; outcome: string }>;
+    };
+    return data.find(
+      (entry) => entry.type === "confirm_calendar_operation" && entry.sessionId === task.sessionId,
+    )?.outcome;
+  };
+  await expect.poll(outcome).toBeDefined();
+  return (await outcome())!;
 }
 
 const openSignedIn = signedInApp();
@@ -112,8 +134,8 @@ const waitingLine = (page: Page) => page.getByTestId("waiting-for-reply");
 test("every action of both calendars shows its cards: a change, a deletion, the lists and a failed call", async ({
   launch,
 }) => {
-  taskCount += 1;
-  const sessionId = `TaskCalendarForms${String(Date.now() % 1e4)}`.slice(0, 21) + taskCount;
+  const owner = await calendarOwner();
+  const sessionId = taskIdOf(owner, "Forms");
   const socket = agentSocket(owner);
   try {
     await new Promise<void>((resolve) => {
@@ -154,13 +176,13 @@ test("every action of both calendars shows its cards: a change, a deletion, the 
   await failed.getByRole("button", { name: "Create", exact: true }).click();
   await expect(failed.getByTestId("calendar-event-outcome")).toHaveText("The calendar could not do this");
   await page.screenshot({ path: test.info().outputPath("calendar-forms.png"), fullPage: true });
-  expect((await calendarOf(sessionId)).runs).toHaveLength(0);
+  expect((await calendarOf(owner, sessionId)).runs).toHaveLength(0);
 });
 
 test("the user edits and confirms one prepared event and cancels the other; the calendar holds the edit", async ({
   launch,
 }) => {
-  const { sessionId } = await preparedTask();
+  const { owner, sessionId } = await preparedTask();
   const { page } = await openTaskAs(launch, owner, sessionId);
   await expect(waitingLine(page)).toContainText("(0/2)");
   const first = cards(page).nth(0);
@@ -196,7 +218,7 @@ test("the user edits and confirms one prepared event and cancels the other; the 
   await expect(page.getByText("Thanks, your answers are in. Carrying on.")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("calendar-answered.png") });
 
-  const { runs } = await calendarOf(sessionId);
+  const { runs } = await calendarOf(owner, sessionId);
   expect(runs).toHaveLength(1);
   expect(runs[0]).toMatchObject({
     index: 0,
@@ -216,14 +238,10 @@ test("the user edits and confirms one prepared event and cancels the other; the 
 type Case = {
   name: string;
   /** Answers the first card's action in its own way; the card must end done with one action held. */
-  act: (
-    page: Page,
-    task: { sessionId: string; toolEventId: string },
-    launch: E2EFixtures["launch"],
-  ) => Promise<Page>;
+  act: (page: Page, task: PreparedTask, launch: E2EFixtures["launch"]) => Promise<Page>;
 };
 
-const confirmBody = (task: { sessionId: string; toolEventId: string }, confirmed: boolean) => ({
+const confirmBody = (task: PreparedTask, confirmed: boolean) => ({
   sessionId: task.sessionId,
   toolEventId: task.toolEventId,
   index: 0,
@@ -268,10 +286,10 @@ const cases: Case[] = [
       await cards(page).nth(0).getByRole("button", { name: "Create" }).click();
       await page.reload();
       await expect(cards(page)).toHaveCount(2);
-      // Whether the service ran it before the page left or not, the key decides: confirm again if open.
-      const create = cards(page).nth(0).getByRole("button", { name: "Create" });
-      await page.waitForTimeout(800);
-      if (await create.isVisible()) await create.click();
+      // Whether the service ran it before the page left or dropped it with the old connection: a dropped
+      // one leaves the card open, to confirm again; a run one reaches the card on its own.
+      const settled = await settledConfirm(task);
+      if (settled === "dropped") await cards(page).nth(0).getByRole("button", { name: "Create" }).click();
       return page;
     },
   },
@@ -280,7 +298,7 @@ const cases: Case[] = [
     act: async (page, task) => {
       await cards(page).nth(0).getByRole("button", { name: "Create" }).click();
       await expect(cards(page).nth(0).getByTestId("calendar-event-outcome")).toBeVisible();
-      const socket = agentSocket(owner);
+      const socket = agentSocket(task.owner);
       try {
         const repeat = await request(socket, "confirm_calendar_operation", confirmBody(task, false));
         expect(repeat).toMatchObject({ alreadyDone: true, confirmed: true, outcome: { status: "done" } });
@@ -299,7 +317,7 @@ const cases: Case[] = [
   {
     name: "a second sender with the same key before the user answers",
     act: async (page, task) => {
-      const socket = agentSocket(owner);
+      const socket = agentSocket(task.owner);
       try {
         await request(socket, "confirm_calendar_operation", confirmBody(task, true));
       } finally {
@@ -313,7 +331,8 @@ const cases: Case[] = [
   {
     name: "a viewer, whose answer the service refuses",
     act: async (page, task, launch) => {
-      await inviteViewer(task.sessionId);
+      const { user: viewer } = await freshUser({ name: "Otto Viewer" });
+      await inviteViewer(task, viewer);
       const socket = agentSocket(viewer);
       try {
         const refused = await request(socket, "confirm_calendar_operation", confirmBody(task, true));
@@ -327,7 +346,7 @@ const cases: Case[] = [
       await expect(shown.getByLabel("Location")).toHaveCount(0);
       await expect(shown.getByText("No Google Meet link")).toHaveCount(2);
       await watching.page.screenshot({ path: test.info().outputPath("calendar-viewer.png") });
-      expect((await calendarOf(task.sessionId)).runs).toHaveLength(0);
+      expect((await calendarOf(task.owner, task.sessionId)).runs).toHaveLength(0);
       await cards(page).nth(0).getByRole("button", { name: "Create" }).click();
       return page;
     },
@@ -337,12 +356,12 @@ const cases: Case[] = [
 for (const { name, act } of cases) {
   test(`once only: ${name}`, async ({ launch }) => {
     const task = await preparedTask();
-    const { page } = await openTaskAs(launch, owner, task.sessionId);
+    const { page } = await openTaskAs(launch, task.owner, task.sessionId);
     const shown = await act(page, task, launch);
     await expect(cards(shown).nth(0).getByTestId("calendar-event-outcome")).toHaveText("Event created", {
       timeout: 20_000,
     });
     await expect(cards(shown).nth(0).getByRole("button", { name: "Create" })).toHaveCount(0);
-    expect((await calendarOf(task.sessionId)).runs).toHaveLength(1);
+    expect((await calendarOf(task.owner, task.sessionId)).runs).toHaveLength(1);
   });
 }

@@ -32,7 +32,19 @@ async function service(method: "GET" | "POST", route: string): Promise<unknown> 
   return ((await response.json()) as { data: unknown }).data;
 }
 
-const record = async () => (await service("GET", "/__test__/collaboration")) as CollaborationRecord;
+/** What the service recorded of this task and its owner: other specs invite to tasks of their own meanwhile. */
+const record = async (): Promise<CollaborationRecord> => {
+  const all = (await service("GET", "/__test__/collaboration")) as CollaborationRecord;
+  const ofTask = <T extends { sessionUid: string }>(entries: T[]) =>
+    entries.filter((entry) => entry.sessionUid === TASK);
+  return {
+    lookups: all.lookups.filter((lookup) => lookup.by === owner.id),
+    invites: ofTask(all.invites),
+    removals: ofTask(all.removals),
+    teamAccess: ofTask(all.teamAccess),
+    teamJoins: ofTask(all.teamJoins),
+  };
+};
 
 test.beforeEach(async () => {
   await service("POST", "/__test__/collaboration/reset");

@@ -100,8 +100,14 @@ test("a narrow window folds the toolbar, a little wider keeps it folded, a wide 
   // Folded, the pill shows its icon only.
   await expect(page.getByTestId("composer-toolbar-start")).not.toContainText("Visualization");
   await shot(toolbar(page).locator("xpath=.."), "home-compact");
+  const foldedWidth = (await toolbar(page).boundingBox())!.width;
   await page.setViewportSize({ width: 340, height: 760 });
-  await page.waitForTimeout(300);
+  // Wider, though not by the margin that unfolds it: once the row has its new width and its observer has
+  // had the frames it measures in, it is still folded.
+  await expect.poll(async () => (await toolbar(page).boundingBox())!.width).toBeGreaterThan(foldedWidth);
+  await toolbar(page).evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect(toolbar(page)).toHaveAttribute("data-compact", "true");
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(toolbar(page)).not.toHaveAttribute("data-compact");

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostileHtml";
+import { BANNED_TAGS, HOSTILE_HTML } from "../../frontend/foundation/markdown/testing/hostileHtml";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
 import { freshUser, serviceUrl } from "./support/serviceTraffic";
@@ -148,20 +148,8 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
       ),
     )
     .toBe(true);
-  const left = await list(page).evaluate((root) => {
+  const left = await list(page).evaluate((root, banned) => {
     const found: string[] = [];
-    const banned = [
-      "script",
-      "iframe",
-      "object",
-      "embed",
-      "base",
-      "meta",
-      "form",
-      "style",
-      "foreignobject",
-      "link",
-    ];
     for (const element of Array.from(root.querySelectorAll("*"))) {
       const tag = element.tagName.toLowerCase();
       if (banned.includes(tag)) found.push(`<${tag}>`);
@@ -176,7 +164,7 @@ test("hostile markup in an answer runs nothing and leaves nothing executable", a
       }
     }
     return found;
-  });
+  }, BANNED_TAGS);
   expect(left).toEqual([]);
   expect(dialogs).toEqual([]);
 });

@@ -73,6 +73,10 @@ test("a scheduled run's tip, a high-credit notice and a data-control confirmatio
   const main = page.getByTestId("main-area");
   await expect(main).toHaveAttribute("data-session-id", /^[A-Za-z0-9]+$/);
   const sessionId = (await main.getAttribute("data-session-id"))!;
+  // The greeting's own run ends first: a status of it arriving after the played events would be the
+  // newest and close the card before the test answers it.
+  const list = page.getByTestId("conversation-list");
+  await expect(page.getByTestId("end-of-stream")).toHaveAttribute("data-kind", "taskEnd");
   const step = (event: Record<string, unknown>) => ({ after: 20, event });
   await playAgentScript(serviceUrl(), {
     sessionId,
@@ -96,7 +100,6 @@ test("a scheduled run's tip, a high-credit notice and a data-control confirmatio
       ],
     },
   });
-  const list = page.getByTestId("conversation-list");
   await expect(list.getByTestId("scheduled-run-mode-tip")).toHaveText(
     "This run started on its schedule at 08:00.",
   );

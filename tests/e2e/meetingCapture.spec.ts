@@ -146,20 +146,22 @@ test("the recording card captures the microphone as 16 kHz frames, with a moving
 
   await card.getByTestId("meeting-toggle").click();
   await expect(card).toHaveAttribute("data-state", "paused");
+  // The record says paused once capture has been released: no frame may follow from here on.
   const paused = await meeting(page, (h) => ({ frames: h.frames().count, record: h.record() }));
   expect(paused.record?.status).toBe("paused");
   expect(paused.record?.startTime).toBeGreaterThan(0);
-  await page.waitForTimeout(600);
-  expect(await meeting(page, (h) => h.frames().count)).toBe(paused.frames);
   const pausedClock = await card.getByTestId("meeting-elapsed").textContent();
   await expect(card.getByTestId("meeting-finish")).toBeEnabled();
+  await card.screenshot({ path: test.info().outputPath("paused-card.png") });
+  // Capture delivers a frame every 8 ms: the steps since the pause would have seen some.
+  expect(await meeting(page, (h) => h.frames().count)).toBe(paused.frames);
 
   // Resuming continues the clock from where it stood.
   await card.getByTestId("meeting-toggle").click();
   await expect(card).toHaveAttribute("data-state", "recording");
-  await page.waitForTimeout(1500);
-  const resumed = await meeting(page, (h) => h.record()!.totalDuration);
-  expect(resumed).toBeGreaterThan(Number(pausedClock!.split(":")[1]) * 1000);
+  const pausedMs = Number(pausedClock!.split(":")[1]) * 1000;
+  await expect.poll(() => meeting(page, (h) => h.record()!.totalDuration)).toBeGreaterThan(pausedMs);
+  expect(await meeting(page, (h) => h.frames().count)).toBeGreaterThan(paused.frames);
   await card.getByTestId("meeting-toggle").click();
   await expect(card).toHaveAttribute("data-state", "paused");
   await page.screenshot({ path: test.info().outputPath("recording-task.png") });

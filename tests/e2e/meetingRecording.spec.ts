@@ -4,19 +4,20 @@
  * socket, the finish turns the temporary task into an ordinary task whose minutes come from the fake agent, and the local database is empty after it. Then the loss cases.
  */
 import type { Page } from "@playwright/test";
-import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
 import {
   capturedSamples,
   databaseRows,
   expectMinutes,
   harness,
+  onDisk,
+  resumeAcks,
   script,
   serviceRecording,
   toneWavFixture,
 } from "./support/meetingRecording";
 import { toAppAddress } from "./support/app";
-import { postToService } from "./support/serviceTraffic";
+import { freshUser } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const wavPath = toneWavFixture();
@@ -29,23 +30,12 @@ const openSignedIn = signedInApp({
   ],
 });
 
-// The meeting socket's faults are scripted for the whole service, and each test resets them after it:
-// two tests of this file at once would take or clear each other's faults.
-test.describe.configure({ mode: "serial" });
-
-/** Everything back to the service's defaults, whatever a test scripted. */
-test.afterEach(async () => {
-  await script({
-    dropChunks: 0,
-    dropAfterStore: false,
-    dropFinishes: 0,
-    withholdAcks: false,
-    failFinishes: 0,
-  });
-  await postToService("/__test__/meeting/resume-acks", {});
-});
-
-async function startApp(launch: Parameters<typeof openSignedIn>[0], user?: FakeUser) {
+/**
+ * Opens the app as a user of the test's own: the socket's faults a test scripts are that user's alone, so
+ * tests of this file and copies of them run at the same time.
+ */
+async function startApp(launch: Parameters<typeof openSignedIn>[0]) {
+  const { user } = await freshUser({ name: "Mira Meeting" });
   const { app, page } = await openSignedIn(launch, user);
   // Every page of the run, the one the shell reloads after a crash among them, offers the harness.
   await page.context().addInitScript(() => {
@@ -54,7 +44,13 @@ async function startApp(launch: Parameters<typeof openSignedIn>[0], user?: FakeU
   await page.reload();
   await expect(page.getByTestId("signed-in-user")).toBeVisible();
   await page.waitForLoadState("networkidle");
-  return { app, page };
+  return { app, page, user };
+}
+
+/** Whether the page's database holds two seconds of the recording: its frames and its clock. */
+async function twoSecondsOnDisk(page: Page, id: string): Promise<boolean> {
+  const { samples, totalDuration } = await onDisk(page, id);
+  return samples >= 16_000 * 2 && totalDuration >= 2000;
 }
 
 /** Starts a recording from the page and records until the clock shows `seconds`. */
@@ -129,38 +125,38 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
   test("a drop mid-chunk at the finish: the chunk is sent again on the new connection", async ({
     launch,
   }) => {
-    const { page } = await startApp(launch);
+    const { page, user } = await startApp(launch);
     const id = await record(page, 2);
-    await script({ dropChunks: 1, dropAfterStore: true });
+    await script(user.id, { dropChunks: 1, dropAfterStore: true });
     await page.getByTestId("meeting-finish").click();
     await expectMinutes(page, id, await capturedSamples(page));
   });
 
   test("a drop mid-finish: the finish is sent again and answered", async ({ launch }) => {
-    const { page } = await startApp(launch);
+    const { page, user } = await startApp(launch);
     const id = await record(page, 2);
-    await script({ dropFinishes: 1 });
+    await script(user.id, { dropFinishes: 1 });
     await page.getByTestId("meeting-finish").click();
     await expectMinutes(page, id, await capturedSamples(page));
   });
 
   test("acks withheld, then resumed: the finish waits for them", async ({ launch }) => {
-    const { page } = await startApp(launch);
+    const { page, user } = await startApp(launch);
     const id = await record(page, 2);
-    await script({ withholdAcks: true });
+    await script(user.id, { withholdAcks: true });
     await page.getByTestId("meeting-finish").click();
     await expect(page.getByTestId("meeting-finish-progress")).toContainText("0 of 1");
     await page
       .getByTestId("meeting-recording-card")
       .screenshot({ path: test.info().outputPath("finishing.png") });
-    await postToService("/__test__/meeting/resume-acks", {});
+    await resumeAcks(user.id);
     await expectMinutes(page, id, await capturedSamples(page));
   });
 
   test("success false, then a second finish", async ({ launch }) => {
-    const { page } = await startApp(launch);
+    const { page, user } = await startApp(launch);
     const id = await record(page, 2);
-    await script({ failFinishes: 1 });
+    await script(user.id, { failFinishes: 1 });
     const card = page.getByTestId("meeting-recording-card");
     await card.getByTestId("meeting-finish").click();
     await expect(card).toHaveAttribute("data-state", "failed");
@@ -174,10 +170,9 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
     launch,
   }) => {
     // The network goes down for this test's user alone: the other tests record meanwhile.
-    const { page } = await startApp(launch, seedUsers.meetingOffline);
+    const { page, user } = await startApp(launch);
     const id = await record(page, 2);
-    await script({ offlineUserId: seedUsers.meetingOffline.id });
-    // Set back here, not after each test: the others run meanwhile and would bring the network back early.
+    await script(user.id, { offline: true });
     try {
       await expect.poll(() => harness<boolean>(page, "h.meetingRecording.connected()")).toBe(false);
       // Short retries, so that giving up takes seconds rather than the minutes of the defaults.
@@ -201,7 +196,7 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
       expect((await serviceRecording(id))?.finishes ?? []).toEqual([]);
 
       await harness(page, "h.meetingRecording.timings()");
-      await script({ offlineUserId: null });
+      await script(user.id, { offline: false });
       // The client's own reconnection, whose back-off has grown while the network was down.
       await expect
         .poll(() => harness<boolean>(page, "h.meetingRecording.connected()"), { timeout: 60_000 })
@@ -210,7 +205,7 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
       await expectMinutes(page, id, await capturedSamples(page));
       expect((await serviceRecording(id))?.finishes.map((finish) => finish.success)).toEqual([true]);
     } finally {
-      await script({ offlineUserId: null });
+      await script(user.id, { offline: false });
     }
   });
 
@@ -219,8 +214,8 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
   }) => {
     const { page } = await startApp(launch);
     const id = await record(page, 3);
-    // What the page wrote before the reload (at most the last second may be lost).
-    await page.waitForTimeout(1200);
+    // A reload loses what the page had not written yet (at most the last second): two seconds on disk first.
+    await expect.poll(() => twoSecondsOnDisk(page, id)).toBe(true);
     await page.reload();
     await page.waitForLoadState("networkidle");
     // The app's address stays /app while a task is open: the recording's task is opened again from the list.
@@ -254,8 +249,8 @@ test.describe("loss cases: every sample held once, gapless numbers", () => {
   }) => {
     const { app, page } = await startApp(launch);
     const id = await record(page, 3);
-    // The writer keeps at most a second of frames in memory.
-    await page.waitForTimeout(1200);
+    // The writer keeps at most a second of frames in memory, which the crash loses: two seconds on disk first.
+    await expect.poll(() => twoSecondsOnDisk(page, id)).toBe(true);
     await page.goto("chrome://crash").catch(() => undefined);
     const again = await app.waitForPage(
       (p) => p !== page && /kavro\.localhost/.test(p.url()),

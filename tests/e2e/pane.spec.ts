@@ -6,11 +6,13 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { playAgentScript } from "./support/agentPlay";
+import { freshUser, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
+import { untilStill } from "./support/stillness";
 import { dispatchToStore, installTestHarness, type HarnessWindow } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
-const SEED_TASK = "TaskTripPlanLisbon00001";
 
 const editorOf = (page: Page) => page.getByTestId("composer-editor");
 const overlayOf = (page: Page) => page.getByTestId("chat-drop-overlay");
@@ -67,10 +69,25 @@ const dropAt = (at: string): DragStep[] => [
   { type: "drop", at },
 ];
 
+/** The composer's own idea of where its cursor is (the editor reads the document's selection on its change). */
+const editorCursor = (page: Page) =>
+  page.evaluate(() => {
+    const editor = document.querySelector('[data-testid="composer-editor"]') as
+      (Element & { editor?: { state: { selection: { from: number; to: number } } } }) | null;
+    const selection = editor?.editor?.state.selection;
+    return selection && { from: selection.from, to: selection.to };
+  });
+
 test("files and text dropped on the pane go to the composer", async ({ launch }) => {
-  const { page } = await openSignedIn(launch);
+  const {
+    user,
+    tasks: [task],
+  } = await freshUser({ name: "Pia Pane", taskTitles: ["Plan a weekend in Lisbon"] });
+  // The conversation the pane holds: a finished run of the trip script.
+  await playAgentScript(serviceUrl(), { sessionId: task.uid, script: "trip-plan", storeOnly: true });
+  const { page } = await openSignedIn(launch, user);
   await withHarness(page);
-  await page.evaluate((to) => window.location.assign(to), `/app/${SEED_TASK}`);
+  await page.evaluate((to) => window.location.assign(to), `/app/${task.uid}`);
   await expect(page.getByTestId("chat-box")).toBeVisible();
   await page.waitForLoadState("networkidle");
 
@@ -108,9 +125,10 @@ test("files and text dropped on the pane go to the composer", async ({ launch })
     const text = walker.nextNode()!;
     window.getSelection()!.setBaseAndExtent(text, offset, text, offset);
   }, "before ".length);
-  // The editor takes the new selection from the document's selection change.
+  // The editor takes the new selection from the document's selection change (its paragraph opens at 1).
   await expect.poll(() => page.evaluate(() => window.getSelection()?.anchorOffset)).toBe("before ".length);
-  await page.waitForTimeout(100);
+  const cursor = 1 + "before ".length;
+  await expect.poll(() => editorCursor(page)).toEqual({ from: cursor, to: cursor });
   await drag(page, dropAt(SCROLL), { text: "middle " });
   await expect(editorOf(page)).toHaveText("before middle after");
 
@@ -150,13 +168,14 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   launch,
 }) => {
   test.setTimeout(120_000);
-  const { page } = await openSignedIn(launch);
+  const { user } = await freshUser({ name: "Cai Computer" });
+  const { page } = await openSignedIn(launch, user);
   await page.waitForLoadState("networkidle");
   await editorOf(page).click();
-  // No letter "a": the search tests beside this one count the seeded tasks holding it.
   await page.keyboard.type("[computer] check the tide times");
   await page.getByTestId("composer-send").click();
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
+  const taskId = await page.getByTestId("main-area").getAttribute("data-session-id");
 
   // The plan's miniature of the computer opens the card beside the conversation.
   await page.getByTestId("computer-thumbnail").click();
@@ -182,7 +201,7 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await expect(side).toHaveCount(0);
   await expect(dialog.getByTestId("research-accept-slot")).toBeVisible();
   // The shared layout move settles first.
-  await page.waitForTimeout(600);
+  await untilStill(dialog);
   await page.screenshot({ path: test.info().outputPath("computer-dialog.png") });
 
   // Escape closes the dialog alone: the task stays open.
@@ -191,11 +210,11 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
   await expect(page.getByTestId("chat-box")).toBeVisible();
 
-  // The choice holds after a reload: the computer opens centred, here from another task's plan.
+  // The choice holds after a reload: the computer opens centred, from the task's plan as it was kept.
   await page.waitForLoadState("networkidle");
   await page.reload();
   await page.waitForLoadState("networkidle");
-  await page.evaluate((to) => window.location.assign(to), `/app/${SEED_TASK}`);
+  await page.evaluate((to) => window.location.assign(to), `/app/${taskId}`);
   await page.getByTestId("computer-thumbnail").click();
   await expect(dialog).toBeVisible();
   await expect(side).toHaveCount(0);
@@ -213,7 +232,7 @@ test("the computer card follows a run, moves to the centre, stays there after a 
   await expect(dialog.getByRole("button", { name: "Close" })).toBeVisible();
   await expect(dialog.getByTestId("computer-view-toggle")).toHaveCount(0);
   // The card's entrance settles first.
-  await page.waitForTimeout(400);
+  await untilStill(dialog);
   await page.screenshot({ path: test.info().outputPath("computer-narrow.png") });
   await dialog.getByRole("button", { name: "Close" }).click();
   await expect(dialog).toHaveCount(0);

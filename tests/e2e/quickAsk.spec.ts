@@ -40,6 +40,18 @@ async function openSignedIn(launch: E2EFixtures["launch"]) {
   });
   await control.ready(app);
   const main = await app.mainWindow("/app");
+  // Counts the pieces the latest voice recording has delivered, in every window opened from here on.
+  await main.context().addInitScript(() => {
+    const counted = window as unknown as { __voicePieces?: number };
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+      counted.__voicePieces = 0;
+      this.addEventListener("dataavailable", () => {
+        counted.__voicePieces = (counted.__voicePieces ?? 0) + 1;
+      });
+      return start.apply(this, args);
+    };
+  });
   await expect(main.getByTestId("signed-in-user")).toContainText(owner.name);
   await main.waitForLoadState("networkidle");
   return { app, control, main };
@@ -68,12 +80,18 @@ async function bindNewTask(page: Page): Promise<string> {
   return sessionId;
 }
 
+/** Waits for the recording's first one-second piece: the stop adds another, so it sends more than one. */
+async function moreThanOnePiece(quick: Page): Promise<void> {
+  await expect
+    .poll(() => quick.evaluate(() => (window as unknown as { __voicePieces?: number }).__voicePieces ?? 0))
+    .toBeGreaterThanOrEqual(1);
+}
+
 /** Records a second or so on the stand-in microphone and sends it. */
 async function recordAndSend(quick: Page): Promise<void> {
   await quick.getByTestId("quick-ask-record").click();
   await expect(quick.getByTestId("quick-ask-send")).toBeEnabled();
-  // More than one of the recorder's one-second chunks.
-  await quick.waitForTimeout(1500);
+  await moreThanOnePiece(quick);
   await quick.getByTestId("quick-ask-send").click();
 }
 
@@ -102,7 +120,7 @@ test("a spoken question goes to the bound task, its answer streams in and its fi
   await expect(quick.getByTestId("quick-ask-recording")).toHaveAttribute("data-status", "recording");
   await expect(quick.getByTestId("quick-ask-send")).toBeEnabled();
   await quick.screenshot({ path: test.info().outputPath("recording.png") });
-  await quick.waitForTimeout(1500);
+  await moreThanOnePiece(quick);
   await quick.getByTestId("quick-ask-send").click();
 
   const panel = quick.getByTestId("quick-ask-panel");

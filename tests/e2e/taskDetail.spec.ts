@@ -4,21 +4,26 @@
  * the stored title, and the canceled-queue notice of a run.
  */
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { COPIED_FROM, taskDetailTaskIds } from "../../fake-service/rpc/taskDetailSeed";
 import { toAppAddress } from "./support/app";
-import { postToService, serviceUrl } from "./support/serviceTraffic";
+import { freshUser, postToService, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
 const owner = seedUsers.taskDetailOwner;
 
 const openOwner = signedInApp();
 
-async function openSignedIn(launch: E2EFixtures["launch"]): Promise<Page> {
-  const { page } = await openOwner(launch, owner);
+/**
+ * Signed in as a user of the test's own: the failures a test scripts for its user, and the titles it
+ * changes, meet no other test running at the same time.
+ */
+async function openSignedIn(launch: E2EFixtures["launch"]): Promise<{ page: Page; user: FakeUser }> {
+  const { user } = await freshUser({ name: "Tara Details" });
+  const { page } = await openOwner(launch, user);
   await page.waitForLoadState("networkidle");
-  return page;
+  return { page, user };
 }
 
 /** Starts a task from the home view; no letter "a" in the text (the search tests count tasks holding it). */
@@ -35,7 +40,7 @@ async function startTask(page: Page, text: string): Promise<string> {
 test("the queue notice shows in the task, and the detail card renames it with the sidebar following", async ({
   launch,
 }) => {
-  const page = await openSignedIn(launch);
+  const { page } = await openSignedIn(launch);
   const taskId = await startTask(page, "Show the [queue] notice");
 
   const list = page.getByTestId("conversation-list");
@@ -70,7 +75,7 @@ test("the queue notice shows in the task, and the detail card renames it with th
 });
 
 test("a refused rename keeps the stored title and says why", async ({ launch }) => {
-  const page = await openSignedIn(launch);
+  const { page, user } = await openSignedIn(launch);
   const taskId = await startTask(page, "Hello there, friend");
   await page.getByTestId("task-title-button").click();
   const card = page.getByTestId("task-detail-card");
@@ -78,7 +83,7 @@ test("a refused rename keeps the stored title and says why", async ({ launch }) 
 
   await postToService("/__test__/failures", {
     callKey: "SessionTitleService/UpdateSessionTitle",
-    userId: owner.id,
+    userId: user.id,
     code: "permission_denied",
     message: "Renaming is switched off for this task",
     times: 1,
@@ -94,7 +99,7 @@ test("a refused rename keeps the stored title and says why", async ({ launch }) 
 });
 
 test("a knowledge suggestion of the run is settled from the detail card", async ({ launch }) => {
-  const page = await openSignedIn(launch);
+  const { page, user } = await openSignedIn(launch);
   await startTask(page, "Keep the [knowledge] tips");
   await expect(page.getByTestId("conversation-list")).toContainText("Noted. I will keep replies short.");
 
@@ -110,7 +115,7 @@ test("a knowledge suggestion of the run is settled from the detail card", async 
 
   await postToService("/__test__/failures", {
     callKey: "KnowledgeEventService/UpdateKnowledgeEventStatus",
-    userId: owner.id,
+    userId: user.id,
     code: "failed_precondition",
     serviceCode: "400301",
     message: "Your knowledge is full",

@@ -264,6 +264,30 @@ describe("chunk delivery over the fake meeting socket", () => {
   });
 });
 
+describe("faults scripted for one user", () => {
+  it("reach that user's connections alone, and resuming acks for another user leaves theirs withheld", async () => {
+    const socket = connect();
+    const { helper } = helperOn(() => socket, { responseTimeoutMs: 300 });
+    const meetingId = newMeetingId();
+    const otherUser = seedUsers.meetingOffline.id;
+    route(meetingTestPaths.script, { userId: otherUser, dropChunks: 1, withholdAcks: true });
+    const first = chunkOf(meetingId, 1);
+    await expect(helper.sendAudioData(first)).resolves.toMatchObject({ seqIds: [1] });
+    expect(expectHeldOnce(meetingId, [first]).duplicates).toBe(0);
+
+    route(meetingTestPaths.script, { userId: seedUsers.active.id, withholdAcks: true });
+    const unanswered = helper.waitForAck(meetingId, 2);
+    await helper.sendToServer({ type: "audio_data", meetingId, seqId: 2, data: "AAA=" });
+    await vi.waitFor(() => expect(held(meetingId)?.chunks).toHaveLength(2));
+    route(meetingTestPaths.resumeAcks, { userId: otherUser });
+    await expect(unanswered).rejects.toMatchObject({ name: "ResponseTimeoutError" });
+
+    const answered = helper.waitForAck(meetingId, 2);
+    expect(route(meetingTestPaths.resumeAcks, { userId: seedUsers.active.id }).data).toEqual({ resumed: 1 });
+    await expect(answered).resolves.toMatchObject({ seqIds: [2] });
+  });
+});
+
 describe("live transcription over the fake meeting socket", () => {
   it("answers each whole second of transcription audio with the next scripted piece, in order", async () => {
     const socket = connect();

@@ -51,8 +51,15 @@ export async function serviceRecording(meetingId: string): Promise<Summary | nul
   return ((await response.json()) as { data: Summary }).data;
 }
 
-export async function script(fields: Record<string, unknown>): Promise<void> {
-  const response = await postToService("/__test__/meeting/script", fields);
+/** Scripts the meeting socket for one user's connections alone: the other tests record meanwhile. */
+export async function script(userId: string, fields: Record<string, unknown>): Promise<void> {
+  const response = await postToService("/__test__/meeting/script", { ...fields, userId });
+  expect(response.ok).toBe(true);
+}
+
+/** Acknowledges the user's withheld chunks and stops withholding them. */
+export async function resumeAcks(userId: string): Promise<void> {
+  const response = await postToService("/__test__/meeting/resume-acks", { userId });
   expect(response.ok).toBe(true);
 }
 
@@ -86,6 +93,33 @@ export const databaseRows = (page: Page) =>
           }
         };
       }),
+  );
+
+/** What the page's database holds of a recording: the samples of its frames and the record's duration. */
+export const onDisk = (page: Page, meetingId: string) =>
+  page.evaluate(
+    (id) =>
+      new Promise<{ samples: number; totalDuration: number }>((resolve, reject) => {
+        const open = indexedDB.open("meeting-recording-store");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("frames")) return resolve({ samples: 0, totalDuration: 0 });
+          const tx = db.transaction(["frames", "sessions"], "readonly");
+          const frames = tx.objectStore("frames").index("by-session").getAll(id);
+          const record = tx.objectStore("sessions").get(id);
+          tx.oncomplete = () =>
+            resolve({
+              samples: (frames.result as Array<{ samples: Float32Array }>).reduce(
+                (sum, frame) => sum + frame.samples.length,
+                0,
+              ),
+              totalDuration: (record.result as { totalDuration?: number } | undefined)?.totalDuration ?? 0,
+            });
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    meetingId,
   );
 
 export async function expectMinutes(page: Page, id: string, samples: number) {

@@ -52,6 +52,20 @@ export const HOSTILE_HTML: [label: string, html: string][] = [
   ["data html in img", '<img src="data:text/html,<script>alert(1)</script>">'],
 ];
 
+/** Elements that must never survive sanitising, in lower case. */
+export const BANNED_TAGS: readonly string[] = [
+  "script",
+  "iframe",
+  "object",
+  "embed",
+  "base",
+  "meta",
+  "form",
+  "style",
+  "foreignobject",
+  "link",
+];
+
 /** Whether sanitised HTML still holds anything a browser would run. */
 export function executableParts(html: string): string[] {
   const found: string[] = [];
@@ -59,21 +73,7 @@ export function executableParts(html: string): string[] {
   container.innerHTML = html;
   for (const element of Array.from(container.querySelectorAll("*"))) {
     const tag = element.tagName.toLowerCase();
-    if (
-      [
-        "script",
-        "iframe",
-        "object",
-        "embed",
-        "base",
-        "meta",
-        "form",
-        "style",
-        "foreignobject",
-        "link",
-      ].includes(tag)
-    )
-      found.push(`<${tag}>`);
+    if (BANNED_TAGS.includes(tag)) found.push(`<${tag}>`);
     for (const attribute of Array.from(element.attributes)) {
       const name = attribute.name.toLowerCase();
       // eslint-disable-next-line no-control-regex -- control characters are what a browser skips inside a scheme
