@@ -26,7 +26,8 @@ async function post<T = unknown>(route: string, body: unknown): Promise<T> {
 }
 
 const dirs: string[] = [];
-test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+// After the file's tests: a test's applications close only after its afterEach hooks, and write into their folders.
+test.afterAll(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** A user-data folder signed in as a user of the test's own, kept for a second start. */
 async function signedInFolder(taskTitles: string[] = []): Promise<{ folder: string; user: FakeUser }> {

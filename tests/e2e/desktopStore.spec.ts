@@ -28,7 +28,9 @@ function userDataWith(store: Record<string, string>): string {
   userDataDirs.push(dir);
   return dir;
 }
-test.afterEach(() => {
+// After the file's tests, not after each: a test's applications are closed only after its afterEach hooks,
+// and a running application still writes into its folder.
+test.afterAll(() => {
   for (const dir of userDataDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 

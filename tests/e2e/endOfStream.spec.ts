@@ -23,7 +23,8 @@ const play = (sessionId: string, ...events: object[]) =>
   });
 
 const folders: string[] = [];
-test.afterEach(() => folders.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+// After the file's tests: a test's applications close only after its afterEach hooks, and write into their folders.
+test.afterAll(() => folders.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 function userFolder(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-end-of-stream-"));

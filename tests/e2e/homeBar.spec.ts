@@ -18,7 +18,8 @@ test.describe.configure({ mode: "serial" });
 
 const user = seedUsers.homeBarOwner;
 const dirs: string[] = [];
-test.afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+// After the file's tests: a test's applications close only after its afterEach hooks, and write into their folders.
+test.afterAll(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 async function setCredits(credits: number, freeRefreshRemain: number): Promise<void> {
   const response = await postToService("/__test__/credits", { userId: user.id, credits, freeRefreshRemain });

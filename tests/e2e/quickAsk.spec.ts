@@ -17,7 +17,8 @@ import { postToService } from "./support/serviceTraffic";
 
 const owner = seedUsers.quickAskOwner;
 const folders: string[] = [];
-test.afterEach(() => folders.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+// After the file's tests: a test's applications close only after its afterEach hooks, and write into their folders.
+test.afterAll(() => folders.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 function signedInUserData(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-quick-ask-"));

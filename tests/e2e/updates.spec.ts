@@ -35,7 +35,8 @@ interface UpdateWindow {
 }
 
 const userDataDirs: string[] = [];
-test.afterEach(() => userDataDirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+// After the file's tests: a test's applications close only after its afterEach hooks, and write into their folders.
+test.afterAll(() => userDataDirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 function signedInUserData(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), "kavro-e2e-updates-"));
