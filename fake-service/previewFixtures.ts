@@ -225,6 +225,15 @@ const builders: Record<string, () => PreviewFixture | Promise<PreviewFixture>> =
         "export interface Trip {\n  city: string;\n  days: number;\n}\n\nexport const total = (trips: Trip[]) => trips.reduce((sum, trip) => sum + trip.days, 0);\n",
       ),
     ),
+  // A 24 × 16 picture in two bands, small enough to keep inline.
+  "photo.png": () =>
+    whole(
+      "image/png",
+      Buffer.from(
+        "iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAHklEQVR4nGMwqThBFcQwatCINujDFg2qoFGDRrRBALKMcB/61xmzAAAAAElFTkSuQmCC",
+        "base64",
+      ),
+    ),
   "hostile.svg": () => whole("image/svg+xml", Buffer.from(HOSTILE_SVG)),
   "hostile.html": () => whole("text/html; charset=utf-8", Buffer.from(HOSTILE_HTML)),
   "clip.webm": () => whole("video/webm", readFileSync(path.join(here, "fixtures/preview/clip.webm"))),
