@@ -8,10 +8,10 @@
 import { createClient, type Interceptor } from "@connectrpc/connect";
 import { createConnectTransport } from "@connectrpc/connect-node";
 import type { Locator, Page } from "@playwright/test";
-import { io } from "socket.io-client";
 import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { CollaboratorPermission } from "../../frontend/foundation/proto";
 import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
+import { startTaskOverSocket } from "./support/agentTask";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
@@ -41,36 +41,8 @@ let taskCount = 0;
 async function newTask(extData: Record<string, unknown> = {}): Promise<string> {
   taskCount += 1;
   const sessionId = `TaskErrorCardsE2E${String(Date.now() % 1e5).padStart(5, "0")}`.slice(0, 22) + taskCount;
-  const socket = io(`${serviceUrl()}/agent`, {
-    transports: ["websocket"],
-    forceNew: true,
-    reconnection: false,
-    auth: { token: owner.token, connectionId: "ErrorCardsE2EConnect01", clientType: "desktop" },
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const id = `Env${sessionId}`;
-      socket.on("message", (message: { event?: { requestId?: string } }) => {
-        if (message.event?.requestId === id) resolve();
-      });
-      socket.on("connect_error", reject);
-      // No letter "a": the search tests count the seeded tasks holding it.
-      socket.emit("message", {
-        id,
-        timestamp: Date.now(),
-        type: "user_message",
-        sessionId,
-        content: "Sum up six numbers",
-        contents: [],
-        attachments: [],
-        messageType: "text",
-        extData,
-        skillIds: [],
-      });
-    });
-  } finally {
-    socket.disconnect();
-  }
+  // No letter "a": the search tests count the seeded tasks holding it.
+  await startTaskOverSocket(owner, sessionId, "Sum up six numbers", extData);
   const auth: Interceptor = (next) => (request) => {
     request.header.set("authorization", `Bearer ${owner.token}`);
     return next(request);

@@ -4,7 +4,12 @@ import type { FakeUser } from "../../../fake-service/context";
 import { serviceUrl } from "./serviceTraffic";
 
 /** Sends the task's first message as the user and resolves once the service answered it. */
-export async function startTaskOverSocket(user: FakeUser, sessionId: string, content: string): Promise<void> {
+export async function startTaskOverSocket(
+  user: FakeUser,
+  sessionId: string,
+  content: string,
+  extData: Record<string, unknown> = {},
+): Promise<void> {
   const socket = io(`${serviceUrl()}/agent`, {
     transports: ["websocket"],
     forceNew: true,
@@ -27,7 +32,7 @@ export async function startTaskOverSocket(user: FakeUser, sessionId: string, con
         contents: [],
         attachments: [],
         messageType: "text",
-        extData: {},
+        extData,
         skillIds: [],
       });
     });
