@@ -1,5 +1,6 @@
 /**
- * The previewer's table view on large files from the fake service's file host: a 50 MB CSV and a large XLSX.
+ * The previewer's table view on large files from the fake service's file host: a 50 MB CSV, a 4 MB XLSX of
+ * 100,000 short rows and a 50 MB XLSX.
  * For each: from the click on the file to the first rows on screen, the page's heap once they show (the
  * reader's worker has ended by then), and the frames while the grid is scrolled from top to bottom.
  */
@@ -10,7 +11,7 @@ import { heapMb } from "./support/pageFigures";
 import { startSignedInApp } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
-const FILES = ["large.csv", "large.xlsx"];
+const FILES = ["large.csv", "large.xlsx", "large-50mb.xlsx"];
 /** Pixels scrolled per frame: a fast flick through the grid. */
 const STEP_PX = 400;
 
@@ -77,7 +78,7 @@ export async function previewTables(): Promise<void> {
         ["frame p50 / p95", `${formatMs(frames.p50)} / ${formatMs(frames.p95)}`],
         ["longest frame / frames over 50 ms", `${formatMs(frames.max)} / ${frames.long}`],
       ]);
-      const key = name.replace(".", "_");
+      const key = name.replace(/[.-]/g, "_");
       Object.assign(figures, {
         [`${key}_first_rows_ms`]: firstRows,
         [`${key}_heap_mb`]: heap,

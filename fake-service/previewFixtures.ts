@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { Zip, ZipDeflate, zipSync, strToU8 } from "fflate";
 import ExcelJS from "exceljs";
+import { PassThrough } from "node:stream";
 
 export interface PreviewFixture {
   contentType: string;
@@ -119,6 +120,52 @@ async function workbookBytes(fill: (book: ExcelJS.Workbook) => void): Promise<Bu
   return Buffer.from(await book.xlsx.writeBuffer());
 }
 
+/**
+ * About 50 MB packed: 100,000 rows of fourteen columns, nine of them 60 characters of noise each, so that the
+ * packing cannot shrink them as it does repeated text. Written row by row; the shared strings are as a
+ * spreadsheet program writes them.
+ */
+async function fiftyMegabyteWorkbook(): Promise<Buffer> {
+  const out = new PassThrough();
+  const chunks: Buffer[] = [];
+  out.on("data", (chunk: Buffer) => chunks.push(chunk));
+  const book = new ExcelJS.stream.xlsx.WorkbookWriter({
+    stream: out,
+    useSharedStrings: true,
+    useStyles: false,
+  });
+  const sheet = book.addWorksheet("Data");
+  sheet
+    .addRow(["id", "item", "city", "amount", "date", ...Array.from({ length: 9 }, (_, n) => `code ${n + 1}`)])
+    .commit();
+  // A fixed xorshift seed: the same file on every run.
+  let seed = 0x2545f491;
+  const next = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return seed >>> 0;
+  };
+  const ALPHABET = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+  const noise = () => Array.from({ length: 60 }, () => ALPHABET[next() % ALPHABET.length]).join("");
+  for (let i = 0; i < 100_000; i++) {
+    const codes = Array.from({ length: 9 }, noise);
+    sheet
+      .addRow([
+        i + 1,
+        `Item ${i + 1}`,
+        `City ${i % 97}`,
+        next() % 100_000,
+        `2026-01-${(i % 28) + 1}`,
+        ...codes,
+      ])
+      .commit();
+  }
+  sheet.commit();
+  await book.commit();
+  return Buffer.concat(chunks);
+}
+
 /** A spreadsheet whose shared strings unpack to 600 MB; it is refused before any parsing. */
 function sharedStringsBomb(): Buffer {
   const part = (xml: string) => () => [strToU8(xml)];
@@ -225,6 +272,15 @@ const builders: Record<string, () => PreviewFixture | Promise<PreviewFixture>> =
         "export interface Trip {\n  city: string;\n  days: number;\n}\n\nexport const total = (trips: Trip[]) => trips.reduce((sum, trip) => sum + trip.days, 0);\n",
       ),
     ),
+  // A 24 × 16 picture in two bands, small enough to keep inline.
+  "photo.png": () =>
+    whole(
+      "image/png",
+      Buffer.from(
+        "iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAHklEQVR4nGMwqThBFcQwatCINujDFg2qoFGDRrRBALKMcB/61xmzAAAAAElFTkSuQmCC",
+        "base64",
+      ),
+    ),
   "hostile.svg": () => whole("image/svg+xml", Buffer.from(HOSTILE_SVG)),
   "hostile.html": () => whole("text/html; charset=utf-8", Buffer.from(HOSTILE_HTML)),
   "clip.webm": () => whole("video/webm", readFileSync(path.join(here, "fixtures/preview/clip.webm"))),
@@ -296,6 +352,7 @@ const builders: Record<string, () => PreviewFixture | Promise<PreviewFixture>> =
           sheet.getCell(`A${row}`).value = { formula: `A${row - 1}+1` } as never;
       }),
     ),
+  "large-50mb.xlsx": async () => whole(XLSX_TYPE, await fiftyMegabyteWorkbook()),
   "shared-strings-bomb.xlsx": () => whole(XLSX_TYPE, sharedStringsBomb()),
   "large.xlsx": async () =>
     whole(
