@@ -3,7 +3,7 @@ import { spawn } from "node:child_process";
 import net from "node:net";
 import path from "node:path";
 import { chromium } from "@playwright/test";
-import { freePort, root, toAppAddress } from "./support/app";
+import { freePorts, root, toAppAddress } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
 function portAnswers(port: number): Promise<boolean> {
@@ -19,7 +19,7 @@ function portAnswers(port: number): Promise<boolean> {
 
 // eslint-disable-next-line no-empty-pattern -- the test uses no fixture, only its info
 test("the headless demo starts the fake service and the app on its sign-in page, and Ctrl-C stops both", async ({}, testInfo) => {
-  const [servicePort, devtoolsPort] = [await freePort(), await freePort()];
+  const [servicePort, devtoolsPort] = await freePorts(2);
   const demo = spawn(
     process.execPath,
     [path.join(root, "scripts/demo.mjs"), "--headless", `--remote-debugging-port=${devtoolsPort}`],
