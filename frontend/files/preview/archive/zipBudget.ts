@@ -17,15 +17,8 @@ export interface ZipBudget {
 
 const isDirectoryName = (name: string) => name.endsWith("/");
 
-/**
- * Opens a zip under limits: first the sizes and the count the central directory declares, then the entries
- * themselves, inflated one after another under a running byte budget, since a hostile archive may declare
- * small sizes and inflate without end. Entries come back in the order the archive stores them.
- */
-export function readZipWithinBudget(
-  bytes: Uint8Array,
-  { maxFiles, maxUnpackedBytes, keep }: ZipBudget,
-): ZipBudgetResult {
+/** Whether the count and the unpacked sizes the central directory declares stay within the budget. */
+export function declaredWithinBudget(bytes: Uint8Array, { maxFiles, maxUnpackedBytes }: ZipBudget): boolean {
   let declaredFiles = 0;
   let declaredBytes = 0;
   let overDeclared = false;
@@ -39,7 +32,78 @@ export function readZipWithinBudget(
       return false;
     },
   });
-  if (overDeclared) return { tooLarge: true };
+  return !overDeclared;
+}
+
+/** Unpacked bytes left to spend across several reads of one archive. */
+export class UnpackBudget {
+  constructor(private left: number) {}
+  /** Spends `bytes`; false once the budget is overspent. */
+  spend(bytes: number): boolean {
+    this.left -= bytes;
+    return this.left >= 0;
+  }
+}
+
+export class UnpackBudgetExceeded extends Error {}
+
+/** Compressed bytes handed to the inflater per step, so a reader can act on an entry's text as it unpacks. */
+const PIECE_BYTES = 1 << 20;
+
+/**
+ * The text of one entry, as it unpacks, spending `budget` on every unpacked byte; nothing for an entry the
+ * archive lacks. Throws UnpackBudgetExceeded once the budget is spent.
+ */
+export async function* entryText(bytes: Uint8Array, name: string, budget: UnpackBudget): AsyncGenerator<string> {
+  const decoder = new TextDecoder();
+  let pieces: string[] = [];
+  let found = false;
+  let done = false;
+  let failure: Error | undefined;
+  const unzip = new Unzip((file) => {
+    if (found || file.name !== name) return;
+    found = true;
+    file.ondata = (error, chunk, final) => {
+      if (failure) return;
+      if (error) {
+        failure = error;
+        return;
+      }
+      if (!budget.spend(chunk.byteLength)) {
+        failure = new UnpackBudgetExceeded("unpacked size over budget");
+        file.terminate();
+        return;
+      }
+      // Decoded at once: the inflater may reuse its buffer for the next chunk.
+      pieces.push(decoder.decode(chunk, { stream: !final }));
+      if (final) done = true;
+    };
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+  unzip.register(UnzipPassThrough);
+  for (let offset = 0; offset < bytes.byteLength && !done && !failure; offset += PIECE_BYTES) {
+    const end = Math.min(offset + PIECE_BYTES, bytes.byteLength);
+    unzip.push(bytes.subarray(offset, end), end === bytes.byteLength);
+    if (failure) throw failure;
+    if (pieces.length) {
+      const text = pieces.join("");
+      pieces = [];
+      yield text;
+    }
+  }
+}
+
+/**
+ * Opens a zip under limits: first the sizes and the count the central directory declares, then the entries
+ * themselves, inflated one after another under a running byte budget, since a hostile archive may declare
+ * small sizes and inflate without end. Entries come back in the order the archive stores them.
+ */
+export function readZipWithinBudget(
+  bytes: Uint8Array,
+  { maxFiles, maxUnpackedBytes, keep }: ZipBudget,
+): ZipBudgetResult {
+  if (!declaredWithinBudget(bytes, { maxFiles, maxUnpackedBytes })) return { tooLarge: true };
 
   const entries: ZipEntry[] = [];
   let files = 0;
