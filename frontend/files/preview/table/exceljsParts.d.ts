@@ -6,7 +6,7 @@ declare module "exceljs/lib/stream/xlsx/worksheet-reader.js" {
     constructor(init: {
       workbook: unknown;
       id: number | string;
-      iterator: AsyncIterable<string>;
+      iterator: Iterable<string> | AsyncIterable<string>;
       options: { worksheets: "emit"; hyperlinks: "ignore" };
     });
     [Symbol.asyncIterator](): AsyncIterator<Row>;
@@ -16,7 +16,7 @@ declare module "exceljs/lib/stream/xlsx/worksheet-reader.js" {
 declare module "exceljs/lib/xlsx/xform/style/styles-xform.js" {
   export default class StylesXform {
     init(): void;
-    parseStream(text: AsyncIterable<string>): Promise<unknown>;
+    parseStream(text: Iterable<string> | AsyncIterable<string>): Promise<unknown>;
   }
 }
 
@@ -24,18 +24,12 @@ declare module "exceljs/lib/xlsx/xform/book/workbook-xform.js" {
   export default class WorkbookXform {
     map: { workbookPr: unknown };
     model: { sheets?: Array<{ id: number; name: string; rId: string }> } | undefined;
-    parseStream(text: AsyncIterable<string>): Promise<unknown>;
+    parseStream(text: Iterable<string> | AsyncIterable<string>): Promise<unknown>;
   }
 }
 
 declare module "exceljs/lib/xlsx/xform/core/relationships-xform.js" {
   export default class RelationshipsXform {
-    parseStream(text: AsyncIterable<string>): Promise<Array<{ Id: string; Target: string }> | undefined>;
-  }
-}
-
-declare module "exceljs/lib/xlsx/xform/strings/shared-strings-xform.js" {
-  export default class SharedStringsXform {
-    parseStream(text: AsyncIterable<string>): Promise<{ values: unknown[] } | undefined>;
+    parseStream(text: Iterable<string> | AsyncIterable<string>): Promise<Array<{ Id: string; Target: string }> | undefined>;
   }
 }

@@ -27,6 +27,26 @@ async function streamedWorkbook(rows: number): Promise<ArrayBuffer> {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 }
 
+/** A workbook written by hand, for what the writer above never writes: phonetic guides, CDATA, odd order. */
+function handWrittenWorkbook(): ArrayBuffer {
+  const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
+  const zip = zipSync({
+    "xl/workbook.xml": strToU8(
+      `<workbook ${ns} xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets><sheet name="Hand" sheetId="1" r:id="rId1"/></sheets></workbook>`,
+    ),
+    "xl/_rels/workbook.xml.rels": strToU8(
+      '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Target="/xl/worksheets/sheet1.xml"/></Relationships>',
+    ),
+    "xl/worksheets/sheet1.xml": strToU8(
+      `<worksheet ${ns}><sheetData><row r="1"><c r="A1" t="s"><v>2</v></c><c r="B1" t="s"><v>0</v></c><c r="C1" t="s"><v>1</v></c></row></sheetData></worksheet>`,
+    ),
+    "xl/sharedStrings.xml": strToU8(
+      `<sst ${ns}><si><r><t>Tō</t></r><r><rPr><b/></rPr><t xml:space="preserve">kyō &amp; co</t></r><rPh sb="0" eb="1"><t>とう</t></rPh></si><si><t><![CDATA[<raw>]]></t></si><si><t>last</t></si></sst>`,
+    ),
+  });
+  return zip.buffer.slice(zip.byteOffset, zip.byteOffset + zip.byteLength) as ArrayBuffer;
+}
+
 const rowsOf = (result: TableRows) => result.sheets.map(({ name, rows, cut }) => ({ name, rows, cut }));
 
 describe("reading a workbook", () => {
@@ -62,6 +82,11 @@ describe("reading a workbook", () => {
         }),
       [{ name: "Long", rows: [["head"]], cut: true }],
     ],
+    [
+      "shared strings asked for out of order, their runs joined without phonetic guides",
+      async () => handWrittenWorkbook(),
+      [{ name: "Hand", rows: [["last", "Tōkyō & co", "<raw>"]], cut: false }],
+    ],
   ])("%s", async (_label, make, expected) => {
     expect(rowsOf(await readXlsxRows(await make()))).toEqual(expected);
   });
@@ -88,9 +113,9 @@ describe("reading a workbook", () => {
 });
 
 describe("an entry's text as it unpacks", () => {
-  const collect = async (chunks: AsyncIterable<string>) => {
+  const collect = async (chunks: Iterable<string>) => {
     let text = "";
-    for await (const chunk of chunks) text += chunk;
+    for (const chunk of chunks) text += chunk;
     return text;
   };
 

@@ -3,7 +3,7 @@ import WorksheetReader from "exceljs/lib/stream/xlsx/worksheet-reader.js";
 import StylesXform from "exceljs/lib/xlsx/xform/style/styles-xform.js";
 import WorkbookXform from "exceljs/lib/xlsx/xform/book/workbook-xform.js";
 import RelationshipsXform from "exceljs/lib/xlsx/xform/core/relationships-xform.js";
-import SharedStringsXform from "exceljs/lib/xlsx/xform/strings/shared-strings-xform.js";
+import { SaxesParser } from "saxes";
 import {
   declaredWithinBudget,
   entryText,
@@ -44,6 +44,53 @@ export function cellText(value: CellValue): string {
   return "";
 }
 
+/**
+ * The workbook's shared strings, read from their part only as far as the cells asked for so far need: a large
+ * workbook's strings can outweigh its sheets, and its first rows need only the first of them. A string's runs
+ * are joined into its text, which is all a cell shows; phonetic guides are left out.
+ */
+function lazySharedStrings(pieces: Iterator<string>): string[] {
+  const values: string[] = [];
+  const parser = new SaxesParser();
+  let text: string | null = null;
+  let inPhonetic = false;
+  let inText = false;
+  const addText = (value: string) => {
+    if (inText && text !== null) text += value;
+  };
+  parser.on("opentag", ({ name }) => {
+    if (name === "si") text = "";
+    else if (name === "rPh") inPhonetic = true;
+    else if (name === "t") inText = !inPhonetic;
+  });
+  parser.on("text", addText);
+  parser.on("cdata", addText);
+  parser.on("closetag", ({ name }) => {
+    if (name === "t") inText = false;
+    else if (name === "rPh") inPhonetic = false;
+    else if (name === "si") {
+      values.push(text ?? "");
+      text = null;
+    }
+  });
+  let done = false;
+  const readTo = (index: number) => {
+    while (values.length <= index && !done) {
+      const next = pieces.next();
+      if (next.done) {
+        parser.close();
+        done = true;
+      } else parser.write(next.value);
+    }
+  };
+  return new Proxy(values, {
+    get(target, key, receiver) {
+      if (typeof key === "string" && /^\d+$/.test(key)) readTo(Number(key));
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+}
+
 /** The archive name of a sheet from its workbook relation's target. */
 function sheetPartName(target: string): string {
   return target.startsWith("/") ? target.slice(1) : `xl/${target}`;
@@ -82,8 +129,8 @@ async function readSheet(
 /**
  * The sheets of an xlsx file, in the workbook's order, cut at the table limits. The sheets are read as they
  * unpack, with exceljs's streaming sheet reader, so the first sheet's first rows reach `onFirstRows` long before
- * a large file is read through. The shared strings, styles and workbook parts are read first, wherever the
- * archive stores them. An archive that declares more than the budget is refused before parsing; one that lies
+ * a large file is read through. Each part is found through the archive's directory, wherever it is stored:
+ * the workbook and styles first, the shared strings as the cells need them. An archive that declares more than the budget is refused before parsing; one that lies
  * about its sizes is refused once its unpacked bytes pass the budget.
  */
 export async function readXlsxRows(buffer: ArrayBuffer, { onFirstRows }: TableReadOptions = {}): Promise<TableRows> {
@@ -100,8 +147,8 @@ export async function readXlsxRows(buffer: ArrayBuffer, { onFirstRows }: TableRe
     const styles = new StylesXform();
     styles.init();
     await styles.parseStream(part("xl/styles.xml"));
-    const strings = await new SharedStringsXform().parseStream(part("xl/sharedStrings.xml"));
-    const workbook = { sharedStrings: strings?.values ?? [], styles, properties: book.map.workbookPr };
+    const sharedStrings = lazySharedStrings(part("xl/sharedStrings.xml"));
+    const workbook = { sharedStrings, styles, properties: book.map.workbookPr };
 
     const entries = book.model?.sheets ?? [];
     const sheets: TableSheet[] = [];
