@@ -25,6 +25,8 @@ function viewerTheme(dark: boolean, fontSize: number): Extension {
         color: dark ? "#abb2bf" : "#34322d",
       },
       ".cm-scroller": { fontFamily: "var(--font-mono, ui-monospace, monospace)" },
+      // Clear of the tab switch that floats over the top end corner.
+      ".cm-content": { paddingTop: "48px" },
       ".cm-gutters": { backgroundColor: "transparent", border: "none", color: dark ? "#636d83" : "#a8a49a" },
       "&.cm-focused": { outline: "none" },
     },
