@@ -189,6 +189,8 @@ test("each tool view shows its point, with outside data kept inert", async ({ la
   await expect(changes.locator(".cm-changedLine")).not.toHaveCount(0);
   await expect(changes).toContainText("Stations with a gap are skipped.");
   await expect(changes.locator(".cm-content")).toHaveAttribute("contenteditable", "false");
+  // In the file's language: the keyword takes the highlighter's colour.
+  await expect(changes.locator(".cm-content span[style*='color']").first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("diff.png") });
   await file.getByRole("tab", { name: "Before" }).click();
   await expect(file.getByTestId("file-diff-old")).toContainText("return a.map((x, i) => x - b[i]);");

@@ -2,6 +2,8 @@ import { useEffect, useRef } from "react";
 import { unifiedMergeView } from "@codemirror/merge";
 import { EditorState, type Extension } from "@codemirror/state";
 import { EditorView, lineNumbers } from "@codemirror/view";
+import { tokenDecorations } from "../../files";
+import { highlightToTokens, MAX_HIGHLIGHT_LENGTH } from "../../foundation/markdown";
 import { useTheme } from "../../foundation/theme";
 
 export interface ReadOnlyCodeViewProps {
@@ -56,8 +58,21 @@ export function ReadOnlyCodeView({ content, original, language, fontSize, testId
       parent: host.current,
       state: EditorState.create({ doc: content, extensions }),
     });
-    return () => view.destroy();
-  }, [content, original, isDark, fontSize]);
+    let cancelled = false;
+    // The text shows plain at once and takes its colours when the shared highlighter has them.
+    if (language !== "plaintext" && content.length <= MAX_HIGHLIGHT_LENGTH)
+      highlightToTokens(content, language, isDark ? "one-dark-pro" : "custom-light")
+        .then((tokens) => {
+          if (cancelled || !tokens) return;
+          const decorations = EditorView.decorations.of(tokenDecorations(view.state, tokens));
+          view.setState(EditorState.create({ doc: content, extensions: [...extensions, decorations] }));
+        })
+        .catch((error: unknown) => console.warn("[computer] highlighting failed", error));
+    return () => {
+      cancelled = true;
+      view.destroy();
+    };
+  }, [content, original, language, isDark, fontSize]);
 
   return (
     <div ref={host} data-testid={testId} data-language={language} className="size-full overflow-hidden" />
