@@ -7,6 +7,7 @@
  */
 import type { Locator, Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
+import toolViewsScript from "../../fake-service/agent/scripts/tool-views.json" with { type: "json" };
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
 import { serviceUrl } from "./support/serviceTraffic";
@@ -45,11 +46,11 @@ async function showPoint(page: Page, index: number, count: number, view: string)
 }
 
 /** How often the service was asked for the read mail's remote picture (the frame's requests never reach the page's). */
-async function pixelRequests(): Promise<number> {
+async function pixelRequests(pixel: string): Promise<number> {
   const { data } = (await (await fetch(`${serviceUrl()}/__test__/requests`)).json()) as {
     data: Array<{ path: string }>;
   };
-  return data.filter((request) => request.path.includes("photo.png?pixel")).length;
+  return data.filter((request) => request.path.endsWith(pixel)).length;
 }
 
 // The run's tool points, in the order it plays them.
@@ -73,7 +74,10 @@ test("each tool view shows its point, with outside data kept inert", async ({ la
   test.setTimeout(150_000);
   const { page } = await openSignedIn(launch, owner);
   const sessionId = await openNewTask(page);
-  await playAgentScript(serviceUrl(), { sessionId, script: "tool-views" });
+  // The mail's remote picture under a name of this task's own, so copies of the test never count each other's.
+  const pixel = `photo.png?pixel-${sessionId}`;
+  const script = JSON.parse(JSON.stringify(toolViewsScript).replaceAll("photo.png?pixel", pixel)) as object;
+  await playAgentScript(serviceUrl(), { sessionId, script });
   await expect.poll(() => toolPointCount(page)).toBe(13);
   const count = 13;
   const panel = panelOf(page);
@@ -244,10 +248,10 @@ test("each tool view shows its point, with outside data kept inert", async ({ la
     "https://harbour.example/readings",
   );
   await expect(mail.getByTestId("mail-images-blocked")).toBeVisible();
-  expect(await pixelRequests()).toBe(0);
+  expect(await pixelRequests(pixel)).toBe(0);
   await page.screenshot({ path: test.info().outputPath("mail-blocked.png") });
   await mail.getByRole("button", { name: "Show images" }).click();
-  await expect.poll(pixelRequests).toBe(1);
+  await expect.poll(() => pixelRequests(pixel)).toBe(1);
   await expect(mail.getByTestId("mail-images-blocked")).toHaveCount(0);
   await expect
     .poll(() =>
