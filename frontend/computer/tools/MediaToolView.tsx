@@ -54,7 +54,8 @@ export function MediaToolView({ status }: { status?: AgentToolStatus }) {
         data-extension={extension}
         className="flex h-full w-full items-center justify-center bg-black"
       >
-        <MediaPlayer data={{ type: "video", url: fileUrl ?? "" }} />
+        {/* A new address is a new clip: the player starts afresh rather than keep the old one's state. */}
+        <MediaPlayer key={fileUrl ?? ""} data={{ type: "video", url: fileUrl ?? "" }} />
       </div>
     );
   return null;
