@@ -30,7 +30,8 @@ describe("ranges of the file host", () => {
 });
 
 describe("fixtures made on a thread of their own", () => {
-  it("come back whole, as an archive with the parts a workbook needs", async () => {
+  // The making itself takes seconds, and many times that on a shared machine.
+  it("come back whole, as an archive with the parts a workbook needs", { timeout: 60_000 }, async () => {
     const { unzipSync } = await import("fflate");
     const fixture = (await previewFixture("formulas.xlsx"))!;
     const bytes = Buffer.concat([...fixture.read(0, fixture.size)]);
