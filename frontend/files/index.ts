@@ -36,7 +36,13 @@ export {
   type FileTypeIconProps,
   type FileKindWord,
 } from "./FileTypeIcon";
-export { getDisplayFilename, getDownloadFilename, getFileText, getFileKind, type FileKind } from "./fileNames";
+export {
+  getDisplayFilename,
+  getDownloadFilename,
+  getFileText,
+  getFileKind,
+  type FileKind,
+} from "./fileNames";
 export {
   sessionFilesSlice,
   sessionFilesSelectors,

@@ -71,7 +71,8 @@ function createLimiter(limit: number) {
 }
 
 /** The batch was cancelled (the dialog closed or the page left): nothing to report. */
-export const isDownloadCancelled = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
+export const isDownloadCancelled = (error: unknown) =>
+  error instanceof DOMException && error.name === "AbortError";
 
 /**
  * Fetches a batch of task files, decks converted to presentations first, and saves them as one zip

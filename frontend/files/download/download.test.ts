@@ -2,7 +2,11 @@ import { unzipSync, strFromU8 } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FileConvertStatus, FileConvertType } from "../../foundation/proto";
 import type { SessionFileItem } from "../sessionFileHelper";
-import { MAX_PARALLEL_DOWNLOADS, SessionFilesZipDownloader, isDownloadCancelled } from "./SessionFilesZipDownloader";
+import {
+  MAX_PARALLEL_DOWNLOADS,
+  SessionFilesZipDownloader,
+  isDownloadCancelled,
+} from "./SessionFilesZipDownloader";
 import { archiveName, cleanEntryName, uniqueEntryNames } from "./zipEntryNames";
 
 const service = vi.hoisted(() => ({ create: vi.fn(), loop: vi.fn() }));
@@ -36,7 +40,11 @@ describe("archive entry names", () => {
     ["one name twice", ["a.md", "a.md"], ["a.md", "a (2).md"]],
     ["three times, letter case aside", ["a.md", "A.md", "a.md"], ["a.md", "A (2).md", "a (3).md"]],
     ["a number that is taken already", ["a (2).md", "a.md", "a.md"], ["a (2).md", "a.md", "a (3).md"]],
-    ["no extension, and a dot file", ["notes", "notes", ".env", ".env"], ["notes", "notes (2)", ".env", ".env (2)"]],
+    [
+      "no extension, and a dot file",
+      ["notes", "notes", ".env", ".env"],
+      ["notes", "notes (2)", ".env", ".env (2)"],
+    ],
     ["names that clean to one", ["x/a.md", "x\\a.md"], ["x_a.md", "x_a (2).md"]],
   ])("%s", (_case, names, expected) => {
     expect(uniqueEntryNames(names)).toEqual(expected);

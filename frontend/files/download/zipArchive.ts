@@ -2,8 +2,27 @@ import { Zip, ZipDeflate, ZipPassThrough } from "fflate";
 
 /** Content that is compressed already gains nothing from deflate: it is stored. */
 const STORED = new Set([
-  "png", "jpg", "jpeg", "gif", "webp", "avif", "heic", "mp3", "mp4", "m4a", "mov", "webm", "ogg",
-  "zip", "gz", "7z", "rar", "pptx", "docx", "xlsx", "pdf",
+  "png",
+  "jpg",
+  "jpeg",
+  "gif",
+  "webp",
+  "avif",
+  "heic",
+  "mp3",
+  "mp4",
+  "m4a",
+  "mov",
+  "webm",
+  "ogg",
+  "zip",
+  "gz",
+  "7z",
+  "rar",
+  "pptx",
+  "docx",
+  "xlsx",
+  "pdf",
 ]);
 
 const CHUNK_BYTES = 512 * 1024;

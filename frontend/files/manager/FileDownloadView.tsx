@@ -3,7 +3,12 @@ import { t } from "../../foundation/i18n";
 import { useAppDispatch, useAppSelector } from "../../foundation/store";
 import { Checkbox, Spinner, cn } from "../../foundation/ui";
 import type { SessionFileItem } from "../sessionFileHelper";
-import { groupedItems, sessionFileSelectors, sessionFilesSelectors, setSelectedFiles } from "../sessionFilesSlice";
+import {
+  groupedItems,
+  sessionFileSelectors,
+  sessionFilesSelectors,
+  setSelectedFiles,
+} from "../sessionFilesSlice";
 import { BatchDownloadIcon } from "./BatchDownloadIcon";
 import { selectAllState, toggleSelected } from "./batchSelection";
 import { fileManagerSeams } from "./fileManagerSeams";
@@ -29,7 +34,8 @@ export function FileDownloadView({ batch }: { batch: BatchDownload }) {
     offered.map((file) => file.id),
   );
 
-  const toggle = (file: SessionFileItem) => dispatch(setSelectedFiles(toggleSelected(selectedFiles, file.id)));
+  const toggle = (file: SessionFileItem) =>
+    dispatch(setSelectedFiles(toggleSelected(selectedFiles, file.id)));
 
   return (
     <>

@@ -9,7 +9,8 @@ import { SessionLinkRow } from "./SessionLinkRow";
 const ROW_HEIGHT = 56;
 const TITLE_HEIGHT = 32;
 
-type ListRow = { kind: "title"; key: string; title: string } | { kind: "item"; key: string; item: SessionFileItem };
+type ListRow =
+  { kind: "title"; key: string; title: string } | { kind: "item"; key: string; item: SessionFileItem };
 
 /** The groups as one run of rows: each group that has items under its title. */
 export function listRows({ groups }: GroupedFiles): ListRow[] {

@@ -32,7 +32,9 @@ export function SessionLinkRow({ link }: { link: SessionFileItem }) {
       </span>
       <div className="flex min-w-0 flex-1 flex-col">
         <div className="flex min-w-0 items-center gap-2">
-          <span className="truncate text-sm text-(--text-primary)">{link.displayFilename || hostOf(link.url)}</span>
+          <span className="truncate text-sm text-(--text-primary)">
+            {link.displayFilename || hostOf(link.url)}
+          </span>
           {info && <SessionLinkStatusChip link={info} />}
         </div>
         <span className="truncate text-xs text-(--text-tertiary)">{hostOf(link.url)}</span>

@@ -69,7 +69,8 @@ export function spacePublishText(link: LinkInfo): "Pending review" | "Published"
 /** The chip after a link's title; a read-only viewer sees none. */
 export function linkChipOf(link: LinkInfo, readOnly: boolean): LinkChip | null {
   if (readOnly) return null;
-  const grey = (text: "Blocked" | "Unavailable" | "Sleeping") => ({ kind: "label", text, tone: "grey" }) as const;
+  const grey = (text: "Blocked" | "Unavailable" | "Sleeping") =>
+    ({ kind: "label", text, tone: "grey" }) as const;
   switch (link.type) {
     case "deploy":
       return link.published && link.status === "BAN" ? grey("Blocked") : null;

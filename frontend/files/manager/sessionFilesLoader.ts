@@ -1,7 +1,11 @@
 import { chatApi } from "../../foundation/service";
 import type { AppDispatch } from "../../foundation/store";
 import type { SessionFileExtra, SessionFileItem } from "../sessionFileHelper";
-import { sessionFileListFailed, sessionFileListLoaded, sessionFileListLoadStarted } from "../sessionFilesSlice";
+import {
+  sessionFileListFailed,
+  sessionFileListLoaded,
+  sessionFileListLoadStarted,
+} from "../sessionFilesSlice";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
@@ -27,7 +31,8 @@ export function parseSessionFile(raw: unknown): SessionFileItem | null {
       typeof extra === "object" && extra !== null && typeof (extra as { type?: unknown }).type === "string"
         ? (extra as SessionFileExtra)
         : undefined,
-    updatedAt: typeof record.updatedAt === "number" && Number.isFinite(record.updatedAt) ? record.updatedAt : 0,
+    updatedAt:
+      typeof record.updatedAt === "number" && Number.isFinite(record.updatedAt) ? record.updatedAt : 0,
   };
 }
 

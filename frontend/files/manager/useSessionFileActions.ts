@@ -1,6 +1,11 @@
 import { useMemo } from "react";
 import { useAppDispatch, type AppDispatch, type RootState } from "../../foundation/store";
-import { groupedItems, sessionFileSelectors, setIsDownloadMode, setSelectedFiles } from "../sessionFilesSlice";
+import {
+  groupedItems,
+  sessionFileSelectors,
+  setIsDownloadMode,
+  setSelectedFiles,
+} from "../sessionFilesSlice";
 import { fileManagerSeams } from "./fileManagerSeams";
 import { loadSessionFiles } from "./sessionFilesLoader";
 

@@ -1,5 +1,10 @@
 import { useMemo } from "react";
-import { provideFileManagerSeams, sandboxStatusOf, FileManagementDialog, type FileManagerTask } from "../../files";
+import {
+  provideFileManagerSeams,
+  sandboxStatusOf,
+  FileManagementDialog,
+  type FileManagerTask,
+} from "../../files";
 import { useAppSelector } from "../../foundation/store";
 import {
   currentSession,
