@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { t } from "../../foundation/i18n";
 import { useAppDispatch, useAppSelector } from "../../foundation/store";
-import { Checkbox, Spinner, cn } from "../../foundation/ui";
+import { Button, Checkbox, Spinner, cn } from "../../foundation/ui";
 import type { SessionFileItem } from "../sessionFileHelper";
 import {
   groupedItems,
@@ -40,14 +40,15 @@ export function FileDownloadView({ batch }: { batch: BatchDownload }) {
   return (
     <>
       <div className="flex items-center gap-2 px-5 pt-5 pb-3">
-        <Checkbox
-          data-testid="select-all"
-          checked={box === "checked"}
-          indeterminate={box === "indeterminate"}
-          onChange={(ticked) => (ticked ? selectAll() : dispatch(setSelectedFiles([])))}
-        >
-          {t("Select all")}
-        </Checkbox>
+        <span data-testid="select-all" data-state={box} className="flex">
+          <Checkbox
+            checked={box === "checked"}
+            indeterminate={box === "indeterminate"}
+            onChange={(ticked) => (ticked ? selectAll() : dispatch(setSelectedFiles([])))}
+          >
+            {t("Select all")}
+          </Checkbox>
+        </span>
         <span className="flex-1" />
         <button
           type="button"
@@ -65,11 +66,13 @@ export function FileDownloadView({ batch }: { batch: BatchDownload }) {
             {t("{done} of {total}", { done: progress.done, total: progress.total })}
           </span>
         )}
-        <button
-          type="button"
+        <Button
           data-testid="batch-download"
-          aria-disabled={chosen.length === 0 || running}
+          shape="round"
+          disabled={chosen.length === 0}
           aria-busy={running}
+          className={cn(running && "cursor-progress")}
+          icon={running ? <Spinner size={18} color="currentColor" /> : <BatchDownloadIcon size={18} />}
           onClick={() =>
             void start({
               sessionId: task.sessionId,
@@ -78,15 +81,9 @@ export function FileDownloadView({ batch }: { batch: BatchDownload }) {
               listOrder: list.filter((file) => selected.has(file.id)),
             })
           }
-          className={cn(
-            "flex h-9 items-center gap-1.5 rounded-full bg-(--Button-primary-black) px-4 text-sm text-(--text-onblack)",
-            chosen.length === 0 && "cursor-not-allowed opacity-50",
-            running && "cursor-progress",
-          )}
         >
-          {running ? <Spinner size={18} color="currentColor" /> : <BatchDownloadIcon size={18} />}
-          {t("Batch download")}
-        </button>
+          <span className="ms-1.5">{t("Batch download")}</span>
+        </Button>
       </div>
     </>
   );
