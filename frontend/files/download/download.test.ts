@@ -8,6 +8,7 @@ import {
   isDownloadCancelled,
 } from "./SessionFilesZipDownloader";
 import { archiveName, cleanEntryName, uniqueEntryNames } from "./zipEntryNames";
+import { fakeTime } from "../preview/office/fakeClock";
 
 const service = vi.hoisted(() => ({ create: vi.fn(), loop: vi.fn() }));
 
@@ -100,20 +101,6 @@ function serveFiles(bodies: Record<string, string>) {
   });
   vi.stubGlobal("fetch", fetchMock);
   return { fetchMock, peak: () => peak };
-}
-
-/** A clock that the waits move on. */
-function fakeTime() {
-  let now = 0;
-  const waits: number[] = [];
-  return {
-    waits,
-    now: () => now,
-    wait: async (ms: number) => {
-      waits.push(ms);
-      now += ms;
-    },
-  };
 }
 
 function downloader() {
