@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { t } from "../../foundation/i18n";
 import { useAppDispatch, useAppSelector } from "../../foundation/store";
-import { Button, Checkbox, Spinner, cn } from "../../foundation/ui";
+import { Button, Checkbox } from "../../foundation/ui";
 import type { SessionFileItem } from "../sessionFileHelper";
 import {
   groupedItems,
@@ -70,9 +70,8 @@ export function FileDownloadView({ batch }: { batch: BatchDownload }) {
           data-testid="batch-download"
           shape="round"
           disabled={chosen.length === 0}
-          aria-busy={running}
-          className={cn(running && "cursor-progress")}
-          icon={running ? <Spinner size={18} color="currentColor" /> : <BatchDownloadIcon size={18} />}
+          loading={running}
+          icon={<BatchDownloadIcon size={18} />}
           onClick={() =>
             void start({
               sessionId: task.sessionId,
