@@ -16,6 +16,7 @@ import { sidebarScroll } from "./sidebarScroll";
 import { startup } from "./startup";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
+import { terminalRecord } from "./terminalRecord";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
   "app-bundle": appBundle,
@@ -38,4 +39,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "office-viewer": officeViewer,
   "preview-tables": previewTables,
   "batch-download": batchDownload,
+  "terminal-record": terminalRecord,
 };

@@ -30,6 +30,7 @@ import promptScheduledTask from "./scripts/prompt-scheduled-task.json" with { ty
 import scheduledRun from "./scripts/scheduled-run.json" with { type: "json" };
 import computerTools from "./scripts/computer-tools.json" with { type: "json" };
 import taskFiles from "./scripts/task-files.json" with { type: "json" };
+import toolViews from "./scripts/tool-views.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
@@ -40,6 +41,7 @@ const scriptFiles: Record<string, unknown> = {
   "queue-canceled.json": queueCanceled,
   "knowledge-suggestion.json": knowledgeSuggestion,
   "computer-tools.json": computerTools,
+  "tool-views.json": toolViews,
   // The prompts under a reply, one script each.
   "prompt-options.json": promptOptions,
   "prompt-website.json": promptWebsite,
