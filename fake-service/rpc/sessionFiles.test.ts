@@ -57,12 +57,22 @@ const read = async () =>
 describe("task file versions", () => {
   it("lists newest first within the limit, and a restore adds the old content as the newest version", async () => {
     const { versions } = await seedFile();
-    const listed = await sessions(owner).listSessionFileVersions({ sessionUid: TASK, sandboxPath: PATH, limit: 2 });
-    expect(listed.versions.map((version) => version.fileUrl)).toEqual(versions.slice(0, 2).map((v) => v.fileUrl));
+    const listed = await sessions(owner).listSessionFileVersions({
+      sessionUid: TASK,
+      sandboxPath: PATH,
+      limit: 2,
+    });
+    expect(listed.versions.map((version) => version.fileUrl)).toEqual(
+      versions.slice(0, 2).map((v) => v.fileUrl),
+    );
     expect(listed.versions[0].collaborator?.name).toBe(seedUsers.active.name);
 
     const oldest = versions[2].fileUrl;
-    const { version } = await sessions(owner).restoreFileVersion({ sessionUid: TASK, sandboxPath: PATH, fileUrl: oldest });
+    const { version } = await sessions(owner).restoreFileVersion({
+      sessionUid: TASK,
+      sandboxPath: PATH,
+      fileUrl: oldest,
+    });
     expect(version?.fileUrl).not.toBe(oldest);
     expect(await (await fetch(version!.fileUrl)).text()).toBe("first");
     expect((await read()).versions).toHaveLength(4);
@@ -71,7 +81,9 @@ describe("task file versions", () => {
   it("writes an upload of the caller to the sandbox path as the newest version", async () => {
     await seedFile();
     const target = service.ctx.uploads.presign({ userId: seedUsers.active.id, fileName: "notes.md" });
-    const upload = service.ctx.uploads.store(target.key, Buffer.from("edited"), { contentType: "text/markdown" });
+    const upload = service.ctx.uploads.store(target.key, Buffer.from("edited"), {
+      contentType: "text/markdown",
+    });
     const { version } = await sessions(owner).saveSessionFile({
       sessionUid: TASK,
       sandboxPath: PATH,
@@ -91,11 +103,32 @@ describe("task file versions", () => {
   });
 
   it.each([
-    ["another user's task", () => sessions(stranger).listSessionFileVersions({ sessionUid: TASK, sandboxPath: PATH }), Code.PermissionDenied],
-    ["a path that climbs out", () => sessions(owner).syncSessionFile({ sessionUid: TASK, sandboxPath: "/home/../etc/passwd" }), Code.InvalidArgument],
-    ["an unknown version", () => sessions(owner).restoreFileVersion({ sessionUid: TASK, sandboxPath: PATH, fileUrl: "http://x/y" }), Code.NotFound],
-    ["an address that is no upload of the caller", () => sessions(owner).saveSessionFile({ sessionUid: TASK, sandboxPath: PATH, fileUrl: "http://x/y" }), Code.InvalidArgument],
-    ["a favourite of an unknown file", () => sessions(owner).favoriteFile({ sessionUid: TASK, sandboxPath: "/home/ubuntu/none.md" }), Code.NotFound],
+    [
+      "another user's task",
+      () => sessions(stranger).listSessionFileVersions({ sessionUid: TASK, sandboxPath: PATH }),
+      Code.PermissionDenied,
+    ],
+    [
+      "a path that climbs out",
+      () => sessions(owner).syncSessionFile({ sessionUid: TASK, sandboxPath: "/home/../etc/passwd" }),
+      Code.InvalidArgument,
+    ],
+    [
+      "an unknown version",
+      () =>
+        sessions(owner).restoreFileVersion({ sessionUid: TASK, sandboxPath: PATH, fileUrl: "http://x/y" }),
+      Code.NotFound,
+    ],
+    [
+      "an address that is no upload of the caller",
+      () => sessions(owner).saveSessionFile({ sessionUid: TASK, sandboxPath: PATH, fileUrl: "http://x/y" }),
+      Code.InvalidArgument,
+    ],
+    [
+      "a favourite of an unknown file",
+      () => sessions(owner).favoriteFile({ sessionUid: TASK, sandboxPath: "/home/ubuntu/none.md" }),
+      Code.NotFound,
+    ],
   ])("refuses %s", async (_label, call, code) => {
     await seedFile();
     expect((await rejection(call())).code).toBe(code);
@@ -141,7 +174,11 @@ describe("skill installation", () => {
     ["tram-timetables", false, Code.AlreadyExists],
     ["tram-timetables", true, "installed"],
   ] as const)("uploading %s with overwrite %s: %s", async (name, overwrite, outcome) => {
-    const call = skills(owner).uploadSkill({ content: skillPackage(`---\nname: ${name}\n---`), overwrite, version: "1" });
+    const call = skills(owner).uploadSkill({
+      content: skillPackage(`---\nname: ${name}\n---`),
+      overwrite,
+      version: "1",
+    });
     if (outcome === "installed") {
       expect((await call).skill?.name).toBe(name);
       const listed = await skills(owner).listUserSkills({});
@@ -152,7 +189,10 @@ describe("skill installation", () => {
   });
 
   it("refuses a project skill of a project the caller is not in", async () => {
-    const call = skills(stranger).uploadProjectSkill({ projectUid: "nope", content: skillPackage("---\nname: a\n---") });
+    const call = skills(stranger).uploadProjectSkill({
+      projectUid: "nope",
+      content: skillPackage("---\nname: a\n---"),
+    });
     expect((await rejection(call)).code).toBe(Code.NotFound);
   });
 

@@ -38,7 +38,7 @@ export function sessionFiles(ctx: FakeContext): Map<string, FakeSessionFile> {
 
 /** An absolute path with no "." or ".." segment and no control character: the sandbox's own files only. */
 export function isSandboxPath(path: string): boolean {
-  if (!path.startsWith("/") || /[\u0000-\u001f]/.test(path)) return false;
+  if (!path.startsWith("/") || [...path].some((char) => char.charCodeAt(0) < 0x20)) return false;
   return path
     .split("/")
     .slice(1)
@@ -63,7 +63,8 @@ function writableTask(ctx: FakeContext, user: FakeUser, sessionUid: string): Fak
 }
 
 function checkedPath(sandboxPath: string): string {
-  if (!isSandboxPath(sandboxPath)) throw serviceError(Code.InvalidArgument, undefined, "Invalid sandbox path");
+  if (!isSandboxPath(sandboxPath))
+    throw serviceError(Code.InvalidArgument, undefined, "Invalid sandbox path");
   return sandboxPath;
 }
 
@@ -87,7 +88,13 @@ export function collaboratorOf(user: FakeUser) {
 }
 
 /** Stores bytes as an upload of the task's owner, so that the file host serves them like any upload. */
-export function storeContent(ctx: FakeContext, ownerId: string, fileName: string, bytes: Buffer, contentType: string) {
+export function storeContent(
+  ctx: FakeContext,
+  ownerId: string,
+  fileName: string,
+  bytes: Buffer,
+  contentType: string,
+) {
   const target = ctx.uploads.presign({ userId: ownerId, fileName, contentType, size: bytes.length });
   return ctx.uploads.store(target.key, bytes, { contentType });
 }
@@ -146,7 +153,8 @@ export function registerSessionFileRpc(router: ConnectRouter, ctx: FakeContext):
     const task = writableTask(ctx, user, request.sessionUid);
     const file = existingFile(ctx, request.sessionUid, request.sandboxPath);
     const chosen = file.versions.find((version) => version.fileUrl === request.fileUrl);
-    const upload = chosen && ctx.uploads.list().find((entry) => entry.cdnUrl === withoutQuery(chosen.fileUrl));
+    const upload =
+      chosen && ctx.uploads.list().find((entry) => entry.cdnUrl === withoutQuery(chosen.fileUrl));
     if (!upload) throw serviceError(Code.NotFound, undefined, "Version not found");
     const copy = storeContent(ctx, task.ownerId, file.fileName, upload.bytes, upload.contentType);
     return { version: versionOf(appendVersion(file, copy.cdnUrl, user)) };

@@ -3,7 +3,14 @@ import type { FakeContext } from "../context";
 import { BodyError } from "../http";
 import { createOwnedProject } from "./projects";
 import { fakeTasks } from "./seed";
-import { collaboratorOf, isSandboxPath, keyOf, sessionFiles, storeContent, type FakeSessionFile } from "./sessionFiles";
+import {
+  collaboratorOf,
+  isSandboxPath,
+  keyOf,
+  sessionFiles,
+  storeContent,
+  type FakeSessionFile,
+} from "./sessionFiles";
 
 export const sessionFilesTestPaths = {
   seed: "/__test__/session-files",
@@ -66,15 +73,24 @@ export function sessionFilesTestRoute(
     const start = Date.now() - seed.versions.length * 60_000;
     seed.versions.forEach((text, index) => {
       const upload = storeContent(ctx, owner.id, seed.fileName, Buffer.from(text), seed.contentType);
-      file.versions.push({ uid: randomUUID(), fileUrl: upload.cdnUrl, at: start + index * 60_000, collaborator: collaboratorOf(owner) });
+      file.versions.push({
+        uid: randomUUID(),
+        fileUrl: upload.cdnUrl,
+        at: start + index * 60_000,
+        collaborator: collaboratorOf(owner),
+      });
     });
     sessionFiles(ctx).set(keyOf(seed.sessionUid, seed.sandboxPath), file);
-    const project = seed.projectName ? createOwnedProject(ctx, owner, { name: seed.projectName }, task) : undefined;
+    const project = seed.projectName
+      ? createOwnedProject(ctx, owner, { name: seed.projectName }, task)
+      : undefined;
     return {
       status: 200,
       body: {
         data: {
-          versions: [...file.versions].reverse().map(({ uid, fileUrl }) => ({ fileVersionUid: uid, fileUrl })),
+          versions: [...file.versions]
+            .reverse()
+            .map(({ uid, fileUrl }) => ({ fileVersionUid: uid, fileUrl })),
           projectUid: project?.uid,
         },
       },
@@ -88,7 +104,9 @@ export function sessionFilesTestRoute(
       status: 200,
       body: {
         data: {
-          versions: [...file.versions].reverse().map(({ uid, fileUrl }) => ({ fileVersionUid: uid, fileUrl })),
+          versions: [...file.versions]
+            .reverse()
+            .map(({ uid, fileUrl }) => ({ fileVersionUid: uid, fileUrl })),
           favoriteOf: [...file.favoriteOf.keys()],
         },
       },

@@ -28,7 +28,9 @@ export function skillNameOf(content: Uint8Array): string | undefined {
   if (content.length === 0 || content.length > maxSkillBytes) return undefined;
   let entries: Record<string, Uint8Array>;
   try {
-    entries = unzipSync(content, { filter: (file) => /(^|\/)SKILL\.md$/.test(file.name) && file.originalSize < 65536 });
+    entries = unzipSync(content, {
+      filter: (file) => /(^|\/)SKILL\.md$/.test(file.name) && file.originalSize < 65536,
+    });
   } catch {
     return undefined;
   }
@@ -39,7 +41,13 @@ export function skillNameOf(content: Uint8Array): string | undefined {
   return name?.[1];
 }
 
-function install(ctx: FakeContext, owner: string, content: Uint8Array, overwrite: boolean, existing: string[]) {
+function install(
+  ctx: FakeContext,
+  owner: string,
+  content: Uint8Array,
+  overwrite: boolean,
+  existing: string[],
+) {
   const name = skillNameOf(content);
   if (!name) throw serviceError(Code.InvalidArgument, undefined, "The file is not a skill package");
   const skills = installedSkills(ctx);
@@ -65,8 +73,7 @@ const officeNames: Record<number, string> = {
   [CloudOfficeTarget.GOOGLE_SHEETS]: "Sheets",
 };
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /**
  * Skill installation and the cloud-office conversions. Registered after the connectors' services: the router
@@ -98,9 +105,14 @@ export function registerSkillUploadRpc(router: ConnectRouter, ctx: FakeContext):
     const user = requireUser(context);
     const office = officeNames[request.target];
     if (!office) throw serviceError(Code.InvalidArgument, undefined, "Unknown office suite");
-    if (!/^https?:\/\//.test(request.url)) throw serviceError(Code.InvalidArgument, undefined, "Invalid file address");
+    if (!/^https?:\/\//.test(request.url))
+      throw serviceError(Code.InvalidArgument, undefined, "Invalid file address");
     const page = `<!doctype html><meta charset="utf-8"><title>${escapeHtml(request.filename)} - Google ${office}</title><h1>Google ${office}</h1><p data-testid="cloud-office-document">${escapeHtml(request.filename)}</p>`;
-    const target = ctx.uploads.presign({ userId: user.id, fileName: `${randomUUID()}.html`, contentType: "text/html" });
+    const target = ctx.uploads.presign({
+      userId: user.id,
+      fileName: `${randomUUID()}.html`,
+      contentType: "text/html",
+    });
     const stored = ctx.uploads.store(target.key, Buffer.from(page), { contentType: "text/html" });
     return { editUrl: stored.cdnUrl };
   });

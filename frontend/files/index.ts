@@ -43,3 +43,11 @@ export {
   setSpacePreviewerEditMode,
   type SessionFilesState,
 } from "./sessionFilesSlice";
+export {
+  providePreviewHeaderNeighbours,
+  type PreviewHeaderNeighbours,
+  type OpenTaskInfo,
+  type FavoriteRequest,
+  type ProjectFileToSave,
+  type FileShareTarget,
+} from "./preview/header/headerNeighbours";
