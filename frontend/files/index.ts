@@ -51,3 +51,4 @@ export {
   type ProjectFileToSave,
   type FileShareTarget,
 } from "./preview/header/headerNeighbours";
+export { previewingLatestFile } from "./preview/history/fileVersions";

@@ -31,10 +31,10 @@ async function seedTaskFile(sessionUid: string, projectName?: string): Promise<S
   return ((await answer.json()) as { data: SeededFile }).data;
 }
 
-/** Signs in as a new user, opens their task and opens its file as the task's file list does. */
+/** Signs in as a new user, opens their task and opens its file (at the given version, 0 the newest) as the task's file list does. */
 async function openTaskFile(
   launch: Parameters<typeof openSignedIn>[0],
-  options: { projectName?: string } = {},
+  options: { projectName?: string; version?: number } = {},
 ) {
   const { user, tasks } = await freshUser({ name: "Hana Header", taskTitles: ["Write the notes"] });
   const task = tasks[0];
@@ -49,10 +49,10 @@ async function openTaskFile(
       (
         window as unknown as { __kavroTestHarness: { openFilePreview(request: unknown): void } }
       ).__kavroTestHarness.openFilePreview({ url, name: "notes.md", sandboxPath, sessionId }),
-    [seeded.versions[0].fileUrl, task.uid, SANDBOX_PATH] as const,
+    [seeded.versions[options.version ?? 0].fileUrl, task.uid, SANDBOX_PATH] as const,
   );
   const body = page.getByTestId("file-preview-body");
-  await expect(body.getByText("Notes v3")).toBeVisible();
+  await expect(body.getByText(`Notes v${3 - (options.version ?? 0)}`)).toBeVisible();
   return { page, user, task, seeded, body };
 }
 
@@ -149,4 +149,24 @@ test("copy, save to the task's project, share and fullscreen from the header", a
   await expect(page.getByTestId("file-preview-container")).toHaveAttribute("data-fullscreen", "true");
   await expect(page.getByTestId("preview-fullscreen")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("preview-header-fullscreen.png") });
+});
+
+test("a file opened at an older version is restored from the header after confirming, and shown as the newest", async ({
+  launch,
+}) => {
+  const { page, body, task } = await openTaskFile(launch, { version: 1 });
+  const restore = page.getByTestId("restore-version");
+  await restore.click();
+  const dialog = page.getByRole("dialog").filter({ hasText: "Restore this version" });
+  await dialog.getByRole("button", { name: "Restore" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(restore).toHaveCount(0);
+  await expect(body.getByText("Notes v2")).toBeVisible();
+  const stored = await postToService("/__test__/session-files/read", {
+    sessionUid: task.uid,
+    sandboxPath: SANDBOX_PATH,
+  });
+  const { versions } = ((await stored.json()) as { data: SeededFile }).data;
+  expect(versions).toHaveLength(4);
+  expect(await (await fetch(versions[0].fileUrl)).text()).toBe("# Notes v2");
 });

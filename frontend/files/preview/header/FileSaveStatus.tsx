@@ -19,7 +19,10 @@ function switchToLatest(): void {
   const state = appStore.getState();
   const data = previewSelectors.previewData(state);
   if (!data?.sandboxPath || !data.sessionId) return;
-  const latest = previewHeaderNeighbours()?.selectLatestFileUrl?.(state, data.sandboxPath);
+  // The task's file list knows the newest address; without it, the newest listed version.
+  const latest =
+    previewHeaderNeighbours()?.selectLatestFileUrl?.(state, data.sandboxPath) ??
+    previewSelectors.fileHistoryList(state)[0]?.fileUrl;
   if (!latest) return;
   retargetPreview(data.sandboxPath, data.sessionId, latest);
   appEventBus.emit("refreshFilePreview", null);

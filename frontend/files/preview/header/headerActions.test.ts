@@ -31,7 +31,7 @@ describe("favouriting the shown file", () => {
   beforeEach(() => {
     shownToasts = [];
     vi.spyOn(toastStore, "toast").mockImplementation((input) => {
-      shownToasts.push(String(input.title));
+      shownToasts.push(String(input?.title));
       return { id: "toast", dismiss: () => undefined, update: () => undefined };
     });
     appStore.dispatch(

@@ -2,7 +2,8 @@ import { apiClient, fileUploader } from "../../../foundation/service";
 import { generateId } from "../../../foundation/storage";
 import { appStore } from "../../../foundation/store";
 import { retargetPreview } from "../openPreview";
-import { setSaveStatus } from "../previewSlice";
+import { historyVersionOf } from "../history/fileVersions";
+import { previewSelectors, setFileHistoryList, setSaveStatus } from "../previewSlice";
 import { previewHeaderNeighbours } from "./headerNeighbours";
 
 let saving = 0;
@@ -35,7 +36,10 @@ export function handleSessionFileSave({
       if (turn !== saving) return;
       // The shown record now stands for the saved version, so that its history marks it.
       if (version) {
+        const listed = previewSelectors.fileHistoryList(appStore.getState());
         retargetPreview(sandboxPath, sessionUid, version.fileUrl);
+        // The saved version is the newest one now, so the preview still counts as the latest.
+        if (listed.length > 0) dispatch(setFileHistoryList([historyVersionOf(version), ...listed]));
         updateSessionFile(sandboxPath, { url: version.fileUrl });
       }
       dispatch(setSaveStatus("saved"));

@@ -1,5 +1,6 @@
 import { shallowEqual } from "react-redux";
 import { useAppSelector, type RootState } from "../../../foundation/store";
+import { previewingLatestFile } from "../history/fileVersions";
 import { previewSelectors } from "../previewSlice";
 import { previewHeaderNeighbours, type OpenTaskInfo } from "./headerNeighbours";
 
@@ -18,14 +19,13 @@ export interface PreviewHeaderState {
 
 function readHeaderState(state: RootState): PreviewHeaderState {
   const neighbours = previewHeaderNeighbours();
-  const chosen = previewSelectors.currentHistoryVersionUid(state);
   const shareMode = neighbours?.selectShareMode(state) ?? false;
   return {
     openTask: neighbours?.selectOpenTask(state) ?? null,
     taskRunning: neighbours?.selectTaskRunning(state) ?? false,
     agentBusy: neighbours?.selectAgentBusy(state) ?? false,
     shareMode,
-    isPreviewingLatestFile: chosen === null,
+    isPreviewingLatestFile: previewingLatestFile(state),
     isPreviewingFileEditable: neighbours?.selectPreviewingFileEditable(state) ?? false,
     slideEditable: neighbours?.selectSlideEditable?.(state) ?? false,
     // The history is never shown to a viewer of a shared item.

@@ -40,6 +40,17 @@ export function FileHistoryPanel() {
     };
   }, [historyShown, sandboxPath, sessionId]);
 
+  const editable = useAppSelector(previewSelectors.isEditableFile);
+  useEffect(() => {
+    if (historyShown || !editable || !sandboxPath || !sessionId) return;
+    // Known versions tell whether the file was opened at an older one (the header then offers its restore).
+    fetchCurrentFileHistory({}).catch((error: unknown) =>
+      console.warn("[preview] versions did not load", error),
+    );
+    // Once per file: the panel's own load takes over while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editable, sandboxPath, sessionId]);
+
   useEffect(() => {
     if (!historyShown) return;
     // Caught before the slide editors' window listeners, so Esc leaves the history and the previewer stays.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FileHistoryVersion } from "../previewSlice";
-import { markedVersionUid, versionForRestore } from "./fileVersions";
+import type { RootState } from "../../../foundation/store";
+import { markedVersionUid, previewingLatestFile, versionForRestore } from "./fileVersions";
 
 const versions: FileHistoryVersion[] = [
   { fileVersionUid: "v3", fileUrl: "https://files.example/a.md?sig=3" },
@@ -27,5 +28,28 @@ describe("the header restore matches addresses without their query", () => {
     ["no address", undefined, undefined],
   ])("%s", (_label, url, uid) => {
     expect(versionForRestore(versions, url)?.fileVersionUid).toBe(uid);
+  });
+});
+
+describe("the preview shows the newest version", () => {
+  const state = (chosen: string | null, list: FileHistoryVersion[], url?: string) =>
+    ({
+      preview: {
+        currentHistoryVersionUid: chosen,
+        fileHistoryList: list,
+        previewData: { type: "markdown", url },
+      },
+    }) as unknown as RootState;
+  it.each([
+    ["no versions known", state(null, [], "https://files.example/x.md"), true],
+    [
+      "the newest's address with another signature",
+      state(null, versions, "https://files.example/a.md?sig=new"),
+      true,
+    ],
+    ["an older version's address", state(null, versions, "https://files.example/b.md?sig=2"), false],
+    ["a version chosen in the history", state("v3", versions, "https://files.example/a.md?sig=3"), false],
+  ])("%s: %s", (_label, given, latest) => {
+    expect(previewingLatestFile(given)).toBe(latest);
   });
 });

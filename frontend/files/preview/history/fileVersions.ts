@@ -1,6 +1,6 @@
 import { getTimestampMillis, type SessionFileVersion } from "../../../foundation/proto";
 import { apiClient } from "../../../foundation/service";
-import { appStore } from "../../../foundation/store";
+import { appStore, type RootState } from "../../../foundation/store";
 import { removeQueryString } from "../../../foundation/utils";
 import { previewHeaderNeighbours } from "../header/headerNeighbours";
 import { retargetPreview } from "../openPreview";
@@ -95,3 +95,14 @@ export function versionForRestore(
 }
 
 export const HISTORY_LIST_LIMIT = ALL_VERSIONS;
+
+/**
+ * The preview shows the task file as it is now: no version is chosen in the history, and the shown address is
+ * the newest version's (query aside, as signatures change), or no versions are known.
+ */
+export function previewingLatestFile(state: RootState): boolean {
+  if (previewSelectors.currentHistoryVersionUid(state) !== null) return false;
+  const newest = previewSelectors.fileHistoryList(state)[0];
+  const url = previewSelectors.previewData(state)?.url;
+  return !newest || !url || removeQueryString(newest.fileUrl) === removeQueryString(url);
+}

@@ -54,5 +54,9 @@ export async function restoreShownVersion(): Promise<boolean> {
   if (!version) return false;
   await restoreFileVersion({ sandboxPath, url: version.fileUrl, sessionUid: sessionId });
   appEventBus.emit("refreshFilePreview", null);
+  // The restore stands even when the list does not reload; the header then still offers it.
+  await fetchCurrentFileHistory({}).catch((error: unknown) =>
+    console.warn("[preview] versions did not reload", error),
+  );
   return true;
 }
