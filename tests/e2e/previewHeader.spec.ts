@@ -103,6 +103,7 @@ test("the history shows an older version, restores it, and Esc leaves the histor
   await rows.nth(2).click();
   await expect(body.getByText("Notes v1")).toBeVisible();
   await expect(rows.nth(2)).toHaveAttribute("data-selected", "true");
+  await page.screenshot({ path: test.info().outputPath("history-older-version.png") });
   await rows.nth(2).getByTestId("history-restore").click();
   await expect(toastWith(page, "File restored successfully")).toBeVisible();
   await expect(rows).toHaveCount(4);
