@@ -95,20 +95,8 @@ describe("the parse entry", () => {
     ],
     ["a text file", "https://f.test/a.txt", {}, { "GET https://f.test/a.txt": { body: "hello" } }, "code"],
     ["a picture is not downloaded", "https://f.test/a.png", {}, {}, "image"],
-    [
-      "the app's own scheme is never read",
-      "app://kavro/index.html",
-      { previewType: "code" as const },
-      {},
-      "networkError",
-    ],
-    [
-      "a local file is never read",
-      "file:///etc/passwd",
-      { previewType: "code" as const },
-      {},
-      "networkError",
-    ],
+    ["the app's own scheme is never read", "app://kavro/index.html", { previewType: "code" as const }, {}, "networkError"],
+    ["a local file is never read", "file:///etc/passwd", { previewType: "code" as const }, {}, "networkError"],
     [
       "an opener's type wins",
       "https://f.test/download?id=1",
