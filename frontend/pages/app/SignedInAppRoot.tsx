@@ -39,6 +39,7 @@ import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
 import { provideComputerResearchNeighbours } from "./researchNeighbours";
+import { provideFileManagerNeighbours } from "./fileManagerNeighbours";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -109,6 +110,8 @@ setMyComputerBridge(createMyComputerFolderBridge());
 providePreviewSeams({ MarkdownRenderer });
 provideFilePreviewHeaderNeighbours();
 provideComputerResearchNeighbours();
+// The task header's "all files" button and the file manager it opens.
+provideFileManagerNeighbours();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
