@@ -56,6 +56,15 @@ export {
   type SessionFilesState,
   type GroupedFiles,
 } from "./sessionFilesSlice";
+export {
+  providePreviewHeaderNeighbours,
+  type PreviewHeaderNeighbours,
+  type OpenTaskInfo,
+  type FavoriteRequest,
+  type ProjectFileToSave,
+  type FileShareTarget,
+} from "./preview/header/headerNeighbours";
+export { previewingLatestFile } from "./preview/history/fileVersions";
 export { sessionFileHelper, type SessionFileItem, type FileTab } from "./sessionFileHelper";
 // The task's file manager and the batch download.
 export {
