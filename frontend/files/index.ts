@@ -43,3 +43,11 @@ export {
   setSpacePreviewerEditMode,
   type SessionFilesState,
 } from "./sessionFilesSlice";
+export {
+  useFileUploader,
+  uploadFileDirect,
+  failureText,
+  isImageAttachment,
+  type DirectUpload,
+  type AttachmentContent,
+} from "./extraction";
