@@ -1,6 +1,8 @@
 import { compressImageSize } from "../../foundation/utils";
 import { OFFICE_MAX_CONVERT_BYTES } from "../preview/office/officeConstants";
 import { openPdfDocument } from "../preview/pdf/pdfRenderer";
+import { readXlsxOffThread } from "../preview/worker/previewJobs";
+import { runWorkerJob } from "../preview/worker/workerJob";
 import {
   AttachmentContentProcessor,
   canvasBase64,
@@ -23,7 +25,16 @@ import {
   type Attachment,
   type AttachmentContent,
 } from "./attachmentContent";
-import { runOffice } from "./officeClient";
+
+/** A DOCX's raw text, read in a worker of its own so that a large one never holds up typing. */
+function docxTextOffThread(buffer: ArrayBuffer): Promise<string> {
+  return runWorkerJob(
+    () => new Worker(new URL("./docxWorker.ts", import.meta.url), { type: "module" }),
+    async (bytes: ArrayBuffer) => (await import("./docxText")).docxRawText(bytes),
+    buffer,
+    { transfer: [buffer] },
+  );
+}
 
 type WithBytes = Attachment & { arrayBuffer: () => Promise<ArrayBuffer> };
 type WithText = Attachment & { text: () => Promise<string> };
@@ -113,9 +124,7 @@ export class DocxContentProcessor extends AttachmentContentProcessor {
     if (!hasBytes(file)) return failureSaying(file, serializationIssue("DOCX"), DOCX_TYPE);
     if (overBudget(file)) return failure(file);
     try {
-      const answer = await runOffice({ kind: "docx", buffer: await file.arrayBuffer() });
-      if (!answer.ok || typeof answer.value !== "string") return failure(file);
-      const text = answer.value.trim();
+      const text = (await docxTextOffThread(await file.arrayBuffer())).trim();
       if (text.length <= 10)
         return { ...failure(file), data: "No text content could be extracted from this DOCX file" };
       const thousands = Math.ceil(text.length / 1000);
@@ -139,10 +148,10 @@ export class XlsxContentProcessor extends AttachmentContentProcessor {
     if (!hasBytes(file)) return failureSaying(file, serializationIssue("XLSX"), XLSX_TYPE);
     if (overBudget(file)) return failure(file);
     try {
-      const answer = await runOffice({ kind: "xlsx", buffer: await file.arrayBuffer() });
-      if (!answer.ok) return failure(file);
-      const rows = answer.value as string[][] | null;
-      if (rows === null) return failureSaying(file, "No worksheets found in XLSX file", XLSX_TYPE);
+      // The previewer's reader, in its worker and within its unpacking budget.
+      const { sheets } = await readXlsxOffThread(await file.arrayBuffer());
+      if (sheets.length === 0) return failureSaying(file, "No worksheets found in XLSX file", XLSX_TYPE);
+      const rows = sheets[0].rows;
       if (rows.length === 0)
         return failureSaying(file, "No content could be extracted from this XLSX file", XLSX_TYPE);
       return textRecord(file, XLSX_TYPE, tablePreview("This is a xlsx file", rows));
