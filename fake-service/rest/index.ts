@@ -7,6 +7,7 @@ import { fakeTasks } from "../rpc/seed";
 import { canViewTask } from "../rpc/collaboration";
 import { codeServerPassword } from "../codeServer";
 import { segmentEndOf, segmentsInRange, taskHistoryOf } from "./taskHistory";
+import { sessionFilesOf } from "../sessionFiles/sessionFiles";
 
 function signedIn(request: RestRequest): FakeUser {
   if (!request.user) throw new RestError(401, "Not signed in");
@@ -100,8 +101,9 @@ function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
       return { authEnabled: true, otp: otp(), nekoOtp: otp() };
     },
     getSessionFiles(request) {
-      ownTask(ctx, request);
-      return { files: [], total: 0 };
+      const { session } = readableTask(ctx, request);
+      const files = sessionFilesOf(session.uid, `http://${request.headers.host ?? "127.0.0.1"}`);
+      return { files, total: files.length };
     },
     getMapReduceTool(request) {
       ownTask(ctx, request);
