@@ -65,6 +65,14 @@ export {
   type FileShareTarget,
 } from "./preview/header/headerNeighbours";
 export { previewingLatestFile } from "./preview/history/fileVersions";
+export {
+  useFileUploader,
+  uploadFileDirect,
+  failureText,
+  isImageAttachment,
+  type DirectUpload,
+  type AttachmentContent,
+} from "./extraction";
 export { sessionFileHelper, type SessionFileItem, type FileTab } from "./sessionFileHelper";
 // The task's file manager and the batch download.
 export {
