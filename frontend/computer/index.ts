@@ -20,6 +20,15 @@ export { ComputerInactivePlaceholder } from "./ComputerInactivePlaceholder";
 export { AgentComputerPanelHeader } from "./AgentComputerPanelHeader";
 export { AgentToolView } from "./AgentToolView";
 export {
+  computerNeighbours,
+  provideComputerNeighbours,
+  resetComputerNeighbours,
+  type ComputerNeighbours,
+  type ComputerSandboxEvent,
+  type ComputerTakeoverChange,
+  type ComputerTaskRecord,
+} from "./computerNeighbours";
+export {
   computerPanelNeighbours,
   provideComputerPanelNeighbours,
   resetComputerPanelNeighbours,
