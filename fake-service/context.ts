@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import type { PlanKey, PlanTier, SubscriptionStatus, UserEdition } from "../frontend/foundation/proto";
 import { createFailureScripts, type FailureScripts } from "./failures";
 import { createLogger, type FakeLogger, type LoggerOptions } from "./logger";
+import type { SandboxDesktopHost } from "./desktop/desktopServer";
 import type { SocketHub } from "./sockets";
 import { createUploadStore, type UploadStore } from "./uploads";
 
@@ -398,6 +399,8 @@ export interface FakeContext {
   baseUrl: string;
   /** The socket namespaces, once the server listens. */
   sockets?: SocketHub;
+  /** The sandbox stand-in's own origin: viewer page, desktop page and remote-desktop bridge. */
+  desktop?: SandboxDesktopHost;
   /** RPCs served without a valid token, by Connect path ("pkg.v1.Service/Method"); every other RPC needs one. */
   readonly publicRpcMethods: Set<string>;
   /** The user whose token this is; nothing for an unknown or empty token. */

@@ -1,4 +1,5 @@
 import { handleCodeServer } from "./codeServer";
+import { startDesktopHost } from "./desktop/desktopServer";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { attachFakeAgent, attachMeetingMinutes } from "./agent/index";
@@ -124,6 +125,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const url = await listen(server, options.host ?? "127.0.0.1", options.port ?? 0);
   ctx.baseUrl = url;
   ctx.sockets = attachSockets(server, ctx, options.extraOrigins ?? []);
+  ctx.desktop = await startDesktopHost(ctx, { host: options.host });
   attachFakeAgent(ctx);
   attachFakeMeeting(ctx);
   attachMeetingMinutes(ctx);
@@ -133,6 +135,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const close = () => {
     closing ??= (async () => {
       await ctx.sockets?.close();
+      await ctx.desktop?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

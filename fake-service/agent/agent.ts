@@ -376,7 +376,15 @@ const handlers: Record<AgentRequestType, Handler> = {
     }
     const resumed = task.sandboxStarts.length > 0 && request.envelope.force !== true;
     task.sandboxStarts.push(now);
-    answer(request, task, { type: "sandboxUpdate", isResumed: resumed });
+    const desktop = request.ctx.desktop;
+    answer(request, task, {
+      type: "sandboxUpdate",
+      isResumed: resumed,
+      status: "running",
+      ...(desktop
+        ? { vncUrl: desktop.vncUrl(task.sessionId), webRTCUrl: desktop.webRTCUrl(task.sessionId) }
+        : {}),
+    });
   },
   stop_session(request) {
     const task = ownTask(request);

@@ -1,0 +1,36 @@
+import type { FakeContext } from "../context";
+import { setVncAuthEnabled } from "./vncPasswords";
+
+export const desktopTestPaths = {
+  /** POST {sessionId, authEnabled}: whether the task's remote desktop asks for a one-time password. */
+  auth: "/__test__/desktop/auth-enabled",
+  /** POST {}: what the desktop page saw (clicks, typed text), whether the desktop runs, bridge counts. */
+  events: "/__test__/desktop/events",
+} as const;
+
+/** The sandbox desktop's test routes; nothing for another route. */
+export function desktopTestRoute(
+  ctx: FakeContext,
+  route: string,
+  body: unknown,
+): { status: number; body: unknown } | undefined {
+  if (route === `POST ${desktopTestPaths.events}`) {
+    const desktop = ctx.desktop;
+    return {
+      status: 200,
+      body: {
+        data: {
+          events: desktop?.events() ?? [],
+          running: desktop?.running() ?? false,
+          ...(desktop?.counts() ?? { admitted: 0, refused: 0 }),
+        },
+      },
+    };
+  }
+  if (route !== `POST ${desktopTestPaths.auth}`) return undefined;
+  const { sessionId, authEnabled } = (body ?? {}) as { sessionId?: unknown; authEnabled?: unknown };
+  if (typeof sessionId !== "string" || typeof authEnabled !== "boolean")
+    return { status: 400, body: { error: { code: "400", message: "Send {sessionId, authEnabled}" } } };
+  setVncAuthEnabled(ctx, sessionId, authEnabled);
+  return { status: 200, body: { data: { ok: true } } };
+}
