@@ -105,3 +105,10 @@ export { SubtaskStepList, type SubtaskStepListProps } from "./mapReduce/SubtaskS
 export { SubtaskThumbnail, type SubtaskThumbnailProps } from "./mapReduce/SubtaskThumbnail";
 export { SubtaskStatusChip, type SubtaskStatusChipProps } from "./mapReduce/SubtaskStatusChip";
 export { ResultTableCell, type ResultTableCellProps } from "./mapReduce/ResultTableCell";
+// The takeover of the sandbox desktop and its remote screen.
+export { TakeoverOverlay, type TakeoverOverlayProps, type TakeoverRect } from "./takeover/TakeoverOverlay";
+export { RemoteDesktopView, type RemoteDesktopViewProps } from "./takeover/RemoteDesktopView";
+export { WebRtcViewer } from "./takeover/WebRtcViewer";
+export { ExitTakeoverDialog } from "./takeover/ExitTakeoverDialog";
+export { VncConnectionManager, vncConnectionManager } from "./takeover/vncConnectionManager";
+export { RemoteScreenIcon } from "./computerIcons";
