@@ -4,7 +4,6 @@ import { exitTakeoverActions, type ExitTakeoverInput } from "./exitTakeover";
 import { sandboxAddress, type SandboxAddressRules } from "./sandboxAddresses";
 import { viewerReadyFrom } from "./viewerMessages";
 import {
-  CONNECT_SETTLE_MS,
   OTP_VALIDITY_MS,
   VncConnectionManager,
   VNC_DISCONNECTED,
