@@ -3,11 +3,7 @@ import type { VncOtpResult } from "../../foundation/service";
 import { exitTakeoverActions, type ExitTakeoverInput } from "./exitTakeover";
 import { sandboxAddress, type SandboxAddressRules } from "./sandboxAddresses";
 import { viewerReadyFrom } from "./viewerMessages";
-import {
-  OTP_VALIDITY_MS,
-  VncConnectionManager,
-  VNC_DISCONNECTED,
-} from "./vncConnectionManager";
+import { OTP_VALIDITY_MS, VncConnectionManager, VNC_DISCONNECTED } from "./vncConnectionManager";
 
 /** A remote-desktop client whose connection a test opens and closes. */
 class FakeRfb extends EventTarget {

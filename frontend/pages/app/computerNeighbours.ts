@@ -3,8 +3,10 @@ import { sendQuestion } from "../../composer";
 import { myBrowserSelectors } from "../../connectors";
 import { promptSeams } from "../../conversation/prompts";
 import { openFilePreview } from "../../files";
+import { appStore } from "../../foundation/store";
 import {
   agentWorkspaceSelectors,
+  provideRemoteDesktop,
   selectCurrentSession,
   selectCurrentSessionPermission,
   selectIsVNCConnected,
@@ -34,5 +36,9 @@ export function provideComputerViewNeighbours(): void {
     sendQuestion: (args) => sendQuestion(args),
     switchToMyBrowserTab: (sessionId) => promptSeams().switchToMyBrowserTab(sessionId),
     openFilePreview: (request) => openFilePreview(request),
+  });
+  // The task page mounts the takeover on this flag; every control that starts one goes through here.
+  provideRemoteDesktop({
+    open: (source) => appStore.dispatch(setVncDialogVisible({ visible: true, source })),
   });
 }
