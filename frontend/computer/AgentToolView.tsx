@@ -1,4 +1,5 @@
 import { Spinner } from "../foundation/ui";
+import { BrowserToolView } from "./browser/BrowserToolView";
 import { ComputerToolErrorView } from "./ComputerToolErrorView";
 import { MapReduceDetailView } from "./mapReduce/MapReduceDetailView";
 import { TasksToolView } from "./TasksToolView";
@@ -7,7 +8,7 @@ import { toolViewOf } from "./panelTools";
 import { usePanelFollowStatus } from "./usePanelFollowStatus";
 
 /** The body of the panel: the view of the current step's tool, or why the step failed. */
-export function AgentToolView({ from: _from }: { from?: string }) {
+export function AgentToolView({ from }: { from?: string }) {
   const { point, followed } = usePanelFollowStatus();
   if (point?.isLoading)
     return (
@@ -21,6 +22,7 @@ export function AgentToolView({ from: _from }: { from?: string }) {
   const view = toolViewOf(followed);
   if (!view) return null;
   if (view === "TasksToolView") return <TasksToolView status={status} />;
+  if (view === "BrowserToolView") return <BrowserToolView status={status} from={from} />;
   if (view === "MapReduceDetailView") return <MapReduceDetailView event={followed.event} />;
   return <ToolNeutralBody followed={followed} view={view} />;
 }

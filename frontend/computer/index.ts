@@ -112,3 +112,9 @@ export { WebRtcViewer } from "./takeover/WebRtcViewer";
 export { ExitTakeoverDialog } from "./takeover/ExitTakeoverDialog";
 export { VncConnectionManager, vncConnectionManager } from "./takeover/vncConnectionManager";
 export { RemoteScreenIcon } from "./computerIcons";
+// The browser tool's views.
+export { BrowserToolView, type BrowserToolViewProps } from "./browser/BrowserToolView";
+export { BrowserScreenView, type BrowserScreenViewProps } from "./browser/BrowserScreenView";
+export { VideoEmbedView, type VideoEmbedViewProps } from "./browser/VideoEmbedView";
+export { MyBrowserScreenshotView } from "./browser/MyBrowserScreenshotView";
+export { ConsoleMessageLine } from "./browser/ConsoleMessageLine";
