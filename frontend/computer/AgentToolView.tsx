@@ -22,7 +22,12 @@ export function AgentToolView({ from }: { from?: string }) {
   const view = toolViewOf(followed);
   if (!view) return null;
   if (view === "TasksToolView") return <TasksToolView status={status} />;
-  if (view === "BrowserToolView") return <BrowserToolView status={status} from={from} />;
+  if (view === "BrowserToolView")
+    return (
+      <div data-testid="computer-tool-body" data-view={view} className="size-full">
+        <BrowserToolView status={status} from={from} />
+      </div>
+    );
   if (view === "MapReduceDetailView") return <MapReduceDetailView event={followed.event} />;
   return <ToolNeutralBody followed={followed} view={view} />;
 }
