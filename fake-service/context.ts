@@ -376,6 +376,8 @@ export const seedUsers = {
   lostMessageOwner: homeBannerUser("lou", "Lou Retry", {}),
   // Opens long tasks of her own and watches their last reply (tests/e2e/conversationEnd.spec.ts).
   listEndOwner: homeBannerUser("lark", "Lark Lister", {}),
+  // tests/e2e/takeover.spec.ts: takes over the sandbox desktop of tasks of her own.
+  takeoverOwner: homeBannerUser("tako", "Tako Over", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */

@@ -6,8 +6,8 @@ export const desktopPageHtml = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Sandbox desktop</title>
 <style>html,body{margin:0;height:100%;overflow:hidden;background:#101820;font:16px sans-serif;color:#fff}
 canvas{position:fixed;inset:0}#log{position:fixed;left:16px;top:16px;white-space:pre;background:#0008;padding:8px}
-input{position:fixed;left:16px;bottom:16px;width:420px;font-size:18px}</style></head>
-<body><canvas id="screen"></canvas><div id="log">click log</div><input id="typed" autofocus placeholder="type here">
+</style></head>
+<body><canvas id="screen"></canvas><div id="log">click log</div>
 <script>
 const canvas = document.getElementById("screen");
 const context = canvas.getContext("2d");
@@ -33,8 +33,11 @@ function report(entry) {
   fetch("/desktop/events", { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(entry) });
 }
 addEventListener("mousedown", (event) => report({ type: "click", x: event.clientX, y: event.clientY }));
-document.getElementById("typed").addEventListener("change", (event) => report({ type: "text", text: event.target.value }));
-addEventListener("keydown", (event) => { if (event.key === "Enter") report({ type: "text", text: document.getElementById("typed").value }); });
+let typed = "";
+addEventListener("keydown", (event) => {
+  if (event.key === "Enter") { report({ type: "text", text: typed }); typed = ""; }
+  else if (event.key.length === 1) typed += event.key;
+});
 fetch("/desktop/ready", { method: "POST" });
 </script></body></html>`;
 

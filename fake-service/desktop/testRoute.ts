@@ -1,7 +1,13 @@
 import type { FakeContext } from "../context";
 import { setVncAuthEnabled } from "./vncPasswords";
 
+/** Addresses a test gave a task's sandbox instead of the stand-in's own. */
+export const sandboxAddressOverrides = (ctx: FakeContext) =>
+  ctx.collection<{ vncUrl?: string; webRTCUrl?: string }>("sandboxAddressOverrides");
+
 export const desktopTestPaths = {
+  /** POST {sessionId, vncUrl?, webRTCUrl?}: what the task's sandbox start answers as its addresses. */
+  addresses: "/__test__/desktop/addresses",
   /** POST {sessionId, authEnabled}: whether the task's remote desktop asks for a one-time password. */
   auth: "/__test__/desktop/auth-enabled",
   /** POST {}: what the desktop page saw (clicks, typed text), whether the desktop runs, bridge counts. */
@@ -26,6 +32,16 @@ export function desktopTestRoute(
         },
       },
     };
+  }
+  if (route === `POST ${desktopTestPaths.addresses}`) {
+    const { sessionId, vncUrl, webRTCUrl } = (body ?? {}) as Record<string, unknown>;
+    if (typeof sessionId !== "string")
+      return { status: 400, body: { error: { code: "400", message: "Send {sessionId}" } } };
+    sandboxAddressOverrides(ctx).set(sessionId, {
+      ...(typeof vncUrl === "string" ? { vncUrl } : {}),
+      ...(typeof webRTCUrl === "string" ? { webRTCUrl } : {}),
+    });
+    return { status: 200, body: { data: { ok: true } } };
   }
   if (route !== `POST ${desktopTestPaths.auth}`) return undefined;
   const { sessionId, authEnabled } = (body ?? {}) as { sessionId?: unknown; authEnabled?: unknown };
