@@ -100,6 +100,7 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
   const canvas = live.locator("canvas");
   const first = await canvas.screenshot();
   await expect.poll(async () => (await canvas.screenshot()).equals(first)).toBe(false);
+  await page.screenshot({ path: test.info().outputPath("live-screen.png") });
   const clicksBefore = (await desktopEvents()).filter((event) => event.type === "click").length;
   await live.click({ position: { x: 40, y: 40 } });
 
@@ -113,6 +114,7 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
   expect(frameOrigin).not.toBe(await page.evaluate(() => window.location.origin));
   expect(page.url()).not.toContain("webrtc_token");
 
+  await page.screenshot({ path: test.info().outputPath("takeover.png") });
   const viewer = page.frameLocator('[data-testid="takeover-viewer-frame"]');
   await viewer.locator("canvas").click({ position: { x: 300, y: 200 } });
   await page.keyboard.type("hello sandbox");
@@ -136,6 +138,7 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
   await page.getByTestId("exit-takeover").focus();
   await page.keyboard.press("Escape");
   await expect(dialog).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("exit-dialog.png") });
   await page.getByTestId("exit-takeover-comment").fill("  Signed in to the shop  ");
   await page.getByTestId("exit-takeover-persist-login").click();
   const stored = page.waitForRequest((request) => request.url().includes("UpdateUserSettings"));
