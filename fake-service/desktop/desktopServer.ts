@@ -33,6 +33,8 @@ export interface SandboxDesktopHost {
   running(): boolean;
   /** Bridge connections let through so far, and refused. */
   counts(): { admitted: number; refused: number };
+  /** Ends every bridge connection, as a dropped network would. */
+  dropConnections(): number;
   close(): Promise<void>;
 }
 
@@ -167,6 +169,11 @@ export async function startDesktopHost(
     events: () => [...events],
     running: () => desktop !== undefined,
     counts: () => ({ ...counts }),
+    dropConnections() {
+      const dropped = bridges.size;
+      for (const bridge of bridges) bridge.destroy();
+      return dropped;
+    },
     async close() {
       for (const bridge of bridges) bridge.destroy();
       sockets.close();

@@ -10,6 +10,8 @@ export const desktopTestPaths = {
   addresses: "/__test__/desktop/addresses",
   /** POST {sessionId, authEnabled}: whether the task's remote desktop asks for a one-time password. */
   auth: "/__test__/desktop/auth-enabled",
+  /** POST {}: ends every remote-desktop connection; answers how many there were. */
+  drop: "/__test__/desktop/drop",
   /** POST {}: what the desktop page saw (clicks, typed text), whether the desktop runs, bridge counts. */
   events: "/__test__/desktop/events",
 } as const;
@@ -33,6 +35,8 @@ export function desktopTestRoute(
       },
     };
   }
+  if (route === `POST ${desktopTestPaths.drop}`)
+    return { status: 200, body: { data: { dropped: ctx.desktop?.dropConnections() ?? 0 } } };
   if (route === `POST ${desktopTestPaths.addresses}`) {
     const { sessionId, vncUrl, webRTCUrl } = (body ?? {}) as Record<string, unknown>;
     if (typeof sessionId !== "string")

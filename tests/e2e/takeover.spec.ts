@@ -101,6 +101,11 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
   const first = await canvas.screenshot();
   await expect.poll(async () => (await canvas.screenshot()).equals(first)).toBe(false);
   await page.screenshot({ path: test.info().outputPath("live-screen.png") });
+  // A dropped stream is not left frozen: the view says so and connects again.
+  await postToService(desktopTestPaths.drop, {});
+  await expect(live).toHaveAttribute("data-phase", "reconnecting");
+  await expect(live).toContainText("Reconnecting…");
+  await expect(live).toHaveAttribute("data-phase", "connected", { timeout: 30_000 });
   const clicksBefore = (await desktopEvents()).filter((event) => event.type === "click").length;
   await live.click({ position: { x: 40, y: 40 } });
 

@@ -1,9 +1,9 @@
-import { provideComputerNeighbours, type ComputerSandboxEvent } from "../../computer";
+import { provideComputerNeighbours, vncConnectionManager, type ComputerSandboxEvent } from "../../computer";
 import { sendQuestion } from "../../composer";
 import { myBrowserSelectors } from "../../connectors";
 import { promptSeams } from "../../conversation/prompts";
 import { openFilePreview } from "../../files";
-import { appStore } from "../../foundation/store";
+import { appStore, offerToTestHarness } from "../../foundation/store";
 import {
   agentWorkspaceSelectors,
   provideRemoteDesktop,
@@ -43,4 +43,6 @@ export function provideComputerViewNeighbours(): void {
   provideRemoteDesktop({
     open: (source) => appStore.dispatch(setVncDialogVisible({ visible: true, source })),
   });
+  // The live-screen benchmark counts the held connection's screen updates.
+  offerToTestHarness({ remoteDesktop: vncConnectionManager });
 }
