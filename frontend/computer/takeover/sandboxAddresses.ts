@@ -1,4 +1,5 @@
-import { getEnvironment, isLoopbackHost } from "../../foundation/service";
+import { isLoopbackHost } from "../../foundation/service";
+import { defaultAuthRules } from "../sandboxControl";
 
 export interface SandboxAddressRules {
   /** The domain every sandbox host lies under. */
@@ -52,12 +53,5 @@ export function sandboxAddress(
 
 /** The rules of this build and page. */
 export function pageSandboxAddressRules(): SandboxAddressRules {
-  const environment = getEnvironment();
-  let loopbackService = false;
-  try {
-    loopbackService = isLoopbackHost(new URL(environment.serverUrl).hostname);
-  } catch {
-    loopbackService = false;
-  }
-  return { sandboxDomain: environment.sandboxDomain, loopbackService, pageOrigin: window.location.origin };
+  return { ...defaultAuthRules(), pageOrigin: window.location.origin };
 }

@@ -152,14 +152,20 @@ export class VncConnectionManager {
   }
 }
 
-function pageGetVncOtp(sessionId: string): Promise<VncOtpResult> {
+/** The service's answer, released from the request cache at once: its passwords live only in the manager. */
+async function pageGetVncOtp(sessionId: string): Promise<VncOtpResult> {
   mountRestClient();
   const request = appStore.dispatch(
     chatApi.endpoints.getVncOtp.initiate({ sessionId }) as never,
   ) as unknown as {
     unwrap(): Promise<VncOtpResult>;
+    unsubscribe(): void;
   };
-  return request.unwrap();
+  try {
+    return await request.unwrap();
+  } finally {
+    request.unsubscribe();
+  }
 }
 
 let pageManager: VncConnectionManager | undefined;
