@@ -14,6 +14,7 @@ import { startSignedInApp } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
 const SECONDS = 60;
+const BASELINE_SECONDS = 10;
 
 type LiveWindow = Window & {
   __kavroTestHarness: {
@@ -64,6 +65,10 @@ export async function liveScreen(): Promise<void> {
         ],
       },
     });
+    // The same page without the live screen, for the machine's own noise in the frame figures.
+    await startFrameRecording(page);
+    await page.waitForTimeout(BASELINE_SECONDS * 1000);
+    const baseline = frameFigures(await stopFrameRecording(page));
     await page.evaluate(() => (window as unknown as LiveWindow).__kavroTestHarness.sandbox.enableSandbox());
     await page
       .locator('[data-testid="remote-desktop-view"][data-phase="connected"]')
@@ -100,6 +105,7 @@ export async function liveScreen(): Promise<void> {
       "frame p50 ms": frames.p50,
       "frame p95 ms": frames.p95,
       "frames over 50 ms": frames.long,
+      "frame p95 without the live screen ms": baseline.p95,
       "socket KB per second": counts.bytes / 1024 / SECONDS,
       "heap growth MB": heapAfter - heapBefore,
     };
@@ -110,6 +116,7 @@ export async function liveScreen(): Promise<void> {
       ],
       ["page frame p50 / p95", `${formatMs(frames.p50)} / ${formatMs(frames.p95)}`],
       ["frames over 50 ms", String(frames.long)],
+      [`page frame p95 without the live screen (${BASELINE_SECONDS} s before)`, formatMs(baseline.p95)],
       ["bytes per second on the socket", `${figures["socket KB per second"].toFixed(0)} KB/s`],
       ["heap growth", `${figures["heap growth MB"].toFixed(1)} MB`],
     ]);
