@@ -10,6 +10,7 @@ import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness } from "../tests/e2e/support/testHarness";
 import { frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
 import { heapMb } from "./support/pageFigures";
+import { profileTopFunctions } from "./support/profile";
 import { startSignedInApp } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
@@ -94,7 +95,11 @@ export async function liveScreen(): Promise<void> {
       });
     });
     await startFrameRecording(page);
-    await page.waitForTimeout(SECONDS * 1000);
+    // BENCH_PROFILE=1 prints where the page's time goes while the live screen runs.
+    if (process.env.BENCH_PROFILE) {
+      const { lines } = await profileTopFunctions(page, () => page.waitForTimeout(SECONDS * 1000), 15);
+      for (const line of lines) console.log(`  ${line.selfMs.toFixed(0).padStart(7)} ms  ${line.name}`);
+    } else await page.waitForTimeout(SECONDS * 1000);
     const intervals = await stopFrameRecording(page);
     const counts = await page.evaluate(() => ({ ...(window as unknown as LiveWindow).__liveCounts }));
     const heapAfter = await heapMb(page);
