@@ -1,5 +1,6 @@
 import { handleCodeServer } from "./codeServer";
 import { startDesktopHost } from "./desktop/desktopServer";
+import { handleVideoEmbed } from "./desktop/videoEmbed";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { attachFakeAgent, attachMeetingMinutes } from "./agent/index";
@@ -72,6 +73,7 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
       return handleTestRoute(ctx, rest, req, res, path);
     }
     if (await handleCodeServer(ctx, req, res)) return;
+    if (handleVideoEmbed(req, res, url)) return;
     if (applyCors(req, res, extraOrigins)) return;
     if (handleSignIn(ctx, req, res, url)) return;
     if (handleAuthorizationPage(ctx, req, res, url)) return;

@@ -4,7 +4,7 @@
  * moving; "Take control" opens the viewer, whose clicks and keys reach the sandbox while the read-only
  * view's do not; Escape asks for the summary, which is sent as the next message with the changed
  * persist-login choice; the use-computer button asks every time and sends nothing for a blank summary;
- * viewer addresses on the pages' origin or a foreign host are refused.
+ * viewer addresses on the pages' origin or a foreign host are refused; a video page plays in the embed frame.
  */
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../../fake-service/context";
@@ -188,4 +188,38 @@ test("a viewer address on the pages' origin or a foreign host is refused", async
     await page.getByTestId("exit-takeover").click();
     await expect(page.getByTestId("takeover-overlay")).toHaveCount(0);
   }
+});
+
+test("a video page the agent opened plays muted in the embed frame", async ({ launch }) => {
+  const { user } = await freshUser({ name: "Vid Embed" });
+  const page = await openWithHarness(launch, user);
+  const sessionId = await newTask(page, "hello there");
+  await dispatchToStore(page, "agentWorkspace/setSidebarType", "workspace");
+  await playAgentScript(serviceUrl(), {
+    sessionId,
+    script: {
+      name: "takeover-video",
+      steps: [
+        {
+          event: {
+            type: "toolUsed",
+            tool: "browser",
+            status: "success",
+            message: { action: "Browsing", param: "https://www.youtube.com/watch?v=dQw4w9WgXcQ" },
+            detail: {
+              browser: {
+                action: "browser_navigate",
+                url: "https://www.youtube.com/watch?v=dQw4w9WgXcQ",
+                isYtbVideo: true,
+              },
+            },
+          },
+        },
+      ],
+    },
+  });
+  const embed = page.getByTestId("computer-side-column").getByTestId("video-embed");
+  await expect(embed.locator("iframe").contentFrame().getByTestId("video-embed-page")).toHaveText(
+    "Video dQw4w9WgXcQ (playing, muted)",
+  );
 });
