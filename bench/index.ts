@@ -1,5 +1,6 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
+import { batchDownload } from "./batchDownload";
 import { computerCard, computerCardResearch } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
@@ -38,6 +39,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "meeting-recorder": meetingRecorder,
   "office-viewer": officeViewer,
   "preview-tables": previewTables,
+  "batch-download": batchDownload,
   "terminal-record": terminalRecord,
   "live-screen": liveScreen,
 };

@@ -334,6 +334,8 @@ export const seedUsers = {
   // the viewer follows one of them read-only.
   researchRunner: homeBannerUser("runa", "Runa Parallel", {}),
   researchViewer: homeBannerUser("onno", "Onno Onlooker", {}),
+  // tests/e2e/fileManager.spec.ts: a task with files of every tab, a deck, a missing file and a broken deck.
+  filesOwner: homeBannerUser("fia", "Fia Files", {}),
   // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
   meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
   // Dictates with and without a live transcript (tests/e2e/voiceInput.spec.ts scripts her transcript).

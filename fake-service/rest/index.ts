@@ -7,6 +7,7 @@ import { canViewTask } from "../rpc/collaboration";
 import { codeServerPassword } from "../codeServer";
 import { issueVncOtp } from "../desktop/vncPasswords";
 import { segmentEndOf, segmentsInRange, taskHistoryOf } from "./taskHistory";
+import { sessionFilesOf } from "../sessionFiles/sessionFiles";
 
 function signedIn(request: RestRequest): FakeUser {
   if (!request.user) throw new RestError(401, "Not signed in");
@@ -98,8 +99,9 @@ function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
       return issueVncOtp(ctx, ownTask(ctx, request).session.uid);
     },
     getSessionFiles(request) {
-      ownTask(ctx, request);
-      return { files: [], total: 0 };
+      const { session } = readableTask(ctx, request);
+      const files = sessionFilesOf(session.uid, `http://${request.headers.host ?? "127.0.0.1"}`);
+      return { files, total: files.length };
     },
     getMapReduceTool(request) {
       ownTask(ctx, request);
