@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from "../../foundation/store";
 import { cn, Spinner } from "../../foundation/ui";
 import { FileTypeIcon } from "../FileTypeIcon";
 import { refreshFilePreview } from "./openPreview";
+import { PdfPageJumpBox } from "./pdf/PdfPageJumpBox";
 import type { PreviewData } from "./previewData";
 import { previewSelectors, setFullscreen } from "./previewSlice";
 import { PreviewMessage } from "./viewers/PreviewMessage";
@@ -108,6 +109,7 @@ function PreviewHeader({ data }: { data: PreviewData }) {
       >
         {data.extraData?.type === "email" ? data.extraData.subject : data.name}
       </h2>
+      <PdfPageJumpBox className="shrink-0" />
       <HeaderButton
         label={t("Refresh")}
         disabled={data.type === "loading"}
@@ -152,16 +154,6 @@ export function FilePreviewBody() {
       )}
     >
       {!isImage && <PreviewHeader data={data} />}
-      {isImage && (
-        <button
-          type="button"
-          aria-label={t("Close")}
-          className="absolute end-3 top-3 z-10 flex size-8 items-center justify-center rounded-full bg-black/50 text-white"
-          onClick={() => appEventBus.emit("closeFilePreview", null)}
-        >
-          <CloseGlyph />
-        </button>
-      )}
       <div className="relative flex min-h-0 flex-1">
         <div className="min-w-0 flex-1">
           <PreviewViewer data={data} />
