@@ -19,6 +19,13 @@ interface DragState {
   translateY: number;
 }
 
+/** The width the picture shows at inside its element, so that the element hugs the picture from then on. */
+function fittedWidth(image: HTMLImageElement): number {
+  const { offsetWidth, offsetHeight, naturalWidth, naturalHeight } = image;
+  if (!naturalWidth || !naturalHeight) return offsetWidth;
+  return Math.min(offsetWidth, (offsetHeight * naturalWidth) / naturalHeight);
+}
+
 const REST: DragState = { isDragging: false, startX: 0, startY: 0, translateX: 0, translateY: 0 };
 
 /** The shown picture: the wheel zooms, a drag pans, a click beside it closes the viewer. */
@@ -74,7 +81,7 @@ export function ZoomableImage({ data, scale, onScaleChange }: ZoomableImageProps
       ref={box}
       data-testid="zoomable-image-box"
       className={cn(
-        "absolute flex items-center justify-center overflow-hidden",
+        "absolute flex items-center justify-center",
         zoomed
           ? "inset-0"
           : "inset-x-0 top-[68px] bottom-[88px] mx-auto md:end-20 md:top-6 md:bottom-[68px] md:max-w-[min(760px,calc(100%-160px))]",
@@ -104,7 +111,7 @@ export function ZoomableImage({ data, scale, onScaleChange }: ZoomableImageProps
             transformOrigin: "center",
             transition: drag.isDragging ? "none" : "transform 0.1s ease-out",
           }}
-          onLoad={(event) => setMeasured({ source, width: event.currentTarget.offsetWidth })}
+          onLoad={(event) => setMeasured({ source, width: fittedWidth(event.currentTarget) })}
           onClick={(event) => event.stopPropagation()}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
