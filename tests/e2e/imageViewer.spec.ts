@@ -48,9 +48,11 @@ test("a generated picture pages through its siblings with the arrow keys, zooms 
   await expect(page.getByTestId("signed-in-user")).toContainText(user.name);
 
   await openGeneratedPicture(page, 1);
+  await expect(page.getByTestId("file-preview-modal")).toHaveAttribute("data-state", "open");
   const image = page.getByTestId("zoomable-image");
   const thumbnails = page.getByTestId("image-thumbnail");
-  await expect(image).toHaveAttribute("src", picture(1));
+  // The viewer's code is fetched with the first picture.
+  await expect(image).toHaveAttribute("src", picture(1), { timeout: 20_000 });
   await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(640);
   await expect(thumbnails).toHaveCount(3);
   await expect(page.getByRole("button", { name: "1 / 3" })).toHaveAttribute("aria-current", "true");
