@@ -39,6 +39,7 @@ import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
 import { provideComputerResearchNeighbours } from "./researchNeighbours";
+import { provideComputerViewNeighbours } from "./computerNeighbours";
 import { provideFileManagerNeighbours } from "./fileManagerNeighbours";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
@@ -110,6 +111,7 @@ setMyComputerBridge(createMyComputerFolderBridge());
 providePreviewSeams({ MarkdownRenderer });
 provideFilePreviewHeaderNeighbours();
 provideComputerResearchNeighbours();
+provideComputerViewNeighbours();
 // The task header's "all files" button and the file manager it opens.
 provideFileManagerNeighbours();
 
