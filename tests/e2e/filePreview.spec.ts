@@ -219,7 +219,7 @@ test("hostile and oversized files stay inert and the page keeps answering", asyn
   await closeBy(page, "button");
 
   await openFile(page, "hostile.svg");
-  await expect(page.getByTestId("image-file-view").locator("img")).toBeVisible();
+  await expect(page.getByTestId("zoomable-image")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("svg.png") });
   await closeBy(page, "escape");
 

@@ -136,7 +136,7 @@ const cases: OpenerCase[] = [
     control: (page) =>
       page.getByRole("button").filter({ has: page.locator("img[src$='/cdn/fixtures/photo.png']") }),
     shown: async (modal) => {
-      const picture = modal.getByTestId("image-file-view").locator("img");
+      const picture = modal.getByTestId("zoomable-image");
       await expect(picture).toHaveAttribute("src", /\/cdn\/fixtures\/photo\.png$/);
       await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(24);
     },

@@ -1,7 +1,5 @@
 import { Suspense } from "react";
-import { appEventBus } from "../../foundation/events";
 import { t } from "../../foundation/i18n";
-import { CloseGlyph } from "../../foundation/icons";
 import { useAppSelector } from "../../foundation/store";
 import { cn, Spinner } from "../../foundation/ui";
 import { FilePreviewHeader } from "./header/FilePreviewHeader";
@@ -68,16 +66,6 @@ export function FilePreviewBody() {
       )}
     >
       <FilePreviewHeader />
-      {isImage && (
-        <button
-          type="button"
-          aria-label={t("Close")}
-          className="absolute end-3 top-3 z-10 flex size-8 items-center justify-center rounded-full bg-black/50 text-white"
-          onClick={() => appEventBus.emit("closeFilePreview", null)}
-        >
-          <CloseGlyph />
-        </button>
-      )}
       <div className="relative flex min-h-0 flex-1">
         <div className="relative min-w-0 flex-1">
           <PreviewViewer data={data} />

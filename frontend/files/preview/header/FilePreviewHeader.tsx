@@ -7,6 +7,7 @@ import { cn } from "../../../foundation/ui";
 import { isPdfOnChrome } from "../../../foundation/utils";
 import { FileHistoryHeader } from "../history/FileHistoryHeader";
 import { RestoreVersionButton } from "../history/RestoreVersionButton";
+import { PdfPageJumpBox } from "../pdf/PdfPageJumpBox";
 import { previewSelectors, setFullscreen } from "../previewSlice";
 import { FilePreviewTitle } from "./FilePreviewTitle";
 import { FileShareButton } from "./FileShareButton";
@@ -44,6 +45,7 @@ function FullHeader() {
     >
       <div className="desktop-no-drag flex min-w-0 flex-1 items-center">
         <FilePreviewTitle />
+        <PdfPageJumpBox className="ms-auto shrink-0 ps-2" />
       </div>
       <div className="flex items-center justify-between gap-2">
         <div className="desktop-no-drag flex items-center gap-2">

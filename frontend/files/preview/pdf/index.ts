@@ -6,3 +6,4 @@ export { PdfDocumentContext, usePdfDocument } from "./PdfDocumentContext";
 export { usePdfDocumentFrom, type PdfDocumentState, type PdfSource } from "./usePdfDocumentFrom";
 export { usePagesInView, pagesBetween, type PagesInView } from "./pagesInView";
 export { loadPdfLibrary, SAFE_DOCUMENT_OPTIONS } from "./pdfRenderer";
+export { PdfPageJumpBox } from "./PdfPageJumpBox";

@@ -20,9 +20,7 @@ const HtmlViewer = lazy(() =>
 const MarkdownViewer = lazy(() =>
   import("./TextFileViews").then((module) => ({ default: module.MarkdownRecordView })),
 );
-const ImageViewer = lazy(() =>
-  import("./ImageFileView").then((module) => ({ default: module.ImageFileView })),
-);
+const ImageViewer = lazy(() => import("../image").then((module) => ({ default: module.ImageViewer })));
 const OfficeViewer = lazy(() => import("../office").then((module) => ({ default: module.OfficePreviewer })));
 const PdfViewer = lazy(() => import("../pdf").then((module) => ({ default: module.PdfViewer })));
 

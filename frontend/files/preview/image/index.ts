@@ -1,0 +1,2 @@
+// The picture view of the previewer.
+export { ImageViewer } from "./ImageViewer";
