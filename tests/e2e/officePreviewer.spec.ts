@@ -39,6 +39,8 @@ interface Opened {
   /** Requests that left for anywhere but the harness and the fake service. */
   offsite: string[];
   consoleWarnings: string[];
+  /** Closes the page's context once every dialog it raised has been answered. */
+  close: () => Promise<void>;
 }
 
 async function open(viewer: "office" | "pdf", url: string): Promise<Opened> {
@@ -47,9 +49,10 @@ async function open(viewer: "office" | "pdf", url: string): Promise<Opened> {
   const dialogs: string[] = [];
   const offsite: string[] = [];
   const consoleWarnings: string[] = [];
+  const answering: Promise<void>[] = [];
   page.on("dialog", (dialog) => {
     dialogs.push(dialog.message());
-    void dialog.dismiss().catch(() => undefined);
+    answering.push(dialog.dismiss().catch(() => undefined));
   });
   context.on("request", (request) => {
     const address = request.url();
@@ -61,7 +64,15 @@ async function open(viewer: "office" | "pdf", url: string): Promise<Opened> {
   });
   await page.addInitScript(RECORDERS);
   await page.goto(harness.address(viewer, url, seedUsers.active.token));
-  return { page, dialogs, offsite, consoleWarnings };
+  // The built-in PDF viewer's own page sometimes goes away with its document before the context is closed,
+  // and closing then reports the target closed: the checks are made by then, so only that report is let go.
+  const close = async () => {
+    await Promise.all(answering);
+    await context.close().catch((error: unknown) => {
+      if (!String(error).includes("has been closed")) throw error;
+    });
+  };
+  return { page, dialogs, offsite, consoleWarnings, close };
 }
 
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
@@ -232,7 +243,7 @@ test.describe("a hostile PDF", () => {
 
   test("in the built-in viewer: the app's page runs nothing of it", async () => {
     const url = `${service()}/conversion/results/hostile.pdf`;
-    const { page, offsite, dialogs } = await open("pdf", url);
+    const { page, offsite, dialogs, close } = await open("pdf", url);
     const frame = page.locator("iframe");
     await expect(frame).toHaveAttribute("src", `${url}#theme=dark`);
     await expect(page.getByRole("button", { name: "Close PDF viewer" })).toBeVisible();
@@ -247,6 +258,6 @@ test.describe("a hostile PDF", () => {
     expect(offsite.filter((address) => address.includes("127.0.0.1:9"))).toEqual([]);
     // What the viewer itself does with the document's script is its own; it is recorded here to be seen.
     test.info().annotations.push({ type: "built-in viewer dialogs", description: JSON.stringify(dialogs) });
-    await page.context().close();
+    await close();
   });
 });
