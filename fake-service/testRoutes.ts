@@ -15,6 +15,7 @@ import { reauthorizationTestRoute } from "./agent/reauthorization";
 import { mailOutboxTestRoute } from "./agent/mailOutbox";
 import { confirmationTestRoute } from "./agent/confirmations";
 import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
+import { sessionFilesTestRoute } from "./rpc/sessionFilesSeed";
 import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
 import { sidePanelsTestRoute } from "./rpc/sidePanels";
@@ -86,6 +87,7 @@ export async function handleTestRoute(
         mailOutboxTestRoute(ctx, route, body) ??
         confirmationTestRoute(ctx, route, body) ??
         sessionFeedbackTestRoute(ctx, route) ??
+        sessionFilesTestRoute(ctx, route, body) ??
         creditsTestRoute(ctx, route, body) ??
         responseFeedbackTestRoute(ctx, route) ??
         sidePanelsTestRoute(ctx, route, body) ??

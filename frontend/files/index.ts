@@ -71,3 +71,12 @@ export {
   type SandboxStatus,
 } from "./manager";
 export { SessionFilesZipDownloader, type DownloadTask } from "./download/SessionFilesZipDownloader";
+export {
+  providePreviewHeaderNeighbours,
+  type PreviewHeaderNeighbours,
+  type OpenTaskInfo,
+  type FavoriteRequest,
+  type ProjectFileToSave,
+  type FileShareTarget,
+} from "./preview/header/headerNeighbours";
+export { previewingLatestFile } from "./preview/history/fileVersions";

@@ -264,6 +264,7 @@ export {
 } from "./openTask";
 export { loadTopSegments } from "./topSegments";
 export { SharingRestrictedNotice } from "./SharingRestrictedNotice";
+export { FileSharePanel, type FileSharePanelProps } from "./FileSharePanel";
 export { ShareAccessOptions, offeredShareChoices, type ShareAccessOptionsProps } from "./ShareAccessOptions";
 export {
   shareTask,

@@ -34,6 +34,7 @@ import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
+import { provideFilePreviewHeaderNeighbours } from "./previewHeaderNeighbours";
 import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
@@ -107,6 +108,7 @@ provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 setMyComputerBridge(createMyComputerFolderBridge());
 // The previewer shows markdown files and archive entries with the conversation's renderer.
 providePreviewSeams({ MarkdownRenderer });
+provideFilePreviewHeaderNeighbours();
 provideComputerResearchNeighbours();
 // The task header's "all files" button and the file manager it opens.
 provideFileManagerNeighbours();
