@@ -80,3 +80,13 @@ export {
   type FileShareTarget,
 } from "./preview/header/headerNeighbours";
 export { previewingLatestFile } from "./preview/history/fileVersions";
+// The library page.
+export {
+  LibraryTab,
+  provideLibrarySeams,
+  librarySlice,
+  librarySelectors,
+  deleteSessionAttachment,
+  type LibrarySeams,
+  type LibraryAttachment,
+} from "./library";

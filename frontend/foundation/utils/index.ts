@@ -69,3 +69,11 @@ export {
   type MaskedSecretCheck,
 } from "./misc";
 export { measureTextWidth, type TextStyle } from "./measureTextWidth";
+export {
+  escapeHtml,
+  keepOnlyHighlights,
+  mergeAdjacentHighlights,
+  recenterHighlight,
+  splitHighlights,
+  type TextPiece,
+} from "./highlight";
