@@ -122,6 +122,14 @@ describe("file name split and highlight", () => {
     expect(screen.getByTestId("library-highlight").textContent).toBe("<img");
     expect(screen.getByTitle("inal.pdf")).toBeTruthy();
   });
+
+  it("marks a match that runs across the cut on both sides of it", () => {
+    render(<LibraryFileName text="quarterly-report-final.pdf" highlight="final.PDF" />);
+    expect(screen.getAllByTestId("library-highlight").map((mark) => mark.textContent)).toEqual([
+      "f",
+      "inal.pdf",
+    ]);
+  });
 });
 
 describe("list-switch reload", () => {
