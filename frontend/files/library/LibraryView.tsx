@@ -17,15 +17,16 @@ import { libraryOperations, showsFlatList } from "./useLibrary";
 export const SEARCH_DEBOUNCE_MS = 300;
 
 const C = SessionFileCategory;
-const CATEGORIES: { value: SessionFileCategory; label: string }[] = [
-  { value: C.UNSPECIFIED, label: "All" },
-  { value: C.DOCUMENTS, label: "Documents" },
-  { value: C.SLIDES, label: "Slides" },
-  { value: C.WEBSITES, label: "Websites" },
-  { value: C.MEDIA, label: "Images & videos" },
-  { value: C.AUDIO, label: "Audio" },
-  { value: C.TABLES, label: "Tables" },
-  { value: C.OTHERS, label: "Others" },
+// A function, so the labels are translated in the language of the moment.
+const categories = (): { value: SessionFileCategory; label: string }[] => [
+  { value: C.UNSPECIFIED, label: t("All") },
+  { value: C.DOCUMENTS, label: t("Documents") },
+  { value: C.SLIDES, label: t("Slides") },
+  { value: C.WEBSITES, label: t("Websites") },
+  { value: C.MEDIA, label: t("Media") },
+  { value: C.AUDIO, label: t("Audio") },
+  { value: C.TABLES, label: t("Tables") },
+  { value: C.OTHERS, label: t("Others") },
 ];
 
 /** Loads the list the page now shows from its start. */
@@ -114,14 +115,14 @@ export function LibraryView({ visible }: { visible: boolean }) {
             <h1 className="text-xl font-semibold text-(--text-primary)">{t("Library")}</h1>
             <div className="flex flex-wrap items-center gap-2">
               <div className="flex min-w-0 flex-1 gap-2 overflow-x-auto">
-                {CATEGORIES.map((entry) => (
+                {categories().map((entry) => (
                   <Pill
                     key={entry.value}
                     testId={`library-category-${C[entry.value].toLowerCase()}`}
                     active={category === entry.value}
                     onClick={() => choose(() => appStore.dispatch(setFilterDocType(entry.value)))}
                   >
-                    {t(entry.label)}
+                    {entry.label}
                   </Pill>
                 ))}
               </div>
