@@ -175,8 +175,8 @@ function attachmentOf(ctx: FakeContext, file: LibraryFile, favorites: Set<string
     favorite: favorites.has(file.fileUid),
     shareId: "",
     platformType: kind.platformType ?? 1,
-    logo: kind.platformType === 2 ? `${ctx.baseUrl}${libraryPaths.files}${file.fileUid}/logo.png` : "",
-    coverImage: kind.cover ? `${ctx.baseUrl}${libraryPaths.files}${file.fileUid}/cover.png` : "",
+    logo: kind.platformType === 2 ? `${ctx.baseUrl}${libraryPaths.files}${file.fileUid}/logo.svg` : "",
+    coverImage: kind.cover ? `${ctx.baseUrl}${libraryPaths.files}${file.fileUid}/cover.svg` : "",
     displayContent: kind.excerpt?.(file.displayName) ?? "",
     fileItem: {
       sessionUid: file.sessionUid,
@@ -263,8 +263,19 @@ const PNG = Buffer.from(
   "base64",
 );
 
+// A cover in the file's own colour, so cards differ at a glance.
+function coverOf(file: LibraryFile): Buffer {
+  const hue = (file.order * 47) % 360;
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="hsl(${hue} 60% 88%)"/>` +
+      `<rect x="24" y="24" width="180" height="14" rx="7" fill="hsl(${hue} 40% 55%)"/>` +
+      `<rect x="24" y="52" width="272" height="8" rx="4" fill="hsl(${hue} 30% 70%)"/>` +
+      `<rect x="24" y="68" width="232" height="8" rx="4" fill="hsl(${hue} 30% 70%)"/></svg>`,
+  );
+}
+
 function bodyOf(file: LibraryFile, name: string): { type: string; bytes: Buffer } | undefined {
-  if (name === "cover.png" || name === "logo.png") return { type: "image/png", bytes: PNG };
+  if (name === "cover.svg" || name === "logo.svg") return { type: "image/svg+xml", bytes: coverOf(file) };
   if (decodeURIComponent(name) !== file.fileName) return undefined;
   switch (file.kind.ext) {
     case "png":

@@ -112,8 +112,12 @@ export function LibraryView({ visible }: { visible: boolean }) {
       <LibraryScrollContext.Provider value={scroll}>
         <div ref={scroll} className="min-h-0 flex-1 overflow-y-auto">
           <div className="mx-auto flex w-full max-w-[1000px] flex-col gap-4 px-4 py-6">
-            <h1 className="text-xl font-semibold text-(--text-primary)">{t("Library")}</h1>
-            <div className="flex flex-wrap items-center gap-2">
+            <div className="flex items-center gap-2">
+              <h1 className="flex-1 text-xl font-semibold text-(--text-primary)">{t("Library")}</h1>
+              <SearchField />
+              <LibraryViewSwitch />
+            </div>
+            <div className="flex items-center gap-2">
               <div className="flex min-w-0 flex-1 gap-2 overflow-x-auto">
                 {categories().map((entry) => (
                   <Pill
@@ -133,8 +137,6 @@ export function LibraryView({ visible }: { visible: boolean }) {
               >
                 {t("Favorites")}
               </Pill>
-              <SearchField />
-              <LibraryViewSwitch />
             </div>
             {!flat ? (
               <LibraryGroupedList />
