@@ -8,6 +8,7 @@ import { conversationCards } from "./conversationCards";
 import { conversationCache, conversationList } from "./conversationList";
 import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
+import { liveScreen } from "./liveScreen";
 import { meetingRecorder } from "./meetingRecorder";
 import { officeViewer } from "./officeViewer";
 import { previewTables } from "./previewTables";
@@ -40,4 +41,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "preview-tables": previewTables,
   "batch-download": batchDownload,
   "terminal-record": terminalRecord,
+  "live-screen": liveScreen,
 };

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import type { PlanKey, PlanTier, SubscriptionStatus, UserEdition } from "../frontend/foundation/proto";
 import { createFailureScripts, type FailureScripts } from "./failures";
 import { createLogger, type FakeLogger, type LoggerOptions } from "./logger";
+import type { SandboxDesktopHost } from "./desktop/desktopServer";
 import type { SocketHub } from "./sockets";
 import { createUploadStore, type UploadStore } from "./uploads";
 
@@ -381,6 +382,8 @@ export const seedUsers = {
   lostMessageOwner: homeBannerUser("lou", "Lou Retry", {}),
   // Opens long tasks of her own and watches their last reply (tests/e2e/conversationEnd.spec.ts).
   listEndOwner: homeBannerUser("lark", "Lark Lister", {}),
+  // tests/e2e/takeover.spec.ts: takes over the sandbox desktop of tasks of her own.
+  takeoverOwner: homeBannerUser("tako", "Tako Over", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */
@@ -404,6 +407,8 @@ export interface FakeContext {
   baseUrl: string;
   /** The socket namespaces, once the server listens. */
   sockets?: SocketHub;
+  /** The sandbox stand-in's own origin: viewer page, desktop page and remote-desktop bridge. */
+  desktop?: SandboxDesktopHost;
   /** RPCs served without a valid token, by Connect path ("pkg.v1.Service/Method"); every other RPC needs one. */
   readonly publicRpcMethods: Set<string>;
   /** The user whose token this is; nothing for an unknown or empty token. */

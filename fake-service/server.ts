@@ -1,4 +1,6 @@
 import { handleCodeServer } from "./codeServer";
+import { startDesktopHost } from "./desktop/desktopServer";
+import { handleVideoEmbed } from "./desktop/videoEmbed";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { attachFakeAgent, attachMeetingMinutes } from "./agent/index";
@@ -75,6 +77,7 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
       return handleTestRoute(ctx, rest, req, res, path);
     }
     if (await handleCodeServer(ctx, req, res)) return;
+    if (handleVideoEmbed(req, res, url)) return;
     if (applyCors(req, res, extraOrigins)) return;
     if (handleSignIn(ctx, req, res, url)) return;
     if (handleAuthorizationPage(ctx, req, res, url)) return;
@@ -130,6 +133,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const url = await listen(server, options.host ?? "127.0.0.1", options.port ?? 0);
   ctx.baseUrl = url;
   ctx.sockets = attachSockets(server, ctx, options.extraOrigins ?? []);
+  ctx.desktop = await startDesktopHost(ctx, { host: options.host });
   attachFakeAgent(ctx);
   attachFakeMeeting(ctx);
   attachMeetingMinutes(ctx);
@@ -139,6 +143,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const close = () => {
     closing ??= (async () => {
       await ctx.sockets?.close();
+      await ctx.desktop?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

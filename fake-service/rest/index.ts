@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import { bigintToNumber, getTimestampMillis } from "../../frontend/foundation/proto";
 import { restRoutes, type ChatRouteName } from "../../common/routes/restRoutes";
 import type { FakeContext, FakeUser } from "../context";
@@ -6,6 +5,7 @@ import { RestError, type RestHandler, type RestRequest, type RestRouter } from "
 import { fakeTasks } from "../rpc/seed";
 import { canViewTask } from "../rpc/collaboration";
 import { codeServerPassword } from "../codeServer";
+import { issueVncOtp } from "../desktop/vncPasswords";
 import { segmentEndOf, segmentsInRange, taskHistoryOf } from "./taskHistory";
 import { sessionFilesOf } from "../sessionFiles/sessionFiles";
 
@@ -49,7 +49,6 @@ function readableTask(ctx: FakeContext, request: RestRequest) {
   return task;
 }
 
-const otp = () => randomBytes(12).toString("base64url");
 
 function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
   return {
@@ -97,8 +96,7 @@ function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
       return null;
     },
     getVncOtp(request) {
-      ownTask(ctx, request);
-      return { authEnabled: true, otp: otp(), nekoOtp: otp() };
+      return issueVncOtp(ctx, ownTask(ctx, request).session.uid);
     },
     getSessionFiles(request) {
       const { session } = readableTask(ctx, request);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Spinner } from "../foundation/ui";
+import { BrowserToolView } from "./browser/BrowserToolView";
 import { ComputerToolErrorView } from "./ComputerToolErrorView";
 import { MapReduceDetailView } from "./mapReduce/MapReduceDetailView";
 import { TasksToolView } from "./TasksToolView";
@@ -36,6 +37,8 @@ export function AgentToolView({ from }: { from?: string }) {
     </div>
   );
   switch (view) {
+    case "BrowserToolView":
+      return body(<BrowserToolView status={status} from={from} />);
     case "SearchResultsView":
     case "ScholarResultsView":
       return body(<SearchResultsView status={status} />);

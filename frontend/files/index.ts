@@ -56,6 +56,23 @@ export {
   type SessionFilesState,
   type GroupedFiles,
 } from "./sessionFilesSlice";
+export {
+  providePreviewHeaderNeighbours,
+  type PreviewHeaderNeighbours,
+  type OpenTaskInfo,
+  type FavoriteRequest,
+  type ProjectFileToSave,
+  type FileShareTarget,
+} from "./preview/header/headerNeighbours";
+export { previewingLatestFile } from "./preview/history/fileVersions";
+export {
+  useFileUploader,
+  uploadFileDirect,
+  failureText,
+  isImageAttachment,
+  type DirectUpload,
+  type AttachmentContent,
+} from "./extraction";
 export { sessionFileHelper, type SessionFileItem, type FileTab } from "./sessionFileHelper";
 // The task's file manager and the batch download.
 export {
@@ -71,15 +88,6 @@ export {
   type SandboxStatus,
 } from "./manager";
 export { SessionFilesZipDownloader, type DownloadTask } from "./download/SessionFilesZipDownloader";
-export {
-  providePreviewHeaderNeighbours,
-  type PreviewHeaderNeighbours,
-  type OpenTaskInfo,
-  type FavoriteRequest,
-  type ProjectFileToSave,
-  type FileShareTarget,
-} from "./preview/header/headerNeighbours";
-export { previewingLatestFile } from "./preview/history/fileVersions";
 // The library page.
 export {
   LibraryTab,

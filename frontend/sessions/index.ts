@@ -78,6 +78,7 @@ export {
   useFollowUpEnd,
   installLiveEventSync,
   installJoinPointReader,
+  selectMyBrowserScreenshots,
   type AgentSocketWrapper,
   type AgentRequestOptions,
   type AgentRequestFailure,

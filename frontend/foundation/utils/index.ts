@@ -77,3 +77,4 @@ export {
   splitHighlights,
   type TextPiece,
 } from "./highlight";
+export { formatAnchor } from "./formatAnchor";

@@ -39,6 +39,7 @@ import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
 import { provideComputerResearchNeighbours } from "./researchNeighbours";
+import { provideComputerViewNeighbours } from "./computerNeighbours";
 import { provideFileManagerNeighbours } from "./fileManagerNeighbours";
 import { provideLibraryNeighbours } from "./libraryNeighbours";
 
@@ -111,6 +112,7 @@ setMyComputerBridge(createMyComputerFolderBridge());
 providePreviewSeams({ MarkdownRenderer });
 provideFilePreviewHeaderNeighbours();
 provideComputerResearchNeighbours();
+provideComputerViewNeighbours();
 // The task header's "all files" button and the file manager it opens.
 provideFileManagerNeighbours();
 provideLibraryNeighbours();

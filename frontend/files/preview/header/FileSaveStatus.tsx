@@ -2,6 +2,8 @@ import { appEventBus } from "../../../foundation/events";
 import { t } from "../../../foundation/i18n";
 import { appStore, useAppSelector } from "../../../foundation/store";
 import { dateUtils } from "../../../foundation/utils";
+import { sessionFileHelper } from "../../sessionFileHelper";
+import { sessionFilesSelectors } from "../../sessionFilesSlice";
 import { retargetPreview } from "../openPreview";
 import { previewSelectors } from "../previewSlice";
 import { previewHeaderNeighbours } from "./headerNeighbours";
@@ -19,9 +21,13 @@ function switchToLatest(): void {
   const state = appStore.getState();
   const data = previewSelectors.previewData(state);
   if (!data?.sandboxPath || !data.sessionId) return;
-  // The task's file list knows the newest address; without it, the newest listed version.
+  // The task's file list knows the newest address; without the file in it, the newest listed version.
+  const listed = sessionFilesSelectors
+    .sessionFileList(state)
+    .find((item) => sessionFileHelper.getSessionFileSandboxPath(item) === data.sandboxPath);
   const latest =
-    previewHeaderNeighbours()?.selectLatestFileUrl?.(state, data.sandboxPath) ??
+    (listed && sessionFileHelper.getSessionFileUrl(listed)) ||
+    previewHeaderNeighbours()?.selectLatestFileUrl?.(state, data.sandboxPath) ||
     previewSelectors.fileHistoryList(state)[0]?.fileUrl;
   if (!latest) return;
   retargetPreview(data.sandboxPath, data.sessionId, latest);
