@@ -11,6 +11,7 @@ import { LibraryVideoThumbnail } from "./LibraryVideoThumbnail";
 import { cardPicture, libraryKindWord } from "./libraryRules";
 import { librarySelectors } from "./librarySlice";
 import type { LibraryAttachment } from "./libraryTypes";
+import { fileSurfaceProps } from "./fileSurface";
 
 function CardPicture({ data }: { data: LibraryAttachment }) {
   const picture = cardPicture(data);
@@ -49,14 +50,7 @@ export function LibraryFileCard({ data, onClick }: { data: LibraryAttachment; on
   const name = data.displayName || t("Untitled");
   return (
     <div
-      role="button"
-      tabIndex={0}
-      data-testid="library-file-card"
-      data-file-uid={data.fileUid}
-      onClick={onClick}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" && event.target === event.currentTarget) onClick();
-      }}
+      {...fileSurfaceProps(data, "library-file-card", onClick)}
       className="flex cursor-pointer flex-col gap-2 rounded-[12px] border border-(--border-main) bg-(--background-white-main) p-3 transition-shadow hover:shadow-md"
     >
       <div className="flex min-w-0 items-center gap-2">

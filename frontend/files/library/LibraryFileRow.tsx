@@ -6,20 +6,14 @@ import { HighlightedText } from "./LibraryFileName";
 import { libraryKindWord } from "./libraryRules";
 import { librarySelectors } from "./librarySlice";
 import type { LibraryAttachment } from "./libraryTypes";
+import { fileSurfaceProps } from "./fileSurface";
 
 export function LibraryFileRow({ data, onClick }: { data: LibraryAttachment; onClick: () => void }) {
   // Rows mark the search text as typed.
   const highlight = useAppSelector(librarySelectors.searchValue);
   return (
     <div
-      role="button"
-      tabIndex={0}
-      data-testid="library-file-row"
-      data-file-uid={data.fileUid}
-      onClick={onClick}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" && event.target === event.currentTarget) onClick();
-      }}
+      {...fileSurfaceProps(data, "library-file-row", onClick)}
       className="flex h-[52px] w-full cursor-pointer items-center gap-3 border-b border-(--border-main) px-2 hover:bg-(--fill-tsp-gray-main)"
     >
       <FileTypeIcon type={libraryKindWord(data, "row")} size={24} className="shrink-0" />
