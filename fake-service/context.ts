@@ -336,6 +336,8 @@ export const seedUsers = {
   researchViewer: homeBannerUser("onno", "Onno Onlooker", {}),
   // tests/e2e/fileManager.spec.ts: a task with files of every tab, a deck, a missing file and a broken deck.
   filesOwner: homeBannerUser("fia", "Fia Files", {}),
+  // The library of 10,000 files over 1,500 tasks (fake-service/library); tests/e2e/library.spec.ts.
+  libraryOwner: homeBannerUser("lina", "Lina Library", {}),
   // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
   meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
   // Dictates with and without a live transcript (tests/e2e/voiceInput.spec.ts scripts her transcript).

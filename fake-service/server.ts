@@ -22,6 +22,7 @@ import { handleTestRoute, testRoutesPath } from "./testRoutes";
 import { handleCdn, handleUpload, uploadPaths } from "./uploadRoutes";
 import { conversionPaths, handleConversionFiles } from "./conversion/fileConvert";
 import { handleSessionFile, sessionFilesPaths } from "./sessionFiles/sessionFiles";
+import { handleLibraryFile, libraryPaths } from "./library/library";
 import { handleUpdateFeed, updateFeedPaths } from "./updates/index";
 
 export { uploadCallKey } from "./uploadRoutes";
@@ -52,6 +53,7 @@ export const servicePaths = {
   ...uploadPaths,
   ...conversionPaths,
   ...sessionFilesPaths,
+  library: libraryPaths.files,
   test: testRoutesPath,
 } as const;
 
@@ -84,6 +86,7 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
     if (path.startsWith(conversionPaths.files) || path.startsWith(conversionPaths.results))
       return handleConversionFiles(req, res, url);
     if (path.startsWith(sessionFilesPaths.files)) return handleSessionFile(req, res, url);
+    if (path.startsWith(libraryPaths.files)) return handleLibraryFile(req, res, url);
     if (path.startsWith(updateFeedPaths.root)) return handleUpdateFeed(req, res, url, ctx);
     if (restMethods.has(req.method ?? "") && (await handleRest(ctx, rest, req, res, url))) return;
     return rpc(req, res);

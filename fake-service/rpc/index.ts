@@ -42,6 +42,7 @@ import { registerTaskDetailRpc } from "./taskDetail";
 import { registerConnectorAuthorizationRpc } from "./connectorAuthorization";
 import { registerSessionFeedbackRpc } from "./sessionFeedback";
 import { registerSessionFileRpc } from "./sessionFiles";
+import { registerLibraryRpc } from "../library/library";
 import { registerResponseFeedbackRpc } from "./responseFeedback";
 import { registerSidePanelsRpc } from "./sidePanels";
 import { registerFileConvertRpc } from "../conversion/fileConvert";
@@ -245,6 +246,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
 
   registerSessionFeedbackRpc(router, ctx);
   registerSessionFileRpc(router, ctx);
+  registerLibraryRpc(router, ctx);
 
   ctx.publicRpcMethods.add(
     `${SessionCollaboratePublicService.typeName}/${SessionCollaboratePublicService.method.listPublicCollaborators.name}`,

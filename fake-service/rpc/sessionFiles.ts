@@ -11,6 +11,7 @@ import {
 import type { FakeContext, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
 import type { StoredUpload } from "../uploads";
+import { setLibraryFavorite } from "../library/library";
 import { canViewTask } from "./collaboration";
 import { fakeTasks, type FakeTask } from "./seed";
 
@@ -131,6 +132,7 @@ export function registerSessionFileRpc(router: ConnectRouter, ctx: FakeContext):
   });
   router.rpc(SessionService.method.favoriteFile, (request, context) => {
     const user = requireUser(context);
+    if (setLibraryFavorite(ctx, user.id, request.sessionUid, request.sandboxPath, true)) return {};
     viewableTask(ctx, user, request.sessionUid);
     const file = existingFile(ctx, request.sessionUid, request.sandboxPath);
     file.favoriteOf.set(user.id, request.sessionFileType || LibraryFileType.FILE);
@@ -138,6 +140,7 @@ export function registerSessionFileRpc(router: ConnectRouter, ctx: FakeContext):
   });
   router.rpc(SessionService.method.unfavoriteFile, (request, context) => {
     const user = requireUser(context);
+    if (setLibraryFavorite(ctx, user.id, request.sessionUid, request.sandboxPath, false)) return {};
     viewableTask(ctx, user, request.sessionUid);
     existingFile(ctx, request.sessionUid, request.sandboxPath).favoriteOf.delete(user.id);
     return {};

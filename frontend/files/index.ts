@@ -88,3 +88,13 @@ export {
   type SandboxStatus,
 } from "./manager";
 export { SessionFilesZipDownloader, type DownloadTask } from "./download/SessionFilesZipDownloader";
+// The library page.
+export {
+  LibraryTab,
+  provideLibrarySeams,
+  librarySlice,
+  librarySelectors,
+  deleteSessionAttachment,
+  type LibrarySeams,
+  type LibraryAttachment,
+} from "./library";

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
-import { keepOnlyHighlights, mergeAdjacentHighlights, recenterHighlight } from "./highlight";
+import { keepOnlyHighlights, mergeAdjacentHighlights, recenterHighlight } from "../foundation/utils";
 import { measureTextWidth } from "../foundation/utils";
 
 export interface HighlightedHtmlTextProps {

@@ -1,5 +1,6 @@
 import { ConnectError } from "@connectrpc/connect";
 import { myComputerActions, selectDefaultDesktopBinding } from "../device-folders";
+import { deleteSessionAttachment } from "../files";
 import { createAction } from "@reduxjs/toolkit";
 import { appRoutes } from "../../common/routes/appRoutes";
 import { appEventBus } from "../foundation/events";
@@ -209,6 +210,7 @@ function handleDetailFailure(error: unknown, sessionId: string, store: StoreHand
   if (errorUtils.is404Error(error)) {
     if (serverCodeOf(error) === serverErrorCodes.USER_NOT_FOUND) throw new HandledLoadFailure();
     toast({ variant: "warning", title: "Sorry, the task no longer exists." });
+    dispatch(deleteSessionAttachment(sessionId));
     const imBound = sessionsSelectors.imBoundSessionInfo(getState())?.sessionUid === sessionId;
     clearConversation(dispatch, getState);
     if (imBound) {

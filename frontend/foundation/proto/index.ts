@@ -17,6 +17,7 @@ export * from "./gen/session/v1/session_collaborate_public_pb";
 export * from "./gen/session/v1/session_common_pb";
 export * from "./gen/session/v1/session_feedback_pb";
 export * from "./gen/session/v1/session_file_pb";
+export * from "./gen/session/v1/session_library_pb";
 export * from "./gen/session/v1/session_pb";
 export * from "./gen/session/v1/session_public_pb";
 export * from "./gen/session/v1/session_title_pb";

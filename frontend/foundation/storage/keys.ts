@@ -28,6 +28,7 @@ export const localStorageKeys = {
   isFromLoginPage: "isFromLoginPage",
   landingPageInfo: "landingPageInfo",
   lastActiveTime: "lastActiveTime",
+  libraryViewType: "libraryViewType",
   liveEventsEndAt: "liveEventsEndAt",
   locale: "locale",
   mdSuggestionDismissedFiles: "mdSuggestionDismissedFiles",

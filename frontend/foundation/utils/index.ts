@@ -69,4 +69,12 @@ export {
   type MaskedSecretCheck,
 } from "./misc";
 export { measureTextWidth, type TextStyle } from "./measureTextWidth";
+export {
+  escapeHtml,
+  keepOnlyHighlights,
+  mergeAdjacentHighlights,
+  recenterHighlight,
+  splitHighlights,
+  type TextPiece,
+} from "./highlight";
 export { formatAnchor } from "./formatAnchor";

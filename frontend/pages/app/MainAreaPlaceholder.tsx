@@ -3,6 +3,7 @@ import { componentOnDemand, type ComponentOnDemand } from "../../foundation/hook
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { sessionsSelectors } from "../../sessions";
+import { LibraryTab } from "../../files";
 import { PlaceholderPanel } from "../../foundation/ui";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
@@ -65,13 +66,34 @@ function TabView({ tab }: { tab: MainTab }) {
 /** The main area: the view of the open tab, or a placeholder naming it until that view exists. */
 export function MainAreaPlaceholder() {
   const tab = useAppSelector(sessionsSelectors.mainTab);
-  // Keyed by tab: each tab's view keeps its own loading state.
-  return <TabView key={tab} tab={tab} />;
+  const library = tab === "library";
+  // Keyed by tab: each tab's view keeps its own loading state. The library stays mounted once shown, so
+  // its lists and scroll survive a visit to a task.
+  return (
+    <>
+      <LibraryArea visible={library} />
+      {!library && <TabView key={tab} tab={tab} />}
+    </>
+  );
+}
+
+function LibraryArea({ visible }: { visible: boolean }) {
+  return (
+    <div
+      data-testid={visible ? "main-area" : undefined}
+      data-tab="library"
+      hidden={!visible}
+      className="flex min-w-0 flex-1 flex-col bg-(--background-white-main)"
+    >
+      {visible && <FoldedSidebarStrip />}
+      <LibraryTab visible={visible} />
+    </div>
+  );
 }
 
 /** The tabs whose views do not exist yet. */
 function TabPlaceholder({ tab }: { tab: MainTab }) {
-  const title = tab === "library" ? t("Library") : t("Agents");
+  const title = t("Agents");
   return (
     <div
       data-testid="main-area"

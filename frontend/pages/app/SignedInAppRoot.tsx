@@ -41,6 +41,7 @@ import { useSettingsDialogForTestHarness } from "../../settings";
 import { provideComputerResearchNeighbours } from "./researchNeighbours";
 import { provideComputerViewNeighbours } from "./computerNeighbours";
 import { provideFileManagerNeighbours } from "./fileManagerNeighbours";
+import { provideLibraryNeighbours } from "./libraryNeighbours";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -114,6 +115,7 @@ provideComputerResearchNeighbours();
 provideComputerViewNeighbours();
 // The task header's "all files" button and the file manager it opens.
 provideFileManagerNeighbours();
+provideLibraryNeighbours();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {

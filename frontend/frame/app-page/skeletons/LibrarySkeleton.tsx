@@ -1,21 +1,22 @@
 import { useIsMobile } from "../../../foundation/hooks";
+import { localStore } from "../../../foundation/storage";
+import { useAppSelector } from "../../../foundation/store";
 import { cn, Skeleton } from "../../../foundation/ui";
 
 export interface LibrarySkeletonProps {
   className?: string;
   groupCount?: number;
   itemPerGroup?: number;
-  /** The library's view; the library feature passes its own choice once it exists. */
-  viewType?: "list" | "grid";
 }
 
-export function LibrarySkeleton({
-  className,
-  groupCount = 3,
-  itemPerGroup = 3,
-  viewType = "grid",
-}: LibrarySkeletonProps) {
+// The library's slice arrives with its page; until then its stored choice stands in for it.
+const useLibraryViewType = () =>
+  useAppSelector((state) => state.library?.viewType) ??
+  (localStore.getText("libraryViewType") === "list" ? "list" : "grid");
+
+export function LibrarySkeleton({ className, groupCount = 3, itemPerGroup = 3 }: LibrarySkeletonProps) {
   const isMobile = useIsMobile();
+  const viewType = useLibraryViewType();
   if (viewType === "list") {
     return (
       <div className={cn("flex flex-col gap-6", className)} data-testid="library-skeleton">

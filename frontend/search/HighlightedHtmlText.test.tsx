@@ -3,7 +3,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { HighlightedHtmlText } from "./HighlightedHtmlText";
-import { keepOnlyHighlights, mergeAdjacentHighlights, recenterHighlight } from "./highlight";
+import { keepOnlyHighlights, mergeAdjacentHighlights, recenterHighlight } from "../foundation/utils";
 
 // Every character is 10 px wide, so widths read as character counts.
 const measure = (text: string) => text.length * 10;

@@ -174,3 +174,25 @@ export function keepOnlyHighlights(html: string, tag = "em"): string {
   walk(template.content, false);
   return out;
 }
+
+export interface TextPiece {
+  text: string;
+  match: boolean;
+}
+
+/**
+ * Cuts `text` at every occurrence of `query`, ignoring case. The query is text, never a pattern: regex
+ * characters and markup in it match themselves. An empty query marks nothing.
+ */
+export function splitHighlights(text: string, query: string): TextPiece[] {
+  if (!query) return text ? [{ text, match: false }] : [];
+  const pieces: TextPiece[] = [];
+  let last = 0;
+  for (const found of text.matchAll(new RegExp(escapeRegExp(query), "gi"))) {
+    if (found.index > last) pieces.push({ text: text.slice(last, found.index), match: false });
+    pieces.push({ text: found[0], match: true });
+    last = found.index + found[0].length;
+  }
+  if (last < text.length) pieces.push({ text: text.slice(last), match: false });
+  return pieces;
+}

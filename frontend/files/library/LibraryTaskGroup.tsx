@@ -1,0 +1,30 @@
+import { useAppSelector } from "../../foundation/store";
+import { cn } from "../../foundation/ui";
+import { LibraryFileItem } from "./LibraryFileItem";
+import { LibraryTaskGroupCards } from "./LibraryTaskGroupCards";
+import { LibraryTaskGroupHeader } from "./LibraryTaskGroupHeader";
+import { librarySelectors } from "./librarySlice";
+import type { LibraryAttachmentGroup } from "./libraryTypes";
+
+export function LibraryTaskGroup({
+  group,
+  className,
+}: {
+  group: LibraryAttachmentGroup;
+  className?: string;
+}) {
+  const viewType = useAppSelector(librarySelectors.viewType);
+  if (viewType === "grid") return <LibraryTaskGroupCards group={group} className={className} />;
+  return (
+    <section
+      className={cn("flex flex-col", className)}
+      data-testid="library-group"
+      data-session-uid={group.sessionUid}
+    >
+      <LibraryTaskGroupHeader group={group} />
+      {group.files.map((file) => (
+        <LibraryFileItem key={file.fileUid} data={file} />
+      ))}
+    </section>
+  );
+}
