@@ -11,6 +11,9 @@ import { largeMarkdown } from "../../../../frontend/files/markdown/testing/large
 import roundTrip from "../../../../frontend/files/markdown/testing/roundTrip.md?raw";
 import hostile from "../../../../frontend/files/markdown/testing/hostile.md?raw";
 
+// The request cache's state appears in the store with the first action after it was mounted.
+appStore.dispatch({ type: "harness/started" });
+
 const query = new URLSearchParams(location.search);
 setToken(query.get("token") ?? "");
 const fixture = query.get("fixture") ?? "empty";
