@@ -7,6 +7,7 @@ import { conversationCards } from "./conversationCards";
 import { conversationCache, conversationList } from "./conversationList";
 import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
+import { markdownEditor } from "./markdownEditor";
 import { meetingRecorder } from "./meetingRecorder";
 import { officeViewer } from "./officeViewer";
 import { previewTables } from "./previewTables";
@@ -36,4 +37,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "meeting-recorder": meetingRecorder,
   "office-viewer": officeViewer,
   "preview-tables": previewTables,
+  "markdown-editor": markdownEditor,
 };

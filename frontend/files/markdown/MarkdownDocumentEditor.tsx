@@ -1,5 +1,5 @@
 import type { Editor, JSONContent } from "@tiptap/core";
-import { Placeholder, UndoRedo } from "@tiptap/extensions";
+import { UndoRedo } from "@tiptap/extensions";
 import { EditorContent, useEditor } from "@tiptap/react";
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from "react";
 import { useTheme } from "../../foundation/theme";
@@ -17,6 +17,7 @@ import { markdownEditorHelper } from "./markdownEditorHelper";
 import { markdownMarks, markdownNodes } from "./markdownSchema";
 import { MarkdownNormalization, normalizeDocument } from "./normalization";
 import { countPendingPictures } from "./pictureUpload";
+import { EmptyDocumentPlaceholder } from "./emptyDocumentPlaceholder";
 import { StructureDecorations } from "./structureDecorations";
 import "./markdownEditor.css";
 
@@ -88,7 +89,7 @@ export function MarkdownDocumentEditor({
       ...markdownNodes,
       ...markdownMarks,
       UndoRedo,
-      Placeholder.configure({ placeholder: () => callbacks.current.placeholder ?? "" }),
+      EmptyDocumentPlaceholder.configure({ text: () => callbacks.current.placeholder ?? "" }),
       MarkdownNormalization,
       StructureDecorations,
       CodeHighlighting.configure({ theme: isDark ? "one-dark-pro" : "one-light" }),
