@@ -1,5 +1,6 @@
 /** The benchmarks `npm run bench` runs, in order; `npm run bench -- <name>` runs only the named ones. */
 import { appBundle } from "./appBundle";
+import { batchDownload } from "./batchDownload";
 import { computerCard, computerCardResearch } from "./computerCard";
 import { confirmationCards } from "./confirmationCards";
 import { conversation } from "./conversation";
@@ -7,6 +8,7 @@ import { conversationCards } from "./conversationCards";
 import { conversationCache, conversationList } from "./conversationList";
 import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
+import { liveScreen } from "./liveScreen";
 import { markdownEditor } from "./markdownEditor";
 import { meetingRecorder } from "./meetingRecorder";
 import { officeViewer } from "./officeViewer";
@@ -16,6 +18,7 @@ import { sidebarScroll } from "./sidebarScroll";
 import { startup } from "./startup";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
+import { terminalRecord } from "./terminalRecord";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
   "app-bundle": appBundle,
@@ -37,5 +40,8 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "meeting-recorder": meetingRecorder,
   "office-viewer": officeViewer,
   "preview-tables": previewTables,
+  "batch-download": batchDownload,
+  "terminal-record": terminalRecord,
+  "live-screen": liveScreen,
   "markdown-editor": markdownEditor,
 };

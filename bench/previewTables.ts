@@ -1,8 +1,9 @@
 /**
  * The previewer's table view on large files from the fake service's file host: a 50 MB CSV, a 4 MB XLSX of
  * 100,000 short rows and a 50 MB XLSX.
- * For each: from the click on the file to the first rows on screen, the page's heap once they show (the
- * reader's worker has ended by then), and the frames while the grid is scrolled from top to bottom.
+ * For each: from the click on the file to the first rows on screen, and to every row read (the grid no longer
+ * busy), the page's heap then (the reader's worker has ended), and the frames while the grid is scrolled
+ * from top to bottom.
  */
 import type { Page } from "@playwright/test";
 import { freshUsersTestPath } from "../fake-service/freshUsers";
@@ -67,13 +68,16 @@ export async function previewTables(): Promise<void> {
       await page.getByTestId("message-file-card").filter({ hasText: name }).click();
       await page.getByTestId("table-grid").getByRole("row").nth(1).waitFor({ timeout: 120_000 });
       const firstRows = performance.now() - started;
+      await page.locator('[data-testid="table-grid"][aria-busy="false"]').waitFor({ timeout: 120_000 });
+      const allRows = performance.now() - started;
       const heap = await heapMb(page);
       await startFrameRecording(page);
       await scrollGridToEnd(page);
       const frames = frameFigures(await stopFrameRecording(page));
       printFigures(`preview ${name}`, [
         ["click to first rows on screen", formatMs(firstRows)],
-        ["page heap with the rows shown", `${heap.toFixed(1)} MB`],
+        ["click to every row read", formatMs(allRows)],
+        ["page heap with every row read", `${heap.toFixed(1)} MB`],
         ["scroll frames", String(frames.frames)],
         ["frame p50 / p95", `${formatMs(frames.p50)} / ${formatMs(frames.p95)}`],
         ["longest frame / frames over 50 ms", `${formatMs(frames.max)} / ${frames.long}`],
@@ -81,6 +85,7 @@ export async function previewTables(): Promise<void> {
       const key = name.replace(/[.-]/g, "_");
       Object.assign(figures, {
         [`${key}_first_rows_ms`]: firstRows,
+        [`${key}_all_rows_ms`]: allRows,
         [`${key}_heap_mb`]: heap,
         [`${key}_frame_p95_ms`]: frames.p95,
         [`${key}_frame_max_ms`]: frames.max,

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import type { PlanKey, PlanTier, SubscriptionStatus, UserEdition } from "../frontend/foundation/proto";
 import { createFailureScripts, type FailureScripts } from "./failures";
 import { createLogger, type FakeLogger, type LoggerOptions } from "./logger";
+import type { SandboxDesktopHost } from "./desktop/desktopServer";
 import type { SocketHub } from "./sockets";
 import { createUploadStore, type UploadStore } from "./uploads";
 
@@ -333,6 +334,8 @@ export const seedUsers = {
   // the viewer follows one of them read-only.
   researchRunner: homeBannerUser("runa", "Runa Parallel", {}),
   researchViewer: homeBannerUser("onno", "Onno Onlooker", {}),
+  // tests/e2e/fileManager.spec.ts: a task with files of every tab, a deck, a missing file and a broken deck.
+  filesOwner: homeBannerUser("fia", "Fia Files", {}),
   // Records meetings whose network the fake service takes down (tests/e2e/meetingRecording.spec.ts).
   meetingOffline: homeBannerUser("otto", "Otto Offline", {}),
   // Dictates with and without a live transcript (tests/e2e/voiceInput.spec.ts scripts her transcript).
@@ -357,6 +360,8 @@ export const seedUsers = {
   }),
   // tests/e2e/mailConfirm.spec.ts: edits a mail, leaves it (scrolled away, another task) and confirms it.
   mailEditor: homeBannerUser("elio", "Elio Editor", {}),
+  // tests/e2e/toolViews.spec.ts: plays the tool views' run and its terminal records into tasks of her own.
+  toolViewsOwner: homeBannerUser("tilde", "Tilde Tools", {}),
   // tests/e2e/calendarConfirm.spec.ts: the owner of the tasks whose calendar changes are confirmed, and a
   // viewer of them.
   calendarOwner: homeBannerUser("cora", "Cora Planner", {}),
@@ -375,6 +380,8 @@ export const seedUsers = {
   lostMessageOwner: homeBannerUser("lou", "Lou Retry", {}),
   // Opens long tasks of her own and watches their last reply (tests/e2e/conversationEnd.spec.ts).
   listEndOwner: homeBannerUser("lark", "Lark Lister", {}),
+  // tests/e2e/takeover.spec.ts: takes over the sandbox desktop of tasks of her own.
+  takeoverOwner: homeBannerUser("tako", "Tako Over", {}),
 } as const satisfies Record<string, FakeUser>;
 
 /** What the test route shows of a request: headers without credentials, and who they authenticated. */
@@ -398,6 +405,8 @@ export interface FakeContext {
   baseUrl: string;
   /** The socket namespaces, once the server listens. */
   sockets?: SocketHub;
+  /** The sandbox stand-in's own origin: viewer page, desktop page and remote-desktop bridge. */
+  desktop?: SandboxDesktopHost;
   /** RPCs served without a valid token, by Connect path ("pkg.v1.Service/Method"); every other RPC needs one. */
   readonly publicRpcMethods: Set<string>;
   /** The user whose token this is; nothing for an unknown or empty token. */

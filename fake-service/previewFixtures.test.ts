@@ -28,3 +28,16 @@ describe("ranges of the file host", () => {
     expect(whole.subarray(0, 31).toString()).toBe("id,item,city,amount,date,notes\n");
   });
 });
+
+describe("fixtures made on a thread of their own", () => {
+  // The making itself takes seconds, and many times that on a shared machine.
+  it("come back whole, as an archive with the parts a workbook needs", { timeout: 60_000 }, async () => {
+    const { unzipSync } = await import("fflate");
+    const fixture = (await previewFixture("formulas.xlsx"))!;
+    const bytes = Buffer.concat([...fixture.read(0, fixture.size)]);
+    expect(bytes.length).toBe(fixture.size);
+    expect(fixture.contentType).toContain("spreadsheetml");
+    const parts = Object.keys(unzipSync(bytes));
+    expect(parts).toEqual(expect.arrayContaining(["xl/workbook.xml", "xl/worksheets/sheet1.xml"]));
+  });
+});

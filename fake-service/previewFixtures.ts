@@ -6,6 +6,7 @@ import path from "node:path";
 import { Zip, ZipDeflate, zipSync, strToU8 } from "fflate";
 import ExcelJS from "exceljs";
 import { PassThrough } from "node:stream";
+import { isMainThread, Worker } from "node:worker_threads";
 
 export interface PreviewFixture {
   contentType: string;
@@ -377,13 +378,40 @@ export const previewFixtureNames = Object.keys(builders);
 
 const built = new Map<string, Promise<PreviewFixture>>();
 
+/**
+ * Fixtures whose making holds a thread for seconds (up to half a minute for the shared-strings bomb). They are
+ * made on a thread of their own: the service is shared by every test running at once, and while its thread
+ * is busy none of them gets an answer.
+ */
+const MADE_OFF_THREAD = new Set([
+  "zip-bomb.zip",
+  "formulas.xlsx",
+  "large.xlsx",
+  "large-50mb.xlsx",
+  "shared-strings-bomb.xlsx",
+]);
+
+export interface MadeFixture {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+function madeOffThread(name: string): Promise<PreviewFixture> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL("./previewFixtureThread.mjs", import.meta.url), { workerData: { name } });
+    worker.once("message", ({ contentType, bytes }: MadeFixture) => resolve(whole(contentType, bytes)));
+    worker.once("error", reject);
+    worker.once("exit", (code) => reject(new Error(`making ${name} ended with code ${code} and no file`)));
+  });
+}
+
 /** The fixture of that name, built once; nothing for an unknown name. */
 export function previewFixture(name: string): Promise<PreviewFixture> | undefined {
   const build = builders[name];
   if (!build) return undefined;
   let fixture = built.get(name);
   if (!fixture) {
-    fixture = Promise.resolve().then(build);
+    fixture = isMainThread && MADE_OFF_THREAD.has(name) ? madeOffThread(name) : Promise.resolve().then(build);
     built.set(name, fixture);
   }
   return fixture;

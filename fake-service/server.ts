@@ -1,4 +1,6 @@
 import { handleCodeServer } from "./codeServer";
+import { startDesktopHost } from "./desktop/desktopServer";
+import { handleVideoEmbed } from "./desktop/videoEmbed";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { attachFakeAgent, attachMeetingMinutes } from "./agent/index";
@@ -19,6 +21,7 @@ import { attachFakeMeeting } from "./meeting";
 import { handleTestRoute, testRoutesPath } from "./testRoutes";
 import { handleCdn, handleUpload, uploadPaths } from "./uploadRoutes";
 import { conversionPaths, handleConversionFiles } from "./conversion/fileConvert";
+import { handleSessionFile, sessionFilesPaths } from "./sessionFiles/sessionFiles";
 import { handleUpdateFeed, updateFeedPaths } from "./updates/index";
 
 export { uploadCallKey } from "./uploadRoutes";
@@ -48,6 +51,7 @@ export const servicePaths = {
   signInContinue: signInPaths.continue,
   ...uploadPaths,
   ...conversionPaths,
+  ...sessionFilesPaths,
   test: testRoutesPath,
 } as const;
 
@@ -71,6 +75,7 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
       return handleTestRoute(ctx, rest, req, res, path);
     }
     if (await handleCodeServer(ctx, req, res)) return;
+    if (handleVideoEmbed(req, res, url)) return;
     if (applyCors(req, res, extraOrigins)) return;
     if (handleSignIn(ctx, req, res, url)) return;
     if (handleAuthorizationPage(ctx, req, res, url)) return;
@@ -78,6 +83,7 @@ function createRequestHandler(ctx: FakeContext, options: FakeServiceOptions): Ha
     if (path.startsWith(uploadPaths.cdn)) return handleCdn(ctx, req, res, url);
     if (path.startsWith(conversionPaths.files) || path.startsWith(conversionPaths.results))
       return handleConversionFiles(req, res, url);
+    if (path.startsWith(sessionFilesPaths.files)) return handleSessionFile(req, res, url);
     if (path.startsWith(updateFeedPaths.root)) return handleUpdateFeed(req, res, url, ctx);
     if (restMethods.has(req.method ?? "") && (await handleRest(ctx, rest, req, res, url))) return;
     return rpc(req, res);
@@ -124,6 +130,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const url = await listen(server, options.host ?? "127.0.0.1", options.port ?? 0);
   ctx.baseUrl = url;
   ctx.sockets = attachSockets(server, ctx, options.extraOrigins ?? []);
+  ctx.desktop = await startDesktopHost(ctx, { host: options.host });
   attachFakeAgent(ctx);
   attachFakeMeeting(ctx);
   attachMeetingMinutes(ctx);
@@ -133,6 +140,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const close = () => {
     closing ??= (async () => {
       await ctx.sockets?.close();
+      await ctx.desktop?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -1,4 +1,5 @@
 import { codeServerTestRoute } from "./codeServer";
+import { desktopTestRoute } from "./desktop/testRoute";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { agentTestRoute, taskOutlet } from "./agent/index";
 import { errorCardTestRoute } from "./agent/errorCards";
@@ -15,6 +16,7 @@ import { reauthorizationTestRoute } from "./agent/reauthorization";
 import { mailOutboxTestRoute } from "./agent/mailOutbox";
 import { confirmationTestRoute } from "./agent/confirmations";
 import { sessionFeedbackTestRoute } from "./rpc/sessionFeedback";
+import { sessionFilesTestRoute } from "./rpc/sessionFilesSeed";
 import { creditsTestRoute } from "./rpc/credits";
 import { responseFeedbackTestRoute } from "./rpc/responseFeedback";
 import { sidePanelsTestRoute } from "./rpc/sidePanels";
@@ -86,11 +88,13 @@ export async function handleTestRoute(
         mailOutboxTestRoute(ctx, route, body) ??
         confirmationTestRoute(ctx, route, body) ??
         sessionFeedbackTestRoute(ctx, route) ??
+        sessionFilesTestRoute(ctx, route, body) ??
         creditsTestRoute(ctx, route, body) ??
         responseFeedbackTestRoute(ctx, route) ??
         sidePanelsTestRoute(ctx, route, body) ??
         freshUsersTestRoute(ctx, route, body) ??
-        deviceTestRoute(ctx, route, body);
+        deviceTestRoute(ctx, route, body) ??
+        desktopTestRoute(ctx, route, body);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

@@ -122,3 +122,24 @@ export function ensureChromium(overrides: Partial<ChromiumSetup> = {}): string {
     );
   }
 }
+
+export const XVNC_APT_INSTALL = ["apt-get", "install", "-y", "-qq", "tigervnc-standalone-server"];
+
+/**
+ * Installs Debian's tigervnc-standalone-server (the sandbox desktop's `Xvnc`) where it is missing and
+ * this user may install packages. Never fatal: the desktop's own check names the package when a test
+ * needs it and it is still missing.
+ */
+export function ensureXvnc(overrides: Partial<ChromiumSetup> = {}): void {
+  const setup = { ...defaults(overrides.env ?? process.env), ...overrides };
+  if (setup.onPath("Xvnc") || !setup.isRoot || !setup.onPath("apt-get")) return;
+  setup.log("Xvnc not found: installing Debian's tigervnc-standalone-server");
+  const aptEnv = { ...setup.env, DEBIAN_FRONTEND: "noninteractive" };
+  for (const command of [APT_UPDATE, XVNC_APT_INSTALL]) {
+    const result = setup.run(command[0], command.slice(1), aptEnv);
+    if (result.status !== 0) {
+      setup.log(`installing tigervnc-standalone-server failed:\n${lastLines(result.output, 10)}`);
+      return;
+    }
+  }
+}

@@ -1,5 +1,5 @@
 // Runs the end-to-end suite when it exists (the Chromium backend brings it), installing Debian's
-// chromium first where there is none.
+// chromium (and tigervnc-standalone-server for the sandbox desktop) first where there is none.
 import { existsSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { register } from "tsx/esm/api";
@@ -10,9 +10,11 @@ if (!existsSync("playwright.config.ts")) {
 }
 
 register();
-const { ensureChromium, ChromiumSetupError } = await import("./chromium.ts");
+const { ensureChromium, ensureXvnc, ChromiumSetupError } = await import("./chromium.ts");
 try {
   ensureChromium({ log: (line) => console.error(`e2e: ${line}`) });
+  // The takeover's tests drive a real sandbox desktop.
+  ensureXvnc({ log: (line) => console.error(`e2e: ${line}`) });
 } catch (error) {
   if (!(error instanceof ChromiumSetupError)) throw error;
   console.error(`e2e: ${error.message}`);

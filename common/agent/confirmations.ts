@@ -3,7 +3,7 @@
 // runs a key at most once, so a resend, a second window or a replayed task can never run it twice.
 // Environment-free: types, constants and pure helpers only.
 
-import type { TaskEvent } from "./protocol";
+import type { AttachmentContent, TaskEvent } from "./protocol";
 
 // --- The edited records ----------------------------------------------------------------------------
 
@@ -49,6 +49,8 @@ export interface MailAttachmentRecord {
   /** The uploaded file's address, once known. */
   url?: string;
   error?: string;
+  /** The preview of the file's content for the agent, made while it uploaded. */
+  content?: AttachmentContent;
 }
 
 /** The header record of a mail; other fields the agent put there travel back unchanged. */

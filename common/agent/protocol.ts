@@ -115,6 +115,18 @@ export interface MessageAttachment {
   [field: string]: unknown;
 }
 
+/**
+ * The short preview of an attached file's content made for the agent: a text (`type` "text") or a picture's
+ * bytes as base64 (`type` "file"). `success` false carries an empty `data` or a message saying why.
+ */
+export interface AttachmentContent {
+  contentType: string;
+  type: "text" | "file";
+  data: string;
+  fileName: string;
+  success: boolean;
+}
+
 /** What the user asked the task to produce, chosen on the home page before the first message. */
 export const CREATE_MODE_IDS = [
   "slides",

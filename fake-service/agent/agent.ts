@@ -1,4 +1,5 @@
 import type { Namespace, Socket } from "socket.io";
+import { sandboxAddressOverrides } from "../desktop/testRoute";
 import {
   AGENT_SOCKET_EVENT,
   ALL_ZERO_SESSION_ID,
@@ -186,7 +187,12 @@ export function settledRequests(ctx: FakeContext, userId: string): SettledReques
   return ctx.collection<SettledRequest[]>("agentSettledRequests").get(userId) ?? [];
 }
 
-function recordSettled(ctx: FakeContext, userId: string, raw: Record<string, unknown>, outcome: SettledOutcome) {
+function recordSettled(
+  ctx: FakeContext,
+  userId: string,
+  raw: Record<string, unknown>,
+  outcome: SettledOutcome,
+) {
   const settled = ctx.collection<SettledRequest[]>("agentSettledRequests");
   const list = settled.get(userId) ?? [];
   list.push({
@@ -376,7 +382,16 @@ const handlers: Record<AgentRequestType, Handler> = {
     }
     const resumed = task.sandboxStarts.length > 0 && request.envelope.force !== true;
     task.sandboxStarts.push(now);
-    answer(request, task, { type: "sandboxUpdate", isResumed: resumed });
+    const desktop = request.ctx.desktop;
+    answer(request, task, {
+      type: "sandboxUpdate",
+      isResumed: resumed,
+      status: "running",
+      ...(desktop
+        ? { vncUrl: desktop.vncUrl(task.sessionId), webRTCUrl: desktop.webRTCUrl(task.sessionId) }
+        : {}),
+      ...sandboxAddressOverrides(request.ctx).get(task.sessionId),
+    });
   },
   stop_session(request) {
     const task = ownTask(request);

@@ -120,6 +120,35 @@ describe("the outbox", () => {
     expect(sent[0].message.attachments).toEqual([stored]);
   });
 
+  it("keeps an attachment's content preview only when it has the preview's shape", async () => {
+    const tool = await prepared(mailScripts.gmailDrafts);
+    const agent = await client(tokenOf(owner()));
+    const content = {
+      contentType: "text/plain",
+      type: "text",
+      data: "notes",
+      fileName: "a.pdf",
+      success: true,
+    };
+    const attachments = [
+      { ...stored, content },
+      { ...stored, attachmentId: "y", content: { ...content, type: "script" } },
+    ];
+    await agent.ask({
+      sessionId: TASK,
+      toolEventId: tool.id,
+      index: 0,
+      tool: "gmail",
+      confirmed: true,
+      message: draft(["new@example.com"], attachments),
+    });
+    const [sent] = await outbox();
+    expect(sent.message.attachments).toEqual([
+      { ...stored, content },
+      { ...stored, attachmentId: "y" },
+    ]);
+  });
+
   it("keeps a cancelled mail cancelled and goes on once every mail of the call is answered", async () => {
     const tool = await prepared(mailScripts.gmailDrafts);
     const agent = await client(tokenOf(owner()));

@@ -4,6 +4,7 @@
 // the first outcome. Once every mail of a tool event is answered, the agent goes on.
 import {
   CONFIRMATION_REFUSED_CODE,
+  type AttachmentContent,
   type ConfirmationOutcome,
   type MailDraftRecord,
   type MailTool,
@@ -167,8 +168,21 @@ function checkedDraft(raw: unknown, fail: Invalid): MailDraftRecord {
       status: "COMPLETED" as const,
       progress: 100,
       url: String(entry.url),
+      ...(isAttachmentContent(entry.content) ? { content: entry.content } : {}),
     })),
   };
+}
+
+/** The preview of an attachment's content as the client makes it; anything else is not kept. */
+function isAttachmentContent(value: unknown): value is AttachmentContent {
+  return (
+    isRecord(value) &&
+    typeof value.contentType === "string" &&
+    (value.type === "text" || value.type === "file") &&
+    typeof value.data === "string" &&
+    typeof value.fileName === "string" &&
+    typeof value.success === "boolean"
+  );
 }
 
 /**

@@ -13,6 +13,7 @@ import type { FakeContext, FakeUser } from "../context";
 import { canViewTask } from "../rpc/collaboration";
 import { fakeTasks } from "../rpc/seed";
 import { COPIED_FROM, taskDetailTaskIds } from "../rpc/taskDetailSeed";
+import { filesTaskId } from "../sessionFiles/sessionFiles";
 import type { AgentRun } from "./player";
 import { bundledScript } from "./scripts";
 
@@ -57,6 +58,7 @@ const seededHistories: Record<string, string> = {
   TaskLandingPageDraft003: "landing-page",
   [taskDetailTaskIds.scheduledRun]: "scheduled-run",
   [taskDetailTaskIds.copied]: "trip-plan",
+  [filesTaskId]: "task-files",
 };
 
 /** What the first message of a seed history carries beyond its text (where the task came from). */

@@ -7,6 +7,7 @@ import type { FakeContext } from "../context";
 import { sendRestError } from "../http";
 import { requireUser, serviceError } from "../rpcSupport";
 import { makeLongPdf, makePdf } from "./pdfMaker";
+import { deckConversionOf } from "../sessionFiles/sessionFiles";
 
 export const conversionPaths = {
   /** Office documents to convert: `/conversion/files/<name>`. */
@@ -150,15 +151,21 @@ function sourceOf(fromUrl: string, host: string | null): { name: string; source:
   return source ? { name, source } : undefined;
 }
 
-/** The office conversion: answered from the committed fixture pairs after two polls. */
+/** The office and deck conversions: answered from the committed fixtures after two polls, a second apart. */
 export function registerFileConvertRpc(router: ConnectRouter, ctx: FakeContext): void {
   let next = 0;
   router.service(SessionPublicService, {
     createSessionFileConvertTask(request, context) {
       const user = requireUser(context);
+      const host = context.requestHeader.get("host");
+      if (request.convertType === FileConvertType.HTML_TO_PPT) {
+        const outcome = deckConversionOf(request.fromUrl, host) ?? { error: "The file could not be found" };
+        const task: ConvertTask = { uid: `convert-${++next}`, userId: user.id, pollsLeft: 2, outcome };
+        tasks(ctx).set(task.uid, task);
+        return { taskUid: task.uid, status: FileConvertStatus.PENDING };
+      }
       if (request.convertType !== FileConvertType.OFFICE_TO_PDF)
         throw serviceError(Code.Unimplemented, undefined, "This conversion is not offered");
-      const host = context.requestHeader.get("host");
       const found = sourceOf(request.fromUrl, host);
       if (found && found.source.size > MAX_CONVERT_BYTES)
         throw serviceError(Code.ResourceExhausted, undefined, "File too large");

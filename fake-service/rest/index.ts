@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import { bigintToNumber, getTimestampMillis } from "../../frontend/foundation/proto";
 import { restRoutes, type ChatRouteName } from "../../common/routes/restRoutes";
 import type { FakeContext, FakeUser } from "../context";
@@ -6,7 +5,9 @@ import { RestError, type RestHandler, type RestRequest, type RestRouter } from "
 import { fakeTasks } from "../rpc/seed";
 import { canViewTask } from "../rpc/collaboration";
 import { codeServerPassword } from "../codeServer";
+import { issueVncOtp } from "../desktop/vncPasswords";
 import { segmentEndOf, segmentsInRange, taskHistoryOf } from "./taskHistory";
+import { sessionFilesOf } from "../sessionFiles/sessionFiles";
 
 function signedIn(request: RestRequest): FakeUser {
   if (!request.user) throw new RestError(401, "Not signed in");
@@ -48,7 +49,6 @@ function readableTask(ctx: FakeContext, request: RestRequest) {
   return task;
 }
 
-const otp = () => randomBytes(12).toString("base64url");
 
 function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
   return {
@@ -96,12 +96,12 @@ function chatHandlers(ctx: FakeContext): Record<ChatRouteName, RestHandler> {
       return null;
     },
     getVncOtp(request) {
-      ownTask(ctx, request);
-      return { authEnabled: true, otp: otp(), nekoOtp: otp() };
+      return issueVncOtp(ctx, ownTask(ctx, request).session.uid);
     },
     getSessionFiles(request) {
-      ownTask(ctx, request);
-      return { files: [], total: 0 };
+      const { session } = readableTask(ctx, request);
+      const files = sessionFilesOf(session.uid, `http://${request.headers.host ?? "127.0.0.1"}`);
+      return { files, total: files.length };
     },
     getMapReduceTool(request) {
       ownTask(ctx, request);

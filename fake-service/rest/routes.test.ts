@@ -50,7 +50,14 @@ describe("chat routes", () => {
       expect.objectContaining({ authEnabled: true, otp: expect.any(String) }),
     ],
     ["startVsCodeServer", { sessionId: task }, null],
-    ["getVncOtp", { sessionId: task }, expect.objectContaining({ nekoOtp: expect.any(String) })],
+    [
+      "getVncOtp",
+      { sessionId: task },
+      expect.objectContaining({
+        authEnabled: true,
+        nekoOtp: { username: expect.any(String), webrtc_token: expect.any(String) },
+      }),
+    ],
     ["getSessionFiles", { sessionId: task }, { files: [], total: 0 }],
     ["getMapReduceTool", { sessionId: task }, { items: [] }],
     ["scheduleTask", { sessionId: task }, { scheduled: true }],

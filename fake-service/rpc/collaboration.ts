@@ -13,7 +13,12 @@ import {
 } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
-import { collaboratorOf, collaborationTasks, UNREGISTERED_EMAIL } from "./collaborationSeed";
+import {
+  collaborationCastCopy,
+  collaboratorOf,
+  collaborationTasks,
+  UNREGISTERED_EMAIL,
+} from "./collaborationSeed";
 import { fakeTasks, type FakeTask } from "./seed";
 
 /** The service's code when a task open to its team only is offered to somebody outside the team. */
@@ -275,6 +280,8 @@ function resetCollaboration(ctx: FakeContext): void {
 export const collaborationTestPaths = {
   record: "/__test__/collaboration",
   reset: "/__test__/collaboration/reset",
+  /** A copy of the cast and its open task for one test: `{ cast, taskUid }`. */
+  cast: "/__test__/collaboration/cast",
 } as const;
 
 export function collaborationTestRoute(
@@ -282,6 +289,12 @@ export function collaborationTestRoute(
   route: string,
 ): { status: number; body: unknown } | undefined {
   if (route === `GET ${collaborationTestPaths.record}`) return { status: 200, body: { data: recordOf(ctx) } };
+  if (route === `POST ${collaborationTestPaths.cast}`) {
+    const { cast, task } = collaborationCastCopy();
+    for (const user of Object.values(cast)) ctx.users.set(user.id, user);
+    fakeTasks(ctx).set(task.session.uid, task);
+    return { status: 200, body: { data: { cast, taskUid: task.session.uid } } };
+  }
   if (route === `POST ${collaborationTestPaths.reset}`) {
     resetCollaboration(ctx);
     return { status: 200, body: { data: { ok: true } } };

@@ -49,19 +49,38 @@ export function collaboratorOf(
   });
 }
 
+/** The people of the collaboration tasks: the seed's own, or a copy of them. */
+export interface CollaborationCast {
+  owner: FakeUser;
+  dualPersonal: FakeUser;
+  dualTeam: FakeUser;
+  single: FakeUser;
+  suspended: FakeUser;
+}
+
+const seedCast = (): CollaborationCast => ({
+  owner: seedUsers.collabOwner,
+  dualPersonal: seedUsers.collabDualPersonal,
+  dualTeam: seedUsers.collabDualTeam,
+  single: seedUsers.collabSingle,
+  suspended: seedUsers.collabSuspended,
+});
+
 function collaborationTask(
   uid: string,
   title: string,
   permission: TeamAssetPermission,
   minutes: number,
+  cast: CollaborationCast = seedCast(),
+  withSuspended = uid === collaborationTaskIds.open,
 ): FakeTask {
-  const owner = seedUsers.collabOwner;
+  const { owner } = cast;
   const at = dateToProtoTimestamp(new Date(seededAt + minutes * 60_000));
   const collaborators = [collaboratorOf(owner, uid, { isOwner: true })];
   // A suspended collaborator from outside the team stays listed, tagged, on the open task.
-  if (uid === collaborationTaskIds.open) {
+  if (withSuspended) {
     collaborators.push(
-      collaboratorOf(seedUsers.collabSuspended, uid, {
+      collaboratorOf(cast.suspended, uid, {
         status: CollaboratorStatus.FROZEN,
         permission: CollaboratorPermission.READ_ONLY,
       }),
@@ -112,6 +131,40 @@ export function collaborationTasks(): FakeTask[] {
       1,
     ),
   ];
+}
+
+let casts = 0;
+
+/**
+ * A copy of the cast and of its open task, under ids, addresses and a team of their own, so that a test
+ * that invites, removes and joins meets no other test, nor another copy of itself running at the same time.
+ * Numbers are never reused while the service runs.
+ */
+export function collaborationCastCopy(): { cast: CollaborationCast; task: FakeTask } {
+  casts += 1;
+  const key = `c${String(casts).padStart(6, "0")}`;
+  const seed = seedCast();
+  const copy = (user: FakeUser): FakeUser => {
+    const [local, domain] = user.email.split("@");
+    return {
+      ...structuredClone(user),
+      id: `${user.id}-${key}`,
+      email: `${local}.${key}@${domain}`,
+      token: `${user.token}-${key}`,
+      ...(user.team ? { team: { ...user.team, uid: `${user.team.uid}-${key}` } } : {}),
+      ...(user.uniqueInvitationCode ? { uniqueInvitationCode: `${user.uniqueInvitationCode}${key}` } : {}),
+    };
+  };
+  const cast: CollaborationCast = {
+    owner: copy(seed.owner),
+    dualPersonal: copy(seed.dualPersonal),
+    dualTeam: copy(seed.dualTeam),
+    single: copy(seed.single),
+    suspended: copy(seed.suspended),
+  };
+  const uid = `TaskCollabCopy${String(casts).padStart(8, "0")}`;
+  const task = collaborationTask(uid, "Route for the spring tour", TeamAssetPermission.UNSPECIFIED, 3, cast, true);
+  return { cast, task };
 }
 
 /** The user's invitation code of the kind invitation links use, when the seed gives one. */

@@ -31,6 +31,7 @@ import { registerTeamManagementRpc } from "./teamManagement";
 import { registerEnterprisePreferenceRpc } from "./enterprisePreference";
 import { registerNotificationRpc } from "./notifications";
 import { registerConnectorRpc } from "./connectors";
+import { registerSkillUploadRpc } from "./skillUploads";
 import { projectSessions, registerProjectRpc } from "./projects";
 import { registerScheduleRpc } from "./schedules";
 import { registerUserApiProxyRpc } from "./userApiProxy";
@@ -40,6 +41,7 @@ import { canViewTask, registerCollaborationRpc } from "./collaboration";
 import { registerTaskDetailRpc } from "./taskDetail";
 import { registerConnectorAuthorizationRpc } from "./connectorAuthorization";
 import { registerSessionFeedbackRpc } from "./sessionFeedback";
+import { registerSessionFileRpc } from "./sessionFiles";
 import { registerResponseFeedbackRpc } from "./responseFeedback";
 import { registerSidePanelsRpc } from "./sidePanels";
 import { registerFileConvertRpc } from "../conversion/fileConvert";
@@ -139,6 +141,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   registerProjectRpc(router, ctx);
   registerScheduleRpc(router, ctx);
   registerConnectorRpc(router, ctx);
+  registerSkillUploadRpc(router, ctx);
   registerUserApiProxyRpc(router, ctx);
   registerSubtaskRpc(router, ctx);
   registerPlanStatusRpc(router, ctx);
@@ -241,6 +244,7 @@ export function registerRpc(router: ConnectRouter, ctx: FakeContext): void {
   });
 
   registerSessionFeedbackRpc(router, ctx);
+  registerSessionFileRpc(router, ctx);
 
   ctx.publicRpcMethods.add(
     `${SessionCollaboratePublicService.typeName}/${SessionCollaboratePublicService.method.listPublicCollaborators.name}`,

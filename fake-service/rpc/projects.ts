@@ -13,6 +13,7 @@ import {
 } from "../../frontend/foundation/proto";
 import type { FakeContext, FakeUser } from "../context";
 import { requireUser, serviceError } from "../rpcSupport";
+import { taskFileUpload } from "./sessionFiles";
 import {
   fakeTasks,
   generatedTaskSpecs,
@@ -367,6 +368,43 @@ function checkConnectType(connectType: string): void {
   }
 }
 
+/** A new project owned by `user`, holding `task` when one is given. */
+export function createOwnedProject(
+  ctx: FakeContext,
+  user: FakeUser,
+  fields: { name: string; logo?: string; instruction?: string },
+  task?: FakeTask,
+): FakeProject {
+  const now = Date.now();
+  const project: FakeProject = {
+    uid: newUid(),
+    name: fields.name,
+    logo: fields.logo ?? "",
+    instruction: fields.instruction ?? "",
+    ownerId: user.id,
+    members: [
+      {
+        userId: user.id,
+        name: user.name,
+        avatar: user.avatar,
+        email: user.email,
+        permission: ProjectMemberPermission.OWNER,
+        isPending: false,
+      },
+    ],
+    createdAt: now,
+    updatedAt: now,
+    connectorUids: [],
+    userConnectorUids: new Map(),
+    pinOrders: new Map(),
+    sessionIds: [],
+    files: [],
+  };
+  fakeProjects(ctx).set(project.uid, project);
+  if (task) placeTask(ctx, task, project.uid);
+  return project;
+}
+
 export function registerProjectRpc(router: ConnectRouter, ctx: FakeContext): void {
   router.service(ProjectService, {
     listProjects(_request, context) {
@@ -389,33 +427,7 @@ export function registerProjectRpc(router: ConnectRouter, ctx: FakeContext): voi
     createProject(request, context) {
       const user = requireUser(context);
       const task = request.sessionUid ? ownTask(ctx, request.sessionUid, user) : undefined;
-      const now = Date.now();
-      const project: FakeProject = {
-        uid: newUid(),
-        name: request.name,
-        logo: request.logo,
-        instruction: request.instruction,
-        ownerId: user.id,
-        members: [
-          {
-            userId: user.id,
-            name: user.name,
-            avatar: user.avatar,
-            email: user.email,
-            permission: ProjectMemberPermission.OWNER,
-            isPending: false,
-          },
-        ],
-        createdAt: now,
-        updatedAt: now,
-        connectorUids: [],
-        userConnectorUids: new Map(),
-        pinOrders: new Map(),
-        sessionIds: [],
-        files: [],
-      };
-      fakeProjects(ctx).set(project.uid, project);
-      if (task) placeTask(ctx, task, project.uid);
+      const project = createOwnedProject(ctx, user, request, task);
       return { project: projectOf(ctx, project, user.id, { withSessions: true }), session: task?.session };
     },
     updateProject(request, context) {
@@ -545,7 +557,10 @@ export function registerProjectRpc(router: ConnectRouter, ctx: FakeContext): voi
       const uploads = ctx.uploads.list();
       const added = request.files.map((file) => {
         // Only files in this service's storage, uploaded by the caller, are registered.
-        const upload = uploads.find((entry) => entry.cdnUrl === file.cndUrl && entry.userId === user.id);
+        // A task file's version is taken too, when the caller may read that task.
+        const upload =
+          uploads.find((entry) => entry.cdnUrl === file.cndUrl && entry.userId === user.id) ??
+          taskFileUpload(ctx, file.cndUrl, user);
         if (!upload) {
           throw serviceError(Code.InvalidArgument, undefined, `"${file.filename}" was not uploaded`);
         }

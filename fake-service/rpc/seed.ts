@@ -14,6 +14,7 @@ import { seedUsers } from "../context";
 import { subtaskSeedTasks } from "./subtasks";
 import { collaborationTasks, uniqueInvitationCodes } from "./collaborationSeed";
 import { taskDetailSeedTasks } from "./taskDetailSeed";
+import { filesTask } from "../sessionFiles/sessionFiles";
 
 /** A task of the fake service with its owner. */
 export interface FakeTask {
@@ -284,6 +285,7 @@ export function fakeTasks(ctx: FakeContext): Map<string, FakeTask> {
     tasks.push(...subtaskSeedTasks());
     tasks.push(...collaborationTasks());
     tasks.push(...taskDetailSeedTasks());
+    tasks.push(filesTask());
     return tasks.map((task) => [task.session.uid, task] as const);
   });
 }

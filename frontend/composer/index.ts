@@ -6,6 +6,7 @@ export * from "./chat";
 export { editorContentHelper, setLiveEditorContent, type SkillIdentifier } from "./document";
 export {
   useChatActions,
+  sendQuestion,
   useComposerSending,
   selectUndeliveredQuestionId,
   type ChatActions,

@@ -682,14 +682,24 @@ describe("the takeover button", () => {
     expect(screen.queryByTestId("use-computer-confirm")).toBeNull();
   });
 
-  it("cancelling closes the question and does nothing else", async () => {
+  it.each(["Cancel", "Close"])("%s closes the question and does nothing else", async (control) => {
     const { store, tracked, onOpenTakeover } = renderButton();
     await userEvent.click(screen.getByTestId("use-computer-button"));
-    await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await userEvent.click(screen.getByRole("button", { name: control }));
     expect(screen.queryByTestId("use-computer-confirm")).toBeNull();
     expect(onOpenTakeover).not.toHaveBeenCalled();
     expect(tracked).toEqual([]);
     expect(configsSelectors.gotoComputerTipsShowed(store.getState())).toBe(false);
+  });
+
+  it("asks again the next time, and with no known task opens the takeover without tracking", async () => {
+    const { tracked, onOpenTakeover } = renderButton({ sessionId: undefined });
+    for (const _ of [1, 2]) {
+      await userEvent.click(screen.getByTestId("use-computer-button"));
+      await userEvent.click(screen.getByRole("button", { name: "Use application" }));
+    }
+    expect(onOpenTakeover).toHaveBeenCalledTimes(2);
+    expect(tracked).toEqual([]);
   });
 });
 

@@ -40,3 +40,13 @@ export function TakeOverIcon(props: IconProps) {
     </svg>
   );
 }
+
+/** A screen with a link mark: a remote desktop. */
+export function RemoteScreenIcon(props: IconProps) {
+  return (
+    <svg {...box(props)}>
+      <rect x="3" y="4" width="18" height="12" rx="2" {...line} />
+      <path d="M9 20h6M12 16v4M9.5 10a3.5 3.5 0 0 1 5 0M11 11.5a1.4 1.4 0 0 1 2 0" {...line} />
+    </svg>
+  );
+}

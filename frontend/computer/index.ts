@@ -20,6 +20,15 @@ export { ComputerInactivePlaceholder } from "./ComputerInactivePlaceholder";
 export { AgentComputerPanelHeader } from "./AgentComputerPanelHeader";
 export { AgentToolView } from "./AgentToolView";
 export {
+  computerNeighbours,
+  provideComputerNeighbours,
+  resetComputerNeighbours,
+  type ComputerNeighbours,
+  type ComputerSandboxEvent,
+  type ComputerTakeoverChange,
+  type ComputerTaskRecord,
+} from "./computerNeighbours";
+export {
   computerPanelNeighbours,
   provideComputerPanelNeighbours,
   resetComputerPanelNeighbours,
@@ -96,3 +105,16 @@ export { SubtaskStepList, type SubtaskStepListProps } from "./mapReduce/SubtaskS
 export { SubtaskThumbnail, type SubtaskThumbnailProps } from "./mapReduce/SubtaskThumbnail";
 export { SubtaskStatusChip, type SubtaskStatusChipProps } from "./mapReduce/SubtaskStatusChip";
 export { ResultTableCell, type ResultTableCellProps } from "./mapReduce/ResultTableCell";
+// The takeover of the sandbox desktop and its remote screen.
+export { TakeoverOverlay, type TakeoverOverlayProps, type TakeoverRect } from "./takeover/TakeoverOverlay";
+export { RemoteDesktopView, type RemoteDesktopViewProps } from "./takeover/RemoteDesktopView";
+export { WebRtcViewer } from "./takeover/WebRtcViewer";
+export { ExitTakeoverDialog } from "./takeover/ExitTakeoverDialog";
+export { VncConnectionManager, vncConnectionManager } from "./takeover/vncConnectionManager";
+export { RemoteScreenIcon } from "./computerIcons";
+// The browser tool's views.
+export { BrowserToolView, type BrowserToolViewProps } from "./browser/BrowserToolView";
+export { BrowserScreenView, type BrowserScreenViewProps } from "./browser/BrowserScreenView";
+export { VideoEmbedView, type VideoEmbedViewProps } from "./browser/VideoEmbedView";
+export { MyBrowserScreenshotView } from "./browser/MyBrowserScreenshotView";
+export { ConsoleMessageLine } from "./browser/ConsoleMessageLine";

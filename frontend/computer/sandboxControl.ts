@@ -57,7 +57,8 @@ export function codeServerAuthAddress(vscodeUrl: string, rules: CodeServerAuthRu
   return { address: `${url.protocol}//${pieces.join("-")}/code-server/auth` };
 }
 
-function defaultAuthRules(): CodeServerAuthRules {
+/** The rules of this build: its sandbox domain, and whether its service runs on this machine. */
+export function defaultAuthRules(): CodeServerAuthRules {
   const environment = getEnvironment();
   let loopbackService = false;
   try {

@@ -82,3 +82,11 @@ export {
   authorizationReturnAddress,
   type ConfigureConnectorArgs,
 } from "./configureConnector";
+export {
+  hasSkill,
+  projectHasSkill,
+  uploadSkill,
+  uploadProjectSkill,
+  type SkillPackageUpload,
+} from "./skillInstall";
+export { cloudOfficeConversion, useCloudOfficeConversion } from "./cloudOfficeConversion";

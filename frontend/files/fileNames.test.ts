@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getDisplayFilename, getFileKind, getFileText } from "./fileNames";
+import { getDisplayFilename, getDownloadFilename, getFileKind, getFileText } from "./fileNames";
 
 describe("getDisplayFilename", () => {
   it.each([
@@ -34,5 +34,19 @@ describe("file types", () => {
   ])("%j is %s, named %j", (type, kind, text) => {
     expect(getFileKind(type)).toBe(kind);
     expect(getFileText(type)).toBe(text);
+  });
+});
+
+describe("getDownloadFilename", () => {
+  it.each([
+    ["Pitch", "pitch.slides", "Pitch.slides"],
+    ["Report.md", "report.md", "Report.md"],
+    ["REPORT.MD", "report.md", "REPORT.MD"],
+    ["drafts/notes.md", "notes.md", "notes.md"],
+    ["Summary", "", "Summary"],
+    ["", "folder/data.csv", "data.csv"],
+    ["v1.2 plan", "plan.docx", "v1.2 plan.docx"],
+  ])("%j with the original %j saves as %j", (display, original, expected) => {
+    expect(getDownloadFilename(display, original)).toBe(expected);
   });
 });

@@ -23,6 +23,22 @@ export function getDisplayFilename(text: string | null | undefined): string {
   return last ?? value;
 }
 
+/**
+ * The name a task file is saved under: its shown name, given the original name's extension when the shown
+ * name lacks it (a deck shown as "Pitch" with the original "pitch.slides" saves as "Pitch.slides").
+ */
+export function getDownloadFilename(
+  displayFilename: string | null | undefined,
+  originalFilename: string | null | undefined,
+): string {
+  const shown = getDisplayFilename(displayFilename);
+  const original = getDisplayFilename(originalFilename);
+  if (!shown) return original;
+  const extension = getFileExtName(original).toLowerCase();
+  if (!extension || getFileExtName(shown).toLowerCase() === extension) return shown;
+  return `${shown}.${getFileExtName(original)}`;
+}
+
 export type FileKind =
   | "image"
   | "video"

@@ -7,6 +7,8 @@ export {
 } from "./preview/openPreview";
 export { useFilePreview } from "./preview/useFilePreview";
 export { FilePreviewModal } from "./preview/FilePreviewModal";
+export { HtmlFileView, type HtmlFileViewProps } from "./preview/viewers/HtmlFileView";
+export { tokenDecorations } from "./preview/viewers/CodeFileView";
 export { providePreviewSeams, type PreviewSeams, type PreviewMarkdownProps } from "./preview/previewSeams";
 export {
   previewSlice,
@@ -36,10 +38,53 @@ export {
   type FileTypeIconProps,
   type FileKindWord,
 } from "./FileTypeIcon";
-export { getDisplayFilename, getFileText, getFileKind, type FileKind } from "./fileNames";
+export {
+  getDisplayFilename,
+  getDownloadFilename,
+  getFileText,
+  getFileKind,
+  type FileKind,
+} from "./fileNames";
 export {
   sessionFilesSlice,
   sessionFilesSelectors,
+  sessionFileSelectors,
   setSpacePreviewerEditMode,
+  setFileTab,
+  setSelectedFiles,
+  resetFileManagementDialog,
   type SessionFilesState,
+  type GroupedFiles,
 } from "./sessionFilesSlice";
+export {
+  providePreviewHeaderNeighbours,
+  type PreviewHeaderNeighbours,
+  type OpenTaskInfo,
+  type FavoriteRequest,
+  type ProjectFileToSave,
+  type FileShareTarget,
+} from "./preview/header/headerNeighbours";
+export { previewingLatestFile } from "./preview/history/fileVersions";
+export {
+  useFileUploader,
+  uploadFileDirect,
+  failureText,
+  isImageAttachment,
+  type DirectUpload,
+  type AttachmentContent,
+} from "./extraction";
+export { sessionFileHelper, type SessionFileItem, type FileTab } from "./sessionFileHelper";
+// The task's file manager and the batch download.
+export {
+  FileManagementDialog,
+  provideFileManagerSeams,
+  sandboxStatusOf,
+  useLinkInfo,
+  useSessionFileActions,
+  SessionLinkStatusChip,
+  type FileManagerSeams,
+  type FileManagerTask,
+  type LinkInfo,
+  type SandboxStatus,
+} from "./manager";
+export { SessionFilesZipDownloader, type DownloadTask } from "./download/SessionFilesZipDownloader";

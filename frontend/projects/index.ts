@@ -64,3 +64,4 @@ export { ProjectInvitationDialog, type ProjectInvitationDialogProps } from "./Pr
 export { ProjectFileCard, type ProjectFileCardProps } from "./ProjectFileCard";
 export { ProjectListLoader } from "./ProjectListLoader";
 export { openProjectInvitation } from "./projectOperations";
+export { saveFileToProject, type FileForProject } from "./saveFileToProject";

@@ -78,6 +78,7 @@ export {
   useFollowUpEnd,
   installLiveEventSync,
   installJoinPointReader,
+  selectMyBrowserScreenshots,
   type AgentSocketWrapper,
   type AgentRequestOptions,
   type AgentRequestFailure,
@@ -264,6 +265,7 @@ export {
 } from "./openTask";
 export { loadTopSegments } from "./topSegments";
 export { SharingRestrictedNotice } from "./SharingRestrictedNotice";
+export { FileSharePanel, type FileSharePanelProps } from "./FileSharePanel";
 export { ShareAccessOptions, offeredShareChoices, type ShareAccessOptionsProps } from "./ShareAccessOptions";
 export {
   shareTask,

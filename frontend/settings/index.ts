@@ -25,3 +25,4 @@ export {
   type DataClassificationLevel,
   type EnterpriseDataControlState,
 } from "./dataControl/enterpriseDataControlSlice";
+export { toggleFileFavorite, type ToggleFileFavoriteRequest } from "./fileFavorite";

@@ -6,21 +6,15 @@
 import { createClient, type Interceptor } from "@connectrpc/connect";
 import { createConnectTransport } from "@connectrpc/connect-node";
 import type { Page } from "@playwright/test";
-import { seedUsers, type FakeUser } from "../../fake-service/context";
-import type { CollaborationRecord } from "../../fake-service/rpc/collaboration";
-import { collaborationTaskIds, UNREGISTERED_EMAIL } from "../../fake-service/rpc/collaborationSeed";
+import type { FakeUser } from "../../fake-service/context";
+import { collaborationTestPaths, type CollaborationRecord } from "../../fake-service/rpc/collaboration";
+import { UNREGISTERED_EMAIL, type CollaborationCast } from "../../fake-service/rpc/collaborationSeed";
 import { CollaboratorPermission, TeamAccessPermission } from "../../frontend/foundation/proto";
 import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { signedInApp } from "./support/signedIn";
 import { playAgentScript } from "./support/agentPlay";
 import { scriptFailure, serviceUrl } from "./support/serviceTraffic";
-
-// One task's members, reset before each test: the tests take turns.
-test.describe.configure({ mode: "serial" });
-
-const TASK = collaborationTaskIds.open;
-const owner = seedUsers.collabOwner;
 
 async function service(method: "GET" | "POST", route: string): Promise<unknown> {
   const response = await fetch(`${serviceUrl()}${route}`, {
@@ -32,9 +26,22 @@ async function service(method: "GET" | "POST", route: string): Promise<unknown> 
   return ((await response.json()) as { data: unknown }).data;
 }
 
-/** What the service recorded of this task and its owner: other specs invite to tasks of their own meanwhile. */
+// Each test gets its own copy of the cast and of their open task, so tests (and copies of one test) can run
+// side by side.
+let cast: CollaborationCast;
+let TASK: string;
+let owner: FakeUser;
+
+test.beforeEach(async () => {
+  const copy = (await service("POST", collaborationTestPaths.cast)) as { cast: CollaborationCast; taskUid: string };
+  cast = copy.cast;
+  TASK = copy.taskUid;
+  owner = cast.owner;
+});
+
+/** What the service recorded of this test's task and its owner. */
 const record = async (): Promise<CollaborationRecord> => {
-  const all = (await service("GET", "/__test__/collaboration")) as CollaborationRecord;
+  const all = (await service("GET", collaborationTestPaths.record)) as CollaborationRecord;
   const ofTask = <T extends { sessionUid: string }>(entries: T[]) =>
     entries.filter((entry) => entry.sessionUid === TASK);
   return {
@@ -45,14 +52,6 @@ const record = async (): Promise<CollaborationRecord> => {
     teamJoins: ofTask(all.teamJoins),
   };
 };
-
-test.beforeEach(async () => {
-  await service("POST", "/__test__/collaboration/reset");
-});
-test.afterEach(async () => {
-  // Team access and members set here are nobody else's business.
-  await service("POST", "/__test__/collaboration/reset");
-});
 
 const openSignedIn = signedInApp();
 
@@ -93,7 +92,7 @@ function asOwner() {
 async function inviteSolAsViewer() {
   await asOwner().inviteCollaborator({
     sessionUid: TASK,
-    email: seedUsers.collabSingle.email,
+    email: cast.single.email,
     permission: CollaboratorPermission.READ_ONLY,
     inviteLink: "",
   });
@@ -104,20 +103,21 @@ test("a one-account address is invited at once and the button shows both people"
   const button = page.getByTestId("collaborate-button");
   await expect(button).toHaveText("Collaborate");
   const panel = await openPanel(page);
-  await expect(panel.locator('[data-email="fern@partner.example"]')).toContainText("External suspended");
+  await expect(panel.locator(`[data-email="${cast.suspended.email}"]`)).toContainText("External suspended");
   await page.screenshot({ path: test.info().outputPath("collaborate-panel.png") });
 
-  await panel.getByTestId("invite-email").fill("  sol@example.com  ");
+  const sol = cast.single;
+  await panel.getByTestId("invite-email").fill(`  ${sol.email}  `);
   await panel.getByTestId("invite-submit").click();
-  await expect(toast(page, "sol@example.com added as collaborator")).toBeVisible();
+  await expect(toast(page, `${sol.email} added as collaborator`)).toBeVisible();
   await expect(panel.getByTestId("invite-email")).toHaveValue("");
-  await expect(panel.locator('[data-email="sol@example.com"]')).toBeVisible();
+  await expect(panel.locator(`[data-email="${sol.email}"]`)).toBeVisible();
 
   await expect(button.getByTestId("collaborate-avatar")).toHaveCount(2);
   await expect(button.getByTestId("collaborate-count")).toHaveText("2");
   const { invites } = await record();
   expect(invites).toEqual([
-    expect.objectContaining({ email: "sol@example.com", userId: "user-sol", permission: "READ_WRITE" }),
+    expect.objectContaining({ email: sol.email, userId: sol.id, permission: "READ_WRITE" }),
   ]);
   expect(invites[0]?.inviteLink).toMatch(new RegExp(`/app/${TASK}$`));
   await page.screenshot({ path: test.info().outputPath("collaborate-invited.png") });
@@ -126,7 +126,7 @@ test("a one-account address is invited at once and the button shows both people"
 test("an address with two accounts opens the picker and invites the picked one", async ({ launch }) => {
   const page = await openTaskAs(launch, owner);
   const panel = await openPanel(page);
-  await panel.getByTestId("invite-email").fill("dana@example.com");
+  await panel.getByTestId("invite-email").fill(cast.dualTeam.email);
   await panel.getByTestId("invite-submit").click();
   const options = panel.getByTestId("account-picker-option");
   await expect(options).toHaveCount(2);
@@ -136,10 +136,10 @@ test("an address with two accounts opens the picker and invites the picked one",
 
   await options.nth(1).click();
   await panel.getByTestId("invite-submit").click();
-  await expect(toast(page, "dana@example.com added as collaborator")).toBeVisible();
+  await expect(toast(page, `${cast.dualTeam.email} added as collaborator`)).toBeVisible();
   const { lookups, invites } = await record();
   expect(lookups.map((lookup) => lookup.call)).toEqual(["CheckAlphaByEmail", "PickEmailUsers"]);
-  expect(invites.map((invite) => invite.userId)).toEqual(["user-dana-team"]);
+  expect(invites.map((invite) => invite.userId)).toEqual([cast.dualTeam.id]);
 });
 
 test("an address nobody uses yet gets the owner's invitation link to the replay", async ({ launch }) => {
@@ -167,13 +167,14 @@ test("an address nobody uses yet gets the owner's invitation link to the replay"
 test("a removal the service refuses keeps the confirm dialog open", async ({ launch }) => {
   const page = await openTaskAs(launch, owner);
   const panel = await openPanel(page);
-  await panel.locator('[data-email="fern@partner.example"]').getByTestId("collaborator-more").click();
+  await panel.locator(`[data-email="${cast.suspended.email}"]`).getByTestId("collaborator-more").click();
   await page.getByTestId("collaborator-remove").click();
   const dialog = page.getByRole("dialog").filter({ hasText: "Remove user" });
   await expect(dialog).toContainText("Are you sure you want to remove this user from the session?");
   await scriptFailure("session.v1.SessionCollaborateService/RemoveCollaborator", {
     code: "unavailable",
     message: "Members cannot change right now",
+    userId: owner.id,
   });
   await dialog.getByRole("button", { name: "Delete" }).click();
   await expect(toast(page, "Members cannot change right now")).toBeVisible();
@@ -192,6 +193,7 @@ test("a team switch the service refuses goes back with a toast", async ({ launch
     code: "permission_denied",
     message: "Team access is locked by your admin",
     delayMs: 800,
+    userId: owner.id,
   });
   await toggle.click();
   await page.getByRole("menuitem", { name: "Enable" }).click();
@@ -202,11 +204,11 @@ test("a team switch the service refuses goes back with a toast", async ({ launch
 
 test("the invitee, a viewer, sees their own row first and nothing to remove", async ({ launch }) => {
   await inviteSolAsViewer();
-  const page = await openTaskAs(launch, seedUsers.collabSingle);
+  const page = await openTaskAs(launch, cast.single);
   const button = page.getByTestId("collaborate-button");
   await expect(button.getByTestId("collaborate-count")).toHaveText("2");
   const panel = await openPanel(page);
-  await expect(panel.getByTestId("invite-user-row").first()).toHaveAttribute("data-email", "sol@example.com");
+  await expect(panel.getByTestId("invite-user-row").first()).toHaveAttribute("data-email", cast.single.email);
   await expect(panel.getByTestId("collaboration-owner-row")).toContainText("Olive Hart");
   await expect(panel.getByTestId("disabled-invite-input")).toBeVisible();
   await expect(panel.getByTestId("collaborator-more")).toHaveCount(0);
@@ -228,7 +230,7 @@ test("the invitee follows the task: what it held and what the agent sends while 
       ],
     },
   });
-  const page = await openTaskAs(launch, seedUsers.collabSingle);
+  const page = await openTaskAs(launch, cast.single);
   await expect(page.getByText("Stops so far: Porto").last()).toBeVisible();
   await expect(page.getByTestId("main-area")).not.toHaveAttribute("aria-busy", "true");
   await expect(page.getByTestId("join-collaboration-card")).toHaveCount(0);
@@ -254,7 +256,7 @@ test("a member of the owner's team joins a task open to the team and gets the co
     sessionUid: TASK,
     teamAccessPermission: TeamAccessPermission.WRITE,
   });
-  const member = seedUsers.collabDualTeam;
+  const member = cast.dualTeam;
   const page = await openTaskAs(launch, member);
   const card = page.getByTestId("join-collaboration-card");
   await expect(card).toContainText("Route for the spring tour");
@@ -264,6 +266,7 @@ test("a member of the owner's team joins a task open to the team and gets the co
   await scriptFailure("session.v1.SessionCollaborateService/JoinSessionCollaborationForTeam", {
     code: "unavailable",
     message: "Joining is paused right now",
+    userId: member.id,
   });
   await card.getByRole("button", { name: "Join collaboration" }).click();
   await expect(toast(page, "Joining is paused right now")).toBeVisible();

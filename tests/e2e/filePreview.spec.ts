@@ -48,8 +48,8 @@ async function openFile(page: Page, name: string) {
   await page.getByTestId("message-file-card").filter({ hasText: name }).click();
   const modal = page.getByTestId("file-preview-modal");
   await expect(modal).toHaveAttribute("data-state", "open");
-  // Pictures fill the previewer without its header.
-  if (!name.endsWith(".svg")) await expect(page.getByTestId("preview-title")).toHaveText(name);
+  // Pictures fill the previewer without its header, and the engine's PDF viewer draws its own bar.
+  if (!/\.(svg|pdf)$/.test(name)) await expect(page.getByTestId("preview-title")).toHaveText(name);
   return modal;
 }
 

@@ -11,6 +11,7 @@ import { inviteReadOnlyViewer } from "./support/collaboration";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
 import { postToService, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
+import { captureDownloads, savedFile } from "./support/savedFiles";
 import { installTestHarness } from "./support/testHarness";
 
 const runner = seedUsers.researchRunner;
@@ -52,37 +53,6 @@ async function openTask(launch: E2EFixtures["launch"], user: FakeUser, sessionId
   await page.evaluate((to) => window.location.assign(to), `/app/${sessionId}`);
   await expect(page.getByTestId("main-area")).toHaveAttribute("data-tab", "task");
   return page;
-}
-
-/** Keeps what the page saves through a temporary object address: the blob and the name it is saved under. */
-async function captureDownloads(page: Page) {
-  await page.addInitScript(() => {
-    const blobs = new Map<string, Blob>();
-    const saved: Array<{ name: string; blob?: Blob }> = [];
-    (window as unknown as { savedFiles: typeof saved }).savedFiles = saved;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const address = create(object);
-      if (object instanceof Blob) blobs.set(address, object);
-      return address;
-    };
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.download) saved.push({ name: this.download, blob: blobs.get(this.href) });
-      else click.call(this);
-    };
-  });
-}
-
-async function savedFile(page: Page): Promise<{ name: string; type: string; bytes: number[] }> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { savedFiles: unknown[] }).savedFiles.length))
-    .toBe(1);
-  return page.evaluate(async () => {
-    const [file] = (window as unknown as { savedFiles: Array<{ name: string; blob?: Blob }> }).savedFiles;
-    const buffer = await file.blob!.arrayBuffer();
-    return { name: file.name, type: file.blob!.type, bytes: [...new Uint8Array(buffer)] };
-  });
 }
 
 /** The computer card beside the conversation, on the research step. */

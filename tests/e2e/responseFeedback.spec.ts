@@ -198,8 +198,8 @@ test("the prompts under replies: website, take-over, confirmation, data sources 
   ).toBeVisible();
   // Any later chat takes the website offer away.
   await expect(list(page).getByTestId("build-website-suggestion")).toHaveCount(0);
-  // The agent's browser is taken over in the remote desktop, which this build does not have: no offer.
-  await expect(list(page).getByTestId("takeover-suggestion")).toHaveCount(0);
+  // The agent's browser is taken over in the remote desktop: the offer stands under the newest event.
+  await expect(list(page).getByTestId("takeover-suggestion")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("prompt-takeover.png") });
 
   await send(page, "[confirm op] Submit the order");

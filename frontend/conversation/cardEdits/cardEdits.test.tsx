@@ -12,10 +12,12 @@ vi.mock("../../sessions", async (importOriginal) => ({
     return new Promise(() => undefined);
   },
 }));
-vi.mock("../mail/uploadFileDirect", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../mail/uploadFileDirect")>()),
-  uploadFileDirect: (file: File) =>
-    new Promise((resolve) => uploads.set(file.name, (url) => resolve({ fileUrl: url }))),
+vi.mock("../../files", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../files")>()),
+  useFileUploader: () => ({
+    uploadFileDirect: (file: File) =>
+      new Promise((resolve) => uploads.set(file.name, (url) => resolve({ fileUrl: url }))),
+  }),
 }));
 
 import { setUserInfo } from "../../foundation/account";

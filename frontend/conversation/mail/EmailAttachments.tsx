@@ -1,7 +1,7 @@
 import { t } from "../../foundation/i18n";
 import { Button, cn, ProgressRing, toast, Tooltip } from "../../foundation/ui";
 import { getFileExtName, isImageFile, selectFile } from "../../foundation/utils";
-import { FileTypeIcon, openFilePreview } from "../../files";
+import { failureText, FileTypeIcon, openFilePreview, useFileUploader } from "../../files";
 import { CloseGlyph, RetryGlyph, UploadGlyph } from "./glyphs";
 import { EmailRow, type EmailFieldProps } from "./EmailFields";
 import {
@@ -11,7 +11,6 @@ import {
   takeFiles,
   type MailAttachment,
 } from "./mailForm";
-import { failureText, uploadFileDirect } from "./uploadFileDirect";
 
 export interface EmailAttachmentChipProps {
   isConfirmed: boolean;
@@ -123,6 +122,7 @@ export function EmailAttachmentsField({
   updateEmailForm,
   chooseFiles = systemChooser,
 }: EmailAttachmentsFieldProps) {
+  const { uploadFileDirect } = useFileUploader();
   const attachments = emailForm.attachments ?? [];
   if (isConfirmed && attachments.length === 0) return null;
 
@@ -158,12 +158,13 @@ export function EmailAttachmentsField({
     void Promise.all(
       records.map(async ({ file, record }) => {
         try {
-          const { fileUrl } = await uploadFileDirect(file, {
+          const { fileUrl, content } = await uploadFileDirect(file, {
             id: record.attachmentId,
             onProgress: (progress) => patch(record.attachmentId, { progress }),
           });
           patch(record.attachmentId, {
             url: fileUrl,
+            content,
             status: AttachmentUploadStatus.COMPLETED,
             progress: 100,
           });

@@ -4,6 +4,7 @@ import { t } from "../../foundation/i18n";
 import { useStore } from "react-redux";
 import { useAppSelector, type RootState } from "../../foundation/store";
 import { Button, cn, toast } from "../../foundation/ui";
+import { failureText } from "../../files";
 import { selectCurrentSessionPermission, sessionsSelectors, type TaskEvent } from "../../sessions";
 import { EmailAttachmentsField } from "./EmailAttachments";
 import { EmailContentField, EmailRow, EmailSubjectField } from "./EmailFields";
@@ -20,7 +21,6 @@ import {
   type MailTool,
   type PreparedItem,
 } from "./mailForm";
-import { failureText } from "./uploadFileDirect";
 import { sendMailAnswer } from "./sendMailAnswer";
 
 export interface MailDraftCardProps {

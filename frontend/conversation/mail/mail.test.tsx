@@ -37,17 +37,16 @@ vi.mock("../../sessions", async (importOriginal) => ({
 vi.mock("../../files", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../files")>()),
   openFilePreview: (target: Record<string, string>) => previews.push(target) > 0,
-}));
-vi.mock("./uploadFileDirect", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./uploadFileDirect")>()),
-  uploadFileDirect: (file: File, options: { onProgress?: (percent: number) => void }) =>
-    new Promise((resolve, reject) =>
-      uploads.set(file.name, {
-        progress: (percent) => options.onProgress?.(percent),
-        resolve: (url) => resolve({ fileUrl: url }),
-        reject,
-      }),
-    ),
+  useFileUploader: () => ({
+    uploadFileDirect: (file: File, options: { onProgress?: (percent: number) => void }) =>
+      new Promise((resolve, reject) =>
+        uploads.set(file.name, {
+          progress: (percent) => options.onProgress?.(percent),
+          resolve: (url) => resolve({ fileUrl: url }),
+          reject,
+        }),
+      ),
+  }),
 }));
 
 import { received, type TaskEvent } from "../../sessions";
@@ -219,7 +218,9 @@ describe("the attachments", () => {
     expect(previews).toEqual([]);
     fireEvent.click(chips()[0]);
     // The attachment's id stands for its path: the draft's files are not in the task's sandbox.
-    expect(previews).toEqual([{ url: "https://files.example/ok.pdf", name: "ok.pdf", sandboxPath: "id-ok.pdf" }]);
+    expect(previews).toEqual([
+      { url: "https://files.example/ok.pdf", name: "ok.pdf", sandboxPath: "id-ok.pdf" },
+    ]);
     fireEvent.click(within(chips()[1]).getByTestId("email-attachment-retry"));
     expect(chips()).toHaveLength(1);
     expect(toasts).toEqual([

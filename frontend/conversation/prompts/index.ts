@@ -14,7 +14,7 @@ export { KnowledgeSuggestionPill } from "./KnowledgeSuggestionPill";
 export { TakeoverSuggestionCard, TakeoverHint } from "./TakeoverSuggestionCard";
 export { ConfirmBrowserOperationButton } from "./ConfirmBrowserOperationButton";
 export { DataSourceCreditNoticeCard, DATA_SOURCE_DOCS_PATH } from "./DataSourceCreditNoticeCard";
-export { providePromptSeams, resetPromptSeams, type PromptSeams } from "./promptSeams";
+export { promptSeams, providePromptSeams, resetPromptSeams, type PromptSeams } from "./promptSeams";
 
 /** The prompts an assistant message mounts by default, by the message's names for them. */
 export const assistantMessagePrompts = {

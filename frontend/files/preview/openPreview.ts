@@ -2,7 +2,16 @@ import { appEventBus } from "../../foundation/events";
 import { appStore } from "../../foundation/store";
 import { FilePreviewParser } from "./filePreviewParser";
 import type { PreviewData, PreviewExtraData, PreviewType } from "./previewData";
-import { previewSelectors, setPreviewData, setPreviewVisible } from "./previewSlice";
+import { previewHeaderNeighbours } from "./header/headerNeighbours";
+import {
+  previewSelectors,
+  setCurrentHistoryVersionUid,
+  setFileHistoryList,
+  setFilePermission,
+  setPreviewData,
+  setPreviewVisible,
+  setSaveStatus,
+} from "./previewSlice";
 
 /** What an opener hands the previewer. */
 export interface FilePreviewRequest {
@@ -69,13 +78,28 @@ async function parseInto(
   }
   running = undefined;
   if (reloading) releaseRecord(previewSelectors.previewData(getState()));
-  dispatch(setPreviewData({ ...result, ...openerFields(request) }));
+  // A version shown from the history keeps the current file's address: restore buttons compare against it.
+  dispatch(setPreviewData({ ...result, url: request.url, ...openerFields(request) }));
 }
 
 /** Opens the previewer on a file: a loading record at once, then the parsed one. */
 export function openFilePreview(request: FilePreviewRequest): void {
   lastRequest = request;
-  appStore.dispatch(setPreviewVisible(true));
+  const { dispatch, getState } = appStore;
+  const neighbours = previewHeaderNeighbours();
+  const taskFile = !!request.sandboxPath && !!request.sessionId && !!neighbours;
+  dispatch(
+    setFilePermission(
+      taskFile
+        ? neighbours.filePermission(getState(), request.sessionId!)
+        : { editable: false, shareableReadonly: false },
+    ),
+  );
+  dispatch(setCurrentHistoryVersionUid(null));
+  dispatch(setFileHistoryList([]));
+  dispatch(setSaveStatus(null));
+  neighbours?.setHistoryVisible(false);
+  dispatch(setPreviewVisible(true));
   void parseInto(request, request.url, null);
 }
 
@@ -85,6 +109,17 @@ export function refreshFilePreview(url?: string): void {
   const shown = previewSelectors.previewData(appStore.getState());
   const reloadable = shown && shown.type !== "loading" && shown.type !== "networkError" ? shown : null;
   void parseInto(lastRequest, url ?? lastRequest.url, reloadable);
+}
+
+/**
+ * The shown task file now lives at another address (a save or a restore made a new version): later reloads
+ * read that one. Nothing changes when another file is shown by then.
+ */
+export function retargetPreview(sandboxPath: string, sessionId: string, url: string): void {
+  const shown = previewSelectors.previewData(appStore.getState());
+  if (!lastRequest || shown?.sandboxPath !== sandboxPath || shown.sessionId !== sessionId) return;
+  lastRequest = { ...lastRequest, url };
+  appStore.dispatch(setPreviewData({ ...shown, url }));
 }
 
 /** Hides the previewer and ends whatever it still loads. */

@@ -9,6 +9,7 @@ export interface FileHistoryVersion {
   fileVersionUid: string;
   fileUrl: string;
   lastUpdatedAt?: number;
+  collaborator?: { userId: string; name: string; email: string; avatar: string };
 }
 
 export interface PreviewState {
@@ -81,6 +82,10 @@ export const previewSlice = createSlice({
     setCurrentSlideId(state, action: PayloadAction<string | null>) {
       state.currentSlideId = action.payload;
     },
+    setFilePermission(state, action: PayloadAction<{ editable: boolean; shareableReadonly: boolean }>) {
+      state.isEditableFile = action.payload.editable;
+      state.isShareableReadonlyFile = action.payload.shareableReadonly;
+    },
   },
   selectors: {
     previewData: (state) => state.previewData as PreviewData | null,
@@ -92,6 +97,8 @@ export const previewSlice = createSlice({
     fileHistoryList: (state) => state.fileHistoryList,
     isEditableFile: (state) => state.isEditableFile,
     isShareableReadonlyFile: (state) => state.isShareableReadonlyFile,
+    sharePopoverVisible: (state) => state.sharePopoverVisible,
+    autoOpenSharePopover: (state) => state.autoOpenSharePopover,
   },
 });
 
@@ -114,4 +121,5 @@ export const {
   setSharePopoverVisible,
   setAutoOpenSharePopover,
   setCurrentSlideId,
+  setFilePermission,
 } = previewSlice.actions;

@@ -28,6 +28,9 @@ function writeLines(out: MappedTextBuilder, lines: Line[]): void {
 
 /** A leading front-matter block, as a yaml code block; an empty one is dropped. */
 export function frontmatterMapped(text: string): MappedText {
+  // Most texts have none: the first line tells without splitting a long text.
+  const firstEnd = text.search(/\r|\n/);
+  if (text.slice(0, firstEnd < 0 ? text.length : firstEnd).trim() !== "---") return MappedText.identity(text);
   const lines = linesOf(text);
   const lineText = (line: Line) => text.slice(line.start, line.end);
   if (lineText(lines[0]).trim() !== "---") return MappedText.identity(text);
@@ -210,8 +213,11 @@ function definitionLine(label: string, rest: string): string {
 }
 
 /** Lines of a bracketed label and a title or address (citation lists) as link reference definitions. */
+// A line that may be rewritten; texts without one (most of them, and every streamed update) skip the walk.
+const MAYBE_BRACKETED_LINE = /^\[[^\]\r\n]+\]\s/m;
+
 export function definitionsMapped(text: string): MappedText {
-  if (!text.includes("[")) return MappedText.identity(text);
+  if (!MAYBE_BRACKETED_LINE.test(text)) return MappedText.identity(text);
   const lines = linesOf(text);
   const fences = fenceTracker();
   const out = new MappedTextBuilder(text);

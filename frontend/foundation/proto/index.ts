@@ -1,5 +1,6 @@
 // The protobuf vocabulary of the service: generated messages, enumerations and services, and their helpers.
 export * from "./gen/common/v1/error_pb";
+export * from "./gen/connectors/v1/cloud_office_pb";
 export * from "./gen/connectors/v1/connectors_common_pb";
 export * from "./gen/connectors/v1/connectors_pb";
 export * from "./gen/connectors/v1/skills_pb";
@@ -15,6 +16,7 @@ export * from "./gen/session/v1/session_collaborate_pb";
 export * from "./gen/session/v1/session_collaborate_public_pb";
 export * from "./gen/session/v1/session_common_pb";
 export * from "./gen/session/v1/session_feedback_pb";
+export * from "./gen/session/v1/session_file_pb";
 export * from "./gen/session/v1/session_pb";
 export * from "./gen/session/v1/session_public_pb";
 export * from "./gen/session/v1/session_title_pb";

@@ -76,7 +76,16 @@ export interface ApiClientHandlers {
 export interface ApiTransportOptions {
   /** The fetch the transport uses; the page's own by default. */
   fetch?: typeof globalThis.fetch;
+  /** How long a call may wait for its answer; `REQUEST_TIME_LIMIT_MS` by default. */
+  timeoutMs?: number;
 }
+
+/**
+ * Past this a call fails with DeadlineExceeded. Without a limit an answer lost on the way (a dropped
+ * connection the browser never notices) leaves the call pending for good, and with it every caller that
+ * shares the pending call, such as the credits refresh.
+ */
+export const REQUEST_TIME_LIMIT_MS = 60_000;
 
 function runHandler(name: string, handler: () => void): void {
   try {
@@ -117,6 +126,7 @@ export function createApiClient(
     baseUrl,
     useBinaryFormat: true,
     interceptors: [interceptor],
+    defaultTimeoutMs: options.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
     ...(options.fetch ? { fetch: options.fetch } : {}),
   });
 

@@ -41,6 +41,11 @@ export interface OtpResult {
   otp: string;
 }
 
+/** The remote desktop's password, and the credentials of the sandbox's viewer page. */
+export interface VncOtpResult extends OtpResult {
+  nekoOtp?: { username?: string; webrtc_token?: string };
+}
+
 export interface StartSandboxArgs {
   sessionId?: string;
   sandboxUrlHost?: string;
@@ -75,7 +80,7 @@ export const chatApi = baseApi.injectEndpoints({
       query: buildRestQuery<SessionIdArgs>(restRoutes.chat.startVsCodeServer),
       ...fetchOnEveryUse,
     }),
-    getVncOtp: build.query<OtpResult & { nekoOtp: string }, SessionIdArgs>({
+    getVncOtp: build.query<VncOtpResult, SessionIdArgs>({
       query: buildRestQuery<SessionIdArgs>(restRoutes.chat.getVncOtp),
       ...fetchOnEveryUse,
     }),

@@ -26,6 +26,8 @@ export interface EnvironmentRecord {
   errorReportDsn: string;
   botChallengeSiteKey: string;
   captchaSiteKey: string;
+  /** Where agent pages' videos are embedded from (the video site's embed host). */
+  videoEmbedOrigin: string;
 }
 
 /** Where the local fake service listens when the build names no service. */
@@ -86,6 +88,11 @@ const productionEnvironment: EnvironmentRecord = Object.freeze({
   errorReportDsn: setting("ERROR_REPORT_DSN", ""),
   botChallengeSiteKey: setting("BOT_CHALLENGE_SITE_KEY", ""),
   captchaSiteKey: setting("CAPTCHA_SITE_KEY", ""),
+  // A build pointed at the service on this machine embeds the service's stand-in page instead.
+  videoEmbedOrigin: setting(
+    "VIDEO_EMBED_ORIGIN",
+    /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(serviceHost) ? serviceOrigin : "https://www.youtube.com",
+  ),
 });
 
 /** The development record, for the developer tools only ("Local" writes its chat socket address). */
@@ -116,6 +123,7 @@ export const developmentEnvironment: EnvironmentRecord = Object.freeze({
   errorReportDsn: "",
   botChallengeSiteKey: "",
   captchaSiteKey: productionEnvironment.captchaSiteKey,
+  videoEmbedOrigin: productionEnvironment.videoEmbedOrigin,
 });
 
 /** The production record, in every build and every window; only the developer overrides change endpoints. */

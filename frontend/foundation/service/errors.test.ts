@@ -210,6 +210,22 @@ describe("error routing of the RPC client", () => {
     await expect(client.UserService.getUserInfo({})).rejects.toThrow("token unreadable");
   });
 
+  it("fails a call whose answer never comes at the time limit, so that a later call asks again", async () => {
+    let asked = 0;
+    // Answers only when the transport gives up on the call.
+    const hangingFetch = (_input: RequestInfo | URL, init?: RequestInit) => {
+      asked += 1;
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+      );
+    };
+    const client = createApiClient("http://service.test", {}, { fetch: hangingFetch, timeoutMs: 20 });
+    for (const attempt of [1, 2]) {
+      await expect(client.UserService.getUserInfo({})).rejects.toMatchObject({ code: Code.DeadlineExceeded });
+      expect(asked).toBe(attempt);
+    }
+  });
+
   it("has one property per service and one method per call", () => {
     const client = createApiClient("http://service.test");
     expect(typeof client.UserService.getUserInfo).toBe("function");

@@ -54,6 +54,7 @@ export {
   type GetSessionV2Args,
   type SessionIdArgs,
   type OtpResult,
+  type VncOtpResult,
   type StartSandboxArgs,
 } from "./chatApi";
 export {

@@ -36,7 +36,9 @@ export interface AppHomeServerPageProps extends I18nPageProps {
 }
 
 // The signed-in application's code, asked for as soon as this page's code runs, while the store is restored.
-const signedInApp = componentOnDemand(() => import("./SignedInAppRoot").then((module) => module.SignedInAppRoot));
+const signedInApp = componentOnDemand(() =>
+  import("./SignedInAppRoot").then((module) => module.SignedInAppRoot),
+);
 // Reported where it is rendered, through the error boundary.
 signedInApp.load().catch(() => undefined);
 

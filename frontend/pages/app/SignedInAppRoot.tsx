@@ -34,10 +34,13 @@ import { NavigationSidebar, TaskDragFrame } from "../../frame/sidebar";
 import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } from "../../frame/chrome";
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
+import { provideFilePreviewHeaderNeighbours } from "./previewHeaderNeighbours";
 import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
 import { provideComputerResearchNeighbours } from "./researchNeighbours";
+import { provideComputerViewNeighbours } from "./computerNeighbours";
+import { provideFileManagerNeighbours } from "./fileManagerNeighbours";
 
 // The frame's `m` elements draw their resting styles at once; their animations join when this arrives.
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
@@ -106,7 +109,11 @@ provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 setMyComputerBridge(createMyComputerFolderBridge());
 // The previewer shows markdown files and archive entries with the conversation's renderer.
 providePreviewSeams({ MarkdownRenderer });
+provideFilePreviewHeaderNeighbours();
 provideComputerResearchNeighbours();
+provideComputerViewNeighbours();
+// The task header's "all files" button and the file manager it opens.
+provideFileManagerNeighbours();
 
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {

@@ -1,6 +1,7 @@
 import { useAppSelector } from "../../foundation/store";
 import { sessionsSelectors, useTaskLoadState } from "../../sessions";
 import { AgentComputerDialogHost } from "../../sessions/computerCard";
+import { TakeoverHost } from "./TakeoverHost";
 import { TaskConversationView } from "./TaskConversationView";
 
 /** An open task: the conversation pane and, beside it, the open side panel. */
@@ -17,6 +18,7 @@ export function TaskArea() {
     >
       <TaskConversationView />
       <AgentComputerDialogHost />
+      <TakeoverHost />
     </div>
   );
 }

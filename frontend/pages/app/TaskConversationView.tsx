@@ -1,6 +1,15 @@
 import { useMemo, useRef } from "react";
 import { ChatHomeView, chatSelectors, meetingConversationSeams } from "../../composer";
-import { ChatBox, ChatDropZone, ConversationSeamsProvider, type ConversationSeams } from "../../conversation";
+import {
+  AssistantMessageSeamsProvider,
+  ChatBox,
+  ChatDropZone,
+  ConversationSeamsProvider,
+  type AssistantMessageSeams,
+  type ConversationSeams,
+} from "../../conversation";
+import { FileManagementDialog } from "../../files";
+import { useDialog } from "../../foundation/dialogs";
 import { QrCode } from "../../connectors";
 import { useAppSelector } from "../../foundation/store";
 import { agentWorkspaceSelectors, sessionsSelectors, useSessionActions } from "../../sessions";
@@ -20,6 +29,11 @@ export function TaskConversationView() {
     () => ({ joinSessionCollaborationForTeam, QrCode, ...meetingConversationSeams }),
     [joinSessionCollaborationForTeam],
   );
+  const fileManager = useDialog(FileManagementDialog);
+  const messageSeams = useMemo<Partial<AssistantMessageSeams>>(
+    () => ({ openFileManagement: () => fileManager.open() }),
+    [fileManager],
+  );
   return (
     <div className="flex min-h-0 flex-1">
       <ChatDropZone
@@ -27,12 +41,14 @@ export function TaskConversationView() {
         className="relative flex min-w-[360px] flex-1 flex-col"
       >
         <ConversationSeamsProvider value={seams}>
-          <ChatBox
-            scrollRef={scrollRef}
-            homeView={<ChatHomeView scrollRef={scrollRef} />}
-            // The folded sidebar's buttons lead the task's own bar.
-            header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
-          />
+          <AssistantMessageSeamsProvider value={messageSeams}>
+            <ChatBox
+              scrollRef={scrollRef}
+              homeView={<ChatHomeView scrollRef={scrollRef} />}
+              // The folded sidebar's buttons lead the task's own bar.
+              header={<TaskHeader leading={<FoldedSidebarStrip />} collaborate={<CollaborateButton />} />}
+            />
+          </AssistantMessageSeamsProvider>
         </ConversationSeamsProvider>
         {loading ? (
           <div

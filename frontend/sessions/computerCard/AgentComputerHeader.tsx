@@ -41,7 +41,7 @@ export function AgentComputerHeader() {
               toolStatus={toolStatus}
               sessionId={session?.uid}
               model={session?.agentTaskMode}
-              onOpenTakeover={() => remote?.open("takeOver")}
+              onOpenTakeover={() => remote?.open()}
             />
             {divider}
           </>

@@ -46,7 +46,7 @@ export function PlannerComputerHeader({ expanderSlot }: { expanderSlot?: ReactNo
               toolStatus={toolStatus}
               sessionId={session?.uid}
               model={session?.agentTaskMode}
-              onOpenTakeover={() => remote?.open("takeOver")}
+              onOpenTakeover={() => remote?.open()}
             />
             <span aria-hidden className="h-4 w-px bg-(--border-main)" />
           </>

@@ -1,5 +1,5 @@
 import { createSelector } from "@reduxjs/toolkit";
-import { previewSelectors } from "../../files";
+import { previewSelectors, previewingLatestFile } from "../../files";
 import type { RootState } from "../../foundation/store";
 import { selectCurrentSessionPermission } from "./sessionPermission";
 import { currentTaskIsRunning } from "./taskSelectors";
@@ -11,9 +11,8 @@ export const isPreviewShareMode = createSelector(
   (data, permission) => !!data?.sandboxPath && !!data.sessionId && permission.isReadyOnly,
 );
 
-/** No older version is chosen in the history: the preview shows the task file as it is now. */
-export const isPreviewingLatestFile = (state: RootState): boolean =>
-  previewSelectors.currentHistoryVersionUid(state) === null;
+/** The preview shows the task file as it is now (the previewer knows its versions). */
+export const isPreviewingLatestFile = (state: RootState): boolean => previewingLatestFile(state);
 
 /** The shown file may be changed in place: this user may edit it, it is the newest version and no run writes it. */
 export const isPreviewingFileEditable = createSelector(

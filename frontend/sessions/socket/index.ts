@@ -27,3 +27,4 @@ export {
   installJoinPointReader,
   mountAgentSocketConnection,
 } from "./pageSocket";
+export { selectMyBrowserScreenshots } from "./myBrowserScreenshots";

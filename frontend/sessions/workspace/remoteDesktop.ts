@@ -3,8 +3,11 @@
  * control that would open it stays hidden, since it would open nothing.
  */
 export interface RemoteDesktop {
-  /** Shows the sandbox's screen for the user to work in; `source` says which control asked. */
-  open: (source: "takeOver") => void;
+  /**
+   * Shows the sandbox's screen for the user to work in; `source` "takeOver" when the agent's suggestion
+   * asked (then leaving without a summary tells the agent to continue), none from the user's own controls.
+   */
+  open: (source?: "takeOver") => void;
 }
 
 let provided: RemoteDesktop | null = null;

@@ -61,8 +61,7 @@ export function useAutoScroll({
         const list = virtualizerRef?.current;
         if (list) {
           // The conversation's row after its last event holds the end of the stream.
-          if (source === "chat")
-            list.scrollToIndex(selectChatBoxRenderCount(state), { align: "end" });
+          if (source === "chat") list.scrollToIndex(selectChatBoxRenderCount(state), { align: "end" });
           else list.scrollToOffset(list.getTotalSize());
           return;
         }

@@ -9,6 +9,7 @@ import { FileConvertError, runFileConvertTask } from "./fileConvertTask";
 import { OFFICE_MAX_CONVERT_BYTES } from "./officeConstants";
 import { officePreviewSelectors } from "./officePreviewSlice";
 import { useOfficePreview } from "./useOfficePreview";
+import { fakeTime } from "./fakeClock";
 
 type Answer = {
   status: FileConvertStatus;
@@ -46,21 +47,6 @@ const request = {
   fromUrl: "https://cdn.example.com/a.docx",
   fileName: "a.docx",
 };
-
-/** A clock that the waits move on, so that a run's time limit can be reached without real waiting. */
-function fakeTime() {
-  let now = 0;
-  const waits: number[] = [];
-  return {
-    waits,
-    now: () => now,
-    wait: async (ms: number, signal?: AbortSignal) => {
-      if (signal?.aborted) throw new DOMException("stopped", "AbortError");
-      waits.push(ms);
-      now += ms;
-    },
-  };
-}
 
 beforeEach(() => {
   service.create.mockReset();

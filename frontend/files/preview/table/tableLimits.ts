@@ -15,6 +15,14 @@ export interface TableRows {
   sheets: TableSheet[];
 }
 
+/** Rows enough to fill the first screen, handed over before a large file is read through. */
+export const FIRST_ROWS = 200;
+
+export interface TableReadOptions {
+  /** Gets the first sheet's first rows, once, while the rest is still being read. */
+  onFirstRows?: (rows: TableRows) => void;
+}
+
 /** Cuts one row at the column and cell limits; answers whether anything was cut. */
 export function clipRow(row: string[]): { row: string[]; cut: boolean } {
   let cut = row.length > TABLE_MAX_COLUMNS;

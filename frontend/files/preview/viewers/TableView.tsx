@@ -13,23 +13,30 @@ const COLUMN_WIDTH = 160;
 const INDEX_WIDTH = 56;
 
 type Loaded =
-  { state: "loading" } | { state: "ready"; rows: TableRows } | { state: "failed"; tooComplex: boolean };
+  | { state: "loading" }
+  | { state: "ready"; rows: TableRows; reading: boolean }
+  | { state: "failed"; tooComplex: boolean };
 
-/** Reads the rows off the page's thread; a newer record or leaving the view ends the reading. */
+/**
+ * Reads the rows off the page's thread, showing a large file's first rows while the rest is read; a newer
+ * record or leaving the view ends the reading.
+ */
 function useTableRows(data: PreviewData): Loaded {
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
   useEffect(() => {
     const controller = new AbortController();
     setLoaded({ state: "loading" });
     const content = data.content;
+    const firstRows = (rows: TableRows) =>
+      !controller.signal.aborted && setLoaded({ state: "ready", rows, reading: true });
     const job =
       content && typeof content === "object" && "csvText" in content
-        ? readCsvOffThread(content.csvText, controller.signal)
+        ? readCsvOffThread(content.csvText, controller.signal, firstRows)
         : content && typeof content === "object" && "buffer" in content
-          ? readXlsxOffThread(content.buffer, controller.signal)
+          ? readXlsxOffThread(content.buffer, controller.signal, firstRows)
           : Promise.reject(new Error("No table content"));
     job.then(
-      (rows) => !controller.signal.aborted && setLoaded({ state: "ready", rows }),
+      (rows) => !controller.signal.aborted && setLoaded({ state: "ready", rows, reading: false }),
       (error: unknown) => {
         if (controller.signal.aborted) return;
         console.error("Error reading table rows:", error);
@@ -44,7 +51,7 @@ function useTableRows(data: PreviewData): Loaded {
   return loaded;
 }
 
-function Grid({ rows }: { rows: string[][] }) {
+function Grid({ rows, reading }: { rows: string[][]; reading: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   const header = rows[0] ?? [];
   const body = rows.length > 1 ? rows.slice(1) : [];
@@ -85,6 +92,7 @@ function Grid({ rows }: { rows: string[][] }) {
       data-testid="table-grid"
       role="grid"
       aria-rowcount={rows.length}
+      aria-busy={reading}
       className="relative min-h-0 flex-1 overflow-auto text-[13px]"
     >
       <div style={{ width, height: ROW_HEIGHT + rowVirtualizer.getTotalSize() }} className="relative">
@@ -154,7 +162,7 @@ export function TableView({ data }: { data: PreviewData }) {
           {t("Only the first 100,000 rows, 1,000 columns and 32,767 characters of a cell are shown.")}
         </p>
       )}
-      <Grid key={sheet.name + sheetIndex} rows={sheet.rows} />
+      <Grid key={sheet.name + sheetIndex} rows={sheet.rows} reading={loaded.reading} />
       {sheets.length > 1 && (
         <div
           role="tablist"

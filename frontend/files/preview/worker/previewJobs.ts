@@ -12,21 +12,32 @@ export function readArchiveOffThread(bytes: Uint8Array, signal?: AbortSignal): P
   );
 }
 
-export function readCsvOffThread(text: string, signal?: AbortSignal): Promise<TableRows> {
+/** `onFirstRows` gets a large table's first rows while the worker reads on. */
+export function readCsvOffThread(
+  text: string,
+  signal?: AbortSignal,
+  onFirstRows?: (rows: TableRows) => void,
+): Promise<TableRows> {
   return runWorkerJob(
     () => new Worker(new URL("./csvWorker.ts", import.meta.url), { type: "module" }),
-    async (csv: string) => (await import("../table/csvRows")).readCsvRows(csv),
+    async (csv: string, progress: (rows: TableRows) => void) =>
+      (await import("../table/csvRows")).readCsvRows(csv, { onFirstRows: progress }),
     text,
-    { signal },
+    { signal, onProgress: onFirstRows },
   );
 }
 
-export function readXlsxOffThread(buffer: ArrayBuffer, signal?: AbortSignal): Promise<TableRows> {
+export function readXlsxOffThread(
+  buffer: ArrayBuffer,
+  signal?: AbortSignal,
+  onFirstRows?: (rows: TableRows) => void,
+): Promise<TableRows> {
   return runWorkerJob(
     () => new Worker(new URL("./xlsxWorker.ts", import.meta.url), { type: "module" }),
-    async (bytes: ArrayBuffer) => (await import("../table/xlsxRows")).readXlsxRows(bytes),
+    async (bytes: ArrayBuffer, progress: (rows: TableRows) => void) =>
+      (await import("../table/xlsxRows")).readXlsxRows(bytes, { onFirstRows: progress }),
     // The view keeps its record's bytes for a refresh, so the worker gets a copy.
     buffer.slice(0),
-    { signal },
+    { signal, onProgress: onFirstRows },
   );
 }

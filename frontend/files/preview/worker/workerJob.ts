@@ -11,12 +11,15 @@ export class PreviewJobError extends Error {
   }
 }
 
-export type WorkerReply<R> = { ok: true; result: R } | { ok: false; error: string };
+export type WorkerReply<R, N = never> =
+  { ok: true; result: R } | { ok: false; error: string } | { ok: "progress"; progress: N };
 
-export interface WorkerJobOptions {
+export interface WorkerJobOptions<N = never> {
   signal?: AbortSignal;
   timeoutMs?: number;
   transfer?: Transferable[];
+  /** Gets what the work hands over before it ends (the first rows of a large table). */
+  onProgress?: (progress: N) => void;
 }
 
 /**
@@ -24,14 +27,15 @@ export interface WorkerJobOptions {
  * closed or a newer file opened) or at the time limit, so a hostile file never holds the page's thread or
  * memory. Where the platform has no workers (unit tests) the same function runs in place.
  */
-export function runWorkerJob<P, R>(
+export function runWorkerJob<P, R, N = never>(
   createWorker: () => Worker,
-  inPlace: (payload: P) => Promise<R> | R,
+  inPlace: (payload: P, progress: (value: N) => void) => Promise<R> | R,
   payload: P,
-  { signal, timeoutMs = WORKER_TIME_LIMIT_MS, transfer = [] }: WorkerJobOptions = {},
+  { signal, timeoutMs = WORKER_TIME_LIMIT_MS, transfer = [], onProgress }: WorkerJobOptions<N> = {},
 ): Promise<R> {
   if (signal?.aborted) return Promise.reject(new PreviewJobError("Preview cancelled", "aborted"));
-  if (typeof Worker === "undefined") return Promise.resolve().then(() => inPlace(payload));
+  if (typeof Worker === "undefined")
+    return Promise.resolve().then(() => inPlace(payload, (value) => onProgress?.(value)));
   return new Promise<R>((resolve, reject) => {
     const worker = createWorker();
     const finish = () => {
@@ -48,7 +52,11 @@ export function runWorkerJob<P, R>(
       reject(new PreviewJobError(TOO_COMPLEX_MESSAGE, "timeout"));
     }, timeoutMs);
     signal?.addEventListener("abort", onAbort, { once: true });
-    worker.onmessage = (event: MessageEvent<WorkerReply<R>>) => {
+    worker.onmessage = (event: MessageEvent<WorkerReply<R, N>>) => {
+      if (event.data.ok === "progress") {
+        onProgress?.(event.data.progress);
+        return;
+      }
       finish();
       if (event.data.ok) resolve(event.data.result);
       else reject(new PreviewJobError(event.data.error, "failed"));
@@ -63,17 +71,17 @@ export function runWorkerJob<P, R>(
 }
 
 /** The worker side: answers each message with the function's result, or its failure's text. */
-export function serveWorkerJob<P, R>(
-  work: (payload: P) => Promise<R> | R,
+export function serveWorkerJob<P, R, N = never>(
+  work: (payload: P, progress: (value: N) => void) => Promise<R> | R,
   transferOf?: (result: R) => Transferable[],
 ) {
   const scope = self as unknown as {
     onmessage: ((event: MessageEvent<P>) => void) | null;
-    postMessage: (message: WorkerReply<R>, transfer?: Transferable[]) => void;
+    postMessage: (message: WorkerReply<R, N>, transfer?: Transferable[]) => void;
   };
   scope.onmessage = async (event) => {
     try {
-      const result = await work(event.data);
+      const result = await work(event.data, (progress) => scope.postMessage({ ok: "progress", progress }));
       scope.postMessage({ ok: true, result }, transferOf?.(result) ?? []);
     } catch (error) {
       scope.postMessage({ ok: false, error: error instanceof Error ? error.message : String(error) });

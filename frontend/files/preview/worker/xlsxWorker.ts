@@ -1,4 +1,7 @@
+import type { TableRows } from "../table/tableLimits";
 import { readXlsxRows } from "../table/xlsxRows";
 import { serveWorkerJob } from "./workerJob";
 
-serveWorkerJob((buffer: ArrayBuffer) => readXlsxRows(buffer));
+serveWorkerJob((buffer: ArrayBuffer, progress: (rows: TableRows) => void) =>
+  readXlsxRows(buffer, { onFirstRows: progress }),
+);

@@ -4,6 +4,8 @@
 
 import type { GenFile, GenMessage, GenService } from "@bufbuild/protobuf/codegenv2";
 import { fileDesc, messageDesc, serviceDesc } from "@bufbuild/protobuf/codegenv2";
+import type { ConvertToCloudOfficeRequestSchema, ConvertToCloudOfficeResponseSchema } from "./cloud_office_pb";
+import { file_connectors_v1_cloud_office } from "./cloud_office_pb";
 import type { Connector, InstallOrConfigureConnectorRequestSchema, InstallOrConfigureConnectorResponseSchema } from "./connectors_common_pb";
 import { file_connectors_v1_connectors_common } from "./connectors_common_pb";
 import type { Message } from "@bufbuild/protobuf";
@@ -12,7 +14,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file connectors/v1/connectors.proto.
  */
 export const file_connectors_v1_connectors: GenFile = /*@__PURE__*/
-  fileDesc("Ch5jb25uZWN0b3JzL3YxL2Nvbm5lY3RvcnMucHJvdG8SDWNvbm5lY3RvcnMudjEiFwoVTGlzdENvbm5lY3RvcnNSZXF1ZXN0IkYKFkxpc3RDb25uZWN0b3JzUmVzcG9uc2USLAoKY29ubmVjdG9ycxgBIAMoCzIYLmNvbm5lY3RvcnMudjEuQ29ubmVjdG9yIkQKGlNldENvbm5lY3RvckVuYWJsZWRSZXF1ZXN0EhUKDWNvbm5lY3Rvcl91aWQYASABKAkSDwoHZW5hYmxlZBgCIAEoCCJKChtTZXRDb25uZWN0b3JFbmFibGVkUmVzcG9uc2USKwoJY29ubmVjdG9yGAEgASgLMhguY29ubmVjdG9ycy52MS5Db25uZWN0b3Iy5wIKEUNvbm5lY3RvcnNTZXJ2aWNlEl0KDkxpc3RDb25uZWN0b3JzEiQuY29ubmVjdG9ycy52MS5MaXN0Q29ubmVjdG9yc1JlcXVlc3QaJS5jb25uZWN0b3JzLnYxLkxpc3RDb25uZWN0b3JzUmVzcG9uc2UShAEKG0luc3RhbGxPckNvbmZpZ3VyZUNvbm5lY3RvchIxLmNvbm5lY3RvcnMudjEuSW5zdGFsbE9yQ29uZmlndXJlQ29ubmVjdG9yUmVxdWVzdBoyLmNvbm5lY3RvcnMudjEuSW5zdGFsbE9yQ29uZmlndXJlQ29ubmVjdG9yUmVzcG9uc2USbAoTU2V0Q29ubmVjdG9yRW5hYmxlZBIpLmNvbm5lY3RvcnMudjEuU2V0Q29ubmVjdG9yRW5hYmxlZFJlcXVlc3QaKi5jb25uZWN0b3JzLnYxLlNldENvbm5lY3RvckVuYWJsZWRSZXNwb25zZWIGcHJvdG8z", [file_connectors_v1_connectors_common]);
+  fileDesc("Ch5jb25uZWN0b3JzL3YxL2Nvbm5lY3RvcnMucHJvdG8SDWNvbm5lY3RvcnMudjEiFwoVTGlzdENvbm5lY3RvcnNSZXF1ZXN0IkYKFkxpc3RDb25uZWN0b3JzUmVzcG9uc2USLAoKY29ubmVjdG9ycxgBIAMoCzIYLmNvbm5lY3RvcnMudjEuQ29ubmVjdG9yIkQKGlNldENvbm5lY3RvckVuYWJsZWRSZXF1ZXN0EhUKDWNvbm5lY3Rvcl91aWQYASABKAkSDwoHZW5hYmxlZBgCIAEoCCJKChtTZXRDb25uZWN0b3JFbmFibGVkUmVzcG9uc2USKwoJY29ubmVjdG9yGAEgASgLMhguY29ubmVjdG9ycy52MS5Db25uZWN0b3Iy2AMKEUNvbm5lY3RvcnNTZXJ2aWNlEm8KFENvbnZlcnRUb0Nsb3VkT2ZmaWNlEiouY29ubmVjdG9ycy52MS5Db252ZXJ0VG9DbG91ZE9mZmljZVJlcXVlc3QaKy5jb25uZWN0b3JzLnYxLkNvbnZlcnRUb0Nsb3VkT2ZmaWNlUmVzcG9uc2USXQoOTGlzdENvbm5lY3RvcnMSJC5jb25uZWN0b3JzLnYxLkxpc3RDb25uZWN0b3JzUmVxdWVzdBolLmNvbm5lY3RvcnMudjEuTGlzdENvbm5lY3RvcnNSZXNwb25zZRKEAQobSW5zdGFsbE9yQ29uZmlndXJlQ29ubmVjdG9yEjEuY29ubmVjdG9ycy52MS5JbnN0YWxsT3JDb25maWd1cmVDb25uZWN0b3JSZXF1ZXN0GjIuY29ubmVjdG9ycy52MS5JbnN0YWxsT3JDb25maWd1cmVDb25uZWN0b3JSZXNwb25zZRJsChNTZXRDb25uZWN0b3JFbmFibGVkEikuY29ubmVjdG9ycy52MS5TZXRDb25uZWN0b3JFbmFibGVkUmVxdWVzdBoqLmNvbm5lY3RvcnMudjEuU2V0Q29ubmVjdG9yRW5hYmxlZFJlc3BvbnNlYgZwcm90bzM", [file_connectors_v1_cloud_office, file_connectors_v1_connectors_common]);
 
 /**
  * The whole catalogue in display order, with the user's installed and enabled marks.
@@ -91,6 +93,14 @@ export const SetConnectorEnabledResponseSchema: GenMessage<SetConnectorEnabledRe
  * @generated from service connectors.v1.ConnectorsService
  */
 export const ConnectorsService: GenService<{
+  /**
+   * @generated from rpc connectors.v1.ConnectorsService.ConvertToCloudOffice
+   */
+  convertToCloudOffice: {
+    methodKind: "unary";
+    input: typeof ConvertToCloudOfficeRequestSchema;
+    output: typeof ConvertToCloudOfficeResponseSchema;
+  },
   /**
    * @generated from rpc connectors.v1.ConnectorsService.ListConnectors
    */

@@ -12,7 +12,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file connectors/v1/skills.proto.
  */
 export const file_connectors_v1_skills: GenFile = /*@__PURE__*/
-  fileDesc("Chpjb25uZWN0b3JzL3YxL3NraWxscy5wcm90bxINY29ubmVjdG9ycy52MSJNChBTa2lsbFRyYW5zbGF0aW9uEg4KBmxvY2FsZRgBIAEoCRIUCgxkaXNwbGF5X25hbWUYAiABKAkSEwoLZGVzY3JpcHRpb24YAyABKAkisQEKBVNraWxsEgoKAmlkGAEgASgJEgwKBG5hbWUYAiABKAkSEwoLZGVzY3JpcHRpb24YAyABKAkSMQoKb3duZXJfdHlwZRgEIAEoDjIdLmNvbm5lY3RvcnMudjEuU2tpbGxPd25lclR5cGUSDwoHZW5hYmxlZBgFIAEoCBI1Cgx0cmFuc2xhdGlvbnMYBiADKAsyHy5jb25uZWN0b3JzLnYxLlNraWxsVHJhbnNsYXRpb24iFwoVTGlzdFVzZXJTa2lsbHNSZXF1ZXN0Ij4KFkxpc3RVc2VyU2tpbGxzUmVzcG9uc2USJAoGc2tpbGxzGAEgAygLMhQuY29ubmVjdG9ycy52MS5Ta2lsbCIoChREb3dubG9hZFNraWxsUmVxdWVzdBIQCghza2lsbF9pZBgBIAEoCSIpChFTa2lsbERvd25sb2FkSW5mbxIUCgxkb3dubG9hZF91cmwYASABKAkiUAoVRG93bmxvYWRTa2lsbFJlc3BvbnNlEjcKDWRvd25sb2FkX2luZm8YASABKAsyIC5jb25uZWN0b3JzLnYxLlNraWxsRG93bmxvYWRJbmZvMsoBCg1Ta2lsbHNTZXJ2aWNlEl0KDkxpc3RVc2VyU2tpbGxzEiQuY29ubmVjdG9ycy52MS5MaXN0VXNlclNraWxsc1JlcXVlc3QaJS5jb25uZWN0b3JzLnYxLkxpc3RVc2VyU2tpbGxzUmVzcG9uc2USWgoNRG93bmxvYWRTa2lsbBIjLmNvbm5lY3RvcnMudjEuRG93bmxvYWRTa2lsbFJlcXVlc3QaJC5jb25uZWN0b3JzLnYxLkRvd25sb2FkU2tpbGxSZXNwb25zZWIGcHJvdG8z", [file_connectors_v1_connectors_common]);
+  fileDesc("Chpjb25uZWN0b3JzL3YxL3NraWxscy5wcm90bxINY29ubmVjdG9ycy52MSJNChBTa2lsbFRyYW5zbGF0aW9uEg4KBmxvY2FsZRgBIAEoCRIUCgxkaXNwbGF5X25hbWUYAiABKAkSEwoLZGVzY3JpcHRpb24YAyABKAkisQEKBVNraWxsEgoKAmlkGAEgASgJEgwKBG5hbWUYAiABKAkSEwoLZGVzY3JpcHRpb24YAyABKAkSMQoKb3duZXJfdHlwZRgEIAEoDjIdLmNvbm5lY3RvcnMudjEuU2tpbGxPd25lclR5cGUSDwoHZW5hYmxlZBgFIAEoCBI1Cgx0cmFuc2xhdGlvbnMYBiADKAsyHy5jb25uZWN0b3JzLnYxLlNraWxsVHJhbnNsYXRpb24iFwoVTGlzdFVzZXJTa2lsbHNSZXF1ZXN0Ij4KFkxpc3RVc2VyU2tpbGxzUmVzcG9uc2USJAoGc2tpbGxzGAEgAygLMhQuY29ubmVjdG9ycy52MS5Ta2lsbCIoChREb3dubG9hZFNraWxsUmVxdWVzdBIQCghza2lsbF9pZBgBIAEoCSIpChFTa2lsbERvd25sb2FkSW5mbxIUCgxkb3dubG9hZF91cmwYASABKAkiUAoVRG93bmxvYWRTa2lsbFJlc3BvbnNlEjcKDWRvd25sb2FkX2luZm8YASABKAsyIC5jb25uZWN0b3JzLnYxLlNraWxsRG93bmxvYWRJbmZvIkkKElVwbG9hZFNraWxsUmVxdWVzdBIPCgdjb250ZW50GAEgASgMEhEKCW92ZXJ3cml0ZRgCIAEoCBIPCgd2ZXJzaW9uGAMgASgJIjoKE1VwbG9hZFNraWxsUmVzcG9uc2USIwoFc2tpbGwYASABKAsyFC5jb25uZWN0b3JzLnYxLlNraWxsImUKGVVwbG9hZFByb2plY3RTa2lsbFJlcXVlc3QSEwoLcHJvamVjdF91aWQYASABKAkSDwoHY29udGVudBgCIAEoDBIRCglvdmVyd3JpdGUYAyABKAgSDwoHdmVyc2lvbhgEIAEoCSJBChpVcGxvYWRQcm9qZWN0U2tpbGxSZXNwb25zZRIjCgVza2lsbBgBIAEoCzIULmNvbm5lY3RvcnMudjEuU2tpbGwyiwMKDVNraWxsc1NlcnZpY2USXQoOTGlzdFVzZXJTa2lsbHMSJC5jb25uZWN0b3JzLnYxLkxpc3RVc2VyU2tpbGxzUmVxdWVzdBolLmNvbm5lY3RvcnMudjEuTGlzdFVzZXJTa2lsbHNSZXNwb25zZRJaCg1Eb3dubG9hZFNraWxsEiMuY29ubmVjdG9ycy52MS5Eb3dubG9hZFNraWxsUmVxdWVzdBokLmNvbm5lY3RvcnMudjEuRG93bmxvYWRTa2lsbFJlc3BvbnNlElQKC1VwbG9hZFNraWxsEiEuY29ubmVjdG9ycy52MS5VcGxvYWRTa2lsbFJlcXVlc3QaIi5jb25uZWN0b3JzLnYxLlVwbG9hZFNraWxsUmVzcG9uc2USaQoSVXBsb2FkUHJvamVjdFNraWxsEiguY29ubmVjdG9ycy52MS5VcGxvYWRQcm9qZWN0U2tpbGxSZXF1ZXN0GikuY29ubmVjdG9ycy52MS5VcGxvYWRQcm9qZWN0U2tpbGxSZXNwb25zZWIGcHJvdG8z", [file_connectors_v1_connectors_common]);
 
 /**
  * @generated from message connectors.v1.SkillTranslation
@@ -169,6 +169,104 @@ export const DownloadSkillResponseSchema: GenMessage<DownloadSkillResponse> = /*
   messageDesc(file_connectors_v1_skills, 6);
 
 /**
+ * Installs a skill package (a zip holding SKILL.md) for the user. A skill of the same name is replaced
+ * only with `overwrite`; without it the call fails with ALREADY_EXISTS.
+ *
+ * @generated from message connectors.v1.UploadSkillRequest
+ */
+export type UploadSkillRequest = Message<"connectors.v1.UploadSkillRequest"> & {
+  /**
+   * @generated from field: bytes content = 1;
+   */
+  content: Uint8Array;
+
+  /**
+   * @generated from field: bool overwrite = 2;
+   */
+  overwrite: boolean;
+
+  /**
+   * @generated from field: string version = 3;
+   */
+  version: string;
+};
+
+/**
+ * Describes the message connectors.v1.UploadSkillRequest.
+ * Use `create(UploadSkillRequestSchema)` to create a new message.
+ */
+export const UploadSkillRequestSchema: GenMessage<UploadSkillRequest> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_skills, 7);
+
+/**
+ * @generated from message connectors.v1.UploadSkillResponse
+ */
+export type UploadSkillResponse = Message<"connectors.v1.UploadSkillResponse"> & {
+  /**
+   * @generated from field: connectors.v1.Skill skill = 1;
+   */
+  skill?: Skill | undefined;
+};
+
+/**
+ * Describes the message connectors.v1.UploadSkillResponse.
+ * Use `create(UploadSkillResponseSchema)` to create a new message.
+ */
+export const UploadSkillResponseSchema: GenMessage<UploadSkillResponse> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_skills, 8);
+
+/**
+ * The same for one project's skills.
+ *
+ * @generated from message connectors.v1.UploadProjectSkillRequest
+ */
+export type UploadProjectSkillRequest = Message<"connectors.v1.UploadProjectSkillRequest"> & {
+  /**
+   * @generated from field: string project_uid = 1;
+   */
+  projectUid: string;
+
+  /**
+   * @generated from field: bytes content = 2;
+   */
+  content: Uint8Array;
+
+  /**
+   * @generated from field: bool overwrite = 3;
+   */
+  overwrite: boolean;
+
+  /**
+   * @generated from field: string version = 4;
+   */
+  version: string;
+};
+
+/**
+ * Describes the message connectors.v1.UploadProjectSkillRequest.
+ * Use `create(UploadProjectSkillRequestSchema)` to create a new message.
+ */
+export const UploadProjectSkillRequestSchema: GenMessage<UploadProjectSkillRequest> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_skills, 9);
+
+/**
+ * @generated from message connectors.v1.UploadProjectSkillResponse
+ */
+export type UploadProjectSkillResponse = Message<"connectors.v1.UploadProjectSkillResponse"> & {
+  /**
+   * @generated from field: connectors.v1.Skill skill = 1;
+   */
+  skill?: Skill | undefined;
+};
+
+/**
+ * Describes the message connectors.v1.UploadProjectSkillResponse.
+ * Use `create(UploadProjectSkillResponseSchema)` to create a new message.
+ */
+export const UploadProjectSkillResponseSchema: GenMessage<UploadProjectSkillResponse> = /*@__PURE__*/
+  messageDesc(file_connectors_v1_skills, 10);
+
+/**
  * @generated from service connectors.v1.SkillsService
  */
 export const SkillsService: GenService<{
@@ -187,6 +285,22 @@ export const SkillsService: GenService<{
     methodKind: "unary";
     input: typeof DownloadSkillRequestSchema;
     output: typeof DownloadSkillResponseSchema;
+  },
+  /**
+   * @generated from rpc connectors.v1.SkillsService.UploadSkill
+   */
+  uploadSkill: {
+    methodKind: "unary";
+    input: typeof UploadSkillRequestSchema;
+    output: typeof UploadSkillResponseSchema;
+  },
+  /**
+   * @generated from rpc connectors.v1.SkillsService.UploadProjectSkill
+   */
+  uploadProjectSkill: {
+    methodKind: "unary";
+    input: typeof UploadProjectSkillRequestSchema;
+    output: typeof UploadProjectSkillResponseSchema;
   },
 }> = /*@__PURE__*/
   serviceDesc(file_connectors_v1_skills, 0);
