@@ -1,5 +1,4 @@
 import { Mark, Node, mergeAttributes, type Attribute, type Extensions } from "@tiptap/core";
-import type { Node as PmNode } from "@tiptap/pm/model";
 import { ReactNodeViewRenderer } from "@tiptap/react";
 import { Document } from "@tiptap/extension-document";
 import { Text } from "@tiptap/extension-text";
@@ -60,25 +59,6 @@ const Paragraph = Node.create({
   renderHTML: ({ HTMLAttributes }) => ["p", mergeAttributes(nodeMarker(NodeName.p), HTMLAttributes), 0],
 });
 
-// Numbers and anchors are written onto these elements by the structure pass, not re-rendered by the view.
-const SHOWN_ATTRIBUTES = new Set(["data-number", "data-bullet", "data-anchor", "data-slug", "data-first-block"]);
-
-function plainView(tag: (node: PmNode) => string, name: string, keep: (a: PmNode, b: PmNode) => boolean) {
-  return () =>
-    ({ node, HTMLAttributes }: { node: PmNode; HTMLAttributes: Record<string, unknown> }) => {
-      const dom = document.createElement(tag(node));
-      for (const [key, value] of Object.entries(mergeAttributes(nodeMarker(name), HTMLAttributes)))
-        if (value !== undefined && value !== null) dom.setAttribute(key, String(value));
-      return {
-        dom,
-        contentDOM: dom,
-        ignoreMutation: (mutation: { type: string; attributeName?: string | null; target: unknown }) =>
-          mutation.type === "attributes" && mutation.target === dom && SHOWN_ATTRIBUTES.has(mutation.attributeName ?? ""),
-        update: (updated: PmNode) => updated.type === node.type && keep(node, updated),
-      };
-    };
-}
-
 const Heading = Node.create({
   name: NodeName.heading,
   group: "block",
@@ -91,17 +71,10 @@ const Heading = Node.create({
     mergeAttributes(nodeMarker(NodeName.heading), HTMLAttributes),
     0,
   ],
-  addNodeView: plainView(
-    (node) => `h${Math.min(6, Math.max(1, Number(node.attrs.level) || 1))}`,
-    NodeName.heading,
-    (a, b) => a.attrs.level === b.attrs.level,
-  ),
 });
 
 // The marker column (bullet or number) is drawn by the stylesheet from the item's decoration attributes.
-const ListItem = textBlock(NodeName.listItem, "div", { ordered: false }).extend({
-  addNodeView: plainView(() => "div", NodeName.listItem, (a, b) => a.attrs.ordered === b.attrs.ordered),
-});
+const ListItem = textBlock(NodeName.listItem, "div", { ordered: false });
 const Quote = textBlock(NodeName.quote, "blockquote");
 
 const prefixedBlock = (name: string, fields: Record<string, unknown>, mark: (attrs: Record<string, unknown>) => Record<string, string>) =>
