@@ -9,6 +9,7 @@ import { conversationCache, conversationList } from "./conversationList";
 import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
 import { liveScreen } from "./liveScreen";
+import { markdownEditor } from "./markdownEditor";
 import { meetingRecorder } from "./meetingRecorder";
 import { officeViewer } from "./officeViewer";
 import { previewTables } from "./previewTables";
@@ -42,4 +43,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "batch-download": batchDownload,
   "terminal-record": terminalRecord,
   "live-screen": liveScreen,
+  "markdown-editor": markdownEditor,
 };

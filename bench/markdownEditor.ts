@@ -1,0 +1,103 @@
+/**
+ * The markdown document editor on a 1 MB file of about 5,000 blocks with code and tables, on its development
+ * page under the application's page policy: time until the document is editable, keystroke to paint while
+ * typing 20 characters a second for 10 seconds at its end, and the heap after. Three runs.
+ */
+import { chromium } from "@playwright/test";
+import { findChromium } from "../desktop-runtime/chromium/chromiumBinary";
+import { startMarkdownEditorHarness } from "../tests/e2e/kit/markdownEditor/markdownEditorHarness";
+import { heapMb, median, spread } from "./support/pageFigures";
+import { printFigures, quantile, writeResults } from "./support/stats";
+
+const RUNS = 3;
+const CHARACTERS = 200;
+const INTERVAL_MS = 50;
+
+// When the editor first holds the whole document, and each keystroke's time to the frame after it painted.
+const PROBES = `
+window.__editableAt = 0;
+window.__keystrokes = [];
+const watch = () => {
+  const editable = document.querySelector('.md-editable[contenteditable="true"]');
+  if (editable && editable.childElementCount > 2000) window.__editableAt = performance.now();
+  else requestAnimationFrame(watch);
+};
+requestAnimationFrame(watch);
+document.addEventListener("keydown", (event) => {
+  const pressed = event.timeStamp;
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => window.__keystrokes.push(performance.now() - pressed);
+    channel.port2.postMessage(0);
+  });
+}, true);
+`;
+
+interface Run {
+  editableMs: number;
+  blocks: number;
+  p50Ms: number;
+  p95Ms: number;
+  heapMb: number;
+}
+
+async function oneRun(address: string): Promise<Run> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.addInitScript(PROBES);
+    await page.goto(address);
+    await page.waitForFunction(() => (window as unknown as { __editableAt: number }).__editableAt > 0, undefined, {
+      timeout: 180_000,
+    });
+    const editableMs = await page.evaluate(() => (window as unknown as { __editableAt: number }).__editableAt);
+    const blocks = await page.evaluate(() => document.querySelector(".md-editable")!.childElementCount);
+    // The caret at the document's end (its last, empty paragraph).
+    await page.evaluate(() => {
+      const editable = document.querySelector<HTMLElement>(".md-editable")!;
+      editable.focus();
+      const selection = window.getSelection()!;
+      selection.selectAllChildren(editable.lastElementChild!);
+      selection.collapseToEnd();
+      editable.lastElementChild!.scrollIntoView();
+    });
+    await page.evaluate(() => ((window as unknown as { __keystrokes: number[] }).__keystrokes = []));
+    const text = "the quick brown fox jumps over the lazy dog ".repeat(5).slice(0, CHARACTERS);
+    await page.keyboard.type(text, { delay: INTERVAL_MS });
+    await page.waitForFunction((count) => (window as unknown as { __keystrokes: number[] }).__keystrokes.length >= count, CHARACTERS);
+    const samples = await page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
+    return {
+      editableMs,
+      blocks,
+      p50Ms: quantile(samples, 0.5),
+      p95Ms: quantile(samples, 0.95),
+      heapMb: await heapMb(page),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function markdownEditor(): Promise<void> {
+  const harness = await startMarkdownEditorHarness();
+  try {
+    const runs: Run[] = [];
+    for (let index = 0; index < RUNS; index++) runs.push(await oneRun(harness.address("large")));
+    const of = (key: keyof Run) => runs.map((run) => run[key]);
+    const mb = (value: number) => `${value.toFixed(1)} MB`;
+    printFigures(`markdown editor, 1 MB file of ${median(of("blocks"))} blocks (min / median / max of ${RUNS})`, [
+      ["page start to editable (goal < 1.5 s)", spread(of("editableMs"))],
+      ["keystroke to paint at the end, p50", spread(of("p50Ms"))],
+      ["keystroke to paint at the end, p95 (goal < 16.7 ms)", spread(of("p95Ms"))],
+      ["JS heap after typing, after GC (goal < 250 MB)", spread(of("heapMb"), mb)],
+    ]);
+    writeResults("markdown-editor", {
+      "editable ms": median(of("editableMs")),
+      "keystroke p50 ms": median(of("p50Ms")),
+      "keystroke p95 ms": median(of("p95Ms")),
+      "heap MB": median(of("heapMb")),
+    });
+  } finally {
+    await harness.close();
+  }
+}
