@@ -1,12 +1,11 @@
 import { parseAppRoute, type AppRoute } from "../foundation/routes";
+import { isWebProtocol } from "../foundation/utils";
 
 /** What a link from outside data may be: an app page, a web address, or nothing clickable. */
 export type LinkTarget =
   | { kind: "app"; href: string; route: AppRoute | null }
   | { kind: "web"; href: string; route: AppRoute | null }
   | { kind: "none" };
-
-const WEB_SCHEMES = new Set(["http:", "https:"]);
 
 /**
  * Sorts an address from outside data: only http and https addresses (and paths of this app) are kept as
@@ -25,7 +24,7 @@ export function classifyLink(address: string | null | undefined): LinkTarget {
   } catch {
     return { kind: "none" };
   }
-  if (!WEB_SCHEMES.has(url.protocol)) return { kind: "none" };
+  if (!isWebProtocol(url.protocol)) return { kind: "none" };
   // A task link of the service's web app opens in this app too, whatever its host.
   const route = url.pathname.startsWith("/app/") ? parseAppRoute(url.pathname + url.search) : null;
   return { kind: "web", href: url.href, route };

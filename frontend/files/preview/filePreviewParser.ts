@@ -1,5 +1,5 @@
 import { track } from "../../foundation/analytics";
-import { checkAudioPlayability, checkVideoPlayability } from "../../foundation/utils";
+import { checkAudioPlayability, checkVideoPlayability, mediaAddressOf } from "../../foundation/utils";
 import { PreviewFileLoader, type PreviewParseOptions } from "./previewFileLoader";
 import type { PreviewData } from "./previewData";
 import { PdfPreviewerParser } from "./parsers/pdfPreviewerParser";
@@ -72,7 +72,11 @@ export const FilePreviewParser = {
     const unsupported: PreviewData = { ...common, type: "unsupported" };
     const networkError: PreviewData = { ...common, type: "networkError" };
     let result: PreviewData;
-    if (!loader.previewType) {
+    if (!mediaAddressOf(url)) {
+      // Addresses come from the agent and from shared files: only the web and the page's own blobs are read,
+      // never the app's own scheme or a local file.
+      result = networkError;
+    } else if (!loader.previewType) {
       result = unsupported;
     } else {
       try {

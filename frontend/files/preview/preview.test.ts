@@ -95,6 +95,8 @@ describe("the parse entry", () => {
     ],
     ["a text file", "https://f.test/a.txt", {}, { "GET https://f.test/a.txt": { body: "hello" } }, "code"],
     ["a picture is not downloaded", "https://f.test/a.png", {}, {}, "image"],
+    ["the app's own scheme is never read", "app://kavro/index.html", { previewType: "code" as const }, {}, "networkError"],
+    ["a local file is never read", "file:///etc/passwd", { previewType: "code" as const }, {}, "networkError"],
     [
       "an opener's type wins",
       "https://f.test/download?id=1",
@@ -106,7 +108,7 @@ describe("the parse entry", () => {
     const calls = serve(answers);
     const result = await FilePreviewParser.doParse(url, options);
     expect(result.type).toBe(type);
-    if (type === "unsupported" || type === "image") expect(calls).toEqual([]);
+    if (type === "unsupported" || type === "image" || !url.startsWith("https:")) expect(calls).toEqual([]);
     expect(events.filter((event) => event.eventName === "file_preview_parse")).toEqual([
       expect.objectContaining({ extData: { type } }),
     ]);

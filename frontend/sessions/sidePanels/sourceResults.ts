@@ -1,3 +1,4 @@
+import { webAddressOf } from "../../foundation/utils";
 import type { SearchResultItem } from "../workspace/agentWorkspaceSlice";
 
 /** A source as the panel shows it. */
@@ -29,12 +30,4 @@ export function answerSourceItems(
 }
 
 /** The address a source may link to: only web pages, so that a result cannot run script or open files. */
-export function safeSourceLink(link: unknown): string | null {
-  if (typeof link !== "string" || link.trim() === "") return null;
-  try {
-    const url = new URL(link.trim());
-    return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+export const safeSourceLink = (link: unknown): string | null => webAddressOf(link);

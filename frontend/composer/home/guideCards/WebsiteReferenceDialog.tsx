@@ -4,6 +4,7 @@ import { t } from "../../../foundation/i18n";
 import { useAppDispatch } from "../../../foundation/store";
 import { Button, Input } from "../../../foundation/ui";
 import { generateId } from "../../../foundation/storage";
+import { isWebProtocol } from "../../../foundation/utils";
 import type { ComposerAttachment } from "../../attachments";
 import { filesAdded } from "../../chat";
 
@@ -13,7 +14,7 @@ export function webpageReferenceUrl(text: string): string | null {
   if (!given) return null;
   try {
     const url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(given) ? given : `https://${given}`);
-    if ((url.protocol !== "https:" && url.protocol !== "http:") || !url.hostname) return null;
+    if (!isWebProtocol(url.protocol) || !url.hostname) return null;
     return url.toString();
   } catch {
     return null;

@@ -7,6 +7,7 @@ import { Popover, Tooltip, cn, onOwnActivationKey } from "../../../foundation/ui
 import { TaskActionsMenu, sessionsSelectors, useSessionActions } from "../../../sessions";
 import type { TaskDragData } from "../TaskDragFrame";
 import { MoreGlyph, TaskGlyph } from "../../../foundation/icons";
+import { webAddressOf } from "../../../foundation/utils";
 
 export type TaskDragSource = TaskDragData["source"];
 
@@ -18,19 +19,9 @@ export interface SessionNavItemProps {
   className?: string;
 }
 
-/** Only web addresses are loaded as a task's picture; anything else falls back to the task glyph. */
-function safeIconUrl(url: string | undefined): string | null {
-  if (!url) return null;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "https:" || protocol === "http:" ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 function TaskStatusIcon({ session }: { session: AgentSession }) {
-  const iconUrl = safeIconUrl(session.iconInfo?.url);
+  // Only web addresses are loaded as a task's picture; anything else falls back to the task glyph.
+  const iconUrl = webAddressOf(session.iconInfo?.url);
   const running = session.status === SessionStatus.RUNNING;
   return (
     <span className="relative flex size-[18px] shrink-0 items-center justify-center text-(--icon-primary)">
