@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BLOCK_TYPE_ENTRIES, currentKind, hotkeyLabel, switchedBlocks, type BlockData } from "./blockKinds";
 import { ResizeDrag, resizedSize, type ImageSize, type ResizeHandle } from "./imageResize";
 import { canConfirmLink, linkEditResult } from "./linkEdit";
 import { toolbarPlace } from "./toolbarPlace";
@@ -86,5 +87,43 @@ describe("toolbarPlace", () => {
     ["held before the end edge", { top: 300, left: 630, width: 10, height: 20 }, 0, { top: 156, left: 392 }],
   ])("%s", (_, selection, scrollTop, expected) => {
     expect(toolbarPlace(selection, { ...container, scrollTop }, toolbar)).toEqual(expected);
+  });
+});
+
+describe("block type switching", () => {
+  const entry = (text: string) => BLOCK_TYPE_ENTRIES.find((candidate) => candidate.text === text)!;
+  const h = (level: number): BlockData => ({ type: "heading", attrs: { level } });
+  const li = (ordered: boolean): BlockData => ({ type: "listItem", attrs: { ordered } });
+  const p: BlockData = { type: "p" };
+
+  it.each<[string, BlockData[], BlockData | null]>([
+    ["one kind", [h(2), h(2)], h(2)],
+    ["headings of two levels", [h(1), h(2)], null],
+    ["bulleted and numbered items", [li(false), li(true)], null],
+    ["a paragraph alone", [p], p],
+    ["nothing", [], null],
+  ])("current kind of %s", (_, blocks, expected) => {
+    expect(currentKind(blocks)).toEqual(expected);
+  });
+
+  it.each<[string, BlockData[], string, BlockData[]]>([
+    ["the current kind's entry turns the blocks into paragraphs", [h(2), h(2)], "Heading 2", [p, p]],
+    ["and choosing it again turns them back", [p, p], "Heading 2", [h(2), h(2)]],
+    ["a mixed selection all takes the entry", [h(2), p, li(false)], "Heading 2", [h(2), h(2), h(2)]],
+    ["numbered items chosen as bulleted change list kind", [li(true)], "Bulleted list", [li(false)]],
+    ["the paragraph entry on paragraphs keeps paragraphs", [p], "Text", [p]],
+    ["a quote becomes a to-do", [{ type: "quote" }], "To-do list", [{ type: "todo", attrs: { checked: false } }]],
+  ])("%s", (_, blocks, text, expected) => {
+    expect(switchedBlocks(blocks, entry(text)).map(({ type, attrs }) => (attrs ? { type, attrs } : { type }))).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ["Mod+B", true, "⌘+B"],
+    ["Mod+Shift+X", true, "⌘+Shift+X"],
+    ["Mod+Shift+X", false, "Ctrl+Shift+X"],
+  ])("hotkey %s on macOS %s reads %s", (hotkey, isMac, expected) => {
+    expect(hotkeyLabel(hotkey, isMac)).toBe(expected);
   });
 });
