@@ -1,3 +1,4 @@
+import { t } from "../../../foundation/i18n";
 import type { IconComponent } from "../../../foundation/icons";
 import {
   BulletListGlyph,
@@ -18,8 +19,7 @@ export interface BlockData {
 
 export interface BlockTypeEntry {
   icon: IconComponent;
-  /** English text, translated where it is drawn. */
-  text: string;
+  label: () => string;
   data: BlockData;
 }
 
@@ -28,14 +28,14 @@ export interface BlockTypeEntry {
  * plain paragraph.
  */
 export const BLOCK_TYPE_ENTRIES: readonly BlockTypeEntry[] = [
-  { icon: Heading1Glyph, text: "Heading 1", data: { type: "heading", attrs: { level: 1 } } },
-  { icon: Heading2Glyph, text: "Heading 2", data: { type: "heading", attrs: { level: 2 } } },
-  { icon: Heading3Glyph, text: "Heading 3", data: { type: "heading", attrs: { level: 3 } } },
-  { icon: ParagraphGlyph, text: "Text", data: { type: "p" } },
-  { icon: BulletListGlyph, text: "Bulleted list", data: { type: "listItem", attrs: { ordered: false } } },
-  { icon: NumberedListGlyph, text: "Numbered list", data: { type: "listItem", attrs: { ordered: true } } },
-  { icon: TodoGlyph, text: "To-do list", data: { type: "todo", attrs: { checked: false } } },
-  { icon: QuoteGlyph, text: "Quote", data: { type: "quote" } },
+  { icon: Heading1Glyph, label: () => t("Heading 1"), data: { type: "heading", attrs: { level: 1 } } },
+  { icon: Heading2Glyph, label: () => t("Heading 2"), data: { type: "heading", attrs: { level: 2 } } },
+  { icon: Heading3Glyph, label: () => t("Heading 3"), data: { type: "heading", attrs: { level: 3 } } },
+  { icon: ParagraphGlyph, label: () => t("Text"), data: { type: "p" } },
+  { icon: BulletListGlyph, label: () => t("Bulleted list"), data: { type: "listItem", attrs: { ordered: false } } },
+  { icon: NumberedListGlyph, label: () => t("Numbered list"), data: { type: "listItem", attrs: { ordered: true } } },
+  { icon: TodoGlyph, label: () => t("To-do list"), data: { type: "todo", attrs: { checked: false } } },
+  { icon: QuoteGlyph, label: () => t("Quote"), data: { type: "quote" } },
 ];
 
 export const MIXED_KIND_ENTRY = BLOCK_TYPE_ENTRIES[3];

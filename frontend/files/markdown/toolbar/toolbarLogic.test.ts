@@ -91,7 +91,7 @@ describe("toolbarPlace", () => {
 });
 
 describe("block type switching", () => {
-  const entry = (text: string) => BLOCK_TYPE_ENTRIES.find((candidate) => candidate.text === text)!;
+  const entry = (text: string) => BLOCK_TYPE_ENTRIES.find((candidate) => candidate.label() === text)!;
   const h = (level: number): BlockData => ({ type: "heading", attrs: { level } });
   const li = (ordered: boolean): BlockData => ({ type: "listItem", attrs: { ordered } });
   const p: BlockData = { type: "p" };
