@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeAppStore } from "../../foundation/store";
 import { HOSTILE_HTML, executableParts } from "../../foundation/markdown/testing/hostileHtml";
 import { citationMarkersPlugin, type SearchMetaData } from "./citationMarkersPlugin";
-import { formatAnchor } from "./formatAnchor";
+import { formatAnchor } from "../../foundation/utils";
 import { MarkdownRenderer, type MarkdownRendererProps } from "./MarkdownRenderer";
 import { renderWithStore } from "./testSupport";
 

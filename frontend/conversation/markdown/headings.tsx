@@ -2,7 +2,7 @@ import type { Element } from "hast";
 import type { ComponentPropsWithoutRef, MouseEvent, ReactNode } from "react";
 import { readLinkDefinition, type LinkDefinitionLine } from "../../foundation/markdown";
 import { cn } from "../../foundation/ui";
-import { formatAnchor } from "./formatAnchor";
+import { formatAnchor } from "../../foundation/utils";
 import { openOutsideLink } from "./safeLinks";
 
 type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;

@@ -13,5 +13,4 @@ export { autolinkUrlsPlugin } from "./autolinkUrlsPlugin";
 export { citationMarkersPlugin, type Citation, type SearchMetaData } from "./citationMarkersPlugin";
 export { useTypewriterText, typewriterStep, TYPEWRITER_TICK_MS } from "./useTypewriterText";
 export { LiveStatusShimmer, type LiveStatusShimmerProps } from "./LiveStatusShimmer";
-export { formatAnchor } from "./formatAnchor";
 export { openOutsideLink, webAddressOf } from "./safeLinks";

@@ -69,3 +69,4 @@ export {
   type MaskedSecretCheck,
 } from "./misc";
 export { measureTextWidth, type TextStyle } from "./measureTextWidth";
+export { formatAnchor } from "./formatAnchor";
