@@ -19,7 +19,12 @@ describe("pickActiveSlug", () => {
   it.each<[string, ScrollBox, typeof places, string]>([
     ["no heading yet within 40 px of the top", box(0), [{ slug: "a0", top: 141 }], ""],
     ["a heading exactly 40 px below the top", box(0), [{ slug: "a0", top: 140 }], "a0"],
-    ["the last heading above the reading line", box(300), places.map((p) => ({ ...p, top: p.top - 260 })), "usage1"],
+    [
+      "the last heading above the reading line",
+      box(300),
+      places.map((p) => ({ ...p, top: p.top - 260 })),
+      "usage1",
+    ],
     ["the end of the container picks the last heading far below", box(1490), places, "faq2"],
     ["11 px before the end is not the end", box(1489), places, "intro0"],
     ["a container that cannot scroll is never at its end", box(0, 500, 500), places, "intro0"],

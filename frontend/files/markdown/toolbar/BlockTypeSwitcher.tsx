@@ -1,7 +1,13 @@
 import { useState, type MouseEvent } from "react";
 import { t } from "../../../foundation/i18n";
 import { Menu, MenuItem, Popover, cn } from "../../../foundation/ui";
-import { BLOCK_TYPE_ENTRIES, MIXED_KIND_ENTRY, entryOfKind, type BlockData, type BlockTypeEntry } from "./blockKinds";
+import {
+  BLOCK_TYPE_ENTRIES,
+  MIXED_KIND_ENTRY,
+  entryOfKind,
+  type BlockData,
+  type BlockTypeEntry,
+} from "./blockKinds";
 import { ChevronGlyph } from "./toolbarIcons";
 
 export interface BlockTypeSwitcherProps {

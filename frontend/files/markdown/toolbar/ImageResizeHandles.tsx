@@ -22,7 +22,13 @@ const corner: Record<ResizeHandle, string> = {
 };
 
 /** A handle at each corner of a picture; dragging one resizes the picture. */
-export function ImageResizeHandles({ getShownSize, onShow, onWrite, selected, onResizingChange }: ImageResizeHandlesProps) {
+export function ImageResizeHandles({
+  getShownSize,
+  onShow,
+  onWrite,
+  selected,
+  onResizingChange,
+}: ImageResizeHandlesProps) {
   const [resizing, setResizing] = useState(false);
   const latest = useRef({ onShow, onWrite, onResizingChange });
   useEffect(() => {
@@ -78,7 +84,9 @@ export function ImageResizeHandles({ getShownSize, onShow, onWrite, selected, on
           className={cn(
             "absolute z-10 size-3 rounded-full border-2 border-white bg-(--icon-blue) shadow transition-opacity",
             corner[handle],
-            selected || resizing ? "opacity-100" : "opacity-0 group-hover/image:opacity-100 hover:opacity-100",
+            selected || resizing
+              ? "opacity-100"
+              : "opacity-0 group-hover/image:opacity-100 hover:opacity-100",
           )}
         />
       ))}

@@ -45,7 +45,12 @@ export const LinkEditDialog: DialogComponent<LinkEditDialogProps> = ({
       <div className="flex flex-col gap-3 p-5" data-testid="link-edit-dialog">
         <label className="flex flex-col gap-1.5 text-[13px] text-(--text-secondary)">
           {t("Text")}
-          <Input value={text} autoFocus={defaultText === ""} onChange={(e) => setText(e.target.value)} onKeyDown={onKeyDown} />
+          <Input
+            value={text}
+            autoFocus={defaultText === ""}
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={onKeyDown}
+          />
         </label>
         <label className="flex flex-col gap-1.5 text-[13px] text-(--text-secondary)">
           {t("Link")}

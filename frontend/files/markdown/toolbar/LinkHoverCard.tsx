@@ -17,7 +17,14 @@ export interface LinkHoverCardProps {
 }
 
 /** The address of a link with its edit, visit and remove actions. */
-export function LinkHoverCard({ reference, url, onEdit, onVisit, onRemove, onHoverChange }: LinkHoverCardProps) {
+export function LinkHoverCard({
+  reference,
+  url,
+  onEdit,
+  onVisit,
+  onRemove,
+  onHoverChange,
+}: LinkHoverCardProps) {
   const { refs, floatingStyles } = useFloating({
     placement: "top-start",
     middleware: [offset(6), flip({ padding: 8 }), shift({ padding: 8 })],
@@ -44,7 +51,13 @@ export function LinkHoverCard({ reference, url, onEdit, onVisit, onRemove, onHov
         </span>
         <IconButton size="small" bg="white" icon={EditGlyph} title={t("Edit")} onClick={onEdit} />
         <IconButton size="small" bg="white" icon={ExternalGlyph} title={t("Visit")} onClick={onVisit} />
-        <IconButton size="small" bg="white" icon={UnlinkGlyph} title={t({ message: "Cancel", comment: "removes the link, keeping its text" })} onClick={onRemove} />
+        <IconButton
+          size="small"
+          bg="white"
+          icon={UnlinkGlyph}
+          title={t({ message: "Cancel", comment: "removes the link, keeping its text" })}
+          onClick={onRemove}
+        />
       </div>
     </FloatingPortal>
   );

@@ -32,8 +32,16 @@ export const BLOCK_TYPE_ENTRIES: readonly BlockTypeEntry[] = [
   { icon: Heading2Glyph, label: () => t("Heading 2"), data: { type: "heading", attrs: { level: 2 } } },
   { icon: Heading3Glyph, label: () => t("Heading 3"), data: { type: "heading", attrs: { level: 3 } } },
   { icon: ParagraphGlyph, label: () => t("Text"), data: { type: "p" } },
-  { icon: BulletListGlyph, label: () => t("Bulleted list"), data: { type: "listItem", attrs: { ordered: false } } },
-  { icon: NumberedListGlyph, label: () => t("Numbered list"), data: { type: "listItem", attrs: { ordered: true } } },
+  {
+    icon: BulletListGlyph,
+    label: () => t("Bulleted list"),
+    data: { type: "listItem", attrs: { ordered: false } },
+  },
+  {
+    icon: NumberedListGlyph,
+    label: () => t("Numbered list"),
+    data: { type: "listItem", attrs: { ordered: true } },
+  },
   { icon: TodoGlyph, label: () => t("To-do list"), data: { type: "todo", attrs: { checked: false } } },
   { icon: QuoteGlyph, label: () => t("Quote"), data: { type: "quote" } },
 ];

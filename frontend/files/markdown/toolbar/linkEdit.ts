@@ -7,7 +7,8 @@ export interface LinkEditResult {
 }
 
 /** Both fields must hold something (blank counts as empty) before the dialog confirms. */
-export const canConfirmLink = (text: string, link: string): boolean => text.trim() !== "" && link.trim() !== "";
+export const canConfirmLink = (text: string, link: string): boolean =>
+  text.trim() !== "" && link.trim() !== "";
 
 export function linkEditResult(defaultText: string, text: string, link: string): LinkEditResult {
   return { link: link.trim(), text, textChanged: text !== defaultText };

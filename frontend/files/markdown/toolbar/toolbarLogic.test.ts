@@ -81,7 +81,12 @@ describe("toolbarPlace", () => {
 
   it.each([
     ["above the selection", { top: 300, left: 250, width: 100, height: 20 }, 0, { top: 156, left: 150 }],
-    ["below it at the container's top", { top: 120, left: 250, width: 100, height: 20 }, 0, { top: 48, left: 150 }],
+    [
+      "below it at the container's top",
+      { top: 120, left: 250, width: 100, height: 20 },
+      0,
+      { top: 48, left: 150 },
+    ],
     ["with the scroll offset", { top: 300, left: 250, width: 100, height: 20 }, 500, { top: 656, left: 150 }],
     ["held at the start edge", { top: 300, left: 55, width: 10, height: 20 }, 0, { top: 156, left: 0 }],
     ["held before the end edge", { top: 300, left: 630, width: 10, height: 20 }, 0, { top: 156, left: 392 }],
@@ -112,11 +117,16 @@ describe("block type switching", () => {
     ["a mixed selection all takes the entry", [h(2), p, li(false)], "Heading 2", [h(2), h(2), h(2)]],
     ["numbered items chosen as bulleted change list kind", [li(true)], "Bulleted list", [li(false)]],
     ["the paragraph entry on paragraphs keeps paragraphs", [p], "Text", [p]],
-    ["a quote becomes a to-do", [{ type: "quote" }], "To-do list", [{ type: "todo", attrs: { checked: false } }]],
+    [
+      "a quote becomes a to-do",
+      [{ type: "quote" }],
+      "To-do list",
+      [{ type: "todo", attrs: { checked: false } }],
+    ],
   ])("%s", (_, blocks, text, expected) => {
-    expect(switchedBlocks(blocks, entry(text)).map(({ type, attrs }) => (attrs ? { type, attrs } : { type }))).toEqual(
-      expected,
-    );
+    expect(
+      switchedBlocks(blocks, entry(text)).map(({ type, attrs }) => (attrs ? { type, attrs } : { type })),
+    ).toEqual(expected);
   });
 
   it.each([

@@ -38,7 +38,14 @@ export function useHoveringToolbar(
       setPlace(
         toolbarPlace(
           box,
-          { top: area.top, left: area.left, width: area.width, height: area.height, scrollTop: container.scrollTop, scrollLeft: container.scrollLeft },
+          {
+            top: area.top,
+            left: area.left,
+            width: area.width,
+            height: area.height,
+            scrollTop: container.scrollTop,
+            scrollLeft: container.scrollLeft,
+          },
           { width: toolbar.offsetWidth, height: toolbar.offsetHeight },
         ),
       );
