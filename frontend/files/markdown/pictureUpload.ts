@@ -1,0 +1,99 @@
+import type { Editor } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
+import { fileUploader, formatErrorToString, type FileUploader } from "../../foundation/service";
+import { generateId } from "../../foundation/storage";
+import { isImageFile } from "../../foundation/utils";
+import { NodeName } from "./documentModel";
+import { updateImageByUid } from "./markdownEditorHelper";
+
+interface LocalPicture {
+  file: File;
+  blobUrl: string;
+}
+
+/** The pictures inserted from files whose local address is still held, by the image's uid. */
+const localPictures = new Map<string, LocalPicture>();
+
+let uploader: Pick<FileUploader, "upload"> = fileUploader;
+
+/** Replaces the upload service (tests). */
+export function setPictureUploader(next: Pick<FileUploader, "upload">): void {
+  uploader = next;
+}
+
+function release(uid: string): void {
+  const local = localPictures.get(uid);
+  if (!local) return;
+  URL.revokeObjectURL(local.blobUrl);
+  localPictures.delete(uid);
+}
+
+/** Uploads the picture of the image with this uid; progress and result find the image wherever it is then. */
+export async function uploadPicture(editor: Editor, uid: string): Promise<void> {
+  const local = localPictures.get(uid);
+  if (!local) return;
+  updateImageByUid(editor, uid, { status: "loading", progress: 0, errText: "" });
+  try {
+    const { cdnUrl } = await uploader.upload(
+      { file: local.file, id: generateId() },
+      { module: "MARKDOWN", onProgress: (progress) => updateImageByUid(editor, uid, { status: "loading", progress }) },
+    );
+    // The uploaded address replaces the local one, which is then given back.
+    const found = updateImageByUid(editor, uid, { status: "success", src: cdnUrl, blobUrl: "", progress: 100 });
+    if (found || !imageUids(editor.state.doc).has(uid)) release(uid);
+  } catch (error) {
+    updateImageByUid(editor, uid, { status: "error", errText: formatErrorToString(error) });
+  }
+}
+
+/** Inserts each picture file at the selection, shown at once from its local address, and uploads it. */
+export function insertPictures(editor: Editor, files: readonly File[]): boolean {
+  const pictures = files.filter((file) => isImageFile(file.type) || isImageFile(file.name));
+  if (!pictures.length) return false;
+  const nodes = pictures.map((file) => {
+    const uid = generateId();
+    const blobUrl = URL.createObjectURL(file);
+    localPictures.set(uid, { file, blobUrl });
+    return { uid, node: { type: NodeName.image, attrs: { uid, blobUrl, alt: file.name, status: "loading", progress: 0 } } };
+  });
+  editor
+    .chain()
+    .focus()
+    .insertContent(nodes.map(({ node }) => node))
+    .run();
+  for (const { uid } of nodes) void uploadPicture(editor, uid);
+  return true;
+}
+
+function imageUids(doc: PmNode): Set<string> {
+  const uids = new Set<string>();
+  doc.descendants((node) => {
+    if (node.type.name === NodeName.image && node.attrs.uid) uids.add(String(node.attrs.uid));
+    return !node.isTextblock;
+  });
+  return uids;
+}
+
+/** Gives back the local addresses of pictures no longer in the document; an upload still running keeps its file. */
+export function releaseRemovedPictures(doc: PmNode): void {
+  if (!localPictures.size) return;
+  const present = imageUids(doc);
+  for (const uid of [...localPictures.keys()]) if (!present.has(uid)) release(uid);
+}
+
+/** Gives back every local address the editor still holds (when it closes). */
+export function releaseAllPictures(doc: PmNode): void {
+  for (const uid of imageUids(doc)) release(uid);
+}
+
+/** How many pictures have no address the markdown can hold yet: uploading or failed. */
+export function countPendingPictures(doc: PmNode): number {
+  let count = 0;
+  doc.descendants((node) => {
+    if (node.type.name === NodeName.image && (node.attrs.status === "loading" || node.attrs.status === "error")) count += 1;
+    return !node.isTextblock;
+  });
+  return count;
+}
+
+export const hasLocalPicture = (uid: string) => localPictures.has(uid);

@@ -1,0 +1,77 @@
+// The markdown document editor mounted alone on a fixture, for the end-to-end checks and the benchmark:
+// the address's query names the fixture ("roundTrip", "hostile", "empty" or "large") and the service token.
+import { useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Provider } from "react-redux";
+import "../../../../frontend/pages/styles.css";
+import { MarkdownDocumentEditor, type MarkdownEditorHandle } from "../../../../frontend/files/markdown";
+import { appStore } from "../../../../frontend/foundation/store";
+import { setToken } from "../../../../frontend/foundation/service";
+import { largeMarkdown } from "../../../../frontend/files/markdown/testing/largeMarkdown";
+import roundTrip from "../../../../frontend/files/markdown/testing/roundTrip.md?raw";
+import hostile from "../../../../frontend/files/markdown/testing/hostile.md?raw";
+
+const query = new URLSearchParams(location.search);
+setToken(query.get("token") ?? "");
+const fixture = query.get("fixture") ?? "empty";
+const FIXTURES: Record<string, () => string> = {
+  roundTrip: () => roundTrip,
+  hostile: () => hostile,
+  empty: () => "",
+  large: () => largeMarkdown(),
+};
+
+interface HarnessState {
+  /** The markdown last handed to `onContentChange`, and how often it was. */
+  exported: string | null;
+  exports: number;
+  pending: number;
+  /** The markdown now (what a save would write). */
+  flush: () => string;
+  unmount: () => void;
+  mountedAt: number;
+}
+
+const state: HarnessState = {
+  exported: null,
+  exports: 0,
+  pending: 0,
+  flush: () => "",
+  unmount: () => undefined,
+  mountedAt: performance.now(),
+};
+(window as unknown as { harness: HarnessState }).harness = state;
+
+function Page() {
+  const handle = useRef<MarkdownEditorHandle>(null);
+  const [mounted, setMounted] = useState(true);
+  state.flush = () => handle.current?.flush() ?? "";
+  state.unmount = () => setMounted(false);
+  const content = FIXTURES[fixture]?.() ?? "";
+  return (
+    <div style={{ maxWidth: 860, margin: "0 auto", padding: "24px 32px" }}>
+      {mounted && (
+        <MarkdownDocumentEditor
+          content={content}
+          readOnly={query.get("readOnly") === "1"}
+          printMode={query.get("print") === "1"}
+          showMenuBar={query.get("outline") === "1"}
+          showTableCopyTool
+          placeholder="Start writing"
+          handleRef={handle}
+          onContentChange={(markdown) => {
+            state.exported = markdown;
+            state.exports += 1;
+          }}
+          onPendingUploadsChange={(pending) => (state.pending = pending)}
+        />
+      )}
+    </div>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <Provider store={appStore}>
+    <Page />
+  </Provider>,
+);
