@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createRef } from "react";
+import type { Editor } from "@tiptap/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appEventBus } from "../../../foundation/events";
+import { documentEditor } from "../testing/documentEditor";
 import { DocumentOutline } from "./DocumentOutline";
-import type { OutlineEntry } from "./outlineEntry";
+import { getMenuBarItems } from "./menuBarItems";
 
-const entry = (title: string, level: number, index: number): OutlineEntry => ({
-  title,
-  level,
-  path: [index],
-  slug: `${title.toLowerCase()}${index}`,
-});
-
-const three = [entry("Intro", 1, 0), entry("Usage", 3, 2), entry("Deep", 6, 4)];
+const THREE = "# Intro\n\n### Usage\n\n###### Deep";
+let editor: Editor | null = null;
 
 afterEach(() => {
+  editor?.destroy();
+  editor = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -31,18 +28,35 @@ function narrowWindow(narrow: boolean) {
   );
 }
 
+function outline(markdown: string, container: HTMLElement | null = null) {
+  editor = documentEditor(markdown);
+  return render(<DocumentOutline editor={editor} container={container} />);
+}
+
+describe("getMenuBarItems", () => {
+  it("lists headings in order with their path, level and slug; equal titles stay distinct", () => {
+    const entries = getMenuBarItems(
+      documentEditor("# Same\n\ntext\n\n## Same\n\n- item\n  - nested").state.doc,
+    );
+    expect(entries).toEqual([
+      { title: "Same", path: [0], level: 1, slug: "same0" },
+      { title: "Same", path: [2], level: 2, slug: "same2" },
+    ]);
+  });
+});
+
 describe("DocumentOutline", () => {
   it.each([
-    [2, 0],
-    [3, 3],
-  ])("with %i headings shows %i bars", (count, bars) => {
-    render(<DocumentOutline entries={three.slice(0, count)} getEditorRoot={() => null} />);
+    ["# One\n\n## Two", 0],
+    [THREE, 3],
+  ])("%j shows %i bars", (markdown, bars) => {
+    outline(markdown);
     expect(screen.queryByTestId("outline-bars")?.children.length ?? 0).toBe(bars);
   });
 
-  it("insets deeper rows by 8 px a level beyond 2, in the open list", () => {
+  it("insets deeper rows by 8 px a level beyond 2, in the list that replaces the bars on hover", () => {
     narrowWindow(false);
-    render(<DocumentOutline entries={three} getEditorRoot={() => null} />);
+    outline(THREE);
     fireEvent.mouseEnter(screen.getByTestId("document-outline"));
     expect(screen.queryByTestId("outline-bars")).toBeNull();
     const insets = screen.getAllByRole("button").map((row) => parseInt(row.style.paddingInlineStart, 10));
@@ -51,7 +65,7 @@ describe("DocumentOutline", () => {
 
   it("on a narrow window a tap toggles the list and a press outside closes it", () => {
     narrowWindow(true);
-    render(<DocumentOutline entries={three} getEditorRoot={() => null} />);
+    outline(THREE);
     const bars = screen.getByTestId("outline-bars");
     fireEvent.click(bars);
     expect(screen.getByTestId("outline-list")).toBeInTheDocument();
@@ -62,25 +76,29 @@ describe("DocumentOutline", () => {
     expect(screen.queryByTestId("outline-list")).toBeNull();
   });
 
-  it("tracks a container handed in a ref, and one sent later on the bus replaces it", () => {
+  it("follows the scroll container around the editor's root, and one the host sends later", () => {
     vi.useFakeTimers();
     narrowWindow(false);
-    const first = document.createElement("div");
-    first.innerHTML = `<h1 data-slug="intro0">Intro</h1>`;
+    const scroller = document.createElement("div");
+    scroller.style.overflowY = "auto";
+    const root = document.createElement("div");
+    root.innerHTML = `<h1 data-slug="intro0">Intro</h1>`;
+    scroller.append(root);
+    document.body.append(scroller);
     const later = document.createElement("div");
-    later.innerHTML = `<h1 data-slug="intro0">Intro</h1><h3 data-slug="usage2">Usage</h3>`;
-    const ref = createRef<HTMLElement>() as { current: HTMLElement | null };
-    ref.current = first;
-    render(<DocumentOutline entries={three} scrollContainerRef={ref} getEditorRoot={() => null} />);
+    later.innerHTML = `<h1 data-slug="intro0">Intro</h1><h3 data-slug="usage1">Usage</h3>`;
+    outline(THREE, root);
     const activeBar = () =>
       [...screen.getByTestId("outline-bars").children].findIndex((bar) => bar.hasAttribute("data-active"));
+    expect(activeBar()).toBe(-1);
     act(() => void vi.advanceTimersByTime(100));
-    // happy-dom lays nothing out: every top is 0, within the reading line, so the last heading is read.
+    // Nothing is laid out here: every top is 0, within the reading line, so the last heading is read.
     expect(activeBar()).toBe(0);
     act(() => {
       appEventBus.emit("markdownEditorContainerRef", { containerRef: { current: later } });
       vi.advanceTimersByTime(100);
     });
     expect(activeBar()).toBe(1);
+    scroller.remove();
   });
 });

@@ -1,22 +1,37 @@
-import { useEffect, useRef, useState, type RefObject } from "react";
+import type { Editor } from "@tiptap/core";
+import { useEditorState } from "@tiptap/react";
+import { useEffect, useRef, useState } from "react";
 import { useIsMobile } from "../../../foundation/hooks";
 import { t } from "../../../foundation/i18n";
 import { cn } from "../../../foundation/ui";
+import { getMenuBarItems } from "./menuBarItems";
 import { isMajorLevel, MIN_OUTLINE_ENTRIES, type OutlineEntry } from "./outlineEntry";
 import { OutlineList } from "./OutlineList";
 import { useActiveHeading } from "./useActiveHeading";
 
 export interface DocumentOutlineProps {
-  entries: readonly OutlineEntry[];
-  /** The host's scroll container, where the heading being read is worked out. */
-  scrollContainerRef?: RefObject<HTMLElement | null>;
-  /** The editor's root element, where a clicked entry's heading is looked up. */
-  getEditorRoot: () => HTMLElement | null;
+  editor: Editor;
+  /**
+   * The editor's root element, passed with each new editor: clicked headings are looked up in it, and the
+   * scroll container it sits in is the one followed.
+   */
+  container: HTMLElement | null;
 }
 
+const sameEntries = (a: OutlineEntry[], b: OutlineEntry[] | null) =>
+  !!b &&
+  a.length === b.length &&
+  a.every((entry, index) => entry.slug === b[index].slug && entry.level === b[index].level);
+
 /** The document's table of contents: short bars at the window's edge that open into the list of headings. */
-export function DocumentOutline({ entries, scrollContainerRef, getEditorRoot }: DocumentOutlineProps) {
-  const { activeSlug, navigate } = useActiveHeading(scrollContainerRef, getEditorRoot);
+export function DocumentOutline({ editor, container }: DocumentOutlineProps) {
+  const entries =
+    useEditorState({
+      editor,
+      selector: ({ editor: current }) => getMenuBarItems(current.state.doc),
+      equalityFn: sameEntries,
+    }) ?? [];
+  const { activeSlug, navigate } = useActiveHeading(container);
   const isMobile = useIsMobile() ?? false;
   const [hovered, setHovered] = useState(false);
   const [tapOpen, setTapOpen] = useState(false);

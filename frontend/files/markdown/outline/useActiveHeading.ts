@@ -1,24 +1,25 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { appEventBus } from "../../../foundation/events";
+import { findScrollParent } from "../../../foundation/ui";
 import { activeSlugIn } from "./activeHeading";
 import { OutlineTracker } from "./outlineTracker";
 
 /**
- * The slug being read in the host's scroll container, and the jump to a heading. The container comes in
- * the ref that the host hands each new editor, so an outline made after a content change still tracks;
- * a later `markdownEditorContainerRef` event replaces it.
+ * The slug being read in the host's scroll container, and the jump to a heading. The scroll container is
+ * the one around the editor's root, which each new editor hands its outline, so an outline made after a
+ * content change still tracks; a later `markdownEditorContainerRef` event from the host replaces it.
  */
-export function useActiveHeading(
-  scrollContainerRef: RefObject<HTMLElement | null> | undefined,
-  getEditorRoot: () => HTMLElement | null,
-): { activeSlug: string; navigate: (slug: string) => void } {
+export function useActiveHeading(editorRoot: HTMLElement | null): {
+  activeSlug: string;
+  navigate: (slug: string) => void;
+} {
   const [activeSlug, setActiveSlug] = useState("");
   const trackerRef = useRef<OutlineTracker | null>(null);
 
   useEffect(() => {
     const tracker = new OutlineTracker({ evaluate: activeSlugIn, onActive: setActiveSlug });
     trackerRef.current = tracker;
-    tracker.follow(scrollContainerRef?.current ?? null);
+    tracker.follow(findScrollParent(editorRoot));
     const handle = appEventBus.on("markdownEditorContainerRef", ({ containerRef }) =>
       tracker.follow(containerRef.current),
     );
@@ -27,13 +28,13 @@ export function useActiveHeading(
       tracker.dispose();
       trackerRef.current = null;
     };
-  }, [scrollContainerRef]);
+  }, [editorRoot]);
 
   const navigate = useCallback(
     (slug: string) => {
-      trackerRef.current?.navigate(getEditorRoot(), slug);
+      trackerRef.current?.navigate(editorRoot, slug);
     },
-    [getEditorRoot],
+    [editorRoot],
   );
   return { activeSlug, navigate };
 }

@@ -10,8 +10,6 @@ import { useHoveringToolbar } from "./useHoveringToolbar";
 
 export interface HoveringToolbarProps {
   editor: Editor;
-  /** The editor's root element: the toolbar is placed inside it, relative to its scroll offsets. */
-  getContainer: () => HTMLElement | null;
 }
 
 // Presses and releases on the toolbar keep the selection and do not reach the page's handlers.
@@ -21,9 +19,9 @@ const keepSelection = (event: MouseEvent) => {
 };
 
 /** The formatting bar that shows above a mouse selection of text. */
-export function HoveringToolbar({ editor, getContainer }: HoveringToolbarProps) {
+export function HoveringToolbar({ editor }: HoveringToolbarProps) {
   const toolbarRef = useRef<HTMLDivElement>(null);
-  const { place, hideAfterAction } = useHoveringToolbar(editor, getContainer, toolbarRef);
+  const { place, hideAfterAction } = useHoveringToolbar(editor, toolbarRef);
   const state = useEditorState({
     editor,
     selector: ({ editor: current }) => ({
@@ -31,7 +29,9 @@ export function HoveringToolbar({ editor, getContainer }: HoveringToolbarProps) 
       active: toolbarMarks.map((mark) => mark.isActive(current)),
     }),
     equalityFn: (a, b) =>
-      JSON.stringify(a.kind) === JSON.stringify(b.kind) && a.active.every((value, index) => value === b.active[index]),
+      !!b &&
+      JSON.stringify(a.kind) === JSON.stringify(b.kind) &&
+      a.active.every((value, index) => value === b.active[index]),
   });
 
   return (

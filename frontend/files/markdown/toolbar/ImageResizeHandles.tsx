@@ -1,17 +1,17 @@
+import type { Editor } from "@tiptap/core";
+import type { Node as PmNode } from "@tiptap/pm/model";
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
 import { cn } from "../../../foundation/ui";
+import { NodeName } from "../documentModel";
 import { RESIZE_HANDLES, ResizeDrag, type ImageSize, type ResizeHandle } from "./imageResize";
+import "./imageResize.css";
 
 export interface ImageResizeHandlesProps {
-  /** The picture's size as shown when a drag starts. */
-  getShownSize: () => ImageSize;
-  /** Every move: the size to show. */
-  onShow: (size: ImageSize) => void;
-  /** Once the moves pause: the size to store on the node. */
-  onWrite: (size: ImageSize) => void;
+  editor: Editor;
+  node: PmNode;
+  getPos: () => number | undefined;
   /** The picture is selected: the handles show without the pointer on them. */
   selected: boolean;
-  onResizingChange?: (resizing: boolean) => void;
 }
 
 const corner: Record<ResizeHandle, string> = {
@@ -21,19 +21,22 @@ const corner: Record<ResizeHandle, string> = {
   br: "-bottom-1.5 -right-1.5 cursor-nwse-resize",
 };
 
-/** A handle at each corner of a picture; dragging one resizes the picture. */
-export function ImageResizeHandles({
-  getShownSize,
-  onShow,
-  onWrite,
-  selected,
-  onResizingChange,
-}: ImageResizeHandlesProps) {
+/** Stores the size on the picture's node: one document change for the whole drag. */
+function writeSize(editor: Editor, getPos: () => number | undefined, size: ImageSize) {
+  if (editor.isDestroyed) return;
+  const pos = getPos();
+  const node = pos === undefined ? null : editor.state.doc.nodeAt(pos);
+  if (pos === undefined || node?.type.name !== NodeName.image) return;
+  editor.view.dispatch(editor.state.tr.setNodeMarkup(pos, undefined, { ...node.attrs, ...size }));
+}
+
+/**
+ * A handle at each corner of a picture. While a drag runs only the picture's shown size changes; the
+ * node takes the size once the moves pause.
+ */
+export function ImageResizeHandles({ editor, getPos, selected }: ImageResizeHandlesProps) {
   const [resizing, setResizing] = useState(false);
-  const latest = useRef({ onShow, onWrite, onResizingChange });
-  useEffect(() => {
-    latest.current = { onShow, onWrite, onResizingChange };
-  });
+  const anchorRef = useRef<HTMLSpanElement>(null);
   const drag = useRef<ResizeDrag | null>(null);
   const stopDrag = useRef<(() => void) | null>(null);
 
@@ -46,50 +49,63 @@ export function ImageResizeHandles({
     [],
   );
 
+  const picture = () => anchorRef.current?.parentElement?.querySelector("img") ?? null;
+
   const start = (handle: ResizeHandle, event: ReactMouseEvent) => {
-    if (event.button !== 0) return;
+    const image = picture();
+    if (event.button !== 0 || !image) return;
     event.preventDefault();
     event.stopPropagation();
-    drag.current = new ResizeDrag(handle, getShownSize(), event.clientX, event.clientY, {
-      onShow: (size) => latest.current.onShow(size),
-      onWrite: (size) => latest.current.onWrite(size),
-    });
+    // A picture without a stored size starts from what it shows.
+    const box = image.getBoundingClientRect();
+    drag.current?.cancel();
+    drag.current = new ResizeDrag(
+      handle,
+      { width: box.width, height: box.height },
+      event.clientX,
+      event.clientY,
+      {
+        onShow: (size) => {
+          image.style.width = `${size.width}px`;
+          image.style.height = `${size.height}px`;
+        },
+        onWrite: (size) => {
+          writeSize(editor, getPos, size);
+          image.style.width = "";
+          image.style.height = "";
+        },
+      },
+    );
     const onMove = (move: MouseEvent) => {
       move.preventDefault();
       drag.current?.move(move.clientX, move.clientY);
     };
-    const onUp = () => stop();
     const stop = () => {
       window.removeEventListener("mousemove", onMove);
-      window.removeEventListener("mouseup", onUp);
+      window.removeEventListener("mouseup", stop);
       stopDrag.current = null;
       setResizing(false);
-      latest.current.onResizingChange?.(false);
     };
     window.addEventListener("mousemove", onMove);
-    window.addEventListener("mouseup", onUp);
+    window.addEventListener("mouseup", stop);
     stopDrag.current = stop;
     setResizing(true);
-    latest.current.onResizingChange?.(true);
   };
 
   return (
-    <>
+    <span ref={anchorRef} className="contents" data-resizing={resizing || undefined}>
       {RESIZE_HANDLES.map((handle) => (
         <span
           key={handle}
           data-resize-handle={handle}
-          contentEditable={false}
           onMouseDown={(event) => start(handle, event)}
           className={cn(
-            "absolute z-10 size-3 rounded-full border-2 border-white bg-(--icon-blue) shadow transition-opacity",
+            "md-resize-handle absolute z-10 size-3 rounded-full border-2 border-white bg-(--icon-blue) shadow",
             corner[handle],
-            selected || resizing
-              ? "opacity-100"
-              : "opacity-0 group-hover/image:opacity-100 hover:opacity-100",
+            (selected || resizing) && "md-resize-handle-shown",
           )}
         />
       ))}
-    </>
+    </span>
   );
 }

@@ -16,11 +16,7 @@ export interface ToolbarPlace {
  * hides it (not while a placement is pending: a double click presses again before its release);
  * an editor update that leaves no usable selection hides it, except just after the toolbar's own action.
  */
-export function useHoveringToolbar(
-  editor: Editor,
-  getContainer: () => HTMLElement | null,
-  toolbarRef: RefObject<HTMLElement | null>,
-) {
+export function useHoveringToolbar(editor: Editor, toolbarRef: RefObject<HTMLElement | null>) {
   const [place, setPlace] = useState<ToolbarPlace | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const paused = useRef(false);
@@ -30,8 +26,9 @@ export function useHoveringToolbar(
   useEffect(() => {
     const show = () => {
       timer.current = null;
-      const container = getContainer();
+      // The toolbar sits in the editor's root, and is placed within it.
       const toolbar = toolbarRef.current;
+      const container = toolbar?.parentElement;
       const box = selectionBox();
       if (!container || !toolbar || !box || !selectionTakesToolbar(editor)) return;
       const area = container.getBoundingClientRect();
@@ -74,7 +71,7 @@ export function useHoveringToolbar(
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
     };
-  }, [editor, getContainer, toolbarRef]);
+  }, [editor, toolbarRef]);
 
   /** Hides after a toolbar action, whose own document change must not re-run the check meanwhile. */
   const hideAfterAction = useCallback(() => {

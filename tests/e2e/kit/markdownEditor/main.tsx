@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import "../../../../frontend/pages/styles.css";
 import { MarkdownDocumentEditor, type MarkdownEditorHandle } from "../../../../frontend/files/markdown";
+import { DialogProvider } from "../../../../frontend/foundation/dialogs";
 import { appStore } from "../../../../frontend/foundation/store";
 import { setToken } from "../../../../frontend/foundation/service";
 import { largeMarkdown } from "../../../../frontend/files/markdown/testing/largeMarkdown";
@@ -48,8 +49,13 @@ function Page() {
   state.flush = () => handle.current?.flush() ?? "";
   state.unmount = () => setMounted(false);
   const content = FIXTURES[fixture]?.() ?? "";
+  // With the outline the page scrolls in its own container, as the previewer's document does.
+  const scroller = query.get("outline") === "1" ? { height: "100vh", overflowY: "auto" as const } : {};
   return (
-    <div style={{ maxWidth: 860, margin: "0 auto", padding: "24px 32px" }}>
+    <div
+      data-testid="editor-page"
+      style={{ maxWidth: 860, margin: "0 auto", padding: "24px 32px", ...scroller }}
+    >
       {mounted && (
         <MarkdownDocumentEditor
           content={content}
@@ -72,6 +78,8 @@ function Page() {
 
 createRoot(document.getElementById("root")!).render(
   <Provider store={appStore}>
-    <Page />
+    <DialogProvider>
+      <Page />
+    </DialogProvider>
   </Provider>,
 );
