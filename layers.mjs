@@ -26,7 +26,7 @@ export const foundationImports = {
   icons: ["i18n"],
   "image-preview": ["dialogs", "i18n", "icons", "ui", "utils"],
   layout: ["i18n", "icons", "service", "storage", "store", "ui"],
-  markdown: ["events", "theme", "ui", "utils"],
+  markdown: ["events", "image-preview", "theme", "ui", "utils"],
   proto: [],
   routes: ["service"],
   service: ["events", "i18n", "proto", "storage", "store", "utils"],

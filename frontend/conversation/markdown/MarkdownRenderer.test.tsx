@@ -129,7 +129,7 @@ describe("links", () => {
 
   it.each([
     ["a comma right after it", "see https://a.com/x, then", "https://a.com/x,"],
-    ["a closing bracket", "(https://a.com/y)", "https://a.com/y)"],
+    ["a closing bracket, which stays outside it", "(https://a.com/y)", "https://a.com/y"],
     ["text inside a line", "go to http://b.org/z now", "http://b.org/z"],
   ])("a bare address with %s links to the run up to the next blank", (_label, markdown, href) => {
     const root = show(markdown);
@@ -172,6 +172,51 @@ describe("headings and definition lines", () => {
   it("the main title can be left out", () => {
     const root = show("# Title\n\nBody\n\n# Later", { hiddenMainTitle: true });
     expect(Array.from(root.querySelectorAll("h1")).map((h) => h.textContent)).toEqual(["Later"]);
+  });
+});
+
+describe("agent markdown before it is read", () => {
+  it("front matter shows as a yaml block, citation lines as definitions the numbers link to", () => {
+    const root = show(
+      "---\ntitle: Report\n---\nFindings [1, 2].<br>Next line\n\n[1] Alpha https://a.com/1\n[2] [Beta](https://b.org/2)",
+    );
+    expect(root.querySelector("pre")?.textContent).toContain("title: Report");
+    expect(root.querySelector("p br")).not.toBeNull();
+    expect(root.textContent).not.toContain("<br>");
+    expect(
+      Array.from(root.querySelectorAll("[data-definition-id]")).map((line) => [
+        line.textContent,
+        line.getAttribute("href"),
+      ]),
+    ).toEqual([
+      ["[1]\u00a0Alpha", "https://a.com/1"],
+      ["[2]\u00a0Beta", "https://b.org/2"],
+    ]);
+    expect(
+      Array.from(root.querySelector("p")?.querySelectorAll("a") ?? []).map((a) => [
+        a.textContent,
+        a.getAttribute("href"),
+      ]),
+    ).toEqual([
+      ["1", "https://a.com/1"],
+      ["2", "https://b.org/2"],
+    ]);
+  });
+
+  it("a citation with no definition stays text", () => {
+    const root = show("Claim [3].");
+    expect(root.textContent).toBe("Claim [3].");
+    expect(links(root)).toEqual([]);
+  });
+
+  it("a picture opens its preview; a picture from a script address never loads", () => {
+    const root = show("![chart](https://a.com/c.png) ![bad](javascript:alert(1))");
+    const images = Array.from(root.querySelectorAll("img"));
+    expect(images.map((img) => img.getAttribute("src"))).toEqual(["https://a.com/c.png"]);
+    expect(root.querySelectorAll("[data-image-failed]")).toHaveLength(1);
+    fireEvent.load(images[0]);
+    fireEvent.click(screen.getByAltText("chart"));
+    expect(screen.getByRole("dialog", { name: "image.svg" })).toBeTruthy();
   });
 });
 
@@ -243,6 +288,14 @@ describe("citation markers", () => {
     ["no segments change nothing", [], []],
   ])("%s", (_label, segments, expected) => {
     expect(markersOf({ citations, segments })).toEqual(expected);
+  });
+
+  it("segments count in the text as written, before the front matter and address spacing reshaped it", () => {
+    const content = "---\nauthor: x\n---\nSee https://a.com/x) first.\n\nSecond passage here.";
+    const secondEnd = content.indexOf("Second") + 3;
+    expect(markersOf({ citations, segments: [{ index: 2, endIndex: secondEnd }] }, content)).toEqual([
+      ["Second", "[1]"],
+    ]);
   });
 
   it("a passage inside bold text is marked once", () => {

@@ -12,7 +12,14 @@ import {
 import ReactMarkdown, { type Components, type Options } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import remarkMath from "remark-math";
-import { CodeHighlighter, remarkLinkReferenceDefinitions } from "../../foundation/markdown";
+import {
+  brToHardBreakPlugin,
+  citationReferencesPlugin,
+  CodeHighlighter,
+  MarkdownImage,
+  preprocessMarkdown,
+  remarkLinkReferenceDefinitions,
+} from "../../foundation/markdown";
 import { renderCounterForTestHarness } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { autolinkUrlsPlugin } from "./autolinkUrlsPlugin";
@@ -83,9 +90,14 @@ export interface MarkdownRendererProps {
 // Benchmarks count how often markdown is read (a harness-only counter).
 const countParse = renderCounterForTestHarness("markdownParses");
 
+// The text is preprocessed (front matter, spacing after addresses, citation lines) before it is read.
+// Citation numbers become references before the definitions tag them; line-break tags become breaks
+// before raw HTML is dropped.
 const REMARK_PLUGINS: NonNullable<Options["remarkPlugins"]> = [
   remarkGfm,
   remarkMath,
+  citationReferencesPlugin,
+  brToHardBreakPlugin,
   remarkLinkReferenceDefinitions,
   autolinkUrlsPlugin,
 ];
@@ -113,6 +125,7 @@ const DEFAULT_COMPONENTS: Components = {
   h6: createMarkdownHeading(6),
   pre: CodeBlock,
   a: MarkdownLink,
+  img: ({ src, alt }) => <MarkdownImage src={typeof src === "string" ? src : undefined} alt={alt} />,
 };
 
 /** Only web addresses, fragments and this page's own addresses survive; anything else becomes empty. */
@@ -137,6 +150,8 @@ function hideMainTitlePlugin() {
 interface BlockProps {
   text: string;
   offset: number;
+  /** How the block's positions read as positions of the text as written. */
+  positions: string;
   components: Components;
   elementPlugins: ElementPlugins | undefined;
   growing: boolean;
@@ -157,6 +172,7 @@ function keptBlock(cacheKey: string | undefined, cacheVersion: unknown, slot: st
 const Block = memo(function Block({
   text,
   offset,
+  positions,
   components,
   elementPlugins,
   growing,
@@ -167,14 +183,14 @@ const Block = memo(function Block({
 }: BlockProps) {
   const rehypePlugins = useMemo<ElementPlugins>(
     () => [
-      shiftPositionsPlugin(offset),
+      shiftPositionsPlugin(positions),
       ...(math ? [math] : []),
       linkRewritePlugin,
       ...(hideTitle ? [hideMainTitlePlugin] : []),
       ...(growing ? [listLoadingDotsPlugin, loadingDotPlugin] : []),
       ...(elementPlugins ?? []),
     ],
-    [offset, hideTitle, growing, elementPlugins, math],
+    [positions, hideTitle, growing, elementPlugins, math],
   );
   return useMemo<ReactElement>(() => {
     const slot = blockSlot(offset, hideTitle, math);
@@ -211,10 +227,11 @@ export function MarkdownRenderer({
 }: MarkdownRendererProps) {
   const pacer = useContext(MarkdownPacingContext);
   const splitRef = useRef<BlockSplit | undefined>(undefined);
+  const prepared = useMemo(() => preprocessMarkdown(content), [content]);
   const split = useMemo(() => {
-    splitRef.current = splitMarkdownBlocks(content, splitRef.current);
+    splitRef.current = splitMarkdownBlocks(prepared.text, splitRef.current);
     return splitRef.current;
-  }, [content]);
+  }, [prepared]);
   const blocks = [...split.finished, split.tail];
   const math = useMathPlugin(content.includes("$"));
   // A text read before costs nothing to show: it need not wait for the frame's budget.
@@ -256,6 +273,7 @@ export function MarkdownRenderer({
             key={block.offset}
             text={block.text}
             offset={block.offset}
+            positions={prepared.stretchKey(block.offset, block.offset + block.text.length)}
             components={merged}
             elementPlugins={elementPlugins}
             growing={isTail && isLoading}

@@ -1,4 +1,5 @@
 import type { Element } from "hast";
+import { readStretchKey } from "../../foundation/markdown";
 import { walkElements, type HastParent } from "./hastTree";
 import { CITATION_LINK_PREFIX } from "./linkRewritePlugin";
 
@@ -91,16 +92,20 @@ export function citationMarkersPlugin(metaData: SearchMetaData | null | undefine
   };
 }
 
-/** Shifts the source positions of a part of a longer text so that they count from the whole text's start. */
-export function shiftPositionsPlugin(offset: number) {
+/**
+ * Reads the source positions of a part of a longer, preprocessed text as positions of the text as written
+ * (`positions` is the part's key from the preprocessor's map), so that cited spans still find their elements.
+ */
+export function shiftPositionsPlugin(positions: string) {
+  const toSource = readStretchKey(positions);
   return () => (tree: HastParent) => {
-    if (offset === 0) return;
+    if (positions === "0") return;
     walkElements(tree, (element) => {
       const position = element.position;
       if (!position) return;
       element.position = {
-        start: { ...position.start, offset: (position.start.offset ?? 0) + offset },
-        end: { ...position.end, offset: (position.end.offset ?? 0) + offset },
+        start: { ...position.start, offset: toSource(position.start.offset ?? 0) },
+        end: { ...position.end, offset: toSource(position.end.offset ?? 0) },
       };
     });
   };

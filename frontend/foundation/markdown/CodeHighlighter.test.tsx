@@ -91,10 +91,20 @@ describe("highlighter without evaluated code or WebAssembly", () => {
         const html = await highlightToHtml("x = 1", lang, "github-light");
         expect(html, lang).toContain("<span");
       }
+      const { highlightToTokens, supportCodeLanguages, defaultCodeLanguage } = await import("./highlighter");
+      // Every language a document's code block offers is highlighted, in the documents' light theme too.
+      for (const { value } of supportCodeLanguages) {
+        if (value === defaultCodeLanguage || value === "mermaid" || value === "plantuml") continue;
+        const lines = await highlightToTokens("x = 1", value, "one-light");
+        expect(
+          lines?.flat().some((token) => token.color),
+          value,
+        ).toBe(true);
+      }
     } finally {
       globalThis.eval = realEval;
       globalThis.Function = RealFunction;
       (globalThis as { WebAssembly?: unknown }).WebAssembly = realWasm;
     }
-  }, 20000);
+  }, 60000);
 });

@@ -2,7 +2,7 @@ import { createHighlighterCore, type HighlighterCore, type LanguageInput, type T
 import { createJavaScriptRegexEngine } from "shiki/engine/javascript";
 import { LANGUAGE_MAP } from "./fileTypes";
 
-export type HighlightTheme = "one-dark-pro" | "github-light" | "custom-light";
+export type HighlightTheme = "one-dark-pro" | "one-light" | "github-light" | "custom-light";
 
 // One lazily loaded piece per grammar, and only the grammars the language table names; the page policy allows
 // neither evaluated code nor WebAssembly, so highlighting runs on the JavaScript regular-expression engine.
@@ -38,10 +38,19 @@ const LANGUAGES: Record<string, () => LanguageInput> = {
   vue: () => import("shiki/langs/vue.mjs"),
   html: () => import("shiki/langs/html.mjs"),
   markdown: () => import("shiki/langs/markdown.mjs"),
+  tsx: () => import("shiki/langs/tsx.mjs"),
+  jsx: () => import("shiki/langs/jsx.mjs"),
+  diff: () => import("shiki/langs/diff.mjs"),
+  r: () => import("shiki/langs/r.mjs"),
+  lua: () => import("shiki/langs/lua.mjs"),
+  powershell: () => import("shiki/langs/powershell.mjs"),
+  latex: () => import("shiki/langs/latex.mjs"),
+  perl: () => import("shiki/langs/perl.mjs"),
 };
 
 const THEMES: Record<HighlightTheme, () => ThemeInput> = {
   "one-dark-pro": () => import("shiki/themes/one-dark-pro.mjs"),
+  "one-light": () => import("shiki/themes/one-light.mjs"),
   "github-light": () => import("shiki/themes/github-light.mjs"),
   // The editor's standard light rules on the previewer's own light page colours.
   "custom-light": () =>
@@ -66,6 +75,63 @@ const ALIASES: Record<string, string> = {
   md: "markdown",
   htm: "html",
 };
+
+/** The language of a code block that is never highlighted. */
+export const defaultCodeLanguage = "plaintext";
+
+export interface CodeLanguage {
+  value: string;
+  label: string;
+}
+
+/**
+ * The languages a document's code block offers, in menu order: plain text, every grammar above, and the two
+ * diagram kinds (shown as diagrams, not highlighted).
+ */
+export const supportCodeLanguages: readonly CodeLanguage[] = [
+  { value: defaultCodeLanguage, label: "Plain Text" },
+  { value: "bash", label: "Bash" },
+  { value: "c", label: "C" },
+  { value: "cpp", label: "C++" },
+  { value: "csharp", label: "C#" },
+  { value: "css", label: "CSS" },
+  { value: "dart", label: "Dart" },
+  { value: "diff", label: "Diff" },
+  { value: "dockerfile", label: "Dockerfile" },
+  { value: "go", label: "Go" },
+  { value: "graphql", label: "GraphQL" },
+  { value: "html", label: "HTML" },
+  { value: "ini", label: "INI" },
+  { value: "java", label: "Java" },
+  { value: "javascript", label: "JavaScript" },
+  { value: "json", label: "JSON" },
+  { value: "jsx", label: "JSX" },
+  { value: "kotlin", label: "Kotlin" },
+  { value: "latex", label: "LaTeX" },
+  { value: "less", label: "Less" },
+  { value: "lua", label: "Lua" },
+  { value: "markdown", label: "Markdown" },
+  { value: "perl", label: "Perl" },
+  { value: "php", label: "PHP" },
+  { value: "powershell", label: "PowerShell" },
+  { value: "python", label: "Python" },
+  { value: "r", label: "R" },
+  { value: "ruby", label: "Ruby" },
+  { value: "rust", label: "Rust" },
+  { value: "sass", label: "Sass" },
+  { value: "scala", label: "Scala" },
+  { value: "scss", label: "SCSS" },
+  { value: "sql", label: "SQL" },
+  { value: "swift", label: "Swift" },
+  { value: "toml", label: "TOML" },
+  { value: "tsx", label: "TSX" },
+  { value: "typescript", label: "TypeScript" },
+  { value: "vue", label: "Vue" },
+  { value: "xml", label: "XML" },
+  { value: "yaml", label: "YAML" },
+  { value: "mermaid", label: "Mermaid" },
+  { value: "plantuml", label: "PlantUML" },
+];
 
 /** The grammar to load for a language name or a file extension; null when the text is shown plain. */
 export function resolveHighlightLanguage(lang: string | undefined | null): string | null {

@@ -7,6 +7,18 @@ export {
 } from "./remarkLinkReferenceDefinitions";
 export { remarkBoldInText } from "./remarkBoldInText";
 export { remarkTableCellMarkdown } from "./remarkTableCellMarkdown";
+export { citationReferencesPlugin } from "./citationReferencesPlugin";
+export { brToHardBreakPlugin } from "./brToHardBreakPlugin";
+export {
+  markdownPreprocessor,
+  preprocessFrontmatter,
+  removeInlineMarkdown,
+  preprocessLinks,
+  preprocessDefinitions,
+  preprocessMarkdown,
+} from "./markdownPreprocessor";
+export { MappedText, readStretchKey } from "./mappedText";
+export { MarkdownImage, type MarkdownImageProps } from "./MarkdownImage";
 export { sanitizeHtml, sanitizeSvg, type SanitizeOptions } from "./sanitizeHtml";
 export {
   fileTypeHelper,
@@ -19,6 +31,9 @@ export {
   highlightToHtml,
   highlightToTokens,
   resolveHighlightLanguage,
+  supportCodeLanguages,
+  defaultCodeLanguage,
+  type CodeLanguage,
   type HighlightTheme,
   type HighlightToken,
 } from "./highlighter";

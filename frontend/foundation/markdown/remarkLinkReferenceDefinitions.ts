@@ -1,3 +1,4 @@
+import { webAddressOf } from "../utils";
 import type { Definition, Heading, LinkReference, Nodes, Parents, Root } from "mdast";
 
 /** Marks the heading that stands for a link definition (attribute `data-kavro-definition`). */
@@ -108,14 +109,6 @@ export function readLinkDefinition(props: Record<string, unknown>): LinkDefiniti
   const index = Number(props["data-definition-index"]);
   const url = String(props["data-definition-url"] ?? "");
   const title = String(props["data-definition-title"] ?? "");
-  let href: string | null = null;
-  if (url !== "#" && !url.startsWith("/")) {
-    try {
-      const parsed = new URL(url);
-      if (parsed.protocol === "http:" || parsed.protocol === "https:") href = parsed.href;
-    } catch {
-      href = null;
-    }
-  }
+  const href = url !== "#" && !url.startsWith("/") ? webAddressOf(url) : null;
   return { index, text: `[${index}]\u00a0${title || url}`, href };
 }

@@ -3,6 +3,8 @@ import remarkGfm from "remark-gfm";
 import remarkParse from "remark-parse";
 import { unified } from "unified";
 import { describe, expect, it, vi } from "vitest";
+import { brToHardBreakPlugin } from "./brToHardBreakPlugin";
+import { citationReferencesPlugin } from "./citationReferencesPlugin";
 import { remarkBoldInText } from "./remarkBoldInText";
 import {
   DEFINITION_MARKER,
@@ -133,15 +135,21 @@ describe("remarkBoldInText", () => {
 describe("remarkTableCellMarkdown", () => {
   const table = "| a | b |\n|---|---|\n| **bold** | x [1] y |\n";
 
-  it("a cell whose whole text is a bold run ends with a strong child", () => {
+  it("a cell whose whole text is a bold run ends with a strong child; a citation in a cell is a reference", () => {
     const tree = run(table, remarkTableCellMarkdown, remarkBoldInText);
     const cells = find<TableCell>(tree, "tableCell");
     expect(cells[2].children.at(-1)?.type).toBe("strong");
-    expect(
-      find<{ value: string }>(cells[3], "text")
-        .map((t) => t.value)
-        .join(""),
-    ).toBe("x [1] y");
+    expect(strip(cells[3].children)).toEqual([
+      { type: "text", value: "x " },
+      {
+        type: "linkReference",
+        identifier: "1",
+        label: "1",
+        referenceType: "shortcut",
+        children: [{ type: "text", value: "1" }],
+      },
+      { type: "text", value: " y" },
+    ]);
   });
 
   it("logs and leaves a cell unchanged when it cannot be written back", () => {
@@ -164,5 +172,79 @@ describe("remarkTableCellMarkdown", () => {
     expect(error).toHaveBeenCalledWith("Failed to parse table cell markdown:", expect.anything());
     expect(find<TableCell>(broken, "tableCell")[0].children).toEqual([{ type: "nonsense" }]);
     error.mockRestore();
+  });
+});
+
+describe("citationReferencesPlugin", () => {
+  const reference = (number: string) => ({
+    type: "linkReference",
+    identifier: number,
+    label: number,
+    referenceType: "shortcut",
+    children: [{ type: "text", value: number }],
+  });
+  const paragraph = (markdown: string) =>
+    strip(find<{ children: unknown[] }>(run(markdown, citationReferencesPlugin), "paragraph")[0].children);
+
+  it.each([
+    [
+      "a group of two numbers",
+      "See [1,2] here",
+      [
+        { type: "text", value: "See " },
+        reference("1"),
+        { type: "text", value: " " },
+        reference("2"),
+        { type: "text", value: " here" },
+      ],
+    ],
+    [
+      "blanks around the commas",
+      "x [3 , 4]",
+      [{ type: "text", value: "x " }, reference("3"), { type: "text", value: " " }, reference("4")],
+    ],
+    ["one number", "[7] ends", [reference("7"), { type: "text", value: " ends" }]],
+    ["letters are left alone", "a [b] c", [{ type: "text", value: "a [b] c" }]],
+    ["a blank after the bracket is left alone", "a [ 1] c", [{ type: "text", value: "a [ 1] c" }]],
+    [
+      "two groups in one text",
+      "[1] and [2]",
+      [reference("1"), { type: "text", value: " and " }, reference("2")],
+    ],
+  ])("%s", (_label, markdown, expected) => {
+    expect(paragraph(markdown)).toEqual(expected);
+  });
+
+  it("leaves citations inside a link as its text, not a link within a link", () => {
+    const tree = run("[see [1]](https://a.com)", citationReferencesPlugin);
+    expect(find(tree, "linkReference")).toEqual([]);
+  });
+});
+
+describe("brToHardBreakPlugin", () => {
+  const kinds = (markdown: string) =>
+    find<{ children: { type: string; value?: string }[] }>(
+      run(markdown, brToHardBreakPlugin),
+      "paragraph",
+    )[0].children.map((child) => (child.type === "text" ? child.value : child.type));
+
+  it.each([
+    ["lower case", "a<br>b"],
+    ["upper case", "a<BR>b"],
+    ["with a slash", "a<br/>b"],
+    ["with a blank before the slash", "a<br />b"],
+  ])("a tag in text, %s, becomes a hard break", (_label, markdown) => {
+    expect(kinds(markdown)).toEqual(["a", "break", "b"]);
+  });
+
+  it.each([
+    ["inline code", "`a<br>b`", "inlineCode", "a  \nb"],
+    ["a code block", "```\nx<BR/>y\n```", "code", "x  \ny"],
+  ])("inside %s the tag becomes two spaces and a line feed", (_label, markdown, type, value) => {
+    expect(find<{ value: string }>(run(markdown, brToHardBreakPlugin), type)[0].value).toBe(value);
+  });
+
+  it("leaves a tag with attributes as the raw HTML it is", () => {
+    expect(kinds('a<br onclick="x()">b')).toEqual(["a", "html", "b"]);
   });
 });

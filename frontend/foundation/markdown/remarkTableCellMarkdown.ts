@@ -3,9 +3,11 @@ import remarkGfm from "remark-gfm";
 import remarkParse from "remark-parse";
 import remarkStringify from "remark-stringify";
 import { unified } from "unified";
+import { citationReferencesPlugin } from "./citationReferencesPlugin";
 
 const writer = unified().use(remarkStringify).use(remarkGfm);
-const reader = unified().use(remarkParse).use(remarkGfm);
+// Citation numbers written into a cell are references like those of the text around the table.
+const reader = unified().use(remarkParse).use(remarkGfm).use(citationReferencesPlugin);
 
 const isParent = (node: Nodes): node is Parents => Array.isArray((node as Parents).children);
 
