@@ -78,9 +78,12 @@ export function switchedBlocks(blocks: readonly BlockData[], entry: BlockTypeEnt
   );
 }
 
-/** A hotkey as the tooltip writes it: "Mod" is ⌘ on macOS and Ctrl elsewhere. */
+/**
+ * A hotkey as the tooltip writes it, from "Mod+Shift+X" or the editor's "Mod-Shift-x": "Mod" is ⌘ on macOS
+ * and Ctrl elsewhere, keys joined by "+", letters in capitals.
+ */
 export const hotkeyLabel = (hotkey: string, isMac: boolean): string =>
   hotkey
-    .split("+")
-    .map((part) => (part === "Mod" ? (isMac ? "⌘" : "Ctrl") : part))
+    .split(/[+-](?=.)/)
+    .map((part) => (part === "Mod" ? (isMac ? "⌘" : "Ctrl") : part.length === 1 ? part.toUpperCase() : part))
     .join("+");

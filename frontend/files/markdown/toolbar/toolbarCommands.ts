@@ -4,6 +4,7 @@ import { t } from "../../../foundation/i18n";
 import type { IconComponent } from "../../../foundation/icons";
 import { MarkName, VOID_BLOCKS } from "../documentModel";
 import { markdownEditorHelper } from "../markdownEditorHelper";
+import { markHelper } from "../markHelper";
 import { currentKind, switchedBlocks, type BlockData, type BlockTypeEntry } from "./blockKinds";
 import type { LinkEditResult } from "./linkEdit";
 import { BoldGlyph, InlineCodeGlyph, ItalicGlyph, StrikeGlyph } from "./toolbarIcons";
@@ -17,22 +18,27 @@ export interface ToolbarMark {
   toggle: (editor: Editor) => void;
 }
 
-const markRule = (mark: string, icon: IconComponent, label: () => string, hotkey: string): ToolbarMark => ({
-  key: mark,
-  icon,
-  label,
-  hotkey,
-  isActive: (editor) => editor.isActive(mark),
-  toggle: (editor) => void editor.chain().focus().toggleMark(mark).run(),
-});
+const MARK_LOOKS: Record<string, { icon: IconComponent; label: () => string }> = {
+  [MarkName.bold]: { icon: BoldGlyph, label: () => t("Bold") },
+  [MarkName.italic]: { icon: ItalicGlyph, label: () => t("Italicize") },
+  [MarkName.strikethrough]: { icon: StrikeGlyph, label: () => t("Strikethrough") },
+  [MarkName.code]: { icon: InlineCodeGlyph, label: () => t("Mark as code") },
+};
 
-/** The text marks the toolbar offers, in the order of their typing rules. */
-export const toolbarMarks: readonly ToolbarMark[] = [
-  markRule(MarkName.bold, BoldGlyph, () => t("Bold"), "Mod+B"),
-  markRule(MarkName.italic, ItalicGlyph, () => t("Italicize"), "Mod+I"),
-  markRule(MarkName.strikethrough, StrikeGlyph, () => t("Strikethrough"), "Mod+Shift+X"),
-  markRule(MarkName.code, InlineCodeGlyph, () => t("Mark as code"), "Mod+E"),
-];
+/** One button per text mark rule that has a look, in the rules' order. */
+export const toolbarMarks: readonly ToolbarMark[] = markHelper.textMarkRules.flatMap((rule) => {
+  const look = MARK_LOOKS[rule.mark];
+  if (!look) return [];
+  return [
+    {
+      key: rule.mark,
+      ...look,
+      hotkey: rule.hotkey,
+      isActive: (editor: Editor) => markHelper.isActive(editor, rule.mark),
+      toggle: (editor: Editor) => void markHelper.toggleMark(editor, rule.mark),
+    },
+  ];
+});
 
 interface SelectedBlock {
   pos: number;

@@ -133,6 +133,8 @@ describe("block type switching", () => {
     ["Mod+B", true, "⌘+B"],
     ["Mod+Shift+X", true, "⌘+Shift+X"],
     ["Mod+Shift+X", false, "Ctrl+Shift+X"],
+    ["Mod-Shift-x", true, "⌘+Shift+X"],
+    ["Mod-e", false, "Ctrl+E"],
   ])("hotkey %s on macOS %s reads %s", (hotkey, isMac, expected) => {
     expect(hotkeyLabel(hotkey, isMac)).toBe(expected);
   });
