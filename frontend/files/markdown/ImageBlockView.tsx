@@ -39,6 +39,7 @@ export function ImageBlockView({ node, selected, editor, getPos, deleteNode }: R
             alt={String(attrs.alt ?? "")}
             width={width}
             height={height}
+            style={width && height ? { width, height } : undefined}
             draggable={false}
             onClick={openViewer}
           />

@@ -1,13 +1,15 @@
 import type { Editor } from "@tiptap/core";
 import { useEditorState } from "@tiptap/react";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useIsMobile } from "../../../foundation/hooks";
 import { t } from "../../../foundation/i18n";
 import { cn } from "../../../foundation/ui";
+import { ANCHOR_HIGHLIGHT_PLUGIN_KEY, anchorHighlightPlugin, highlightBlock } from "./anchorHighlight";
 import { getMenuBarItems } from "./menuBarItems";
 import { isMajorLevel, MIN_OUTLINE_ENTRIES, type OutlineEntry } from "./outlineEntry";
 import { OutlineList } from "./OutlineList";
 import { useActiveHeading } from "./useActiveHeading";
+import "./outline.css";
 
 export interface DocumentOutlineProps {
   editor: Editor;
@@ -31,7 +33,18 @@ export function DocumentOutline({ editor, container }: DocumentOutlineProps) {
       selector: ({ editor: current }) => getMenuBarItems(current.state.doc),
       equalityFn: sameEntries,
     }) ?? [];
-  const { activeSlug, navigate } = useActiveHeading(container);
+  useEffect(() => {
+    const plugin = anchorHighlightPlugin();
+    editor.registerPlugin(plugin);
+    return () => {
+      if (!editor.isDestroyed) editor.unregisterPlugin(ANCHOR_HIGHLIGHT_PLUGIN_KEY);
+    };
+  }, [editor]);
+  const highlight = useCallback(
+    (_root: HTMLElement, heading: HTMLElement | null) => highlightBlock(editor, heading),
+    [editor],
+  );
+  const { activeSlug, navigate } = useActiveHeading(container, highlight);
   const isMobile = useIsMobile() ?? false;
   const [hovered, setHovered] = useState(false);
   const [tapOpen, setTapOpen] = useState(false);

@@ -11,6 +11,15 @@ export interface OutlineTrackerOptions {
   /** Works out the active slug from the container as it is now. */
   evaluate: (container: HTMLElement) => string;
   onActive: (slug: string) => void;
+  /** Marks the heading navigated to, or clears the mark; by default its class is set directly. */
+  highlight?: (root: HTMLElement, heading: HTMLElement | null) => void;
+}
+
+function highlightByClass(root: HTMLElement, heading: HTMLElement | null): void {
+  for (const element of root.querySelectorAll(`.${ANCHOR_HIGHLIGHT_CLASS}`)) {
+    element.classList.remove(ANCHOR_HIGHLIGHT_CLASS);
+  }
+  heading?.classList.add(ANCHOR_HIGHLIGHT_CLASS);
 }
 
 /**
@@ -21,7 +30,7 @@ export class OutlineTracker {
   private container: HTMLElement | null = null;
   private evaluationTimer: ReturnType<typeof setTimeout> | null = null;
   private navigationTimer: ReturnType<typeof setTimeout> | null = null;
-  private highlighted: HTMLElement | null = null;
+  private highlightedIn: HTMLElement | null = null;
 
   constructor(private readonly options: OutlineTrackerOptions) {}
 
@@ -45,21 +54,19 @@ export class OutlineTracker {
    */
   navigate(root: HTMLElement | null, slug: string): boolean {
     if (!root) return false;
-    for (const element of root.querySelectorAll(`.${ANCHOR_HIGHLIGHT_CLASS}`)) {
-      element.classList.remove(ANCHOR_HIGHLIGHT_CLASS);
-    }
+    const highlight = this.options.highlight ?? highlightByClass;
+    highlight(root, null);
     const heading = root.querySelector<HTMLElement>(`[data-slug="${CSS.escape(slug)}"]`);
     if (!heading) return false;
     this.options.onActive(slug);
     heading.scrollIntoView({ behavior: "smooth", block: "start" });
-    heading.classList.add(ANCHOR_HIGHLIGHT_CLASS);
-    this.highlighted = heading;
+    highlight(root, heading);
+    this.highlightedIn = root;
     this.cancelEvaluation();
     if (this.navigationTimer) clearTimeout(this.navigationTimer);
     this.navigationTimer = setTimeout(() => {
       this.navigationTimer = null;
-      heading.classList.remove(ANCHOR_HIGHLIGHT_CLASS);
-      if (this.highlighted === heading) this.highlighted = null;
+      this.clearHighlight();
     }, NAVIGATION_MS);
     return true;
   }
@@ -68,8 +75,12 @@ export class OutlineTracker {
     this.detach();
     if (this.navigationTimer) clearTimeout(this.navigationTimer);
     this.navigationTimer = null;
-    this.highlighted?.classList.remove(ANCHOR_HIGHLIGHT_CLASS);
-    this.highlighted = null;
+    this.clearHighlight();
+  }
+
+  private clearHighlight(): void {
+    if (this.highlightedIn) (this.options.highlight ?? highlightByClass)(this.highlightedIn, null);
+    this.highlightedIn = null;
   }
 
   private readonly onScroll = () => {

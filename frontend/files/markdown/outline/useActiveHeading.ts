@@ -9,7 +9,10 @@ import { OutlineTracker } from "./outlineTracker";
  * the one around the editor's root, which each new editor hands its outline, so an outline made after a
  * content change still tracks; a later `markdownEditorContainerRef` event from the host replaces it.
  */
-export function useActiveHeading(editorRoot: HTMLElement | null): {
+export function useActiveHeading(
+  editorRoot: HTMLElement | null,
+  highlight?: (root: HTMLElement, heading: HTMLElement | null) => void,
+): {
   activeSlug: string;
   navigate: (slug: string) => void;
 } {
@@ -17,7 +20,7 @@ export function useActiveHeading(editorRoot: HTMLElement | null): {
   const trackerRef = useRef<OutlineTracker | null>(null);
 
   useEffect(() => {
-    const tracker = new OutlineTracker({ evaluate: activeSlugIn, onActive: setActiveSlug });
+    const tracker = new OutlineTracker({ evaluate: activeSlugIn, onActive: setActiveSlug, highlight });
     trackerRef.current = tracker;
     tracker.follow(findScrollParent(editorRoot));
     const handle = appEventBus.on("markdownEditorContainerRef", ({ containerRef }) =>
@@ -28,7 +31,7 @@ export function useActiveHeading(editorRoot: HTMLElement | null): {
       tracker.dispose();
       trackerRef.current = null;
     };
-  }, [editorRoot]);
+  }, [editorRoot, highlight]);
 
   const navigate = useCallback(
     (slug: string) => {

@@ -69,11 +69,8 @@ export function ImageResizeHandles({ editor, getPos, selected }: ImageResizeHand
           image.style.width = `${size.width}px`;
           image.style.height = `${size.height}px`;
         },
-        onWrite: (size) => {
-          writeSize(editor, getPos, size);
-          image.style.width = "";
-          image.style.height = "";
-        },
+        // The view shows the stored size, so the last shown size simply stays.
+        onWrite: (size) => writeSize(editor, getPos, size),
       },
     );
     const onMove = (move: MouseEvent) => {

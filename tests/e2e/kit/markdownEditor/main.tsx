@@ -1,5 +1,5 @@
 // The markdown document editor mounted alone on a fixture, for the end-to-end checks and the benchmark:
-// the address's query names the fixture ("roundTrip", "hostile", "empty" or "large") and the service token.
+// the address's query names the fixture ("roundTrip", "hostile", "empty", "large" or "controls") and the service token.
 import { useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
@@ -11,6 +11,7 @@ import { setToken } from "../../../../frontend/foundation/service";
 import { largeMarkdown } from "../../../../frontend/files/markdown/testing/largeMarkdown";
 import roundTrip from "../../../../frontend/files/markdown/testing/roundTrip.md?raw";
 import hostile from "../../../../frontend/files/markdown/testing/hostile.md?raw";
+import controls from "../../../../frontend/files/markdown/testing/controls.md?raw";
 
 const query = new URLSearchParams(location.search);
 setToken(query.get("token") ?? "");
@@ -20,6 +21,7 @@ const FIXTURES: Record<string, () => string> = {
   hostile: () => hostile,
   empty: () => "",
   large: () => largeMarkdown(),
+  controls: () => controls,
 };
 
 interface HarnessState {
