@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { Editor } from "@tiptap/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appEventBus } from "../../../foundation/events";
-import { documentEditor } from "../testing/documentEditor";
+import { editorFor } from "../testing/editorTesting";
 import { DocumentOutline } from "./DocumentOutline";
 import { getMenuBarItems } from "./menuBarItems";
 
@@ -29,15 +29,13 @@ function narrowWindow(narrow: boolean) {
 }
 
 function outline(markdown: string, container: HTMLElement | null = null) {
-  editor = documentEditor(markdown);
+  editor = editorFor(markdown);
   return render(<DocumentOutline editor={editor} container={container} />);
 }
 
 describe("getMenuBarItems", () => {
   it("lists headings in order with their path, level and slug; equal titles stay distinct", () => {
-    const entries = getMenuBarItems(
-      documentEditor("# Same\n\ntext\n\n## Same\n\n- item\n  - nested").state.doc,
-    );
+    const entries = getMenuBarItems(editorFor("# Same\n\ntext\n\n## Same\n\n- item\n  - nested").state.doc);
     expect(entries).toEqual([
       { title: "Same", path: [0], level: 1, slug: "same0" },
       { title: "Same", path: [2], level: 2, slug: "same2" },

@@ -1,7 +1,7 @@
 import type { Editor } from "@tiptap/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { convertEditorDataToMarkdown } from "../markdownConverter";
-import { documentEditor } from "../testing/documentEditor";
+import { editorFor } from "../testing/editorTesting";
 import { BLOCK_TYPE_ENTRIES } from "./blockKinds";
 import { selectionTakesToolbar } from "./selectionFacts";
 import {
@@ -18,7 +18,7 @@ afterEach(() => {
   editor = null;
 });
 
-const open = (markdown: string) => (editor = documentEditor(markdown));
+const open = (markdown: string) => (editor = editorFor(markdown));
 const markdown = (current: Editor) => convertEditorDataToMarkdown(current.getJSON().content ?? []).trim();
 
 /** The document positions of the first occurrence of `text`. */
