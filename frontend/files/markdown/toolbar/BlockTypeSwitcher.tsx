@@ -37,7 +37,7 @@ export function BlockTypeSwitcher({ kind, onChoose }: BlockTypeSwitcherProps) {
             icon={entry.icon}
             active={entry === current}
             hideActiveIcon
-            className={cn(entry === current && "bg-(--fill-tsp-white-main)")}
+            className={cn(entry === current && "bg-(--fill-tsp-gray-main)")}
             onClick={() => {
               setOpen(false);
               onChoose(entry);
@@ -59,7 +59,7 @@ export function BlockTypeSwitcher({ kind, onChoose }: BlockTypeSwitcherProps) {
         className="flex h-7 items-center gap-0.5 rounded-[6px] px-1.5 text-(--icon-secondary) hover:bg-(--fill-tsp-gray-main)"
       >
         <TriggerIcon size={16} />
-        <ChevronGlyph size={12} className={cn("transition-transform", open && "rotate-180")} />
+        <ChevronGlyph size={14} className={cn("transition-transform", open && "rotate-180")} />
       </button>
     </Popover>
   );

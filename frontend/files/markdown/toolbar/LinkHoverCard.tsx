@@ -16,6 +16,8 @@ export interface LinkHoverCardProps {
   onHoverChange?: (inside: boolean) => void;
 }
 
+const CARD_ICON = "size-4 text-(--icon-secondary)";
+
 /** The address of a link with its edit, visit and remove actions. */
 export function LinkHoverCard({
   reference,
@@ -49,9 +51,10 @@ export function LinkHoverCard({
         <span className="min-w-0 flex-1 truncate text-[13px] text-(--text-secondary)" title={url}>
           {url}
         </span>
-        <IconButton size="small" bg="white" icon={EditGlyph} title={t("Edit")} onClick={onEdit} />
-        <IconButton size="small" bg="white" icon={ExternalGlyph} title={t("Visit")} onClick={onVisit} />
+        <IconButton iconClassName={CARD_ICON} icon={EditGlyph} title={t("Edit")} onClick={onEdit} />
+        <IconButton iconClassName={CARD_ICON} icon={ExternalGlyph} title={t("Visit")} onClick={onVisit} />
         <IconButton
+          iconClassName={CARD_ICON}
           size="small"
           bg="white"
           icon={UnlinkGlyph}

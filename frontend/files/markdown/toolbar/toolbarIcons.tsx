@@ -3,7 +3,8 @@ import type { IconComponent, IconProps } from "../../../foundation/icons";
 
 // The glyphs of the toolbar and the link card: 16 px line drawings in the text colour.
 function glyph(paths: ReactNode): IconComponent {
-  return function ToolbarGlyph({ size = 16, color, style, ...rest }: IconProps) {
+  // A fill handed in by a control would paint the line drawing solid.
+  return function ToolbarGlyph({ size = 16, color, style, fill: _fill, ...rest }: IconProps) {
     return (
       <svg
         xmlns="http://www.w3.org/2000/svg"
@@ -26,7 +27,15 @@ function glyph(paths: ReactNode): IconComponent {
 }
 
 const letters = (text: string) => (
-  <text x="8" y="12" textAnchor="middle" fontSize="9" fontWeight="600" fill="currentColor" stroke="none">
+  <text
+    x="8"
+    y="12"
+    textAnchor="middle"
+    fontSize={text.length > 1 ? 9 : 12}
+    fontWeight="600"
+    fill="currentColor"
+    stroke="none"
+  >
     {text}
   </text>
 );
