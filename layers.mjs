@@ -42,7 +42,7 @@ export const foundationImports = {
 export const featureImports = {
   billing: ["sessions"],
   composer: ["billing", "computer", "connectors", "files", "notifications", "search", "sessions", "settings", "slides"],
-  computer: [],
+  computer: ["files"],
   connectors: [],
   "device-folders": [],
   conversation: ["billing", "composer", "computer", "connectors", "files", "schedules", "search", "sessions", "settings", "slides", "webdev"],

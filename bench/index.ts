@@ -15,6 +15,7 @@ import { sidebarScroll } from "./sidebarScroll";
 import { startup } from "./startup";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
+import { terminalRecord } from "./terminalRecord";
 
 export const benchmarks: Record<string, () => Promise<void>> = {
   "app-bundle": appBundle,
@@ -36,4 +37,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "meeting-recorder": meetingRecorder,
   "office-viewer": officeViewer,
   "preview-tables": previewTables,
+  "terminal-record": terminalRecord,
 };

@@ -357,6 +357,8 @@ export const seedUsers = {
   }),
   // tests/e2e/mailConfirm.spec.ts: edits a mail, leaves it (scrolled away, another task) and confirms it.
   mailEditor: homeBannerUser("elio", "Elio Editor", {}),
+  // tests/e2e/toolViews.spec.ts: plays the tool views' run and its terminal records into tasks of her own.
+  toolViewsOwner: homeBannerUser("tilde", "Tilde Tools", {}),
   // tests/e2e/calendarConfirm.spec.ts: the owner of the tasks whose calendar changes are confirmed, and a
   // viewer of them.
   calendarOwner: homeBannerUser("cora", "Cora Planner", {}),

@@ -3,6 +3,7 @@ import type { FakeContext } from "../context";
 import { ScriptError, isRunTime, type AgentScript, type ScriptFault } from "./scripts";
 import { appendToHistory, isLive, newEventId, type AgentTask } from "./tasks";
 import { withServicePages } from "./reauthorization";
+import { withServiceAddresses } from "./serviceAddresses";
 
 /** Where a run's messages go: the connections that watch the task. */
 export interface RunOutlet {
@@ -127,7 +128,11 @@ export function playScript(
       if (!("event" in item) || !item.stored) continue;
       const timestamp = Math.max(floor, Math.round(end - span + item.at));
       appendToHistory(task, {
-        ...withServicePages(ctx, task, withRunTimes(item.event, end - span)),
+        ...withServicePages(
+          ctx,
+          task,
+          withServiceAddresses(withRunTimes(item.event, end - span), ctx.baseUrl),
+        ),
         timestamp,
       } as TaskEvent);
       sent.push({ id: item.event.id, type: item.event.type });
@@ -166,7 +171,10 @@ export function playScript(
       }
       return;
     }
-    const event = { ...withServicePages(ctx, task, withRunTimes(item.event, start)), timestamp } as TaskEvent;
+    const event = {
+      ...withServicePages(ctx, task, withServiceAddresses(withRunTimes(item.event, start), ctx.baseUrl)),
+      timestamp,
+    } as TaskEvent;
     if (item.stored) appendToHistory(task, event);
     sent.push({ id: event.id, type: event.type });
     outlet.emit({ type: "event", sessionId: task.sessionId, id: event.id, timestamp, event });

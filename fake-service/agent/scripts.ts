@@ -29,6 +29,7 @@ import promptDataSource from "./scripts/prompt-data-source.json" with { type: "j
 import promptScheduledTask from "./scripts/prompt-scheduled-task.json" with { type: "json" };
 import scheduledRun from "./scripts/scheduled-run.json" with { type: "json" };
 import computerTools from "./scripts/computer-tools.json" with { type: "json" };
+import toolViews from "./scripts/tool-views.json" with { type: "json" };
 
 /** The script files, in the order in which a user message is matched against them. */
 const scriptFiles: Record<string, unknown> = {
@@ -39,6 +40,7 @@ const scriptFiles: Record<string, unknown> = {
   "queue-canceled.json": queueCanceled,
   "knowledge-suggestion.json": knowledgeSuggestion,
   "computer-tools.json": computerTools,
+  "tool-views.json": toolViews,
   // The prompts under a reply, one script each.
   "prompt-options.json": promptOptions,
   "prompt-website.json": promptWebsite,

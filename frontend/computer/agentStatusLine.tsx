@@ -121,12 +121,19 @@ const finite = (value: unknown): value is number => typeof value === "number" &&
 const strings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 
-/** The records of a list that have every named field as text; others are left out. */
-function rowsWithText<T>(value: unknown, fields: readonly string[]): T[] {
+/**
+ * The records of a list that have the `key` field as text, each with its other text fields ("" where
+ * missing or not text); others are left out. A result without a title or source is still a result.
+ */
+function rowsWithText<T>(value: unknown, key: string, fields: readonly string[]): T[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (row): row is T => isRecord(row) && fields.every((field) => typeof row[field] === "string"),
-  );
+  return value
+    .filter((row): row is Record<string, unknown> => isRecord(row) && typeof row[key] === "string")
+    .map((row) => {
+      const texts: Record<string, string> = { [key]: row[key] as string };
+      for (const field of fields) texts[field] = stringOr(row[field]);
+      return texts as T;
+    });
 }
 
 const CONSOLE_TYPES: readonly string[] = ["input", "result", "log"];
@@ -194,11 +201,10 @@ function toolFields(tool: AgentTool, detail: Record<string, unknown>): Partial<A
     }
     case "search":
     case "search_scholar":
-      return { results: rowsWithText<WebSearchResult>(own("search").results, ["link", "title", "snippet"]) };
+      return { results: rowsWithText<WebSearchResult>(own("search").results, "link", ["title", "snippet"]) };
     case "search_image":
       return {
-        results: rowsWithText<ImageSearchResult>(own("imageSearch").results, [
-          "imageUrl",
+        results: rowsWithText<ImageSearchResult>(own("imageSearch").results, "imageUrl", [
           "sourceLink",
           "source",
           "title",

@@ -7,6 +7,8 @@ export {
 } from "./preview/openPreview";
 export { useFilePreview } from "./preview/useFilePreview";
 export { FilePreviewModal } from "./preview/FilePreviewModal";
+export { HtmlFileView, type HtmlFileViewProps } from "./preview/viewers/HtmlFileView";
+export { tokenDecorations } from "./preview/viewers/CodeFileView";
 export { providePreviewSeams, type PreviewSeams, type PreviewMarkdownProps } from "./preview/previewSeams";
 export {
   previewSlice,

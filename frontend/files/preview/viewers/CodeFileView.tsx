@@ -38,7 +38,7 @@ const PLAIN_TEXT = Prec.highest(
 );
 
 /** Colours the lines from the shared highlighter's tokens; plain text shows until they arrive. */
-function tokenDecorations(state: EditorState, tokens: { content: string; color?: string }[][]) {
+export function tokenDecorations(state: EditorState, tokens: { content: string; color?: string }[][]) {
   const builder = new RangeSetBuilder<Decoration>();
   const marks = new Map<string, Decoration>();
   for (let line = 0; line < tokens.length && line < state.doc.lines; line++) {
