@@ -40,7 +40,13 @@ describe("selectionTakesToolbar", () => {
     ["blank space", "one    two", "   ", "   ", false],
     ["text in a code block", "```\ncode line\n```", "code", "line", false],
     ["a range across a divider", "before\n\n---\n\nafter", "before", "after", false],
-    ["a range across a picture", "before\n\n![a picture](https://pictures.test/a.png)\n\nafter", "before", "after", false],
+    [
+      "a range across a picture",
+      "before\n\n![a picture](https://pictures.test/a.png)\n\nafter",
+      "before",
+      "after",
+      false,
+    ],
   ])("%s: %s", (_, source, first, last, expected) => {
     const current = open(source);
     const from = rangeOf(current, first).from;
