@@ -1,5 +1,5 @@
 import { NodeViewContent, NodeViewWrapper, type ReactNodeViewProps } from "@tiptap/react";
-import { supportCodeLanguages } from "./codeLanguages";
+import { supportCodeLanguages } from "../../foundation/markdown";
 import { Select } from "../../foundation/ui";
 import { CopyTextButton } from "./CopyTextButton";
 import { DiagramView } from "./DiagramView";

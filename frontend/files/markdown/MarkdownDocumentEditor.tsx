@@ -15,7 +15,7 @@ import { markdownEditorHelper } from "./markdownEditorHelper";
 import { markdownMarks, markdownNodes } from "./markdownSchema";
 import { MarkdownNormalization, normalizeDocument } from "./normalization";
 import { DocumentOutline } from "./outline";
-import { countPendingPictures, releaseAllPictures, releaseRemovedPictures } from "./pictureUpload";
+import { countPendingPictures } from "./pictureUpload";
 import { StructureDecorations } from "./structureDecorations";
 import { HoveringToolbar, LinkHoverLayer } from "./toolbar";
 import "./markdownEditor.css";
@@ -105,7 +105,6 @@ export function MarkdownDocumentEditor({
     },
     onUpdate: ({ editor: changed }) => {
       dirty.current = true;
-      releaseRemovedPictures(changed.state.doc);
       reportPending(changed);
       clearTimeout(exportTimer.current);
       exportTimer.current = setTimeout(() => flush(changed), EXPORT_IDLE_MS);
@@ -157,7 +156,6 @@ export function MarkdownDocumentEditor({
     return () => {
       // The last edits reach the host before the editor goes.
       flushRef.current(editor);
-      releaseAllPictures(editor.state.doc);
       emitter.off("export");
       markdownEditorHelper.container = null;
       setRef(handleRef, null);

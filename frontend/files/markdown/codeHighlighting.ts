@@ -2,7 +2,7 @@ import { Extension } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
-import { highlightToTokens, resolveHighlightLanguage, type HighlightTheme, type HighlightToken } from "../../foundation/markdown";
+import { highlightToTokens, resolveHighlightLanguage, type HighlightToken } from "../../foundation/markdown";
 import { NodeName, defaultCodeLanguage } from "./documentModel";
 
 export type CodeTheme = "one-dark-pro" | "one-light";
@@ -66,7 +66,7 @@ function blockDecorations(node: PmNode, pos: number, theme: CodeTheme, view: () 
   if (cached) return tokenDecorations(cached, pos + 1, language);
   if (cached === undefined && !pending.has(id)) {
     pending.add(id);
-    highlightToTokens(node.textContent, language, theme as HighlightTheme)
+    highlightToTokens(node.textContent, language, theme)
       .then((tokens) => tokenCache.set(id, tokens as Tokens | null))
       // Without a highlighter the block stays uncoloured.
       .catch(() => tokenCache.set(id, null))

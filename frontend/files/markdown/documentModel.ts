@@ -42,8 +42,7 @@ export const MarkName = {
 
 export type MarkNameValue = (typeof MarkName)[keyof typeof MarkName];
 
-/** The language of a code block that is never highlighted: plain text. */
-export const defaultCodeLanguage = "plaintext";
+export { defaultCodeLanguage } from "../../foundation/markdown";
 /** The language a file's leading front matter is kept under, so that it is written back as front matter. */
 export const FRONT_MATTER_LANGUAGE = "front-matter";
 

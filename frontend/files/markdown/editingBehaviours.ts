@@ -7,7 +7,7 @@ import { applyInlineShortcut, textBeforeCursor } from "./inlineShortcuts";
 import { convertMarkdownToEditorData } from "./markdownConverter";
 import { wrapLink } from "./markdownEditorHelper";
 import { textMarkRules, toggleMark } from "./markHelper";
-import { insertPictures } from "./pictureUpload";
+import { insertPictures, releaseAllPictures, releaseRemovedPictures } from "./pictureUpload";
 
 // Typed or pasted text that is one address: http(s), mailto, or a "www." host. Bare names such as "notes.md"
 // stay text, as they are more often file names than addresses.
@@ -207,5 +207,16 @@ const EditingInput = Extension.create({
   },
 });
 
+/** Local picture addresses are given back once their image leaves the document, and when the editor closes. */
+const PictureLifecycle = Extension.create({
+  name: "markdownPictureLifecycle",
+  onUpdate() {
+    releaseRemovedPictures(this.editor.state.doc);
+  },
+  onDestroy() {
+    releaseAllPictures(this.editor.state.doc);
+  },
+});
+
 /** The typing shortcuts, keys, paste and upload that every document editor carries. */
-export const editingBehaviours: Extensions = [EditingKeys, EditingInput];
+export const editingBehaviours: Extensions = [EditingKeys, EditingInput, PictureLifecycle];

@@ -4,7 +4,7 @@ import { fileUploader, formatErrorToString, type FileUploader } from "../../foun
 import { generateId } from "../../foundation/storage";
 import { isImageFile } from "../../foundation/utils";
 import { NodeName } from "./documentModel";
-import { updateImageByUid } from "./markdownEditorHelper";
+import { findImageByUid, updateImageByUid } from "./markdownEditorHelper";
 
 interface LocalPicture {
   file: File;
@@ -61,6 +61,13 @@ export function insertPictures(editor: Editor, files: readonly File[]): boolean 
     .focus()
     .insertContent(nodes.map(({ node }) => node))
     .run();
+  // Typing or pasting goes on after the pictures, not over the last one.
+  const last = findImageByUid(editor.state.doc, nodes[nodes.length - 1].uid);
+  if (last !== null) {
+    const after = last + 1;
+    if (editor.state.doc.nodeAt(after)?.isTextblock) editor.commands.setTextSelection(after + 1);
+    else editor.chain().insertContentAt(after, { type: NodeName.p }).setTextSelection(after + 1).run();
+  }
   for (const { uid } of nodes) void uploadPicture(editor, uid);
   return true;
 }

@@ -5,7 +5,7 @@
  */
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import tailwindcss from "@tailwindcss/vite";
@@ -64,11 +64,29 @@ export interface HarnessServer {
   close(): Promise<void>;
 }
 
-/** Builds the page in `pageDir` and serves it; the origin's "/" is its index.html. */
-export async function serveHarnessPage(pageDir: string): Promise<HarnessServer> {
+// The pages send their REST calls to their own origin, as the app's page scheme takes them to the service.
+function forward(req: IncomingMessage, res: ServerResponse, origin: string) {
+  const target = new URL(req.url ?? "/", origin);
+  const upstream = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+  });
+  upstream.on("error", () => res.writeHead(502).end());
+  req.pipe(upstream);
+}
+
+/**
+ * Builds the page in `pageDir` and serves it; the origin's "/" is its index.html. With `serviceOrigin`, the
+ * page's "/api/" calls go on to that service.
+ */
+export async function serveHarnessPage(pageDir: string, serviceOrigin?: string): Promise<HarnessServer> {
   const outDir = await buildHarness(pageDir);
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://harness.invalid");
+    if (serviceOrigin && url.pathname.startsWith("/api/")) {
+      forward(req, res, serviceOrigin);
+      return;
+    }
     const relative = url.pathname === "/" ? "index.html" : url.pathname.slice(1);
     const file = path.join(outDir, path.normalize(relative));
     if (!file.startsWith(outDir + path.sep) || !existsSync(file)) {

@@ -1,4 +1,5 @@
 import { Editor } from "@tiptap/core";
+import { UndoRedo } from "@tiptap/extensions";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { TextSelection } from "@tiptap/pm/state";
 import { NodeName } from "../documentModel";
@@ -12,7 +13,7 @@ import { StructureDecorations } from "../structureDecorations";
 export function editorFor(markdown: string): Editor {
   const nodes = convertMarkdownToEditorData(markdown);
   const editor = new Editor({
-    extensions: [...markdownNodes, ...markdownMarks, MarkdownNormalization, StructureDecorations, ...editingBehaviours],
+    extensions: [...markdownNodes, ...markdownMarks, UndoRedo, MarkdownNormalization, StructureDecorations, ...editingBehaviours],
     content: { type: NodeName.doc, content: nodes.length ? nodes : [{ type: NodeName.p }] },
     // Node views need the React host; the behaviours read the document only.
     enableCoreExtensions: true,

@@ -13,6 +13,9 @@ import roundTrip from "../../../../frontend/files/markdown/testing/roundTrip.md?
 import hostile from "../../../../frontend/files/markdown/testing/hostile.md?raw";
 import controls from "../../../../frontend/files/markdown/testing/controls.md?raw";
 
+// The request cache's state appears in the store with the first action after it was mounted.
+appStore.dispatch({ type: "harness/started" });
+
 const query = new URLSearchParams(location.search);
 setToken(query.get("token") ?? "");
 const fixture = query.get("fixture") ?? "empty";

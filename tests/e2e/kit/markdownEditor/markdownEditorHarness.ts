@@ -7,8 +7,9 @@ export interface MarkdownEditorHarness {
   close(): Promise<void>;
 }
 
-export async function startMarkdownEditorHarness(): Promise<MarkdownEditorHarness> {
-  const { origin, close } = await serveHarnessPage(import.meta.dirname);
+/** Serves the page; its REST calls (picture uploads) go on to `serviceOrigin`. */
+export async function startMarkdownEditorHarness(serviceOrigin?: string): Promise<MarkdownEditorHarness> {
+  const { origin, close } = await serveHarnessPage(import.meta.dirname, serviceOrigin);
   return {
     address: (fixture, token = "", flags = {}) =>
       `${origin}/?${new URLSearchParams({ fixture, token, ...flags }).toString()}`,

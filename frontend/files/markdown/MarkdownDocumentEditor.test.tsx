@@ -1,0 +1,56 @@
+import { act, render } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EXPORT_IDLE_MS, MarkdownDocumentEditor, type MarkdownEditorHandle } from "./MarkdownDocumentEditor";
+import { markdownEditorHelper } from "./markdownEditorHelper";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+afterEach(() => vi.useRealTimers());
+
+function mount(content: string) {
+  const onContentChange = vi.fn<(markdown: string) => void>();
+  const handle = createRef<MarkdownEditorHandle>();
+  const view = render(<MarkdownDocumentEditor content={content} onContentChange={onContentChange} handleRef={handle} />);
+  const type = (text: string) =>
+    act(() => {
+      const editor = handle.current!.editor!;
+      // At the end of the first block (the document also ends in an empty paragraph).
+      editor.commands.insertContentAt(editor.state.doc.firstChild!.nodeSize - 1, text);
+    });
+  return { onContentChange, handle, view, type };
+}
+
+describe("handing the document back", () => {
+  it.each<[string, (editor: ReturnType<typeof mount>) => string | void, string[]]>([
+    ["typing writes the markdown once, after a pause", () => void vi.advanceTimersByTime(EXPORT_IDLE_MS), ["hello world\n"]],
+    ["no write while typing goes on", () => void vi.advanceTimersByTime(EXPORT_IDLE_MS - 1), []],
+    ["a save first writes what is pending", ({ handle }) => handle.current!.flush(), ["hello world\n"]],
+    ["closing the editor writes what is pending", ({ view }) => view.unmount(), ["hello world\n"]],
+  ])("%s", (_name, then, expected) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const mounted = mount("hello");
+    mounted.type(" wor");
+    vi.advanceTimersByTime(EXPORT_IDLE_MS / 2);
+    mounted.type("ld");
+    let saved: string | void = undefined;
+    act(() => {
+      saved = then(mounted);
+    });
+    expect(mounted.onContentChange.mock.calls.map(([markdown]) => markdown)).toEqual(expected);
+    if (typeof saved === "string") expect(saved).toBe("hello world\n");
+    mounted.view.unmount();
+  });
+
+  it("answers the export request with the mounted editor's markdown, and stops after unmount", () => {
+    const { view } = mount("# Title");
+    const exported = vi.fn();
+    markdownEditorHelper.markdownEditorEmitter.emit("export", { onExported: exported });
+    expect(exported).toHaveBeenCalledWith("# Title\n");
+    expect(markdownEditorHelper.container).not.toBeNull();
+    view.unmount();
+    markdownEditorHelper.markdownEditorEmitter.emit("export", { onExported: exported });
+    expect(exported).toHaveBeenCalledTimes(1);
+    expect(markdownEditorHelper.container).toBeNull();
+  });
+});
