@@ -5,9 +5,9 @@ import { ImagePreviewDialog } from "../../foundation/image-preview";
 import { Spinner } from "../../foundation/ui";
 import { mediaAddressOf } from "../../foundation/utils";
 import { useEditorFlags } from "./editorFlags";
-import { ImageResizeHandles } from "./ImageResizeHandles";
 import { hasLocalPicture, uploadPicture } from "./pictureUpload";
 import { PrintImage } from "./PrintImage";
+import { ImageResizeHandles } from "./toolbar";
 
 /** A picture block: the local copy while it uploads, its state, and the viewer on a second press. */
 export function ImageBlockView({ node, selected, editor, getPos, deleteNode }: ReactNodeViewProps) {
@@ -39,6 +39,7 @@ export function ImageBlockView({ node, selected, editor, getPos, deleteNode }: R
             alt={String(attrs.alt ?? "")}
             width={width}
             height={height}
+            style={width && height ? { width, height } : undefined}
             draggable={false}
             onClick={openViewer}
           />

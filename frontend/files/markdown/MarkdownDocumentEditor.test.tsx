@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DialogProvider } from "../../foundation/dialogs";
 import { EXPORT_IDLE_MS, MarkdownDocumentEditor, type MarkdownEditorHandle } from "./MarkdownDocumentEditor";
 import { markdownEditorHelper } from "./markdownEditorHelper";
 
@@ -11,7 +12,10 @@ afterEach(() => vi.useRealTimers());
 function mount(content: string) {
   const onContentChange = vi.fn<(markdown: string) => void>();
   const handle = createRef<MarkdownEditorHandle>();
-  const view = render(<MarkdownDocumentEditor content={content} onContentChange={onContentChange} handleRef={handle} />);
+  // An editable editor's link controls open their dialog through the page's dialog host.
+  const view = render(<MarkdownDocumentEditor content={content} onContentChange={onContentChange} handleRef={handle} />, {
+    wrapper: DialogProvider,
+  });
   const type = (text: string) =>
     act(() => {
       const editor = handle.current!.editor!;

@@ -7,18 +7,18 @@ import { cn } from "../../foundation/ui";
 import { copyToClipboard } from "../../foundation/utils";
 import { CodeHighlighting, setCodeTheme } from "./codeHighlighting";
 import { DocumentInteractions } from "./documentInteractions";
-import { DocumentOutline } from "./DocumentOutline";
 import { NodeName } from "./documentModel";
 import { EditorFlagsContext } from "./editorFlags";
 import { editingBehaviours } from "./editingBehaviours";
-import { HoveringToolbar } from "./HoveringToolbar";
 import { convertEditorDataToMarkdown, convertMarkdownToEditorData } from "./markdownConverter";
 import { markdownEditorHelper } from "./markdownEditorHelper";
 import { markdownMarks, markdownNodes } from "./markdownSchema";
 import { MarkdownNormalization, normalizeDocument } from "./normalization";
+import { DocumentOutline } from "./outline";
 import { countPendingPictures } from "./pictureUpload";
 import { EmptyDocumentPlaceholder } from "./emptyDocumentPlaceholder";
 import { StructureDecorations } from "./structureDecorations";
+import { HoveringToolbar, LinkHoverLayer } from "./toolbar";
 import "./markdownEditor.css";
 
 /** How long typing must pause before the whole document is written as markdown. */
@@ -180,6 +180,7 @@ export function MarkdownDocumentEditor({
         style={style}
       >
         {editor && !readOnly && <HoveringToolbar editor={editor} />}
+        {editor && !readOnly && <LinkHoverLayer editor={editor} />}
         <EditorContent editor={editor} className="md-editor-column" />
         {editor && showMenuBar && <DocumentOutline editor={editor} container={container} />}
       </div>

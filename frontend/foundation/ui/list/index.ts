@@ -16,3 +16,4 @@ export { MobilePagedList, type MobilePagedListProps } from "./MobilePagedList";
 export { DefaultEmpty } from "./DefaultEmpty";
 export type { DataTableColumn, PagedQuery, PagedFetch, PagedTableHandle } from "./pagedTypes";
 export type { RowKey } from "./rowKey";
+export { findScrollParent } from "./findScrollParent";

@@ -1,15 +1,17 @@
 // The markdown document editor mounted alone on a fixture, for the end-to-end checks and the benchmark:
-// the address's query names the fixture ("roundTrip", "hostile", "empty" or "large") and the service token.
+// the address's query names the fixture ("roundTrip", "hostile", "empty", "large" or "controls") and the service token.
 import { useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import "../../../../frontend/pages/styles.css";
 import { MarkdownDocumentEditor, type MarkdownEditorHandle } from "../../../../frontend/files/markdown";
+import { DialogProvider } from "../../../../frontend/foundation/dialogs";
 import { appStore } from "../../../../frontend/foundation/store";
 import { setToken } from "../../../../frontend/foundation/service";
 import { largeMarkdown } from "../../../../frontend/files/markdown/testing/largeMarkdown";
 import roundTrip from "../../../../frontend/files/markdown/testing/roundTrip.md?raw";
 import hostile from "../../../../frontend/files/markdown/testing/hostile.md?raw";
+import controls from "../../../../frontend/files/markdown/testing/controls.md?raw";
 
 // The request cache's state appears in the store with the first action after it was mounted.
 appStore.dispatch({ type: "harness/started" });
@@ -22,6 +24,7 @@ const FIXTURES: Record<string, () => string> = {
   hostile: () => hostile,
   empty: () => "",
   large: () => largeMarkdown(),
+  controls: () => controls,
 };
 
 interface HarnessState {
@@ -51,8 +54,13 @@ function Page() {
   state.flush = () => handle.current?.flush() ?? "";
   state.unmount = () => setMounted(false);
   const content = FIXTURES[fixture]?.() ?? "";
+  // With the outline the page scrolls in its own container, as the previewer's document does.
+  const scroller = query.get("outline") === "1" ? { height: "100vh", overflowY: "auto" as const } : {};
   return (
-    <div style={{ maxWidth: 860, margin: "0 auto", padding: "24px 32px" }}>
+    <div
+      data-testid="editor-page"
+      style={{ maxWidth: 860, margin: "0 auto", padding: "24px 32px", ...scroller }}
+    >
       {mounted && (
         <MarkdownDocumentEditor
           content={content}
@@ -75,6 +83,8 @@ function Page() {
 
 createRoot(document.getElementById("root")!).render(
   <Provider store={appStore}>
-    <Page />
+    <DialogProvider>
+      <Page />
+    </DialogProvider>
   </Provider>,
 );
