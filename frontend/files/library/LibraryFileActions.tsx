@@ -44,10 +44,14 @@ export function libraryMenuItems(record: LibraryAttachment): MenuItemData[] {
       iconColor: record.favorite ? WARNING : PRIMARY,
       iconFill: record.favorite ? WARNING : undefined,
       onClick: () => {
-        void libraryOperations.toggleFavorite(record, !record.favorite);
-        toast({
-          variant: "success",
-          title: record.favorite ? t("Removed from favorite") : t("Added to favorite"),
+        const wasFavorite = record.favorite;
+        // The success is said once the service has kept it; a refusal says so itself.
+        void libraryOperations.toggleFavorite(record, !wasFavorite).then((kept) => {
+          if (kept)
+            toast({
+              variant: "success",
+              title: wasFavorite ? t("Removed from favorite") : t("Added to favorite"),
+            });
         });
       },
     },

@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LibraryFileType } from "../../foundation/proto";
 import { splitHighlights } from "../../foundation/utils";
 import { LibraryFileName } from "./LibraryFileName";
@@ -199,4 +199,28 @@ describe("groups", () => {
     state = reduce(state, setAttachmentFavorite({ fileUid: "b.md", favorite: false }));
     expect(state.attachmentList).toEqual([]);
   });
+});
+
+describe("marking a favourite", () => {
+  it.each([
+    { name: "kept by the service", answer: () => Promise.resolve({}), kept: true },
+    {
+      name: "refused by the service",
+      answer: () => Promise.reject(new Error("Favourites are full")),
+      kept: false,
+    },
+  ])(
+    "$name: answers whether the mark held, so that success is said only after it",
+    async ({ answer, kept }) => {
+      const { apiClient } = await import("../../foundation/service");
+      const { libraryOperations } = await import("./useLibrary");
+      const favorite = vi.spyOn(apiClient.SessionService, "favoriteFile").mockImplementation(answer as never);
+      try {
+        expect(await libraryOperations.toggleFavorite(record("a.md", T.FILE), true)).toBe(kept);
+        expect(favorite).toHaveBeenCalledOnce();
+      } finally {
+        favorite.mockRestore();
+      }
+    },
+  );
 });

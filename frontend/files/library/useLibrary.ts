@@ -129,10 +129,10 @@ export const libraryOperations = {
       });
     }
   },
-  /** Marks or unmarks the file at once; a refusal puts the mark back and says why. */
-  toggleFavorite: async (attachment: LibraryAttachment, isFavorite: boolean) => {
+  /** Marks or unmarks the file at once; a refusal puts the mark back and says why. Answers whether it held. */
+  toggleFavorite: async (attachment: LibraryAttachment, isFavorite: boolean): Promise<boolean> => {
     const item = attachment.fileItem;
-    if (!item) return;
+    if (!item) return false;
     dispatch(setAttachmentFavorite({ fileUid: attachment.fileUid, favorite: isFavorite }));
     try {
       if (isFavorite)
@@ -149,7 +149,9 @@ export const libraryOperations = {
     } catch (error) {
       dispatch(setAttachmentFavorite({ fileUid: attachment.fileUid, favorite: !isFavorite }));
       toast({ variant: "error", title: formatErrorToString(error) });
+      return false;
     }
+    return true;
   },
 };
 
