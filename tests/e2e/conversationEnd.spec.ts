@@ -119,7 +119,7 @@ test("a long task opened from the sidebar, by its link and after a reload ends w
   await expectAtEnd(page, newest);
 });
 
-/** A picture 900 pixels tall, so that its arrival grows its row well past the screen. */
+/** A picture 900 pixels tall: shown at most 300 pixels tall, its arrival still grows its row by half of that. */
 const TALL_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900"><rect width="600" height="900" fill="#8ab"/></svg>`;
 
 test("a reply that grows after it was drawn keeps the list at its end", async ({ launch }) => {
@@ -162,7 +162,7 @@ test("a reply that grows after it was drawn keeps the list at its end", async ({
         (await page.locator(`[data-testid=conversation-row][data-event-id="${reply}"]`).boundingBox())
           ?.height,
     )
-    .toBeGreaterThan(before!.height + 300);
+    .toBeGreaterThan(before!.height + 100);
   await expectAtEnd(page, reply);
 });
 
@@ -217,13 +217,16 @@ test("scrolled up, the row in view stays in place while a picture above it loads
   await frames();
   const top = async () => (await row(13).boundingBox())!.y;
   const before = await top();
+  const pictureRowHeight = (await row(11).boundingBox())!.height;
 
   deliver();
   await expect
     .poll(() =>
       row(11).evaluate(
-        (element) =>
-          element.querySelector("img")?.complete === true && element.getBoundingClientRect().height > 600,
+        (element, from) =>
+          element.querySelector("img")?.complete === true &&
+          element.getBoundingClientRect().height > from + 100,
+        pictureRowHeight,
       ),
     )
     .toBe(true);
