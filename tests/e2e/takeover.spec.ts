@@ -170,6 +170,20 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
   await page.getByTestId("composer-send").click();
   await expect.poll(() => sentMessages(sessionId)).toContain("after the button");
   expect((await sentMessages(sessionId)).slice(1)).toEqual(["  Signed in to the shop  ", "after the button"]);
+
+  // The agent's own suggestion, left blank, hands back "Continue".
+  await page.getByTestId("composer-editor").click();
+  await page.keyboard.type("[browser] Book the tickets");
+  await page.getByTestId("composer-send").click();
+  const suggestion = page.getByTestId("takeover-suggestion");
+  await expect(suggestion).toBeVisible({ timeout: 20_000 });
+  await suggestion.getByTestId("takeover-take-control").click();
+  await expect(page.getByTestId("takeover-overlay")).toBeVisible();
+  await page.getByTestId("exit-takeover").click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Send and continue" }).click();
+  await expect(page.getByTestId("takeover-overlay")).toHaveCount(0);
+  await expect.poll(async () => (await sentMessages(sessionId)).at(-1)).toBe("Continue");
 });
 
 test("a viewer address on the pages' origin or a foreign host is refused", async ({ launch }) => {
