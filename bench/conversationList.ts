@@ -6,7 +6,7 @@
  * (its last screen, the page's elements, its heap).
  */
 import type { Page } from "@playwright/test";
-import { startSignedInApp } from "./support/signedInApp";
+import { startSignedInApp, type SignedInApp } from "./support/signedInApp";
 import { realisticSteps } from "./support/realisticTask";
 import { heapMb, median, spread } from "./support/pageFigures";
 import { profileTopFunctions } from "./support/profile";
@@ -242,14 +242,25 @@ async function cachedOpenFigures(page: Page, results: Record<string, number>): P
   results.mb_heap_cached_100000 = median(cached.map((each) => each.heap));
 }
 
-/** Only the opening from the cache, for trying changes to it without the rest of `conversation-list`. */
-export async function conversationCache(): Promise<void> {
+/** The signed-in app with the test harness, at the bench's window size, on the home task. */
+async function openOnHomeTask(): Promise<SignedInApp> {
   const run = await startSignedInApp();
   try {
+    await installTestHarness(run.page);
+    await run.page.setViewportSize({ width: 1280, height: 800 });
+    await openPage(run.page, HOME_TASK);
+    return run;
+  } catch (error) {
+    await run.close();
+    throw error;
+  }
+}
+
+/** Only the opening from the cache, for trying changes to it without the rest of `conversation-list`. */
+export async function conversationCache(): Promise<void> {
+  const run = await openOnHomeTask();
+  try {
     const { page } = run;
-    await installTestHarness(page);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await openPage(page, HOME_TASK);
     const results: Record<string, number> = {};
     await cachedOpenFigures(page, results);
     if (process.env.KAVRO_BENCH_PROFILE) {
@@ -270,12 +281,9 @@ export async function conversationCache(): Promise<void> {
 }
 
 export async function conversationList(): Promise<void> {
-  const run = await startSignedInApp();
+  const run = await openOnHomeTask();
   try {
     const { page } = run;
-    await installTestHarness(page);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await openPage(page, HOME_TASK);
     const results: Record<string, number> = {};
 
     for (const [count, task] of REALISTIC) {

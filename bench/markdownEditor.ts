@@ -47,10 +47,16 @@ async function oneRun(address: string): Promise<Run> {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.addInitScript(PROBES);
     await page.goto(address);
-    await page.waitForFunction(() => (window as unknown as { __editableAt: number }).__editableAt > 0, undefined, {
-      timeout: 180_000,
-    });
-    const editableMs = await page.evaluate(() => (window as unknown as { __editableAt: number }).__editableAt);
+    await page.waitForFunction(
+      () => (window as unknown as { __editableAt: number }).__editableAt > 0,
+      undefined,
+      {
+        timeout: 180_000,
+      },
+    );
+    const editableMs = await page.evaluate(
+      () => (window as unknown as { __editableAt: number }).__editableAt,
+    );
     const blocks = await page.evaluate(() => document.querySelector(".md-editable")!.childElementCount);
     // The caret at the document's end (its last, empty paragraph).
     await page.evaluate(() => {
@@ -64,7 +70,10 @@ async function oneRun(address: string): Promise<Run> {
     await page.evaluate(() => ((window as unknown as { __keystrokes: number[] }).__keystrokes = []));
     const text = "the quick brown fox jumps over the lazy dog ".repeat(5).slice(0, CHARACTERS);
     await page.keyboard.type(text, { delay: INTERVAL_MS });
-    await page.waitForFunction((count) => (window as unknown as { __keystrokes: number[] }).__keystrokes.length >= count, CHARACTERS);
+    await page.waitForFunction(
+      (count) => (window as unknown as { __keystrokes: number[] }).__keystrokes.length >= count,
+      CHARACTERS,
+    );
     const samples = await page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
     return {
       editableMs,
@@ -85,12 +94,15 @@ export async function markdownEditor(): Promise<void> {
     for (let index = 0; index < RUNS; index++) runs.push(await oneRun(harness.address("large")));
     const of = (key: keyof Run) => runs.map((run) => run[key]);
     const mb = (value: number) => `${value.toFixed(1)} MB`;
-    printFigures(`markdown editor, 1 MB file of ${median(of("blocks"))} blocks (min / median / max of ${RUNS})`, [
-      ["page start to editable (goal < 1.5 s)", spread(of("editableMs"))],
-      ["keystroke to paint at the end, p50", spread(of("p50Ms"))],
-      ["keystroke to paint at the end, p95 (goal < 16.7 ms)", spread(of("p95Ms"))],
-      ["JS heap after typing, after GC (goal < 250 MB)", spread(of("heapMb"), mb)],
-    ]);
+    printFigures(
+      `markdown editor, 1 MB file of ${median(of("blocks"))} blocks (min / median / max of ${RUNS})`,
+      [
+        ["page start to editable (goal < 1.5 s)", spread(of("editableMs"))],
+        ["keystroke to paint at the end, p50", spread(of("p50Ms"))],
+        ["keystroke to paint at the end, p95 (goal < 16.7 ms)", spread(of("p95Ms"))],
+        ["JS heap after typing, after GC (goal < 250 MB)", spread(of("heapMb"), mb)],
+      ],
+    );
     writeResults("markdown-editor", {
       "editable ms": median(of("editableMs")),
       "keystroke p50 ms": median(of("p50Ms")),

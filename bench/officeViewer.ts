@@ -5,10 +5,9 @@
 import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "../desktop-runtime/chromium/chromiumBinary";
 import { seedUsers } from "../fake-service/context";
-import { startFakeService } from "../fake-service/server";
-import { DEFAULT_SERVICE_ORIGIN } from "../frontend/foundation/service/environment";
 import { startPreviewerHarness } from "../tests/e2e/kit/previewer/previewerHarness";
 import { heapMb, median, spread } from "./support/pageFigures";
+import { startBenchService } from "./support/signedInApp";
 import { printFigures, writeResults } from "./support/stats";
 
 const RUNS = 3;
@@ -111,13 +110,7 @@ async function oneRun(address: string, { page: pageAll = true } = {}): Promise<R
 }
 
 export async function officeViewer(): Promise<void> {
-  const origin = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN);
-  const service = await startFakeService({
-    port: Number(origin.port || 80),
-    host: origin.hostname,
-    testRoutes: true,
-    log: { quiet: true },
-  });
+  const service = await startBenchService();
   const harness = await startPreviewerHarness();
   try {
     const address = harness.address(

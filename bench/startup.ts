@@ -4,16 +4,13 @@
  * from a reload to that row, and to that row and a 5,000-event task's newest row after a reload with the
  * task open; each run broken into its phases.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { rmSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../fake-service/context";
-import { startFakeService } from "../fake-service/server";
-import { DEFAULT_SERVICE_ORIGIN } from "../frontend/foundation/service/environment";
 import { SYNC_PATH } from "../desktop-runtime/chromium/schemeServer";
 import { launchApp } from "../tests/e2e/support/app";
 import { heldTaskReloads } from "./conversation";
+import { signedInUserDir, startBenchService } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
 const RUNS = 3;
@@ -95,12 +92,7 @@ interface ColdRun extends PagePhases {
 }
 
 async function coldLaunch(serviceOrigin: string): Promise<ColdRun> {
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-bench-startup-"));
-  const { token } = seedUsers.active;
-  writeFileSync(
-    path.join(userDataDir, "localStorage.json"),
-    JSON.stringify({ token, session_id: token, hideGuide: "true" }),
-  );
+  const userDataDir = signedInUserDir(seedUsers.active.token, "kavro-bench-startup-");
   // Wall clock on both sides: the page's time origin is in the same epoch milliseconds.
   const started = Date.now();
   const app = await launchApp({ userDataDir });
@@ -132,23 +124,13 @@ const spread = (values: number[]) => {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function startup(): Promise<void> {
-  const origin = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN);
-  const service = await startFakeService({
-    port: Number(origin.port || 80),
-    host: origin.hostname,
-    testRoutes: true,
-    log: { quiet: true },
-  });
+  const service = await startBenchService();
+  const origin = new URL(service.url);
   try {
     const cold: ColdRun[] = [];
     for (let i = 0; i < RUNS; i++) cold.push(await coldLaunch(origin.origin));
 
-    const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-bench-startup-"));
-    const { token } = seedUsers.active;
-    writeFileSync(
-      path.join(userDataDir, "localStorage.json"),
-      JSON.stringify({ token, session_id: token, hideGuide: "true" }),
-    );
+    const userDataDir = signedInUserDir(seedUsers.active.token, "kavro-bench-startup-");
     const app = await launchApp({ userDataDir });
     const reloads: PagePhases[] = [];
     let heldReloads: Awaited<ReturnType<typeof heldTaskReloads>>;
@@ -168,7 +150,10 @@ export async function startup(): Promise<void> {
       ["  of which: process start to the page's navigation", spread(cold.map((run) => run.navigationStart))],
       ["  of which: navigation to first task row", spread(cold.map((run) => run.firstRow))],
       ["reload to first task row (from navigation start)", spread(reloads.map((run) => run.firstRow))],
-      ["reload with a 5,000-event task open: first task row", spread(heldReloads.map((run) => run.sidebarRow))],
+      [
+        "reload with a 5,000-event task open: first task row",
+        spread(heldReloads.map((run) => run.sidebarRow)),
+      ],
       ["  and the task's newest row on screen", spread(heldReloads.map((run) => run.lastScreen))],
     ]);
     cold.forEach((run, i) =>

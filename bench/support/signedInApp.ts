@@ -20,19 +20,11 @@ export interface SignedInApp {
   close(): Promise<void>;
 }
 
-/** `env` reaches the application process (the runtime's test control, for one); `args` the browser's command line. */
-export async function startSignedInApp(
-  options: {
-    env?: Record<string, string>;
-    args?: string[];
-    /** Another user to sign in as, made on the started service (the seed user by default). */
-    user?: (service: FakeService) => Promise<{ token: string }>;
-  } = {},
-): Promise<SignedInApp> {
+/** The fake service at the address the pages were built for. */
+export async function startBenchService(): Promise<FakeService> {
   const origin = new URL(process.env.KAVRO_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN);
-  let service: FakeService;
   try {
-    service = await startFakeService({
+    return await startFakeService({
       port: Number(origin.port || 80),
       host: origin.hostname,
       testRoutes: true,
@@ -42,13 +34,30 @@ export async function startSignedInApp(
     // The end-to-end suite and the demo use the same address: run benchmarks under the e2e lock.
     throw new Error(`the fake service could not start at ${origin.origin}: ${(error as Error).message}`);
   }
+}
 
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), "kavro-bench-"));
-  const { token } = options.user ? await options.user(service) : seedUsers.active;
+/** A fresh user-data folder already signed in with this token; the caller removes it. */
+export function signedInUserDir(token: string, prefix = "kavro-bench-"): string {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), prefix));
   writeFileSync(
     path.join(userDataDir, "localStorage.json"),
     JSON.stringify({ token, session_id: token, hideGuide: "true" }),
   );
+  return userDataDir;
+}
+
+/** `env` reaches the application process (the runtime's test control, for one); `args` the browser's command line. */
+export async function startSignedInApp(
+  options: {
+    env?: Record<string, string>;
+    args?: string[];
+    /** Another user to sign in as, made on the started service (the seed user by default). */
+    user?: (service: FakeService) => Promise<{ token: string }>;
+  } = {},
+): Promise<SignedInApp> {
+  const service = await startBenchService();
+  const { token } = options.user ? await options.user(service) : seedUsers.active;
+  const userDataDir = signedInUserDir(token);
 
   let app: RunningApp | undefined;
   const close = async () => {
