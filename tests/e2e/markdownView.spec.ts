@@ -98,6 +98,7 @@ test("an edit is saved as the newest version, and opening the file again shows i
   expect(seen.lastIndexOf("Saved")).toBeGreaterThan(seen.indexOf("Saving..."));
   const versions = await fileVersions(task.uid);
   expect(versions).toHaveLength(2);
+  await page.screenshot({ path: test.info().outputPath("markdown-view-saved.png") });
 
   await closePreview(page);
   await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
@@ -138,6 +139,7 @@ test("the suggestion asks the agent for a website; once closed it stays closed",
   const { page, task } = await openTaskFile(launch, "Sami Suggestion");
   const bar = page.getByTestId("md-suggestion-bar");
   await expect(bar).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("markdown-suggestion.png") });
   await bar.hover();
   await bar.getByTestId("md-suggestion-close").click();
   await expect(bar).toHaveCount(0);
