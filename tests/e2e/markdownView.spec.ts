@@ -8,9 +8,8 @@ import type { Page } from "@playwright/test";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
 import { freshUser, postToService, serviceUrl } from "./support/serviceTraffic";
-import { revealSidebarTask } from "./support/sidebar";
+import { openOwnTask, openPreviewThroughHarness } from "./support/previewedTask";
 import { signedInApp } from "./support/signedIn";
-import { installTestHarness } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
 const SANDBOX_PATH = "/home/ubuntu/plan.md";
@@ -25,13 +24,7 @@ async function fileVersions(sessionUid: string): Promise<Versions["versions"]> {
 }
 
 const openPreview = (page: Page, url: string, sessionId: string) =>
-  page.evaluate(
-    ([fileUrl, session, sandboxPath]) =>
-      (
-        window as unknown as { __kavroTestHarness: { openFilePreview(request: unknown): void } }
-      ).__kavroTestHarness.openFilePreview({ url: fileUrl, name: "plan.md", sandboxPath, sessionId: session }),
-    [url, sessionId, SANDBOX_PATH] as const,
-  );
+  openPreviewThroughHarness(page, { url, name: "plan.md", sandboxPath: SANDBOX_PATH, sessionId });
 
 async function openTaskFile(launch: Parameters<typeof openSignedIn>[0], name: string) {
   const { user, tasks } = await freshUser({ name, taskTitles: ["Plan the launch"] });
@@ -53,11 +46,7 @@ async function openTaskFile(launch: Parameters<typeof openSignedIn>[0], name: st
       steps: [{ event: { type: "statusUpdate", agentStatus: "stopped", brief: "Done", description: "" } }],
     },
   });
-  const { page } = await openSignedIn(launch, user);
-  await installTestHarness(page);
-  await page.reload();
-  await (await revealSidebarTask(page, { uid: task.uid })).click();
-  await expect(page).toHaveURL(new RegExp(task.uid));
+  const page = await openOwnTask(openSignedIn, launch, user, task.uid);
   const [newest] = await fileVersions(task.uid);
   await openPreview(page, newest.fileUrl, task.uid);
   const editor = page.getByTestId("markdown-file-view").locator(".md-editable");

@@ -6,9 +6,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { freshUser, postToService, serviceUrl } from "./support/serviceTraffic";
-import { revealSidebarTask } from "./support/sidebar";
+import { openOwnTask, openPreviewThroughHarness } from "./support/previewedTask";
 import { signedInApp } from "./support/signedIn";
-import { installTestHarness } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
 
@@ -34,18 +33,13 @@ async function openWebsite(launch: Parameters<typeof openSignedIn>[0], name: str
   const task = tasks[0];
   const site = await postToService("/__test__/visual-edit/site", {});
   const { url } = ((await site.json()) as { data: { url: string } }).data;
-  const { page } = await openSignedIn(launch, user);
-  await installTestHarness(page);
-  await page.reload();
-  await (await revealSidebarTask(page, { uid: task.uid })).click();
-  await expect(page).toHaveURL(new RegExp(task.uid));
-  await page.evaluate(
-    ([address, sessionId]) =>
-      (
-        window as unknown as { __kavroTestHarness: { openFilePreview(request: unknown): void } }
-      ).__kavroTestHarness.openFilePreview({ url: address, name: "Harbour Bakery", previewType: "space", sessionId }),
-    [url + query, task.uid] as const,
-  );
+  const page = await openOwnTask(openSignedIn, launch, user, task.uid);
+  await openPreviewThroughHarness(page, {
+    url: url + query,
+    name: "Harbour Bakery",
+    previewType: "space",
+    sessionId: task.uid,
+  });
   const site$ = page.frameLocator('[data-testid="webpage-visual-edit-frame"]');
   await expect(site$.getByRole("heading", { name: "Harbour Bakery" })).toBeVisible();
   await expect(page.getByTestId("webpage-loading")).toHaveCount(0);
