@@ -3,7 +3,10 @@ import { SpacePreviewerChannel } from "./spacePreviewerChannel";
 
 // Stand-ins for the page's and the frames' windows: the channel only listens, compares senders and posts.
 function fakeWindow() {
-  const target = new EventTarget() as EventTarget & { parent: unknown; postMessage: ReturnType<typeof vi.fn> };
+  const target = new EventTarget() as EventTarget & {
+    parent: unknown;
+    postMessage: ReturnType<typeof vi.fn>;
+  };
   target.parent = target;
   target.postMessage = vi.fn();
   return target;
@@ -26,11 +29,31 @@ const envelope = (inner: Record<string, unknown>) => ({ type: "SpacePreviewerCha
 
 describe("the preview page channel at the container end", () => {
   it.each([
-    ["a chat from the frame's window", envelope({ to: "container", from: "content", type: "chat", payload: 1 }), "frame", [1]],
-    ["from another window", envelope({ to: "container", from: "content", type: "chat", payload: 1 }), "other", []],
-    ["for the other end", envelope({ to: "content", from: "content", type: "chat", payload: 1 }), "frame", []],
+    [
+      "a chat from the frame's window",
+      envelope({ to: "container", from: "content", type: "chat", payload: 1 }),
+      "frame",
+      [1],
+    ],
+    [
+      "from another window",
+      envelope({ to: "container", from: "content", type: "chat", payload: 1 }),
+      "other",
+      [],
+    ],
+    [
+      "for the other end",
+      envelope({ to: "content", from: "content", type: "chat", payload: 1 }),
+      "frame",
+      [],
+    ],
     ["of another envelope", { type: "Other", payload: { to: "container", type: "chat" } }, "frame", []],
-    ["of another message type", envelope({ to: "container", from: "content", type: "screenshot" }), "frame", []],
+    [
+      "of another message type",
+      envelope({ to: "container", from: "content", type: "screenshot" }),
+      "frame",
+      [],
+    ],
     ["not a record", "chat", "frame", []],
   ])("takes only what it expects: %s", (_label, data, sender, expected) => {
     const { channel, deliver } = containerWithFrame();

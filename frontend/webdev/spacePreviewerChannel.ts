@@ -71,7 +71,8 @@ export class SpacePreviewerChannel {
     if (!expected || event.source !== expected) return;
     const inner = innerMessage(event.data);
     if (!inner || inner.to !== this.endpoint || typeof inner.type !== "string") return;
-    for (const listener of [...this.listeners]) if (listener.type === inner.type) listener.callback(inner.payload, event);
+    for (const listener of [...this.listeners])
+      if (listener.type === inner.type) listener.callback(inner.payload, event);
   };
 }
 

@@ -19,7 +19,10 @@ interface Versions {
 }
 
 async function fileVersions(sessionUid: string): Promise<Versions["versions"]> {
-  const answer = await postToService("/__test__/session-files/read", { sessionUid, sandboxPath: SANDBOX_PATH });
+  const answer = await postToService("/__test__/session-files/read", {
+    sessionUid,
+    sandboxPath: SANDBOX_PATH,
+  });
   return ((await answer.json()) as { data: Versions }).data.versions;
 }
 
@@ -67,7 +70,11 @@ async function recordSaveStatus(page: Page) {
       const text = document.querySelector('[data-testid="preview-save-status"]')?.textContent ?? "";
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     };
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
     note();
   });
   return () => page.evaluate(() => (window as unknown as { saveStatusSeen: string[] }).saveStatusSeen);
@@ -106,7 +113,9 @@ test("a picture pasted into the file uploads and is saved with its address", asy
     const data = new DataTransfer();
     // A 1x1 PNG.
     const bytes = Uint8Array.from(
-      atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="),
+      atob(
+        "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+      ),
       (c) => c.charCodeAt(0),
     );
     data.items.add(new File([bytes], "chart.png", { type: "image/png" }));

@@ -23,8 +23,9 @@ async function keptMessages(sessionId: string): Promise<KeptMessage[]> {
 
 async function uploadedBy(userId: string, fileName: string): Promise<Array<{ cdnUrl: string }>> {
   const answer = await fetch(`${serviceUrl()}/__test__/uploads`);
-  const uploads = ((await answer.json()) as { data: Array<{ userId: string; fileName: string; cdnUrl: string }> })
-    .data;
+  const uploads = (
+    (await answer.json()) as { data: Array<{ userId: string; fileName: string; cdnUrl: string }> }
+  ).data;
   return uploads.filter((upload) => upload.userId === userId && upload.fileName === fileName);
 }
 
@@ -103,8 +104,8 @@ test("a request the site's script posts with no click is dropped; the user's own
   // Messages from one window arrive in order: once the user's request is in, the forged one was handled.
   await askForChange(site, "Use a warmer colour");
   await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
-  await expect.poll(async () => (await keptMessages(task.uid)).map((message) => message.content)).toEqual([
-    "Use a warmer colour",
-  ]);
+  await expect
+    .poll(async () => (await keptMessages(task.uid)).map((message) => message.content))
+    .toEqual(["Use a warmer colour"]);
   await expect(page.getByText("Forged by the site")).toHaveCount(0);
 });

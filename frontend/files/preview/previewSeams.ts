@@ -25,7 +25,10 @@ export interface PreviewQuestion {
 /** The website builder's preview page channel, as the visual-edit frame talks over it. */
 export interface PreviewSiteChannel {
   init(options: { currentEndpoint: "container" | "content" }): void;
-  listenMessage(options: { type: string; callback: (payload: unknown, event: MessageEvent) => void }): () => void;
+  listenMessage(options: {
+    type: string;
+    callback: (payload: unknown, event: MessageEvent) => void;
+  }): () => void;
   sendMessage(message: { to: "container" | "content"; type: string; payload?: unknown }): void;
   updateIframeElement(frame: HTMLIFrameElement | null): void;
 }

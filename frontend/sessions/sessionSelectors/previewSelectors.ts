@@ -38,7 +38,8 @@ export const selectPreviewedSlides = (state: RootState) => {
 export const selectPreviewFileSuggestion = createSelector(
   [previewSelectors.previewData, sessionsSelectors.currentSessionid, selectMeetingSummaryStatus],
   (data, sessionId, meeting): PreviewFileSuggestion | null => {
-    if (data?.type !== "markdown" || !data.sandboxPath || !sessionId || data.sessionId !== sessionId) return null;
+    if (data?.type !== "markdown" || !data.sandboxPath || !sessionId || data.sessionId !== sessionId)
+      return null;
     if (meeting.isMeetingTask) {
       if (!meeting.isMeetingSummaryCompleted) return null;
       return {

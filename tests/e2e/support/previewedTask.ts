@@ -29,7 +29,9 @@ export async function openPreviewThroughHarness(page: Page, request: Record<stri
   await page.evaluate(
     (given) =>
       (
-        window as unknown as HarnessWindow & { __kavroTestHarness: { openFilePreview(request: unknown): void } }
+        window as unknown as HarnessWindow & {
+          __kavroTestHarness: { openFilePreview(request: unknown): void };
+        }
       ).__kavroTestHarness.openFilePreview(given),
     request,
   );

@@ -11,7 +11,8 @@ import { MarkdownSuggestionBar } from "./MarkdownSuggestionBar";
 
 const noSuggestion = () => null;
 const notOwner = () => false;
-const selectSuggestion = (state: RootState) => (previewSeams().selectPreviewFileSuggestion ?? noSuggestion)(state);
+const selectSuggestion = (state: RootState) =>
+  (previewSeams().selectPreviewFileSuggestion ?? noSuggestion)(state);
 const selectOwner = (state: RootState) => (previewSeams().selectIsTaskOwner ?? notOwner)(state);
 
 export interface MarkdownFileViewProps {

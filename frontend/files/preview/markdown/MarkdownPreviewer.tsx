@@ -24,10 +24,13 @@ export function MarkdownPreviewer({ data }: { data: PreviewData }) {
 
   const save = useCallback(
     (markdown: string) => {
-      if (!sessionId || !sandboxPath || holdsPendingUpload(markdown) || markdown === lastSaved.current) return;
+      if (!sessionId || !sandboxPath || holdsPendingUpload(markdown) || markdown === lastSaved.current)
+        return;
       lastSaved.current = markdown;
       handleSessionFileSave({
-        file: new File([markdown], name || sandboxPath.split("/").pop() || "document.md", { type: "text/markdown" }),
+        file: new File([markdown], name || sandboxPath.split("/").pop() || "document.md", {
+          type: "text/markdown",
+        }),
         sessionUid: sessionId,
         sandboxPath,
       });
@@ -37,7 +40,12 @@ export function MarkdownPreviewer({ data }: { data: PreviewData }) {
 
   return (
     <Truncated data={data}>
-      <MarkdownFileView data={data} readOnly={!editable} onContentChange={editable ? save : undefined} showTableCopyTool />
+      <MarkdownFileView
+        data={data}
+        readOnly={!editable}
+        onContentChange={editable ? save : undefined}
+        showTableCopyTool
+      />
     </Truncated>
   );
 }

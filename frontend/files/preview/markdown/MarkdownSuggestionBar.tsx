@@ -10,7 +10,15 @@ import { recordDismissedSuggestion } from "./dismissedSuggestions";
 
 function SuggestionIcon({ meeting }: { meeting: boolean }) {
   return (
-    <svg width="20" height="20" viewBox="0 0 20 20" fill="none" stroke="currentColor" strokeWidth="1.4" aria-hidden>
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.4"
+      aria-hidden
+    >
       {meeting ? (
         <path d="M4 3.5h12v13H4zM7 7h6M7 10h6M7 13h3.5" strokeLinejoin="round" strokeLinecap="round" />
       ) : (
@@ -66,7 +74,10 @@ export function MarkdownSuggestionBar({
       <span className="shrink-0 text-[var(--icon-secondary)]">
         <SuggestionIcon meeting={event.isMeetingSummary} />
       </span>
-      <span title={event.suggestion} className="line-clamp-2 min-w-0 flex-1 text-sm text-[var(--text-primary)]">
+      <span
+        title={event.suggestion}
+        className="line-clamp-2 min-w-0 flex-1 text-sm text-[var(--text-primary)]"
+      >
         {event.suggestion}
       </span>
       <Button

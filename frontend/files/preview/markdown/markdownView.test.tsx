@@ -6,7 +6,11 @@ import { localStorageKeyOf } from "../../../foundation/storage";
 import { appStore } from "../../../foundation/store";
 import { previewSelectors, setSharePopoverVisible } from "../previewSlice";
 import { providePreviewSeams, type PreviewFileSuggestion } from "../previewSeams";
-import { readDismissedSuggestions, recordDismissedSuggestion, suggestionStorageValue } from "./dismissedSuggestions";
+import {
+  readDismissedSuggestions,
+  recordDismissedSuggestion,
+  suggestionStorageValue,
+} from "./dismissedSuggestions";
 import { holdsPendingUpload, markdownEditable } from "./markdownEditing";
 import { MarkdownSuggestionBar } from "./MarkdownSuggestionBar";
 
@@ -77,7 +81,11 @@ describe("the suggestion bar's buttons", () => {
     appStore.dispatch(setSharePopoverVisible(false));
     render(
       <Provider store={appStore}>
-        <MarkdownSuggestionBar event={event} onDismiss={onDismiss} storageValue={suggestionStorageValue(event)} />
+        <MarkdownSuggestionBar
+          event={event}
+          onDismiss={onDismiss}
+          storageValue={suggestionStorageValue(event)}
+        />
       </Provider>,
     );
     return { sendQuestion, onDismiss, closes, stop };
@@ -125,7 +133,11 @@ describe("when the markdown view edits in place", () => {
     ["a file read only in part", { data: { ...taskFile, truncatedAt: 4 << 20 }, ...editable }, false],
     ["a file the user may not edit", { data: taskFile, ...editable, isPreviewingFileEditable: false }, false],
     ["while the agent runs or has not reported", { data: taskFile, ...editable, agentBusy: true }, false],
-    ["an older version chosen in the history", { data: taskFile, ...editable, historyVersionChosen: true }, false],
+    [
+      "an older version chosen in the history",
+      { data: taskFile, ...editable, historyVersionChosen: true },
+      false,
+    ],
   ])("%s", (_label, facts, expected) => {
     expect(markdownEditable(facts)).toBe(expected);
   });

@@ -17,7 +17,9 @@ import { acceptVisualEditChat, framedOrigin, readChatRequest } from "./visualEdi
 const IFRAME_CONFIG = getIframeConfig({ allowScripts: true });
 
 function userActivationActive(): boolean {
-  return (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive === true;
+  return (
+    (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive === true
+  );
 }
 
 /** A website of the task, through which the user picks an element and asks the agent to change it. */
@@ -96,10 +98,18 @@ export function WebpageVisualEditFrame({ data }: { data: PreviewData }) {
 
   // The site page draws its picking overlay only while the user has the visual edit on.
   useEffect(() => {
-    if (loaded) siteChannel?.sendMessage({ to: "content", type: "visualEdit", payload: { enabled: editMode } });
+    if (loaded)
+      siteChannel?.sendMessage({ to: "content", type: "visualEdit", payload: { enabled: editMode } });
   }, [loaded, editMode, siteChannel]);
 
-  if (!url) return <PreviewMessage testId="preview-unsupported" title={t("This file type cannot be previewed")} data={data} />;
+  if (!url)
+    return (
+      <PreviewMessage
+        testId="preview-unsupported"
+        title={t("This file type cannot be previewed")}
+        data={data}
+      />
+    );
 
   const label = editMode ? t("Stop selecting") : t("Select an element to edit");
   return (
@@ -118,7 +128,10 @@ export function WebpageVisualEditFrame({ data }: { data: PreviewData }) {
         }}
       />
       {!loaded && (
-        <div data-testid="webpage-loading" className="absolute inset-0 flex items-center justify-center bg-white">
+        <div
+          data-testid="webpage-loading"
+          className="absolute inset-0 flex items-center justify-center bg-white"
+        >
           <Spinner size={24} />
         </div>
       )}
