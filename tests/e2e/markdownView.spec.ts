@@ -95,6 +95,20 @@ test("an edit is saved as the newest version, and opening the file again shows i
   const versions = await fileVersions(task.uid);
   expect(versions).toHaveLength(2);
   await page.screenshot({ path: test.info().outputPath("markdown-view-saved.png") });
+  // "Copy" hands out the file as edited, not as it was loaded.
+  await page.evaluate(() => {
+    const copied: string[] = [];
+    (window as unknown as { copiedTexts: string[] }).copiedTexts = copied;
+    Object.defineProperty(navigator, "clipboard", {
+      configurable: true,
+      value: { writeText: (text: string) => Promise.resolve(void copied.push(text)) },
+    });
+  });
+  await page.getByTestId("preview-actions-menu").click();
+  await page.getByTestId("preview-menu-copy").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { copiedTexts: string[] }).copiedTexts))
+    .toEqual([await (await fetch(versions[0].fileUrl)).text()]);
 
   await closePreview(page);
   await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);

@@ -1,10 +1,11 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useAppSelector } from "../../../foundation/store";
 import { usePreviewHeaderState } from "../header/usePreviewHeaderState";
 import type { PreviewData } from "../previewData";
 import { previewSelectors } from "../previewSlice";
 import { useFilePreview } from "../useFilePreview";
 import { Truncated } from "../viewers/TextFileViews";
+import { editedMarkdown } from "./editedMarkdown";
 import { MarkdownFileView } from "./MarkdownFileView";
 import { holdsPendingUpload, markdownEditable } from "./markdownEditing";
 
@@ -24,8 +25,9 @@ export function MarkdownPreviewer({ data }: { data: PreviewData }) {
 
   const save = useCallback(
     (markdown: string) => {
-      if (!sessionId || !sandboxPath || holdsPendingUpload(markdown) || markdown === lastSaved.current)
-        return;
+      if (!sessionId || !sandboxPath) return;
+      editedMarkdown.remember(sessionId, sandboxPath, markdown);
+      if (holdsPendingUpload(markdown) || markdown === lastSaved.current) return;
       lastSaved.current = markdown;
       handleSessionFileSave({
         file: new File([markdown], name || sandboxPath.split("/").pop() || "document.md", {
@@ -37,6 +39,12 @@ export function MarkdownPreviewer({ data }: { data: PreviewData }) {
     },
     [handleSessionFileSave, sessionId, sandboxPath, name],
   );
+
+  // A text loaded anew (another file, another version, a restore) replaces the edited one; so does leaving.
+  useEffect(() => {
+    editedMarkdown.forget();
+    return () => editedMarkdown.forget();
+  }, [data.content, sessionId, sandboxPath]);
 
   return (
     <Truncated data={data}>
