@@ -11,6 +11,7 @@ import {
   recordDismissedSuggestion,
   suggestionStorageValue,
 } from "./dismissedSuggestions";
+import { editedMarkdown } from "./editedMarkdown";
 import { holdsPendingUpload, markdownEditable } from "./markdownEditing";
 import { MarkdownSuggestionBar } from "./MarkdownSuggestionBar";
 
@@ -145,5 +146,25 @@ describe("when the markdown view edits in place", () => {
   it("holds back a text whose pictures have no address yet", () => {
     expect(holdsPendingUpload("# A\n\n![chart](#upload-pending)\n")).toBe(true);
     expect(holdsPendingUpload("# A\n\n![chart](https://cdn.example.com/c.png)\n")).toBe(false);
+  });
+});
+
+describe("the shown text of an edited file", () => {
+  const loaded = {
+    type: "markdown" as const,
+    sessionId: "Task01",
+    sandboxPath: "/notes.md",
+    content: "# Old",
+  };
+  it.each([
+    ["the edited file", loaded, "# New"],
+    ["another file of the task", { ...loaded, sandboxPath: "/other.md" }, "# Old"],
+    ["the same path in another task", { ...loaded, sessionId: "Task02" }, "# Old"],
+    ["a file that is not markdown", { ...loaded, type: "code" as const }, "# Old"],
+  ])("is the edit only for %s", (_label, data, expected) => {
+    editedMarkdown.remember("Task01", "/notes.md", "# New");
+    expect(editedMarkdown.textOf(data)).toBe(expected);
+    editedMarkdown.forget();
+    expect(editedMarkdown.textOf(data)).toBe("# Old");
   });
 });
