@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 describe("PacedChannel", () => {
-  it("hands over the first piece at once and what follows inside the interval in one piece", () => {
+  it("hands over the first piece at once and what follows inside the interval together", () => {
     const { socket, read } = paced();
     socket.arrive(1);
     expect(read).toEqual([[1]]);
@@ -51,11 +51,11 @@ describe("PacedChannel", () => {
     socket.arrive(4);
     expect(read).toEqual([[1]]);
     vi.advanceTimersByTime(30);
-    expect(read).toEqual([[1], [2, 3, 4]]);
+    expect(read).toEqual([[1], [2, 3], [4]]);
     // Once the interval passed with nothing waiting, the next piece goes at once again.
     vi.advanceTimersByTime(100);
     socket.arrive(5);
-    expect(read).toEqual([[1], [2, 3, 4], [5]]);
+    expect(read).toEqual([[1], [2, 3], [4], [5]]);
   });
 
   it("hands over what arrived before the socket closed, then the close", () => {

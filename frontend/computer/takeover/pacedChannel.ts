@@ -1,6 +1,6 @@
 /**
- * A websocket for the remote-desktop client that hands it what arrived at most once per interval, in one
- * piece, so that the client decodes and draws in one run per interval rather than on every arrival.
+ * A websocket for the remote-desktop client that hands it what arrived at most once per interval, all in
+ * one task, so that the client decodes and draws in one run per interval rather than on every arrival.
  */
 export class PacedChannel {
   onopen: ((event: Event) => void) | null = null;
@@ -34,7 +34,7 @@ export class PacedChannel {
     return this.socket.binaryType;
   }
   set binaryType(_type: BinaryType) {
-    // Always array buffers: the pieces are joined before the client reads them.
+    // Always array buffers, set once on the socket.
   }
   get protocol(): string {
     return this.socket.protocol;
@@ -68,16 +68,6 @@ export class PacedChannel {
     const pieces = this.pending;
     this.pending = [];
     this.lastDelivery = this.now();
-    this.onmessage?.({ data: pieces.length === 1 ? pieces[0] : joined(pieces) });
+    for (const data of pieces) this.onmessage?.({ data });
   }
-}
-
-function joined(pieces: ArrayBuffer[]): ArrayBuffer {
-  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.byteLength, 0));
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(new Uint8Array(piece), at);
-    at += piece.byteLength;
-  }
-  return whole.buffer;
 }
