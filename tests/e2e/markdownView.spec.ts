@@ -8,6 +8,7 @@ import type { Page } from "@playwright/test";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
 import { freshUser, postToService, serviceUrl } from "./support/serviceTraffic";
+import { recordClipboardWrites } from "./support/clipboard";
 import { openOwnTask, openPreviewThroughHarness } from "./support/previewedTask";
 import { signedInApp } from "./support/signedIn";
 
@@ -96,19 +97,10 @@ test("an edit is saved as the newest version, and opening the file again shows i
   expect(versions).toHaveLength(2);
   await page.screenshot({ path: test.info().outputPath("markdown-view-saved.png") });
   // "Copy" hands out the file as edited, not as it was loaded.
-  await page.evaluate(() => {
-    const copied: string[] = [];
-    (window as unknown as { copiedTexts: string[] }).copiedTexts = copied;
-    Object.defineProperty(navigator, "clipboard", {
-      configurable: true,
-      value: { writeText: (text: string) => Promise.resolve(void copied.push(text)) },
-    });
-  });
+  const copied = await recordClipboardWrites(page);
   await page.getByTestId("preview-actions-menu").click();
   await page.getByTestId("preview-menu-copy").click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { copiedTexts: string[] }).copiedTexts))
-    .toEqual([await (await fetch(versions[0].fileUrl)).text()]);
+  await expect.poll(copied).toEqual([await (await fetch(versions[0].fileUrl)).text()]);
 
   await closePreview(page);
   await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
