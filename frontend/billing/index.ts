@@ -70,6 +70,7 @@ export {
 } from "./creditStatus";
 export {
   usePlanLimits,
+  checkMembershipWallIn,
   type PlanLimits,
   type ConcurrentTaskCheck,
   type CreditsCheck,

@@ -35,6 +35,7 @@ import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } fro
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
 import { provideFilePreviewHeaderNeighbours } from "./previewHeaderNeighbours";
+import { provideFilePreviewSlidesNeighbours } from "./previewSlidesNeighbours";
 import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
@@ -111,6 +112,7 @@ setMyComputerBridge(createMyComputerFolderBridge());
 // The previewer shows markdown files and archive entries with the conversation's renderer.
 providePreviewSeams({ MarkdownRenderer });
 provideFilePreviewHeaderNeighbours();
+provideFilePreviewSlidesNeighbours();
 provideComputerResearchNeighbours();
 provideComputerViewNeighbours();
 // The task header's "all files" button and the file manager it opens.

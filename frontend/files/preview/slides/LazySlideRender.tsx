@@ -1,0 +1,55 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import { cn, Spinner } from "../../../foundation/ui";
+import { SlideView, type DeckRecord, type DeckSlide } from "../../../slides";
+import { useNearViewport } from "./useNearViewport";
+
+export interface LazySlideRenderProps {
+  file: DeckSlide;
+  data: DeckRecord;
+  renderQueue: ReadonlySet<string>;
+  addToRenderQueue: (slideId: string) => void;
+  removeFromRenderQueue: (slideId: string) => void;
+  className?: string;
+  /** Draws the slide another way than the static main layout (the thumbnail column does). */
+  render?: (file: DeckSlide) => ReactNode;
+}
+
+/** A slide drawn only while it is near the visible area and its owner's queue admits it. */
+export function LazySlideRender({
+  file,
+  data,
+  renderQueue,
+  addToRenderQueue,
+  removeFromRenderQueue,
+  className,
+  render,
+}: LazySlideRenderProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(element, (isNear) =>
+    isNear ? addToRenderQueue(file.id) : removeFromRenderQueue(file.id),
+  );
+  useEffect(() => () => removeFromRenderQueue(file.id), [file.id, removeFromRenderQueue]);
+  const drawn = near && renderQueue.has(file.id);
+  return (
+    <div ref={element} className={cn("relative size-full", className)} data-slide-drawn={drawn || undefined}>
+      {drawn ? (
+        (render?.(file) ?? (
+          <SlideView
+            // A slide that starts or stops streaming is drawn anew.
+            key={file.isStreaming ? "streaming" : "still"}
+            data={data}
+            slideItem={file}
+            displayType="static"
+            renderType="auto"
+            layout="main"
+            aspectRatio="adaptive"
+          />
+        ))
+      ) : (
+        <div className="flex size-full items-center justify-center">
+          <Spinner size={24} />
+        </div>
+      )}
+    </div>
+  );
+}
