@@ -12,6 +12,7 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     measure();
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -6,6 +6,12 @@ export function useNearViewport(ref: RefObject<Element | null>, onChange?: (near
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // Without the observer every slide counts as near: drawn, if not lazily.
+    if (typeof IntersectionObserver === "undefined") {
+      setNear(true);
+      onChange?.(true);
+      return;
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
