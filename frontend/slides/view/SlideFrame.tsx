@@ -29,6 +29,7 @@ export function SlideFrame({ html, aspectRatio, editable, loadingComponent, onFr
   return (
     <div
       ref={box}
+      data-slide-loaded={loaded || undefined}
       className={cn(
         "relative flex w-full items-center justify-center overflow-hidden",
         aspectRatio === "fixed" ? "aspect-video" : "h-full",
@@ -41,7 +42,7 @@ export function SlideFrame({ html, aspectRatio, editable, loadingComponent, onFr
         <iframe
           ref={onFrame}
           title={title}
-          sandbox={editable ? "allow-same-origin" : ""}
+          sandbox="allow-same-origin"
           srcDoc={html}
           onLoad={() => setLoaded(true)}
           className={cn("absolute left-0 top-0 origin-top-left border-0", !editable && "pointer-events-none")}

@@ -1,12 +1,13 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { cn, Spinner } from "../../../foundation/ui";
 import { SlideView, type DeckRecord, type DeckSlide } from "../../../slides";
+import type { RenderQueue } from "./renderQueue";
 import { useNearViewport } from "./useNearViewport";
 
 export interface LazySlideRenderProps {
   file: DeckSlide;
   data: DeckRecord;
-  renderQueue: ReadonlySet<string>;
+  renderQueue: RenderQueue;
   addToRenderQueue: (slideId: string) => void;
   removeFromRenderQueue: (slideId: string) => void;
   className?: string;
@@ -29,7 +30,8 @@ export function LazySlideRender({
     isNear ? addToRenderQueue(file.id) : removeFromRenderQueue(file.id),
   );
   useEffect(() => () => removeFromRenderQueue(file.id), [file.id, removeFromRenderQueue]);
-  const drawn = near && renderQueue.has(file.id);
+  const queued = useSyncExternalStore(renderQueue.subscribe, () => renderQueue.has(file.id));
+  const drawn = near && queued;
   return (
     <div ref={element} className={cn("relative size-full", className)} data-slide-drawn={drawn || undefined}>
       {drawn ? (

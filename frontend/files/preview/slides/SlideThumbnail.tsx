@@ -13,6 +13,7 @@ import {
 import { previewHeaderNeighbours } from "../header/headerNeighbours";
 import { selectSlideEditable } from "./deckState";
 import { LazySlideRender } from "./LazySlideRender";
+import type { RenderQueue } from "./renderQueue";
 import { SlideThumbnailLabel } from "./SlideThumbnailLabel";
 
 export interface SlideThumbnailProps {
@@ -23,7 +24,7 @@ export interface SlideThumbnailProps {
   onClick: (options?: { skipScroll: boolean }) => void;
   /** Opens the slide's menu at the pointer. */
   onContextMenu: (slideId: string, at: { x: number; y: number }) => void;
-  renderQueue: ReadonlySet<string>;
+  renderQueue: RenderQueue;
   addToRenderQueue: (slideId: string) => void;
   removeFromRenderQueue: (slideId: string) => void;
 }
@@ -120,4 +121,4 @@ export const SlideThumbnail = memo(function SlideThumbnail({
   before.slideItem === after.slideItem &&
   before.pageNumber === after.pageNumber &&
   before.isSelected === after.isSelected &&
-  before.renderQueue.has(before.slideItem.id) === after.renderQueue.has(after.slideItem.id));
+  before.renderQueue === after.renderQueue);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAppDispatch, useAppSelector, type RootState } from "../../../foundation/store";
 import {
   deckOpened,
@@ -10,6 +10,7 @@ import {
 import type { PreviewData } from "../previewData";
 import { previewSelectors, setCurrentSlideId } from "../previewSlice";
 import { selectShownDeck, selectSlideEditable } from "./deckState";
+import { RenderQueue } from "./renderQueue";
 import { SlideMainPane } from "./SlideMainPane";
 import { SlideTemplateSwitchButton } from "./SlideTemplateSwitchButton";
 import { SlideThumbnail } from "./SlideThumbnail";
@@ -27,28 +28,21 @@ const selectPresenting = (state: RootState) =>
 const deckKeyOf = (deck: DeckRecord) =>
   deck.sessionId && deck.sandboxPath ? `${deck.sessionId}:${deck.sandboxPath}` : (deck.url ?? null);
 
-function useRenderQueue() {
-  const [queue, setQueue] = useState<ReadonlySet<string>>(() => new Set());
-  const add = useCallback(
-    (id: string) =>
-      setQueue((old) => {
-        if (old.has(id) || old.size >= RENDER_QUEUE_LIMIT) return old;
-        return new Set(old).add(id);
-      }),
-    [],
-  );
-  const remove = useCallback(
-    (id: string) =>
-      setQueue((old) => {
-        if (!old.has(id)) return old;
-        const next = new Set(old);
-        next.delete(id);
-        return next;
-      }),
-    [],
-  );
-  return { queue, add, remove };
-}
+const MainPanes = memo(function MainPanes({
+  deck,
+  slides,
+  tab,
+  currentId,
+}: {
+  deck: DeckRecord;
+  slides: ReturnType<typeof orderedSlides>;
+  tab: "preview" | "code";
+  currentId?: string;
+}) {
+  return slides.map((slide) => (
+    <SlideMainPane key={slide.id} data={deck} tab={tab} slideItem={slide} visible={slide.id === currentId} />
+  ));
+});
 
 /** A deck: the column of thumbnails beside the slide shown, with its template switch and presentation. */
 export function SlidesViewer({ data }: { data: PreviewData }) {
@@ -60,7 +54,7 @@ export function SlidesViewer({ data }: { data: PreviewData }) {
   const editable = useAppSelector(selectSlideEditable);
   const presenting = useAppSelector(selectPresenting);
   const current = slides.find((slide) => slide.id === storedId) ?? slides[0];
-  const { queue, add, remove } = useRenderQueue();
+  const [queue] = useState(() => new RenderQueue(RENDER_QUEUE_LIMIT));
   const [menu, setMenu] = useState<(SlideMenuState & { slideId: string }) | null>(null);
   const skipScroll = useRef(false);
   const deckKey = deckKeyOf(deck);
@@ -105,6 +99,7 @@ export function SlidesViewer({ data }: { data: PreviewData }) {
     <div data-testid="slides-viewer" className="flex size-full min-h-0">
       <div
         data-testid="slide-thumbnails"
+        onScroll={queue.noteScroll}
         className="flex w-[200px] shrink-0 flex-col gap-3 overflow-y-auto border-e border-(--border-main) p-3"
       >
         {slides.map((slide, index) => (
@@ -117,15 +112,13 @@ export function SlidesViewer({ data }: { data: PreviewData }) {
             onClick={clickHandlers.get(slide.id)!}
             onContextMenu={openMenu}
             renderQueue={queue}
-            addToRenderQueue={add}
-            removeFromRenderQueue={remove}
+            addToRenderQueue={queue.add}
+            removeFromRenderQueue={queue.remove}
           />
         ))}
       </div>
       <div className="relative min-w-0 flex-1">
-        {slides.map((slide) => (
-          <SlideMainPane key={slide.id} data={deck} tab={mode} slideItem={slide} visible={slide.id === current?.id} />
-        ))}
+        <MainPanes deck={deck} slides={slides} tab={mode} currentId={current?.id} />
         {deckKey && <SlideTemplateSwitchButton currentSlidesId={deckKey} />}
       </div>
       {menu && (
