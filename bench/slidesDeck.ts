@@ -23,7 +23,10 @@ const FIRST_THUMBNAILS = 4;
 
 /** A slide as decks are written: a styled page with a title, points and a footer. */
 function slideHtml(n: number): string {
-  const points = Array.from({ length: 5 }, (_, i) => `<li>Point ${i + 1} of slide ${n}: growth in region ${(n * 7 + i) % 13}</li>`).join("");
+  const points = Array.from(
+    { length: 5 },
+    (_, i) => `<li>Point ${i + 1} of slide ${n}: growth in region ${(n * 7 + i) % 13}</li>`,
+  ).join("");
   return `<!DOCTYPE html><html><head><style>
 body{margin:0;width:1280px;height:720px;font-family:sans-serif;background:linear-gradient(135deg,#f8fafc,#e2e8f0)}
 h1{font-size:56px;margin:64px 80px 24px;color:#0f172a}ul{margin:0 80px;font-size:28px;line-height:1.6;color:#334155}
@@ -83,7 +86,9 @@ async function oneRun(): Promise<RunFigures> {
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ name: "Bench Deck", taskTitles: ["A long deck"] }),
       });
-      const { data } = (await made.json()) as { data: { user: { token: string }; tasks: Array<{ uid: string }> } };
+      const { data } = (await made.json()) as {
+        data: { user: { token: string }; tasks: Array<{ uid: string }> };
+      };
       taskUid = data.tasks[0].uid;
       const seeded = await fetch(`${service.url}${sessionFilesTestPaths.seed}`, {
         method: "POST",
@@ -96,7 +101,8 @@ async function oneRun(): Promise<RunFigures> {
           versions: [DECK],
         }),
       });
-      fileUrl = ((await seeded.json()) as { data: { versions: Array<{ fileUrl: string }> } }).data.versions[0].fileUrl;
+      fileUrl = ((await seeded.json()) as { data: { versions: Array<{ fileUrl: string }> } }).data.versions[0]
+        .fileUrl;
       return data.user;
     },
   });
@@ -107,7 +113,12 @@ async function oneRun(): Promise<RunFigures> {
     await page.evaluate((to) => window.location.assign(to), `/app/${taskUid}`);
     await page.getByTestId("conversation-list").waitFor({ state: "attached", timeout: 30_000 });
     await page.waitForLoadState("networkidle");
-    const firstScreen = await openAndTime(page, { url: fileUrl, name: "deck.slides", sandboxPath: SANDBOX_PATH, sessionId: taskUid });
+    const firstScreen = await openAndTime(page, {
+      url: fileUrl,
+      name: "deck.slides",
+      sandboxPath: SANDBOX_PATH,
+      sessionId: taskUid,
+    });
     if (process.env.SLIDES_DECK_PROFILE) {
       const lines = await profileTopFunctions(page, () => scrollColumnToEnd(page), 20);
       console.log(lines);
@@ -131,7 +142,13 @@ export async function slidesDeck(): Promise<void> {
     ["open to first thumbnails and main slide", spread(runs.map((r) => r.firstScreen))],
     ["thumbnail scroll frame p95", spread(runs.map((r) => r.p95))],
     ["thumbnail scroll longest frame", spread(runs.map((r) => r.max))],
-    ["page heap after scrolling", spread(runs.map((r) => r.heap), mb)],
+    [
+      "page heap after scrolling",
+      spread(
+        runs.map((r) => r.heap),
+        mb,
+      ),
+    ],
   ]);
   const sorted = (key: keyof RunFigures) => runs.map((r) => r[key]).sort((a, b) => a - b)[1];
   writeResults("slides-deck", {

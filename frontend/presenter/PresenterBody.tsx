@@ -74,7 +74,9 @@ export function PresenterBody({ deck: pending }: PresenterBodyProps) {
   }
   const title = typeof (deck as DeckLike).title === "string" ? ((deck as DeckLike).title as string) : "";
   const slide = Array.isArray((deck as DeckLike).files)
-    ? orderedSlides(deck as DeckRecord).find((file) => file.id === slideIds[index] && typeof file.content === "string")
+    ? orderedSlides(deck as DeckRecord).find(
+        (file) => file.id === slideIds[index] && typeof file.content === "string",
+      )
     : undefined;
   return (
     <main className="relative flex h-screen flex-col bg-black text-white" data-slide-id={slideIds[index]}>

@@ -5,8 +5,7 @@ import { PRESENTER_DATA_PREFIX } from "./presenterData";
 
 const DECK = { title: "Quarterly", slideIds: ["s1"], files: [{ id: "s1", content: "<p>1</p>" }] };
 
-const handOffKeys = () =>
-  Object.keys(localStorage).filter((key) => key.startsWith(PRESENTER_DATA_PREFIX));
+const handOffKeys = () => Object.keys(localStorage).filter((key) => key.startsWith(PRESENTER_DATA_PREFIX));
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {

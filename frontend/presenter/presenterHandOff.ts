@@ -32,16 +32,13 @@ export function presenterRoute(dataKey: string, isLatestFile: boolean): string {
  * one deck, so this page's earlier, untaken hand-offs go), then the window, through the desktop
  * bridge with the same text, or as the browser's named window. Answers the key.
  */
-export function openPresenterView(
-  deck: unknown,
-  isLatestFile: boolean,
-  now: number = Date.now(),
-): string {
+export function openPresenterView(deck: unknown, isLatestFile: boolean, now: number = Date.now()): string {
   const text = JSON.stringify(deck);
   const store = local();
   let dataKey = `${PRESENTER_DATA_PREFIX}${now}`;
   // Two presentations in one millisecond still get keys of their own.
-  while (written.has(dataKey) || store?.getItem(dataKey) != null) dataKey = `${PRESENTER_DATA_PREFIX}${++now}`;
+  while (written.has(dataKey) || store?.getItem(dataKey) != null)
+    dataKey = `${PRESENTER_DATA_PREFIX}${++now}`;
   try {
     for (const key of written) store?.removeItem(key);
     written.clear();
@@ -75,7 +72,8 @@ export function onPresenterChange(listener: (change: SlidesPresenterChange) => v
   const channel = new BroadcastChannelHelper(BROADCAST_CHANNELS.slidesPresenter);
   channel.on(SLIDES_PRESENTER_CHANGE, (data) => {
     const change = data as Partial<SlidesPresenterChange> | null;
-    if (typeof change?.slideId === "string") listener({ slideId: change.slideId, directory: change.directory });
+    if (typeof change?.slideId === "string")
+      listener({ slideId: change.slideId, directory: change.directory });
   });
   return () => channel.close();
 }

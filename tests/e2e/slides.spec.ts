@@ -31,8 +31,13 @@ const DECK = {
   images: {},
 };
 
-async function readDeck(sessionUid: string): Promise<{ slide_ids: string[]; files: Array<{ content: string }> }> {
-  const answer = await postToService("/__test__/session-files/read", { sessionUid, sandboxPath: SANDBOX_PATH });
+async function readDeck(
+  sessionUid: string,
+): Promise<{ slide_ids: string[]; files: Array<{ content: string }> }> {
+  const answer = await postToService("/__test__/session-files/read", {
+    sessionUid,
+    sandboxPath: SANDBOX_PATH,
+  });
   const { versions } = ((await answer.json()) as { data: { versions: Array<{ fileUrl: string }> } }).data;
   return (await fetch(versions[0].fileUrl)).json();
 }
@@ -65,8 +70,7 @@ async function openDeck(launch: Parameters<typeof openSignedIn>[0], name: string
   return { page, app, task, viewer };
 }
 
-const mainSlide = (page: Page) =>
-  page.getByTestId("slide-main-pane").frameLocator("iframe").locator("h1");
+const mainSlide = (page: Page) => page.getByTestId("slide-main-pane").frameLocator("iframe").locator("h1");
 
 async function present(page: Page, choice: "present-presenter-view" | "present-from-current") {
   await page.getByTestId("preview-present").click();
@@ -88,10 +92,9 @@ test("thumbnails pick the main slide; copy, paste and delete are saved to the ta
   await viewer.getByTestId("slide-thumbnail").nth(1).getByRole("button").click();
   await expect(page.getByTestId("slide-main-pane")).toHaveAttribute("data-slide-id", "s2");
   await expect(mainSlide(page)).toHaveText("Slide two");
-  await expect(page.getByTestId("slide-main-pane").frameLocator("iframe").locator("body")).not.toHaveAttribute(
-    "data-ran",
-    "yes",
-  );
+  await expect(
+    page.getByTestId("slide-main-pane").frameLocator("iframe").locator("body"),
+  ).not.toHaveAttribute("data-ran", "yes");
 
   const thumbnail = (n: number) => viewer.getByTestId("slide-thumbnail").nth(n).getByRole("button");
   await thumbnail(0).click({ button: "right" });
@@ -131,7 +134,9 @@ test("the template picker keeps a paid template behind the plan and applies a fr
   const dialog = page.getByRole("dialog", { name: "Select a template" });
   await expect(dialog.getByTestId("slide-template-classic")).toHaveAttribute("aria-pressed", "true");
   await dialog.getByTestId("slide-template-midnight").click();
-  await expect(page.getByRole("status").filter({ hasText: "This template is available with a paid plan." })).toBeVisible();
+  await expect(
+    page.getByRole("status").filter({ hasText: "This template is available with a paid plan." }),
+  ).toBeVisible();
   await expect(dialog.getByTestId("slide-template-midnight")).toHaveAttribute("aria-pressed", "false");
   await expect(dialog.getByTestId("slide-template-classic")).toHaveAttribute("aria-pressed", "true");
 
@@ -161,7 +166,9 @@ test("presenter view hands the deck to the presenter window, and Start from curr
     (candidate) => toAppAddress(candidate.url()).startsWith("app://kavro/presenter"),
     "presenter window",
   );
-  const written = await page.evaluate(() => (window as unknown as { __written: Array<[string, string]> }).__written);
+  const written = await page.evaluate(
+    () => (window as unknown as { __written: Array<[string, string]> }).__written,
+  );
   expect(written).toHaveLength(1);
   const [key, text] = written[0];
   expect(new URL(presenter.url()).searchParams.get("dataKey")).toBe(key);

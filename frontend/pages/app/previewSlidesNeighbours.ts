@@ -3,7 +3,11 @@ import { sendQuestion } from "../../composer";
 import { providePreviewSlidesNeighbours } from "../../files";
 import { appStore } from "../../foundation/store";
 import { onPresenterChange, openPresenterView, postPresenterChange } from "../../presenter";
-import { agentWorkspaceSelectors, selectPreviewedSlides, setIsSidebarPreviewFullscreen } from "../../sessions";
+import {
+  agentWorkspaceSelectors,
+  selectPreviewedSlides,
+  setIsSidebarPreviewFullscreen,
+} from "../../sessions";
 
 /** The previewer's deck view reaches the task, presenter, billing and composer areas through these. */
 export function provideFilePreviewSlidesNeighbours(): void {

@@ -37,19 +37,41 @@ function harness(initial: DeckRecord) {
   const { result } = renderHook(() => useSlideOperations(access), { wrapper });
   const order = () => orderedSlides(deck).map((file) => file.id);
   const state = () => store.getState() as unknown as RootState;
-  return { ops: result.current, order, commits, state, content: (id: string) => deck.files?.find((f) => f.id === id)?.content };
+  return {
+    ops: result.current,
+    order,
+    commits,
+    state,
+    content: (id: string) => deck.files?.find((f) => f.id === id)?.content,
+  };
 }
 
 describe("slide operations", () => {
   it.each<[string, (ops: SlideOperations) => void, string[]]>([
-    ["duplicate puts the copy right after its slide", (ops) => ops.duplicateSlide("b"), ["a", "b", "b_2", "c"]],
-    ["paste after copy inserts behind the target", (ops) => (ops.copySlide("a"), ops.pasteSlide("c")), ["a", "b", "c", "a_2"]],
+    [
+      "duplicate puts the copy right after its slide",
+      (ops) => ops.duplicateSlide("b"),
+      ["a", "b", "b_2", "c"],
+    ],
+    [
+      "paste after copy inserts behind the target",
+      (ops) => (ops.copySlide("a"), ops.pasteSlide("c")),
+      ["a", "b", "c", "a_2"],
+    ],
     ["paste without a copy does nothing", (ops) => ops.pasteSlide("a"), ["a", "b", "c"]],
     ["delete removes the slide", (ops) => ops.deleteSlide("b"), ["a", "c"]],
     ["an unknown slide is left alone", (ops) => ops.deleteSlide("zz"), ["a", "b", "c"]],
-    ["undo takes back the last edit", (ops) => (ops.deleteSlide("a"), ops.deleteSlide("b"), ops.undo()), ["b", "c"]],
+    [
+      "undo takes back the last edit",
+      (ops) => (ops.deleteSlide("a"), ops.deleteSlide("b"), ops.undo()),
+      ["b", "c"],
+    ],
     ["redo replays it", (ops) => (ops.deleteSlide("a"), ops.undo(), ops.redo()), ["b", "c"]],
-    ["two copies of one slide get ids of their own", (ops) => (ops.duplicateSlide("a"), ops.duplicateSlide("a")), ["a", "a_3", "a_2", "b", "c"]],
+    [
+      "two copies of one slide get ids of their own",
+      (ops) => (ops.duplicateSlide("a"), ops.duplicateSlide("a")),
+      ["a", "a_3", "a_2", "b", "c"],
+    ],
   ])("%s", (_name, act, expected) => {
     const { ops, order } = harness(deckOf(["a", "b", "c"]));
     act(ops);

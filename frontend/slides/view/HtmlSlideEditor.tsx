@@ -21,7 +21,14 @@ function documentText(doc: Document): string {
  * A slide whose text is edited in place. Leaving the slide (Escape inside it, or focus elsewhere)
  * saves it when it changed. Escape outside the slide, with nothing being edited, closes the previewer.
  */
-export function HtmlSlideEditor({ slideId, html, aspectRatio, editing, onSave, loadingComponent }: HtmlSlideEditorProps) {
+export function HtmlSlideEditor({
+  slideId,
+  html,
+  aspectRatio,
+  editing,
+  onSave,
+  loadingComponent,
+}: HtmlSlideEditorProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef({ slideId, onSave });
   latest.current = { slideId, onSave };

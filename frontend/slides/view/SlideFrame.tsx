@@ -20,7 +20,14 @@ export interface SlideFrameProps {
  * One slide's HTML in a sandboxed frame drawn at the slide's own size and scaled to its box. Nothing in
  * the deck runs: no scripts, forms, pop-ups or navigation of the page.
  */
-export function SlideFrame({ html, aspectRatio, editable, loadingComponent, onFrame, title }: SlideFrameProps) {
+export function SlideFrame({
+  html,
+  aspectRatio,
+  editable,
+  loadingComponent,
+  onFrame,
+  title,
+}: SlideFrameProps) {
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
   const scale = slideScale(size, aspectRatio);
@@ -42,7 +49,7 @@ export function SlideFrame({ html, aspectRatio, editable, loadingComponent, onFr
         <iframe
           ref={onFrame}
           title={title}
-          sandbox="allow-same-origin"
+          sandbox={editable ? "allow-same-origin" : ""}
           srcDoc={html}
           onLoad={() => setLoaded(true)}
           className={cn("absolute left-0 top-0 origin-top-left border-0", !editable && "pointer-events-none")}

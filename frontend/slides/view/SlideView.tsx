@@ -36,26 +36,47 @@ function SlideCode({ content, layout }: { content: string; layout: SlideViewProp
   );
 }
 
-function SlidePicture({ src, aspectRatio, title }: { src: string | null; aspectRatio: SlideViewProps["aspectRatio"]; title: string }) {
+function SlidePicture({
+  src,
+  aspectRatio,
+  title,
+}: {
+  src: string | null;
+  aspectRatio: SlideViewProps["aspectRatio"];
+  title: string;
+}) {
   if (!src) {
-    return <div className="flex aspect-video w-full items-center justify-center text-sm text-(--text-tertiary)">{t("No picture yet")}</div>;
+    return (
+      <div className="flex aspect-video w-full items-center justify-center text-sm text-(--text-tertiary)">
+        {t("No picture yet")}
+      </div>
+    );
   }
   return (
     <img
       src={src}
       alt={title}
       draggable={false}
-      className={cn("mx-auto block object-contain", aspectRatio === "fixed" ? "aspect-video w-full" : "max-h-full max-w-full")}
+      className={cn(
+        "mx-auto block object-contain",
+        aspectRatio === "fixed" ? "aspect-video w-full" : "max-h-full max-w-full",
+      )}
     />
   );
 }
 
 /** A picture slide being edited: Escape asks before marks that were not applied are lost. */
-function PictureSlideEditor(props: { src: string | null; aspectRatio: SlideViewProps["aspectRatio"]; title: string; confirm?: SlideViewProps["confirm"] }) {
+function PictureSlideEditor(props: {
+  src: string | null;
+  aspectRatio: SlideViewProps["aspectRatio"];
+  title: string;
+  confirm?: SlideViewProps["confirm"];
+}) {
   const { confirm } = props;
   useSlideEditorEscape(
     () => false,
-    (close) => !!confirm && SlideMarksController.status.shouldConfirmBeforeClose(confirm, close, appStore.getState()),
+    (close) =>
+      !!confirm && SlideMarksController.status.shouldConfirmBeforeClose(confirm, close, appStore.getState()),
   );
   return <SlidePicture {...props} />;
 }
@@ -94,5 +115,12 @@ export function SlideView({
       />
     );
   }
-  return <SlideFrame title={title} html={slideItem.content} aspectRatio={aspectRatio} loadingComponent={loadingComponent} />;
+  return (
+    <SlideFrame
+      title={title}
+      html={slideItem.content}
+      aspectRatio={aspectRatio}
+      loadingComponent={loadingComponent}
+    />
+  );
 }

@@ -3,7 +3,10 @@ export const SLIDE_WIDTH = 1280;
 export const SLIDE_HEIGHT = 720;
 
 /** The scale that fits a slide in a box: by width alone when the box keeps the slide's shape. */
-export function slideScale(box: { width: number; height: number }, aspectRatio: "fixed" | "adaptive"): number {
+export function slideScale(
+  box: { width: number; height: number },
+  aspectRatio: "fixed" | "adaptive",
+): number {
   if (box.width <= 0) return 0;
   const byWidth = box.width / SLIDE_WIDTH;
   if (aspectRatio === "fixed" || box.height <= 0) return byWidth;

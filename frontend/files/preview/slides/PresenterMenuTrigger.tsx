@@ -10,7 +10,15 @@ export interface PresenterChoices {
 
 function PresentIcon() {
   return (
-    <svg width={18} height={18} viewBox="0 0 18 18" fill="none" stroke="currentColor" strokeWidth="1.5" aria-hidden="true">
+    <svg
+      width={18}
+      height={18}
+      viewBox="0 0 18 18"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.5"
+      aria-hidden="true"
+    >
       <rect x="2" y="3" width="14" height="9.5" rx="1.5" />
       <path d="M9 12.5V15M6 15h6" strokeLinecap="round" />
       <path d="m7.5 6 3 1.8-3 1.8Z" fill="currentColor" stroke="none" />

@@ -3,7 +3,13 @@ import { useDialog, ConfirmDialog } from "../../../foundation/dialogs";
 import { t } from "../../../foundation/i18n";
 import { useAppSelector, type RootState } from "../../../foundation/store";
 import { cn, Spinner, toast } from "../../../foundation/ui";
-import { replaceSlideContent, SlideView, type DeckRecord, type DeckSlide, type DiscardConfirmation } from "../../../slides";
+import {
+  replaceSlideContent,
+  SlideView,
+  type DeckRecord,
+  type DeckSlide,
+  type DiscardConfirmation,
+} from "../../../slides";
 import { previewHeaderNeighbours } from "../header/headerNeighbours";
 import { commitDeck, selectSlideEditable } from "./deckState";
 
@@ -30,13 +36,20 @@ export function SlideMainPane({ data, tab, slideItem, visible }: SlideMainPanePr
   const editable = useAppSelector(selectSlideEditable);
   const running = useAppSelector(selectTaskRunning);
   const confirmDialog = useDialog(ConfirmDialog);
-  const onSave = useCallback((slide: { id: string; content: string }) => saveEditedSlide(data, slide), [data]);
+  const onSave = useCallback(
+    (slide: { id: string; content: string }) => saveEditedSlide(data, slide),
+    [data],
+  );
   const confirm = useCallback((dialog: DiscardConfirmation) => confirmDialog.open(dialog), [confirmDialog]);
   if (!visible) return null;
   const displayType = editable ? (data.isImageSlides ? "image" : "html") : "static";
   const padded = displayType === "static" || tab === "code";
   return (
-    <div data-testid="slide-main-pane" data-slide-id={slideItem.id} className="absolute inset-0 z-[1] flex items-center justify-center">
+    <div
+      data-testid="slide-main-pane"
+      data-slide-id={slideItem.id}
+      className="absolute inset-0 z-[1] flex items-center justify-center"
+    >
       <div className={cn("relative size-full max-w-[1500px]", padded && "px-[52px] py-6")}>
         <SlideView
           data={data}

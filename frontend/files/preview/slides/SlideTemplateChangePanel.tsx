@@ -2,7 +2,12 @@ import { useDialog } from "../../../foundation/dialogs";
 import { t } from "../../../foundation/i18n";
 import { useAppDispatch, useAppSelector } from "../../../foundation/store";
 import { Button, toast } from "../../../foundation/ui";
-import { currentSlideTemplate, slideTemplateChosen, type DeckRecord, type SlideTemplate } from "../../../slides";
+import {
+  currentSlideTemplate,
+  slideTemplateChosen,
+  type DeckRecord,
+  type SlideTemplate,
+} from "../../../slides";
 import { SlideTemplatePickerDialog, templateAllowed } from "./SlideTemplatePickerDialog";
 import { previewSlidesNeighbours } from "./slidesNeighbours";
 
@@ -17,7 +22,13 @@ export interface SlideTemplateChangePanelProps {
 }
 
 /** The deck's template, and the way to another one; the agent redraws the deck in it. */
-export function SlideTemplateChangePanel({ deck, currentSlidesId, pendingAction, setPendingAction, setVisible }: SlideTemplateChangePanelProps) {
+export function SlideTemplateChangePanel({
+  deck,
+  currentSlidesId,
+  pendingAction,
+  setPendingAction,
+  setVisible,
+}: SlideTemplateChangePanelProps) {
   const dispatch = useAppDispatch();
   const current = useAppSelector((state) => currentSlideTemplate(state, currentSlidesId));
   const picker = useDialog(SlideTemplatePickerDialog);
@@ -34,7 +45,10 @@ export function SlideTemplateChangePanel({ deck, currentSlidesId, pendingAction,
       dispatch(slideTemplateChosen({ deckKey: currentSlidesId, templateUid: template.uid }));
       setVisible(false);
     } catch (error) {
-      toast({ variant: "error", title: error instanceof Error ? error.message : t("The template could not be applied") });
+      toast({
+        variant: "error",
+        title: error instanceof Error ? error.message : t("The template could not be applied"),
+      });
     } finally {
       setPendingAction(null);
     }

@@ -34,17 +34,27 @@ export function templateAllowed(template: SlideTemplate): boolean {
 }
 
 /** "Select a template": the offered templates in a grid; a paid one is chosen only within the plan. */
-export function SlideTemplatePickerDialog({ onDisposed, onConfirm, current, onClose }: SlideTemplatePickerDialogProps) {
+export function SlideTemplatePickerDialog({
+  onDisposed,
+  onConfirm,
+  current,
+  onClose,
+}: SlideTemplatePickerDialogProps) {
   const [selected, setSelected] = useState<SlideTemplate | undefined>(current);
   const choose = (template: SlideTemplate) => {
     track({ eventName: "slides_template_click", extData: { template: template.uid, page: "dialog" } });
     if (templateAllowed(template)) setSelected(template);
   };
   return (
-    <DialogFrame title={t("Select a template")} width={800} onDisposed={() => {
+    <DialogFrame
+      title={t("Select a template")}
+      width={800}
+      onDisposed={() => {
         onClose?.();
         onDisposed();
-      }} className="h-[690px] max-h-[calc(100vh-32px)]">
+      }}
+      className="h-[690px] max-h-[calc(100vh-32px)]"
+    >
       <DialogBody className="min-h-0 flex-1 overflow-y-auto">
         <div className="grid grid-cols-2 gap-3 md:grid-cols-3" data-testid="slide-template-grid">
           {experimentSlidesTemplate.map((template) => (

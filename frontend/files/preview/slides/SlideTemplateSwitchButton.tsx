@@ -31,7 +31,11 @@ const readSwitch = (state: RootState) => {
 function PaletteIcon() {
   return (
     <svg width={18} height={18} viewBox="0 0 18 18" fill="none" aria-hidden="true">
-      <path d="M9 2a7 7 0 1 0 0 14c1 0 1.5-.6 1.5-1.3 0-.9-.8-1.2-.8-2 0-.8.7-1.2 1.5-1.2H13a3 3 0 0 0 3-3C16 4.8 12.9 2 9 2Z" stroke="currentColor" strokeWidth="1.5" />
+      <path
+        d="M9 2a7 7 0 1 0 0 14c1 0 1.5-.6 1.5-1.3 0-.9-.8-1.2-.8-2 0-.8.7-1.2 1.5-1.2H13a3 3 0 0 0 3-3C16 4.8 12.9 2 9 2Z"
+        stroke="currentColor"
+        strokeWidth="1.5"
+      />
       <circle cx="5.5" cy="8" r="1" fill="currentColor" />
       <circle cx="8" cy="5.2" r="1" fill="currentColor" />
       <circle cx="11.5" cy="5.8" r="1" fill="currentColor" />

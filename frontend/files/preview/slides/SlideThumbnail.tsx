@@ -47,78 +47,91 @@ function MarksBadge({ count }: { count: number }) {
 }
 
 /** One slide of the column: a 16:9 frame with the slide drawn at twice its size and halved. */
-export const SlideThumbnail = memo(function SlideThumbnail({
-  data,
-  slideItem,
-  pageNumber,
-  isSelected,
-  onClick,
-  onContextMenu,
-  renderQueue,
-  addToRenderQueue,
-  removeFromRenderQueue,
-}: SlideThumbnailProps) {
-  const fileEditable = useAppSelector(selectFileEditable);
-  const slideEditable = useAppSelector(selectSlideEditable);
-  const status = useAppSelector((state) => (data.isImageSlides ? thumbnailStatus(state, slideItem.id) : "default"));
-  const markCount = useAppSelector((state) => getSlideState(state, slideItem.id).markHistory.present.length);
+export const SlideThumbnail = memo(
+  function SlideThumbnail({
+    data,
+    slideItem,
+    pageNumber,
+    isSelected,
+    onClick,
+    onContextMenu,
+    renderQueue,
+    addToRenderQueue,
+    removeFromRenderQueue,
+  }: SlideThumbnailProps) {
+    const fileEditable = useAppSelector(selectFileEditable);
+    const slideEditable = useAppSelector(selectSlideEditable);
+    const status = useAppSelector((state) =>
+      data.isImageSlides ? thumbnailStatus(state, slideItem.id) : "default",
+    );
+    const markCount = useAppSelector(
+      (state) => getSlideState(state, slideItem.id).markHistory.present.length,
+    );
 
-  const openMenu = (event: MouseEvent) => {
-    // A deck that may not be edited keeps the browser's own menu.
-    if (!fileEditable) return;
-    event.preventDefault();
-    onClick({ skipScroll: true });
-    onContextMenu(slideItem.id, { x: event.clientX, y: event.clientY });
-  };
+    const openMenu = (event: MouseEvent) => {
+      // A deck that may not be edited keeps the browser's own menu.
+      if (!fileEditable) return;
+      event.preventDefault();
+      onClick({ skipScroll: true });
+      onContextMenu(slideItem.id, { x: event.clientX, y: event.clientY });
+    };
 
-  return (
-    <div id={getSlideThumbnailId(slideItem.id)} data-testid="slide-thumbnail" data-slide-id={slideItem.id} className="flex flex-col items-center gap-1">
-      <button
-        type="button"
-        aria-label={t("Slide {n}", { n: pageNumber })}
-        aria-current={isSelected || undefined}
-        onClick={() => onClick()}
-        onContextMenu={openMenu}
-        className={cn(
-          "relative aspect-video w-full overflow-hidden rounded-md bg-white outline-none transition-shadow",
-          isSelected ? "ring-2 ring-(--text-brand,#0081f2)" : "ring-1 ring-(--border-main) hover:ring-(--border-dark)",
-        )}
+    return (
+      <div
+        id={getSlideThumbnailId(slideItem.id)}
+        data-testid="slide-thumbnail"
+        data-slide-id={slideItem.id}
+        className="flex flex-col items-center gap-1"
       >
-        <div className="pointer-events-none absolute start-0 top-0 h-[200%] w-[200%] origin-top-left scale-50">
-          <LazySlideRender
-            file={slideItem}
-            data={data}
-            renderQueue={renderQueue}
-            addToRenderQueue={addToRenderQueue}
-            removeFromRenderQueue={removeFromRenderQueue}
-            render={(file) => (
-              <SlideView
-                data={data}
-                slideItem={file}
-                displayType="static"
-                aspectRatio="fixed"
-                renderType={file.isStreaming ? "auto" : "preview"}
-                layout="thumbnail"
-                editing={slideEditable}
-                loadingComponent={<div className="size-full animate-pulse bg-(--fill-tsp-gray-main)" />}
-              />
-            )}
-          />
-        </div>
-        {data.isImageSlides && status === "regenerating" && (
-          <span className="absolute inset-0 flex items-center justify-center bg-black/60 text-xs text-white">
-            {t("Regenerating...")}
-          </span>
-        )}
-        {data.isImageSlides && status === "unsaved" && markCount > 0 && <MarksBadge count={markCount} />}
-      </button>
-      <SlideThumbnailLabel pageNumber={pageNumber} status={status} isSelected={isSelected} />
-    </div>
-  );
-},
-(before, after) =>
-  before.data === after.data &&
-  before.slideItem === after.slideItem &&
-  before.pageNumber === after.pageNumber &&
-  before.isSelected === after.isSelected &&
-  before.renderQueue === after.renderQueue);
+        <button
+          type="button"
+          aria-label={t("Slide {n}", { n: pageNumber })}
+          aria-current={isSelected || undefined}
+          onClick={() => onClick()}
+          onContextMenu={openMenu}
+          className={cn(
+            "relative aspect-video w-full overflow-hidden rounded-md bg-white outline-none transition-shadow",
+            isSelected
+              ? "ring-2 ring-(--text-brand,#0081f2)"
+              : "ring-1 ring-(--border-main) hover:ring-(--border-dark)",
+          )}
+        >
+          <div className="pointer-events-none absolute start-0 top-0 h-[200%] w-[200%] origin-top-left scale-50">
+            <LazySlideRender
+              file={slideItem}
+              data={data}
+              renderQueue={renderQueue}
+              addToRenderQueue={addToRenderQueue}
+              removeFromRenderQueue={removeFromRenderQueue}
+              render={(file) => (
+                <SlideView
+                  data={data}
+                  slideItem={file}
+                  displayType="static"
+                  aspectRatio="fixed"
+                  renderType={file.isStreaming ? "auto" : "preview"}
+                  layout="thumbnail"
+                  editing={slideEditable}
+                  loadingComponent={<div className="size-full animate-pulse bg-(--fill-tsp-gray-main)" />}
+                />
+              )}
+            />
+          </div>
+          {data.isImageSlides && status === "regenerating" && (
+            <span className="absolute inset-0 flex items-center justify-center bg-black/60 text-xs text-white">
+              {t("Regenerating...")}
+            </span>
+          )}
+          {data.isImageSlides && status === "unsaved" && markCount > 0 && <MarksBadge count={markCount} />}
+        </button>
+        <SlideThumbnailLabel pageNumber={pageNumber} status={status} isSelected={isSelected} />
+      </div>
+    );
+  },
+  (before, after) =>
+    before.data === after.data &&
+    before.slideItem === after.slideItem &&
+    before.pageNumber === after.pageNumber &&
+    before.isSelected === after.isSelected &&
+    before.renderQueue === after.renderQueue,
+);

@@ -19,7 +19,11 @@ export interface SlideThumbnailContextMenuProps {
 }
 
 /** Copy, paste, duplicate and delete of one slide, at the pointer. */
-export function SlideThumbnailContextMenu({ slideId, menuState, setMenuState }: SlideThumbnailContextMenuProps) {
+export function SlideThumbnailContextMenu({
+  slideId,
+  menuState,
+  setMenuState,
+}: SlideThumbnailContextMenuProps) {
   const operations = useDeckOperations();
   const copied = useAppSelector(hasCopiedSlide);
   const menu = useRef<HTMLDivElement>(null);

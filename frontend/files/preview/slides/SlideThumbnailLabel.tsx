@@ -11,7 +11,13 @@ export interface SlideThumbnailLabelProps {
 export function SlideThumbnailLabel({ pageNumber, status, isSelected }: SlideThumbnailLabelProps) {
   if (status === "completed") {
     return (
-      <svg width={16} height={16} viewBox="0 0 16 16" aria-label={String(pageNumber)} className="text-green-600">
+      <svg
+        width={16}
+        height={16}
+        viewBox="0 0 16 16"
+        aria-label={String(pageNumber)}
+        className="text-green-600"
+      >
         <circle cx="8" cy="8" r="7" fill="currentColor" />
         <path d="m5 8.2 2 2 4-4.2" stroke="#fff" strokeWidth="1.5" fill="none" strokeLinecap="round" />
       </svg>

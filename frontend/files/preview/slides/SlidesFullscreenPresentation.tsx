@@ -52,7 +52,14 @@ export function SlidesFullscreenPresentation({ deck, slides }: { deck: DeckRecor
     >
       <div className="relative min-h-0 flex-1">
         {slide && (
-          <SlideView data={deck} slideItem={slide} displayType="static" renderType="preview" layout="main" aspectRatio="adaptive" />
+          <SlideView
+            data={deck}
+            slideItem={slide}
+            displayType="static"
+            renderType="preview"
+            layout="main"
+            aspectRatio="adaptive"
+          />
         )}
       </div>
       <div className="flex items-center justify-center gap-4 py-3 text-sm text-white/80">

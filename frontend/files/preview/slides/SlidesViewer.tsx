@@ -122,7 +122,11 @@ export function SlidesViewer({ data }: { data: PreviewData }) {
         {deckKey && <SlideTemplateSwitchButton currentSlidesId={deckKey} />}
       </div>
       {menu && (
-        <SlideThumbnailContextMenu slideId={menu.slideId} menuState={{ x: menu.x, y: menu.y }} setMenuState={setMenuState} />
+        <SlideThumbnailContextMenu
+          slideId={menu.slideId}
+          menuState={{ x: menu.x, y: menu.y }}
+          setMenuState={setMenuState}
+        />
       )}
       {presenting && <SlidesFullscreenPresentation deck={deck} slides={slides} />}
     </div>

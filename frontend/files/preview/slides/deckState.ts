@@ -61,4 +61,3 @@ export function useDeckOperations() {
 export function useShownDeck(): DeckRecord | undefined {
   return useAppSelector(selectShownDeck);
 }
-
