@@ -10,7 +10,7 @@ import { toAppAddress } from "./support/app";
 import { freshUser, postToService } from "./support/serviceTraffic";
 import { revealSidebarTask } from "./support/sidebar";
 import { signedInApp } from "./support/signedIn";
-import { installTestHarness } from "./support/testHarness";
+import { installTestHarness, openTaskFilePreview } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
 const SANDBOX_PATH = "/home/ubuntu/plan/plan.slides";
@@ -58,13 +58,12 @@ async function openDeck(launch: Parameters<typeof openSignedIn>[0], name: string
   await page.reload();
   await (await revealSidebarTask(page, { uid: task.uid })).click();
   await expect(page).toHaveURL(new RegExp(task.uid));
-  await page.evaluate(
-    ([url, sessionId, sandboxPath]) =>
-      (
-        window as unknown as { __kavroTestHarness: { openFilePreview(request: unknown): void } }
-      ).__kavroTestHarness.openFilePreview({ url, name: "plan.slides", sandboxPath, sessionId }),
-    [versions[0].fileUrl, task.uid, SANDBOX_PATH] as const,
-  );
+  await openTaskFilePreview(page, {
+    url: versions[0].fileUrl,
+    name: "plan.slides",
+    sandboxPath: SANDBOX_PATH,
+    sessionId: task.uid,
+  });
   const viewer = page.getByTestId("slides-viewer");
   await expect(viewer.getByTestId("slide-thumbnail")).toHaveCount(3);
   return { page, app, task, viewer };

@@ -2,10 +2,11 @@ import { useEffect, useRef } from "react";
 import { getDialogRoot } from "../../../foundation/events";
 import { t } from "../../../foundation/i18n";
 import { useAppSelector } from "../../../foundation/store";
-import { Menu, MenuItem, Portal } from "../../../foundation/ui";
+import { Menu, Portal } from "../../../foundation/ui";
 import { getModKey } from "../../../foundation/utils";
 import { hasCopiedSlide } from "../../../slides";
 import { useDeckOperations } from "./deckState";
+import { ShortcutMenuItem } from "./ShortcutMenuItem";
 
 export interface SlideMenuState {
   x: number;
@@ -52,20 +53,17 @@ export function SlideThumbnailContextMenu({
   if (!menuState) return null;
   const mod = getModKey();
   const item = (label: string, hint: string, run: (id: string) => void, disabled = false, testId = label) => (
-    <MenuItem
+    <ShortcutMenuItem
+      label={label}
+      hint={hint}
       disabled={disabled}
-      data-testid={`slide-menu-${testId.toLowerCase()}`}
+      testId={`slide-menu-${testId.toLowerCase()}`}
       onClick={(event) => {
         event.stopPropagation();
         setMenuState(null);
         run(slideId);
       }}
-    >
-      <span className="flex w-full items-center">
-        {label}
-        <span className="ms-auto ps-4 text-xs text-(--text-tertiary)">{hint}</span>
-      </span>
-    </MenuItem>
+    />
   );
   return (
     <Portal container={getDialogRoot()}>
