@@ -1,7 +1,7 @@
 import { use, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useHotkeys } from "react-hotkeys-hook";
 import { t } from "../foundation/i18n";
-import { orderedSlides, SlideView, type DeckRecord } from "../slides";
+import { orderedSlides, PresentedSlide, type DeckRecord } from "../slides";
 import { getDesktopApi } from "../foundation/service";
 import {
   BROADCAST_CHANNELS,
@@ -82,14 +82,7 @@ export function PresenterBody({ deck: pending }: PresenterBodyProps) {
     <main className="relative flex h-screen flex-col bg-black text-white" data-slide-id={slideIds[index]}>
       {slide ? (
         <div className="relative min-h-0 flex-1" aria-label={title}>
-          <SlideView
-            data={deck as DeckRecord}
-            slideItem={slide}
-            displayType="static"
-            renderType="preview"
-            layout="main"
-            aspectRatio="adaptive"
-          />
+          <PresentedSlide deck={deck as DeckRecord} slide={slide} />
         </div>
       ) : (
         <div className="flex flex-1 items-center justify-center text-2xl">{title}</div>

@@ -46,7 +46,7 @@ export {
 } from "./deck/slideEditSlice";
 export { useSlideOperations, type SlideOperations, type SlideDeckAccess } from "./deck/useSlideOperations";
 export { SlideMarksController, type DiscardConfirmation } from "./deck/SlideMarksController";
-export { SlideView, type SlideViewProps } from "./view/SlideView";
+export { SlideView, PresentedSlide, type SlideViewProps } from "./view/SlideView";
 export { HtmlSlideEditor, useSlideEditorEscape, type HtmlSlideEditorProps } from "./view/HtmlSlideEditor";
 export {
   experimentSlidesTemplate,

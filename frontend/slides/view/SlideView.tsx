@@ -124,3 +124,17 @@ export function SlideView({
     />
   );
 }
+
+/** A slide as a presentation shows it: drawn whole, fitted to the screen, nothing editable. */
+export function PresentedSlide({ deck, slide }: { deck: DeckRecord; slide: DeckSlide }) {
+  return (
+    <SlideView
+      data={deck}
+      slideItem={slide}
+      displayType="static"
+      renderType="preview"
+      layout="main"
+      aspectRatio="adaptive"
+    />
+  );
+}

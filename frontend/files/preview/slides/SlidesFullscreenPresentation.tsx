@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { t } from "../../../foundation/i18n";
-import { SlideView, type DeckRecord, type DeckSlide } from "../../../slides";
+import { PresentedSlide, type DeckRecord, type DeckSlide } from "../../../slides";
 import { previewSlidesNeighbours } from "./slidesNeighbours";
 
 const NEXT_KEYS = new Set(["ArrowRight", "ArrowDown", "PageDown", " "]);
@@ -50,18 +50,7 @@ export function SlidesFullscreenPresentation({ deck, slides }: { deck: DeckRecor
       className="fixed inset-0 z-[90] flex flex-col bg-black"
       onClick={() => setIndex((i) => Math.min(i + 1, slides.length - 1))}
     >
-      <div className="relative min-h-0 flex-1">
-        {slide && (
-          <SlideView
-            data={deck}
-            slideItem={slide}
-            displayType="static"
-            renderType="preview"
-            layout="main"
-            aspectRatio="adaptive"
-          />
-        )}
-      </div>
+      <div className="relative min-h-0 flex-1">{slide && <PresentedSlide deck={deck} slide={slide} />}</div>
       <div className="flex items-center justify-center gap-4 py-3 text-sm text-white/80">
         <span aria-live="polite">
           {index + 1} / {slides.length}
