@@ -13,6 +13,8 @@ export interface LazySlideRenderProps {
   className?: string;
   /** Draws the slide another way than the static main layout (the thumbnail column does). */
   render?: (file: DeckSlide) => ReactNode;
+  /** Shown while the slide is not drawn; a spinner by default. */
+  placeholder?: ReactNode;
 }
 
 /** A slide drawn only while it is near the visible area and its owner's queue admits it. */
@@ -24,6 +26,7 @@ export function LazySlideRender({
   removeFromRenderQueue,
   className,
   render,
+  placeholder,
 }: LazySlideRenderProps) {
   const element = useRef<HTMLDivElement>(null);
   const near = useNearViewport(element, (isNear) =>
@@ -34,24 +37,24 @@ export function LazySlideRender({
   const drawn = near && queued;
   return (
     <div ref={element} className={cn("relative size-full", className)} data-slide-drawn={drawn || undefined}>
-      {drawn ? (
-        (render?.(file) ?? (
-          <SlideView
-            // A slide that starts or stops streaming is drawn anew.
-            key={file.isStreaming ? "streaming" : "still"}
-            data={data}
-            slideItem={file}
-            displayType="static"
-            renderType="auto"
-            layout="main"
-            aspectRatio="adaptive"
-          />
-        ))
-      ) : (
-        <div className="flex size-full items-center justify-center">
-          <Spinner size={24} />
-        </div>
-      )}
+      {drawn
+        ? (render?.(file) ?? (
+            <SlideView
+              // A slide that starts or stops streaming is drawn anew.
+              key={file.isStreaming ? "streaming" : "still"}
+              data={data}
+              slideItem={file}
+              displayType="static"
+              renderType="auto"
+              layout="main"
+              aspectRatio="adaptive"
+            />
+          ))
+        : (placeholder ?? (
+            <div className="flex size-full items-center justify-center">
+              <Spinner size={24} />
+            </div>
+          ))}
     </div>
   );
 }

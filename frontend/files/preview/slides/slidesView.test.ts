@@ -23,7 +23,13 @@ function neighbours(overrides: Partial<PreviewSlidesNeighbours> = {}): PreviewSl
   };
 }
 
-const DECK = { type: "slides", slideIds: ["a", "b"], files: [], directory: "/d", title: "T" } as unknown as PreviewData;
+const DECK = {
+  type: "slides",
+  slideIds: ["a", "b"],
+  files: [],
+  directory: "/d",
+  title: "T",
+} as unknown as PreviewData;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -117,4 +123,3 @@ describe("the render queue", () => {
     expect(changed).toHaveBeenCalledTimes(2);
   });
 });
-
