@@ -103,6 +103,8 @@ export const SlideThumbnail = memo(
               renderQueue={renderQueue}
               addToRenderQueue={addToRenderQueue}
               removeFromRenderQueue={removeFromRenderQueue}
+              // A still placeholder: a column of spinning ones restyles on every frame of a scroll.
+              placeholder={<div className="size-full bg-(--fill-tsp-gray-main)" />}
               render={(file) => (
                 <SlideView
                   data={data}
