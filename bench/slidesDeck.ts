@@ -119,7 +119,7 @@ async function oneRun(): Promise<RunFigures> {
       sandboxPath: SANDBOX_PATH,
       sessionId: taskUid,
     });
-    if (process.env.SLIDES_DECK_PROFILE) {
+    if (process.env.BENCH_PROFILE) {
       const lines = await profileTopFunctions(page, () => scrollColumnToEnd(page), 20);
       console.log(lines);
       await page.evaluate(`document.querySelector('[data-testid="slide-thumbnails"]').scrollTop = 0`);
