@@ -34,9 +34,9 @@ export interface MembershipWallCheck {
   handleNotEnough: () => void;
 }
 
-const MEMBERSHIP_WORDING: Record<MembershipModule, string> = {
-  slide_template: "This template is available with a paid plan.",
-  nano_banana_slides: "Picture slide templates are available with a paid plan.",
+const MEMBERSHIP_WORDING: Record<MembershipModule, () => string> = {
+  slide_template: () => t("This template is available with a paid plan."),
+  nano_banana_slides: () => t("Picture slide templates are available with a paid plan."),
 };
 
 /** Every module is part of every paid plan, personal or team; the service still refuses a free account. */
@@ -44,7 +44,7 @@ export function checkMembershipWallIn(state: RootState, request: MembershipWallR
   return {
     isEnough: authSelectors.isVip(state),
     handleNotEnough: () => {
-      toast({ variant: "warning", title: t(MEMBERSHIP_WORDING[request.module]) });
+      toast({ variant: "warning", title: MEMBERSHIP_WORDING[request.module]() });
       openWebPayment(authSelectors.isTeamAccount(state) ? "upgradeTeam" : "upgrade", request.motivation);
     },
   };
