@@ -39,13 +39,13 @@ export async function startBenchService(): Promise<FakeService> {
 
 /**
  * A fresh user-data folder already signed in with this token; the caller removes it. Like any installation
- * that has signed in, it holds the device id its first request made.
+ * that has run and signed in, it holds the device id its first request made and the theme choice.
  */
 export function signedInUserDir(token: string, prefix = "kavro-bench-"): string {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), prefix));
   writeFileSync(
     path.join(userDataDir, "localStorage.json"),
-    JSON.stringify({ token, session_id: token, hideGuide: "true", deviceId: randomUUID() }),
+    JSON.stringify({ token, session_id: token, hideGuide: "true", deviceId: randomUUID(), themeConfig: "system" }),
   );
   return userDataDir;
 }
