@@ -25,7 +25,8 @@ import { formatMs, printFigures, quantile, spread, writeResults } from "./suppor
 
 const ALL_FILES = ["large.csv", "large.xlsx", "large-50mb.xlsx"];
 /** `KAVRO_BENCH_FILES=large.csv,…` runs only those files (a scroll to the end of one takes about two minutes). */
-const FILES = process.env.KAVRO_BENCH_FILES?.split(",").filter((name) => ALL_FILES.includes(name)) ?? ALL_FILES;
+const FILES =
+  process.env.KAVRO_BENCH_FILES?.split(",").filter((name) => ALL_FILES.includes(name)) ?? ALL_FILES;
 const PROFILED_FRAMES = 600;
 const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
 
@@ -100,7 +101,9 @@ export async function previewTables(): Promise<void> {
         runs[name].push({ firstRows, allRows, heap, ...frames });
         if (process.env.KAVRO_BENCH_PROFILE && i === RUNS - 1) {
           await page.getByTestId("table-grid").evaluate((grid) => (grid.scrollTop = 0));
-          const { totalMs, lines } = await profileTopFunctions(page, () => scrollGridToEnd(page, PROFILED_FRAMES));
+          const { totalMs, lines } = await profileTopFunctions(page, () =>
+            scrollGridToEnd(page, PROFILED_FRAMES),
+          );
           printFigures(
             `preview ${name} profile (the first ${PROFILED_FRAMES} frames of a scroll): busy ${formatMs(totalMs)}, most self time`,
             lines.map((line) => [line.name, formatMs(line.selfMs)]),
@@ -116,12 +119,30 @@ export async function previewTables(): Promise<void> {
       printFigures(`preview ${name} (min / median / max of ${RUNS})`, [
         ["click to first rows on screen", spread(of((r) => r.firstRows))],
         ["click to every row read", spread(of((r) => r.allRows))],
-        ["page heap with every row read", spread(of((r) => r.heap), (mb) => `${mb.toFixed(1)} MB`)],
-        ["scroll frames", spread(of((r) => r.frames), String)],
+        [
+          "page heap with every row read",
+          spread(
+            of((r) => r.heap),
+            (mb) => `${mb.toFixed(1)} MB`,
+          ),
+        ],
+        [
+          "scroll frames",
+          spread(
+            of((r) => r.frames),
+            String,
+          ),
+        ],
         ["frame p50", spread(of((r) => r.p50))],
         ["frame p95", spread(of((r) => r.p95))],
         ["longest frame", spread(of((r) => r.max))],
-        ["frames over 50 ms", spread(of((r) => r.long), String)],
+        [
+          "frames over 50 ms",
+          spread(
+            of((r) => r.long),
+            String,
+          ),
+        ],
       ]);
       const key = name.replace(/[.-]/g, "_");
       const median = (pick: (one: FileRun) => number) => quantile(of(pick), 0.5);

@@ -95,8 +95,20 @@ describe("the parse entry", () => {
     ],
     ["a text file", "https://f.test/a.txt", {}, { "GET https://f.test/a.txt": { body: "hello" } }, "code"],
     ["a picture is not downloaded", "https://f.test/a.png", {}, {}, "image"],
-    ["the app's own scheme is never read", "app://kavro/index.html", { previewType: "code" as const }, {}, "networkError"],
-    ["a local file is never read", "file:///etc/passwd", { previewType: "code" as const }, {}, "networkError"],
+    [
+      "the app's own scheme is never read",
+      "app://kavro/index.html",
+      { previewType: "code" as const },
+      {},
+      "networkError",
+    ],
+    [
+      "a local file is never read",
+      "file:///etc/passwd",
+      { previewType: "code" as const },
+      {},
+      "networkError",
+    ],
     [
       "an opener's type wins",
       "https://f.test/download?id=1",
@@ -291,7 +303,12 @@ describe("table rows", () => {
   const longCell = "y".repeat(FIRST_ROWS_BYTES / 100);
   it.each([
     ["short rows, a byte-order mark dropped", `\uFEFFname,city\n${shortRows}`, ["name", "city"], true],
-    ["a quoted field running past the start", `"${"x\n".repeat(FIRST_ROWS_BYTES)}",1\n${shortRows}`, null, false],
+    [
+      "a quoted field running past the start",
+      `"${"x\n".repeat(FIRST_ROWS_BYTES)}",1\n${shortRows}`,
+      null,
+      false,
+    ],
     ["rows longer than the start holds", `${longCell}\n`.repeat(300), [longCell], false],
     ["a file the start holds whole", `a,b\n${"1,2\n".repeat(300)}`, ["a", "b"], false],
   ])("a large file's first rows: %s", (_label, csv, header, early) => {
