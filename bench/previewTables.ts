@@ -3,26 +3,46 @@
  * 100,000 short rows and a 50 MB XLSX.
  * For each: from the click on the file to the first rows on screen, and to every row read (the grid no longer
  * busy), the page's heap then (the reader's worker has ended), and the frames while the grid is scrolled
- * from top to bottom.
+ * from top to bottom, three times over (min / median / max), with the frames over 50 ms and what ran in them.
+ * With `KAVRO_BENCH_PROFILE=1`, one more scroll of each file under the page's CPU profiler.
  */
 import type { Page } from "@playwright/test";
 import { freshUsersTestPath } from "../fake-service/freshUsers";
-import { frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
+import {
+  frameFigures,
+  LONG_FRAME_MS,
+  longFrameLines,
+  startFrameRecording,
+  startLongFrameLog,
+  stopFrameRecording,
+  stopLongFrameLog,
+  type LongFrame,
+} from "./support/frames";
 import { heapMb } from "./support/pageFigures";
+import { profileTopFunctions } from "./support/profile";
 import { startSignedInApp } from "./support/signedInApp";
-import { formatMs, printFigures, writeResults } from "./support/stats";
+import { formatMs, printFigures, quantile, spread, writeResults } from "./support/stats";
 
-const FILES = ["large.csv", "large.xlsx", "large-50mb.xlsx"];
+const ALL_FILES = ["large.csv", "large.xlsx", "large-50mb.xlsx"];
+/** `KAVRO_BENCH_FILES=large.csv,…` runs only those files (a scroll to the end of one takes about two minutes). */
+const FILES =
+  process.env.KAVRO_BENCH_FILES?.split(",").filter((name) => ALL_FILES.includes(name)) ?? ALL_FILES;
+const PROFILED_FRAMES = 600;
+const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
+
+type FileRun = { firstRows: number; allRows: number; heap: number } & ReturnType<typeof frameFigures>;
+
 /** Pixels scrolled per frame: a fast flick through the grid. */
 const STEP_PX = 400;
 
 // In-page code goes in as text: the TypeScript loader may wrap named functions in helpers the page lacks.
-const scrollGridToEnd = (page: Page) =>
+const scrollGridToEnd = (page: Page, frames = Infinity) =>
   page.evaluate(`new Promise((resolve) => {
     const grid = document.querySelector('[data-testid="table-grid"]');
+    let left = ${frames};
     const step = () => {
       grid.scrollTop += ${STEP_PX};
-      if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) resolve();
+      if (--left <= 0 || grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) resolve();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -62,37 +82,82 @@ export async function previewTables(): Promise<void> {
     await page.waitForLoadState("networkidle");
     await page.evaluate((to) => window.location.assign(to), `/app/${taskUid}`);
     await page.getByTestId("message-file-card").first().waitFor({ timeout: 30_000 });
+    const runs: Record<string, FileRun[]> = Object.fromEntries(FILES.map((name) => [name, []]));
+    const long: LongFrame[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const name of FILES) {
+        const started = performance.now();
+        await page.getByTestId("message-file-card").filter({ hasText: name }).click();
+        await page.getByTestId("table-grid").getByRole("row").nth(1).waitFor({ timeout: 120_000 });
+        const firstRows = performance.now() - started;
+        await page.locator('[data-testid="table-grid"][aria-busy="false"]').waitFor({ timeout: 120_000 });
+        const allRows = performance.now() - started;
+        const heap = await heapMb(page);
+        await startLongFrameLog(page);
+        await startFrameRecording(page);
+        await scrollGridToEnd(page);
+        const frames = frameFigures(await stopFrameRecording(page));
+        long.push(...(await stopLongFrameLog(page)));
+        runs[name].push({ firstRows, allRows, heap, ...frames });
+        if (process.env.KAVRO_BENCH_PROFILE && i === RUNS - 1) {
+          await page.getByTestId("table-grid").evaluate((grid) => (grid.scrollTop = 0));
+          const { totalMs, lines } = await profileTopFunctions(page, () =>
+            scrollGridToEnd(page, PROFILED_FRAMES),
+          );
+          printFigures(
+            `preview ${name} profile (the first ${PROFILED_FRAMES} frames of a scroll): busy ${formatMs(totalMs)}, most self time`,
+            lines.map((line) => [line.name, formatMs(line.selfMs)]),
+          );
+        }
+        await page.keyboard.press("Escape");
+        await page.getByTestId("file-preview-modal").waitFor({ state: "detached" });
+      }
+    }
     const figures: Record<string, number> = {};
     for (const name of FILES) {
-      const started = performance.now();
-      await page.getByTestId("message-file-card").filter({ hasText: name }).click();
-      await page.getByTestId("table-grid").getByRole("row").nth(1).waitFor({ timeout: 120_000 });
-      const firstRows = performance.now() - started;
-      await page.locator('[data-testid="table-grid"][aria-busy="false"]').waitFor({ timeout: 120_000 });
-      const allRows = performance.now() - started;
-      const heap = await heapMb(page);
-      await startFrameRecording(page);
-      await scrollGridToEnd(page);
-      const frames = frameFigures(await stopFrameRecording(page));
-      printFigures(`preview ${name}`, [
-        ["click to first rows on screen", formatMs(firstRows)],
-        ["click to every row read", formatMs(allRows)],
-        ["page heap with every row read", `${heap.toFixed(1)} MB`],
-        ["scroll frames", String(frames.frames)],
-        ["frame p50 / p95", `${formatMs(frames.p50)} / ${formatMs(frames.p95)}`],
-        ["longest frame / frames over 50 ms", `${formatMs(frames.max)} / ${frames.long}`],
+      const of = (pick: (one: FileRun) => number) => runs[name].map(pick);
+      printFigures(`preview ${name} (min / median / max of ${RUNS})`, [
+        ["click to first rows on screen", spread(of((r) => r.firstRows))],
+        ["click to every row read", spread(of((r) => r.allRows))],
+        [
+          "page heap with every row read",
+          spread(
+            of((r) => r.heap),
+            (mb) => `${mb.toFixed(1)} MB`,
+          ),
+        ],
+        [
+          "scroll frames",
+          spread(
+            of((r) => r.frames),
+            String,
+          ),
+        ],
+        ["frame p50", spread(of((r) => r.p50))],
+        ["frame p95", spread(of((r) => r.p95))],
+        ["longest frame", spread(of((r) => r.max))],
+        [
+          "frames over 50 ms",
+          spread(
+            of((r) => r.long),
+            String,
+          ),
+        ],
       ]);
       const key = name.replace(/[.-]/g, "_");
+      const median = (pick: (one: FileRun) => number) => quantile(of(pick), 0.5);
       Object.assign(figures, {
-        [`${key}_first_rows_ms`]: firstRows,
-        [`${key}_all_rows_ms`]: allRows,
-        [`${key}_heap_mb`]: heap,
-        [`${key}_frame_p95_ms`]: frames.p95,
-        [`${key}_frame_max_ms`]: frames.max,
+        [`${key}_first_rows_ms`]: median((r) => r.firstRows),
+        [`${key}_all_rows_ms`]: median((r) => r.allRows),
+        [`${key}_heap_mb`]: median((r) => r.heap),
+        [`${key}_frame_p95_ms`]: median((r) => r.p95),
+        [`${key}_frame_max_ms`]: median((r) => r.max),
       });
-      await page.keyboard.press("Escape");
-      await page.getByTestId("file-preview-modal").waitFor({ state: "detached" });
     }
+    printFigures(
+      `preview tables: the longest frames over ${LONG_FRAME_MS} ms while scrolling, all runs`,
+      longFrameLines(long),
+    );
     writeResults("preview-tables", figures);
   } finally {
     await run.close();

@@ -61,19 +61,40 @@ async function closeBy(page: Page, how: "button" | "mask" | "escape") {
   await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
 }
 
-/** The page still answers a click at once: a heavy file's work runs off its thread. */
-async function expectResponsive(page: Page) {
-  const answered = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const started = performance.now();
-        const target = document.body;
-        target.addEventListener("click", () => resolve(performance.now() - started), { once: true });
-        target.dispatchEvent(new MouseEvent("click", { bubbles: true }));
-      }),
+/**
+ * Clicks the previewer's title, an inert spot, again and again until `shown` holds, and records how long the
+ * page took to answer its slowest click: from the input to the frame after its handling, as the browser's
+ * event timing reports it (it lists only answers over 16 ms). A heavy file is read off the page's thread, so
+ * the page answers while it is read. The figure is recorded, not asserted: timing goals belong to the bench.
+ */
+async function recordClicksWhile(page: Page, file: string, shown: () => Promise<void>) {
+  await page.evaluate(() => {
+    const record = window as unknown as { __clickAnswers: number[]; __clickObserver?: PerformanceObserver };
+    record.__clickObserver?.disconnect();
+    record.__clickAnswers = [];
+    record.__clickObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.__clickAnswers.push(entry.duration);
+    });
+    record.__clickObserver.observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  const title = page.getByTestId("preview-title");
+  let settled = false;
+  const waiting = shown().finally(() => (settled = true));
+  let clicks = 0;
+  do {
+    await title.click();
+    clicks++;
+  } while (!settled);
+  await waiting;
+  // The last click's entry comes with the frame after it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  const slowest = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __clickAnswers: number[] }).__clickAnswers),
   );
-  // Reported for the record; timing goals are measured in the bench, not asserted here.
-  test.info().annotations.push({ type: "click answered (ms)", description: answered.toFixed(1) });
+  test.info().annotations.push({
+    type: `${file}: slowest of ${clicks} clicks answered (ms)`,
+    description: slowest === 0 ? "under 16" : slowest.toFixed(0),
+  });
 }
 
 test("tables, code, markdown and media open in their viewers, go fullscreen, refresh and close three ways", async ({
@@ -171,8 +192,9 @@ test("archives and skill packages show their tree with the read-me first and hid
   // Names that climb out of a folder are only labels: they are listed as text and open as text.
   await openFile(page, "traversal.zip");
   await expect(page.getByRole("tree")).toContainText("..");
-  await expect(page.getByRole("tree")).toContainText("C:\\Windows\\evil.txt");
-  await expectResponsive(page);
+  await recordClicksWhile(page, "traversal.zip", () =>
+    expect(page.getByRole("tree")).toContainText("C:\\Windows\\evil.txt"),
+  );
   await page.screenshot({ path: test.info().outputPath("traversal.png") });
   await closeBy(page, "button");
 });
@@ -197,25 +219,29 @@ test("hostile and oversized files stay inert and the page keeps answering", asyn
   const title = await page.title();
 
   await openFile(page, "zip-bomb.zip");
-  await expect(page.getByTestId("archive-too-large")).toBeVisible();
-  await expectResponsive(page);
+  await recordClicksWhile(page, "zip-bomb.zip", () =>
+    expect(page.getByTestId("archive-too-large")).toBeVisible(),
+  );
   await closeBy(page, "button");
 
   await openFile(page, "huge.txt");
-  await expect(page.getByTestId("text-truncated-notice")).toHaveText("Showing the first 10 MB of 200 MB");
-  await expectResponsive(page);
+  await recordClicksWhile(page, "huge.txt", () =>
+    expect(page.getByTestId("text-truncated-notice")).toHaveText("Showing the first 10 MB of 200 MB"),
+  );
   await page.screenshot({ path: test.info().outputPath("huge-text.png") });
   await closeBy(page, "button");
 
   await openFile(page, "formulas.xlsx");
   // Formulas are never computed: a chained cell shows its formula.
-  await expect(page.getByTestId("table-grid")).toContainText("=A2+1", { timeout: 30_000 });
-  await expectResponsive(page);
+  await recordClicksWhile(page, "formulas.xlsx", () =>
+    expect(page.getByTestId("table-grid")).toContainText("=A2+1", { timeout: 30_000 }),
+  );
   await closeBy(page, "button");
 
   await openFile(page, "shared-strings-bomb.xlsx");
-  await expect(page.getByTestId("table-failed")).toBeVisible({ timeout: 30_000 });
-  await expectResponsive(page);
+  await recordClicksWhile(page, "shared-strings-bomb.xlsx", () =>
+    expect(page.getByTestId("table-failed")).toBeVisible({ timeout: 30_000 }),
+  );
   await closeBy(page, "button");
 
   await openFile(page, "hostile.svg");
@@ -273,4 +299,17 @@ test("a document and a presentation show their converted pages beside thumbnails
   await expect(frame).toHaveAttribute("src", /^blob:/);
   await page.getByRole("button", { name: "Close PDF viewer" }).click();
   await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
+});
+
+test("at the narrowest window the desktop shell allows, a file opens in the previewer inside the window", async ({
+  launch,
+}) => {
+  const { page } = await openTaskWith(launch, ["sales.csv"]);
+  // The shell's main window is never narrower than this; the page's small-screen layout starts above it.
+  await page.setViewportSize({ width: 600, height: 700 });
+  await openFile(page, "sales.csv");
+  await expect(page.getByTestId("table-grid").getByRole("row").nth(1)).toBeVisible();
+  const box = await page.getByTestId("file-preview-container").boundingBox();
+  expect(box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 600 && box.y + box.height <= 700).toBe(true);
+  await closeBy(page, "escape");
 });

@@ -9,8 +9,8 @@ import {
   readArchive,
   shouldSkipPath,
 } from "./archive/archiveReader";
-import { readCsvRows } from "./table/csvRows";
-import { TABLE_MAX_CELL_CHARS, TABLE_MAX_COLUMNS } from "./table/tableLimits";
+import { FIRST_ROWS_BYTES, readCsvRows } from "./table/csvRows";
+import { FIRST_ROWS, TABLE_MAX_CELL_CHARS, TABLE_MAX_COLUMNS, type TableRows } from "./table/tableLimits";
 import { cellText } from "./table/xlsxRows";
 
 type Answer = { status?: number; headers?: Record<string, string>; body?: BodyInit };
@@ -95,8 +95,20 @@ describe("the parse entry", () => {
     ],
     ["a text file", "https://f.test/a.txt", {}, { "GET https://f.test/a.txt": { body: "hello" } }, "code"],
     ["a picture is not downloaded", "https://f.test/a.png", {}, {}, "image"],
-    ["the app's own scheme is never read", "app://kavro/index.html", { previewType: "code" as const }, {}, "networkError"],
-    ["a local file is never read", "file:///etc/passwd", { previewType: "code" as const }, {}, "networkError"],
+    [
+      "the app's own scheme is never read",
+      "app://kavro/index.html",
+      { previewType: "code" as const },
+      {},
+      "networkError",
+    ],
+    [
+      "a local file is never read",
+      "file:///etc/passwd",
+      { previewType: "code" as const },
+      {},
+      "networkError",
+    ],
     [
       "an opener's type wins",
       "https://f.test/download?id=1",
@@ -168,8 +180,8 @@ describe("the PDF road", () => {
 
 describe("the table parser's order", () => {
   it.each([
-    ["csv extension served as a spreadsheet type", "a.csv", "application/vnd.ms-excel", "csvText"],
-    ["xlsx name served as text/csv", "a.xlsx", "text/csv", "csvText"],
+    ["csv extension served as a spreadsheet type", "a.csv", "application/vnd.ms-excel", "csvBytes"],
+    ["xlsx name served as text/csv", "a.xlsx", "text/csv", "csvBytes"],
     ["xlsx by its extension", "a.xlsx", "application/octet-stream", "buffer"],
     [
       "a spreadsheet type without extension",
@@ -280,10 +292,32 @@ describe("table rows", () => {
   it("cuts wide rows and long cells with a notice", () => {
     const wide = Array.from({ length: TABLE_MAX_COLUMNS + 5 }, (_, index) => `c${index}`).join(",");
     const long = "x".repeat(TABLE_MAX_CELL_CHARS + 10);
-    const { sheets } = readCsvRows(`${wide}\n${long}\n`);
+    const { sheets } = readCsvRows(new TextEncoder().encode(`${wide}\n${long}\n`));
     expect(sheets[0].cut).toBe(true);
     expect(sheets[0].rows[0]).toHaveLength(TABLE_MAX_COLUMNS);
     expect(sheets[0].rows[1][0]).toHaveLength(TABLE_MAX_CELL_CHARS);
+  });
+
+  // The first rows come from the file's start alone only when they are the whole read's first rows.
+  const shortRows = Array.from({ length: 30_000 }, (_, index) => `r${index},é${index}`).join("\n");
+  const longCell = "y".repeat(FIRST_ROWS_BYTES / 100);
+  it.each([
+    ["short rows, a byte-order mark dropped", `\uFEFFname,city\n${shortRows}`, ["name", "city"], true],
+    [
+      "a quoted field running past the start",
+      `"${"x\n".repeat(FIRST_ROWS_BYTES)}",1\n${shortRows}`,
+      null,
+      false,
+    ],
+    ["rows longer than the start holds", `${longCell}\n`.repeat(300), [longCell], false],
+    ["a file the start holds whole", `a,b\n${"1,2\n".repeat(300)}`, ["a", "b"], false],
+  ])("a large file's first rows: %s", (_label, csv, header, early) => {
+    const handed: TableRows[] = [];
+    const whole = readCsvRows(new TextEncoder().encode(csv), { onFirstRows: (rows) => handed.push(rows) });
+    expect(handed).toHaveLength(early ? 1 : 0);
+    if (early) expect(handed[0].sheets[0].rows).toEqual(whole.sheets[0].rows.slice(0, FIRST_ROWS));
+    if (header) expect(whole.sheets[0].rows[0]).toEqual(header);
+    else expect(whole.sheets[0].rows[0][1]).toBe("1");
   });
 
   it.each([

@@ -41,7 +41,8 @@ export interface ArchiveTreeNode {
   children?: ArchiveTreeNode[];
 }
 
-export type TableContent = { csvText: string } | { buffer: ArrayBuffer };
+/** A CSV's bytes stay undecoded until its reader's worker has them, so the page never holds its whole text. */
+export type TableContent = { csvBytes: ArrayBuffer } | { buffer: ArrayBuffer };
 
 export interface SlideFile {
   id: string;
@@ -80,7 +81,7 @@ export interface PreviewData {
   lang?: string;
   /** "code", "html", "markdown": only this many bytes of the file were read (`size` is the whole file's). */
   truncatedAt?: number;
-  /** "code", "html", "markdown": the text; "table": the raw CSV text or spreadsheet bytes. */
+  /** "code", "html", "markdown": the text; "table": the raw CSV or spreadsheet bytes. */
   content?: string | TableContent;
 
   /** "slides". */

@@ -6,10 +6,10 @@ const SPREADSHEET_TYPES = [
   "application/vnd.ms-excel",
 ];
 
-/** Hands the raw CSV text or spreadsheet bytes to the table view, which reads the rows off the page's thread. */
+/** Hands the raw CSV or spreadsheet bytes to the table view, which decodes and reads them off the page's thread. */
 export const TablePreviewerParser = {
-  parseCSV(csvText: string, common: PreviewData): PreviewData {
-    return { ...common, type: "table", content: { csvText } };
+  parseCSV(csvBytes: ArrayBuffer, common: PreviewData): PreviewData {
+    return { ...common, type: "table", content: { csvBytes } };
   },
   parseExcel(buffer: ArrayBuffer, common: PreviewData): PreviewData {
     return { ...common, type: "table", content: { buffer } };
@@ -23,7 +23,7 @@ export const TablePreviewerParser = {
       const ext = loader.getFileExt();
       const common = loader.createCommonPreviewData();
       if (contentType.includes("text/csv") || ext === "csv") {
-        return TablePreviewerParser.parseCSV(await response.text(), common);
+        return TablePreviewerParser.parseCSV(await response.bytes(), common);
       }
       if (SPREADSHEET_TYPES.some((type) => contentType.includes(type)) || ext === "xlsx" || ext === "xls") {
         return TablePreviewerParser.parseExcel(await response.bytes(), common);

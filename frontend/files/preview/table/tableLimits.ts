@@ -21,6 +21,8 @@ export const FIRST_ROWS = 200;
 export interface TableReadOptions {
   /** Gets the first sheet's first rows, once, while the rest is still being read. */
   onFirstRows?: (rows: TableRows) => void;
+  /** Called as the reading moves on, so that a time limit counts stalls rather than a slow machine's pace. */
+  onAlive?: () => void;
 }
 
 /** Cuts one row at the column and cell limits; answers whether anything was cut. */

@@ -4,12 +4,7 @@ import StylesXform from "exceljs/lib/xlsx/xform/style/styles-xform.js";
 import WorkbookXform from "exceljs/lib/xlsx/xform/book/workbook-xform.js";
 import RelationshipsXform from "exceljs/lib/xlsx/xform/core/relationships-xform.js";
 import { SaxesParser } from "saxes";
-import {
-  declaredWithinBudget,
-  entryText,
-  UnpackBudget,
-  UnpackBudgetExceeded,
-} from "../archive/zipBudget";
+import { declaredWithinBudget, entryText, UnpackBudget, UnpackBudgetExceeded } from "../archive/zipBudget";
 import {
   clipRow,
   FIRST_ROWS,
@@ -100,6 +95,7 @@ async function readSheet(
   reader: WorksheetReader,
   name: string,
   firstRows: ((sheet: TableSheet) => void) | undefined,
+  onAlive: (() => void) | undefined,
 ): Promise<TableSheet> {
   let onRows = firstRows;
   const rows: string[][] = [];
@@ -118,6 +114,7 @@ async function readSheet(
     cut ||= clipped.cut;
     while (rows.length < row.number - 1) rows.push([]);
     rows.push(clipped.row);
+    onAlive?.();
     if (onRows && rows.length >= FIRST_ROWS) {
       onRows({ name, rows: rows.slice(), cut });
       onRows = undefined;
@@ -133,7 +130,10 @@ async function readSheet(
  * the workbook and styles first, the shared strings as the cells need them. An archive that declares more than the budget is refused before parsing; one that lies
  * about its sizes is refused once its unpacked bytes pass the budget.
  */
-export async function readXlsxRows(buffer: ArrayBuffer, { onFirstRows }: TableReadOptions = {}): Promise<TableRows> {
+export async function readXlsxRows(
+  buffer: ArrayBuffer,
+  { onFirstRows, onAlive }: TableReadOptions = {},
+): Promise<TableRows> {
   const bytes = new Uint8Array(buffer);
   const limits = { maxFiles: 100_000, maxUnpackedBytes: SPREADSHEET_MAX_UNPACKED_BYTES };
   if (!declaredWithinBudget(bytes, limits)) throw new Error(SPREADSHEET_TOO_LARGE);
@@ -166,7 +166,7 @@ export async function readXlsxRows(buffer: ArrayBuffer, { onFirstRows }: TableRe
         iterator: part(sheetPartName(target)),
         options: { worksheets: "emit", hyperlinks: "ignore" },
       });
-      const sheet = await readSheet(reader, entry.name, announced ? undefined : announce);
+      const sheet = await readSheet(reader, entry.name, announced ? undefined : announce, onAlive);
       // A short first sheet still shows before the sheets after it are read.
       if (!announced && index < entries.length - 1) announce(sheet);
       sheets.push(sheet);

@@ -1,16 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useState } from "react";
 import { t } from "../../../foundation/i18n";
 import { cn, Spinner } from "../../../foundation/ui";
 import type { PreviewData } from "../previewData";
+import { TableGrid } from "../table/TableGrid";
 import type { TableRows } from "../table/tableLimits";
 import { readCsvOffThread, readXlsxOffThread } from "../worker/previewJobs";
 import { PreviewJobError, TOO_COMPLEX_MESSAGE } from "../worker/workerJob";
 import { PreviewMessage } from "./PreviewMessage";
-
-const ROW_HEIGHT = 32;
-const COLUMN_WIDTH = 160;
-const INDEX_WIDTH = 56;
 
 type Loaded =
   | { state: "loading" }
@@ -30,8 +26,8 @@ function useTableRows(data: PreviewData): Loaded {
     const firstRows = (rows: TableRows) =>
       !controller.signal.aborted && setLoaded({ state: "ready", rows, reading: true });
     const job =
-      content && typeof content === "object" && "csvText" in content
-        ? readCsvOffThread(content.csvText, controller.signal, firstRows)
+      content && typeof content === "object" && "csvBytes" in content
+        ? readCsvOffThread(content.csvBytes, controller.signal, firstRows)
         : content && typeof content === "object" && "buffer" in content
           ? readXlsxOffThread(content.buffer, controller.signal, firstRows)
           : Promise.reject(new Error("No table content"));
@@ -49,83 +45,6 @@ function useTableRows(data: PreviewData): Loaded {
     return () => controller.abort();
   }, [data.content]);
   return loaded;
-}
-
-function Grid({ rows, reading }: { rows: string[][]; reading: boolean }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const header = rows[0] ?? [];
-  const body = rows.length > 1 ? rows.slice(1) : [];
-  const columns = useMemo(() => rows.reduce((most, row) => Math.max(most, row.length), 0), [rows]);
-  const rowVirtualizer = useVirtualizer({
-    count: body.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 12,
-  });
-  const columnVirtualizer = useVirtualizer({
-    horizontal: true,
-    count: columns,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => COLUMN_WIDTH,
-    overscan: 4,
-  });
-  const width = INDEX_WIDTH + columnVirtualizer.getTotalSize();
-  const visibleColumns = columnVirtualizer.getVirtualItems();
-  const cells = (row: string[], rowClass: string) =>
-    visibleColumns.map((column) => (
-      <div
-        key={column.key}
-        role="gridcell"
-        title={row[column.index]}
-        className={cn(
-          "absolute top-0 truncate border-e border-b border-[var(--border-main)] px-2 leading-8",
-          rowClass,
-        )}
-        style={{ left: INDEX_WIDTH + column.start, width: column.size, height: ROW_HEIGHT }}
-      >
-        {row[column.index] ?? ""}
-      </div>
-    ));
-  return (
-    <div
-      ref={scroller}
-      data-testid="table-grid"
-      role="grid"
-      aria-rowcount={rows.length}
-      aria-busy={reading}
-      className="relative min-h-0 flex-1 overflow-auto text-[13px]"
-    >
-      <div style={{ width, height: ROW_HEIGHT + rowVirtualizer.getTotalSize() }} className="relative">
-        <div
-          role="row"
-          className="sticky top-0 z-10 bg-[var(--background-gray-main)] font-medium"
-          style={{ width, height: ROW_HEIGHT }}
-        >
-          <div
-            className="sticky left-0 z-10 h-8 border-e border-b border-[var(--border-main)] bg-[var(--background-gray-main)]"
-            style={{ width: INDEX_WIDTH }}
-          />
-          {cells(header, "bg-[var(--background-gray-main)]")}
-        </div>
-        {rowVirtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="row"
-            className="absolute left-0"
-            style={{ top: ROW_HEIGHT + row.start, height: ROW_HEIGHT, width }}
-          >
-            <div
-              className="sticky left-0 z-[1] h-8 border-e border-b border-[var(--border-main)] bg-[var(--background-gray-main)] text-center leading-8 text-[var(--text-tertiary)]"
-              style={{ width: INDEX_WIDTH }}
-            >
-              {row.index + 2}
-            </div>
-            {cells(body[row.index], "")}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
 }
 
 /** A spreadsheet or CSV file: a windowed grid with its first row kept in view, and one tab per sheet. */
@@ -162,7 +81,7 @@ export function TableView({ data }: { data: PreviewData }) {
           {t("Only the first 100,000 rows, 1,000 columns and 32,767 characters of a cell are shown.")}
         </p>
       )}
-      <Grid key={sheet.name + sheetIndex} rows={sheet.rows} reading={loaded.reading} />
+      <TableGrid key={sheet.name + sheetIndex} rows={sheet.rows} reading={loaded.reading} />
       {sheets.length > 1 && (
         <div
           role="tablist"

@@ -2,6 +2,6 @@ import { readCsvRows } from "../table/csvRows";
 import type { TableRows } from "../table/tableLimits";
 import { serveWorkerJob } from "./workerJob";
 
-serveWorkerJob((text: string, progress: (rows: TableRows) => void) =>
-  readCsvRows(text, { onFirstRows: progress }),
+serveWorkerJob((bytes: ArrayBuffer, progress: (rows: TableRows) => void) =>
+  readCsvRows(new Uint8Array(bytes), { onFirstRows: progress }),
 );

@@ -14,16 +14,18 @@ export function readArchiveOffThread(bytes: Uint8Array, signal?: AbortSignal): P
 
 /** `onFirstRows` gets a large table's first rows while the worker reads on. */
 export function readCsvOffThread(
-  text: string,
+  bytes: ArrayBuffer,
   signal?: AbortSignal,
   onFirstRows?: (rows: TableRows) => void,
 ): Promise<TableRows> {
+  const copy = bytes.slice(0);
   return runWorkerJob(
     () => new Worker(new URL("./csvWorker.ts", import.meta.url), { type: "module" }),
-    async (csv: string, progress: (rows: TableRows) => void) =>
-      (await import("../table/csvRows")).readCsvRows(csv, { onFirstRows: progress }),
-    text,
-    { signal, onProgress: onFirstRows },
+    async (csv: ArrayBuffer, progress: (rows: TableRows) => void) =>
+      (await import("../table/csvRows")).readCsvRows(new Uint8Array(csv), { onFirstRows: progress }),
+    // Decoded in the worker; the view keeps its record's bytes for a refresh, so the worker gets a copy.
+    copy,
+    { signal, onProgress: onFirstRows, transfer: [copy] },
   );
 }
 
@@ -32,12 +34,13 @@ export function readXlsxOffThread(
   signal?: AbortSignal,
   onFirstRows?: (rows: TableRows) => void,
 ): Promise<TableRows> {
+  const copy = buffer.slice(0);
   return runWorkerJob(
     () => new Worker(new URL("./xlsxWorker.ts", import.meta.url), { type: "module" }),
     async (bytes: ArrayBuffer, progress: (rows: TableRows) => void) =>
       (await import("../table/xlsxRows")).readXlsxRows(bytes, { onFirstRows: progress }),
     // The view keeps its record's bytes for a refresh, so the worker gets a copy.
-    buffer.slice(0),
-    { signal, onProgress: onFirstRows },
+    copy,
+    { signal, onProgress: onFirstRows, transfer: [copy] },
   );
 }
