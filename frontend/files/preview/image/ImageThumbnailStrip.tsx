@@ -46,7 +46,8 @@ export function ImageThumbnailStrip({ data, setScale }: ImageThumbnailStripProps
   useEffect(() => {
     if (!shown) return;
     const timer = window.setTimeout(
-      () => currentThumb.current?.scrollIntoView?.({ behavior: "smooth", block: "nearest", inline: "center" }),
+      () =>
+        currentThumb.current?.scrollIntoView?.({ behavior: "smooth", block: "nearest", inline: "center" }),
       SCROLL_DELAY_MS,
     );
     return () => window.clearTimeout(timer);

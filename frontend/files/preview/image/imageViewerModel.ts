@@ -62,7 +62,8 @@ export function stepOfKey(key: string, focused: Element | null): StepDirection |
   const direction = STEP_KEYS[key];
   if (!direction) return null;
   const typing =
-    (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) && focused.value.trim() !== "";
+    (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) &&
+    focused.value.trim() !== "";
   return typing ? null : direction;
 }
 

@@ -30,6 +30,8 @@ declare module "exceljs/lib/xlsx/xform/book/workbook-xform.js" {
 
 declare module "exceljs/lib/xlsx/xform/core/relationships-xform.js" {
   export default class RelationshipsXform {
-    parseStream(text: Iterable<string> | AsyncIterable<string>): Promise<Array<{ Id: string; Target: string }> | undefined>;
+    parseStream(
+      text: Iterable<string> | AsyncIterable<string>,
+    ): Promise<Array<{ Id: string; Target: string }> | undefined>;
   }
 }

@@ -18,7 +18,11 @@ async function streamedWorkbook(rows: number): Promise<ArrayBuffer> {
   const out = new PassThrough();
   const chunks: Uint8Array[] = [];
   out.on("data", (chunk: Uint8Array) => chunks.push(chunk));
-  const book = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useSharedStrings: true, useStyles: true });
+  const book = new ExcelJS.stream.xlsx.WorkbookWriter({
+    stream: out,
+    useSharedStrings: true,
+    useStyles: true,
+  });
   const sheet = book.addWorksheet("Data");
   for (let n = 1; n <= rows; n++) sheet.addRow([n, `item ${n}`]).commit();
   sheet.commit();
@@ -94,7 +98,9 @@ describe("reading a workbook", () => {
   it("hands over the first rows once, before the rest, even when the shared strings are stored last", async () => {
     const total = FIRST_ROWS * 3;
     const early: TableRows[] = [];
-    const result = await readXlsxRows(await streamedWorkbook(total), { onFirstRows: (rows) => early.push(rows) });
+    const result = await readXlsxRows(await streamedWorkbook(total), {
+      onFirstRows: (rows) => early.push(rows),
+    });
     expect(result.sheets[0].rows).toHaveLength(total);
     expect(result.sheets[0].rows[total - 1]).toEqual([String(total), `item ${total}`]);
     expect(early).toHaveLength(1);
