@@ -4,7 +4,8 @@ import { SessionFileCategory, SessionService } from "../../frontend/foundation/p
 import { seedUsers } from "../context";
 import type { FakeService } from "../server";
 import { startTestService, testTransport } from "../testSupport";
-import { LIBRARY_FILE_COUNT, LIBRARY_TASK_COUNT, libraryTasks } from "./library";
+import { ownAgentTask } from "../agent/tasks";
+import { LIBRARY_FILE_COUNT, LIBRARY_LIVE_TASK_COUNT, LIBRARY_TASK_COUNT, libraryTasks } from "./library";
 
 let service: FakeService;
 beforeAll(async () => {
@@ -26,6 +27,23 @@ describe("library seed", () => {
     const categories = new Set(files.map((file) => file.kind.category));
     expect(categories.size).toBe(7);
     expect(tasks[0].files.map((file) => file.displayName)).toContain("quarterly-report-final.pdf");
+  });
+});
+
+describe("library tasks", () => {
+  it("the newest tasks exist with every file on the answer its event id names; older ones are gone", () => {
+    const owner = seedUsers.libraryOwner.id;
+    for (const task of libraryTasks().slice(0, LIBRARY_LIVE_TASK_COUNT)) {
+      const history = ownAgentTask(service.ctx, task.sessionUid, owner)!.history;
+      for (const file of task.files) {
+        const event = history.find((entry) => entry.id === file.eventId) as unknown as {
+          attachments: { filename: string }[];
+        };
+        expect(event.attachments.map((entry) => entry.filename)).toEqual([file.fileName]);
+      }
+    }
+    const ghost = libraryTasks()[LIBRARY_LIVE_TASK_COUNT];
+    expect(ownAgentTask(service.ctx, ghost.sessionUid, owner)).toBeUndefined();
   });
 });
 

@@ -12,7 +12,7 @@ import {
 import { seedUsers, type FakeContext } from "../context";
 import { sendRestError } from "../http";
 import { requireUser } from "../rpcSupport";
-import { seededRandom } from "../rpc/seed";
+import { newSessionOf, seededRandom, type FakeTask } from "../rpc/seed";
 
 export const libraryPaths = {
   /** A library file's body: `/library-files/<file id>/<name>`. */
@@ -137,6 +137,55 @@ export function libraryTasks(): LibraryTask[] {
   generated = tasks;
   return tasks;
 }
+
+/**
+ * How many of the newest library tasks the task list has too; the older ones stand for tasks deleted since,
+ * whose files the library still lists.
+ */
+export const LIBRARY_LIVE_TASK_COUNT = 3;
+/** Work messages before each handed-over file, so that the task is longer than a window. */
+const STEPS_BEFORE_FILE = 8;
+
+/** The live library tasks: their histories carry each file on an answer of its own, under the file's event id. */
+export function libraryFakeTasks(): FakeTask[] {
+  return libraryTasks()
+    .slice(0, LIBRARY_LIVE_TASK_COUNT)
+    .map((task) => ({
+      ownerId: libraryOwner.id,
+      session: newSessionOf({
+        uid: task.sessionUid,
+        title: task.title,
+        ownerId: libraryOwner.id,
+        at: task.updatedAt,
+      }),
+      seedEvents: task.files.flatMap((file) => [
+        ...Array.from({ length: STEPS_BEFORE_FILE }, (_, step) => ({
+          id: `${file.eventId}-step${step}`,
+          ...assistantChat(`Working on ${file.displayName}: step ${step + 1}.`),
+        })),
+        {
+          id: file.eventId,
+          ...assistantChat(`Here is ${file.displayName}.`, [
+            {
+              type: "file",
+              filename: file.fileName,
+              title: file.displayName,
+              path: `/home/ubuntu/${file.fileName}`,
+              url: "",
+            },
+          ]),
+        },
+      ]),
+    }));
+}
+
+const assistantChat = (content: string, attachments: Array<Record<string, unknown>> = []) => ({
+  type: "chat",
+  sender: "assistant",
+  messageType: "text",
+  content,
+  attachments,
+});
 
 /** The user whose library is seeded; every other user's library is empty. */
 export const libraryOwner = seedUsers.libraryOwner;
