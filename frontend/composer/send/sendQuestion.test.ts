@@ -25,6 +25,7 @@ vi.mock("../../foundation/ui", async (importOriginal) => ({
 }));
 
 import { setUserInfo } from "../../foundation/account";
+import { LibraryFileType } from "../../foundation/proto";
 import { appStore } from "../../foundation/store";
 import {
   AgentRequestError,
@@ -40,6 +41,7 @@ import { registerLiveEditor } from "../document";
 import { composerDrafts } from "../drafts/composerDrafts";
 import { isComposerSending } from "./sendState";
 import { retryQuestion, sendQuestion } from "./sendQuestion";
+import { startSessionWithFile } from "./startSessionWithFile";
 import { selectUndeliveredQuestionId } from "./undeliveredQuestions";
 
 const USER = "user-ada";
@@ -235,6 +237,39 @@ describe("a new task", () => {
     typeIntoComposer(doc(text("And the train")), "And the train");
     await sendQuestion({ question: "And the train", composerSubmit: true });
     expect(socket.sent[1]!.payload).not.toHaveProperty("projectUid");
+  });
+
+  it("from a library file: the new-task view holds the file once, and the send carries it by address", async () => {
+    appStore.dispatch(setCurrentSessionId(null));
+    appStore.dispatch(showMainTab({ tab: "library" }));
+    const picture = {
+      fileUid: "f1",
+      fileName: "chart.jpg",
+      displayName: "chart.jpg",
+      favorite: false,
+      shareId: "",
+      platformType: 1,
+      logo: "",
+      coverImage: "",
+      displayContent: "",
+      fileItem: {
+        sessionUid: TASK,
+        eventId: "e1",
+        fileUrl: "https://files.example/chart.jpg",
+        sandboxPath: "/home/ubuntu/chart.jpg",
+        fileType: LibraryFileType.IMAGE,
+      },
+    };
+    startSessionWithFile(picture);
+    startSessionWithFile(picture);
+    startSessionWithFile({ ...picture, fileItem: undefined });
+    expect(sessionsSelectors.mainTab(appStore.getState())).toBe("newTask");
+    expect(chatSelectors.inputFiles(appStore.getState())).toHaveLength(1);
+
+    await sendQuestion({ question: "Describe it", composerSubmit: true });
+    const [sent] = socket.sent[0]!.payload.attachments as Array<Record<string, unknown>>;
+    expect(sent).toMatchObject({ type: "image", filename: "chart.jpg", url: "https://files.example/chart.jpg" });
+    expect(sent.size).toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import { startSessionWithFile } from "../../composer";
 import { provideLibrarySeams } from "../../files";
 import { appStore, useAppSelector } from "../../foundation/store";
 import { LibrarySkeleton } from "../../frame/app-page/skeletons";
@@ -23,5 +24,6 @@ export function provideLibraryNeighbours(): void {
       appStore.dispatch(showMainTab({ tab: "newTask" }));
     },
     LibrarySkeleton,
+    startSessionWithFile: (record) => startSessionWithFile(record),
   });
 }
