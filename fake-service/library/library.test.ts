@@ -4,6 +4,7 @@ import { SessionFileCategory, SessionService } from "../../frontend/foundation/p
 import { seedUsers } from "../context";
 import type { FakeService } from "../server";
 import { startTestService, testTransport } from "../testSupport";
+import { restRoutes } from "../../common/routes/restRoutes";
 import { ownAgentTask } from "../agent/tasks";
 import { LIBRARY_FILE_COUNT, LIBRARY_LIVE_TASK_COUNT, LIBRARY_TASK_COUNT, libraryTasks } from "./library";
 
@@ -44,6 +45,22 @@ describe("library tasks", () => {
     }
     const ghost = libraryTasks()[LIBRARY_LIVE_TASK_COUNT];
     expect(ownAgentTask(service.ctx, ghost.sessionUid, owner)).toBeUndefined();
+  });
+
+  it("a deleted task read and found gone leaves the library; a reset brings it back", async () => {
+    const ghost = libraryTasks()[LIBRARY_LIVE_TASK_COUNT].sessionUid;
+    const listed = async () =>
+      (await client().listLibraryGroups({ limit: 10 })).groups.map((group) => group.sessionUid);
+    expect(await listed()).toContain(ghost);
+    const { route } = restRoutes.chat.getSessionV2;
+    const read = await fetch(`${service.url}${route}?sessionId=${ghost}`, {
+      headers: { authorization: `Bearer ${seedUsers.libraryOwner.token}` },
+    });
+    expect(read.status).toBe(404);
+    expect(await listed()).not.toContain(ghost);
+    expect((await client().listLibraryGroups({})).total).toBe(LIBRARY_TASK_COUNT - 1);
+    service.ctx.reset();
+    expect(await listed()).toContain(ghost);
   });
 });
 
