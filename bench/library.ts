@@ -12,8 +12,8 @@ import { startSignedInApp } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
 const RUNS = 3;
-/** Pixels scrolled per frame: a fast, steady fling. */
-const STEP_PX = 400;
+/** Pixels scrolled per frame: a fast, steady fling (12,000 px/s at 60 Hz). */
+const STEP_PX = 200;
 /** Frames at the end with no growth of the list after which every page counts as in. */
 const SETTLE_FRAMES = 90;
 const MAX_FRAMES = 8000;

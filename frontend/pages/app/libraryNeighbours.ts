@@ -1,4 +1,3 @@
-import { startSessionWithFile } from "../../composer";
 import { provideLibrarySeams } from "../../files";
 import { appStore, useAppSelector } from "../../foundation/store";
 import { LibrarySkeleton } from "../../frame/app-page/skeletons";
@@ -24,6 +23,8 @@ export function provideLibraryNeighbours(): void {
       appStore.dispatch(showMainTab({ tab: "newTask" }));
     },
     LibrarySkeleton,
-    startSessionWithFile: (record) => startSessionWithFile(record),
+    // The composer's code is the new-task view's: asked for when a file is sent, not with the frame.
+    startSessionWithFile: (record) =>
+      void import("../../composer").then((composer) => composer.startSessionWithFile(record)),
   });
 }
