@@ -172,11 +172,19 @@ test("the library's files open, locate, send, share and mark; a deleted task's f
   await test.step("Locate in task on a deleted task says so and drops its files", async () => {
     const ghost = view.getByTestId("library-group").nth(3);
     const title = (await ghost.getByTestId("library-group-title").textContent())!;
+    const next = (await view
+      .getByTestId("library-group")
+      .nth(4)
+      .getByTestId("library-group-title")
+      .textContent())!;
     await ghost.getByTestId("library-file-card").first().getByTestId("library-file-actions").click();
     await page.getByRole("menuitem", { name: "Locate in task" }).click();
     await expect(toastWith(page, "Sorry, the task no longer exists.")).toBeVisible();
     await page.getByTestId("primary-nav").getByRole("button", { name: "Library" }).click();
+    // The menu's click scrolled the list: back at its top, the next task has taken the gone one's place.
+    await page.getByTestId("library-scroll").evaluate((scroller) => scroller.scrollTo({ top: 0 }));
     await expect(view.getByTestId("library-group-title").first()).toHaveText("Quarterly report");
+    await expect(view.getByTestId("library-group-title").nth(3)).toHaveText(next);
     await expect(
       view.getByTestId("library-group-title").filter({ hasText: new RegExp(`^${title}$`) }),
     ).toHaveCount(0);
