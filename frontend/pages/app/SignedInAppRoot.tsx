@@ -35,6 +35,8 @@ import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } fro
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
 import { provideFilePreviewHeaderNeighbours } from "./previewHeaderNeighbours";
+import { providePreviewViewNeighbours } from "./previewViewNeighbours";
+import { provideFilePreviewSlidesNeighbours } from "./previewSlidesNeighbours";
 import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
@@ -110,7 +112,9 @@ provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 setMyComputerBridge(createMyComputerFolderBridge());
 // The previewer shows markdown files and archive entries with the conversation's renderer.
 providePreviewSeams({ MarkdownRenderer });
+providePreviewViewNeighbours();
 provideFilePreviewHeaderNeighbours();
+provideFilePreviewSlidesNeighbours();
 provideComputerResearchNeighbours();
 provideComputerViewNeighbours();
 // The task header's "all files" button and the file manager it opens.
