@@ -47,3 +47,4 @@ export {
   type CodeData,
 } from "./CodeHighlighter";
 export { AutoScrollCodeHighlighter, type AutoScrollCodeHighlighterProps } from "./AutoScrollCodeHighlighter";
+export { highlightToHtmlOffThread } from "./highlightOffThread";
