@@ -8,6 +8,7 @@ import { conversationCards } from "./conversationCards";
 import { conversationCache, conversationList } from "./conversationList";
 import { conversationLive } from "./conversationLive";
 import { markdownScroll, typewriter } from "./conversationReading";
+import { library } from "./library";
 import { liveScreen } from "./liveScreen";
 import { markdownEditor } from "./markdownEditor";
 import { meetingRecorder } from "./meetingRecorder";
@@ -42,6 +43,7 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "office-viewer": officeViewer,
   "preview-tables": previewTables,
   "batch-download": batchDownload,
+  library,
   "terminal-record": terminalRecord,
   "live-screen": liveScreen,
   "markdown-editor": markdownEditor,

@@ -136,6 +136,26 @@ export function agentTaskOf(ctx: FakeContext, sessionId: string): AgentTask | un
       ? getTimestampMillis(record.session.lastMessageTime)
       : Date.now();
     seedHistory(task, record.session.title, endsAt);
+  } else if (record.seedEvents) {
+    const endsAt = getTimestampMillis(record.session.lastMessageTime!);
+    const title = record.session.title;
+    // A minute between events, the last one at the task's last change.
+    const at = (index: number) => endsAt - (record.seedEvents!.length - 1 - index) * 60_000;
+    appendToHistory(task, {
+      type: "chat",
+      id: seededEventId(`${sessionId}:0`),
+      timestamp: at(-1),
+      sender: "user",
+      senderId: record.ownerId,
+      content: title,
+      contents: [{ type: "text", value: title }],
+      attachments: [],
+      messageType: "text",
+      extData: {},
+    } as TaskEvent);
+    record.seedEvents.forEach((event, index) =>
+      appendToHistory(task, { ...event, timestamp: at(index) } as TaskEvent),
+    );
   } else if (record.firstMessageAttachments) {
     appendToHistory(task, {
       type: "chat",

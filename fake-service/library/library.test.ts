@@ -4,7 +4,9 @@ import { SessionFileCategory, SessionService } from "../../frontend/foundation/p
 import { seedUsers } from "../context";
 import type { FakeService } from "../server";
 import { startTestService, testTransport } from "../testSupport";
-import { LIBRARY_FILE_COUNT, LIBRARY_TASK_COUNT, libraryTasks } from "./library";
+import { restRoutes } from "../../common/routes/restRoutes";
+import { ownAgentTask } from "../agent/tasks";
+import { LIBRARY_FILE_COUNT, LIBRARY_LIVE_TASK_COUNT, LIBRARY_TASK_COUNT, libraryTasks } from "./library";
 
 let service: FakeService;
 beforeAll(async () => {
@@ -26,6 +28,39 @@ describe("library seed", () => {
     const categories = new Set(files.map((file) => file.kind.category));
     expect(categories.size).toBe(7);
     expect(tasks[0].files.map((file) => file.displayName)).toContain("quarterly-report-final.pdf");
+  });
+});
+
+describe("library tasks", () => {
+  it("the newest tasks exist with every file on the answer its event id names; older ones are gone", () => {
+    const owner = seedUsers.libraryOwner.id;
+    for (const task of libraryTasks().slice(0, LIBRARY_LIVE_TASK_COUNT)) {
+      const history = ownAgentTask(service.ctx, task.sessionUid, owner)!.history;
+      for (const file of task.files) {
+        const event = history.find((entry) => entry.id === file.eventId) as unknown as {
+          attachments: { filename: string }[];
+        };
+        expect(event.attachments.map((entry) => entry.filename)).toEqual([file.fileName]);
+      }
+    }
+    const ghost = libraryTasks()[LIBRARY_LIVE_TASK_COUNT];
+    expect(ownAgentTask(service.ctx, ghost.sessionUid, owner)).toBeUndefined();
+  });
+
+  it("a deleted task read and found gone leaves the library; a reset brings it back", async () => {
+    const ghost = libraryTasks()[LIBRARY_LIVE_TASK_COUNT].sessionUid;
+    const listed = async () =>
+      (await client().listLibraryGroups({ limit: 10 })).groups.map((group) => group.sessionUid);
+    expect(await listed()).toContain(ghost);
+    const { route } = restRoutes.chat.getSessionV2;
+    const read = await fetch(`${service.url}${route}?sessionId=${ghost}`, {
+      headers: { authorization: `Bearer ${seedUsers.libraryOwner.token}` },
+    });
+    expect(read.status).toBe(404);
+    expect(await listed()).not.toContain(ghost);
+    expect((await client().listLibraryGroups({})).total).toBe(LIBRARY_TASK_COUNT - 1);
+    service.ctx.reset();
+    expect(await listed()).toContain(ghost);
   });
 });
 

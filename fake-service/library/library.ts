@@ -12,7 +12,7 @@ import {
 import { seedUsers, type FakeContext } from "../context";
 import { sendRestError } from "../http";
 import { requireUser } from "../rpcSupport";
-import { seededRandom } from "../rpc/seed";
+import { newSessionOf, seededRandom, type FakeTask } from "../rpc/seed";
 
 export const libraryPaths = {
   /** A library file's body: `/library-files/<file id>/<name>`. */
@@ -138,19 +138,83 @@ export function libraryTasks(): LibraryTask[] {
   return tasks;
 }
 
+/**
+ * How many of the newest library tasks the task list has too; the older ones stand for tasks deleted since,
+ * whose files the library still lists.
+ */
+export const LIBRARY_LIVE_TASK_COUNT = 3;
+/** Work messages before each handed-over file, so that the task is longer than a window. */
+const STEPS_BEFORE_FILE = 8;
+
+/** The live library tasks: their histories carry each file on an answer of its own, under the file's event id. */
+export function libraryFakeTasks(): FakeTask[] {
+  return libraryTasks()
+    .slice(0, LIBRARY_LIVE_TASK_COUNT)
+    .map((task) => ({
+      ownerId: libraryOwner.id,
+      session: newSessionOf({
+        uid: task.sessionUid,
+        title: task.title,
+        ownerId: libraryOwner.id,
+        at: task.updatedAt,
+      }),
+      seedEvents: [
+        ...task.files.flatMap((file) => [
+          ...Array.from({ length: STEPS_BEFORE_FILE }, (_, step) => ({
+            id: `${file.eventId}-step${step}`,
+            ...assistantChat(`Working on ${file.displayName}: step ${step + 1}.`),
+          })),
+          {
+            id: file.eventId,
+            ...assistantChat(`Here is ${file.displayName}.`, [
+              {
+                type: "file",
+                filename: file.fileName,
+                title: file.displayName,
+                path: `/home/ubuntu/${file.fileName}`,
+                url: "",
+              },
+            ]),
+          },
+        ]),
+        {
+          id: `${task.sessionUid}-stopped`,
+          type: "statusUpdate",
+          agentStatus: "stopped",
+          brief: "Files ready",
+        },
+      ],
+    }));
+}
+
+const assistantChat = (content: string, attachments: Array<Record<string, unknown>> = []) => ({
+  type: "chat",
+  sender: "assistant",
+  messageType: "text",
+  content,
+  attachments,
+});
+
 /** The user whose library is seeded; every other user's library is empty. */
 export const libraryOwner = seedUsers.libraryOwner;
 
 interface LibraryState {
   favorites: Set<string>;
+  /** Deleted tasks whose files the library stopped listing once a read found them gone. */
+  forgotten: Set<string>;
 }
 
 function state(ctx: FakeContext): LibraryState {
   const store = ctx.collection<LibraryState>("library", () => [
     // Every 11th file starts as a favourite.
-    ["state", { favorites: new Set(seedFavorites()) }],
+    ["state", { favorites: new Set(seedFavorites()), forgotten: new Set<string>() }],
   ]);
   return store.get("state")!;
+}
+
+/** A read of the task found it gone: its files leave the library, as the service's index catches up. */
+export function forgetGoneLibraryTask(ctx: FakeContext, sessionUid: string): void {
+  if (libraryTasks().some((task) => task.sessionUid === sessionUid)) state(ctx).forgotten.add(sessionUid);
 }
 
 function seedFavorites(): string[] {
@@ -166,8 +230,6 @@ function bodyUrl(ctx: FakeContext, file: LibraryFile): string {
 
 function attachmentOf(ctx: FakeContext, file: LibraryFile, favorites: Set<string>): LibraryAttachment {
   const { kind } = file;
-  const website = kind.type === T.WEBSITE || kind.type === T.WEBDEV;
-  const slug = file.fileUid.toLowerCase();
   return create(LibraryAttachmentSchema, {
     fileUid: file.fileUid,
     fileName: file.fileName,
@@ -181,7 +243,7 @@ function attachmentOf(ctx: FakeContext, file: LibraryFile, favorites: Set<string
     fileItem: {
       sessionUid: file.sessionUid,
       eventId: file.eventId,
-      fileUrl: website ? `https://${slug}.sites.example.com/` : bodyUrl(ctx, file),
+      fileUrl: bodyUrl(ctx, file),
       sandboxPath: `/home/ubuntu/${file.fileName}`,
       fileType: kind.type,
     },
@@ -194,7 +256,9 @@ const inCategory = (category: SessionFileCategory) => (file: LibraryFile) =>
 const pageOf = (limit: number, max: number) => Math.min(Math.max(limit || max, 1), max);
 
 function visibleTasks(ctx: FakeContext, userId: string): LibraryTask[] {
-  return userId === libraryOwner.id ? libraryTasks() : [];
+  if (userId !== libraryOwner.id) return [];
+  const { forgotten } = state(ctx);
+  return forgotten.size ? libraryTasks().filter((task) => !forgotten.has(task.sessionUid)) : libraryTasks();
 }
 
 export function registerLibraryRpc(router: ConnectRouter, ctx: FakeContext): void {
@@ -285,6 +349,20 @@ function bodyOf(file: LibraryFile, name: string): { type: string; bytes: Buffer 
       return {
         type: "text/markdown; charset=utf-8",
         bytes: Buffer.from(`# ${file.displayName}\n\nThe library's copy.\n`),
+      };
+    case "slides":
+      return {
+        type: "application/json",
+        bytes: Buffer.from(
+          JSON.stringify({
+            title: file.displayName,
+            slideIds: ["s1", "s2"],
+            files: [
+              { id: "s1", content: `<section><h1>${file.displayName}</h1></section>` },
+              { id: "s2", content: "<section><p>The library's copy.</p></section>" },
+            ],
+          }),
+        ),
       };
     default:
       return { type: "text/plain; charset=utf-8", bytes: Buffer.from(`${file.displayName}\n`) };

@@ -8,6 +8,7 @@ import { codeServerPassword } from "../codeServer";
 import { issueVncOtp } from "../desktop/vncPasswords";
 import { segmentEndOf, segmentsInRange, taskHistoryOf } from "./taskHistory";
 import { sessionFilesOf } from "../sessionFiles/sessionFiles";
+import { forgetGoneLibraryTask } from "../library/library";
 
 function signedIn(request: RestRequest): FakeUser {
   if (!request.user) throw new RestError(401, "Not signed in");
@@ -45,6 +46,7 @@ function readableTask(ctx: FakeContext, request: RestRequest) {
   const task = fakeTasks(ctx).get(sessionId);
   const readable =
     task && (canViewTask(ctx, task, user) || (text(args, "type") === "shared" && task.session.isShared));
+  if (!task) forgetGoneLibraryTask(ctx, sessionId);
   if (!task || !readable) throw new RestError(404, "Task not found");
   return task;
 }

@@ -15,6 +15,7 @@ import { subtaskSeedTasks } from "./subtasks";
 import { collaborationTasks, uniqueInvitationCodes } from "./collaborationSeed";
 import { taskDetailSeedTasks } from "./taskDetailSeed";
 import { filesTask } from "../sessionFiles/sessionFiles";
+import { libraryFakeTasks } from "../library/library";
 
 /** A task of the fake service with its owner. */
 export interface FakeTask {
@@ -24,6 +25,8 @@ export interface FakeTask {
   scheduleUid?: string;
   /** Files the task's first message carries (fresh test users' tasks); the message is its title. */
   firstMessageAttachments?: Array<Record<string, unknown>>;
+  /** Events the history holds after the title's message, oldest first, with ids of their own. */
+  seedEvents?: Array<{ id: string; type: string; [field: string]: unknown }>;
 }
 
 const minute = 60 * 1000;
@@ -286,6 +289,7 @@ export function fakeTasks(ctx: FakeContext): Map<string, FakeTask> {
     tasks.push(...collaborationTasks());
     tasks.push(...taskDetailSeedTasks());
     tasks.push(filesTask());
+    tasks.push(...libraryFakeTasks());
     return tasks.map((task) => [task.session.uid, task] as const);
   });
 }

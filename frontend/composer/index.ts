@@ -9,6 +9,7 @@ export {
   sendQuestion,
   useComposerSending,
   selectUndeliveredQuestionId,
+  startSessionWithFile,
   type ChatActions,
   type SendQuestionArgs,
 } from "./send";

@@ -16,7 +16,7 @@ export interface AttachmentItemProps {
 
 function subtitleOf(item: ComposerAttachment): string {
   const kind = isFigmaDesign(item) ? "Figma" : getFileText(item.fileObject.name);
-  return `${kind} · ${formatFileSize(item.fileObject.size)}`;
+  return item.sizeUnknown ? kind : `${kind} · ${formatFileSize(item.fileObject.size)}`;
 }
 
 /** One attachment of the strip: a picture's tile, or a row naming any other file. */

@@ -18,6 +18,8 @@ export interface ComposerAttachment {
   /** The kind when it is not an ordinary file. */
   type?: "voice" | "webpage_refer";
   extra?: { type: "figma" } | { type: "webpage_refer"; webpageUrl: string };
+  /** A file the service already holds, added by address: `fileObject` is an empty stand-in. */
+  sizeUnknown?: boolean;
 }
 
 export const isAttachmentBusy = (item: ComposerAttachment): boolean =>

@@ -25,6 +25,7 @@ vi.mock("../../foundation/ui", async (importOriginal) => ({
 }));
 
 import { setUserInfo } from "../../foundation/account";
+import { LibraryFileType } from "../../foundation/proto";
 import { appStore } from "../../foundation/store";
 import {
   AgentRequestError,
@@ -35,19 +36,32 @@ import {
   upsertSession,
 } from "../../sessions";
 import type { ComposerAttachment } from "../attachments/types";
-import { editorContentReported, filesAdded, filesCleared, chatSelectors, setChatExtData } from "../chat/chatSlice";
+import {
+  editorContentReported,
+  filesAdded,
+  filesCleared,
+  chatSelectors,
+  setChatExtData,
+} from "../chat/chatSlice";
 import { registerLiveEditor } from "../document";
 import { composerDrafts } from "../drafts/composerDrafts";
 import { isComposerSending } from "./sendState";
 import { retryQuestion, sendQuestion } from "./sendQuestion";
+import { startSessionWithFile } from "./startSessionWithFile";
 import { selectUndeliveredQuestionId } from "./undeliveredQuestions";
 
 const USER = "user-ada";
 const TASK = "TaskOpenInTheComposer1";
 
-const doc = (...inline: JSONContent[]): JSONContent => ({ type: "doc", content: [{ type: "paragraph", content: inline }] });
+const doc = (...inline: JSONContent[]): JSONContent => ({
+  type: "doc",
+  content: [{ type: "paragraph", content: inline }],
+});
 const text = (value: string): JSONContent => ({ type: "text", text: value });
-const skill = (name: string, id: string): JSONContent => ({ type: "skillTag", attrs: { skillName: `/${name}`, skillId: id } });
+const skill = (name: string, id: string): JSONContent => ({
+  type: "skillTag",
+  attrs: { skillName: `/${name}`, skillId: id },
+});
 
 function typeIntoComposer(document: JSONContent, plain: string) {
   appStore.dispatch(editorContentReported({ editorContent: document, textContent: plain }));
@@ -89,7 +103,10 @@ beforeEach(() => {
 
 describe("the user_message a send builds", () => {
   it("carries the document's contents, its skills once each, the uploaded files and the quality mode", async () => {
-    typeIntoComposer(doc(text("Summarise "), skill("pdf", "skill-pdf"), text(" and "), skill("pdf", "skill-pdf")), "Summarise /pdf and /pdf");
+    typeIntoComposer(
+      doc(text("Summarise "), skill("pdf", "skill-pdf"), text(" and "), skill("pdf", "skill-pdf")),
+      "Summarise /pdf and /pdf",
+    );
     appStore.dispatch(filesAdded([file()]));
     appStore.dispatch(setChatExtData({ chatQuote: { sessionId: "Shared", title: "A case" } }));
 
@@ -104,7 +121,9 @@ describe("the user_message a send builds", () => {
       contents: [{ type: "text", value: "Summarise /pdf and /pdf" }],
       skillIds: ["skill-pdf"],
       messageType: "text",
-      attachments: [{ id: "file-1", type: "file", filename: "notes.txt", url: "https://cdn.example/notes.txt", size: 5 }],
+      attachments: [
+        { id: "file-1", type: "file", filename: "notes.txt", url: "https://cdn.example/notes.txt", size: 5 },
+      ],
       extData: { chatQuote: { sessionId: "Shared", title: "A case" }, mode: "standard" },
     });
     expect(payload).not.toHaveProperty("projectUid");
@@ -127,8 +146,15 @@ describe("the user_message a send builds", () => {
   ])(
     "%s sends its question as one text, with only the files it brings, and leaves the composer alone",
     async (_label, composerText, args, attachmentIds) => {
-      composerDrafts.put(USER, { type: "chat", id: TASK }, { editorContent: doc(text(composerText)), savedAt: 1 });
-      typeIntoComposer(doc(text(composerText.replace(" /pdf", " ")), skill("pdf", "skill-pdf")), composerText);
+      composerDrafts.put(
+        USER,
+        { type: "chat", id: TASK },
+        { editorContent: doc(text(composerText)), savedAt: 1 },
+      );
+      typeIntoComposer(
+        doc(text(composerText.replace(" /pdf", " ")), skill("pdf", "skill-pdf")),
+        composerText,
+      );
       appStore.dispatch(filesAdded([file()]));
 
       await sendQuestion(args);
@@ -150,8 +176,16 @@ describe("the user_message a send builds", () => {
 
 describe("sending settles and keeps what was not sent", () => {
   it.each([
-    ["an upload still running", file({ status: "uploading", url: undefined, progress: 40 }), /finish uploading/],
-    ["an upload that failed", file({ status: "error", url: undefined, error: "Upload failed" }), /did not upload/],
+    [
+      "an upload still running",
+      file({ status: "uploading", url: undefined, progress: 40 }),
+      /finish uploading/,
+    ],
+    [
+      "an upload that failed",
+      file({ status: "error", url: undefined, error: "Upload failed" }),
+      /did not upload/,
+    ],
   ])("refuses to send with %s, saying why", async (_name, attachment, reason) => {
     typeIntoComposer(doc(text("with a file")), "with a file");
     appStore.dispatch(filesAdded([attachment]));
@@ -159,21 +193,26 @@ describe("sending settles and keeps what was not sent", () => {
     await sendQuestion({ question: "with a file", composerSubmit: true });
 
     expect(socket.sent).toEqual([]);
-    expect(toasts).toEqual([expect.objectContaining({ title: expect.stringMatching(reason), variant: "warning" })]);
+    expect(toasts).toEqual([
+      expect.objectContaining({ title: expect.stringMatching(reason), variant: "warning" }),
+    ]);
   });
 
   it("on a rejected send shows the error, releases the send control and keeps text, files and draft", async () => {
     composerDrafts.put(USER, { type: "chat", id: TASK }, { editorContent: doc(text("kept")), savedAt: 1 });
     typeIntoComposer(doc(text("kept")), "kept");
     appStore.dispatch(filesAdded([file()]));
-    socket.answer = () => Promise.reject(new Error("Send message fail: no answer to user_message within 30000 ms"));
+    socket.answer = () =>
+      Promise.reject(new Error("Send message fail: no answer to user_message within 30000 ms"));
 
     const sending = sendQuestion({ question: "kept", composerSubmit: true });
     expect(isComposerSending()).toBe(true);
     await sending;
 
     expect(isComposerSending()).toBe(false);
-    expect(toasts).toEqual([expect.objectContaining({ title: expect.stringContaining("no answer"), variant: "error" })]);
+    expect(toasts).toEqual([
+      expect.objectContaining({ title: expect.stringContaining("no answer"), variant: "error" }),
+    ]);
     expect(chatSelectors.textContent(appStore.getState())).toBe("kept");
     expect(chatSelectors.inputFiles(appStore.getState())).toHaveLength(1);
     expect(composerDrafts.get(USER, { type: "chat", id: TASK })).not.toBeNull();
@@ -236,10 +275,48 @@ describe("a new task", () => {
     await sendQuestion({ question: "And the train", composerSubmit: true });
     expect(socket.sent[1]!.payload).not.toHaveProperty("projectUid");
   });
+
+  it("from a library file: the new-task view holds the file once, and the send carries it by address", async () => {
+    appStore.dispatch(setCurrentSessionId(null));
+    appStore.dispatch(showMainTab({ tab: "library" }));
+    const picture = {
+      fileUid: "f1",
+      fileName: "chart.jpg",
+      displayName: "chart.jpg",
+      favorite: false,
+      shareId: "",
+      platformType: 1,
+      logo: "",
+      coverImage: "",
+      displayContent: "",
+      fileItem: {
+        sessionUid: TASK,
+        eventId: "e1",
+        fileUrl: "https://files.example/chart.jpg",
+        sandboxPath: "/home/ubuntu/chart.jpg",
+        fileType: LibraryFileType.IMAGE,
+      },
+    };
+    startSessionWithFile(picture);
+    startSessionWithFile(picture);
+    startSessionWithFile({ ...picture, fileItem: undefined });
+    expect(sessionsSelectors.mainTab(appStore.getState())).toBe("newTask");
+    expect(chatSelectors.inputFiles(appStore.getState())).toHaveLength(1);
+
+    await sendQuestion({ question: "Describe it", composerSubmit: true });
+    const [sent] = socket.sent[0]!.payload.attachments as Array<Record<string, unknown>>;
+    expect(sent).toMatchObject({
+      type: "image",
+      filename: "chart.jpg",
+      url: "https://files.example/chart.jpg",
+    });
+    expect(sent.size).toBeUndefined();
+  });
 });
 
 describe("a question whose connection dropped before the service echoed it", () => {
-  const dropped = () => Promise.reject(new AgentRequestError("disconnected", "Send message fail: the connection dropped"));
+  const dropped = () =>
+    Promise.reject(new AgentRequestError("disconnected", "Send message fail: the connection dropped"));
   const undelivered = () => selectUndeliveredQuestionId(appStore.getState());
 
   it("leaves the composer, waits for a retry, and goes again unchanged until it is delivered", async () => {

@@ -59,7 +59,7 @@ export function toMessageAttachment(file: ComposerAttachment): MessageAttachment
     type: attachmentKind(file),
     filename: file.fileObject.name,
     url: file.url,
-    size: file.fileObject.size,
+    size: file.sizeUnknown ? undefined : file.fileObject.size,
     contentType: file.fileObject.type || undefined,
     ...(file.extra ? { extra: { ...file.extra } } : {}),
   };

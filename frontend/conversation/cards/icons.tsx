@@ -1,26 +1,9 @@
-import type { SVGProps } from "react";
+import { StrokeGlyph, type StrokeGlyphProps } from "../../foundation/icons";
 
-export type GlyphProps = SVGProps<SVGSVGElement> & { size?: number };
+export type GlyphProps = StrokeGlyphProps;
 
 /** The conversation's stroke icons share one 24-unit frame. */
-export function Glyph({ size = 16, children, ...rest }: GlyphProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
-}
+export const Glyph = StrokeGlyph;
 
 export const VideoGlyph = (props: GlyphProps) => (
   <Glyph {...props}>

@@ -99,12 +99,12 @@ export function ChatMessageList({
   });
 
   const handle = useRef(rows);
-  const { scrollToBottom } = useAutoScroll({
+  const { scrollToBottom, stopFollowing } = useAutoScroll({
     scrollContainerRef: scrollRef,
     source: "chat",
     virtualizerRef: handle,
   });
-  useScrollToEventRequests(listRef, handle);
+  useScrollToEventRequests(listRef, handle, stopFollowing);
 
   // Every change of the rows that is not older history arriving at the top (a new event, a growing
   // step group) asks to follow the newest row; the auto-scroll declines while the reader is scrolled away.

@@ -332,4 +332,16 @@ describe("the list", () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: "smooth" }));
   });
+
+  it("answers a request made while the task opens once its event arrives", async () => {
+    appEventBus.emit("scrollToEvent", { eventId: "late", behavior: "smooth" });
+    const { store } = mount([user("q1")]);
+    const scroller = screen.getAllByTestId("conversation-row")[0].parentElement!.parentElement!.parentElement!;
+    const scrollTo = vi.spyOn(scroller, "scrollTo");
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(scrollTo).not.toHaveBeenCalledWith(expect.objectContaining({ behavior: "smooth" }));
+    act(() => void append(store, assistant("late")));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: "smooth" }));
+  });
 });

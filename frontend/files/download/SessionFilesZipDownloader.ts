@@ -148,12 +148,7 @@ export class SessionFilesZipDownloader {
     await this.waitForDownload();
     const downloaded = this.tasks.filter((task) => task.status === "downloaded" && task.file);
     const names = uniqueEntryNames(downloaded.map((task) => task.fileInfo.displayFilename));
-    const entries = await Promise.all(
-      downloaded.map(async (task, index) => ({
-        name: names[index],
-        data: new Uint8Array(await task.file!.arrayBuffer()),
-      })),
-    );
+    const entries = downloaded.map((task, index) => ({ name: names[index], data: task.file! }));
     const archive = await buildZip(entries, this.signal);
     (this.options.save ?? simpleDownloadFile)(archive, fileName);
   }

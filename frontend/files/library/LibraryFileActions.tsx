@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { appEventBus } from "../../foundation/events";
 import { t, PRODUCT_NAME } from "../../foundation/i18n";
 import { MoreGlyph, ShareIcon } from "../../foundation/icons";
@@ -75,25 +76,42 @@ export function libraryMenuItems(record: LibraryAttachment): MenuItemData[] {
   ];
 }
 
-/** The file's actions menu; a record without its task file has none. */
+/**
+ * The file's actions menu; a record without its task file has none. The menu's popover is mounted only
+ * while it is open: the list and the grid scroll through thousands of these buttons.
+ */
 export function LibraryFileActions({ attachment }: { attachment: LibraryAttachment }) {
+  const [open, setOpen] = useState(false);
   if (!attachment.fileItem) return null;
+  const button = (
+    <button
+      type="button"
+      aria-label={t("More")}
+      data-testid="library-file-actions"
+      className="flex h-8 w-8 items-center justify-center rounded-[8px] text-(--icon-secondary) hover:bg-(--fill-tsp-gray-main)"
+      onClick={open ? undefined : () => setOpen(true)}
+    >
+      <MoreGlyph />
+    </button>
+  );
   return (
     <span
       className="inline-flex shrink-0"
       // The menu's own clicks do not open the file.
       onClick={(event) => event.stopPropagation()}
     >
-      <Popover placement="bottom-end" content={<Menu width="220px" items={libraryMenuItems(attachment)} />}>
-        <button
-          type="button"
-          aria-label={t("More")}
-          data-testid="library-file-actions"
-          className="flex h-8 w-8 items-center justify-center rounded-[8px] text-(--icon-secondary) hover:bg-(--fill-tsp-gray-main)"
+      {open ? (
+        <Popover
+          placement="bottom-end"
+          visible
+          onVisibleChange={setOpen}
+          content={<Menu width="220px" items={libraryMenuItems(attachment)} />}
         >
-          <MoreGlyph />
-        </button>
-      </Popover>
+          {button}
+        </Popover>
+      ) : (
+        button
+      )}
     </span>
   );
 }

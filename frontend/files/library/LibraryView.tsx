@@ -110,7 +110,7 @@ export function LibraryView({ visible }: { visible: boolean }) {
   return (
     <div hidden={!visible} className="flex min-h-0 flex-1 flex-col" data-testid="library-view">
       <LibraryScrollContext.Provider value={scroll}>
-        <div ref={scroll} className="min-h-0 flex-1 overflow-y-auto">
+        <div ref={scroll} className="min-h-0 flex-1 overflow-y-auto" data-testid="library-scroll">
           <div className="mx-auto flex w-full max-w-[1000px] flex-col gap-4 px-4 py-6">
             <div className="flex items-center gap-2">
               <h1 className="flex-1 text-xl font-semibold text-(--text-primary)">{t("Library")}</h1>

@@ -223,4 +223,32 @@ describe("marking a favourite", () => {
       }
     },
   );
+
+  it("an unmark refused in the favourites list puts the row back where it stood", async () => {
+    const { apiClient } = await import("../../foundation/service");
+    const { appStore } = await import("../../foundation/store");
+    const { libraryOperations } = await import("./useLibrary");
+    const { librarySelectors } = await import("./librarySlice");
+    const files = ["a.md", "b.md", "c.md"].map((name) => record(name, T.FILE, { favorite: true }));
+    appStore.dispatch(librarySlice.actions.setIsFavorite(true));
+    appStore.dispatch(librarySlice.actions.attachmentPageLoaded({ items: files, total: 3, refresh: true }));
+    const unmark = vi
+      .spyOn(apiClient.SessionService, "unfavoriteFile")
+      .mockImplementation((() => Promise.reject(new Error("Try again later"))) as never);
+    try {
+      const answer = libraryOperations.toggleFavorite(files[1], false);
+      const shown = () => librarySelectors.attachmentList(appStore.getState());
+      expect(shown().map((file) => file.fileUid)).toEqual(["a.md", "c.md"]);
+      expect(await answer).toBe(false);
+      expect(shown().map((file) => [file.fileUid, file.favorite])).toEqual([
+        ["a.md", true],
+        ["b.md", true],
+        ["c.md", true],
+      ]);
+      expect(librarySelectors.attachmentListTotal(appStore.getState())).toBe(3);
+    } finally {
+      unmark.mockRestore();
+      appStore.dispatch(librarySlice.actions.setIsFavorite(false));
+    }
+  });
 });

@@ -1,25 +1,14 @@
-import type { SVGProps } from "react";
+import { StrokeGlyph, type StrokeGlyphProps } from "../../foundation/icons";
 
 // Line glyphs of the library's controls, drawn in the current colour.
 const glyph = (paths: string[]) =>
-  function Glyph({ size = 16, ...rest }: SVGProps<SVGSVGElement> & { size?: number }) {
+  function Glyph(props: StrokeGlyphProps) {
     return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden
-        {...rest}
-      >
+      <StrokeGlyph {...props}>
         {paths.map((d) => (
           <path key={d} d={d} />
         ))}
-      </svg>
+      </StrokeGlyph>
     );
   };
 

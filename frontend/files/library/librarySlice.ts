@@ -101,6 +101,19 @@ export const librarySlice = createSlice({
         state.attachmentListTotal -= before - state.attachmentList.length;
       }
     },
+    /** An unmark the service refused: the mark comes back, and so does the favourites list's row, in place. */
+    favoriteRestored(state, action: PayloadAction<{ attachment: LibraryAttachment; index: number }>) {
+      const { attachment, index } = action.payload;
+      markFavorite(state.attachmentList, attachment.fileUid, true);
+      for (const group of state.attachmentGroupList) markFavorite(group.files, attachment.fileUid, true);
+      if (!state.isFavorite || index < 0) return;
+      if (state.attachmentList.some((file) => file.fileUid === attachment.fileUid)) return;
+      state.attachmentList.splice(Math.min(index, state.attachmentList.length), 0, {
+        ...attachment,
+        favorite: true,
+      });
+      state.attachmentListTotal += 1;
+    },
     /** The task is gone: its group and its files leave the lists. */
     deleteSessionAttachment(state, action: PayloadAction<string>) {
       const sessionUid = action.payload;

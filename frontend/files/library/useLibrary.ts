@@ -133,6 +133,10 @@ export const libraryOperations = {
   toggleFavorite: async (attachment: LibraryAttachment, isFavorite: boolean): Promise<boolean> => {
     const item = attachment.fileItem;
     if (!item) return false;
+    // Where the row stood, for a refused unmark that must bring it back into the favourites list.
+    const index = library()
+      .attachmentList(getState())
+      .findIndex((file) => file.fileUid === attachment.fileUid);
     dispatch(setAttachmentFavorite({ fileUid: attachment.fileUid, favorite: isFavorite }));
     try {
       if (isFavorite)
@@ -147,7 +151,8 @@ export const libraryOperations = {
           sessionUid: item.sessionUid,
         });
     } catch (error) {
-      dispatch(setAttachmentFavorite({ fileUid: attachment.fileUid, favorite: !isFavorite }));
+      if (isFavorite) dispatch(setAttachmentFavorite({ fileUid: attachment.fileUid, favorite: false }));
+      else dispatch(libraryLoadActions.favoriteRestored({ attachment, index }));
       toast({ variant: "error", title: formatErrorToString(error) });
       return false;
     }

@@ -17,6 +17,7 @@ export { CheckIcon } from "./CheckIcon";
 export { UploadIcon } from "./UploadIcon";
 export { MailIcon } from "./MailIcon";
 export { CheckGlyph } from "./CheckGlyph";
+export { StrokeGlyph, type StrokeGlyphProps } from "./StrokeGlyph";
 export { ChevronDownGlyph } from "./ChevronDownGlyph";
 export { ChevronLeftGlyph } from "./ChevronLeftGlyph";
 export { ChevronRightGlyph } from "./ChevronRightGlyph";

@@ -37,6 +37,7 @@ export {
   type HighlightTheme,
   type HighlightToken,
 } from "./highlighter";
+export { HighlightedCode, type HighlightedCodeProps } from "./HighlightedCode";
 export {
   CodeHighlighter,
   shownCodeText,

@@ -23,5 +23,8 @@ export function provideLibraryNeighbours(): void {
       appStore.dispatch(showMainTab({ tab: "newTask" }));
     },
     LibrarySkeleton,
+    // The composer's code is the new-task view's: asked for when a file is sent, not with the frame.
+    startSessionWithFile: (record) =>
+      void import("../../composer").then((composer) => composer.startSessionWithFile(record)),
   });
 }

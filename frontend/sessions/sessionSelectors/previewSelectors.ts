@@ -8,10 +8,14 @@ import { selectCurrentSessionPermission } from "./sessionPermission";
 import { currentTaskIsRunning } from "./taskSelectors";
 import { slidesPreviewData } from "./slidesPreview";
 
-/** The previewed file is a task file of a task this user only reads: its file actions are hidden. */
+/**
+ * The previewed file is a task file of the open task, which this user only reads: its file actions are
+ * hidden. A file of a task that is not open was opened from the user's own library.
+ */
 export const isPreviewShareMode = createSelector(
-  [previewSelectors.previewData, selectCurrentSessionPermission],
-  (data, permission) => !!data?.sandboxPath && !!data.sessionId && permission.isReadyOnly,
+  [previewSelectors.previewData, selectCurrentSessionPermission, sessionsSelectors.currentSessionid],
+  (data, permission, openTask) =>
+    !!data?.sandboxPath && !!data.sessionId && data.sessionId === openTask && permission.isReadyOnly,
 );
 
 /** The preview shows the task file as it is now (the previewer knows its versions). */

@@ -30,6 +30,7 @@ import {
   selectCurrentSessionPermission,
   selectSessionPermission,
 } from "./sessionPermission";
+import { isPreviewShareMode } from "./previewSelectors";
 import { mergeSlidesPreview, type SlidesPreviewData } from "./slidesPreview";
 import {
   activeProjectId,
@@ -163,6 +164,28 @@ describe("the signed-in user's permission on the open task", () => {
     const state = stateWith({ current: null, session: { userId: "me" } });
     expect(selectSessionPermission(state, TASK)).toEqual(owner);
     expect(selectSessionPermission(state, "NoSuchTask")).toEqual(readOnly);
+  });
+});
+
+describe("a previewed task file in share mode", () => {
+  it.each([
+    { name: "a file of the open task this user only reads", fileTask: TASK, userId: "owner", shared: true },
+    { name: "a file of the open task this user owns", fileTask: TASK, userId: "me", shared: false },
+    // The library lists the user's own files of every task, none of them open.
+    {
+      name: "a file of a task that is not open",
+      fileTask: "TaskInTheLibrary000001",
+      userId: "owner",
+      shared: false,
+    },
+  ])("$name", ({ fileTask, userId, shared }) => {
+    const state = {
+      ...stateWith({ session: { userId } }),
+      preview: {
+        previewData: { type: "text", url: "https://f/x.md", sandboxPath: "/x.md", sessionId: fileTask },
+      },
+    } as unknown as RootState;
+    expect(isPreviewShareMode(state)).toBe(shared);
   });
 });
 

@@ -117,5 +117,13 @@ export function useAutoScroll({
     };
   }, [source, scrollToBottom, scrollToTop]);
 
-  return useMemo(() => ({ scrollToBottom, scrollToTop }), [scrollToBottom, scrollToTop]);
+  // The reader was taken to an earlier row: the list stays there until they come back to the end.
+  const stopFollowing = useCallback(() => {
+    follow.current = false;
+  }, []);
+
+  return useMemo(
+    () => ({ scrollToBottom, scrollToTop, stopFollowing }),
+    [scrollToBottom, scrollToTop, stopFollowing],
+  );
 }
