@@ -7,14 +7,21 @@ import type { Page } from "@playwright/test";
 import { freshUsersTestPath } from "../fake-service/freshUsers";
 import { sessionFilesTestPaths } from "../fake-service/rpc/sessionFilesSeed";
 import { installTestHarness } from "../tests/e2e/support/testHarness";
-import { frameFigures, startFrameRecording, stopFrameRecording } from "./support/frames";
+import {
+  frameFigures,
+  longFrameLines,
+  startFrameRecording,
+  startLongFrameLog,
+  stopFrameRecording,
+  stopLongFrameLog,
+} from "./support/frames";
 import { heapMb, spread } from "./support/pageFigures";
-import { profileTopFunctions } from "./support/profile";
+import { profileTopFunctions, traceTimeline } from "./support/profile";
 import { startSignedInApp } from "./support/signedInApp";
 import { printFigures, writeResults } from "./support/stats";
 
 const SLIDES = 200;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SANDBOX_PATH = "/home/ubuntu/deck/deck.slides";
 /** Pixels scrolled per frame: a quick flick down the column. */
 const STEP_PX = 120;
@@ -122,6 +129,12 @@ async function oneRun(): Promise<RunFigures> {
     if (process.env.BENCH_PROFILE) {
       const lines = await profileTopFunctions(page, () => scrollColumnToEnd(page), 20);
       console.log(lines);
+      await page.evaluate(`document.querySelector('[data-testid="slide-thumbnails"]').scrollTop = 0`);
+      console.log(await traceTimeline(page, () => scrollColumnToEnd(page)));
+      await page.evaluate(`document.querySelector('[data-testid="slide-thumbnails"]').scrollTop = 0`);
+      await startLongFrameLog(page);
+      await scrollColumnToEnd(page);
+      console.log(longFrameLines(await stopLongFrameLog(page), 20));
       await page.evaluate(`document.querySelector('[data-testid="slide-thumbnails"]').scrollTop = 0`);
     }
     await startFrameRecording(page);

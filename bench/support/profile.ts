@@ -49,3 +49,44 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
     .slice(0, top);
   return { totalMs, lines };
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+}
+
+/**
+ * Runs `work` under the page's timeline trace and sums the renderer's main work by event (layout, style,
+ * paint, scripts): how many of each and their total time, longest first. Where a CPU profile only says
+ * "(program)", this tells layout from paint.
+ */
+export async function traceTimeline(page: Page, work: () => Promise<unknown>, top = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  try {
+    await work();
+  } finally {
+    await cdp.send("Tracing.end");
+    await done;
+    await cdp.detach();
+  }
+  const byName = new Map<string, { count: number; ms: number }>();
+  for (const event of events) {
+    if (event.ph !== "X" || event.dur === undefined) continue;
+    const entry = byName.get(event.name) ?? { count: 0, ms: 0 };
+    entry.count += 1;
+    entry.ms += event.dur / 1000;
+    byName.set(event.name, entry);
+  }
+  return [...byName]
+    .sort(([, a], [, b]) => b.ms - a.ms)
+    .slice(0, top)
+    .map(([name, { count, ms }]) => `${name}: ${count} × ${ms.toFixed(1)} ms`);
+}
