@@ -90,7 +90,8 @@ export const SlideThumbnail = memo(
           onClick={() => onClick()}
           onContextMenu={openMenu}
           className={cn(
-            "relative aspect-video w-full overflow-hidden rounded-md bg-white outline-none transition-shadow",
+            // Sized by the column alone and contained, a slide's frame loading lays out only its own box.
+            "relative aspect-video w-full overflow-hidden rounded-md bg-white outline-none transition-shadow [contain:strict]",
             isSelected
               ? "ring-2 ring-(--text-brand,#0081f2)"
               : "ring-1 ring-(--border-main) hover:ring-(--border-dark)",
