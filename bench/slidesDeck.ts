@@ -49,12 +49,19 @@ const DECK = JSON.stringify({
   images: {},
 });
 
+/**
+ * Scrolls as a flick does: one write of the offset a frame. The end is measured once before; reading the
+ * column's geometry after each write would force a layout in every frame that a user's scroll never causes.
+ */
 const scrollColumnToEnd = (page: Page) =>
   page.evaluate(`new Promise((resolve) => {
     const column = document.querySelector('[data-testid="slide-thumbnails"]');
+    const end = column.scrollHeight - column.clientHeight;
+    let top = column.scrollTop;
     const step = () => {
-      column.scrollTop += ${STEP_PX};
-      if (column.scrollTop + column.clientHeight >= column.scrollHeight - 1) resolve();
+      top = Math.min(end, top + ${STEP_PX});
+      column.scrollTop = top;
+      if (top >= end) resolve();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
