@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { seedUsers } from "./context";
+import { seedUsers, type FakeUser } from "./context";
 import { RestError, type RestRouter } from "./restRouter";
 import { fakeConnectorInstalls } from "./rpc/connectors";
 import { fakeTasks } from "./rpc/seed";
@@ -270,7 +270,7 @@ describe("test routes", () => {
         headers: json,
         body: JSON.stringify({ userIds }),
       });
-      return (await res.json()).data.users as Array<typeof seedUsers.active>;
+      return (await res.json()).data.users as FakeUser[];
     };
     const pair = [seedUsers.errorCardOwner.id, seedUsers.errorCardCollaborator.id];
     const [owner, member] = await copy(pair);
