@@ -29,7 +29,10 @@ function parseRequest(body: unknown): FreshUserRequest {
   if (!Array.isArray(taskTitles) || taskTitles.some((title) => typeof title !== "string" || !title))
     throw new BodyError(400, "taskTitles must be a list of texts");
   const attachments = raw.attachments;
-  if (attachments !== undefined && (!Array.isArray(attachments) || attachments.some((entry) => typeof entry !== "object" || entry === null)))
+  if (
+    attachments !== undefined &&
+    (!Array.isArray(attachments) || attachments.some((entry) => typeof entry !== "object" || entry === null))
+  )
     throw new BodyError(400, "attachments must be a list of records");
   return {
     name,
@@ -78,7 +81,9 @@ export function freshUsersTestRoute(
       session: newSessionOf({ uid, title, ownerId: user.id, at: now - index * 60_000 }),
       // A path of this service ("/cdn/…") becomes its full address.
       firstMessageAttachments: request.attachments?.map((entry) =>
-        typeof entry.url === "string" && entry.url.startsWith("/") ? { ...entry, url: ctx.baseUrl + entry.url } : entry,
+        typeof entry.url === "string" && entry.url.startsWith("/")
+          ? { ...entry, url: ctx.baseUrl + entry.url }
+          : entry,
       ),
     });
     return { uid, title };
@@ -95,7 +100,12 @@ let copies = 0;
  */
 function copySeedUsers(ctx: FakeContext, body: unknown): { status: number; body: unknown } {
   const userIds = (body as { userIds?: unknown } | null)?.userIds;
-  if (!Array.isArray(userIds) || userIds.length === 0 || userIds.length > 26 || userIds.some((id) => typeof id !== "string"))
+  if (
+    !Array.isArray(userIds) ||
+    userIds.length === 0 ||
+    userIds.length > 26 ||
+    userIds.some((id) => typeof id !== "string")
+  )
     throw new BodyError(400, "userIds must be a list of 1 to 26 user ids");
   const seeds = (userIds as string[]).map((id) => {
     const seed = Object.values(seedUsers).find((user) => user.id === id);
@@ -115,7 +125,8 @@ function copySeedUsers(ctx: FakeContext, body: unknown): { status: number; body:
       token: `fake-token-${key}`,
     };
     if (copy.team) copy.team.uid = `${copy.team.uid}-${batch}`;
-    if (copy.uniqueInvitationCode) copy.uniqueInvitationCode = `${copy.uniqueInvitationCode}${key}`.toUpperCase();
+    if (copy.uniqueInvitationCode)
+      copy.uniqueInvitationCode = `${copy.uniqueInvitationCode}${key}`.toUpperCase();
     ctx.users.set(copy.id, copy);
     const switches = installs.get(seed.id);
     if (switches) installs.set(copy.id, structuredClone(switches));

@@ -290,7 +290,9 @@ describe("test routes", () => {
     expect(member.team).toMatchObject({ uid: owner.team!.uid, role: "member" });
     expect(new Set([owner.team!.uid, otherOwner.team!.uid, seedUsers.errorCardOwner.team!.uid]).size).toBe(3);
 
-    const echo = await fetch(`${service.url}/api/echo`, { headers: { authorization: `Bearer ${picker.token}` } });
+    const echo = await fetch(`${service.url}/api/echo`, {
+      headers: { authorization: `Bearer ${picker.token}` },
+    });
     expect((await echo.json()).data.user).toBe(picker.id);
     const installs = fakeConnectorInstalls(service.ctx);
     expect(installs.get(picker.id)).toEqual(installs.get(seedUsers.pickerOwner.id));

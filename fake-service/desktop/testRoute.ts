@@ -35,7 +35,8 @@ export async function desktopTurnTestRoute(
   route: string,
   body: unknown,
 ): Promise<{ status: number; body: unknown } | undefined> {
-  if (route !== `POST ${desktopTestPaths.turn}` && route !== `POST ${desktopTestPaths.turnEnd}`) return undefined;
+  if (route !== `POST ${desktopTestPaths.turn}` && route !== `POST ${desktopTestPaths.turnEnd}`)
+    return undefined;
   const { holder, leaseMs = DEFAULT_TURN_LEASE_MS } = (body ?? {}) as { holder?: unknown; leaseMs?: unknown };
   if (typeof holder !== "string" || holder === "")
     return { status: 400, body: { error: { code: "400", message: "Send {holder}" } } };

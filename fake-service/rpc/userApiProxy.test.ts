@@ -45,11 +45,14 @@ describe("UserApiProxyService.AudioTranscription", () => {
   });
 
   it("answers one user's transcript to that user alone, over the one for everybody", async () => {
-    const set = (body: unknown) => testRoute(voiceTestPaths.transcript, { method: "POST", body: JSON.stringify(body) });
+    const set = (body: unknown) =>
+      testRoute(voiceTestPaths.transcript, { method: "POST", body: JSON.stringify(body) });
     expect((await set({ text: "For everybody" })).status).toBe(200);
     expect((await set({ text: "For Veda", userId: seedUsers.voiceInput.id })).status).toBe(200);
     const heard = async (token: string) =>
-      decoded((await client(token).audioTranscription({ audioContent: audio, filename: "voice_input.wav" })).body);
+      decoded(
+        (await client(token).audioTranscription({ audioContent: audio, filename: "voice_input.wav" })).body,
+      );
     expect(await heard(seedUsers.voiceInput.token)).toEqual({ text: "For Veda" });
     expect(await heard(seedUsers.active.token)).toEqual({ text: "For everybody" });
   });
