@@ -22,7 +22,7 @@ type LiveWindow = Window & {
     sandbox: { enableSandbox(): Promise<unknown> };
     remoteDesktop: () => { getHeldRfb(): unknown };
   };
-  __liveCounts: { updates: number; bytes: number };
+  __liveCounts: { updates: number };
 };
 
 async function newTask(page: Page): Promise<string> {
@@ -70,6 +70,15 @@ export async function liveScreen(): Promise<void> {
     await startFrameRecording(page);
     await page.waitForTimeout(BASELINE_SECONDS * 1000);
     const baseline = frameFigures(await stopFrameRecording(page));
+    // The bytes the browser receives on the remote-desktop socket while the figures are taken.
+    let socketBytes = 0;
+    let counting = false;
+    page.on("websocket", (socket) => {
+      if (!socket.url().includes("/vnc/")) return;
+      socket.on("framereceived", ({ payload }) => {
+        if (counting) socketBytes += typeof payload === "string" ? Buffer.byteLength(payload) : payload.length;
+      });
+    });
     await page.evaluate(() => (window as unknown as LiveWindow).__kavroTestHarness.sandbox.enableSandbox());
     await page
       .locator('[data-testid="remote-desktop-view"][data-phase="connected"]')
@@ -81,19 +90,16 @@ export async function liveScreen(): Promise<void> {
       const harness = (window as unknown as LiveWindow).__kavroTestHarness;
       const rfb = harness.remoteDesktop().getHeldRfb() as {
         _display: { flip(...args: unknown[]): unknown };
-        _sock: { _websocket: WebSocket };
       };
-      const counts = { updates: 0, bytes: 0 };
+      const counts = { updates: 0 };
       (window as unknown as LiveWindow).__liveCounts = counts;
       const flip = rfb._display.flip.bind(rfb._display);
       rfb._display.flip = (...args: unknown[]) => {
         counts.updates += 1;
         return flip(...args);
       };
-      rfb._sock._websocket.addEventListener("message", (event: MessageEvent) => {
-        counts.bytes += (event.data as ArrayBuffer).byteLength ?? 0;
-      });
     });
+    counting = true;
     await startFrameRecording(page);
     // BENCH_PROFILE=1 prints where the page's time goes while the live screen runs.
     if (process.env.BENCH_PROFILE) {
@@ -101,7 +107,11 @@ export async function liveScreen(): Promise<void> {
       for (const line of lines) console.log(`  ${line.selfMs.toFixed(0).padStart(7)} ms  ${line.name}`);
     } else await page.waitForTimeout(SECONDS * 1000);
     const intervals = await stopFrameRecording(page);
-    const counts = await page.evaluate(() => ({ ...(window as unknown as LiveWindow).__liveCounts }));
+    counting = false;
+    const counts = {
+      ...(await page.evaluate(() => ({ ...(window as unknown as LiveWindow).__liveCounts }))),
+      bytes: socketBytes,
+    };
     const heapAfter = await heapMb(page);
 
     const frames = frameFigures(intervals);

@@ -1,15 +1,17 @@
 /**
  * The markdown document editor on a 1 MB file of about 5,000 blocks with code and tables, on its development
  * page under the application's page policy: time until the document is editable, keystroke to paint while
- * typing 20 characters a second for 10 seconds at its end, and the heap after. Three runs.
+ * typing 20 characters a second for 10 seconds at its end, and the heap after. Three runs; with
+ * `KAVRO_BENCH_PROFILE=1` one more under the page's CPU profiler, printing where the time went.
  */
-import { chromium } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "../desktop-runtime/chromium/chromiumBinary";
 import { startMarkdownEditorHarness } from "../tests/e2e/kit/markdownEditor/markdownEditorHarness";
 import { heapMb, median, spread } from "./support/pageFigures";
-import { printFigures, quantile, writeResults } from "./support/stats";
+import { profileTopFunctions } from "./support/profile";
+import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 
-const RUNS = 3;
+const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
 const CHARACTERS = 200;
 const INTERVAL_MS = 50;
 
@@ -41,19 +43,26 @@ interface Run {
   heapMb: number;
 }
 
-async function oneRun(address: string): Promise<Run> {
+type Profile = Awaited<ReturnType<typeof profileTopFunctions>>;
+
+/** With `profiles`, the opening and the typing each run under the page's CPU profiler. */
+async function oneRun(address: string, profiles?: Record<string, Profile>): Promise<Run> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const phase = async (name: string, page: Page, work: () => Promise<unknown>) => {
+    if (profiles) profiles[name] = await profileTopFunctions(page, work, 30);
+    else await work();
+  };
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.addInitScript(PROBES);
-    await page.goto(address);
-    await page.waitForFunction(
-      () => (window as unknown as { __editableAt: number }).__editableAt > 0,
-      undefined,
-      {
-        timeout: 180_000,
-      },
-    );
+    await phase("opening", page, async () => {
+      await page.goto(address);
+      await page.waitForFunction(
+        () => (window as unknown as { __editableAt: number }).__editableAt > 0,
+        undefined,
+        { timeout: 180_000 },
+      );
+    });
     const editableMs = await page.evaluate(
       () => (window as unknown as { __editableAt: number }).__editableAt,
     );
@@ -69,11 +78,13 @@ async function oneRun(address: string): Promise<Run> {
     });
     await page.evaluate(() => ((window as unknown as { __keystrokes: number[] }).__keystrokes = []));
     const text = "the quick brown fox jumps over the lazy dog ".repeat(5).slice(0, CHARACTERS);
-    await page.keyboard.type(text, { delay: INTERVAL_MS });
-    await page.waitForFunction(
-      (count) => (window as unknown as { __keystrokes: number[] }).__keystrokes.length >= count,
-      CHARACTERS,
-    );
+    await phase("typing", page, async () => {
+      await page.keyboard.type(text, { delay: INTERVAL_MS });
+      await page.waitForFunction(
+        (count) => (window as unknown as { __keystrokes: number[] }).__keystrokes.length >= count,
+        CHARACTERS,
+      );
+    });
     const samples = await page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
     return {
       editableMs,
@@ -103,6 +114,16 @@ export async function markdownEditor(): Promise<void> {
         ["JS heap after typing, after GC (goal < 250 MB)", spread(of("heapMb"), mb)],
       ],
     );
+    if (process.env.KAVRO_BENCH_PROFILE) {
+      // Where the time goes: one more run, its opening and its typing under the profiler.
+      const profiles: Record<string, Profile> = {};
+      await oneRun(harness.address("large"), profiles);
+      for (const [title, { totalMs, lines }] of Object.entries(profiles))
+        printFigures(
+          `markdown-editor profile (${title}): busy ${formatMs(totalMs)}, most self time`,
+          lines.map((line) => [line.name, formatMs(line.selfMs)]),
+        );
+    }
     writeResults("markdown-editor", {
       "editable ms": median(of("editableMs")),
       "keystroke p50 ms": median(of("p50Ms")),

@@ -3,6 +3,7 @@ import type { PlanKey, PlanTier, SubscriptionStatus, UserEdition } from "../fron
 import { createFailureScripts, type FailureScripts } from "./failures";
 import { createLogger, type FakeLogger, type LoggerOptions } from "./logger";
 import type { SandboxDesktopHost } from "./desktop/desktopServer";
+import type { VisualEditSiteHost } from "./visualEdit/visualEditSite";
 import type { SocketHub } from "./sockets";
 import { createUploadStore, type UploadStore } from "./uploads";
 
@@ -409,6 +410,8 @@ export interface FakeContext {
   sockets?: SocketHub;
   /** The sandbox stand-in's own origin: viewer page, desktop page and remote-desktop bridge. */
   desktop?: SandboxDesktopHost;
+  /** The task website that speaks the preview page channel, on a loopback port of its own. */
+  visualEditSite?: VisualEditSiteHost;
   /** RPCs served without a valid token, by Connect path ("pkg.v1.Service/Method"); every other RPC needs one. */
   readonly publicRpcMethods: Set<string>;
   /** The user whose token this is; nothing for an unknown or empty token. */

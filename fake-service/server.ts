@@ -1,5 +1,6 @@
 import { handleCodeServer } from "./codeServer";
 import { startDesktopHost } from "./desktop/desktopServer";
+import { startVisualEditSite } from "./visualEdit/visualEditSite";
 import { handleVideoEmbed } from "./desktop/videoEmbed";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { ConnectRouter } from "@connectrpc/connect";
@@ -134,6 +135,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   ctx.baseUrl = url;
   ctx.sockets = attachSockets(server, ctx, options.extraOrigins ?? []);
   ctx.desktop = await startDesktopHost(ctx, { host: options.host });
+  ctx.visualEditSite = await startVisualEditSite({ host: options.host });
   attachFakeAgent(ctx);
   attachFakeMeeting(ctx);
   attachMeetingMinutes(ctx);
@@ -144,6 +146,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     closing ??= (async () => {
       await ctx.sockets?.close();
       await ctx.desktop?.close();
+      await ctx.visualEditSite?.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -1,5 +1,6 @@
 import { codeServerTestRoute } from "./codeServer";
 import { desktopTestRoute, desktopTurnTestRoute } from "./desktop/testRoute";
+import { visualEditTestRoute } from "./visualEdit/visualEditSite";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { agentTestRoute, taskOutlet } from "./agent/index";
 import { errorCardTestRoute } from "./agent/errorCards";
@@ -95,7 +96,8 @@ export async function handleTestRoute(
         freshUsersTestRoute(ctx, route, body) ??
         deviceTestRoute(ctx, route, body) ??
         (await desktopTurnTestRoute(ctx, route, body)) ??
-        desktopTestRoute(ctx, route, body);
+        desktopTestRoute(ctx, route, body) ??
+        visualEditTestRoute(ctx, route);
       if (answer) return sendJson(res, answer.status, answer.body);
       return sendRestError(res, 404, "404", "Not found");
     }

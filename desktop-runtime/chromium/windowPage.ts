@@ -181,6 +181,17 @@ export class WindowPage implements PageHandle {
     return page;
   }
 
+  private listenForWindowOpen(cdp: CDPSession): void {
+    cdp.on("Page.windowOpen", (e: { url: string; windowName: string; windowFeatures: string[] }) => {
+      const decision = this.events.windowOpen({
+        url: this.host.addresses.toApp(e.url),
+        frameName: e.windowName,
+        disposition: e.windowFeatures.length ? "new-window" : "foreground-tab",
+      });
+      this.host.recordWindowOpen(this, e.url, decision.action);
+    });
+  }
+
   private wire(page: Page, cdp: CDPSession): void {
     const isMain = (frameId: string | undefined) => frameId === this.mainFrameId;
     cdp.on("Page.frameStartedLoading", (e: { frameId: string }) => {
@@ -214,13 +225,21 @@ export class WindowPage implements PageHandle {
       this.events.didFinishLoad();
       for (const resolve of this.loadWaiters.splice(0)) resolve();
     });
-    cdp.on("Page.windowOpen", (e: { url: string; windowName: string; windowFeatures: string[] }) => {
-      const decision = this.events.windowOpen({
-        url: this.host.addresses.toApp(e.url),
-        frameName: e.windowName,
-        disposition: e.windowFeatures.length ? "new-window" : "foreground-tab",
-      });
-      this.host.recordWindowOpen(this, e.url, decision.action);
+    this.listenForWindowOpen(cdp);
+    // A frame in a process of its own (a sandboxed frame, another site) reports its new windows on its
+    // own session; the shell's window-open handler decides on them as on the page's.
+    const watched = new WeakSet<Frame>();
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame() || watched.has(frame)) return;
+      watched.add(frame);
+      this.host.context
+        .newCDPSession(frame)
+        .then(async (session) => {
+          this.listenForWindowOpen(session);
+          await session.send("Page.enable");
+        })
+        // Drawn by the page's own process (its new windows come on the page's session), or gone already.
+        .catch(() => undefined);
     });
     page.on("requestfailed", (request) => {
       if (this.cancelled.has(request) || !request.isNavigationRequest()) return;

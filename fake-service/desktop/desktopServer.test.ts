@@ -117,6 +117,7 @@ describe("the remote-desktop bridge", () => {
       advance: VNC_OTP_VALIDITY_MS - 1,
     },
     { name: "no password when the task asks none", protocols: () => ["rfb"], authOff: true },
+    { name: "no subprotocol at all when the task asks none", protocols: () => [], authOff: true },
     {
       name: "an expired password",
       protocols: (otp) => ["rfb", otp],
@@ -128,6 +129,7 @@ describe("the remote-desktop bridge", () => {
     { name: "the password first", protocols: (otp) => [otp, "rfb"], status: 401 },
     { name: "a made-up password", protocols: () => ["rfb", "guess"], status: 401 },
     { name: "no password while the task asks one", protocols: () => ["rfb"], status: 401 },
+    { name: "no subprotocol while the task asks a password", protocols: () => [], status: 401 },
     {
       name: "a page of a foreign origin",
       protocols: (otp) => ["rfb", otp],

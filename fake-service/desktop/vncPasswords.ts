@@ -44,7 +44,8 @@ export function setVncAuthEnabled(ctx: FakeContext, sessionId: string, enabled: 
 
 /**
  * Whether a websocket offering these subprotocols may reach the task's desktop: exactly "rfb" and a
- * password issued for that task and still valid, or "rfb" alone when the task asks for no password.
+ * password issued for that task and still valid, or no password (no subprotocol, or "rfb" alone) when
+ * the task asks for none.
  */
 export function bridgeAdmits(
   ctx: FakeContext,
@@ -52,8 +53,10 @@ export function bridgeAdmits(
   protocols: readonly string[],
   now = Date.now(),
 ): boolean {
+  // Without a password the client offers its default: no subprotocol, or "rfb" alone.
+  if (protocols.length === 0 || (protocols.length === 1 && protocols[0] === "rfb"))
+    return authOff(ctx).has(sessionId);
   if (protocols[0] !== "rfb") return false;
-  if (protocols.length === 1) return authOff(ctx).has(sessionId);
   if (protocols.length !== 2) return false;
   const entry = issued(ctx).get(protocols[1]);
   return !!entry && entry.sessionId === sessionId && now < entry.expiresAt;

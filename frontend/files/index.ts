@@ -9,7 +9,14 @@ export { useFilePreview } from "./preview/useFilePreview";
 export { FilePreviewModal } from "./preview/FilePreviewModal";
 export { HtmlFileView, type HtmlFileViewProps } from "./preview/viewers/HtmlFileView";
 export { tokenDecorations } from "./preview/viewers/CodeFileView";
-export { providePreviewSeams, type PreviewSeams, type PreviewMarkdownProps } from "./preview/previewSeams";
+export {
+  providePreviewSeams,
+  type PreviewSeams,
+  type PreviewMarkdownProps,
+  type PreviewFileSuggestion,
+  type PreviewQuestion,
+  type PreviewSiteChannel,
+} from "./preview/previewSeams";
 export {
   previewSlice,
   previewSelectors,

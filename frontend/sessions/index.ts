@@ -285,4 +285,5 @@ export {
   isPreviewingLatestFile,
   isPreviewingFileEditable,
   selectPreviewedSlides,
+  selectPreviewFileSuggestion,
 } from "./sessionSelectors/previewSelectors";

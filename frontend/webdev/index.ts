@@ -23,3 +23,10 @@ export {
   type GitRepoCreationStatus,
   type UserGitRepo,
 } from "./webDevSlice";
+export {
+  SpacePreviewerChannel,
+  spacePreviewerChannel,
+  SPACE_PREVIEWER_ENVELOPE,
+  type SpacePreviewerEndpoint,
+  type SpacePreviewerMessage,
+} from "./spacePreviewerChannel";

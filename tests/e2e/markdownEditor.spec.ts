@@ -7,7 +7,11 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { findChromium } from "../../desktop-runtime/chromium/chromiumBinary";
-import { startMarkdownEditorHarness, type MarkdownEditorHarness } from "./kit/markdownEditor/markdownEditorHarness";
+import { pasteInto } from "./kit/markdownEditor/editorActions";
+import {
+  startMarkdownEditorHarness,
+  type MarkdownEditorHarness,
+} from "./kit/markdownEditor/markdownEditorHarness";
 import { expect, test } from "./support/fixtures";
 import { freshUser, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 
@@ -54,7 +58,11 @@ async function open(fixture: string, token = "", flags: Record<string, string> =
   });
   context.on("request", (request) => {
     const address = request.url();
-    if (!address.startsWith("http://kavro.localhost:") && !address.startsWith(serviceUrl()) && !address.startsWith("blob:"))
+    if (
+      !address.startsWith("http://kavro.localhost:") &&
+      !address.startsWith(serviceUrl()) &&
+      !address.startsWith("blob:")
+    )
       offsite.push(address);
   });
   await page.addInitScript(RECORDERS);
@@ -63,7 +71,8 @@ async function open(fixture: string, token = "", flags: Record<string, string> =
   return { page, dialogs, offsite };
 }
 
-const flushed = (page: Page) => page.evaluate(() => (window as unknown as { harness: { flush(): string } }).harness.flush());
+const flushed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { harness: { flush(): string } }).harness.flush());
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
 
 test.describe("markdown document editor", () => {
@@ -87,11 +96,14 @@ test.describe("markdown document editor", () => {
     await expect(editor.locator("script, iframe, img[onerror], [onclick]")).toHaveCount(0);
     // Every link and definition of the file is pressed: none of them may open or run anything.
     for (const link of await editor.locator('a[data-md-mark="link"]').all()) await link.click();
-    for (const definition of await editor.locator('[data-md-node="definition"]').all()) await definition.click();
+    for (const definition of await editor.locator('[data-md-node="definition"]').all())
+      await definition.click();
     await editor.locator('[data-link-reference="true"]').first().click();
     const styled = editor.getByText("styled");
     await expect(styled).toHaveCSS("color", "rgb(255, 0, 0)");
-    expect(await styled.evaluate((element) => element.closest("[style]")?.getAttribute("style") ?? "")).not.toContain("url(");
+    expect(
+      await styled.evaluate((element) => element.closest("[style]")?.getAttribute("style") ?? ""),
+    ).not.toContain("url(");
     // The mermaid diagram is drawn in strict mode: its label's markup and its click script are dropped.
     await expect(editor.locator(".md-diagram svg")).toBeVisible();
     await expect(editor.locator(".md-diagram img, .md-diagram [onerror], .md-diagram a")).toHaveCount(0);
@@ -102,7 +114,135 @@ test.describe("markdown document editor", () => {
     await page.context().close();
   });
 
-  test("a document typed from nothing with block prefixes, inline shortcuts, nesting, Enter and undo", async () => {
+  // The parse of a 10 MB line of inline markup holds the page for minutes: it is to move off the page.
+  test.fixme("a 10 MB hostile line opens inert, its links open nothing and the page stays responsive", async () => {
+    // A 10 MB text takes the parser seconds on a loaded machine: the wait is for the document itself.
+    test.setTimeout(180_000);
+    const { page, dialogs, offsite } = await open("hostileLine");
+    const editor = page.locator(".md-editable");
+    const links = editor.locator('a[data-md-mark="link"]');
+    await expect(links.first()).toBeVisible({ timeout: 150_000 });
+    await expect(editor.locator("script, iframe, img, [onclick], [onerror], a[href]")).toHaveCount(0);
+    for (const link of await links
+      .filter({ hasText: /^(run|page)$/ })
+      .all()
+      .then((all) => all.slice(0, 4)))
+      await link.click();
+    // Typing still reaches the document, at its start and at its end.
+    await page.keyboard.press("Control+Home");
+    await page.keyboard.type("Z");
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type("Q");
+    const ends = () =>
+      page.evaluate(() => {
+        const text = document.querySelector(".md-editable")!.textContent ?? "";
+        return text.slice(0, 1) + text.slice(-1);
+      });
+    await expect.poll(ends).toBe("ZQ");
+    expect(await recorded(page)).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(offsite).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+    await page.context().close();
+  });
+
+  test("Enter and Backspace at the edges of each kind of block", async () => {
+    const { page } = await open("empty");
+    const editor = page.locator(".md-editable");
+    const caretSettled = () =>
+      page.evaluate(() =>
+        (window as unknown as { harness: { caretSettled(): boolean } }).harness.caretSettled(),
+      );
+    // Typed from an empty document; "[Key]" is a key press, "[Key*N]" N of them.
+    const cases: [string, string[], string][] = [
+      [
+        "Enter at the end of a heading opens a paragraph",
+        ["# Title", "[Enter]", "after"],
+        "# Title\n\nafter\n",
+      ],
+      [
+        "Enter at the start of a heading opens a paragraph above",
+        ["# Title", "[ArrowLeft*5]", "[Enter]", "[ArrowUp]", "above"],
+        "above\n\n# Title\n",
+      ],
+      [
+        "Backspace at the start of a heading makes it a paragraph",
+        ["# Title", "[ArrowLeft*5]", "[Backspace]"],
+        "Title\n",
+      ],
+      ["Enter at the end of a quote opens a paragraph", ["> said", "[Enter]", "after"], "> said\n\nafter\n"],
+      [
+        "Backspace at the start of a quote makes it a paragraph",
+        ["> said", "[ArrowLeft*4]", "[Backspace]"],
+        "said\n",
+      ],
+      [
+        "Enter at the end of a numbered item opens the next",
+        ["1. one", "[Enter]", "two"],
+        "1. one\n\n2. two\n",
+      ],
+      [
+        "Enter in an empty top-level item ends the list",
+        ["1. one", "[Enter]", "[Enter]", "after"],
+        "1. one\n\nafter\n",
+      ],
+      [
+        "Enter in an empty nested item outdents it",
+        ["- a", "[Enter]", "b", "[Tab]", "[Enter]", "[Enter]", "c"],
+        "- a\n\n  - b\n\n- c\n",
+      ],
+      [
+        "Backspace at the start of a list item makes it a paragraph",
+        ["- item", "[ArrowLeft*4]", "[Backspace]"],
+        "item\n",
+      ],
+      [
+        "Enter at the end of a task opens an open task",
+        ["[] task", "[Enter]", "next"],
+        "- [ ] task\n\n- [ ] next\n",
+      ],
+      [
+        "Backspace at the start of a task makes it a paragraph",
+        ["[] task", "[ArrowLeft*4]", "[Backspace]"],
+        "task\n",
+      ],
+      [
+        "Enter at the end of a code block adds a line",
+        ["```", "let a", "[Enter]", "b"],
+        "```\nlet a\nb\n```\n",
+      ],
+      [
+        "Backspace at the start of a code block makes it a paragraph",
+        ["```", "let a", "[ArrowLeft*5]", "[Backspace]"],
+        "let a\n",
+      ],
+      [
+        "Backspace at the start of a paragraph joins it to the one before",
+        ["one", "[Enter]", "two", "[ArrowLeft*3]", "[Backspace]"],
+        "onetwo\n",
+      ],
+    ];
+    for (const [name, inputs, expected] of cases) {
+      await test.step(name, async () => {
+        await page.reload();
+        await editor.click();
+        for (const input of inputs) {
+          const [, key, times] = /^\[([^*\]]+)(?:\*(\d+))?\]$/.exec(input) ?? [];
+          if (!key) await page.keyboard.type(input);
+          // Each key waits until the editor has taken in what came before it, as it has for a person typing.
+          else
+            for (let count = Number(times ?? 1); count > 0; count -= 1) {
+              await expect.poll(caretSettled).toBe(true);
+              await page.keyboard.press(key);
+            }
+        }
+        expect(await flushed(page)).toBe(expected);
+      });
+    }
+    await page.context().close();
+  });
+
+  test("a document typed from nothing with block prefixes, inline shortcuts, nesting, Enter and a paste, undone and redone whole", async () => {
     const { page } = await open("empty");
     const editor = page.locator(".md-editable");
     await editor.click();
@@ -118,6 +258,8 @@ test.describe("markdown document editor", () => {
     // Enter on an empty top-level item ends the list.
     await press("Enter");
     await type("Plain **bold** and *it* and `code` done.");
+    await press("Enter");
+    await pasteInto(page, "https://example.com/docs");
     await press("Enter");
     await type("- a");
     await press("Enter");
@@ -138,20 +280,35 @@ test.describe("markdown document editor", () => {
 
     await expect(editor.locator("h1")).toHaveText("Title");
     await expect(editor.locator('[data-md-node="listItem"][data-number="2."]')).toHaveText("second");
-    await expect(editor.locator('[data-md-node="group"][data-root="false"] [data-md-node="listItem"]')).toHaveText("b");
+    await expect(
+      editor.locator('[data-md-node="group"][data-root="false"] [data-md-node="listItem"]'),
+    ).toHaveText("b");
     await expect(editor.locator("strong")).toHaveText("bold");
     const expected =
-      "# Title\n\n1. first\n\n2. second\n\nPlain **bold** and *it* and `code` done.\n\n- a\n\n  - b\n\n- c\n\n" +
+      "# Title\n\n1. first\n\n2. second\n\nPlain **bold** and *it* and `code` done.\n\n" +
+      "[https://example.com/docs](https://example.com/docs)\n\n- a\n\n  - b\n\n- c\n\n" +
       "- [ ] task\n\n> quote\n\n```\nlet a = 1\n```\n";
     expect(await flushed(page)).toBe(expected);
 
-    // Undo takes the typing back step by step, and redo brings all of it again.
-    for (let step = 0; step < 4; step += 1) await press("Control+z");
-    expect(await flushed(page)).not.toBe(expected);
-    for (let step = 0; step < 4; step += 1) await press("Control+Shift+z");
-    expect(await flushed(page)).toBe(expected);
+    // Undo takes the whole journey back to the empty document, and redo brings all of it again.
+    const walk = async (key: string, until: string) => {
+      const seen: string[] = [];
+      for (let step = 0; step < 200 && seen.at(-1) !== until; step += 1) {
+        await press(key);
+        seen.push(await flushed(page));
+      }
+      return seen;
+    };
+    const undone = await walk("Control+z", "");
+    expect(undone.at(-1)).toBe("");
+    const redone = await walk("Control+Shift+z", expected);
+    expect(redone.at(-1)).toBe(expected);
     // The host heard of the edits through the pause-driven write as well.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { harness: { exported: string } }).harness.exported)).toBe(expected);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { harness: { exported: string } }).harness.exported),
+      )
+      .toBe(expected);
     await page.context().close();
   });
 
@@ -160,23 +317,7 @@ test.describe("markdown document editor", () => {
     const { page } = await open("empty", user.token);
     const editor = page.locator(".md-editable");
     await editor.click();
-    const paste = (text: string | null, file?: { name: string }) =>
-      page.evaluate(
-        ({ pasted, fileName }: { pasted: string | null; fileName: string }) => {
-          const data = new DataTransfer();
-          if (pasted !== null) data.setData("text/plain", pasted);
-          if (fileName) {
-            // A 1x1 PNG.
-            const bytes = Uint8Array.from(
-              atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="),
-              (c) => c.charCodeAt(0),
-            );
-            data.items.add(new File([bytes], fileName, { type: "image/png" }));
-          }
-          document.querySelector(".md-editable")!.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
-        },
-        { pasted: text, fileName: file?.name ?? "" },
-      );
+    const paste = (text: string | null, file?: { name: string }) => pasteInto(page, text, file?.name);
 
     await paste("https://example.com/docs");
     await expect(editor.locator('a[data-md-mark="link"]')).toHaveText("https://example.com/docs");
@@ -198,10 +339,14 @@ test.describe("markdown document editor", () => {
     await expect(failed.getByRole("alert")).toBeVisible();
     // The markdown holds no local address while the picture has none of its own.
     expect(await flushed(page)).not.toContain("blob:");
-    expect(await page.evaluate(() => (window as unknown as { harness: { pending: number } }).harness.pending)).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { harness: { pending: number } }).harness.pending),
+    ).toBe(1);
     await failed.getByRole("button", { name: "Retry" }).click();
     await expect(failed).toHaveAttribute("data-status", "success");
-    expect(await page.evaluate(() => (window as unknown as { harness: { pending: number } }).harness.pending)).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { harness: { pending: number } }).harness.pending),
+    ).toBe(0);
 
     const markdown = await flushed(page);
     expect(markdown).toContain("[https://example.com/docs](https://example.com/docs)");

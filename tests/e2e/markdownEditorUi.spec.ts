@@ -9,6 +9,7 @@ import {
   startMarkdownEditorHarness,
   type MarkdownEditorHarness,
 } from "./kit/markdownEditor/markdownEditorHarness";
+import { hoveringToolbar, selectWord } from "./kit/markdownEditor/editorActions";
 import { expect, test } from "./support/fixtures";
 
 // window.open is recorded, not followed: "Visit" must hand it exactly the address it opens.
@@ -46,27 +47,7 @@ async function open(flags: Record<string, string> = {}): Promise<Page> {
 const flushed = (page: Page) =>
   page.evaluate(() => (window as unknown as { harness: { flush(): string } }).harness.flush());
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-const toolbar = (page: Page) => page.getByTestId("hovering-toolbar");
-
-/** Double-clicks a word, as a user selects one, and waits for the toolbar it brings. */
-async function selectWord(page: Page, word: string) {
-  const point = await page.locator(".md-editable").evaluate((root, target) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const start = (node as Text).data.indexOf(target);
-      if (start < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, start);
-      range.setEnd(node, start + target.length);
-      const box = range.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    }
-    throw new Error(`no text "${target}"`);
-  }, word);
-  await page.mouse.dblclick(point.x, point.y);
-  await expect(toolbar(page)).toHaveAttribute("data-shown", "true");
-  return point;
-}
+const toolbar = hoveringToolbar;
 
 test.describe("markdown editor controls", () => {
   test("the toolbar shows above a selection, applies marks and switches block types", async () => {

@@ -3,7 +3,8 @@
  * animated page that logs what reaches it): a browser step's screenshot, then the live read-only screen
  * moving; "Take control" opens the viewer, whose clicks and keys reach the sandbox while the read-only
  * view's do not; Escape asks for the summary, which is sent as the next message with the changed
- * persist-login choice; the use-computer button asks every time and sends nothing for a blank summary;
+ * persist-login choice, which the next exit starts from; the use-computer button asks every time and
+ * sends nothing for a blank summary; a task that asks no password connects all the same;
  * viewer addresses on the pages' origin or a foreign host are refused; a video page plays in the embed frame.
  */
 import type { Page } from "@playwright/test";
@@ -54,15 +55,9 @@ async function sentMessages(sessionId: string): Promise<string[]> {
   return list.map((message) => message.content ?? "");
 }
 
-test("the user takes over the sandbox desktop and hands back with a summary", async ({ launch }) => {
-  test.setTimeout(120_000);
-  // The desktop's click log and connections are the service's one desktop's; the login choice is the user's.
-  await takeDesktopTurn();
-  const [owner] = await copiesOf(seedUsers.takeoverOwner);
-  const page = await openWithHarness(launch, owner);
-  const sessionId = await newTask(page, "hello there");
+/** A browser step in the task, with the computer panel open on it. */
+async function browseInPanel(page: Page, sessionId: string) {
   await dispatchToStore(page, "agentWorkspace/setSidebarType", "workspace");
-  const panel = page.getByTestId("computer-side-column");
   await playAgentScript(serviceUrl(), {
     sessionId,
     script: {
@@ -86,10 +81,10 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
       ],
     },
   });
-  // Before the sandbox runs: the step's screenshot, and nothing to take over.
-  await expect(panel.getByTestId("browser-screenshot")).toBeVisible();
-  await expect(panel.getByTestId("take-control")).toHaveCount(0);
+  return page.getByTestId("computer-side-column");
+}
 
+async function enableSandbox(page: Page) {
   await page.evaluate(() =>
     (
       window as unknown as HarnessWindow & {
@@ -97,6 +92,21 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
       }
     ).__kavroTestHarness.sandbox.enableSandbox(),
   );
+}
+
+test("the user takes over the sandbox desktop and hands back with a summary", async ({ launch }) => {
+  test.setTimeout(120_000);
+  // The desktop's click log and connections are the service's one desktop's; the login choice is the user's.
+  await takeDesktopTurn();
+  const [owner] = await copiesOf(seedUsers.takeoverOwner);
+  const page = await openWithHarness(launch, owner);
+  const sessionId = await newTask(page, "hello there");
+  const panel = await browseInPanel(page, sessionId);
+  // Before the sandbox runs: the step's screenshot, and nothing to take over.
+  await expect(panel.getByTestId("browser-screenshot")).toBeVisible();
+  await expect(panel.getByTestId("take-control")).toHaveCount(0);
+
+  await enableSandbox(page);
   const live = panel.getByTestId("remote-desktop-view");
   await expect(live).toHaveAttribute("data-phase", "connected", { timeout: 45_000 });
   await expect(live).toHaveAttribute("data-view-only", "true");
@@ -149,7 +159,9 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("exit-dialog.png") });
   await page.getByTestId("exit-takeover-comment").fill("  Signed in to the shop  ");
-  await page.getByTestId("exit-takeover-persist-login").click();
+  const persistLogin = page.getByTestId("exit-takeover-persist-login");
+  await expect(persistLogin).toHaveAttribute("aria-checked", "false");
+  await persistLogin.click();
   const stored = page.waitForRequest((request) => request.url().includes("UpdateUserSettings"));
   await dialog.getByRole("button", { name: "Send and continue" }).click();
   await stored;
@@ -164,6 +176,8 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
   await expect(page.getByTestId("takeover-overlay")).toBeVisible();
   await page.getByTestId("exit-takeover").click();
   await expect(dialog).toBeVisible();
+  // The switch starts at what was stored.
+  await expect(persistLogin).toHaveAttribute("aria-checked", "true");
   await dialog.getByRole("button", { name: "Send and continue" }).click();
   await expect(page.getByTestId("takeover-overlay")).toHaveCount(0);
   await useComputer.click();
@@ -188,6 +202,24 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
   await dialog.getByRole("button", { name: "Send and continue" }).click();
   await expect(page.getByTestId("takeover-overlay")).toHaveCount(0);
   await expect.poll(async () => (await sentMessages(sessionId)).at(-1)).toBe("Continue");
+});
+
+test("a task whose sandbox asks no password shows its live screen and its viewer", async ({ launch }) => {
+  test.setTimeout(90_000);
+  // Its live screen is the one desktop's, which another test may be dropping.
+  await takeDesktopTurn();
+  const { user } = await freshUser({ name: "Otto Open" });
+  const page = await openWithHarness(launch, user);
+  const sessionId = await newTask(page, "hello there");
+  await postToService(desktopTestPaths.auth, { sessionId, authEnabled: false });
+  const panel = await browseInPanel(page, sessionId);
+  await enableSandbox(page);
+  const live = panel.getByTestId("remote-desktop-view");
+  await expect(live).toHaveAttribute("data-phase", "connected", { timeout: 45_000 });
+  await panel.getByTestId("take-control").click();
+  await expect(page.getByTestId("takeover-viewer-frame")).toHaveCSS("visibility", "visible", {
+    timeout: 45_000,
+  });
 });
 
 test("a viewer address on the pages' origin or a foreign host is refused", async ({ launch }) => {

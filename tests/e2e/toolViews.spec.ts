@@ -1,7 +1,8 @@
 /**
  * The computer panel's search, image search, media, mail, terminal and editor views against the fake
  * agent's tool-views run, each point as a user sees it: hostile links as text, pictures only from web
- * addresses, mail bodies sealed in their frame with remote pictures held back until asked for, terminal
+ * addresses, a picture's previewer closed by Escape, mail bodies sealed in their frame with remote pictures
+ * held back until asked for and web links opened in the system browser, terminal
  * markup as text, a changed file's three tabs. Then terminal records either side of the colour limit and
  * the editor's language by file name.
  */
@@ -72,7 +73,7 @@ const POINT = {
 
 test("each tool view shows its point, with outside data kept inert", async ({ launch }) => {
   test.setTimeout(150_000);
-  const { page } = await openSignedIn(launch, owner);
+  const { app, page } = await openSignedIn(launch, owner);
   const sessionId = await openNewTask(page);
   // The mail's remote picture under a name of this task's own, so copies of the test never count each other's.
   const pixel = `photo.png?pixel-${sessionId}`;
@@ -158,6 +159,12 @@ test("each tool view shows its point, with outside data kept inert", async ({ la
   await expect(page.getByTestId("file-preview-modal")).toHaveAttribute("data-state", "open");
   await page.getByTestId("file-preview-mask").click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
+  // Escape closes the previewer, not the computer panel behind it.
+  await cards.first().locator("img").first().click();
+  await expect(page.getByTestId("file-preview-modal")).toHaveAttribute("data-state", "open");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("file-preview-modal")).toHaveCount(0);
+  await expect(cards.first()).toBeVisible();
 
   // Terminal: colours become styles; markup and link sequences in the output stay characters.
   await showPoint(page, POINT.terminal, count, "TerminalView");
@@ -240,13 +247,21 @@ test("each tool view shows its point, with outside data kept inert", async ({ la
   await expect(mail.getByTestId("mail-read-cc")).toHaveText("CCops@example.com");
   await expect(mail.getByTestId("mail-read-time")).not.toHaveText("TimeTue, 30 Dec 2026 09:00:00 +0000");
   const frame = mail.getByTestId("html-file-view");
-  await expect(frame).toHaveAttribute("sandbox", "");
+  // New windows only: no script, no origin of its own.
+  await expect(frame).toHaveAttribute("sandbox", "allow-popups allow-popups-to-escape-sandbox");
   await expect(frame.contentFrame().getByText("The gauge is back online.")).toBeVisible();
   await expect(frame.contentFrame().getByRole("link", { name: "Confirm" })).toHaveCount(0);
-  await expect(frame.contentFrame().getByRole("link", { name: "Readings" })).toHaveAttribute(
-    "href",
-    "https://harbour.example/readings",
-  );
+  const readings = frame.contentFrame().getByRole("link", { name: "Readings" });
+  await expect(readings).toHaveAttribute("href", "https://harbour.example/readings");
+  // The script link is text and opens nothing; the web link opens in the system browser, the mail stays.
+  await frame.contentFrame().getByText("Confirm").click();
+  await readings.click();
+  // One page in the system browser (the address does not resolve here), and no window beside the app's.
+  await expect
+    .poll(async () => (await app.systemBrowserPages()).map((outside) => outside.url()))
+    .toEqual([expect.stringMatching(/^(https:\/\/harbour\.example\/readings|chrome-error:)/)]);
+  expect(await app.pagesBesideWindows()).toEqual([page]);
+  await expect(frame.contentFrame().getByText("The gauge is back online.")).toBeVisible();
   await expect(mail.getByTestId("mail-images-blocked")).toBeVisible();
   expect(await pixelRequests(pixel)).toBe(0);
   await page.screenshot({ path: test.info().outputPath("mail-blocked.png") });

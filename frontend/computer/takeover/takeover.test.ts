@@ -13,8 +13,7 @@ class FakeRfb extends EventTarget {
   disconnected = false;
   constructor(
     readonly target: HTMLElement,
-    readonly url: string,
-    readonly options: { wsProtocols?: string[] },
+    readonly channel: unknown,
   ) {
     super();
     FakeRfb.made.push(this);
@@ -39,11 +38,16 @@ function setup(answers: (VncOtpResult | Error)[]) {
     if (next instanceof Error) throw next;
     return next;
   });
+  const sockets: { url: string; protocols: string[] }[] = [];
   const manager = new VncConnectionManager({
     getVncOtp,
     loadRfbModule: async () => FakeRfb as never,
     now: () => clock,
     wait: () => new Promise<void>((resolve) => waits.push(resolve)),
+    openSocket: (url, protocols) => {
+      sockets.push({ url, protocols });
+      return {} as WebSocket;
+    },
     document,
   });
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,7 +58,7 @@ function setup(answers: (VncOtpResult | Error)[]) {
     waits.shift()?.();
     await flush();
   };
-  return { manager, getVncOtp, establish, flush, advance: (ms: number) => (clock += ms) };
+  return { manager, getVncOtp, establish, flush, sockets, advance: (ms: number) => (clock += ms) };
 }
 
 const authOn: VncOtpResult = {
@@ -106,16 +110,16 @@ describe("VncConnectionManager.connect", () => {
     expect((held as unknown as FakeRfb).disconnected).toBe(!reused);
   });
 
-  it.each<[string, VncOtpResult | Error, string[] | undefined]>([
+  it.each<[string, VncOtpResult | Error, string[]]>([
     ["with the password in the subprotocols", authOn, ["rfb", "pw-1"]],
-    ["with the client's default when auth is off", authOff, undefined],
-    ["with the client's default when the password call fails", new Error("down"), undefined],
+    ["with no subprotocol when auth is off", authOff, []],
+    ["with no subprotocol when the password call fails", new Error("down"), []],
   ])("opens %s", async (_name, answer, protocols) => {
-    const { manager, establish } = setup([answer]);
+    const { manager, establish, sockets } = setup([answer]);
     const connecting = manager.connect("T1", "wss://a.sandbox.test/vnc");
     await establish();
     await connecting;
-    expect(FakeRfb.made[0].options.wsProtocols).toEqual(protocols);
+    expect(sockets).toEqual([{ url: "wss://a.sandbox.test/vnc", protocols }]);
   });
 
   it.each([

@@ -1,12 +1,19 @@
 import type RFB from "@novnc/novnc";
 import { chatApi, mountRestClient, type VncOtpResult } from "../../foundation/service";
 import { appStore } from "../../foundation/store";
+import { PacedChannel } from "./pacedChannel";
 
 /** How long a one-time password from the service opens the remote desktop. */
 export const OTP_VALIDITY_MS = 900_000;
 /** A connection that closes this soon after it was established counts as never established. */
 export const CONNECT_SETTLE_MS = 1_000;
 export const VNC_DISCONNECTED = "VNC disconnected";
+/**
+ * The page's connection only watches (control goes through the viewer page), so what arrives is handed
+ * to the client at most this often: one decoding run per interval instead of one per server frame, with
+ * the page's frames free in between.
+ */
+export const VIEW_UPDATE_INTERVAL_MS = 40;
 
 export interface WebRtcAuthInfo {
   username: string;
@@ -21,6 +28,8 @@ export interface VncConnectionDeps {
   loadRfbModule(): Promise<RfbClass>;
   now(): number;
   wait(ms: number): Promise<void>;
+  /** The remote desktop's socket, with the password in its subprotocols (none: the client's default). */
+  openSocket(url: string, protocols: string[]): WebSocket;
   document: Document;
 }
 
@@ -53,7 +62,8 @@ export class VncConnectionManager {
       const password = await this.getAuthToken(sessionId);
       const Client = await this.loadRfbClient();
       target.replaceChildren();
-      const rfb = new Client(target, url, password ? { wsProtocols: ["rfb", password] } : {});
+      const socket = this.deps.openSocket(url, password ? ["rfb", password] : []);
+      const rfb = new Client(target, new PacedChannel(socket, VIEW_UPDATE_INTERVAL_MS) as never);
       rfb.scaleViewport = true;
       this.rfb = rfb;
       // A dropped connection is never handed out again: the next connect opens a new one.
@@ -177,6 +187,7 @@ export function vncConnectionManager(): VncConnectionManager {
     loadRfbModule: () => import("@novnc/novnc").then((module) => module.default),
     now: () => Date.now(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    openSocket: (url, protocols) => new WebSocket(url, protocols),
     document,
   });
   return pageManager;

@@ -75,6 +75,7 @@ export function MailReadView({ status }: { status: AgentToolStatus }) {
             key={showImages ? "shown" : "blocked"}
             content={body.html}
             title={subject || "mail.html"}
+            linksOpenOutside
           />
         </div>
       </div>

@@ -8,6 +8,7 @@ const HOSTILE = `<html><head><meta http-equiv="refresh" content="0;url=https://e
 <body onload="alert(1)"><p>Hello</p><img src="https://track.example/pixel.gif" onerror="alert(2)">
 <a href="javascript:alert(3)">run</a> <a href="https://site.example/a" target="_top">site</a>
 <a href="file:///etc/passwd">file</a> <a href="kavro://login?token=x">app</a>
+<svg><a xlink:href="javascript:alert(4)"><text>svg</text></a></svg>
 <iframe src="https://evil.example/"></iframe><form action="https://evil.example/"><input name="p"></form></body></html>`;
 
 const parse = (html: string) => new DOMParser().parseFromString(html, "text/html");
@@ -22,19 +23,21 @@ describe("a mail's body for its frame", () => {
     expect(doc.body.textContent).toContain("Hello");
   });
 
-  it("links only to web addresses", () => {
+  it("links only to web addresses, each opening a new window", () => {
     const doc = parse(prepareMailBody(HOSTILE, false).html);
     expect(
       [...doc.querySelectorAll("a")].map((a) => [
         a.textContent,
-        a.getAttribute("href"),
+        a.getAttribute("href") ?? a.getAttribute("xlink:href"),
         a.getAttribute("target"),
+        a.getAttribute("rel"),
       ]),
     ).toEqual([
-      ["run", null, null],
-      ["site", "https://site.example/a", null],
-      ["file", null, null],
-      ["app", null, null],
+      ["run", null, null, null],
+      ["site", "https://site.example/a", "_blank", "noopener noreferrer"],
+      ["file", null, null, null],
+      ["app", null, null, null],
+      ["svg", null, null, null],
     ]);
   });
 

@@ -45,19 +45,22 @@ export function prepareMailBody(content: string, showImages: boolean): MailBody 
       if (attribute.name.toLowerCase().startsWith("on")) element.removeAttribute(attribute.name);
   for (const link of doc.querySelectorAll("a, area")) {
     const href = webAddressOf(link.getAttribute("href"));
+    link.removeAttribute("xlink:href");
+    // A web link asks for a new window, which the application hands to the system browser; it never
+    // replaces the mail inside its frame. Anything else is no link at all.
     if (href) {
       link.setAttribute("href", href);
+      link.setAttribute("target", "_blank");
       link.setAttribute("rel", "noopener noreferrer");
-    } else link.removeAttribute("href");
-    link.removeAttribute("target");
+    } else {
+      link.removeAttribute("href");
+      link.removeAttribute("target");
+    }
   }
   const hasRemoteImages = asksForRemotePictures(doc);
   const policy = doc.createElement("meta");
   policy.setAttribute("http-equiv", "Content-Security-Policy");
   policy.setAttribute("content", framePolicy(showImages));
-  // New windows are blocked by the frame's sandbox, so a link never replaces the mail inside its frame.
-  const base = doc.createElement("base");
-  base.setAttribute("target", "_blank");
-  doc.head.prepend(policy, base);
+  doc.head.prepend(policy);
   return { html: `<!doctype html>${doc.documentElement.outerHTML}`, hasRemoteImages };
 }

@@ -6,6 +6,7 @@ import {
   setIsDownloadMode,
   setSelectedFiles,
 } from "../sessionFilesSlice";
+import { editDeployLink } from "./editDeployLink";
 import { fileManagerSeams } from "./fileManagerSeams";
 import { loadSessionFiles } from "./sessionFilesLoader";
 
@@ -24,6 +25,7 @@ export function useSessionFileActions() {
           next(setSelectedFiles(groupedItems(downloadable).map((item) => item.id)));
         }),
       updateSpaceEditCode: () => fileManagerSeams().updateSpaceEditCode(),
+      editDeployLink,
     }),
     [dispatch],
   );

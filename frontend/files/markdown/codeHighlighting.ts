@@ -3,6 +3,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { highlightToTokens, resolveHighlightLanguage, type HighlightToken } from "../../foundation/markdown";
+import { blockDecorationSet } from "./blockDecorationSet";
 import { NodeName, defaultCodeLanguage } from "./documentModel";
 
 export type CodeTheme = "one-dark-pro" | "one-light";
@@ -58,6 +59,49 @@ const highlightedLanguage = (node: PmNode): string | null => {
   return UNHIGHLIGHTED.has(language) ? null : resolveHighlightLanguage(language) ? language : null;
 };
 
+interface Request {
+  id: string;
+  text: string;
+  language: string;
+  theme: CodeTheme;
+  view: () => EditorView | null;
+}
+
+const queue: Request[] = [];
+let draining = false;
+// A long document asks for hundreds of blocks at once: they are tokenised a few milliseconds' worth at a
+// time, and each view is redrawn once per batch, so typing never waits behind the whole document.
+const SLICE_MS = 8;
+
+async function drain() {
+  if (draining) return;
+  draining = true;
+  try {
+    while (queue.length) {
+      const started = performance.now();
+      const views = new Set<() => EditorView | null>();
+      while (queue.length && performance.now() - started < SLICE_MS) {
+        const request = queue.shift()!;
+        views.add(request.view);
+        try {
+          tokenCache.set(request.id, (await highlightToTokens(request.text, request.language, request.theme)) as Tokens | null);
+        } catch {
+          // Without a highlighter the block stays uncoloured.
+          tokenCache.set(request.id, null);
+        }
+        pending.delete(request.id);
+      }
+      for (const view of views) {
+        const current = view();
+        if (current && !current.isDestroyed) current.dispatch(current.state.tr.setMeta(key, REFRESH));
+      }
+      if (queue.length) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  } finally {
+    draining = false;
+  }
+}
+
 function blockDecorations(node: PmNode, pos: number, theme: CodeTheme, view: () => EditorView | null): Decoration[] {
   const language = highlightedLanguage(node);
   if (!language || !node.textContent) return [];
@@ -66,15 +110,8 @@ function blockDecorations(node: PmNode, pos: number, theme: CodeTheme, view: () 
   if (cached) return tokenDecorations(cached, pos + 1, language);
   if (cached === undefined && !pending.has(id)) {
     pending.add(id);
-    highlightToTokens(node.textContent, language, theme)
-      .then((tokens) => tokenCache.set(id, tokens as Tokens | null))
-      // Without a highlighter the block stays uncoloured.
-      .catch(() => tokenCache.set(id, null))
-      .finally(() => {
-        pending.delete(id);
-        const current = view();
-        if (current && !current.isDestroyed) current.dispatch(current.state.tr.setMeta(key, REFRESH));
-      });
+    queue.push({ id, text: node.textContent, language, theme, view });
+    void drain();
   }
   return [];
 }
@@ -89,7 +126,7 @@ function codeBlocksIn(doc: PmNode, from: number, to: number, each: (node: PmNode
 function allDecorations(doc: PmNode, theme: CodeTheme, view: () => EditorView | null): DecorationSet {
   const decorations: Decoration[] = [];
   codeBlocksIn(doc, 0, doc.content.size, (node, pos) => decorations.push(...blockDecorations(node, pos, theme, view)));
-  return DecorationSet.create(doc, decorations);
+  return blockDecorationSet(doc, decorations);
 }
 
 export const setCodeTheme = (view: EditorView, theme: CodeTheme) => view.dispatch(view.state.tr.setMeta(key, { theme }));

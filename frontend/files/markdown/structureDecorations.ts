@@ -4,6 +4,7 @@ import { Plugin, PluginKey, type Transaction } from "@tiptap/pm/state";
 import { ReplaceStep } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet } from "@tiptap/pm/view";
 import { formatAnchor } from "../../foundation/utils";
+import { blockDecorationSet } from "./blockDecorationSet";
 import { NodeName } from "./documentModel";
 
 const isOrderedHead = (node: PmNode | null | undefined) =>
@@ -31,9 +32,8 @@ export function structureDecorations(doc: PmNode): DecorationSet {
       const from = offset;
       const to = offset + child.nodeSize;
       if (child.type.name === NodeName.listItem) {
-        decorations.push(
-          Decoration.node(from, to, child.attrs.ordered === true ? { "data-number": `${number}.` } : { "data-bullet": "" }),
-        );
+        // Bullets come from the style sheet; only numbers depend on the blocks around an item.
+        if (child.attrs.ordered === true) decorations.push(Decoration.node(from, to, { "data-number": `${number}.` }));
       } else if (child.type.name === NodeName.heading) {
         const anchor = formatAnchor(child.textContent);
         const first = childPath.every((part) => part === 0) && childPath.length <= 2;
@@ -51,7 +51,7 @@ export function structureDecorations(doc: PmNode): DecorationSet {
     });
   };
   visit(doc, 0, [], null);
-  return DecorationSet.create(doc, decorations);
+  return blockDecorationSet(doc, decorations);
 }
 
 /** Whether a change only edits text inside one block that is not a heading, so the decorations just move. */

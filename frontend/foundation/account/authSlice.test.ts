@@ -43,7 +43,10 @@ describe("auth selectors", () => {
             planTier: PlanTier.MAX,
             subscriptionStatus: SubscriptionStatus.ActiveSubscriptionStatus,
           }),
-          settings: [create(UserSettingSchema, { key: UserSettingKey.RECV_MARKETING_EMAIL, value: "false" })],
+          settings: [
+            create(UserSettingSchema, { key: UserSettingKey.RECV_MARKETING_EMAIL, value: "false" }),
+            create(UserSettingSchema, { key: UserSettingKey.ENABLE_KAVRO_BROWSER, value: "true" }),
+          ],
         }),
       ),
     );
@@ -54,6 +57,9 @@ describe("auth selectors", () => {
     expect(authSelectors.isTeamAccount(state)).toBe(true);
     expect(authSelectors.recvMarketingEmail(state)).toBe(false);
     expect(authSelectors.recvSessionWaitDoneEmail(state)).toBe(true);
+    // The persist-login switch reads back what it stores.
+    expect(authSelectors.syncCloudBrowserCookies(state)).toBe(true);
+    expect(authSelectors.syncCloudBrowserCookies(store().getState())).toBe(false);
   });
 
   it("a canceled plan counts as free; the status keeps its identity while the user is unchanged", () => {

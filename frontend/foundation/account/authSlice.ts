@@ -155,7 +155,9 @@ export const authSlice = createSlice({
     invitationRedDotVisible: (state) => state.invitationRedDotVisible,
     clientConfig: (state) => state.clientConfig,
     globalSettings: (state) => state.globalSettings,
-    syncCloudBrowserCookies: (state) => state.globalSettings?.syncCloudBrowserCookies === true,
+    // The persist-login choice is the user setting that `setUserConfig({enableKavroBrowser})` stores.
+    syncCloudBrowserCookies: (state) =>
+      settingOn(settingOf(state.userInfo, UserSettingKey.ENABLE_KAVRO_BROWSER), false),
     recvMarketingEmail: (state) =>
       settingOn(settingOf(state.userInfo, UserSettingKey.RECV_MARKETING_EMAIL), true),
     recvSessionWaitDoneEmail: (state) =>

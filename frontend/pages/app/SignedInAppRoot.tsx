@@ -35,6 +35,7 @@ import { AdPixelLoader, AppDownloadMask, AppErrorBoundary, WindowsTitleBar } fro
 import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
 import { provideFilePreviewHeaderNeighbours } from "./previewHeaderNeighbours";
+import { providePreviewViewNeighbours } from "./previewViewNeighbours";
 import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
@@ -110,6 +111,7 @@ provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 setMyComputerBridge(createMyComputerFolderBridge());
 // The previewer shows markdown files and archive entries with the conversation's renderer.
 providePreviewSeams({ MarkdownRenderer });
+providePreviewViewNeighbours();
 provideFilePreviewHeaderNeighbours();
 provideComputerResearchNeighbours();
 provideComputerViewNeighbours();

@@ -1,6 +1,9 @@
 import { createSelector } from "@reduxjs/toolkit";
-import { previewSelectors, previewingLatestFile } from "../../files";
+import { previewSelectors, previewingLatestFile, type PreviewFileSuggestion } from "../../files";
+import { t } from "../../foundation/i18n";
 import type { RootState } from "../../foundation/store";
+import { selectMeetingSummaryStatus } from "../eventStore/sessionEventsSelectors";
+import { sessionsSelectors } from "../sessionsSlice";
 import { selectCurrentSessionPermission } from "./sessionPermission";
 import { currentTaskIsRunning } from "./taskSelectors";
 import { slidesPreviewData } from "./slidesPreview";
@@ -27,3 +30,32 @@ export const selectPreviewedSlides = (state: RootState) => {
   if (!isPreviewingLatestFile(state)) return data;
   return slidesPreviewData(state, data as never);
 };
+
+/**
+ * What the markdown view proposes for a markdown file of the open task: sharing a finished meeting summary,
+ * else making a website of the document. Nothing for other files, other tasks' files or a summary in progress.
+ */
+export const selectPreviewFileSuggestion = createSelector(
+  [previewSelectors.previewData, sessionsSelectors.currentSessionid, selectMeetingSummaryStatus],
+  (data, sessionId, meeting): PreviewFileSuggestion | null => {
+    if (data?.type !== "markdown" || !data.sandboxPath || !sessionId || data.sessionId !== sessionId)
+      return null;
+    if (meeting.isMeetingTask) {
+      if (!meeting.isMeetingSummaryCompleted) return null;
+      return {
+        suggestion: t("Share this meeting summary with others"),
+        promptForAI: "",
+        filePath: data.sandboxPath,
+        id: sessionId,
+        isMeetingSummary: true,
+      };
+    }
+    return {
+      suggestion: t("Turn this document into a website that is easy to read and share"),
+      promptForAI: t("Build a website from the document {path}", { path: data.sandboxPath }),
+      filePath: data.sandboxPath,
+      id: data.sandboxPath,
+      isMeetingSummary: false,
+    };
+  },
+);

@@ -27,6 +27,8 @@ export function SessionSidePanel() {
     const onKeyDown = (event: KeyboardEvent) => {
       // A dialog or a panel of its own that took the key has marked it.
       if (event.key !== "Escape" || event.defaultPrevented) return;
+      // A modal over the page (the file previewer, a picture) closes first; it listens after the document.
+      if (document.querySelector('[aria-modal="true"]')) return;
       const state = store.getState();
       const action = sidePanelEscape(agentWorkspaceSelectors.sidebarType(state), isFullscreenMode(state));
       if (action === "leaveFullscreen") {

@@ -88,19 +88,28 @@ describe("Esc with a side panel open", () => {
     expect(result.travelled).toBe(travelled);
   });
 
-  it("leaves a key that a dialog already took alone", () => {
+  it.each([
+    { name: "a key that a dialog already took", taken: true, modal: false },
+    { name: "the key while a modal (the previewer) is open over the page", taken: false, modal: true },
+  ])("leaves $name alone", ({ taken, modal }) => {
     const store = page("workspace");
     render(
       <Provider store={store}>
         <SessionSidePanel />
+        {modal && <div role="dialog" aria-modal="true" />}
       </Provider>,
     );
     const event = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
-    event.preventDefault();
+    if (taken) event.preventDefault();
+    let travelled = false;
+    const onWindow = () => (travelled = true);
+    window.addEventListener("keydown", onWindow);
     act(() => {
       document.dispatchEvent(event);
     });
+    window.removeEventListener("keydown", onWindow);
     expect(agentWorkspaceSelectors.sidebarType(store.getState())).toBe("workspace");
+    expect(travelled).toBe(true);
   });
 });
 

@@ -20,3 +20,17 @@ export function largeMarkdown(bytes = 1_000_000): string {
   }
   return `${blocks.join("\n\n")}\n`;
 }
+
+/**
+ * One line of about `bytes` bytes repeating what a hostile file tries: script and frame tags, event
+ * attributes, `javascript:` and `data:` links and autolinks, a styled span loading an address.
+ */
+export function hostileLine(bytes = 10_000_000): string {
+  // Text first, so that the line is one paragraph and its tags and links are read inline.
+  const unit =
+    `Hostile <script>alert("script")</script> <img src=x onerror="alert('img')"> ` +
+    `[run](javascript:alert('link')) [page](data:text/html,<script>alert('data')</script>) <javascript:alert('auto')> ` +
+    `<span onclick="alert('span')" style="background:url(https://tracker.invalid/x.png)">styled</span> ` +
+    `<iframe src="javascript:alert('frame')"></iframe> **bold** `;
+  return unit.repeat(Math.ceil(bytes / unit.length));
+}

@@ -20,7 +20,22 @@ export function LinkHoverLayer({ editor }: { editor: Editor }) {
   const overCard = useRef(false);
 
   useEffect(() => {
-    const root = editor.view.dom;
+    // An editor made anew (its host rendered late) has no view until its content mounts it: wait for that.
+    let detach: (() => void) | undefined;
+    const attach = () => {
+      detach?.();
+      detach = watchLinks(editor.view.dom);
+    };
+    if (editor.isInitialized) attach();
+    else editor.on("create", attach);
+    return () => {
+      editor.off("create", attach);
+      detach?.();
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [editor]);
+
+  function watchLinks(root: HTMLElement): () => void {
     const later = (action: () => void, delay: number) => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(action, delay);
@@ -45,9 +60,8 @@ export function LinkHoverLayer({ editor }: { editor: Editor }) {
     return () => {
       root.removeEventListener("mouseover", onOver);
       root.removeEventListener("mouseout", onOut);
-      if (timer.current) clearTimeout(timer.current);
     };
-  }, [editor]);
+  }
 
   // Typing may replace the link's element; a card on a detached element would float nowhere.
   useEffect(() => {

@@ -4,6 +4,7 @@ import { t } from "../../../foundation/i18n";
 import { CheckGlyph } from "../../../foundation/icons";
 import { useAppSelector } from "../../../foundation/store";
 import { MenuItem, toast } from "../../../foundation/ui";
+import { editedMarkdown } from "../markdown/editedMarkdown";
 import { previewSelectors } from "../previewSlice";
 import { HeaderGlyph } from "./HeaderGlyph";
 import { usePreviewHeaderState } from "./usePreviewHeaderState";
@@ -19,7 +20,7 @@ export function CopyContentMenuItem() {
       eventName: "session_file_copy",
       extData: { sessionId: openTask?.sessionId, fileType: data.type ?? "" },
     });
-    const text = typeof data.content === "string" ? data.content : "";
+    const text = editedMarkdown.textOf(data);
     if (!(await copy(text))) return;
     toast({ title: data.type === "markdown" ? t("Copied as Markdown") : t("Copied"), variant: "success" });
   };

@@ -5,7 +5,6 @@ import type { PreviewData } from "../previewData";
 import { previewSelectors } from "../previewSlice";
 import { CodeFileView } from "./CodeFileView";
 import { HtmlFileView } from "./HtmlFileView";
-import { MarkdownText } from "./MarkdownText";
 
 const textOf = (data: PreviewData) => (typeof data.content === "string" ? data.content : "");
 
@@ -14,7 +13,7 @@ function megabytes(bytes: number): string {
 }
 
 /** A file read only in part says so above its text. */
-function Truncated({ data, children }: { data: PreviewData; children: ReactNode }) {
+export function Truncated({ data, children }: { data: PreviewData; children: ReactNode }) {
   return (
     <div className="flex size-full min-h-0 flex-col">
       {data.truncatedAt !== undefined && (
@@ -52,14 +51,6 @@ export function HtmlRecordView({ data }: { data: PreviewData }) {
       ) : (
         <HtmlFileView content={textOf(data)} title={data.name} />
       )}
-    </Truncated>
-  );
-}
-
-export function MarkdownRecordView({ data }: { data: PreviewData }) {
-  return (
-    <Truncated data={data}>
-      <MarkdownText content={textOf(data)} />
     </Truncated>
   );
 }

@@ -18,7 +18,10 @@ const HtmlViewer = lazy(() =>
   import("./TextFileViews").then((module) => ({ default: module.HtmlRecordView })),
 );
 const MarkdownViewer = lazy(() =>
-  import("./TextFileViews").then((module) => ({ default: module.MarkdownRecordView })),
+  import("../markdown/MarkdownPreviewer").then((module) => ({ default: module.MarkdownPreviewer })),
+);
+const WebsiteViewer = lazy(() =>
+  import("../website/WebpageVisualEditFrame").then((module) => ({ default: module.WebpageVisualEditFrame })),
 );
 const ImageViewer = lazy(() => import("../image").then((module) => ({ default: module.ImageViewer })));
 const OfficeViewer = lazy(() => import("../office").then((module) => ({ default: module.OfficePreviewer })));
@@ -28,6 +31,7 @@ export const VIEWER_BY_TYPE: Partial<Record<PreviewRecordType, Viewer>> = {
   image: ImageViewer,
   svg: ImageViewer,
   markdown: MarkdownViewer,
+  space: WebsiteViewer,
   html: HtmlViewer,
   code: CodeViewer,
   pdf: PdfViewer,

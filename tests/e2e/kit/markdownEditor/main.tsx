@@ -1,5 +1,5 @@
 // The markdown document editor mounted alone on a fixture, for the end-to-end checks and the benchmark:
-// the address's query names the fixture ("roundTrip", "hostile", "empty", "large" or "controls") and the service token.
+// the address's query names the fixture ("roundTrip", "hostile", "hostileLine", "empty", "large" or "controls") and the service token.
 import { useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
@@ -8,7 +8,7 @@ import { MarkdownDocumentEditor, type MarkdownEditorHandle } from "../../../../f
 import { DialogProvider } from "../../../../frontend/foundation/dialogs";
 import { appStore } from "../../../../frontend/foundation/store";
 import { setToken } from "../../../../frontend/foundation/service";
-import { largeMarkdown } from "../../../../frontend/files/markdown/testing/largeMarkdown";
+import { hostileLine, largeMarkdown } from "../../../../frontend/files/markdown/testing/largeMarkdown";
 import roundTrip from "../../../../frontend/files/markdown/testing/roundTrip.md?raw";
 import hostile from "../../../../frontend/files/markdown/testing/hostile.md?raw";
 import controls from "../../../../frontend/files/markdown/testing/controls.md?raw";
@@ -24,6 +24,7 @@ const FIXTURES: Record<string, () => string> = {
   hostile: () => hostile,
   empty: () => "",
   large: () => largeMarkdown(),
+  hostileLine: () => hostileLine(),
   controls: () => controls,
 };
 
@@ -35,6 +36,8 @@ interface HarnessState {
   /** The markdown now (what a save would write). */
   flush: () => string;
   unmount: () => void;
+  /** Whether the editor has taken in the typed text and the page's caret (it learns of both a moment later). */
+  caretSettled: () => boolean;
   mountedAt: number;
 }
 
@@ -44,6 +47,7 @@ const state: HarnessState = {
   pending: 0,
   flush: () => "",
   unmount: () => undefined,
+  caretSettled: () => false,
   mountedAt: performance.now(),
 };
 (window as unknown as { harness: HarnessState }).harness = state;
@@ -53,6 +57,17 @@ function Page() {
   const [mounted, setMounted] = useState(true);
   state.flush = () => handle.current?.flush() ?? "";
   state.unmount = () => setMounted(false);
+  state.caretSettled = () => {
+    const view = handle.current?.editor?.view;
+    const selection = document.getSelection();
+    if (!view || !selection?.focusNode || view.state.selection.$head.depth === 0) return false;
+    const { $head } = view.state.selection;
+    const { node } = view.domAtPos($head.start());
+    const content = node instanceof HTMLElement ? node : node.parentElement;
+    // Typed text reaches the document a moment after the page shows it, and the caret's place after that.
+    const typedTaken = content?.textContent === $head.parent.textContent;
+    return typedTaken && view.posAtDOM(selection.focusNode, selection.focusOffset) === $head.pos;
+  };
   const content = FIXTURES[fixture]?.() ?? "";
   // With the outline the page scrolls in its own container, as the previewer's document does.
   const scroller = query.get("outline") === "1" ? { height: "100vh", overflowY: "auto" as const } : {};

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef } from "react";
+import { useAppSelector } from "../../../foundation/store";
+import { usePreviewHeaderState } from "../header/usePreviewHeaderState";
+import type { PreviewData } from "../previewData";
+import { previewSelectors } from "../previewSlice";
+import { useFilePreview } from "../useFilePreview";
+import { Truncated } from "../viewers/TextFileViews";
+import { editedMarkdown } from "./editedMarkdown";
+import { MarkdownFileView } from "./MarkdownFileView";
+import { holdsPendingUpload, markdownEditable } from "./markdownEditing";
+
+/** The previewer's markdown view: an editable task file's edits are saved as the file's newest version. */
+export function MarkdownPreviewer({ data }: { data: PreviewData }) {
+  const header = usePreviewHeaderState();
+  const chosen = useAppSelector(previewSelectors.currentHistoryVersionUid);
+  const { handleSessionFileSave } = useFilePreview();
+  const editable = markdownEditable({
+    data,
+    isPreviewingFileEditable: header.isPreviewingFileEditable,
+    agentBusy: header.agentBusy,
+    historyVersionChosen: chosen !== null,
+  });
+  const lastSaved = useRef<string | null>(null);
+  const { sessionId, sandboxPath, name } = data;
+
+  const save = useCallback(
+    (markdown: string) => {
+      if (!sessionId || !sandboxPath) return;
+      editedMarkdown.remember(sessionId, sandboxPath, markdown);
+      if (holdsPendingUpload(markdown) || markdown === lastSaved.current) return;
+      lastSaved.current = markdown;
+      handleSessionFileSave({
+        file: new File([markdown], name || sandboxPath.split("/").pop() || "document.md", {
+          type: "text/markdown",
+        }),
+        sessionUid: sessionId,
+        sandboxPath,
+      });
+    },
+    [handleSessionFileSave, sessionId, sandboxPath, name],
+  );
+
+  // A text loaded anew (another file, another version, a restore) replaces the edited one; so does leaving.
+  useEffect(() => {
+    editedMarkdown.forget();
+    return () => editedMarkdown.forget();
+  }, [data.content, sessionId, sandboxPath]);
+
+  return (
+    <Truncated data={data}>
+      <MarkdownFileView
+        data={data}
+        readOnly={!editable}
+        onContentChange={editable ? save : undefined}
+        showTableCopyTool
+      />
+    </Truncated>
+  );
+}
