@@ -11,13 +11,18 @@ const holderOf = () => {
   return `${info.testId} ${info.repeatEachIndex} ${info.retry}`;
 };
 
-/** Waits for the desktop; the time spent waiting is added to the test's time limit. */
+/**
+ * Waits for the desktop, however long another test holds it (the lease bounds that); the time spent
+ * waiting is added to the test's time limit.
+ */
 export async function takeDesktopTurn(): Promise<void> {
   const info = test.info();
+  const limit = info.timeout;
   const started = Date.now();
+  info.setTimeout(0);
   const answer = await postToService(desktopTestPaths.turn, { holder: holderOf() });
+  info.setTimeout(limit + (Date.now() - started));
   if (!answer.ok) throw new Error(`taking the desktop: ${answer.status} ${await answer.text()}`);
-  info.setTimeout(info.timeout + (Date.now() - started));
 }
 
 /** Ends the running test's turn, or its place in the queue; nothing when it has neither. */
