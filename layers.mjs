@@ -49,7 +49,7 @@ export const featureImports = {
   files: ["slides"],
   "mobile-links": ["composer"],
   notifications: ["sessions"],
-  presenter: [],
+  presenter: ["slides"],
   projects: ["composer", "connectors", "files", "sessions"],
   "quick-ask": ["composer", "conversation", "files", "sessions"],
   schedules: ["billing", "connectors", "sessions"],

@@ -17,7 +17,8 @@ export default defineConfig({
   plugins: [react(), tailwindcss(), localeBundles(path.join(root, "frontend"))],
   html: { cspNonce: CSP_NONCE_PLACEHOLDER },
   // The previewer's readers run in workers, which import the foundation's file tests and with them its texts.
-  worker: { plugins: () => [localeBundles(path.join(root, "frontend"))] },
+  // Module workers, so that a worker's own lazy imports (the highlighter's grammars) stay separate pieces.
+  worker: { format: "es", plugins: () => [localeBundles(path.join(root, "frontend"))] },
   server: { port: 3000, strictPort: true },
   build: {
     outDir: path.join(root, "frontend/out"),

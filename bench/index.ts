@@ -15,6 +15,7 @@ import { officeViewer } from "./officeViewer";
 import { previewTables } from "./previewTables";
 import { quickAsk } from "./quickAsk";
 import { sidebarScroll } from "./sidebarScroll";
+import { slidesDeck } from "./slidesDeck";
 import { startup } from "./startup";
 import { subtasksDialog } from "./subtasksDialog";
 import { taskEvents } from "./taskEvents";
@@ -44,4 +45,5 @@ export const benchmarks: Record<string, () => Promise<void>> = {
   "terminal-record": terminalRecord,
   "live-screen": liveScreen,
   "markdown-editor": markdownEditor,
+  "slides-deck": slidesDeck,
 };

@@ -2,6 +2,7 @@
  * The application on the Chromium backend, signed in as the seed user, against a fake service at the
  * address the pages were built for: what the end-to-end fixtures start, without the test runner.
  */
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -36,12 +37,15 @@ export async function startBenchService(): Promise<FakeService> {
   }
 }
 
-/** A fresh user-data folder already signed in with this token; the caller removes it. */
+/**
+ * A fresh user-data folder already signed in with this token; the caller removes it. Like any installation
+ * that has run and signed in, it holds the device id its first request made and the theme choice.
+ */
 export function signedInUserDir(token: string, prefix = "kavro-bench-"): string {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), prefix));
   writeFileSync(
     path.join(userDataDir, "localStorage.json"),
-    JSON.stringify({ token, session_id: token, hideGuide: "true" }),
+    JSON.stringify({ token, session_id: token, hideGuide: "true", deviceId: randomUUID(), themeConfig: "system" }),
   );
   return userDataDir;
 }

@@ -81,6 +81,12 @@ export interface SetItemPayload {
   value: string;
 }
 
+/** What a page reads before its first request, answered in one call: the device id and some stored items. */
+export interface StartupValues {
+  deviceId: string;
+  items: Record<string, string | null>;
+}
+
 export interface OpenPresenterPayload {
   url: string;
   data?: unknown;

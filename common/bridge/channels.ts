@@ -16,6 +16,7 @@ import type {
   ShortcutUpdatePayload,
   ShortcutUpdateResult,
   ShowMainWindowPayload,
+  StartupValues,
   ThemeSharePayload,
   UpdateStatus,
 } from "./bridgeTypes";
@@ -44,6 +45,8 @@ const invoke = kindOf("invoke");
 export const REQUESTS = Object.freeze({
   // api
   getDeviceId: sync<void, string>()("get-device-id"),
+  /** The device id and the `STARTUP_STORAGE_KEYS` items, asked for as a page starts. */
+  startupValues: invoke<void, StartupValues>()("get-startup-values"),
   getSystemLocale: invoke<void, string>()("get-system-locale"),
   readFileAsArrayBuffer: invoke<string, ReadFileResult>()("read-file-as-array-buffer"),
   showFolderDialog: invoke<void, FolderDialogResult>()("show-folder-dialog"),
@@ -109,6 +112,9 @@ export const BACK_TO_APP_CHANNELS: readonly RequestChannel[] = Object.freeze([
   REQUESTS.backToApp.channel,
   REQUESTS.backToAppAlias.channel,
 ]);
+
+/** The stored items every app page reads before its first request: the access token and the theme choice. */
+export const STARTUP_STORAGE_KEYS: readonly string[] = Object.freeze(["session_id", "themeConfig"]);
 
 /** Notification channels: main process → pages. */
 export const NOTIFICATIONS = {

@@ -201,7 +201,11 @@ export class ChromiumPageDriver implements PageDriver {
           method: request.method(),
           resourceType:
             type === "document" && !isTopDocument ? "subFrame" : (RESOURCE_TYPES[type] ?? "other"),
-          referrer: addresses.toApp((await request.headerValue("referer")) ?? ""),
+          // The header as the page's request carried it is at hand; the raw headers are awaited only
+          // without it (they come with the network's own report, 15-30 ms later on every request).
+          referrer: addresses.toApp(
+            request.headers()["referer"] ?? (await request.headerValue("referer")) ?? "",
+          ),
         };
         const answer = await hooks.beforeRequest(details);
         if (answer?.cancel) return await route.abort("blockedbyclient");

@@ -70,9 +70,13 @@ export {
 } from "./creditStatus";
 export {
   usePlanLimits,
+  checkMembershipWallIn,
   type PlanLimits,
   type ConcurrentTaskCheck,
   type CreditsCheck,
+  type MembershipModule,
+  type MembershipWallRequest,
+  type MembershipWallCheck,
 } from "./usePlanLimits";
 export { usePayment, billingDialogsOf, type Payment, type BillingDialogs } from "./usePayment";
 export { paymentTracking, setMotivation } from "./paymentTracking";

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { useStore } from "react-redux";
 import { t } from "../foundation/i18n";
+import { authSelectors } from "../foundation/account";
 import { useAppDispatch, type RootState } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { creditStatusSelectors, loadCreditStatus, remainingCredits } from "./creditStatus";
@@ -19,7 +20,39 @@ export interface CreditsCheck {
   handleCreditsNotEnough: () => void;
 }
 
+/** Features that only a paid plan includes. */
+export type MembershipModule = "slide_template" | "nano_banana_slides";
+
+export interface MembershipWallRequest {
+  module: MembershipModule;
+  motivation: { page: string; event: string; reason: string };
+}
+
+export interface MembershipWallCheck {
+  isEnough: boolean;
+  /** Tells the user the feature needs a plan and opens the upgrade. */
+  handleNotEnough: () => void;
+}
+
+const MEMBERSHIP_WORDING: Record<MembershipModule, () => string> = {
+  slide_template: () => t("This template is available with a paid plan."),
+  nano_banana_slides: () => t("Picture slide templates are available with a paid plan."),
+};
+
+/** Every module is part of every paid plan, personal or team; the service still refuses a free account. */
+export function checkMembershipWallIn(state: RootState, request: MembershipWallRequest): MembershipWallCheck {
+  return {
+    isEnough: authSelectors.isVip(state),
+    handleNotEnough: () => {
+      toast({ variant: "warning", title: MEMBERSHIP_WORDING[request.module]() });
+      openWebPayment(authSelectors.isTeamAccount(state) ? "upgradeTeam" : "upgrade", request.motivation);
+    },
+  };
+}
+
 export interface PlanLimits {
+  /** Answers at once from what the store holds. */
+  checkMembershipWall: (request: MembershipWallRequest) => MembershipWallCheck;
   checkConcurrentTask: () => Promise<ConcurrentTaskCheck>;
   checkCredits: () => Promise<CreditsCheck>;
   /** Asks the service for the balance again; the views follow the store. */
@@ -67,6 +100,7 @@ export function usePlanLimits(): PlanLimits {
         const remain = remainingCredits(await freshState(dispatch, store.getState));
         return { isEnough: remain === undefined || remain > 0, handleCreditsNotEnough };
       },
+      checkMembershipWall: (request) => checkMembershipWallIn(store.getState(), request),
       updateCredits: () => loadCreditStatus(dispatch, store.getState),
     };
   }, [dispatch, store]);

@@ -105,3 +105,8 @@ export {
   type LibrarySeams,
   type LibraryAttachment,
 } from "./library";
+export {
+  providePreviewSlidesNeighbours,
+  type PreviewSlidesNeighbours,
+  type PresenterChange,
+} from "./preview/slides/slidesNeighbours";

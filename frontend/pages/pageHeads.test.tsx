@@ -64,19 +64,26 @@ describe("page heads", () => {
   );
 });
 
+// The first import of a whole page entry transforms its module graph, which takes seconds on a busy machine.
+const PAGE_IMPORT_TIME_LIMIT_MS = 30_000;
+
 describe("the 404 page", () => {
-  it("shows its own body under the root layout, with the way back into the application", async () => {
-    // No cached user record on a fresh page: product analytics says so on the console.
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    document.body.innerHTML = '<div id="root"></div>';
-    await import("./entries/404");
-    const page = await screen.findByTestId("not-found-page");
-    expect(screen.queryByTestId("page-placeholder")).toBeNull();
-    expect(within(page).getByRole("heading", { level: 1 })).toHaveTextContent("404");
-    expect(within(page).getByRole("heading", { level: 2 })).toHaveTextContent(
-      "This page could not be found.",
-    );
-    expect(within(page).getByRole("link", { name: "Back to home" })).toHaveAttribute("href", "/app");
-    expect(document.documentElement.dataset.page).toBe("404");
-  });
+  it(
+    "shows its own body under the root layout, with the way back into the application",
+    { timeout: PAGE_IMPORT_TIME_LIMIT_MS },
+    async () => {
+      // No cached user record on a fresh page: product analytics says so on the console.
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      document.body.innerHTML = '<div id="root"></div>';
+      await import("./entries/404");
+      const page = await screen.findByTestId("not-found-page");
+      expect(screen.queryByTestId("page-placeholder")).toBeNull();
+      expect(within(page).getByRole("heading", { level: 1 })).toHaveTextContent("404");
+      expect(within(page).getByRole("heading", { level: 2 })).toHaveTextContent(
+        "This page could not be found.",
+      );
+      expect(within(page).getByRole("link", { name: "Back to home" })).toHaveAttribute("href", "/app");
+      expect(document.documentElement.dataset.page).toBe("404");
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { use, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useHotkeys } from "react-hotkeys-hook";
 import { t } from "../foundation/i18n";
+import { orderedSlides, PresentedSlide, type DeckRecord } from "../slides";
 import { getDesktopApi } from "../foundation/service";
 import {
   BROADCAST_CHANNELS,
@@ -72,9 +73,20 @@ export function PresenterBody({ deck: pending }: PresenterBodyProps) {
     );
   }
   const title = typeof (deck as DeckLike).title === "string" ? ((deck as DeckLike).title as string) : "";
+  const slide = Array.isArray((deck as DeckLike).files)
+    ? orderedSlides(deck as DeckRecord).find(
+        (file) => file.id === slideIds[index] && typeof file.content === "string",
+      )
+    : undefined;
   return (
     <main className="relative flex h-screen flex-col bg-black text-white" data-slide-id={slideIds[index]}>
-      <div className="flex flex-1 items-center justify-center text-2xl">{title}</div>
+      {slide ? (
+        <div className="relative min-h-0 flex-1" aria-label={title}>
+          <PresentedSlide deck={deck as DeckRecord} slide={slide} />
+        </div>
+      ) : (
+        <div className="flex flex-1 items-center justify-center text-2xl">{title}</div>
+      )}
       <div className="desktop-no-drag flex items-center justify-center gap-4 pb-6 text-sm">
         <button type="button" onClick={previous} disabled={index === 0} aria-label={t("Previous slide")}>
           ‹

@@ -13,3 +13,11 @@ export {
   readPresenterQuery,
   claimPresenterData,
 } from "./presenterData";
+export {
+  openPresenterView,
+  postPresenterChange,
+  onPresenterChange,
+  presenterRoute,
+  PRESENTER_WINDOW_NAME,
+  PRESENTER_WINDOW_FEATURES,
+} from "./presenterHandOff";

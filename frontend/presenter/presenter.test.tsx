@@ -133,7 +133,8 @@ describe("the presenter page of a hand-off", () => {
     vi.resetModules();
     const { PresenterPage: FreshPage } = await import("./PresenterPage");
     const view = render(<FreshPage />);
-    expect(await screen.findByText("Quarterly")).toBeInTheDocument();
+    // A fresh page load imports the stage and the slide views anew.
+    expect(await screen.findByText("Quarterly", {}, { timeout: 5000 })).toBeInTheDocument();
     return view;
   }
 

@@ -21,3 +21,37 @@ export {
   type SlidesPreviewRecord,
   type SlidesFileEntry,
 } from "./slidesPreviewerParser";
+export {
+  getSlideThumbnailId,
+  orderedSlides,
+  replaceSlideContent,
+  serialize,
+  type DeckRecord,
+  type DeckSlide,
+} from "./deck/slideDeck";
+export {
+  slideEditSlice,
+  slideEditSelectors,
+  hasCopiedSlide,
+  selectSlideAllowUndoRedo,
+  getSlideState,
+  thumbnailStatus,
+  deckOpened,
+  slideMarksSet,
+  slideRegenerationChanged,
+  slideTemplateChosen,
+  type ThumbnailStatus,
+  type SlideMark,
+  type SlideMarksEntry,
+} from "./deck/slideEditSlice";
+export { useSlideOperations, type SlideOperations, type SlideDeckAccess } from "./deck/useSlideOperations";
+export { SlideMarksController, type DiscardConfirmation } from "./deck/SlideMarksController";
+export { SlideView, PresentedSlide, type SlideViewProps } from "./view/SlideView";
+export { HtmlSlideEditor, useSlideEditorEscape, type HtmlSlideEditorProps } from "./view/HtmlSlideEditor";
+export {
+  experimentSlidesTemplate,
+  currentSlideTemplate,
+  DEFAULT_SLIDE_TEMPLATE,
+  type SlideTemplate,
+} from "./templates/slideTemplates";
+export { SlideTemplateCard, type SlideTemplateCardProps } from "./templates/SlideTemplateCard";

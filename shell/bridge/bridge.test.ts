@@ -67,10 +67,12 @@ describe("bridge script", () => {
       pageUrl,
       devServerTrusted,
     });
+    // The bridge's own listeners (what it read at the start goes stale on a sign-in) are not the page's.
+    const own = (ipc.listeners.get("login-success") ?? []).length;
     api.on("login-success", () => undefined);
     api.on("not-a-notification" as never, () => undefined);
     api.on("login-success", "not a function" as never);
-    expect(ipc.listeners.get("login-success") ?? []).toHaveLength(count);
+    expect(ipc.listeners.get("login-success") ?? []).toHaveLength(own + count);
     expect(ipc.listeners.has("not-a-notification")).toBe(false);
   });
 
@@ -127,5 +129,28 @@ describe("bridge script", () => {
       getItem: () => sendSync(REQUESTS.storageLength.channel),
     };
     void miswired;
+  });
+
+  it("answers an app page's first reads of the device id and the token from one call made as it starts", async () => {
+    const ipc = renderer();
+    ipc.invoke = vi.fn(async (channel: string) =>
+      channel === REQUESTS.startupValues.channel
+        ? { deviceId: "device-1", items: { session_id: "token-1" } }
+        : undefined,
+    );
+    ipc.sendSync = vi.fn((channel: string) =>
+      channel === REQUESTS.getDeviceId.channel ? "device-1" : "from store",
+    );
+    const { api, desktopLocalStorage } = installBridge({
+      ipcRenderer: ipc,
+      contextBridge: pageWorld().contextBridge,
+      pageUrl: "app://kavro/app",
+      devServerTrusted: false,
+    });
+    await Promise.resolve();
+    expect([api.getDeviceId(), desktopLocalStorage.getItem("session_id")]).toEqual(["device-1", "token-1"]);
+    expect(ipc.sendSync).not.toHaveBeenCalled();
+    // Read again, the token comes from the store.
+    expect(desktopLocalStorage.getItem("session_id")).toBe("from store");
   });
 });

@@ -17,8 +17,17 @@ import {
 } from "../../common/bridge/channels";
 import { isMainProcessStoreKey, mainProcessKeyError } from "../constants/storeKeys";
 import { isTrustedOrigin } from "../utils/trustedOrigins";
+import { prefetchStartupValues } from "./startupValues";
 
 type Listener = (...args: unknown[]) => void;
+
+// Notices after which a stored item read at the start may be out of date.
+const STORE_CHANGE_NOTIFICATIONS = [
+  NOTIFICATIONS.loginSuccess,
+  NOTIFICATIONS.activated,
+  NOTIFICATIONS.quickAskActivated,
+  NOTIFICATIONS.themeConfigUpdated,
+] as const;
 
 /** The part of the runtime's renderer API the bridge uses. */
 export interface BridgeRenderer {
@@ -126,6 +135,15 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
     byCallback.delete(callback);
   };
 
+  const startup = isAppPage
+    ? prefetchStartupValues(
+        () => invoke(REQUESTS.startupValues.channel),
+        (drop) => {
+          for (const channel of STORE_CHANGE_NOTIFICATIONS) ipcRenderer.on(channel, drop);
+        },
+      )
+    : undefined;
+
   // Callback-only registrations (URL and full-screen listeners) keep their remover per callback.
   const urlListeners = new Map<unknown, () => void>();
 
@@ -142,7 +160,7 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
     getPresenterData: () => invoke(REQUESTS.getPresenterData.channel),
     getSystemLocale: () => invoke(REQUESTS.getSystemLocale.channel),
     getDeviceId: () => {
-      const id = sendSync(REQUESTS.getDeviceId.channel);
+      const id = startup?.deviceId() ?? sendSync(REQUESTS.getDeviceId.channel);
       return typeof id === "string" ? id : "";
     },
     readFileAsArrayBuffer: (filePath) => invoke(REQUESTS.readFileAsArrayBuffer.channel, filePath),
@@ -207,16 +225,24 @@ export function buildBridge({ ipcRenderer, pageUrl, devServerTrusted }: BridgeDe
     if (isMainProcessStoreKey(key)) throw new Error(mainProcessKeyError(String(key)));
   };
   const desktopLocalStorage: DesktopLocalStorage = {
-    getItem: (key) => sendSync(REQUESTS.storageGetItem.channel, key),
+    getItem: (key) => {
+      const held = typeof key === "string" ? startup?.take(key) : undefined;
+      return held !== undefined ? held : sendSync(REQUESTS.storageGetItem.channel, key);
+    },
     setItem: (key, value) => {
       changeable(key);
+      if (typeof key === "string") startup?.drop(key);
       return sendSync(REQUESTS.storageSetItem.channel, { key, value });
     },
     removeItem: (key) => {
       changeable(key);
+      if (typeof key === "string") startup?.drop(key);
       return sendSync(REQUESTS.storageRemoveItem.channel, key);
     },
-    clear: () => sendSync(REQUESTS.storageClear.channel),
+    clear: () => {
+      startup?.dropAll();
+      return sendSync(REQUESTS.storageClear.channel);
+    },
     key: (index) => sendSync(REQUESTS.storageKey.channel, index),
     get length() {
       const count = sendSync(REQUESTS.storageLength.channel);

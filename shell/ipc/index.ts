@@ -8,12 +8,13 @@ import { APP_ORIGIN, DEV_SERVER_ORIGIN } from "../constants/app";
 import {
   NOTIFICATIONS,
   REQUESTS,
+  STARTUP_STORAGE_KEYS,
   type RequestAnswer,
   type RequestChannel,
   type RequestPayload,
 } from "../../common/bridge/channels";
 import type { MyComputerReinitResult } from "../../common/bridge/bridgeTypes";
-import { MAIN_PROCESS_STORE_KEYS, isMainProcessStoreKey } from "../constants/storeKeys";
+import { DEVICE_ID_KEY, MAIN_PROCESS_STORE_KEYS, isMainProcessStoreKey } from "../constants/storeKeys";
 import { backToAppTarget } from "../navigation/rules";
 import { addressForLog, isSafeExternalURL } from "../navigation";
 import { presenterManager } from "../presenter";
@@ -216,6 +217,11 @@ function buildHandlers(windowManager: WindowManager): Omit<HandlerTable, typeof 
   return {
     // --- api
     [REQUESTS.getDeviceId.channel]: () => getOrGenerateDeviceId(),
+    // A device id not yet made is left to the page's own request for it, which makes it.
+    [REQUESTS.startupValues.channel]: () => ({
+      deviceId: storageHelper.get(DEVICE_ID_KEY) ?? "",
+      items: Object.fromEntries(STARTUP_STORAGE_KEYS.map((key) => [key, storageHelper.get(key)])),
+    }),
     [REQUESTS.getSystemLocale.channel]: () => {
       const withSystem = app as typeof app & { getSystemLocale?: () => string };
       return withSystem.getSystemLocale?.() || app.getLocale();

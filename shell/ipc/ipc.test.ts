@@ -13,7 +13,12 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryMenu, memorySystem, type MemoryPage } from "../../desktop-runtime/memory";
 import { installBridge, type BridgeObjects } from "../bridge/bridge";
-import { NOTIFICATIONS, NOTIFICATION_CHANNELS, REQUEST_CHANNELS, REQUESTS } from "../../common/bridge/channels";
+import {
+  NOTIFICATIONS,
+  NOTIFICATION_CHANNELS,
+  REQUEST_CHANNELS,
+  REQUESTS,
+} from "../../common/bridge/channels";
 import { myComputer } from "../myComputer";
 import { shortcutManager } from "../shortcutManager";
 import { loggerHelper } from "../utils/logger";

@@ -25,6 +25,7 @@ const THEMES = new Set(["light", "dark", "system"]);
 
 export const PAYLOAD_VALIDATORS: Validators = {
   [REQUESTS.getDeviceId.channel]: none,
+  [REQUESTS.startupValues.channel]: none,
   [REQUESTS.getSystemLocale.channel]: none,
   [REQUESTS.readFileAsArrayBuffer.channel]: text,
   [REQUESTS.showFolderDialog.channel]: none,

@@ -100,6 +100,11 @@ test("a long answer streams in while the reader scrolls up, and the reopened tas
   await expect(list(page)).toContainText("The last line of the notes.");
   await expect(list(page).locator("table")).toContainText("Stop 12");
   await expect(list(page)).toContainText("def next_departure");
+  // Its code is coloured by the highlighter's worker, under the page's policy.
+  await expect(list(page).locator("pre.shiki span[style]").filter({ hasText: "def" }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(page.workers().some((worker) => worker.url().includes("highlightWorker"))).toBe(true);
 });
 
 test("hostile markup in an answer runs nothing and leaves nothing executable", async ({ launch }) => {

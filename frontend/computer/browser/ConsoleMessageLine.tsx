@@ -1,6 +1,6 @@
 import type { BrowserConsoleLine } from "../../../common/agent/protocol";
 import { useEffect, useState } from "react";
-import { highlightToHtml, sanitizeHtml } from "../../foundation/markdown";
+import { highlightToHtmlOffThread, sanitizeHtml } from "../../foundation/markdown";
 import { useTheme } from "../../foundation/theme";
 import { cn } from "../../foundation/ui";
 
@@ -20,7 +20,14 @@ export function ConsoleMessageLine({ message }: { message: BrowserConsoleLine })
   useEffect(() => {
     if (!code) return;
     let current = true;
-    highlightToHtml(message.text, "javascript", isDark ? "one-dark-pro" : "github-light").then(
+    // Off the page's thread, so a console of many lines does not hold the frame.
+    const withdrawn = new AbortController();
+    highlightToHtmlOffThread(
+      message.text,
+      "javascript",
+      isDark ? "one-dark-pro" : "github-light",
+      withdrawn.signal,
+    ).then(
       (highlighted) => {
         if (current && highlighted) setHtml({ key, html: sanitizeHtml(highlighted) });
       },
@@ -29,6 +36,7 @@ export function ConsoleMessageLine({ message }: { message: BrowserConsoleLine })
     );
     return () => {
       current = false;
+      withdrawn.abort();
     };
   }, [code, key, message.text, isDark]);
 

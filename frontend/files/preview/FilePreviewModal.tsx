@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { appEventBus } from "../../foundation/events";
-import { useAppSelector } from "../../foundation/store";
+import { appStore, useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { FilePreviewBody } from "./FilePreviewBody";
 import { clearClosedPreview, listenToPreviewEvents } from "./openPreview";
@@ -34,6 +34,8 @@ export function FilePreviewModal() {
   useEffect(() => {
     if (!visible) return;
     const onKey = (event: KeyboardEvent) => {
+      // A deck closes through its slide view, which knows when a slide is being edited.
+      if (previewSelectors.previewData(appStore.getState())?.type === "slides") return;
       if (event.key === "Escape" && !event.defaultPrevented) appEventBus.emit("closeFilePreview", null);
     };
     window.addEventListener("keydown", onKey);

@@ -99,6 +99,7 @@ export const previewSlice = createSlice({
     isShareableReadonlyFile: (state) => state.isShareableReadonlyFile,
     sharePopoverVisible: (state) => state.sharePopoverVisible,
     autoOpenSharePopover: (state) => state.autoOpenSharePopover,
+    currentSlideId: (state) => state.currentSlideId,
   },
 });
 

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState, type Ref } from "react";
 import { useTheme } from "../theme";
 import { cn } from "../ui/cn";
 import { createDebouncer } from "./debounce";
-import { highlightToHtml, type HighlightTheme } from "./highlighter";
+import type { HighlightTheme } from "./highlighter";
+import { highlightToHtmlOffThread } from "./highlightOffThread";
 import { sanitizeHtml } from "./sanitizeHtml";
 
 export const PLANNER_TAIL_LENGTH = 300;
@@ -103,6 +104,7 @@ export function CodeHighlighter({
   const [loading, setLoading] = useState(!skip && !deferred);
   const sequence = useRef(0);
   const idleWait = useRef<(() => void) | undefined>(undefined);
+  const withdraw = useRef<AbortController | undefined>(undefined);
 
   // One debouncer per component: streaming output re-highlights at most every 1200 ms, and once more at the end.
   const debouncer = useMemo(
@@ -112,12 +114,17 @@ export function CodeHighlighter({
           const run = ++sequence.current;
           idleWait.current?.();
           idleWait.current = undefined;
+          withdraw.current?.abort();
+          const controller = new AbortController();
+          withdraw.current = controller;
           const highlight = () =>
-            highlightToHtml(request.text, request.lang, request.theme).then((result) => {
-              const safe = result === null ? null : sanitizeHtml(result);
-              if (deferred && safe !== null) keepHighlight(highlightKey(request), safe);
-              return safe;
-            });
+            highlightToHtmlOffThread(request.text, request.lang, request.theme, controller.signal).then(
+              (result) => {
+                const safe = result === null ? null : sanitizeHtml(result);
+                if (deferred && safe !== null) keepHighlight(highlightKey(request), safe);
+                return safe;
+              },
+            );
           const highlighted = deferred
             ? new Promise<string | null>((resolve, reject) => {
                 idleWait.current = whenIdle(() => {
@@ -150,6 +157,7 @@ export function CodeHighlighter({
     () => () => {
       debouncer.cancel();
       idleWait.current?.();
+      withdraw.current?.abort();
     },
     [debouncer],
   );

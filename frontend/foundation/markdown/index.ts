@@ -46,3 +46,4 @@ export {
   type CodeData,
 } from "./CodeHighlighter";
 export { AutoScrollCodeHighlighter, type AutoScrollCodeHighlighterProps } from "./AutoScrollCodeHighlighter";
+export { highlightToHtmlOffThread } from "./highlightOffThread";

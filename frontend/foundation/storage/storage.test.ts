@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { STARTUP_STORAGE_KEYS } from "../../../common/bridge/channels";
 import { cookieKeys, cookies, generateId, localStorageKeys } from "./index";
+
+it("the desktop reads ahead the token and the theme choice under the names the pages store them by", () => {
+  expect([...STARTUP_STORAGE_KEYS].sort()).toEqual([cookieKeys.sessionId, localStorageKeys.themeConfig].sort());
+});
 
 describe("generateId", () => {
   it("makes 22 letters and digits, never '-' or '_'", () => {

@@ -36,6 +36,7 @@ import { MainAreaPlaceholder } from "./MainAreaPlaceholder";
 import { provideTaskPageNeighbours } from "./taskPageNeighbours";
 import { provideFilePreviewHeaderNeighbours } from "./previewHeaderNeighbours";
 import { providePreviewViewNeighbours } from "./previewViewNeighbours";
+import { provideFilePreviewSlidesNeighbours } from "./previewSlidesNeighbours";
 import { setMyComputerBridge } from "../../composer/toolbar";
 import { createMyComputerFolderBridge } from "../../device-folders";
 import { useSettingsDialogForTestHarness } from "../../settings";
@@ -113,6 +114,7 @@ setMyComputerBridge(createMyComputerFolderBridge());
 providePreviewSeams({ MarkdownRenderer });
 providePreviewViewNeighbours();
 provideFilePreviewHeaderNeighbours();
+provideFilePreviewSlidesNeighbours();
 provideComputerResearchNeighbours();
 provideComputerViewNeighbours();
 // The task header's "all files" button and the file manager it opens.

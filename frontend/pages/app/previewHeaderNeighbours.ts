@@ -6,7 +6,7 @@ import {
   uploadProjectSkill,
   uploadSkill,
 } from "../../connectors";
-import { openFilePreview, providePreviewHeaderNeighbours } from "../../files";
+import { openFilePreview, previewSelectors, providePreviewHeaderNeighbours } from "../../files";
 import { appStore, offerToTestHarness, type RootState } from "../../foundation/store";
 import { saveFileToProject } from "../../projects";
 import {
@@ -48,6 +48,8 @@ export function provideFilePreviewHeaderNeighbours(): void {
     },
     selectShareMode: isPreviewShareMode,
     selectPreviewingFileEditable: isPreviewingFileEditable,
+    selectSlideEditable: (state: RootState) =>
+      previewSelectors.previewData(state)?.type === "slides" && isPreviewingFileEditable(state),
     selectHistoryVisible: agentWorkspaceSelectors.fileHistoryVisible,
     setHistoryVisible: (visible) => appStore.dispatch(setFileHistoryVisible(visible)),
     // A file of the open task follows the user's right on it; any other task's file was opened from the

@@ -55,3 +55,17 @@ export function storedEventIds(page: Page): Promise<string[]> {
     return sessions.selectAllEvents(store.getState()).map((event) => event.id);
   });
 }
+
+/** Opens a task file in the previewer the way the task's file list does. */
+export function openTaskFilePreview(
+  page: Page,
+  request: { url: string; name: string; sandboxPath: string; sessionId: string },
+): Promise<void> {
+  return page.evaluate(
+    (file) =>
+      (
+        window as unknown as { __kavroTestHarness: { openFilePreview(request: unknown): void } }
+      ).__kavroTestHarness.openFilePreview(file),
+    request,
+  );
+}

@@ -9,6 +9,8 @@ import { FileHistoryHeader } from "../history/FileHistoryHeader";
 import { RestoreVersionButton } from "../history/RestoreVersionButton";
 import { PdfPageJumpBox } from "../pdf/PdfPageJumpBox";
 import { previewSelectors, setFullscreen } from "../previewSlice";
+import { OFFICE_PRESENTATION_TYPES, OfficePresenterMenu } from "../slides/OfficePresenterMenu";
+import { SlidesPresenterMenu } from "../slides/SlidesPresenterMenu";
 import { FilePreviewTitle } from "./FilePreviewTitle";
 import { FileShareButton } from "./FileShareButton";
 import { HeaderGlyph } from "./HeaderGlyph";
@@ -63,6 +65,8 @@ function FullHeader() {
           </HeaderIconButton>
         </div>
         <div className="desktop-no-drag flex items-center gap-1">
+          {data.type === "slides" && <SlidesPresenterMenu />}
+          {OFFICE_PRESENTATION_TYPES.has(data.type) && <OfficePresenterMenu />}
           <PreviewActionsMenu />
           <PreviewFullscreenButton />
           {fullscreen && (

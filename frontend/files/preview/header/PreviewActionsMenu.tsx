@@ -15,9 +15,11 @@ import { menuSections, type MenuSection } from "./headerRules";
 import { SaveToProjectMenuItem } from "./SaveToProjectMenuItem";
 import { SkillFileMenuItems } from "./SkillFileMenuItems";
 import { SlidesCodeToggleMenuItem } from "./SlidesCodeToggleMenuItem";
+import { SlideUndoRedoMenuItems } from "./SlideUndoRedoMenuItems";
 import { usePreviewHeaderState } from "./usePreviewHeaderState";
 
 const SECTION_VIEWS: Partial<Record<MenuSection, ComponentType>> = {
+  undoRedo: SlideUndoRedoMenuItems,
   copy: CopyContentMenuItem,
   favorite: FavoriteMenuItem,
   saveToProject: SaveToProjectMenuItem,

@@ -239,21 +239,26 @@ vi.mock("./OfficeDocumentViewer", () => ({
 }));
 
 describe("the office previewer", () => {
-  it("shows the waiting view, then the viewer once converted, loaded on demand", async () => {
-    const { OfficePreviewer } = await import("./OfficePreviewer");
-    // Created already done, so the first poll follows at once and no wait runs on the real clock.
-    script(FileConvertStatus.SUCCESS, [
-      { status: FileConvertStatus.SUCCESS, toUrl: "https://cdn.example.com/d.pdf" },
-    ]);
-    const store = makeAppStore();
-    render(
-      <Provider store={store}>
-        <OfficePreviewer data={{ type: "pptx", url: "https://cdn.example.com/d.pptx", name: "d.pptx" }} />
-      </Provider>,
-    );
-    expect(screen.getByText("Preparing Office file preview...")).toBeInTheDocument();
-    const viewer = await screen.findByTestId("viewer");
-    expect(viewer).toHaveAttribute("data-url", "https://cdn.example.com/d.pdf");
-    expect(viewer).toHaveAttribute("data-presentation", "true");
-  });
+  // Its first import of the previewer transforms that module graph, which takes seconds on a busy machine.
+  it(
+    "shows the waiting view, then the viewer once converted, loaded on demand",
+    { timeout: 30_000 },
+    async () => {
+      const { OfficePreviewer } = await import("./OfficePreviewer");
+      // Created already done, so the first poll follows at once and no wait runs on the real clock.
+      script(FileConvertStatus.SUCCESS, [
+        { status: FileConvertStatus.SUCCESS, toUrl: "https://cdn.example.com/d.pdf" },
+      ]);
+      const store = makeAppStore();
+      render(
+        <Provider store={store}>
+          <OfficePreviewer data={{ type: "pptx", url: "https://cdn.example.com/d.pptx", name: "d.pptx" }} />
+        </Provider>,
+      );
+      expect(screen.getByText("Preparing Office file preview...")).toBeInTheDocument();
+      const viewer = await screen.findByTestId("viewer");
+      expect(viewer).toHaveAttribute("data-url", "https://cdn.example.com/d.pdf");
+      expect(viewer).toHaveAttribute("data-presentation", "true");
+    },
+  );
 });

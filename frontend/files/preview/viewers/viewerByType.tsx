@@ -25,6 +25,9 @@ const WebsiteViewer = lazy(() =>
 );
 const ImageViewer = lazy(() => import("../image").then((module) => ({ default: module.ImageViewer })));
 const OfficeViewer = lazy(() => import("../office").then((module) => ({ default: module.OfficePreviewer })));
+const SlidesViewer = lazy(() =>
+  import("../slides/SlidesViewer").then((module) => ({ default: module.SlidesViewer })),
+);
 const PdfViewer = lazy(() => import("../pdf").then((module) => ({ default: module.PdfViewer })));
 
 export const VIEWER_BY_TYPE: Partial<Record<PreviewRecordType, Viewer>> = {
@@ -41,4 +44,5 @@ export const VIEWER_BY_TYPE: Partial<Record<PreviewRecordType, Viewer>> = {
   docx: OfficeViewer,
   pptx: OfficeViewer,
   table: TableViewer,
+  slides: SlidesViewer,
 };
