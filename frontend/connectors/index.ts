@@ -89,4 +89,5 @@ export {
   uploadProjectSkill,
   type SkillPackageUpload,
 } from "./skillInstall";
+export { provideSkillChat, skillChatAvailable, tryInChat, type ChatSkill } from "./skillChat";
 export { cloudOfficeConversion, useCloudOfficeConversion } from "./cloudOfficeConversion";

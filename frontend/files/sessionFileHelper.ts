@@ -25,6 +25,7 @@ export interface SessionFileItem {
   extra?: SessionFileExtra;
   /** When the file was last written, in milliseconds. */
   updatedAt: number;
+  isFavorite?: boolean;
 }
 
 export const sessionFileHelper = {

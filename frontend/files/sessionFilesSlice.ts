@@ -50,6 +50,15 @@ export const sessionFilesSlice = createSlice({
     sessionFileListFailed(state, action: PayloadAction<string>) {
       if (state.sessionFileListTaskId === action.payload) state.initSessionFileListLoading = false;
     },
+    /** Changes the listed record of a sandbox path; a path the list does not hold is left alone. */
+    patchSessionFile(
+      state,
+      action: PayloadAction<{ sandboxPath: string; patch: Partial<Pick<SessionFileItem, "isFavorite" | "url">> }>,
+    ) {
+      const { sandboxPath, patch } = action.payload;
+      const item = state.sessionFileList.find((file) => file.sandboxPath === sandboxPath);
+      if (item) Object.assign(item, patch);
+    },
     setFileTab(state, action: PayloadAction<FileTab>) {
       state.fileTab = action.payload;
     },
@@ -91,6 +100,7 @@ export const {
   sessionFileListLoadStarted,
   sessionFileListLoaded,
   sessionFileListFailed,
+  patchSessionFile,
   setFileTab,
   setSelectedFiles,
   setIsDownloadMode,

@@ -21,15 +21,7 @@ export function SkillsPopover({ onVisibleChange, className }: SkillsPopoverProps
   const shown = useMemo(() => skillsHelper.searchLocalizedSkills(skills, query), [skills, query]);
 
   const pick = (skill: ComposerSkill) => {
-    editorContentHelper.setEditorContent({
-      editorContent: editorContentHelper.createInlineDoc([
-        editorContentHelper.createNode({
-          type: "skillTag",
-          attrs: { skillName: `/${skill.name}`, skillId: skill.id },
-        }),
-      ]),
-      action: "insert",
-    });
+    editorContentHelper.insertSkillTag(skill);
     appEventBus.emit("focusPrimaryInput", {});
     onVisibleChange?.(false);
   };

@@ -164,4 +164,17 @@ export const editorContentHelper = {
   setEditorContent(args: SetEditorContentArgs): void {
     setLiveEditorContent(args);
   },
+
+  /** Puts a skill's tag at the live composer's caret. */
+  insertSkillTag(skill: { id: string; name: string }): void {
+    setLiveEditorContent({
+      editorContent: createInlineDoc([
+        editorContentHelper.createNode({
+          type: "skillTag",
+          attrs: { skillName: `/${skill.name}`, skillId: skill.id },
+        }),
+      ]),
+      action: "insert",
+    });
+  },
 };

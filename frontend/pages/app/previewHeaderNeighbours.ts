@@ -3,9 +3,13 @@ import {
   cloudOfficeConversion,
   hasSkill,
   projectHasSkill,
+  provideSkillChat,
+  tryInChat,
   uploadProjectSkill,
   uploadSkill,
 } from "../../connectors";
+import { editorContentHelper } from "../../composer";
+import { appEventBus } from "../../foundation/events";
 import { openFilePreview, previewSelectors, providePreviewHeaderNeighbours } from "../../files";
 import { appStore, offerToTestHarness, type RootState } from "../../foundation/store";
 import { saveFileToProject } from "../../projects";
@@ -38,6 +42,10 @@ const selectOpenTask = createSelector(
 
 /** The previewer's header and history reach the task, project, settings and skills areas through these. */
 export function provideFilePreviewHeaderNeighbours(): void {
+  provideSkillChat((skill) => {
+    editorContentHelper.insertSkillTag(skill);
+    appEventBus.emit("focusPrimaryInput", {});
+  });
   providePreviewHeaderNeighbours({
     selectOpenTask,
     selectTaskRunning: currentTaskIsRunning,
@@ -63,7 +71,7 @@ export function provideFilePreviewHeaderNeighbours(): void {
     saveFileToProject,
     FileSharePanel,
     SharingRestrictedNotice,
-    skills: { hasSkill, projectHasSkill, uploadSkill, uploadProjectSkill },
+    skills: { hasSkill, projectHasSkill, uploadSkill, uploadProjectSkill, tryInChat },
     cloudOffice: cloudOfficeConversion,
   });
   // End-to-end tests open task files the way the task's file list will.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore, type RootState } from "../../../foundation/store";
 import { toastStore } from "../../../foundation/ui";
 import { previewSelectors, setPreviewData } from "../previewSlice";
+import { sessionFileListLoadStarted, sessionFileListLoaded, sessionFilesSelectors } from "../../sessionFilesSlice";
 import {
   providePreviewHeaderNeighbours,
   type PreviewHeaderNeighbours,
@@ -42,18 +43,36 @@ describe("favouriting the shown file", () => {
         isFavorite: false,
       }),
     );
+    appStore.dispatch(sessionFileListLoadStarted("task"));
+    appStore.dispatch(
+      sessionFileListLoaded({
+        taskId: "task",
+        files: ["/home/ubuntu/a.md", "/home/ubuntu/b.md"].map((sandboxPath) => ({
+          id: sandboxPath,
+          category: "file",
+          displayFilename: sandboxPath,
+          iconType: "default",
+          isTransferred: false,
+          shareId: "",
+          url: `https://cdn.test${sandboxPath}`,
+          sandboxPath,
+          updatedAt: 0,
+          isFavorite: false,
+        })),
+      }),
+    );
   });
   afterEach(() => vi.restoreAllMocks());
+  const listedFavorites = () =>
+    sessionFilesSelectors.sessionFileList(appStore.getState()).map((file) => file.isFavorite);
 
   it("stars at once and reports after the service answered", async () => {
     let answer!: () => void;
-    const patches: unknown[] = [];
     const toggle = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
-    providePreviewHeaderNeighbours(
-      neighbours({ toggleFileFavorite: toggle, updateSessionFile: (_path, patch) => patches.push(patch) }),
-    );
+    providePreviewHeaderNeighbours(neighbours({ toggleFileFavorite: toggle }));
     const done = togglePreviewFavorite();
     expect(previewSelectors.previewData(appStore.getState())?.isFavorite).toBe(true);
+    expect(listedFavorites()).toEqual([true, false]);
     expect(toastTitles()).not.toContain("Added to favorite");
     answer();
     await done;
@@ -63,21 +82,20 @@ describe("favouriting the shown file", () => {
       fileType: "FILE",
       isFavorite: true,
     });
-    expect(patches).toEqual([{ isFavorite: true }]);
     expect(toastTitles()).toContain("Added to favorite");
   });
 
   it("puts the star and the file list back when the service refuses", async () => {
-    const patches: unknown[] = [];
+    let refuse!: (error: Error) => void;
     providePreviewHeaderNeighbours(
-      neighbours({
-        toggleFileFavorite: () => Promise.reject(new Error("Favourites are full")),
-        updateSessionFile: (_path, patch) => patches.push(patch),
-      }),
+      neighbours({ toggleFileFavorite: () => new Promise<void>((_resolve, reject) => (refuse = reject)) }),
     );
-    await togglePreviewFavorite();
+    const done = togglePreviewFavorite();
+    expect(listedFavorites()).toEqual([true, false]);
+    refuse(new Error("Favourites are full"));
+    await done;
     expect(previewSelectors.previewData(appStore.getState())?.isFavorite).toBe(false);
-    expect(patches).toEqual([{ isFavorite: true }, { isFavorite: false }]);
+    expect(listedFavorites()).toEqual([false, false]);
     expect(toastTitles()).toContain("Favourites are full");
     expect(toastTitles()).not.toContain("Added to favorite");
   });

@@ -71,7 +71,6 @@ export interface PreviewHeaderNeighbours {
   filePermission(state: RootState, sessionId: string): { editable: boolean; shareableReadonly: boolean };
   /** The task file list's current address of a sandbox path, when the list holds it. */
   selectLatestFileUrl?(state: RootState, sandboxPath: string): string | undefined;
-  updateSessionFile?(sandboxPath: string, patch: { isFavorite?: boolean; url?: string }): void;
   toggleFileFavorite?(request: FavoriteRequest): Promise<void>;
   saveFileToProject?(projectId: string, file: ProjectFileToSave): void;
   FileSharePanel?: ComponentType<FileShareTarget>;

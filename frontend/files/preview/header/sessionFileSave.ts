@@ -4,7 +4,7 @@ import { appStore } from "../../../foundation/store";
 import { retargetPreview } from "../openPreview";
 import { historyVersionOf } from "../history/fileVersions";
 import { previewSelectors, setFileHistoryList, setSaveStatus } from "../previewSlice";
-import { previewHeaderNeighbours } from "./headerNeighbours";
+import { patchSessionFile } from "../../sessionFilesSlice";
 
 let saving = 0;
 
@@ -53,5 +53,5 @@ export function handleSessionFileSave({
 
 /** Patches the task file list's record of a sandbox path, when the list is there. */
 export function updateSessionFile(sandboxPath: string, patch: { isFavorite?: boolean; url?: string }): void {
-  previewHeaderNeighbours()?.updateSessionFile?.(sandboxPath, patch);
+  appStore.dispatch(patchSessionFile({ sandboxPath, patch }));
 }

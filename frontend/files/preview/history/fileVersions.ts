@@ -2,7 +2,7 @@ import { getTimestampMillis, type SessionFileVersion } from "../../../foundation
 import { apiClient } from "../../../foundation/service";
 import { appStore, type RootState } from "../../../foundation/store";
 import { removeQueryString } from "../../../foundation/utils";
-import { previewHeaderNeighbours } from "../header/headerNeighbours";
+import { patchSessionFile } from "../../sessionFilesSlice";
 import { retargetPreview } from "../openPreview";
 import { previewSelectors, setFileHistoryList, type FileHistoryVersion } from "../previewSlice";
 
@@ -70,7 +70,7 @@ export async function restoreFileVersion(request: { sandboxPath: string; url: st
   });
   if (version) {
     retargetPreview(request.sandboxPath, request.sessionUid, version.fileUrl);
-    previewHeaderNeighbours()?.updateSessionFile?.(request.sandboxPath, { url: version.fileUrl });
+    appStore.dispatch(patchSessionFile({ sandboxPath: request.sandboxPath, patch: { url: version.fileUrl } }));
   }
 }
 
