@@ -171,3 +171,25 @@ test("a file opened at an older version is restored from the header after confir
   expect(versions).toHaveLength(4);
   expect(await (await fetch(versions[0].fileUrl)).text()).toBe("# Notes v2");
 });
+
+test("a skill file's \"Try it out\" closes the previewer and puts the skill's tag in the composer", async ({
+  launch,
+}) => {
+  const { page, task, seeded, body } = await openTaskFile(launch);
+  await page.evaluate(
+    ([url, sessionId, sandboxPath]) =>
+      (
+        window as unknown as { __kavroTestHarness: { openFilePreview(request: unknown): void } }
+      ).__kavroTestHarness.openFilePreview({
+        url,
+        name: "pdf.md",
+        sandboxPath,
+        sessionId,
+        extraData: { type: "skill", skillId: "skill-pdf" },
+      }),
+    [seeded.versions[0].fileUrl, task.uid, SANDBOX_PATH] as const,
+  );
+  await page.getByRole("button", { name: "Try it out" }).click();
+  await expect(body).toBeHidden();
+  await expect(page.getByTestId("composer-editor").locator('[data-skill-id="skill-pdf"]')).toHaveText(/\/pdf/);
+});
