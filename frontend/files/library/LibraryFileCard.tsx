@@ -9,12 +9,21 @@ import { LibraryMarkdownPreview } from "./LibraryMarkdownPreview";
 import { LibraryTextPreview } from "./LibraryTextPreview";
 import { LibraryVideoThumbnail } from "./LibraryVideoThumbnail";
 import { cardPicture, libraryKindWord } from "./libraryRules";
+import { useShownOnceSettled } from "./libraryScroll";
 import { librarySelectors } from "./librarySlice";
 import type { LibraryAttachment } from "./libraryTypes";
 import { fileSurfaceProps } from "./fileSurface";
 
+// Pictures built from the file's content or a video: each costs a whole tree of elements or a decoder.
+const COSTLY_PICTURES = new Set(["video", "markdown", "code", "text"]);
+
 function CardPicture({ data }: { data: LibraryAttachment }) {
   const picture = cardPicture(data);
+  const settled = useShownOnceSettled();
+  if (!settled && COSTLY_PICTURES.has(picture.kind))
+    return (
+      <div className="h-full w-full bg-(--background-gray-main)" data-testid="library-card-picture-pending" />
+    );
   switch (picture.kind) {
     case "logo":
       return (
