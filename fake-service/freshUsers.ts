@@ -1,8 +1,10 @@
 import { BodyError } from "./http";
 import { seedUsers, type FakeContext, type FakeUser } from "./context";
+import { fakeConnectorInstalls } from "./rpc/connectors";
 import { newSessionOf, fakeTasks } from "./rpc/seed";
 
 export const freshUsersTestPath = "/__test__/users";
+export const userCopiesTestPath = "/__test__/users/copies";
 
 let created = 0;
 
@@ -27,7 +29,10 @@ function parseRequest(body: unknown): FreshUserRequest {
   if (!Array.isArray(taskTitles) || taskTitles.some((title) => typeof title !== "string" || !title))
     throw new BodyError(400, "taskTitles must be a list of texts");
   const attachments = raw.attachments;
-  if (attachments !== undefined && (!Array.isArray(attachments) || attachments.some((entry) => typeof entry !== "object" || entry === null)))
+  if (
+    attachments !== undefined &&
+    (!Array.isArray(attachments) || attachments.some((entry) => typeof entry !== "object" || entry === null))
+  )
     throw new BodyError(400, "attachments must be a list of records");
   return {
     name,
@@ -47,6 +52,7 @@ export function freshUsersTestRoute(
   route: string,
   body: unknown,
 ): { status: number; body: unknown } | undefined {
+  if (route === `POST ${userCopiesTestPath}`) return copySeedUsers(ctx, body);
   if (route !== `POST ${freshUsersTestPath}`) return undefined;
   const request = parseRequest(body);
   created += 1;
@@ -75,10 +81,56 @@ export function freshUsersTestRoute(
       session: newSessionOf({ uid, title, ownerId: user.id, at: now - index * 60_000 }),
       // A path of this service ("/cdn/…") becomes its full address.
       firstMessageAttachments: request.attachments?.map((entry) =>
-        typeof entry.url === "string" && entry.url.startsWith("/") ? { ...entry, url: ctx.baseUrl + entry.url } : entry,
+        typeof entry.url === "string" && entry.url.startsWith("/")
+          ? { ...entry, url: ctx.baseUrl + entry.url }
+          : entry,
       ),
     });
     return { uid, title };
   });
   return { status: 200, body: { data: { user, tasks: made } } };
+}
+
+let copies = 0;
+
+/**
+ * Copies of seed users for one test: the same name, plan, team role and connector switches under an id,
+ * address and token of their own. Users copied together who shared a team share a new team of their own,
+ * so a test that plays an owner and a member never meets another copy of itself running at the same time.
+ */
+function copySeedUsers(ctx: FakeContext, body: unknown): { status: number; body: unknown } {
+  const userIds = (body as { userIds?: unknown } | null)?.userIds;
+  if (
+    !Array.isArray(userIds) ||
+    userIds.length === 0 ||
+    userIds.length > 26 ||
+    userIds.some((id) => typeof id !== "string")
+  )
+    throw new BodyError(400, "userIds must be a list of 1 to 26 user ids");
+  const seeds = (userIds as string[]).map((id) => {
+    const seed = Object.values(seedUsers).find((user) => user.id === id);
+    if (!seed) throw new BodyError(400, `${id} is not a seed user`);
+    return seed;
+  });
+  copies += 1;
+  const batch = `c${String(copies).padStart(6, "0")}`;
+  const installs = fakeConnectorInstalls(ctx);
+  const users = seeds.map((seed, index) => {
+    const key = `${batch}${String.fromCharCode(97 + index)}`;
+    const [local, domain] = seed.email.split("@");
+    const copy: FakeUser = {
+      ...structuredClone<FakeUser>(seed),
+      id: `${seed.id}-${key}`,
+      email: `${local}.${key}@${domain}`,
+      token: `fake-token-${key}`,
+    };
+    if (copy.team) copy.team.uid = `${copy.team.uid}-${batch}`;
+    if (copy.uniqueInvitationCode)
+      copy.uniqueInvitationCode = `${copy.uniqueInvitationCode}${key}`.toUpperCase();
+    ctx.users.set(copy.id, copy);
+    const switches = installs.get(seed.id);
+    if (switches) installs.set(copy.id, structuredClone(switches));
+    return copy;
+  });
+  return { status: 200, body: { data: { users } } };
 }

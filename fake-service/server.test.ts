@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { seedUsers } from "./context";
+import { seedUsers, type FakeUser } from "./context";
 import { RestError, type RestRouter } from "./restRouter";
+import { fakeConnectorInstalls } from "./rpc/connectors";
 import { fakeTasks } from "./rpc/seed";
 import type { FakeService } from "./server";
 import { startTestService } from "./testSupport";
@@ -259,6 +260,59 @@ describe("test routes", () => {
     expect(Number(held[0].session.updatedAt!.seconds)).toBeGreaterThanOrEqual(
       Number(held[1].session.updatedAt!.seconds),
     );
+  });
+
+  it("copy seed users for one test: their own ids and tokens, a team of their own, switches changed apart", async () => {
+    service = await start();
+    const copy = async (userIds: string[]) => {
+      const res = await fetch(`${service!.url}/__test__/users/copies`, {
+        method: "POST",
+        headers: json,
+        body: JSON.stringify({ userIds }),
+      });
+      return (await res.json()).data.users as FakeUser[];
+    };
+    const pair = [seedUsers.errorCardOwner.id, seedUsers.errorCardCollaborator.id];
+    const [owner, member] = await copy(pair);
+    const [otherOwner] = await copy(pair);
+    const [picker] = await copy([seedUsers.pickerOwner.id]);
+
+    const seedIds = Object.values(seedUsers).map((user) => user.id);
+    const copies = [owner, member, otherOwner, picker];
+    expect(new Set([...copies.map((user) => user.id), ...seedIds]).size).toBe(seedIds.length + 4);
+    expect(new Set(copies.map((user) => user.token)).size).toBe(4);
+    expect(new Set(copies.map((user) => user.email)).size).toBe(4);
+    expect(owner).toMatchObject({
+      name: seedUsers.errorCardOwner.name,
+      membership: seedUsers.errorCardOwner.membership,
+      team: { name: seedUsers.errorCardOwner.team!.name, role: "owner" },
+    });
+    expect(member.team).toMatchObject({ uid: owner.team!.uid, role: "member" });
+    expect(new Set([owner.team!.uid, otherOwner.team!.uid, seedUsers.errorCardOwner.team!.uid]).size).toBe(3);
+
+    const echo = await fetch(`${service.url}/api/echo`, {
+      headers: { authorization: `Bearer ${picker.token}` },
+    });
+    expect((await echo.json()).data.user).toBe(picker.id);
+    const installs = fakeConnectorInstalls(service.ctx);
+    expect(installs.get(picker.id)).toEqual(installs.get(seedUsers.pickerOwner.id));
+    installs.get(picker.id)!.github.enabled = true;
+    expect(installs.get(seedUsers.pickerOwner.id)!.github.enabled).toBe(false);
+  });
+
+  it.each([
+    ["no list", {}],
+    ["an empty list", { userIds: [] }],
+    ["a user who is not a seed user", { userIds: ["user-nobody"] }],
+    ["an id that is not a text", { userIds: [3] }],
+  ])("refuse copies asked for with %s", async (_label, body) => {
+    service = await start();
+    const res = await fetch(`${service.url}/__test__/users/copies`, {
+      method: "POST",
+      headers: json,
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { codeServerTestRoute } from "./codeServer";
-import { desktopTestRoute } from "./desktop/testRoute";
+import { desktopTestRoute, desktopTurnTestRoute } from "./desktop/testRoute";
 import { visualEditTestRoute } from "./visualEdit/visualEditSite";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { agentTestRoute, taskOutlet } from "./agent/index";
@@ -95,6 +95,7 @@ export async function handleTestRoute(
         sidePanelsTestRoute(ctx, route, body) ??
         freshUsersTestRoute(ctx, route, body) ??
         deviceTestRoute(ctx, route, body) ??
+        (await desktopTurnTestRoute(ctx, route, body)) ??
         desktopTestRoute(ctx, route, body) ??
         visualEditTestRoute(ctx, route);
       if (answer) return sendJson(res, answer.status, answer.body);

@@ -44,6 +44,19 @@ describe("UserApiProxyService.AudioTranscription", () => {
     expect(decoded(afterReset.body)).toEqual({ text: DEFAULT_TRANSCRIPT });
   });
 
+  it("answers one user's transcript to that user alone, over the one for everybody", async () => {
+    const set = (body: unknown) =>
+      testRoute(voiceTestPaths.transcript, { method: "POST", body: JSON.stringify(body) });
+    expect((await set({ text: "For everybody" })).status).toBe(200);
+    expect((await set({ text: "For Veda", userId: seedUsers.voiceInput.id })).status).toBe(200);
+    const heard = async (token: string) =>
+      decoded(
+        (await client(token).audioTranscription({ audioContent: audio, filename: "voice_input.wav" })).body,
+      );
+    expect(await heard(seedUsers.voiceInput.token)).toEqual({ text: "For Veda" });
+    expect(await heard(seedUsers.active.token)).toEqual({ text: "For everybody" });
+  });
+
   it("records what each request carried, the WAV header read back", async () => {
     await client().audioTranscription({ audioContent: audio, filename: "voice_input.wav" });
     await client().audioTranscription({
@@ -80,11 +93,11 @@ describe("UserApiProxyService.AudioTranscription", () => {
     ).resolves.toBeDefined();
   });
 
-  it("refuses a transcript that is not a text", async () => {
-    const set = await testRoute(voiceTestPaths.transcript, {
-      method: "POST",
-      body: JSON.stringify({ text: 3 }),
-    });
+  it.each([
+    ["a transcript that is not a text", { text: 3 }],
+    ["a user id that is not a text", { text: "Hi", userId: 7 }],
+  ])("refuses %s", async (_case, body) => {
+    const set = await testRoute(voiceTestPaths.transcript, { method: "POST", body: JSON.stringify(body) });
     expect(set.status).toBe(400);
   });
 });

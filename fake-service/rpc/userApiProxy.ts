@@ -24,8 +24,9 @@ function transcriptions(ctx: FakeContext) {
   return ctx.collection<TranscriptionRecord>("voiceTranscriptions");
 }
 
-export function setTranscript(ctx: FakeContext, text: string): void {
-  voiceState(ctx).set("text", text);
+/** The transcript later transcriptions answer with: for one user when `userId` is given, else for all. */
+export function setTranscript(ctx: FakeContext, text: string, userId?: string): void {
+  voiceState(ctx).set(userId === undefined ? "text" : `user ${userId}`, text);
 }
 
 export function listTranscriptions(ctx: FakeContext): TranscriptionRecord[] {
@@ -61,14 +62,18 @@ export function registerUserApiProxyRpc(router: ConnectRouter, ctx: FakeContext)
         bytes: request.audioContent.length,
         wav: wavHeader(request.audioContent),
       });
-      const text = voiceState(ctx).get("text") ?? DEFAULT_TRANSCRIPT;
+      const state = voiceState(ctx);
+      const text = state.get(`user ${user.id}`) ?? state.get("text") ?? DEFAULT_TRANSCRIPT;
       return { body: new TextEncoder().encode(JSON.stringify({ text })) };
     },
   });
 }
 
 export const voiceTestPaths = {
-  /** POST {text}: the transcript every later transcription answers with (until the next reset). */
+  /**
+   * POST {text, userId?}: the transcript every later transcription answers with (until the next reset);
+   * with `userId`, that user's alone.
+   */
   transcript: "/__test__/voice/transcript",
   /** GET: the transcription requests since the last reset, oldest first. */
   transcriptions: "/__test__/voice/transcriptions",
@@ -81,10 +86,12 @@ export function voiceTestRoute(
   body: unknown,
 ): { status: number; body: unknown } | undefined {
   if (route === `POST ${voiceTestPaths.transcript}`) {
-    const text = (body as { text?: unknown } | undefined)?.text;
+    const { text, userId } = (body ?? {}) as { text?: unknown; userId?: unknown };
     if (typeof text !== "string")
       return { status: 400, body: { error: { code: "400", message: "text must be a text" } } };
-    setTranscript(ctx, text);
+    if (userId !== undefined && typeof userId !== "string")
+      return { status: 400, body: { error: { code: "400", message: "userId must be a text" } } };
+    setTranscript(ctx, text, userId);
     return { status: 200, body: { data: { text } } };
   }
   if (route === `GET ${voiceTestPaths.transcriptions}`)

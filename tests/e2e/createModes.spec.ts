@@ -4,18 +4,19 @@
  * off inside the task leaves that task's next message only.
  */
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
-import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
+import { copiesOf, postToService, scriptFailure } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import { installTestHarness, type HarnessWindow } from "./support/testHarness";
 
-// One after another: they share the user's switches, and a scripted failure of the switch call holds
-// for whoever calls it next.
-test.describe.configure({ mode: "serial" });
-
 const openSignedIn = signedInApp();
-const user = seedUsers.pickerOwner;
+
+// Each test switches connectors and scripts failures of its own copy of the pickers' user.
+let user: FakeUser;
+test.beforeEach(async () => {
+  [user] = await copiesOf(seedUsers.pickerOwner);
+});
 
 // The messages sent here hold no letter "a": the search tests count seeded tasks that do.
 
@@ -23,16 +24,6 @@ async function received(sessionId: string): Promise<Array<Record<string, unknown
   const answer = await postToService("/__test__/agent/messages", { sessionId });
   expect(answer.status).toBe(200);
   return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
-}
-
-/** Puts the user's own switch back as seeded, through the service as the page does. */
-async function setConnectorEnabled(connectorUid: string, enabled: boolean): Promise<void> {
-  const answer = await fetch(`${serviceUrl()}/connectors.v1.ConnectorsService/SetConnectorEnabled`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${user.token}` },
-    body: JSON.stringify({ connectorUid, enabled }),
-  });
-  expect(answer.status).toBe(200);
 }
 
 const connectorUids = (message: Record<string, unknown>) =>
@@ -43,10 +34,6 @@ const currentSessionId = (page: Page) =>
     const { store } = (window as unknown as HarnessWindow).__kavroTestHarness;
     return (store.getState() as { sessions: { currentSessionId: string | null } }).sessions.currentSessionId;
   });
-
-test.afterEach(async () => {
-  await setConnectorEnabled("github", false);
-});
 
 test("a create mode and the home connectors travel with the new task; a task switch holds for that task", async ({
   launch,

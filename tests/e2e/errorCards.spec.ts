@@ -13,15 +13,14 @@ import { CollaboratorPermission } from "../../frontend/foundation/proto";
 import { SessionCollaborateService } from "../../frontend/foundation/proto/gen/session/v1/session_collaborate_pb";
 import { startTaskOverSocket } from "./support/agentTask";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
-import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
+import { copiesOf, postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
-// The three users' credits are set by the tests: they take turns.
-test.describe.configure({ mode: "serial" });
-
-const owner = seedUsers.errorCardOwner;
-const collaborator = seedUsers.errorCardCollaborator;
-const viewer = seedUsers.errorCardViewer;
+// The tests set the three users' credits: each test plays copies of its own, the owner and the
+// collaborator in a team of their own.
+let owner: FakeUser;
+let collaborator: FakeUser;
+let viewer: FakeUser;
 
 async function post(route: string, body: unknown): Promise<unknown> {
   const response = await postToService(route, body);
@@ -33,6 +32,11 @@ const setCredits = (user: FakeUser, credits: number) =>
   post("/__test__/credits", { userId: user.id, credits });
 
 test.beforeEach(async () => {
+  [owner, collaborator, viewer] = await copiesOf(
+    seedUsers.errorCardOwner,
+    seedUsers.errorCardCollaborator,
+    seedUsers.errorCardViewer,
+  );
   for (const user of [owner, collaborator, viewer]) await setCredits(user, 0);
 });
 
@@ -40,7 +44,8 @@ let taskCount = 0;
 /** A new task of the owner, started over the agent socket, with the collaborator and the viewer invited. */
 async function newTask(extData: Record<string, unknown> = {}): Promise<string> {
   taskCount += 1;
-  const sessionId = `TaskErrorCardsE2E${String(Date.now() % 1e5).padStart(5, "0")}`.slice(0, 22) + taskCount;
+  // The owner's copy is the test's own, and so is every id made from it.
+  const sessionId = `TaskErrorCards${owner.id.replace(/\W/g, "")}${taskCount}`;
   // No letter "a": the search tests count the seeded tasks holding it.
   await startTaskOverSocket(owner, sessionId, "Sum up six numbers", extData);
   const auth: Interceptor = (next) => (request) => {
@@ -109,13 +114,13 @@ const seen: Record<"owner" | "collaborator" | "viewer", Row[]> = {
     ["team_billing_error", BILLING, []],
     [
       "team_member_quota_exceeded",
-      "Please contact the team owner Ember Stone (ember@example.com) or a super admin to purchase more credits.",
+      "Please contact the team owner Ember Stone (<owner's address>) or a super admin to purchase more credits.",
       [],
     ],
     ["team_owner_quota_exceeded", TOP_UP, ["Pay now"]],
     [
       "team_expired_for_member",
-      "Your team subscription has expired. Please contact the team owner Ember Stone (ember@example.com) or a super admin to reactivate subscription.",
+      "Your team subscription has expired. Please contact the team owner Ember Stone (<owner's address>) or a super admin to reactivate subscription.",
       [],
     ],
     ["team_expired_for_owner", "Please reactivate subscription to use Kavro.", ["Reactivate now"]],
@@ -161,19 +166,15 @@ const seen: Record<"owner" | "collaborator" | "viewer", Row[]> = {
   ],
 };
 
-for (const [role, user] of [
-  ["owner", owner],
-  ["collaborator", collaborator],
-  ["viewer", viewer],
-] as const) {
+for (const role of ["owner", "collaborator", "viewer"] as const) {
   test(`each error type as the task's ${role} sees it`, async ({ launch }) => {
     test.setTimeout(150_000);
     const sessionId = await newTask();
-    const { page } = await openTaskAs(launch, user, sessionId);
+    const { page } = await openTaskAs(launch, { owner, collaborator, viewer }[role], sessionId);
     for (const [errorType, text, buttons] of seen[role]) {
       await endRun(sessionId, errorType);
       const card = cardOf(page, errorType);
-      await expect(card, errorType).toContainText(text);
+      await expect(card, errorType).toContainText(text.replace("<owner's address>", owner.email));
       await expect(buttonsOf(card), errorType).toHaveText(buttons);
       // Only the newest ending has a card.
       await expect(page.getByTestId("error-type-card")).toHaveCount(1);
@@ -218,7 +219,7 @@ test("try again, and a refund that is refused or fails, as the owner", async ({ 
   await page.screenshot({ path: test.info().outputPath("refund-refused.png") });
   await expect(card.getByRole("button", { name: "Terminate task and refund credits" })).toBeEnabled();
 
-  await scriptFailure("socket /agent refund_quota", {
+  await scriptFailure(`socket /agent refund_quota ${sessionId}`, {
     code: "unavailable",
     message: "Refunds are paused right now",
   });
@@ -278,7 +279,7 @@ test("Start Agent switches a discuss-mode task to agent mode; a refused switch r
   const start = cardOf(page, "discuss_quota_exceeded").getByRole("button", { name: "Start Agent" });
   await expect(start).toBeEnabled();
 
-  await scriptFailure("socket /agent change_task_mode", {
+  await scriptFailure(`socket /agent change_task_mode ${sessionId}`, {
     code: "unavailable",
     message: "Mode changes are paused",
   });

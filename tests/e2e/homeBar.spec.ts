@@ -8,15 +8,17 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { switchColorScheme } from "./support/colorScheme";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
-import { postToService } from "./support/serviceTraffic";
+import { copiesOf, postToService } from "./support/serviceTraffic";
 import { installTestHarness, type HarnessWindow } from "./support/testHarness";
 
-test.describe.configure({ mode: "serial" });
-
-const user = seedUsers.homeBarOwner;
+// The tests set the user's credits and colour scheme: each on a copy of its own.
+let user: FakeUser;
+test.beforeEach(async () => {
+  [user] = await copiesOf(seedUsers.homeBarOwner);
+});
 const dirs: string[] = [];
 // After the file's tests: a test's applications close only after its afterEach hooks, and write into their folders.
 test.afterAll(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -53,10 +55,6 @@ async function openHome(launch: E2EFixtures["launch"], options: { mac?: boolean 
 }
 
 const bar = (page: Page) => page.getByTestId("home-top-bar");
-
-test.afterAll(async () => {
-  await postToService("/__test__/credits", { userId: user.id, credits: 0, freeRefreshRemain: 0 });
-});
 
 test("the bar: the bell's list, the credits pill and popover, the profile card", async ({ launch }) => {
   await setCredits(12_399, 300);

@@ -5,19 +5,20 @@
  * options, website, take-over, confirmation, data-source and scheduled-task prompts.
  */
 import type { Locator, Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import type {
   ReceivedResponseFeedback,
   StoredResponseFeedback,
 } from "../../fake-service/rpc/responseFeedback";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
-import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
+import { copiesOf, postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
-// One after the other: the scripted failure of the feedback call would hit whichever test calls next.
-test.describe.configure({ mode: "serial" });
-
-const owner = seedUsers.responseFeedbackOwner;
+// Each test rates as a copy of its own, so the ratings it reads and the failures it scripts are its own.
+let owner: FakeUser;
+test.beforeEach(async () => {
+  [owner] = await copiesOf(seedUsers.responseFeedbackOwner);
+});
 const openOwner = signedInApp();
 
 async function openSignedIn(launch: E2EFixtures["launch"]): Promise<Page> {
@@ -128,6 +129,7 @@ test("a failed comment keeps the form with its text and score, and a retry sends
   await comment.fill("The times were missing");
 
   await scriptFailure("SessionService/SubmitSessionResponseFeedback", {
+    userId: owner.id,
     code: "unavailable",
     message: "Feedback is resting for a moment",
     times: 1,

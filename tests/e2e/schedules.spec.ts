@@ -4,26 +4,25 @@
  * names the field.
  */
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures";
-import { serviceClients } from "./support/serviceTraffic";
+import type { FakeUser } from "../../fake-service/context";
+import { expect, test, type E2EFixtures } from "./support/fixtures";
+import { freshUser, serviceClients } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
-// The suite shares one service and its plan limit of active schedules: these run one after another and
-// delete what they made.
-test.describe.configure({ mode: "serial" });
-const openSignedIn = signedInApp();
+const signIn = signedInApp();
 const NAME = "Water the plants";
 
+// Schedules and the plan's limit of active ones are the user's: each test has a user of its own.
+let user: FakeUser;
+test.beforeEach(async () => {
+  ({ user } = await freshUser({ name: "Sol Planter" }));
+});
+const openSignedIn = (launch: E2EFixtures["launch"]) => signIn(launch, user);
+
 async function storedSchedules() {
-  const { tasks } = await serviceClients().schedule.listScheduledTasks({ limit: 100, offset: 0 });
+  const { tasks } = await serviceClients(user.token).schedule.listScheduledTasks({ limit: 100, offset: 0 });
   return tasks;
 }
-
-test.afterEach(async () => {
-  const { schedule } = serviceClients();
-  for (const task of await storedSchedules())
-    if (task.name.startsWith(NAME)) await schedule.deleteScheduledTask({ uid: task.uid });
-});
 
 async function showScheduled(page: Page) {
   await page.getByTestId("nav-task-filter").click();

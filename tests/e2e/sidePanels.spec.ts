@@ -6,19 +6,22 @@
  * a system notification when the task ends while the window is in the background.
  */
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import type { ArrivedSearch } from "../../fake-service/rpc/sidePanels";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test, type E2EFixtures } from "./support/fixtures";
-import { postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
+import { copiesOf, postToService, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 
-// One after the other: they share the user's binding and the scripted failures of her calls.
-test.describe.configure({ mode: "serial" });
-
-const owner = seedUsers.sidePanelsOwner;
 const openOwner = signedInApp();
-const BOUND = "TaskPiaBoundMoonNotes01";
+
+// Each test binds the messenger of a copy of its own, to a task of its own.
+let owner: FakeUser;
+let BOUND: string;
+test.beforeEach(async () => {
+  [owner] = await copiesOf(seedUsers.sidePanelsOwner);
+  BOUND = `TaskPiaBoundMoonNotes${owner.id.replace(/\W/g, "")}`;
+});
 const BOUND_TITLE = "Moon notes";
 const QUERIES = ["moon phases", "tide tables"];
 const REPLY = "The moon is full on the 14th; tides run highest two days later.";
@@ -92,19 +95,11 @@ const BACKGROUND_WINDOW_WITH_NOTIFICATIONS = `
   window.Notification = Recorded;
 `;
 
-let played = false;
-
-/** The bound task holds a discuss-mode reply with sources (played once into the shared service). */
+/** The bound task holds a discuss-mode reply with sources. */
 async function boundTaskWithReply() {
   await bind(BOUND, BOUND_TITLE);
-  if (played) return;
   await playAgentScript(serviceUrl(), { sessionId: BOUND, script: sourcesReply, storeOnly: true });
-  played = true;
 }
-
-test.afterEach(async () => {
-  await bind(null);
-});
 
 test("the Agents tab shows a spinner while the binding loads, then the bound task with its sources", async ({
   launch,
@@ -125,8 +120,7 @@ test("the Agents tab shows a spinner while the binding loads, then the bound tas
   // The first search fails: the panel offers Retry instead of an empty list.
   await scriptFailure("SessionService/Search", { code: "unavailable", userId: owner.id });
   const before = (await searchCalls()).length;
-  // The suite's service may keep the same reply from an earlier run of this test; the newest one is opened.
-  await main.getByRole("button", { name: "Sources" }).last().click();
+  await main.getByRole("button", { name: "Sources" }).click();
   const panel = page.getByTestId("sources-panel");
   await expect(panel.getByTestId("sources-retry")).toBeVisible();
   await expect(panel.getByTestId("source-item")).toHaveCount(0);
@@ -147,7 +141,7 @@ test("the Agents tab shows a spinner while the binding loads, then the bound tas
   await expect(panel).toHaveCount(0);
 
   // Opened again: the cache answers at once and nothing is searched.
-  await main.getByRole("button", { name: "Sources" }).last().click();
+  await main.getByRole("button", { name: "Sources" }).click();
   await expect(page.getByTestId("sources-panel").getByTestId("source-item")).toHaveCount(4);
   await expect(page.getByTestId("sources-skeleton")).toHaveCount(0);
   expect((await searchCalls()).length - before).toBe(1);

@@ -8,19 +8,20 @@
  * viewer addresses on the pages' origin or a foreign host are refused; a video page plays in the embed frame.
  */
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { agentTestPaths } from "../../fake-service/agent/index";
 import { desktopTestPaths } from "../../fake-service/desktop/testRoute";
 import { findXvnc } from "../../fake-service/desktop/sandboxDesktop";
 import { playAgentScript } from "./support/agentPlay";
 import { expect, test } from "./support/fixtures";
-import { freshUser, postToService, serviceUrl } from "./support/serviceTraffic";
+import { endDesktopTurn, takeDesktopTurn } from "./support/desktopTurn";
+import { copiesOf, freshUser, postToService, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import { dispatchToStore, installTestHarness, type HarnessWindow } from "./support/testHarness";
 
 const openSignedIn = signedInApp();
-// The desktop is one for the service: its click log is read in order, one test at a time.
-test.describe.configure({ mode: "serial" });
+// A test's turn at the desktop ends with it, even when it failed or ran out of time waiting.
+test.afterEach(endDesktopTurn);
 
 test.beforeAll(() => {
   // Fails naming the Debian package when the desktop cannot run here.
@@ -35,7 +36,7 @@ async function newTask(page: Page, text: string): Promise<string> {
   return new URL(page.url()).pathname.split("/").pop() ?? "";
 }
 
-async function openWithHarness(launch: Parameters<typeof openSignedIn>[0], user = seedUsers.takeoverOwner) {
+async function openWithHarness(launch: Parameters<typeof openSignedIn>[0], user: FakeUser) {
   const { page } = await openSignedIn(launch, user);
   await installTestHarness(page);
   await page.reload();
@@ -95,7 +96,10 @@ async function enableSandbox(page: Page) {
 
 test("the user takes over the sandbox desktop and hands back with a summary", async ({ launch }) => {
   test.setTimeout(120_000);
-  const page = await openWithHarness(launch);
+  // The desktop's click log and connections are the service's one desktop's; the login choice is the user's.
+  await takeDesktopTurn();
+  const [owner] = await copiesOf(seedUsers.takeoverOwner);
+  const page = await openWithHarness(launch, owner);
   const sessionId = await newTask(page, "hello there");
   const panel = await browseInPanel(page, sessionId);
   // Before the sandbox runs: the step's screenshot, and nothing to take over.
@@ -202,6 +206,8 @@ test("the user takes over the sandbox desktop and hands back with a summary", as
 
 test("a task whose sandbox asks no password shows its live screen and its viewer", async ({ launch }) => {
   test.setTimeout(90_000);
+  // Its live screen is the one desktop's, which another test may be dropping.
+  await takeDesktopTurn();
   const { user } = await freshUser({ name: "Otto Open" });
   const page = await openWithHarness(launch, user);
   const sessionId = await newTask(page, "hello there");

@@ -7,9 +7,9 @@
  * is the 600-second cap).
  */
 import type { Page } from "@playwright/test";
-import { seedUsers } from "../../fake-service/context";
+import { seedUsers, type FakeUser } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
-import { serviceUrl } from "./support/serviceTraffic";
+import { copiesOf, serviceUrl } from "./support/serviceTraffic";
 import { signedInApp } from "./support/signedIn";
 import { toneWavFixture } from "./support/meetingRecording";
 
@@ -21,10 +21,11 @@ const openSignedIn = signedInApp({
     `--use-file-for-fake-audio-capture=${toneWavFixture()}`,
   ],
 });
-const user = seedUsers.voiceInput;
-
-// The tests script the suite service's one server transcript and this user's live pieces.
-test.describe.configure({ mode: "serial" });
+// The tests script the user's server transcript, live pieces and failures: each on a copy of its own.
+let user: FakeUser;
+test.beforeEach(async () => {
+  [user] = await copiesOf(seedUsers.voiceInput);
+});
 
 async function post(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${serviceUrl()}${path}`, {
@@ -99,7 +100,7 @@ test("without a live transcript the recording is transcribed by the service and 
 }) => {
   const { page } = await openSignedIn(launch, user);
   await liveTranscript([]);
-  await post("/__test__/voice/transcript", { text: "Meet me at noon" });
+  await post("/__test__/voice/transcript", { text: "Meet me at noon", userId: user.id });
   const before = (await transcriptions()).length;
   await typeDraft(page, "Draft");
 
@@ -126,8 +127,12 @@ test("Cancel while transcribing leaves the document as it was when the transcrip
 }) => {
   const { page } = await openSignedIn(launch, user);
   await liveTranscript([]);
-  await post("/__test__/voice/transcript", { text: "should not appear" });
-  await post("/__test__/failures", { callKey: "UserApiProxyService/AudioTranscription", delayMs: 2500 });
+  await post("/__test__/voice/transcript", { text: "should not appear", userId: user.id });
+  await post("/__test__/failures", {
+    callKey: "UserApiProxyService/AudioTranscription",
+    delayMs: 2500,
+    userId: user.id,
+  });
   await typeDraft(page, "Keep this");
 
   await record(page);

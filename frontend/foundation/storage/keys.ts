@@ -50,6 +50,7 @@ export const localStorageKeys = {
   sessionSegments: "sessionSegments",
   sessionsDetail: "sessionsDetail",
   sessionsSize: "sessionsSize",
+  sessionsUnwritten: "sessionsUnwritten",
   sessionsWithTrialPromotionShown: "sessionsWithTrialPromotionShown",
   showedLiveEvents: "showedLiveEvents",
   taskFinished: "taskFinished",

@@ -39,6 +39,16 @@ async function cacheUserId(): Promise<string | null> {
 export const taskEventCache = createTaskEventCache({
   userId: cacheUserId,
   likelyUserId: () => signedInUserId() ?? cachedUserId(),
+  unwritten: {
+    load: () => {
+      const keys = localStore.getItem<unknown>("sessionsUnwritten");
+      return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === "string") : [];
+    },
+    save: (keys) => {
+      if (keys.length > 0) localStore.setItem("sessionsUnwritten", keys);
+      else localStore.removeItem("sessionsUnwritten");
+    },
+  },
 });
 
 export const sessionEventSync = createSessionEventSync(taskEventCache);

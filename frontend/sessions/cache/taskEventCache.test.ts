@@ -271,3 +271,59 @@ describe("clearing", () => {
     expect(await cacheDatabaseNames(TASK_EVENT_CACHE_DB_PREFIX)).toEqual([]);
   });
 });
+
+describe("events not yet written", () => {
+  /** Local storage as two pages of the same device see it: what each save left. */
+  function deviceStorage() {
+    const saves: string[][] = [];
+    return {
+      saves,
+      forPage: (left: string[] = saves.at(-1) ?? []) => ({
+        load: () => [...left],
+        save: (keys: string[]) => void saves.push([...keys]),
+      }),
+    };
+  }
+
+  it("a page that went away before writing an updated event leaves its record unread until stored whole", async () => {
+    const device = deviceStorage();
+    const first = createTaskEventCache({ userId: () => user, now: () => clock, unwritten: device.forPage() });
+    await first.updateSession(wholeTask("TaskOne", ["e1", "e2"]));
+    await first.updateSession(wholeTask("TaskTwo", ["t1"]));
+    const written = first.pushConfirmedEvents(
+      "TaskOne",
+      [taskEvent("e2", "toolUsed", { status: "success" })],
+      "e2",
+    );
+    await vi.waitFor(() => expect(device.saves.length).toBeGreaterThan(0));
+    // The page goes away here: the next one starts from what was saved so far.
+    const leftBehind = device.saves[0];
+    await written;
+    expect(device.saves.at(-1)).toEqual([]);
+
+    const next = createTaskEventCache({
+      userId: () => user,
+      now: () => clock,
+      unwritten: device.forPage(leftBehind),
+    });
+    expect(await next.get("TaskOne")).toBeUndefined();
+    expect(idsOf((await next.get("TaskTwo"))?.events)).toEqual(["t1"]);
+    // Events pushed meanwhile do not make the record trusted; storing it whole does.
+    await next.pushConfirmedEvents("TaskOne", [taskEvent("e3")], "e3");
+    expect(await next.get("TaskOne")).toBeUndefined();
+    await next.updateSession(wholeTask("TaskOne", ["e1", "e2", "e3"]));
+    expect(idsOf((await next.get("TaskOne"))?.events)).toEqual(["e1", "e2", "e3"]);
+    expect(device.saves.at(-1)).toEqual([]);
+  });
+
+  it("a read on the same page waits for the events still gathered for the task", async () => {
+    // Every reading of the clock is 200 ms after the last: the task's writes count as slow, so pushes gather.
+    let tick = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (tick += 200));
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskOne", ["e1", "e2"]));
+    void cache.pushConfirmedEvents("TaskOne", [taskEvent("e2", "toolUsed", { status: "success" })], "e2");
+    const record = await cache.get("TaskOne");
+    expect(record?.events[1]).toMatchObject({ status: "success" });
+  });
+});

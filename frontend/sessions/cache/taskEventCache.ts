@@ -103,7 +103,9 @@ export function mergeTaskEvents(stored: TaskEvent[], incoming: readonly TaskEven
  * a long task that is a pause the reader sees. So while a task's events keep coming, they are gathered and
  * written once they stop for a moment, or after a while at the latest; both spans grow with the time the
  * task's last write took, so a small record is written at once. Events not yet written when the page
- * closes are the ones the next join brings, after the record's last event.
+ * closes are mostly the ones the next join brings, after the record's last event; but an event sent again
+ * under its id (updated in place) is not among them. So a task with events not yet written is marked where
+ * the next page finds it (`unwritten`), and its record is not read back until it is stored whole again.
  */
 const QUIET_FACTOR = 10;
 const MAX_QUIET_MS = 1_000;
@@ -155,6 +157,11 @@ export interface TaskEventCacheOptions {
   likelyUserId?: () => string | null;
   now?: () => number;
   ttlMs?: number;
+  /**
+   * Synchronous storage that outlives the page (local storage) for the tasks whose events were not all
+   * written yet; without it, only this page's own writes are waited for.
+   */
+  unwritten?: { load(): string[]; save(keys: string[]): void };
 }
 
 export interface TaskEventCache {
@@ -210,6 +217,20 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
   const openBatches = new Map<string, PushBatch>();
   /** Per database and task, how long its last write of events took. */
   const writeMs = new Map<string, number>();
+  /**
+   * Per database and task: events pushed on this page and not yet written ("pending"), or left unwritten by
+   * an earlier page ("stale", trusted again only once the task is stored whole). Saved on every change.
+   */
+  const unwritten = new Map<string, "pending" | "stale">(
+    (options.unwritten?.load() ?? []).map((key) => [key, "stale"] as const),
+  );
+  function mark(key: string, state: "pending" | "stale" | null): void {
+    const held = unwritten.get(key);
+    if (held === state || (state === null && held === undefined)) return;
+    if (state === null) unwritten.delete(key);
+    else unwritten.set(key, state);
+    options.unwritten?.save([...unwritten.keys()]);
+  }
 
   async function timed(key: string, write: () => Promise<void>): Promise<void> {
     const begun = performance.now();
@@ -299,7 +320,10 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     const tail = run.catch(() => undefined);
     tails.set(key, tail);
     void tail.then(() => {
-      if (tails.get(key) === tail) tails.delete(key);
+      if (tails.get(key) !== tail) return;
+      tails.delete(key);
+      // Written (or dropped after a failure): the record holds every push of this page.
+      if (unwritten.get(key) === "pending") mark(key, null);
     });
     return run;
   }
@@ -349,7 +373,15 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
       const untouched = early !== undefined && prefetched.get(taskId) === early;
       if (untouched) prefetched.delete(taskId);
       if (!name) return undefined;
-      if (untouched && early.name === name && early.generation === generation) return early.record;
+      const key = chainKey(name, taskId);
+      if (unwritten.get(key) === "stale") return undefined;
+      const tail = tails.get(key);
+      if (tail) {
+        // This page's events for the task are read back with the record, not left for the join.
+        closeBatch(key);
+        await tail;
+        if (unwritten.get(key) === "stale") return undefined;
+      } else if (untouched && early.name === name && early.generation === generation) return early.record;
       return (await connect(name)).get(TASK_EVENT_CACHE_STORE, taskId);
     },
 
@@ -384,10 +416,9 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
         if (input[field] !== undefined) Object.assign(record, { [field]: input[field] });
       }
       return scheduleWhole(input.id, async (db) => {
-        const name = db.name;
-        await timed(chainKey(name, input.id), () =>
-          db.put(TASK_EVENT_CACHE_STORE, record).then(() => undefined),
-        );
+        const key = chainKey(db.name, input.id);
+        await timed(key, () => db.put(TASK_EVENT_CACHE_STORE, record).then(() => undefined));
+        if (unwritten.get(key) === "stale") mark(key, null);
       });
     },
 
@@ -405,6 +436,8 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
         open.lastPushAt = performance.now();
         return open.written;
       }
+      // Before the wait: a page that goes away meanwhile leaves the mark for the next one.
+      if (unwritten.get(key) !== "stale") mark(key, "pending");
       const at = performance.now();
       const batch: PushBatch = {
         events: storable,
@@ -434,7 +467,10 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
 
     removeId(taskId) {
       prefetched.delete(taskId);
-      return scheduleWhole(taskId, (db) => db.delete(TASK_EVENT_CACHE_STORE, taskId));
+      return scheduleWhole(taskId, async (db) => {
+        await db.delete(TASK_EVENT_CACHE_STORE, taskId);
+        mark(chainKey(db.name, taskId), null);
+      });
     },
 
     async clear({ keepUserId = null } = {}) {
@@ -464,6 +500,7 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
         ),
       );
       for (const name of names) opened.delete(name);
+      for (const key of [...unwritten.keys()]) if (!keep || !key.startsWith(`${keep}\n`)) mark(key, null);
     },
   };
 }

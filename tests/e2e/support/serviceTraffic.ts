@@ -48,6 +48,16 @@ export async function freshUser(
   ).data;
 }
 
+/**
+ * Copies of seed users for the calling test alone (their plans, team roles and connector switches, under
+ * ids and tokens of their own), in the order asked: state the test changes cannot meet any other test.
+ */
+export async function copiesOf<Users extends FakeUser[]>(...users: Users): Promise<Users> {
+  const response = await postToService("/__test__/users/copies", { userIds: users.map((user) => user.id) });
+  if (!response.ok) throw new Error(`copying users failed: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { data: { users: Users } }).data.users;
+}
+
 /** Makes the next call(s) of `callKey` fail as `failure` describes ("session.v1.ProjectService/MoveSessionToProject"). */
 export async function scriptFailure(callKey: string, failure: FailureSpec): Promise<void> {
   const response = await fetch(`${serviceUrl()}/__test__/failures`, {
