@@ -9,12 +9,22 @@ import { LibraryMarkdownPreview } from "./LibraryMarkdownPreview";
 import { LibraryTextPreview } from "./LibraryTextPreview";
 import { LibraryVideoThumbnail } from "./LibraryVideoThumbnail";
 import { cardPicture, libraryKindWord } from "./libraryRules";
+import { useShownOnceSettled } from "./libraryScroll";
 import { librarySelectors } from "./librarySlice";
 import type { LibraryAttachment } from "./libraryTypes";
 import { fileSurfaceProps } from "./fileSurface";
 
+// Pictures built from the file's content or a video cost a whole tree of elements or a decoder; a pulsing
+// placeholder repaints every frame. A fling passes them as still blocks.
+const SETTLED_PICTURES = new Set(["video", "markdown", "code", "text", "placeholder"]);
+
 function CardPicture({ data }: { data: LibraryAttachment }) {
   const picture = cardPicture(data);
+  const settled = useShownOnceSettled();
+  if (!settled && SETTLED_PICTURES.has(picture.kind))
+    return (
+      <div className="h-full w-full bg-(--background-gray-main)" data-testid="library-card-picture-pending" />
+    );
   switch (picture.kind) {
     case "logo":
       return (

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useAppSelector } from "../../foundation/store";
 import { LibraryFileCard } from "./LibraryFileCard";
 import { LibraryFileRow } from "./LibraryFileRow";
@@ -5,7 +6,8 @@ import { librarySelectors } from "./librarySlice";
 import type { LibraryAttachment } from "./libraryTypes";
 import { openLibraryFile } from "./openLibraryFile";
 
-export function LibraryFileItem({ data }: { data: LibraryAttachment }) {
+// Rows that stay in view while the window moves, or while a page arrives, keep their cards.
+export const LibraryFileItem = memo(function LibraryFileItem({ data }: { data: LibraryAttachment }) {
   const viewType = useAppSelector(librarySelectors.viewType);
   if (!data.fileItem) return null;
   const open = () => void openLibraryFile(data);
@@ -14,4 +16,4 @@ export function LibraryFileItem({ data }: { data: LibraryAttachment }) {
   ) : (
     <LibraryFileRow data={data} onClick={open} />
   );
-}
+});

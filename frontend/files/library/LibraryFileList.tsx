@@ -30,7 +30,7 @@ export function LibraryFileList() {
                   ? "absolute top-0 left-0 grid w-full grid-cols-1 gap-4 pb-4 md:grid-cols-3"
                   : "absolute top-0 left-0 w-full"
               }
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{ transform: `translateY(${item.start}px)`, contain: "layout style" }}
             >
               {row.map((file) => (
                 <LibraryFileItem key={file.fileUid} data={file} />

@@ -29,7 +29,7 @@ export function LibraryGroupedList() {
             ref={virtualizer.measureElement}
             data-index={item.index}
             className="absolute top-0 left-0 w-full pb-8"
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{ transform: `translateY(${item.start}px)`, contain: "layout style" }}
           >
             <LibraryTaskGroup group={groups[item.index]} />
           </div>

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { LibraryFileItem } from "./LibraryFileItem";
@@ -6,7 +7,8 @@ import { LibraryTaskGroupHeader } from "./LibraryTaskGroupHeader";
 import { librarySelectors } from "./librarySlice";
 import type { LibraryAttachmentGroup } from "./libraryTypes";
 
-export function LibraryTaskGroup({
+// Groups that stay in view while the window moves, or while a page arrives, are not drawn again.
+export const LibraryTaskGroup = memo(function LibraryTaskGroup({
   group,
   className,
 }: {
@@ -27,4 +29,4 @@ export function LibraryTaskGroup({
       ))}
     </section>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { LibraryFileType } from "../../foundation/proto";
 import { splitHighlights } from "../../foundation/utils";
@@ -13,6 +13,7 @@ import {
   tabVisibilityStep,
   type KindPlace,
 } from "./libraryRules";
+import { LibraryScrollContext, SCROLL_SETTLE_MS, useShownOnceSettled } from "./libraryScroll";
 import { deleteSessionAttachment, librarySlice, setAttachmentFavorite } from "./librarySlice";
 import type { LibraryAttachment } from "./libraryTypes";
 
@@ -250,5 +251,44 @@ describe("marking a favourite", () => {
       unmark.mockRestore();
       appStore.dispatch(librarySlice.actions.setIsFavorite(false));
     }
+  });
+});
+
+describe("costly pictures wait for the scroll to settle", () => {
+  function Probe() {
+    return <span>{useShownOnceSettled() ? "shown" : "waiting"}</span>;
+  }
+  it("a card mounted on a still page shows its picture at once", () => {
+    render(
+      <LibraryScrollContext.Provider value={{ current: document.createElement("div") }}>
+        <Probe />
+      </LibraryScrollContext.Provider>,
+    );
+    expect(screen.getByText("shown")).toBeTruthy();
+  });
+
+  it("a card mounted mid-scroll waits until the scroller has been quiet, then keeps its picture", async () => {
+    const scroller = document.createElement("div");
+    document.body.append(scroller);
+    const ref = { current: scroller };
+    // The first card to ask starts the scroller's listener; the scroll then starts.
+    const first = render(
+      <LibraryScrollContext.Provider value={ref}>
+        <Probe />
+      </LibraryScrollContext.Provider>,
+    );
+    first.unmount();
+    fireEvent.scroll(scroller);
+    render(
+      <LibraryScrollContext.Provider value={ref}>
+        <Probe />
+      </LibraryScrollContext.Provider>,
+    );
+    expect(screen.getByText("waiting")).toBeTruthy();
+    const started = performance.now();
+    await waitFor(() => expect(screen.getByText("shown")).toBeTruthy());
+    expect(performance.now() - started).toBeGreaterThanOrEqual(SCROLL_SETTLE_MS - 20);
+    fireEvent.scroll(scroller);
+    expect(screen.getByText("shown")).toBeTruthy();
   });
 });
