@@ -1,6 +1,6 @@
 /**
  * The previewer's header on a task file: favourite (with the service refusing once), the version history
- * (view an older version, restore it, leave with Esc), and copy, save to project, share and fullscreen.
+ * (view an older version, restore it, leave with Esc), copy, save to project, share and fullscreen, and a skill file's "Try it out".
  * Each test signs in as a user of its own whose one task holds a markdown file with three saved versions.
  */
 import type { Page } from "@playwright/test";
