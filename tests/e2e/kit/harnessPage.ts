@@ -5,7 +5,13 @@
  */
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
-import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import tailwindcss from "@tailwindcss/vite";
@@ -31,6 +37,9 @@ function buildHarness(pageDir: string): Promise<string> {
       envPrefix: "KAVRO_",
       plugins: [react(), tailwindcss(), localeBundles(path.join(root, "frontend"))],
       html: { cspNonce: NONCE_PLACEHOLDER },
+      // As the application's own build: module workers (a worker's lazy imports stay chunks of their own),
+      // which import the foundation's texts too.
+      worker: { format: "es", plugins: () => [localeBundles(path.join(root, "frontend"))] },
       build: {
         outDir,
         emptyOutDir: true,
@@ -67,10 +76,14 @@ export interface HarnessServer {
 // The pages send their REST calls to their own origin, as the app's page scheme takes them to the service.
 function forward(req: IncomingMessage, res: ServerResponse, origin: string) {
   const target = new URL(req.url ?? "/", origin);
-  const upstream = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
-    res.writeHead(answer.statusCode ?? 502, answer.headers);
-    answer.pipe(res);
-  });
+  const upstream = httpRequest(
+    target,
+    { method: req.method, headers: { ...req.headers, host: target.host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
   upstream.on("error", () => res.writeHead(502).end());
   req.pipe(upstream);
 }
