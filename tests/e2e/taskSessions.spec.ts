@@ -120,6 +120,13 @@ test("a task receives a run live, and reopened from the cache it is joined with 
   const liveIds = live.sent.filter((event) => event.type !== "chatDelta").map((event) => event.id);
   await expect.poll(() => storedEventIds(page)).toEqual([...seeded, ...liveIds]);
 
+  // The cache writes live events after a moment of quiet; a page left before that is loaded from the service.
+  await expect
+    .poll(() =>
+      page.evaluate((uid) => (localStorage.getItem("sessionsUnwritten") ?? "").includes(uid), task.uid),
+    )
+    .toBe(false);
+
   // Closed: the page goes elsewhere, and the agent goes on without it.
   await page.waitForLoadState("networkidle");
   await page.evaluate(() => window.location.assign("/app"));
