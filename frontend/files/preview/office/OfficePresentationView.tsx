@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { t } from "../../../foundation/i18n";
@@ -34,7 +34,8 @@ export function OfficePresentationView({ document, startPage, onEnd }: OfficePre
     };
   }, [document, page]);
 
-  useEffect(() => {
+  // Attached as the presentation is committed, so a key pressed the moment it shows is not lost.
+  useLayoutEffect(() => {
     const element = host.current;
     void element?.requestFullscreen?.().catch(() => undefined);
     const onResize = () => setScreen({ width: window.innerWidth, height: window.innerHeight });
