@@ -153,6 +153,7 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
     context,
     addresses: server.addresses,
     syncUrl: server.syncUrl,
+    serveScheme: (request) => handleSchemeRequest(request),
     hooks: {
       beforeRequest: async (details) =>
         (await __memoryRuntime.session.simulateWebRequest("onBeforeRequest", details)) as
