@@ -3,6 +3,7 @@ import type { BrowserContext, Frame, Page, Request, Route } from "playwright-cor
 import type { PageCreateOptions, PageDriver, PageEvents, PageHandle } from "../core/pageDriver";
 import { APP_SCHEME, type AddressMap } from "./addresses";
 import { headerLists, pageHeaders, statusFromLine, statusLineOf, type HeaderEntry } from "./responseHeaders";
+import { timedRuntime } from "./runtimeTiming";
 import type { SyncAnswer } from "./schemeServer";
 import { WindowPage, type WindowPageHost } from "./windowPage";
 
@@ -223,7 +224,9 @@ export class ChromiumPageDriver implements PageDriver {
         }
         const serveScheme = this.parts!.serveScheme;
         if (serveScheme && isSchemeLoad(details))
-          return await this.fulfillFromScheme(route, request, details, serveScheme, hooks);
+          return await timedRuntime(`scheme answered ${details.url}`, () =>
+            this.fulfillFromScheme(route, request, details, serveScheme, hooks),
+          );
         if (hooks.headersReceived && hooks.coversResponse?.(details.url))
           return await this.rewriteResponse(route, details, hooks.headersReceived);
       }
@@ -250,7 +253,10 @@ export class ChromiumPageDriver implements PageDriver {
     let body: Buffer;
     try {
       response = await serveScheme(
-        new globalThis.Request(details.url, { method: details.method, headers: request.headers() }),
+        new globalThis.Request(details.url, {
+          method: details.method,
+          headers: this.appHeaders(request.headers(), details),
+        }),
       );
       body = details.method === "HEAD" ? Buffer.alloc(0) : Buffer.from(await response.arrayBuffer());
     } catch (error) {
@@ -280,6 +286,17 @@ export class ChromiumPageDriver implements PageDriver {
       headers: pageHeaders(responseHeaders, (url) => this.parts!.addresses.toLoopback(url)),
       body,
     });
+  }
+
+  /** The request's headers as the main process reads them: the addresses they name in `app://` form. */
+  private appHeaders(headers: Record<string, string>, details: RequestDetails): Record<string, string> {
+    const out = { ...headers };
+    if (out.referer !== undefined) out.referer = details.referrer;
+    if (out.origin !== undefined && out.origin !== "null") {
+      const origin = this.parts!.addresses.toApp(`${out.origin}/`);
+      out.origin = origin.startsWith(`${APP_SCHEME}://`) ? origin.slice(0, -1) : out.origin;
+    }
+    return out;
   }
 
   /** Fetches the response, lets the listener rewrite its headers and status, and hands it to the page. */

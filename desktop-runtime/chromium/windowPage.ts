@@ -4,6 +4,7 @@ import type { BrowserContext, CDPSession, Frame, Page, Request } from "playwrigh
 import type { PageCreateOptions, PageEvents, PageHandle, RendererMessage } from "../core/pageDriver";
 import type { AddressMap } from "./addresses";
 import { buildPageScript } from "./pageScript";
+import { markRuntime } from "./runtimeTiming";
 import type { SyncAnswer } from "./schemeServer";
 import { decodeValue, encodeValue } from "./valueCodec";
 
@@ -150,7 +151,9 @@ export class WindowPage implements PageHandle {
   }
 
   private async open(): Promise<Page> {
+    markRuntime("window page asked for");
     const page = await this.host.context.newPage();
+    markRuntime("window page made");
     const previous = this.page;
     this.page = page;
     this.host.pageReplaced(previous, this);
@@ -178,6 +181,7 @@ export class WindowPage implements PageHandle {
     } catch (error) {
       this.host.log(`window bounds not applied: ${String(error)}`);
     }
+    markRuntime("window page set up");
     return page;
   }
 
@@ -331,6 +335,7 @@ export class WindowPage implements PageHandle {
     if ((kind !== "send" && kind !== "invoke") || typeof payload.channel !== "string") {
       return { ok: false, error: "malformed message" };
     }
+    markRuntime(`bridge ${kind} ${payload.channel}`);
     const message: RendererMessage = {
       kind,
       channel: payload.channel,
@@ -368,6 +373,7 @@ export class WindowPage implements PageHandle {
   fromSync(payload: SyncPayload, origin: string | undefined): SyncAnswer {
     if (typeof payload.secret !== "string" || !sameText(payload.secret, this.secret)) return { status: 403 };
     if (typeof payload.channel !== "string" || !origin) return { status: 400 };
+    markRuntime(`bridge sendSync ${payload.channel}`);
     // The Origin header is set by the browser: it decides which origin sent the request. The page's own
     // account of its address is used only when it agrees with that origin.
     const claimed = typeof payload.href === "string" ? payload.href : "";
@@ -404,6 +410,7 @@ export class WindowPage implements PageHandle {
   async loadURL(url: string): Promise<void> {
     const page = await this.live();
     const target = this.host.addresses.toLoopback(url);
+    markRuntime("navigation sent");
     this.expectingLoad = true;
     const before = this.loadEvents;
     try {
