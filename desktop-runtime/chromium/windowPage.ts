@@ -157,17 +157,30 @@ export class WindowPage implements PageHandle {
     const previous = this.page;
     this.page = page;
     this.host.pageReplaced(previous, this);
-    await page.exposeBinding(this.host.bindingName, (source, payload: BindingPayload) =>
-      this.fromBinding(source.frame, payload),
-    );
-    if (this.script) await page.addInitScript(this.script);
+    // The bridge and the window's own session are independent and go out together. Within the bridge
+    // the order holds: the page host, run at every document start, calls the binding exposed before it.
+    const bridge = (async () => {
+      await page.exposeBinding(this.host.bindingName, (source, payload: BindingPayload) =>
+        this.fromBinding(source.frame, payload),
+      );
+      if (this.script) await page.addInitScript(this.script);
+    })();
+    const session = this.openSession(page);
+    await Promise.all([bridge, session]);
+    markRuntime("window page set up");
+    return page;
+  }
+
+  /** The window's own DevTools session: its events wired, its bounds applied. */
+  private async openSession(page: Page): Promise<void> {
     const cdp = await this.host.context.newCDPSession(page);
     this.cdp = cdp;
-    await cdp.send("Page.enable");
-    await cdp.send("Network.enable");
-    this.mainFrameId = (
-      (await cdp.send("Page.getFrameTree")) as { frameTree: { frame: { id: string } } }
-    ).frameTree.frame.id;
+    const [, , frameTree] = await Promise.all([
+      cdp.send("Page.enable"),
+      cdp.send("Network.enable"),
+      cdp.send("Page.getFrameTree") as Promise<{ frameTree: { frame: { id: string } } }>,
+    ]);
+    this.mainFrameId = frameTree.frameTree.frame.id;
     this.wire(page, cdp);
     try {
       this.windowId = ((await cdp.send("Browser.getWindowForTarget")) as { windowId: number }).windowId;
@@ -181,8 +194,6 @@ export class WindowPage implements PageHandle {
     } catch (error) {
       this.host.log(`window bounds not applied: ${String(error)}`);
     }
-    markRuntime("window page set up");
-    return page;
   }
 
   private listenForWindowOpen(cdp: CDPSession): void {
