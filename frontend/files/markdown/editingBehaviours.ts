@@ -5,7 +5,7 @@ import { NodeName, VOID_BLOCKS } from "./documentModel";
 import { doIndent } from "./indentHelper";
 import { applyInlineShortcut, textBeforeCursor } from "./inlineShortcuts";
 import { convertMarkdownToEditorData } from "./markdownConverter";
-import { wrapLink } from "./markdownEditorHelper";
+import { beginUndoStep, wrapLink } from "./markdownEditorHelper";
 import { textMarkRules, toggleMark } from "./markHelper";
 import { insertPictures, releaseAllPictures, releaseRemovedPictures } from "./pictureUpload";
 
@@ -182,6 +182,7 @@ const EditingInput = Extension.create({
           handlePaste: (view, event) => {
             const data = event.clipboardData;
             if (!data || !view.editable) return false;
+            beginUndoStep(editor);
             // The editor's own fragments paste as the nodes they were.
             if (data.getData("text/html").includes("data-pm-slice")) return false;
             const text = data.getData("text/plain");
@@ -196,6 +197,7 @@ const EditingInput = Extension.create({
           handleDrop: (view, event, _slice, moved) => {
             const files = [...(event.dataTransfer?.files ?? [])];
             if (moved || !files.length || !view.editable) return false;
+            beginUndoStep(editor);
             const at = view.posAtCoords({ left: event.clientX, top: event.clientY });
             if (at) editor.commands.setTextSelection(at.pos);
             insertPictures(editor, files);
