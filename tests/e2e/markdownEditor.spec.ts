@@ -7,7 +7,13 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { findChromium } from "../../desktop-runtime/chromium/chromiumBinary";
-import { pasteInto } from "./kit/markdownEditor/editorActions";
+import {
+  caretSettled,
+  exported,
+  flushed,
+  pasteInto,
+  pendingUploads,
+} from "./kit/markdownEditor/editorActions";
 import {
   startMarkdownEditorHarness,
   type MarkdownEditorHarness,
@@ -71,8 +77,6 @@ async function open(fixture: string, token = "", flags: Record<string, string> =
   return { page, dialogs, offsite };
 }
 
-const flushed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harness: { flush(): string } }).harness.flush());
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
 
 test.describe("markdown document editor", () => {
@@ -149,10 +153,6 @@ test.describe("markdown document editor", () => {
   test("Enter and Backspace at the edges of each kind of block", async () => {
     const { page } = await open("empty");
     const editor = page.locator(".md-editable");
-    const caretSettled = () =>
-      page.evaluate(() =>
-        (window as unknown as { harness: { caretSettled(): boolean } }).harness.caretSettled(),
-      );
     // Typed from an empty document; "[Key]" is a key press, "[Key*N]" N of them.
     const cases: [string, string[], string][] = [
       [
@@ -216,6 +216,23 @@ test.describe("markdown document editor", () => {
         ["```", "let a", "[ArrowLeft*5]", "[Backspace]"],
         "let a\n",
       ],
+      // Below a first line: a caret put at the very start of the document within 200 ms of the editor
+      // taking focus is taken by the editing framework for a browser's reset and put back where it was.
+      [
+        "Home in a heading just made by its prefix goes to its start",
+        ["intro", "[Enter]", "# Title", "[Home]", "X"],
+        "intro\n\n# XTitle\n",
+      ],
+      [
+        "Home in a task just made by its prefix goes to its start",
+        ["intro", "[Enter]", "[] task", "[Home]", "X"],
+        "intro\n\n- [ ] Xtask\n",
+      ],
+      [
+        "Home in a numbered item goes to its start",
+        ["intro", "[Enter]", "1. one", "[Home]", "X"],
+        "intro\n\n1. Xone\n",
+      ],
       [
         "Backspace at the start of a paragraph joins it to the one before",
         ["one", "[Enter]", "two", "[ArrowLeft*3]", "[Backspace]"],
@@ -226,16 +243,16 @@ test.describe("markdown document editor", () => {
       await test.step(name, async () => {
         await page.reload();
         await editor.click();
+        // Each text and key waits until the editor has taken in what came before it, as it has for a person typing.
         for (const input of inputs) {
           const [, key, times] = /^\[([^*\]]+)(?:\*(\d+))?\]$/.exec(input) ?? [];
-          if (!key) await page.keyboard.type(input);
-          // Each key waits until the editor has taken in what came before it, as it has for a person typing.
-          else
-            for (let count = Number(times ?? 1); count > 0; count -= 1) {
-              await expect.poll(caretSettled).toBe(true);
-              await page.keyboard.press(key);
-            }
+          for (let count = key ? Number(times ?? 1) : 1; count > 0; count -= 1) {
+            await caretSettled(page);
+            if (key) await page.keyboard.press(key);
+            else await page.keyboard.type(input);
+          }
         }
+        await caretSettled(page);
         expect(await flushed(page)).toBe(expected);
       });
     }
@@ -304,11 +321,7 @@ test.describe("markdown document editor", () => {
     const redone = await walk("Control+Shift+z", expected);
     expect(redone.at(-1)).toBe(expected);
     // The host heard of the edits through the pause-driven write as well.
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { harness: { exported: string } }).harness.exported),
-      )
-      .toBe(expected);
+    await expect.poll(() => exported(page)).toBe(expected);
     await page.context().close();
   });
 
@@ -339,14 +352,10 @@ test.describe("markdown document editor", () => {
     await expect(failed.getByRole("alert")).toBeVisible();
     // The markdown holds no local address while the picture has none of its own.
     expect(await flushed(page)).not.toContain("blob:");
-    expect(
-      await page.evaluate(() => (window as unknown as { harness: { pending: number } }).harness.pending),
-    ).toBe(1);
+    expect(await pendingUploads(page)).toBe(1);
     await failed.getByRole("button", { name: "Retry" }).click();
     await expect(failed).toHaveAttribute("data-status", "success");
-    expect(
-      await page.evaluate(() => (window as unknown as { harness: { pending: number } }).harness.pending),
-    ).toBe(0);
+    expect(await pendingUploads(page)).toBe(0);
 
     const markdown = await flushed(page);
     expect(markdown).toContain("[https://example.com/docs](https://example.com/docs)");

@@ -9,7 +9,7 @@ import {
   startMarkdownEditorHarness,
   type MarkdownEditorHarness,
 } from "./kit/markdownEditor/markdownEditorHarness";
-import { hoveringToolbar, selectWord } from "./kit/markdownEditor/editorActions";
+import { flushed, hoveringToolbar, resizePicture, selectWord } from "./kit/markdownEditor/editorActions";
 import { expect, test } from "./support/fixtures";
 
 // window.open is recorded, not followed: "Visit" must hand it exactly the address it opens.
@@ -44,8 +44,6 @@ async function open(flags: Record<string, string> = {}): Promise<Page> {
   return page;
 }
 
-const flushed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harness: { flush(): string } }).harness.flush());
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const toolbar = hoveringToolbar;
 
@@ -126,18 +124,7 @@ test.describe("markdown editor controls", () => {
     const page = await open();
     const picture = page.locator(".md-image-frame img");
     await expect(picture).toBeVisible();
-    await picture.scrollIntoViewIfNeeded();
-    const drag = async (handle: string, dx: number, dy: number) => {
-      await picture.hover();
-      const box = (await page.locator(`[data-resize-handle="${handle}"]`).boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + dx / 2, y + dy / 2);
-      await page.mouse.move(x + dx, y + dy);
-      await page.mouse.up();
-    };
+    const drag = (handle: string, dx: number, dy: number) => resizePicture(page, picture, handle, dx, dy);
     const written = async () => {
       let size = "";
       await expect

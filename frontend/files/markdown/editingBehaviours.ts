@@ -7,7 +7,7 @@ import { applyInlineShortcut, textBeforeCursor } from "./inlineShortcuts";
 import { convertMarkdownToEditorData } from "./markdownConverter";
 import { beginUndoStep, wrapLink } from "./markdownEditorHelper";
 import { textMarkRules, toggleMark } from "./markHelper";
-import { insertPictures, releaseAllPictures, releaseRemovedPictures } from "./pictureUpload";
+import { applyUploadsEndedAway, insertPictures, releaseAllPictures, releaseRemovedPictures } from "./pictureUpload";
 
 // Typed or pasted text that is one address: http(s), mailto, or a "www." host. Bare names such as "notes.md"
 // stay text, as they are more often file names than addresses.
@@ -214,6 +214,7 @@ const PictureLifecycle = Extension.create({
   name: "markdownPictureLifecycle",
   onUpdate() {
     releaseRemovedPictures(this.editor.state.doc);
+    applyUploadsEndedAway(this.editor);
   },
   onDestroy() {
     releaseAllPictures(this.editor.state.doc);
