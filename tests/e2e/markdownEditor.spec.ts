@@ -5,19 +5,16 @@
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "@playwright/test";
-import { findChromium } from "../../desktop-runtime/chromium/chromiumBinary";
+import type { Page } from "@playwright/test";
 import {
-  caretSettled,
+  LISTS_TASK_AND_QUOTE,
   exported,
   flushed,
   pasteInto,
   pendingUploads,
+  play,
 } from "./kit/markdownEditor/editorActions";
-import {
-  startMarkdownEditorHarness,
-  type MarkdownEditorHarness,
-} from "./kit/markdownEditor/markdownEditorHarness";
+import { editorPageForFile } from "./kit/markdownEditor/markdownEditorHarness";
 import { expect, test } from "./support/fixtures";
 import { freshUser, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 
@@ -33,17 +30,7 @@ window.fetch = (input, init) => { window.__calls.push("fetch(" + String(input &&
 const fixtureText = (name: string) =>
   readFileSync(path.join(import.meta.dirname, "../../frontend/files/markdown/testing", name), "utf8");
 
-let browser: Browser;
-let harness: MarkdownEditorHarness;
-
-test.beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  harness = await startMarkdownEditorHarness(serviceUrl());
-});
-test.afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const shared = editorPageForFile(serviceUrl);
 
 interface Opened {
   page: Page;
@@ -53,7 +40,7 @@ interface Opened {
 }
 
 async function open(fixture: string, token = "", flags: Record<string, string> = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+  const context = await shared.browser.newContext({ viewport: { width: 1100, height: 800 } });
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const page = await context.newPage();
   const dialogs: string[] = [];
@@ -72,7 +59,7 @@ async function open(fixture: string, token = "", flags: Record<string, string> =
       offsite.push(address);
   });
   await page.addInitScript(RECORDERS);
-  await page.goto(harness.address(fixture, token, flags));
+  await page.goto(shared.harness.address(fixture, token, flags));
   await expect(page.locator(".md-editable")).toBeVisible();
   return { page, dialogs, offsite };
 }
@@ -218,21 +205,17 @@ test.describe("markdown document editor", () => {
       ],
       // Below a first line: a caret put at the very start of the document within 200 ms of the editor
       // taking focus is taken by the editing framework for a browser's reset and put back where it was.
-      [
-        "Home in a heading just made by its prefix goes to its start",
-        ["intro", "[Enter]", "# Title", "[Home]", "X"],
-        "intro\n\n# XTitle\n",
-      ],
-      [
-        "Home in a task just made by its prefix goes to its start",
-        ["intro", "[Enter]", "[] task", "[Home]", "X"],
-        "intro\n\n- [ ] Xtask\n",
-      ],
-      [
-        "Home in a numbered item goes to its start",
-        ["intro", "[Enter]", "1. one", "[Home]", "X"],
-        "intro\n\n1. Xone\n",
-      ],
+      ...(
+        [
+          ["# Title", "# XTitle"],
+          ["[] task", "- [ ] Xtask"],
+          ["1. one", "1. Xone"],
+        ] as const
+      ).map(([typed, written]): [string, string[], string] => [
+        `Home in "${typed}" just made by its prefix goes to its start`,
+        ["intro", "[Enter]", typed, "[Home]", "X"],
+        `intro\n\n${written}\n`,
+      ]),
       [
         "Backspace at the start of a paragraph joins it to the one before",
         ["one", "[Enter]", "two", "[ArrowLeft*3]", "[Backspace]"],
@@ -243,16 +226,7 @@ test.describe("markdown document editor", () => {
       await test.step(name, async () => {
         await page.reload();
         await editor.click();
-        // Each text and key waits until the editor has taken in what came before it, as it has for a person typing.
-        for (const input of inputs) {
-          const [, key, times] = /^\[([^*\]]+)(?:\*(\d+))?\]$/.exec(input) ?? [];
-          for (let count = key ? Number(times ?? 1) : 1; count > 0; count -= 1) {
-            await caretSettled(page);
-            if (key) await page.keyboard.press(key);
-            else await page.keyboard.type(input);
-          }
-        }
-        await caretSettled(page);
+        await play(page, inputs);
         expect(await flushed(page)).toBe(expected);
       });
     }
@@ -278,20 +252,7 @@ test.describe("markdown document editor", () => {
     await press("Enter");
     await pasteInto(page, "https://example.com/docs");
     await press("Enter");
-    await type("- a");
-    await press("Enter");
-    await type("b");
-    await press("Tab");
-    await press("Enter");
-    await type("c");
-    await press("Shift+Tab");
-    await press("Enter");
-    await press("Enter");
-    await type("[] task");
-    await press("Enter");
-    await press("Enter");
-    await type("> quote");
-    await press("Enter");
+    await play(page, LISTS_TASK_AND_QUOTE);
     await type("```");
     await type("let a = 1");
 

@@ -6,22 +6,20 @@
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "@playwright/test";
-import { findChromium } from "../../desktop-runtime/chromium/chromiumBinary";
+import type { Page } from "@playwright/test";
 import {
-  caretSettled,
+  LISTS_TASK_AND_QUOTE,
   exported,
   flushed,
   hoveringToolbar,
+  offsetInPage,
   pasteInto,
   pendingUploads,
+  play,
   resizePicture,
   selectWord,
 } from "./kit/markdownEditor/editorActions";
-import {
-  startMarkdownEditorHarness,
-  type MarkdownEditorHarness,
-} from "./kit/markdownEditor/markdownEditorHarness";
+import { editorPageForFile } from "./kit/markdownEditor/markdownEditorHarness";
 import { expect, test } from "./support/fixtures";
 import { freshUser, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 
@@ -32,17 +30,7 @@ const LONG = "The reader goes on down this part of the page while the outline ke
   .trim();
 const SNIPPET = `## Pasted\n\n${LONG}\n\n${LONG}\n\n### Deeper\n\n${LONG}\n\n${LONG}`;
 
-let browser: Browser;
-let harness: MarkdownEditorHarness;
-
-test.beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  harness = await startMarkdownEditorHarness(serviceUrl());
-});
-test.afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const shared = editorPageForFile(serviceUrl);
 
 /** Every status and progress figure a picture element showed, in order, by its alt text. */
 const WATCH_PICTURES = `
@@ -67,23 +55,14 @@ const picturesSeen = (page: Page, name: string) =>
 test("a document typed, pasted, linked, resized and outlined from nothing is undone whole and redone whole", async () => {
   test.setTimeout(240_000);
   const { user } = await freshUser({ name: "Jules Journey" });
-  const context = await browser.newContext({ viewport: { width: 1100, height: 700 } });
+  const context = await shared.browser.newContext({ viewport: { width: 1100, height: 700 } });
   const page = await context.newPage();
   await page.addInitScript(WATCH_PICTURES);
-  await page.goto(harness.address("empty", user.token, { outline: "1" }));
+  await page.goto(shared.harness.address("empty", user.token, { outline: "1" }));
   const editor = page.locator(".md-editable");
   await expect(editor).toBeVisible();
   await editor.click();
 
-  // Each key and text waits until the editor has taken in what came before it, as it has for a person typing.
-  const type = async (text: string) => {
-    await caretSettled(page);
-    await page.keyboard.type(text);
-  };
-  const press = async (key: string) => {
-    await caretSettled(page);
-    await page.keyboard.press(key);
-  };
   // The markdown just before each discrete action: undo must pass back through each of them, redo forward.
   const milestones: { before: string; markdown: string }[] = [];
   const milestone = async (before: string) => milestones.push({ before, markdown: await flushed(page) });
@@ -92,21 +71,24 @@ test("a document typed, pasted, linked, resized and outlined from nothing is und
   const failName = `journey-fail-${unique}.png`;
 
   await test.step("block prefixes and inline shortcuts", async () => {
-    await type("# Journey");
-    await press("Enter");
-    await type("1. first");
-    await press("Enter");
-    await type("second");
-    await press("Enter");
-    await press("Enter");
-    await type("Plain **bold** and *it* and `code` done.");
-    await press("Enter");
-    await type("Make this strong now.");
-    await press("Enter");
-    await type("Section two");
-    await press("Enter");
-    await type("See the manual here.");
-    await press("Enter");
+    // Enter on an empty top-level item ends the list.
+    await play(page, [
+      "# Journey",
+      "[Enter]",
+      "1. first",
+      "[Enter]",
+      "second",
+      "[Enter]",
+      "[Enter]",
+      "Plain **bold** and *it* and `code` done.",
+      "[Enter]",
+      "Make this strong now.",
+      "[Enter]",
+      "Section two",
+      "[Enter]",
+      "See the manual here.",
+      "[Enter]",
+    ]);
     await expect(editor.locator("h1")).toHaveText("Journey");
     await expect(editor.locator('[data-md-node="listItem"][data-number="2."]')).toHaveText("second");
     await expect(editor.locator("strong")).toHaveText("bold");
@@ -141,21 +123,7 @@ test("a document typed, pasted, linked, resized and outlined from nothing is und
     await milestone("pasted address");
     await pasteInto(page, "https://example.com/docs");
     await expect(editor.locator('a[data-md-mark="link"]', { hasText: "example.com" })).toBeVisible();
-    await press("Enter");
-    await type("- a");
-    await press("Enter");
-    await type("b");
-    await press("Tab");
-    await press("Enter");
-    await type("c");
-    await press("Shift+Tab");
-    await press("Enter");
-    await press("Enter");
-    await type("[] task");
-    await press("Enter");
-    await press("Enter");
-    await type("> quote");
-    await press("Enter");
+    await play(page, ["[Enter]", ...LISTS_TASK_AND_QUOTE]);
     await expect(
       editor.locator('[data-md-node="group"][data-root="false"] [data-md-node="listItem"]'),
     ).toHaveText("b");
@@ -166,7 +134,7 @@ test("a document typed, pasted, linked, resized and outlined from nothing is und
     await pasteInto(page, SNIPPET);
     await expect(editor.locator("h3", { hasText: "Deeper" })).toBeVisible();
     // The caret is at the end of the pasted text: a new line for the pictures.
-    await press("Enter");
+    await play(page, ["[Enter]"]);
 
     await milestone("picture");
     await pasteInto(page, null, okName, { width: 300, height: 200 });
@@ -189,8 +157,7 @@ test("a document typed, pasted, linked, resized and outlined from nothing is und
     expect(await pendingUploads(page)).toBe(1);
 
     // Typing goes on below the pictures while one of them waits for its retry.
-    await type("```");
-    await type("let a = 1");
+    await play(page, ["```", "let a = 1"]);
     await expect(editor.locator("pre")).toContainText("let a = 1");
     await failed.getByRole("button", { name: "Retry" }).click();
     await expect(failed).toHaveAttribute("data-status", "success");
@@ -260,16 +227,7 @@ test("a document typed, pasted, linked, resized and outlined from nothing is und
     await list.getByRole("button", { name: "Pasted" }).click();
     const pasted = editor.locator("[data-slug]", { hasText: "Pasted" });
     await expect(pasted).toHaveClass(/menu-anchor-highlight/);
-    await expect
-      .poll(() =>
-        pasted.evaluate((heading) =>
-          Math.round(
-            heading.getBoundingClientRect().top -
-              heading.closest("[data-testid=editor-page]")!.getBoundingClientRect().top,
-          ),
-        ),
-      )
-      .toBeLessThan(40);
+    await expect.poll(() => offsetInPage(pasted)).toBeLessThan(40);
     await expect(list.getByRole("button", { name: "Pasted" })).toHaveAttribute("aria-current", "true");
   });
 

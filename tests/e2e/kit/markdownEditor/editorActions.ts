@@ -67,6 +67,49 @@ export const pendingUploads = (page: Page) =>
 export const exported = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).harness.exported);
 
+/**
+ * Types each input as a person would, waiting before each until the editor has taken in what came before:
+ * "[Key]" is a key press, "[Key*N]" N of them, anything else typed text.
+ */
+export async function play(page: Page, inputs: readonly string[]) {
+  for (const input of inputs) {
+    const [, key, times] = /^\[([^*\]]+)(?:\*(\d+))?\]$/.exec(input) ?? [];
+    for (let count = key ? Number(times ?? 1) : 1; count > 0; count -= 1) {
+      await caretSettled(page);
+      if (key) await page.keyboard.press(key);
+      else await page.keyboard.type(input);
+    }
+  }
+  await caretSettled(page);
+}
+
+/** A list nested with Tab and un-nested with Shift+Tab, a task and a quote, each ended by Enter as a person ends it. */
+export const LISTS_TASK_AND_QUOTE = [
+  "- a",
+  "[Enter]",
+  "b",
+  "[Tab]",
+  "[Enter]",
+  "c",
+  "[Shift+Tab]",
+  "[Enter]",
+  "[Enter]",
+  "[] task",
+  "[Enter]",
+  "[Enter]",
+  "> quote",
+  "[Enter]",
+] as const;
+
+/** How far below the top of the page's scrolling container a heading stands, in whole pixels. */
+export const offsetInPage = (heading: Locator) =>
+  heading.evaluate((element) =>
+    Math.round(
+      element.getBoundingClientRect().top -
+        element.closest("[data-testid=editor-page]")!.getBoundingClientRect().top,
+    ),
+  );
+
 /** Drags a picture's resize handle by (dx, dy) in two moves; the node takes the size once the moves pause. */
 export async function resizePicture(page: Page, picture: Locator, handle: string, dx: number, dy: number) {
   await picture.scrollIntoViewIfNeeded();
