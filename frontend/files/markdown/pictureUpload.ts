@@ -16,9 +16,9 @@ const localPictures = new Map<string, LocalPicture>();
 
 /**
  * How uploads ended while their image was out of the document (an undo took it away): a redo brings the
- * image back as the undo found it, and it takes the ending then.
+ * image back as the undo found it, and it takes the ending then. Kept per editor, so they go with it.
  */
-const endedAway = new Map<string, Partial<ImageAttrs>>();
+const endedAway = new WeakMap<Editor, Map<string, Partial<ImageAttrs>>>();
 
 let uploader: Pick<FileUploader, "upload"> = fileUploader;
 
@@ -35,7 +35,10 @@ function release(uid: string): void {
 }
 
 function end(editor: Editor, uid: string, ended: Partial<ImageAttrs>): void {
-  if (!updateImageByUid(editor, uid, ended) && !editor.isDestroyed) endedAway.set(uid, ended);
+  if (updateImageByUid(editor, uid, ended) || editor.isDestroyed) return;
+  const away = endedAway.get(editor) ?? new Map<string, Partial<ImageAttrs>>();
+  away.set(uid, ended);
+  endedAway.set(editor, away);
 }
 
 /** Uploads the picture of the image with this uid; progress and result find the image wherever it is then. */
@@ -100,11 +103,12 @@ export function releaseRemovedPictures(doc: PmNode): void {
 
 /** An image brought back after its upload ended elsewhere takes that ending. */
 export function applyUploadsEndedAway(editor: Editor): void {
-  if (!endedAway.size) return;
+  const away = endedAway.get(editor);
+  if (!away?.size) return;
   for (const uid of imageUids(editor.state.doc)) {
-    const ended = endedAway.get(uid);
+    const ended = away.get(uid);
     if (!ended) continue;
-    endedAway.delete(uid);
+    away.delete(uid);
     updateImageByUid(editor, uid, ended);
   }
 }
