@@ -156,7 +156,9 @@ async function openFromCache(
   page: Page,
   run: number,
   profiled?: (work: () => Promise<unknown>) => Promise<unknown>,
-): Promise<EndSeen & { fromCache: boolean; readMs: number; storedMs: number }> {
+): Promise<
+  EndSeen & { fromCache: boolean; readMs: number; storedMs: number; wholeMs: number; eventsHeld: number }
+> {
   const prefix = `cached${run}x`;
   const lastId = `${prefix}${String(CACHED - 1).padStart(6, "0")}`;
   const fromCache = await cacheTask(page, run);
@@ -165,19 +167,30 @@ async function openFromCache(
     seen = await openCached(page, lastId);
   };
   await (profiled ? profiled(watch) : watch());
-  const phases = await page.evaluate(() => {
+  const phases = await page.evaluate(async () => {
     const probe = window as unknown as {
       __benchFromCache?: boolean;
       __benchReadMs?: number;
       __benchStoredMs?: number;
+      __benchWhole?: Promise<{ ms: number; held: number }>;
     };
+    const whole = await probe.__benchWhole;
     return {
       read: probe.__benchFromCache ?? false,
       readMs: probe.__benchReadMs ?? NaN,
       storedMs: probe.__benchStoredMs ?? NaN,
+      wholeMs: whole?.ms ?? NaN,
+      held: whole?.held ?? 0,
     };
   });
-  return { ...seen!, fromCache: fromCache && phases.read, readMs: phases.readMs, storedMs: phases.storedMs };
+  return {
+    ...seen!,
+    fromCache: fromCache && phases.read,
+    readMs: phases.readMs,
+    storedMs: phases.storedMs,
+    wholeMs: phases.wholeMs,
+    eventsHeld: phases.held,
+  };
 }
 
 /** Reads the cached task back, puts it in the store and watches its end come on screen. */
@@ -186,12 +199,14 @@ function openCached(page: Page, lastId: string): Promise<EndSeen> {
     `(${WATCH_END})(${JSON.stringify(lastId)}, (() => {
       const started = performance.now();
       const { store, sessions } = window.__kavroTestHarness;
-      void sessions.loadSessionEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}).then((loaded) => {
+      window.__benchWhole = sessions.loadSessionEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}).then((loaded) => {
         window.__benchFromCache = loaded.fromCache;
         window.__benchReadMs = performance.now() - started;
         store.dispatch(sessions.setCurrentSessionId(${JSON.stringify(HOME_TASK)}));
-        store.dispatch(sessions.initEvents({ sessionId: ${JSON.stringify(HOME_TASK)}, events: loaded.events, distinct: loaded.distinct }));
+        // As the opener does: the newest events now, the older history after the frames that show them.
+        const whole = sessions.putLoadedEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}, loaded, () => true);
         window.__benchStoredMs = performance.now() - started;
+        return whole.then(() => ({ ms: performance.now() - started, held: sessions.selectAllEvents(store.getState()).length }));
       });
       return started;
     })())`,
@@ -212,9 +227,26 @@ async function cachedOpenFigures(page: Page, results: Record<string, number>): P
     [
       ["read from the cache", `${cached.filter((each) => each.fromCache).length} of ${RUNS}`],
       ["to the last screen (newest row's end above the composer)", spread(cached.map((each) => each.ms))],
-      ["of which the cache read (`loadSessionEvents`)", spread(cached.map((each) => each.readMs))],
-      ["of which into the store (`initEvents`)", spread(cached.map((each) => each.storedMs - each.readMs))],
+      [
+        "of which the cache read (`loadSessionEvents`, the newest events)",
+        spread(cached.map((each) => each.readMs)),
+      ],
+      [
+        "of which into the store (the newest events)",
+        spread(cached.map((each) => each.storedMs - each.readMs)),
+      ],
       ["of which the list to its last screen", spread(cached.map((each) => each.ms - each.storedMs))],
+      [
+        "to the whole history in the store (read behind the last screen)",
+        spread(cached.map((each) => each.wholeMs)),
+      ],
+      [
+        "events in the store then",
+        spread(
+          cached.map((each) => each.eventsHeld),
+          String,
+        ),
+      ],
       [
         "still there once every drawn row took its shape",
         `${cached.filter((each) => each.held).length} of ${RUNS}`,
@@ -238,6 +270,7 @@ async function cachedOpenFigures(page: Page, results: Record<string, number>): P
   results.ms_cached_100000_to_last_screen = median(cached.map((each) => each.ms));
   results.ms_cached_100000_cache_read = median(cached.map((each) => each.readMs));
   results.ms_cached_100000_list_to_last_screen = median(cached.map((each) => each.ms - each.storedMs));
+  results.ms_cached_100000_to_whole_history = median(cached.map((each) => each.wholeMs));
   results.dom_nodes_cached_100000 = median(cached.map((each) => each.nodes));
   results.mb_heap_cached_100000 = median(cached.map((each) => each.heap));
 }

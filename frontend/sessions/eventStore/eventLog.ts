@@ -261,6 +261,40 @@ export function logOfDistinct(messages: SessionMessage[]): EventLog {
 }
 
 /**
+ * The log with older messages (distinct among themselves) put before everything it holds. A message the
+ * log holds already came after them (live, or in the join answer) and is the newer copy: it takes the
+ * older one's place, as a repeat does, and leaves its own. The new log's id index is made beside it.
+ */
+export function prependDistinct(log: EventLog, older: SessionMessage[]): EventLog {
+  if (older.length === 0) return log;
+  if (log.size === 0) return logOfDistinct(older);
+  const heldIndex = indexOf(log);
+  const front = logOfDistinct(older);
+  const shift = front.chunks.length;
+  const index: IdIndex = new Map();
+  let repeats: Set<string> | undefined;
+  front.chunks.forEach((chunk, number) => {
+    for (const message of chunk.messages) {
+      const id = message.event.id;
+      if (heldIndex.has(id) && findIn(log.chunks, heldIndex, id)) (repeats ??= new Set()).add(id);
+      index.set(id, number);
+    }
+  });
+  if (repeats) {
+    const held = new Map([...repeats].map((id) => [id, findIn(log.chunks, heldIndex, id)!.message] as const));
+    const merged = older.map((message) => held.get(message.event.id) ?? message);
+    for (const message of logMessages(log)) if (!repeats.has(message.event.id)) merged.push(message);
+    return logOfDistinct(merged);
+  }
+  log.chunks.forEach((chunk, number) => {
+    for (const message of chunk.messages) index.set(message.event.id, shift + number);
+  });
+  const result: EventLog = { chunks: [...front.chunks, ...log.chunks], size: front.size + log.size };
+  idIndexes.set(result, index);
+  return result;
+}
+
+/**
  * One reducer call's changes to a log. The first write to a chunk copies it; later writes in the same call
  * change that copy, so a batch of events costs one copy per chunk it touches. The base log is never changed.
  */
