@@ -157,7 +157,15 @@ async function openFromCache(
   run: number,
   profiled?: (work: () => Promise<unknown>) => Promise<unknown>,
 ): Promise<
-  EndSeen & { fromCache: boolean; readMs: number; storedMs: number; wholeMs: number; eventsHeld: number }
+  EndSeen & {
+    fromCache: boolean;
+    readMs: number;
+    storedMs: number;
+    wholeMs: number;
+    eventsHeld: number;
+    fillLongestFrame: number;
+    fillFramesOver50: number;
+  }
 > {
   const prefix = `cached${run}x`;
   const lastId = `${prefix}${String(CACHED - 1).padStart(6, "0")}`;
@@ -165,6 +173,8 @@ async function openFromCache(
   let seen: EndSeen | undefined;
   const watch = async () => {
     seen = await openCached(page, lastId);
+    // The older history filling in behind the last screen belongs to the opening.
+    await page.evaluate(() => (window as unknown as { __benchWhole?: Promise<unknown> }).__benchWhole);
   };
   await (profiled ? profiled(watch) : watch());
   const phases = await page.evaluate(async () => {
@@ -172,7 +182,7 @@ async function openFromCache(
       __benchFromCache?: boolean;
       __benchReadMs?: number;
       __benchStoredMs?: number;
-      __benchWhole?: Promise<{ ms: number; held: number }>;
+      __benchWhole?: Promise<{ ms: number; held: number; longestFrame: number; framesOver50: number }>;
     };
     const whole = await probe.__benchWhole;
     return {
@@ -181,6 +191,8 @@ async function openFromCache(
       storedMs: probe.__benchStoredMs ?? NaN,
       wholeMs: whole?.ms ?? NaN,
       held: whole?.held ?? 0,
+      longestFrame: whole?.longestFrame ?? NaN,
+      framesOver50: whole?.framesOver50 ?? NaN,
     };
   });
   return {
@@ -190,6 +202,8 @@ async function openFromCache(
     storedMs: phases.storedMs,
     wholeMs: phases.wholeMs,
     eventsHeld: phases.held,
+    fillLongestFrame: phases.longestFrame,
+    fillFramesOver50: phases.framesOver50,
   };
 }
 
@@ -206,7 +220,25 @@ function openCached(page: Page, lastId: string): Promise<EndSeen> {
         // As the opener does: the newest events now, the older history after the frames that show them.
         const whole = sessions.putLoadedEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}, loaded, () => true);
         window.__benchStoredMs = performance.now() - started;
-        return whole.then(() => ({ ms: performance.now() - started, held: sessions.selectAllEvents(store.getState()).length }));
+        // The frames while the history fills, from the first one after the newest events went in.
+        const gaps = [];
+        let filling = true;
+        let last = 0;
+        const frame = (now) => {
+          if (last) gaps.push(now - last);
+          last = now;
+          if (filling) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(frame));
+        return whole.then(() => {
+          filling = false;
+          return {
+            ms: performance.now() - started,
+            held: sessions.selectAllEvents(store.getState()).length,
+            longestFrame: Math.max(0, ...gaps),
+            framesOver50: gaps.filter((gap) => gap > 50).length,
+          };
+        });
       });
       return started;
     })())`,
@@ -247,6 +279,14 @@ async function cachedOpenFigures(page: Page, results: Record<string, number>): P
           String,
         ),
       ],
+      ["while it fills: the longest frame", spread(cached.map((each) => each.fillLongestFrame))],
+      [
+        "while it fills: frames over 50 ms",
+        spread(
+          cached.map((each) => each.fillFramesOver50),
+          String,
+        ),
+      ],
       [
         "still there once every drawn row took its shape",
         `${cached.filter((each) => each.held).length} of ${RUNS}`,
@@ -271,6 +311,7 @@ async function cachedOpenFigures(page: Page, results: Record<string, number>): P
   results.ms_cached_100000_cache_read = median(cached.map((each) => each.readMs));
   results.ms_cached_100000_list_to_last_screen = median(cached.map((each) => each.ms - each.storedMs));
   results.ms_cached_100000_to_whole_history = median(cached.map((each) => each.wholeMs));
+  results.ms_cached_100000_fill_longest_frame = median(cached.map((each) => each.fillLongestFrame));
   results.dom_nodes_cached_100000 = median(cached.map((each) => each.nodes));
   results.mb_heap_cached_100000 = median(cached.map((each) => each.heap));
 }

@@ -284,7 +284,8 @@ export const sessionEventsSlice = createSlice({
     },
     /**
      * Older history of the open task, read after its newest events: it goes before everything held.
-     * `distinct`: no two of these share an id; without it they are taken through the general path.
+     * `distinct`: no two of these share an id, nor one of them with the distinct events the open put in
+     * (they are of one history, the cache's record); without it they are taken through the general path.
      */
     olderEventsLoaded(
       state,
@@ -303,7 +304,7 @@ export const sessionEventsSlice = createSlice({
         messages = change.log.result().chunks.flatMap((chunk) => chunk.messages);
       }
       if (messages.length === 0) return;
-      return { ...base, log: prependDistinct(base.log, messages) };
+      return { ...base, log: prependDistinct(base.log, messages, distinct === true) };
     },
     markAsNoRender(state, action: PayloadAction<{ eventId: string }>) {
       const base = baseOf(state);
