@@ -291,7 +291,10 @@ export function prependDistinct(log: EventLog, older: SessionMessage[], sameHist
     const repeats = held;
     const merged = older.map((message) => repeats.get(message.event.id) ?? message);
     for (const message of logMessages(log)) if (!repeats.has(message.event.id)) merged.push(message);
-    return logOfDistinct(merged);
+    const rebuilt = logOfDistinct(merged);
+    // Live events are in these chunks now: a later step must look in them for its repeats.
+    for (const chunk of rebuilt.chunks) distinctChunks.delete(chunk);
+    return rebuilt;
   }
   const front = logOfDistinct(older);
   return { chunks: [...front.chunks, ...log.chunks], size: front.size + log.size };

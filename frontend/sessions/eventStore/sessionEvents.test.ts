@@ -389,6 +389,20 @@ describe("repeats across an open and what follows it", () => {
       ["o1", `o${edge}`, "live"],
     ],
     [
+      "a history read in steps after its newest events, with live repeats of events in either older step",
+      () =>
+        reduce(
+          bound(),
+          initEvents({ sessionId: TASK, events: history(), distinct: true }),
+          message(again("o1", 2)),
+          message(again("p1", 2)),
+          olderEventsLoaded({ sessionId: TASK, events: history(COUNT, "o"), distinct: true }),
+          olderEventsLoaded({ sessionId: TASK, events: history(COUNT, "p"), distinct: true }),
+        ),
+      [...historyIds(COUNT, "p"), ...historyIds(COUNT, "o"), ...historyIds()],
+      ["o1", "p1"],
+    ],
+    [
       "older history not known to be distinct: its own repeats are merged, another task's is ignored",
       () =>
         reduce(
