@@ -81,7 +81,10 @@ export function libraryMenuItems(record: LibraryAttachment): MenuItemData[] {
  * while it is open: the list and the grid scroll through thousands of these buttons.
  */
 export function LibraryFileActions({ attachment }: { attachment: LibraryAttachment }) {
-  const [open, setOpen] = useState(false);
+  // Open for one file: a card reused for another file while scrolling does not carry the menu over.
+  const [openFor, setOpenFor] = useState<string | null>(null);
+  const open = openFor === attachment.fileUid;
+  const setOpen = (next: boolean) => setOpenFor(next ? attachment.fileUid : null);
   if (!attachment.fileItem) return null;
   const button = (
     <button

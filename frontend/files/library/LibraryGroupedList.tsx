@@ -39,20 +39,16 @@ export function LibraryGroupedList() {
   return (
     <div data-testid="library-grouped-list" style={layoutStyle(layout)}>
       <div ref={listRef} className="relative w-full" style={{ height: totalHeight }}>
-        {rows.map(({ index, top, height }) => {
+        {rows.map(({ index, slot, top, height }) => {
           const group = groups[index];
           return (
             <div
-              key={group.sessionUid}
+              key={slot}
               className="absolute top-0 left-0 w-full pb-8"
               // Its size is known, so the row is laid out apart from the page and from its siblings.
               style={{ transform: `translateY(${top}px)`, height, contain: "size layout style" }}
             >
-              <LibraryTaskGroup
-                group={group}
-                expanded={expanded.has(group.sessionUid)}
-                onExpand={expand}
-              />
+              <LibraryTaskGroup group={group} expanded={expanded.has(group.sessionUid)} onExpand={expand} />
             </div>
           );
         })}
