@@ -81,10 +81,7 @@ export function libraryMenuItems(record: LibraryAttachment): MenuItemData[] {
  * while it is open: the list and the grid scroll through thousands of these buttons.
  */
 export function LibraryFileActions({ attachment }: { attachment: LibraryAttachment }) {
-  // Open for one file: a card reused for another file while scrolling does not carry the menu over.
-  const [openFor, setOpenFor] = useState<string | null>(null);
-  const open = openFor === attachment.fileUid;
-  const setOpen = (next: boolean) => setOpenFor(next ? attachment.fileUid : null);
+  const [open, setOpen] = useState(false);
   if (!attachment.fileItem) return null;
   const button = (
     <button

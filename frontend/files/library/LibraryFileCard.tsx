@@ -70,8 +70,7 @@ export function LibraryFileCard({ data, onClick }: { data: LibraryAttachment; on
       </div>
       {/* The card's height is its layout's; the picture takes what the name line leaves. */}
       <div className="min-h-0 w-full flex-1 overflow-hidden rounded-[8px]">
-        {/* Its own per file: a picture waits for the scroll to settle once for each file a card shows. */}
-        <CardPicture key={data.fileUid} data={data} />
+        <CardPicture data={data} />
       </div>
     </div>
   );

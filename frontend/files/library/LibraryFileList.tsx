@@ -25,11 +25,11 @@ export function LibraryFileList() {
   return (
     <div data-testid="library-file-list" style={layoutStyle(layout)}>
       <div ref={listRef} className="relative w-full" style={{ height: totalHeight }}>
-        {rows.map(({ index, slot, top, height }) => {
+        {rows.map(({ index, top, height }) => {
           const row = files.slice(index * columns, index * columns + columns);
           return (
             <div
-              key={slot}
+              key={row[0].fileUid}
               className={
                 viewType === "grid"
                   ? "absolute top-0 left-0 grid w-full grid-cols-(--library-columns) auto-rows-(--library-card-height) gap-4 pb-4"
@@ -38,9 +38,8 @@ export function LibraryFileList() {
               // Its size is known, so the row is laid out apart from the page and from its siblings.
               style={{ transform: `translateY(${top}px)`, height, contain: "size layout style" }}
             >
-              {row.map((file, column) => (
-                // By place: a reused row's cards are updated for their new files.
-                <LibraryFileItem key={column} data={file} />
+              {row.map((file) => (
+                <LibraryFileItem key={file.fileUid} data={file} />
               ))}
             </div>
           );

@@ -39,16 +39,20 @@ export function LibraryGroupedList() {
   return (
     <div data-testid="library-grouped-list" style={layoutStyle(layout)}>
       <div ref={listRef} className="relative w-full" style={{ height: totalHeight }}>
-        {rows.map(({ index, slot, top, height }) => {
+        {rows.map(({ index, top, height }) => {
           const group = groups[index];
           return (
             <div
-              key={slot}
+              key={group.sessionUid}
               className="absolute top-0 left-0 w-full pb-8"
               // Its size is known, so the row is laid out apart from the page and from its siblings.
               style={{ transform: `translateY(${top}px)`, height, contain: "size layout style" }}
             >
-              <LibraryTaskGroup group={group} expanded={expanded.has(group.sessionUid)} onExpand={expand} />
+              <LibraryTaskGroup
+                group={group}
+                expanded={expanded.has(group.sessionUid)}
+                onExpand={expand}
+              />
             </div>
           );
         })}

@@ -32,9 +32,8 @@ export const LibraryTaskGroup = memo(function LibraryTaskGroup({
       data-session-uid={group.sessionUid}
     >
       <LibraryTaskGroupHeader group={group} />
-      {group.files.map((file, place) => (
-        // By place: a reused row's file rows are updated for their new files.
-        <LibraryFileItem key={place} data={file} />
+      {group.files.map((file) => (
+        <LibraryFileItem key={file.fileUid} data={file} />
       ))}
     </section>
   );

@@ -27,9 +27,8 @@ export function LibraryTaskGroupCards({
       <LibraryTaskGroupHeader group={group} />
       {/* Columns and card height come from the list's layout (`libraryLayout.ts`). */}
       <div className="grid grid-cols-(--library-columns) auto-rows-(--library-card-height) gap-4">
-        {files.map((file, place) => (
-          // By place: a reused row's cards are updated for their new files.
-          <LibraryFileItem key={place} data={file} />
+        {files.map((file) => (
+          <LibraryFileItem key={file.fileUid} data={file} />
         ))}
       </div>
       {more > 0 && (

@@ -65,9 +65,7 @@ export function groupHeight(group: LibraryAttachmentGroup, expanded: boolean, la
   if (layout.view === "list")
     return GROUP_HEADER_HEIGHT + group.files.filter(hasFile).length * LIST_ROW_HEIGHT + GROUP_GAP;
   const { files, more } = groupCards(group, expanded);
-  return (
-    GROUP_HEADER_HEIGHT + cardRows(files.length, layout) + (more > 0 ? GROUP_MORE_HEIGHT : 0) + GROUP_GAP
-  );
+  return GROUP_HEADER_HEIGHT + cardRows(files.length, layout) + (more > 0 ? GROUP_MORE_HEIGHT : 0) + GROUP_GAP;
 }
 
 /** A row of the flat list: a row of cards and the space under it, or one file row. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LibraryFileType } from "../../foundation/proto";
 import { groupCards, groupHeight, libraryLayout } from "./libraryLayout";
 import type { LibraryAttachment, LibraryAttachmentGroup } from "./libraryTypes";
-import { RowSlots, rowOffsets, rowWindowAt } from "./useLibraryWindow";
+import { rowOffsets, rowWindowAt } from "./useLibraryWindow";
 
 const file = (name: string, withTaskFile = true): LibraryAttachment => ({
   fileUid: name,
@@ -89,25 +89,6 @@ describe("the window over rows of differing heights", () => {
       const shown = rowWindowAt(long, top, 700, 0);
       expect([shown.first, shown.last]).toEqual([inView[0], inView.at(-1)]);
     }
-  });
-});
-
-describe("slots of the drawn rows", () => {
-  it("a row that stays keeps its slot, one coming in takes a freed slot, and no two rows share one", () => {
-    const slots = new RowSlots();
-    const slotsOf = (first: number, last: number) => {
-      const slotOf = slots.place(first, last);
-      return Array.from({ length: last - first + 1 }, (_, offset) => slotOf(first + offset));
-    };
-    expect(slotsOf(0, 3)).toEqual([0, 1, 2, 3]);
-    // Scrolled by one row: row 0's slot goes to row 4.
-    expect(slotsOf(1, 4)).toEqual([1, 2, 3, 0]);
-    // A window that grows takes new slots; one that jumps far reuses all of them.
-    expect(slotsOf(2, 6)).toEqual([2, 3, 0, 1, 4]);
-    const far = slotsOf(500, 504);
-    expect([...far].sort()).toEqual([0, 1, 2, 3, 4]);
-    expect(slotsOf(0, -1)).toEqual([]);
-    expect(slotsOf(10, 11)).toEqual([0, 1]);
   });
 });
 

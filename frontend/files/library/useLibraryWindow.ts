@@ -17,8 +17,7 @@ const NONE: RowWindow = { first: 0, last: -1 };
 /** Each row's top, as running totals of the heights; the last entry is the whole list's height. */
 export function rowOffsets(heights: readonly number[]): Float64Array {
   const offsets = new Float64Array(heights.length + 1);
-  for (let index = 0; index < heights.length; index += 1)
-    offsets[index + 1] = offsets[index] + heights[index];
+  for (let index = 0; index < heights.length; index += 1) offsets[index + 1] = offsets[index] + heights[index];
   return offsets;
 }
 
@@ -44,39 +43,6 @@ export function rowWindowAt(offsets: Float64Array, top: number, height: number, 
   return { first: rowAt(offsets, Math.max(0, from), true), last: rowAt(offsets, to, false) };
 }
 
-/** A drawn row: its place in the list and the slot (its element's key) it is drawn in. */
-export interface WindowRow {
-  index: number;
-  slot: number;
-  top: number;
-  height: number;
-}
-
-/**
- * Hands each row of the window a slot that no other drawn row holds: a row that stays keeps its slot, and a
- * row that comes in takes one a leaving row gave up. Keyed by slot, the elements of a row scrolled out are
- * updated for the one scrolled in rather than removed and created again.
- */
-export class RowSlots {
-  private slotByRow = new Map<number, number>();
-
-  place(first: number, last: number): (index: number) => number {
-    const kept = new Map<number, number>();
-    for (const [index, slot] of this.slotByRow) if (index >= first && index <= last) kept.set(index, slot);
-    const taken = new Set(kept.values());
-    // The lowest free slot first, so that the slots stay as few as the most rows ever drawn at once.
-    let next = 0;
-    for (let index = first; index <= last; index += 1) {
-      if (kept.has(index)) continue;
-      while (taken.has(next)) next += 1;
-      kept.set(index, next);
-      taken.add(next);
-    }
-    this.slotByRow = kept;
-    return (index) => kept.get(index)!;
-  }
-}
-
 const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.last === b.last;
 
 /**
@@ -99,7 +65,6 @@ export function useLibraryWindow(
   const view = useRef({ top: 0, height: 0, listTop: 0 });
   const offsetsRef = useRef(offsets);
   const place = useRef<(sync: boolean) => void>(() => {});
-  const slots = useRef(new RowSlots());
 
   useLayoutEffect(() => {
     const scroller = scroll.current;
@@ -160,10 +125,8 @@ export function useLibraryWindow(
     if (hasMore && shown.last >= count - 3) libraryOperations.loadMore();
   }, [hasMore, shown.last, count]);
 
-  const last = Math.min(shown.last, count - 1);
-  const slotOf = slots.current.place(shown.first, last);
-  const rows: WindowRow[] = [];
-  for (let index = shown.first; index <= last; index += 1)
-    rows.push({ index, slot: slotOf(index), top: offsets[index], height: heights[index] });
+  const rows: { index: number; top: number; height: number }[] = [];
+  for (let index = shown.first; index <= Math.min(shown.last, count - 1); index += 1)
+    rows.push({ index, top: offsets[index], height: heights[index] });
   return { listRef, totalHeight: offsets[count], rows };
 }
