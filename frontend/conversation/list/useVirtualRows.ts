@@ -68,6 +68,8 @@ interface ViewState {
   pending: Pending | null;
   /** Where the list last put the box itself: a scroll event there is its own, not the reader's. */
   placedAt: number;
+  /** The box's content height when the list last put it there. */
+  placedHeight: number;
 }
 
 const fallbackViewHeight = () => (typeof window === "undefined" ? 800 : window.innerHeight);
@@ -98,6 +100,7 @@ export function useVirtualRows({
     anchor: null,
     pending: null,
     placedAt: Number.NaN,
+    placedHeight: Number.NaN,
   });
   const state = view.current;
 
@@ -134,6 +137,7 @@ export function useVirtualRows({
       if (!container) return;
       container.scrollTo({ top, behavior });
       state.placedAt = behavior === "smooth" ? Number.NaN : container.scrollTop;
+      state.placedHeight = container.scrollHeight;
     },
     [scrollRef, state],
   );
@@ -235,8 +239,20 @@ export function useVirtualRows({
       if (cancelled || !container) return;
       const onScroll = () => {
         // The list's own placing keeps its intent even when the rows grew before the event came.
-        if (!(Math.abs(container.scrollTop - state.placedAt) < 1))
-          state.stick = container.scrollHeight - container.clientHeight - container.scrollTop <= END_SLACK_PX;
+        if (!(Math.abs(container.scrollTop - state.placedAt) < 1)) {
+          // Moved off the end while the content changed height since the list put it there: the browser
+          // held the box inside a shorter content, and rows may have grown again before the event came.
+          // The reader's own scrolling leaves the end by its wheel or touch, or by a scroll at an unchanged height.
+          if (
+            state.stick &&
+            container.scrollHeight !== state.placedHeight &&
+            !Number.isNaN(state.placedHeight)
+          )
+            place(null);
+          else
+            state.stick =
+              container.scrollHeight - container.clientHeight - container.scrollTop <= END_SLACK_PX;
+        }
         refreshRange(true);
       };
       // The reader's own scrolling ends a requested placement, and scrolling up leaves the end at once,
