@@ -53,6 +53,14 @@ describe("useVirtualRows at the end of its box", () => {
       move: (page: ReturnType<typeof scrollBox>) => (page.box.scrollTop = 4000),
       follows: false,
     },
+    {
+      name: "the reader scrolled up after rows grew: left where they are",
+      move: (page: ReturnType<typeof scrollBox>) => {
+        page.setHeight(5100);
+        page.box.scrollTop = 0;
+      },
+      follows: false,
+    },
   ])("$name", ({ move, follows }) => {
     const page = scrollBox(5000);
     let runs: RowRuns = rowsOf(50);

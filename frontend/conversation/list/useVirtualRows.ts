@@ -149,8 +149,10 @@ export function useVirtualRows({
       if (!container) return;
       const end = Math.max(0, container.scrollHeight - container.clientHeight);
       let target: number;
-      if (state.stick) target = end;
-      else if (state.pending) {
+      if (state.stick) {
+        target = end;
+        state.placedHeight = container.scrollHeight;
+      } else if (state.pending) {
         const { index, align } = state.pending;
         target =
           state.listTop +
@@ -240,15 +242,10 @@ export function useVirtualRows({
       const onScroll = () => {
         // The list's own placing keeps its intent even when the rows grew before the event came.
         if (!(Math.abs(container.scrollTop - state.placedAt) < 1)) {
-          // Moved off the end while the content changed height since the list put it there: the browser
-          // held the box inside a shorter content, and rows may have grown again before the event came.
-          // The reader's own scrolling leaves the end by its wheel or touch, or by a scroll at an unchanged height.
-          if (
-            state.stick &&
-            container.scrollHeight !== state.placedHeight &&
-            !Number.isNaN(state.placedHeight)
-          )
-            place(null);
+          // Off the end in a content shorter than when the list last held it there: the browser kept the
+          // box inside the shrunken content (rows may have grown again before the event came), the reader
+          // did not scroll. The reader leaves the end by wheel or touch, or by a scroll at any other height.
+          if (state.stick && container.scrollHeight < state.placedHeight) place(null);
           else
             state.stick =
               container.scrollHeight - container.clientHeight - container.scrollTop <= END_SLACK_PX;
