@@ -1,4 +1,4 @@
-import { fileTypeHelper } from "../../foundation/markdown";
+import { fileTypeHelper } from "../../foundation/markdown/fileKinds";
 import { getFileExtName } from "../../foundation/utils";
 import { FileTypeDetector } from "./fileTypeDetector";
 import type { PreviewData, PreviewType } from "./previewData";

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { t } from "../../../foundation/i18n";
 import { getFileExtName, isMarkdownFile } from "../../../foundation/utils";
-import { fileTypeHelper } from "../../../foundation/markdown";
+import { fileTypeHelper } from "../../../foundation/markdown/fileKinds";
 import type { ArchiveTreeNode, PreviewData } from "../previewData";
 import { ArchiveTreeItem } from "./ArchiveTreeItem";
 import { CodeFileView } from "./CodeFileView";
