@@ -1,14 +1,9 @@
 import type { JSONContent } from "@tiptap/core";
 import { runWorkerJob } from "../preview/worker/workerJob";
 import { convertMarkdownToEditorData, convertParsedSection } from "./markdownConverter";
-import {
-  parseMarkdownSection,
-  type ParsedSection,
-  type SectionDefinitions,
-  type SectionOptions,
-} from "./markdownParse";
+import { parseMarkdownSection, type SectionDefinitions, type SectionOptions } from "./markdownParse";
 import { longestLine, splitMarkdownSections } from "./markdownSections";
-import { RestOfDocument } from "./restOfDocument";
+import { RestOfDocument, type ReadSection } from "./restOfDocument";
 
 /** A file up to this size is read on the page at once: the workers' start would cost more than they save. */
 export const IN_PLACE_LIMIT = 64_000;
@@ -29,8 +24,6 @@ export type OpenedMarkdown =
   | { kind: "document"; nodes: JSONContent[]; rest?: RestOfDocument }
   /** Shown as the text it is, read only: it was too large or complex to read as a document. */
   | { kind: "plain" };
-
-export type ReadSection = (markdown: string, options: SectionOptions, signal?: AbortSignal) => Promise<ParsedSection>;
 
 const readSectionOffThread: ReadSection = (markdown, options, signal) =>
   runWorkerJob(

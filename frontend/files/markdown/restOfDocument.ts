@@ -2,7 +2,8 @@ import type { JSONContent } from "@tiptap/core";
 import { convertParsedSection } from "./markdownConverter";
 import { parseMarkdownSection, type ParsedSection, type SectionOptions } from "./markdownParse";
 
-type ReadSection = (markdown: string, options: SectionOptions, signal?: AbortSignal) => Promise<ParsedSection>;
+/** Reads one section of a file, in a worker or in place. */
+export type ReadSection = (markdown: string, options: SectionOptions, signal?: AbortSignal) => Promise<ParsedSection>;
 
 interface Section {
   text: string;
