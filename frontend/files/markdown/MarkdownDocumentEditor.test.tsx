@@ -90,12 +90,12 @@ describe("opening a large file", () => {
   it.each([
     ["a file with definitions is read whole, then shown", `${largeMarkdown(80_000)}\n[docs]: https://docs.example\n`],
     ["a line over the limit shows as plain text", `# Big\n\n${"x".repeat(MAX_LINE_LENGTH + 1)}\n`],
-  ])("%s; a save meanwhile writes the file as it came", async (_name, content) => {
+  ])("%s; a save meanwhile writes what it reads as", async (_name, content) => {
     const { handle, view } = mount(content);
-    expect(handle.current!.flush()).toBe(content);
+    const saved = handle.current!.flush();
     await waitFor(() => expect(view.container.querySelector('[data-testid="markdown-opening"]')).toBeNull(), { timeout: 20_000 });
-    if (handle.current!.editor) expect(handle.current!.flush()).toBe(whole(content));
-    else expect(handle.current!.flush()).toBe(content);
+    expect(handle.current!.flush()).toBe(saved);
+    expect(saved).toBe(handle.current!.editor ? whole(content) : content);
     view.unmount();
   });
 });

@@ -10,7 +10,7 @@ import { DocumentInteractions } from "./documentInteractions";
 import { NodeName } from "./documentModel";
 import { EditorFlagsContext } from "./editorFlags";
 import { editingBehaviours } from "./editingBehaviours";
-import { convertEditorDataToMarkdown } from "./markdownConverter";
+import { convertEditorDataToMarkdown, convertMarkdownToEditorData } from "./markdownConverter";
 import { markdownEditorHelper } from "./markdownEditorHelper";
 import { markdownMarks, markdownNodes } from "./markdownSchema";
 import { MarkdownNormalization, normalizeDocument } from "./normalization";
@@ -65,18 +65,20 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
 
 /**
  * A markdown file shown as a formatted document, edited in place and handed back as markdown. A large file
- * is read off the page's thread and the editor comes once all of it is in; until then, and for a file shown
- * as plain text, the handle gives back the text as it came.
+ * shows its first screen at once and takes in the rest as workers read it (one that defines links is read
+ * whole first). A file shown as plain text is handed back as it came.
  */
 export function MarkdownDocumentEditor(props: MarkdownDocumentEditorProps) {
   const { content, handleRef, className, style } = props;
   const opened = useOpenedMarkdown(content);
-  const shownAsText = opened.kind !== "document";
+  const { kind } = opened;
   useEffect(() => {
-    if (!shownAsText) return;
-    setRef(handleRef, { flush: () => content, pendingUploads: () => 0, editor: null });
+    if (kind === "document") return;
+    // A save while the file is still being read writes what it will read as.
+    const flush = () => (kind === "plain" ? content : convertEditorDataToMarkdown(convertMarkdownToEditorData(content)));
+    setRef(handleRef, { flush, pendingUploads: () => 0, editor: null });
     return () => setRef(handleRef, null);
-  }, [shownAsText, content, handleRef]);
+  }, [kind, content, handleRef]);
   if (opened.kind === "plain") return <PlainTextDocument text={content} className={className} style={style} />;
   if (opened.kind === "opening")
     return <div className={cn("md-document", className)} style={style} aria-busy="true" data-testid="markdown-opening" />;
