@@ -59,11 +59,13 @@ describe("reading a file in sections", () => {
 describe("what a file opens as", () => {
   it.each([
     ["a small file reads in place", "# Title\n", "document"],
-    ["a large file is read off the page", "para\n\n".repeat(20_000), null],
+    ["a large file shows its first screen, the rest to follow", "para\n\n".repeat(20_000), "document and rest"],
+    ["a large file that defines links is read whole off the page", `${"para\n\n".repeat(20_000)}[a]: https://a.example\n`, null],
     ["a line over the limit opens as plain text", "x".repeat(MAX_LINE_LENGTH + 1), "plain"],
-    ["a long file of short lines is read off the page", `${"y".repeat(MAX_LINE_LENGTH - 1)}\n`.repeat(2), null],
+    ["a large file that is one block is read whole off the page", `${"y".repeat(MAX_LINE_LENGTH - 1)}\n`.repeat(2), null],
   ])("%s", (_name, markdown, kind) => {
-    expect(openInPlace(markdown)?.kind ?? null).toBe(kind);
+    const opened = openInPlace(markdown);
+    expect(opened && opened.kind === "document" && opened.rest ? "document and rest" : (opened?.kind ?? null)).toBe(kind);
   });
 
   it("measures the longest line", () => {

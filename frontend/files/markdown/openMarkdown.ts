@@ -44,6 +44,8 @@ export function openInPlace(markdown: string): OpenedMarkdown | null {
   if (markdown.includes("]:")) return null;
   const source = markdown.replace(/\r\n?/g, "\n");
   const [first] = splitMarkdownSections(source, FIRST_SCREEN_SIZE);
+  // A file with no place to cut early (one long block) is read off the page whole.
+  if (first.length > IN_PLACE_LIMIT) return null;
   const rest = source.slice(first.length);
   return {
     kind: "document",

@@ -19,7 +19,7 @@ export class RestOfDocument {
   private readonly sections: Section[];
   /** How many nodes of the first section are in the document already. */
   private taken = 0;
-  private controller = new AbortController();
+  private controller: AbortController | null = null;
 
   constructor(
     texts: readonly string[],
@@ -28,8 +28,9 @@ export class RestOfDocument {
     this.sections = texts.map((text) => ({ text, nodes: null, read: Promise.resolve() }));
   }
 
-  /** Starts reading the sections not read yet. */
+  /** Starts reading the sections not read yet, unless they are being read. */
   start() {
+    if (this.controller && !this.controller.signal.aborted) return;
     this.controller = new AbortController();
     const { signal } = this.controller;
     for (const section of this.sections) {
@@ -73,7 +74,7 @@ export class RestOfDocument {
   }
 
   cancel() {
-    this.controller.abort();
+    this.controller?.abort();
   }
 
   private nodesOf(section: Section): JSONContent[] {

@@ -4,6 +4,8 @@ import { openInPlace, openOffThread, type OpenedMarkdown } from "./openMarkdown"
 /** The document a markdown text opens as: at once for a small file, off the page's thread for a large one. */
 export function useOpenedMarkdown(content: string): OpenedMarkdown {
   const inPlace = useMemo(() => openInPlace(content), [content]);
+  // The rest of a large file is read while the first screen is made, not after.
+  if (inPlace?.kind === "document") inPlace.rest?.start();
   const [read, setRead] = useState<{ content: string; opened: OpenedMarkdown } | null>(null);
   useEffect(() => {
     if (inPlace) return;

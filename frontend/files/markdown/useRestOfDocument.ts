@@ -8,7 +8,7 @@ import type { RestOfDocument } from "./restOfDocument";
 export const REST_OF_DOCUMENT = "restOfDocument";
 
 /** How many top-level nodes go in at a time: small enough that typing between two of them never waits long. */
-const NODES_PER_STEP = 250;
+const NODES_PER_STEP = 500;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
