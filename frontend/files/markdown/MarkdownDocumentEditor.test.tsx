@@ -62,7 +62,8 @@ describe("handing the document back", () => {
   });
 });
 
-describe("opening a large file", () => {
+// Each case builds a document of several hundred blocks in the DOM stand-in: seconds on a busy machine.
+describe("opening a large file", { timeout: 30_000 }, () => {
   const whole = (markdown: string) => convertEditorDataToMarkdown(convertMarkdownToEditorData(markdown));
   const allIn = (view: ReturnType<typeof render>) =>
     waitFor(() => expect(view.container.querySelector('[aria-busy="true"]')).toBeNull(), { timeout: 20_000 });
