@@ -275,8 +275,11 @@ describe("a task opened from its newest cached events", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(eventIds()).toEqual(["c1"]);
     expect(sent.at(-1)?.payload).toMatchObject({ lastMessageId: "c1" });
+    // The list's top is not the task's start yet: no older segment is asked of the service meanwhile.
+    expect(sessionsSelectors.loadTopSegmentsLoading(store.getState())).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(eventIds()).toEqual(["o1", "o2", "o3", "c1"]);
+    expect(sessionsSelectors.loadTopSegmentsLoading(store.getState())).toBe(false);
   });
 
   it("an older event sent again before the history is read keeps its place and its newer copy", async () => {

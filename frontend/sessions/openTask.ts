@@ -35,6 +35,7 @@ import {
   setImBoundSessionInfo,
   setIsSharePopoverVisible,
   setLoadSessionDetailLoading,
+  setLoadTopSegmentsLoading,
   setLoadSessionLoading,
   setSegmentEndpoints,
   setTaskLoadError,
@@ -310,6 +311,9 @@ async function fillOlderEvents(
   isLive: () => boolean,
   wholeFirst: boolean,
 ): Promise<void> {
+  // While the cache fills the older history in, the list's top is not the task's first event: a request
+  // for the segment before it would ask the service for events the cache is about to give.
+  dispatch(setLoadTopSegmentsLoading(true));
   try {
     for (;;) {
       if (!wholeFirst) await afterNextFrame();
@@ -322,6 +326,8 @@ async function fillOlderEvents(
     // The record was stored anew, removed or cleared since its newest events were read: that comes with
     // another opening of the task, its removal or a sign-out, each of which replaces what the store holds.
     console.warn("[sessions] the task's older events could not be read from the cache", error);
+  } finally {
+    dispatch(setLoadTopSegmentsLoading(false));
   }
 }
 

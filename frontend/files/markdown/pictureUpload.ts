@@ -121,10 +121,19 @@ export function releaseAllPictures(doc: PmNode): void {
 /** How many pictures have no address the markdown can hold yet: uploading or failed. */
 export function countPendingPictures(doc: PmNode): number {
   let count = 0;
-  doc.descendants((node) => {
-    if (node.type.name === NodeName.image && (node.attrs.status === "loading" || node.attrs.status === "error")) count += 1;
-    return !node.isTextblock;
-  });
+  doc.forEach((block) => (count += pendingIn(block)));
+  return count;
+}
+
+// Blocks are immutable and a change keeps every block it does not touch: each is counted once.
+const pendingByBlock = new WeakMap<PmNode, number>();
+
+function pendingIn(block: PmNode): number {
+  const known = pendingByBlock.get(block);
+  if (known !== undefined) return known;
+  let count = block.type.name === NodeName.image && (block.attrs.status === "loading" || block.attrs.status === "error") ? 1 : 0;
+  if (!block.isTextblock) block.forEach((child) => (count += pendingIn(child)));
+  pendingByBlock.set(block, count);
   return count;
 }
 
