@@ -132,9 +132,10 @@ function DocumentEditor({
       if (tr) created.view.dispatch(tr.setMeta("addToHistory", false));
     },
     onUpdate: ({ editor: changed, transaction }) => {
+      reportPending(changed);
+      // The rest of a large file arriving is no edit.
       if (transaction.getMeta(REST_OF_DOCUMENT)) return;
       dirty.current = true;
-      reportPending(changed);
       clearTimeout(exportTimer.current);
       exportTimer.current = setTimeout(() => exportWhenIn(changed), EXPORT_IDLE_MS);
     },
