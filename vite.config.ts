@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { localeBundles } from "./scripts/localeBundles";
 import { earlyModules } from "./scripts/earlyModules";
+import { workerBuilds } from "./scripts/workerBuilds";
 
 const root = import.meta.dirname;
 const base = "/desktop_frontend/";
@@ -28,7 +29,7 @@ export default defineConfig({
   html: { cspNonce: CSP_NONCE_PLACEHOLDER },
   // The previewer's readers run in workers, which import the foundation's file tests and with them its texts.
   // Module workers, so that a worker's own lazy imports (the highlighter's grammars) stay separate pieces.
-  worker: { format: "es", plugins: () => [localeBundles(path.join(root, "frontend"))] },
+  worker: { format: "es", plugins: () => [localeBundles(path.join(root, "frontend")), workerBuilds()] },
   server: { port: 3000, strictPort: true },
   build: {
     outDir: path.join(root, "frontend/out"),

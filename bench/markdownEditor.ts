@@ -15,13 +15,17 @@ const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
 const CHARACTERS = 200;
 const INTERVAL_MS = 50;
 
-// When the editor first holds the whole document, and each keystroke's time to the frame after it painted.
+// When the editor first takes typing (its first screen shown), when it holds the whole document, and each
+// keystroke's time to the frame after it painted.
 const PROBES = `
 window.__editableAt = 0;
+window.__completeAt = 0;
 window.__keystrokes = [];
 const watch = () => {
   const editable = document.querySelector('.md-editable[contenteditable="true"]');
-  if (editable && editable.childElementCount > 2000) window.__editableAt = performance.now();
+  if (editable && editable.childElementCount > 1 && !window.__editableAt) window.__editableAt = performance.now();
+  if (editable && editable.childElementCount > 2000 && !editable.closest('[aria-busy="true"]'))
+    window.__completeAt = performance.now();
   else requestAnimationFrame(watch);
 };
 requestAnimationFrame(watch);
@@ -37,6 +41,7 @@ document.addEventListener("keydown", (event) => {
 
 interface Run {
   editableMs: number;
+  completeMs: number;
   blocks: number;
   p50Ms: number;
   p95Ms: number;
@@ -61,14 +66,15 @@ async function oneRun(address: string, profiles?: Record<string, Profile>, timel
     await phase("opening", page, async () => {
       await page.goto(address);
       await page.waitForFunction(
-        () => (window as unknown as { __editableAt: number }).__editableAt > 0,
+        () => (window as unknown as { __completeAt: number }).__completeAt > 0,
         undefined,
         { timeout: 180_000 },
       );
     });
-    const editableMs = await page.evaluate(
-      () => (window as unknown as { __editableAt: number }).__editableAt,
-    );
+    const [editableMs, completeMs] = await page.evaluate(() => {
+      const at = window as unknown as { __editableAt: number; __completeAt: number };
+      return [at.__editableAt, at.__completeAt];
+    });
     const blocks = await page.evaluate(() => document.querySelector(".md-editable")!.childElementCount);
     // The caret at the document's end (its last, empty paragraph), placed through the editor once it is set
     // up: one placed in the page alone can be put back at the start by the editor's own focus handling, and
@@ -103,6 +109,7 @@ async function oneRun(address: string, profiles?: Record<string, Profile>, timel
     if (!typedAtEnd) throw new Error("the typed text did not land at the document's end");
     return {
       editableMs,
+      completeMs,
       blocks,
       p50Ms: quantile(samples, 0.5),
       p95Ms: quantile(samples, 0.95),
@@ -124,6 +131,7 @@ export async function markdownEditor(): Promise<void> {
       `markdown editor, 1 MB file of ${median(of("blocks"))} blocks (min / median / max of ${RUNS})`,
       [
         ["page start to editable (goal < 1.5 s)", spread(of("editableMs"))],
+        ["page start to the whole document in", spread(of("completeMs"))],
         ["keystroke to paint at the end, p50", spread(of("p50Ms"))],
         ["keystroke to paint at the end, p95 (goal < 16.7 ms)", spread(of("p95Ms"))],
         ["JS heap after typing, after GC (goal < 250 MB)", spread(of("heapMb"), mb)],
@@ -143,6 +151,7 @@ export async function markdownEditor(): Promise<void> {
     }
     writeResults("markdown-editor", {
       "editable ms": median(of("editableMs")),
+      "whole document ms": median(of("completeMs")),
       "keystroke p50 ms": median(of("p50Ms")),
       "keystroke p95 ms": median(of("p95Ms")),
       "heap MB": median(of("heapMb")),

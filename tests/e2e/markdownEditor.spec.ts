@@ -6,6 +6,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "@playwright/test";
+import { hostileLine } from "../../frontend/files/markdown/testing/largeMarkdown";
 import {
   LISTS_TASK_AND_QUOTE,
   exported,
@@ -60,7 +61,7 @@ async function open(fixture: string, token = "", flags: Record<string, string> =
   });
   await page.addInitScript(RECORDERS);
   await page.goto(shared.harness.address(fixture, token, flags));
-  await expect(page.locator(".md-editable")).toBeVisible();
+  await expect(page.locator(".md-editable, [data-testid='markdown-plain-text']").first()).toBeVisible();
   return { page, dialogs, offsite };
 }
 
@@ -106,30 +107,19 @@ test.describe("markdown document editor", () => {
   });
 
   // The parse of a 10 MB line of inline markup holds the page for minutes: it is to move off the page.
-  test.fixme("a 10 MB hostile line opens inert, its links open nothing and the page stays responsive", async () => {
-    // A 10 MB text takes the parser seconds on a loaded machine: the wait is for the document itself.
-    test.setTimeout(180_000);
+  test("a 10 MB hostile line opens as plain text: nothing runs and a save writes it back as it came", async () => {
     const { page, dialogs, offsite } = await open("hostileLine");
-    const editor = page.locator(".md-editable");
-    const links = editor.locator('a[data-md-mark="link"]');
-    await expect(links.first()).toBeVisible({ timeout: 150_000 });
-    await expect(editor.locator("script, iframe, img, [onclick], [onerror], a[href]")).toHaveCount(0);
-    for (const link of await links
-      .filter({ hasText: /^(run|page)$/ })
-      .all()
-      .then((all) => all.slice(0, 4)))
-      await link.click();
-    // Typing still reaches the document, at its start and at its end.
-    await page.keyboard.press("Control+Home");
+    const shown = page.getByTestId("markdown-plain-text");
+    await expect(shown.getByRole("status")).toContainText("shown as plain text");
+    await expect(shown.locator("pre")).toContainText('Hostile <script>alert("script")</script>');
+    await expect(page.locator(".md-editable")).toHaveCount(0);
+    await expect(page.locator("script:not([nonce]), iframe, img, [onclick], [onerror], a[href]")).toHaveCount(0);
+    // Read only: typing changes nothing.
+    await shown.locator("pre").click();
     await page.keyboard.type("Z");
-    await page.keyboard.press("Control+End");
-    await page.keyboard.type("Q");
-    const ends = () =>
-      page.evaluate(() => {
-        const text = document.querySelector(".md-editable")!.textContent ?? "";
-        return text.slice(0, 1) + text.slice(-1);
-      });
-    await expect.poll(ends).toBe("ZQ");
+    const saved = await flushed(page);
+    expect(saved.length).toBe(hostileLine().length);
+    expect(saved === hostileLine()).toBe(true);
     expect(await recorded(page)).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(offsite).toEqual([]);

@@ -1,9 +1,12 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DialogProvider } from "../../foundation/dialogs";
 import { EXPORT_IDLE_MS, MarkdownDocumentEditor, type MarkdownEditorHandle } from "./MarkdownDocumentEditor";
+import { convertEditorDataToMarkdown, convertMarkdownToEditorData } from "./markdownConverter";
 import { markdownEditorHelper } from "./markdownEditorHelper";
+import { MAX_LINE_LENGTH } from "./openMarkdown";
+import { largeMarkdown } from "./testing/largeMarkdown";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -56,5 +59,44 @@ describe("handing the document back", () => {
     markdownEditorHelper.markdownEditorEmitter.emit("export", { onExported: exported });
     expect(exported).toHaveBeenCalledTimes(1);
     expect(markdownEditorHelper.container).toBeNull();
+  });
+});
+
+// Each case builds a document of several hundred blocks in the DOM stand-in: seconds on a busy machine.
+describe("opening a large file", { timeout: 30_000 }, () => {
+  const whole = (markdown: string) => convertEditorDataToMarkdown(convertMarkdownToEditorData(markdown));
+  const allIn = (view: ReturnType<typeof render>) =>
+    waitFor(() => expect(view.container.querySelector('[aria-busy="true"]')).toBeNull(), { timeout: 20_000 });
+
+  it("a save before the rest is in writes the whole file", () => {
+    const content = largeMarkdown(80_000);
+    const { handle, view } = mount(content);
+    expect(view.container.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(handle.current!.flush()).toBe(whole(content));
+    view.unmount();
+  });
+
+  it("an edit made before the rest is in stays, and undoing it leaves the rest", async () => {
+    const content = largeMarkdown(80_000);
+    const { handle, view, type } = mount(content);
+    type("!");
+    await allIn(view);
+    const edited = whole(content).replace("## Section 0", "## Section 0!");
+    expect(handle.current!.flush()).toBe(edited);
+    act(() => void handle.current!.editor!.commands.undo());
+    expect(handle.current!.flush()).toBe(whole(content));
+    view.unmount();
+  });
+
+  it.each([
+    ["a file with definitions is read whole, then shown", `${largeMarkdown(80_000)}\n[docs]: https://docs.example\n`],
+    ["a line over the limit shows as plain text", `# Big\n\n${"x".repeat(MAX_LINE_LENGTH + 1)}\n`],
+  ])("%s; a save meanwhile writes what it reads as", async (_name, content) => {
+    const { handle, view } = mount(content);
+    const saved = handle.current!.flush();
+    await waitFor(() => expect(view.container.querySelector('[data-testid="markdown-opening"]')).toBeNull(), { timeout: 20_000 });
+    expect(handle.current!.flush()).toBe(saved);
+    expect(saved).toBe(handle.current!.editor ? whole(content) : content);
+    view.unmount();
   });
 });

@@ -18,6 +18,10 @@ import { MarkdownNormalization, normalizeDocument } from "./normalization";
 import { DocumentOutline } from "./outline";
 import { countPendingPictures } from "./pictureUpload";
 import { EmptyDocumentPlaceholder } from "./emptyDocumentPlaceholder";
+import { PlainTextDocument } from "./PlainTextDocument";
+import type { RestOfDocument } from "./restOfDocument";
+import { useOpenedMarkdown } from "./useOpenedMarkdown";
+import { REST_OF_DOCUMENT, useRestOfDocument } from "./useRestOfDocument";
 import { StructureDecorations } from "./structureDecorations";
 import { HoveringToolbar, LinkHoverLayer } from "./toolbar";
 import "./markdownEditor.css";
@@ -51,8 +55,7 @@ export interface MarkdownDocumentEditorProps {
   handleRef?: Ref<MarkdownEditorHandle>;
 }
 
-function initialDocument(content: string): JSONContent {
-  const nodes = convertMarkdownToEditorData(content);
+function initialDocument(nodes: JSONContent[]): JSONContent {
   return { type: NodeName.doc, content: nodes.length ? nodes : [{ type: NodeName.p }] };
 }
 
@@ -61,9 +64,31 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-/** A markdown file shown as a formatted document, edited in place and handed back as markdown. */
-export function MarkdownDocumentEditor({
-  content,
+/**
+ * A markdown file shown as a formatted document, edited in place and handed back as markdown. A large file
+ * shows its first screen at once and takes in the rest as workers read it (one that defines links is read
+ * whole first). A file shown as plain text is handed back as it came.
+ */
+export function MarkdownDocumentEditor(props: MarkdownDocumentEditorProps) {
+  const { content, handleRef, className, style } = props;
+  const opened = useOpenedMarkdown(content);
+  const { kind } = opened;
+  useEffect(() => {
+    if (kind === "document") return;
+    // A save while the file is still being read writes what it will read as.
+    const flush = () => (kind === "plain" ? content : convertEditorDataToMarkdown(convertMarkdownToEditorData(content)));
+    setRef(handleRef, { flush, pendingUploads: () => 0, editor: null });
+    return () => setRef(handleRef, null);
+  }, [kind, content, handleRef]);
+  if (opened.kind === "plain") return <PlainTextDocument text={content} className={className} style={style} />;
+  if (opened.kind === "opening")
+    return <div className={cn("md-document", className)} style={style} aria-busy="true" data-testid="markdown-opening" />;
+  return <DocumentEditor {...props} nodes={opened.nodes} rest={opened.rest} />;
+}
+
+function DocumentEditor({
+  nodes,
+  rest,
   readOnly = false,
   onContentChange,
   onPendingUploadsChange,
@@ -74,7 +99,7 @@ export function MarkdownDocumentEditor({
   className,
   style,
   handleRef,
-}: MarkdownDocumentEditorProps) {
+}: Omit<MarkdownDocumentEditorProps, "content"> & { nodes: JSONContent[]; rest?: RestOfDocument }) {
   const { isDark } = useTheme();
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const callbacks = useRef({ onContentChange, onPendingUploadsChange, placeholder });
@@ -98,7 +123,7 @@ export function MarkdownDocumentEditor({
       DocumentInteractions,
       ...editingBehaviours,
     ],
-    content: useMemo(() => initialDocument(content), [content]),
+    content: useMemo(() => initialDocument(nodes), [nodes]),
     editable: !readOnly,
     autofocus: "start",
     editorProps: { attributes: { spellcheck: "false", class: "md-editable" } },
@@ -106,11 +131,13 @@ export function MarkdownDocumentEditor({
       const tr = normalizeDocument(created.state);
       if (tr) created.view.dispatch(tr.setMeta("addToHistory", false));
     },
-    onUpdate: ({ editor: changed }) => {
-      dirty.current = true;
+    onUpdate: ({ editor: changed, transaction }) => {
       reportPending(changed);
+      // The rest of a large file arriving is no edit.
+      if (transaction.getMeta(REST_OF_DOCUMENT)) return;
+      dirty.current = true;
       clearTimeout(exportTimer.current);
-      exportTimer.current = setTimeout(() => flush(changed), EXPORT_IDLE_MS);
+      exportTimer.current = setTimeout(() => exportWhenIn(changed), EXPORT_IDLE_MS);
     },
   });
 
@@ -122,16 +149,25 @@ export function MarkdownDocumentEditor({
     }
   }
 
+  // The pause's export waits for the rest of a large file, which a save reads at once instead.
+  function exportWhenIn(current: Editor) {
+    if (rest && !rest.done) exportTimer.current = setTimeout(() => exportWhenIn(current), EXPORT_IDLE_MS);
+    else flush(current);
+  }
+
   function flush(current: Editor | null): string {
     clearTimeout(exportTimer.current);
     if (!current || current.isDestroyed) return "";
-    const markdown = convertEditorDataToMarkdown(current.getJSON().content ?? []);
+    const nodes = current.getJSON().content ?? [];
+    // What is still being read belongs to the document too: a save in the meantime keeps it.
+    const markdown = convertEditorDataToMarkdown(rest && !rest.done ? [...nodes, ...rest.pendingNodes()] : nodes);
     if (dirty.current) {
       dirty.current = false;
       callbacks.current.onContentChange?.(markdown);
     }
     return markdown;
   }
+  const complete = useRestOfDocument(editor, rest);
   const flushRef = useRef(flush);
   flushRef.current = flush;
 
@@ -158,7 +194,7 @@ export function MarkdownDocumentEditor({
     });
     return () => {
       // The last edits reach the host before the editor goes.
-      flushRef.current(editor);
+      if (dirty.current) flushRef.current(editor);
       emitter.off("export");
       markdownEditorHelper.container = null;
       setRef(handleRef, null);
@@ -180,6 +216,7 @@ export function MarkdownDocumentEditor({
         }}
         className={cn("md-document", printMode && "md-print-mode", readOnly && "md-read-only", className)}
         style={style}
+        aria-busy={complete ? undefined : true}
       >
         {editor && !readOnly && <HoveringToolbar editor={editor} />}
         {editor && !readOnly && <LinkHoverLayer editor={editor} />}

@@ -5,14 +5,9 @@ import type {
   List,
   ListItem,
   PhrasingContent,
-  Root,
   RootContent,
   Table,
 } from "mdast";
-import remarkGfm from "remark-gfm";
-import remarkMath from "remark-math";
-import remarkParse from "remark-parse";
-import { unified } from "unified";
 import {
   FRONT_MATTER_LANGUAGE,
   MarkName,
@@ -24,13 +19,11 @@ import {
   orderedNumbers,
   type DocNode,
 } from "./documentModel";
+import { parseMarkdownSection, type ParsedSection, type SectionDefinitions } from "./markdownParse";
 import { allowedAttributes, allowedStyle, parseOpeningTag, parseStyle, styleText } from "./htmlAllowlist";
 
 type Mark = NonNullable<JSONContent["marks"]>[number];
 
-const parser = unified().use(remarkParse).use(remarkGfm).use(remarkMath);
-
-const FRONT_MATTER = /^---\r?\n([\s\S]*?)\r?\n---[ \t]*(?:\r?\n|$)/;
 // An image's title that holds its size, as the editor writes it: "=640x480".
 const SIZE_TITLE = /^=(\d+)x(\d+)$/;
 const VIDEO_TITLE = "video";
@@ -43,27 +36,6 @@ interface Context {
 
 const text = (value: string, marks: Mark[] = []): JSONContent =>
   marks.length ? { type: NodeName.text, text: value, marks } : { type: NodeName.text, text: value };
-
-/** Builds a definition table first, so that references carry their definition's data. */
-function collectDefinitions(root: Root): Context["definitions"] {
-  const definitions: Context["definitions"] = new Map();
-  let ordinal = 0;
-  const visit = (nodes: readonly RootContent[]) => {
-    for (const node of nodes) {
-      if (node.type === "definition") {
-        ordinal += 1;
-        const numeric = Number.parseInt(node.label ?? "", 10);
-        definitions.set(node.identifier, {
-          index: Number.isFinite(numeric) && String(numeric) === (node.label ?? "").trim() ? numeric : ordinal,
-          url: node.url,
-          title: node.title ?? "",
-        });
-      } else if ("children" in node) visit(node.children as RootContent[]);
-    }
-  };
-  visit(root.children);
-  return definitions;
-}
 
 function phrasingText(nodes: readonly PhrasingContent[]): string {
   return nodes
@@ -324,25 +296,42 @@ function convertBlock(node: RootContent, context: Context): JSONContent[] {
 }
 
 /**
+ * The definitions by identifier, numbered in file order (a numeric label keeps its number); a label defined
+ * twice keeps its last definition.
+ */
+function definitionTable(definitions: SectionDefinitions["definitions"]): Context["definitions"] {
+  const table: Context["definitions"] = new Map();
+  definitions.forEach(({ identifier, label, url, title }, position) => {
+    const numeric = Number.parseInt(label, 10);
+    table.set(identifier, {
+      index: Number.isFinite(numeric) && String(numeric) === label.trim() ? numeric : position + 1,
+      url,
+      title,
+    });
+  });
+  return table;
+}
+
+/** A parsed section's nodes; `file` holds the whole file's definitions when the section is one of several. */
+export function convertParsedSection(section: ParsedSection, file: SectionDefinitions = section): JSONContent[] {
+  const nodes: JSONContent[] = [];
+  if (section.frontMatter !== null)
+    nodes.push({
+      type: NodeName.codeBlock,
+      attrs: { language: FRONT_MATTER_LANGUAGE },
+      ...(section.frontMatter ? { content: [text(section.frontMatter)] } : {}),
+    });
+  const context: Context = { definitions: definitionTable(file.definitions) };
+  for (const child of section.root.children) nodes.push(...convertBlock(child, context));
+  return nodes;
+}
+
+/**
  * The top-level nodes of a markdown text. `isPaste` marks pasted text, whose leading "---" block is markdown
  * rather than a file's front matter.
  */
 export function convertMarkdownToEditorData(markdown: string, isPaste?: boolean): JSONContent[] {
-  let source = markdown.replace(/\r\n?/g, "\n");
-  const nodes: JSONContent[] = [];
-  const frontMatter = isPaste ? null : FRONT_MATTER.exec(source);
-  if (frontMatter) {
-    nodes.push({
-      type: NodeName.codeBlock,
-      attrs: { language: FRONT_MATTER_LANGUAGE },
-      ...(frontMatter[1] ? { content: [text(frontMatter[1])] } : {}),
-    });
-    source = source.slice(frontMatter[0].length);
-  }
-  const root = parser.parse(source);
-  const context: Context = { definitions: collectDefinitions(root) };
-  for (const child of root.children) nodes.push(...convertBlock(child, context));
-  return nodes;
+  return convertParsedSection(parseMarkdownSection(markdown, { start: !isPaste }));
 }
 
 // ---- Writing markdown ----

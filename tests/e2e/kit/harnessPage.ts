@@ -18,6 +18,7 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { localeBundles } from "../../../scripts/localeBundles";
+import { workerBuilds } from "../../../scripts/workerBuilds";
 
 const root = path.resolve(import.meta.dirname, "../../..");
 const NONCE_PLACEHOLDER = "__KAVRO_CSP_NONCE__";
@@ -39,7 +40,7 @@ function buildHarness(pageDir: string): Promise<string> {
       html: { cspNonce: NONCE_PLACEHOLDER },
       // As the application's own build: module workers (a worker's lazy imports stay chunks of their own),
       // which import the foundation's texts too.
-      worker: { format: "es", plugins: () => [localeBundles(path.join(root, "frontend"))] },
+      worker: { format: "es", plugins: () => [localeBundles(path.join(root, "frontend")), workerBuilds()] },
       build: {
         outDir,
         emptyOutDir: true,
