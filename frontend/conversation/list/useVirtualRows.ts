@@ -116,7 +116,10 @@ export function useVirtualRows({
 
   if (state.synced !== runs) {
     const container = scrollRef.current;
-    const viewTop = (container ? container.scrollTop : state.viewTop + state.listTop) - state.listTop;
+    // Reading the box's position here, before this render's changes reach the page, lays the page out
+    // once more than the commit will: a list held at its end does not need it.
+    const viewTop =
+      (container && !state.stick ? container.scrollTop : state.viewTop + state.listTop) - state.listTop;
     const anchor = state.stick ? null : anchorAt(sizes, viewTop);
     sizes.sync(runs);
     state.synced = runs;
