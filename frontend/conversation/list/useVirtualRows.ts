@@ -184,8 +184,8 @@ export function useVirtualRows({
   /**
    * Draws again when the rows that meet the view are not the ones drawn. Outside a commit (`now`) a view
    * that has left the drawn rows is drawn at once, before the frame shows a gap; while the drawn rows
-   * still cover it, the overscan is redrawn as a transition, which React spreads over frames instead of
-   * holding the one the reader is scrolling in.
+   * still cover it and the list is not held at its end, the overscan is redrawn as a transition, which
+   * React spreads over frames instead of holding the one the reader is scrolling in.
    */
   const refreshRange = useCallback(
     (now: boolean) => {
@@ -197,7 +197,9 @@ export function useVirtualRows({
       const drawn = state.range;
       if (next.first === drawn.first && next.last === drawn.last) return;
       if (!now) redraw();
-      else if (covers(drawn, visibleRange(sizes, state.viewTop, state.viewHeight, 0))) startTransition(redraw);
+      // A list held at its end answers within the frame: its last rows must not wait for the transition.
+      else if (!state.stick && covers(drawn, visibleRange(sizes, state.viewTop, state.viewHeight, 0)))
+        startTransition(redraw);
       else flushSync(redraw);
     },
     [scrollRef, sizes, overscan, state],
