@@ -126,7 +126,8 @@ async function streamAnswer(page: Page, serviceUrl: string, run: number) {
   );
 }
 
-const SCROLL_EVENTS = 10_000;
+/** A shorter task for trials (`KAVRO_BENCH_SCROLL_EVENTS`); the figures are of 10,000. */
+const SCROLL_EVENTS = Number(process.env.KAVRO_BENCH_SCROLL_EVENTS) || 10_000;
 const SCROLL_STEP_PX = 120;
 
 /**

@@ -17,6 +17,10 @@ export function MessagePill({ className, children, ...rest }: HTMLAttributes<HTM
   );
 }
 
+// One formatter for every step: `toLocaleTimeString` with options builds a new one per call, which was
+// the largest script cost of a step group's first render.
+let timeFormat: Intl.DateTimeFormat | undefined;
+
 /** The time of an event, shown while the pointer is over the element marked `group` around it. */
 export function MessageTimeSlot({
   event,
@@ -36,7 +40,7 @@ export function MessageTimeSlot({
         className,
       )}
     >
-      {date.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" })}
+      {(timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" })).format(date)}
     </time>
   );
 }

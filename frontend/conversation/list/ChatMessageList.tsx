@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -24,7 +25,7 @@ import { EndOfStreamArea } from "../endOfStream";
 import { ChatEventRenderer, eventViewKind } from "./eventViews";
 // Until the end-of-stream area places it: the card of a run that ended on an error type.
 import { NewMessageDivider } from "./NewMessageDivider";
-import { firstEventWithoutSnapshot, type ConversationRenderEvent } from "./renderList";
+import { firstEventWithoutSnapshot, type ConversationRenderEvent, type RenderList } from "./renderList";
 import { useScrollToEventRequests } from "./scrollToEvent";
 import { selectEventLog, selectRenderList } from "./useMessagePosition";
 import { useVirtualRows } from "./useVirtualRows";
@@ -70,16 +71,32 @@ const selectCurrentId = (state: SessionsRoot): string | null =>
 const estimateRow = (row: KeyedRow) => (eventViewKind(row as ConversationRenderEvent) !== null ? ESTIMATED_ROW_PX : 0);
 
 /** The conversation: one virtualised column of the task's render events. */
-export function ChatMessageList({
+export function ChatMessageList(props: ChatMessageListProps) {
+  // Read here, above the rows, so that a render of the rows that React spreads over frames does not read
+  // the store that the socket changes meanwhile (which React would answer with a render in one piece).
+  const current = useSelector(selectRenderList);
+  return <ConversationRows {...props} current={current} />;
+}
+
+/** Whether `next` only adds to or changes the rows after the first of `shown`. */
+const sameStart = (shown: RenderList, next: RenderList) =>
+  shown.length > 0 && next.length > 0 && shown.at(0)?.id === next.at(0)?.id;
+
+function ConversationRows({
   scrollRef,
   className,
   style,
   loadOlder,
   footer,
   onOpenWebDevPreview,
-}: ChatMessageListProps) {
+  current,
+}: ChatMessageListProps & { current: RenderList }) {
   const store = useStore<SessionEventsRootState & SessionsRoot>();
-  const list = useSelector(selectRenderList);
+  // New rows at the end are drawn in a transition, which React spreads over frames, so that events
+  // arriving fast do not hold the frame in which the store tells its views. A list that starts anew (a
+  // task opened, older history at the top) is drawn at once, where its first paint is its last screen.
+  const deferred = useDeferredValue(current);
+  const list = sameStart(deferred, current) ? deferred : current;
   const loadingOlder = useSelector(selectLoadingOlder);
   const unreadIndex = useSelector(selectUnreadIndex);
   const listElement = useRef<HTMLDivElement>(null);

@@ -302,6 +302,28 @@ describe("the list", () => {
     }
   });
 
+  it("draws the rows the view reaches: at once after a jump, and soon after a step within the overscan", async () => {
+    const events = Array.from({ length: 200 }, (_, i) => (i % 2 ? assistant(`a${i}`) : user(`q${i}`)));
+    const { scroller } = mount(events);
+    const drawn = () =>
+      Array.from(scroller.querySelectorAll('[data-testid="conversation-row"]'), (row) =>
+        row.getAttribute("data-event-id"),
+      );
+    expect(drawn()).toContain("q0");
+    // Far down (rows start at 96 px until measured): the rows there are drawn before the event returns.
+    scroller.scrollTop = 96 * 150;
+    scroller.dispatchEvent(new Event("scroll"));
+    expect(drawn()).toContain("q150");
+    expect(drawn()).not.toContain("q0");
+    // A few rows on, still inside the drawn ones: the rows past them follow.
+    await act(async () => {
+      scroller.scrollTop = 96 * 155;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    expect(drawn()).toContain("a167");
+    expect(drawn()).not.toContain("q144");
+  });
+
   it("starts at the end, before the first paint, when a task's events arrive as a whole", () => {
     const { store, scroller } = mount([]);
     Object.defineProperty(scroller, "scrollHeight", { value: 50_000 });

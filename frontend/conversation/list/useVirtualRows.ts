@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useReducer, useRef, useState, type RefObject } from "react";
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
 import { flushSync } from "react-dom";
 import type { VirtualListHandle } from "../../sessions";
 import type { RowScroller } from "./scrollToEvent";
@@ -61,6 +69,7 @@ interface ViewState {
   listTop: number;
   viewTop: number;
   viewHeight: number;
+  /** The rows of the last commit: what the page shows now. */
   range: RowRange;
   synced: RowRuns | null;
   /** The anchor taken before the last sync, for the commit to put back. */
@@ -71,6 +80,10 @@ interface ViewState {
   /** The box's content height when the list last put it there. */
   placedHeight: number;
 }
+
+/** Whether every row of `inner` is drawn in `outer`. */
+const covers = (outer: RowRange, inner: RowRange) =>
+  inner.last < inner.first || (outer.first <= inner.first && outer.last >= inner.last);
 
 const fallbackViewHeight = () => (typeof window === "undefined" ? 800 : window.innerHeight);
 
@@ -106,7 +119,10 @@ export function useVirtualRows({
 
   if (state.synced !== runs) {
     const container = scrollRef.current;
-    const viewTop = (container ? container.scrollTop : state.viewTop + state.listTop) - state.listTop;
+    // Reading the box's position here, before this render's changes reach the page, lays the page out
+    // once more than the commit will: a list held at its end does not need it.
+    const viewTop =
+      (container && !state.stick ? container.scrollTop : state.viewTop + state.listTop) - state.listTop;
     const anchor = state.stick ? null : anchorAt(sizes, viewTop);
     sizes.sync(runs);
     state.synced = runs;
@@ -119,7 +135,10 @@ export function useVirtualRows({
         : viewTop;
   }
   const range = visibleRange(sizes, state.viewTop, state.viewHeight || fallbackViewHeight(), overscan);
-  state.range = range;
+  // A render may be left unfinished (an interrupted transition): only a commit says which rows are drawn.
+  useLayoutEffect(() => {
+    state.range = range;
+  });
 
   const readFrame = useCallback(() => {
     const container = scrollRef.current;
@@ -168,7 +187,12 @@ export function useVirtualRows({
     [scrollRef, sizes, state, scrollBox],
   );
 
-  /** Draws again when the rows that meet the view are not the ones drawn. */
+  /**
+   * Draws again when the rows that meet the view are not the ones drawn. Outside a commit (`now`) a view
+   * that has left the drawn rows is drawn at once, before the frame shows a gap; while the drawn rows
+   * still cover it and the list is not held at its end, the overscan is redrawn as a transition, which
+   * React spreads over frames instead of holding the one the reader is scrolling in.
+   */
   const refreshRange = useCallback(
     (now: boolean) => {
       const container = scrollRef.current;
@@ -176,9 +200,13 @@ export function useVirtualRows({
       state.viewTop = container.scrollTop - state.listTop;
       state.viewHeight = container.clientHeight;
       const next = visibleRange(sizes, state.viewTop, state.viewHeight, overscan);
-      if (next.first === state.range.first && next.last === state.range.last) return;
-      if (now) flushSync(redraw);
-      else redraw();
+      const drawn = state.range;
+      if (next.first === drawn.first && next.last === drawn.last) return;
+      if (!now) redraw();
+      // A list held at its end answers within the frame: its last rows must not wait for the transition.
+      else if (!state.stick && covers(drawn, visibleRange(sizes, state.viewTop, state.viewHeight, 0)))
+        startTransition(redraw);
+      else flushSync(redraw);
     },
     [scrollRef, sizes, overscan, state],
   );

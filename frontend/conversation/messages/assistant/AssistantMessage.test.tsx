@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { TaskEvent } from "../../../sessions";
+import { received, type TaskEvent } from "../../../sessions";
 import { AssistantMessage } from "./AssistantMessage";
 import { sortAttachments, type AssistantAttachment } from "./chatEvent";
 import { MessageFrame } from "./MessageFrame";
 import { AssistantMessageSeamsProvider } from "./seams";
 import { SourcesPill } from "./SourcesPill";
-import { chat, renderInTask } from "./testSupport";
+import { TASK, chat, renderInTask } from "./testSupport";
 
 MotionGlobalConfig.skipAnimations = true;
 
@@ -262,5 +263,37 @@ describe("sources pill", () => {
     const { store } = renderInTask(<SourcesPill event={event} />, { events: [event] });
     fireEvent.click(screen.getByRole("button", { name: "Sources" }));
     expect(JSON.stringify(store.getState())).toContain("chatReplySources");
+  });
+});
+
+describe("an older answer", () => {
+  // A selection of the newest id, status or answer changes with every event: each mounted answer would
+  // render again for it.
+  it.each<[string, TaskEvent]>([
+    ["a newer answer", chat("a3", { timestamp: 1_700_000_000_900 })],
+    ["a status update", { ...status("running"), id: "s-again", timestamp: 1_700_000_000_900 }],
+    ["a user message", chat("q2", { sender: "user", timestamp: 1_700_000_000_900 })],
+  ])("is not rendered again when %s arrives", (_label, next) => {
+    const older = chat("a1");
+    let renders = 0;
+    const { store } = renderInTask(
+      <Profiler id="older" onRender={() => void renders++}>
+        <AssistantMessage event={older} />
+      </Profiler>,
+      { events: [status("running"), older, chat("a2", { timestamp: 1_700_000_000_600 })] },
+    );
+    const before = renders;
+    act(() => {
+      store.dispatch(
+        received({
+          type: "event",
+          sessionId: TASK,
+          id: `m-${next.id}`,
+          timestamp: next.timestamp,
+          event: next,
+        }),
+      );
+    });
+    expect(renders).toBe(before);
   });
 });

@@ -27,16 +27,17 @@ export function ChatModeFooter({ event, isLastChat }: { event: TaskEvent; isLast
   const store = useStore<RootState>();
   const { checkConcurrentTask, checkCredits } = usePlanLimits();
   const isDiscussMode = useAppSelector(selectIsDiscussMode);
-  const newest = useAppSelector(selectLastAssistantChatEvent);
+  // Whether this answer is the newest one, not the newest itself: that changes for every footer.
+  const isNewest = useAppSelector((state) => {
+    const newest = selectLastAssistantChatEvent(state);
+    return newest?.id === event.id && chatEventFields(newest).errorType !== "edu_daily_limit_exceeded";
+  });
   const { isReadyOnly } = useAppSelector(selectCurrentSessionPermission);
   const session = useAppSelector(selectCurrentSession);
   const qualityMode = useAppSelector(selectQualityMode);
   const { isLoading, run } = useAsyncAction();
   if (!isDiscussMode) return null;
-  const offerAgent =
-    newest?.id === event.id &&
-    chatEventFields(newest).errorType !== "edu_daily_limit_exceeded" &&
-    !isReadyOnly;
+  const offerAgent = isNewest && !isReadyOnly;
 
   const startAgent = () =>
     run(async () => {
