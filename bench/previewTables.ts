@@ -29,6 +29,8 @@ const ALL_FILES = ["large.csv", "large.xlsx", "large-50mb.xlsx"];
 const FILES =
   process.env.KAVRO_BENCH_FILES?.split(",").filter((name) => ALL_FILES.includes(name)) ?? ALL_FILES;
 const PROFILED_FRAMES = 600;
+/** `KAVRO_BENCH_FRAMES=600` scrolls only that many frames of each file, for a quick comparison. */
+const SCROLL_FRAMES = Number(process.env.KAVRO_BENCH_FRAMES) || Infinity;
 const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
 
 type FileRun = { firstRows: number; allRows: number; heap: number } & ReturnType<typeof frameFigures>;
@@ -96,7 +98,7 @@ export async function previewTables(): Promise<void> {
         const heap = await heapMb(page);
         await startLongFrameLog(page);
         await startFrameRecording(page);
-        await scrollGridToEnd(page);
+        await scrollGridToEnd(page, SCROLL_FRAMES);
         const frames = frameFigures(await stopFrameRecording(page));
         long.push(...(await stopLongFrameLog(page)));
         runs[name].push({ firstRows, allRows, heap, ...frames });

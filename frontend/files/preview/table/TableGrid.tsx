@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, type PointerEvent } from "react";
 import { GridSlots } from "./gridSlots";
-import { COLUMN_WIDTH, INDEX_WIDTH, ROW_HEIGHT } from "./tableGridLayout";
+import { COLUMN_WIDTH, INDEX_WIDTH, LABEL_COLUMN_CLASS, ROW_HEIGHT } from "./tableGridLayout";
 import { useGridWindow, type GridWindow } from "./useGridWindow";
 
 /** A cell's whole text as its tooltip, given as the pointer reaches it rather than to every cell drawn. */
@@ -14,6 +14,7 @@ function showCellTitle(event: PointerEvent<HTMLElement>) {
 export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const labels = useRef<HTMLDivElement>(null);
   const slots = useRef<GridSlots | null>(null);
   const shown = useRef<GridWindow | null>(null);
   const columns = useMemo(() => rows.reduce((most, row) => Math.max(most, row.length), 0), [rows]);
@@ -21,7 +22,7 @@ export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolea
   const width = INDEX_WIDTH + columns * COLUMN_WIDTH;
 
   useLayoutEffect(() => {
-    const grid = new GridSlots(body.current!);
+    const grid = new GridSlots(body.current!, labels.current!);
     slots.current = grid;
     return () => {
       grid.clear();
@@ -50,7 +51,18 @@ export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolea
       // Laid out apart from the page: the rows coming into view never make the page lay itself out again.
       className="relative min-h-0 flex-1 overflow-auto text-[13px] [contain:strict]"
     >
-      <div ref={body} style={{ width, height: ROW_HEIGHT * (bodyRows + 1) }} className="relative" />
+      <div
+        ref={body}
+        style={{ width, height: ROW_HEIGHT * (bodyRows + 1) }}
+        className="relative overflow-clip"
+      >
+        <div
+          ref={labels}
+          aria-hidden
+          className={LABEL_COLUMN_CLASS}
+          style={{ width: INDEX_WIDTH, height: ROW_HEIGHT * bodyRows }}
+        />
+      </div>
     </div>
   );
 }

@@ -15,12 +15,17 @@ interface View {
   width: number;
 }
 
-/** What the body shows, read back from its elements: each drawn row's file row, number and cells by column. */
-function drawn(body: HTMLElement) {
+/** What the grid shows, read back from its elements: each drawn row's file row, number and cells by column. */
+function drawn({ body, labels }: Grid) {
+  const numbers = new Map(
+    [...labels.children]
+      .filter((label) => !(label as HTMLElement).hidden)
+      .map((label) => [parseInt((label as HTMLElement).style.top, 10) / ROW_HEIGHT + 1, label.textContent]),
+  );
   return [...body.querySelectorAll<HTMLElement>('[role="row"]')]
     .filter((row) => !row.hidden)
     .map((row) => {
-      const offset = /translateY\((\d+)px\)/.exec(row.style.transform);
+      const fileRow = row.style.top ? parseInt(row.style.top, 10) / ROW_HEIGHT : 0;
       const cells = new Map<number, string>();
       for (const cell of row.querySelectorAll<HTMLElement>('[role="gridcell"], [role="columnheader"]')) {
         if (!cell.textContent) continue;
@@ -28,16 +33,24 @@ function drawn(body: HTMLElement) {
         expect(cells.has(column), "two cells of a row at one column").toBe(false);
         cells.set(column, cell.textContent);
       }
-      return {
-        fileRow: offset ? Number(offset[1]) / ROW_HEIGHT : 0,
-        label: row.firstElementChild?.textContent ?? "",
-        cells,
-      };
+      return { fileRow, label: numbers.get(fileRow) ?? "", cells };
     });
 }
 
+interface Grid {
+  body: HTMLElement;
+  labels: HTMLElement;
+}
+
+function grid() {
+  const body = document.createElement("div");
+  const labels = document.createElement("div");
+  body.append(labels);
+  return { body, labels, slots: new GridSlots(body, labels) };
+}
+
 /** Every row and column of the view's window is drawn from `rows`, once, and nothing drawn is another row's. */
-function expectShows(body: HTMLElement, rows: string[][], view: View) {
+function expectShows(body: Grid, rows: string[][], view: View) {
   const window = gridWindowAt(view.top, view.left, view.height, view.width);
   const columns = Math.max(...rows.map((row) => row.length));
   const lastRow = Math.min(window.lastRow, rows.length - 2);
@@ -84,8 +97,7 @@ describe("the grid's slots", () => {
       ],
     ],
   ] as const)("%s", (_label, rows, moves) => {
-    const body = document.createElement("div");
-    const slots = new GridSlots(body);
+    const { slots, ...body } = grid();
     slots.setRows(rows as unknown as string[][], rows[0].length);
     let at: View = { ...view };
     slots.paint(gridWindowAt(at.top, at.left, at.height, at.width));
@@ -98,8 +110,7 @@ describe("the grid's slots", () => {
   });
 
   it("draws the rows in view again when the reader hands over the whole file", () => {
-    const body = document.createElement("div");
-    const slots = new GridSlots(body);
+    const { slots, ...body } = grid();
     const window = gridWindowAt(0, 0, 600, 900);
     slots.setRows(sheet(200, 4, "early "), 4);
     slots.paint(window);
@@ -109,18 +120,17 @@ describe("the grid's slots", () => {
     slots.setRows(whole, 5);
     slots.paint(window);
     expectShows(body, whole, { top: 0, left: 0, height: 600, width: 900 });
-    expect(body.textContent).not.toContain("early");
+    expect(body.body.textContent).not.toContain("early");
   });
 
   it("hides the slots a window clamped at the sheet's end leaves over", () => {
-    const body = document.createElement("div");
-    const slots = new GridSlots(body);
+    const { slots, ...body } = grid();
     const rows = sheet(1_000, 4);
     slots.setRows(rows, 4);
     slots.paint(gridWindowAt(10_000, 0, 600, 900));
     slots.paint(gridWindowAt(1_000 * ROW_HEIGHT, 0, 600, 900));
     const shown = drawn(body).map((row) => row.fileRow);
     expect(Math.max(...shown)).toBe(999);
-    expect(shown.length).toBeLessThan(body.querySelectorAll('[role="row"]').length);
+    expect(shown.length).toBeLessThan(body.body.querySelectorAll('[role="row"]').length);
   });
 });

@@ -1,6 +1,7 @@
 import {
   CELL_CLASS,
   COLUMN_WIDTH,
+  CORNER_Z_INDEX,
   HEADER_INDEX_CLASS,
   HEADER_ROW_CLASS,
   INDEX_CELL_CLASS,
@@ -21,7 +22,8 @@ interface Cell {
 
 interface Slot {
   element: HTMLDivElement;
-  label: Text;
+  /** The row's number, in the column of numbers (the header has none). */
+  label?: { element: HTMLDivElement; text: Text };
   cells: Cell[];
   /** The file's row shown (0 is the header), or -1 for none. */
   row: number;
@@ -54,7 +56,15 @@ export class GridSlots {
   private header: Slot | undefined;
   private width = INDEX_WIDTH;
 
-  constructor(private readonly body: HTMLElement) {}
+  /**
+   * `body` holds the rows; `labels`, a column that sticks at the grid's left edge starting below the header,
+   * holds their numbers: one sticky column rather than a sticky cell in every row, each of which the browser
+   * would have to place and composite again on every scroll.
+   */
+  constructor(
+    private readonly body: HTMLElement,
+    private readonly labels: HTMLElement,
+  ) {}
 
   /** The sheet to draw, its first row as the header; every slot is drawn again at the next `paint`. */
   setRows(rows: string[][], columns: number): void {
@@ -76,15 +86,22 @@ export class GridSlots {
     const slotCount = Math.min(bodyRows, window.slots);
     if (!this.header || this.header.cells.length !== cellCount) {
       this.header?.element.remove();
-      this.header = this.createSlot(cellCount, HEADER_ROW_CLASS, HEADER_INDEX_CLASS, "columnheader");
+      this.header = this.createSlot(cellCount, HEADER_ROW_CLASS, "columnheader");
+      const corner = textElement(HEADER_INDEX_CLASS);
+      corner.element.style.width = `${INDEX_WIDTH}px`;
+      corner.element.style.zIndex = String(CORNER_Z_INDEX);
+      this.header.element.prepend(corner.element);
       this.body.prepend(this.header.element);
     }
     if (this.slots.length !== slotCount || this.slots[0]?.cells.length !== cellCount) {
-      for (const slot of this.slots) slot.element.remove();
-      this.slots = Array.from({ length: slotCount }, () =>
-        this.createSlot(cellCount, ROW_CLASS, INDEX_CELL_CLASS, "gridcell"),
-      );
+      this.removeSlots();
+      this.slots = Array.from({ length: slotCount }, () => {
+        const slot = this.createSlot(cellCount, ROW_CLASS, "gridcell");
+        slot.label = textElement(INDEX_CELL_CLASS);
+        return slot;
+      });
       this.body.append(...this.slots.map((slot) => slot.element));
+      this.labels.append(...this.slots.map((slot) => slot.label!.element));
     }
     const columns = { first: firstColumn, last: lastColumn };
     this.show(this.header, 0);
@@ -93,16 +110,20 @@ export class GridSlots {
     this.slots.forEach((slot, index) => {
       const row = window.firstRow + mod(index - window.firstRow, slotCount);
       // Slots past the sheet's end (a window clamped there) are hidden rather than left with a stale row.
+      const label = slot.label!;
       if (row > lastRow) {
-        if (!slot.element.hidden) slot.element.hidden = true;
+        if (!slot.element.hidden) slot.element.hidden = label.element.hidden = true;
         slot.row = -1;
         return;
       }
-      if (slot.element.hidden) slot.element.hidden = false;
+      if (slot.element.hidden) slot.element.hidden = label.element.hidden = false;
       if (slot.row !== row + 1) {
         this.show(slot, row + 1);
-        slot.element.style.transform = `translateY(${ROW_HEIGHT * (row + 1)}px)`;
-        slot.label.nodeValue = String(row + 2);
+        // Placed by `top`, not a transform: rows that share the grid's one set of paint properties are
+        // composited as one layer, which a transform of their own would split.
+        slot.element.style.top = `${ROW_HEIGHT * (row + 1)}px`;
+        label.element.style.top = `${ROW_HEIGHT * row}px`;
+        label.text.nodeValue = String(row + 2);
       }
       this.fill(slot, columns);
     });
@@ -111,26 +132,31 @@ export class GridSlots {
   /** Removes the grid's elements. */
   clear(): void {
     this.header?.element.remove();
-    for (const slot of this.slots) slot.element.remove();
     this.header = undefined;
+    this.removeSlots();
+  }
+
+  private removeSlots() {
+    for (const slot of this.slots) {
+      slot.element.remove();
+      slot.label?.element.remove();
+    }
     this.slots = [];
   }
 
-  private createSlot(cellCount: number, className: string, indexClass: string, cellRole: string): Slot {
+  private createSlot(cellCount: number, className: string, cellRole: string): Slot {
     const element = document.createElement("div");
     element.className = className;
     element.setAttribute("role", "row");
     element.style.width = `${this.width}px`;
     element.style.height = `${ROW_HEIGHT}px`;
-    const index = textElement(indexClass);
-    index.element.style.width = `${INDEX_WIDTH}px`;
     const cells = Array.from({ length: cellCount }, () => {
       const cell = textElement(CELL_CLASS, cellRole);
       cell.element.style.width = `${COLUMN_WIDTH}px`;
       return { ...cell, column: STALE, left: -1 };
     });
-    element.append(index.element, ...cells.map((cell) => cell.element));
-    return { element, label: index.text, cells, row: -1 };
+    element.append(...cells.map((cell) => cell.element));
+    return { element, cells, row: -1 };
   }
 
   /** Gives the slot the file's row `fileRow`, its cells all to be filled again. */
@@ -155,6 +181,8 @@ export class GridSlots {
       if (wanted >= 0 && cell.left !== wanted) {
         cell.left = wanted;
         cell.element.style.left = `${INDEX_WIDTH + wanted * COLUMN_WIDTH}px`;
+        // Over the column before it, whose long text runs on under it.
+        cell.element.style.zIndex = String(wanted);
       }
     }
   }
