@@ -20,14 +20,17 @@ export function MarkdownPreviewer({ data }: { data: PreviewData }) {
     agentBusy: header.agentBusy,
     historyVersionChosen: chosen !== null,
   });
+  // The text the file holds now: an edit that comes back to it (a blank line typed and removed, an empty
+  // paragraph the export drops) is no new version.
   const lastSaved = useRef<string | null>(null);
   const { sessionId, sandboxPath, name } = data;
+  const loaded = typeof data.content === "string" ? data.content : null;
 
   const save = useCallback(
     (markdown: string) => {
       if (!sessionId || !sandboxPath) return;
       editedMarkdown.remember(sessionId, sandboxPath, markdown);
-      if (holdsPendingUpload(markdown) || markdown === lastSaved.current) return;
+      if (holdsPendingUpload(markdown) || markdown === (lastSaved.current ?? loaded)) return;
       lastSaved.current = markdown;
       handleSessionFileSave({
         file: new File([markdown], name || sandboxPath.split("/").pop() || "document.md", {
@@ -37,12 +40,13 @@ export function MarkdownPreviewer({ data }: { data: PreviewData }) {
         sandboxPath,
       });
     },
-    [handleSessionFileSave, sessionId, sandboxPath, name],
+    [handleSessionFileSave, sessionId, sandboxPath, name, loaded],
   );
 
   // A text loaded anew (another file, another version, a restore) replaces the edited one; so does leaving.
   useEffect(() => {
     editedMarkdown.forget();
+    lastSaved.current = null;
     return () => editedMarkdown.forget();
   }, [data.content, sessionId, sandboxPath]);
 
