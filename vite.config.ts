@@ -3,8 +3,10 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { localeBundles } from "./scripts/localeBundles";
+import { earlyModules } from "./scripts/earlyModules";
 
 const root = import.meta.dirname;
+const base = "/desktop_frontend/";
 export const PAGE_NAMES = ["index", "app", "login", "quick-ask", "presenter", "404"] as const;
 // Must equal the placeholder that the page scheme replaces with a fresh nonce per answer.
 export const CSP_NONCE_PLACEHOLDER = "__KAVRO_CSP_NONCE__";
@@ -12,9 +14,17 @@ export const CSP_NONCE_PLACEHOLDER = "__KAVRO_CSP_NONCE__";
 export default defineConfig({
   root: path.join(root, "frontend/pages"),
   // The exported pages refer to their assets under this prefix; the page scheme maps it back to frontend/out/.
-  base: "/desktop_frontend/",
+  base,
   envPrefix: "KAVRO_",
-  plugins: [react(), tailwindcss(), localeBundles(path.join(root, "frontend"))],
+  plugins: [
+    react(),
+    tailwindcss(),
+    localeBundles(path.join(root, "frontend")),
+    // The signed-in root is asked for only once the first screen's code has run; fetched beside it.
+    earlyModules(base, {
+      app: [path.join(root, "frontend/pages/app/SignedInAppRoot.tsx")],
+    }),
+  ],
   html: { cspNonce: CSP_NONCE_PLACEHOLDER },
   // The previewer's readers run in workers, which import the foundation's file tests and with them its texts.
   // Module workers, so that a worker's own lazy imports (the highlighter's grammars) stay separate pieces.

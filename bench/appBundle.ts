@@ -6,26 +6,31 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
+import { EARLY_MODULE_ATTRIBUTE } from "../scripts/earlyModules";
 import { printFigures, writeResults } from "./support/stats";
 
 const OUT = path.resolve(import.meta.dirname, "../frontend/out");
 /** The app page's first screen keeps room for the pieces still to come. */
 const APP_GOAL_GZIP_BYTES = 330 * 1024;
 
-function initialScripts(html: string): string[] {
-  const found = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((match) => match[1]!);
-  return [...new Set(found)];
+// Links marked early fetch on-demand code beside the first screen's without running it: counted apart.
+function pageScripts(html: string): { initial: string[]; early: string[] } {
+  const initial = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map(
+    (match) => match[1]!,
+  );
+  const early: string[] = [];
+  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]*>/g)) {
+    const href = /href="([^"]+)"/.exec(match[0])?.[1];
+    if (href) (match[0].includes(EARLY_MODULE_ATTRIBUTE) ? early : initial).push(href);
+  }
+  return { initial: [...new Set(initial)], early: [...new Set(early)] };
 }
 
 // Addresses are under the scheme's "/desktop_frontend" base, which maps to the build folder.
 const fileOf = (address: string) =>
   path.join(OUT, address.replace(/^(app:\/\/kavro)?\/?(desktop_frontend\/)?/, ""));
 
-function initialBytes(page: string): { raw: number; gzip: number; files: number } {
-  const scripts = initialScripts(readFileSync(path.join(OUT, `${page}.html`), "utf8"));
+function bytesOf(scripts: string[]): { raw: number; gzip: number; files: number } {
   let raw = 0;
   let gzip = 0;
   for (const address of scripts) {
@@ -45,11 +50,17 @@ export async function appBundle(): Promise<void> {
   const figures: Record<string, number> = { goalAppGzipBytes: APP_GOAL_GZIP_BYTES };
   const rows: Array<[string, string]> = [];
   for (const page of pages) {
-    const { raw, gzip, files } = initialBytes(page);
+    const scripts = pageScripts(readFileSync(path.join(OUT, `${page}.html`), "utf8"));
+    const { raw, gzip, files } = bytesOf(scripts.initial);
     const goal = page === "app" ? ` (goal < ${kb(APP_GOAL_GZIP_BYTES)})` : "";
     rows.push([page, `${kb(gzip)} gzip${goal}, ${kb(raw)} raw, ${files} files`]);
     figures[`${page}_initialGzipBytes`] = gzip;
     figures[`${page}_initialRawBytes`] = raw;
+    if (scripts.early.length > 0) {
+      const early = bytesOf(scripts.early);
+      rows.push([`${page} (fetched early, run on demand)`, `${kb(early.gzip)} gzip, ${early.files} files`]);
+      figures[`${page}_earlyGzipBytes`] = early.gzip;
+    }
   }
   printFigures("initial JavaScript per page (entry and module preloads)", rows);
   writeResults("app-bundle", figures);

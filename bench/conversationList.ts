@@ -156,28 +156,55 @@ async function openFromCache(
   page: Page,
   run: number,
   profiled?: (work: () => Promise<unknown>) => Promise<unknown>,
-): Promise<EndSeen & { fromCache: boolean; readMs: number; storedMs: number }> {
+): Promise<
+  EndSeen & {
+    fromCache: boolean;
+    readMs: number;
+    storedMs: number;
+    wholeMs: number;
+    eventsHeld: number;
+    fillLongestFrame: number;
+    fillFramesOver50: number;
+  }
+> {
   const prefix = `cached${run}x`;
   const lastId = `${prefix}${String(CACHED - 1).padStart(6, "0")}`;
   const fromCache = await cacheTask(page, run);
   let seen: EndSeen | undefined;
   const watch = async () => {
     seen = await openCached(page, lastId);
+    // The older history filling in behind the last screen belongs to the opening.
+    await page.evaluate(() => (window as unknown as { __benchWhole?: Promise<unknown> }).__benchWhole);
   };
   await (profiled ? profiled(watch) : watch());
-  const phases = await page.evaluate(() => {
+  const phases = await page.evaluate(async () => {
     const probe = window as unknown as {
       __benchFromCache?: boolean;
       __benchReadMs?: number;
       __benchStoredMs?: number;
+      __benchWhole?: Promise<{ ms: number; held: number; longestFrame: number; framesOver50: number }>;
     };
+    const whole = await probe.__benchWhole;
     return {
       read: probe.__benchFromCache ?? false,
       readMs: probe.__benchReadMs ?? NaN,
       storedMs: probe.__benchStoredMs ?? NaN,
+      wholeMs: whole?.ms ?? NaN,
+      held: whole?.held ?? 0,
+      longestFrame: whole?.longestFrame ?? NaN,
+      framesOver50: whole?.framesOver50 ?? NaN,
     };
   });
-  return { ...seen!, fromCache: fromCache && phases.read, readMs: phases.readMs, storedMs: phases.storedMs };
+  return {
+    ...seen!,
+    fromCache: fromCache && phases.read,
+    readMs: phases.readMs,
+    storedMs: phases.storedMs,
+    wholeMs: phases.wholeMs,
+    eventsHeld: phases.held,
+    fillLongestFrame: phases.longestFrame,
+    fillFramesOver50: phases.framesOver50,
+  };
 }
 
 /** Reads the cached task back, puts it in the store and watches its end come on screen. */
@@ -186,12 +213,32 @@ function openCached(page: Page, lastId: string): Promise<EndSeen> {
     `(${WATCH_END})(${JSON.stringify(lastId)}, (() => {
       const started = performance.now();
       const { store, sessions } = window.__kavroTestHarness;
-      void sessions.loadSessionEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}).then((loaded) => {
+      window.__benchWhole = sessions.loadSessionEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}).then((loaded) => {
         window.__benchFromCache = loaded.fromCache;
         window.__benchReadMs = performance.now() - started;
         store.dispatch(sessions.setCurrentSessionId(${JSON.stringify(HOME_TASK)}));
-        store.dispatch(sessions.initEvents({ sessionId: ${JSON.stringify(HOME_TASK)}, events: loaded.events, distinct: loaded.distinct }));
+        // As the opener does: the newest events now, the older history after the frames that show them.
+        const whole = sessions.putLoadedEvents(store.dispatch, ${JSON.stringify(HOME_TASK)}, loaded, () => true);
         window.__benchStoredMs = performance.now() - started;
+        // The frames while the history fills, from the first one after the newest events went in.
+        const gaps = [];
+        let filling = true;
+        let last = 0;
+        const frame = (now) => {
+          if (last) gaps.push(now - last);
+          last = now;
+          if (filling) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(frame));
+        return whole.then(() => {
+          filling = false;
+          return {
+            ms: performance.now() - started,
+            held: sessions.selectAllEvents(store.getState()).length,
+            longestFrame: Math.max(0, ...gaps),
+            framesOver50: gaps.filter((gap) => gap > 50).length,
+          };
+        });
       });
       return started;
     })())`,
@@ -212,9 +259,34 @@ async function cachedOpenFigures(page: Page, results: Record<string, number>): P
     [
       ["read from the cache", `${cached.filter((each) => each.fromCache).length} of ${RUNS}`],
       ["to the last screen (newest row's end above the composer)", spread(cached.map((each) => each.ms))],
-      ["of which the cache read (`loadSessionEvents`)", spread(cached.map((each) => each.readMs))],
-      ["of which into the store (`initEvents`)", spread(cached.map((each) => each.storedMs - each.readMs))],
+      [
+        "of which the cache read (`loadSessionEvents`, the newest events)",
+        spread(cached.map((each) => each.readMs)),
+      ],
+      [
+        "of which into the store (the newest events)",
+        spread(cached.map((each) => each.storedMs - each.readMs)),
+      ],
       ["of which the list to its last screen", spread(cached.map((each) => each.ms - each.storedMs))],
+      [
+        "to the whole history in the store (read behind the last screen)",
+        spread(cached.map((each) => each.wholeMs)),
+      ],
+      [
+        "events in the store then",
+        spread(
+          cached.map((each) => each.eventsHeld),
+          String,
+        ),
+      ],
+      ["while it fills: the longest frame", spread(cached.map((each) => each.fillLongestFrame))],
+      [
+        "while it fills: frames over 50 ms",
+        spread(
+          cached.map((each) => each.fillFramesOver50),
+          String,
+        ),
+      ],
       [
         "still there once every drawn row took its shape",
         `${cached.filter((each) => each.held).length} of ${RUNS}`,
@@ -238,6 +310,8 @@ async function cachedOpenFigures(page: Page, results: Record<string, number>): P
   results.ms_cached_100000_to_last_screen = median(cached.map((each) => each.ms));
   results.ms_cached_100000_cache_read = median(cached.map((each) => each.readMs));
   results.ms_cached_100000_list_to_last_screen = median(cached.map((each) => each.ms - each.storedMs));
+  results.ms_cached_100000_to_whole_history = median(cached.map((each) => each.wholeMs));
+  results.ms_cached_100000_fill_longest_frame = median(cached.map((each) => each.fillLongestFrame));
   results.dom_nodes_cached_100000 = median(cached.map((each) => each.nodes));
   results.mb_heap_cached_100000 = median(cached.map((each) => each.heap));
 }

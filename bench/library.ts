@@ -7,7 +7,7 @@
 import { seedUsers } from "../fake-service/context";
 import { frameFigures } from "./support/frames";
 import { heapMb, spread } from "./support/pageFigures";
-import { profileTopFunctions } from "./support/profile";
+import { profileTopFunctions, traceTimeline } from "./support/profile";
 import { startSignedInApp } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
@@ -137,14 +137,30 @@ function scrollRows(name: string, results: ScrollResult[]): Array<[string, strin
   ];
 }
 
-/** With `KAVRO_BENCH_PROFILE` set: one run's grid scroll under the CPU profiler, its busiest functions. */
-async function profileGridScroll(): Promise<void> {
+/**
+ * With `KAVRO_BENCH_PROFILE` set: one run's grid scroll under the CPU profiler, its busiest functions. Set to
+ * `timeline`: the grid's and then the list's scroll under the timeline trace (style, layout, paint, scripts).
+ */
+async function profileGridScroll(timeline: boolean): Promise<void> {
   const run = await startSignedInApp({ user: async () => seedUsers.libraryOwner });
   try {
     const { page } = run;
     await page.getByTestId("primary-nav").getByRole("button", { name: "Library" }).click();
     await page.getByTestId("library-view-grid").click();
     await page.locator(CARD).first().waitFor();
+    if (timeline) {
+      printFigures(
+        "library: grid scroll timeline",
+        (await traceTimeline(page, () => page.evaluate(SCROLL_TO_END))).map((line) => [line, ""]),
+      );
+      await page.getByTestId("library-view-list").click();
+      await page.locator('[data-testid="library-file-row"]').first().waitFor();
+      printFigures(
+        "library: list scroll timeline",
+        (await traceTimeline(page, () => page.evaluate(SCROLL_TO_END))).map((line) => [line, ""]),
+      );
+      return;
+    }
     const { totalMs, lines } = await profileTopFunctions(page, () => page.evaluate(SCROLL_TO_END));
     printFigures(
       `library: grid scroll profile, ${formatMs(totalMs)} busy`,
@@ -156,7 +172,8 @@ async function profileGridScroll(): Promise<void> {
 }
 
 export async function library(): Promise<void> {
-  if (process.env.KAVRO_BENCH_PROFILE) return profileGridScroll();
+  if (process.env.KAVRO_BENCH_PROFILE)
+    return profileGridScroll(process.env.KAVRO_BENCH_PROFILE === "timeline");
   const runs: RunFigures[] = [];
   for (let attempt = 0; attempt < RUNS; attempt += 1) runs.push(await oneRun());
   const [load] = (await import("node:os")).loadavg();

@@ -8,7 +8,7 @@ import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "../desktop-runtime/chromium/chromiumBinary";
 import { startMarkdownEditorHarness } from "../tests/e2e/kit/markdownEditor/markdownEditorHarness";
 import { heapMb, median, spread } from "./support/pageFigures";
-import { profileTopFunctions } from "./support/profile";
+import { profileTopFunctions, traceTimeline } from "./support/profile";
 import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 
 const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
@@ -45,8 +45,11 @@ interface Run {
 
 type Profile = Awaited<ReturnType<typeof profileTopFunctions>>;
 
-/** With `profiles`, the opening and the typing each run under the page's CPU profiler. */
-async function oneRun(address: string, profiles?: Record<string, Profile>): Promise<Run> {
+/**
+ * With `profiles`, the opening and the typing each run under the page's CPU profiler, and `timeline` gets the
+ * renderer's work (layout, paint, the browser's own editing) for 40 more characters typed under its trace.
+ */
+async function oneRun(address: string, profiles?: Record<string, Profile>, timeline?: string[]): Promise<Run> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const phase = async (name: string, page: Page, work: () => Promise<unknown>) => {
     if (profiles) profiles[name] = await profileTopFunctions(page, work, 30);
@@ -67,14 +70,18 @@ async function oneRun(address: string, profiles?: Record<string, Profile>): Prom
       () => (window as unknown as { __editableAt: number }).__editableAt,
     );
     const blocks = await page.evaluate(() => document.querySelector(".md-editable")!.childElementCount);
-    // The caret at the document's end (its last, empty paragraph).
-    await page.evaluate(() => {
-      const editable = document.querySelector<HTMLElement>(".md-editable")!;
-      editable.focus();
-      const selection = window.getSelection()!;
-      selection.selectAllChildren(editable.lastElementChild!);
-      selection.collapseToEnd();
-      editable.lastElementChild!.scrollIntoView();
+    // The caret at the document's end (its last, empty paragraph), placed through the editor once it is set
+    // up: one placed in the page alone can be put back at the start by the editor's own focus handling, and
+    // the typing would land there.
+    await page.waitForFunction(() => {
+      type Placed = { editor?: { isInitialized: boolean; commands: { focus(at: string): boolean } } };
+      const editor = (document.querySelector(".md-editable") as Placed | null)?.editor;
+      return !!editor?.isInitialized && editor.commands.focus("end");
+    });
+    await page.waitForFunction(() => {
+      const { harness } = window as unknown as { harness: { caretSettled(): boolean } };
+      const focus = window.getSelection()?.focusNode;
+      return harness.caretSettled() && !!focus && !!document.querySelector(".md-editable")?.lastElementChild?.contains(focus);
     });
     await page.evaluate(() => ((window as unknown as { __keystrokes: number[] }).__keystrokes = []));
     const text = "the quick brown fox jumps over the lazy dog ".repeat(5).slice(0, CHARACTERS);
@@ -86,6 +93,14 @@ async function oneRun(address: string, profiles?: Record<string, Profile>): Prom
       );
     });
     const samples = await page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
+    if (timeline)
+      timeline.push(...(await traceTimeline(page, () => page.keyboard.type(text.slice(0, 40), { delay: INTERVAL_MS }), 16)));
+    // A figure for typing anywhere but the end would not be this figure.
+    const typedAtEnd = await page.evaluate(
+      (typed) => document.querySelector(".md-editable")!.lastElementChild!.previousElementSibling!.textContent === typed,
+      timeline ? text + text.slice(0, 40) : text,
+    );
+    if (!typedAtEnd) throw new Error("the typed text did not land at the document's end");
     return {
       editableMs,
       blocks,
@@ -117,12 +132,14 @@ export async function markdownEditor(): Promise<void> {
     if (process.env.KAVRO_BENCH_PROFILE) {
       // Where the time goes: one more run, its opening and its typing under the profiler.
       const profiles: Record<string, Profile> = {};
-      await oneRun(harness.address("large"), profiles);
+      const timeline: string[] = [];
+      await oneRun(harness.address("large"), profiles, timeline);
       for (const [title, { totalMs, lines }] of Object.entries(profiles))
         printFigures(
           `markdown-editor profile (${title}): busy ${formatMs(totalMs)}, most self time`,
           lines.map((line) => [line.name, formatMs(line.selfMs)]),
         );
+      console.log(`markdown-editor timeline (40 characters typed at the end):\n  ${timeline.join("\n  ")}`);
     }
     writeResults("markdown-editor", {
       "editable ms": median(of("editableMs")),

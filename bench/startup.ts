@@ -7,13 +7,16 @@
 import { rmSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { seedUsers } from "../fake-service/context";
+import { timingMarks, type TimingMark } from "../desktop-runtime/chromium/runtimeTiming";
 import { SYNC_PATH } from "../desktop-runtime/chromium/schemeServer";
-import { launchApp } from "../tests/e2e/support/app";
+import { launchApp, type RunningApp } from "../tests/e2e/support/app";
 import { heldTaskReloads } from "./conversation";
 import { signedInUserDir, startBenchService } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
 const RUNS = 3;
+/** The runner reports its own steps and what the pages ask of it (see runtimeTiming.ts). */
+const TIMING_ENV = { KAVRO_RUNTIME_TIMING: "1" };
 const ROW = '[data-testid="session-nav-item"]';
 
 interface PagePhases {
@@ -33,7 +36,42 @@ const FIRST_ROW_FRAME = `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
-async function pagePhases(page: Page, serviceOrigin: string, firstRow: number): Promise<PagePhases> {
+/**
+ * What the runner did for the page before its first row, from its marks: the bridge's calls (which the
+ * page's resource timing does not list) and the scheme's subresources it answered, with the runner's
+ * own time for them.
+ */
+function runnerPhases(marks: TimingMark[], timeOrigin: number, firstRow: number): Array<[string, number]> {
+  const before = marks.filter((mark) => mark.at >= timeOrigin && mark.at - timeOrigin <= firstRow);
+  const list: Array<[string, number]> = [];
+  const bridge = before.filter((mark) => mark.what.startsWith("bridge "));
+  for (const kind of ["sendSync", "invoke", "send"]) {
+    const calls = bridge.filter((mark) => mark.what.startsWith(`bridge ${kind} `));
+    if (!calls.length) continue;
+    const channels = [...new Set(calls.map((mark) => mark.what.split(" ")[2]))].join(", ");
+    list.push([
+      `bridge ${kind} calls before the row: ${calls.length} (${channels}); first`,
+      calls[0].at - timeOrigin,
+    ]);
+  }
+  const scheme = before.filter((mark) => mark.what.startsWith("scheme answered "));
+  if (scheme.length) {
+    // From the page's request reaching the runner to its answer, each waiting on the others' turns.
+    const each = scheme.map((mark) => Number(mark.what.split(" ").at(-1))).sort((a, b) => a - b);
+    list.push([
+      `scheme subresources answered by the runner: ${scheme.length}, each ${each[0].toFixed(0)}–${each.at(-1)!.toFixed(0)} ms (median ${each[Math.floor(each.length / 2)].toFixed(0)}); last`,
+      scheme.at(-1)!.at - timeOrigin,
+    ]);
+  }
+  return list;
+}
+
+async function pagePhases(
+  page: Page,
+  serviceOrigin: string,
+  firstRow: number,
+  marks: TimingMark[] = [],
+): Promise<PagePhases> {
   const phases = await page.evaluate(
     ({ origin, row, syncPath }) => {
       const navigation = performance.getEntriesByType("navigation")[0] as
@@ -78,7 +116,11 @@ async function pagePhases(page: Page, serviceOrigin: string, firstRow: number): 
     { origin: serviceOrigin, row: firstRow, syncPath: SYNC_PATH },
   );
   const counted = phases.find(([label]) => label.startsWith("service requests"));
-  const timed = phases.filter((phase) => phase !== counted);
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const timed = [
+    ...phases.filter((phase) => phase !== counted),
+    ...runnerPhases(marks, timeOrigin, firstRow),
+  ];
   timed.push(["first task row on screen", firstRow]);
   timed.sort((a, b) => a[1] - b[1]);
   return { firstRow, phases: counted ? [...timed, counted] : timed };
@@ -89,32 +131,66 @@ interface ColdRun extends PagePhases {
   runtimeUp: number;
   navigationStart: number;
   launchToRow: number;
+  /** The runner's own steps, from the process start (the stand-in's cost, not the application's). */
+  runnerSteps: Array<[string, number]>;
 }
+
+const RUNNER_STEPS = [
+  "runner loaded",
+  "chromium launched",
+  "application main module loaded",
+  "runtime up",
+  "window page asked for",
+  "window page made",
+  "window page set up",
+  "navigation sent",
+];
+
+function runnerSteps(marks: TimingMark[], started: number): Array<[string, number]> {
+  const steps: Array<[string, number]> = [];
+  const processStart = marks.find((mark) => mark.what.startsWith("process started at "));
+  if (processStart) steps.push(["node's own start", Number(processStart.what.split(" ").at(-1)) - started]);
+  for (const step of RUNNER_STEPS) {
+    const mark = marks.find((m) => m.what === step);
+    if (mark) steps.push([step, mark.at - started]);
+  }
+  return steps.sort((a, b) => a[1] - b[1]);
+}
+
+const marksOf = (app: RunningApp, from = 0) => timingMarks(app.log.lines.slice(from));
 
 async function coldLaunch(serviceOrigin: string): Promise<ColdRun> {
   const userDataDir = signedInUserDir(seedUsers.active.token, "kavro-bench-startup-");
   // Wall clock on both sides: the page's time origin is in the same epoch milliseconds.
   const started = Date.now();
-  const app = await launchApp({ userDataDir });
+  const app = await launchApp({ userDataDir, env: TIMING_ENV });
   try {
     const runtimeUp = Date.now() - started;
     const page = await app.mainWindow();
     const rowAt = (await page.evaluate(FIRST_ROW_FRAME)) as number;
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const phases = await pagePhases(page, serviceOrigin, rowAt);
+    const marks = marksOf(app);
+    const phases = await pagePhases(page, serviceOrigin, rowAt, marks);
     const navigationStart = timeOrigin - started;
-    return { ...phases, runtimeUp, navigationStart, launchToRow: navigationStart + rowAt };
+    return {
+      ...phases,
+      runtimeUp,
+      navigationStart,
+      launchToRow: navigationStart + rowAt,
+      runnerSteps: runnerSteps(marks, started),
+    };
   } finally {
     await app.close();
     rmSync(userDataDir, { recursive: true, force: true });
   }
 }
 
-async function reloadToRow(page: Page, serviceOrigin: string): Promise<PagePhases> {
+async function reloadToRow(app: RunningApp, page: Page, serviceOrigin: string): Promise<PagePhases> {
   await page.waitForLoadState("networkidle");
+  const from = app.log.lines.length;
   await page.reload({ waitUntil: "commit" });
   const rowAt = (await page.evaluate(FIRST_ROW_FRAME)) as number;
-  return pagePhases(page, serviceOrigin, rowAt);
+  return pagePhases(page, serviceOrigin, rowAt, marksOf(app, from));
 }
 
 const spread = (values: number[]) => {
@@ -131,13 +207,13 @@ export async function startup(): Promise<void> {
     for (let i = 0; i < RUNS; i++) cold.push(await coldLaunch(origin.origin));
 
     const userDataDir = signedInUserDir(seedUsers.active.token, "kavro-bench-startup-");
-    const app = await launchApp({ userDataDir });
+    const app = await launchApp({ userDataDir, env: TIMING_ENV });
     const reloads: PagePhases[] = [];
     let heldReloads: Awaited<ReturnType<typeof heldTaskReloads>>;
     try {
       const page = await app.mainWindow();
       await page.locator(ROW).first().waitFor({ timeout: 30_000 });
-      for (let i = 0; i < RUNS; i++) reloads.push(await reloadToRow(page, origin.origin));
+      for (let i = 0; i < RUNS; i++) reloads.push(await reloadToRow(app, page, origin.origin));
       heldReloads = await heldTaskReloads(page, origin.origin);
     } finally {
       await app.close();
@@ -156,6 +232,12 @@ export async function startup(): Promise<void> {
       ],
       ["  and the task's newest row on screen", spread(heldReloads.map((run) => run.lastScreen))],
     ]);
+    cold.forEach((run, i) =>
+      printFigures(
+        `cold launch ${i + 1}, the runner's own steps (from the process start; the runtime stand-in's cost)`,
+        run.runnerSteps.map(([label, at]) => [label, formatMs(at)]),
+      ),
+    );
     cold.forEach((run, i) =>
       printFigures(
         `cold launch ${i + 1}, phases (from the page's navigation start, ${formatMs(run.navigationStart)} after the process start)`,
@@ -183,6 +265,11 @@ export async function startup(): Promise<void> {
       "ms_cold_process_to_navigation",
       cold.map((run) => run.navigationStart),
     );
+    for (const step of ["node's own start", ...RUNNER_STEPS]) {
+      const at = cold.map((run) => run.runnerSteps.find(([label]) => label === step)?.[1]);
+      if (at.every((value) => value !== undefined))
+        record(`ms_cold_runner_${step.replace(/\W+/g, "_")}`, at as number[]);
+    }
     record(
       "ms_cold_navigation_to_first_row",
       cold.map((run) => run.firstRow),

@@ -6,8 +6,8 @@ import path from "node:path";
 import { Zip, ZipDeflate, zipSync, strToU8 } from "fflate";
 import ExcelJS from "exceljs";
 import { PassThrough } from "node:stream";
-import { crc32, deflateSync } from "node:zlib";
 import { isMainThread, Worker } from "node:worker_threads";
+import { rgbPng } from "./png";
 
 export interface PreviewFixture {
   contentType: string;
@@ -21,38 +21,13 @@ export interface PreviewFixture {
 
 const MB = 1024 * 1024;
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An RGB picture in one colour fading to black, with a diagonal light band so that a pan is plain to see. */
 function bandedPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const band = Math.abs(x - y * (width / height)) < width / 16;
-      const fade = 1 - (0.6 * x) / width;
-      const at = row + 1 + x * 3;
-      rows.set(band ? [240, 240, 240] : [r * fade, g * fade, b * fade].map(Math.round), at);
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(rows)),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, (x, y) => {
+    if (Math.abs(x - y * (width / height)) < width / 16) return [240, 240, 240];
+    const fade = 1 - (0.6 * x) / width;
+    return [r * fade, g * fade, b * fade];
+  });
 }
 const here = path.dirname(new URL(import.meta.url).pathname);
 
@@ -437,7 +412,9 @@ export interface MadeFixture {
 
 function madeOffThread(name: string): Promise<PreviewFixture> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL("./previewFixtureThread.mjs", import.meta.url), { workerData: { name } });
+    const worker = new Worker(new URL("./previewFixtureThread.mjs", import.meta.url), {
+      workerData: { name },
+    });
     worker.once("message", ({ contentType, bytes }: MadeFixture) => resolve(whole(contentType, bytes)));
     worker.once("error", reject);
     worker.once("exit", (code) => reject(new Error(`making ${name} ended with code ${code} and no file`)));

@@ -1,8 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { PageCreateOptions, PageDriver, PageEvents, PageHandle } from "../core/pageDriver";
-import type { AddressMap } from "./addresses";
-import { headerLists, pageHeaders, statusFromLine, statusLineOf } from "./responseHeaders";
+import { APP_SCHEME, type AddressMap } from "./addresses";
+import { headerLists, pageHeaders, statusFromLine, statusLineOf, type HeaderEntry } from "./responseHeaders";
+import { timedRuntime } from "./runtimeTiming";
 import type { SyncAnswer } from "./schemeServer";
 import { WindowPage, type WindowPageHost } from "./windowPage";
 
@@ -43,6 +44,12 @@ export interface ChromiumDriverParts {
   addresses: AddressMap;
   syncUrl: string;
   hooks?: RequestHooks;
+  /**
+   * Answers a request of the private scheme (its address in `app://` form) in this process. Without it
+   * such requests go on to the loopback server; with it they never reach a socket, so they are not held
+   * to the browser's six connections per host, as the runtime's own scheme loads are not.
+   */
+  serveScheme?(request: globalThis.Request): Promise<Response>;
 }
 
 // Playwright's resource types as the runtime's webRequest names them.
@@ -215,6 +222,11 @@ export class ChromiumPageDriver implements PageDriver {
             headers: { location: addresses.toLoopback(answer.redirectURL) },
           });
         }
+        const serveScheme = this.parts!.serveScheme;
+        if (serveScheme && isSchemeLoad(details))
+          return await timedRuntime(`scheme answered ${details.url}`, () =>
+            this.fulfillFromScheme(route, request, details, serveScheme, hooks),
+          );
         if (hooks.headersReceived && hooks.coversResponse?.(details.url))
           return await this.rewriteResponse(route, details, hooks.headersReceived);
       }
@@ -224,6 +236,67 @@ export class ChromiumPageDriver implements PageDriver {
       if (!String(error).includes("Target page, context or browser has been closed"))
         this.log(`route: ${String(error)}`);
     }
+  }
+
+  /**
+   * Answers a load of the private scheme from its handler, through the headers-received listener when
+   * one covers it. A handler that fails fails the load, as the loopback server's dropped connection did.
+   */
+  private async fulfillFromScheme(
+    route: Route,
+    request: Request,
+    details: RequestDetails,
+    serveScheme: NonNullable<ChromiumDriverParts["serveScheme"]>,
+    hooks: RequestHooks,
+  ): Promise<void> {
+    let response: Response;
+    let body: Buffer;
+    try {
+      response = await serveScheme(
+        new globalThis.Request(details.url, {
+          method: details.method,
+          headers: this.appHeaders(request.headers(), details),
+        }),
+      );
+      body = details.method === "HEAD" ? Buffer.alloc(0) : Buffer.from(await response.arrayBuffer());
+    } catch (error) {
+      this.log(`${details.url} failed: ${error instanceof Error ? error.message : String(error)}`);
+      return await route.abort("failed");
+    }
+    const entries: HeaderEntry[] = [];
+    response.headers.forEach((value, name) => {
+      if (name !== "set-cookie") entries.push({ name, value });
+    });
+    for (const value of response.headers.getSetCookie()) entries.push({ name: "set-cookie", value });
+    let responseHeaders = headerLists(entries);
+    let status = response.status;
+    if (hooks.headersReceived && hooks.coversResponse?.(details.url)) {
+      const answer = await hooks.headersReceived({
+        ...details,
+        statusCode: status,
+        statusLine: statusLineOf(status, response.statusText),
+        responseHeaders,
+      });
+      if (answer?.cancel) return await route.abort("blockedbyclient");
+      status = statusFromLine(answer?.statusLine) ?? status;
+      responseHeaders = (answer?.responseHeaders as Record<string, string[]> | undefined) ?? responseHeaders;
+    }
+    await route.fulfill({
+      status,
+      headers: pageHeaders(responseHeaders, (url) => this.parts!.addresses.toLoopback(url)),
+      body,
+    });
+  }
+
+  /** The request's headers as the main process reads them: the addresses they name in `app://` form. */
+  private appHeaders(headers: Record<string, string>, details: RequestDetails): Record<string, string> {
+    const out = { ...headers };
+    if (out.referer !== undefined) out.referer = details.referrer;
+    if (out.origin !== undefined && out.origin !== "null") {
+      const origin = this.parts!.addresses.toApp(`${out.origin}/`);
+      out.origin = origin.startsWith(`${APP_SCHEME}://`) ? origin.slice(0, -1) : out.origin;
+    }
+    return out;
   }
 
   /** Fetches the response, lets the listener rewrite its headers and status, and hands it to the page. */
@@ -250,6 +323,22 @@ export class ChromiumPageDriver implements PageDriver {
       ),
     });
   }
+}
+
+/**
+ * Subresources a document reads from the private scheme. Documents and workers still come from the
+ * loopback server: Chromium gives a document or worker whose answer was made up no local address, and
+ * then refuses its requests to the loopback (the synchronous endpoint, the service in test builds).
+ * Media goes there too, for its range requests, as does anything that sends a body.
+ */
+const SCHEME_SUBRESOURCES = new Set(["script", "stylesheet", "image", "font"]);
+
+function isSchemeLoad(details: RequestDetails): boolean {
+  return (
+    details.url.startsWith(`${APP_SCHEME}://`) &&
+    SCHEME_SUBRESOURCES.has(details.resourceType) &&
+    (details.method === "GET" || details.method === "HEAD")
+  );
 }
 
 /** A window's page while the browser is still starting. */

@@ -22,6 +22,7 @@ import { installElectronStandIn } from "../core/electronStandIn";
 import { ChromiumMissingError } from "./chromiumBinary";
 import { loadKeyringKey } from "./keyring";
 import { startPackagedRun, wantsPackagedRun } from "./packaged";
+import { markRuntime } from "./runtimeTiming";
 import { PortInUseError } from "./schemeServer";
 import { acquireSingleInstanceLock, type PrimaryLock, type SecondInstanceMessage } from "./singleInstance";
 
@@ -84,6 +85,9 @@ function fail(message: string): never {
 }
 
 async function main(): Promise<void> {
+  // Node's time origin is the process start; the runner's own modules (Playwright among them) are in.
+  markRuntime(`process started at ${performance.timeOrigin.toFixed(1)}`);
+  markRuntime("runner loaded");
   let options: RunnerOptions;
   try {
     options = parseRunnerArgs(process.argv.slice(2));
@@ -149,9 +153,11 @@ async function main(): Promise<void> {
   // what the runtime takes before it (name, privileged schemes, the instance lock, its handlers), as on
   // the real runtime. A packaged run first puts the stand-in install in place, so it loads after.
   if (!options.packaged) loadApplication();
+  markRuntime("application main module loaded");
   let runtime: Awaited<typeof starting>;
   try {
     runtime = await starting;
+    markRuntime("runtime up");
   } catch (error) {
     primary.release();
     if (error instanceof ChromiumMissingError || error instanceof PortInUseError) fail(error.message);

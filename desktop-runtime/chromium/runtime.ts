@@ -1,12 +1,18 @@
 import net from "node:net";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { createRequire } from "node:module";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { __memoryRuntime, app, BrowserWindow, handleSchemeRequest, shell } from "../memory/index";
 import type { AddressMap } from "./addresses";
 import { findChromium } from "./chromiumBinary";
 import type { ChromiumPageDriver } from "./chromiumDriver";
 import { loadPageStorage, openWindowsContext, savePageStorage, startOnKeptPort } from "./keptPages";
+import { markRuntime } from "./runtimeTiming";
 import { PortInUseError, startSchemeServer, type SchemeServer } from "./schemeServer";
 import { SystemBrowser } from "./systemBrowser";
+
+// Required, not imported: an ES import of the package has Node scan its whole CommonJS bundle (3.6 MB)
+// for export names first, about a quarter of a second of every launch.
+const { chromium } = createRequire(import.meta.url)("playwright-core") as typeof import("playwright-core");
 
 /** Chromium's own traffic stays off: nothing reaches the network but what the pages ask for. */
 export const CHROMIUM_FLAGS = [
@@ -138,6 +144,7 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
     await server.close();
     throw error;
   }
+  markRuntime("chromium launched");
   let context: BrowserContext;
   try {
     const storage =
@@ -153,6 +160,7 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
     context,
     addresses: server.addresses,
     syncUrl: server.syncUrl,
+    serveScheme: (request) => handleSchemeRequest(request),
     hooks: {
       beforeRequest: async (details) =>
         (await __memoryRuntime.session.simulateWebRequest("onBeforeRequest", details)) as

@@ -4,6 +4,7 @@ import type { BrowserContext, CDPSession, Frame, Page, Request } from "playwrigh
 import type { PageCreateOptions, PageEvents, PageHandle, RendererMessage } from "../core/pageDriver";
 import type { AddressMap } from "./addresses";
 import { buildPageScript } from "./pageScript";
+import { markRuntime } from "./runtimeTiming";
 import type { SyncAnswer } from "./schemeServer";
 import { decodeValue, encodeValue } from "./valueCodec";
 
@@ -150,21 +151,36 @@ export class WindowPage implements PageHandle {
   }
 
   private async open(): Promise<Page> {
+    markRuntime("window page asked for");
     const page = await this.host.context.newPage();
+    markRuntime("window page made");
     const previous = this.page;
     this.page = page;
     this.host.pageReplaced(previous, this);
-    await page.exposeBinding(this.host.bindingName, (source, payload: BindingPayload) =>
-      this.fromBinding(source.frame, payload),
-    );
-    if (this.script) await page.addInitScript(this.script);
+    // The bridge and the window's own session are independent and go out together. Within the bridge
+    // the order holds: the page host, run at every document start, calls the binding exposed before it.
+    const bridge = (async () => {
+      await page.exposeBinding(this.host.bindingName, (source, payload: BindingPayload) =>
+        this.fromBinding(source.frame, payload),
+      );
+      if (this.script) await page.addInitScript(this.script);
+    })();
+    const session = this.openSession(page);
+    await Promise.all([bridge, session]);
+    markRuntime("window page set up");
+    return page;
+  }
+
+  /** The window's own DevTools session: its events wired, its bounds applied. */
+  private async openSession(page: Page): Promise<void> {
     const cdp = await this.host.context.newCDPSession(page);
     this.cdp = cdp;
-    await cdp.send("Page.enable");
-    await cdp.send("Network.enable");
-    this.mainFrameId = (
-      (await cdp.send("Page.getFrameTree")) as { frameTree: { frame: { id: string } } }
-    ).frameTree.frame.id;
+    const [, , frameTree] = await Promise.all([
+      cdp.send("Page.enable"),
+      cdp.send("Network.enable"),
+      cdp.send("Page.getFrameTree") as Promise<{ frameTree: { frame: { id: string } } }>,
+    ]);
+    this.mainFrameId = frameTree.frameTree.frame.id;
     this.wire(page, cdp);
     try {
       this.windowId = ((await cdp.send("Browser.getWindowForTarget")) as { windowId: number }).windowId;
@@ -178,7 +194,6 @@ export class WindowPage implements PageHandle {
     } catch (error) {
       this.host.log(`window bounds not applied: ${String(error)}`);
     }
-    return page;
   }
 
   private listenForWindowOpen(cdp: CDPSession): void {
@@ -331,6 +346,7 @@ export class WindowPage implements PageHandle {
     if ((kind !== "send" && kind !== "invoke") || typeof payload.channel !== "string") {
       return { ok: false, error: "malformed message" };
     }
+    markRuntime(`bridge ${kind} ${payload.channel}`);
     const message: RendererMessage = {
       kind,
       channel: payload.channel,
@@ -368,6 +384,7 @@ export class WindowPage implements PageHandle {
   fromSync(payload: SyncPayload, origin: string | undefined): SyncAnswer {
     if (typeof payload.secret !== "string" || !sameText(payload.secret, this.secret)) return { status: 403 };
     if (typeof payload.channel !== "string" || !origin) return { status: 400 };
+    markRuntime(`bridge sendSync ${payload.channel}`);
     // The Origin header is set by the browser: it decides which origin sent the request. The page's own
     // account of its address is used only when it agrees with that origin.
     const claimed = typeof payload.href === "string" ? payload.href : "";
@@ -404,6 +421,7 @@ export class WindowPage implements PageHandle {
   async loadURL(url: string): Promise<void> {
     const page = await this.live();
     const target = this.host.addresses.toLoopback(url);
+    markRuntime("navigation sent");
     this.expectingLoad = true;
     const before = this.loadEvents;
     try {

@@ -13,6 +13,7 @@ import { seedUsers, type FakeContext } from "../context";
 import { sendRestError } from "../http";
 import { requireUser } from "../rpcSupport";
 import { newSessionOf, seededRandom, type FakeTask } from "../rpc/seed";
+import { hslToRgb, rgbPng } from "../png";
 
 export const libraryPaths = {
   /** A library file's body: `/library-files/<file id>/<name>`. */
@@ -237,8 +238,8 @@ function attachmentOf(ctx: FakeContext, file: LibraryFile, favorites: Set<string
     favorite: favorites.has(file.fileUid),
     shareId: "",
     platformType: kind.platformType ?? 1,
-    logo: kind.platformType === 2 ? `${ctx.baseUrl}${libraryPaths.files}${file.fileUid}/logo.svg` : "",
-    coverImage: kind.cover ? `${ctx.baseUrl}${libraryPaths.files}${file.fileUid}/cover.svg` : "",
+    logo: kind.platformType === 2 ? `${ctx.baseUrl}${libraryPaths.files}${file.fileUid}/logo.png` : "",
+    coverImage: kind.cover ? `${ctx.baseUrl}${libraryPaths.files}${file.fileUid}/cover.png` : "",
     displayContent: kind.excerpt?.(file.displayName) ?? "",
     fileItem: {
       sessionUid: file.sessionUid,
@@ -327,19 +328,34 @@ const PNG = Buffer.from(
   "base64",
 );
 
-// A cover in the file's own colour, so cards differ at a glance.
+// A cover in the file's own colour, so cards differ at a glance: a bitmap, as the service's covers are
+// (a vector picture would be drawn again as cards scroll, which a real library never asks of the page).
+const covers = new Map<number, Buffer>();
+const COVER_BARS = [
+  { x: 24, y: 24, width: 180, height: 14, saturation: 40, lightness: 55 },
+  { x: 24, y: 52, width: 272, height: 8, saturation: 30, lightness: 70 },
+  { x: 24, y: 68, width: 232, height: 8, saturation: 30, lightness: 70 },
+];
+
 function coverOf(file: LibraryFile): Buffer {
   const hue = (file.order * 47) % 360;
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="hsl(${hue} 60% 88%)"/>` +
-      `<rect x="24" y="24" width="180" height="14" rx="7" fill="hsl(${hue} 40% 55%)"/>` +
-      `<rect x="24" y="52" width="272" height="8" rx="4" fill="hsl(${hue} 30% 70%)"/>` +
-      `<rect x="24" y="68" width="232" height="8" rx="4" fill="hsl(${hue} 30% 70%)"/></svg>`,
-  );
+  let cover = covers.get(hue);
+  if (!cover) {
+    const background = hslToRgb(hue, 60, 88);
+    const bars = COVER_BARS.map((bar) => ({ ...bar, colour: hslToRgb(hue, bar.saturation, bar.lightness) }));
+    cover = rgbPng(320, 180, (x, y) => {
+      const bar = bars.find(
+        (each) => x >= each.x && x < each.x + each.width && y >= each.y && y < each.y + each.height,
+      );
+      return bar ? bar.colour : background;
+    });
+    covers.set(hue, cover);
+  }
+  return cover;
 }
 
 function bodyOf(file: LibraryFile, name: string): { type: string; bytes: Buffer } | undefined {
-  if (name === "cover.svg" || name === "logo.svg") return { type: "image/svg+xml", bytes: coverOf(file) };
+  if (name === "cover.png" || name === "logo.png") return { type: "image/png", bytes: coverOf(file) };
   if (decodeURIComponent(name) !== file.fileName) return undefined;
   switch (file.kind.ext) {
     case "png":

@@ -8,7 +8,6 @@ export {
 export { useFilePreview } from "./preview/useFilePreview";
 export { FilePreviewModal } from "./preview/FilePreviewModal";
 export { HtmlFileView, type HtmlFileViewProps } from "./preview/viewers/HtmlFileView";
-export { tokenDecorations } from "./preview/viewers/CodeFileView";
 export {
   providePreviewSeams,
   type PreviewSeams,

@@ -148,6 +148,7 @@ export {
   received,
   missingEventsReceived,
   initEvents,
+  olderEventsLoaded,
   markAsNoRender,
   clearEvents,
   setDisableTimelineAutoUpdate,
@@ -260,7 +261,9 @@ export {
   retryTaskLoad,
   taskPageSeams,
   resetTaskPageSeams,
+  putLoadedEvents,
   JOIN_WAIT_MS,
+  OLDER_EVENTS_PER_STEP,
   type TaskPageSeams,
 } from "./openTask";
 export { loadTopSegments } from "./topSegments";

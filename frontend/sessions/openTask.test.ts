@@ -9,6 +9,7 @@ import { toastStore } from "../foundation/ui";
 import { createSessionEventsLoader, TASK_EVENT_CACHE_TTL_MS } from "./cache";
 import { taskEvent } from "./cache/testSupport";
 import { selectAllEvents } from "./eventStore/sessionEventsSelectors";
+import { received } from "./eventStore/sessionEventsSlice";
 import {
   clearConversation,
   JOIN_WAIT_MS,
@@ -47,11 +48,14 @@ function addTask(uid: string, fields: Record<string, unknown> = {}) {
 /** A loader over a fake cache (answering after `cacheMs`, or never) and a fake service. */
 function useLoader({
   cached,
+  older = [],
   cacheMs = 0,
   service = [taskEvent("s1", "chat", { timestamp: NOW - 60_000 })],
   fail,
 }: {
   cached?: ReturnType<typeof taskEvent>[];
+  /** Older parts of the cached history, oldest first: read back from the last. */
+  older?: ReturnType<typeof taskEvent>[][];
   cacheMs?: number;
   service?: ReturnType<typeof taskEvent>[];
   fail?: unknown;
@@ -60,15 +64,19 @@ function useLoader({
     if (fail) throw fail;
     return { id, title: id, segments: [{ events: service }], segmentEndpoints: [{ id: "s1", timestamp: 1 }] };
   });
+  const left = [...older];
   const record = cached && {
     id: A,
     events: cached,
     s3UrlExpireAt: NOW + TASK_EVENT_CACHE_TTL_MS,
     updatedAt: NOW,
+    distinctIds: true as const,
+    hasOlder: left.length > 0,
+    readOlder: async () => left.pop() ?? null,
   };
   const load = createSessionEventsLoader({
     cache: {
-      get: () => new Promise((resolve) => setTimeout(() => resolve(record), cacheMs)),
+      getNewest: () => new Promise((resolve) => setTimeout(() => resolve(record), cacheMs)),
       updateSession: async () => undefined,
       ttlMs: TASK_EVENT_CACHE_TTL_MS,
     },
@@ -253,6 +261,59 @@ describe("opening a task", () => {
     joinAnswers.get(A)?.resolve();
     await vi.advanceTimersByTimeAsync(10);
     expect(loading()).toBe(true);
+  });
+});
+
+describe("a task opened from its newest cached events", () => {
+  const chat = (id: string, fields: Record<string, unknown> = {}) =>
+    taskEvent(id, "chat", { timestamp: NOW - 60_000, ...fields });
+  const history = { cached: [chat("c1")], older: [[chat("o1")], [chat("o2"), chat("o3")]] };
+
+  it("shows them first and joins from the newest, then puts the older history before them", async () => {
+    useLoader(history);
+    void open(A);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(eventIds()).toEqual(["c1"]);
+    expect(sent.at(-1)?.payload).toMatchObject({ lastMessageId: "c1" });
+    // The list's top is not the task's start yet: no older segment is asked of the service meanwhile.
+    expect(sessionsSelectors.loadTopSegmentsLoading(store.getState())).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(eventIds()).toEqual(["o1", "o2", "o3", "c1"]);
+    expect(sessionsSelectors.loadTopSegmentsLoading(store.getState())).toBe(false);
+  });
+
+  it("an older event sent again before the history is read keeps its place and its newer copy", async () => {
+    useLoader(history);
+    void open(A);
+    await vi.advanceTimersByTimeAsync(1);
+    for (const event of [chat("o2", { content: "edited" }), chat("l1")])
+      store.dispatch(received({ type: "event", sessionId: A, id: event.id, event }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(eventIds()).toEqual(["o1", "o2", "o3", "c1", "l1"]);
+    expect(selectAllEvents(store.getState())[1]).toMatchObject({ content: "edited" });
+  });
+
+  it("stops once the task is left", async () => {
+    useLoader(history);
+    void open(A);
+    await vi.advanceTimersByTimeAsync(1);
+    useLoader({ service: [chat("b1")] });
+    void open(B);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(eventIds()).toEqual(["b1"]);
+  });
+
+  it("of a task with several members reads the whole history before placing the unread mark", async () => {
+    addTask(A, { collaborators: [{ userId: "u1" }, { userId: "u2" }] });
+    useLoader(history);
+    const seen: string[][] = [];
+    taskPageSeams.unreadPosition = (state) => {
+      seen.push(selectAllEvents(state).map((event) => event.id));
+      return undefined;
+    };
+    void open(A);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([["o1", "o2", "o3", "c1"]]);
   });
 });
 

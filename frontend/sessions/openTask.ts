@@ -17,7 +17,12 @@ import { appStore, type AppDispatch, type RootState } from "../foundation/store"
 import { toast } from "../foundation/ui";
 import { createReadySource, type ReadySource } from "../foundation/utils";
 import { isVersionError, loadSessionEvents, taskEventCache, type SessionEventsLoadResult } from "./cache";
-import { clearEvents, initEvents, setIsVNCConnected } from "./eventStore/sessionEventsSlice";
+import {
+  clearEvents,
+  initEvents,
+  olderEventsLoaded,
+  setIsVNCConnected,
+} from "./eventStore/sessionEventsSlice";
 import { renderResultCache } from "./eventStore/pageMaps";
 import { selectAllEvents, selectLastJoinSessionPoint } from "./eventStore/sessionEventsSelectors";
 import {
@@ -30,6 +35,7 @@ import {
   setImBoundSessionInfo,
   setIsSharePopoverVisible,
   setLoadSessionDetailLoading,
+  setLoadTopSegmentsLoading,
   setLoadSessionLoading,
   setSegmentEndpoints,
   setTaskLoadError,
@@ -259,6 +265,72 @@ async function loadMissingRecord(sessionId: string, store: StoreHandle): Promise
   }
 }
 
+/** Events per store update while a task's older history fills in behind its newest events. */
+export const OLDER_EVENTS_PER_STEP = 10_000;
+
+/** Settles in the task after the next frame: what the store holds now has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const next = () => {
+      if (settled) return;
+      settled = true;
+      setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(next);
+    // A hidden page draws no frames.
+    setTimeout(next, 100);
+  });
+}
+
+/**
+ * Puts a loaded task's events in the store. When they are only its newest (from the cache), the older
+ * history follows in steps, newest first, each after a frame, so that the task's last screen is drawn
+ * before the rest is read; `wholeFirst` reads it all at once. Settles once the history is whole or the
+ * task is left (`isLive` false).
+ */
+export function putLoadedEvents(
+  dispatch: AppDispatch,
+  sessionId: string,
+  result: SessionEventsLoadResult,
+  isLive: () => boolean,
+  { wholeFirst = false }: { wholeFirst?: boolean } = {},
+): Promise<void> {
+  dispatch(initEvents({ sessionId, events: result.events, distinct: result.distinct }));
+  const { readOlder } = result;
+  return readOlder
+    ? fillOlderEvents(dispatch, sessionId, result, readOlder, isLive, wholeFirst)
+    : Promise.resolve();
+}
+
+async function fillOlderEvents(
+  dispatch: AppDispatch,
+  sessionId: string,
+  result: SessionEventsLoadResult,
+  readOlder: NonNullable<SessionEventsLoadResult["readOlder"]>,
+  isLive: () => boolean,
+  wholeFirst: boolean,
+): Promise<void> {
+  // While the cache fills the older history in, the list's top is not the task's first event: a request
+  // for the segment before it would ask the service for events the cache is about to give.
+  dispatch(setLoadTopSegmentsLoading(true));
+  try {
+    for (;;) {
+      if (!wholeFirst) await afterNextFrame();
+      if (!isLive()) return;
+      const older = await readOlder(OLDER_EVENTS_PER_STEP);
+      if (!older || !isLive()) return;
+      dispatch(olderEventsLoaded({ sessionId, events: older, distinct: result.distinct }));
+    }
+  } catch (error) {
+    // The record was stored anew, removed or cleared since its newest events were read: that comes with
+    // another opening of the task, its removal or a sign-out, each of which replaces what the store holds.
+    console.warn("[sessions] the task's older events could not be read from the cache", error);
+  } finally {
+    dispatch(setLoadTopSegmentsLoading(false));
+  }
+}
+
 /** Loads the task's events (and its record when missing) and fills the store; nothing when the task is no longer current. */
 async function loadDetail(sessionId: string, store: StoreHandle, isLive: () => boolean) {
   const { dispatch } = store;
@@ -276,10 +348,13 @@ async function loadDetail(sessionId: string, store: StoreHandle, isLive: () => b
     const session = await record;
     if (!isLive()) return undefined;
     if (session) dispatch(addSessionRecord(session));
-    dispatch(initEvents({ sessionId, events: result.events, distinct: result.distinct }));
+    // With several members, what came while the user was away is marked: its place needs every row.
+    const marksUnread = (selectSessionById(store.getState(), sessionId)?.collaborators.length ?? 0) > 1;
+    const filled = putLoadedEvents(dispatch, sessionId, result, isLive, { wholeFirst: marksUnread });
     dispatch(setSegmentEndpoints(result.segmentEndpoints));
-    // With several members, what came while the user was away is marked.
-    if ((selectSessionById(store.getState(), sessionId)?.collaborators.length ?? 0) > 1) {
+    if (marksUnread) {
+      await filled;
+      if (!isLive()) return undefined;
       const unread = await taskPageSeams.unreadPosition(store.getState(), sessionId);
       if (!isLive()) return undefined;
       if (unread !== undefined) dispatch(setUnreadMessageIndex(unread));

@@ -13,6 +13,25 @@ import { signedInApp } from "./support/signedIn";
 
 const openSignedIn = signedInApp();
 
+/**
+ * The windowed rows are placed by heights worked out from their records: each drawn group must fill its row
+ * exactly (the row less the space under it), or groups would overlap or leave gaps. Answers the groups whose
+ * drawn height differs, as "title: drawn / row".
+ */
+const groupsOffTheirRows = (page: Page) =>
+  page.getByTestId("library-grouped-list").evaluate((list) =>
+    [...list.querySelectorAll<HTMLElement>('[data-testid="library-group"]')]
+      .map((group) => {
+        const row = group.parentElement!;
+        const room = row.clientHeight - parseFloat(getComputedStyle(row).paddingBottom);
+        const title = group.querySelector('[data-testid="library-group-title"]')?.textContent;
+        return Math.abs(group.getBoundingClientRect().height - room) < 0.5
+          ? ""
+          : `${title}: ${group.getBoundingClientRect().height} / ${room}`;
+      })
+      .filter(Boolean),
+  );
+
 test("the library: grid and list, a category, a search, a group expanded, a document previewed", async ({
   launch,
 }) => {
@@ -27,17 +46,20 @@ test("the library: grid and list, a category, a search, a group expanded, a docu
     await expect(firstGroup.getByTestId("library-file-card")).toHaveCount(3);
     // Windowed: far fewer groups in the page than the 1,500 the service has.
     expect(await view.getByTestId("library-group").count()).toBeLessThan(30);
+    expect(await groupsOffTheirRows(page)).toEqual([]);
   });
 
   await test.step("a group of five shows two more files on request", async () => {
     await firstGroup.getByTestId("library-group-more").click();
     await expect(firstGroup.getByTestId("library-file-card")).toHaveCount(5);
     await expect(firstGroup.getByTestId("library-group-more")).toHaveCount(0);
+    expect(await groupsOffTheirRows(page)).toEqual([]);
   });
 
   await test.step("the list view shows rows, and the grid comes back collapsed", async () => {
     await page.getByTestId("library-view-list").click();
     await expect(firstGroup.getByTestId("library-file-row")).toHaveCount(5);
+    expect(await groupsOffTheirRows(page)).toEqual([]);
     await page.getByTestId("library-view-grid").click();
     await expect(firstGroup.getByTestId("library-file-card")).toHaveCount(3);
   });

@@ -5,13 +5,16 @@
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "@playwright/test";
-import { findChromium } from "../../desktop-runtime/chromium/chromiumBinary";
-import { pasteInto } from "./kit/markdownEditor/editorActions";
+import type { Page } from "@playwright/test";
 import {
-  startMarkdownEditorHarness,
-  type MarkdownEditorHarness,
-} from "./kit/markdownEditor/markdownEditorHarness";
+  LISTS_TASK_AND_QUOTE,
+  exported,
+  flushed,
+  pasteInto,
+  pendingUploads,
+  play,
+} from "./kit/markdownEditor/editorActions";
+import { editorPageForFile } from "./kit/markdownEditor/markdownEditorHarness";
 import { expect, test } from "./support/fixtures";
 import { freshUser, scriptFailure, serviceUrl } from "./support/serviceTraffic";
 
@@ -27,17 +30,7 @@ window.fetch = (input, init) => { window.__calls.push("fetch(" + String(input &&
 const fixtureText = (name: string) =>
   readFileSync(path.join(import.meta.dirname, "../../frontend/files/markdown/testing", name), "utf8");
 
-let browser: Browser;
-let harness: MarkdownEditorHarness;
-
-test.beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  harness = await startMarkdownEditorHarness(serviceUrl());
-});
-test.afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const shared = editorPageForFile(serviceUrl);
 
 interface Opened {
   page: Page;
@@ -47,7 +40,7 @@ interface Opened {
 }
 
 async function open(fixture: string, token = "", flags: Record<string, string> = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+  const context = await shared.browser.newContext({ viewport: { width: 1100, height: 800 } });
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const page = await context.newPage();
   const dialogs: string[] = [];
@@ -66,13 +59,11 @@ async function open(fixture: string, token = "", flags: Record<string, string> =
       offsite.push(address);
   });
   await page.addInitScript(RECORDERS);
-  await page.goto(harness.address(fixture, token, flags));
+  await page.goto(shared.harness.address(fixture, token, flags));
   await expect(page.locator(".md-editable")).toBeVisible();
   return { page, dialogs, offsite };
 }
 
-const flushed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harness: { flush(): string } }).harness.flush());
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
 
 test.describe("markdown document editor", () => {
@@ -149,10 +140,6 @@ test.describe("markdown document editor", () => {
   test("Enter and Backspace at the edges of each kind of block", async () => {
     const { page } = await open("empty");
     const editor = page.locator(".md-editable");
-    const caretSettled = () =>
-      page.evaluate(() =>
-        (window as unknown as { harness: { caretSettled(): boolean } }).harness.caretSettled(),
-      );
     // Typed from an empty document; "[Key]" is a key press, "[Key*N]" N of them.
     const cases: [string, string[], string][] = [
       [
@@ -216,6 +203,19 @@ test.describe("markdown document editor", () => {
         ["```", "let a", "[ArrowLeft*5]", "[Backspace]"],
         "let a\n",
       ],
+      // Below a first line: a caret put at the very start of the document within 200 ms of the editor
+      // taking focus is taken by the editing framework for a browser's reset and put back where it was.
+      ...(
+        [
+          ["# Title", "# XTitle"],
+          ["[] task", "- [ ] Xtask"],
+          ["1. one", "1. Xone"],
+        ] as const
+      ).map(([typed, written]): [string, string[], string] => [
+        `Home in "${typed}" just made by its prefix goes to its start`,
+        ["intro", "[Enter]", typed, "[Home]", "X"],
+        `intro\n\n${written}\n`,
+      ]),
       [
         "Backspace at the start of a paragraph joins it to the one before",
         ["one", "[Enter]", "two", "[ArrowLeft*3]", "[Backspace]"],
@@ -226,16 +226,7 @@ test.describe("markdown document editor", () => {
       await test.step(name, async () => {
         await page.reload();
         await editor.click();
-        for (const input of inputs) {
-          const [, key, times] = /^\[([^*\]]+)(?:\*(\d+))?\]$/.exec(input) ?? [];
-          if (!key) await page.keyboard.type(input);
-          // Each key waits until the editor has taken in what came before it, as it has for a person typing.
-          else
-            for (let count = Number(times ?? 1); count > 0; count -= 1) {
-              await expect.poll(caretSettled).toBe(true);
-              await page.keyboard.press(key);
-            }
-        }
+        await play(page, inputs);
         expect(await flushed(page)).toBe(expected);
       });
     }
@@ -261,20 +252,7 @@ test.describe("markdown document editor", () => {
     await press("Enter");
     await pasteInto(page, "https://example.com/docs");
     await press("Enter");
-    await type("- a");
-    await press("Enter");
-    await type("b");
-    await press("Tab");
-    await press("Enter");
-    await type("c");
-    await press("Shift+Tab");
-    await press("Enter");
-    await press("Enter");
-    await type("[] task");
-    await press("Enter");
-    await press("Enter");
-    await type("> quote");
-    await press("Enter");
+    await play(page, LISTS_TASK_AND_QUOTE);
     await type("```");
     await type("let a = 1");
 
@@ -304,11 +282,7 @@ test.describe("markdown document editor", () => {
     const redone = await walk("Control+Shift+z", expected);
     expect(redone.at(-1)).toBe(expected);
     // The host heard of the edits through the pause-driven write as well.
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { harness: { exported: string } }).harness.exported),
-      )
-      .toBe(expected);
+    await expect.poll(() => exported(page)).toBe(expected);
     await page.context().close();
   });
 
@@ -339,14 +313,10 @@ test.describe("markdown document editor", () => {
     await expect(failed.getByRole("alert")).toBeVisible();
     // The markdown holds no local address while the picture has none of its own.
     expect(await flushed(page)).not.toContain("blob:");
-    expect(
-      await page.evaluate(() => (window as unknown as { harness: { pending: number } }).harness.pending),
-    ).toBe(1);
+    expect(await pendingUploads(page)).toBe(1);
     await failed.getByRole("button", { name: "Retry" }).click();
     await expect(failed).toHaveAttribute("data-status", "success");
-    expect(
-      await page.evaluate(() => (window as unknown as { harness: { pending: number } }).harness.pending),
-    ).toBe(0);
+    expect(await pendingUploads(page)).toBe(0);
 
     const markdown = await flushed(page);
     expect(markdown).toContain("[https://example.com/docs](https://example.com/docs)");

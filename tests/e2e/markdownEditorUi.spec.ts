@@ -3,13 +3,15 @@
  * block types, links through their dialog and card, pictures resized by each corner, and the outline
  * followed while scrolling and used to jump.
  */
-import { chromium, type Browser, type Page } from "@playwright/test";
-import { findChromium } from "../../desktop-runtime/chromium/chromiumBinary";
+import type { Page } from "@playwright/test";
+import { editorPageForFile } from "./kit/markdownEditor/markdownEditorHarness";
 import {
-  startMarkdownEditorHarness,
-  type MarkdownEditorHarness,
-} from "./kit/markdownEditor/markdownEditorHarness";
-import { hoveringToolbar, selectWord } from "./kit/markdownEditor/editorActions";
+  flushed,
+  hoveringToolbar,
+  offsetInPage,
+  resizePicture,
+  selectWord,
+} from "./kit/markdownEditor/editorActions";
 import { expect, test } from "./support/fixtures";
 
 // window.open is recorded, not followed: "Visit" must hand it exactly the address it opens.
@@ -20,32 +22,20 @@ window.open = (...args) => { window.__opened.push(String(args[0])); return null;
 
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200" fill="teal"/></svg>`;
 
-let browser: Browser;
-let harness: MarkdownEditorHarness;
-
-test.beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  harness = await startMarkdownEditorHarness();
-});
-test.afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+const shared = editorPageForFile();
 
 async function open(flags: Record<string, string> = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+  const context = await shared.browser.newContext({ viewport: { width: 1100, height: 800 } });
   const page = await context.newPage();
   await page.route("https://pictures.test/**", (route) =>
     route.fulfill({ status: 200, contentType: "image/svg+xml", body: PICTURE }),
   );
   await page.addInitScript(RECORDERS);
-  await page.goto(harness.address("controls", "", flags));
+  await page.goto(shared.harness.address("controls", "", flags));
   await expect(page.locator(".md-editable")).toBeVisible();
   return page;
 }
 
-const flushed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harness: { flush(): string } }).harness.flush());
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const toolbar = hoveringToolbar;
 
@@ -126,18 +116,7 @@ test.describe("markdown editor controls", () => {
     const page = await open();
     const picture = page.locator(".md-image-frame img");
     await expect(picture).toBeVisible();
-    await picture.scrollIntoViewIfNeeded();
-    const drag = async (handle: string, dx: number, dy: number) => {
-      await picture.hover();
-      const box = (await page.locator(`[data-resize-handle="${handle}"]`).boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + dx / 2, y + dy / 2);
-      await page.mouse.move(x + dx, y + dy);
-      await page.mouse.up();
-    };
+    const drag = (handle: string, dx: number, dy: number) => resizePicture(page, picture, handle, dx, dy);
     const written = async () => {
       let size = "";
       await expect
@@ -205,16 +184,7 @@ test.describe("markdown editor controls", () => {
     const details = page.locator(".md-editable [data-slug]", { hasText: "Details" });
     await expect(details).toHaveClass(/menu-anchor-highlight/);
     await expect(list.getByRole("button", { name: "Details" })).toHaveAttribute("aria-current", "true");
-    await expect
-      .poll(() =>
-        details.evaluate((heading) =>
-          Math.round(
-            heading.getBoundingClientRect().top -
-              heading.closest("[data-testid=editor-page]")!.getBoundingClientRect().top,
-          ),
-        ),
-      )
-      .toBeLessThan(40);
+    await expect.poll(() => offsetInPage(details)).toBeLessThan(40);
     // The mark goes after its 2.6 s, and tracking resumes.
     await expect(details).not.toHaveClass(/menu-anchor-highlight/, { timeout: 5000 });
     await page.mouse.move(10, 400);

@@ -76,6 +76,52 @@ test.describe("Chromium backend", () => {
     expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);
   });
 
+  test("loads a page's scripts from the scheme handler, many at once, and fails the one whose handler throws", async ({
+    launch,
+  }) => {
+    const { app, page } = await startTiny(launch);
+    const outcome = await page.evaluate(async () => {
+      const load = (name: string) =>
+        new Promise<string>((resolve) => {
+          const script = document.createElement("script");
+          script.src = `/script-${name}.js`;
+          script.onload = () => resolve(`${name} loaded`);
+          script.onerror = () => resolve(`${name} failed`);
+          document.head.append(script);
+        });
+      // More than the browser's six connections to one host, all asked for at once.
+      const names = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "boom"];
+      const results = await Promise.all(names.map(load));
+      const headers = await fetch("/script-1.js").then((response) => response.headers.get("x-tiny"));
+      return {
+        results,
+        ran: (window as { scriptsRan?: number[] }).scriptsRan?.sort((a, b) => a - b),
+        headers,
+      };
+    });
+    expect(outcome).toEqual({
+      results: [
+        "1 loaded",
+        "2 loaded",
+        "3 loaded",
+        "4 loaded",
+        "5 loaded",
+        "6 loaded",
+        "7 loaded",
+        "8 loaded",
+        "9 loaded",
+        "10 loaded",
+        "boom failed",
+      ],
+      ran: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      headers: "scheme",
+    });
+    // Every script reached the application's handler with the page as its referrer.
+    expect(app.log.lines).toContain(
+      '[tiny] request {"url":"app://kavro/script-7.js","referer":"app://kavro/"}',
+    );
+  });
+
   test("carries synchronous, asynchronous and one-way messages with the sending frame, and notifications in order", async ({
     launch,
   }) => {
@@ -180,9 +226,7 @@ test.describe("Chromium backend", () => {
         });
         void replace().catch(() => undefined);
         // Asked while the old page is going, the answer may be that its context went with it.
-        await expect
-          .poll(() => page.evaluate(() => "asking" in window).catch(() => true))
-          .toBe(false);
+        await expect.poll(() => page.evaluate(() => "asking" in window).catch(() => true)).toBe(false);
         await expect(page).toHaveTitle(title);
         await page.goto(page.url().replace(/\/other$/, "/"));
       });
@@ -268,7 +312,9 @@ test.describe("Chromium backend", () => {
       const second = await startTiny(keeping, { userDataDir });
       // Another process of the machine may hold the port by now; the runtime then picks a new one, and
       // the storage saved under the old origin must still come back.
-      const portTaken = second.app.log.lines.some((line) => line.includes("is taken; the pages get a new one"));
+      const portTaken = second.app.log.lines.some((line) =>
+        line.includes("is taken; the pages get a new one"),
+      );
       if (!portTaken) expect(new URL(second.page.url()).origin).toBe(origin);
       expect(
         await second.page.evaluate(async () => {

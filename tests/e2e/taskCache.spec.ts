@@ -1,6 +1,7 @@
 /**
  * The task event cache on a real browser's IndexedDB, in the app page of the running application: a task
- * written and read back, the schema check, one database per user, and sign-out deleting them all.
+ * written and read back, the schema check, a database of the first version moved into parts, one database
+ * per user, and sign-out deleting them all.
  */
 import { seedUsers } from "../../fake-service/context";
 import { expect, test } from "./support/fixtures";
@@ -11,7 +12,7 @@ const openSignedIn = signedInApp();
 
 declare const taskCacheProbe: TaskCacheProbe;
 
-test("a task is written and read back per user, a schema mismatch fails with VersionError, and sign-out deletes the caches", async ({
+test("a task is written and read back per user, a schema mismatch fails with VersionError, a first-version database keeps its tasks, and sign-out deletes the caches", async ({
   launch,
 }) => {
   const { app, page } = await openSignedIn(launch);
@@ -63,6 +64,45 @@ test("a task is written and read back per user, a schema mismatch fails with Ver
   });
   expect(mismatch).toBe("VersionError");
 
+  const upgraded = await page.evaluate(async () => {
+    const name = taskCacheProbe.taskEventCacheName("OlderClientUser");
+    // An earlier client kept each task's events inside its record, in a database of the first version.
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => {
+        const store = request.result.createObjectStore("tasks", { keyPath: "id" });
+        store.createIndex("s3UrlExpireAt", "s3UrlExpireAt");
+        const events = Array.from({ length: 2_500 }, (_, index) => ({
+          id: `old${index}`,
+          type: "toolUsed",
+          timestamp: index,
+        }));
+        store.put({
+          id: "TaskFromOlderClient01",
+          events,
+          s3UrlExpireAt: Date.now() + 3_600_000,
+          updatedAt: 1,
+        });
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const cache = taskCacheProbe.createTaskEventCache({ userId: () => "OlderClientUser" });
+    const newest = await cache.getNewest("TaskFromOlderClient01", 1);
+    const older = await newest?.readOlder(5_000);
+    return {
+      newest: newest?.events.length,
+      older: older?.length,
+      whole:
+        (await cache.get("TaskFromOlderClient01"))?.events.map((event) => event.id).join() ===
+        Array.from({ length: 2_500 }, (_, index) => `old${index}`).join(),
+    };
+  });
+  expect(upgraded).toEqual({ newest: 500, older: 2_000, whole: true });
+
   const cacheNames = (on = page) =>
     on.evaluate(async () =>
       (await indexedDB.databases())
@@ -74,7 +114,7 @@ test("a task is written and read back per user, a schema mismatch fails with Ver
   expect(names).toEqual(
     await page.evaluate(
       (ids) => ids.map((id) => taskCacheProbe.taskEventCacheName(id)).sort(),
-      ["NewerClientUser", "SomeoneElse", seedUsers.active.id],
+      ["NewerClientUser", "OlderClientUser", "SomeoneElse", seedUsers.active.id],
     ),
   );
 

@@ -2,8 +2,8 @@ import { useEffect, useRef } from "react";
 import { unifiedMergeView } from "@codemirror/merge";
 import { EditorState, type Extension } from "@codemirror/state";
 import { EditorView, lineNumbers } from "@codemirror/view";
-import { tokenDecorations } from "../../files";
 import { highlightToTokens, MAX_HIGHLIGHT_LENGTH } from "../../foundation/markdown";
+import { tokenDecorations } from "../../foundation/markdown/codeView";
 import { useTheme } from "../../foundation/theme";
 
 export interface ReadOnlyCodeViewProps {

@@ -68,6 +68,8 @@ interface ViewState {
   pending: Pending | null;
   /** Where the list last put the box itself: a scroll event there is its own, not the reader's. */
   placedAt: number;
+  /** The box's content height when the list last put it there. */
+  placedHeight: number;
 }
 
 const fallbackViewHeight = () => (typeof window === "undefined" ? 800 : window.innerHeight);
@@ -98,6 +100,7 @@ export function useVirtualRows({
     anchor: null,
     pending: null,
     placedAt: Number.NaN,
+    placedHeight: Number.NaN,
   });
   const state = view.current;
 
@@ -134,6 +137,7 @@ export function useVirtualRows({
       if (!container) return;
       container.scrollTo({ top, behavior });
       state.placedAt = behavior === "smooth" ? Number.NaN : container.scrollTop;
+      state.placedHeight = container.scrollHeight;
     },
     [scrollRef, state],
   );
@@ -145,8 +149,10 @@ export function useVirtualRows({
       if (!container) return;
       const end = Math.max(0, container.scrollHeight - container.clientHeight);
       let target: number;
-      if (state.stick) target = end;
-      else if (state.pending) {
+      if (state.stick) {
+        target = end;
+        state.placedHeight = container.scrollHeight;
+      } else if (state.pending) {
         const { index, align } = state.pending;
         target =
           state.listTop +
@@ -235,8 +241,15 @@ export function useVirtualRows({
       if (cancelled || !container) return;
       const onScroll = () => {
         // The list's own placing keeps its intent even when the rows grew before the event came.
-        if (!(Math.abs(container.scrollTop - state.placedAt) < 1))
-          state.stick = container.scrollHeight - container.clientHeight - container.scrollTop <= END_SLACK_PX;
+        if (!(Math.abs(container.scrollTop - state.placedAt) < 1)) {
+          // Off the end in a content shorter than when the list last held it there: the browser kept the
+          // box inside the shrunken content (rows may have grown again before the event came), the reader
+          // did not scroll. The reader leaves the end by wheel or touch, or by a scroll at any other height.
+          if (state.stick && container.scrollHeight < state.placedHeight) place(null);
+          else
+            state.stick =
+              container.scrollHeight - container.clientHeight - container.scrollTop <= END_SLACK_PX;
+        }
         refreshRange(true);
       };
       // The reader's own scrolling ends a requested placement, and scrolling up leaves the end at once,

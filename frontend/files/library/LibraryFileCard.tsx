@@ -61,14 +61,15 @@ export function LibraryFileCard({ data, onClick }: { data: LibraryAttachment; on
   return (
     <div
       {...fileSurfaceProps(data, "library-file-card", onClick)}
-      className="flex cursor-pointer flex-col gap-2 rounded-[12px] border border-(--border-main) bg-(--background-white-main) p-3 transition-shadow hover:shadow-md"
+      className="flex h-full min-h-0 cursor-pointer flex-col gap-2 rounded-[12px] border border-(--border-main) bg-(--background-white-main) p-3 transition-shadow hover:shadow-md"
     >
-      <div className="flex min-w-0 items-center gap-2">
+      <div className="flex h-8 min-w-0 shrink-0 items-center gap-2">
         <FileTypeIcon type={libraryKindWord(data, "card")} size={24} className="shrink-0" />
         <LibraryFileName text={name} highlight={highlight} className="flex-1 text-sm text-(--text-primary)" />
         <LibraryFileActions attachment={data} />
       </div>
-      <div className="aspect-video w-full overflow-hidden rounded-[8px]">
+      {/* The card's height is its layout's; the picture takes what the name line leaves. */}
+      <div className="min-h-0 w-full flex-1 overflow-hidden rounded-[8px]">
         <CardPicture data={data} />
       </div>
     </div>

@@ -10,13 +10,21 @@ import type { LibraryAttachmentGroup } from "./libraryTypes";
 // Groups that stay in view while the window moves, or while a page arrives, are not drawn again.
 export const LibraryTaskGroup = memo(function LibraryTaskGroup({
   group,
+  expanded,
+  onExpand,
   className,
 }: {
   group: LibraryAttachmentGroup;
+  /** Whether the grid shows all of the group's cards. */
+  expanded: boolean;
+  onExpand: (sessionUid: string) => void;
   className?: string;
 }) {
   const viewType = useAppSelector(librarySelectors.viewType);
-  if (viewType === "grid") return <LibraryTaskGroupCards group={group} className={className} />;
+  if (viewType === "grid")
+    return (
+      <LibraryTaskGroupCards group={group} expanded={expanded} onExpand={onExpand} className={className} />
+    );
   return (
     <section
       className={cn("flex flex-col", className)}

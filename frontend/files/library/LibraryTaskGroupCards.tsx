@@ -1,22 +1,23 @@
-import { useState } from "react";
 import { t } from "../../foundation/i18n";
 import { ChevronDownGlyph } from "../../foundation/icons";
 import { cn } from "../../foundation/ui";
 import { LibraryFileItem } from "./LibraryFileItem";
 import { LibraryTaskGroupHeader } from "./LibraryTaskGroupHeader";
-import { hiddenFileCount } from "./libraryRules";
+import { groupCards } from "./libraryLayout";
 import type { LibraryAttachmentGroup } from "./libraryTypes";
 
 export function LibraryTaskGroupCards({
   group,
+  expanded,
+  onExpand,
   className,
 }: {
   group: LibraryAttachmentGroup;
+  expanded: boolean;
+  onExpand: (sessionUid: string) => void;
   className?: string;
 }) {
-  const [expanded, setExpanded] = useState(false);
-  const more = hiddenFileCount(group.files.length);
-  const files = expanded ? group.files : group.files.slice(0, 3);
+  const { files, more } = groupCards(group, expanded);
   return (
     <section
       className={cn("flex flex-col", className)}
@@ -24,17 +25,18 @@ export function LibraryTaskGroupCards({
       data-session-uid={group.sessionUid}
     >
       <LibraryTaskGroupHeader group={group} />
-      <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
+      {/* Columns and card height come from the list's layout (`libraryLayout.ts`). */}
+      <div className="grid grid-cols-(--library-columns) auto-rows-(--library-card-height) gap-4">
         {files.map((file) => (
           <LibraryFileItem key={file.fileUid} data={file} />
         ))}
       </div>
-      {!expanded && more > 0 && (
+      {more > 0 && (
         <button
           type="button"
           data-testid="library-group-more"
-          onClick={() => setExpanded(true)}
-          className="mx-auto mt-3 flex items-center gap-1 rounded-full border border-(--border-main) px-3 py-1 text-xs text-(--text-secondary) hover:bg-(--fill-tsp-gray-main)"
+          onClick={() => onExpand(group.sessionUid)}
+          className="mx-auto mt-3 flex h-7 items-center gap-1 rounded-full border border-(--border-main) px-3 text-xs text-(--text-secondary) hover:bg-(--fill-tsp-gray-main)"
         >
           {t("{count} more files", { count: more })}
           <ChevronDownGlyph />

@@ -9,7 +9,7 @@ export function LibraryTaskGroupHeader({ group }: { group: LibraryAttachmentGrou
   const imBound = librarySeams().useImBoundSessionUid();
   const title = groupTitle(group.sessionUid, group.sessionTitle, imBound);
   return (
-    <div className="mb-2 flex items-center justify-between gap-3">
+    <div className="mb-2 flex h-5 items-center justify-between gap-3">
       <a
         href={appRoutes.app.session(group.sessionUid)}
         data-testid="library-group-title"

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } fr
 import { useTheme } from "../../foundation/theme";
 import { cn } from "../../foundation/ui";
 import { copyToClipboard } from "../../foundation/utils";
+import { CaretBlockLayout } from "./caretBlockLayout";
 import { CodeHighlighting, setCodeTheme } from "./codeHighlighting";
 import { DocumentInteractions } from "./documentInteractions";
 import { NodeName } from "./documentModel";
@@ -92,6 +93,7 @@ export function MarkdownDocumentEditor({
       EmptyDocumentPlaceholder.configure({ text: () => callbacks.current.placeholder ?? "" }),
       MarkdownNormalization,
       StructureDecorations,
+      CaretBlockLayout,
       CodeHighlighting.configure({ theme: isDark ? "one-dark-pro" : "one-light" }),
       DocumentInteractions,
       ...editingBehaviours,

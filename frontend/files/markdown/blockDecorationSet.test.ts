@@ -3,7 +3,7 @@ import type { Editor } from "@tiptap/core";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import type { Transaction } from "@tiptap/pm/state";
 import { Decoration, DecorationSet } from "@tiptap/pm/view";
-import { blockDecorationSet } from "./blockDecorationSet";
+import { blockDecorationSet, replaceBlockDecorations } from "./blockDecorationSet";
 import { editorFor } from "./testing/editorTesting";
 
 let editor: Editor | undefined;
@@ -68,6 +68,41 @@ describe("the block decoration set shows a view what ProseMirror's own set does"
     expect(seen(ours, doc)).toEqual(seen(theirs, doc));
     const removed = (set: DecorationSet) => set.remove(set.find(undefined, undefined, (spec) => String(spec.id).startsWith("node")));
     expect(seen(removed(ours), doc)).toEqual(seen(removed(theirs), doc));
+  });
+});
+
+describe("replacing the decorations inside blocks", () => {
+  // Inline decorations only, as code colouring makes: one on the first two characters of each text block.
+  const inlineOf = (doc: PmNode, skip: (pos: number) => boolean = () => false) =>
+    decorationsOf(doc).filter((each) => String(each.spec.id).startsWith("inline") && !skip(each.from - 1));
+  const blockAt = (doc: PmNode, text: string) => {
+    const from = findText(doc, text) - 1;
+    return { from, to: from + doc.nodeAt(from)!.nodeSize };
+  };
+
+  it.each<[string, string[], string[]]>([
+    ["a block with none gets its own", ["const"], []],
+    ["a block's are replaced, not added to", [], ["const"]],
+    ["a nested block and a top-level one at once", ["nested", "const"], ["two"]],
+    ["a block can be left with none", [], ["nested", "plain"]],
+  ])("%s", (_name, given, cleared) => {
+    editor = editorFor(MARKDOWN);
+    const { doc } = editor.state;
+    const changed = [...given, ...cleared].map((text) => blockAt(doc, text));
+    const outside = (pos: number) => changed.some((block) => pos === block.from);
+    const start = blockDecorationSet(doc, [
+      ...inlineOf(doc, outside),
+      ...cleared.map((text) => Decoration.inline(blockAt(doc, text).from + 1, blockAt(doc, text).from + 2, {}, { id: "old" })),
+    ]);
+    const replaced = replaceBlockDecorations(start, doc, [
+      ...given.map((text) => ({ ...blockAt(doc, text), decorations: inlineOf(doc).filter((each) => each.from === blockAt(doc, text).from + 1) })),
+      ...cleared.map((text) => ({ ...blockAt(doc, text), decorations: [] })),
+    ]);
+    const expected = inlineOf(doc, (pos) => cleared.some((text) => blockAt(doc, text).from === pos));
+    expect(seen(replaced, doc)).toEqual(seen(DecorationSet.create(doc, expected), doc));
+    // A top-level block nothing was replaced in shows the view the very set it had.
+    const title = doc.child(0);
+    expect(replaced.forChild(0, title)).toBe(start.forChild(0, title));
   });
 });
 

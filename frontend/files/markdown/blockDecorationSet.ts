@@ -93,3 +93,46 @@ function build(node: PmNode, sorted: Decoration[], base: number): DecorationSet 
 export function blockDecorationSet(doc: PmNode, decorations: readonly Decoration[]): DecorationSet {
   return build(doc, [...decorations].sort(byPosition), 0);
 }
+
+/** Decorations for the content of a block, replacing whatever the set held inside it. */
+export interface BlockDecorations {
+  from: number;
+  to: number;
+  decorations: readonly Decoration[];
+}
+
+/**
+ * `set` with the decorations inside each of `blocks` replaced. Only the top-level blocks holding them get
+ * new nested sets; every other block keeps its own set object, which the view then takes as unchanged
+ * without comparing its decorations one by one.
+ */
+export function replaceBlockDecorations(set: DecorationSet, doc: PmNode, blocks: readonly BlockDecorations[]): DecorationSet {
+  const inside = (decoration: Decoration, block: { from: number; to: number }) =>
+    decoration.from > block.from && decoration.to < block.to;
+  const fresh = blocks.flatMap((block) => block.decorations);
+  const keep = (decoration: Decoration) => !blocks.some((block) => inside(decoration, block));
+  const parts = set === DecorationSet.empty ? { local: [], children: [] } : partsOf(set);
+  // A set of another kind, or one with decorations at the top level, is built again whole.
+  if (!(set === DecorationSet.empty || set instanceof BlockDecorationSet) || parts.local.length)
+    return blockDecorationSet(doc, [...set.find().filter(keep), ...fresh]);
+  const children = [...parts.children];
+  const tops = new Map<number, PmNode>();
+  for (const { from } of blocks) {
+    // Inside the block, so that a top-level block resolves to itself.
+    const $inside = doc.resolve(from + 1);
+    if ($inside.depth) tops.set($inside.before(1), $inside.node(1));
+  }
+  for (const [start, node] of tops) {
+    const end = start + node.nodeSize;
+    const top = { from: start, to: end };
+    const decorations = [...set.find(start, end).filter((each) => inside(each, top) && keep(each)), ...fresh.filter((each) => inside(each, top))];
+    const nested = build(node, decorations.sort(byPosition), start + 1);
+    let index = 0;
+    while (index < children.length && (children[index] as number) < start) index += 3;
+    const present = children[index] === start;
+    if (nested === DecorationSet.empty) {
+      if (present) children.splice(index, 3);
+    } else children.splice(index, present ? 3 : 0, start, end, nested);
+  }
+  return children.length ? new BlockDecorationSet([], children) : DecorationSet.empty;
+}

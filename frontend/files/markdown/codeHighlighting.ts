@@ -3,7 +3,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState } from "@tiptap/pm/state";
 import { Decoration, DecorationSet, type EditorView } from "@tiptap/pm/view";
 import { highlightToTokens, resolveHighlightLanguage, type HighlightToken } from "../../foundation/markdown";
-import { blockDecorationSet } from "./blockDecorationSet";
+import { blockDecorationSet, replaceBlockDecorations, type BlockDecorations } from "./blockDecorationSet";
 import { NodeName, defaultCodeLanguage } from "./documentModel";
 
 export type CodeTheme = "one-dark-pro" | "one-light";
@@ -24,7 +24,9 @@ interface HighlightState {
 type Tokens = (HighlightToken & { bgColor?: string; htmlStyle?: Record<string, string> })[][];
 
 const key = new PluginKey<HighlightState>("markdownCodeHighlighting");
-const REFRESH = "refresh";
+
+/** What the plugin is told: another theme, or the texts whose tokens have just arrived. */
+type HighlightMeta = { theme: CodeTheme } | { tokenised: ReadonlySet<string> };
 
 /** The decorations of one code block's tokens, from its text's first position. */
 export function tokenDecorations(tokens: Tokens, start: number, language: string): Decoration[] {
@@ -79,10 +81,11 @@ async function drain() {
   try {
     while (queue.length) {
       const started = performance.now();
-      const views = new Set<() => EditorView | null>();
+      const views = new Map<() => EditorView | null, Set<string>>();
       while (queue.length && performance.now() - started < SLICE_MS) {
         const request = queue.shift()!;
-        views.add(request.view);
+        if (!views.has(request.view)) views.set(request.view, new Set());
+        views.get(request.view)!.add(request.id);
         try {
           tokenCache.set(request.id, (await highlightToTokens(request.text, request.language, request.theme)) as Tokens | null);
         } catch {
@@ -91,9 +94,9 @@ async function drain() {
         }
         pending.delete(request.id);
       }
-      for (const view of views) {
+      for (const [view, tokenised] of views) {
         const current = view();
-        if (current && !current.isDestroyed) current.dispatch(current.state.tr.setMeta(key, REFRESH));
+        if (current && !current.isDestroyed) current.dispatch(current.state.tr.setMeta(key, { tokenised }));
       }
       if (queue.length) await new Promise((resolve) => setTimeout(resolve, 0));
     }
@@ -123,6 +126,17 @@ function codeBlocksIn(doc: PmNode, from: number, to: number, each: (node: PmNode
   });
 }
 
+/** The set with the code blocks whose tokens have just arrived coloured; the other blocks' sets stay as they were. */
+function withTokenised(set: DecorationSet, doc: PmNode, theme: CodeTheme, tokenised: ReadonlySet<string>, view: () => EditorView | null) {
+  const blocks: BlockDecorations[] = [];
+  codeBlocksIn(doc, 0, doc.content.size, (node, pos) => {
+    const language = highlightedLanguage(node);
+    if (language && tokenised.has(cacheKey(theme, language, node.textContent)))
+      blocks.push({ from: pos, to: pos + node.nodeSize, decorations: blockDecorations(node, pos, theme, view) });
+  });
+  return blocks.length ? replaceBlockDecorations(set, doc, blocks) : set;
+}
+
 function allDecorations(doc: PmNode, theme: CodeTheme, view: () => EditorView | null): DecorationSet {
   const decorations: Decoration[] = [];
   codeBlocksIn(doc, 0, doc.content.size, (node, pos) => decorations.push(...blockDecorations(node, pos, theme, view)));
@@ -148,14 +162,12 @@ export const CodeHighlighting = Extension.create<{ theme: CodeTheme }>({
         state: {
           init: (_config, state: EditorState) => ({ theme: initialTheme, decorations: allDecorations(state.doc, initialTheme, view) }),
           apply: (tr, previous) => {
-            const meta = tr.getMeta(key) as typeof REFRESH | { theme: CodeTheme } | undefined;
-            if (meta) {
-              const theme = meta === REFRESH ? previous.theme : meta.theme;
-              return { theme, decorations: allDecorations(tr.doc, theme, view) };
-            }
-            if (!tr.docChanged) return previous;
+            const meta = tr.getMeta(key) as HighlightMeta | undefined;
+            if (meta && "theme" in meta) return { theme: meta.theme, decorations: allDecorations(tr.doc, meta.theme, view) };
+            if (!tr.docChanged && !meta) return previous;
             // Only the code blocks a change touched are tokenised again; the rest of the set moves with the text.
-            let decorations = previous.decorations.map(tr.mapping, tr.doc);
+            let decorations = tr.docChanged ? previous.decorations.map(tr.mapping, tr.doc) : previous.decorations;
+            if (meta) decorations = withTokenised(decorations, tr.doc, previous.theme, meta.tokenised, view);
             const touched: [number, number][] = [];
             tr.mapping.maps.forEach((map, index) =>
               map.forEach((_oldStart, _oldEnd, newStart, newEnd) => {

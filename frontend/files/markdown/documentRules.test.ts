@@ -19,6 +19,14 @@ const item = (text: string, ordered = false): JSONContent => ({
   attrs: { ordered },
   content: [{ type: "text", text }],
 });
+// The position just after the top-level block that reads `text`.
+const positionAfter = (current: Editor, text: string) => {
+  let found = -1;
+  current.state.doc.forEach((node, offset) => {
+    if (found < 0 && node.textContent === text) found = offset + node.nodeSize;
+  });
+  return found;
+};
 const para = (text = ""): JSONContent => (text ? { type: NodeName.p, content: [{ type: "text", text }] } : { type: NodeName.p });
 
 describe("normalization", () => {
@@ -49,6 +57,35 @@ describe("normalization", () => {
     const current = open("");
     current.commands.setContent({ type: NodeName.doc, content });
     expect(shape(current)).toEqual(expected);
+  });
+
+  // Only the blocks a change reaches are looked at: a broken group put between other blocks, or left by a
+  // deletion that ends at a block's edge, is still repaired.
+  it.each<[string, (current: Editor) => void, string[]]>([
+    [
+      "a root group of one child pasted between paragraphs",
+      (current) => current.commands.insertContentAt(positionAfter(current, "one"), group(true, [item("a")])),
+      ["p one", "li a", "p two", "p three", "p"],
+    ],
+    [
+      "a nested group without a head pasted after the last block",
+      (current) => current.commands.insertContentAt(positionAfter(current, "three"), group(false, [item("b")])),
+      ["p one", "p two", "p three", "li b", "p"],
+    ],
+  ])("%s", (_name, change, expected) => {
+    const current = open("one\n\ntwo\n\nthree");
+    change(current);
+    expect(shape(current)).toEqual(expected);
+  });
+
+  it("a deletion that takes a group's head lets the items nested under it take its place", () => {
+    const current = open("start\n\n- a\n  - b\n\nend");
+    expect(shape(current)).toEqual(["p start", "li a", "  li b", "p end", "p"]);
+    const after = positionAfter(current, "start");
+    const list = current.state.doc.nodeAt(after)!;
+    // From the end of "start" to the end of the item "a": the list's root group is left with its nested group only.
+    current.view.dispatch(current.state.tr.delete(after - 1, after + 1 + list.firstChild!.nodeSize));
+    expect(shape(current)).toEqual(["p start", "li b", "p end", "p"]);
   });
 
   it("a link put over a link replaces it: links never nest", () => {

@@ -5,9 +5,9 @@ import { NodeName, VOID_BLOCKS } from "./documentModel";
 import { doIndent } from "./indentHelper";
 import { applyInlineShortcut, textBeforeCursor } from "./inlineShortcuts";
 import { convertMarkdownToEditorData } from "./markdownConverter";
-import { wrapLink } from "./markdownEditorHelper";
+import { beginUndoStep, wrapLink } from "./markdownEditorHelper";
 import { textMarkRules, toggleMark } from "./markHelper";
-import { insertPictures, releaseAllPictures, releaseRemovedPictures } from "./pictureUpload";
+import { applyUploadsEndedAway, insertPictures, releaseAllPictures, releaseRemovedPictures } from "./pictureUpload";
 
 // Typed or pasted text that is one address: http(s), mailto, or a "www." host. Bare names such as "notes.md"
 // stay text, as they are more often file names than addresses.
@@ -182,6 +182,7 @@ const EditingInput = Extension.create({
           handlePaste: (view, event) => {
             const data = event.clipboardData;
             if (!data || !view.editable) return false;
+            beginUndoStep(editor);
             // The editor's own fragments paste as the nodes they were.
             if (data.getData("text/html").includes("data-pm-slice")) return false;
             const text = data.getData("text/plain");
@@ -196,6 +197,7 @@ const EditingInput = Extension.create({
           handleDrop: (view, event, _slice, moved) => {
             const files = [...(event.dataTransfer?.files ?? [])];
             if (moved || !files.length || !view.editable) return false;
+            beginUndoStep(editor);
             const at = view.posAtCoords({ left: event.clientX, top: event.clientY });
             if (at) editor.commands.setTextSelection(at.pos);
             insertPictures(editor, files);
@@ -212,6 +214,7 @@ const PictureLifecycle = Extension.create({
   name: "markdownPictureLifecycle",
   onUpdate() {
     releaseRemovedPictures(this.editor.state.doc);
+    applyUploadsEndedAway(this.editor);
   },
   onDestroy() {
     releaseAllPictures(this.editor.state.doc);

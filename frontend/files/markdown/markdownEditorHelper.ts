@@ -1,4 +1,5 @@
 import type { Editor } from "@tiptap/core";
+import { closeHistory } from "@tiptap/pm/history";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { EventEmitter } from "../../../common/events/EventEmitter";
 import { openOutsideLink } from "../../foundation/service";
@@ -115,6 +116,14 @@ export function updateImageByUid(editor: Editor, uid: string, attrs: Partial<Ima
   return true;
 }
 
+/**
+ * What comes next is one undo step of its own: a paste, a toolbar action or a resize is undone alone, not
+ * together with the typing or another such action just before it.
+ */
+export function beginUndoStep(editor: Editor): void {
+  if (!editor.isDestroyed) editor.view.dispatch(closeHistory(editor.state.tr));
+}
+
 /** The link-wrapping step: the selection's text becomes a link, or the address is inserted as one. */
 export function wrapLink(editor: Editor, url: string, text?: string): void {
   const { from, to, empty } = editor.state.selection;
@@ -135,6 +144,7 @@ export const markdownEditorHelper = {
   getBelongList,
   findImageByUid,
   updateImageByUid,
+  beginUndoStep,
   wrapLink,
   linkTarget,
   openLink,

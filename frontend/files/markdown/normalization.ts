@@ -26,10 +26,16 @@ export function endsInEmptyBlock(doc: PmNode): boolean {
   return block.type.name === NodeName.p || (block.type.name === NodeName.heading && block.attrs.level === 1);
 }
 
-/** Makes the first repair of a group that it finds; false when every group is sound. */
-function groupRepair(tr: Transaction): boolean {
+/** The part of the document a change can have left unsound: the top-level blocks from `from` to `to`. */
+interface Range {
+  from: number;
+  to: number;
+}
+
+/** Makes the first repair of a group within `range` that it finds; false when every group there is sound. */
+function groupRepair(tr: Transaction, range: Range): boolean {
   let repaired = false;
-  tr.doc.descendants((node, pos, parent, index) => {
+  tr.doc.nodesBetween(range.from, range.to, (node, pos, parent, index) => {
     if (repaired) return false;
     if (node.isTextblock || node.isAtom) return false;
     if (!isGroup(node)) return true;
@@ -62,10 +68,48 @@ function groupRepair(tr: Transaction): boolean {
   return repaired;
 }
 
-/** Repairs the document after a change; the result changes nothing when it is already sound. */
-export function normalizeDocument(state: EditorState): Transaction | null {
+/**
+ * Where `transactions` changed the document they end in, widened to whole top-level blocks and the blocks
+ * touching them: a change can break only the groups it reaches. Null when nothing changed.
+ */
+export function changedBlocks(transactions: readonly Transaction[], doc: PmNode): Range | null {
+  let from = Infinity;
+  let to = -Infinity;
+  for (const tr of transactions) {
+    if (from <= to) {
+      from = tr.mapping.map(from, -1);
+      to = tr.mapping.map(to, 1);
+    }
+    tr.mapping.maps.forEach((map, index) =>
+      map.forEach((_oldStart, _oldEnd, newStart, newEnd) => {
+        const rest = tr.mapping.slice(index + 1);
+        from = Math.min(from, rest.map(newStart, -1));
+        to = Math.max(to, rest.map(newEnd, 1));
+      }),
+    );
+  }
+  if (from > to) return null;
+  const size = doc.content.size;
+  const $from = doc.resolve(Math.max(0, Math.min(size, from)));
+  const $to = doc.resolve(Math.max(0, Math.min(size, to)));
+  const start = $from.depth ? $from.before(1) : $from.pos;
+  const end = $to.depth ? $to.after(1) : $to.pos;
+  return { from: Math.max(0, start - 1), to: Math.min(size, end + 1) };
+}
+
+/**
+ * Repairs the document after a change (within `range` when given, the whole document otherwise); the
+ * result changes nothing when it is already sound.
+ */
+export function normalizeDocument(state: EditorState, range?: Range | null): Transaction | null {
   const tr = state.tr;
-  for (let round = 0; round < 100 && groupRepair(tr); round += 1);
+  let within = range ?? { from: 0, to: tr.doc.content.size };
+  for (let round = 0; round < 100; round += 1) {
+    const steps = tr.steps.length;
+    if (!groupRepair(tr, within)) break;
+    const moved = tr.mapping.slice(steps);
+    within = { from: moved.map(within.from, -1), to: Math.min(tr.doc.content.size, moved.map(within.to, 1)) };
+  }
   if (!endsInEmptyBlock(tr.doc)) tr.insert(tr.doc.content.size, state.schema.nodes[NodeName.p].create());
   return tr.docChanged ? tr : null;
 }
@@ -79,7 +123,7 @@ export const MarkdownNormalization = Extension.create({
         appendTransaction(transactions, _old, state) {
           if (!transactions.some((tr) => tr.docChanged)) return null;
           if (transactions.some((tr) => tr.getMeta(PAUSE_NORMALIZATION))) return null;
-          const tr = normalizeDocument(state);
+          const tr = normalizeDocument(state, changedBlocks(transactions, state.doc));
           // Repairs belong to the edit that needed them, so undo takes both back at once.
           return tr?.setMeta("addToHistory", transactions.every((each) => each.getMeta("addToHistory") !== false));
         },

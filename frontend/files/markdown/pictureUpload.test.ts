@@ -106,6 +106,26 @@ describe("picture upload", () => {
     expect(revoked).toEqual(["blob:local/1"]);
   });
 
+  // A redo brings the image back as the undo found it, "loading": it must not stay so once its upload has ended.
+  it.each<[string, (call: Call) => void, Record<string, unknown>]>([
+    [
+      "a success",
+      (call) => call.resolve({ cdnUrl: "https://cdn.example/shot.png", key: "k", id: call.id }),
+      { status: "success", src: "https://cdn.example/shot.png", blobUrl: "" },
+    ],
+    ["a failure", (call) => call.reject(new Error("The network is down")), { status: "error", errText: "The network is down" }],
+  ])("an upload ending in %s while an undo has taken its picture away holds once redo brings it back", async (_name, ending, expected) => {
+    insertPictures(editor, [picture()]);
+    editor.commands.undo();
+    expect(theImage()).toBeNull();
+    ending(calls[0]);
+    await settle();
+    editor.commands.redo();
+    expect(theImage()).toMatchObject(expected);
+    expect(countPendingPictures(editor.state.doc)).toBe(expected.status === "success" ? 0 : 1);
+    expect(markdownOf(editor)).not.toContain("blob:");
+  });
+
   it("upload progress is not an edit that undo takes back", () => {
     insertPictures(editor, [picture()]);
     calls[0].onProgress?.(50);

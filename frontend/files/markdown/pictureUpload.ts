@@ -3,7 +3,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { fileUploader, formatErrorToString, type FileUploader } from "../../foundation/service";
 import { generateId } from "../../foundation/storage";
 import { isImageFile } from "../../foundation/utils";
-import { NodeName } from "./documentModel";
+import { NodeName, type ImageAttrs } from "./documentModel";
 import { findImageByUid, updateImageByUid } from "./markdownEditorHelper";
 
 interface LocalPicture {
@@ -13,6 +13,12 @@ interface LocalPicture {
 
 /** The pictures inserted from files whose local address is still held, by the image's uid. */
 const localPictures = new Map<string, LocalPicture>();
+
+/**
+ * How uploads ended while their image was out of the document (an undo took it away): a redo brings the
+ * image back as the undo found it, and it takes the ending then. Kept per editor, so they go with it.
+ */
+const endedAway = new WeakMap<Editor, Map<string, Partial<ImageAttrs>>>();
 
 let uploader: Pick<FileUploader, "upload"> = fileUploader;
 
@@ -28,6 +34,13 @@ function release(uid: string): void {
   localPictures.delete(uid);
 }
 
+function end(editor: Editor, uid: string, ended: Partial<ImageAttrs>): void {
+  if (updateImageByUid(editor, uid, ended) || editor.isDestroyed) return;
+  const away = endedAway.get(editor) ?? new Map<string, Partial<ImageAttrs>>();
+  away.set(uid, ended);
+  endedAway.set(editor, away);
+}
+
 /** Uploads the picture of the image with this uid; progress and result find the image wherever it is then. */
 export async function uploadPicture(editor: Editor, uid: string): Promise<void> {
   const local = localPictures.get(uid);
@@ -39,10 +52,10 @@ export async function uploadPicture(editor: Editor, uid: string): Promise<void> 
       { module: "MARKDOWN", onProgress: (progress) => updateImageByUid(editor, uid, { status: "loading", progress }) },
     );
     // The uploaded address replaces the local one, which is then given back.
-    const found = updateImageByUid(editor, uid, { status: "success", src: cdnUrl, blobUrl: "", progress: 100 });
-    if (found || !imageUids(editor.state.doc).has(uid)) release(uid);
+    end(editor, uid, { status: "success", src: cdnUrl, blobUrl: "", progress: 100 });
+    release(uid);
   } catch (error) {
-    updateImageByUid(editor, uid, { status: "error", errText: formatErrorToString(error) });
+    end(editor, uid, { status: "error", errText: formatErrorToString(error) });
   }
 }
 
@@ -88,6 +101,18 @@ export function releaseRemovedPictures(doc: PmNode): void {
   for (const uid of [...localPictures.keys()]) if (!present.has(uid)) release(uid);
 }
 
+/** An image brought back after its upload ended elsewhere takes that ending. */
+export function applyUploadsEndedAway(editor: Editor): void {
+  const away = endedAway.get(editor);
+  if (!away?.size) return;
+  for (const uid of imageUids(editor.state.doc)) {
+    const ended = away.get(uid);
+    if (!ended) continue;
+    away.delete(uid);
+    updateImageByUid(editor, uid, ended);
+  }
+}
+
 /** Gives back every local address the editor still holds (when it closes). */
 export function releaseAllPictures(doc: PmNode): void {
   for (const uid of imageUids(doc)) release(uid);
@@ -96,10 +121,19 @@ export function releaseAllPictures(doc: PmNode): void {
 /** How many pictures have no address the markdown can hold yet: uploading or failed. */
 export function countPendingPictures(doc: PmNode): number {
   let count = 0;
-  doc.descendants((node) => {
-    if (node.type.name === NodeName.image && (node.attrs.status === "loading" || node.attrs.status === "error")) count += 1;
-    return !node.isTextblock;
-  });
+  doc.forEach((block) => (count += pendingIn(block)));
+  return count;
+}
+
+// Blocks are immutable and a change keeps every block it does not touch: each is counted once.
+const pendingByBlock = new WeakMap<PmNode, number>();
+
+function pendingIn(block: PmNode): number {
+  const known = pendingByBlock.get(block);
+  if (known !== undefined) return known;
+  let count = block.type.name === NodeName.image && (block.attrs.status === "loading" || block.attrs.status === "error") ? 1 : 0;
+  if (!block.isTextblock) block.forEach((child) => (count += pendingIn(child)));
+  pendingByBlock.set(block, count);
   return count;
 }
 

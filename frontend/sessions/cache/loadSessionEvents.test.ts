@@ -2,18 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SessionDetail } from "../../foundation/service";
 import { CACHE_RACE_MS, createSessionEventsLoader } from "./loadSessionEvents";
 import { sessionSegments } from "./sessionSegments";
-import { TASK_EVENT_CACHE_TTL_MS, type CachedTaskRecord, type TaskEventCache } from "./taskEventCache";
+import { TASK_EVENT_CACHE_TTL_MS, type CachedTaskNewest, type TaskEventCache } from "./taskEventCache";
 import { idsOf, taskEvent } from "./testSupport";
 
 const NOW = 1_800_000_000_000;
 const TASK = "TaskLongHistory0000001";
 const HALF = TASK_EVENT_CACHE_TTL_MS / 2;
 
-const cachedRecord = (fields: Partial<CachedTaskRecord> = {}): CachedTaskRecord => ({
+const cachedRecord = (fields: Partial<CachedTaskNewest> = {}): CachedTaskNewest => ({
   id: TASK,
   events: [taskEvent("cached1"), taskEvent("cached2")],
   s3UrlExpireAt: NOW + TASK_EVENT_CACHE_TTL_MS,
   updatedAt: NOW,
+  hasOlder: false,
+  readOlder: async () => null,
   ...fields,
 });
 
@@ -35,12 +37,12 @@ function versionError() {
   return new DOMException("another schema", "VersionError");
 }
 
-let cache: { get: ReturnType<typeof vi.fn>; updateSession: ReturnType<typeof vi.fn>; ttlMs: number };
+let cache: { getNewest: ReturnType<typeof vi.fn>; updateSession: ReturnType<typeof vi.fn>; ttlMs: number };
 let fetchSession: ReturnType<typeof vi.fn<(id: string) => Promise<SessionDetail>>>;
 
 const load = () =>
   createSessionEventsLoader({
-    cache: cache as unknown as Pick<TaskEventCache, "get" | "updateSession" | "ttlMs">,
+    cache: cache as unknown as Pick<TaskEventCache, "getNewest" | "updateSession" | "ttlMs">,
     segments: sessionSegments,
     fetchSession,
     now: () => NOW,
@@ -49,7 +51,7 @@ const load = () =>
 beforeEach(() => {
   localStorage.clear();
   cache = {
-    get: vi.fn(async () => cachedRecord()),
+    getNewest: vi.fn(async () => cachedRecord()),
     updateSession: vi.fn(async () => undefined),
     ttlMs: TASK_EVENT_CACHE_TTL_MS,
   };
@@ -65,21 +67,21 @@ afterEach(() => {
 describe("which copy a task is opened from", () => {
   it.each<[string, () => void, boolean]>([
     ["a whole record with links good for more than half their life", () => undefined, true],
-    ["no record", () => cache.get.mockResolvedValue(undefined), false],
-    ["a record without events", () => cache.get.mockResolvedValue(cachedRecord({ events: [] })), false],
+    ["no record", () => cache.getNewest.mockResolvedValue(undefined), false],
+    ["a record without events", () => cache.getNewest.mockResolvedValue(cachedRecord({ events: [] })), false],
     [
       "a record without its links' expiry",
-      () => cache.get.mockResolvedValue(cachedRecord({ s3UrlExpireAt: undefined })),
+      () => cache.getNewest.mockResolvedValue(cachedRecord({ s3UrlExpireAt: undefined })),
       false,
     ],
     [
       "a record with exactly half the links' life left",
-      () => cache.get.mockResolvedValue(cachedRecord({ s3UrlExpireAt: NOW + HALF })),
+      () => cache.getNewest.mockResolvedValue(cachedRecord({ s3UrlExpireAt: NOW + HALF })),
       false,
     ],
     [
       "a record whose links have expired",
-      () => cache.get.mockResolvedValue(cachedRecord({ s3UrlExpireAt: NOW - 1 })),
+      () => cache.getNewest.mockResolvedValue(cachedRecord({ s3UrlExpireAt: NOW - 1 })),
       false,
     ],
     [
@@ -102,7 +104,7 @@ describe("which copy a task is opened from", () => {
   ])(
     "from the cache, gives the record's events with the kept endpoints and writes nothing: %s",
     async (_case, mark, distinct) => {
-      cache.get.mockResolvedValue(cachedRecord(mark));
+      cache.getNewest.mockResolvedValue(cachedRecord(mark));
       expect(await load()).toEqual({
         events: cachedRecord().events,
         segmentEndpoints: [{ id: "cached2", timestamp: 3 }],
@@ -113,8 +115,17 @@ describe("which copy a task is opened from", () => {
     },
   );
 
+  it("from the cache, hands on the reader of the older events when the record has more than it read", async () => {
+    const readOlder = vi.fn(async () => [taskEvent("older1")]);
+    cache.getNewest.mockResolvedValue(cachedRecord({ hasOlder: true, readOlder }));
+    const result = await load();
+    expect(idsOf(result.events)).toEqual(["cached1", "cached2"]);
+    expect(idsOf((await result.readOlder?.(10)) ?? undefined)).toEqual(["older1"]);
+    expect(readOlder).toHaveBeenCalledWith(10);
+  });
+
   it("from the service, joins all segments, stores the task whole and keeps its endpoints first", async () => {
-    cache.get.mockResolvedValue(undefined);
+    cache.getNewest.mockResolvedValue(undefined);
     sessionSegments.update("TaskOther", {}, NOW);
     const result = await load();
     expect(result).toEqual({
@@ -142,7 +153,7 @@ describe("when the cache is slow or broken", () => {
   it("asks the service once a read has not answered in time", async () => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    cache.get.mockReturnValue(new Promise(() => undefined));
+    cache.getNewest.mockReturnValue(new Promise(() => undefined));
     const result = load();
     await vi.advanceTimersByTimeAsync(CACHE_RACE_MS - 1);
     expect(fetchSession).not.toHaveBeenCalled();
@@ -158,7 +169,7 @@ describe("when the cache is slow or broken", () => {
     vi.useFakeTimers();
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    cache.get.mockResolvedValue(undefined);
+    cache.getNewest.mockResolvedValue(undefined);
     cache.updateSession.mockReturnValue(new Promise(() => undefined));
     const hanging = load();
     await vi.advanceTimersByTimeAsync(CACHE_RACE_MS);
@@ -177,11 +188,11 @@ describe("when the cache is slow or broken", () => {
   });
 
   it.each([
-    ["reading", () => cache.get.mockRejectedValue(versionError())],
+    ["reading", () => cache.getNewest.mockRejectedValue(versionError())],
     [
       "writing",
       () => {
-        cache.get.mockResolvedValue(undefined);
+        cache.getNewest.mockResolvedValue(undefined);
         cache.updateSession.mockRejectedValue(versionError());
       },
     ],
@@ -191,7 +202,7 @@ describe("when the cache is slow or broken", () => {
   });
 
   it("fails when the service does, after a cache miss", async () => {
-    cache.get.mockResolvedValue(undefined);
+    cache.getNewest.mockResolvedValue(undefined);
     fetchSession.mockRejectedValue({ status: 404, data: { code: "404" } });
     await expect(load()).rejects.toEqual({ status: 404, data: { code: "404" } });
   });

@@ -13,6 +13,12 @@ export interface SessionEventsLoadResult {
   fromCache: boolean;
   /** No two events share an id (the cache's records keep it so), so the store need not look for repeats. */
   distinct?: boolean;
+  /**
+   * Present when `events` are only the newest of the task's history (read from the cache): reads the
+   * events just before those read so far, at least `minEvents` of them, or null once there are none left.
+   * Fails once the cache's record changed since (see `TaskEventCache.getNewest`).
+   */
+  readOlder?: (minEvents: number) => Promise<TaskEvent[] | null>;
 }
 
 /** Settles as the task does, or fails with "idb timeout" once the limit has passed. */
@@ -53,7 +59,7 @@ function cachedInputOf(detail: SessionDetail, sessionId: string, events: TaskEve
 }
 
 export interface SessionEventsLoaderDeps {
-  cache: Pick<TaskEventCache, "get" | "updateSession" | "ttlMs">;
+  cache: Pick<TaskEventCache, "getNewest" | "updateSession" | "ttlMs">;
   segments: Pick<typeof sessionSegments, "get" | "update">;
   /** The task with all its segments, fetched anew. */
   fetchSession: (sessionId: string) => Promise<SessionDetail>;
@@ -62,15 +68,15 @@ export interface SessionEventsLoaderDeps {
 
 /**
  * Loads a task's events for opening it: from the cache when its record is whole and its links have more
- * than half their life left, else from the service (and the cache is then written). Fails with the
- * cache's "VersionError", or when the service call fails.
+ * than half their life left (its newest events, with a reader of the rest), else from the service (and
+ * the cache is then written). Fails with the cache's "VersionError", or when the service call fails.
  */
 export function createSessionEventsLoader(deps: SessionEventsLoaderDeps) {
   const now = deps.now ?? Date.now;
   return async function loadEvents(sessionId: string): Promise<SessionEventsLoadResult> {
-    let record: Awaited<ReturnType<typeof deps.cache.get>>;
+    let record: Awaited<ReturnType<typeof deps.cache.getNewest>>;
     try {
-      record = await raceCacheTimer(deps.cache.get(sessionId));
+      record = await raceCacheTimer(deps.cache.getNewest(sessionId));
     } catch (error) {
       if (isVersionError(error)) throw error;
       console.warn("[task cache] read failed; loading from the service", error);
@@ -82,12 +88,14 @@ export function createSessionEventsLoader(deps: SessionEventsLoaderDeps) {
     if (record && record.events.length > 0 && entry && typeof record.s3UrlExpireAt === "number") {
       const remaining = record.s3UrlExpireAt - now();
       if (remaining !== 0 && remaining > deps.cache.ttlMs / 2) {
-        return {
+        const result: SessionEventsLoadResult = {
           events: record.events,
           segmentEndpoints: entry.segmentEndpoints,
           fromCache: true,
           distinct: record.distinctIds === true,
         };
+        if (record.hasOlder) result.readOlder = record.readOlder;
+        return result;
       }
     }
 

@@ -4,8 +4,11 @@ import {
   createTaskEventCache,
   taskEventCacheName,
   TASK_EVENT_CACHE_DB_PREFIX,
+  TASK_EVENT_CACHE_PART_EVENTS,
   TASK_EVENT_CACHE_TTL_MS,
+  TASK_EVENT_CACHE_VERSION,
   type CachedTaskInput,
+  type TaskEventCache,
 } from "./taskEventCache";
 import { cacheDatabaseNames, freshIndexedDB, idsOf, taskEvent } from "./testSupport";
 
@@ -140,9 +143,18 @@ describe("schema version", () => {
     [
       "a newer version",
       (name: string) =>
-        openDB(name, 2, { upgrade: (db) => void db.createObjectStore("tasks", { keyPath: "id" }) }),
+        openDB(name, TASK_EVENT_CACHE_VERSION + 1, {
+          upgrade: (db) => void db.createObjectStore("tasks", { keyPath: "id" }),
+        }),
     ],
-    ["this version without the task store", (name: string) => openDB(name, 1)],
+    ["this version without its stores", (name: string) => openDB(name, TASK_EVENT_CACHE_VERSION)],
+    [
+      "this version with the task store alone",
+      (name: string) =>
+        openDB(name, TASK_EVENT_CACHE_VERSION, {
+          upgrade: (db) => void db.createObjectStore("tasks", { keyPath: "id" }),
+        }),
+    ],
   ])("a database of %s fails every read and write with VersionError", async (_case, makeOther) => {
     (await makeOther(taskEventCacheName("UserAda"))).close();
     const cache = makeCache();
@@ -232,7 +244,7 @@ describe("reading ahead of the signed-in user", () => {
     known = true;
     await between(cache);
     known = false;
-    const read = cache.get("TaskOne");
+    const read = cache.getNewest("TaskOne");
     release();
     expect(idsOf((await read)?.events)).toEqual(expected);
   });
@@ -307,6 +319,7 @@ describe("events not yet written", () => {
       unwritten: device.forPage(leftBehind),
     });
     expect(await next.get("TaskOne")).toBeUndefined();
+    expect(await next.getNewest("TaskOne")).toBeUndefined();
     expect(idsOf((await next.get("TaskTwo"))?.events)).toEqual(["t1"]);
     // Events pushed meanwhile do not make the record trusted; storing it whole does.
     await next.pushConfirmedEvents("TaskOne", [taskEvent("e3")], "e3");
@@ -325,5 +338,113 @@ describe("events not yet written", () => {
     void cache.pushConfirmedEvents("TaskOne", [taskEvent("e2", "toolUsed", { status: "success" })], "e2");
     const record = await cache.get("TaskOne");
     expect(record?.events[1]).toMatchObject({ status: "success" });
+  });
+});
+
+describe("reading the newest events first", () => {
+  const PART = TASK_EVENT_CACHE_PART_EVENTS;
+  const numbered = (count: number, prefix = "e") =>
+    Array.from({ length: count }, (_, index) => `${prefix}${index}`);
+
+  /** Every event of the task, as the newest read and then each older read hand them out, and the reads. */
+  async function readBackwards(cache: TaskEventCache, taskId: string, first: number, later: number) {
+    const newest = await cache.getNewest(taskId, first);
+    const reads = [newest?.events.length ?? 0];
+    let events = idsOf(newest?.events);
+    for (let older = await newest?.readOlder(later); older; older = await newest?.readOlder(later)) {
+      reads.push(older.length);
+      events = [...idsOf(older), ...events];
+    }
+    return { events, reads, hadOlder: newest?.hasOlder };
+  }
+
+  it.each<[string, number, number, number, number[]]>([
+    ["a task within one part", 10, 5, 5, [10]],
+    ["the newest part holds what was asked", 2 * PART + 10, 10, 1, [10, PART, PART]],
+    ["a short newest part is read with the one before", 2 * PART + 10, 100, 1, [PART + 10, PART]],
+    ["older reads take parts until they hold what was asked", 3 * PART, 1, PART + 1, [PART, 2 * PART]],
+    ["a read asking for more than the task has takes it all", 2 * PART, 5 * PART, 1, [2 * PART]],
+  ])("%s", async (_case, count, first, later, reads) => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskLong", numbered(count)));
+    const read = await readBackwards(cache, "TaskLong", first, later);
+    expect(read.reads).toEqual(reads);
+    expect(read.hadOlder).toBe(reads.length > 1);
+    expect(read.events).toEqual(numbered(count));
+  });
+
+  it("pushed events fill the newest part, start new ones and replace a held event in an old part", async () => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskLong", numbered(PART + 2)));
+    await cache.pushConfirmedEvents(
+      "TaskLong",
+      [
+        taskEvent("e1", "toolUsed", { status: "success" }),
+        ...numbered(PART, "new").map((id) => taskEvent(id)),
+      ],
+      "new999",
+    );
+    const whole = [...numbered(PART + 2), ...numbered(PART, "new")];
+    expect(idsOf((await cache.get("TaskLong"))?.events)).toEqual(whole);
+    const read = await readBackwards(cache, "TaskLong", 1, 1);
+    expect(read.events).toEqual(whole);
+    // Parts of [0, 1000), [1000, 2000) and the last two pushed.
+    expect(read.reads).toEqual([2, PART, PART]);
+    expect((await cache.get("TaskLong"))?.events[1]).toMatchObject({ status: "success" });
+  });
+
+  it.each<[string, (cache: TaskEventCache) => Promise<unknown>]>([
+    ["stored whole again", (cache) => cache.updateSession(wholeTask("TaskLong", numbered(3 * PART)))],
+    ["removed", (cache) => cache.removeId("TaskLong")],
+    ["cleared", (cache) => cache.clear()],
+  ])("older events are refused once the record was %s since the newest were read", async (_case, change) => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskLong", numbered(2 * PART)));
+    const newest = await cache.getNewest("TaskLong", 1);
+    await change(cache);
+    await expect(newest?.readOlder(1)).rejects.toMatchObject({ name: "CacheChangedError" });
+  });
+
+  it("older events pushed in between are read in their place", async () => {
+    const cache = makeCache();
+    await cache.updateSession(wholeTask("TaskLong", numbered(2 * PART)));
+    const newest = await cache.getNewest("TaskLong", 1);
+    await cache.pushConfirmedEvents("TaskLong", [taskEvent("e3", "toolUsed", { status: "success" })], "e3");
+    const older = await newest?.readOlder(1);
+    expect(idsOf(older ?? undefined)).toEqual(numbered(PART));
+    expect(older?.[3]).toMatchObject({ status: "success" });
+  });
+});
+
+describe("a database of the first version", () => {
+  it("moves each task's events into parts, keeps its fields and drops a record of no known shape", async () => {
+    const name = taskEventCacheName("UserAda");
+    const old = await openDB(name, 1, {
+      upgrade(db) {
+        db.createObjectStore("tasks", { keyPath: "id" }).createIndex("s3UrlExpireAt", "s3UrlExpireAt");
+      },
+    });
+    const events = Array.from({ length: TASK_EVENT_CACHE_PART_EVENTS + 5 }, (_, index) =>
+      taskEvent(`e${index}`),
+    );
+    const fields = {
+      title: "Kept",
+      s3UrlExpireAt: NOW + TASK_EVENT_CACHE_TTL_MS,
+      updatedAt: NOW,
+      distinctIds: true,
+    };
+    await old.put("tasks", { id: "TaskOld", events, ...fields });
+    await old.put("tasks", { id: "TaskBroken", events: "not a list", ...fields });
+    old.close();
+
+    const cache = makeCache();
+    expect(await cache.get("TaskOld")).toEqual({ id: "TaskOld", events, ...fields });
+    const newest = await cache.getNewest("TaskOld", 1);
+    expect(idsOf(newest?.events)).toEqual(["e1000", "e1001", "e1002", "e1003", "e1004"]);
+    expect(newest?.hasOlder).toBe(true);
+    expect(await cache.get("TaskBroken")).toBeUndefined();
+    // Writes go on as with any record of this version.
+    await cache.pushConfirmedEvents("TaskOld", [taskEvent("e9999")], "e9999");
+    expect((await cache.get("TaskOld"))?.events.at(-1)?.id).toBe("e9999");
   });
 });

@@ -1,11 +1,21 @@
-import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from "idb";
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from "idb";
 import type { TaskEvent } from "../../../common/agent/protocol";
 
 /** Each user's cache is its own database; the name is this prefix and the encoded user id. */
 export const TASK_EVENT_CACHE_DB_PREFIX = "kavro-task-events-";
 export const TASK_EVENT_CACHE_STORE = "tasks";
-/** The schema version; a database of another version fails to open with "VersionError". */
-export const TASK_EVENT_CACHE_VERSION = 1;
+/** A task's events, in parts of up to `TASK_EVENT_CACHE_PART_EVENTS`, keyed by [task id, part number]. */
+export const TASK_EVENT_CACHE_PARTS_STORE = "parts";
+/**
+ * The schema version; a database of a later version fails to open with "VersionError". Version 1 kept a
+ * task's events inside its record; opening one moves them into parts.
+ */
+export const TASK_EVENT_CACHE_VERSION = 2;
+/**
+ * Events per stored part. A task is read from its newest part back, so that its last screen needs only the
+ * newest parts; the rest of its history follows in batches.
+ */
+export const TASK_EVENT_CACHE_PART_EVENTS = 1_000;
 /**
  * How long the file links inside a task's events are taken to stay valid after the service gave them.
  * The loader trusts a record only while more than half of it is left, so a record read back is never
@@ -46,8 +56,45 @@ export interface CachedTaskRecord extends CachedTaskInput {
   distinctIds?: true;
 }
 
+/** What the task store holds: the record without its events, which are in the parts store. */
+interface StoredTask extends Omit<CachedTaskRecord, "events"> {
+  /** How many parts hold the events, numbered from 0. */
+  parts: number;
+  /** Changes with every whole write: a reader of older parts sees whether the parts were cut anew. */
+  layout: number;
+}
+
+interface StoredPart {
+  taskId: string;
+  part: number;
+  events: TaskEvent[];
+}
+
+/** The newest of a task's events, read without the rest, and a reader of the rest. */
+export interface CachedTaskNewest extends Omit<CachedTaskRecord, "events"> {
+  events: TaskEvent[];
+  /** Older events are left to read. */
+  hasOlder: boolean;
+  /**
+   * The events just before those read so far (at least `minEvents`, or all that are left), or null once
+   * none are left. Fails with "CacheChangedError" when the record was stored whole again, removed or
+   * cleared since: the events read so far no longer fit in front of what was read before.
+   */
+  readOlder(minEvents: number): Promise<TaskEvent[] | null>;
+}
+
+/** The newest events a first read takes: a screen of rows and more. */
+export const NEWEST_EVENTS_READ = TASK_EVENT_CACHE_PART_EVENTS;
+
+function changedError(message: string): Error {
+  const error = new Error(message);
+  error.name = "CacheChangedError";
+  return error;
+}
+
 interface TaskEventCacheSchema extends DBSchema {
-  tasks: { key: string; value: CachedTaskRecord; indexes: { s3UrlExpireAt: number } };
+  tasks: { key: string; value: StoredTask; indexes: { s3UrlExpireAt: number } };
+  parts: { key: [string, number]; value: StoredPart };
 }
 
 type CacheDatabase = IDBPDatabase<TaskEventCacheSchema>;
@@ -140,8 +187,15 @@ async function gathered(batch: PushBatch, quietMs: number, longestMs: number): P
   }
 }
 
-/** How long a prefetched record waits for its `get`. */
+/** How long a prefetched read waits for its `getNewest`. */
 const PREFETCH_KEPT_MS = 30_000;
+
+interface Prefetched {
+  name: string;
+  generation: number;
+  minEvents: number;
+  record: Promise<CachedTaskNewest | undefined>;
+}
 
 function versionError(message: string): Error {
   return new DOMException(message, "VersionError");
@@ -166,12 +220,17 @@ export interface TaskEventCacheOptions {
 
 export interface TaskEventCache {
   readonly ttlMs: number;
-  /** The task's record (one read of one key), or undefined. */
+  /** The task's whole record, or undefined. */
   get(taskId: string): Promise<CachedTaskRecord | undefined>;
   /**
-   * Starts reading the task's record for the next `get` of it, before the signed-in user is known:
-   * a page that opens on a task reads it while the rest of the page starts. A write to the task in
-   * between, or a clear, makes that `get` read again.
+   * The task's record with only its newest events (at least `minEvents` of them, or all it has), and a
+   * reader of the rest; undefined without a record.
+   */
+  getNewest(taskId: string, minEvents?: number): Promise<CachedTaskNewest | undefined>;
+  /**
+   * Starts reading the task's newest events for the next `getNewest` of it, before the signed-in user is
+   * known: a page that opens on a task reads them while the rest of the page starts. A write to the task
+   * in between, or a clear, makes that `getNewest` read again.
    */
   prefetch(taskId: string): void;
   /**
@@ -203,6 +262,138 @@ function outcomeOf(tx: { done: Promise<void> }): Promise<void> {
   const done = tx.done;
   done.catch(() => undefined);
   return done;
+}
+
+/** A transaction over both stores, as the writers and the upgrade hold them. */
+type TasksAndParts = ("tasks" | "parts")[];
+type UpgradeTransaction = IDBPTransaction<TaskEventCacheSchema, TasksAndParts, "versionchange">;
+type WriteTransaction = IDBPTransaction<TaskEventCacheSchema, TasksAndParts, "readwrite" | "versionchange">;
+type ReadTransaction = IDBPTransaction<TaskEventCacheSchema, TasksAndParts, "readonly">;
+
+/** The keys of a task's parts numbered below `before`. */
+function partsBefore(taskId: string, before: number): IDBKeyRange {
+  return IDBKeyRange.bound([taskId, 0], [taskId, before], false, true);
+}
+
+function cutIntoParts(taskId: string, events: readonly TaskEvent[]): StoredPart[] {
+  const parts: StoredPart[] = [];
+  for (let start = 0; start < events.length; start += TASK_EVENT_CACHE_PART_EVENTS)
+    parts.push({
+      taskId,
+      part: parts.length,
+      events: events.slice(start, start + TASK_EVENT_CACHE_PART_EVENTS),
+    });
+  return parts;
+}
+
+/**
+ * Adds events to a task's parts (all of them, in order) as `mergeTaskEvents` does to a list: a held id is
+ * replaced in its part, a new one goes to the last part, or a new part once that is full. Gives the parts
+ * that changed.
+ */
+function mergeIntoParts(
+  taskId: string,
+  parts: StoredPart[],
+  incoming: readonly TaskEvent[],
+): Set<StoredPart> {
+  const positions = new Map<string, { part: StoredPart; slot: number }>();
+  for (const part of parts) part.events.forEach((event, slot) => positions.set(event.id, { part, slot }));
+  const changed = new Set<StoredPart>();
+  for (const event of incoming) {
+    if (!isStorable(event)) continue;
+    const at = positions.get(event.id);
+    if (at) {
+      at.part.events[at.slot] = event;
+      changed.add(at.part);
+      continue;
+    }
+    let last = parts.at(-1);
+    if (!last || last.events.length >= TASK_EVENT_CACHE_PART_EVENTS) {
+      last = { taskId, part: (last?.part ?? -1) + 1, events: [] };
+      parts.push(last);
+    }
+    positions.set(event.id, { part: last, slot: last.events.length });
+    last.events.push(event);
+    changed.add(last);
+  }
+  return changed;
+}
+
+async function deleteTask(tx: WriteTransaction, taskId: string): Promise<void> {
+  await Promise.all([
+    tx.objectStore(TASK_EVENT_CACHE_STORE).delete(taskId),
+    tx.objectStore(TASK_EVENT_CACHE_PARTS_STORE).delete(partsBefore(taskId, Infinity)),
+  ]);
+}
+
+async function removeTask(db: CacheDatabase, taskId: string): Promise<void> {
+  const tx = db.transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE], "readwrite");
+  const done = outcomeOf(tx);
+  await deleteTask(tx, taskId);
+  await done;
+}
+
+async function putWhole(tx: WriteTransaction, task: StoredTask, parts: StoredPart[]): Promise<void> {
+  await deleteTask(tx, task.id);
+  const partsStore = tx.objectStore(TASK_EVENT_CACHE_PARTS_STORE);
+  await Promise.all([
+    ...parts.map((part) => partsStore.put(part)),
+    tx.objectStore(TASK_EVENT_CACHE_STORE).put(task),
+  ]);
+}
+
+const newLayout = (): number => Math.floor(Math.random() * Number.MAX_SAFE_INTEGER);
+
+/** A version 1 database kept each task's events in its record: they move into parts. */
+async function movePartsOut(tx: UpgradeTransaction): Promise<void> {
+  const tasks = tx.objectStore(TASK_EVENT_CACHE_STORE);
+  const partsStore = tx.objectStore(TASK_EVENT_CACHE_PARTS_STORE);
+  for (let cursor = await tasks.openCursor(); cursor; cursor = await cursor.continue()) {
+    const { events, ...fields } = cursor.value as StoredTask & { events?: unknown };
+    // A record in no shape this client wrote is dropped; the task loads from the service.
+    if (!Array.isArray(events) || typeof fields.id !== "string") {
+      await cursor.delete();
+      continue;
+    }
+    const parts = cutIntoParts(fields.id, events as TaskEvent[]);
+    await Promise.all(parts.map((part) => partsStore.put(part)));
+    await cursor.update({ ...fields, parts: parts.length, layout: newLayout() });
+  }
+}
+
+/** The record as callers see it: the stored task without its part bookkeeping. */
+function recordFields(task: StoredTask): Omit<CachedTaskRecord, "events"> {
+  const { parts: _parts, layout: _layout, ...fields } = task;
+  return fields;
+}
+
+/**
+ * The newest parts below `before`, read from the newest back until they hold `minEvents`: their events in
+ * order and the first part read (0 once every part was read).
+ */
+async function newestParts(
+  tx: ReadTransaction,
+  taskId: string,
+  before: number,
+  minEvents: number,
+): Promise<{ events: TaskEvent[]; fromPart: number }> {
+  const taken: TaskEvent[][] = [];
+  let count = 0;
+  let cursor = await tx
+    .objectStore(TASK_EVENT_CACHE_PARTS_STORE)
+    .openCursor(partsBefore(taskId, before), "prev");
+  while (cursor) {
+    taken.push(cursor.value.events);
+    count += cursor.value.events.length;
+    if (count >= minEvents && cursor.value.part > 0) {
+      const fromPart = cursor.value.part;
+      taken.reverse();
+      return { events: taken.flat(), fromPart };
+    }
+    cursor = await cursor.continue();
+  }
+  taken.reverse();
+  return { events: taken.flat(), fromPart: 0 };
 }
 
 export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventCache {
@@ -248,10 +439,7 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
   // A clear ends every write queued before it, even those still waiting for their turn.
   let generation = 0;
   /** Reads started by `prefetch`, each for the one `get` that follows it. */
-  const prefetched = new Map<
-    string,
-    { name: string; generation: number; record: Promise<CachedTaskRecord | undefined> }
-  >();
+  const prefetched = new Map<string, Prefetched>();
 
   function forget(name: string, opening: Promise<CacheDatabase>): void {
     if (connections.get(name) === opening) connections.delete(name);
@@ -262,11 +450,16 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     if (held) return held;
     opened.add(name);
     const opening: Promise<CacheDatabase> = openDB<TaskEventCacheSchema>(name, TASK_EVENT_CACHE_VERSION, {
-      upgrade(db) {
+      upgrade(db, oldVersion, _newVersion, tx) {
         if (!db.objectStoreNames.contains(TASK_EVENT_CACHE_STORE)) {
           const store = db.createObjectStore(TASK_EVENT_CACHE_STORE, { keyPath: "id" });
           store.createIndex("s3UrlExpireAt", "s3UrlExpireAt");
         }
+        if (!db.objectStoreNames.contains(TASK_EVENT_CACHE_PARTS_STORE)) {
+          db.createObjectStore(TASK_EVENT_CACHE_PARTS_STORE, { keyPath: ["taskId", "part"] });
+        }
+        // The open waits for the upgrade's transaction, so no read sees a record before its events moved.
+        if (oldVersion === 1) void movePartsOut(tx as unknown as UpgradeTransaction);
       },
       // Another page is deleting or upgrading the database: let it, and open anew on the next use.
       blocking() {
@@ -277,9 +470,12 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
         forget(name, opening);
       },
     }).then((db) => {
-      if (!db.objectStoreNames.contains(TASK_EVENT_CACHE_STORE)) {
+      if (
+        !db.objectStoreNames.contains(TASK_EVENT_CACHE_STORE) ||
+        !db.objectStoreNames.contains(TASK_EVENT_CACHE_PARTS_STORE)
+      ) {
         db.close();
-        throw versionError(`${name} has version ${TASK_EVENT_CACHE_VERSION} without its task store`);
+        throw versionError(`${name} has version ${TASK_EVENT_CACHE_VERSION} without its stores`);
       }
       pruneExpired(db).catch((error: unknown) => console.warn("[task cache] expired records stay", error));
       return db;
@@ -291,10 +487,11 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
 
   /** Records whose links have expired can never be used again. */
   async function pruneExpired(db: CacheDatabase): Promise<void> {
-    const tx = db.transaction(TASK_EVENT_CACHE_STORE, "readwrite");
+    const tx = db.transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE], "readwrite");
     const done = outcomeOf(tx);
-    const expired = await tx.store.index("s3UrlExpireAt").getAllKeys(IDBKeyRange.upperBound(now()));
-    await Promise.all(expired.map((key) => tx.store.delete(key)));
+    const tasks = tx.objectStore(TASK_EVENT_CACHE_STORE);
+    const expired = await tasks.index("s3UrlExpireAt").getAllKeys(IDBKeyRange.upperBound(now()));
+    await Promise.all(expired.map((key) => deleteTask(tx, key)));
     await done;
   }
 
@@ -339,23 +536,79 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
 
   async function writeConfirmed(db: CacheDatabase, taskId: string, events: TaskEvent[]): Promise<void> {
     try {
-      const tx = db.transaction(TASK_EVENT_CACHE_STORE, "readwrite");
+      const tx = db.transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE], "readwrite");
       const done = outcomeOf(tx);
-      const record = await tx.store.get(taskId);
+      const tasks = tx.objectStore(TASK_EVENT_CACHE_STORE);
+      const record = await tasks.get(taskId);
       if (record) {
-        mergeTaskEvents(record.events, events);
+        const partsStore = tx.objectStore(TASK_EVENT_CACHE_PARTS_STORE);
+        // Every part is read: an event sent again under its id is replaced where it stands, however old.
+        const parts = await partsStore.getAll(partsBefore(taskId, Infinity));
+        const changed = mergeIntoParts(taskId, parts, events);
+        await Promise.all([...changed].map((part) => partsStore.put(part)));
+        record.parts = parts.length;
         record.updatedAt = now();
-        await tx.store.put(record);
+        await tasks.put(record);
       }
       await done;
     } catch (error) {
       // The record would lack these events while later ones are added to it: it goes, and the task is
       // loaded from the service the next time it is opened.
-      await db.delete(TASK_EVENT_CACHE_STORE, taskId).catch((removal: unknown) => {
+      await removeTask(db, taskId).catch((removal: unknown) => {
         console.error("[task cache] a record with a failed write could not be removed", taskId, removal);
       });
       throw error;
     }
+  }
+
+  /**
+   * The database to read the task from once this page's own writes of it have landed, or null: nobody is
+   * signed in, or an earlier page left events of the task unwritten. A prefetch taken before a write or a
+   * clear was dropped from the map by them.
+   */
+  async function readable(taskId: string, early?: Prefetched): Promise<string | null> {
+    const name = await databaseName();
+    if (early && prefetched.get(taskId) !== early) early = undefined;
+    if (!name) {
+      if (early) prefetched.delete(taskId);
+      return null;
+    }
+    const key = chainKey(name, taskId);
+    if (unwritten.get(key) === "stale") return null;
+    const tail = tails.get(key);
+    if (tail) {
+      // This page's events for the task are read back with the record, not left for the join.
+      prefetched.delete(taskId);
+      closeBatch(key);
+      await tail;
+      if (unwritten.get(key) === "stale") return null;
+    }
+    return name;
+  }
+
+  async function readNewest(
+    name: string,
+    taskId: string,
+    minEvents: number,
+  ): Promise<CachedTaskNewest | undefined> {
+    const started = generation;
+    const tx = (await connect(name)).transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE]);
+    const task = await tx.objectStore(TASK_EVENT_CACHE_STORE).get(taskId);
+    if (!task) return undefined;
+    const newest = await newestParts(tx, taskId, Infinity, minEvents);
+    let fromPart = newest.fromPart;
+    const readOlder = async (atLeast: number): Promise<TaskEvent[] | null> => {
+      if (fromPart === 0) return null;
+      if (started !== generation || (await databaseName()) !== name)
+        throw changedError(`${taskId}: the cache was cleared or its user changed`);
+      const older = (await connect(name)).transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE]);
+      const now = await older.objectStore(TASK_EVENT_CACHE_STORE).get(taskId);
+      if (now?.layout !== task.layout) throw changedError(`${taskId} was stored anew or removed`);
+      const read = await newestParts(older, taskId, fromPart, atLeast);
+      fromPart = read.fromPart;
+      return read.events;
+    };
+    return { ...recordFields(task), events: newest.events, hasOlder: fromPart > 0, readOlder };
   }
 
   async function listedNames(): Promise<string[]> {
@@ -367,22 +620,27 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     ttlMs,
 
     async get(taskId) {
-      const early = prefetched.get(taskId);
-      const name = await databaseName();
-      // A write or a clear since the prefetch took it out of the map.
-      const untouched = early !== undefined && prefetched.get(taskId) === early;
-      if (untouched) prefetched.delete(taskId);
+      const name = await readable(taskId);
       if (!name) return undefined;
-      const key = chainKey(name, taskId);
-      if (unwritten.get(key) === "stale") return undefined;
-      const tail = tails.get(key);
-      if (tail) {
-        // This page's events for the task are read back with the record, not left for the join.
-        closeBatch(key);
-        await tail;
-        if (unwritten.get(key) === "stale") return undefined;
-      } else if (untouched && early.name === name && early.generation === generation) return early.record;
-      return (await connect(name)).get(TASK_EVENT_CACHE_STORE, taskId);
+      const tx = (await connect(name)).transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE]);
+      const [task, parts] = await Promise.all([
+        tx.objectStore(TASK_EVENT_CACHE_STORE).get(taskId),
+        tx.objectStore(TASK_EVENT_CACHE_PARTS_STORE).getAll(partsBefore(taskId, Infinity)),
+      ]);
+      if (!task) return undefined;
+      return { ...recordFields(task), events: parts.flatMap((part) => part.events) };
+    },
+
+    async getNewest(taskId, minEvents = NEWEST_EVENTS_READ) {
+      const early = prefetched.get(taskId);
+      const name = await readable(taskId, early);
+      if (!name) return undefined;
+      if (early && prefetched.get(taskId) === early) {
+        prefetched.delete(taskId);
+        if (early.name === name && early.generation === generation && early.minEvents >= minEvents)
+          return early.record;
+      }
+      return readNewest(name, taskId, minEvents);
     },
 
     prefetch(taskId) {
@@ -391,10 +649,10 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
       const name = taskEventCacheName(userId);
       // A write still on its way would land after the read.
       if (tails.has(chainKey(name, taskId))) return;
-      const record = connect(name).then((db) => db.get(TASK_EVENT_CACHE_STORE, taskId));
-      // A read nobody takes is not a failure; the `get` that takes it sees its outcome.
+      const record = readNewest(name, taskId, NEWEST_EVENTS_READ);
+      // A read nobody takes is not a failure; the `getNewest` that takes it sees its outcome.
       record.catch(() => undefined);
-      const entry = { name, generation, record };
+      const entry = { name, generation, minEvents: NEWEST_EVENTS_READ, record };
       prefetched.set(taskId, entry);
       // Not held for a task that is not opened after all.
       setTimeout(() => {
@@ -405,19 +663,26 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     updateSession(input) {
       prefetched.delete(input.id);
       const written = now();
-      const record: CachedTaskRecord = {
+      const parts = cutIntoParts(input.id, mergeTaskEvents([], input.events));
+      const record: StoredTask = {
         id: input.id,
-        events: mergeTaskEvents([], input.events),
         s3UrlExpireAt: written + ttlMs,
         updatedAt: written,
         distinctIds: true,
+        parts: parts.length,
+        layout: newLayout(),
       };
       for (const field of CACHED_FIELDS) {
         if (input[field] !== undefined) Object.assign(record, { [field]: input[field] });
       }
       return scheduleWhole(input.id, async (db) => {
         const key = chainKey(db.name, input.id);
-        await timed(key, () => db.put(TASK_EVENT_CACHE_STORE, record).then(() => undefined));
+        await timed(key, async () => {
+          const tx = db.transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE], "readwrite");
+          const done = outcomeOf(tx);
+          await putWhole(tx, record, parts);
+          await done;
+        });
         if (unwritten.get(key) === "stale") mark(key, null);
       });
     },
@@ -468,7 +733,7 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     removeId(taskId) {
       prefetched.delete(taskId);
       return scheduleWhole(taskId, async (db) => {
-        await db.delete(TASK_EVENT_CACHE_STORE, taskId);
+        await removeTask(db, taskId);
         mark(chainKey(db.name, taskId), null);
       });
     },

@@ -14,7 +14,13 @@ export interface StarRatingProps {
 const STARS = [1, 2, 3, 4, 5];
 
 /** Five stars; hovering previews a higher rating, the stars it adds drawn faint. */
-export function StarRating({ rating, onRatingChange, size = 16, className, disabled = false }: StarRatingProps) {
+export function StarRating({
+  rating,
+  onRatingChange,
+  size = 16,
+  className,
+  disabled = false,
+}: StarRatingProps) {
   const [hover, setHover] = useState(0);
   const live = disabled ? 0 : hover;
   const shown = live > rating ? live : rating;

@@ -5,13 +5,7 @@ import { useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { dateUtils } from "../../foundation/utils";
 import { currentSession } from "../sessionsSlice";
-import {
-  CreatedFromRow,
-  PendingKnowledgeRow,
-  ScheduledTaskRow,
-  TaskIdRow,
-  TaskMembersRow,
-} from "./rows";
+import { CreatedFromRow, PendingKnowledgeRow, ScheduledTaskRow, TaskIdRow, TaskMembersRow } from "./rows";
 import { TaskTitleRow } from "./TaskTitleRow";
 
 const secondary = (inner: string) => <b className="font-medium text-(--text-secondary)">{inner}</b>;
@@ -25,7 +19,10 @@ export function TaskDetailCard({ className, ...rest }: HTMLAttributes<HTMLDivEle
     <div
       data-testid="task-detail-card"
       {...rest}
-      className={cn("flex w-[394px] max-w-[95vw] flex-col gap-1 rounded-[16px] border border-(--border-main) bg-(--background-menu-white) p-4 shadow-[0_8px_32px_rgba(0,0,0,0.12)]", className)}
+      className={cn(
+        "flex w-[394px] max-w-[95vw] flex-col gap-1 rounded-[16px] border border-(--border-main) bg-(--background-menu-white) p-4 shadow-[0_8px_32px_rgba(0,0,0,0.12)]",
+        className,
+      )}
     >
       <TaskTitleRow />
       <ScheduledTaskRow />

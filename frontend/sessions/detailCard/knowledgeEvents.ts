@@ -86,13 +86,26 @@ export interface KnowledgeEvents {
     sessionUid: string;
     scene: string;
   }): Promise<void>;
-  updateKnowledgeEvent(args: { eventUid: string; name: string; content: string; trigger: string }): Promise<void>;
+  updateKnowledgeEvent(args: {
+    eventUid: string;
+    name: string;
+    content: string;
+    trigger: string;
+  }): Promise<void>;
 }
 
-function knowledgeEventsOf(dispatch: AppDispatch, current: () => KnowledgeEntry | undefined): KnowledgeEvents {
+function knowledgeEventsOf(
+  dispatch: AppDispatch,
+  current: () => KnowledgeEntry | undefined,
+): KnowledgeEvents {
   return {
     async updateKnowledgeEventStatus({ eventUid, status, sessionUid, scene }) {
-      await apiClient.KnowledgeEventService.updateKnowledgeEventStatus({ eventUid, status, sessionUid, scene });
+      await apiClient.KnowledgeEventService.updateKnowledgeEventStatus({
+        eventUid,
+        status,
+        sessionUid,
+        scene,
+      });
       const entry = current();
       if (entry) dispatch(updateSuggestedKnowledge({ ...entry, status }));
     },
@@ -100,7 +113,9 @@ function knowledgeEventsOf(dispatch: AppDispatch, current: () => KnowledgeEntry 
       await apiClient.KnowledgeEventService.updateKnowledgeEvent({ eventUid, name, content, trigger });
       const entry = current();
       if (entry)
-        dispatch(updateSuggestedKnowledge({ ...entry, name, content, trigger, status: KnowledgeStatus.ACCEPTED }));
+        dispatch(
+          updateSuggestedKnowledge({ ...entry, name, content, trigger, status: KnowledgeStatus.ACCEPTED }),
+        );
     },
   };
 }

@@ -255,9 +255,49 @@ export function logOfDistinct(messages: SessionMessage[]): EventLog {
   for (let start = 0; start < messages.length; start += CHUNK_SIZE) {
     const part = messages.slice(start, start + CHUNK_SIZE);
     for (const message of part) sealed(message);
-    chunks.push({ messages: part });
+    const chunk = { messages: part };
+    distinctChunks.add(chunk);
+    chunks.push(chunk);
   }
   return messages.length ? { chunks, size: messages.length } : emptyEventLog;
+}
+
+/**
+ * The chunks cut from one history known to be distinct, as they were cut (never a writer's copy): what
+ * they hold came with that history, not live.
+ */
+const distinctChunks = new WeakSet<EventChunk>();
+
+/**
+ * The log with older messages (distinct among themselves) put before everything it holds. A message the
+ * log holds already came after them (live, or in the join answer) and is the newer copy: it takes the
+ * older one's place, as a repeat does, and leaves its own. `sameHistory`: the older messages are of the
+ * history the log's uncut chunks were cut from, so only the other chunks can repeat them. The id index of
+ * the new log is made when a look-up needs it: a long history comes in several steps, and each would
+ * index all of it again.
+ */
+export function prependDistinct(log: EventLog, older: SessionMessage[], sameHistory = false): EventLog {
+  if (older.length === 0) return log;
+  if (log.size === 0) return logOfDistinct(older);
+  let olderIds: Set<string> | undefined;
+  let held: Map<string, SessionMessage> | undefined;
+  for (const chunk of log.chunks) {
+    if (sameHistory && distinctChunks.has(chunk)) continue;
+    if (!olderIds) olderIds = new Set(older.map((message) => message.event.id));
+    for (const message of chunk.messages)
+      if (olderIds.has(message.event.id)) (held ??= new Map()).set(message.event.id, message);
+  }
+  if (held) {
+    const repeats = held;
+    const merged = older.map((message) => repeats.get(message.event.id) ?? message);
+    for (const message of logMessages(log)) if (!repeats.has(message.event.id)) merged.push(message);
+    const rebuilt = logOfDistinct(merged);
+    // Live events are in these chunks now: a later step must look in them for its repeats.
+    for (const chunk of rebuilt.chunks) distinctChunks.delete(chunk);
+    return rebuilt;
+  }
+  const front = logOfDistinct(older);
+  return { chunks: [...front.chunks, ...log.chunks], size: front.size + log.size };
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   initialSessionEventsState,
   markAsNoRender,
   missingEventsReceived,
+  olderEventsLoaded,
   received,
   sessionEventsSlice,
   setIsVNCConnected,
@@ -354,6 +355,63 @@ describe("repeats across an open and what follows it", () => {
         ),
       ["h0", ...missed.map((ev) => ev.id), ...historyIds().slice(1), "live"],
       ["m200", `h${2 * edge}`, `h${COUNT - 1}`],
+    ],
+    [
+      "older history put before the newest events in two steps, then live repeats on both sides of the seams",
+      () => {
+        const older = history(2 * COUNT, "o");
+        return reduce(
+          opened(),
+          olderEventsLoaded({ sessionId: TASK, events: older.slice(COUNT), distinct: true }),
+          olderEventsLoaded({ sessionId: TASK, events: older.slice(0, COUNT), distinct: true }),
+          message(again("o0", 1)),
+          message(again(`o${COUNT}`, COUNT + 1)),
+          message(again(`o${2 * COUNT - 1}`, 2 * COUNT)),
+          message(again("h0", 1)),
+          message(event("live", COUNT + 1)),
+        );
+      },
+      [...historyIds(2 * COUNT, "o"), ...historyIds(), "live"],
+      ["o0", `o${COUNT}`, `o${2 * COUNT - 1}`, "h0"],
+    ],
+    [
+      "older history holding events that came live meanwhile: the live copies take the older places",
+      () =>
+        reduce(
+          opened(),
+          message(again("o1", 2)),
+          message(event("live", COUNT + 1)),
+          message(again(`o${edge}`, edge + 1)),
+          olderEventsLoaded({ sessionId: TASK, events: history(COUNT, "o"), distinct: true }),
+          message(again("live", COUNT + 1)),
+        ),
+      [...historyIds(COUNT, "o"), ...historyIds(), "live"],
+      ["o1", `o${edge}`, "live"],
+    ],
+    [
+      "a history read in steps after its newest events, with live repeats of events in either older step",
+      () =>
+        reduce(
+          bound(),
+          initEvents({ sessionId: TASK, events: history(), distinct: true }),
+          message(again("o1", 2)),
+          message(again("p1", 2)),
+          olderEventsLoaded({ sessionId: TASK, events: history(COUNT, "o"), distinct: true }),
+          olderEventsLoaded({ sessionId: TASK, events: history(COUNT, "p"), distinct: true }),
+        ),
+      [...historyIds(COUNT, "p"), ...historyIds(COUNT, "o"), ...historyIds()],
+      ["o1", "p1"],
+    ],
+    [
+      "older history not known to be distinct: its own repeats are merged, another task's is ignored",
+      () =>
+        reduce(
+          opened(),
+          olderEventsLoaded({ sessionId: TASK, events: [event("o0", 1), event("o1", 2), again("o0", 1)] }),
+          olderEventsLoaded({ sessionId: OTHER, events: [event("x", 1)], distinct: true }),
+        ),
+      ["o0", "o1", ...historyIds()],
+      ["o0"],
     ],
   ])("%s", (_case, run, expected, repeated) => {
     const state = run();

@@ -8,7 +8,7 @@ import {
 } from "@reduxjs/toolkit";
 import { rootReducer } from "../../foundation/store";
 import { deleteSessions, setCurrentSessionId, showMainTab } from "../sessionsSlice";
-import { emptyEventLog, EventLogWriter, logOfDistinct, type EventLog } from "./eventLog";
+import { emptyEventLog, EventLogWriter, logOfDistinct, prependDistinct, type EventLog } from "./eventLog";
 import {
   TASK_EVENT_TYPES,
   isChatDelta,
@@ -282,6 +282,30 @@ export const sessionEventsSlice = createSlice({
       for (const event of list) applyEvent(change, event, "append");
       return change.result({ sessionId });
     },
+    /**
+     * Older history of the open task, read after its newest events: it goes before everything held.
+     * `distinct`: no two of these share an id, nor one of them with the distinct events the open put in
+     * (they are of one history, the cache's record); without it they are taken through the general path.
+     */
+    olderEventsLoaded(
+      state,
+      action: PayloadAction<{ sessionId: string; events: unknown[]; distinct?: boolean }>,
+    ) {
+      const base = baseOf(state);
+      const { sessionId, events, distinct } = action.payload ?? {};
+      if (base.sessionId === null || sessionId !== base.sessionId || !Array.isArray(events)) {
+        ignore("older events of a task that is not current", sessionId);
+        return;
+      }
+      let messages = distinct === true ? distinctMessages(sessionId, events) : undefined;
+      if (!messages) {
+        const change = new EventsChange({ ...base, log: emptyEventLog }, sessionId);
+        for (const event of events) applyEvent(change, event, "append");
+        messages = change.log.result().chunks.flatMap((chunk) => chunk.messages);
+      }
+      if (messages.length === 0) return;
+      return { ...base, log: prependDistinct(base.log, messages, distinct === true) };
+    },
     markAsNoRender(state, action: PayloadAction<{ eventId: string }>) {
       const base = baseOf(state);
       const eventId = action.payload?.eventId;
@@ -325,6 +349,7 @@ export const {
   received,
   missingEventsReceived,
   initEvents,
+  olderEventsLoaded,
   markAsNoRender,
   clearEvents,
   setDisableTimelineAutoUpdate,

@@ -3,6 +3,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
 import { cn } from "../../../foundation/ui";
 import { NodeName } from "../documentModel";
+import { markdownEditorHelper } from "../markdownEditorHelper";
 import { RESIZE_HANDLES, ResizeDrag, type ImageSize, type ResizeHandle } from "./imageResize";
 import "./imageResize.css";
 
@@ -27,6 +28,7 @@ function writeSize(editor: Editor, getPos: () => number | undefined, size: Image
   const pos = getPos();
   const node = pos === undefined ? null : editor.state.doc.nodeAt(pos);
   if (pos === undefined || node?.type.name !== NodeName.image) return;
+  markdownEditorHelper.beginUndoStep(editor);
   editor.view.dispatch(editor.state.tr.setNodeMarkup(pos, undefined, { ...node.attrs, ...size }));
 }
 

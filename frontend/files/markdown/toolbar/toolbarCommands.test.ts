@@ -127,3 +127,31 @@ describe("block type entries on a selection", () => {
     expect(markdown(current)).toBe("> title\n\n> body");
   });
 });
+
+describe("each toolbar action that rewrites blocks or text is one undo step of its own", () => {
+  const entry = (label: string) => BLOCK_TYPE_ENTRIES.find((candidate) => candidate.label() === label)!;
+  // Typed just before the action and next to it, so the history would otherwise join the two.
+  it.each<[string, (current: Editor) => void, string]>([
+    ["a block type", (current) => applyBlockEntry(current, entry("Quote")), "> one twox"],
+    [
+      "a link with a new text",
+      (current) =>
+        applyLinkResult(current, rangeOf(current, "twox"), {
+          link: "https://a.example",
+          text: "2",
+          textChanged: true,
+        }),
+      "one [2](https://a.example)",
+    ],
+  ])("%s", (_, act, acted) => {
+    const current = open("one two");
+    current.commands.setTextSelection(rangeOf(current, "two").to);
+    current.commands.insertContent("x");
+    act(current);
+    expect(markdown(current)).toBe(acted);
+    current.commands.undo();
+    expect(markdown(current)).toBe("one twox");
+    current.commands.undo();
+    expect(markdown(current)).toBe("one two");
+  });
+});

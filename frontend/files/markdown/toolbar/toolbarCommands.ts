@@ -35,7 +35,10 @@ export const toolbarMarks: readonly ToolbarMark[] = markHelper.textMarkRules.fla
       ...look,
       hotkey: rule.hotkey,
       isActive: (editor: Editor) => markHelper.isActive(editor, rule.mark),
-      toggle: (editor: Editor) => void markHelper.toggleMark(editor, rule.mark),
+      toggle: (editor: Editor) => {
+        markdownEditorHelper.beginUndoStep(editor);
+        markHelper.toggleMark(editor, rule.mark);
+      },
     },
   ];
 });
@@ -74,6 +77,7 @@ export function applyBlockEntry(editor: Editor, entry: BlockTypeEntry): void {
     blocks.map(({ node }) => dataOf(node)),
     entry,
   );
+  markdownEditorHelper.beginUndoStep(editor);
   const tr = editor.state.tr;
   blocks.forEach(({ pos }, index) => {
     const target = targets[index];
@@ -113,12 +117,14 @@ export function applyLinkResult(
   range: { from: number; to: number },
   result: LinkEditResult,
 ): void {
+  markdownEditorHelper.beginUndoStep(editor);
   editor.commands.setTextSelection(range);
   markdownEditorHelper.wrapLink(editor, result.link, result.textChanged ? result.text : undefined);
 }
 
 /** Removes the link over `range`, keeping its text. */
 export function removeLink(editor: Editor, range: { from: number; to: number }): void {
+  markdownEditorHelper.beginUndoStep(editor);
   editor.view.dispatch(editor.state.tr.removeMark(range.from, range.to, editor.schema.marks[MarkName.link]));
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
-import { EditorState, Prec, RangeSetBuilder, type Extension } from "@codemirror/state";
-import { Decoration, EditorView } from "@codemirror/view";
+import { EditorState, Prec, type Extension } from "@codemirror/state";
+import { EditorView } from "@codemirror/view";
 import { highlightToTokens, MAX_HIGHLIGHT_LENGTH, type HighlightTheme } from "../../../foundation/markdown";
+import { tokenDecorations } from "../../../foundation/markdown/codeView";
 import { useTheme } from "../../../foundation/theme";
 
 export interface CodeFileViewProps {
@@ -37,27 +38,6 @@ const PLAIN_TEXT = Prec.highest(
   }),
 );
 
-/** Colours the lines from the shared highlighter's tokens; plain text shows until they arrive. */
-export function tokenDecorations(state: EditorState, tokens: { content: string; color?: string }[][]) {
-  const builder = new RangeSetBuilder<Decoration>();
-  const marks = new Map<string, Decoration>();
-  for (let line = 0; line < tokens.length && line < state.doc.lines; line++) {
-    let from = state.doc.line(line + 1).from;
-    for (const token of tokens[line]) {
-      const to = from + token.content.length;
-      if (token.color && token.content.trim()) {
-        let mark = marks.get(token.color);
-        if (!mark) {
-          mark = Decoration.mark({ attributes: { style: `color:${token.color}` } });
-          marks.set(token.color, mark);
-        }
-        builder.add(from, Math.min(to, state.doc.length), mark);
-      }
-      from = to;
-    }
-  }
-  return builder.finish();
-}
 
 /** A read-only code view: wrapped lines, no gutters, highlighted below the length limit. */
 export function CodeFileView({ content, lang = "plaintext" }: CodeFileViewProps) {

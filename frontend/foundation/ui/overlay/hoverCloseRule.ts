@@ -16,13 +16,20 @@ function insideByEvenOdd(x: number, y: number, corners: [number, number][]): boo
 
 /**
  * Close handler for hover-opened panels: after the pointer leaves the trigger, the panel stays open while
- * the pointer is over it (grown by `padding`) or while one of its nested panels is open.
+ * the pointer is over it (grown by `padding`) or while one of its nested panels is open; with no panel drawn
+ * yet it closes at once.
  */
 export function hoverCloseRule({ padding = 0 }: HoverCloseRuleOptions = {}): HandleClose {
   const rule: HandleClose = ({ elements, onClose, nodeId, tree }: HandleCloseContext) =>
     function onPointerMove(event: MouseEvent) {
       const floating = elements.floating;
-      if (!floating) return;
+      // The context is taken when the pointer leaves the trigger: a panel whose opening was not drawn by
+      // then has nothing to hold the pointer, and waiting for one would keep it open under a pointer
+      // that has gone.
+      if (!floating) {
+        onClose();
+        return;
+      }
       if (event.type !== "mouseleave" && event.target instanceof Node && floating.contains(event.target))
         return;
       if (tree?.nodesRef.current.some((node) => node.parentId === nodeId && node.context?.open)) return;

@@ -258,7 +258,12 @@ describe("hoverCloseRule", () => {
     ["event inside the panel, outside its box", { x: 500, y: 500, inside: true }, {}, false],
     ["mouse-leave from inside the panel", { x: 500, y: 500, inside: true, type: "mouseleave" }, {}, true],
     ["a nested sub-menu is open", { x: 500, y: 500 }, { childOpen: true }, false],
-    ["no floating element", { x: 500, y: 500 }, { noFloating: true }, false],
+    [
+      "the panel not yet drawn when the pointer left the trigger",
+      { x: 500, y: 500 },
+      { noFloating: true },
+      true,
+    ],
   ])("%s", (_name, point, options, closes) => {
     expect(run(point, options)).toBe(closes);
   });

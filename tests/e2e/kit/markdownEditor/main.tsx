@@ -36,10 +36,16 @@ interface HarnessState {
   /** The markdown now (what a save would write). */
   flush: () => string;
   unmount: () => void;
-  /** Whether the editor has taken in the typed text and the page's caret (it learns of both a moment later). */
+  /**
+   * Whether the editor has taken in the typed text and the page's caret (it learns of both a moment later),
+   * and would take in the next caret move as it is.
+   */
   caretSettled: () => boolean;
   mountedAt: number;
 }
+
+/** How long after focus the view distrusts a caret at the document's start (prosemirror-view). */
+const FOCUS_RESET_WINDOW_MS = 200;
 
 const state: HarnessState = {
   exported: null,
@@ -66,7 +72,14 @@ function Page() {
     const content = node instanceof HTMLElement ? node : node.parentElement;
     // Typed text reaches the document a moment after the page shows it, and the caret's place after that.
     const typedTaken = content?.textContent === $head.parent.textContent;
-    return typedTaken && view.posAtDOM(selection.focusNode, selection.focusOffset) === $head.pos;
+    // For a moment after it takes focus the view puts back its own selection when the page's caret lands
+    // at the document's start (it takes that for the browser's reset on focus), so a key that moves the
+    // caret there that soon is undone while page and editor still agree.
+    const { lastFocus } = (view as unknown as { input: { lastFocus: number } }).input;
+    const focusTaken = lastFocus === 0 || Date.now() - lastFocus > FOCUS_RESET_WINDOW_MS;
+    return (
+      focusTaken && typedTaken && view.posAtDOM(selection.focusNode, selection.focusOffset) === $head.pos
+    );
   };
   const content = FIXTURES[fixture]?.() ?? "";
   // With the outline the page scrolls in its own container, as the previewer's document does.

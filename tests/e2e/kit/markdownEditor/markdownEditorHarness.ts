@@ -1,4 +1,7 @@
 /** The markdown editor's development page, served under the application's page policy. */
+import { chromium, type Browser } from "@playwright/test";
+import { findChromium } from "../../../../desktop-runtime/chromium/chromiumBinary";
+import { test } from "../../support/fixtures";
 import { serveHarnessPage } from "../harnessPage";
 
 export interface MarkdownEditorHarness {
@@ -14,5 +17,33 @@ export async function startMarkdownEditorHarness(serviceOrigin?: string): Promis
     address: (fixture, token = "", flags = {}) =>
       `${origin}/?${new URLSearchParams({ fixture, token, ...flags }).toString()}`,
     close,
+  };
+}
+
+/**
+ * Chromium and the page for the tests of one spec file: started before the first, closed after the last.
+ * The page's REST calls go on to `serviceOrigin()` when given.
+ */
+export function editorPageForFile(serviceOrigin?: () => string): {
+  readonly browser: Browser;
+  readonly harness: MarkdownEditorHarness;
+} {
+  let browser: Browser | undefined;
+  let harness: MarkdownEditorHarness | undefined;
+  test.beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    harness = await startMarkdownEditorHarness(serviceOrigin?.());
+  });
+  test.afterAll(async () => {
+    await browser?.close();
+    await harness?.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get harness() {
+      return harness!;
+    },
   };
 }
