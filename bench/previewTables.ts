@@ -4,7 +4,8 @@
  * For each: from the click on the file to the first rows on screen, and to every row read (the grid no longer
  * busy), the page's heap then (the reader's worker has ended), and the frames while the grid is scrolled
  * from top to bottom, three times over (min / median / max), with the frames over 50 ms and what ran in them.
- * With `KAVRO_BENCH_PROFILE=1`, one more scroll of each file under the page's CPU profiler.
+ * With `KAVRO_BENCH_PROFILE=1`, one more scroll of each file under the page's CPU profiler, and one under its
+ * timeline trace.
  */
 import type { Page } from "@playwright/test";
 import { freshUsersTestPath } from "../fake-service/freshUsers";
@@ -19,7 +20,7 @@ import {
   type LongFrame,
 } from "./support/frames";
 import { heapMb } from "./support/pageFigures";
-import { profileTopFunctions } from "./support/profile";
+import { profileTopFunctions, traceTimeline } from "./support/profile";
 import { startSignedInApp } from "./support/signedInApp";
 import { formatMs, printFigures, quantile, spread, writeResults } from "./support/stats";
 
@@ -28,6 +29,8 @@ const ALL_FILES = ["large.csv", "large.xlsx", "large-50mb.xlsx"];
 const FILES =
   process.env.KAVRO_BENCH_FILES?.split(",").filter((name) => ALL_FILES.includes(name)) ?? ALL_FILES;
 const PROFILED_FRAMES = 600;
+/** `KAVRO_BENCH_FRAMES=600` scrolls only that many frames of each file, for a quick comparison. */
+const SCROLL_FRAMES = Number(process.env.KAVRO_BENCH_FRAMES) || Infinity;
 const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
 
 type FileRun = { firstRows: number; allRows: number; heap: number } & ReturnType<typeof frameFigures>;
@@ -95,7 +98,7 @@ export async function previewTables(): Promise<void> {
         const heap = await heapMb(page);
         await startLongFrameLog(page);
         await startFrameRecording(page);
-        await scrollGridToEnd(page);
+        await scrollGridToEnd(page, SCROLL_FRAMES);
         const frames = frameFigures(await stopFrameRecording(page));
         long.push(...(await stopLongFrameLog(page)));
         runs[name].push({ firstRows, allRows, heap, ...frames });
@@ -107,6 +110,13 @@ export async function previewTables(): Promise<void> {
           printFigures(
             `preview ${name} profile (the first ${PROFILED_FRAMES} frames of a scroll): busy ${formatMs(totalMs)}, most self time`,
             lines.map((line) => [line.name, formatMs(line.selfMs)]),
+          );
+          // The renderer's own work (style, layout, paint), which the CPU profile books to whoever forced it.
+          await page.getByTestId("table-grid").evaluate((grid) => (grid.scrollTop = 0));
+          const timeline = await traceTimeline(page, () => scrollGridToEnd(page, PROFILED_FRAMES));
+          printFigures(
+            `preview ${name} timeline (the first ${PROFILED_FRAMES} frames of a scroll)`,
+            timeline.map((line) => [line, ""]),
           );
         }
         await page.keyboard.press("Escape");

@@ -11,7 +11,7 @@ import {
 } from "./archive/archiveReader";
 import { FIRST_ROWS_BYTES, readCsvRows } from "./table/csvRows";
 import { FIRST_ROWS, TABLE_MAX_CELL_CHARS, TABLE_MAX_COLUMNS, type TableRows } from "./table/tableLimits";
-import { cellText } from "./table/xlsxRows";
+import { storedCellText, type StoredCell } from "./table/sheetRows";
 
 type Answer = { status?: number; headers?: Record<string, string>; body?: BodyInit };
 
@@ -320,13 +320,30 @@ describe("table rows", () => {
     else expect(whole.sheets[0].rows[0][1]).toBe("1");
   });
 
+  const context = {
+    sharedString: (index: number) => ["ab"][index],
+    isDateStyle: () => false,
+    date1904: false,
+  };
+  const stored = (cell: Partial<StoredCell>): StoredCell => ({
+    type: undefined,
+    value: null,
+    formula: null,
+    dateStyle: false,
+    ...cell,
+  });
   it.each([
-    ["a formula with its stored result", { formula: "A1+1", result: 2 }, "2"],
-    ["a formula never computed", { formula: "A1+1" }, "=A1+1"],
-    ["rich text", { richText: [{ text: "a" }, { text: "b" }] }, "ab"],
-    ["a date", new Date("2026-03-04T00:00:00Z"), "2026-03-04"],
-    ["nothing", null, ""],
-  ])("shows %s as text", (_label, value, text) => {
-    expect(cellText(value as never)).toBe(text);
+    ["a formula with its stored result", stored({ formula: "A1+1", value: "2" }), "2"],
+    ["a formula with its stored text", stored({ type: "str", formula: "A1&B1", value: "ab" }), "ab"],
+    ["a formula never computed", stored({ formula: "A1+1" }), "=A1+1"],
+    ["a shared string, its runs joined", stored({ type: "s", value: "0" }), "ab"],
+    ["a shared string the workbook lacks", stored({ type: "s", value: "7" }), ""],
+    ["a number", stored({ value: "1.50" }), "1.5"],
+    ["a date", stored({ value: "46085", dateStyle: true }), "2026-03-04"],
+    ["a truth value", stored({ type: "b", value: "1" }), "true"],
+    ["an error", stored({ type: "e", value: "#DIV/0!" }), "#DIV/0!"],
+    ["nothing", stored({}), ""],
+  ])("shows %s as text", (_label, cell, text) => {
+    expect(storedCellText(cell, context)).toBe(text);
   });
 });

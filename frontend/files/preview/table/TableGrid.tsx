@@ -1,34 +1,45 @@
-import { useMemo, useRef } from "react";
-import { TableGridRow } from "./TableGridRow";
-import { COLUMN_WIDTH, INDEX_WIDTH, ROW_HEIGHT } from "./tableGridLayout";
-import { useGridWindow } from "./useGridWindow";
+import { useLayoutEffect, useMemo, useRef, type PointerEvent } from "react";
+import { GridSlots } from "./gridSlots";
+import { COLUMN_WIDTH, INDEX_WIDTH, LABEL_COLUMN_CLASS, ROW_HEIGHT } from "./tableGridLayout";
+import { useGridWindow, type GridWindow } from "./useGridWindow";
+
+/** A cell's whole text as its tooltip, given as the pointer reaches it rather than to every cell drawn. */
+function showCellTitle(event: PointerEvent<HTMLElement>) {
+  const cell = (event.target as HTMLElement).closest<HTMLElement>('[role="gridcell"], [role="columnheader"]');
+  const text = cell?.textContent ?? "";
+  if (cell && cell.title !== text) cell.title = text;
+}
 
 /** A sheet's rows in a windowed grid: its first row stays in view as the header, the row numbers at the left. */
 export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const labels = useRef<HTMLDivElement>(null);
+  const slots = useRef<GridSlots | null>(null);
+  const shown = useRef<GridWindow | null>(null);
   const columns = useMemo(() => rows.reduce((most, row) => Math.max(most, row.length), 0), [rows]);
   const bodyRows = Math.max(0, rows.length - 1);
-  const shown = useGridWindow(scroller);
-  const lastRow = Math.min(shown.lastRow, bodyRows - 1);
-  const firstColumn = Math.min(shown.firstColumn, Math.max(0, columns - 1));
-  const lastColumn = Math.min(shown.lastColumn, columns - 1);
   const width = INDEX_WIDTH + columns * COLUMN_WIDTH;
-  const body = [];
-  for (let index = shown.firstRow; index <= lastRow; index++) {
-    body.push(
-      <TableGridRow
-        // A row scrolled out hands its elements to one scrolled in: only texts and a position change, and the
-        // browser styles no new elements.
-        key={index % shown.slots}
-        cells={rows[index + 1]}
-        label={index + 2}
-        top={ROW_HEIGHT * (index + 1)}
-        width={width}
-        firstColumn={firstColumn}
-        lastColumn={lastColumn}
-      />,
-    );
-  }
+
+  useLayoutEffect(() => {
+    const grid = new GridSlots(body.current!, labels.current!);
+    slots.current = grid;
+    return () => {
+      grid.clear();
+      slots.current = null;
+    };
+  }, []);
+  // The rows grow as the reader hands over the rest of the file: what is in view is drawn again from them.
+  useLayoutEffect(() => {
+    slots.current?.setRows(rows, columns);
+    if (shown.current) slots.current?.paint(shown.current);
+  }, [rows, columns]);
+  // Drawn outside React: a scroll changes a few texts and positions, which rendering would only slow down.
+  useGridWindow(scroller, (window) => {
+    shown.current = window;
+    slots.current?.paint(window);
+  });
+
   return (
     <div
       ref={scroller}
@@ -36,12 +47,21 @@ export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolea
       role="grid"
       aria-rowcount={rows.length}
       aria-busy={reading}
+      onPointerOver={showCellTitle}
       // Laid out apart from the page: the rows coming into view never make the page lay itself out again.
       className="relative min-h-0 flex-1 overflow-auto text-[13px] [contain:strict]"
     >
-      <div style={{ width, height: ROW_HEIGHT * (bodyRows + 1) }} className="relative">
-        <TableGridRow cells={rows[0] ?? []} width={width} firstColumn={firstColumn} lastColumn={lastColumn} />
-        {body}
+      <div
+        ref={body}
+        style={{ width, height: ROW_HEIGHT * (bodyRows + 1) }}
+        className="relative overflow-clip"
+      >
+        <div
+          ref={labels}
+          aria-hidden
+          className={LABEL_COLUMN_CLASS}
+          style={{ width: INDEX_WIDTH, height: ROW_HEIGHT * bodyRows }}
+        />
       </div>
     </div>
   );

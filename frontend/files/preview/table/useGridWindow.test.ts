@@ -32,11 +32,12 @@ describe("the grid's window", () => {
     expect(window.firstColumn).toBeGreaterThanOrEqual(0);
     // Rows share elements by their slot, so no two rows of one window may have the same.
     expect(window.lastRow - window.firstRow + 1).toBeLessThanOrEqual(window.slots);
+    expect(window.lastColumn - window.firstColumn + 1).toBeLessThanOrEqual(window.cellSlots);
   });
 
   it("draws a bounded window however tall the sheet", () => {
     const window = gridWindowAt(3_000_000, 0, 800, 1200);
-    expect(window.lastRow - window.firstRow).toBeLessThan(60);
+    expect(window.lastRow - window.firstRow).toBeLessThan(100);
     expect(window.lastColumn - window.firstColumn).toBeLessThan(20);
   });
 });

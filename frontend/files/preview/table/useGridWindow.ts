@@ -1,9 +1,12 @@
-import { useLayoutEffect, useState, type RefObject } from "react";
-import { flushSync } from "react-dom";
+import { useLayoutEffect, useRef, type RefObject } from "react";
 import { COLUMN_WIDTH, INDEX_WIDTH, ROW_HEIGHT } from "./tableGridLayout";
 
-const ROW_OVERSCAN = 12;
-const COLUMN_OVERSCAN = 4;
+// Rows drawn past each edge of the view. A scroll set in an animation frame is painted before its scroll event
+// draws the rows it brings in, and a fling is moved by the compositor ahead of the page: the margin covers
+// more than a fast flick of a frame or two.
+const ROW_OVERSCAN = 30;
+// Columns are few and each one drawn costs every row a cell: a narrower margin, as sideways scrolls are short.
+const COLUMN_OVERSCAN = 2;
 
 /** The rows and columns to draw, first and last (inclusive), before clamping to the sheet's size. */
 export interface GridWindow {
@@ -13,6 +16,8 @@ export interface GridWindow {
   lastColumn: number;
   /** More than the rows a window ever holds at this view's height: row `i` is drawn in slot `i % slots`. */
   slots: number;
+  /** Likewise for columns: column `c` is drawn in cell `c % cellSlots` of its row. */
+  cellSlots: number;
 }
 
 /** The window of a grid scrolled to `top`/`left` in a view of `height`×`width`, with a margin each way. */
@@ -26,7 +31,45 @@ export function gridWindowAt(top: number, left: number, height: number, width: n
     firstColumn: Math.max(0, Math.floor(bodyLeft / COLUMN_WIDTH) - COLUMN_OVERSCAN),
     lastColumn: Math.floor((bodyLeft + width) / COLUMN_WIDTH) + COLUMN_OVERSCAN,
     slots: Math.ceil(height / ROW_HEIGHT) + 2 * ROW_OVERSCAN + 2,
+    cellSlots: Math.ceil(width / COLUMN_WIDTH) + 2 * COLUMN_OVERSCAN + 2,
   };
+}
+
+/**
+ * Tells `onWindow` the window of a scrolled grid whose rows and columns all have one size, so no cell is ever
+ * measured: at once, on every scroll that moves it by a row or a column, and when the view is resized. The
+ * scroll position is read in the scroll event, before anything in the grid changes, so the read never lays
+ * the page out, and the new rows are drawn in the frame that shows them.
+ */
+export function useGridWindow(
+  scroller: RefObject<HTMLElement | null>,
+  onWindow: (window: GridWindow) => void,
+): void {
+  const listener = useRef(onWindow);
+  listener.current = onWindow;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let size = { height: element.clientHeight, width: element.clientWidth };
+    let shown: GridWindow | undefined;
+    const update = () => {
+      const next = gridWindowAt(element.scrollTop, element.scrollLeft, size.height, size.width);
+      if (shown && sameWindow(shown, next)) return;
+      shown = next;
+      listener.current(next);
+    };
+    update();
+    const observer = new ResizeObserver(([entry]) => {
+      size = { height: entry.contentRect.height, width: entry.contentRect.width };
+      update();
+    });
+    element.addEventListener("scroll", update, { passive: true });
+    observer.observe(element);
+    return () => {
+      element.removeEventListener("scroll", update);
+      observer.disconnect();
+    };
+  }, [scroller]);
 }
 
 const sameWindow = (a: GridWindow, b: GridWindow) =>
@@ -34,38 +77,5 @@ const sameWindow = (a: GridWindow, b: GridWindow) =>
   a.lastRow === b.lastRow &&
   a.firstColumn === b.firstColumn &&
   a.lastColumn === b.lastColumn &&
-  a.slots === b.slots;
-
-/**
- * The window of a scrolled grid whose rows and columns all have one size, so no cell is ever measured. It is
- * read once per scroll event, before the grid changes, and the grid re-renders only when the window moves
- * by a row or a column: reading the scroll position after a change would lay the page out again.
- */
-export function useGridWindow(scroller: RefObject<HTMLElement | null>): GridWindow {
-  const [shownWindow, setWindow] = useState<GridWindow>(() => gridWindowAt(0, 0, 0, 0));
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let size = { height: element.clientHeight, width: element.clientWidth };
-    const update = (sync: boolean) => {
-      const next = gridWindowAt(element.scrollTop, element.scrollLeft, size.height, size.width);
-      const apply = () => setWindow((shown) => (sameWindow(shown, next) ? shown : next));
-      // Drawn before this frame is painted, as a scroll of a whole screen would otherwise show blank rows.
-      if (sync) flushSync(apply);
-      else apply();
-    };
-    update(false);
-    const onScroll = () => update(true);
-    const observer = new ResizeObserver(([entry]) => {
-      size = { height: entry.contentRect.height, width: entry.contentRect.width };
-      update(false);
-    });
-    element.addEventListener("scroll", onScroll, { passive: true });
-    observer.observe(element);
-    return () => {
-      element.removeEventListener("scroll", onScroll);
-      observer.disconnect();
-    };
-  }, [scroller]);
-  return shownWindow;
-}
+  a.slots === b.slots &&
+  a.cellSlots === b.cellSlots;

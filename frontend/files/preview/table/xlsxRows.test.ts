@@ -32,7 +32,9 @@ async function streamedWorkbook(rows: number): Promise<ArrayBuffer> {
 }
 
 /** A workbook written by hand, for what the writer above never writes: phonetic guides, CDATA, odd order. */
-function handWrittenWorkbook(): ArrayBuffer {
+function handWrittenWorkbook(
+  sheetData = '<row r="1"><c r="A1" t="s"><v>2</v></c><c r="B1" t="s"><v>0</v></c><c r="C1" t="s"><v>1</v></c></row>',
+): ArrayBuffer {
   const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
   const zip = zipSync({
     "xl/workbook.xml": strToU8(
@@ -41,9 +43,7 @@ function handWrittenWorkbook(): ArrayBuffer {
     "xl/_rels/workbook.xml.rels": strToU8(
       '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Target="/xl/worksheets/sheet1.xml"/></Relationships>',
     ),
-    "xl/worksheets/sheet1.xml": strToU8(
-      `<worksheet ${ns}><sheetData><row r="1"><c r="A1" t="s"><v>2</v></c><c r="B1" t="s"><v>0</v></c><c r="C1" t="s"><v>1</v></c></row></sheetData></worksheet>`,
-    ),
+    "xl/worksheets/sheet1.xml": strToU8(`<worksheet ${ns}><sheetData>${sheetData}</sheetData></worksheet>`),
     "xl/sharedStrings.xml": strToU8(
       `<sst ${ns}><si><r><t>Tō</t></r><r><rPr><b/></rPr><t xml:space="preserve">kyō &amp; co</t></r><rPh sb="0" eb="1"><t>とう</t></rPh></si><si><t><![CDATA[<raw>]]></t></si><si><t>last</t></si></sst>`,
     ),
@@ -90,6 +90,26 @@ describe("reading a workbook", () => {
       "shared strings asked for out of order, their runs joined without phonetic guides",
       async () => handWrittenWorkbook(),
       [{ name: "Hand", rows: [["last", "Tōkyō & co", "<raw>"]], cut: false }],
+    ],
+    [
+      "inline strings, errors, gaps and references left out, columns past the limit cut",
+      async () =>
+        handWrittenWorkbook(
+          '<row r="2"><c r="B2" t="inlineStr"><is><r><t>in</t></r><r><t xml:space="preserve">line &lt;b&gt;</t></r></is></c>' +
+            '<c t="e"><v>#N/A</v></c><c r="ALL2"><v>7</v></c><c r="ALM2"><v>8</v></c></row>' +
+            '<row><c t="b"><v>0</v></c><c><f>A1*2</f><v>14</v></c><c r="D4" t="str"><f>"x"&amp;"y"</f><v>xy</v></c></row>',
+        ),
+      [
+        {
+          name: "Hand",
+          rows: [
+            [],
+            ["", "inline <b>", "#N/A", ...Array<string>(996).fill(""), "7"],
+            ["false", "14", "", "xy"],
+          ],
+          cut: true,
+        },
+      ],
     ],
   ])("%s", async (_label, make, expected) => {
     expect(rowsOf(await readXlsxRows(await make()))).toEqual(expected);
