@@ -106,7 +106,7 @@ test.describe("markdown document editor", () => {
     await page.context().close();
   });
 
-  // The parse of a 10 MB line of inline markup holds the page for minutes: it is to move off the page.
+  // Parsed as markdown, a 10 MB line of inline markup would hold the page for minutes.
   test("a 10 MB hostile line opens as plain text: nothing runs and a save writes it back as it came", async () => {
     const { page, dialogs, offsite } = await open("hostileLine");
     const shown = page.getByTestId("markdown-plain-text");
