@@ -67,7 +67,8 @@ describe("language bundles", () => {
     expect(problems).toEqual([]);
   });
 
-  it("carry every text that the pages pass to the translation engine", () => {
+  // Reads and parses every source of the pages: seconds on a busy machine, not a unit test's moment.
+  it("carry every text that the pages pass to the translation engine", { timeout: 30_000 }, () => {
     const merged = new Map<string, Set<string>>(BUNDLE_LOCALES.map((locale) => [locale, new Set()]));
     for (const bundle of bundles) {
       const table = merged.get(bundle.locale);
