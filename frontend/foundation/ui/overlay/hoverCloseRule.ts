@@ -17,7 +17,7 @@ function insideByEvenOdd(x: number, y: number, corners: [number, number][]): boo
 /**
  * Close handler for hover-opened panels: after the pointer leaves the trigger, the panel stays open while
  * the pointer is over it (grown by `padding`) or while one of its nested panels is open; with no panel drawn
- * yet it closes at once.
+ * yet it closes at once, unless the pointer is back on the trigger.
  */
 export function hoverCloseRule({ padding = 0 }: HoverCloseRuleOptions = {}): HandleClose {
   const rule: HandleClose = ({ elements, onClose, nodeId, tree }: HandleCloseContext) =>
@@ -27,6 +27,9 @@ export function hoverCloseRule({ padding = 0 }: HoverCloseRuleOptions = {}): Han
       // then has nothing to hold the pointer, and waiting for one would keep it open under a pointer
       // that has gone.
       if (!floating) {
+        // Back on the trigger, the panel's opening is on its way again: closing would cancel it.
+        const reference = elements.domReference;
+        if (event.target instanceof Node && reference?.contains(event.target)) return;
         onClose();
         return;
       }

@@ -223,10 +223,11 @@ describe("anchorSizeRule", () => {
 describe("hoverCloseRule", () => {
   // Panel at x 0..100, y 40..100, right under a trigger at y 0..40.
   function run(
-    point: { x: number; y: number; type?: string; inside?: boolean },
+    point: { x: number; y: number; type?: string; inside?: boolean; onTrigger?: boolean },
     options: { padding?: number; childOpen?: boolean; noFloating?: boolean } = {},
   ) {
     const floating = document.createElement("div");
+    const trigger = document.createElement("button");
     const innerNode = document.createElement("span");
     floating.append(innerNode);
     floating.getBoundingClientRect = () => ({ left: 0, top: 40, right: 100, bottom: 100 }) as DOMRect;
@@ -237,13 +238,14 @@ describe("hoverCloseRule", () => {
       },
     };
     const handler = hoverCloseRule({ padding: options.padding })({
-      elements: { floating: options.noFloating ? null : floating },
+      elements: { floating: options.noFloating ? null : floating, domReference: trigger },
       onClose,
       nodeId: "self",
       tree,
     } as unknown as HandleCloseContext);
     const event = new MouseEvent(point.type ?? "mousemove", { clientX: point.x, clientY: point.y });
-    Object.defineProperty(event, "target", { value: point.inside ? innerNode : document.body });
+    const target = point.inside ? innerNode : point.onTrigger ? trigger : document.body;
+    Object.defineProperty(event, "target", { value: target });
     handler(event);
     return onClose.mock.calls.length > 0;
   }
@@ -263,6 +265,13 @@ describe("hoverCloseRule", () => {
       { x: 500, y: 500 },
       { noFloating: true },
       true,
+    ],
+    // Its opening is still on its way: closing now would cancel it under the pointer.
+    [
+      "the panel not yet drawn and the pointer back on the trigger",
+      { x: 500, y: 500, onTrigger: true },
+      { noFloating: true },
+      false,
     ],
   ])("%s", (_name, point, options, closes) => {
     expect(run(point, options)).toBe(closes);
