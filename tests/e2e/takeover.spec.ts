@@ -95,8 +95,8 @@ async function enableSandbox(page: Page) {
 }
 
 test("the user takes over the sandbox desktop and hands back with a summary", async ({ launch }) => {
-  // A whole journey on a real desktop and its live stream: on a busy machine it has taken over two minutes.
-  test.setTimeout(240_000);
+  // A whole journey on a real desktop and its live stream.
+  test.setTimeout(120_000);
   // The desktop's click log and connections are the service's one desktop's; the login choice is the user's.
   await takeDesktopTurn();
   const [owner] = await copiesOf(seedUsers.takeoverOwner);
