@@ -208,15 +208,32 @@ test("scrolled up, the row in view stays in place while a picture above it loads
   const row = (i: number) => page.locator(`[data-testid=conversation-row][data-event-id="${idOf(i)}"]`);
   await page.getByTestId("task-scroll").evaluate((box) => box.scrollTo({ top: 0 }));
   await expect(row(11)).toBeAttached();
-  // The reader's row two below the picture's, at the top of the view.
-  await row(13).evaluate((element) => element.scrollIntoView({ block: "start" }));
   const frames = () =>
     page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
+  // A reader aims at what is painted. A scroll made by script in the same frame as a row changes size (the
+  // picture's placeholder appearing, a reply formatted) is aimed at a layout the list has not measured
+  // yet: wait until the drawn rows have taken their shape, then for a painted frame.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (pictureRow) =>
+          !document.querySelector('[data-testid="conversation-row"] [data-markdown-waiting]') &&
+          !!document.querySelector(
+            `[data-testid="conversation-row"][data-event-id="${pictureRow}"] [data-image-placeholder]`,
+          ),
+        idOf(11),
+      ),
+    )
+    .toBe(true);
+  await frames();
+  // The reader's row two below the picture's, at the top of the view.
+  await row(13).evaluate((element) => element.scrollIntoView({ block: "start" }));
   await frames();
   const top = async () => (await row(13).boundingBox())!.y;
   const before = await top();
+  expect(before).toBeCloseTo((await page.getByTestId("task-scroll").boundingBox())!.y, 0);
   const pictureRowHeight = (await row(11).boundingBox())!.height;
 
   deliver();
