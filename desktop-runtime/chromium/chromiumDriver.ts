@@ -84,11 +84,13 @@ export class ChromiumPageDriver implements PageDriver {
   private readonly byPage = new Map<Page, WindowPage>();
   private readonly byId = new Map<string, WindowPage>();
   private readonly popups: PendingPopup[] = [];
+  private startupPage: Page | undefined;
 
   constructor(private readonly log: (message: string) => void = (m) => console.error(`[runtime] ${m}`)) {}
 
   async attach(parts: ChromiumDriverParts): Promise<void> {
     this.parts = parts;
+    this.startupPage = parts.context.pages().find((page) => page.url() === "about:blank" && !page.isClosed());
     await parts.context.route("**/*", (route, request) => this.route(route, request));
     parts.context.on("page", (page) => this.onNewPage(page));
     for (const resolve of this.waiting.splice(0)) resolve(parts);
@@ -132,6 +134,11 @@ export class ChromiumPageDriver implements PageDriver {
         // Popups the browser never made (blocked without a user gesture) must not pile up.
         if (this.popups.length >= 50) this.popups.shift();
         this.popups.push({ opener, url, action });
+      },
+      takeStartupPage: () => {
+        const page = this.startupPage;
+        this.startupPage = undefined;
+        return page && !page.isClosed() ? page : undefined;
       },
       pageReplaced: (oldPage, next) => {
         if (oldPage) this.byPage.delete(oldPage);

@@ -136,7 +136,9 @@ export function chromiumCommandLine(launch: ChromiumLaunch, profileDir: string):
     `--user-data-dir=${profileDir}`,
     // The pipe, not a port: no other local process can reach the browser's DevTools.
     "--remote-debugging-pipe",
-    "--no-startup-window",
+    // Its first window opens while Chromium starts, beside the runner's own loading: the application's
+    // first window takes it instead of waiting for a new one (a renderer's start).
+    "about:blank",
   ];
 }
 
