@@ -239,6 +239,17 @@ describe("picture upload", () => {
       true,
     ],
     [
+      "an uploading picture dragged as a copy (the same node twice) gets the ending on both",
+      async () => {
+        const pos = findImageByUid(editor.state.doc, String(images()[0].uid))!;
+        editor.view.dispatch(editor.state.tr.insert(editor.state.doc.content.size - 1, editor.state.doc.nodeAt(pos)!));
+        succeed(calls[0]);
+        await settle();
+      },
+      [uploaded, uploaded],
+      true,
+    ],
+    [
       "a copy cut and pasted while it uploads keeps its local picture",
       async () => {
         const pos = findImageByUid(editor.state.doc, String(images()[0].uid))!;

@@ -180,23 +180,28 @@ function placedImages(transactions: readonly Transaction[]): boolean {
  */
 function ownPictures(editor: Editor, transactions: readonly Transaction[], oldDoc: PmNode, tr: Transaction): boolean {
   if (!placedImages(transactions)) return false;
-  const before = new Set(imagesIn(oldDoc).map(({ node }) => node));
-  const images = imagesIn(tr.doc);
-  const placed = images.filter(({ node }) => !before.has(node));
-  if (!placed.length) return false;
-  // The image that was there before keeps its uid; without one, the first does.
-  const keeper = new Map<string, PmNode>();
-  for (const { node } of images) {
-    const uid = String(node.attrs.uid);
-    if (uid && before.has(node)) keeper.set(uid, node);
+  // A node is immutable and may stand in the document twice (a selection dragged as a copy): only as often
+  // as it stood there before is it the same image.
+  const before = new Map<PmNode, number>();
+  for (const { node } of imagesIn(oldDoc)) before.set(node, (before.get(node) ?? 0) + 1);
+  const placed: { node: PmNode; pos: number }[] = [];
+  // The image that was there before keeps its uid; without one, the first placed does.
+  const keeper = new Set<string>();
+  for (const image of imagesIn(tr.doc)) {
+    const count = before.get(image.node) ?? 0;
+    if (count > 0) {
+      before.set(image.node, count - 1);
+      if (image.node.attrs.uid) keeper.add(String(image.node.attrs.uid));
+    } else placed.push(image);
   }
+  if (!placed.length) return false;
   const pictures = picturesOf.get(editor);
   for (const { node, pos } of placed) {
     const attrs: Partial<ImageAttrs> = {};
     const uid = String(node.attrs.uid);
     if (uid) {
       if (keeper.has(uid)) attrs.uid = generateId();
-      else keeper.set(uid, node);
+      else keeper.add(uid);
     }
     const blobUrl = String(node.attrs.blobUrl);
     const picture = blobUrl ? pictures?.get(blobUrl) : undefined;
