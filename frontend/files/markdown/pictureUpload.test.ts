@@ -66,14 +66,21 @@ function images() {
   return found;
 }
 
-/** Copies the first picture as the editor's own copy does, and pastes it at the document's end. */
-function copyPicture(): string {
+/** The first picture as the editor's own copy puts it on the clipboard. */
+function copiedPicture(): string {
   const pos = findImageByUid(editor.state.doc, String(images()[0].uid))!;
-  const { dom } = editor.view.serializeForClipboard(new Slice(editor.state.doc.slice(pos, pos + 1).content, 0, 0));
+  return editor.view.serializeForClipboard(new Slice(editor.state.doc.slice(pos, pos + 1).content, 0, 0)).dom.innerHTML;
+}
+
+const paste = (into: Editor, html: string) => into.view.pasteHTML(html, new Event("paste") as ClipboardEvent);
+
+/** Copies the first picture and pastes it at the document's end. */
+function copyPicture(): string {
+  const copied = copiedPicture();
   const end = editor.state.doc.content.size - 1;
   editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, end)));
-  editor.view.pasteHTML(dom.innerHTML, new Event("paste") as ClipboardEvent);
-  return dom.innerHTML;
+  paste(editor, copied);
+  return copied;
 }
 
 function removeFirstPicture() {
@@ -233,7 +240,7 @@ describe("picture upload", () => {
         editor.commands.undo();
         succeed(calls[0]);
         await settle();
-        editor.view.pasteHTML(copied, new Event("paste") as ClipboardEvent);
+        paste(editor, copied);
       },
       [uploaded, uploaded],
       true,
@@ -250,12 +257,11 @@ describe("picture upload", () => {
       true,
     ],
     [
-      "a copy cut and pasted while it uploads keeps its local picture",
+      "a picture cut and pasted while it uploads keeps its local picture",
       async () => {
-        const pos = findImageByUid(editor.state.doc, String(images()[0].uid))!;
-        const { dom } = editor.view.serializeForClipboard(editor.state.doc.slice(pos, pos + 1));
+        const cut = copiedPicture();
         removeFirstPicture();
-        editor.view.pasteHTML(dom.innerHTML, new Event("paste") as ClipboardEvent);
+        paste(editor, cut);
         expect(revoked).toEqual([]);
         expect(images()).toMatchObject([{ status: "loading", blobUrl: "blob:local/1" }]);
         succeed(calls[0]);
@@ -290,9 +296,7 @@ describe("picture upload", () => {
   it("a picture copied from another document while it uploaded says it was not uploaded", () => {
     insertPictures(editor, [picture()]);
     const other = editorFor("other");
-    const pos = findImageByUid(editor.state.doc, String(images()[0].uid))!;
-    const { dom } = editor.view.serializeForClipboard(editor.state.doc.slice(pos, pos + 1));
-    other.view.pasteHTML(dom.innerHTML, new Event("paste") as ClipboardEvent);
+    paste(other, copiedPicture());
     const pasted: Record<string, unknown>[] = [];
     other.state.doc.descendants((node) => void (node.type.name === NodeName.image && pasted.push(node.attrs)));
     expect(pasted).toMatchObject([{ status: "error", errText: "The picture was not uploaded." }]);
