@@ -7,7 +7,7 @@ import type { Plugin } from "vite";
 /** Marks the links, so that a bundle report can tell code fetched early from the first screen's. */
 export const EARLY_MODULE_ATTRIBUTE = "data-early";
 
-interface ChunkLike {
+export interface ChunkLike {
   type: string;
   fileName: string;
   facadeModuleId?: string | null;
@@ -37,7 +37,7 @@ export function chunksToFetchEarly(
 }
 
 /** Static imports reachable from `fileName`, itself included. */
-function staticGraph(bundle: Record<string, ChunkLike>, fileName: string): Set<string> {
+export function staticGraph(bundle: Record<string, ChunkLike>, fileName: string): Set<string> {
   const graph = new Set<string>();
   const visit = (name: string) => {
     if (graph.has(name)) return;
