@@ -45,7 +45,9 @@ export default defineConfig({
       // Modules that only define members stay out of a page that uses none of them.
       treeshake: { moduleSideEffects: pageModuleSideEffects(path.join(root, "frontend")) },
       input: {
-        ...Object.fromEntries(PAGE_NAMES.map((name) => [name, path.join(root, "frontend/pages", `${name}.html`)])),
+        ...Object.fromEntries(
+          PAGE_NAMES.map((name) => [name, path.join(root, "frontend/pages", `${name}.html`)]),
+        ),
         "app-requests": APP_REQUESTS_MODULE,
       },
     },

@@ -19,7 +19,11 @@ const bundle = {
 
 describe("startScriptFiles", () => {
   it.each([
-    ["the script first, then only the chunks it imports", "/src/requests.ts", ["requests.js", "client.js", "proto.js"]],
+    [
+      "the script first, then only the chunks it imports",
+      "/src/requests.ts",
+      ["requests.js", "client.js", "proto.js"],
+    ],
     ["nothing for a module no chunk stands for", "/src/missing.ts", []],
   ])("%s", (_name, moduleId, expected) => {
     expect(startScriptFiles(bundle, moduleId)).toEqual(expected);
