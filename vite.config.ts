@@ -25,9 +25,11 @@ export default defineConfig({
     tailwindcss(),
     localeBundles(path.join(root, "frontend")),
     // The signed-in root is asked for only once the first screen's code has run; fetched beside it.
-    earlyModules(base, {
-      app: [path.join(root, "frontend/pages/app/SignedInAppRoot.tsx")],
-    }),
+    earlyModules(
+      base,
+      { app: [path.join(root, "frontend/pages/app/SignedInAppRoot.tsx")] },
+      { app: APP_REQUESTS_MODULE },
+    ),
     // The app page's first requests go out before the rest of its first screen's code runs.
     startScripts(base, { app: APP_REQUESTS_MODULE }),
   ],

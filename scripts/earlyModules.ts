@@ -48,8 +48,15 @@ export function staticGraph(bundle: Record<string, ChunkLike>, fileName: string)
   return graph;
 }
 
-/** For each page (by its HTML file name without extension), the modules whose code it fetches early. */
-export function earlyModules(base: string, modulesByPage: Record<string, string[]>): Plugin {
+/**
+ * For each page (by its HTML file name without extension), the modules whose code it fetches early;
+ * `startModuleByPage` names a page's start script, whose chunks the page already loads.
+ */
+export function earlyModules(
+  base: string,
+  modulesByPage: Record<string, string[]>,
+  startModuleByPage: Record<string, string> = {},
+): Plugin {
   return {
     name: "kavro-early-modules",
     apply: "build",
@@ -62,6 +69,10 @@ export function earlyModules(base: string, modulesByPage: Record<string, string[
         if (!bundle || !chunk || !modules) return undefined;
         const chunks = bundle as unknown as Record<string, ChunkLike>;
         const loaded = staticGraph(chunks, chunk.fileName);
+        const start = Object.values(chunks).find(
+          (candidate) => candidate.type === "chunk" && candidate.facadeModuleId === startModuleByPage[page],
+        );
+        if (start) for (const fileName of staticGraph(chunks, start.fileName)) loaded.add(fileName);
         const files = new Set(modules.flatMap((moduleId) => chunksToFetchEarly(chunks, moduleId, loaded)));
         return [...files].map((fileName) => ({
           tag: "link",
