@@ -4,6 +4,8 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { localeBundles } from "./scripts/localeBundles";
 import { earlyModules } from "./scripts/earlyModules";
+import { pageModuleSideEffects } from "./scripts/importEffects";
+import { startScripts } from "./scripts/startScripts";
 import { workerBuilds } from "./scripts/workerBuilds";
 
 const root = import.meta.dirname;
@@ -11,6 +13,7 @@ const base = "/desktop_frontend/";
 export const PAGE_NAMES = ["index", "app", "login", "quick-ask", "presenter", "404"] as const;
 // Must equal the placeholder that the page scheme replaces with a fresh nonce per answer.
 export const CSP_NONCE_PLACEHOLDER = "__KAVRO_CSP_NONCE__";
+const APP_REQUESTS_MODULE = path.join(root, "frontend/pages/entries/appRequests.ts");
 
 export default defineConfig({
   root: path.join(root, "frontend/pages"),
@@ -22,9 +25,13 @@ export default defineConfig({
     tailwindcss(),
     localeBundles(path.join(root, "frontend")),
     // The signed-in root is asked for only once the first screen's code has run; fetched beside it.
-    earlyModules(base, {
-      app: [path.join(root, "frontend/pages/app/SignedInAppRoot.tsx")],
-    }),
+    earlyModules(
+      base,
+      { app: [path.join(root, "frontend/pages/app/SignedInAppRoot.tsx")] },
+      { app: APP_REQUESTS_MODULE },
+    ),
+    // The app page's first requests go out before the rest of its first screen's code runs.
+    startScripts(base, { app: APP_REQUESTS_MODULE }),
   ],
   html: { cspNonce: CSP_NONCE_PLACEHOLDER },
   // The previewer's readers run in workers, which import the foundation's file tests and with them its texts.
@@ -37,7 +44,14 @@ export default defineConfig({
     assetsDir: "_next/static",
     sourcemap: false,
     rollupOptions: {
-      input: Object.fromEntries(PAGE_NAMES.map((name) => [name, path.join(root, "frontend/pages", `${name}.html`)])),
+      // Modules that only define members stay out of a page that uses none of them.
+      treeshake: { moduleSideEffects: pageModuleSideEffects(path.join(root, "frontend")) },
+      input: {
+        ...Object.fromEntries(
+          PAGE_NAMES.map((name) => [name, path.join(root, "frontend/pages", `${name}.html`)]),
+        ),
+        "app-requests": APP_REQUESTS_MODULE,
+      },
     },
   },
 });

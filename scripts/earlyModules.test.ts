@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chunksToFetchEarly } from "./earlyModules";
+import { startScriptFiles } from "./startScripts";
 
 const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null) => ({
   type: "chunk",
@@ -29,5 +30,27 @@ describe("chunksToFetchEarly", () => {
 
   it("gives nothing for a module no chunk stands for", () => {
     expect(chunksToFetchEarly(bundle, "/src/Missing.tsx", new Set())).toEqual([]);
+  });
+});
+
+describe("startScriptFiles", () => {
+  // A start script that shares the service client with the page's entry, which also draws with react.
+  const pageBundle = {
+    "app.js": chunk("app.js", ["react.js", "client.js"], "/src/app.html"),
+    "requests.js": chunk("requests.js", ["client.js"], "/src/requests.ts"),
+    "client.js": chunk("client.js", ["proto.js"]),
+    "proto.js": chunk("proto.js", []),
+    "react.js": chunk("react.js", []),
+  };
+
+  it.each([
+    [
+      "the script first, then only the chunks it imports",
+      "/src/requests.ts",
+      ["requests.js", "client.js", "proto.js"],
+    ],
+    ["nothing for a module no chunk stands for", "/src/missing.ts", []],
+  ])("%s", (_name, moduleId, expected) => {
+    expect(startScriptFiles(pageBundle, moduleId)).toEqual(expected);
   });
 });

@@ -7,7 +7,7 @@ import type { Plugin } from "vite";
 /** Marks the links, so that a bundle report can tell code fetched early from the first screen's. */
 export const EARLY_MODULE_ATTRIBUTE = "data-early";
 
-interface ChunkLike {
+export interface ChunkLike {
   type: string;
   fileName: string;
   facadeModuleId?: string | null;
@@ -37,7 +37,7 @@ export function chunksToFetchEarly(
 }
 
 /** Static imports reachable from `fileName`, itself included. */
-function staticGraph(bundle: Record<string, ChunkLike>, fileName: string): Set<string> {
+export function staticGraph(bundle: Record<string, ChunkLike>, fileName: string): Set<string> {
   const graph = new Set<string>();
   const visit = (name: string) => {
     if (graph.has(name)) return;
@@ -48,8 +48,15 @@ function staticGraph(bundle: Record<string, ChunkLike>, fileName: string): Set<s
   return graph;
 }
 
-/** For each page (by its HTML file name without extension), the modules whose code it fetches early. */
-export function earlyModules(base: string, modulesByPage: Record<string, string[]>): Plugin {
+/**
+ * For each page (by its HTML file name without extension), the modules whose code it fetches early;
+ * `startModuleByPage` names a page's start script, whose chunks the page already loads.
+ */
+export function earlyModules(
+  base: string,
+  modulesByPage: Record<string, string[]>,
+  startModuleByPage: Record<string, string> = {},
+): Plugin {
   return {
     name: "kavro-early-modules",
     apply: "build",
@@ -62,6 +69,10 @@ export function earlyModules(base: string, modulesByPage: Record<string, string[
         if (!bundle || !chunk || !modules) return undefined;
         const chunks = bundle as unknown as Record<string, ChunkLike>;
         const loaded = staticGraph(chunks, chunk.fileName);
+        const start = Object.values(chunks).find(
+          (candidate) => candidate.type === "chunk" && candidate.facadeModuleId === startModuleByPage[page],
+        );
+        if (start) for (const fileName of staticGraph(chunks, start.fileName)) loaded.add(fileName);
         const files = new Set(modules.flatMap((moduleId) => chunksToFetchEarly(chunks, moduleId, loaded)));
         return [...files].map((fileName) => ({
           tag: "link",

@@ -84,5 +84,5 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(
   `${from ? `${from} beyond ${page}'s first screen` : `${page}'s first screen`}: ${kb(total)} gzip in ${shown.size} files`,
 );
-for (const [key, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, 40))
+for (const [key, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, Number(option("top") ?? 40)))
   console.log(`${kb(bytes).padStart(10)}  ${key}`);

@@ -6,7 +6,7 @@ export {
   type FilePreviewRequest,
 } from "./preview/openPreview";
 export { useFilePreview } from "./preview/useFilePreview";
-export { FilePreviewModal } from "./preview/FilePreviewModal";
+export { FilePreviewHost } from "./preview/FilePreviewHost";
 export { HtmlFileView, type HtmlFileViewProps } from "./preview/viewers/HtmlFileView";
 export {
   providePreviewSeams,
@@ -96,7 +96,6 @@ export {
 export { SessionFilesZipDownloader, type DownloadTask } from "./download/SessionFilesZipDownloader";
 // The library page.
 export {
-  LibraryTab,
   provideLibrarySeams,
   librarySlice,
   librarySelectors,

@@ -1,4 +1,4 @@
-import { bigintToNumber, type AgentSession, type ListSessionsRequest } from "../foundation/proto";
+import { bigintToNumber, type AgentSession } from "../foundation/proto";
 import { apiClient, formatErrorToString } from "../foundation/service";
 import { appStore } from "../foundation/store";
 import { toast } from "../foundation/ui";
@@ -12,17 +12,9 @@ import {
   upsertSession,
   type NavTab,
 } from "./sessionsSlice";
+import { NAV_TAB_FILTERS, takeEarlyFirstPage } from "./listPrefetch";
 
-type ListFilter = Pick<ListSessionsRequest, "noProject" | "isFavorite" | "isShared" | "scheduledTask">;
-
-/** The service-side filter of each list tab. */
-export const NAV_TAB_FILTERS: Readonly<Record<NavTab, ListFilter>> = {
-  all: {},
-  noProject: { noProject: true },
-  favorites: { isFavorite: true },
-  shared: { isShared: true },
-  scheduled: { scheduledTask: true },
-};
+export { NAV_TAB_FILTERS, prefetchSessionListPage } from "./listPrefetch";
 
 export const DEFAULT_SESSION_PAGE_SIZE = 20;
 
@@ -30,40 +22,6 @@ export interface LoadSessionListPageOptions {
   /** Load the first page again instead of the next one. */
   reset?: boolean;
   limit?: number;
-}
-
-type ListAnswer = ReturnType<typeof apiClient.SessionService.listSessions>;
-
-/** An early first page: the request the list makes once it mounts, sent as the page starts. */
-let earlyFirstPage: { tab: NavTab; limit: number; answer: ListAnswer; at: number } | undefined;
-/** An early page not taken by then is left; the list asks again (its tasks may have changed). */
-const EARLY_FIRST_PAGE_MS = 10_000;
-
-/**
- * Asks for a tab's first page as soon as the page's code runs, rather than once the list has mounted.
- * The list's own first load takes it when it asks for the same tab and page size; any other request
- * goes out as usual. A failed early page is asked for again by that load: the page may have started
- * before the user signed in.
- */
-export function prefetchSessionListPage(tab: NavTab, limit: number): void {
-  if (earlyFirstPage) return;
-  const answer = apiClient.SessionService.listSessions({
-    limit,
-    offset: 0,
-    keyword: "",
-    status: [],
-    ...NAV_TAB_FILTERS[tab],
-  });
-  answer.catch(() => undefined);
-  earlyFirstPage = { tab, limit, answer, at: Date.now() };
-}
-
-function takeEarlyFirstPage(tab: NavTab, limit: number): ListAnswer | undefined {
-  const early = earlyFirstPage;
-  earlyFirstPage = undefined;
-  if (!early || early.tab !== tab || early.limit !== limit || Date.now() - early.at > EARLY_FIRST_PAGE_MS)
-    return undefined;
-  return early.answer;
 }
 
 /**

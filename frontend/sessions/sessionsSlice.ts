@@ -21,6 +21,7 @@ import { scheduledTaskSelectors } from "./scheduledTaskSlice";
 import { appListenerMiddleware, rootReducer, type RootState } from "../foundation/store";
 import { localStore } from "../foundation/storage";
 import { SESSIONS_DETAIL_LIMIT, sessionHelper } from "./sessionHelper";
+import { INITIAL_NAV_TAB } from "./listPrefetch";
 
 /** The sidebar's task filter. */
 export type NavTab = "all" | "noProject" | "favorites" | "scheduled" | "shared";
@@ -120,7 +121,7 @@ export const initialSessionsState: SessionsState = {
   currentSessionId: null,
   currentProjectId: null,
   mainTab: "newTask",
-  navTab: "all",
+  navTab: INITIAL_NAV_TAB,
   tempSessions: null,
   swapSessionDetailMap: {},
   allCollaborators: collaboratorsAdapter.getInitialState(),

@@ -20,7 +20,7 @@ export {
   type CreditAnimateInfo,
 } from "./authSlice";
 export { userReadySource } from "./userReadySource";
-export { useAccount, prefetchUserInfo, signOut, type UserConfig, type UserConfigName } from "./useAccount";
+export { useAccount, signOut, type UserConfig, type UserConfigName } from "./useAccount";
 export {
   createAuthChecker,
   authPageExecutors,

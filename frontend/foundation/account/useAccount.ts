@@ -3,8 +3,7 @@ import { useStore } from "react-redux";
 import { errorReporter, productAnalytics, adPixel } from "../analytics";
 import { appRoutes } from "../../../common/routes/appRoutes";
 import { ConfirmDialog, useDialog } from "../dialogs";
-import { t, translationManager } from "../i18n";
-import { localStore } from "../storage";
+import { t } from "../i18n";
 import { UserSettingKey, getTimestampMillis, type UserInfo, type UserSetting } from "../proto";
 import {
   apiClient,
@@ -20,6 +19,7 @@ import { toast } from "../ui";
 import { AccountSuspendedDialog } from "./AccountSuspendedDialog";
 import { notifyAccountChange, userIdOf } from "./accountChange";
 import { createAuthChecker } from "./AuthChecker";
+import { takeEarlyUserInfo } from "./userInfoPrefetch";
 import {
   authSelectors,
   resetAuth,
@@ -95,23 +95,6 @@ export async function signOut(dispatch: (action: ReturnType<typeof resetAuth>) =
   pageNavigator.load(appRoutes.login.root);
 }
 
-type UserInfoAnswer = ReturnType<typeof apiClient.UserService.getUserInfo>;
-
-/** The answer asked for as the page started, for the first `fetchUserInfo` to take. */
-let earlyUserInfo: UserInfoAnswer | undefined;
-
-/**
- * Asks for the user's record as soon as the page's code runs, rather than once the signed-in
- * application has mounted: the cache of the task the page opens on waits for the user it belongs to.
- * The request is the one the application makes at start-up anyway; its failure reaches that caller.
- * It carries the interface language, so it leaves early only when the stored one is already in force.
- */
-export function prefetchUserInfo(): void {
-  if (earlyUserInfo || localStore.getText("locale") !== translationManager.locale) return;
-  earlyUserInfo = apiClient.UserService.getUserInfo({});
-  earlyUserInfo.catch(() => undefined);
-}
-
 export function useAccount() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -126,9 +109,7 @@ export function useAccount() {
 
   const fetchUserInfo = useCallback(async (): Promise<UserInfo | null> => {
     try {
-      const early = earlyUserInfo;
-      earlyUserInfo = undefined;
-      const { userInfo } = await (early ?? apiClient.UserService.getUserInfo({}));
+      const { userInfo } = await (takeEarlyUserInfo() ?? apiClient.UserService.getUserInfo({}));
       const record = userInfo ?? null;
       const previousUserId = userIdOf(authSelectors.userInfo(store.getState())) ?? cachedUserId();
       const nextUserId = userIdOf(record);

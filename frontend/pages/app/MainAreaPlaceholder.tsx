@@ -1,9 +1,9 @@
-import type { ComponentType } from "react";
+import { useState, type ComponentType } from "react";
 import { componentOnDemand, type ComponentOnDemand } from "../../foundation/hooks";
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
 import { sessionsSelectors } from "../../sessions";
-import { LibraryTab } from "../../files";
+import { LibraryPageSkeleton } from "../../frame/app-page/skeletons";
 import { PlaceholderPanel } from "../../foundation/ui";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
@@ -77,7 +77,13 @@ export function MainAreaPlaceholder() {
   );
 }
 
+// The library's code (its grid, lists and cards) is asked for when its tab is first shown.
+const libraryTab = componentOnDemand(() => import("../../files/library").then((module) => module.LibraryTab));
+
 function LibraryArea({ visible }: { visible: boolean }) {
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  const LibraryTab = libraryTab.useComponent(shown);
   return (
     <div
       data-testid={visible ? "main-area" : undefined}
@@ -86,7 +92,7 @@ function LibraryArea({ visible }: { visible: boolean }) {
       className="flex min-w-0 flex-1 flex-col bg-(--background-white-main)"
     >
       {visible && <FoldedSidebarStrip />}
-      <LibraryTab visible={visible} />
+      {LibraryTab ? <LibraryTab visible={visible} /> : visible && <LibraryPageSkeleton />}
     </div>
   );
 }

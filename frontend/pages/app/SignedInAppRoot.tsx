@@ -12,7 +12,7 @@ import type { ScheduledTaskInfo } from "../../foundation/proto";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
 import { MarkdownRenderer } from "../../conversation/markdown";
-import { FilePreviewModal, providePreviewSeams } from "../../files";
+import { FilePreviewHost, providePreviewSeams } from "../../files";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { provideComputerPanelNeighbours } from "../../computer";
@@ -154,7 +154,7 @@ export function SignedInAppRoot() {
       <LazyMotion features={loadMotionFeatures}>
         <SignedInFrame />
       </LazyMotion>
-      <FilePreviewModal />
+      <FilePreviewHost />
     </AppErrorBoundary>
   );
 }

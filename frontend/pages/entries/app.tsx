@@ -1,5 +1,3 @@
-import { prefetchUserInfo } from "../../foundation/account";
-import { prefetchSidebarTaskList } from "../../frame/sidebar/taskListPrefetch";
 import { parseAppRoute } from "../../foundation/routes";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
@@ -32,10 +30,8 @@ import { renderPage } from "./renderPage";
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.
 createAppPersistor();
 
-// The user's record and the sidebar's first page of tasks, asked for at start-up in any case, and the
-// cached events of the task the page opens on (read for that user) are fetched while the rest starts.
-prefetchUserInfo();
-prefetchSidebarTaskList();
+// The user's record and the sidebar's first page were asked for by the page's first script; the cached
+// events of the task the page opens on (read for that user) are fetched while the rest starts.
 const openingRoute = parseAppRoute();
 if (openingRoute?.tab === "task" && openingRoute.sessionId) {
   taskEventCache.prefetch(openingRoute.sessionId);
