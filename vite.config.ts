@@ -35,7 +35,8 @@ export default defineConfig({
     outDir: path.join(root, "frontend/out"),
     emptyOutDir: true,
     assetsDir: "_next/static",
-    sourcemap: false,
+    // Benchmarks' profiles name the source of each function with maps (`KAVRO_BENCH_SOURCEMAP=1`).
+    sourcemap: process.env.KAVRO_BENCH_SOURCEMAP === "1",
     rollupOptions: {
       input: Object.fromEntries(PAGE_NAMES.map((name) => [name, path.join(root, "frontend/pages", `${name}.html`)])),
     },
