@@ -54,6 +54,9 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
   };
   const self = new Map<string, number>();
   const inside = new Map<string, number>();
+  // With `KAVRO_BENCH_PROFILE_UNDER=<source file>`: what the time inside that file went to, by self time.
+  const underFile = process.env.KAVRO_BENCH_PROFILE_UNDER;
+  const under = new Map<string, number>();
   let totalMs = 0;
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
@@ -72,6 +75,7 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
         inside.set(source, (inside.get(source) ?? 0) + ms);
       }
     }
+    if (underFile && seen.has(underFile)) under.set(key, (under.get(key) ?? 0) + ms);
   });
   const ranked = (map: Map<string, number>) =>
     [...map]
@@ -80,7 +84,12 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
       .slice(0, top);
   const lines: ProfileLine[] = ranked(self);
   const sources: ProfileLine[] = ranked(inside);
-  return { totalMs, lines, sources };
+  return {
+    totalMs,
+    lines,
+    sources,
+    under: underFile ? { file: underFile, lines: ranked(under) } : undefined,
+  };
 }
 
 interface TraceEvent {
@@ -127,7 +136,7 @@ export async function traceTimeline(page: Page, work: () => Promise<unknown>, to
 /** Prints a profile's functions by self time and, with source maps, the pages' source files by time in them. */
 export function printProfile(
   title: string,
-  { totalMs, lines, sources }: Awaited<ReturnType<typeof profileTopFunctions>>,
+  { totalMs, lines, sources, under }: Awaited<ReturnType<typeof profileTopFunctions>>,
 ): void {
   printFigures(
     `${title}: busy ${formatMs(totalMs)}, most self time`,
@@ -137,5 +146,10 @@ export function printProfile(
     printFigures(
       `${title}: time in each source file and what it calls`,
       sources.map((line) => [line.name, formatMs(line.selfMs)]),
+    );
+  if (under)
+    printFigures(
+      `${title}: inside ${under.file}, most self time`,
+      under.lines.map((line) => [line.name, formatMs(line.selfMs)]),
     );
 }
