@@ -93,3 +93,28 @@ export function sourcePlace(builtFile: string, line: number, column: number): So
   const [, source, sourceLine] = segments[low];
   return { file: mapOf(builtFile)!.sources[source], line: sourceLine + 1 };
 }
+
+const lineStarts = new Map<string, number[]>();
+
+/** The source place of a character position in a built file (as long-animation-frame entries give it). */
+export function sourceOfCharacter(builtFile: string, position: number): SourcePlace | undefined {
+  if (!mapOf(builtFile)) return undefined;
+  let starts = lineStarts.get(builtFile);
+  if (!starts) {
+    const text = readFileSync(path.join(BUILT, builtFile), "utf8");
+    starts = [0];
+    for (let at = text.indexOf("\n"); at !== -1; at = text.indexOf("\n", at + 1)) starts.push(at + 1);
+    lineStarts.set(builtFile, starts);
+  }
+  let line = 0;
+  while (line + 1 < starts.length && starts[line + 1] <= position) line += 1;
+  return sourcePlace(builtFile, line, position - starts[line]);
+}
+
+/** `what` with each `file@position` of a built file followed by its source place, where a map tells it. */
+export function withSources(what: string): string {
+  return what.replace(/([\w.-]+\.js)@(\d+)/g, (whole, file: string, position: string) => {
+    const place = sourceOfCharacter(file, Number(position));
+    return place ? `${whole} (${place.file}:${place.line})` : whole;
+  });
+}
