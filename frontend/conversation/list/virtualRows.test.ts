@@ -287,6 +287,15 @@ function seeded(seed: number) {
 type Step = "prepend" | "append" | "measure" | "cut the end" | "cut the front" | "cut the middle" | "replace";
 
 describe("the row sizes against a plain array", () => {
+  const everyKind: Partial<Record<Step, number>> = {
+    prepend: 2,
+    append: 2,
+    measure: 3,
+    "cut the front": 1,
+    "cut the end": 1,
+    "cut the middle": 1,
+    replace: 1,
+  };
   // Each step changes the runs the way the conversation does (a run that keeps its rows stays the same
   // array), then every row's id, start and size, and the row found at its start and end, are checked
   // against the list worked out again from nothing. Ids are never used twice, so a size the index lets
@@ -299,32 +308,8 @@ describe("the row sizes against a plain array", () => {
       3,
       { prepend: 2, append: 2, "cut the front": 2, "cut the end": 2, measure: 3 },
     ],
-    [
-      "every kind of change",
-      4,
-      {
-        prepend: 2,
-        append: 2,
-        measure: 3,
-        "cut the front": 1,
-        "cut the end": 1,
-        "cut the middle": 1,
-        replace: 1,
-      },
-    ],
-    [
-      "every kind of change, another seed",
-      5,
-      {
-        prepend: 2,
-        append: 2,
-        measure: 3,
-        "cut the front": 1,
-        "cut the end": 1,
-        "cut the middle": 1,
-        replace: 1,
-      },
-    ],
+    ["every kind of change", 4, everyKind],
+    ["every kind of change, another seed", 5, everyKind],
   ])("%s", (_name, seed, weights) => {
     const random = seeded(seed);
     const GUESS = 50;
