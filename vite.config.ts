@@ -42,7 +42,8 @@ export default defineConfig({
     outDir: path.join(root, "frontend/out"),
     emptyOutDir: true,
     assetsDir: "_next/static",
-    sourcemap: false,
+    // Benchmarks' profiles name the source of each function with maps (`KAVRO_BENCH_SOURCEMAP=1`).
+    sourcemap: process.env.KAVRO_BENCH_SOURCEMAP === "1",
     rollupOptions: {
       // Modules that only define members stay out of a page that uses none of them.
       treeshake: { moduleSideEffects: pageModuleSideEffects(path.join(root, "frontend")) },

@@ -12,7 +12,7 @@ import { LONG_FRAME_MS, frameFigures, startFrameRecording, stopFrameRecording } 
 import { formatMs, printFigures, quantile, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
-import { profileTopFunctions } from "./support/profile";
+import { printProfile, profileTopFunctions } from "./support/profile";
 import { realisticSteps, withIds, type ScriptEvent, type ScriptStep } from "./support/realisticTask";
 
 const TASK = "TaskTripPlanLisbon00001";
@@ -239,14 +239,11 @@ export async function conversationCards(): Promise<void> {
       const stream = await profileTopFunctions(page, () =>
         streamWithCards(page, run.service.url, "realistic"),
       );
-      for (const [title, { totalMs, lines }] of [
+      for (const [title, profile] of [
         ["appends", appends],
         ["stream", stream],
       ] as const)
-        printFigures(
-          `conversation-cards profile (realistic, ${title}): busy ${formatMs(totalMs)}, most self time`,
-          lines.map((line) => [line.name, formatMs(line.selfMs)]),
-        );
+        printProfile(`conversation-cards profile (realistic, ${title})`, profile);
     }
     writeResults("conversation-cards", figures);
   } finally {

@@ -9,7 +9,7 @@ import type { Page } from "@playwright/test";
 import { startSignedInApp, type SignedInApp } from "./support/signedInApp";
 import { realisticSteps } from "./support/realisticTask";
 import { heapMb, median, spread } from "./support/pageFigures";
-import { profileTopFunctions } from "./support/profile";
+import { printProfile, profileTopFunctions } from "./support/profile";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
@@ -342,11 +342,7 @@ export async function conversationCache(): Promise<void> {
       await openFromCache(page, RUNS, async (work) => {
         profile = await profileTopFunctions(page, work, 40);
       });
-      const { totalMs, lines } = profile!;
-      printFigures(
-        `conversation-cache profile: busy ${formatMs(totalMs)}, most self time`,
-        lines.map((line) => [line.name, formatMs(line.selfMs)]),
-      );
+      printProfile("conversation-cache profile", profile!);
     }
     writeResults("conversation-cache", results);
   } finally {

@@ -18,8 +18,8 @@ import {
   stopLongFrameLog,
   type LongFrame,
 } from "./support/frames";
-import { profileTopFunctions } from "./support/profile";
-import { formatMs, printFigures, quantile, spread, writeResults } from "./support/stats";
+import { printProfile, profileTopFunctions } from "./support/profile";
+import { printFigures, quantile, spread, writeResults } from "./support/stats";
 import { withIds } from "./support/realisticTask";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
 
@@ -137,14 +137,11 @@ export async function conversationLive(): Promise<void> {
       const held = await profileTopFunctions(page, () => streamAt(page, url, 100, "realistic"));
       await holdWithCards(page, HELD_WITH_CARDS);
       const withCards = await profileTopFunctions(page, () => streamWithCards(page, url, "realistic"));
-      for (const [title, { totalMs, lines }] of [
+      for (const [title, profile] of [
         [`${HELD} held, 100/s`, held],
         [`${HELD_WITH_CARDS} held with cards, 100/s`, withCards],
       ] as const)
-        printFigures(
-          `conversation-live profile (${title}): busy ${formatMs(totalMs)}, most self time`,
-          lines.map((line) => [line.name, formatMs(line.selfMs)]),
-        );
+        printProfile(`conversation-live profile (${title})`, profile);
     }
   } finally {
     await run.close();

@@ -13,8 +13,8 @@ import {
   stopLongFrameLog,
   type LongFrame,
 } from "./support/frames";
-import { profileTopFunctions } from "./support/profile";
-import { formatMs, printFigures, quantile, spread, writeResults } from "./support/stats";
+import { printProfile, profileTopFunctions } from "./support/profile";
+import { printFigures, quantile, spread, writeResults } from "./support/stats";
 import { realisticAnswer, withIds } from "./support/realisticTask";
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
@@ -226,13 +226,8 @@ export async function typewriter(): Promise<void> {
       ["from the stream's end to all of it drawn", spread(runs.map((result) => result.allDrawnAfterEndMs))],
     ]);
     if (process.env.KAVRO_BENCH_PROFILE) {
-      const { totalMs, lines } = await profileTopFunctions(page, () =>
-        streamAnswer(page, run.service.url, RUNS),
-      );
-      printFigures(
-        `typewriter profile (one answer): busy ${formatMs(totalMs)}, most self time`,
-        lines.map((line) => [line.name, formatMs(line.selfMs)]),
-      );
+      const profile = await profileTopFunctions(page, () => streamAnswer(page, run.service.url, RUNS));
+      printProfile("typewriter profile (one answer)", profile);
     }
     printFigures(
       `typewriter: the longest frames over ${LONG_FRAME_MS} ms, all runs (the longest scripts in each)`,
@@ -320,11 +315,8 @@ export async function markdownScroll(): Promise<void> {
     );
     writeResults("markdown-scroll", figures);
     if (process.env.KAVRO_BENCH_PROFILE) {
-      const { totalMs, lines } = await profileTopFunctions(page, () => scrollBothWays(page, RUNS));
-      printFigures(
-        `markdown-scroll profile (both ways): busy ${formatMs(totalMs)}, most self time`,
-        lines.map((line) => [line.name, formatMs(line.selfMs)]),
-      );
+      const profile = await profileTopFunctions(page, () => scrollBothWays(page, RUNS));
+      printProfile("markdown-scroll profile (both ways)", profile);
     }
   } finally {
     await run.close();

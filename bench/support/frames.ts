@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { quantile } from "./stats";
+import { withSources } from "./sourceMaps";
 
 /** A frame this long is felt as a stutter. */
 export const LONG_FRAME_MS = 50;
@@ -118,7 +119,7 @@ export function longFrameLines(
     .map((frame) => [
       `${frame.duration.toFixed(0)} ms (render ${frame.renderMs.toFixed(0)} ms)`,
       frame.scripts
-        .map((s) => `${s.what} ${s.ms.toFixed(0)} ms (layout ${s.layoutMs.toFixed(0)})`)
+        .map((s) => `${withSources(s.what)} ${s.ms.toFixed(0)} ms (layout ${s.layoutMs.toFixed(0)})`)
         .join("; ") || "no script",
     ]);
 }

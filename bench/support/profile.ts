@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { sourcePlace } from "./sourceMaps";
+import { formatMs, printFigures } from "./stats";
 
 /** One function's share of a CPU profile. */
 export interface ProfileLine {
@@ -9,11 +11,15 @@ export interface ProfileLine {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 
 /**
  * Runs `work` under the page's CPU profiler (the DevTools protocol's, sampling every 100 µs) and gives the
- * functions that took the most time of their own, the idle and the program's bookkeeping left out.
+ * functions that took the most time of their own, the idle and the program's bookkeeping left out. With
+ * source maps in the build (`KAVRO_BENCH_SOURCEMAP=1`), each function is named by its source file and
+ * line, and `sources` gives the time spent in each source file of the pages or below it (a component's
+ * render with the hooks and children it calls), which a sampled profile of minified code cannot tell.
  */
 export async function profileTopFunctions(page: Page, work: () => Promise<unknown>, top = 25) {
   const cdp = await page.context().newCDPSession(page);
@@ -29,25 +35,61 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
   }
   const { profile } = stopped;
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const placeOf = new Map<number, { key: string; source?: string }>();
+  const place = (node: ProfileNode) => {
+    let known = placeOf.get(node.id);
+    if (known) return known;
+    const frame = node.callFrame;
+    const name = frame.functionName || "(anonymous)";
+    const file = frame.url.split("/").at(-1) ?? "";
+    const source = sourcePlace(file, frame.lineNumber, frame.columnNumber);
+    // The build is minified: the place in the file tells functions of the same short name apart.
+    known = source
+      ? { key: `${name} ${source.file}:${source.line}`, source: source.file }
+      : { key: `${name} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` };
+    placeOf.set(node.id, known);
+    return known;
+  };
   const self = new Map<string, number>();
+  const inside = new Map<string, number>();
+  // With `KAVRO_BENCH_PROFILE_UNDER=<source file>`: what the time inside that file went to, by self time.
+  const underFile = process.env.KAVRO_BENCH_PROFILE_UNDER;
+  const under = new Map<string, number>();
   let totalMs = 0;
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    const frame = byNode.get(id)?.callFrame;
-    if (!frame) return;
-    const name = frame.functionName || "(anonymous)";
+    const node = byNode.get(id);
+    if (!node) return;
+    const name = node.callFrame.functionName;
     if (name === "(idle)" || name === "(program)") return;
-    const file = frame.url.split("/").at(-1) ?? "";
-    // The build is minified: the place in the file tells functions of the same short name apart.
-    const key = `${name} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    const { key } = place(node);
     self.set(key, (self.get(key) ?? 0) + ms);
     totalMs += ms;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+      const source = place(byNode.get(at)!).source;
+      if (source?.startsWith("frontend/") && !seen.has(source)) {
+        seen.add(source);
+        inside.set(source, (inside.get(source) ?? 0) + ms);
+      }
+    }
+    if (underFile && seen.has(underFile)) under.set(key, (under.get(key) ?? 0) + ms);
   });
-  const lines: ProfileLine[] = [...self]
-    .map(([name, selfMs]) => ({ name, selfMs }))
-    .sort((a, b) => b.selfMs - a.selfMs)
-    .slice(0, top);
-  return { totalMs, lines };
+  const ranked = (map: Map<string, number>) =>
+    [...map]
+      .map(([name, selfMs]) => ({ name, selfMs }))
+      .sort((a, b) => b.selfMs - a.selfMs)
+      .slice(0, top);
+  const lines: ProfileLine[] = ranked(self);
+  const sources: ProfileLine[] = ranked(inside);
+  return {
+    totalMs,
+    lines,
+    sources,
+    under: underFile ? { file: underFile, lines: ranked(under) } : undefined,
+  };
 }
 
 interface TraceEvent {
@@ -89,4 +131,25 @@ export async function traceTimeline(page: Page, work: () => Promise<unknown>, to
     .sort(([, a], [, b]) => b.ms - a.ms)
     .slice(0, top)
     .map(([name, { count, ms }]) => `${name}: ${count} × ${ms.toFixed(1)} ms`);
+}
+
+/** Prints a profile's functions by self time and, with source maps, the pages' source files by time in them. */
+export function printProfile(
+  title: string,
+  { totalMs, lines, sources, under }: Awaited<ReturnType<typeof profileTopFunctions>>,
+): void {
+  printFigures(
+    `${title}: busy ${formatMs(totalMs)}, most self time`,
+    lines.map((line) => [line.name, formatMs(line.selfMs)]),
+  );
+  if (sources.length)
+    printFigures(
+      `${title}: time in each source file and what it calls`,
+      sources.map((line) => [line.name, formatMs(line.selfMs)]),
+    );
+  if (under)
+    printFigures(
+      `${title}: inside ${under.file}, most self time`,
+      under.lines.map((line) => [line.name, formatMs(line.selfMs)]),
+    );
 }

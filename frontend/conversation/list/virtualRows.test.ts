@@ -271,3 +271,126 @@ describe("scrolling to a row", () => {
     expect(viewTopForRow(indexWith(), 3, "center", 600, 100)).toBe(0);
   });
 });
+
+/** A small seeded generator (mulberry32), so that a failing sequence can be run again. */
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return (below: number) => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * below);
+  };
+}
+
+type Step = "prepend" | "append" | "measure" | "cut the end" | "cut the front" | "cut the middle" | "replace";
+
+describe("the row sizes against a plain array", () => {
+  const everyKind: Partial<Record<Step, number>> = {
+    prepend: 2,
+    append: 2,
+    measure: 3,
+    "cut the front": 1,
+    "cut the end": 1,
+    "cut the middle": 1,
+    replace: 1,
+  };
+  // Each step changes the runs the way the conversation does (a run that keeps its rows stays the same
+  // array), then every row's id, start and size, and the row found at its start and end, are checked
+  // against the list worked out again from nothing. Ids are never used twice, so a size the index lets
+  // go of with its row can never be asked for again.
+  it.each<[string, number, Partial<Record<Step, number>>]>([
+    ["older history in steps, the first run rebuilt at times", 1, { prepend: 3, measure: 4, append: 1 }],
+    ["a live task measured as it grows", 2, { append: 6, measure: 4, "cut the end": 1 }],
+    [
+      "rows coming and going at both ends",
+      3,
+      { prepend: 2, append: 2, "cut the front": 2, "cut the end": 2, measure: 3 },
+    ],
+    ["every kind of change", 4, everyKind],
+    ["every kind of change, another seed", 5, everyKind],
+  ])("%s", (_name, seed, weights) => {
+    const random = seeded(seed);
+    const GUESS = 50;
+    const sizes = indexWith(GUESS);
+    const measured = new Map<string, number>();
+    let next = 0;
+    const fresh = (count: number) => Array.from({ length: count }, () => row(`r${next++}`));
+    let runs: Row[][] = [fresh(5)];
+    sizes.sync(runs);
+    const steps = Object.entries(weights).flatMap(([step, weight]) => Array<Step>(weight).fill(step as Step));
+    const history: Step[] = [];
+    for (let round = 0; round < 150; round++) {
+      const step = steps[random(steps.length)];
+      history.push(step);
+      const all = runs.flat();
+      switch (step) {
+        case "prepend": {
+          const older = Array.from({ length: 1 + random(2) }, () => fresh(1 + random(20)));
+          // The first run built again (its head carried in from the rows before it), with the same rows.
+          const first = runs.length && random(3) === 0 ? [[...runs[0]], ...runs.slice(1)] : runs;
+          runs = [...older, ...first];
+          break;
+        }
+        case "append":
+          runs =
+            runs.length && random(2) === 0
+              ? [...runs.slice(0, -1), [...runs[runs.length - 1], ...fresh(1 + random(3))]]
+              : [...runs, fresh(1 + random(8))];
+          break;
+        case "measure":
+          for (let count = 1 + random(6); count > 0; count--) {
+            // Now and then a row the list does not hold (one that left it).
+            const id = all.length && random(8) !== 0 ? all[random(all.length)].id : `gone${random(1000)}`;
+            const size = random(5) === 0 ? 0 : random(600) + random(2) / 2;
+            measured.set(id, size);
+            sizes.measure(id, size, random(2) === 0 ? random(all.length + 1) : -1);
+          }
+          break;
+        case "cut the end":
+          if (runs.length)
+            runs =
+              random(2) === 0
+                ? runs.slice(0, -1)
+                : [...runs.slice(0, -1), runs[runs.length - 1].slice(0, -1 - random(3))];
+          break;
+        case "cut the front":
+          if (runs.length > 1)
+            runs = random(2) === 0 ? runs.slice(1) : [runs[0].slice(1 + random(3)), ...runs.slice(1)];
+          break;
+        case "cut the middle":
+          if (runs.length > 2) {
+            const at = 1 + random(runs.length - 2);
+            runs = [...runs.slice(0, at), runs[at].filter(() => random(2) === 0), ...runs.slice(at + 1)];
+          }
+          break;
+        case "replace":
+          if (runs.length) {
+            const at = random(runs.length);
+            runs = runs.map((run, index) =>
+              index === at && run.length
+                ? run.map((each, slot) => (slot === random(run.length) ? fresh(1)[0] : each))
+                : run,
+            );
+          }
+          break;
+      }
+      sizes.sync(runs);
+      const expected = runs.flat().map((each) => ({ id: each.id, size: measured.get(each.id) ?? GUESS }));
+      const actual = expected.map((_each, index) => ({ id: sizes.idAt(index)!, size: sizes.sizeAt(index) }));
+      expect(actual, `after ${history.join(", ")}`).toEqual(expected);
+      let start = 0;
+      const wrong: string[] = [];
+      expected.forEach(({ id, size }, index) => {
+        if (sizes.startOf(index) !== start) wrong.push(`start of ${index}`);
+        if (sizes.indexOf(id) !== index) wrong.push(`index of ${id}`);
+        if (size > 0 && (sizes.indexAt(start) !== index || sizes.indexAt(start + size - 0.25) !== index))
+          wrong.push(`row at ${start}`);
+        start += size;
+      });
+      if (sizes.totalSize !== start) wrong.push("total");
+      expect(wrong, `after ${history.join(", ")}`).toEqual([]);
+    }
+  });
+});

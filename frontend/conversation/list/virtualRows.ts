@@ -18,13 +18,19 @@ const lowBit = (i: number) => i & -i;
 
 /**
  * Row sizes by position, kept as a Fenwick tree for prefix sums, with measured sizes remembered by row id
- * so that they survive rows arriving before or after them. Appending a row, changing one size and finding
- * the row at an offset each cost O(log n).
+ * so that they survive rows arriving before or after them. The rows sit in the tree from `base` on, with
+ * room left before them, so that older rows arriving at the top take that room instead of moving every
+ * row after them. Appending or prepending a row, changing one size and finding the row at an offset each
+ * cost O(log n); a prepend that outgrows the room makes more, in a pass over the rows held (amortised over
+ * the rows prepended, as an array's growth is).
  */
 export class RowSizeIndex {
+  // Positions (0-based) of the tree's rows; node j of `tree` (1-based) covers (j - lowBit(j), j]. Nodes up
+  // to `base + count` are kept; the ones past it are made when a row takes their place.
   private tree = new Float64Array(64);
   private values = new Float64Array(64);
-  private ids: string[] = [];
+  private ids: (string | undefined)[] = [];
+  private base = 0;
   private runs: RowRuns = [];
   private count = 0;
   private readonly measured = new Map<string, number>();
@@ -36,15 +42,15 @@ export class RowSizeIndex {
   }
 
   get totalSize(): number {
-    return this.prefix(this.count);
+    return this.prefix(this.base + this.count) - this.prefix(this.base);
   }
 
   idAt(index: number): string | undefined {
-    return index >= 0 && index < this.count ? this.ids[index] : undefined;
+    return index >= 0 && index < this.count ? this.ids[this.base + index] : undefined;
   }
 
   sizeAt(index: number): number {
-    return index >= 0 && index < this.count ? this.values[index] : 0;
+    return index >= 0 && index < this.count ? this.values[this.base + index] : 0;
   }
 
   isMeasured(id: string): boolean {
@@ -53,29 +59,31 @@ export class RowSizeIndex {
 
   /** Where the row at `index` starts: the sum of the sizes before it. */
   startOf(index: number): number {
-    return this.prefix(Math.max(0, Math.min(index, this.count)));
+    const end = Math.max(0, Math.min(index, this.count));
+    return end === 0 ? 0 : this.prefix(this.base + end) - this.prefix(this.base);
   }
 
   /** The row that holds `offset` (the last row for offsets past the end, 0 before the start or when empty). */
   indexAt(offset: number): number {
     if (this.count === 0) return 0;
+    const end = this.base + this.count;
     let position = 0;
-    let rest = offset;
-    for (let step = 1 << Math.floor(Math.log2(this.count)); step > 0; step >>= 1) {
+    let rest = offset + this.prefix(this.base);
+    for (let step = 1 << Math.floor(Math.log2(end)); step > 0; step >>= 1) {
       const next = position + step;
-      if (next <= this.count && this.tree[next] <= rest) {
+      if (next <= end && this.tree[next] <= rest) {
         position = next;
         rest -= this.tree[next];
       }
     }
-    return Math.min(position, this.count - 1);
+    return Math.max(0, Math.min(position - this.base, this.count - 1));
   }
 
   /** Finds a row by id, looking first where it was (`hint`), then everywhere. */
   indexOf(id: string, hint = -1): number {
-    if (hint >= 0 && this.ids[hint] === id && hint < this.count) return hint;
-    const found = this.ids.indexOf(id);
-    return found < this.count ? found : -1;
+    if (hint >= 0 && hint < this.count && this.ids[this.base + hint] === id) return hint;
+    const found = this.ids.indexOf(id, this.base) - this.base;
+    return found >= 0 && found < this.count ? found : -1;
   }
 
   /** A row's measured size; false when it is what the index held already. */
@@ -88,8 +96,8 @@ export class RowSizeIndex {
 
   /**
    * Takes the rows as they are now. Runs equal to the last sync's at either end are skipped; rows that keep
-   * their place keep their sizes without a visit; a change confined to the end costs what it touches, and
-   * only a change before rows that stay (a prepend, a removal in the middle) rebuilds the tree.
+   * their place keep their sizes without a visit; a change confined to either end costs what it touches,
+   * and only rows shifted in the middle (a removal between kept runs) rebuild the tree.
    */
   sync(runs: RowRuns): void {
     const old = this.runs;
@@ -108,26 +116,67 @@ export class RowSizeIndex {
     const changed: KeyedRow[] = [];
     for (let run = head; run < runs.length - tail; run++) for (const row of runs[run]) changed.push(row);
     const oldChanged = this.count - start - kept;
-    // Nothing kept at either end (the first rows, another task) or rows shifted under kept ones: build anew.
-    if ((head === 0 && tail === 0) || (kept > 0 && changed.length !== oldChanged)) {
+    // Nothing kept at either end (the first rows, another task) or rows shifted between kept ones: build anew.
+    if ((head === 0 && tail === 0) || (kept > 0 && start > 0 && changed.length !== oldChanged)) {
       this.rebuild(runs);
       return;
     }
-    const same = Math.min(changed.length, oldChanged);
-    for (let offset = 0; offset < same; offset++) {
-      const row = changed[offset];
-      const index = start + offset;
-      if (this.ids[index] === row.id) continue;
-      this.ids[index] = row.id;
-      this.setValue(index, this.sizeOf(row));
+    if (kept > 0 && changed.length !== oldChanged) {
+      // Rows before kept ones (older history): the first rows take room before the kept ones or give it
+      // back, and the kept rows stay where they are in the tree.
+      this.resizeFront(changed.length - oldChanged);
+      this.write(changed, 0, changed.length);
+      return;
     }
+    const same = Math.min(changed.length, oldChanged);
+    this.write(changed, start, same);
     if (changed.length < oldChanged) {
       // Rows gone from the end: the tree's nodes cover ranges that end at their own position, so the
       // nodes before the cut stay right as they are.
+      const end = this.base + start + changed.length;
+      this.ids.fill(undefined, end, this.base + this.count);
       this.count = start + changed.length;
-      this.ids.length = this.count;
     }
     for (let offset = same; offset < changed.length; offset++) this.push(changed[offset]);
+  }
+
+  /** Puts the first `length` of `rows` at the rows from `from` on, visiting only those whose id changed. */
+  private write(rows: readonly KeyedRow[], from: number, length: number): void {
+    for (let offset = 0; offset < length; offset++) {
+      const row = rows[offset];
+      const index = from + offset;
+      if (this.ids[this.base + index] === row.id) continue;
+      this.ids[this.base + index] = row.id;
+      this.setValue(index, this.sizeOf(row));
+    }
+  }
+
+  /** Adds `delta` rows of no size and no id before the first (or takes that many away when negative). */
+  private resizeFront(delta: number): void {
+    if (delta < 0) {
+      for (let index = 0; index < -delta; index++) this.setValue(index, 0);
+      this.ids.fill(undefined, this.base, this.base - delta);
+    } else if (delta > this.base) {
+      this.moveBase(delta + (this.count >> 1));
+    }
+    this.base -= delta;
+    this.count += delta;
+  }
+
+  /** Moves the rows to start at `base`, rebuilding the tree over them. */
+  private moveBase(base: number): void {
+    const end = base + this.count;
+    let capacity = this.tree.length;
+    while (capacity <= end) capacity *= 2;
+    const values = new Float64Array(capacity);
+    values.set(this.values.subarray(this.base, this.base + this.count), base);
+    const ids = new Array<string | undefined>(capacity).fill(undefined);
+    for (let index = 0; index < this.count; index++) ids[base + index] = this.ids[this.base + index];
+    this.values = values;
+    this.ids = ids;
+    this.tree = new Float64Array(capacity);
+    this.base = base;
+    this.buildTree(end);
   }
 
   private sizeOf(row: KeyedRow): number {
@@ -141,10 +190,12 @@ export class RowSizeIndex {
   }
 
   private setValue(index: number, size: number): boolean {
-    const delta = size - this.values[index];
+    const position = this.base + index;
+    const delta = size - this.values[position];
     if (delta === 0) return false;
-    this.values[index] = size;
-    for (let j = index + 1; j <= this.count; j += lowBit(j)) this.tree[j] += delta;
+    this.values[position] = size;
+    const end = this.base + this.count;
+    for (let j = position + 1; j <= end; j += lowBit(j)) this.tree[j] += delta;
     return true;
   }
 
@@ -162,14 +213,24 @@ export class RowSizeIndex {
 
   private push(row: KeyedRow): void {
     const size = this.sizeOf(row);
-    const position = this.count + 1;
+    const position = this.base + this.count + 1;
     this.reserve(position);
-    this.values[this.count] = size;
-    this.ids[this.count] = row.id;
+    this.values[position - 1] = size;
+    this.ids[position - 1] = row.id;
     // The new node covers (position - lowBit(position), position]: the rows before it in that range are
     // the difference of two prefix sums.
     this.tree[position] = size + this.prefix(position - 1) - this.prefix(position - lowBit(position));
-    this.count = position;
+    this.count += 1;
+  }
+
+  /** The tree's nodes up to `end`, from `values`, in one pass. */
+  private buildTree(end: number): void {
+    this.tree.fill(0, 0, end + 1);
+    for (let position = 1; position <= end; position++) {
+      this.tree[position] += this.values[position - 1];
+      const parent = position + lowBit(position);
+      if (parent <= end) this.tree[parent] += this.tree[position];
+    }
   }
 
   private rebuild(runs: RowRuns): void {
@@ -189,13 +250,9 @@ export class RowSizeIndex {
     // Sizes of rows no longer in the list are let go here, where the whole list is visited anyway.
     for (const id of this.measured.keys()) if (!present.has(id)) this.measured.delete(id);
     this.ids = ids;
+    this.base = 0;
     this.count = total;
-    this.tree.fill(0, 0, total + 1);
-    for (let position = 1; position <= total; position++) {
-      this.tree[position] += this.values[position - 1];
-      const parent = position + lowBit(position);
-      if (parent <= total) this.tree[parent] += this.tree[position];
-    }
+    this.buildTree(total);
   }
 }
 

@@ -167,8 +167,10 @@ export function lastMatchFinder(
   types?: readonly string[],
 ): (log: EventLog) => FoundMessage | undefined {
   const newestMatch = new WeakMap<EventChunk, number>();
-  return (log) => {
-    for (let chunk = log.chunks.length - 1; chunk >= 0; chunk -= 1) {
+  let lastLog: EventLog | undefined;
+  let lastFound: FoundMessage | undefined;
+  const search = (log: EventLog, from: number, to: number): FoundMessage | undefined => {
+    for (let chunk = from; chunk >= to; chunk -= 1) {
       const { messages } = log.chunks[chunk];
       let slot = newestMatch.get(log.chunks[chunk]);
       if (slot === undefined) {
@@ -180,13 +182,54 @@ export function lastMatchFinder(
     }
     return undefined;
   };
+  return (log) => {
+    if (log === lastLog) return lastFound;
+    const changed = lastLog === undefined ? undefined : changedSince(log, lastLog);
+    const newest = log.chunks.length - 1;
+    let found = search(log, newest, changed ?? 0);
+    // The chunks before the first one written since are as they were: so is their newest match.
+    if (found === undefined && changed !== undefined && changed > 0)
+      found = lastFound === undefined || lastFound.chunk < changed ? lastFound : search(log, changed - 1, 0);
+    lastLog = log;
+    lastFound = found;
+    return found;
+  };
 }
 
 /**
+ * For a log a writer made: the log it was written from, and the first chunk number at which they may
+ * differ (every chunk before it is the same object at the same place in both).
+ */
+const writtenFrom = new WeakMap<EventLog, { base: EventLog; from: number }>();
+
+/** Writes followed back from a log to an earlier one before a reader starts over from the whole log. */
+const WRITES_FOLLOWED = 32;
+
+/**
+ * The first chunk at which `log` may differ from `earlier`, when it was written from it in a few writes;
+ * undefined when it was not (a task opened, older history put before it).
+ */
+export function changedSince(log: EventLog, earlier: EventLog): number | undefined {
+  let from = log.chunks.length;
+  let at = log;
+  for (let write = 0; write < WRITES_FOLLOWED && at !== earlier; write += 1) {
+    const link = writtenFrom.get(at);
+    if (link === undefined) return undefined;
+    from = Math.min(from, link.from);
+    at = link.base;
+  }
+  return at === earlier ? Math.min(from, earlier.chunks.length) : undefined;
+}
+
+const sameMessages = (a: readonly SessionMessage[], b: readonly SessionMessage[]) =>
+  a === b || (a.length === b.length && a.every((message, index) => message === b[index]));
+
+/**
  * The messages that pass `test`, in order, as a function of the log that filters each chunk once: after
- * an append only the chunk that took it is filtered again, and while the matches stay the same the
- * previous array is given back, so selectors and views built on it do not run again. `test` must depend
- * on the message alone; `types`, when given, names every event type it can pass.
+ * an append only the chunk that took it is looked at again (the chunks before the first one a write
+ * changed are not even visited, so an append costs the same in a task of any length), and while the
+ * matches stay the same the previous array is given back, so selectors and views built on it do not run
+ * again. `test` must depend on the message alone; `types`, when given, names every event type it can pass.
  */
 export function matchCollector(
   test: (message: SessionMessage) => boolean,
@@ -194,30 +237,47 @@ export function matchCollector(
 ): (log: EventLog) => SessionMessage[] {
   const ofChunk = new WeakMap<EventChunk, SessionMessage[]>();
   const none: SessionMessage[] = [];
-  let last: SessionMessage[] = [];
-  return (log) => {
-    let count = 0;
-    const parts: SessionMessage[][] = [];
-    for (const chunk of log.chunks) {
-      let own = ofChunk.get(chunk);
-      if (own === undefined) {
-        own = mayMatch(chunk, types) ? chunk.messages.filter(test) : none;
-        ofChunk.set(chunk, own);
-      }
-      if (own.length) {
-        parts.push(own);
-        count += own.length;
-      }
+  const matchesOf = (chunk: EventChunk) => {
+    let own = ofChunk.get(chunk);
+    if (own === undefined) {
+      own = mayMatch(chunk, types) ? chunk.messages.filter(test) : none;
+      ofChunk.set(chunk, own);
     }
+    return own;
+  };
+  let last: SessionMessage[] = [];
+  let lastLog: EventLog | undefined;
+  // The matches of each chunk of `lastLog`, by chunk number.
+  let owns: SessionMessage[][] = [];
+  return (log) => {
+    if (log === lastLog) return last;
+    const from = lastLog === undefined ? undefined : changedSince(log, lastLog);
+    lastLog = log;
+    const { chunks } = log;
+    if (from !== undefined) {
+      let changed = false;
+      for (let chunk = chunks.length; chunk < owns.length; chunk += 1) if (owns[chunk].length) changed = true;
+      for (let chunk = from; chunk < chunks.length; chunk += 1) {
+        const own = matchesOf(chunks[chunk]);
+        if (!changed && !sameMessages(owns[chunk] ?? none, own)) changed = true;
+        owns[chunk] = own;
+      }
+      owns.length = chunks.length;
+      if (!changed) return last;
+    } else owns = chunks.map(matchesOf);
+    let count = 0;
+    for (const own of owns) count += own.length;
+    // Matches that moved between chunks (a split, another log) are still the same list.
     if (count === last.length) {
       let at = 0;
       let same = true;
-      for (const part of parts) {
-        for (const message of part) if (message !== last[at++]) same = false;
+      for (const own of owns) {
+        for (const message of own) if (message !== last[at++]) same = false;
         if (!same) break;
       }
       if (same) return last;
     }
+    const parts = owns.filter((own) => own.length > 0);
     last = parts.length === 1 ? parts[0] : parts.flat();
     return last;
   };
@@ -228,16 +288,32 @@ export function firstMatchFinder(
   test: (message: SessionMessage) => boolean,
 ): (log: EventLog) => SessionMessage | undefined {
   const firstMatch = new WeakMap<EventChunk, number>();
+  let lastLog: EventLog | undefined;
+  let lastChunk = -1;
+  let lastFound: SessionMessage | undefined;
   return (log) => {
-    for (const chunk of log.chunks) {
-      let slot = firstMatch.get(chunk);
+    if (log === lastLog) return lastFound;
+    const changed = lastLog === undefined ? undefined : changedSince(log, lastLog);
+    lastLog = log;
+    // Before the first chunk written since, the chunks are as they were: a first match there stands,
+    // and where there was none there still is none.
+    if (changed !== undefined && lastFound !== undefined && lastChunk < changed) return lastFound;
+    lastFound = undefined;
+    lastChunk = -1;
+    for (let chunk = changed ?? 0; chunk < log.chunks.length; chunk += 1) {
+      const { messages } = log.chunks[chunk];
+      let slot = firstMatch.get(log.chunks[chunk]);
       if (slot === undefined) {
-        slot = chunk.messages.findIndex(test);
-        firstMatch.set(chunk, slot);
+        slot = messages.findIndex(test);
+        firstMatch.set(log.chunks[chunk], slot);
       }
-      if (slot >= 0) return chunk.messages[slot];
+      if (slot >= 0) {
+        lastFound = messages[slot];
+        lastChunk = chunk;
+        break;
+      }
     }
-    return undefined;
+    return lastFound;
   };
 }
 
@@ -310,6 +386,8 @@ export class EventLogWriter {
   private readonly owned = new Set<EventChunk>();
   private size: number;
   private resized = false;
+  // The first chunk number this writer changed or added.
+  private firstWritten = Number.POSITIVE_INFINITY;
   // An empty base starts an index of its own: the empty log is shared by every task ever opened.
   private readonly index: IdIndex;
 
@@ -328,6 +406,7 @@ export class EventLogWriter {
   }
 
   private writable(index: number): EventChunk {
+    this.firstWritten = Math.min(this.firstWritten, index);
     if (!this.ownsList) {
       this.chunks = [...this.chunks];
       this.ownsList = true;
@@ -348,6 +427,7 @@ export class EventLogWriter {
       this.ownsList = true;
     }
     const chunk: EventChunk = { messages: [] };
+    this.firstWritten = Math.min(this.firstWritten, this.chunks.length);
     this.chunks.push(chunk);
     this.owned.add(chunk);
     return chunk;
@@ -423,6 +503,9 @@ export class EventLogWriter {
     }
     const log = { chunks, size: this.size };
     idIndexes.set(log, this.index);
+    // Only a chunk this writer copied can have been split, so the chunks before the first one it wrote
+    // are the base's, in their places.
+    writtenFrom.set(log, { base: this.base, from: Math.min(this.firstWritten, chunks.length) });
     return log;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { deleteSessions, setCurrentSessionId, showMainTab } from "../sessionsSlice";
-import { CHUNK_SIZE, lastMatchFinder } from "./eventLog";
+import { CHUNK_SIZE, firstMatchFinder, lastMatchFinder, matchCollector } from "./eventLog";
 import { userPastedContentStore, renderResultCache } from "./pageMaps";
 import {
   clearEvents,
@@ -923,6 +923,81 @@ describe("newest matches in a long task", () => {
     expect(visits).toBe(4);
     state = reduce(state, message(chat("c", 20_001, "x")));
     expect(find(state.log)?.message.event.id).toBe("c");
+  });
+});
+
+describe("matches collected in a long task", () => {
+  const isCard = (found: { event: TaskEvent }) => found.event.type === "card";
+  const card = (id: string, timestamp: number) => event(id, timestamp, { type: "card" });
+  const opened = () =>
+    Array.from({ length: 3 * CHUNK_SIZE + 5 }, (_, index) =>
+      index % 50 === 7 ? card(`e${index}`, index * 10) : event(`e${index}`, index * 10),
+    );
+  const burst = (count: number, from: number, make = event) =>
+    Array.from({ length: count }, (_, index) => message(make(`b${from + index}`, 1e6 + from + index)));
+
+  // Each case writes to a task read once, reads again, and holds the matches (and the first and the
+  // newest) against a plain filter of every message; where the matches did not change, the list read
+  // before is given back.
+  it.each<[string, UnknownAction[], boolean]>([
+    ["an append that does not match", [message(event("x", 1e6))], true],
+    ["an append that matches", [message(card("x", 1e6))], false],
+    ["an older event that now matches", [message(card("e3", 30))], false],
+    ["the first match that no longer is one", [message(event("e7", 70))], false],
+    ["the newest match that no longer is one", [message(event("e357", 3570))], false],
+    [
+      "no match left in the chunk of the newest",
+      [257, 307, 357].map((index) => message(event(`e${index}`, index * 10))),
+      false,
+    ],
+    ["a match missed into the first chunk", [missingEventsReceived({ events: [card("m", 5)] })], false],
+    [
+      "so many missed events into one chunk that it is split",
+      [
+        missingEventsReceived({
+          events: Array.from({ length: 2 * CHUNK_SIZE }, (_, index) => event(`m${index}`, 11 + index / 1000)),
+        }),
+      ],
+      true,
+    ],
+    [
+      "older history put before it",
+      [olderEventsLoaded({ sessionId: TASK, events: [card("o1", -5), event("o2", -4)], distinct: true })],
+      false,
+    ],
+    ["more appends one by one than are followed back", burst(40, 0), true],
+    ["many appends, a match among them", [...burst(20, 0), message(card("c", 2e6)), ...burst(20, 20)], false],
+    ["nothing", [], true],
+  ])("after %s", (_case, writes, same) => {
+    const readers = () => {
+      const collect = matchCollector(isCard);
+      const newest = lastMatchFinder(isCard);
+      const oldest = firstMatchFinder(isCard);
+      return (state: SessionEventsState) => ({
+        all: collect(state.log),
+        newest: newest(state.log)?.message.event.id,
+        oldest: oldest(state.log)?.event.id,
+      });
+    };
+    const read = readers();
+    const before = reduce(bound(), initEvents({ sessionId: TASK, events: opened() }));
+    const first = read(before).all;
+    expect(first).toEqual(selectAllMessages(root(before)).filter(isCard));
+    const after = reduce(before, ...writes);
+    const next = read(after);
+    const plain = selectAllMessages(root(after))
+      .filter(isCard)
+      .map((found) => found.event.id);
+    expect(next.all.map((found) => found.event.id)).toEqual(plain);
+    expect([next.oldest, next.newest]).toEqual([plain[0], plain.at(-1)]);
+    if (same) expect(next.all).toBe(first);
+    else expect(next.all).not.toEqual(first);
+    // Read one by one, as a view reads each frame, the writes give the same.
+    const stepwise = readers();
+    let state = before;
+    stepwise(state);
+    for (const write of writes) stepwise((state = reduce(state, write)));
+    expect(stepwise(state)).toEqual(next);
   });
 });
 
