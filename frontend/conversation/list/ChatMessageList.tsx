@@ -165,13 +165,15 @@ function ConversationRows({
   const onScroll = useCallback(() => {
     const container = scrollRef.current;
     const load = loadOlderRef.current;
-    if (!container || !load || container.scrollTop > LOAD_OLDER_DISTANCE_PX) return;
+    if (!container || !load) return;
     const state = store.getState();
     const first = firstEventWithoutSnapshot(selectEventLog(state));
     const sessionId = selectCurrentId(state);
     if (first?.type !== TASK_EVENT_TYPES.autoSnipStart || !sessionId) return;
     // The store's flag guards loads started elsewhere; ours also covers the moment before it is set.
     if (selectLoadingOlder(state) || loadRunning.current) return;
+    // Read last: after the rows were drawn for this scroll, the position costs a layout of the page.
+    if (container.scrollTop > LOAD_OLDER_DISTANCE_PX) return;
     loadRunning.current = true;
     // A failure is the loader's to report; the next scroll near the top tries again.
     void load({ sessionId, endSegmentId: first.id })

@@ -20,13 +20,26 @@ const FADE_PX = 104;
 /** Text cut to `maxLines` lines with a fade and an "Expand" button while longer than that. */
 export function CollapsibleText({ className, children, maxLines = 12 }: CollapsibleTextProps) {
   const element = useRef<HTMLDivElement>(null);
-  const [folded, setFolded] = useState(false);
+  const content = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  const [expanded, setExpanded] = useState(false);
 
+  // Measured when drawn and when the text's own size changes, not on every render of the message: each
+  // render hands new children, and reading the layout then cost most of a scrolled list's frame (and
+  // folded again a text the reader had expanded).
   useLayoutEffect(() => {
     const node = element.current;
-    if (!node) return;
-    setFolded(foldsAt(node.scrollHeight, getComputedStyle(node).lineHeight, maxLines));
-  }, [children, maxLines]);
+    const inner = content.current;
+    if (!node || !inner) return;
+    const measure = () =>
+      setOverflows(foldsAt(node.scrollHeight, getComputedStyle(node).lineHeight, maxLines));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [maxLines]);
+  const folded = overflows && !expanded;
 
   return (
     <div className="relative">
@@ -36,7 +49,7 @@ export function CollapsibleText({ className, children, maxLines = 12 }: Collapsi
         className={cn("overflow-hidden transition-[max-height] duration-300", className)}
         style={folded ? { maxHeight: `${maxLines * 1.5}em` } : undefined}
       >
-        {children}
+        <div ref={content}>{children}</div>
       </div>
       {folded && (
         <div
@@ -46,7 +59,7 @@ export function CollapsibleText({ className, children, maxLines = 12 }: Collapsi
           <button
             type="button"
             className="mb-1 flex items-center gap-1 rounded-full border border-(--border-main) bg-(--background-menu-white) px-3 py-1 text-[13px] text-(--text-secondary)"
-            onClick={() => setFolded(false)}
+            onClick={() => setExpanded(true)}
           >
             {t("Expand")}
             <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">

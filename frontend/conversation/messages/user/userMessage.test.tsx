@@ -3,7 +3,12 @@ import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeAppStore } from "../../../foundation/store";
 import { initEvents, setCurrentSessionId, type TaskEvent } from "../../../sessions";
-import { attachmentBudget, lastRowStartColumn, sortAttachments, type MessageAttachment } from "./attachmentLayout";
+import {
+  attachmentBudget,
+  lastRowStartColumn,
+  sortAttachments,
+  type MessageAttachment,
+} from "./attachmentLayout";
 import { CollapsibleText, foldsAt } from "./CollapsibleText";
 import { LinkifiedText, OutsideLink } from "./LinkifiedText";
 import { splitWebAddresses } from "./links";
@@ -23,8 +28,18 @@ const chat = (id: string, fields: Record<string, unknown> = {}): TaskEvent => ({
   sender: "user",
   ...fields,
 });
-const image = (id: string): MessageAttachment => ({ id, type: "image", url: `https://files.example/${id}.png`, filename: `${id}.png` });
-const file = (id: string): MessageAttachment => ({ id, type: "file", url: `https://files.example/${id}`, filename: `${id}.pdf` });
+const image = (id: string): MessageAttachment => ({
+  id,
+  type: "image",
+  url: `https://files.example/${id}.png`,
+  filename: `${id}.png`,
+});
+const file = (id: string): MessageAttachment => ({
+  id,
+  type: "file",
+  url: `https://files.example/${id}`,
+  filename: `${id}.pdf`,
+});
 const attach = (attachment: MessageAttachment) => ({ type: "attachment", attachment });
 
 function inTask(events: TaskEvent[], ui: React.ReactNode) {
@@ -38,11 +53,17 @@ describe("links in message text", () => {
   it.each([
     ["see https://example.com/a.", [{ text: "see " }, { link: "https://example.com/a" }, { text: "." }]],
     ["(http://example.com/x)", [{ text: "(" }, { link: "http://example.com/x" }, { text: ")" }]],
-    ["https://en.example.org/wiki/Foo_(bar) ok", [{ link: "https://en.example.org/wiki/Foo_(bar)" }, { text: " ok" }]],
+    [
+      "https://en.example.org/wiki/Foo_(bar) ok",
+      [{ link: "https://en.example.org/wiki/Foo_(bar)" }, { text: " ok" }],
+    ],
     ["javascript:alert(1)", [{ text: "javascript:alert(1)" }]],
     ["data:text/html,<script>x</script>", [{ text: "data:text/html,<script>x</script>" }]],
     ["ftp://example.com/file", [{ text: "ftp://example.com/file" }]],
-    ["a https://one.example b https://two.example", [{ text: "a " }, { link: "https://one.example" }, { text: " b " }, { link: "https://two.example" }]],
+    [
+      "a https://one.example b https://two.example",
+      [{ text: "a " }, { link: "https://one.example" }, { text: " b " }, { link: "https://two.example" }],
+    ],
     ["no address here", [{ text: "no address here" }]],
   ])("%s", (text, pieces) => {
     expect(splitWebAddresses(text)).toEqual(pieces);
@@ -101,34 +122,64 @@ describe("folding long text", () => {
         },
       });
     });
-    render(<CollapsibleText>long text</CollapsibleText>);
+    const { rerender } = render(<CollapsibleText>long text</CollapsibleText>);
     const expand = screen.getByRole("button", { name: /Expand/ });
     fireEvent.click(expand);
+    expect(screen.queryByRole("button", { name: /Expand/ })).toBeNull();
+    // The message draws again (the pointer over it): new children, and the text stays expanded.
+    rerender(<CollapsibleText>{<span>long text</span>}</CollapsibleText>);
     expect(screen.queryByRole("button", { name: /Expand/ })).toBeNull();
   });
 });
 
 describe("the layout of a user message", () => {
   it.each([
-    ["a canvas chip alone", chat("m", { contents: [attach({ id: "s1", type: "canvas_origin_refer", url: "https://x.example/a.png" })] }), "contents"],
-    ["two pictures alone", chat("m", { contents: [attach(image("i1")), attach(image("i2")), { type: "text", value: "  " }] }), "attachmentsOnly"],
-    ["text with a picture", chat("m", { contents: [{ type: "text", value: "look" }, attach(image("i1"))] }), "contents"],
+    [
+      "a canvas chip alone",
+      chat("m", {
+        contents: [attach({ id: "s1", type: "canvas_origin_refer", url: "https://x.example/a.png" })],
+      }),
+      "contents",
+    ],
+    [
+      "two pictures alone",
+      chat("m", { contents: [attach(image("i1")), attach(image("i2")), { type: "text", value: "  " }] }),
+      "attachmentsOnly",
+    ],
+    [
+      "text with a picture",
+      chat("m", { contents: [{ type: "text", value: "look" }, attach(image("i1"))] }),
+      "contents",
+    ],
     ["plain text", chat("m", { content: "hi" }), "plain"],
-    ["meeting minutes", chat("m", { extData: { from: "meeting-record", meetingLength: 90 } }), "meetingMinutes"],
+    [
+      "meeting minutes",
+      chat("m", { extData: { from: "meeting-record", meetingLength: 90 } }),
+      "meetingMinutes",
+    ],
     ["an assistant message", chat("m", { sender: "assistant", content: "hi" }), "none"],
   ])("%s", (_name, event, layout) => {
     expect(userMessageLayout(event)).toBe(layout);
   });
 
   it("shows two uploaded pictures without a bubble, and a voice message's clip without one", () => {
-    const pictures = chat("p1", { attachments: [image("i1"), image("i2")], contents: [attach(image("i1")), attach(image("i2"))] });
-    const voice = chat("v1", { messageType: "voice", content: "spoken", contents: [{ type: "text", value: "spoken" }], attachments: [{ type: "voice", url: "https://x.example/v.webm" }] });
-    const { container } = inTask([pictures, voice], (
+    const pictures = chat("p1", {
+      attachments: [image("i1"), image("i2")],
+      contents: [attach(image("i1")), attach(image("i2"))],
+    });
+    const voice = chat("v1", {
+      messageType: "voice",
+      content: "spoken",
+      contents: [{ type: "text", value: "spoken" }],
+      attachments: [{ type: "voice", url: "https://x.example/v.webm" }],
+    });
+    const { container } = inTask(
+      [pictures, voice],
       <>
         <UserMessage event={pictures} />
         <UserMessage event={voice} />
-      </>
-    ));
+      </>,
+    );
     expect(screen.queryAllByTestId("user-bubble")).toHaveLength(0);
     expect(container.querySelectorAll("img")).toHaveLength(2);
     expect(container.querySelectorAll("audio")).toHaveLength(1);
@@ -154,21 +205,33 @@ describe("the layout of a user message", () => {
           { id: "q", type: "image", url, filename: "q.png", extra: { type: "quoted_image" } },
         ],
       });
-      const { container } = inTask([chat("first", { content: "earlier" }), event], <UserMessage event={event} />);
+      const { container } = inTask(
+        [chat("first", { content: "earlier" }), event],
+        <UserMessage event={event} />,
+      );
       expect(sources(container)).toEqual(loaded ? [url, url, url, url] : []);
-      if (!loaded) expect(screen.getAllByTestId("user-media-unloaded").map((node) => node.textContent)).toEqual(["v.mp4", "i.png"]);
+      if (!loaded)
+        expect(screen.getAllByTestId("user-media-unloaded").map((node) => node.textContent)).toEqual([
+          "v.mp4",
+          "i.png",
+        ]);
     });
   });
 
   it("shows the webpage-edit screenshot as a picture", () => {
-    const event = chat("w1", { content: "fix this", extData: { from: "require-webpage-edit", screenshotUrl: "https://x.example/shot.webp" } });
+    const event = chat("w1", {
+      content: "fix this",
+      extData: { from: "require-webpage-edit", screenshotUrl: "https://x.example/shot.webp" },
+    });
     const { container } = inTask([event], <UserMessage event={event} />);
     expect(container.querySelector("img")?.getAttribute("src")).toBe("https://x.example/shot.webp");
     expect(screen.getByTestId("user-bubble").textContent).toBe("fix this");
   });
 
   it("counts every text message as short where nothing can measure text", () => {
-    expect(isShortMessage(chat("s", { content: "a rather long message that would be wide on screen" }))).toBe(true);
+    expect(isShortMessage(chat("s", { content: "a rather long message that would be wide on screen" }))).toBe(
+      true,
+    );
     expect(isShortMessage(chat("s", { content: "x", messageType: "voice" }))).toBe(false);
   });
 
@@ -179,11 +242,17 @@ describe("the layout of a user message", () => {
   });
 
   it("hides the meeting-minutes placeholder once the service's own message follows", () => {
-    const placeholder = chat("tmp", { isTempEvent: true, extData: { from: "meeting-record", meetingLength: 0 } });
+    const placeholder = chat("tmp", {
+      isTempEvent: true,
+      extData: { from: "meeting-record", meetingLength: 0 },
+    });
     const alone = inTask([placeholder], <MeetingMinutesHeader event={placeholder} />);
     expect(alone.container.textContent).toContain("Meeting minutes");
     alone.unmount();
-    const followed = inTask([placeholder, chat("real", { content: "x" })], <MeetingMinutesHeader event={placeholder} />);
+    const followed = inTask(
+      [placeholder, chat("real", { content: "x" })],
+      <MeetingMinutesHeader event={placeholder} />,
+    );
     expect(followed.container.textContent).toBe("");
   });
 });
@@ -210,7 +279,12 @@ describe("the attachment budget", () => {
     const sorted = sortAttachments(
       [
         image("i1"),
-        { id: "v1", type: "video", url: "https://x.example/v.mp4", fileMetaData: { tag: "upload", uploadStatus: "done" } },
+        {
+          id: "v1",
+          type: "video",
+          url: "https://x.example/v.mp4",
+          fileMetaData: { tag: "upload", uploadStatus: "done" },
+        },
         { id: "q", type: "image", extra: { type: "quoted_image" } },
         { id: "c", type: "canvas_edits" },
         { type: "voice", url: "https://x.example/a.webm" },
@@ -225,7 +299,9 @@ describe("the attachment budget", () => {
   });
 
   it("shows six of seven files beside a picture until all are asked for", () => {
-    const event = chat("a1", { attachments: [image("i1"), ...Array.from({ length: 7 }, (_, i) => file(`f${i}`))] });
+    const event = chat("a1", {
+      attachments: [image("i1"), ...Array.from({ length: 7 }, (_, i) => file(`f${i}`))],
+    });
     inTask([event], <UserAttachmentBlock event={event} />);
     expect(screen.getAllByTestId("message-file-card")).toHaveLength(6);
     act(() => screen.getByRole("button", { name: /Show all attachments/ }).click());
