@@ -15,26 +15,47 @@ interface View {
   width: number;
 }
 
+/**
+ * The visible children of a box laid out as the browser does it: from its leading padding, one `size` each
+ * along the box, in `order` (ties in document order). Gives each its place, counted in sizes.
+ */
+function flowPlaces(box: Element, padding: string, sizeOf: (child: HTMLElement) => number) {
+  const places = new Map<HTMLElement, number>();
+  let at = parseInt(padding || "0", 10);
+  [...box.children]
+    .map((child, index) => ({ child: child as HTMLElement, index }))
+    .filter(({ child }) => !child.hidden)
+    .sort((a, b) => Number(a.child.style.order) - Number(b.child.style.order) || a.index - b.index)
+    .forEach(({ child }) => {
+      places.set(child, at);
+      at += sizeOf(child);
+    });
+  return places;
+}
+
 /** What the grid shows, read back from its elements: each drawn row's file row, number and cells by column. */
 function drawn({ body, labels }: Grid) {
-  const numbers = new Map(
-    [...labels.children]
-      .filter((label) => !(label as HTMLElement).hidden)
-      .map((label) => [parseInt((label as HTMLElement).style.top, 10) / ROW_HEIGHT + 1, label.textContent]),
-  );
-  return [...body.querySelectorAll<HTMLElement>('[role="row"]')]
-    .filter((row) => !row.hidden)
-    .map((row) => {
-      const fileRow = row.style.top ? parseInt(row.style.top, 10) / ROW_HEIGHT : 0;
-      const cells = new Map<number, string>();
-      for (const cell of row.querySelectorAll<HTMLElement>('[role="gridcell"], [role="columnheader"]')) {
-        if (!cell.textContent) continue;
-        const column = (parseInt(cell.style.left, 10) - INDEX_WIDTH) / COLUMN_WIDTH;
-        expect(cells.has(column), "two cells of a row at one column").toBe(false);
-        cells.set(column, cell.textContent);
-      }
-      return { fileRow, label: numbers.get(fileRow) ?? "", cells };
-    });
+  const labelTops = flowPlaces(labels, labels.style.paddingTop, () => ROW_HEIGHT);
+  const numbers = new Map([...labelTops].map(([label, top]) => [top / ROW_HEIGHT + 1, label.textContent]));
+  const header = body.querySelector<HTMLElement>(':scope > [role="row"]');
+  const rowsBox = [...body.children].find((child) => child !== labels && child !== header)!;
+  const rowTops = flowPlaces(rowsBox, (rowsBox as HTMLElement).style.paddingTop, () => ROW_HEIGHT);
+  const rows: Array<[HTMLElement, number]> = [
+    ...(header && !header.hidden ? [[header, 0] as [HTMLElement, number]] : []),
+    ...[...rowTops].map(([row, top]) => [row, top / ROW_HEIGHT + 1] as [HTMLElement, number]),
+  ];
+  return rows.map(([row, fileRow]) => {
+    const cells = new Map<number, string>();
+    // The header's corner takes the row numbers' width in its flow; a body row leaves it as padding.
+    const lefts = flowPlaces(row, row.style.paddingLeft, (cell) => parseInt(cell.style.width, 10));
+    for (const [cell, left] of lefts) {
+      if (!cell.matches('[role="gridcell"], [role="columnheader"]') || !cell.textContent) continue;
+      const column = (left - INDEX_WIDTH) / COLUMN_WIDTH;
+      expect(cells.has(column), "two cells of a row at one column").toBe(false);
+      cells.set(column, cell.textContent);
+    }
+    return { fileRow, label: numbers.get(fileRow) ?? "", cells };
+  });
 }
 
 interface Grid {

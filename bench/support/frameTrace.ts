@@ -1,0 +1,135 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** The renderer's main-thread events a frame's time is booked to, by the kind of work. */
+const KINDS: Record<string, string> = {
+  FunctionCall: "script",
+  EventDispatch: "script",
+  FireAnimationFrame: "script",
+  TimerFire: "script",
+  RunMicrotasks: "script",
+  V8Console: "script",
+  MajorGC: "gc",
+  MinorGC: "gc",
+  "V8.GC_SCAVENGER": "gc",
+  UpdateLayoutTree: "style",
+  Layout: "layout",
+  PrePaint: "prepaint",
+  Paint: "paint",
+  Layerize: "layerize",
+  Commit: "commit",
+  HitTest: "hit test",
+};
+const KIND_ORDER = [...new Set(Object.values(KINDS))];
+
+/**
+ * Runs `work` (a scroll driven by animation frames) under the timeline trace and books the renderer's work to
+ * the frames: for every interval between two of the page's animation-frame callbacks, its main thread's time
+ * by kind (outermost events only, so a forced layout inside a script counts as layout, not twice) and the
+ * raster workers' time. Gives the per-frame means over all frames and over the frames that missed a vsync
+ * (interval over 20 ms), which tells whether a slow frame is the main thread's or the raster's.
+ * With `KAVRO_BENCH_TRACE_DIR` set, the raw events are also written there as `<label>.json`.
+ */
+export async function traceFrames(page: Page, label: string, work: () => Promise<unknown>) {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8",
+    transferMode: "ReportEvents",
+  });
+  try {
+    await work();
+  } finally {
+    await cdp.send("Tracing.end");
+    await done;
+    await cdp.detach();
+  }
+  const dir = process.env.KAVRO_BENCH_TRACE_DIR;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${label}.json`), JSON.stringify(events));
+  }
+  return frameBreakdown(events);
+}
+
+/** The per-frame breakdown of a trace (see `traceFrames`). */
+export function frameBreakdown(events: TraceEvent[]): string[] {
+  const threadNames = new Map<string, string>();
+  for (const event of events)
+    if (event.ph === "M" && event.name === "thread_name" && event.args?.name)
+      threadNames.set(`${event.pid}:${event.tid}`, event.args.name);
+  const frames = events.filter((event) => event.name === "FireAnimationFrame" && event.ph === "X");
+  if (frames.length < 2) return ["no animation frames traced"];
+  const main = `${frames[0].pid}:${frames[0].tid}`;
+  const mainEvents = events
+    .filter((event) => event.ph === "X" && event.dur !== undefined && `${event.pid}:${event.tid}` === main)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // Outermost events of a kind: a nested one is inside its parent's time already.
+  const outer: Array<{ kind: string; start: number; end: number }> = [];
+  let coveredTo = -Infinity;
+  for (const event of mainEvents) {
+    const kind = KINDS[event.name];
+    if (!kind || event.ts < coveredTo) continue;
+    outer.push({ kind, start: event.ts, end: event.ts + event.dur! });
+    coveredTo = event.ts + event.dur!;
+  }
+  const raster = events
+    .filter(
+      (event) =>
+        event.ph === "X" &&
+        event.name === "RasterTask" &&
+        /CompositorTileWorker/.test(threadNames.get(`${event.pid}:${event.tid}`) ?? "CompositorTileWorker"),
+    )
+    .map((event) => ({ start: event.ts, end: event.ts + event.dur! }));
+  // Every callback of a frame is an event of its own: a frame starts at the first of them.
+  const starts = frames
+    .map((frame) => frame.ts)
+    .sort((a, b) => a - b)
+    .filter((ts, i, all) => i === 0 || ts - all[i - 1] > 4000);
+  const sums = { all: new Map<string, number>(), missed: new Map<string, number>() };
+  let missed = 0;
+  const overlap = (a: { start: number; end: number }, from: number, to: number) =>
+    Math.max(0, Math.min(a.end, to) - Math.max(a.start, from));
+  for (let i = 1; i < starts.length; i++) {
+    const from = starts[i - 1];
+    const to = starts[i];
+    const interval = (to - from) / 1000;
+    const booked = new Map<string, number>();
+    for (const piece of outer) {
+      const ms = overlap(piece, from, to) / 1000;
+      if (ms > 0) booked.set(piece.kind, (booked.get(piece.kind) ?? 0) + ms);
+    }
+    booked.set("raster (workers)", raster.reduce((ms, task) => ms + overlap(task, from, to) / 1000, 0));
+    const busy = [...booked].reduce((ms, [kind, part]) => (kind.startsWith("raster") ? ms : ms + part), 0);
+    booked.set("main thread idle", Math.max(0, interval - busy));
+    booked.set("interval", interval);
+    const targets = interval > 20 ? [sums.all, sums.missed] : [sums.all];
+    if (interval > 20) missed += 1;
+    for (const target of targets)
+      for (const [kind, ms] of booked) target.set(kind, (target.get(kind) ?? 0) + ms);
+  }
+  const count = starts.length - 1;
+  const mean = (sum: Map<string, number>, n: number) =>
+    ["interval", ...KIND_ORDER, "main thread idle", "raster (workers)"]
+      .filter((kind) => sum.has(kind))
+      .map((kind) => `${kind} ${((sum.get(kind) ?? 0) / Math.max(1, n)).toFixed(1)}`)
+      .join(", ");
+  return [
+    `${count} frames, ${missed} over 20 ms`,
+    `per frame, all (ms): ${mean(sums.all, count)}`,
+    `per frame, over 20 ms (ms): ${mean(sums.missed, missed)}`,
+  ];
+}
