@@ -61,9 +61,7 @@ export class GridSlots {
   private width = INDEX_WIDTH;
   /** The first column the rows' cells start at, which their leading padding makes room for. */
   private firstShown = -1;
-  /** The first row the rows and their numbers start at, which their boxes' leading padding makes room for. */
-  private firstRowShown = -1;
-  /** The body's rows, below the header: a column of them in flow, each placed by its `order`. */
+  /** The body's rows, below the header, laid out apart from it. */
   private readonly rowsBox = document.createElement("div");
 
   /**
@@ -122,7 +120,6 @@ export class GridSlots {
       this.rowsBox.append(...this.slots.map((slot) => slot.element));
       this.labels.append(...this.slots.map((slot) => slot.label!.element));
       this.firstShown = -1;
-      this.firstRowShown = -1;
     }
     if (this.firstShown !== firstColumn) {
       // The cells follow one another from the window's first column: only a sideways move changes this.
@@ -146,17 +143,14 @@ export class GridSlots {
       if (slot.element.hidden) slot.element.hidden = label.element.hidden = false;
       if (slot.row !== row + 1) {
         this.show(slot, row + 1);
-        // Placed in flow by `order`, neither positioned nor transformed: a positioned row would be a layer of
-        // its own to paint, sort and hit-test, a transformed one would split the grid's one composited layer.
-        slot.element.style.order = label.element.style.order = String(row);
+        // Placed by `top`, not a transform: rows that share the grid's one set of paint properties are
+        // composited as one layer, which a transform of their own would split. (Placing them in flow by
+        // `order` instead costs each a style change of the flex layout, dearer than a new `top`.)
+        slot.element.style.top = label.element.style.top = `${ROW_HEIGHT * row}px`;
         label.text.nodeValue = String(row + 2);
       }
       this.fill(slot, columns);
     });
-    if (this.firstRowShown !== window.firstRow) {
-      this.firstRowShown = window.firstRow;
-      this.rowsBox.style.paddingTop = this.labels.style.paddingTop = `${ROW_HEIGHT * window.firstRow}px`;
-    }
   }
 
   /** Removes the grid's elements. */
