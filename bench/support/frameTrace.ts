@@ -112,7 +112,10 @@ export function frameBreakdown(events: TraceEvent[]): string[] {
       const ms = overlap(piece, from, to) / 1000;
       if (ms > 0) booked.set(piece.kind, (booked.get(piece.kind) ?? 0) + ms);
     }
-    booked.set("raster (workers)", raster.reduce((ms, task) => ms + overlap(task, from, to) / 1000, 0));
+    booked.set(
+      "raster (workers)",
+      raster.reduce((ms, task) => ms + overlap(task, from, to) / 1000, 0),
+    );
     const busy = [...booked].reduce((ms, [kind, part]) => (kind.startsWith("raster") ? ms : ms + part), 0);
     booked.set("main thread idle", Math.max(0, interval - busy));
     booked.set("interval", interval);

@@ -15,24 +15,6 @@ interface View {
   width: number;
 }
 
-/**
- * The visible children of a box laid out as the browser does it: from its leading padding, one `size` each
- * along the box, in `order` (ties in document order). Gives each its place, counted in sizes.
- */
-function flowPlaces(box: Element, padding: string, sizeOf: (child: HTMLElement) => number) {
-  const places = new Map<HTMLElement, number>();
-  let at = parseInt(padding || "0", 10);
-  [...box.children]
-    .map((child, index) => ({ child: child as HTMLElement, index }))
-    .filter(({ child }) => !child.hidden)
-    .sort((a, b) => Number(a.child.style.order) - Number(b.child.style.order) || a.index - b.index)
-    .forEach(({ child }) => {
-      places.set(child, at);
-      at += sizeOf(child);
-    });
-  return places;
-}
-
 /** What the grid shows, read back from its elements: each drawn row's file row, number and cells by column. */
 function drawn({ body, labels }: Grid) {
   const visible = (parent: Element) => [...parent.children].filter((child) => !(child as HTMLElement).hidden);
