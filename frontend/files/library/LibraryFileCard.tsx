@@ -15,8 +15,7 @@ import type { LibraryAttachment } from "./libraryTypes";
 import { fileSurfaceProps } from "./fileSurface";
 
 // Pictures built from the file's content or a video cost a whole tree of elements or a decoder; a pulsing
-// placeholder repaints every frame. A fling passes them as still blocks. Bitmaps are decoded apart from the
-// frame (`decoding="async"`): a card scrolling in is drawn without waiting for its picture's decode.
+// placeholder repaints every frame. A fling passes them as still blocks.
 const SETTLED_PICTURES = new Set(["video", "markdown", "code", "text", "placeholder"]);
 
 function CardPicture({ data }: { data: LibraryAttachment }) {
@@ -30,29 +29,15 @@ function CardPicture({ data }: { data: LibraryAttachment }) {
     case "logo":
       return (
         <div className="flex h-full w-full items-center justify-center bg-(--background-gray-main)">
-          <img
-            src={picture.src}
-            alt={data.fileName}
-            decoding="async"
-            className="h-16 w-16 rounded-[14px] object-cover"
-          />
+          <img src={picture.src} alt={data.fileName} className="h-16 w-16 rounded-[14px] object-cover" />
         </div>
       );
     case "placeholder":
       return <Skeleton className="h-full w-full" />;
     case "cover":
-      return (
-        <img
-          src={picture.src}
-          alt={data.fileName}
-          decoding="async"
-          className="h-full w-full object-cover object-top"
-        />
-      );
+      return <img src={picture.src} alt={data.fileName} className="h-full w-full object-cover object-top" />;
     case "image":
-      return (
-        <img src={picture.src} alt={data.fileName} decoding="async" className="h-full w-full object-contain" />
-      );
+      return <img src={picture.src} alt={data.fileName} className="h-full w-full object-contain" />;
     case "video":
       return <LibraryVideoThumbnail url={picture.src} />;
     case "markdown":
