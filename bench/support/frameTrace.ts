@@ -9,7 +9,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: { data?: { type?: string } };
 }
 
 /** The renderer's main-thread events a frame's time is booked to, by the kind of work. */
@@ -36,7 +36,7 @@ const KIND_ORDER = [...new Set(Object.values(KINDS))];
 /**
  * Runs `work` (a scroll driven by animation frames) under the timeline trace and books the renderer's work to
  * the frames: for every interval between two of the page's animation-frame callbacks, its main thread's time
- * by kind (outermost events only, so a forced layout inside a script counts as layout, not twice) and the
+ * by kind (outermost events only: a style or layout a script forces counts with the script, never twice) and the
  * raster workers' time. Gives the per-frame means over all frames and over the frames that missed a vsync
  * (interval over 20 ms), which tells whether a slow frame is the main thread's or the raster's.
  * With `KAVRO_BENCH_TRACE_DIR` set, the raw events are also written there as `<label>.json`.
@@ -67,10 +67,6 @@ export async function traceFrames(page: Page, label: string, work: () => Promise
 
 /** The per-frame breakdown of a trace (see `traceFrames`). */
 export function frameBreakdown(events: TraceEvent[]): string[] {
-  const threadNames = new Map<string, string>();
-  for (const event of events)
-    if (event.ph === "M" && event.name === "thread_name" && event.args?.name)
-      threadNames.set(`${event.pid}:${event.tid}`, event.args.name);
   const frames = events.filter((event) => event.name === "FireAnimationFrame" && event.ph === "X");
   if (frames.length < 2) return ["no animation frames traced"];
   const main = `${frames[0].pid}:${frames[0].tid}`;
@@ -86,14 +82,22 @@ export function frameBreakdown(events: TraceEvent[]): string[] {
     outer.push({ kind, start: event.ts, end: event.ts + event.dur! });
     coveredTo = event.ts + event.dur!;
   }
-  const raster = events
-    .filter(
-      (event) =>
-        event.ph === "X" &&
-        event.name === "RasterTask" &&
-        /CompositorTileWorker/.test(threadNames.get(`${event.pid}:${event.tid}`) ?? "CompositorTileWorker"),
-    )
-    .map((event) => ({ start: event.ts, end: event.ts + event.dur! }));
+  // The renderer's workers: tiles rastered and pictures decoded, beside the main thread.
+  const renderer = frames[0].pid;
+  const onWorkers = (name: string) =>
+    events
+      .filter((event) => event.ph === "X" && event.pid === renderer && event.name === name && event.dur)
+      .map((event) => ({ start: event.ts, end: event.ts + event.dur! }));
+  const raster = onWorkers("RasterTask");
+  const decode = onWorkers("ImageDecodeTask");
+  // The main thread's outermost tasks: what of them no kind above names is booked as "other tasks".
+  const tasks: Array<{ start: number; end: number }> = [];
+  let taskEnd = -Infinity;
+  for (const event of mainEvents) {
+    if (event.name !== "RunTask" || event.ts < taskEnd) continue;
+    tasks.push({ start: event.ts, end: event.ts + event.dur! });
+    taskEnd = event.ts + event.dur!;
+  }
   // Every callback of a frame is an event of its own: a frame starts at the first of them.
   const starts = frames
     .map((frame) => frame.ts)
@@ -112,12 +116,14 @@ export function frameBreakdown(events: TraceEvent[]): string[] {
       const ms = overlap(piece, from, to) / 1000;
       if (ms > 0) booked.set(piece.kind, (booked.get(piece.kind) ?? 0) + ms);
     }
-    booked.set(
-      "raster (workers)",
-      raster.reduce((ms, task) => ms + overlap(task, from, to) / 1000, 0),
-    );
-    const busy = [...booked].reduce((ms, [kind, part]) => (kind.startsWith("raster") ? ms : ms + part), 0);
+    const within = (list: Array<{ start: number; end: number }>) =>
+      list.reduce((ms, task) => ms + overlap(task, from, to) / 1000, 0);
+    const named = [...booked.values()].reduce((ms, part) => ms + part, 0);
+    const busy = Math.max(named, within(tasks));
+    booked.set("other tasks", busy - named);
     booked.set("main thread idle", Math.max(0, interval - busy));
+    booked.set("raster (workers)", within(raster));
+    booked.set("image decode (workers)", within(decode));
     booked.set("interval", interval);
     const targets = interval > 20 ? [sums.all, sums.missed] : [sums.all];
     if (interval > 20) missed += 1;
@@ -126,7 +132,14 @@ export function frameBreakdown(events: TraceEvent[]): string[] {
   }
   const count = starts.length - 1;
   const mean = (sum: Map<string, number>, n: number) =>
-    ["interval", ...KIND_ORDER, "main thread idle", "raster (workers)"]
+    [
+      "interval",
+      ...KIND_ORDER,
+      "other tasks",
+      "main thread idle",
+      "raster (workers)",
+      "image decode (workers)",
+    ]
       .filter((kind) => sum.has(kind))
       .map((kind) => `${kind} ${((sum.get(kind) ?? 0) / Math.max(1, n)).toFixed(1)}`)
       .join(", ");
