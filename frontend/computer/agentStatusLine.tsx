@@ -10,6 +10,7 @@ import type {
 import { PRODUCT_NAME, productNames, t, Trans } from "../foundation/i18n";
 import type { IconProps } from "../foundation/icons";
 import { ComputerMarkIcon } from "./computerIcons";
+import { researchRunOf, type MapReduceRun, type MapReduceSubtask } from "./mapReduce/researchRun";
 import {
   BrowserToolIcon,
   DebugToolIcon,
@@ -85,8 +86,8 @@ export interface AgentToolStatus {
   mainTitle?: string;
   taskStatus?: MapReduceTaskStatus;
   total?: number;
-  taskDetails?: unknown[];
-  resultFields?: unknown[];
+  taskDetails?: MapReduceSubtask[];
+  resultFields?: MapReduceRun["resultFields"];
   /** The least and the most credits the run is estimated to cost. */
   estimatedCost?: [number, number];
   /** "website_blocked" (browser), "quota_limit" (research run). */
@@ -268,19 +269,14 @@ function toolFields(tool: AgentTool, detail: Record<string, unknown>): Partial<A
 }
 
 function mapReduceFields(value: unknown): Partial<AgentToolStatus> {
-  const run = isRecord(value) ? value : {};
-  const fields: Partial<AgentToolStatus> = {
-    taskDetails: Array.isArray(run.taskDetails) ? run.taskDetails : [],
-    resultFields: Array.isArray(run.resultFields) ? run.resultFields : [],
-  };
-  const mainTitle = textOf(run.mainTitle);
-  if (mainTitle) fields.mainTitle = mainTitle;
-  if (typeof run.taskStatus === "string" && MAP_REDUCE_TASK_STATUSES.includes(run.taskStatus))
+  const run = researchRunOf(value);
+  const fields: Partial<AgentToolStatus> = { taskDetails: run?.taskDetails ?? [], resultFields: run?.resultFields ?? [] };
+  if (!run) return fields;
+  if (run.mainTitle) fields.mainTitle = run.mainTitle;
+  if (run.taskStatus && MAP_REDUCE_TASK_STATUSES.includes(run.taskStatus))
     fields.taskStatus = run.taskStatus as MapReduceTaskStatus;
-  if (finite(run.total)) fields.total = run.total;
-  const cost = run.estimatedCost;
-  if (Array.isArray(cost) && cost.length === 2 && cost.every(finite))
-    fields.estimatedCost = [cost[0] as number, cost[1] as number];
+  if (run.total !== undefined) fields.total = run.total;
+  if (run.estimatedCost) fields.estimatedCost = run.estimatedCost;
   return fields;
 }
 

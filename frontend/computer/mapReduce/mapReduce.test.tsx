@@ -3,6 +3,7 @@ import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TaskEvent } from "../../../common/agent/protocol";
 import { makeAppStore } from "../../foundation/store";
+import { followedToolStatus } from "../agentStatusLine";
 import { provideResearchNeighbours, resetResearchNeighbours } from "../researchNeighbours";
 import { MapReduceProgressControl } from "./MapReduceProgressControl";
 import { csvField, researchCsvBytes, researchCsvText } from "./researchCsv";
@@ -169,6 +170,22 @@ describe("the run record", () => {
       total: undefined,
       actionId: "E1",
     });
+  });
+
+  it("is read once for the status line and the research views of the same step", () => {
+    const event: TaskEvent = {
+      type: "toolUsed",
+      id: "E2",
+      timestamp: 1,
+      tool: "map_reduce",
+      detail: { mapReduce: { taskStatus: "pending", taskDetails: [{ title: "Harbour", status: "running" }] } },
+    };
+    const run = mapReduceRunOf(event)!;
+    expect(mapReduceRunOf(event)).toBe(run);
+    const status = followedToolStatus(event)!;
+    expect(status.taskDetails).toBe(run.taskDetails);
+    // The status line names only the run statuses it knows.
+    expect([run.taskStatus, status.taskStatus]).toEqual(["pending", undefined]);
   });
 });
 

@@ -68,14 +68,9 @@ function subtaskOf(value: unknown, position: number): MapReduceSubtask {
   };
 }
 
-/**
- * The run record of a "map_reduce" step (its `detail.mapReduce`); none for any other event. Malformed
- * members are dropped rather than trusted, so a view never reads a list that is not one.
- */
-export function mapReduceRunOf(event: TaskEvent | null | undefined): MapReduceRun | undefined {
-  if (!event || event.tool !== "map_reduce" || !isRecord(event.detail)) return undefined;
-  const run = event.detail.mapReduce;
-  if (!isRecord(run)) return undefined;
+const finite = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+function runOf(run: Record<string, unknown>): MapReduceRun {
   const cost = run.estimatedCost;
   return {
     mainTitle: textOr(run.mainTitle),
@@ -84,14 +79,43 @@ export function mapReduceRunOf(event: TaskEvent | null | undefined): MapReduceRu
     resultFields: Array.isArray(run.resultFields)
       ? run.resultFields.map((field) => ({ title: isRecord(field) ? textOr(field.title) : undefined }))
       : [],
-    total: typeof run.total === "number" && Number.isFinite(run.total) ? run.total : undefined,
+    total: finite(run.total) ? run.total : undefined,
     errorType: textOr(run.errorType) || undefined,
-    estimatedCost:
-      Array.isArray(cost) && cost.length === 2 && cost.every((n) => typeof n === "number")
-        ? [cost[0] as number, cost[1] as number]
-        : undefined,
-    actionId: textOr(run.actionId) || textOr(event.actionId) || event.id,
+    estimatedCost: Array.isArray(cost) && cost.length === 2 && cost.every(finite) ? [cost[0], cost[1]] : undefined,
+    actionId: textOr(run.actionId) || undefined,
   };
+}
+
+// Records are never changed once received: the status line, the header and the detail view read one parse.
+const parsedRuns = new WeakMap<object, MapReduceRun>();
+const runsOfEvents = new WeakMap<TaskEvent, MapReduceRun>();
+
+/**
+ * A research run record (a "map_reduce" step's `detail.mapReduce`, or its arguments' while they stream);
+ * none when it is not a record. Malformed members are dropped rather than trusted, so a view never reads a
+ * list that is not one.
+ */
+export function researchRunOf(record: unknown): MapReduceRun | undefined {
+  if (!isRecord(record)) return undefined;
+  let run = parsedRuns.get(record);
+  if (!run) {
+    run = runOf(record);
+    parsedRuns.set(record, run);
+  }
+  return run;
+}
+
+/** The run record of a "map_reduce" step, naming the step's action when the record names none; none for any other event. */
+export function mapReduceRunOf(event: TaskEvent | null | undefined): MapReduceRun | undefined {
+  if (!event || event.tool !== "map_reduce" || !isRecord(event.detail)) return undefined;
+  const run = researchRunOf(event.detail.mapReduce);
+  if (!run || run.actionId) return run;
+  let named = runsOfEvents.get(event);
+  if (!named) {
+    named = { ...run, actionId: textOr(event.actionId) || event.id };
+    runsOfEvents.set(event, named);
+  }
+  return named;
 }
 
 /** "running" while any subtask runs, else the run's own status. */

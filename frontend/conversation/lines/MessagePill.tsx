@@ -17,8 +17,8 @@ export function MessagePill({ className, children, ...rest }: HTMLAttributes<HTM
   );
 }
 
-// One formatter for every step: `toLocaleTimeString` with options builds a new one per call, which was
-// the largest script cost of a step group's first render.
+// One formatter for every step and message: `toLocaleTimeString` with options builds a new one per call,
+// which was the largest script cost of a step group's first render and most of a reply row's.
 let timeFormat: Intl.DateTimeFormat | undefined;
 
 /** The time of an event, shown while the pointer is over the element marked `group` around it. */
@@ -40,7 +40,9 @@ export function MessageTimeSlot({
         className,
       )}
     >
-      {(timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" })).format(date)}
+      {(timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" })).format(
+        date,
+      )}
     </time>
   );
 }

@@ -5,7 +5,7 @@ import { ImagePreviewDialog } from "../../foundation/image-preview";
 import { Spinner } from "../../foundation/ui";
 import { mediaAddressOf } from "../../foundation/utils";
 import { useEditorFlags } from "./editorFlags";
-import { hasLocalPicture, uploadPicture } from "./pictureUpload";
+import { canRetryPicture, uploadPicture } from "./pictureUpload";
 import { PrintImage } from "./PrintImage";
 import { ImageResizeHandles } from "./toolbar";
 
@@ -57,8 +57,8 @@ export function ImageBlockView({ node, selected, editor, getPos, deleteNode }: R
             <span>{String(attrs.errText || t("Upload failed"))}</span>
             {!readOnly && (
               <span className="md-image-actions">
-                {hasLocalPicture(String(attrs.uid)) && (
-                  <button type="button" onClick={() => void uploadPicture(editor, String(attrs.uid))}>
+                {canRetryPicture(editor, String(attrs.blobUrl)) && (
+                  <button type="button" onClick={() => void uploadPicture(editor, String(attrs.blobUrl))}>
                     {t("Retry")}
                   </button>
                 )}

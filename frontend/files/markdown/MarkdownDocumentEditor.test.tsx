@@ -5,7 +5,7 @@ import { DialogProvider } from "../../foundation/dialogs";
 import { EXPORT_IDLE_MS, MarkdownDocumentEditor, type MarkdownEditorHandle } from "./MarkdownDocumentEditor";
 import { convertEditorDataToMarkdown, convertMarkdownToEditorData } from "./markdownConverter";
 import { markdownEditorHelper } from "./markdownEditorHelper";
-import { MAX_LINE_LENGTH } from "./openMarkdown";
+import { MAX_LINE_LENGTH, PARSE_TIME_LIMIT_MS } from "./openMarkdown";
 import { largeMarkdown } from "./testing/largeMarkdown";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -98,5 +98,42 @@ describe("opening a large file", { timeout: 30_000 }, () => {
     expect(handle.current!.flush()).toBe(saved);
     expect(saved).toBe(handle.current!.editor ? whole(content) : content);
     view.unmount();
+  });
+
+  it("a section whose worker never answers is read on the page once the time limit passes", async () => {
+    /** A section worker that takes its work and never answers. */
+    class SilentWorker {
+      static made: SilentWorker[] = [];
+      onmessage = null;
+      onerror = null;
+      terminated = false;
+      constructor() {
+        SilentWorker.made.push(this);
+      }
+      postMessage() {}
+      terminate() {
+        this.terminated = true;
+      }
+    }
+    vi.stubGlobal("Worker", SilentWorker);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    try {
+      const content = largeMarkdown(80_000);
+      const { handle, view, type } = mount(content);
+      const busy = () => view.container.querySelector('[aria-busy="true"]') !== null;
+      await act(() => vi.advanceTimersByTimeAsync(PARSE_TIME_LIMIT_MS - 1_000));
+      expect(SilentWorker.made.length).toBeGreaterThan(0);
+      expect(busy()).toBe(true);
+      expect(SilentWorker.made.some((worker) => !worker.terminated)).toBe(true);
+      for (let waited = 0; busy() && waited < 10_000; waited += 100) await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(busy()).toBe(false);
+      expect(SilentWorker.made.every((worker) => worker.terminated)).toBe(true);
+      expect(handle.current!.flush()).toBe(whole(content));
+      type("!");
+      expect(handle.current!.flush()).toBe(whole(content).replace("## Section 0", "## Section 0!"));
+      view.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -65,6 +65,8 @@ export interface ImageAttrs {
  * so the host can see that the markdown lacks the picture.
  */
 export const UPLOAD_PENDING_MARKER = "#upload-pending";
+/** What an image with no upload that could end it says of itself. */
+export const NOT_UPLOADED_TEXT = "The picture was not uploaded.";
 
 export const VOID_BLOCKS: ReadonlySet<string> = new Set([
   NodeName.image,

@@ -7,7 +7,7 @@ import { applyInlineShortcut, textBeforeCursor } from "./inlineShortcuts";
 import { convertMarkdownToEditorData } from "./markdownConverter";
 import { beginUndoStep, wrapLink } from "./markdownEditorHelper";
 import { textMarkRules, toggleMark } from "./markHelper";
-import { applyUploadsEndedAway, insertPictures, releaseAllPictures, releaseRemovedPictures } from "./pictureUpload";
+import { insertPictures, PictureLifecycle } from "./pictureUpload";
 
 // Typed or pasted text that is one address: http(s), mailto, or a "www." host. Bare names such as "notes.md"
 // stay text, as they are more often file names than addresses.
@@ -206,18 +206,6 @@ const EditingInput = Extension.create({
         },
       }),
     ];
-  },
-});
-
-/** Local picture addresses are given back once their image leaves the document, and when the editor closes. */
-const PictureLifecycle = Extension.create({
-  name: "markdownPictureLifecycle",
-  onUpdate() {
-    releaseRemovedPictures(this.editor.state.doc);
-    applyUploadsEndedAway(this.editor);
-  },
-  onDestroy() {
-    releaseAllPictures(this.editor.state.doc);
   },
 });
 

@@ -12,6 +12,7 @@ import {
   FRONT_MATTER_LANGUAGE,
   MarkName,
   NodeName,
+  NOT_UPLOADED_TEXT,
   UPLOAD_PENDING_MARKER,
   VOID_BLOCKS,
   defaultCodeLanguage,
@@ -170,7 +171,7 @@ function imageNode(url: string, alt: string, title: string | null | undefined): 
       width: size ? Number(size[1]) : 0,
       height: size ? Number(size[2]) : 0,
       status: pending ? "error" : "",
-      errText: pending ? "The picture was not uploaded." : "",
+      errText: pending ? NOT_UPLOADED_TEXT : "",
     },
   };
 }

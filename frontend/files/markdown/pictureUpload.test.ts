@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Editor } from "@tiptap/core";
+import { Slice } from "@tiptap/pm/model";
+import { TextSelection } from "@tiptap/pm/state";
 import { NodeName } from "./documentModel";
 import { findImageByUid } from "./markdownEditorHelper";
-import { countPendingPictures, insertPictures, setPictureUploader, uploadPicture } from "./pictureUpload";
+import { canRetryPicture, countPendingPictures, insertPictures, setPictureUploader, uploadPicture } from "./pictureUpload";
 import { editorFor, markdownOf } from "./testing/editorTesting";
 
 interface Call {
@@ -58,6 +60,34 @@ function deleteImage() {
   editor.view.dispatch(editor.state.tr.delete(pos, pos + 1));
 }
 
+function images() {
+  const found: Record<string, unknown>[] = [];
+  editor.state.doc.descendants((node) => void (node.type.name === NodeName.image && found.push(node.attrs)));
+  return found;
+}
+
+/** The first picture as the editor's own copy puts it on the clipboard. */
+function copiedPicture(): string {
+  const pos = findImageByUid(editor.state.doc, String(images()[0].uid))!;
+  return editor.view.serializeForClipboard(new Slice(editor.state.doc.slice(pos, pos + 1).content, 0, 0)).dom.innerHTML;
+}
+
+const paste = (into: Editor, html: string) => into.view.pasteHTML(html, new Event("paste") as ClipboardEvent);
+
+/** Copies the first picture and pastes it at the document's end. */
+function copyPicture(): string {
+  const copied = copiedPicture();
+  const end = editor.state.doc.content.size - 1;
+  editor.view.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, end)));
+  paste(editor, copied);
+  return copied;
+}
+
+function removeFirstPicture() {
+  const pos = findImageByUid(editor.state.doc, String(images()[0].uid))!;
+  editor.view.dispatch(editor.state.tr.delete(pos, pos + 1));
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("picture upload", () => {
@@ -98,7 +128,7 @@ describe("picture upload", () => {
     expect(markdownOf(editor)).toContain("![shot.png](#upload-pending)");
     expect(revoked).toEqual([]);
 
-    void uploadPicture(editor, String(theImage()!.uid));
+    void uploadPicture(editor, String(theImage()!.blobUrl));
     expect(theImage()).toMatchObject({ status: "loading", errText: "" });
     calls[1].resolve({ cdnUrl: "https://cdn.example/again.png", key: "k", id: calls[1].id });
     await settle();
@@ -131,5 +161,147 @@ describe("picture upload", () => {
     calls[0].onProgress?.(50);
     editor.commands.undo();
     expect(theImage()).toBeNull();
+  });
+
+  const uploaded = { status: "success", src: "https://cdn.example/shot.png", blobUrl: "" };
+  const succeed = (call: Call) => call.resolve({ cdnUrl: "https://cdn.example/shot.png", key: "k", id: call.id });
+  const fail = (call: Call) => call.reject(new Error("The network is down"));
+
+  // Each copy is a node of its own; a copy of an uploading or failed picture follows the same upload.
+  it.each<[string, () => Promise<void>, Record<string, unknown>[], boolean]>([
+    [
+      "a finished picture copied is the same address",
+      async () => {
+        succeed(calls[0]);
+        await settle();
+        copyPicture();
+      },
+      [uploaded, uploaded],
+      true,
+    ],
+    [
+      "an uploading picture copied gets the same progress and the same ending",
+      async () => {
+        calls[0].onProgress?.(40);
+        copyPicture();
+        calls[0].onProgress?.(80);
+        expect(images()).toMatchObject([{ status: "loading", progress: 80 }, { status: "loading", progress: 80 }]);
+        succeed(calls[0]);
+        await settle();
+      },
+      [uploaded, uploaded],
+      true,
+    ],
+    [
+      "a failed picture copied shows the failure, and Retry on the copy uploads for both",
+      async () => {
+        fail(calls[0]);
+        await settle();
+        copyPicture();
+        expect(images()).toMatchObject([{ status: "error" }, { status: "error", errText: "The network is down" }]);
+        void uploadPicture(editor, String(images()[1].blobUrl));
+        expect(images()).toMatchObject([{ status: "loading" }, { status: "loading" }]);
+        succeed(calls[1]);
+        await settle();
+      },
+      [uploaded, uploaded],
+      true,
+    ],
+    [
+      "the original removed while it uploads leaves the copy its local picture and the ending",
+      async () => {
+        copyPicture();
+        removeFirstPicture();
+        expect(revoked).toEqual([]);
+        expect(images()).toMatchObject([{ status: "loading", blobUrl: "blob:local/1" }]);
+        succeed(calls[0]);
+        await settle();
+      },
+      [uploaded],
+      true,
+    ],
+    [
+      "the copy removed after the upload failed leaves the original its Retry",
+      async () => {
+        fail(calls[0]);
+        await settle();
+        copyPicture();
+        const copy = findImageByUid(editor.state.doc, String(images()[1].uid))!;
+        editor.view.dispatch(editor.state.tr.delete(copy, copy + 1));
+        expect(canRetryPicture(editor, String(images()[0].blobUrl))).toBe(true);
+      },
+      [{ status: "error", blobUrl: "blob:local/1" }],
+      false,
+    ],
+    [
+      "a copy taken while it uploaded and pasted after it ended takes the ending",
+      async () => {
+        const copied = copyPicture();
+        editor.commands.undo();
+        succeed(calls[0]);
+        await settle();
+        paste(editor, copied);
+      },
+      [uploaded, uploaded],
+      true,
+    ],
+    [
+      "an uploading picture dragged as a copy (the same node twice) gets the ending on both",
+      async () => {
+        const pos = findImageByUid(editor.state.doc, String(images()[0].uid))!;
+        editor.view.dispatch(editor.state.tr.insert(editor.state.doc.content.size - 1, editor.state.doc.nodeAt(pos)!));
+        succeed(calls[0]);
+        await settle();
+      },
+      [uploaded, uploaded],
+      true,
+    ],
+    [
+      "a picture cut and pasted while it uploads keeps its local picture",
+      async () => {
+        const cut = copiedPicture();
+        removeFirstPicture();
+        paste(editor, cut);
+        expect(revoked).toEqual([]);
+        expect(images()).toMatchObject([{ status: "loading", blobUrl: "blob:local/1" }]);
+        succeed(calls[0]);
+        await settle();
+      },
+      [uploaded],
+      true,
+    ],
+  ])("%s", async (_name, steps, expected, released) => {
+    insertPictures(editor, [picture()]);
+    await steps();
+    expect(images()).toMatchObject(expected);
+    const uids = images().map((image) => String(image.uid));
+    expect(new Set(uids).size).toBe(uids.length);
+    expect(revoked.includes("blob:local/1")).toBe(released);
+    expect(calls.length).toBeLessThanOrEqual(2);
+    expect(markdownOf(editor)).not.toContain("blob:");
+    expect(countPendingPictures(editor.state.doc)).toBe(expected.filter((image) => image.status !== "success").length);
+  });
+
+  it("undo and redo of a copy keep its own uid and its upload's ending", async () => {
+    insertPictures(editor, [picture()]);
+    copyPicture();
+    const [original, copy] = images().map((image) => String(image.uid));
+    editor.commands.undo();
+    succeed(calls[0]);
+    await settle();
+    editor.commands.redo();
+    expect(images()).toMatchObject([{ ...uploaded, uid: original }, { ...uploaded, uid: copy }]);
+  });
+
+  it("a picture copied from another document while it uploaded says it was not uploaded", () => {
+    insertPictures(editor, [picture()]);
+    const other = editorFor("other");
+    paste(other, copiedPicture());
+    const pasted: Record<string, unknown>[] = [];
+    other.state.doc.descendants((node) => void (node.type.name === NodeName.image && pasted.push(node.attrs)));
+    expect(pasted).toMatchObject([{ status: "error", errText: "The picture was not uploaded." }]);
+    expect(countPendingPictures(other.state.doc)).toBe(1);
+    other.destroy();
+    expect(revoked).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import type { Components } from "react-markdown";
 import type { TaskEvent } from "../../../sessions";
+import { MessageTimeSlot } from "../../lines";
 import { AutoFollowUpCountdownButton } from "../../list/AutoFollowUpCountdownButton";
 import { MarkdownLink, MarkdownRenderer, citationMarkersPlugin, useTypewriterText } from "../../markdown";
 import { assistantMessagePrompts } from "../../prompts";
@@ -13,24 +14,6 @@ import { ThinkingProcess } from "./ThinkingProcess";
 import { useMessageStreaming } from "./useMessageStreaming";
 
 const ANSWER_COMPONENTS: Components = { a: MarkdownLink };
-
-// One formatter for every message: `toLocaleTimeString` with options builds a new one per call, which
-// is most of a reply row's render.
-let timeFormat: Intl.DateTimeFormat | undefined;
-
-function MessageTimeSlot({ timestamp }: { timestamp: number }) {
-  if (!Number.isFinite(timestamp) || timestamp <= 0) return null;
-  const date = new Date(timestamp);
-  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
-  return (
-    <time
-      dateTime={date.toISOString()}
-      className="text-xs text-(--text-tertiary) opacity-0 transition-opacity group-hover:opacity-100"
-    >
-      {timeFormat.format(date)}
-    </time>
-  );
-}
 
 /** An assistant `chat` event as a message: thinking, the answer revealed while it streams, and what it produced. */
 export function AssistantMessage({ event }: { event: TaskEvent }) {
@@ -50,7 +33,7 @@ export function AssistantMessage({ event }: { event: TaskEvent }) {
     <MessageFrame
       eventId={event.id}
       eventQualityMode={fields.qualityMode}
-      headerSlot={<MessageTimeSlot timestamp={event.timestamp} />}
+      headerSlot={<MessageTimeSlot event={event} />}
     >
       <ThinkingProcess event={event} />
       <MarkdownRenderer
