@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { collectTrace } from "./profile";
 
 interface TraceEvent {
   name: string;
@@ -42,21 +43,11 @@ const KIND_ORDER = [...new Set(Object.values(KINDS))];
  * With `KAVRO_BENCH_TRACE_DIR` set, the raw events are also written there as `<label>.json`.
  */
 export async function traceFrames(page: Page, label: string, work: () => Promise<unknown>) {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8",
-    transferMode: "ReportEvents",
-  });
-  try {
-    await work();
-  } finally {
-    await cdp.send("Tracing.end");
-    await done;
-    await cdp.detach();
-  }
+  const events = await collectTrace<TraceEvent>(
+    page,
+    work,
+    "devtools.timeline,disabled-by-default-devtools.timeline,v8",
+  );
   const dir = process.env.KAVRO_BENCH_TRACE_DIR;
   if (dir) {
     mkdirSync(dir, { recursive: true });
