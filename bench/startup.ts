@@ -137,8 +137,11 @@ interface ColdRun extends PagePhases {
 
 const RUNNER_STEPS = [
   "runner loaded",
+  "chromium started",
   "chromium launched",
   "application main module loaded",
+  "page server up",
+  "chromium answering",
   "runtime up",
   "window page asked for",
   "window page made",

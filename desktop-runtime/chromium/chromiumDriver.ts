@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
+import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from "playwright-core";
 import type { PageCreateOptions, PageDriver, PageEvents, PageHandle } from "../core/pageDriver";
 import { APP_SCHEME, type AddressMap } from "./addresses";
 import { headerLists, pageHeaders, statusFromLine, statusLineOf, type HeaderEntry } from "./responseHeaders";
@@ -84,11 +84,13 @@ export class ChromiumPageDriver implements PageDriver {
   private readonly byPage = new Map<Page, WindowPage>();
   private readonly byId = new Map<string, WindowPage>();
   private readonly popups: PendingPopup[] = [];
+  private startupPage: Page | undefined;
 
   constructor(private readonly log: (message: string) => void = (m) => console.error(`[runtime] ${m}`)) {}
 
   async attach(parts: ChromiumDriverParts): Promise<void> {
     this.parts = parts;
+    this.startupPage = parts.context.pages().find((page) => page.url() === "about:blank" && !page.isClosed());
     await parts.context.route("**/*", (route, request) => this.route(route, request));
     parts.context.on("page", (page) => this.onNewPage(page));
     for (const resolve of this.waiting.splice(0)) resolve(parts);
@@ -132,6 +134,12 @@ export class ChromiumPageDriver implements PageDriver {
         // Popups the browser never made (blocked without a user gesture) must not pile up.
         if (this.popups.length >= 50) this.popups.shift();
         this.popups.push({ opener, url, action });
+      },
+      interceptSubresources: (cdp) => this.interceptSubresources(cdp),
+      takeStartupPage: () => {
+        const page = this.startupPage;
+        this.startupPage = undefined;
+        return page && !page.isClosed() ? page : undefined;
       },
       pageReplaced: (oldPage, next) => {
         if (oldPage) this.byPage.delete(oldPage);
@@ -249,19 +257,34 @@ export class ChromiumPageDriver implements PageDriver {
     serveScheme: NonNullable<ChromiumDriverParts["serveScheme"]>,
     hooks: RequestHooks,
   ): Promise<void> {
+    const answer = await this.answerFromScheme(request.headers(), details, serveScheme, hooks);
+    if ("abort" in answer) return await route.abort(answer.abort);
+    await route.fulfill(answer);
+  }
+
+  /**
+   * A load of the private scheme answered from its handler, through the headers-received listener when
+   * one covers it. A handler that fails fails the load, as the loopback server's dropped connection did.
+   */
+  private async answerFromScheme(
+    requestHeaders: Record<string, string>,
+    details: RequestDetails,
+    serveScheme: NonNullable<ChromiumDriverParts["serveScheme"]>,
+    hooks: RequestHooks,
+  ): Promise<SchemeAnswer> {
     let response: Response;
     let body: Buffer;
     try {
       response = await serveScheme(
         new globalThis.Request(details.url, {
           method: details.method,
-          headers: this.appHeaders(request.headers(), details),
+          headers: this.appHeaders(requestHeaders, details),
         }),
       );
       body = details.method === "HEAD" ? Buffer.alloc(0) : Buffer.from(await response.arrayBuffer());
     } catch (error) {
       this.log(`${details.url} failed: ${error instanceof Error ? error.message : String(error)}`);
-      return await route.abort("failed");
+      return { abort: "failed" };
     }
     const entries: HeaderEntry[] = [];
     response.headers.forEach((value, name) => {
@@ -277,14 +300,85 @@ export class ChromiumPageDriver implements PageDriver {
         statusLine: statusLineOf(status, response.statusText),
         responseHeaders,
       });
-      if (answer?.cancel) return await route.abort("blockedbyclient");
+      if (answer?.cancel) return { abort: "blockedbyclient" };
       status = statusFromLine(answer?.statusLine) ?? status;
       responseHeaders = (answer?.responseHeaders as Record<string, string[]> | undefined) ?? responseHeaders;
     }
-    await route.fulfill({
+    return {
       status,
       headers: pageHeaders(responseHeaders, (url) => this.parts!.addresses.toLoopback(url)),
       body,
+    };
+  }
+
+  /**
+   * A window page's own interception of its scheme subresources, on its DevTools session. Enabled
+   * after the context's routing, it sees each such load first and answers it without Playwright's
+   * route objects (their protocol objects and a stack trace per call were most of the runner's work on
+   * a reload); what it does not take goes on to the context's routing as before.
+   */
+  async interceptSubresources(cdp: CDPSession): Promise<void> {
+    const parts = this.parts;
+    if (!parts?.serveScheme || !parts.hooks) return;
+    const { serveScheme, hooks } = parts;
+    cdp.on("Fetch.requestPaused", (event: PausedRequest) => {
+      void this.answerPaused(cdp, event, serveScheme, hooks).catch((error: unknown) => {
+        if (!String(error).includes("closed")) this.log(`subresource: ${String(error)}`);
+      });
+    });
+    const urlPattern = `http://*.localhost:${parts.addresses.port}/*`;
+    await cdp.send("Fetch.enable", {
+      patterns: (Object.keys(CDP_SUBRESOURCE_TYPES) as Array<keyof typeof CDP_SUBRESOURCE_TYPES>).map(
+        (resourceType) => ({ urlPattern, resourceType, requestStage: "Request" as const }),
+      ),
+    });
+  }
+
+  private async answerPaused(
+    cdp: CDPSession,
+    event: PausedRequest,
+    serveScheme: NonNullable<ChromiumDriverParts["serveScheme"]>,
+    hooks: RequestHooks,
+  ): Promise<void> {
+    const { requestId, request } = event;
+    const addresses = this.parts!.addresses;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;
+    const details: RequestDetails = {
+      url: addresses.toApp(request.url),
+      method: request.method,
+      resourceType:
+        CDP_SUBRESOURCE_TYPES[event.resourceType as keyof typeof CDP_SUBRESOURCE_TYPES] ?? "other",
+      referrer: addresses.toApp(headers["referer"] ?? ""),
+    };
+    // Anything else (a body, an address that is no app page) takes the context's routing.
+    if (!isSchemeLoad(details) || request.hasPostData)
+      return void (await cdp.send("Fetch.continueRequest", { requestId }));
+    const before = await hooks.beforeRequest(details);
+    if (before?.cancel)
+      return void (await cdp.send("Fetch.failRequest", { requestId, errorReason: "BlockedByClient" }));
+    if (before?.redirectURL) {
+      return void (await cdp.send("Fetch.fulfillRequest", {
+        requestId,
+        responseCode: 307,
+        responseHeaders: [{ name: "location", value: addresses.toLoopback(before.redirectURL) }],
+      }));
+    }
+    const answer = await timedRuntime(`scheme answered ${details.url}`, () =>
+      this.answerFromScheme(headers, details, serveScheme, hooks),
+    );
+    if ("abort" in answer) {
+      const errorReason = answer.abort === "blockedbyclient" ? "BlockedByClient" : "Failed";
+      return void (await cdp.send("Fetch.failRequest", { requestId, errorReason }));
+    }
+    const responseHeaders: HeaderEntry[] = [];
+    for (const [name, value] of Object.entries(answer.headers))
+      for (const line of value.split("\n")) responseHeaders.push({ name, value: line });
+    await cdp.send("Fetch.fulfillRequest", {
+      requestId,
+      responseCode: answer.status,
+      responseHeaders,
+      body: answer.body.toString("base64"),
     });
   }
 
@@ -339,6 +433,24 @@ function isSchemeLoad(details: RequestDetails): boolean {
     SCHEME_SUBRESOURCES.has(details.resourceType) &&
     (details.method === "GET" || details.method === "HEAD")
   );
+}
+
+/** What the scheme's handler answered for one load, to hand over through whichever interception paused it. */
+type SchemeAnswer =
+  { abort: "blockedbyclient" | "failed" } | { status: number; headers: Record<string, string>; body: Buffer };
+
+/** The DevTools protocol's names of the scheme subresources, as the runtime's webRequest names them. */
+const CDP_SUBRESOURCE_TYPES = {
+  Script: "script",
+  Stylesheet: "stylesheet",
+  Image: "image",
+  Font: "font",
+} as const;
+
+interface PausedRequest {
+  requestId: string;
+  resourceType: string;
+  request: { url: string; method: string; headers: Record<string, string>; hasPostData?: boolean };
 }
 
 /** A window's page while the browser is still starting. */

@@ -201,12 +201,16 @@ describe("the windows' context", () => {
       if (options.storageState) throw new Error("Error setting storage state:\nbad origin");
       return { fresh: true };
     });
-    return { browser: { newContext } as unknown as Browser, newContext };
+    return { browser: { newContext, contexts: () => [] } as unknown as Browser, newContext };
   }
 
   it("starts with the saved storage", async () => {
     const newContext = vi.fn(async () => ({}));
-    await openWindowsContext({ newContext } as unknown as Browser, saved, () => undefined);
+    await openWindowsContext(
+      { newContext, contexts: () => [] } as unknown as Browser,
+      saved,
+      () => undefined,
+    );
     expect(newContext).toHaveBeenCalledWith({ viewport: null, storageState: saved });
   });
 
@@ -216,5 +220,38 @@ describe("the windows' context", () => {
     expect(await openWindowsContext(browser, saved, log)).toEqual({ fresh: true });
     expect(newContext).toHaveBeenLastCalledWith({ viewport: null });
     expect(log).toHaveBeenCalledWith(expect.stringContaining("refused"));
+  });
+
+  describe("of a browser started with a window of its own", () => {
+    function ownContext(refuse: boolean) {
+      const startupPage = { close: vi.fn(async () => undefined) };
+      const own = {
+        setStorageState: vi.fn(async () => {
+          if (refuse) throw new Error("Error setting storage state:\nbad origin");
+        }),
+        pages: () => [startupPage],
+      };
+      const fresh = { fresh: true };
+      const newContext = vi.fn(async () => fresh);
+      const browser = { contexts: () => [own], newContext } as unknown as Browser;
+      return { browser, own, fresh, newContext, startupPage };
+    }
+
+    it.each([
+      ["no saved storage", undefined, false, "own", 0],
+      ["the saved storage taken", saved, false, "own", 1],
+      ["the saved storage refused", saved, true, "fresh", 1],
+    ] as const)("with %s the windows get the %s context", async (_name, storage, refuse, which, sets) => {
+      const { browser, own, fresh, newContext, startupPage } = ownContext(refuse);
+      const log = vi.fn();
+      const context = await openWindowsContext(browser, storage, log);
+      expect(context).toBe(which === "own" ? own : fresh);
+      expect(own.setStorageState).toHaveBeenCalledTimes(sets);
+      if (sets) expect(own.setStorageState).toHaveBeenCalledWith(saved);
+      // A half-restored context is left behind, its window with it.
+      expect(startupPage.close).toHaveBeenCalledTimes(refuse ? 1 : 0);
+      expect(newContext).toHaveBeenCalledTimes(refuse ? 1 : 0);
+      expect(log).toHaveBeenCalledTimes(refuse ? 1 : 0);
+    });
   });
 });

@@ -141,17 +141,36 @@ export async function savePageStorage(
   writeAtomically(path.join(userDataDir, PAGE_STORAGE_FILE), JSON.stringify(kept));
 }
 
-/** The windows' context, with the saved storage when Chromium takes it, else fresh. */
+/**
+ * The windows' context, with the saved storage when Chromium takes it, else fresh. A browser started by
+ * the runtime has its own context, whose first window Chromium opened as it started: the windows use
+ * it, so that the first one needs no window made for it.
+ */
 export async function openWindowsContext(
   browser: Browser,
   storage: PageStorage | undefined,
   log: (message: string) => void,
 ): Promise<BrowserContext> {
+  const refused = (error: unknown) =>
+    log(`saved page storage refused (${String(error).split("\n")[0]}); the pages start without it`);
+  const own = browser.contexts()[0];
+  if (own) {
+    if (!storage) return own;
+    try {
+      await own.setStorageState(storage);
+      return own;
+    } catch (error) {
+      refused(error);
+      // What was set before the refusal goes with that context's pages: the windows start clean.
+      await Promise.all(own.pages().map((page) => page.close().catch(() => undefined)));
+      return browser.newContext({ viewport: null });
+    }
+  }
   if (storage) {
     try {
       return await browser.newContext({ viewport: null, storageState: storage });
     } catch (error) {
-      log(`saved page storage refused (${String(error).split("\n")[0]}); the pages start without it`);
+      refused(error);
     }
   }
   return browser.newContext({ viewport: null });

@@ -20,6 +20,7 @@ import os from "node:os";
 import path from "node:path";
 import { installElectronStandIn } from "../core/electronStandIn";
 import { ChromiumMissingError } from "./chromiumBinary";
+import { startChromium } from "./chromiumProcess";
 import { loadKeyringKey } from "./keyring";
 import { startPackagedRun, wantsPackagedRun } from "./packaged";
 import { markRuntime } from "./runtimeTiming";
@@ -95,6 +96,26 @@ async function main(): Promise<void> {
     fail(`[runtime] ${(error as Error).message}`);
   }
 
+  // Command lines of later instances wait until the application has registered its handlers.
+  let started = false;
+  const early: SecondInstanceMessage[] = [];
+  let deliver: (m: SecondInstanceMessage) => void = (m) => early.push(m);
+  const lock = await acquireSingleInstanceLock(options.userDataDir, (m) =>
+    started ? deliver(m) : early.push(m),
+  );
+  // Chromium boots in its own process while this one loads the runtime (Playwright among it) and the
+  // application; a second instance starts no browser.
+  const chromium = lock.primary
+    ? startChromium({
+        headless: options.headless,
+        remoteDebuggingPort: options.remoteDebuggingPort,
+        switches: options.chromiumSwitches,
+      })
+    : undefined;
+  // Its failure is reported where the runtime waits for it.
+  chromium?.catch(() => undefined);
+  markRuntime("chromium started");
+
   const electron = await import("./index");
   const control = electron.__memoryRuntime.app;
   installElectronStandIn(electron);
@@ -103,15 +124,7 @@ async function main(): Promise<void> {
   control.setAppPath(root);
   control.setUserDataPath(options.userDataDir);
   electron.__memoryRuntime.safeStorage.setKey(loadKeyringKey());
-
-  // Command lines of later instances wait until the application has registered its handlers.
-  let started = false;
-  const early: SecondInstanceMessage[] = [];
-  const deliver = (m: SecondInstanceMessage) =>
-    control.emitSecondInstance(m.argv, m.workingDirectory, m.additionalData);
-  const lock = await acquireSingleInstanceLock(options.userDataDir, (m) =>
-    started ? deliver(m) : early.push(m),
-  );
+  deliver = (m) => control.emitSecondInstance(m.argv, m.workingDirectory, m.additionalData);
   const appArgv = [process.execPath, root, ...options.args];
 
   if (!lock.primary) {
@@ -143,6 +156,7 @@ async function main(): Promise<void> {
   };
   const starting = electron.startChromiumRuntime({
     driver: electron.chromiumPageDriver,
+    chromium,
     headless: options.headless,
     remoteDebuggingPort: options.remoteDebuggingPort,
     switches: options.chromiumSwitches,

@@ -1,62 +1,32 @@
-import net from "node:net";
 import { createRequire } from "node:module";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { __memoryRuntime, app, BrowserWindow, handleSchemeRequest, shell } from "../memory/index";
 import type { AddressMap } from "./addresses";
-import { findChromium } from "./chromiumBinary";
+import {
+  ChromiumExitedError,
+  startChromium,
+  type ChromiumProcess,
+  type StartChromiumOptions,
+} from "./chromiumProcess";
 import type { ChromiumPageDriver } from "./chromiumDriver";
 import { loadPageStorage, openWindowsContext, savePageStorage, startOnKeptPort } from "./keptPages";
 import { markRuntime } from "./runtimeTiming";
-import { PortInUseError, startSchemeServer, type SchemeServer } from "./schemeServer";
+import { startSchemeServer, type SchemeServer } from "./schemeServer";
 import { SystemBrowser } from "./systemBrowser";
 
 // Required, not imported: an ES import of the package has Node scan its whole CommonJS bundle (3.6 MB)
 // for export names first, about a quarter of a second of every launch.
 const { chromium } = createRequire(import.meta.url)("playwright-core") as typeof import("playwright-core");
 
-/** Chromium's own traffic stays off: nothing reaches the network but what the pages ask for. */
-export const CHROMIUM_FLAGS = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-] as const;
+export { chromiumArgs, CHROMIUM_FLAGS, defaultHeadless } from "./chromiumProcess";
 
-/**
- * Features Playwright switches on when it launches Chromium. Chromium keeps only the last
- * --enable-features it is given, and ours comes after Playwright's, so it repeats them.
- */
-function playwrightEnabledFeatures(env: NodeJS.ProcessEnv = process.env): string[] {
-  return [
-    ...(env.PLAYWRIGHT_LEGACY_SCREENSHOT ? [] : ["CDPScreenshotNewSurface"]),
-    "SkipListAccountsWithoutGaiaCookies",
-  ];
-}
-
-/**
- * A navigating window keeps its document's frame host until the next document commits: Chromium's
- * newer swap of hosts on every navigation ("RenderDocument") is held to crashed frames.
- *
- * With the swap, Chromium moves the page's DevTools sessions to the next document's host as soon as
- * the navigation's answer is in, while the leaving document still runs in the same renderer. A request
- * that document makes in that gap is still paused by the request interception, but Blink's report of
- * it (Network.requestWillBeSent) is lost with the old host's session, and Playwright keeps a paused
- * request until its report comes: the request never reaches the route and is never continued. When it
- * is the preload's synchronous request, the renderer's main thread waits on it for ever, and the next
- * document, which commits on that same thread, never does; the page then answers no DevTools command.
- */
-const KEEP_FRAME_HOST_FEATURE = "RenderDocument:level/crashed-frame";
-
-export interface ChromiumRuntimeOptions {
+export interface ChromiumRuntimeOptions extends StartChromiumOptions {
   driver: ChromiumPageDriver;
-  /** Default: headless when there is no display. */
-  headless?: boolean;
-  /** Exposes Chromium's DevTools protocol on the loopback at this port. */
-  remoteDebuggingPort?: number;
-  /** Chromium switches given on the application's command line, passed on as the runtime does. */
-  switches?: readonly string[];
-  /** Default: CHROMIUM_PATH or chromium on the PATH. */
-  executablePath?: string;
+  /**
+   * Chromium as already being started (`startChromium`, before this module and Playwright were loaded);
+   * default: started here from the options above.
+   */
+  chromium?: Promise<ChromiumProcess>;
   /**
    * Port of the loopback page origins; 0 picks a free one. Default: the one recorded in the user-data
    * folder while it is free, else a free one.
@@ -79,68 +49,60 @@ export interface ChromiumRuntime {
   close(): Promise<void>;
 }
 
-export function chromiumArgs(options: {
-  remoteDebuggingPort?: number;
-  switches?: readonly string[];
-}): string[] {
-  const args: string[] = [
-    ...CHROMIUM_FLAGS,
-    `--enable-features=${[...playwrightEnabledFeatures(), KEEP_FRAME_HOST_FEATURE].join(",")}`,
-  ];
-  if (options.remoteDebuggingPort) {
-    // Chromium binds it to the loopback only.
-    args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`);
-  }
-  args.push(...(options.switches ?? []));
-  return args;
-}
-
-export function defaultHeadless(env: NodeJS.ProcessEnv = process.env): boolean {
-  return !env.DISPLAY && !env.WAYLAND_DISPLAY;
-}
-
-function assertPortFree(port: number, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", (error: NodeJS.ErrnoException) =>
-      reject(error.code === "EADDRINUSE" ? new PortInUseError(port, what) : error),
-    );
-    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve()));
-  });
-}
-
 const defaultLog = (message: string) => console.error(`[runtime] ${message}`);
+
+/**
+ * Joins the started Chromium over its pipe. Its own quitting (the runner's SIGINT/SIGTERM handlers
+ * quit the application, which closes it in its turn) stays with the runtime.
+ */
+async function connectToChromium(chromiumProcess: ChromiumProcess): Promise<Browser> {
+  const gone = chromiumProcess.exited.then(() => {
+    throw new ChromiumExitedError(chromiumProcess.recentLog());
+  });
+  const browser = await Promise.race([
+    chromium.connectOverCDP(chromiumProcess.transport, { timeout: 180_000 }),
+    gone,
+  ]);
+  gone.catch(() => undefined);
+  return browser;
+}
 
 /** Launches Chromium, serves the scheme on the loopback and hands the driver its browser context. */
 export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Promise<ChromiumRuntime> {
   const log = options.log ?? defaultLog;
-  const executablePath = options.executablePath ?? findChromium();
-  if (options.remoteDebuggingPort) await assertPortFree(options.remoteDebuggingPort, "DevTools");
+  const launching = options.chromium ?? startChromium(options);
   const driver = options.driver;
   const userDataDir = options.userDataDir;
-  const server = await startOnKeptPort(
-    (port) =>
-      startSchemeServer({
-        port,
-        handle: (request) => handleSchemeRequest(request),
-        sync: (message, origin) => driver.sync(message, origin),
-        onError: (error, url) =>
-          log(`${url} failed: ${error instanceof Error ? error.message : String(error)}`),
-      }),
-    { userDataDir, explicitPort: options.pagePort, log },
-  );
+  let server: SchemeServer;
+  try {
+    server = await startOnKeptPort(
+      (port) =>
+        startSchemeServer({
+          port,
+          handle: (request) => handleSchemeRequest(request),
+          sync: (message, origin) => driver.sync(message, origin),
+          onError: (error, url) =>
+            log(`${url} failed: ${error instanceof Error ? error.message : String(error)}`),
+        }),
+      { userDataDir, explicitPort: options.pagePort, log },
+    );
+  } catch (error) {
+    void launching.then((started) => started.close()).catch(() => undefined);
+    throw error;
+  }
+  markRuntime("page server up");
+  let chromiumProcess: ChromiumProcess;
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: options.headless ?? defaultHeadless(),
-      args: chromiumArgs(options),
-      // The runner quits the application on these itself, which closes Chromium in its turn (after
-      // saving the pages' storage); Playwright's own handlers would take Chromium away first.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-    });
+    chromiumProcess = await launching;
   } catch (error) {
+    await server.close();
+    throw error;
+  }
+  try {
+    browser = await connectToChromium(chromiumProcess);
+  } catch (error) {
+    await chromiumProcess.close();
     await server.close();
     throw error;
   }
@@ -152,6 +114,7 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
     context = await openWindowsContext(browser, storage, log);
   } catch (error) {
     await browser.close().catch(() => undefined);
+    await chromiumProcess.close();
     await server.close();
     throw error;
   }
@@ -199,6 +162,7 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
         );
       }
       await browser.close().catch(() => undefined);
+      await chromiumProcess.close();
       await server.close();
     },
   };

@@ -20,6 +20,10 @@ export interface WindowPageHost {
   /** A window page's popup request: the shell's answer, kept until the popup shows up. */
   recordWindowOpen(opener: WindowPage, loopbackUrl: string, action: "allow" | "deny"): void;
   pageReplaced(oldPage: Page | undefined, next: WindowPage): void;
+  /** Takes over the page's scheme subresources on its own DevTools session. */
+  interceptSubresources(cdp: CDPSession): Promise<void>;
+  /** The blank page Chromium opened as it started, once, for the first window that asks. */
+  takeStartupPage(): Page | undefined;
 }
 
 // Chromium's network error names and the runtime's numbers for them (net_error_list.h).
@@ -152,7 +156,7 @@ export class WindowPage implements PageHandle {
 
   private async open(): Promise<Page> {
     markRuntime("window page asked for");
-    const page = await this.host.context.newPage();
+    const page = this.host.takeStartupPage() ?? (await this.host.context.newPage());
     markRuntime("window page made");
     const previous = this.page;
     this.page = page;
@@ -179,6 +183,7 @@ export class WindowPage implements PageHandle {
       cdp.send("Page.enable"),
       cdp.send("Network.enable"),
       cdp.send("Page.getFrameTree") as Promise<{ frameTree: { frame: { id: string } } }>,
+      this.host.interceptSubresources(cdp),
     ]);
     this.mainFrameId = frameTree.frameTree.frame.id;
     this.wire(page, cdp);
