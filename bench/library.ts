@@ -5,6 +5,7 @@
  * end, and a typed search's answer on screen counted from the end of the typing pause.
  */
 import { seedUsers } from "../fake-service/context";
+import { traceFrames } from "./support/frameTrace";
 import { frameFigures } from "./support/frames";
 import { heapMb, spread } from "./support/pageFigures";
 import { profileTopFunctions, traceTimeline } from "./support/profile";
@@ -48,7 +49,7 @@ interface ScrollResult {
   durationMs: number;
 }
 
-const SCROLL_TO_END = `new Promise((resolve) => {
+const scrollToEnd = (maxFrames = MAX_FRAMES) => `new Promise((resolve) => {
   const body = document.querySelector(${JSON.stringify(SCROLL)});
   body.scrollTop = 0;
   const cards = () => body.querySelectorAll(${JSON.stringify(CARD)}).length;
@@ -65,7 +66,7 @@ const SCROLL_TO_END = `new Promise((resolve) => {
     const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
     idle = atEnd && body.scrollHeight === lastHeight ? idle + 1 : 0;
     lastHeight = body.scrollHeight;
-    if (idle >= ${SETTLE_FRAMES} || frames.length >= ${MAX_FRAMES}) {
+    if (idle >= ${SETTLE_FRAMES} || frames.length >= ${maxFrames}) {
       resolve({ frames, maxCards, reachedEnd: idle >= ${SETTLE_FRAMES}, durationMs: performance.now() - started });
       return;
     }
@@ -74,6 +75,9 @@ const SCROLL_TO_END = `new Promise((resolve) => {
   };
   requestAnimationFrame(frame);
 })`;
+const SCROLL_TO_END = scrollToEnd();
+/** Frames of a scroll traced frame by frame: a full scroll's trace would be too large to hold. */
+const TRACED_FRAMES = 1200;
 
 // The word is typed as one input event; the answer counts once a card of the flat list names it.
 const SEARCH = `new Promise((resolve) => {
@@ -139,15 +143,26 @@ function scrollRows(name: string, results: ScrollResult[]): Array<[string, strin
 
 /**
  * With `KAVRO_BENCH_PROFILE` set: one run's grid scroll under the CPU profiler, its busiest functions. Set to
- * `timeline`: the grid's and then the list's scroll under the timeline trace (style, layout, paint, scripts).
+ * `timeline`: the grid's and then the list's scroll under the timeline trace (style, layout, paint, scripts);
+ * `frames`: the first frames of each under the trace, booked frame by frame.
  */
-async function profileGridScroll(timeline: boolean): Promise<void> {
+async function profileGridScroll(mode: string): Promise<void> {
+  const timeline = mode === "timeline";
   const run = await startSignedInApp({ user: async () => seedUsers.libraryOwner });
   try {
     const { page } = run;
     await page.getByTestId("primary-nav").getByRole("button", { name: "Library" }).click();
     await page.getByTestId("library-view-grid").click();
     await page.locator(CARD).first().waitFor();
+    if (mode === "frames") {
+      for (const view of ["grid", "list"]) {
+        await page.getByTestId(`library-view-${view}`).click();
+        await page.locator(CARD).first().waitFor();
+        const lines = await traceFrames(page, `library-${view}`, () => page.evaluate(scrollToEnd(TRACED_FRAMES)));
+        printFigures(`library: ${view} scroll, the first ${TRACED_FRAMES} frames traced`, lines.map((line) => [line, ""]));
+      }
+      return;
+    }
     if (timeline) {
       printFigures(
         "library: grid scroll timeline",
@@ -173,7 +188,7 @@ async function profileGridScroll(timeline: boolean): Promise<void> {
 
 export async function library(): Promise<void> {
   if (process.env.KAVRO_BENCH_PROFILE)
-    return profileGridScroll(process.env.KAVRO_BENCH_PROFILE === "timeline");
+    return profileGridScroll(process.env.KAVRO_BENCH_PROFILE);
   const runs: RunFigures[] = [];
   for (let attempt = 0; attempt < RUNS; attempt += 1) runs.push(await oneRun());
   const [load] = (await import("node:os")).loadavg();

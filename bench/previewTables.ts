@@ -4,8 +4,8 @@
  * For each: from the click on the file to the first rows on screen, and to every row read (the grid no longer
  * busy), the page's heap then (the reader's worker has ended), and the frames while the grid is scrolled
  * from top to bottom, three times over (min / median / max), with the frames over 50 ms and what ran in them.
- * With `KAVRO_BENCH_PROFILE=1`, one more scroll of each file under the page's CPU profiler, and one under its
- * timeline trace.
+ * With `KAVRO_BENCH_PROFILE=1`, one more scroll of each file under the page's CPU profiler, one under its
+ * timeline trace and one whose trace is booked frame by frame (`frames` runs only the last).
  */
 import type { Page } from "@playwright/test";
 import { freshUsersTestPath } from "../fake-service/freshUsers";
@@ -19,6 +19,7 @@ import {
   stopLongFrameLog,
   type LongFrame,
 } from "./support/frames";
+import { traceFrames } from "./support/frameTrace";
 import { heapMb } from "./support/pageFigures";
 import { profileTopFunctions, traceTimeline } from "./support/profile";
 import { startSignedInApp } from "./support/signedInApp";
@@ -32,6 +33,8 @@ const PROFILED_FRAMES = 600;
 /** `KAVRO_BENCH_FRAMES=600` scrolls only that many frames of each file, for a quick comparison. */
 const SCROLL_FRAMES = Number(process.env.KAVRO_BENCH_FRAMES) || Infinity;
 const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
+/** `1`: a CPU profile, a timeline trace and a per-frame trace of one more scroll; `frames`: the last alone. */
+const PROFILE = process.env.KAVRO_BENCH_PROFILE;
 
 type FileRun = { firstRows: number; allRows: number; heap: number } & ReturnType<typeof frameFigures>;
 
@@ -102,7 +105,7 @@ export async function previewTables(): Promise<void> {
         const frames = frameFigures(await stopFrameRecording(page));
         long.push(...(await stopLongFrameLog(page)));
         runs[name].push({ firstRows, allRows, heap, ...frames });
-        if (process.env.KAVRO_BENCH_PROFILE && i === RUNS - 1) {
+        if (PROFILE && PROFILE !== "frames" && i === RUNS - 1) {
           await page.getByTestId("table-grid").evaluate((grid) => (grid.scrollTop = 0));
           const { totalMs, lines } = await profileTopFunctions(page, () =>
             scrollGridToEnd(page, PROFILED_FRAMES),
@@ -117,6 +120,14 @@ export async function previewTables(): Promise<void> {
           printFigures(
             `preview ${name} timeline (the first ${PROFILED_FRAMES} frames of a scroll)`,
             timeline.map((line) => [line, ""]),
+          );
+        }
+        if (PROFILE && i === RUNS - 1) {
+          await page.getByTestId("table-grid").evaluate((grid) => (grid.scrollTop = 0));
+          const lines = await traceFrames(page, `preview-${name}`, () => scrollGridToEnd(page, PROFILED_FRAMES));
+          printFigures(
+            `preview ${name} frames traced (the first ${PROFILED_FRAMES} frames of a scroll)`,
+            lines.map((line) => [line, ""]),
           );
         }
         await page.keyboard.press("Escape");

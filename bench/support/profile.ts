@@ -98,20 +98,13 @@ interface TraceEvent {
   dur?: number;
 }
 
-/**
- * Runs `work` under the page's timeline trace and sums the renderer's main work by event (layout, style,
- * paint, scripts): how many of each and their total time, longest first. Where a CPU profile only says
- * "(program)", this tells layout from paint.
- */
-export async function traceTimeline(page: Page, work: () => Promise<unknown>, top = 12) {
+/** Runs `work` under the page's trace of `categories` and gives every event it recorded. */
+export async function collectTrace<Event>(page: Page, work: () => Promise<unknown>, categories: string) {
   const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const events: Event[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as Event[])));
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
-    transferMode: "ReportEvents",
-  });
+  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
   try {
     await work();
   } finally {
@@ -119,6 +112,20 @@ export async function traceTimeline(page: Page, work: () => Promise<unknown>, to
     await done;
     await cdp.detach();
   }
+  return events;
+}
+
+/**
+ * Runs `work` under the page's timeline trace and sums the renderer's main work by event (layout, style,
+ * paint, scripts): how many of each and their total time, longest first. Where a CPU profile only says
+ * "(program)", this tells layout from paint.
+ */
+export async function traceTimeline(page: Page, work: () => Promise<unknown>, top = 12) {
+  const events = await collectTrace<TraceEvent>(
+    page,
+    work,
+    "devtools.timeline,disabled-by-default-devtools.timeline",
+  );
   const byName = new Map<string, { count: number; ms: number }>();
   for (const event of events) {
     if (event.ph !== "X" || event.dur === undefined) continue;

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useMemo, useRef, type PointerEvent } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { GridSlots } from "./gridSlots";
 import { COLUMN_WIDTH, INDEX_WIDTH, LABEL_COLUMN_CLASS, ROW_HEIGHT } from "./tableGridLayout";
 import { useGridWindow, type GridWindow } from "./useGridWindow";
 
 /** A cell's whole text as its tooltip, given as the pointer reaches it rather than to every cell drawn. */
-function showCellTitle(event: PointerEvent<HTMLElement>) {
+function showCellTitle(event: PointerEvent) {
   const cell = (event.target as HTMLElement).closest<HTMLElement>('[role="gridcell"], [role="columnheader"]');
   const text = cell?.textContent ?? "";
   if (cell && cell.title !== text) cell.title = text;
@@ -24,7 +24,12 @@ export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolea
   useLayoutEffect(() => {
     const grid = new GridSlots(body.current!, labels.current!);
     slots.current = grid;
+    // A native listener: as rows scroll under a still pointer, every cell it crosses is a pointer event, which
+    // through React would walk the whole tree of components above the grid each time.
+    const element = scroller.current!;
+    element.addEventListener("pointerover", showCellTitle);
     return () => {
+      element.removeEventListener("pointerover", showCellTitle);
       grid.clear();
       slots.current = null;
     };
@@ -47,7 +52,6 @@ export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolea
       role="grid"
       aria-rowcount={rows.length}
       aria-busy={reading}
-      onPointerOver={showCellTitle}
       // Laid out apart from the page: the rows coming into view never make the page lay itself out again.
       className="relative min-h-0 flex-1 overflow-auto text-[13px] [contain:strict]"
     >

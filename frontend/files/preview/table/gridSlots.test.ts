@@ -17,24 +17,33 @@ interface View {
 
 /** What the grid shows, read back from its elements: each drawn row's file row, number and cells by column. */
 function drawn({ body, labels }: Grid) {
-  const numbers = new Map(
-    [...labels.children]
-      .filter((label) => !(label as HTMLElement).hidden)
-      .map((label) => [parseInt((label as HTMLElement).style.top, 10) / ROW_HEIGHT + 1, label.textContent]),
-  );
-  return [...body.querySelectorAll<HTMLElement>('[role="row"]')]
-    .filter((row) => !row.hidden)
-    .map((row) => {
-      const fileRow = row.style.top ? parseInt(row.style.top, 10) / ROW_HEIGHT : 0;
-      const cells = new Map<number, string>();
-      for (const cell of row.querySelectorAll<HTMLElement>('[role="gridcell"], [role="columnheader"]')) {
-        if (!cell.textContent) continue;
-        const column = (parseInt(cell.style.left, 10) - INDEX_WIDTH) / COLUMN_WIDTH;
+  const visible = (parent: Element) => [...parent.children].filter((child) => !(child as HTMLElement).hidden);
+  const rowOf = (element: Element) => parseInt((element as HTMLElement).style.top, 10) / ROW_HEIGHT + 1;
+  const numbers = new Map(visible(labels).map((label) => [rowOf(label), label.textContent]));
+  const header = body.querySelector<HTMLElement>(':scope > [role="row"]');
+  const rowsBox = [...body.children].find((child) => child !== labels && child !== header)!;
+  const rows: Array<[HTMLElement, number]> = [
+    ...(header && !header.hidden ? [[header, 0] as [HTMLElement, number]] : []),
+    ...visible(rowsBox).map((row) => [row as HTMLElement, rowOf(row)] as [HTMLElement, number]),
+  ];
+  return rows.map(([row, fileRow]) => {
+    const cells = new Map<number, string>();
+    // Placed as the browser lays the row out: from its leading padding, one width each, in flex order (ties
+    // in document order). The header's corner takes the row numbers' width in its flow.
+    let left = parseInt(row.style.paddingLeft || "0", 10);
+    const placed = [...row.children]
+      .map((cell, index) => ({ cell: cell as HTMLElement, index }))
+      .sort((a, b) => Number(a.cell.style.order) - Number(b.cell.style.order) || a.index - b.index);
+    for (const { cell } of placed) {
+      if (cell.matches('[role="gridcell"], [role="columnheader"]') && cell.textContent) {
+        const column = (left - INDEX_WIDTH) / COLUMN_WIDTH;
         expect(cells.has(column), "two cells of a row at one column").toBe(false);
         cells.set(column, cell.textContent);
       }
-      return { fileRow, label: numbers.get(fileRow) ?? "", cells };
-    });
+      left += parseInt(cell.style.width, 10);
+    }
+    return { fileRow, label: numbers.get(fileRow) ?? "", cells };
+  });
 }
 
 interface Grid {

@@ -8,7 +8,9 @@ import {
   INDEX_WIDTH,
   ROW_CLASS,
   ROW_HEIGHT,
+  ROWS_CLASS,
 } from "./tableGridLayout";
+import { TABLE_MAX_COLUMNS } from "./tableLimits";
 import type { GridWindow } from "./useGridWindow";
 
 interface Cell {
@@ -16,8 +18,8 @@ interface Cell {
   text: Text;
   /** The column shown, -1 for none (blank), or STALE. */
   column: number;
-  /** The column the cell is placed at. */
-  left: number;
+  /** The cell's place among its row's cells (its flex `order`): its column, or after every column if blank. */
+  order: number;
 }
 
 interface Slot {
@@ -31,6 +33,8 @@ interface Slot {
 
 /** A cell whose text belongs to a row or sheet no longer shown. */
 const STALE = -2;
+/** The place of a blank cell: after every column, where the grid's edge clips it. */
+const BLANK_ORDER = TABLE_MAX_COLUMNS + 1;
 
 /** `a` mod `n`, never negative. */
 const mod = (a: number, n: number) => ((a % n) + n) % n;
@@ -55,6 +59,10 @@ export class GridSlots {
   private slots: Slot[] = [];
   private header: Slot | undefined;
   private width = INDEX_WIDTH;
+  /** The first column the rows' cells start at, which their leading padding makes room for. */
+  private firstShown = -1;
+  /** The body's rows, below the header, laid out apart from it. */
+  private readonly rowsBox = document.createElement("div");
 
   /**
    * `body` holds the rows; `labels`, a column that sticks at the grid's left edge starting below the header,
@@ -64,17 +72,23 @@ export class GridSlots {
   constructor(
     private readonly body: HTMLElement,
     private readonly labels: HTMLElement,
-  ) {}
+  ) {
+    this.rowsBox.className = ROWS_CLASS;
+    this.rowsBox.style.top = `${ROW_HEIGHT}px`;
+    body.append(this.rowsBox);
+  }
 
   /** The sheet to draw, its first row as the header; every slot is drawn again at the next `paint`. */
   setRows(rows: string[][], columns: number): void {
     this.rows = rows;
     this.columns = columns;
     this.width = INDEX_WIDTH + columns * COLUMN_WIDTH;
-    for (const slot of [...this.slots, ...(this.header ? [this.header] : [])]) {
+    for (const slot of this.allSlots()) {
       slot.row = -1;
       slot.element.style.width = `${this.width}px`;
     }
+    this.rowsBox.style.width = `${this.width}px`;
+    this.rowsBox.style.height = `${ROW_HEIGHT * Math.max(0, rows.length - 1)}px`;
   }
 
   /** Draws `window` (rows and columns clamped to the sheet), changing only what it does not show yet. */
@@ -87,11 +101,14 @@ export class GridSlots {
     if (!this.header || this.header.cells.length !== cellCount) {
       this.header?.element.remove();
       this.header = this.createSlot(cellCount, HEADER_ROW_CLASS, "columnheader");
+      // In the header's flow, before its cells: the row numbers' place, which the body's rows leave as padding.
       const corner = textElement(HEADER_INDEX_CLASS);
       corner.element.style.width = `${INDEX_WIDTH}px`;
       corner.element.style.zIndex = String(CORNER_Z_INDEX);
+      corner.element.style.order = "-1";
       this.header.element.prepend(corner.element);
       this.body.prepend(this.header.element);
+      this.firstShown = -1;
     }
     if (this.slots.length !== slotCount || this.slots[0]?.cells.length !== cellCount) {
       this.removeSlots();
@@ -100,8 +117,15 @@ export class GridSlots {
         slot.label = textElement(INDEX_CELL_CLASS);
         return slot;
       });
-      this.body.append(...this.slots.map((slot) => slot.element));
+      this.rowsBox.append(...this.slots.map((slot) => slot.element));
       this.labels.append(...this.slots.map((slot) => slot.label!.element));
+      this.firstShown = -1;
+    }
+    if (this.firstShown !== firstColumn) {
+      // The cells follow one another from the window's first column: only a sideways move changes this.
+      this.firstShown = firstColumn;
+      for (const slot of this.allSlots())
+        slot.element.style.paddingLeft = `${(slot === this.header ? 0 : INDEX_WIDTH) + firstColumn * COLUMN_WIDTH}px`;
     }
     const columns = { first: firstColumn, last: lastColumn };
     this.show(this.header, 0);
@@ -120,9 +144,9 @@ export class GridSlots {
       if (slot.row !== row + 1) {
         this.show(slot, row + 1);
         // Placed by `top`, not a transform: rows that share the grid's one set of paint properties are
-        // composited as one layer, which a transform of their own would split.
-        slot.element.style.top = `${ROW_HEIGHT * (row + 1)}px`;
-        label.element.style.top = `${ROW_HEIGHT * row}px`;
+        // composited as one layer, which a transform of their own would split. (Placing them in flow by
+        // `order` instead costs each a style change of the flex layout, dearer than a new `top`.)
+        slot.element.style.top = label.element.style.top = `${ROW_HEIGHT * row}px`;
         label.text.nodeValue = String(row + 2);
       }
       this.fill(slot, columns);
@@ -134,6 +158,11 @@ export class GridSlots {
     this.header?.element.remove();
     this.header = undefined;
     this.removeSlots();
+    this.rowsBox.remove();
+  }
+
+  private allSlots(): Slot[] {
+    return this.header ? [this.header, ...this.slots] : this.slots;
   }
 
   private removeSlots() {
@@ -153,7 +182,7 @@ export class GridSlots {
     const cells = Array.from({ length: cellCount }, () => {
       const cell = textElement(CELL_CLASS, cellRole);
       cell.element.style.width = `${COLUMN_WIDTH}px`;
-      return { ...cell, column: STALE, left: -1 };
+      return { ...cell, column: STALE, order: STALE };
     });
     element.append(...cells.map((cell) => cell.element));
     return { element, cells, row: -1 };
@@ -177,12 +206,11 @@ export class GridSlots {
       if (cell.column === wanted) continue;
       cell.column = wanted;
       cell.text.nodeValue = wanted < 0 ? "" : (values[wanted] ?? "");
-      // Moved only when it takes another column: a new position is a style change, a new text only a layout.
-      if (wanted >= 0 && cell.left !== wanted) {
-        cell.left = wanted;
-        cell.element.style.left = `${INDEX_WIDTH + wanted * COLUMN_WIDTH}px`;
-        // Over the column before it, whose long text runs on under it.
-        cell.element.style.zIndex = String(wanted);
+      // Moved only when it takes another column: a new place is a style change, a new text only a layout.
+      const order = wanted < 0 ? BLANK_ORDER : wanted;
+      if (cell.order !== order) {
+        cell.order = order;
+        cell.element.style.order = String(order);
       }
     }
   }

@@ -1,0 +1,142 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { collectTrace } from "./profile";
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+}
+
+/** The renderer's main-thread events a frame's time is booked to, by the kind of work. */
+const KINDS: Record<string, string> = {
+  FunctionCall: "script",
+  EventDispatch: "script",
+  FireAnimationFrame: "script",
+  TimerFire: "script",
+  RunMicrotasks: "script",
+  V8Console: "script",
+  MajorGC: "gc",
+  MinorGC: "gc",
+  "V8.GC_SCAVENGER": "gc",
+  UpdateLayoutTree: "style",
+  Layout: "layout",
+  PrePaint: "prepaint",
+  Paint: "paint",
+  Layerize: "layerize",
+  Commit: "commit",
+  HitTest: "hit test",
+};
+const KIND_ORDER = [...new Set(Object.values(KINDS))];
+
+/**
+ * Runs `work` (a scroll driven by animation frames) under the timeline trace and books the renderer's work to
+ * the frames: for every interval between two of the page's animation-frame callbacks, its main thread's time
+ * by kind (outermost events only: a style or layout a script forces counts with the script, never twice) and the
+ * raster workers' time. Gives the per-frame means over all frames and over the frames that missed a vsync
+ * (interval over 20 ms), which tells whether a slow frame is the main thread's or the raster's.
+ * With `KAVRO_BENCH_TRACE_DIR` set, the raw events are also written there as `<label>.json`.
+ */
+export async function traceFrames(page: Page, label: string, work: () => Promise<unknown>) {
+  const events = await collectTrace<TraceEvent>(
+    page,
+    work,
+    "devtools.timeline,disabled-by-default-devtools.timeline,v8",
+  );
+  const dir = process.env.KAVRO_BENCH_TRACE_DIR;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${label}.json`), JSON.stringify(events));
+  }
+  return frameBreakdown(events);
+}
+
+/** The per-frame breakdown of a trace (see `traceFrames`). */
+export function frameBreakdown(events: TraceEvent[]): string[] {
+  const frames = events.filter((event) => event.name === "FireAnimationFrame" && event.ph === "X");
+  if (frames.length < 2) return ["no animation frames traced"];
+  const main = `${frames[0].pid}:${frames[0].tid}`;
+  const mainEvents = events
+    .filter((event) => event.ph === "X" && event.dur !== undefined && `${event.pid}:${event.tid}` === main)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // Outermost events of a kind: a nested one is inside its parent's time already.
+  const outer: Array<{ kind: string; start: number; end: number }> = [];
+  let coveredTo = -Infinity;
+  for (const event of mainEvents) {
+    const kind = KINDS[event.name];
+    if (!kind || event.ts < coveredTo) continue;
+    outer.push({ kind, start: event.ts, end: event.ts + event.dur! });
+    coveredTo = event.ts + event.dur!;
+  }
+  // The renderer's workers: tiles rastered and pictures decoded, beside the main thread.
+  const renderer = frames[0].pid;
+  const onWorkers = (name: string) =>
+    events
+      .filter((event) => event.ph === "X" && event.pid === renderer && event.name === name && event.dur)
+      .map((event) => ({ start: event.ts, end: event.ts + event.dur! }));
+  const raster = onWorkers("RasterTask");
+  const decode = onWorkers("ImageDecodeTask");
+  // The main thread's outermost tasks: what of them no kind above names is booked as "other tasks".
+  const tasks: Array<{ start: number; end: number }> = [];
+  let taskEnd = -Infinity;
+  for (const event of mainEvents) {
+    if (event.name !== "RunTask" || event.ts < taskEnd) continue;
+    tasks.push({ start: event.ts, end: event.ts + event.dur! });
+    taskEnd = event.ts + event.dur!;
+  }
+  // Every callback of a frame is an event of its own: a frame starts at the first of them.
+  const starts = frames
+    .map((frame) => frame.ts)
+    .sort((a, b) => a - b)
+    .filter((ts, i, all) => i === 0 || ts - all[i - 1] > 4000);
+  const sums = { all: new Map<string, number>(), missed: new Map<string, number>() };
+  let missed = 0;
+  const overlap = (a: { start: number; end: number }, from: number, to: number) =>
+    Math.max(0, Math.min(a.end, to) - Math.max(a.start, from));
+  for (let i = 1; i < starts.length; i++) {
+    const from = starts[i - 1];
+    const to = starts[i];
+    const interval = (to - from) / 1000;
+    const booked = new Map<string, number>();
+    for (const piece of outer) {
+      const ms = overlap(piece, from, to) / 1000;
+      if (ms > 0) booked.set(piece.kind, (booked.get(piece.kind) ?? 0) + ms);
+    }
+    const within = (list: Array<{ start: number; end: number }>) =>
+      list.reduce((ms, task) => ms + overlap(task, from, to) / 1000, 0);
+    const named = [...booked.values()].reduce((ms, part) => ms + part, 0);
+    const busy = Math.max(named, within(tasks));
+    booked.set("other tasks", busy - named);
+    booked.set("main thread idle", Math.max(0, interval - busy));
+    booked.set("raster (workers)", within(raster));
+    booked.set("image decode (workers)", within(decode));
+    booked.set("interval", interval);
+    const targets = interval > 20 ? [sums.all, sums.missed] : [sums.all];
+    if (interval > 20) missed += 1;
+    for (const target of targets)
+      for (const [kind, ms] of booked) target.set(kind, (target.get(kind) ?? 0) + ms);
+  }
+  const count = starts.length - 1;
+  const mean = (sum: Map<string, number>, n: number) =>
+    [
+      "interval",
+      ...KIND_ORDER,
+      "other tasks",
+      "main thread idle",
+      "raster (workers)",
+      "image decode (workers)",
+    ]
+      .filter((kind) => sum.has(kind))
+      .map((kind) => `${kind} ${((sum.get(kind) ?? 0) / Math.max(1, n)).toFixed(1)}`)
+      .join(", ");
+  return [
+    `${count} frames, ${missed} over 20 ms`,
+    `per frame, all (ms): ${mean(sums.all, count)}`,
+    `per frame, over 20 ms (ms): ${mean(sums.missed, missed)}`,
+  ];
+}
