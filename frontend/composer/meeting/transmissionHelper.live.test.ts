@@ -182,6 +182,8 @@ describe("chunk delivery over the fake meeting socket", () => {
     const chunk = chunkOf(meetingId, 1);
     const sending = helper.sendAudioData(chunk);
     await vi.waitFor(() => expect(errors).toContain("response_timeout"), { timeout: 2000 });
+    // The copy sent again reaches the service before the acks resume: else the first copy's ack settles it.
+    await vi.waitFor(() => expect(held(meetingId)?.duplicates).toBeGreaterThanOrEqual(1), { timeout: 2000 });
     route(meetingTestPaths.resumeAcks);
     await expect(sending).resolves.toMatchObject({ type: "ack", meetingId, seqIds: [1] });
     const summary = expectHeldOnce(meetingId, [chunk]);
