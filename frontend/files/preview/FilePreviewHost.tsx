@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { componentOnDemand } from "../../foundation/hooks";
 import { useAppSelector } from "../../foundation/store";
 import { Spinner } from "../../foundation/ui";
@@ -15,9 +15,7 @@ const IDLE_FETCH_TIMEOUT_MS = 2_000;
 /** Where the previewer opens: the modal once its code is in, a spinner over the page until then. */
 export function FilePreviewHost() {
   const visible = useAppSelector(previewSelectors.visible);
-  const [opened, setOpened] = useState(visible);
-  if (visible && !opened) setOpened(true);
-  const FilePreviewModal = previewModal.useComponent(opened);
+  const FilePreviewModal = previewModal.useComponent(visible);
 
   // Closing and refreshing are asked for through the event bus, also while the modal's code loads.
   useEffect(() => listenToPreviewEvents(), []);

@@ -29,8 +29,11 @@ export function componentOnDemand<P extends object>(
   function useComponent(wanted = true): ComponentType<P> | undefined {
     const [component, setComponent] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
+    // Once wanted, the code is taken up when it comes even if it is no longer wanted by then.
+    const [asked, setAsked] = useState(wanted);
+    if (wanted && !asked) setAsked(true);
     useEffect(() => {
-      if (component || !wanted) return;
+      if (component || !asked) return;
       let live = true;
       load().then(
         (ready) => live && setComponent(() => ready),
@@ -39,7 +42,7 @@ export function componentOnDemand<P extends object>(
       return () => {
         live = false;
       };
-    }, [component, wanted]);
+    }, [component, asked]);
     if (failure) throw failure.error;
     return component;
   }

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import { componentOnDemand, type ComponentOnDemand } from "../../foundation/hooks";
 import { t } from "../../foundation/i18n";
 import { useAppSelector } from "../../foundation/store";
@@ -81,9 +81,7 @@ export function MainAreaPlaceholder() {
 const libraryTab = componentOnDemand(() => import("../../files/library").then((module) => module.LibraryTab));
 
 function LibraryArea({ visible }: { visible: boolean }) {
-  const [shown, setShown] = useState(visible);
-  if (visible && !shown) setShown(true);
-  const LibraryTab = libraryTab.useComponent(shown);
+  const LibraryTab = libraryTab.useComponent(visible);
   return (
     <div
       data-testid={visible ? "main-area" : undefined}
