@@ -5,7 +5,8 @@
  * busy), the page's heap then (the reader's worker has ended), and the frames while the grid is scrolled
  * from top to bottom, three times over (min / median / max), with the frames over 50 ms and what ran in them.
  * With `KAVRO_BENCH_PROFILE=1`, one more scroll of each file under the page's CPU profiler, one under its
- * timeline trace and one whose trace is booked frame by frame (`frames` runs only the last).
+ * timeline trace and one whose trace is booked frame by frame (`frames` runs only the last); with `long`, the
+ * measured scrolls run under the timeline and what ran in each frame over 50 ms is printed, collections included.
  */
 import type { Page } from "@playwright/test";
 import { freshUsersTestPath } from "../fake-service/freshUsers";
@@ -19,9 +20,9 @@ import {
   stopLongFrameLog,
   type LongFrame,
 } from "./support/frames";
-import { traceFrames } from "./support/frameTrace";
+import { longFrameBreakdown, traceFrames, type TraceEvent } from "./support/frameTrace";
 import { heapMb } from "./support/pageFigures";
-import { profileTopFunctions, traceTimeline } from "./support/profile";
+import { collectTrace, profileTopFunctions, traceTimeline } from "./support/profile";
 import { startSignedInApp } from "./support/signedInApp";
 import { formatMs, printFigures, quantile, spread, writeResults } from "./support/stats";
 
@@ -33,7 +34,10 @@ const PROFILED_FRAMES = 600;
 /** `KAVRO_BENCH_FRAMES=600` scrolls only that many frames of each file, for a quick comparison. */
 const SCROLL_FRAMES = Number(process.env.KAVRO_BENCH_FRAMES) || Infinity;
 const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
-/** `1`: a CPU profile, a timeline trace and a per-frame trace of one more scroll; `frames`: the last alone. */
+/**
+ * `1`: a CPU profile, a timeline trace and a per-frame trace of one more scroll; `frames`: the last alone;
+ * `long`: the measured scrolls traced, and their long frames broken down.
+ */
 const PROFILE = process.env.KAVRO_BENCH_PROFILE;
 
 type FileRun = { firstRows: number; allRows: number; heap: number } & ReturnType<typeof frameFigures>;
@@ -101,11 +105,23 @@ export async function previewTables(): Promise<void> {
         const heap = await heapMb(page);
         await startLongFrameLog(page);
         await startFrameRecording(page);
-        await scrollGridToEnd(page, SCROLL_FRAMES);
+        if (PROFILE === "long") {
+          // The measured scroll itself under the timeline: a long frame may come from what the read left behind
+          // (a collection of its garbage), which a later scroll would not meet again.
+          const events = await collectTrace<TraceEvent>(
+            page,
+            () => scrollGridToEnd(page, SCROLL_FRAMES),
+            "devtools.timeline",
+          );
+          printFigures(
+            `preview ${name} run ${i + 1}: what ran in the frames over ${LONG_FRAME_MS} ms (traced)`,
+            longFrameBreakdown(events, LONG_FRAME_MS).map((line) => [line, ""]),
+          );
+        } else await scrollGridToEnd(page, SCROLL_FRAMES);
         const frames = frameFigures(await stopFrameRecording(page));
         long.push(...(await stopLongFrameLog(page)));
         runs[name].push({ firstRows, allRows, heap, ...frames });
-        if (PROFILE && PROFILE !== "frames" && i === RUNS - 1) {
+        if (PROFILE && PROFILE !== "frames" && PROFILE !== "long" && i === RUNS - 1) {
           await page.getByTestId("table-grid").evaluate((grid) => (grid.scrollTop = 0));
           const { totalMs, lines } = await profileTopFunctions(page, () =>
             scrollGridToEnd(page, PROFILED_FRAMES),
@@ -122,9 +138,11 @@ export async function previewTables(): Promise<void> {
             timeline.map((line) => [line, ""]),
           );
         }
-        if (PROFILE && i === RUNS - 1) {
+        if (PROFILE && PROFILE !== "long" && i === RUNS - 1) {
           await page.getByTestId("table-grid").evaluate((grid) => (grid.scrollTop = 0));
-          const lines = await traceFrames(page, `preview-${name}`, () => scrollGridToEnd(page, PROFILED_FRAMES));
+          const lines = await traceFrames(page, `preview-${name}`, () =>
+            scrollGridToEnd(page, PROFILED_FRAMES),
+          );
           printFigures(
             `preview ${name} frames traced (the first ${PROFILED_FRAMES} frames of a scroll)`,
             lines.map((line) => [line, ""]),

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { collectTrace } from "./profile";
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -138,5 +138,63 @@ export function frameBreakdown(events: TraceEvent[]): string[] {
     `${count} frames, ${missed} over 20 ms`,
     `per frame, all (ms): ${mean(sums.all, count)}`,
     `per frame, over 20 ms (ms): ${mean(sums.missed, missed)}`,
+  ];
+}
+
+/**
+ * What the main thread ran in each frame over `overMs` of a trace: its outermost events with their times, and
+ * the garbage collection nested in them (which a long-animation-frame entry books to whichever script it
+ * interrupted), longest frames first.
+ */
+export function longFrameBreakdown(events: TraceEvent[], overMs = 50, top = 12): string[] {
+  const frames = events.filter((event) => event.name === "FireAnimationFrame" && event.ph === "X");
+  if (frames.length < 2) return ["no animation frames traced"];
+  const main = `${frames[0].pid}:${frames[0].tid}`;
+  const mainEvents = events
+    .filter((event) => event.ph === "X" && event.dur !== undefined && `${event.pid}:${event.tid}` === main)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const starts = frames
+    .map((frame) => frame.ts)
+    .sort((a, b) => a - b)
+    .filter((ts, i, all) => i === 0 || ts - all[i - 1] > 4000);
+  const gcNames = new Set(Object.keys(KINDS).filter((name) => KINDS[name] === "gc"));
+  const label = (event: TraceEvent) => {
+    const type = event.args?.data?.type;
+    return type ? `${event.name}(${type})` : event.name;
+  };
+  const long: Array<{ ms: number; line: string }> = [];
+  for (let i = 1; i < starts.length; i++) {
+    const from = starts[i - 1];
+    const to = starts[i];
+    const ms = (to - from) / 1000;
+    if (ms <= overMs) continue;
+    const inFrame = mainEvents.filter((event) => event.ts >= from && event.ts < to);
+    const outer: TraceEvent[] = [];
+    let coveredTo = -Infinity;
+    for (const event of inFrame) {
+      if (event.name === "RunTask" || event.ts < coveredTo) continue;
+      outer.push(event);
+      coveredTo = event.ts + event.dur!;
+    }
+    const gc = inFrame
+      .filter((event) => gcNames.has(event.name))
+      .map((event) => `${event.name} ${(event.dur! / 1000).toFixed(1)}`);
+    const parts = outer
+      .filter((event) => event.dur! >= 1000)
+      .sort((a, b) => b.dur! - a.dur!)
+      .slice(0, 6)
+      .map((event) => `${label(event)} ${(event.dur! / 1000).toFixed(1)}`);
+    long.push({
+      ms,
+      line: `${ms.toFixed(1)} ms: ${parts.join(", ") || "no event over 1 ms"}; gc: ${gc.join(", ") || "none"}`,
+    });
+  }
+  const count = starts.length - 1;
+  return [
+    `${count} frames, ${long.length} over ${overMs} ms`,
+    ...long
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, top)
+      .map((frame) => frame.line),
   ];
 }

@@ -1,6 +1,7 @@
 import { compressImageSize } from "../../foundation/utils";
 import { OFFICE_MAX_CONVERT_BYTES } from "../preview/office/officeConstants";
 import { openPdfDocument } from "../preview/pdf/pdfRenderer";
+import { packedRows } from "../preview/table/packedTable";
 import { readXlsxOffThread } from "../preview/worker/previewJobs";
 import { runWorkerJob } from "../preview/worker/workerJob";
 import {
@@ -151,7 +152,8 @@ export class XlsxContentProcessor extends AttachmentContentProcessor {
       // The previewer's reader, in its worker and within its unpacking budget.
       const { sheets } = await readXlsxOffThread(await file.arrayBuffer());
       if (sheets.length === 0) return failureSaying(file, "No worksheets found in XLSX file", XLSX_TYPE);
-      const rows = sheets[0].rows;
+      // The header and the five rows after it are all a preview shows.
+      const rows = packedRows(sheets[0], 6);
       if (rows.length === 0)
         return failureSaying(file, "No content could be extracted from this XLSX file", XLSX_TYPE);
       return textRecord(file, XLSX_TYPE, tablePreview("This is a xlsx file", rows));

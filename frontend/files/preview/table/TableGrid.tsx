@@ -1,5 +1,6 @@
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { GridSlots } from "./gridSlots";
+import type { PackedSheet } from "./packedTable";
 import { COLUMN_WIDTH, INDEX_WIDTH, LABEL_COLUMN_CLASS, ROW_HEIGHT } from "./tableGridLayout";
 import { useGridWindow, type GridWindow } from "./useGridWindow";
 
@@ -11,15 +12,14 @@ function showCellTitle(event: PointerEvent) {
 }
 
 /** A sheet's rows in a windowed grid: its first row stays in view as the header, the row numbers at the left. */
-export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolean }) {
+export function TableGrid({ sheet, reading }: { sheet: PackedSheet; reading: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const labels = useRef<HTMLDivElement>(null);
   const slots = useRef<GridSlots | null>(null);
   const shown = useRef<GridWindow | null>(null);
-  const columns = useMemo(() => rows.reduce((most, row) => Math.max(most, row.length), 0), [rows]);
-  const bodyRows = Math.max(0, rows.length - 1);
-  const width = INDEX_WIDTH + columns * COLUMN_WIDTH;
+  const bodyRows = Math.max(0, sheet.rowCount - 1);
+  const width = INDEX_WIDTH + sheet.columnCount * COLUMN_WIDTH;
 
   useLayoutEffect(() => {
     const grid = new GridSlots(body.current!, labels.current!);
@@ -36,9 +36,9 @@ export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolea
   }, []);
   // The rows grow as the reader hands over the rest of the file: what is in view is drawn again from them.
   useLayoutEffect(() => {
-    slots.current?.setRows(rows, columns);
+    slots.current?.setSheet(sheet);
     if (shown.current) slots.current?.paint(shown.current);
-  }, [rows, columns]);
+  }, [sheet]);
   // Drawn outside React: a scroll changes a few texts and positions, which rendering would only slow down.
   useGridWindow(scroller, (window) => {
     shown.current = window;
@@ -50,7 +50,7 @@ export function TableGrid({ rows, reading }: { rows: string[][]; reading: boolea
       ref={scroller}
       data-testid="table-grid"
       role="grid"
-      aria-rowcount={rows.length}
+      aria-rowcount={sheet.rowCount}
       aria-busy={reading}
       // Laid out apart from the page: the rows coming into view never make the page lay itself out again.
       className="relative min-h-0 flex-1 overflow-auto text-[13px] [contain:strict]"

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GridSlots } from "./gridSlots";
+import { packTable } from "./packedTable";
 import { COLUMN_WIDTH, INDEX_WIDTH, ROW_HEIGHT } from "./tableGridLayout";
 import { gridWindowAt } from "./useGridWindow";
 
@@ -7,6 +8,8 @@ const sheet = (rowCount: number, columnCount: number, tag = "") =>
   Array.from({ length: rowCount }, (_, row) =>
     Array.from({ length: columnCount }, (_, column) => `${tag}r${row}c${column}`),
   );
+
+const packed = (rows: string[][]) => packTable({ sheets: [{ name: "", rows, cut: false }] }).sheets[0];
 
 interface View {
   top: number;
@@ -107,7 +110,7 @@ describe("the grid's slots", () => {
     ],
   ] as const)("%s", (_label, rows, moves) => {
     const { slots, ...body } = grid();
-    slots.setRows(rows as unknown as string[][], rows[0].length);
+    slots.setSheet(packed(rows as unknown as string[][]));
     let at: View = { ...view };
     slots.paint(gridWindowAt(at.top, at.left, at.height, at.width));
     expectShows(body, rows as unknown as string[][], at);
@@ -121,12 +124,12 @@ describe("the grid's slots", () => {
   it("draws the rows in view again when the reader hands over the whole file", () => {
     const { slots, ...body } = grid();
     const window = gridWindowAt(0, 0, 600, 900);
-    slots.setRows(sheet(200, 4, "early "), 4);
+    slots.setSheet(packed(sheet(200, 4, "early ")));
     slots.paint(window);
     // The whole read: more rows, a wider row further down and other texts where the early read was stale.
     const whole = sheet(3_000, 4);
     whole[2_000] = [...whole[2_000], "wide"];
-    slots.setRows(whole, 5);
+    slots.setSheet(packed(whole));
     slots.paint(window);
     expectShows(body, whole, { top: 0, left: 0, height: 600, width: 900 });
     expect(body.body.textContent).not.toContain("early");
@@ -135,7 +138,7 @@ describe("the grid's slots", () => {
   it("hides the slots a window clamped at the sheet's end leaves over", () => {
     const { slots, ...body } = grid();
     const rows = sheet(1_000, 4);
-    slots.setRows(rows, 4);
+    slots.setSheet(packed(rows));
     slots.paint(gridWindowAt(10_000, 0, 600, 900));
     slots.paint(gridWindowAt(1_000 * ROW_HEIGHT, 0, 600, 900));
     const shown = drawn(body).map((row) => row.fileRow);

@@ -10,6 +10,7 @@ import {
   ROW_HEIGHT,
   ROWS_CLASS,
 } from "./tableGridLayout";
+import { packedCell, type PackedSheet } from "./packedTable";
 import { TABLE_MAX_COLUMNS } from "./tableLimits";
 import type { GridWindow } from "./useGridWindow";
 
@@ -54,7 +55,8 @@ function textElement(className: string, role?: string): { element: HTMLDivElemen
  * and no element is created, moved or styled anew while the grid scrolls.
  */
 export class GridSlots {
-  private rows: string[][] = [];
+  private sheet: PackedSheet | undefined;
+  private rowCount = 0;
   private columns = 0;
   private slots: Slot[] = [];
   private header: Slot | undefined;
@@ -79,21 +81,22 @@ export class GridSlots {
   }
 
   /** The sheet to draw, its first row as the header; every slot is drawn again at the next `paint`. */
-  setRows(rows: string[][], columns: number): void {
-    this.rows = rows;
-    this.columns = columns;
-    this.width = INDEX_WIDTH + columns * COLUMN_WIDTH;
+  setSheet(sheet: PackedSheet): void {
+    this.sheet = sheet;
+    this.rowCount = sheet.rowCount;
+    this.columns = sheet.columnCount;
+    this.width = INDEX_WIDTH + this.columns * COLUMN_WIDTH;
     for (const slot of this.allSlots()) {
       slot.row = -1;
       slot.element.style.width = `${this.width}px`;
     }
     this.rowsBox.style.width = `${this.width}px`;
-    this.rowsBox.style.height = `${ROW_HEIGHT * Math.max(0, rows.length - 1)}px`;
+    this.rowsBox.style.height = `${ROW_HEIGHT * Math.max(0, this.rowCount - 1)}px`;
   }
 
   /** Draws `window` (rows and columns clamped to the sheet), changing only what it does not show yet. */
   paint(window: GridWindow): void {
-    const bodyRows = Math.max(0, this.rows.length - 1);
+    const bodyRows = Math.max(0, this.rowCount - 1);
     const firstColumn = Math.min(window.firstColumn, Math.max(0, this.columns - 1));
     const lastColumn = Math.min(window.lastColumn, this.columns - 1);
     const cellCount = Math.min(this.columns, window.cellSlots);
@@ -197,7 +200,7 @@ export class GridSlots {
 
   /** Fills the slot's cells with its row's values, each cell the one column of the window it holds. */
   private fill(slot: Slot, { first, last }: { first: number; last: number }) {
-    const values = this.rows[slot.row] ?? [];
+    const sheet = this.sheet;
     const count = slot.cells.length;
     for (let index = 0; index < count; index++) {
       const cell = slot.cells[index];
@@ -205,7 +208,7 @@ export class GridSlots {
       const wanted = column <= last ? column : -1;
       if (cell.column === wanted) continue;
       cell.column = wanted;
-      cell.text.nodeValue = wanted < 0 ? "" : (values[wanted] ?? "");
+      cell.text.nodeValue = wanted < 0 || !sheet ? "" : packedCell(sheet, slot.row, wanted);
       // Moved only when it takes another column: a new place is a style change, a new text only a layout.
       const order = wanted < 0 ? BLANK_ORDER : wanted;
       if (cell.order !== order) {

@@ -3,27 +3,27 @@ import { t } from "../../../foundation/i18n";
 import { cn, Spinner } from "../../../foundation/ui";
 import type { PreviewData } from "../previewData";
 import { TableGrid } from "../table/TableGrid";
-import type { TableRows } from "../table/tableLimits";
+import type { PackedTable } from "../table/packedTable";
 import { readCsvOffThread, readXlsxOffThread } from "../worker/previewJobs";
 import { PreviewJobError, TOO_COMPLEX_MESSAGE } from "../worker/workerJob";
 import { PreviewMessage } from "./PreviewMessage";
 
 type Loaded =
   | { state: "loading" }
-  | { state: "ready"; rows: TableRows; reading: boolean }
+  | { state: "ready"; rows: PackedTable; reading: boolean }
   | { state: "failed"; tooComplex: boolean };
 
 /**
  * Reads the rows off the page's thread, showing a large file's first rows while the rest is read; a newer
  * record or leaving the view ends the reading.
  */
-function useTableRows(data: PreviewData): Loaded {
+function usePackedTable(data: PreviewData): Loaded {
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
   useEffect(() => {
     const controller = new AbortController();
     setLoaded({ state: "loading" });
     const content = data.content;
-    const firstRows = (rows: TableRows) =>
+    const firstRows = (rows: PackedTable) =>
       !controller.signal.aborted && setLoaded({ state: "ready", rows, reading: true });
     const job =
       content && typeof content === "object" && "csvBytes" in content
@@ -49,7 +49,7 @@ function useTableRows(data: PreviewData): Loaded {
 
 /** A spreadsheet or CSV file: a windowed grid with its first row kept in view, and one tab per sheet. */
 export function TableView({ data }: { data: PreviewData }) {
-  const loaded = useTableRows(data);
+  const loaded = usePackedTable(data);
   const [sheetIndex, setSheetIndex] = useState(0);
   if (loaded.state === "loading") {
     return (
@@ -69,7 +69,7 @@ export function TableView({ data }: { data: PreviewData }) {
   }
   const sheets = loaded.rows.sheets;
   const sheet = sheets[Math.min(sheetIndex, sheets.length - 1)];
-  if (!sheet || sheet.rows.length === 0)
+  if (!sheet || sheet.rowCount === 0)
     return <PreviewMessage testId="table-empty" title={t("This table is empty")} data={data} />;
   return (
     <div data-testid="table-view" className="flex size-full min-h-0 flex-col">
@@ -81,7 +81,7 @@ export function TableView({ data }: { data: PreviewData }) {
           {t("Only the first 100,000 rows, 1,000 columns and 32,767 characters of a cell are shown.")}
         </p>
       )}
-      <TableGrid key={sheet.name + sheetIndex} rows={sheet.rows} reading={loaded.reading} />
+      <TableGrid key={sheet.name + sheetIndex} sheet={sheet} reading={loaded.reading} />
       {sheets.length > 1 && (
         <div
           role="tablist"

@@ -1,7 +1,9 @@
 import { readCsvRows } from "../table/csvRows";
-import type { TableRows } from "../table/tableLimits";
+import { packedBuffers, packTable, type PackedTable } from "../table/packedTable";
 import { serveWorkerJob } from "./workerJob";
 
-serveWorkerJob((bytes: ArrayBuffer, progress: (rows: TableRows) => void) =>
-  readCsvRows(new Uint8Array(bytes), { onFirstRows: progress }),
+serveWorkerJob(
+  (bytes: ArrayBuffer, progress: (rows: PackedTable) => void) =>
+    packTable(readCsvRows(new Uint8Array(bytes), { onFirstRows: (rows) => progress(packTable(rows)) })),
+  packedBuffers,
 );

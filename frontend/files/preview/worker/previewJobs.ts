@@ -1,5 +1,5 @@
 import { readArchive, type ArchiveReadResult } from "../archive/archiveReader";
-import type { TableRows } from "../table/tableLimits";
+import { packTable, type PackedTable } from "../table/packedTable";
 import { runWorkerJob } from "./workerJob";
 
 // Each kind of parse has its own worker, so the page loads a reader only with the first file that needs it.
@@ -16,13 +16,17 @@ export function readArchiveOffThread(bytes: Uint8Array, signal?: AbortSignal): P
 export function readCsvOffThread(
   bytes: ArrayBuffer,
   signal?: AbortSignal,
-  onFirstRows?: (rows: TableRows) => void,
-): Promise<TableRows> {
+  onFirstRows?: (rows: PackedTable) => void,
+): Promise<PackedTable> {
   const copy = bytes.slice(0);
   return runWorkerJob(
     () => new Worker(new URL("./csvWorker.ts", import.meta.url), { type: "module" }),
-    async (csv: ArrayBuffer, progress: (rows: TableRows) => void) =>
-      (await import("../table/csvRows")).readCsvRows(new Uint8Array(csv), { onFirstRows: progress }),
+    async (csv: ArrayBuffer, progress: (rows: PackedTable) => void) =>
+      packTable(
+        (await import("../table/csvRows")).readCsvRows(new Uint8Array(csv), {
+          onFirstRows: (rows) => progress(packTable(rows)),
+        }),
+      ),
     // Decoded in the worker; the view keeps its record's bytes for a refresh, so the worker gets a copy.
     copy,
     { signal, onProgress: onFirstRows, transfer: [copy] },
@@ -32,13 +36,19 @@ export function readCsvOffThread(
 export function readXlsxOffThread(
   buffer: ArrayBuffer,
   signal?: AbortSignal,
-  onFirstRows?: (rows: TableRows) => void,
-): Promise<TableRows> {
+  onFirstRows?: (rows: PackedTable) => void,
+): Promise<PackedTable> {
   const copy = buffer.slice(0);
   return runWorkerJob(
     () => new Worker(new URL("./xlsxWorker.ts", import.meta.url), { type: "module" }),
-    async (bytes: ArrayBuffer, progress: (rows: TableRows) => void) =>
-      (await import("../table/xlsxRows")).readXlsxRows(bytes, { onFirstRows: progress }),
+    async (bytes: ArrayBuffer, progress: (rows: PackedTable) => void) =>
+      packTable(
+        await (
+          await import("../table/xlsxRows")
+        ).readXlsxRows(bytes, {
+          onFirstRows: (rows) => progress(packTable(rows)),
+        }),
+      ),
     // The view keeps its record's bytes for a refresh, so the worker gets a copy.
     copy,
     { signal, onProgress: onFirstRows, transfer: [copy] },

@@ -1,7 +1,11 @@
-import type { TableRows } from "../table/tableLimits";
+import { packedBuffers, packTable, type PackedTable } from "../table/packedTable";
 import { readXlsxRows } from "../table/xlsxRows";
 import { serveWorkerJob } from "./workerJob";
 
-serveWorkerJob((buffer: ArrayBuffer, progress: (rows: TableRows) => void, alive: () => void) =>
-  readXlsxRows(buffer, { onFirstRows: progress, onAlive: alive }),
+serveWorkerJob(
+  async (buffer: ArrayBuffer, progress: (rows: PackedTable) => void, alive: () => void) =>
+    packTable(
+      await readXlsxRows(buffer, { onFirstRows: (rows) => progress(packTable(rows)), onAlive: alive }),
+    ),
+  packedBuffers,
 );
