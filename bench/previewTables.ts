@@ -40,7 +40,11 @@ const RUNS = Number(process.env.KAVRO_BENCH_RUNS) || 3;
  */
 const PROFILE = process.env.KAVRO_BENCH_PROFILE;
 
-type FileRun = { firstRows: number; allRows: number; heap: number } & ReturnType<typeof frameFigures>;
+type FileRun = { firstRows: number; allRows: number; heap: number; missed: number } & ReturnType<
+  typeof frameFigures
+>;
+/** An interval this long missed a vsync at 60 Hz, however the frame times jitter. */
+const MISSED_VSYNC_MS = 20;
 
 /** Pixels scrolled per frame: a fast flick through the grid. */
 const STEP_PX = 400;
@@ -118,9 +122,10 @@ export async function previewTables(): Promise<void> {
             longFrameBreakdown(events, LONG_FRAME_MS).map((line) => [line, ""]),
           );
         } else await scrollGridToEnd(page, SCROLL_FRAMES);
-        const frames = frameFigures(await stopFrameRecording(page));
+        const intervals = await stopFrameRecording(page);
+        const missed = intervals.filter((ms) => ms > MISSED_VSYNC_MS).length;
         long.push(...(await stopLongFrameLog(page)));
-        runs[name].push({ firstRows, allRows, heap, ...frames });
+        runs[name].push({ firstRows, allRows, heap, missed, ...frameFigures(intervals) });
         if (PROFILE && PROFILE !== "frames" && PROFILE !== "long" && i === RUNS - 1) {
           await page.getByTestId("table-grid").evaluate((grid) => (grid.scrollTop = 0));
           const { totalMs, lines } = await profileTopFunctions(page, () =>
@@ -175,6 +180,13 @@ export async function previewTables(): Promise<void> {
         ["frame p50", spread(of((r) => r.p50))],
         ["frame p95", spread(of((r) => r.p95))],
         ["longest frame", spread(of((r) => r.max))],
+        [
+          `frames over ${MISSED_VSYNC_MS} ms (a vsync missed)`,
+          spread(
+            of((r) => r.missed),
+            String,
+          ),
+        ],
         [
           "frames over 50 ms",
           spread(

@@ -10,7 +10,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { type?: string } };
+  args?: { data?: { type?: string }; usedHeapSizeBefore?: number; usedHeapSizeAfter?: number };
 }
 
 /** The renderer's main-thread events a frame's time is booked to, by the kind of work. */
@@ -141,6 +141,8 @@ export function frameBreakdown(events: TraceEvent[]): string[] {
   ];
 }
 
+const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(0);
+
 /**
  * What the main thread ran in each frame over `overMs` of a trace: its outermost events with their times, and
  * the garbage collection nested in them (which a long-animation-frame entry books to whichever script it
@@ -178,7 +180,12 @@ export function longFrameBreakdown(events: TraceEvent[], overMs = 50, top = 12):
     }
     const gc = inFrame
       .filter((event) => gcNames.has(event.name))
-      .map((event) => `${event.name} ${(event.dur! / 1000).toFixed(1)}`);
+      .map((event) => {
+        const { usedHeapSizeBefore: before, usedHeapSizeAfter: after } = event.args ?? {};
+        const heap =
+          before === undefined || after === undefined ? "" : ` (heap ${mb(before)} → ${mb(after)} MB)`;
+        return `${event.name} ${(event.dur! / 1000).toFixed(1)}${heap}`;
+      });
     const parts = outer
       .filter((event) => event.dur! >= 1000)
       .sort((a, b) => b.dur! - a.dur!)

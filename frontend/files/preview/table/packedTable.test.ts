@@ -40,12 +40,18 @@ describe("packed sheets", () => {
     expect(readBack(rows)).toEqual(expected);
   });
 
-  it("keeps one copy of a text however many cells repeat it", () => {
+  it("keeps one copy of a text that cells repeat past the copied text's limit", () => {
     const long = "z".repeat(32_767);
-    const rows = Array.from({ length: 1_000 }, () => Array.from({ length: 20 }, () => long));
-    const sheet = pack(rows);
-    expect(sheet.text.byteLength).toBe(long.length);
+    const rows = Array.from({ length: 1_000 }, (_, r) => [
+      ...Array.from({ length: 20 }, () => long),
+      `r${r}`,
+    ]);
+    const limit = 10 * long.length;
+    const sheet = packTable({ sheets: [{ name: "", rows, cut: false }] }, limit).sheets[0];
+    expect(sheet.text.byteLength).toBeLessThan(limit);
     expect(packedCell(sheet, 999, 19)).toBe(long);
+    expect(packedCell(sheet, 999, 20)).toBe("r999");
+    expect(packedCell(sheet, 0, 21)).toBe("");
   });
 
   it.each([

@@ -42,13 +42,50 @@ class TextBlock {
       grown.set(this.bytes.subarray(0, this.length));
       this.bytes = grown;
     }
-    this.length += encoder.encodeInto(value, this.bytes.subarray(this.length)).written;
+    this.length += encoder.encodeInto(value, this.bytes.subarray(this.length, most)).written;
     return this.length;
   }
 }
 
+/**
+ * Text past which a sheet's cells are packed again with each repeated text kept once. Cells of a workbook's
+ * shared strings can repeat one long text without end (a few bytes of the sheet each), but checking every
+ * text for a repeat costs more than reading an ordinary sheet's texts twice.
+ */
+export const PACKED_TEXT_BEFORE_REPEATS_KEPT_ONCE = 256 * 1024 * 1024;
+
+/**
+ * Writes each cell's span into `cellSpans` and its text into a block; undefined if, copying repeats, the text
+ * would pass `limit`.
+ */
+function packTexts(rows: string[][], cellSpans: Uint32Array, keepRepeatsOnce: boolean, limit: number) {
+  const block = new TextBlock();
+  const firstCellOf = new Map<string, number>();
+  let k = 0;
+  for (const row of rows)
+    for (const value of row) {
+      if (value) {
+        const first = keepRepeatsOnce ? firstCellOf.get(value) : undefined;
+        if (first === undefined) {
+          if (keepRepeatsOnce) firstCellOf.set(value, k);
+          cellSpans[2 * k] = block.length;
+          cellSpans[2 * k + 1] = block.append(value);
+          if (!keepRepeatsOnce && block.length > limit) return undefined;
+        } else {
+          cellSpans[2 * k] = cellSpans[2 * first];
+          cellSpans[2 * k + 1] = cellSpans[2 * first + 1];
+        }
+      } else cellSpans[2 * k] = cellSpans[2 * k + 1] = 0;
+      k += 1;
+    }
+  return block;
+}
+
 /** Packs each sheet's rows of text (see `PackedSheet`). */
-export function packTable({ sheets }: TableRows): PackedTable {
+export function packTable(
+  { sheets }: TableRows,
+  copiedTextLimit = PACKED_TEXT_BEFORE_REPEATS_KEPT_ONCE,
+): PackedTable {
   return {
     sheets: sheets.map(({ name, rows, cut }) => {
       const rowStarts = new Uint32Array(rows.length + 1);
@@ -61,25 +98,8 @@ export function packTable({ sheets }: TableRows): PackedTable {
       }
       rowStarts[rows.length] = cells;
       const cellSpans = new Uint32Array(cells * 2);
-      const block = new TextBlock();
-      // A workbook's shared strings repeat across cells: one copy each, or a few long ones could fill memory.
-      const firstCellOf = new Map<string, number>();
-      let k = 0;
-      for (const row of rows)
-        for (const value of row) {
-          if (value) {
-            const first = firstCellOf.get(value);
-            if (first === undefined) {
-              firstCellOf.set(value, k);
-              cellSpans[2 * k] = block.length;
-              cellSpans[2 * k + 1] = block.append(value);
-            } else {
-              cellSpans[2 * k] = cellSpans[2 * first];
-              cellSpans[2 * k + 1] = cellSpans[2 * first + 1];
-            }
-          }
-          k += 1;
-        }
+      const block =
+        packTexts(rows, cellSpans, false, copiedTextLimit) ?? packTexts(rows, cellSpans, true, Infinity)!;
       return {
         name,
         cut,
