@@ -115,7 +115,7 @@ export async function previewTables(): Promise<void> {
           const events = await collectTrace<TraceEvent>(
             page,
             () => scrollGridToEnd(page, SCROLL_FRAMES),
-            "devtools.timeline",
+            process.env.KAVRO_BENCH_TRACE_CATEGORIES ?? "devtools.timeline",
           );
           printFigures(
             `preview ${name} run ${i + 1}: what ran in the frames over ${LONG_FRAME_MS} ms (traced)`,

@@ -184,7 +184,15 @@ export function longFrameBreakdown(events: TraceEvent[], overMs = 50, top = 12):
         const { usedHeapSizeBefore: before, usedHeapSizeAfter: after } = event.args ?? {};
         const heap =
           before === undefined || after === undefined ? "" : ` (heap ${mb(before)} → ${mb(after)} MB)`;
-        return `${event.name} ${(event.dur! / 1000).toFixed(1)}${heap}`;
+        // Its phases, where the trace has them (the `disabled-by-default-v8.gc` category).
+        const end = event.ts + event.dur!;
+        const phases = inFrame
+          .filter((inner) => inner !== event && inner.ts >= event.ts && inner.ts + inner.dur! <= end)
+          .filter((inner) => inner.name.startsWith("V8.GC_") && inner.dur! >= 2000)
+          .sort((a, b) => b.dur! - a.dur!)
+          .slice(0, 4)
+          .map((inner) => `${inner.name.replace("V8.GC_", "")} ${(inner.dur! / 1000).toFixed(1)}`);
+        return `${event.name} ${(event.dur! / 1000).toFixed(1)}${heap}${phases.length ? ` [${phases.join(", ")}]` : ""}`;
       });
     const parts = outer
       .filter((event) => event.dur! >= 1000)
