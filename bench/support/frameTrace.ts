@@ -57,13 +57,28 @@ export async function traceFrames(page: Page, label: string, work: () => Promise
 }
 
 /** The per-frame breakdown of a trace (see `traceFrames`). */
-export function frameBreakdown(events: TraceEvent[]): string[] {
+/**
+ * The renderer's main-thread events of a trace, in order (outer before inner), and the frames' start times:
+ * every callback of a frame is an event of its own, so a frame starts at the first of them.
+ */
+function mainThreadFrames(events: TraceEvent[]) {
   const frames = events.filter((event) => event.name === "FireAnimationFrame" && event.ph === "X");
-  if (frames.length < 2) return ["no animation frames traced"];
+  if (frames.length < 2) return undefined;
   const main = `${frames[0].pid}:${frames[0].tid}`;
   const mainEvents = events
     .filter((event) => event.ph === "X" && event.dur !== undefined && `${event.pid}:${event.tid}` === main)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const starts = frames
+    .map((frame) => frame.ts)
+    .sort((a, b) => a - b)
+    .filter((ts, i, all) => i === 0 || ts - all[i - 1] > 4000);
+  return { renderer: frames[0].pid, mainEvents, starts };
+}
+
+export function frameBreakdown(events: TraceEvent[]): string[] {
+  const traced = mainThreadFrames(events);
+  if (!traced) return ["no animation frames traced"];
+  const { renderer, mainEvents, starts } = traced;
   // Outermost events of a kind: a nested one is inside its parent's time already.
   const outer: Array<{ kind: string; start: number; end: number }> = [];
   let coveredTo = -Infinity;
@@ -74,7 +89,6 @@ export function frameBreakdown(events: TraceEvent[]): string[] {
     coveredTo = event.ts + event.dur!;
   }
   // The renderer's workers: tiles rastered and pictures decoded, beside the main thread.
-  const renderer = frames[0].pid;
   const onWorkers = (name: string) =>
     events
       .filter((event) => event.ph === "X" && event.pid === renderer && event.name === name && event.dur)
@@ -89,11 +103,6 @@ export function frameBreakdown(events: TraceEvent[]): string[] {
     tasks.push({ start: event.ts, end: event.ts + event.dur! });
     taskEnd = event.ts + event.dur!;
   }
-  // Every callback of a frame is an event of its own: a frame starts at the first of them.
-  const starts = frames
-    .map((frame) => frame.ts)
-    .sort((a, b) => a - b)
-    .filter((ts, i, all) => i === 0 || ts - all[i - 1] > 4000);
   const sums = { all: new Map<string, number>(), missed: new Map<string, number>() };
   let missed = 0;
   const overlap = (a: { start: number; end: number }, from: number, to: number) =>
@@ -149,16 +158,9 @@ const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(0);
  * interrupted), longest frames first.
  */
 export function longFrameBreakdown(events: TraceEvent[], overMs = 50, top = 12): string[] {
-  const frames = events.filter((event) => event.name === "FireAnimationFrame" && event.ph === "X");
-  if (frames.length < 2) return ["no animation frames traced"];
-  const main = `${frames[0].pid}:${frames[0].tid}`;
-  const mainEvents = events
-    .filter((event) => event.ph === "X" && event.dur !== undefined && `${event.pid}:${event.tid}` === main)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const starts = frames
-    .map((frame) => frame.ts)
-    .sort((a, b) => a - b)
-    .filter((ts, i, all) => i === 0 || ts - all[i - 1] > 4000);
+  const traced = mainThreadFrames(events);
+  if (!traced) return ["no animation frames traced"];
+  const { mainEvents, starts } = traced;
   const gcNames = new Set(Object.keys(KINDS).filter((name) => KINDS[name] === "gc"));
   const label = (event: TraceEvent) => {
     const type = event.args?.data?.type;
@@ -184,11 +186,11 @@ export function longFrameBreakdown(events: TraceEvent[], overMs = 50, top = 12):
         const { usedHeapSizeBefore: before, usedHeapSizeAfter: after } = event.args ?? {};
         const heap =
           before === undefined || after === undefined ? "" : ` (heap ${mb(before)} → ${mb(after)} MB)`;
-        // Its phases, where the trace has them (the `disabled-by-default-v8.gc` category).
+        // Its phases, where the trace has them (the `disabled-by-default-v8.gc` and `disabled-by-default-cppgc` categories).
         const end = event.ts + event.dur!;
         const phases = inFrame
           .filter((inner) => inner !== event && inner.ts >= event.ts && inner.ts + inner.dur! <= end)
-          .filter((inner) => inner.name.startsWith("V8.GC_") && inner.dur! >= 2000)
+          .filter((inner) => /^(V8\.GC_|CppGC\.)/.test(inner.name) && inner.dur! >= 2000)
           .sort((a, b) => b.dur! - a.dur!)
           .slice(0, 4)
           .map((inner) => `${inner.name.replace("V8.GC_", "")} ${(inner.dur! / 1000).toFixed(1)}`);
