@@ -127,7 +127,11 @@ export function packedCell(sheet: PackedSheet, row: number, column: number): str
   if (k >= sheet.rowStarts[row + 1]) return "";
   const start = sheet.cellSpans[2 * k];
   const end = sheet.cellSpans[2 * k + 1];
-  return start === end ? "" : decoder.decode(sheet.text.subarray(start, end));
+  const text = sheet.text;
+  // Most cells are ASCII, read here in the script: each call of the browser's decoder leaves the embedder's
+  // heap objects and weak handles that a full collection must clear, which lengthened those in a scroll.
+  for (let i = start; i < end; i++) if (text[i] > 0x7f) return decoder.decode(text.subarray(start, end));
+  return String.fromCharCode.apply(null, text.subarray(start, end) as unknown as number[]);
 }
 
 /** A sheet's first `count` rows as texts, each as long as the file's row. */
