@@ -80,12 +80,6 @@ function noteWrite(sampleBytes: number, fields: object): void {
   if (writeObserver) writeObserver({ sampleBytes, fieldBytes: JSON.stringify(fields).length });
 }
 
-// TEMPORARY trace
-export function mrTrace(message: string): void {
-  const g = globalThis as unknown as { __mrTrace?: string[] };
-  (g.__mrTrace ??= []).push(`${performance.now().toFixed(0)} ${message}`);
-}
-
 const framesOf = (chunkId: string) => IDBKeyRange.bound([chunkId, 0], [chunkId, Infinity]);
 
 function mergeFrames(frames: readonly Float32Array[]): Float32Array {
@@ -104,13 +98,8 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
   let opening: Promise<MeetingRecordingDatabase> | undefined;
 
   const getDB = (): Promise<MeetingRecordingDatabase> => {
-    if (!opening) mrTrace("openDB start");
     opening ??= openDB<MeetingRecordingSchema>(name, MEETING_RECORDING_DB_VERSION, {
-      blocked: (current, blocked) => mrTrace(`openDB blocked ${current} ${blocked}`),
-      blocking: () => mrTrace("openDB blocking"),
-      terminated: () => mrTrace("openDB terminated"),
       upgrade(db) {
-        mrTrace("openDB upgrade");
         db.createObjectStore("sessions", { keyPath: "id" });
         db.createObjectStore("chunks", { keyPath: "id" }).createIndex("by-session", "sessionId");
         db.createObjectStore("frames", { keyPath: ["chunkId", "part"] }).createIndex(
@@ -118,11 +107,7 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
           "sessionId",
         );
       },
-    }).then((d) => {
-      mrTrace("openDB opened");
-      return d;
     }).catch((error: unknown) => {
-      mrTrace(`openDB failed ${String(error)}`);
       opening = undefined;
       throw error;
     });
@@ -136,11 +121,7 @@ export function createMeetingRecordingDb(name = MEETING_RECORDING_DB_NAME) {
       const now = Date.now();
       const stored = { ...record, createdAt: now, updatedAt: now };
       noteWrite(0, stored);
-      mrTrace("createSession getDB");
-      const d = await getDB();
-      mrTrace("createSession put");
-      await d.put("sessions", stored);
-      mrTrace("createSession done");
+      await (await getDB()).put("sessions", stored);
     },
 
     async getSession(id: string): Promise<StoredRecordingSession | null> {

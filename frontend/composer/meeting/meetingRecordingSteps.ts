@@ -34,7 +34,7 @@ import {
   setMeetingFrameSink,
   type MeetingRecordingLifecycle,
 } from "./meetingRecordingLifecycle";
-import { meetingRecordingDb, mrTrace, type MeetingRecordingDb } from "./meetingRecordingDb";
+import { meetingRecordingDb, type MeetingRecordingDb } from "./meetingRecordingDb";
 import {
   appendTranscript,
   meetingSelectors,
@@ -360,7 +360,6 @@ const steps: MeetingRecordingLifecycle & {
   },
 
   async loadMeetingSession() {
-    mrTrace("loadMeetingSession");
     try {
       const all = await meetingRecordingDb.getAllRecordings();
       const latest = all.sort((a, b) => b.updatedAt - a.updatedAt)[0];
@@ -522,16 +521,12 @@ export async function createMeetingRecording(openTask: (id: string) => void): Pr
     status: RecordingStatus.IDLE,
     transcript: "",
   };
-  mrTrace("create start");
   try {
     // A failed creation leaves no empty record behind, on disk or in the slice.
     await meetingRecordingDb.createSessionWith(record, async () => {
-      mrTrace("create step");
       appStore.dispatch(setMeetingRecordingSession(record));
       await steps.createSessionByTask(record);
-      mrTrace("create step done");
     });
-    mrTrace("create done");
   } catch (error) {
     if (meetingSelectors.meetingRecordingSessionId(dispatchState()) === record.id) records.clearSession();
     throw error;

@@ -63,39 +63,8 @@ export async function resumeAcks(userId: string): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-// TEMPORARY instrumentation: forced collection while each harness call is pending.
-export const harness = async <T>(page: Page, body: string): Promise<T> => {
-  const cdp = await page.context().newCDPSession(page);
-  let pending = true;
-  let collections = 0;
-  const started = Date.now();
-  const gc = (async () => {
-    while (pending) {
-      await cdp.send("HeapProfiler.collectGarbage").catch(() => undefined);
-      collections++;
-      await new Promise((r) => setTimeout(r, 30));
-    }
-  })();
-  try {
-    return (await page.evaluate(`(async (h) => (${body}))(window.__kavroTestHarness)`)) as T;
-  } catch (error) {
-    const trace = await page
-      .evaluate(async () => ({
-        trace: (globalThis as unknown as { __mrTrace?: string[] }).__mrTrace ?? [],
-        dbs: await indexedDB.databases(),
-        href: location.href,
-      }))
-      .catch((e: unknown) => String(e));
-    console.log(
-      `[GCPROBE] FAILED ${test.info().title} call=${body} after ${Date.now() - started} ms, ${collections} collections: ${String(error)}\n${JSON.stringify(trace, null, 1)}`,
-    );
-    throw error;
-  } finally {
-    pending = false;
-    await gc;
-    await cdp.detach().catch(() => undefined);
-  }
-};
+export const harness = <T>(page: Page, body: string) =>
+  page.evaluate(`(async (h) => (${body}))(window.__kavroTestHarness)`) as Promise<T>;
 
 /** Samples the page captured since it loaded. */
 export const capturedSamples = (page: Page) => harness<number>(page, "h.meeting.frames().samples");
