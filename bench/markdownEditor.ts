@@ -24,7 +24,7 @@ window.__keystrokes = [];
 const watch = () => {
   const editable = document.querySelector('.md-editable[contenteditable="true"]');
   if (editable && editable.childElementCount > 1 && !window.__editableAt) window.__editableAt = performance.now();
-  if (editable && editable.childElementCount > 2000 && !editable.closest('[aria-busy="true"]'))
+  if (editable && editable.childElementCount > 1 && !editable.closest('[aria-busy="true"]'))
     window.__completeAt = performance.now();
   else requestAnimationFrame(watch);
 };
@@ -75,7 +75,12 @@ async function oneRun(address: string, profiles?: Record<string, Profile>, timel
       const at = window as unknown as { __editableAt: number; __completeAt: number };
       return [at.__editableAt, at.__completeAt];
     });
-    const blocks = await page.evaluate(() => document.querySelector(".md-editable")!.childElementCount);
+    // Top-level blocks, those a long document holds in sections included.
+    const blocks = await page.evaluate(
+      () =>
+        document.querySelectorAll('.md-editable > :not([data-md-node="section"]), .md-editable > [data-md-node="section"] > *')
+          .length,
+    );
     // The caret at the document's end (its last, empty paragraph), placed through the editor once it is set
     // up: one placed in the page alone can be put back at the start by the editor's own focus handling, and
     // the typing would land there.
