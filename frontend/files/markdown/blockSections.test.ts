@@ -181,3 +181,35 @@ describe("editing at a section's edge does what it does between any two blocks",
     expect(markdownOf(editor)).toBe(markdownOf(flat));
   });
 });
+
+describe("copying across a section's edge", () => {
+  // What the editor's own copy of the text from inside the block before the edge to inside the heading
+  // after it puts on the clipboard.
+  const copiedAcross = (editor: Editor, edge: ReturnType<typeof edgeOf>) => {
+    run(editor, [{ across: true }], edge);
+    return editor.view.serializeForClipboard(editor.state.selection.content()).dom.innerHTML;
+  };
+  const pasted = (target: string, sections: boolean, html: string) => {
+    const editor = open(target, sections);
+    caretAt(editor, target === LONG ? "Opening words." : target);
+    editor.view.pasteHTML(html, new Event("paste") as ClipboardEvent);
+    return editor;
+  };
+
+  it.each<[string, string, boolean]>([
+    ["into a short document", "Short text.", false],
+    ["into another long one", LONG, true],
+  ])("pastes the blocks as a copy from the same blocks without sections does: %s", (_name, target, sections) => {
+    const sectioned = open(LONG, true);
+    const edge = edgeOf(sectioned);
+    const html = copiedAcross(sectioned, edge);
+    expect(html).toContain('data-md-node="section"');
+    const into = pasted(target, sections, html);
+    const reference = pasted(target, false, copiedAcross(open(LONG, false), edge));
+    expect(markdownOf(into)).toBe(markdownOf(reference));
+    expect(markdownOf(into)).toContain(`${edge.endBefore.slice(3)}\n\n## ${edge.head.slice(0, 3)}`);
+    const kept = sectionsOf(into.state.doc);
+    if (!sections) expect(kept).toEqual([]);
+    for (const section of kept) expect(section.firstChild?.type.name).toBe(NodeName.heading);
+  });
+});

@@ -1,5 +1,5 @@
 import type { JSONContent } from "@tiptap/core";
-import { Slice, type Node as PmNode } from "@tiptap/pm/model";
+import { Fragment, Slice, type Node as PmNode } from "@tiptap/pm/model";
 import type { Transaction } from "@tiptap/pm/state";
 import { ReplaceAroundStep } from "@tiptap/pm/transform";
 import { NodeName } from "./documentModel";
@@ -82,4 +82,19 @@ export function repairSections(tr: Transaction, from: number, to: number): boole
     repaired = true;
   }
   return repaired;
+}
+
+/**
+ * A copied piece of a long document with its sections taken away, so that a paste or a drop brings
+ * blocks and the document it lands in keeps its own sections.
+ */
+export function sliceWithoutSections(slice: Slice): Slice {
+  const { content } = slice;
+  let any = false;
+  content.forEach((node) => (any ||= isSection(node)));
+  if (!any) return slice;
+  const blocks: PmNode[] = [];
+  content.forEach((node) => (isSection(node) ? node.forEach((block) => blocks.push(block)) : blocks.push(node)));
+  const opened = (node: PmNode | null, open: number) => (open > 0 && isSection(node) ? open - 1 : open);
+  return new Slice(Fragment.fromArray(blocks), opened(content.firstChild, slice.openStart), opened(content.lastChild, slice.openEnd));
 }

@@ -2,7 +2,7 @@ import { Extension, type Editor, type Extensions } from "@tiptap/core";
 import { NodeRange } from "@tiptap/pm/model";
 import { NodeSelection, Plugin, PluginKey, TextSelection } from "@tiptap/pm/state";
 import { getEmptyNode, matchBlockPrefix } from "./blockPrefixMatcher";
-import { isSection } from "./blockSections";
+import { isSection, sliceWithoutSections } from "./blockSections";
 import { NodeName, VOID_BLOCKS } from "./documentModel";
 import { doIndent } from "./indentHelper";
 import { applyInlineShortcut, textBeforeCursor } from "./inlineShortcuts";
@@ -221,6 +221,7 @@ const EditingInput = Extension.create({
         key: new PluginKey("markdownEditingInput"),
         props: {
           handleTextInput: (view, from, to, text) => view.editable && handleTypedText(editor, from, to, text),
+          transformPasted: (slice) => sliceWithoutSections(slice),
           handlePaste: (view, event) => {
             const data = event.clipboardData;
             if (!data || !view.editable) return false;
