@@ -150,6 +150,29 @@ test.describe("markdown document editor", () => {
     const { page } = await open("large");
     await expect(page.locator(".md-document[aria-busy]")).toHaveCount(0, { timeout: 60_000 });
     const before = await flushed(page);
+    // Sections are not seen: the space above a heading that starts one, after a paragraph or a table,
+    // is the space above any other heading.
+    const gaps = await page.evaluate(async () => {
+      const gap = (heading: Element, above: Element) =>
+        Math.round(heading.getBoundingClientRect().top - above.getBoundingClientRect().bottom);
+      const found: { edge: number; inside: number }[] = [];
+      for (const section of [...document.querySelectorAll('.md-editable > [data-md-node="section"]')].slice(
+        1,
+        12,
+      )) {
+        const heading = section.firstElementChild!;
+        heading.scrollIntoView({ block: "center" });
+        const previous = section.previousElementSibling!;
+        const last = previous.matches('[data-md-node="section"]') ? previous.lastElementChild! : previous;
+        // A block the browser skipped until now is laid out a frame or two after it comes into view.
+        const shown = (element: Element) => element.checkVisibility({ contentVisibilityAuto: true });
+        while (!shown(last) || !shown(heading)) await new Promise((done) => requestAnimationFrame(done));
+        const next = section.querySelectorAll(":scope > h2")[1];
+        found.push({ edge: gap(heading, last), inside: gap(next, next.previousElementSibling!) });
+      }
+      return found;
+    });
+    for (const { edge, inside } of gaps) expect(edge).toBe(inside);
     // Headings that start a section after a "Closing line" block, far down the document.
     const heads = await page.evaluate(() =>
       [...document.querySelectorAll('.md-editable > [data-md-node="section"]')]
