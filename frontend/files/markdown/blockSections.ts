@@ -10,7 +10,7 @@ import { NodeName } from "./documentModel";
  * and paths count blocks as if they were not there. What they buy is that a keystroke costs the editor's
  * view and the browser's layout the blocks of one section and the sections, not every block.
  */
-export const SECTION_BLOCKS = 64;
+export const SECTION_BLOCKS = 32;
 
 export const isSection = (node: { type?: string | { name: string } } | null | undefined): boolean =>
   !!node && (typeof node.type === "string" ? node.type : node.type?.name) === NodeName.section;
