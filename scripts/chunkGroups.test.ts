@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { planPieces, type PlannedChunk } from "./chunkGroups";
+import { planFirstScreens, planPieces, type PlannedChunk } from "./chunkGroups";
 
 const chunk = (
   fileName: string,
@@ -67,5 +67,26 @@ describe("planPieces", () => {
       "/Sidebar.tsx",
       "/icons.ts",
     ]);
+  });
+});
+
+describe("planFirstScreens", () => {
+  it("groups each first-screen chunk by the entries that load it, leaving entry chunks and pieces out", () => {
+    const named: Record<string, PlannedChunk> = {
+      ...bundle,
+      "app.js": { ...bundle["app.js"], name: "app", imports: ["react.js", "only.js"] },
+      "start.js": { ...bundle["start.js"], name: "start" },
+      "quick.js": { ...bundle["quick.js"], name: "quick" },
+      "only.js": chunk("only.js", [], ["/appOnly.ts"]),
+    };
+    const plan = Object.fromEntries(
+      [...planFirstScreens(named)].map(([name, ids]) => [name, [...ids].sort()]),
+    );
+    expect(plan).toEqual({
+      "screen~app~quick": ["/react.js"],
+      "screen~app": ["/appOnly.ts"],
+      "screen~start": ["/client.ts"],
+      "screen~quick": ["/shared.ts"],
+    });
   });
 });

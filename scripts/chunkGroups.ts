@@ -1,15 +1,16 @@
-// Gathers the code a page fetches for a piece it asks for on demand (the signed-in root, the task pane) into
-// one chunk per piece. Left to itself the bundler makes a chunk for every distinct set of pieces sharing a
-// module, so the signed-in root came in about a hundred files of a few kilobytes, each one request and one
-// module record more before the page's first row. Which modules a piece really uses is known only once the
-// bundler has dropped what nobody uses, so the plan is read off a first build kept in memory: the chunks
-// the piece fetches beyond the page's first screen, less any chunk another page's first screen loads (those
-// stay shared as they are, so no first screen takes code it did not load before).
+// Gathers code into fewer, larger chunks. Left to itself the bundler makes a chunk for every distinct set of
+// entries and on-demand pieces that share a module: the app page's first screen came in about sixty files
+// and the signed-in root in about a hundred more, of a few kilobytes each, each one request and one module
+// record more before the page's first row. Here each first screen's code is grouped by the pages that load
+// it, and the code a piece asked for on demand (the signed-in root, the task pane) fetches beyond its page's
+// first screen goes into one chunk per piece. Which modules a piece really uses is known only once the
+// bundler has dropped what nobody uses, so the plan is read off a first build kept in memory.
 import type { Plugin, UserConfig } from "vite";
 import { chunkOfModule, staticGraph, type ChunkLike } from "./earlyModules";
 
 export interface PlannedChunk extends ChunkLike {
   isEntry?: boolean;
+  name?: string;
 }
 
 /**
@@ -41,6 +42,31 @@ export function planPieces(
       }
     }
     plan.set(piece, modules);
+  }
+  return plan;
+}
+
+/**
+ * The first screens' chunks gathered by the entries that load them: one group per set of entries, named
+ * after them. A page then loads one file per set of pages it shares code with, and none loads code its
+ * first screen did not load before; a group imports only groups of wider sets, so none waits on another
+ * in a circle. Entry chunks stay as they are.
+ */
+export function planFirstScreens(bundle: Record<string, PlannedChunk>): Map<string, Set<string>> {
+  const entries = Object.values(bundle).filter((chunk) => chunk.type === "chunk" && chunk.isEntry);
+  const loadedBy = new Map<string, string[]>();
+  for (const entry of entries) {
+    for (const fileName of staticGraph(bundle, entry.fileName)) {
+      if (bundle[fileName]?.isEntry) continue;
+      loadedBy.set(fileName, [...(loadedBy.get(fileName) ?? []), entry.name ?? entry.fileName]);
+    }
+  }
+  const plan = new Map<string, Set<string>>();
+  for (const [fileName, names] of loadedBy) {
+    const name = `screen~${[...names].sort().join("~")}`;
+    const modules = plan.get(name) ?? new Set<string>();
+    for (const id of bundle[fileName]?.moduleIds ?? []) modules.add(id);
+    plan.set(name, modules);
   }
   return plan;
 }
@@ -83,11 +109,12 @@ export function chunkGroups(options: {
       Object.values(options.pieces).forEach((piece, i) => {
         for (const id of plan.get(piece) ?? []) owner.set(id, names[i]);
       });
+      for (const [name, modules] of planFirstScreens(bundle)) for (const id of modules) owner.set(id, name);
       return undefined;
     },
     outputOptions(outputOptions) {
       if (process.env[PLANNING]) return undefined;
-      const groups = names.map((name) => ({
+      const groups = [...new Set(owner.values())].sort().map((name) => ({
         name,
         test: (id: string) => owner.get(id) === name,
         // What a piece imports beyond itself is first-screen code or shared with another page's.
