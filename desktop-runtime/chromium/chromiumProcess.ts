@@ -236,6 +236,7 @@ export class PipeTransport implements ConnectOverCDPTransport, OwnDevTools {
   private pending: Buffer[] = [];
   private closed = false;
   private answered = false;
+  private asked = false;
   private nextOwnId = OWN_FIRST_ID;
   private readonly ownCalls = new Map<number, OwnCall>();
   private readonly ownSessions = new Map<string, PipeOwnSession>();
@@ -364,6 +365,10 @@ export class PipeTransport implements ConnectOverCDPTransport, OwnDevTools {
 
   send(message: object): void {
     if (this.closed) throw new Error("Pipe has been closed");
+    if (!this.asked) {
+      this.asked = true;
+      markRuntime("chromium asked");
+    }
     this.write.write(`${JSON.stringify(message)}\0`);
   }
 

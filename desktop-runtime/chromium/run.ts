@@ -113,7 +113,12 @@ async function main(): Promise<void> {
       })
     : undefined;
   // Its failure is reported where the runtime waits for it.
-  chromium?.catch(() => undefined);
+  // Spawned only once the port check's answer comes back, which needs a turn of the event loop: waited
+  // for here, before the runtime's modules (Playwright among them) hold the loop for half a second.
+  await chromium?.then(
+    () => undefined,
+    () => undefined,
+  );
   markRuntime("chromium started");
 
   const electron = await import("./index");
