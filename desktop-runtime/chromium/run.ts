@@ -20,6 +20,7 @@ import os from "node:os";
 import path from "node:path";
 import { installElectronStandIn } from "../core/electronStandIn";
 import { ChromiumMissingError } from "./chromiumBinary";
+import { codeCacheFolder, compileWithCodeCache } from "./codeCache";
 import { startChromium } from "./chromiumProcess";
 import { loadKeyringKey } from "./keyring";
 import { startPackagedRun, wantsPackagedRun } from "./packaged";
@@ -121,6 +122,10 @@ async function main(): Promise<void> {
   );
   markRuntime("chromium started");
 
+  compileWithCodeCache(
+    (filename) => /[\\/]playwright-core[\\/]lib[\\/](coreBundle|utilsBundle)\.js$/.test(filename),
+    codeCacheFolder(),
+  );
   const electron = await import("./index");
   const control = electron.__memoryRuntime.app;
   installElectronStandIn(electron);
