@@ -363,7 +363,7 @@ export class ChromiumPageDriver implements PageDriver {
     }
     channel.on("Fetch.requestPaused", (event: PausedRequest) => {
       void this.answerPaused(channel, event, serveScheme, hooks).catch((error: unknown) => {
-        if (!/closed|Invalid InterceptionId|session/i.test(String(error)))
+        if (!/closed|Invalid InterceptionId|Session with given id not found/i.test(String(error)))
           this.log(`subresource: ${String(error)}`);
       });
     });
