@@ -7,13 +7,12 @@ import {
   PURGE,
   REGISTER,
   REHYDRATE,
-  persistReducer,
   persistStore,
   type Persistor,
 } from "redux-persist";
 import { configsSlice } from "./configsSlice";
 import { appListenerMiddleware } from "./listener";
-import { persistConfigFor } from "./persistence";
+import { persistConfigFor, persistedRootReducer } from "./persistence";
 import { registerStoreEffects } from "./storeEffects";
 
 /**
@@ -39,7 +38,7 @@ export type RootReducerState = ReturnType<typeof rootReducer>;
 export function makeAppStore() {
   registerStoreEffects();
   return configureStore({
-    reducer: persistReducer(persistConfigFor<RootReducerState>(), rootReducer),
+    reducer: persistedRootReducer(persistConfigFor<RootReducerState>(), rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: {
