@@ -133,15 +133,19 @@ export async function conversationLive(): Promise<void> {
     writeResults("conversation-live", figures);
 
     if (process.env.KAVRO_BENCH_PROFILE) {
-      await deliverAtOnce(page, HELD, "realistic");
-      const held = await profileTopFunctions(page, () => streamAt(page, url, 100, "realistic"));
-      await holdWithCards(page, HELD_WITH_CARDS);
-      const withCards = await profileTopFunctions(page, () => streamWithCards(page, url, "realistic"));
-      for (const [title, profile] of [
-        [`${HELD} held, 100/s`, held],
-        [`${HELD_WITH_CARDS} held with cards, 100/s`, withCards],
-      ] as const)
-        printProfile(`conversation-live profile (${title})`, profile);
+      // Long frames come once in a few runs: `KAVRO_BENCH_PROFILE_RUNS` profiles more of each stream.
+      const profiled = Number(process.env.KAVRO_BENCH_PROFILE_RUNS) || 1;
+      for (let i = 0; i < profiled; i++) {
+        await deliverAtOnce(page, HELD, "realistic");
+        const held = await profileTopFunctions(page, () => streamAt(page, url, 100, "realistic"));
+        await holdWithCards(page, HELD_WITH_CARDS);
+        const withCards = await profileTopFunctions(page, () => streamWithCards(page, url, "realistic"));
+        for (const [title, profile] of [
+          [`${HELD} held, 100/s`, held],
+          [`${HELD_WITH_CARDS} held with cards, 100/s`, withCards],
+        ] as const)
+          printProfile(`conversation-live profile (${title})`, profile);
+      }
     }
   } finally {
     await run.close();
