@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { appEventBus } from "../../foundation/events";
+import { useMountedUntilExit } from "../../foundation/hooks";
 import { appStore, useAppSelector } from "../../foundation/store";
 import { cn } from "../../foundation/ui";
 import { FilePreviewBody } from "./FilePreviewBody";
@@ -12,23 +13,18 @@ const EXIT_MS = 200;
 export function FilePreviewModal() {
   const visible = useAppSelector(previewSelectors.visible);
   const fullscreen = useAppSelector(previewSelectors.fullscreen);
-  const [shown, setShown] = useState(visible);
+  const shown = useMountedUntilExit(visible, EXIT_MS, clearClosedPreview);
   const [entered, setEntered] = useState(false);
 
   useEffect(() => listenToPreviewEvents(), []);
 
   useEffect(() => {
-    if (visible) {
-      setShown(true);
-      const frame = requestAnimationFrame(() => setEntered(true));
-      return () => cancelAnimationFrame(frame);
+    if (!visible) {
+      setEntered(false);
+      return;
     }
-    setEntered(false);
-    const timer = setTimeout(() => {
-      setShown(false);
-      clearClosedPreview();
-    }, EXIT_MS);
-    return () => clearTimeout(timer);
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
   }, [visible]);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { useCopy } from "./useCopy";
 import { useImeComposition } from "./useImeComposition";
 import { useIsMobile, useMediaQuery } from "./useMediaQuery";
 import { runNow } from "./runNow";
+import { useMountedUntilExit } from "./useMountedUntilExit";
 
 // Rendered trees are removed after each case (no global test hooks in this setup).
 afterEach(cleanup);
@@ -198,5 +199,28 @@ describe("useCopy", () => {
     await act(async () => void (copied = await result.current.copy("secret")));
     expect(copied).toBe(false);
     expect(result.current.isCopied).toBe(false);
+  });
+});
+
+describe("useMountedUntilExit", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // Steps: [visible, ms to advance after it, mounted expected, onExited calls so far]
+  it.each<[string, boolean, [boolean, number, boolean, number][]]>([
+    ["hidden at first, never shown", false, [[false, 100, false, 1]]],
+    ["shown, hidden, gone after the exit", true, [[true, 500, true, 0], [false, 99, true, 0], [false, 1, false, 1]]],
+    ["shown again within the exit: kept, no exit", true, [[false, 50, true, 0], [true, 500, true, 0]]],
+    ["shown again after the exit: back", true, [[false, 100, false, 1], [true, 0, true, 1]]],
+  ])("%s", (_name, initial, steps) => {
+    const onExited = vi.fn();
+    const { result, rerender } = renderHook(({ visible }) => useMountedUntilExit(visible, 100, onExited), {
+      initialProps: { visible: initial },
+    });
+    for (const [visible, ms, mounted, exits] of steps) {
+      rerender({ visible });
+      act(() => void vi.advanceTimersByTime(ms));
+      expect([result.current, onExited.mock.calls.length]).toEqual([mounted, exits]);
+    }
   });
 });

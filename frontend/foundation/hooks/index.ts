@@ -8,3 +8,4 @@ export { hashPath } from "./hashPath";
 export { usePagePath } from "./usePagePath";
 export { componentOnDemand, type ComponentOnDemand } from "./componentOnDemand";
 export { useAnimationPlayer, type AnimationPlayerOptions } from "./useAnimationPlayer";
+export { useMountedUntilExit } from "./useMountedUntilExit";

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { TakeoverOverlay, type TakeoverRect } from "../../computer";
+import { useMountedUntilExit } from "../../foundation/hooks";
 import { appStore, useAppSelector } from "../../foundation/store";
 import { agentWorkspaceSelectors, setVncDialogVisible } from "../../sessions";
 
@@ -19,24 +20,19 @@ function computerPanelRect(): TakeoverRect | undefined {
  */
 export function TakeoverHost() {
   const visible = useAppSelector(agentWorkspaceSelectors.vncDialogVisible);
-  const [mounted, setMounted] = useState(visible);
+  const mounted = useMountedUntilExit(visible, SHRINK_MS);
   const [rect, setRect] = useState<TakeoverRect | undefined>(undefined);
 
   useEffect(() => {
-    if (visible) {
-      setRect(
-        computerPanelRect() ?? {
-          width: 0,
-          height: 0,
-          left: window.innerWidth / 2,
-          top: window.innerHeight / 2,
-        },
-      );
-      setMounted(true);
-      return;
-    }
-    const timer = setTimeout(() => setMounted(false), SHRINK_MS);
-    return () => clearTimeout(timer);
+    if (!visible) return;
+    setRect(
+      computerPanelRect() ?? {
+        width: 0,
+        height: 0,
+        left: window.innerWidth / 2,
+        top: window.innerHeight / 2,
+      },
+    );
   }, [visible]);
 
   useEffect(() => {
