@@ -94,7 +94,9 @@ export function persistConfigFor<S>(): PersistConfig<S> {
   };
 }
 
-const PERSISTENCE_ACTIONS = new Set<string>([FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE]);
+/** The persistence layer's own actions (they carry its callbacks). */
+export const PERSISTENCE_ACTION_TYPES = [FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE];
+const PERSISTENCE_ACTIONS = new Set<string>(PERSISTENCE_ACTION_TYPES);
 
 type WithBookkeeping<S> = S & { _persist: PersistState };
 

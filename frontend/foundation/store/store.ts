@@ -1,18 +1,9 @@
 import { combineSlices, configureStore, createDynamicMiddleware, isPlain } from "@reduxjs/toolkit";
 import { useDispatch, useSelector } from "react-redux";
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  persistStore,
-  type Persistor,
-} from "redux-persist";
+import { persistStore, type Persistor } from "redux-persist";
 import { configsSlice } from "./configsSlice";
 import { appListenerMiddleware } from "./listener";
-import { persistConfigFor, persistedRootReducer } from "./persistence";
+import { PERSISTENCE_ACTION_TYPES, persistConfigFor, persistedRootReducer } from "./persistence";
 import { registerStoreEffects } from "./storeEffects";
 
 /**
@@ -43,7 +34,7 @@ export function makeAppStore() {
       getDefaultMiddleware({
         serializableCheck: {
           // The persistence layer's own actions carry its callbacks.
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredActions: PERSISTENCE_ACTION_TYPES,
           // Service records keep 64-bit numbers (timestamps' seconds) as big integers; the composer keeps
           // the files of the next message, which are immutable.
           isSerializable: (value: unknown) =>
