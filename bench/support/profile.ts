@@ -73,7 +73,8 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
   // Busy stretches (samples with no idle between them) of at least LONG_TASK_MS: the long tasks, each
   // with the functions it spent its own time in, which the run's totals spread over the whole run.
   const longTasks: LongTask[] = [];
-  let stretch: { startMs: number; ms: number; self: Map<string, number>; sources: Map<string, number> } | undefined;
+  let stretch:
+    { startMs: number; ms: number; self: Map<string, number>; sources: Map<string, number> } | undefined;
   let atMs = 0;
   const endStretch = () => {
     if (stretch && stretch.ms >= LONG_TASK_MS)

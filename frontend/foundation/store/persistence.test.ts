@@ -45,11 +45,18 @@ function memoryStorage(): Storage & { writes: string[] } {
   };
 }
 
-type Step = { act: ReturnType<typeof setTheme | typeof setPinned | typeof received> } | "flush" | "pause" | "resume";
+type Step =
+  { act: ReturnType<typeof setTheme | typeof setPinned | typeof received> } | "flush" | "pause" | "resume";
 
-async function play(make: (config: PersistConfig<State>) => ReturnType<typeof persistReducer<State>>, steps: Step[]) {
+async function play(
+  make: (config: PersistConfig<State>) => ReturnType<typeof persistReducer<State>>,
+  steps: Step[],
+) {
   const storage = memoryStorage();
-  await storage.setItem("persist:root", JSON.stringify({ prefs: JSON.stringify({ theme: "dark", pinned: false }) }));
+  await storage.setItem(
+    "persist:root",
+    JSON.stringify({ prefs: JSON.stringify({ theme: "dark", pinned: false }) }),
+  );
   storage.writes.length = 0;
   const store = configureStore({
     reducer: make({ key: "root", storage, whitelist: ["prefs"] }),
@@ -74,11 +81,30 @@ async function play(make: (config: PersistConfig<State>) => ReturnType<typeof pe
 describe("the persisted root reducer", () => {
   it.each<[string, Step[]]>([
     ["only unpersisted slices change", [{ act: received("a") }, { act: received("b") }]],
-    ["a preference changes, then the unpersisted slices", [{ act: setTheme("light") }, { act: received("a") }]],
+    [
+      "hundreds of unpersisted changes around two preferences",
+      [
+        ...Array.from({ length: 300 }, (_, i) => ({ act: received(`a${i}`) })),
+        { act: setTheme("light") },
+        ...Array.from({ length: 300 }, (_, i) => ({ act: received(`b${i}`) })),
+        { act: setPinned(true) },
+      ],
+    ],
+    [
+      "a preference changes, then the unpersisted slices",
+      [{ act: setTheme("light") }, { act: received("a") }],
+    ],
     ["the unpersisted slices change, then a preference", [{ act: received("a") }, { act: setPinned(true) }]],
     [
       "changes interleaved across writes",
-      [{ act: setTheme("light") }, "flush", { act: received("a") }, { act: setPinned(true) }, "flush", { act: received("b") }],
+      [
+        { act: setTheme("light") },
+        "flush",
+        { act: received("a") },
+        { act: setPinned(true) },
+        "flush",
+        { act: received("b") },
+      ],
     ],
     ["a preference set to what it already is", [{ act: setTheme("dark") }, { act: received("a") }]],
     [

@@ -100,6 +100,8 @@ const PERSISTENCE_ACTIONS = new Set<string>(PERSISTENCE_ACTION_TYPES);
 
 type WithBookkeeping<S> = S & { _persist: PersistState };
 
+const ACTIONS_BETWEEN_LAYER_PASSES = 256;
+
 /**
  * The persistence layer's reducer, without its cost on actions that change no persisted slice. The
  * layer's own reducer copies the root state twice on every action (without its bookkeeping member and
@@ -121,6 +123,9 @@ export function persistedRootReducer<S extends Record<string, unknown>, A extend
   // The state this reducer last gave by itself, and its slices without the bookkeeping member.
   let given: WithBookkeeping<S> | undefined;
   let slicesOfGiven: S | undefined;
+  // The writer keeps the whole state it last took in: now and then an action goes through the layer, so
+  // that what it keeps is recent and not, say, the events of a task closed long ago.
+  let skipped = 0;
   const throughLayer = (state: WithBookkeeping<S> | undefined, action: A) => {
     if (action.type === PERSIST) paused = false;
     else if (action.type === PAUSE) paused = true;
@@ -132,8 +137,17 @@ export function persistedRootReducer<S extends Record<string, unknown>, A extend
   };
   return (state, action) => {
     const bookkeeping = state?._persist;
-    if (!state || !taken || paused || !bookkeeping?.rehydrated || PERSISTENCE_ACTIONS.has(action.type))
+    if (
+      !state ||
+      !taken ||
+      paused ||
+      !bookkeeping?.rehydrated ||
+      PERSISTENCE_ACTIONS.has(action.type) ||
+      skipped >= ACTIONS_BETWEEN_LAYER_PASSES
+    ) {
+      skipped = 0;
       return throughLayer(state, action);
+    }
     let slices: S;
     if (state === given && slicesOfGiven) slices = slicesOfGiven;
     else {
@@ -144,6 +158,7 @@ export function persistedRootReducer<S extends Record<string, unknown>, A extend
     if (next === slices) return state;
     // Reducers are pure: reducing the action again through the layer gives the same state, written.
     if (names.some((name) => next[name] !== taken![name])) return throughLayer(state, action);
+    skipped += 1;
     slicesOfGiven = next;
     given = { ...next, _persist: bookkeeping };
     return given;
