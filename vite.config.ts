@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { localeBundles } from "./scripts/localeBundles";
+import { chunkGroups } from "./scripts/chunkGroups";
 import { earlyModules } from "./scripts/earlyModules";
 import { pageModuleSideEffects } from "./scripts/importEffects";
 import { startScripts } from "./scripts/startScripts";
@@ -32,6 +33,15 @@ export default defineConfig({
     ),
     // The app page's first requests go out before the rest of its first screen's code runs.
     startScripts(base, { app: APP_REQUESTS_MODULE }),
+    // The pieces a reload waits for, each in one file instead of one per set of pieces sharing a module.
+    chunkGroups({
+      configFile: path.join(root, "vite.config.ts"),
+      firstScreen: [path.join(root, "frontend/pages/app.html"), APP_REQUESTS_MODULE],
+      pieces: {
+        "signed-in": path.join(root, "frontend/pages/app/SignedInAppRoot.tsx"),
+        "task-pane": path.join(root, "frontend/pages/app/TaskArea.tsx"),
+      },
+    }),
   ],
   html: { cspNonce: CSP_NONCE_PLACEHOLDER },
   // The previewer's readers run in workers, which import the foundation's file tests and with them its texts.

@@ -46,6 +46,20 @@ async function holdWithCards(page: Page, count: number) {
   );
 }
 
+/**
+ * Collects the page's garbage before a stream: each run replaces the events the run before it held, and
+ * the collector reclaiming those (a pause of 50–290 ms a second into the stream, at 10,000 held) is the
+ * cost of the bench swapping tasks, not of following live events.
+ */
+async function settleHeap(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+  } finally {
+    await cdp.detach();
+  }
+}
+
 type Frames = ReturnType<typeof frameFigures>;
 
 function frameRows(label: string, runs: Frames[]): Array<[string, string]> {
@@ -84,17 +98,20 @@ export async function conversationLive(): Promise<void> {
       streams[rate] = [];
       for (let i = 0; i < RUNS; i++) {
         await deliverAtOnce(page, HELD, "realistic");
+        await settleHeap(page);
         streams[rate].push(await logged(`${rate}/s`, () => streamAt(page, url, rate, "realistic")));
       }
     }
     const appends: Array<Awaited<ReturnType<typeof appendDelays>>> = [];
     for (let i = 0; i < RUNS; i++) {
       await deliverAtOnce(page, HELD, "realistic");
+      await settleHeap(page);
       appends.push(await appendDelays(page, url, i, "realistic"));
     }
     const cards: Frames[] = [];
     for (let i = 0; i < RUNS; i++) {
       await holdWithCards(page, HELD_WITH_CARDS);
+      await settleHeap(page);
       cards.push(await logged("cards", () => streamWithCards(page, url, "realistic")));
     }
 
@@ -133,15 +150,21 @@ export async function conversationLive(): Promise<void> {
     writeResults("conversation-live", figures);
 
     if (process.env.KAVRO_BENCH_PROFILE) {
-      await deliverAtOnce(page, HELD, "realistic");
-      const held = await profileTopFunctions(page, () => streamAt(page, url, 100, "realistic"));
-      await holdWithCards(page, HELD_WITH_CARDS);
-      const withCards = await profileTopFunctions(page, () => streamWithCards(page, url, "realistic"));
-      for (const [title, profile] of [
-        [`${HELD} held, 100/s`, held],
-        [`${HELD_WITH_CARDS} held with cards, 100/s`, withCards],
-      ] as const)
-        printProfile(`conversation-live profile (${title})`, profile);
+      // Long frames come once in a few runs: `KAVRO_BENCH_PROFILE_RUNS` profiles more of each stream.
+      const profiled = Number(process.env.KAVRO_BENCH_PROFILE_RUNS) || 1;
+      for (let i = 0; i < profiled; i++) {
+        await deliverAtOnce(page, HELD, "realistic");
+        await settleHeap(page);
+        const held = await profileTopFunctions(page, () => streamAt(page, url, 100, "realistic"));
+        await holdWithCards(page, HELD_WITH_CARDS);
+        await settleHeap(page);
+        const withCards = await profileTopFunctions(page, () => streamWithCards(page, url, "realistic"));
+        for (const [title, profile] of [
+          [`${HELD} held, 100/s`, held],
+          [`${HELD_WITH_CARDS} held with cards, 100/s`, withCards],
+        ] as const)
+          printProfile(`conversation-live profile (${title})`, profile);
+      }
     }
   } finally {
     await run.close();

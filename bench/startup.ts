@@ -141,6 +141,7 @@ const RUNNER_STEPS = [
   "chromium launched",
   "application main module loaded",
   "page server up",
+  "chromium asked",
   "chromium answering",
   "runtime up",
   "window page asked for",

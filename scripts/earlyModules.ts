@@ -12,6 +12,19 @@ export interface ChunkLike {
   fileName: string;
   facadeModuleId?: string | null;
   imports?: string[];
+  moduleIds?: string[];
+}
+
+/** The chunk of `moduleId`: the one it is the face of, else the one holding it (a chunk of a named group). */
+export function chunkOfModule<T extends ChunkLike>(
+  bundle: Record<string, T>,
+  moduleId: string,
+): T | undefined {
+  const chunks = Object.values(bundle).filter((chunk) => chunk.type === "chunk");
+  return (
+    chunks.find((chunk) => chunk.facadeModuleId === moduleId) ??
+    chunks.find((chunk) => chunk.moduleIds?.includes(moduleId))
+  );
 }
 
 /** The chunk of `moduleId` and the chunks it imports statically, less those already in `loaded`. */
@@ -20,9 +33,7 @@ export function chunksToFetchEarly(
   moduleId: string,
   loaded: ReadonlySet<string>,
 ): string[] {
-  const start = Object.values(bundle).find(
-    (chunk) => chunk.type === "chunk" && chunk.facadeModuleId === moduleId,
-  );
+  const start = chunkOfModule(bundle, moduleId);
   if (!start) return [];
   const found: string[] = [];
   const seen = new Set(loaded);

@@ -2,6 +2,18 @@ import type { Page } from "@playwright/test";
 import { sourcePlace } from "./sourceMaps";
 import { formatMs, printFigures } from "./stats";
 
+/** A busy stretch this long in a profile is listed on its own. */
+const LONG_TASK_MS = 40;
+
+/** One long busy stretch of a profile: when it began in the run, and where its time went. */
+export interface LongTask {
+  startMs: number;
+  ms: number;
+  /** Functions by self time, and the pages' source files by time in them and what they call. */
+  lines: Array<[string, number]>;
+  sources: Array<[string, number]>;
+}
+
 /** One function's share of a CPU profile. */
 export interface ProfileLine {
   name: string;
@@ -58,13 +70,34 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
   const underFile = process.env.KAVRO_BENCH_PROFILE_UNDER;
   const under = new Map<string, number>();
   let totalMs = 0;
+  // Busy stretches (samples with no idle between them) of at least LONG_TASK_MS: the long tasks, each
+  // with the functions it spent its own time in, which the run's totals spread over the whole run.
+  const longTasks: LongTask[] = [];
+  let stretch:
+    { startMs: number; ms: number; self: Map<string, number>; sources: Map<string, number> } | undefined;
+  let atMs = 0;
+  const endStretch = () => {
+    if (stretch && stretch.ms >= LONG_TASK_MS)
+      longTasks.push({
+        startMs: stretch.startMs,
+        ms: stretch.ms,
+        lines: [...stretch.self].sort((a, b) => b[1] - a[1]).slice(0, 6),
+        sources: [...stretch.sources].sort((a, b) => b[1] - a[1]).slice(0, 6),
+      });
+    stretch = undefined;
+  };
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    atMs += ms;
     const node = byNode.get(id);
     if (!node) return;
     const name = node.callFrame.functionName;
+    if (name === "(idle)") endStretch();
     if (name === "(idle)" || name === "(program)") return;
     const { key } = place(node);
+    stretch ??= { startMs: atMs, ms: 0, self: new Map(), sources: new Map() };
+    stretch.ms += ms;
+    stretch.self.set(key, (stretch.self.get(key) ?? 0) + ms);
     self.set(key, (self.get(key) ?? 0) + ms);
     totalMs += ms;
     const seen = new Set<string>();
@@ -75,8 +108,10 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
         inside.set(source, (inside.get(source) ?? 0) + ms);
       }
     }
+    for (const source of seen) stretch.sources.set(source, (stretch.sources.get(source) ?? 0) + ms);
     if (underFile && seen.has(underFile)) under.set(key, (under.get(key) ?? 0) + ms);
   });
+  endStretch();
   const ranked = (map: Map<string, number>) =>
     [...map]
       .map(([name, selfMs]) => ({ name, selfMs }))
@@ -88,6 +123,7 @@ export async function profileTopFunctions(page: Page, work: () => Promise<unknow
     totalMs,
     lines,
     sources,
+    longTasks: longTasks.sort((a, b) => b.ms - a.ms).slice(0, 8),
     under: underFile ? { file: underFile, lines: ranked(under) } : undefined,
   };
 }
@@ -143,8 +179,15 @@ export async function traceTimeline(page: Page, work: () => Promise<unknown>, to
 /** Prints a profile's functions by self time and, with source maps, the pages' source files by time in them. */
 export function printProfile(
   title: string,
-  { totalMs, lines, sources, under }: Awaited<ReturnType<typeof profileTopFunctions>>,
+  { totalMs, lines, sources, under, longTasks }: Awaited<ReturnType<typeof profileTopFunctions>>,
 ): void {
+  for (const task of longTasks)
+    printFigures(
+      `${title}: a busy stretch of ${formatMs(task.ms)} at ${formatMs(task.startMs)}`,
+      [...task.lines, ...task.sources.map(([name, ms]) => [`in ${name}`, ms] as [string, number])].map(
+        ([name, ms]) => [name, formatMs(ms)],
+      ),
+    );
   printFigures(
     `${title}: busy ${formatMs(totalMs)}, most self time`,
     lines.map((line) => [line.name, formatMs(line.selfMs)]),

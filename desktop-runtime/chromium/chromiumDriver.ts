@@ -2,6 +2,8 @@ import { randomBytes } from "node:crypto";
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from "playwright-core";
 import type { PageCreateOptions, PageDriver, PageEvents, PageHandle } from "../core/pageDriver";
 import { APP_SCHEME, type AddressMap } from "./addresses";
+import { keptBodyOf, type FileBody } from "../memory/fileBodies";
+import type { OwnDevTools } from "./chromiumProcess";
 import { headerLists, pageHeaders, statusFromLine, statusLineOf, type HeaderEntry } from "./responseHeaders";
 import { timedRuntime } from "./runtimeTiming";
 import type { SyncAnswer } from "./schemeServer";
@@ -50,6 +52,28 @@ export interface ChromiumDriverParts {
    * to the browser's six connections per host, as the runtime's own scheme loads are not.
    */
   serveScheme?(request: globalThis.Request): Promise<Response>;
+  /**
+   * Sessions of the runner's own on the browser's pipe, for the windows' scheme subresources: without
+   * it they are answered on Playwright's session objects (an API call, a validation and a stack trace
+   * for each).
+   */
+  devtools?: OwnDevTools;
+}
+
+/** Where a paused load of the interception is answered. */
+interface FetchChannel {
+  send(method: string, params: object): Promise<unknown>;
+  /** Fulfils with a body already in base64. */
+  fulfill(params: object, base64Body: string): Promise<unknown>;
+  on(method: "Fetch.requestPaused", listener: (event: PausedRequest) => void): void;
+}
+
+function playwrightChannel(cdp: CDPSession): FetchChannel {
+  return {
+    send: (method, params) => cdp.send(method as never, params as never),
+    fulfill: (params, body) => cdp.send("Fetch.fulfillRequest", { ...params, body } as never),
+    on: (method, listener) => cdp.on(method, listener),
+  };
 }
 
 // Playwright's resource types as the runtime's webRequest names them.
@@ -259,7 +283,7 @@ export class ChromiumPageDriver implements PageDriver {
   ): Promise<void> {
     const answer = await this.answerFromScheme(request.headers(), details, serveScheme, hooks);
     if ("abort" in answer) return await route.abort(answer.abort);
-    await route.fulfill(answer);
+    await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
   }
 
   /**
@@ -273,7 +297,7 @@ export class ChromiumPageDriver implements PageDriver {
     hooks: RequestHooks,
   ): Promise<SchemeAnswer> {
     let response: Response;
-    let body: Buffer;
+    let body: FileBody;
     try {
       response = await serveScheme(
         new globalThis.Request(details.url, {
@@ -281,7 +305,12 @@ export class ChromiumPageDriver implements PageDriver {
           headers: this.appHeaders(requestHeaders, details),
         }),
       );
-      body = details.method === "HEAD" ? Buffer.alloc(0) : Buffer.from(await response.arrayBuffer());
+      // A file's body as the runtime's file loading keeps it (with its base64 form), else read here.
+      const kept = details.method === "HEAD" ? undefined : keptBodyOf(response.body);
+      if (kept) void response.body?.cancel().catch(() => undefined);
+      body =
+        kept ??
+        plainBody(details.method === "HEAD" ? Buffer.alloc(0) : Buffer.from(await response.arrayBuffer()));
     } catch (error) {
       this.log(`${details.url} failed: ${error instanceof Error ? error.message : String(error)}`);
       return { abort: "failed" };
@@ -307,7 +336,8 @@ export class ChromiumPageDriver implements PageDriver {
     return {
       status,
       headers: pageHeaders(responseHeaders, (url) => this.parts!.addresses.toLoopback(url)),
-      body,
+      body: body.bytes,
+      base64: () => body.base64(),
     };
   }
 
@@ -321,13 +351,24 @@ export class ChromiumPageDriver implements PageDriver {
     const parts = this.parts;
     if (!parts?.serveScheme || !parts.hooks) return;
     const { serveScheme, hooks } = parts;
-    cdp.on("Fetch.requestPaused", (event: PausedRequest) => {
-      void this.answerPaused(cdp, event, serveScheme, hooks).catch((error: unknown) => {
-        if (!String(error).includes("closed")) this.log(`subresource: ${String(error)}`);
+    let channel: FetchChannel = playwrightChannel(cdp);
+    if (parts.devtools) {
+      const { targetInfo } = (await cdp.send("Target.getTargetInfo")) as { targetInfo: { targetId: string } };
+      const own = await parts.devtools.attach(targetInfo.targetId);
+      channel = {
+        send: (method, params) => own.send(method, params),
+        fulfill: (params, body) => own.sendWithRawField("Fetch.fulfillRequest", params, "body", body),
+        on: (method, listener) => own.on(method, listener),
+      };
+    }
+    channel.on("Fetch.requestPaused", (event: PausedRequest) => {
+      void this.answerPaused(channel, event, serveScheme, hooks).catch((error: unknown) => {
+        if (!/closed|Invalid InterceptionId|Session with given id not found/i.test(String(error)))
+          this.log(`subresource: ${String(error)}`);
       });
     });
     const urlPattern = `http://*.localhost:${parts.addresses.port}/*`;
-    await cdp.send("Fetch.enable", {
+    await channel.send("Fetch.enable", {
       patterns: (Object.keys(CDP_SUBRESOURCE_TYPES) as Array<keyof typeof CDP_SUBRESOURCE_TYPES>).map(
         (resourceType) => ({ urlPattern, resourceType, requestStage: "Request" as const }),
       ),
@@ -335,7 +376,7 @@ export class ChromiumPageDriver implements PageDriver {
   }
 
   private async answerPaused(
-    cdp: CDPSession,
+    channel: FetchChannel,
     event: PausedRequest,
     serveScheme: NonNullable<ChromiumDriverParts["serveScheme"]>,
     hooks: RequestHooks,
@@ -353,12 +394,12 @@ export class ChromiumPageDriver implements PageDriver {
     };
     // Anything else (a body, an address that is no app page) takes the context's routing.
     if (!isSchemeLoad(details) || request.hasPostData)
-      return void (await cdp.send("Fetch.continueRequest", { requestId }));
+      return void (await channel.send("Fetch.continueRequest", { requestId }));
     const before = await hooks.beforeRequest(details);
     if (before?.cancel)
-      return void (await cdp.send("Fetch.failRequest", { requestId, errorReason: "BlockedByClient" }));
+      return void (await channel.send("Fetch.failRequest", { requestId, errorReason: "BlockedByClient" }));
     if (before?.redirectURL) {
-      return void (await cdp.send("Fetch.fulfillRequest", {
+      return void (await channel.send("Fetch.fulfillRequest", {
         requestId,
         responseCode: 307,
         responseHeaders: [{ name: "location", value: addresses.toLoopback(before.redirectURL) }],
@@ -369,17 +410,12 @@ export class ChromiumPageDriver implements PageDriver {
     );
     if ("abort" in answer) {
       const errorReason = answer.abort === "blockedbyclient" ? "BlockedByClient" : "Failed";
-      return void (await cdp.send("Fetch.failRequest", { requestId, errorReason }));
+      return void (await channel.send("Fetch.failRequest", { requestId, errorReason }));
     }
     const responseHeaders: HeaderEntry[] = [];
     for (const [name, value] of Object.entries(answer.headers))
       for (const line of value.split("\n")) responseHeaders.push({ name, value: line });
-    await cdp.send("Fetch.fulfillRequest", {
-      requestId,
-      responseCode: answer.status,
-      responseHeaders,
-      body: answer.body.toString("base64"),
-    });
+    await channel.fulfill({ requestId, responseCode: answer.status, responseHeaders }, answer.base64());
   }
 
   /** The request's headers as the main process reads them: the addresses they name in `app://` form. */
@@ -437,7 +473,12 @@ function isSchemeLoad(details: RequestDetails): boolean {
 
 /** What the scheme's handler answered for one load, to hand over through whichever interception paused it. */
 type SchemeAnswer =
-  { abort: "blockedbyclient" | "failed" } | { status: number; headers: Record<string, string>; body: Buffer };
+  | { abort: "blockedbyclient" | "failed" }
+  | { status: number; headers: Record<string, string>; body: Buffer; base64(): string };
+
+function plainBody(bytes: Buffer): FileBody {
+  return { bytes, base64: () => bytes.toString("base64") };
+}
 
 /** The DevTools protocol's names of the scheme subresources, as the runtime's webRequest names them. */
 const CDP_SUBRESOURCE_TYPES = {

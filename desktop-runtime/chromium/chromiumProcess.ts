@@ -149,9 +149,18 @@ export class ChromiumExitedError extends Error {
   }
 }
 
+interface DevToolsMessage {
+  id?: number;
+  sessionId?: string;
+  method?: string;
+  params?: unknown;
+  result?: unknown;
+  error?: { message?: string };
+}
+
 export interface ChromiumProcess {
   /** Chromium's DevTools pipe, for Playwright's `connectOverCDP`. */
-  readonly transport: ConnectOverCDPTransport;
+  readonly transport: ConnectOverCDPTransport & OwnDevTools;
   /** Settles when the process has ended. */
   readonly exited: Promise<void>;
   /** The end of Chromium's own log, for a launch that failed. */
@@ -161,6 +170,59 @@ export interface ChromiumProcess {
 }
 
 const BROWSER_CLOSE_ID = -9999;
+// The runner's own commands count from here; Playwright's count up from 1 and never come near. The
+// browser takes ids as 32-bit integers.
+const OWN_FIRST_ID = 2 ** 30;
+
+/** One DevTools session the runner attached itself: its traffic never reaches Playwright. */
+export interface OwnSession {
+  readonly sessionId: string;
+  send(method: string, params?: object): Promise<unknown>;
+  /**
+   * Sends a command whose params end with one large string field, written into the message as it is:
+   * the field must need no JSON escaping (base64 needs none), so it is neither copied nor scanned again.
+   */
+  sendWithRawField(method: string, params: object, field: string, raw: string): Promise<unknown>;
+  on(method: string, listener: (params: never) => void): void;
+  readonly closed: boolean;
+}
+
+/** Commands and sessions of the runner's own beside Playwright's, on the same pipe. */
+export interface OwnDevTools {
+  /** Attaches a session of the runner's own to a target (a window's page), flat on the pipe. */
+  attach(targetId: string): Promise<OwnSession>;
+}
+
+interface OwnCall {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+}
+
+class PipeOwnSession implements OwnSession {
+  private readonly listeners = new Map<string, Array<(params: never) => void>>();
+  closed = false;
+
+  constructor(
+    private readonly pipe: PipeTransport,
+    readonly sessionId: string,
+  ) {}
+
+  send(method: string, params: object = {}): Promise<unknown> {
+    return this.pipe.ownCall({ method, params, sessionId: this.sessionId });
+  }
+
+  sendWithRawField(method: string, params: object, field: string, raw: string): Promise<unknown> {
+    return this.pipe.ownCall({ method, params, sessionId: this.sessionId }, { field, raw });
+  }
+
+  on(method: string, listener: (params: never) => void): void {
+    this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
+  }
+
+  event(method: string, params: unknown): void {
+    for (const listener of this.listeners.get(method) ?? []) listener(params as never);
+  }
+}
 const LOG_TAIL = 4096;
 const CLOSE_GRACE_MS = 5000;
 
@@ -168,12 +230,18 @@ const CLOSE_GRACE_MS = 5000;
  * A transport over Chromium's DevTools pipe: JSON messages each ended by a NUL byte, written to its
  * fourth file descriptor and read from its fifth.
  */
-export class PipeTransport implements ConnectOverCDPTransport {
+export class PipeTransport implements ConnectOverCDPTransport, OwnDevTools {
   onmessage?: (message: object) => void;
   onclose?: (reason?: string) => void;
   private pending: Buffer[] = [];
   private closed = false;
   private answered = false;
+  private asked = false;
+  private nextOwnId = OWN_FIRST_ID;
+  private readonly ownCalls = new Map<number, OwnCall>();
+  private readonly ownSessions = new Map<string, PipeOwnSession>();
+  /** Targets with an attach of the runner's own under way, whose attached event is the runner's too. */
+  private readonly attaching = new Set<string>();
 
   constructor(
     private readonly write: Writable,
@@ -203,21 +271,104 @@ export class PipeTransport implements ConnectOverCDPTransport {
       } catch {
         message = undefined;
       }
-      if (message) this.onmessage?.(message);
+      if (message && !this.takeOwn(message as DevToolsMessage)) this.onmessage?.(message);
       start = end + 1;
       end = chunk.indexOf(0, start);
     }
     if (start < chunk.length) this.pending.push(chunk.subarray(start));
   }
 
+  /** Whether the message belongs to the runner's own traffic (then Playwright never sees it). */
+  private takeOwn(message: DevToolsMessage): boolean {
+    if (typeof message.id === "number" && message.id >= OWN_FIRST_ID) {
+      const call = this.ownCalls.get(message.id);
+      if (!call) return true;
+      this.ownCalls.delete(message.id);
+      if (message.error) call.reject(new Error(`${message.error.message ?? "protocol error"}`));
+      else call.resolve(message.result);
+      return true;
+    }
+    if (message.sessionId !== undefined) {
+      const session = this.ownSessions.get(message.sessionId);
+      if (!session) return false;
+      if (message.method) session.event(message.method, message.params);
+      return true;
+    }
+    const params = (message.params ?? {}) as { sessionId?: string; targetInfo?: { targetId?: string } };
+    if (message.method === "Target.attachedToTarget") {
+      // Sent to the browser's session, as Playwright's own attaches are: before or after the answer.
+      const targetId = params.targetInfo?.targetId;
+      return (
+        (targetId !== undefined && this.attaching.has(targetId)) ||
+        (params.sessionId !== undefined && this.ownSessions.has(params.sessionId))
+      );
+    }
+    if (message.method === "Target.detachedFromTarget" && params.sessionId !== undefined) {
+      const session = this.ownSessions.get(params.sessionId);
+      if (!session) return false;
+      session.closed = true;
+      this.ownSessions.delete(params.sessionId);
+      return true;
+    }
+    return false;
+  }
+
+  /** @internal A command of the runner's own, answered to it alone. */
+  ownCall(
+    message: { method: string; params: object; sessionId?: string },
+    rawField?: { field: string; raw: string },
+  ): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error("Pipe has been closed"));
+    const id = this.nextOwnId++;
+    return new Promise((resolve, reject) => {
+      this.ownCalls.set(id, { resolve, reject });
+      // The params last, so that a raw field can be added at their end: the text ends in "}}".
+      const text = JSON.stringify({
+        id,
+        sessionId: message.sessionId,
+        method: message.method,
+        params: message.params,
+      });
+      if (!rawField) return void this.write.write(`${text}\0`);
+      const head = text.slice(0, -2);
+      const comma = head.endsWith("{") ? "" : ",";
+      this.write.write(`${head}${comma}${JSON.stringify(rawField.field)}:"`);
+      this.write.write(rawField.raw);
+      this.write.write(`"}}\0`);
+    });
+  }
+
+  async attach(targetId: string): Promise<OwnSession> {
+    this.attaching.add(targetId);
+    try {
+      const { sessionId } = (await this.ownCall({
+        method: "Target.attachToTarget",
+        params: { targetId, flatten: true },
+      })) as { sessionId: string };
+      const session = new PipeOwnSession(this, sessionId);
+      this.ownSessions.set(sessionId, session);
+      return session;
+    } finally {
+      this.attaching.delete(targetId);
+    }
+  }
+
   private ended(): void {
     if (this.closed) return;
     this.closed = true;
+    for (const call of this.ownCalls.values()) call.reject(new Error("Pipe has been closed"));
+    this.ownCalls.clear();
+    for (const session of this.ownSessions.values()) session.closed = true;
+    this.ownSessions.clear();
     this.onclose?.();
   }
 
   send(message: object): void {
     if (this.closed) throw new Error("Pipe has been closed");
+    if (!this.asked) {
+      this.asked = true;
+      markRuntime("chromium asked");
+    }
     this.write.write(`${JSON.stringify(message)}\0`);
   }
 

@@ -20,6 +20,7 @@ import os from "node:os";
 import path from "node:path";
 import { installElectronStandIn } from "../core/electronStandIn";
 import { ChromiumMissingError } from "./chromiumBinary";
+import { codeCacheFolder, compileWithCodeCache } from "./codeCache";
 import { startChromium } from "./chromiumProcess";
 import { loadKeyringKey } from "./keyring";
 import { startPackagedRun, wantsPackagedRun } from "./packaged";
@@ -113,9 +114,18 @@ async function main(): Promise<void> {
       })
     : undefined;
   // Its failure is reported where the runtime waits for it.
-  chromium?.catch(() => undefined);
+  // Spawned only once the port check's answer comes back, which needs a turn of the event loop: waited
+  // for here, before the runtime's modules (Playwright among them) hold the loop for half a second.
+  await chromium?.then(
+    () => undefined,
+    () => undefined,
+  );
   markRuntime("chromium started");
 
+  compileWithCodeCache(
+    (filename) => /[\\/]playwright-core[\\/]lib[\\/](coreBundle|utilsBundle)\.js$/.test(filename),
+    codeCacheFolder(),
+  );
   const electron = await import("./index");
   const control = electron.__memoryRuntime.app;
   installElectronStandIn(electron);

@@ -124,6 +124,7 @@ export async function startChromiumRuntime(options: ChromiumRuntimeOptions): Pro
     addresses: server.addresses,
     syncUrl: server.syncUrl,
     serveScheme: (request) => handleSchemeRequest(request),
+    devtools: chromiumProcess.transport,
     hooks: {
       beforeRequest: async (details) =>
         (await __memoryRuntime.session.simulateWebRequest("onBeforeRequest", details)) as

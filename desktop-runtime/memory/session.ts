@@ -1,10 +1,11 @@
 import { EventEmitter } from "node:events";
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, statSync, type Stats } from "node:fs";
 import http from "node:http";
 import https from "node:https";
 import path from "node:path";
 import { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
+import { fileResponse, readKeptFile, KEPT_FILE_LIMIT, type FileBody } from "./fileBodies";
 import { protocol } from "./protocol";
 
 type Listener = (
@@ -251,22 +252,31 @@ export function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? "application/octet-stream";
 }
 
-/** The runtime's file loading: streams the file with a content type by extension; a missing file fails. */
+/**
+ * The runtime's file loading: the file with a content type by extension; a missing file fails. Small
+ * files are kept in memory while they stay unchanged (the pages' own files are read on every load).
+ */
 async function fetchFile(url: string): Promise<Response> {
   const filePath = fileURLToPath(url);
-  let size: number;
+  let stat: Stats;
   try {
-    const stat = statSync(filePath);
+    stat = statSync(filePath);
     if (!stat.isFile()) throw new Error("not a file");
-    size = stat.size;
   } catch {
     throw new Error(`net::ERR_FILE_NOT_FOUND (${url})`);
   }
-  const body = Readable.toWeb(createReadStream(filePath)) as unknown as ReadableStream<Uint8Array>;
-  return new Response(body, {
-    status: 200,
-    headers: { "content-type": contentTypeFor(filePath), "content-length": String(size) },
-  });
+  const headers = { "content-type": contentTypeFor(filePath), "content-length": String(stat.size) };
+  if (stat.size > KEPT_FILE_LIMIT) {
+    const body = Readable.toWeb(createReadStream(filePath)) as unknown as ReadableStream<Uint8Array>;
+    return new Response(body, { status: 200, headers });
+  }
+  let kept: FileBody;
+  try {
+    kept = await readKeptFile(filePath, stat);
+  } catch {
+    throw new Error(`net::ERR_FILE_NOT_FOUND (${url})`);
+  }
+  return fileResponse(kept, { ...headers, "content-length": String(kept.bytes.length) });
 }
 
 /** What `net.request` accepts, as far as the main process and its libraries pass it. */

@@ -47,7 +47,10 @@ export function registerScheduledTaskEffects(): void {
   if (registered) return;
   registered = true;
   appListenerMiddleware.startListening({
-    predicate: (action) => Object.values<string>(TASK_EVENT_ACTIONS).includes(action.type),
+    // Only actions that report a scheduled task run the effect (each run costs the listener its set-up).
+    predicate: (action) =>
+      Object.values<string>(TASK_EVENT_ACTIONS).includes(action.type) &&
+      scheduledTasksInAction(action).length > 0,
     effect: (action, api) => {
       for (const task of scheduledTasksInAction(action)) {
         api.dispatch({

@@ -616,7 +616,7 @@ describe("services behind the bridge", () => {
     },
   );
 
-  it("opens only http and https addresses in the system browser", async () => {
+  it("opens only http, https and mail addresses outside", async () => {
     const { bridged } = await mainPage();
     for (const url of ["file:///etc/passwd", "javascript:alert(1)", "https://example.com/", "mailto:a@b.c"]) {
       api(bridged).openExternal(url);
@@ -624,7 +624,7 @@ describe("services behind the bridge", () => {
     // Also when a page calls the channel itself.
     api(bridged).send("open-external", "file:///etc/hosts");
     await settle();
-    expect(memorySystem.state.openedExternal).toEqual(["https://example.com/"]);
+    expect(memorySystem.state.openedExternal).toEqual(["https://example.com/", "mailto:a@b.c"]);
   });
 
   it("answers the main window's address, the log and the version", async () => {

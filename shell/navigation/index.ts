@@ -33,7 +33,7 @@ export function addressForLog(url: string): string {
   }
 }
 
-/** Opens an http(s) address in the system browser; anything else is dropped. Answers whether it opened. */
+/** Opens an http(s) address in the system browser or a mail address in the mail program; anything else is dropped. Answers whether it opened. */
 export async function openExternalSafely(url: unknown): Promise<boolean> {
   if (!isSafeExternalURL(url)) return false;
   try {

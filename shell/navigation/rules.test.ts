@@ -5,6 +5,7 @@ import {
   backToAppTarget,
   buildBackButtonScript,
   isExternalUrl,
+  isSafeExternalURL,
   navigationOutcome,
   rewriteFrontendAssetUrl,
   windowOpenOutcome,
@@ -26,7 +27,7 @@ describe("navigation of the main window", () => {
     ["data:text/html,<script>alert(1)</script>", "drop", "drop"],
     ["blob:app://kavro/5c3f", "drop", "drop"],
     ["kavro://signin?token=t&nonce=n", "drop", "drop"],
-    ["mailto:someone@example.com", "drop", "drop"],
+    ["mailto:someone@example.com", "system-browser", "system-browser"],
     ["ftp://files.example.com/", "drop", "drop"],
     ["app://kavro.evil/app", "drop", "drop"],
     ["::not a url::", "drop", "drop"],
@@ -43,6 +44,33 @@ describe("navigation of the main window", () => {
     ["about:blank", "drop"],
   ])("a new-window request for %s opens no window: %s", (url, outcome) => {
     expect(windowOpenOutcome(url)).toBe(outcome);
+  });
+});
+
+describe("addresses that may leave the application", () => {
+  it.each([
+    ["https://example.com/a?b=c", true],
+    ["mailto:someone@example.com", true],
+    ["mailto:someone@example.com?subject=Hello%20there&body=Hi&cc=other@example.com", true],
+    ["MAILTO:Someone@Example.com", true],
+    ["mailto:", true],
+    ["mailto:?subject=Notes", true],
+    ["mailto:someone@example.com?attach=/etc/passwd", false],
+    ["mailto:?Attachment=file:///home/user/.ssh/id_rsa", false],
+    ["javascript:alert(1)", false],
+    ["file:///etc/passwd", false],
+    ["data:text/html,<b>x</b>", false],
+    ["kavro://signin?token=t", false],
+    ["vscode://file/etc/passwd", false],
+    ["tel:+123456", false],
+    ["mailto", false],
+    [42, false],
+  ])("%s → %s", (url, allowed) => {
+    expect(isSafeExternalURL(url)).toBe(allowed);
+  });
+
+  it("a page's new window for a mail address goes to the mail program, never a window", () => {
+    expect(windowOpenOutcome("mailto:someone@example.com")).toBe("system-browser");
   });
 });
 

@@ -12,12 +12,20 @@ export function isTrustedURL(raw: string, opts: TrustOptions): boolean {
   return isTrustedOrigin(raw, opts);
 }
 
-/** Only http and https addresses may reach the system browser. */
+// The fields of a mail address that only fill in the message. Some mail programs take others, such as
+// "attach", as files of the computer to attach.
+const MAIL_FIELDS = new Set(["to", "cc", "bcc", "subject", "body", "in-reply-to"]);
+
+/**
+ * Only http and https addresses may reach the system browser, and mail addresses (with or without a
+ * recipient) the mail program, when they fill in nothing but the message.
+ */
 export function isSafeExternalURL(raw: unknown): raw is string {
   if (typeof raw !== "string") return false;
   try {
-    const { protocol } = new URL(raw);
-    return protocol === "http:" || protocol === "https:";
+    const url = new URL(raw);
+    if (url.protocol === "mailto:") return [...url.searchParams.keys()].every((field) => MAIL_FIELDS.has(field.toLowerCase()));
+    return url.protocol === "http:" || url.protocol === "https:";
   } catch {
     return false;
   }

@@ -65,6 +65,21 @@ async function open(fixture: string, token = "", flags: Record<string, string> =
   return { page, dialogs, offsite };
 }
 
+/** What a test reads of the editor the page holds. */
+interface PageEditor {
+  state: {
+    doc: {
+      descendants(
+        visit: (
+          node: { isTextblock: boolean; textContent: string; nodeSize: number },
+          pos: number,
+        ) => boolean,
+      ): void;
+    };
+  };
+  commands: { focus(at: number): boolean };
+}
+
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
 
 test.describe("markdown document editor", () => {
@@ -113,7 +128,9 @@ test.describe("markdown document editor", () => {
     await expect(shown.getByRole("status")).toContainText("shown as plain text");
     await expect(shown.locator("pre")).toContainText('Hostile <script>alert("script")</script>');
     await expect(page.locator(".md-editable")).toHaveCount(0);
-    await expect(page.locator("script:not([nonce]), iframe, img, [onclick], [onerror], a[href]")).toHaveCount(0);
+    await expect(page.locator("script:not([nonce]), iframe, img, [onclick], [onerror], a[href]")).toHaveCount(
+      0,
+    );
     // Read only: typing changes nothing.
     await shown.locator("pre").click();
     await page.keyboard.type("Z");
@@ -124,6 +141,87 @@ test.describe("markdown document editor", () => {
     expect(dialogs).toEqual([]);
     expect(offsite).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+    await page.context().close();
+  });
+
+  // A long document holds its blocks in sections; the keys at their edges and the text typed there must
+  // act as between any two blocks, in blocks the browser has not laid out until the caret came.
+  test("in a long document, Backspace and Delete at a section's edge join the blocks, and typing lands there", async () => {
+    const { page } = await open("large");
+    await expect(page.locator(".md-document[aria-busy]")).toHaveCount(0, { timeout: 60_000 });
+    const before = await flushed(page);
+    // Sections are not seen: the space above a heading that starts one, after a paragraph or a table,
+    // is the space above any other heading.
+    const gaps = await page.evaluate(async () => {
+      const gap = (heading: Element, above: Element) =>
+        Math.round(heading.getBoundingClientRect().top - above.getBoundingClientRect().bottom);
+      const found: { edge: number; inside: number }[] = [];
+      for (const section of [...document.querySelectorAll('.md-editable > [data-md-node="section"]')].slice(
+        1,
+        12,
+      )) {
+        const heading = section.firstElementChild!;
+        heading.scrollIntoView({ block: "center" });
+        const previous = section.previousElementSibling!;
+        const last = previous.matches('[data-md-node="section"]') ? previous.lastElementChild! : previous;
+        // A block the browser skipped until now is laid out a frame or two after it comes into view.
+        const shown = (element: Element) => element.checkVisibility({ contentVisibilityAuto: true });
+        while (!shown(last) || !shown(heading)) await new Promise((done) => requestAnimationFrame(done));
+        const next = section.querySelectorAll(":scope > h2")[1];
+        found.push({ edge: gap(heading, last), inside: gap(next, next.previousElementSibling!) });
+      }
+      return found;
+    });
+    for (const { edge, inside } of gaps) expect(edge).toBe(inside);
+    // Headings that start a section after a "Closing line" block, far down the document.
+    const heads = await page.evaluate(() =>
+      [...document.querySelectorAll('.md-editable > [data-md-node="section"]')]
+        .slice(2)
+        .flatMap((section) => {
+          const previous = section.previousElementSibling;
+          const last = previous?.matches('[data-md-node="section"]') ? previous.lastElementChild : previous;
+          const text = last?.textContent ?? "";
+          return text.startsWith("Closing line")
+            ? [{ heading: section.firstElementChild!.textContent!, previous: text }]
+            : [];
+        }),
+    );
+    expect(heads.length).toBeGreaterThan(2);
+    const caretAt = (text: string, atEnd: boolean) =>
+      page.evaluate(
+        ({ text, atEnd }) => {
+          const editor = (document.querySelector(".md-editable") as unknown as { editor: PageEditor }).editor;
+          let at = -1;
+          editor.state.doc.descendants((node, pos) => {
+            if (at < 0 && node.isTextblock && node.textContent === text)
+              at = atEnd ? pos + node.nodeSize - 1 : pos + 1;
+            return at < 0;
+          });
+          return at >= 0 && editor.commands.focus(at);
+        },
+        { text, atEnd },
+      );
+    const [joined, deleted] = [heads[0], heads[heads.length - 1]];
+    expect(await caretAt(joined.heading, false)).toBe(true);
+    await play(page, ["[Backspace]", "[Backspace]", "X"]);
+    expect(await caretAt(deleted.previous, true)).toBe(true);
+    await play(page, ["[Delete]", "Y"]);
+    const join = (previous: string, heading: string, typed: string) => (text: string) =>
+      text.replace(`${previous}\n\n## ${heading}\n`, `${previous}${typed}${heading}\n`);
+    const expected = join(
+      deleted.previous,
+      deleted.heading,
+      "Y",
+    )(join(joined.previous, joined.heading, "X")(before));
+    expect(expected).not.toBe(before);
+    expect(await flushed(page)).toBe(expected);
+    // Undone step by step back to the file as it came (the file's own text is outside the history).
+    await expect
+      .poll(async () => {
+        await page.keyboard.press("ControlOrMeta+z");
+        return flushed(page);
+      })
+      .toBe(before);
     await page.context().close();
   });
 

@@ -22,8 +22,13 @@ function mount(content: string) {
   const type = (text: string) =>
     act(() => {
       const editor = handle.current!.editor!;
-      // At the end of the first block (the document also ends in an empty paragraph).
-      editor.commands.insertContentAt(editor.state.doc.firstChild!.nodeSize - 1, text);
+      // At the end of the first text block (the document also ends in an empty paragraph).
+      let end = -1;
+      editor.state.doc.descendants((node, pos) => {
+        if (end < 0 && node.isTextblock) end = pos + node.nodeSize - 1;
+        return end < 0;
+      });
+      editor.commands.insertContentAt(end, text);
     });
   return { onContentChange, handle, view, type };
 }

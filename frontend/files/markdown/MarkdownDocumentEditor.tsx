@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } fr
 import { useTheme } from "../../foundation/theme";
 import { cn } from "../../foundation/ui";
 import { copyToClipboard } from "../../foundation/utils";
+import { intoSections } from "./blockSections";
 import { CaretBlockLayout } from "./caretBlockLayout";
 import { CodeHighlighting, setCodeTheme } from "./codeHighlighting";
 import { DocumentInteractions } from "./documentInteractions";
@@ -56,7 +57,7 @@ export interface MarkdownDocumentEditorProps {
 }
 
 function initialDocument(nodes: JSONContent[]): JSONContent {
-  return { type: NodeName.doc, content: nodes.length ? nodes : [{ type: NodeName.p }] };
+  return { type: NodeName.doc, content: nodes.length ? intoSections(nodes) : [{ type: NodeName.p }] };
 }
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null) {

@@ -22,6 +22,7 @@ export const NodeName = {
   footnoteDefinition: "footnoteDefinition",
   linkReference: "linkReference",
   inlineMath: "inlineMath",
+  section: "section",
 } as const;
 
 /** The leaf marks. `link` is a mark here (an inline run of text with an address), not a wrapping element. */

@@ -1,12 +1,15 @@
 import { Extension, type Editor, type Extensions } from "@tiptap/core";
+import { NodeRange } from "@tiptap/pm/model";
 import { NodeSelection, Plugin, PluginKey, TextSelection } from "@tiptap/pm/state";
 import { getEmptyNode, matchBlockPrefix } from "./blockPrefixMatcher";
+import { isSection, sliceWithoutSections } from "./blockSections";
 import { NodeName, VOID_BLOCKS } from "./documentModel";
 import { doIndent } from "./indentHelper";
 import { applyInlineShortcut, textBeforeCursor } from "./inlineShortcuts";
 import { convertMarkdownToEditorData } from "./markdownConverter";
 import { beginUndoStep, wrapLink } from "./markdownEditorHelper";
 import { textMarkRules, toggleMark } from "./markHelper";
+import { PAUSE_NORMALIZATION } from "./normalization";
 import { insertPictures, PictureLifecycle } from "./pictureUpload";
 
 // Typed or pasted text that is one address: http(s), mailto, or a "www." host. Bare names such as "notes.md"
@@ -112,6 +115,37 @@ function backwardDeletion(editor: Editor): boolean {
   return editor.commands.setNode(NodeName.p);
 }
 
+/**
+ * At the edge between two top-level nodes where one is a section (the caret at the start of the later
+ * one's first block, or at the end of the earlier one's last), Backspace and Delete would meet the
+ * section itself and only move blocks in or out of it, which shows nothing. The two are made one section
+ * first, so the key's own rule then joins or deletes as it does between any two blocks; the section's
+ * heading rule is mended after that rule has run.
+ */
+function openSectionEdge(editor: Editor, forward: boolean) {
+  const { state } = editor;
+  const { selection, doc } = state;
+  const { $from } = selection;
+  if (!selection.empty || !$from.parent.isTextblock || $from.depth < 1) return;
+  const top = $from.before(1);
+  const atEdge = forward ? $from.pos === $from.after(1) - $from.depth : $from.pos === top + $from.depth;
+  if (!atEdge) return;
+  const first = $from.index(0) - (forward ? 0 : 1);
+  if (first < 0 || first + 1 >= doc.childCount) return;
+  const [a, b] = [doc.child(first), doc.child(first + 1)];
+  if (!isSection(a) && !isSection(b)) return;
+  const aPos = forward ? top : top - a.nodeSize;
+  const bPos = aPos + a.nodeSize;
+  const tr = state.tr;
+  const section = [{ type: state.schema.nodes[NodeName.section] }];
+  const wrap = (from: number, to: number) => tr.wrap(new NodeRange(tr.doc.resolve(from), tr.doc.resolve(to), 0), section);
+  // The later one first, so that the earlier one's positions still hold.
+  if (!isSection(b)) wrap(bPos, bPos + b.nodeSize);
+  if (!isSection(a)) wrap(aPos, bPos);
+  tr.join(aPos + a.nodeSize + (isSection(a) ? 0 : 2));
+  editor.view.dispatch(tr.setMeta(PAUSE_NORMALIZATION, true));
+}
+
 /** Mod+Enter flips every selected task item; not handled when none was selected. */
 function flipSelectedTodos(editor: Editor): boolean {
   const { state } = editor;
@@ -165,7 +199,15 @@ const EditingKeys = Extension.create({
       ...marks,
       "Mod-Enter": () => flipSelectedTodos(editor),
       Enter: () => lineBreak(editor),
-      Backspace: () => backwardDeletion(editor),
+      Backspace: () => {
+        if (backwardDeletion(editor)) return true;
+        openSectionEdge(editor, false);
+        return false;
+      },
+      Delete: () => {
+        openSectionEdge(editor, true);
+        return false;
+      },
     };
   },
 });
@@ -179,6 +221,7 @@ const EditingInput = Extension.create({
         key: new PluginKey("markdownEditingInput"),
         props: {
           handleTextInput: (view, from, to, text) => view.editable && handleTypedText(editor, from, to, text),
+          transformPasted: (slice) => sliceWithoutSections(slice),
           handlePaste: (view, event) => {
             const data = event.clipboardData;
             if (!data || !view.editable) return false;

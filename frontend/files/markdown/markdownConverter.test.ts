@@ -24,7 +24,8 @@ describe("markdown converter", () => {
     const nodes = convertMarkdownToEditorData(source);
     expect(convertEditorDataToMarkdown(nodes)).toBe(source);
     const types = typesIn(nodes);
-    for (const type of Object.values(NodeName).filter((name) => name !== NodeName.doc))
+    // Sections are the editor's own grouping of a long document's blocks, never read from markdown.
+    for (const type of Object.values(NodeName).filter((name) => name !== NodeName.doc && name !== NodeName.section))
       expect(types, type).toContain(type);
     for (const mark of ["bold", "italic", "strikethrough", "code", "underline", "subscript", "superscript", "color", "bgColor", "link"])
       expect(types, mark).toContain(`mark:${mark}`);

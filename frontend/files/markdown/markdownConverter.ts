@@ -20,6 +20,7 @@ import {
   orderedNumbers,
   type DocNode,
 } from "./documentModel";
+import { withoutSections } from "./blockSections";
 import { parseMarkdownSection, type ParsedSection, type SectionDefinitions } from "./markdownParse";
 import { allowedAttributes, allowedStyle, parseOpeningTag, parseStyle, styleText } from "./htmlAllowlist";
 
@@ -574,9 +575,9 @@ export function convertNodeToMarkdown(node: DocNode, depth = 0): string {
   return blockToMarkdown(node, 1, depth);
 }
 
-/** The whole document's markdown: its top-level nodes, one blank line apart. */
+/** The whole document's markdown: its top-level blocks, one blank line apart. */
 export function convertEditorDataToMarkdown(nodes: readonly DocNode[]): string {
-  const markdown = blocksToMarkdown(nodes, 0);
+  const markdown = blocksToMarkdown(withoutSections(nodes), 0);
   return markdown ? `${markdown}\n` : "";
 }
 

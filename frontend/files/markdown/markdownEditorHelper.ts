@@ -4,7 +4,7 @@ import type { Node as PmNode } from "@tiptap/pm/model";
 import { EventEmitter } from "../../../common/events/EventEmitter";
 import { openOutsideLink } from "../../foundation/service";
 import { formatAnchor, webAddressOf } from "../../foundation/utils";
-import { MarkName, NodeName, type ImageAttrs } from "./documentModel";
+import { MarkName, NodeName } from "./documentModel";
 
 export interface ExportRequest {
   /** Receives the mounted editor's markdown. */
@@ -103,19 +103,6 @@ export function findImageByUid(doc: PmNode, uid: string): number | null {
   return found;
 }
 
-/** Sets fields of the image with this uid; nothing happens when it was deleted meanwhile. */
-export function updateImageByUid(editor: Editor, uid: string, attrs: Partial<ImageAttrs>): boolean {
-  if (editor.isDestroyed) return false;
-  const pos = findImageByUid(editor.state.doc, uid);
-  if (pos === null) return false;
-  const node = editor.state.doc.nodeAt(pos)!;
-  const tr = editor.state.tr.setNodeMarkup(pos, undefined, { ...node.attrs, ...attrs });
-  // Upload progress is not an edit the user would undo.
-  tr.setMeta("addToHistory", false);
-  editor.view.dispatch(tr);
-  return true;
-}
-
 /**
  * What comes next is one undo step of its own: a paste, a toolbar action or a resize is undone alone, not
  * together with the typing or another such action just before it.
@@ -143,7 +130,6 @@ export const markdownEditorHelper = {
   markdownEditorEmitter: new EventEmitter<EditorEvents>(),
   getBelongList,
   findImageByUid,
-  updateImageByUid,
   beginUndoStep,
   wrapLink,
   linkTarget,

@@ -193,6 +193,20 @@ const TableCell = Node.create({
   renderHTML: () => ["td", nodeMarker(NodeName.tableCell), 0],
 });
 
+// Top-level blocks of a long document, held together so that a change redraws and lays out one section
+// (blockSections.ts). Not a block itself: sections hold blocks and never one another.
+const Section = Node.create({
+  name: NodeName.section,
+  content: "block+",
+  parseHTML: () => tagged(NodeName.section),
+  // Its height until first drawn, so that the page's length is about right before the section is seen.
+  renderHTML: ({ node }) => [
+    "div",
+    { ...nodeMarker(NodeName.section), style: `contain-intrinsic-size: auto ${node.childCount * 3}em` },
+    0,
+  ],
+});
+
 const inlineAtom = (name: string, fields: Record<string, unknown>, view: ViewComponent) =>
   Node.create({
     name,
@@ -277,7 +291,7 @@ export const markdownMarks: Extensions = [
 
 /** The node set: text blocks render as plain elements; voids and code blocks have views of their own. */
 export const markdownNodes: Extensions = [
-  Document.extend({ content: "block+" }),
+  Document.extend({ content: "(block | section)+" }),
   Text,
   Paragraph,
   Heading,
@@ -297,4 +311,5 @@ export const markdownNodes: Extensions = [
   FootnoteDefinition,
   LinkReference,
   InlineMath,
+  Section,
 ];

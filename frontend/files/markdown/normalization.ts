@@ -1,6 +1,7 @@
 import { Extension } from "@tiptap/core";
 import { Fragment, type Node as PmNode } from "@tiptap/pm/model";
 import { Plugin, PluginKey, type EditorState, type Transaction } from "@tiptap/pm/state";
+import { repairSections } from "./blockSections";
 import { NodeName } from "./documentModel";
 
 export const normalizationKey = new PluginKey("markdownNormalization");
@@ -106,7 +107,7 @@ export function normalizeDocument(state: EditorState, range?: Range | null): Tra
   let within = range ?? { from: 0, to: tr.doc.content.size };
   for (let round = 0; round < 100; round += 1) {
     const steps = tr.steps.length;
-    if (!groupRepair(tr, within)) break;
+    if (!groupRepair(tr, within) && !repairSections(tr, within.from, within.to)) break;
     const moved = tr.mapping.slice(steps);
     within = { from: moved.map(within.from, -1), to: Math.min(tr.doc.content.size, moved.map(within.to, 1)) };
   }

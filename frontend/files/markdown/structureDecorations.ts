@@ -5,6 +5,7 @@ import { ReplaceStep } from "@tiptap/pm/transform";
 import { Decoration, DecorationSet } from "@tiptap/pm/view";
 import { formatAnchor } from "../../foundation/utils";
 import { blockDecorationSet } from "./blockDecorationSet";
+import { forEachBlock } from "./blockSections";
 import { NodeName } from "./documentModel";
 
 const isOrderedHead = (node: PmNode | null | undefined) =>
@@ -21,16 +22,14 @@ export function structureDecorations(doc: PmNode): DecorationSet {
   const decorations: Decoration[] = [];
   const visit = (container: PmNode, start: number, path: number[], headNumber: number | null) => {
     let counter = 0;
-    let offset = start;
-    container.forEach((child, _childOffset, index) => {
+    forEachBlock(container, start, (child, from, index) => {
       counter = isOrderedHead(headOf(child)) ? counter + 1 : 0;
       // The head of a root group is counted in the list that holds the group.
       const number = container.type.name === NodeName.group && container.attrs.isRoot === true && index === 0
         ? (headNumber ?? 0)
         : counter;
       const childPath = [...path, index];
-      const from = offset;
-      const to = offset + child.nodeSize;
+      const to = from + child.nodeSize;
       if (child.type.name === NodeName.listItem) {
         // Bullets come from the style sheet; only numbers depend on the blocks around an item.
         if (child.attrs.ordered === true) decorations.push(Decoration.node(from, to, { "data-number": `${number}.` }));
@@ -47,7 +46,6 @@ export function structureDecorations(doc: PmNode): DecorationSet {
       } else if (child.type.name === NodeName.group) {
         visit(child, from + 1, childPath, counter);
       }
-      offset = to;
     });
   };
   visit(doc, 0, [], null);

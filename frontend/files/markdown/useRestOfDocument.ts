@@ -1,6 +1,7 @@
 import type { Editor } from "@tiptap/core";
 import { Fragment } from "@tiptap/pm/model";
 import { useEffect, useState } from "react";
+import { intoSections } from "./blockSections";
 import { NodeName } from "./documentModel";
 import type { RestOfDocument } from "./restOfDocument";
 
@@ -32,7 +33,7 @@ export function useRestOfDocument(editor: Editor | null, rest: RestOfDocument | 
         const last = state.doc.lastChild;
         const closing = last?.type.name === NodeName.p && last.content.size === 0;
         const at = state.doc.content.size - (closing ? last.nodeSize : 0);
-        const fragment = Fragment.fromArray(nodes.map((node) => state.schema.nodeFromJSON(node)));
+        const fragment = Fragment.fromArray(intoSections(nodes).map((node) => state.schema.nodeFromJSON(node)));
         const tr = state.tr.insert(at, fragment).setMeta("addToHistory", false).setMeta(REST_OF_DOCUMENT, true);
         editor.view.dispatch(tr);
         rest.took(nodes.length);

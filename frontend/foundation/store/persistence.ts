@@ -1,4 +1,16 @@
-import type { PersistConfig, PersistedState } from "redux-persist";
+import type { Action, Reducer } from "@reduxjs/toolkit";
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  persistReducer,
+  type PersistConfig,
+  type PersistedState,
+  type PersistState,
+} from "redux-persist";
 import { localStorageKeys, localStore, readPersistedItem } from "../storage";
 import { sanitizeConfigs, type ConfigsState } from "./configsSlice";
 
@@ -79,5 +91,76 @@ export function persistConfigFor<S>(): PersistConfig<S> {
     migrate,
     stateReconciler: stateReconciler as unknown as PersistConfig<S>["stateReconciler"],
     writeFailHandler: (error) => console.warn("[store] could not write the persisted item", error),
+  };
+}
+
+/** The persistence layer's own actions (they carry its callbacks). */
+export const PERSISTENCE_ACTION_TYPES = [FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE];
+const PERSISTENCE_ACTIONS = new Set<string>(PERSISTENCE_ACTION_TYPES);
+
+type WithBookkeeping<S> = S & { _persist: PersistState };
+
+const ACTIONS_BETWEEN_LAYER_PASSES = 256;
+
+/**
+ * The persistence layer's reducer, without its cost on actions that change no persisted slice. The
+ * layer's own reducer copies the root state twice on every action (without its bookkeeping member and
+ * with it) and hands the result to its writer, which walks every member and starts a timer: at a hundred
+ * socket messages a second that is most of the store's own work. Here an action that leaves the
+ * persisted slices as they are reduces the slices directly; any other action, and the layer's own, go
+ * through the layer as before, so the item written is the same.
+ */
+export function persistedRootReducer<S extends Record<string, unknown>, A extends Action>(
+  config: PersistConfig<S>,
+  base: Reducer<S, A>,
+): Reducer<WithBookkeeping<S>, A> {
+  const persisted = persistReducer(config, base) as unknown as Reducer<WithBookkeeping<S>, A>;
+  const names = config.whitelist ?? [];
+  // Whether the layer's writer takes changes in (it starts paused, as the layer does), and the last state
+  // it took in: an action may skip the layer only if the persisted slices are still those of that state.
+  let paused = true;
+  let taken: WithBookkeeping<S> | undefined;
+  // The state this reducer last gave by itself, and its slices without the bookkeeping member.
+  let given: WithBookkeeping<S> | undefined;
+  let slicesOfGiven: S | undefined;
+  // The writer keeps the whole state it last took in: now and then an action goes through the layer, so
+  // that what it keeps is recent and not, say, the events of a task closed long ago.
+  let skipped = 0;
+  const throughLayer = (state: WithBookkeeping<S> | undefined, action: A) => {
+    if (action.type === PERSIST) paused = false;
+    else if (action.type === PAUSE) paused = true;
+    const next = persisted(state, action);
+    // The layer hands its writer what an action of the pages changed; its own actions hand it nothing.
+    if (next !== state && !paused && next._persist?.rehydrated && !PERSISTENCE_ACTIONS.has(action.type))
+      taken = next;
+    return next;
+  };
+  return (state, action) => {
+    const bookkeeping = state?._persist;
+    if (
+      !state ||
+      !taken ||
+      paused ||
+      !bookkeeping?.rehydrated ||
+      PERSISTENCE_ACTIONS.has(action.type) ||
+      skipped >= ACTIONS_BETWEEN_LAYER_PASSES
+    ) {
+      skipped = 0;
+      return throughLayer(state, action);
+    }
+    let slices: S;
+    if (state === given && slicesOfGiven) slices = slicesOfGiven;
+    else {
+      const { _persist: _bookkeeping, ...rest } = state;
+      slices = rest as unknown as S;
+    }
+    const next = base(slices, action);
+    if (next === slices) return state;
+    // Reducers are pure: reducing the action again through the layer gives the same state, written.
+    if (names.some((name) => next[name] !== taken![name])) return throughLayer(state, action);
+    skipped += 1;
+    slicesOfGiven = next;
+    given = { ...next, _persist: bookkeeping };
+    return given;
   };
 }

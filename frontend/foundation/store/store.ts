@@ -1,19 +1,9 @@
 import { combineSlices, configureStore, createDynamicMiddleware, isPlain } from "@reduxjs/toolkit";
 import { useDispatch, useSelector } from "react-redux";
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  persistReducer,
-  persistStore,
-  type Persistor,
-} from "redux-persist";
+import { persistStore, type Persistor } from "redux-persist";
 import { configsSlice } from "./configsSlice";
 import { appListenerMiddleware } from "./listener";
-import { persistConfigFor } from "./persistence";
+import { PERSISTENCE_ACTION_TYPES, persistConfigFor, persistedRootReducer } from "./persistence";
 import { registerStoreEffects } from "./storeEffects";
 
 /**
@@ -39,12 +29,12 @@ export type RootReducerState = ReturnType<typeof rootReducer>;
 export function makeAppStore() {
   registerStoreEffects();
   return configureStore({
-    reducer: persistReducer(persistConfigFor<RootReducerState>(), rootReducer),
+    reducer: persistedRootReducer(persistConfigFor<RootReducerState>(), rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: {
           // The persistence layer's own actions carry its callbacks.
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredActions: PERSISTENCE_ACTION_TYPES,
           // Service records keep 64-bit numbers (timestamps' seconds) as big integers; the composer keeps
           // the files of the next message, which are immutable.
           isSerializable: (value: unknown) =>

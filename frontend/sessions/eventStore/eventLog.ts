@@ -206,6 +206,21 @@ const writtenFrom = new WeakMap<EventLog, { base: EventLog; from: number }>();
 const WRITES_FOLLOWED = 32;
 
 /**
+ * The logs most recently written, oldest first. Each link holds the log it came from, which holds its
+ * own link: kept for every write, the chain would keep every log a task ever had (and make the garbage
+ * collector walk it link by link, in one pause). Only the last writes' links are ever followed, so a log
+ * leaving this window gives up its link.
+ */
+const linkedLogs: EventLog[] = [];
+const LINKS_KEPT = 2 * WRITES_FOLLOWED;
+
+function linkWrite(log: EventLog, base: EventLog, from: number): void {
+  writtenFrom.set(log, { base, from });
+  linkedLogs.push(log);
+  if (linkedLogs.length > LINKS_KEPT) writtenFrom.delete(linkedLogs.shift()!);
+}
+
+/**
  * The first chunk at which `log` may differ from `earlier`, when it was written from it in a few writes;
  * undefined when it was not (a task opened, older history put before it).
  */
@@ -505,7 +520,7 @@ export class EventLogWriter {
     idIndexes.set(log, this.index);
     // Only a chunk this writer copied can have been split, so the chunks before the first one it wrote
     // are the base's, in their places.
-    writtenFrom.set(log, { base: this.base, from: Math.min(this.firstWritten, chunks.length) });
+    linkWrite(log, this.base, Math.min(this.firstWritten, chunks.length));
     return log;
   }
 }

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { deleteSessions, setCurrentSessionId, showMainTab } from "../sessionsSlice";
@@ -998,6 +1000,18 @@ describe("matches collected in a long task", () => {
     stepwise(state);
     for (const write of writes) stepwise((state = reduce(state, write)));
     expect(stepwise(state)).toEqual(next);
+  });
+  it("lets go of the logs of earlier writes once only the newest is held", async () => {
+    setFlagsFromString("--expose-gc");
+    const collect = runInNewContext("gc") as () => void;
+    let state = reduce(bound(), initEvents({ sessionId: TASK, events: opened() }));
+    const first = new WeakRef(state.log);
+    for (const write of burst(200, 0)) state = reduce(state, write);
+    // A weak reference holds its target until the task that made it ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+    expect(first.deref()).toBeUndefined();
+    expect(state.log.size).toBe(opened().length + 200);
   });
 });
 

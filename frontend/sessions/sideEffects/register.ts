@@ -15,6 +15,11 @@ function remember(eventId: string): void {
   if (notified.size > NOTIFIED_LIMIT) notified.delete(notified.values().next().value as string);
 }
 
+/** The kinds of incoming event these effects act on; every effect run costs the listener its own set-up. */
+const ACTED_ON = new Set<unknown>(["webdevCreateGitRepoResult", "statusUpdate"]);
+const eventTypeOf = (action: UnknownAction) =>
+  (action.payload as { event?: { type?: unknown } } | undefined)?.event?.type;
+
 const windowFocused = () => typeof document === "undefined" || document.hasFocus();
 
 let registered = false;
@@ -24,7 +29,7 @@ export function registerIncomingEventEffects(): void {
   if (registered) return;
   registered = true;
   appListenerMiddleware.startListening({
-    type: TASK_EVENT_ACTIONS.received,
+    predicate: (action) => action.type === TASK_EVENT_ACTIONS.received && ACTED_ON.has(eventTypeOf(action)),
     effect: (action: UnknownAction, api) => {
       const message = action.payload as { type?: unknown; sessionId?: unknown; event?: unknown };
       const state = () => api.getState() as RootState;

@@ -69,58 +69,66 @@ export const harness = <T>(page: Page, body: string) =>
 /** Samples the page captured since it loaded. */
 export const capturedSamples = (page: Page) => harness<number>(page, "h.meeting.frames().samples");
 
-/** Records and object stores left in the recordings database. */
-export const databaseRows = (page: Page) =>
+interface RecordingsOnDisk {
+  /** Records left in the database's stores, all of them together. */
+  rows: number;
+  /** Samples of the asked recording's frames. */
+  samples: number;
+  /** The asked recording's duration as its record holds it. */
+  totalDuration: number;
+}
+
+/**
+ * Reads the page's recordings database on a connection of its own, closed once read, so that it never holds
+ * up the page's own opening, upgrade or deletion of the database. A database the page has not made yet reads
+ * as empty and is not made here: an open without a version would create it empty at version 1, and the
+ * page's own open would then find it without stores.
+ */
+const readRecordings = (page: Page, meetingId: string) =>
   page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
+    (id) =>
+      new Promise<RecordingsOnDisk>((resolve, reject) => {
+        const empty = { rows: 0, samples: 0, totalDuration: 0 };
         const open = indexedDB.open("meeting-recording-store");
-        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.transaction?.abort();
+        // The creation aborted above ends here.
+        open.onerror = () => (open.error?.name === "AbortError" ? resolve(empty) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           const names = ["sessions", "chunks", "frames"].filter((name) => db.objectStoreNames.contains(name));
-          if (names.length === 0) return resolve(0);
-          const tx = db.transaction(names, "readonly");
-          let total = 0;
-          let left = names.length;
-          for (const name of names) {
-            const count = tx.objectStore(name).count();
-            count.onsuccess = () => {
-              total += count.result;
-              left -= 1;
-              if (left === 0) resolve(total);
-            };
+          if (names.length < 3) {
+            db.close();
+            return names.length === 0 ? resolve(empty) : reject(new Error(`stores: ${names.join(", ")}`));
           }
-        };
-      }),
-  );
-
-/** What the page's database holds of a recording: the samples of its frames and the record's duration. */
-export const onDisk = (page: Page, meetingId: string) =>
-  page.evaluate(
-    (id) =>
-      new Promise<{ samples: number; totalDuration: number }>((resolve, reject) => {
-        const open = indexedDB.open("meeting-recording-store");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("frames")) return resolve({ samples: 0, totalDuration: 0 });
-          const tx = db.transaction(["frames", "sessions"], "readonly");
+          const tx = db.transaction(names, "readonly");
+          const counts = names.map((name) => tx.objectStore(name).count());
           const frames = tx.objectStore("frames").index("by-session").getAll(id);
           const record = tx.objectStore("sessions").get(id);
-          tx.oncomplete = () =>
+          tx.oncomplete = () => {
+            db.close();
             resolve({
+              rows: counts.reduce((sum, count) => sum + count.result, 0),
               samples: (frames.result as Array<{ samples: Float32Array }>).reduce(
                 (sum, frame) => sum + frame.samples.length,
                 0,
               ),
               totalDuration: (record.result as { totalDuration?: number } | undefined)?.totalDuration ?? 0,
             });
-          tx.onerror = () => reject(tx.error);
+          };
+          tx.onerror = tx.onabort = () => {
+            db.close();
+            reject(tx.error);
+          };
         };
       }),
     meetingId,
   );
+
+/** Records left in the recordings database. */
+export const databaseRows = async (page: Page) => (await readRecordings(page, "")).rows;
+
+/** What the page's database holds of a recording: the samples of its frames and the record's duration. */
+export const onDisk = (page: Page, meetingId: string) => readRecordings(page, meetingId);
 
 export async function expectMinutes(page: Page, id: string, samples: number) {
   await expect(page.getByText("The team agreed on the release plan.")).toBeVisible({ timeout: 20_000 });

@@ -205,10 +205,12 @@ describe("the capture processor", () => {
   it.each([
     ["no input", [] as Float32Array[][]],
     ["an input without channels", [[]] as Float32Array[][]],
-  ])("stops asking to run with %s", async (_label, inputs) => {
+  ])("keeps running, posting nothing, with %s, and posts once the input comes", async (_label, inputs) => {
     const { processor, posted } = await loadProcessor();
-    expect(processor.process(inputs)).toBe(false);
+    expect(processor.process(inputs)).toBe(true);
     expect(posted).toEqual([]);
+    expect(processor.process([[ramp(128)]])).toBe(true);
+    expect(posted).toHaveLength(1);
   });
 
   it("posts a copy of the first channel of the first input and keeps running", async () => {

@@ -9,8 +9,9 @@ declare function registerProcessor(name: string, processor: new () => AudioWorkl
 class PCMProcessor extends AudioWorkletProcessor {
   process(inputs: Float32Array[][]): boolean {
     const channel = inputs[0]?.[0];
-    // No input connected (the source was taken away): nothing more to do until one is.
-    if (!channel) return false;
+    // No input yet (the source is connected just after the node is made) or for a moment (a device being
+    // replaced): wait for it. A processor that answers false is finished for good, and would never capture.
+    if (!channel) return true;
     // The engine reuses the quantum's array; the copy's buffer is handed over, not cloned.
     const copy = channel.slice();
     this.port.postMessage(copy, [copy.buffer]);

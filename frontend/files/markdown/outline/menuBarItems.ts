@@ -1,5 +1,6 @@
 import type { Node as DocumentNode } from "@tiptap/pm/model";
 import { formatAnchor } from "../../../foundation/utils";
+import { forEachBlock } from "../blockSections";
 import { NodeName } from "../documentModel";
 import type { OutlineEntry } from "./outlineEntry";
 
@@ -15,16 +16,16 @@ export function getMenuBarItems(doc: DocumentNode): OutlineEntry[] {
   const known = entriesByDocument.get(doc);
   if (known) return known;
   const entries: OutlineEntry[] = [];
-  doc.descendants((node, pos) => {
-    if (node.type.name !== NodeName.heading) return !node.isTextblock;
-    const $pos = doc.resolve(pos);
-    const path: number[] = [];
-    for (let depth = 0; depth <= $pos.depth; depth += 1) path.push($pos.index(depth));
-    const title = node.textContent;
-    entries.push({ title, path, level: Number(node.attrs.level) || 1, slug: headingSlug(title, path) });
-    // A heading holds only text.
-    return false;
-  });
+  // Paths count blocks as the document's own rule does: sections are not a level.
+  const visit = (container: DocumentNode, path: readonly number[]) =>
+    forEachBlock(container, 0, (node, _pos, index) => {
+      if (node.type.name === NodeName.heading) {
+        const title = node.textContent;
+        const at = [...path, index];
+        entries.push({ title, path: at, level: Number(node.attrs.level) || 1, slug: headingSlug(title, at) });
+      } else if (!node.isTextblock && !node.isAtom) visit(node, [...path, index]);
+    });
+  visit(doc, []);
   entriesByDocument.set(doc, entries);
   return entries;
 }

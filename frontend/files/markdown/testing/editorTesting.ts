@@ -2,6 +2,7 @@ import { Editor } from "@tiptap/core";
 import { UndoRedo } from "@tiptap/extensions";
 import type { Node as PmNode } from "@tiptap/pm/model";
 import { TextSelection } from "@tiptap/pm/state";
+import { intoSections } from "../blockSections";
 import { NodeName } from "../documentModel";
 import { editingBehaviours } from "../editingBehaviours";
 import { convertEditorDataToMarkdown, convertMarkdownToEditorData } from "../markdownConverter";
@@ -9,9 +10,13 @@ import { markdownMarks, markdownNodes } from "../markdownSchema";
 import { MarkdownNormalization, normalizeDocument } from "../normalization";
 import { StructureDecorations } from "../structureDecorations";
 
-/** An editor over the markdown, with the document's schema and behaviours but no views, normalized as on mount. */
-export function editorFor(markdown: string): Editor {
-  const nodes = convertMarkdownToEditorData(markdown);
+/**
+ * An editor over the markdown, with the document's schema and behaviours but no views, normalized as on
+ * mount; a long one in sections as on mount, unless `sections` is false.
+ */
+export function editorFor(markdown: string, { sections = true } = {}): Editor {
+  const read = convertMarkdownToEditorData(markdown);
+  const nodes = sections ? intoSections(read) : read;
   const editor = new Editor({
     extensions: [...markdownNodes, ...markdownMarks, UndoRedo, MarkdownNormalization, StructureDecorations, ...editingBehaviours],
     content: { type: NodeName.doc, content: nodes.length ? nodes : [{ type: NodeName.p }] },
@@ -75,6 +80,10 @@ export function outline(editor: Editor): string[] {
   const visit = (container: PmNode, start: number, depth: number) => {
     container.forEach((child, offset) => {
       const pos = start + offset;
+      if (child.type.name === NodeName.section) {
+        visit(child, pos + 1, depth);
+        return;
+      }
       if (child.type.name === NodeName.group) {
         if (child.attrs.isRoot) {
           visit(child, pos + 1, depth);
