@@ -136,6 +136,20 @@ describe("task records", () => {
     await vi.waitFor(async () => expect(await later.get("TaskOld")).toBeUndefined());
     expect(idsOf((await later.get("TaskRecent"))?.events)).toEqual(["e2"]);
   });
+
+  it.each([
+    ["get", (cache: TaskEventCache) => cache.get("TaskOld")],
+    ["getNewest", (cache: TaskEventCache) => cache.getNewest("TaskOld")],
+  ])(
+    "%s hands out no record whose links expired, on an open connection or a new one",
+    async (_name, read) => {
+      const cache = makeCache();
+      await cache.updateSession(wholeTask("TaskOld", ["e1"]));
+      clock = NOW + TASK_EVENT_CACHE_TTL_MS + 1;
+      expect(await read(cache)).toBeUndefined();
+      expect(await read(makeCache())).toBeUndefined();
+    },
+  );
 });
 
 describe("schema version", () => {

@@ -485,6 +485,9 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     return opening;
   }
 
+  // A connection outlives the prune at its open: a record can expire while the page holds it.
+  const linksExpired = (task: StoredTask) => task.s3UrlExpireAt !== undefined && task.s3UrlExpireAt <= now();
+
   /** Records whose links have expired can never be used again. */
   async function pruneExpired(db: CacheDatabase): Promise<void> {
     const tx = db.transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE], "readwrite");
@@ -594,7 +597,7 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
     const started = generation;
     const tx = (await connect(name)).transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE]);
     const task = await tx.objectStore(TASK_EVENT_CACHE_STORE).get(taskId);
-    if (!task) return undefined;
+    if (!task || linksExpired(task)) return undefined;
     const newest = await newestParts(tx, taskId, Infinity, minEvents);
     let fromPart = newest.fromPart;
     const readOlder = async (atLeast: number): Promise<TaskEvent[] | null> => {
@@ -627,7 +630,7 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
         tx.objectStore(TASK_EVENT_CACHE_STORE).get(taskId),
         tx.objectStore(TASK_EVENT_CACHE_PARTS_STORE).getAll(partsBefore(taskId, Infinity)),
       ]);
-      if (!task) return undefined;
+      if (!task || linksExpired(task)) return undefined;
       return { ...recordFields(task), events: parts.flatMap((part) => part.events) };
     },
 
