@@ -115,7 +115,9 @@ export function persistedRootReducer<S extends Record<string, unknown>, A extend
   base: Reducer<S, A>,
 ): Reducer<WithBookkeeping<S>, A> {
   const persisted = persistReducer(config, base) as unknown as Reducer<WithBookkeeping<S>, A>;
-  const names = config.whitelist ?? [];
+  // Without a list of the persisted slices, any action may change what is written.
+  if (!config.whitelist) return persisted;
+  const names = config.whitelist;
   // Whether the layer's writer takes changes in (it starts paused, as the layer does), and the last state
   // it took in: an action may skip the layer only if the persisted slices are still those of that state.
   let paused = true;
