@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
+import { seedUsers } from "../../fake-service/context";
 import { root, runToEnd, toAppAddress, type RunningApp } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
@@ -334,8 +335,11 @@ test.describe("scheme containment", () => {
 });
 
 test.describe("sign-in hand-off", () => {
+  // A token the service knows: the signed-in page goes on to the app, which signs out on a token it
+  // refuses, and that could clear the store before it is read.
+  const { token } = seedUsers.active;
   const cases: Array<[string, string, unknown[], string | null]> = [
-    ["a matching nonce signs in", "nonce-e2e", [{ "login-success": { token: "tok-e2e" } }], "tok-e2e"],
+    ["a matching nonce signs in", "nonce-e2e", [{ "login-success": { token } }], token],
     ["another nonce is refused", "nonce-other", [{ "login-failed": { error: "nonce_mismatch" } }], null],
   ];
   for (const [name, linkNonce, notifications, storedToken] of cases) {
@@ -350,7 +354,7 @@ test.describe("sign-in hand-off", () => {
       const second = await runToEnd([
         `--user-data-dir=${app.userDataDir}`,
         "--headless",
-        `kavro://login?token=tok-e2e&nonce=${linkNonce}`,
+        `kavro://login?token=${token}&nonce=${linkNonce}`,
       ]);
       expect(second.code).toBe(0);
       await expect.poll(() => seen(page)).toEqual(notifications);
