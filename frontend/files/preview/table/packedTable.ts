@@ -1,4 +1,4 @@
-import type { TableRows } from "./tableLimits";
+import type { TableReadOptions, TableRows } from "./tableLimits";
 
 /**
  * A sheet as the page holds it: every cell's text in one block of UTF-8 and each cell's place in it. A large
@@ -111,6 +111,14 @@ export function packTable(
       };
     }),
   };
+}
+
+/** Runs a table read with its first rows and its whole result handed on packed. */
+export async function readPacked(
+  read: (options: TableReadOptions) => TableRows | Promise<TableRows>,
+  progress: (rows: PackedTable) => void,
+): Promise<PackedTable> {
+  return packTable(await read({ onFirstRows: (rows) => progress(packTable(rows)) }));
 }
 
 /** The buffers of a packed table, for a worker to hand over instead of copying. */

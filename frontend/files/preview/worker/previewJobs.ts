@@ -1,5 +1,5 @@
 import { readArchive, type ArchiveReadResult } from "../archive/archiveReader";
-import { packTable, type PackedTable } from "../table/packedTable";
+import { readPacked, type PackedTable } from "../table/packedTable";
 import { runWorkerJob } from "./workerJob";
 
 // Each kind of parse has its own worker, so the page loads a reader only with the first file that needs it.
@@ -21,12 +21,10 @@ export function readCsvOffThread(
   const copy = bytes.slice(0);
   return runWorkerJob(
     () => new Worker(new URL("./csvWorker.ts", import.meta.url), { type: "module" }),
-    async (csv: ArrayBuffer, progress: (rows: PackedTable) => void) =>
-      packTable(
-        (await import("../table/csvRows")).readCsvRows(new Uint8Array(csv), {
-          onFirstRows: (rows) => progress(packTable(rows)),
-        }),
-      ),
+    async (csv: ArrayBuffer, progress: (rows: PackedTable) => void) => {
+      const { readCsvRows } = await import("../table/csvRows");
+      return readPacked((options) => readCsvRows(new Uint8Array(csv), options), progress);
+    },
     // Decoded in the worker; the view keeps its record's bytes for a refresh, so the worker gets a copy.
     copy,
     { signal, onProgress: onFirstRows, transfer: [copy] },
@@ -41,14 +39,10 @@ export function readXlsxOffThread(
   const copy = buffer.slice(0);
   return runWorkerJob(
     () => new Worker(new URL("./xlsxWorker.ts", import.meta.url), { type: "module" }),
-    async (bytes: ArrayBuffer, progress: (rows: PackedTable) => void) =>
-      packTable(
-        await (
-          await import("../table/xlsxRows")
-        ).readXlsxRows(bytes, {
-          onFirstRows: (rows) => progress(packTable(rows)),
-        }),
-      ),
+    async (bytes: ArrayBuffer, progress: (rows: PackedTable) => void) => {
+      const { readXlsxRows } = await import("../table/xlsxRows");
+      return readPacked((options) => readXlsxRows(bytes, options), progress);
+    },
     // The view keeps its record's bytes for a refresh, so the worker gets a copy.
     copy,
     { signal, onProgress: onFirstRows, transfer: [copy] },

@@ -1,11 +1,9 @@
-import { packedBuffers, packTable, type PackedTable } from "../table/packedTable";
+import { packedBuffers, readPacked, type PackedTable } from "../table/packedTable";
 import { readXlsxRows } from "../table/xlsxRows";
 import { serveWorkerJob } from "./workerJob";
 
 serveWorkerJob(
-  async (buffer: ArrayBuffer, progress: (rows: PackedTable) => void, alive: () => void) =>
-    packTable(
-      await readXlsxRows(buffer, { onFirstRows: (rows) => progress(packTable(rows)), onAlive: alive }),
-    ),
+  (buffer: ArrayBuffer, progress: (rows: PackedTable) => void, alive: () => void) =>
+    readPacked((options) => readXlsxRows(buffer, { ...options, onAlive: alive }), progress),
   packedBuffers,
 );
