@@ -45,15 +45,21 @@ function openedNonces(api: ReturnType<typeof installBridge>["api"]): string[] {
   });
 }
 
-/** Renders the page under the root layout and waits until the language is applied (which remounts it). */
+/** Renders the page under the root layout and waits until the language is applied (which remounts it) and the remounted page is listening. */
 async function renderPage() {
   const view = render(
     <RootLayout>
       <DesktopLoginPage />
     </RootLayout>,
   );
-  if ((window as { api?: unknown }).api) {
-    await waitFor(() => expect(view.container.querySelector('[data-locale="en"]')).not.toBeNull());
+  const api = (window as { api?: ReturnType<typeof installBridge>["api"] }).api;
+  if (api) {
+    // The remount's DOM can be there before its effects ran, and until they do the first mount's
+    // listeners still answer, with timers that the effects then cancel.
+    await waitFor(() => {
+      expect(view.container.querySelector('[data-locale="en"]')).not.toBeNull();
+      expect(api.on.mock.calls.filter(([channel]) => channel === "app-activated")).toHaveLength(2);
+    });
   }
   return view;
 }
