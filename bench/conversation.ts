@@ -14,6 +14,7 @@ import { formatMs, printFigures, quantile, writeResults, spread } from "./suppor
 import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
 import { realisticSteps, withIds, type ScriptStep } from "./support/realisticTask";
+import { printProfile, profileTopFunctions } from "./support/profile";
 
 const TASK = "TaskTripPlanLisbon00001";
 const AT_ONCE = [1_000, 5_000, 10_000];
@@ -429,6 +430,7 @@ async function reloadOnce(page: Page, serviceOrigin: string): Promise<ReloadFigu
         `last service answer before the last screen (${early.length} requests)`,
         Math.max(...early.map((entry) => entry.responseEnd)),
       ]);
+    for (const mark of performance.getEntriesByType("mark")) phases.push([mark.name, mark.startTime]);
     phases.push(["first sidebar row drawn", record.sidebarRowAt]);
     phases.push(["newest row of the task on screen", record.lastScreenAt]);
     phases.sort((a, b) => a[1] - b[1]);
@@ -468,6 +470,14 @@ export async function heldTaskReloads(page: Page, serviceUrl: string, mix: Mix =
   await page.addInitScript({ content: RELOAD_PROBE(reloadTask, history.sent.at(-1)!.id) });
   const reloads: ReloadFigures[] = [];
   for (let i = 0; i < RUNS; i++) reloads.push(await reloadOnce(page, new URL(serviceUrl).origin));
+  // `KAVRO_BENCH_PROFILE_RELOAD=1`: one more reload, under the profiler, where the page's time went.
+  if (process.env.KAVRO_BENCH_PROFILE_RELOAD === "1") {
+    let profiled: ReloadFigures | undefined;
+    const profile = await profileTopFunctions(page, async () => {
+      profiled = await reloadOnce(page, new URL(serviceUrl).origin);
+    });
+    printProfile(`reload with the task open (newest row at ${formatMs(profiled?.lastScreen)})`, profile);
+  }
   return reloads;
 }
 

@@ -254,6 +254,12 @@ export async function startup(): Promise<void> {
         run.phases.map(([label, at]) => [label, label.startsWith("service requests") ? "" : formatMs(at)]),
       ),
     );
+    heldReloads.forEach((run, i) =>
+      printFigures(
+        `reload ${i + 1} with the 5,000-event task open, phases (from navigation start)`,
+        run.phases.map(([label, at]) => [label, formatMs(at)]),
+      ),
+    );
     const figures: Record<string, number> = {};
     const record = (name: string, values: number[]) => {
       const sorted = [...values].sort((a, b) => a - b);

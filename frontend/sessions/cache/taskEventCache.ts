@@ -367,21 +367,26 @@ function recordFields(task: StoredTask): Omit<CachedTaskRecord, "events"> {
   return fields;
 }
 
+/** The cursor over the task's parts below `before`, newest first. */
+function newestPartFirst(tx: ReadTransaction, taskId: string, before: number) {
+  return tx.objectStore(TASK_EVENT_CACHE_PARTS_STORE).openCursor(partsBefore(taskId, before), "prev");
+}
+
 /**
  * The newest parts below `before`, read from the newest back until they hold `minEvents`: their events in
- * order and the first part read (0 once every part was read).
+ * order and the first part read (0 once every part was read). `opened` is their cursor, when a caller
+ * asked for it already.
  */
 async function newestParts(
   tx: ReadTransaction,
   taskId: string,
   before: number,
   minEvents: number,
+  opened = newestPartFirst(tx, taskId, before),
 ): Promise<{ events: TaskEvent[]; fromPart: number }> {
   const taken: TaskEvent[][] = [];
   let count = 0;
-  let cursor = await tx
-    .objectStore(TASK_EVENT_CACHE_PARTS_STORE)
-    .openCursor(partsBefore(taskId, before), "prev");
+  let cursor = await opened;
   while (cursor) {
     taken.push(cursor.value.events);
     count += cursor.value.events.length;
@@ -596,9 +601,12 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
   ): Promise<CachedTaskNewest | undefined> {
     const started = generation;
     const tx = (await connect(name)).transaction([TASK_EVENT_CACHE_STORE, TASK_EVENT_CACHE_PARTS_STORE]);
+    // Asked for beside the record, so that its answer does not wait for another turn of a busy page.
+    const opened = newestPartFirst(tx, taskId, Infinity);
+    opened.catch(() => undefined);
     const task = await tx.objectStore(TASK_EVENT_CACHE_STORE).get(taskId);
     if (!task || linksExpired(task)) return undefined;
-    const newest = await newestParts(tx, taskId, Infinity, minEvents);
+    const newest = await newestParts(tx, taskId, Infinity, minEvents, opened);
     let fromPart = newest.fromPart;
     const readOlder = async (atLeast: number): Promise<TaskEvent[] | null> => {
       if (fromPart === 0) return null;
