@@ -121,17 +121,9 @@ provideComputerViewNeighbours();
 provideFileManagerNeighbours();
 provideLibraryNeighbours();
 
-/**
- * Opens what the address names. As the root's first child, its effect runs before those of the rest of
- * the tree (a parent's run after all of its children's), so a task's opening does not wait for them.
- */
-function AppRouteLoader() {
-  useAppRouteLoader();
-  return null;
-}
-
 /** The root of the signed-in application: the frame, and the invisible shell components beside it. */
 export function SignedInAppRoot() {
+  useAppRouteLoader();
   const { fetchUserInfo } = useAccount();
   useTaskHeaderNeighbours(fetchUserInfo);
   useTaskDetailNeighbours();
@@ -148,7 +140,6 @@ export function SignedInAppRoot() {
 
   return (
     <AppErrorBoundary>
-      <AppRouteLoader />
       <DesktopMenuListener />
       <NavbarTabSync />
       <RecordingEndWarning />

@@ -22,8 +22,6 @@ import {
   selectLastJoinSessionPoint,
   sessionEventSync,
   setCurrentSessionId,
-  setLoadSessionLoading,
-  showMainTab,
   taskEventCache,
 } from "../../sessions";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
@@ -36,10 +34,6 @@ createAppPersistor();
 // events of the task the page opens on (read for that user) are fetched while the rest starts.
 const openingRoute = parseAppRoute();
 if (openingRoute?.tab === "task" && openingRoute.sessionId) {
-  // The first render draws the task's area, loading, as its opening by the route loader then keeps it:
-  // not the home screen, which that opening replaced in a second render of the whole page.
-  appStore.dispatch(showMainTab({ tab: "task", sessionId: openingRoute.sessionId }));
-  appStore.dispatch(setLoadSessionLoading(true));
   taskEventCache.prefetch(openingRoute.sessionId);
   // The task pane's code, which the signed-in root asks for only once its own has run: fetched beside it.
   // A failure shows where the pane is drawn, which asks again.
