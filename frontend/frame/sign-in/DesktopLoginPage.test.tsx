@@ -45,7 +45,10 @@ function openedNonces(api: ReturnType<typeof installBridge>["api"]): string[] {
   });
 }
 
-/** Renders the page under the root layout and waits until the language is applied (which remounts it) and the remounted page is listening. */
+/**
+ * Renders the page under the root layout and waits until the language is applied (which remounts it) and
+ * the remounted page listens.
+ */
 async function renderPage() {
   const view = render(
     <RootLayout>
