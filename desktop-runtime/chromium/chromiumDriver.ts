@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from "playwright-core";
 import type { PageCreateOptions, PageDriver, PageEvents, PageHandle } from "../core/pageDriver";
 import { APP_SCHEME, type AddressMap } from "./addresses";
-import { keptBodyOf, type FileBody } from "../memory/fileBodies";
+import { fileBody, keptBodyOf, type FileBody } from "../memory/fileBodies";
 import type { OwnDevTools } from "./chromiumProcess";
 import { headerLists, pageHeaders, statusFromLine, statusLineOf, type HeaderEntry } from "./responseHeaders";
 import { timedRuntime } from "./runtimeTiming";
@@ -310,7 +310,7 @@ export class ChromiumPageDriver implements PageDriver {
       if (kept) void response.body?.cancel().catch(() => undefined);
       body =
         kept ??
-        plainBody(details.method === "HEAD" ? Buffer.alloc(0) : Buffer.from(await response.arrayBuffer()));
+        fileBody(details.method === "HEAD" ? Buffer.alloc(0) : Buffer.from(await response.arrayBuffer()));
     } catch (error) {
       this.log(`${details.url} failed: ${error instanceof Error ? error.message : String(error)}`);
       return { abort: "failed" };
@@ -475,10 +475,6 @@ function isSchemeLoad(details: RequestDetails): boolean {
 type SchemeAnswer =
   | { abort: "blockedbyclient" | "failed" }
   | { status: number; headers: Record<string, string>; body: Buffer; base64(): string };
-
-function plainBody(bytes: Buffer): FileBody {
-  return { bytes, base64: () => bytes.toString("base64") };
-}
 
 /** The DevTools protocol's names of the scheme subresources, as the runtime's webRequest names them. */
 const CDP_SUBRESOURCE_TYPES = {

@@ -18,7 +18,8 @@ let total = 0;
 // the kept bytes instead of reading it. An answer whose body was replaced has another stream.
 const byStream = new WeakMap<ReadableStream<Uint8Array>, FileBody>();
 
-function bodyOf(bytes: Buffer): FileBody {
+/** Bytes with their base64 form made once, on first use. */
+export function fileBody(bytes: Buffer): FileBody {
   let base64: string | undefined;
   return { bytes, base64: () => (base64 ??= bytes.toString("base64")) };
 }
@@ -35,7 +36,7 @@ export async function readKeptFile(filePath: string, stat: Stats): Promise<FileB
     cache.set(filePath, kept);
     return kept.body;
   }
-  const body = bodyOf(await readFile(filePath));
+  const body = fileBody(await readFile(filePath));
   if (kept) {
     cache.delete(filePath);
     total -= kept.body.bytes.length;
