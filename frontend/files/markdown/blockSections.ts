@@ -62,26 +62,19 @@ export function forEachBlock(container: PmNode, start: number, visit: (block: Pm
  * meets a section edge except at a heading. Whether anything changed.
  */
 export function repairSections(tr: Transaction, from: number, to: number): boolean {
-  let repaired = false;
   const { doc } = tr;
-  let target: { pos: number; node: PmNode; joins: boolean } | null = null;
-  let previous: PmNode | null = null;
-  doc.forEach((node, pos) => {
-    if (!target && pos + node.nodeSize >= from && pos <= to && isSection(node) && node.firstChild?.type.name !== NodeName.heading)
-      target = { pos, node, joins: isSection(previous) };
-    previous = node;
-  });
-  const found = target as { pos: number; node: PmNode; joins: boolean } | null;
-  if (found) {
-    if (found.joins) tr.join(found.pos);
-    else {
+  for (let index = 0, pos = 0; index < doc.childCount && pos <= to; index += 1) {
+    const node = doc.child(index);
+    const end = pos + node.nodeSize;
+    if (end >= from && isSection(node) && node.firstChild?.type.name !== NodeName.heading) {
+      if (index > 0 && isSection(doc.child(index - 1))) tr.join(pos);
       // Its blocks stay the same nodes in the same places, so a caret inside stays where it was.
-      const end = found.pos + found.node.nodeSize;
-      tr.step(new ReplaceAroundStep(found.pos, end, found.pos + 1, end - 1, Slice.empty, 0, true));
+      else tr.step(new ReplaceAroundStep(pos, end, pos + 1, end - 1, Slice.empty, 0, true));
+      return true;
     }
-    repaired = true;
+    pos = end;
   }
-  return repaired;
+  return false;
 }
 
 /**
