@@ -56,8 +56,6 @@ function textElement(className: string, role?: string): { element: HTMLDivElemen
  */
 export class GridSlots {
   private sheet: PackedSheet | undefined;
-  private rowCount = 0;
-  private columns = 0;
   private slots: Slot[] = [];
   private header: Slot | undefined;
   private width = INDEX_WIDTH;
@@ -80,11 +78,17 @@ export class GridSlots {
     body.append(this.rowsBox);
   }
 
+  private get rowCount(): number {
+    return this.sheet?.rowCount ?? 0;
+  }
+
+  private get columns(): number {
+    return this.sheet?.columnCount ?? 0;
+  }
+
   /** The sheet to draw, its first row as the header; every slot is drawn again at the next `paint`. */
   setSheet(sheet: PackedSheet): void {
     this.sheet = sheet;
-    this.rowCount = sheet.rowCount;
-    this.columns = sheet.columnCount;
     this.width = INDEX_WIDTH + this.columns * COLUMN_WIDTH;
     for (const slot of this.allSlots()) {
       slot.row = -1;
