@@ -229,7 +229,9 @@ async function resizeToIdle(page: Page, width: number): Promise<number> {
           let unchanged = 0;
           let firstUnchangedAt = 0;
           for (let frame = 0; frame < 600; frame++) {
-            const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            // Not the frame's own stamp, which can come before the resize handler that ran in its turn.
+            const now = performance.now();
             const list = document.querySelector('[data-testid="conversation-list"]') as HTMLElement | null;
             const parts = [list ? `${list.offsetWidth}x${list.offsetHeight}` : ""];
             for (const row of document.querySelectorAll('[data-testid="conversation-row"]')) {
@@ -359,14 +361,16 @@ const SIDEBAR_ROW = '[data-testid="session-nav-item"]';
 
 /**
  * Before the page's own scripts: frame by frame from the navigation, the first frame with a sidebar task
- * row, and the first with the task's newest row inside the conversation's scroll box.
+ * row, and the first with the task's newest row inside the conversation's scroll box, each timed when the
+ * frame's callbacks run (a frame's own stamp can come before the long task that drew what it shows).
  */
 const RELOAD_PROBE = (task: string, lastId: string) => `(() => {
   // Init scripts stay for every later navigation: only the reload of this task is probed.
   if (!location.pathname.endsWith(${JSON.stringify(`/${task}`)})) return;
   const record = { sidebarRowAt: 0, lastScreenAt: 0 };
   window.__benchReload = record;
-  const frame = (now) => {
+  const frame = () => {
+    const now = performance.now();
     if (!record.sidebarRowAt && document.querySelector(${JSON.stringify(SIDEBAR_ROW)})) record.sidebarRowAt = now;
     if (!record.lastScreenAt) {
       const row = document.querySelector('[data-testid="conversation-row"][data-event-id="${lastId}"]');

@@ -28,11 +28,13 @@ interface PagePhases {
 /**
  * In the page: the first animation frame with a sidebar task row (recorded from the moment this runs,
  * which is before the page's scripts have run on a reload, and within its first 100 ms on a cold launch),
- * then the page's own timings of what led there.
+ * then the page's own timings of what led there. The frame is timed when its callbacks run: the stamp a
+ * frame is handed is when it was due, which comes before a long task that held it back (and may have
+ * drawn the row), by up to that task's length.
  */
 const FIRST_ROW_FRAME = `new Promise((resolve) => {
   const seen = () => document.querySelector(${JSON.stringify(ROW)});
-  const frame = (now) => (seen() ? resolve(now) : requestAnimationFrame(frame));
+  const frame = () => (seen() ? resolve(performance.now()) : requestAnimationFrame(frame));
   requestAnimationFrame(frame);
 })`;
 
