@@ -1,5 +1,4 @@
-import { createHighlighterCore, type HighlighterCore, type LanguageInput, type ThemeInput } from "shiki/core";
-import { createJavaScriptRegexEngine } from "shiki/engine/javascript";
+import type { HighlighterCore, LanguageInput, ThemeInput } from "shiki/core";
 import { LANGUAGE_MAP } from "./fileTypes";
 
 export type HighlightTheme = "one-dark-pro" | "one-light" | "github-light" | "custom-light";
@@ -143,16 +142,27 @@ export function resolveHighlightLanguage(lang: string | undefined | null): strin
 
 const highlighters = new Map<string, Promise<HighlighterCore>>();
 
+// The highlighter's own code loads with the first text to highlight: pages start without it.
+let shiki: Promise<[typeof import("shiki/core"), typeof import("shiki/engine/javascript")]> | undefined;
+function loadShiki() {
+  shiki ??= Promise.all([import("shiki/core"), import("shiki/engine/javascript")]);
+  // A piece that failed to arrive is asked for again next time.
+  shiki.catch(() => (shiki = undefined));
+  return shiki;
+}
+
 function highlighterFor(language: string, theme: HighlightTheme): Promise<HighlighterCore> {
   const key = `${language}|${theme}`;
   let highlighter = highlighters.get(key);
   if (!highlighter) {
-    highlighter = createHighlighterCore({
-      themes: [THEMES[theme]()],
-      langs: [LANGUAGES[language]()],
-      // Forgiving: a grammar pattern the engine cannot translate is skipped instead of failing the whole text.
-      engine: createJavaScriptRegexEngine({ forgiving: true }),
-    });
+    highlighter = loadShiki().then(([{ createHighlighterCore }, { createJavaScriptRegexEngine }]) =>
+      createHighlighterCore({
+        themes: [THEMES[theme]()],
+        langs: [LANGUAGES[language]()],
+        // Forgiving: a grammar pattern the engine cannot translate is skipped instead of failing the whole text.
+        engine: createJavaScriptRegexEngine({ forgiving: true }),
+      }),
+    );
     // A failed creation is not kept, so the next attempt loads afresh.
     highlighter.catch(() => highlighters.delete(key));
     highlighters.set(key, highlighter);
