@@ -5,7 +5,6 @@ import { simpleDownloadFile } from "../../foundation/utils";
 import { getDownloadFilename } from "../fileNames";
 import { FileConvertError, runFileConvertTask, waitFor } from "../preview/office/fileConvertTask";
 import { sessionFileHelper, type SessionFileItem } from "../sessionFileHelper";
-import { buildZip } from "./zipArchive";
 import { uniqueEntryNames } from "./zipEntryNames";
 
 /** One queued file of a batch. */
@@ -149,6 +148,8 @@ export class SessionFilesZipDownloader {
     const downloaded = this.tasks.filter((task) => task.status === "downloaded" && task.file);
     const names = uniqueEntryNames(downloaded.map((task) => task.fileInfo.displayFilename));
     const entries = downloaded.map((task, index) => ({ name: names[index], data: task.file! }));
+    // The archive writer's code comes with the first batch that needs it.
+    const { buildZip } = await import("./zipArchive");
     const archive = await buildZip(entries, this.signal);
     (this.options.save ?? simpleDownloadFile)(archive, fileName);
   }
