@@ -11,8 +11,8 @@ import { useAccount } from "../../foundation/account";
 import type { ScheduledTaskInfo } from "../../foundation/proto";
 import { appStore, useAppDispatch, useAppSelector } from "../../foundation/store";
 import { ConnectorCatalogLoader } from "../../connectors";
-import { MarkdownRenderer } from "../../conversation/markdown";
-import { FilePreviewHost, providePreviewSeams } from "../../files";
+import { FilePreviewHost, providePreviewSeams, type PreviewMarkdownProps } from "../../files";
+import { componentOnDemand } from "../../foundation/hooks";
 import { ProjectListLoader } from "../../projects";
 import { GlobalShortcuts } from "../../search";
 import { provideComputerPanelNeighbours } from "../../computer";
@@ -110,8 +110,16 @@ provideTaskPageNeighbours();
 provideComputerPanelNeighbours({ selectCurrentTimelinePointStatus });
 // The composer's folder picker lists the devices and folders that My Computer knows.
 setMyComputerBridge(createMyComputerFolderBridge());
-// The previewer shows markdown files and archive entries with the conversation's renderer.
-providePreviewSeams({ MarkdownRenderer });
+// The previewer shows markdown files and archive entries with the conversation's renderer, whose code
+// (the whole markdown toolchain) comes with the task pane's or on the first preview, not before the sidebar.
+const markdownRenderer = componentOnDemand(() =>
+  import("../../conversation/markdown").then((module) => module.MarkdownRenderer),
+);
+function PreviewMarkdown(props: PreviewMarkdownProps) {
+  const Renderer = markdownRenderer.useComponent();
+  return Renderer ? <Renderer {...props} /> : null;
+}
+providePreviewSeams({ MarkdownRenderer: PreviewMarkdown });
 providePreviewViewNeighbours();
 provideFilePreviewHeaderNeighbours();
 provideFilePreviewSlidesNeighbours();
