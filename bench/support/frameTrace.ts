@@ -10,7 +10,11 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { type?: string }; usedHeapSizeBefore?: number; usedHeapSizeAfter?: number };
+  args?: {
+    data?: { type?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string };
+    usedHeapSizeBefore?: number;
+    usedHeapSizeAfter?: number;
+  };
 }
 
 /** The renderer's main-thread events a frame's time is booked to, by the kind of work. */

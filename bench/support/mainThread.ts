@@ -1,16 +1,7 @@
 import type { Page } from "@playwright/test";
+import type { TraceEvent } from "./frameTrace";
 import { collectTrace } from "./profile";
 import { formatMs, printFigures } from "./stats";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
-}
 
 /** What the page's main thread did from its navigation until a moment `work` reports. */
 export interface MainThreadShare {
