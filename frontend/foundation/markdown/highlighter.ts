@@ -145,9 +145,14 @@ const highlighters = new Map<string, Promise<HighlighterCore>>();
 // The highlighter's own code loads with the first text to highlight: pages start without it.
 let shiki: Promise<[typeof import("shiki/core"), typeof import("shiki/engine/javascript")]> | undefined;
 function loadShiki() {
-  shiki ??= Promise.all([import("shiki/core"), import("shiki/engine/javascript")]);
-  // A piece that failed to arrive is asked for again next time.
-  shiki.catch(() => (shiki = undefined));
+  if (!shiki) {
+    const loading = Promise.all([import("shiki/core"), import("shiki/engine/javascript")]);
+    // A piece that failed to arrive is asked for again next time.
+    loading.catch(() => {
+      if (shiki === loading) shiki = undefined;
+    });
+    shiki = loading;
+  }
   return shiki;
 }
 
