@@ -142,33 +142,21 @@ export function resolveHighlightLanguage(lang: string | undefined | null): strin
 
 const highlighters = new Map<string, Promise<HighlighterCore>>();
 
-// The highlighter's own code loads with the first text to highlight: pages start without it.
-let shiki: Promise<[typeof import("shiki/core"), typeof import("shiki/engine/javascript")]> | undefined;
-function loadShiki() {
-  if (!shiki) {
-    const loading = Promise.all([import("shiki/core"), import("shiki/engine/javascript")]);
-    // A piece that failed to arrive is asked for again next time.
-    loading.catch(() => {
-      if (shiki === loading) shiki = undefined;
-    });
-    shiki = loading;
-  }
-  return shiki;
-}
-
 function highlighterFor(language: string, theme: HighlightTheme): Promise<HighlighterCore> {
   const key = `${language}|${theme}`;
   let highlighter = highlighters.get(key);
   if (!highlighter) {
-    highlighter = loadShiki().then(([{ createHighlighterCore }, { createJavaScriptRegexEngine }]) =>
-      createHighlighterCore({
-        themes: [THEMES[theme]()],
-        langs: [LANGUAGES[language]()],
-        // Forgiving: a grammar pattern the engine cannot translate is skipped instead of failing the whole text.
-        engine: createJavaScriptRegexEngine({ forgiving: true }),
-      }),
+    // The highlighter's own code loads with the first text to highlight: pages start without it.
+    highlighter = Promise.all([import("shiki/core"), import("shiki/engine/javascript")]).then(
+      ([{ createHighlighterCore }, { createJavaScriptRegexEngine }]) =>
+        createHighlighterCore({
+          themes: [THEMES[theme]()],
+          langs: [LANGUAGES[language]()],
+          // Forgiving: a grammar pattern the engine cannot translate is skipped instead of failing the whole text.
+          engine: createJavaScriptRegexEngine({ forgiving: true }),
+        }),
     );
-    // A failed creation is not kept, so the next attempt loads afresh.
+    // A failed load or creation is not kept, so the next attempt loads afresh.
     highlighter.catch(() => highlighters.delete(key));
     highlighters.set(key, highlighter);
   }
