@@ -15,7 +15,7 @@ import { playAgentScript } from "../tests/e2e/support/agentPlay";
 import { installTestHarness, type HarnessWindow } from "../tests/e2e/support/testHarness";
 import { realisticSteps, withIds, type ScriptStep } from "./support/realisticTask";
 import { printProfile, profileTopFunctions } from "./support/profile";
-import { mainThreadUntil, printMainThread, tracedReloadCount } from "./support/mainThread";
+import { printTracedReloads } from "./support/mainThread";
 
 const TASK = "TaskTripPlanLisbon00001";
 const AT_ONCE = [1_000, 5_000, 10_000];
@@ -475,13 +475,11 @@ export async function heldTaskReloads(page: Page, serviceUrl: string, mix: Mix =
   await page.addInitScript({ content: RELOAD_PROBE(reloadTask, history.sent.at(-1)!.id) });
   const reloads: ReloadFigures[] = [];
   for (let i = 0; i < RUNS; i++) reloads.push(await reloadOnce(page, new URL(serviceUrl).origin));
-  for (let i = 0; i < tracedReloadCount(); i++) {
-    const share = await mainThreadUntil(
-      page,
-      async () => (await reloadOnce(page, new URL(serviceUrl).origin)).lastScreen,
-    );
-    printMainThread(`traced reload ${i + 1} with the task open, to its newest row`, share);
-  }
+  await printTracedReloads(
+    page,
+    "with the task open, to its newest row",
+    async () => (await reloadOnce(page, new URL(serviceUrl).origin)).lastScreen,
+  );
   // `KAVRO_BENCH_PROFILE_RELOAD=1`: one more reload, under the profiler, where the page's time went.
   if (process.env.KAVRO_BENCH_PROFILE_RELOAD === "1") {
     let profiled: ReloadFigures | undefined;

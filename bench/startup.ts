@@ -11,7 +11,7 @@ import { timingMarks, type TimingMark } from "../desktop-runtime/chromium/runtim
 import { SYNC_PATH } from "../desktop-runtime/chromium/schemeServer";
 import { launchApp, type RunningApp } from "../tests/e2e/support/app";
 import { heldTaskReloads } from "./conversation";
-import { mainThreadUntil, printMainThread, tracedReloadCount } from "./support/mainThread";
+import { printTracedReloads } from "./support/mainThread";
 import { signedInUserDir, startBenchService } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
@@ -221,13 +221,11 @@ export async function startup(): Promise<void> {
       const page = await app.mainWindow();
       await page.locator(ROW).first().waitFor({ timeout: 30_000 });
       for (let i = 0; i < RUNS; i++) reloads.push(await reloadToRow(app, page, origin.origin));
-      for (let i = 0; i < tracedReloadCount(); i++) {
-        const share = await mainThreadUntil(
-          page,
-          async () => (await reloadToRow(app, page, origin.origin)).firstRow,
-        );
-        printMainThread(`traced reload ${i + 1}, to the first task row`, share);
-      }
+      await printTracedReloads(
+        page,
+        "to the first task row",
+        async () => (await reloadToRow(app, page, origin.origin)).firstRow,
+      );
       heldReloads = await heldTaskReloads(page, origin.origin);
     } finally {
       await app.close();

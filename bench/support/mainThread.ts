@@ -47,16 +47,23 @@ export async function mainThreadUntil(page: Page, work: () => Promise<number>): 
   return { untilMs, busyMs: busyUs / 1000, evaluationsMs };
 }
 
-/** `KAVRO_BENCH_TRACE_RELOADS=N`: N more reloads under the timeline trace, each printed as its main thread's share. */
-export function tracedReloadCount(): number {
-  const count = Number(process.env.KAVRO_BENCH_TRACE_RELOADS ?? 0);
-  return Number.isInteger(count) && count > 0 ? count : 0;
-}
-
-export function printMainThread(title: string, share: MainThreadShare): void {
-  printFigures(title, [
-    ["until", formatMs(share.untilMs)],
-    ["main thread busy before it", formatMs(share.busyMs)],
-    ["module evaluations before it", share.evaluationsMs.map((ms) => ms.toFixed(1)).join(" / ") + " ms"],
-  ]);
+/**
+ * `KAVRO_BENCH_TRACE_RELOADS=N`: N more reloads under the timeline trace, each printed as its main thread's
+ * share; `reload` reloads the page and gives the moment to trace up to.
+ */
+export async function printTracedReloads(
+  page: Page,
+  title: string,
+  reload: () => Promise<number>,
+): Promise<void> {
+  const wanted = Number(process.env.KAVRO_BENCH_TRACE_RELOADS ?? 0);
+  const count = Number.isInteger(wanted) && wanted > 0 ? wanted : 0;
+  for (let i = 0; i < count; i++) {
+    const share = await mainThreadUntil(page, reload);
+    printFigures(`traced reload ${i + 1} ${title}`, [
+      ["until", formatMs(share.untilMs)],
+      ["main thread busy before it", formatMs(share.busyMs)],
+      ["module evaluations before it", share.evaluationsMs.map((ms) => ms.toFixed(1)).join(" / ") + " ms"],
+    ]);
+  }
 }
