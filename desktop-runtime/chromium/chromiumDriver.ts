@@ -159,7 +159,7 @@ export class ChromiumPageDriver implements PageDriver {
         if (this.popups.length >= 50) this.popups.shift();
         this.popups.push({ opener, url, action });
       },
-      interceptSubresources: (cdp) => this.interceptSubresources(cdp),
+      interceptSubresources: (cdp, options) => this.interceptSubresources(cdp, options),
       takeStartupPage: () => {
         const page = this.startupPage;
         this.startupPage = undefined;
@@ -255,6 +255,16 @@ export class ChromiumPageDriver implements PageDriver {
           });
         }
         const serveScheme = this.parts!.serveScheme;
+        // A script of a page with its cache on comes from the loopback server through the browser's
+        // cache, which keeps its compiled code while the script is unchanged.
+        if (
+          serveScheme &&
+          isSchemeLoad(details) &&
+          details.resourceType === "script" &&
+          owner?.httpCache &&
+          !hooks.coversResponse?.(details.url)
+        )
+          return await route.continue();
         if (serveScheme && isSchemeLoad(details))
           return await timedRuntime(`scheme answered ${details.url}`, () =>
             this.fulfillFromScheme(route, request, details, serveScheme, hooks),
@@ -345,9 +355,10 @@ export class ChromiumPageDriver implements PageDriver {
    * A window page's own interception of its scheme subresources, on its DevTools session. Enabled
    * after the context's routing, it sees each such load first and answers it without Playwright's
    * route objects (their protocol objects and a stack trace per call were most of the runner's work on
-   * a reload); what it does not take goes on to the context's routing as before.
+   * a reload); what it does not take goes on to the context's routing as before. A page with its HTTP
+   * cache on leaves its scripts to the routing, which sends them through that cache.
    */
-  async interceptSubresources(cdp: CDPSession): Promise<void> {
+  async interceptSubresources(cdp: CDPSession, options: { scripts: boolean }): Promise<void> {
     const parts = this.parts;
     if (!parts?.serveScheme || !parts.hooks) return;
     const { serveScheme, hooks } = parts;
@@ -369,9 +380,9 @@ export class ChromiumPageDriver implements PageDriver {
     });
     const urlPattern = `http://*.localhost:${parts.addresses.port}/*`;
     await channel.send("Fetch.enable", {
-      patterns: (Object.keys(CDP_SUBRESOURCE_TYPES) as Array<keyof typeof CDP_SUBRESOURCE_TYPES>).map(
-        (resourceType) => ({ urlPattern, resourceType, requestStage: "Request" as const }),
-      ),
+      patterns: (Object.keys(CDP_SUBRESOURCE_TYPES) as Array<keyof typeof CDP_SUBRESOURCE_TYPES>)
+        .filter((resourceType) => options.scripts || resourceType !== "Script")
+        .map((resourceType) => ({ urlPattern, resourceType, requestStage: "Request" as const })),
     });
   }
 

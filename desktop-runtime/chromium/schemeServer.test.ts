@@ -1,5 +1,6 @@
 import http from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
+import { fileBody, fileResponse } from "../memory/fileBodies";
 import {
   PortInUseError,
   startSchemeServer,
@@ -63,14 +64,17 @@ describe("scheme server", () => {
     const { server, seen } = await start();
     const host = `kavro.localhost:${server.port}`;
     const res = await send(server.port, host, "/desktop_frontend//_next/x.js?v=1", {
-      headers: { referer: `http://${host}/app` },
+      headers: { referer: `http://${host}/app`, origin: `http://${host}`, "x-other": "kept" },
     });
     expect(res.status).toBe(200);
     expect(res.headers["content-security-policy"]).toBe("script-src 'self' 'nonce-n' 'strict-dynamic';");
     expect(res.headers["x-nonce"]).toBe("n");
     expect(res.headers["set-cookie"]).toEqual(["a=1", "b=2"]);
     expect(seen[0].url).toBe("app://kavro/desktop_frontend//_next/x.js?v=1");
-    expect(seen[0].headers.get("referer")).toBe(`http://${host}/app`);
+    // The addresses it names are the scheme's, as on the runtime.
+    expect(seen[0].headers.get("referer")).toBe("app://kavro/app");
+    expect(seen[0].headers.get("origin")).toBe("app://kavro");
+    expect(seen[0].headers.get("x-other")).toBe("kept");
     await send(server.port, `frontend.localhost:${server.port}`, "/out/a.css");
     expect(seen[1].url).toBe("app://frontend/out/a.css");
   });
@@ -137,6 +141,58 @@ describe("scheme server", () => {
     const res = await send(server.port, `127.0.0.1:${server.port}`, SYNC_PATH, { method: "POST", body });
     expect(res.status).toBe(status);
     expect(res.body).toBe("{}");
+  });
+
+  describe("revalidation of kept scripts", () => {
+    const script = fileBody(Buffer.from("export const x = 1;"));
+    const js = { "content-type": "text/javascript", "content-length": String(script.bytes.length) };
+    const answers: Record<string, () => Response> = {
+      "/kept.js": () => fileResponse(script, js),
+      "/made.js": () =>
+        new Response("export const y = 2;", { headers: { "content-type": "text/javascript" } }),
+      "/kept.css": () => fileResponse(script, { "content-type": "text/css" }),
+      "/own.js": () => fileResponse(script, { ...js, "cache-control": "no-store" }),
+      "/gone.js": () => new Response("", { status: 404, headers: { "content-type": "text/javascript" } }),
+    };
+    async function startScripts() {
+      const seen: Request[] = [];
+      const { server } = await start({
+        handle: async (request) => {
+          seen.push(request);
+          return answers[new URL(request.url).pathname]();
+        },
+      });
+      return { server, seen };
+    }
+
+    it.each([
+      ["an unchanged kept script", "/kept.js", script.etag(), 304, script.etag()],
+      ["a kept script under a weak tag in a list", "/kept.js", `"x", W/${script.etag()}`, 304, script.etag()],
+      ["a kept script under any tag", "/kept.js", "*", 304, script.etag()],
+      ["a kept script that changed", "/kept.js", '"older"', 200, script.etag()],
+      ["a script the handler made", "/made.js", script.etag(), 200, undefined],
+      ["a kept file that is no script", "/kept.css", script.etag(), 200, undefined],
+      ["a script the handler says how to cache", "/own.js", script.etag(), 200, undefined],
+      ["a failed answer", "/gone.js", script.etag(), 404, undefined],
+    ])("answers %s", async (_name, path, ifNoneMatch, status, etag) => {
+      const { server, seen } = await startScripts();
+      const res = await send(server.port, `kavro.localhost:${server.port}`, path, {
+        headers: { "if-none-match": ifNoneMatch },
+      });
+      expect(res.status).toBe(status);
+      expect(res.headers.etag).toBe(etag);
+      if (etag) expect(res.headers["cache-control"]).toBe("no-cache");
+      expect(res.body).toBe(status === 304 ? "" : await answers[path]().text());
+      // The handler is asked every time, and never sees the cache's conditions.
+      expect(seen).toHaveLength(1);
+      expect(seen[0].headers.has("if-none-match")).toBe(false);
+    });
+
+    it("sends a kept script in full, with its tag, to a load without one", async () => {
+      const { server } = await startScripts();
+      const res = await send(server.port, `kavro.localhost:${server.port}`, "/kept.js");
+      expect([res.status, res.body, res.headers.etag]).toEqual([200, "export const x = 1;", script.etag()]);
+    });
   });
 
   it("reports a port in use instead of waiting", async () => {

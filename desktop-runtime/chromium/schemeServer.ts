@@ -2,6 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { Readable } from "node:stream";
 import type { ReadableStream as NodeReadableStream } from "node:stream/web";
+import { keptBodyOf } from "../memory/fileBodies";
 import { APP_SCHEME, createAddressMap, type AddressMap } from "./addresses";
 
 export const SYNC_PATH = "/__kavro_runtime__/sync";
@@ -57,9 +58,24 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-function requestHeaders(req: http.IncomingMessage): [string, string][] {
+// The browser's revalidation of a kept script is answered here; the handler sees the load as the
+// runtime hands it over, without the cache's conditions.
+const CACHE_CONDITIONS = new Set(["if-none-match", "if-modified-since"]);
+
+/** The request's headers as the main process reads them: the addresses they name in `app://` form. */
+function requestHeaders(req: http.IncomingMessage, addresses: AddressMap): [string, string][] {
   const out: [string, string][] = [];
-  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) out.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    const name = req.rawHeaders[i].toLowerCase();
+    let value = req.rawHeaders[i + 1];
+    if (CACHE_CONDITIONS.has(name)) continue;
+    if (name === "referer") value = addresses.toApp(value);
+    if (name === "origin" && value !== "null") {
+      const origin = addresses.toApp(`${value}/`);
+      if (origin.startsWith(`${APP_SCHEME}://`)) value = origin.slice(0, -1);
+    }
+    out.push([req.rawHeaders[i], value]);
+  }
   return out;
 }
 
@@ -81,6 +97,38 @@ async function writeResponse(res: http.ServerResponse, response: Response, head:
     res.on("close", resolve);
     body.pipe(res);
   });
+}
+
+function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, "");
+  return ifNoneMatch.split(",").some((tag) => tag.trim() === "*" || bare(tag) === bare(etag));
+}
+
+/**
+ * A script answered from a kept file is marked for revalidation on every use: the handler is still
+ * asked each time, and a script whose bytes are unchanged answers 304, so that the browser keeps the
+ * script's compiled code, as the runtime does while a script's text stays the same. Anything else, or
+ * an answer that says how it is cached, goes out as the handler made it.
+ */
+export function withRevalidation(
+  method: string,
+  ifNoneMatch: string | undefined,
+  response: Response,
+): Response {
+  if (method !== "GET" || response.status !== 200) return response;
+  if (response.headers.has("cache-control") || response.headers.has("etag")) return response;
+  if (!/javascript/i.test(response.headers.get("content-type") ?? "")) return response;
+  const kept = keptBodyOf(response.body);
+  if (!kept) return response;
+  void response.body?.cancel().catch(() => undefined);
+  const headers = new Headers(response.headers);
+  headers.set("etag", kept.etag());
+  headers.set("cache-control", "no-cache");
+  if (!matchesTag(ifNoneMatch, kept.etag()))
+    return new Response(kept.bytes as Uint8Array<ArrayBuffer>, { status: 200, headers });
+  headers.delete("content-length");
+  return new Response(null, { status: 304, headers });
 }
 
 /**
@@ -119,10 +167,10 @@ export async function startSchemeServer(options: SchemeServerOptions): Promise<S
       const body = hasBody ? await readBody(req, Number.POSITIVE_INFINITY) : undefined;
       const request = new Request(url, {
         method,
-        headers: requestHeaders(req),
+        headers: requestHeaders(req, state.addresses!),
         body: body ? new Uint8Array(body) : undefined,
       });
-      const response = await options.handle(request);
+      const response = withRevalidation(method, req.headers["if-none-match"], await options.handle(request));
       await writeResponse(res, response, method === "HEAD");
     } catch (error) {
       options.onError?.(error, url);

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, CDPSession, Frame, Page, Request } from "playwright-core";
 import type { PageCreateOptions, PageEvents, PageHandle, RendererMessage } from "../core/pageDriver";
 import type { AddressMap } from "./addresses";
+import { keepHttpCache } from "./httpCache";
 import { buildPageScript } from "./pageScript";
 import { markRuntime } from "./runtimeTiming";
 import type { SyncAnswer } from "./schemeServer";
@@ -20,8 +21,8 @@ export interface WindowPageHost {
   /** A window page's popup request: the shell's answer, kept until the popup shows up. */
   recordWindowOpen(opener: WindowPage, loopbackUrl: string, action: "allow" | "deny"): void;
   pageReplaced(oldPage: Page | undefined, next: WindowPage): void;
-  /** Takes over the page's scheme subresources on its own DevTools session. */
-  interceptSubresources(cdp: CDPSession): Promise<void>;
+  /** Takes over the page's scheme subresources on its own DevTools session; its scripts when asked. */
+  interceptSubresources(cdp: CDPSession, options: { scripts: boolean }): Promise<void>;
   /** The blank page Chromium opened as it started, once, for the first window that asks. */
   takeStartupPage(): Page | undefined;
 }
@@ -102,6 +103,7 @@ export class WindowPage implements PageHandle {
   private backAvailable = false;
   private crashed = false;
   private closed = false;
+  private httpCacheOn = false;
   private expectingLoad = false;
   private readonly cancelled = new WeakSet<Request>();
   private lastDocumentStatus = 200;
@@ -118,6 +120,11 @@ export class WindowPage implements PageHandle {
     this.script = this.buildScript();
     this.ready = this.open();
     this.ready.catch((error: unknown) => host.log(`window page failed to open: ${String(error)}`));
+  }
+
+  /** Whether the page's loads go through the browser's HTTP cache. */
+  get httpCache(): boolean {
+    return this.httpCacheOn;
   }
 
   /** The Playwright page currently showing this window (tests and the driver). */
@@ -183,7 +190,13 @@ export class WindowPage implements PageHandle {
       cdp.send("Page.enable"),
       cdp.send("Network.enable"),
       cdp.send("Page.getFrameTree") as Promise<{ frameTree: { frame: { id: string } } }>,
-      this.host.interceptSubresources(cdp),
+      keepHttpCache(page)
+        .catch(() => false)
+        .then((on) => {
+          if (!on) this.host.log("the window's HTTP cache stays off: its scripts are compiled on every load");
+          this.httpCacheOn = on;
+          return this.host.interceptSubresources(cdp, { scripts: !on });
+        }),
     ]);
     this.mainFrameId = frameTree.frameTree.frame.id;
     this.wire(page, cdp);

@@ -1,10 +1,13 @@
+import { createHash } from "node:crypto";
 import type { Stats } from "node:fs";
 import { readFile } from "node:fs/promises";
 
-/** A file's bytes as read once, with their base64 form made on first use. */
+/** A file's bytes as read once, with their base64 form and their entity tag made on first use. */
 export interface FileBody {
   readonly bytes: Buffer;
   base64(): string;
+  /** A strong HTTP entity tag of the bytes. */
+  etag(): string;
 }
 
 // The pages' own files are read again on every load of every window; a file is read once while its
@@ -18,10 +21,15 @@ let total = 0;
 // the kept bytes instead of reading it. An answer whose body was replaced has another stream.
 const byStream = new WeakMap<ReadableStream<Uint8Array>, FileBody>();
 
-/** Bytes with their base64 form made once, on first use. */
+/** Bytes with their base64 form and entity tag made once, on first use. */
 export function fileBody(bytes: Buffer): FileBody {
   let base64: string | undefined;
-  return { bytes, base64: () => (base64 ??= bytes.toString("base64")) };
+  let etag: string | undefined;
+  return {
+    bytes,
+    base64: () => (base64 ??= bytes.toString("base64")),
+    etag: () => (etag ??= `"${createHash("sha256").update(bytes).digest("base64url")}"`),
+  };
 }
 
 const stampOf = (stat: Stats) => `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;

@@ -122,6 +122,29 @@ test.describe("Chromium backend", () => {
     );
   });
 
+  test("asks the handler for a page's script on every load, and the browser keeps an unchanged one", async ({
+    launch,
+  }) => {
+    const { app, page } = await startTiny(launch);
+    const kept = new URL("/kept.js", page.url()).href;
+    const loads: Array<{ runs: number; transferred: number }> = [];
+    await page.goto(new URL("/kept", page.url()).href);
+    for (let i = 0; i < 3; i++) {
+      if (i) await page.reload();
+      loads.push(
+        await page.evaluate((url) => {
+          const entry = performance.getEntriesByName(url)[0] as PerformanceResourceTiming;
+          return { runs: (window as { keptRuns?: number }).keptRuns ?? 0, transferred: entry.transferSize };
+        }, kept),
+      );
+    }
+    expect(loads.map((load) => load.runs)).toEqual([1, 1, 1]);
+    expect(app.log.lines.filter((l) => l.includes('"url":"app://kavro/kept.js"'))).toHaveLength(3);
+    // The first load carries the script (4 KB); the later ones only its headers, the body unchanged.
+    expect(loads[0].transferred).toBeGreaterThan(4000);
+    for (const load of loads.slice(1)) expect(load.transferred).toBeLessThan(1000);
+  });
+
   test("carries synchronous, asynchronous and one-way messages with the sending frame, and notifications in order", async ({
     launch,
   }) => {
