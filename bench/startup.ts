@@ -12,6 +12,7 @@ import { SYNC_PATH } from "../desktop-runtime/chromium/schemeServer";
 import { launchApp, type RunningApp } from "../tests/e2e/support/app";
 import { heldTaskReloads } from "./conversation";
 import { printTracedReloads } from "./support/mainThread";
+import { printProfile, profileTopFunctions } from "./support/profile";
 import { signedInUserDir, startBenchService } from "./support/signedInApp";
 import { formatMs, printFigures, writeResults } from "./support/stats";
 
@@ -226,6 +227,14 @@ export async function startup(): Promise<void> {
         "to the first task row",
         async () => (await reloadToRow(app, page, origin.origin)).firstRow,
       );
+      // `KAVRO_BENCH_PROFILE_RELOAD=1`: one more plain reload, under the profiler, where the page's time went.
+      if (process.env.KAVRO_BENCH_PROFILE_RELOAD === "1") {
+        let rowAt: number | undefined;
+        const profile = await profileTopFunctions(page, async () => {
+          rowAt = (await reloadToRow(app, page, origin.origin)).firstRow;
+        });
+        printProfile(`reload (first row at ${formatMs(rowAt)})`, profile);
+      }
       heldReloads = await heldTaskReloads(page, origin.origin);
     } finally {
       await app.close();
