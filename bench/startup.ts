@@ -2,7 +2,10 @@
  * Start-up as a user sees it: from starting the application process to the first task row of the
  * sidebar on screen (a cold launch, each with a fresh user-data folder holding the signed-in token), and
  * from a reload to that row, and to that row and a 5,000-event task's newest row after a reload with the
- * task open; each run broken into its phases.
+ * task open; each run broken into its phases. The runtime keeps the pages' compiled scripts from one
+ * run to the next, and the stand-in's browser profile is new at each launch: the first reload, in which
+ * the browser makes that cache (the first load only records the scripts), is shown apart and not among
+ * the reloads measured.
  */
 import { rmSync } from "node:fs";
 import type { Page } from "@playwright/test";
@@ -217,10 +220,12 @@ export async function startup(): Promise<void> {
     const userDataDir = signedInUserDir(seedUsers.active.token, "kavro-bench-startup-");
     const app = await launchApp({ userDataDir, env: TIMING_ENV });
     const reloads: PagePhases[] = [];
+    let firstReload: PagePhases;
     let heldReloads: Awaited<ReturnType<typeof heldTaskReloads>>;
     try {
       const page = await app.mainWindow();
       await page.locator(ROW).first().waitFor({ timeout: 30_000 });
+      firstReload = await reloadToRow(app, page, origin.origin);
       for (let i = 0; i < RUNS; i++) reloads.push(await reloadToRow(app, page, origin.origin));
       await printTracedReloads(
         page,
@@ -246,6 +251,10 @@ export async function startup(): Promise<void> {
       ["  of which: process start to the runtime's DevTools up", spread(cold.map((run) => run.runtimeUp))],
       ["  of which: process start to the page's navigation", spread(cold.map((run) => run.navigationStart))],
       ["  of which: navigation to first task row", spread(cold.map((run) => run.firstRow))],
+      [
+        "first reload, the compiled scripts' cache being made: first task row",
+        formatMs(firstReload.firstRow),
+      ],
       ["reload to first task row (from navigation start)", spread(reloads.map((run) => run.firstRow))],
       [
         "reload with a 5,000-event task open: first task row",
@@ -301,6 +310,7 @@ export async function startup(): Promise<void> {
       "ms_cold_navigation_to_first_row",
       cold.map((run) => run.firstRow),
     );
+    record("ms_first_reload_to_first_row", [firstReload!.firstRow]);
     record(
       "ms_reload_to_first_row",
       reloads.map((run) => run.firstRow),
