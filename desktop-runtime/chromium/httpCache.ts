@@ -13,9 +13,9 @@ interface InProcessPage {
 /**
  * Turns the HTTP cache back on for one window page. Playwright turns it off on every page of a context
  * with routing and has no switch to keep it, so this goes through its in-process objects; the runtime
- * has its cache on, and keeps its pages' compiled scripts in it. Only the page's own sessions are
- * changed (its frames in other processes and its workers keep theirs off). False when those objects
- * are not there: the page then loads as before, without the cache.
+ * has its cache on, and keeps its pages' compiled scripts in it. The sessions the page has now are
+ * changed; frames in other processes and workers that come later keep theirs off. False when those
+ * objects are not there: the page then loads as before, without the cache.
  */
 export async function keepHttpCache(page: Page): Promise<boolean> {
   let manager: NetworkManager | undefined;
