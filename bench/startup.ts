@@ -310,7 +310,7 @@ export async function startup(): Promise<void> {
       "ms_cold_navigation_to_first_row",
       cold.map((run) => run.firstRow),
     );
-    record("ms_first_reload_to_first_row", [firstReload!.firstRow]);
+    record("ms_first_reload_to_first_row", [firstReload.firstRow]);
     record(
       "ms_reload_to_first_row",
       reloads.map((run) => run.firstRow),

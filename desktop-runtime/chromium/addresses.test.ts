@@ -49,6 +49,16 @@ describe("address translation", () => {
   });
 
   it.each([
+    ["http://kavro.localhost:4100", "app://kavro"],
+    ["http://files.localhost:4100", "app://files"],
+    ["null", "null"],
+    ["http://kavro.localhost:4101", "http://kavro.localhost:4101"],
+    ["https://example.com", "https://example.com"],
+  ])("Origin %s reads %s", (origin, app) => {
+    expect(map.originToApp(origin)).toBe(app);
+  });
+
+  it.each([
     ["kavro.localhost:4100", "kavro"],
     ["Frontend.LOCALHOST:4100", "frontend"],
     ["kavro.localhost:4101", undefined],

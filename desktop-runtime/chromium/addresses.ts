@@ -15,6 +15,8 @@ export interface AddressMap {
   toApp(url: string): string;
   /** `app://<host>/…` → `http://<host>.localhost:PORT/…`; any other address is returned unchanged. */
   toLoopback(url: string): string;
+  /** An Origin header's value in `app://` form (`http://kavro.localhost:PORT` → `app://kavro`); any other is returned unchanged. */
+  originToApp(origin: string): string;
   /** The scheme host a request's Host header names (`kavro.localhost:PORT` → `kavro`), if it is one of ours. */
   schemeHostOf(hostHeader: string | undefined): string | undefined;
 }
@@ -44,9 +46,14 @@ export function createAddressMap(port: number): AddressMap {
     return /^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(host) ? host : undefined;
   }
 
-  return {
+  const map: AddressMap = {
     port,
     schemeHostOf,
+    originToApp(origin) {
+      if (origin === "null") return origin;
+      const app = map.toApp(`${origin}/`);
+      return app.startsWith(`${APP_SCHEME}://`) ? app.slice(0, -1) : origin;
+    },
     toApp(url) {
       const u = parse(url);
       if (!u || u.protocol !== "http:" || u.port !== portText) return url;
@@ -65,4 +72,5 @@ export function createAddressMap(port: number): AddressMap {
       return `http://${userInfo(u)}${host}${LOOPBACK_SUFFIX}:${portText}${pathname}${u.search}${u.hash}`;
     },
   };
+  return map;
 }

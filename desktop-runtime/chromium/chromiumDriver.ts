@@ -433,10 +433,7 @@ export class ChromiumPageDriver implements PageDriver {
   private appHeaders(headers: Record<string, string>, details: RequestDetails): Record<string, string> {
     const out = { ...headers };
     if (out.referer !== undefined) out.referer = details.referrer;
-    if (out.origin !== undefined && out.origin !== "null") {
-      const origin = this.parts!.addresses.toApp(`${out.origin}/`);
-      out.origin = origin.startsWith(`${APP_SCHEME}://`) ? origin.slice(0, -1) : out.origin;
-    }
+    if (out.origin !== undefined) out.origin = this.parts!.addresses.originToApp(out.origin);
     return out;
   }
 

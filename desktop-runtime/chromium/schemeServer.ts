@@ -70,10 +70,7 @@ function requestHeaders(req: http.IncomingMessage, addresses: AddressMap): [stri
     let value = req.rawHeaders[i + 1];
     if (CACHE_CONDITIONS.has(name)) continue;
     if (name === "referer") value = addresses.toApp(value);
-    if (name === "origin" && value !== "null") {
-      const origin = addresses.toApp(`${value}/`);
-      if (origin.startsWith(`${APP_SCHEME}://`)) value = origin.slice(0, -1);
-    }
+    if (name === "origin") value = addresses.originToApp(value);
     out.push([req.rawHeaders[i], value]);
   }
   return out;
