@@ -255,20 +255,15 @@ export class ChromiumPageDriver implements PageDriver {
           });
         }
         const serveScheme = this.parts!.serveScheme;
-        // A script of a page with its cache on comes from the loopback server through the browser's
-        // cache, which keeps its compiled code while the script is unchanged.
-        if (
-          serveScheme &&
-          isSchemeLoad(details) &&
-          details.resourceType === "script" &&
-          owner?.httpCache &&
-          !hooks.coversResponse?.(details.url)
-        )
-          return await route.continue();
-        if (serveScheme && isSchemeLoad(details))
+        if (serveScheme && isSchemeLoad(details)) {
+          // A script of a page with its cache on comes from the loopback server through the browser's
+          // cache, which keeps its compiled code while the script is unchanged.
+          if (details.resourceType === "script" && owner?.httpCache && !hooks.coversResponse?.(details.url))
+            return await route.continue();
           return await timedRuntime(`scheme answered ${details.url}`, () =>
             this.fulfillFromScheme(route, request, details, serveScheme, hooks),
           );
+        }
         if (hooks.headersReceived && hooks.coversResponse?.(details.url))
           return await this.rewriteResponse(route, details, hooks.headersReceived);
       }

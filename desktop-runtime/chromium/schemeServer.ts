@@ -108,11 +108,7 @@ function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
  * script's compiled code, as the runtime does while a script's text stays the same. Anything else, or
  * an answer that says how it is cached, goes out as the handler made it.
  */
-export function withRevalidation(
-  method: string,
-  ifNoneMatch: string | undefined,
-  response: Response,
-): Response {
+function withRevalidation(method: string, ifNoneMatch: string | undefined, response: Response): Response {
   if (method !== "GET" || response.status !== 200) return response;
   if (response.headers.has("cache-control") || response.headers.has("etag")) return response;
   if (!/javascript/i.test(response.headers.get("content-type") ?? "")) return response;
