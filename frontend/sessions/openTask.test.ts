@@ -6,6 +6,7 @@ import { dateToProtoTimestamp } from "../foundation/proto";
 import type { SessionDetail } from "../foundation/service";
 import { makeAppStore } from "../foundation/store";
 import { toastStore } from "../foundation/ui";
+import { createReadySource } from "../foundation/utils";
 import { createSessionEventsLoader, TASK_EVENT_CACHE_TTL_MS } from "./cache";
 import { taskEvent } from "./cache/testSupport";
 import { selectAllEvents } from "./eventStore/sessionEventsSelectors";
@@ -174,6 +175,23 @@ describe("opening a task", () => {
     expect(getSession).toHaveBeenCalledTimes(asks);
     expect(Boolean(selectSessionById(store.getState(), uid))).toBe(kept);
     expect(eventIds()).toEqual(["s1"]);
+  });
+
+  it.each([
+    ["a listed task opens at once", A, {}, false],
+    ["a task the lists lack waits for it", "TaskOpenerUnlisted00001", undefined, true],
+    ["a temporary task waits for it", B, { isTempSession: true }, true],
+  ])("the recording restored after a reload: %s", async (_case, uid, fields, waits) => {
+    if (fields) addTask(uid, fields);
+    useLoader({ cached: [taskEvent("c1", "chat")] });
+    const recorder = createReadySource();
+    taskPageSeams.meetingRecorderReady = recorder;
+    void open(uid);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(eventIds()).toEqual(waits ? [] : ["c1"]);
+    recorder.markReady();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(eventIds()).toEqual(["c1"]);
   });
 
   it("joins a task without events from the start", async () => {

@@ -409,7 +409,10 @@ export async function loadSessionItem(
     dispatch(myComputerActions.setUserSelectedFolder(null));
     dispatch(setLoadSessionLoading(true));
     dispatch(setCurrentSessionId(sessionId));
-    await taskPageSeams.meetingRecorderReady.waitReady();
+    // Only a recording's own temporary task opens on its placeholder: a task the service listed does not
+    // wait for the recording to be restored, whose database steps each wait for a turn of a busy page.
+    const listed = selectSessionById(getState(), sessionId);
+    if (!listed || listed.isTempSession) await taskPageSeams.meetingRecorderReady.waitReady();
     if (!isLive()) return;
 
     const placeholder = taskPageSeams.recordingPlaceholderOf(sessionId);

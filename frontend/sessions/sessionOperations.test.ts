@@ -145,6 +145,17 @@ describe("the early first page", () => {
     expect(list).toHaveBeenCalledTimes(3);
   });
 
+  it("already answered lands in the turn the list asks for it, so an opening beside it finds its task", async () => {
+    const early = [uid("listed")];
+    scriptList(page(early, 1n));
+    prefetchSessionListPage("all", 30);
+    await Promise.resolve();
+    const loaded = loadSessionListPage("all", { reset: true, limit: 30 });
+    expect(group("all")).toMatchObject({ loading: false, initialized: true });
+    expect(group("all").ids[0]).toBe(early[0]);
+    await loaded;
+  });
+
   it("that failed is asked for again by the load that takes it", async () => {
     const list = vi.spyOn(apiClient.SessionService, "listSessions");
     list.mockRejectedValueOnce(new ConnectError("not signed in", Code.Unauthenticated));

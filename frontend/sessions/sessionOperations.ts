@@ -46,7 +46,9 @@ export async function loadSessionListPage(
         ...NAV_TAB_FILTERS[tab],
       });
     const early = reset ? takeEarlyFirstPage(tab, limit) : undefined;
-    const answer = await (early ? early.catch(ask) : ask());
+    // An early page already answered lands in this turn: an opening that starts beside the list's
+    // first load then finds its task listed.
+    const answer = early?.answered ?? (await (early ? early.answer.catch(ask) : ask()));
     appStore.dispatch(
       fetchSessionsSuccess({ tab, sessions: answer.sessions, total: bigintToNumber(answer.total) }),
     );

@@ -260,7 +260,7 @@ export const meetingRecorder: MeetingRecorder = (recorder = new MeetingRecorder(
   maxDuration: MAX_RECORDING_DURATION,
 }));
 
-/** Every task opening waits for it: a reload's recording is back in the slice before its task opens. */
+/** An opening of a task the store does not list waits for it: a reload's recording is back in the slice before its task opens. */
 export const meetingRecorderReady = createReadySource();
 
 function dispatchState() {

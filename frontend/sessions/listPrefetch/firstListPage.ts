@@ -19,7 +19,16 @@ export const INITIAL_NAV_TAB: NavTab = "all";
 type ListAnswer = ReturnType<typeof apiClient.SessionService.listSessions>;
 
 /** An early first page: the request the list makes once it mounts, sent as the page starts. */
-let earlyFirstPage: { tab: NavTab; limit: number; answer: ListAnswer; at: number } | undefined;
+export interface EarlyFirstPage {
+  tab: NavTab;
+  limit: number;
+  answer: ListAnswer;
+  /** The page, once the service answered it. */
+  answered?: Awaited<ListAnswer>;
+  at: number;
+}
+
+let earlyFirstPage: EarlyFirstPage | undefined;
 /** An early page not taken by then is left; the list asks again (its tasks may have changed). */
 const EARLY_FIRST_PAGE_MS = 10_000;
 
@@ -38,15 +47,21 @@ export function prefetchSessionListPage(tab: NavTab, limit: number): void {
     status: [],
     ...NAV_TAB_FILTERS[tab],
   });
-  answer.catch(() => undefined);
-  earlyFirstPage = { tab, limit, answer, at: Date.now() };
+  const early: EarlyFirstPage = { tab, limit, answer, at: Date.now() };
+  answer.then(
+    (page) => {
+      early.answered = page;
+    },
+    () => undefined,
+  );
+  earlyFirstPage = early;
 }
 
 /** The early first page, once, when it was asked for the same tab and page size and is still fresh. */
-export function takeEarlyFirstPage(tab: NavTab, limit: number): ListAnswer | undefined {
+export function takeEarlyFirstPage(tab: NavTab, limit: number): EarlyFirstPage | undefined {
   const early = earlyFirstPage;
   earlyFirstPage = undefined;
   if (!early || early.tab !== tab || early.limit !== limit || Date.now() - early.at > EARLY_FIRST_PAGE_MS)
     return undefined;
-  return early.answer;
+  return early;
 }
