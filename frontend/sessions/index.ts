@@ -254,6 +254,7 @@ export {
 } from "./workspace/useAutoScroll";
 export {
   openTaskEvents,
+  showTaskTab,
   leaveOpenTask,
   openTaskLeft,
   loadSessionItem,

@@ -383,6 +383,20 @@ function lastMessageTimeOf(state: RootState, sessionId: string): number | undefi
 }
 
 /**
+ * Shows the task in the main area: its own tab, or the agents tab for the task bound to a messaging app.
+ * The page's entry shows the task it opens on before the first render, so that the main area is drawn as
+ * that task's from the start rather than as the new-task tab, whose code it would ask for.
+ */
+export function showTaskTab(
+  sessionId: string,
+  dispatch: AppDispatch = appStore.dispatch,
+  getState = appStore.getState,
+): void {
+  const imBound = sessionsSelectors.imBoundSessionInfo(getState())?.sessionUid === sessionId;
+  dispatch(imBound ? showMainTab({ tab: "agents" }) : showMainTab({ tab: "task", sessionId }));
+}
+
+/**
  * Opens a task: navigates to it, leaves the one open before, loads its events from the cache (raced
  * against its limit) or the service, joins it on the agent socket from the last join point and ends the
  * loading state on the join's answer or after `JOIN_WAIT_MS`. A newer opening wins over an older one.
@@ -394,9 +408,7 @@ export async function loadSessionItem(
   options: { reopen?: boolean; keepPage?: boolean } = {},
 ): Promise<void> {
   const store = storeOf(dispatch, getState);
-  const imBound = sessionsSelectors.imBoundSessionInfo(getState())?.sessionUid === sessionId;
-  if (!options.keepPage)
-    dispatch(imBound ? showMainTab({ tab: "agents" }) : showMainTab({ tab: "task", sessionId }));
+  if (!options.keepPage) showTaskTab(sessionId, dispatch, getState);
   if (joinedTaskId === sessionId && !options.reopen) return;
 
   const number = ++openingNumber;

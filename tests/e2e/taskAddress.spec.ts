@@ -25,10 +25,16 @@ test("an opened task is in the address, and a reload brings back the same task w
   expect(toAppAddress(page.url())).toBe(`app://kavro/app/${TASK}`);
   const entries = await page.evaluate(() => window.history.length);
 
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(request.url());
+  });
   await page.reload();
   await expect(main).toHaveAttribute("data-tab", "task");
   await expect(main).toHaveAttribute("data-session-id", TASK);
   await expect(page.getByTestId("conversation-list")).toContainText(LAST_ANSWER);
+  // The main area is the task's from its first draw: the new-task view's code is not asked for.
+  expect(scripts.filter((url) => url.includes("/NewTaskArea-"))).toEqual([]);
   await page.screenshot({ path: test.info().outputPath("task-after-reload.png") });
 
   const nav = page.getByTestId("primary-nav");

@@ -22,6 +22,7 @@ import {
   selectLastJoinSessionPoint,
   sessionEventSync,
   setCurrentSessionId,
+  showTaskTab,
   taskEventCache,
 } from "../../sessions";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
@@ -31,10 +32,12 @@ import { renderPage } from "./renderPage";
 createAppPersistor();
 
 // The user's record and the sidebar's first page were asked for by the page's first script; the cached
-// events of the task the page opens on (read for that user) are fetched while the rest starts.
+// events of the task the page opens on (read for that user) are fetched while the rest starts, and the
+// main area is that task's from its first draw.
 const openingRoute = parseAppRoute();
 if (openingRoute?.tab === "task" && openingRoute.sessionId) {
   taskEventCache.prefetch(openingRoute.sessionId);
+  showTaskTab(openingRoute.sessionId);
   // The task pane's code, which the signed-in root asks for only once its own has run: fetched beside it.
   // A failure shows where the pane is drawn, which asks again.
   void import("../app/TaskArea").catch(() => undefined);
