@@ -6,6 +6,7 @@ import { sessionsSelectors } from "../../sessions";
 import { LibraryPageSkeleton } from "../../frame/app-page/skeletons";
 import { PlaceholderPanel } from "../../foundation/ui";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
+import { loadTaskArea } from "./taskAreaCode";
 
 type MainTab = ReturnType<typeof sessionsSelectors.mainTab>;
 
@@ -25,7 +26,7 @@ function ProjectArea({ page: ProjectPage }: { page: ComponentType }) {
  */
 const VIEWS: Partial<Record<MainTab, { view: ComponentOnDemand<object>; background: string }>> = {
   task: {
-    view: componentOnDemand(() => import("./TaskArea").then((module) => module.TaskArea)),
+    view: componentOnDemand(loadTaskArea),
     background: "bg-(--background-gray-main)",
   },
   newTask: {

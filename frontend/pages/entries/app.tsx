@@ -26,6 +26,7 @@ import {
   taskEventCache,
 } from "../../sessions";
 import { AppHomeServerPage } from "../app/AppHomeServerPage";
+import { loadTaskArea } from "../app/taskAreaCode";
 import { renderPage } from "./renderPage";
 
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.
@@ -40,7 +41,7 @@ if (openingRoute?.tab === "task" && openingRoute.sessionId) {
   showTaskTab(openingRoute.sessionId);
   // The task pane's code, which the signed-in root asks for only once its own has run: fetched beside it.
   // A failure shows where the pane is drawn, which asks again.
-  void import("../app/TaskArea").catch(() => undefined);
+  loadTaskArea().catch(() => undefined);
 }
 
 // Presentations that did not close normally leave their deck in local storage.
