@@ -49,6 +49,14 @@ afterEach(() => {
 });
 
 describe("reporting the document", () => {
+  it("typing leaves the editor's options as they were: its view is not set up again per keystroke", async () => {
+    const { editor } = await renderComposer();
+    const setOptions = vi.spyOn(editor, "setOptions");
+    await type(editor, "hello");
+    expect(stored()).toEqual(editor.getJSON());
+    expect(setOptions).not.toHaveBeenCalled();
+  });
+
   it("reports every change with the document's plain text", async () => {
     const { editor } = await renderComposer();
     await type(editor, "hi ");

@@ -1,4 +1,5 @@
-import { Fragment, Slice, type Schema } from "@tiptap/pm/model";
+import { Fragment, Slice, type ResolvedPos, type Schema } from "@tiptap/pm/model";
+import type { EditorView } from "@tiptap/pm/view";
 import { EditorContent, useEditor, type Editor, type JSONContent } from "@tiptap/react";
 import StarterKit from "@tiptap/starter-kit";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -75,7 +76,12 @@ function placeholderFor(scene: Scene): string {
 }
 
 /** The composer's text: the prompt document, its skill command, and the toolbar under it. */
-export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled = false }: ComposerTextEditorProps) {
+export function ComposerTextEditor({
+  isInHomeView,
+  scene,
+  onPasteFiles,
+  disabled = false,
+}: ComposerTextEditorProps) {
   const dispatch = useAppDispatch();
   const { sendQuestion } = useChatActions();
   const sending = useComposerSending();
@@ -105,7 +111,11 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled
     [dispatch],
   );
 
-  const editor = useEditor({
+  // The options stay the same objects from render to render: the editor compares them on every render,
+  // and any that differ (a new extension, props or initial document) are set on it again, which updates
+  // its view. The editor is made in an effect, after the page's first paint.
+  const [options] = useState(() => ({
+    immediatelyRender: false,
     extensions: [
       promptKit,
       ...composerNodeExtensions,
@@ -117,22 +127,24 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled
       ComposerPlaceholder.configure({ text: () => placeholderRef.current }),
     ],
     content: storedContent ?? undefined,
-    onUpdate: ({ editor: current }) => report(current),
+    onUpdate: ({ editor: current }: { editor: Editor }) => report(current),
     editorProps: {
       attributes: {
         class:
           "max-h-[40vh] min-h-12 overflow-y-auto px-4 pt-3 text-[15px] leading-6 break-words whitespace-pre-wrap outline-none",
         "data-testid": "composer-editor",
       },
-      handlePaste: (_view, event) => {
+      handlePaste: (_view: EditorView, event: ClipboardEvent) => {
         const files = Array.from(event.clipboardData?.files ?? []);
         if (files.length === 0) return false;
         pasteFilesRef.current?.(files);
         return true;
       },
-      clipboardTextParser: (text, _context, _plain, view) => pastedTextSlice(text, view.state.schema),
+      clipboardTextParser: (text: string, _context: ResolvedPos, _plain: boolean, view: EditorView) =>
+        pastedTextSlice(text, view.state.schema),
     },
-  });
+  }));
+  const editor = useEditor(options);
 
   // A document set in the store by another feature (a suggestion, leaving the task) replaces the editor's.
   useEffect(() => {
@@ -167,7 +179,8 @@ export function ComposerTextEditor({ isInHomeView, scene, onPasteFiles, disabled
     () =>
       !disabled &&
       (files.length > 0 ||
-        (!!storedContent && hasSendableContents(documentToContents(storedContent, { shapes, markScreenshots })))),
+        (!!storedContent &&
+          hasSendableContents(documentToContents(storedContent, { shapes, markScreenshots })))),
     [disabled, files.length, storedContent, shapes, markScreenshots],
   );
 
