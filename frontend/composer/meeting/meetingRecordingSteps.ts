@@ -260,7 +260,10 @@ export const meetingRecorder: MeetingRecorder = (recorder = new MeetingRecorder(
   maxDuration: MAX_RECORDING_DURATION,
 }));
 
-/** An opening of a task the store does not list waits for it: a reload's recording is back in the slice before its task opens. */
+/**
+ * The opening of a task the store does not list waits for it: a reload's recording is back in the slice
+ * before its task opens.
+ */
 export const meetingRecorderReady = createReadySource();
 
 function dispatchState() {
