@@ -1,12 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { Profiler, type ReactNode } from "react";
 import { Provider } from "react-redux";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setIsAppBannerVisible } from "../../composer";
 import { AgentSessionSchema, type AgentSession } from "../../foundation/proto";
 import { makeAppStore } from "../../foundation/store";
-import { setCurrentSessionId, setSidebarType, upsertSession } from "../../sessions";
+import { setCurrentSessionId, setLoadSessionLoading, setSidebarType, upsertSession } from "../../sessions";
 import { ChatBox } from "./ChatBox";
 import { ChatDropZone } from "./ChatDropZone";
 
@@ -162,5 +162,23 @@ describe("the pane", () => {
       store.dispatch(setIsAppBannerVisible(true));
     });
     expect(column).toHaveClass("mt-[60px]");
+  });
+
+  it("is not drawn again while the task's opening sets and clears its loading flag", () => {
+    const store = makeAppStore();
+    store.dispatch(setCurrentSessionId("TaskPane0000000000001"));
+    const commits = vi.fn();
+    withStore(
+      store,
+      <Profiler id="pane" onRender={commits}>
+        <ChatBox scrollRef={scrollRef} header={<p>header</p>} homeView={<p>home</p>} />
+      </Profiler>,
+    );
+    commits.mockClear();
+    act(() => {
+      store.dispatch(setLoadSessionLoading(true));
+      store.dispatch(setLoadSessionLoading(false));
+    });
+    expect(commits).not.toHaveBeenCalled();
   });
 });

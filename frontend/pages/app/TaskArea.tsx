@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { useAppSelector } from "../../foundation/store";
 import { sessionsSelectors, useTaskLoadState } from "../../sessions";
 import { AgentComputerDialogHost } from "../../sessions/computerCard";
@@ -8,6 +9,18 @@ import { TaskConversationView } from "./TaskConversationView";
 export function TaskArea() {
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
   const { loading } = useTaskLoadState();
+  // The same elements on every render: the area's own flags (the task, its loading) do not draw the
+  // conversation and its panels again.
+  const content = useMemo(
+    () => (
+      <>
+        <TaskConversationView />
+        <AgentComputerDialogHost />
+        <TakeoverHost />
+      </>
+    ),
+    [],
+  );
   return (
     <div
       data-testid="main-area"
@@ -16,9 +29,7 @@ export function TaskArea() {
       aria-busy={loading || undefined}
       className="flex min-w-0 flex-1 flex-col bg-(--background-gray-main)"
     >
-      <TaskConversationView />
-      <AgentComputerDialogHost />
-      <TakeoverHost />
+      {content}
     </div>
   );
 }

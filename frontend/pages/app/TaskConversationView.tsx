@@ -18,11 +18,27 @@ import { CollaborateButton } from "../../sessions/collaboration";
 import { SessionSidePanel } from "../../sessions/sidePanels";
 import { FoldedSidebarStrip } from "./FoldedSidebarStrip";
 
+/** The spinner over the conversation while the task opens; it alone follows the loading flag. */
+function TaskLoadingCover() {
+  const loading = useAppSelector(sessionsSelectors.loadSessionLoading);
+  if (!loading) return null;
+  return (
+    <div
+      data-testid="task-loading-cover"
+      className="absolute inset-0 z-10 flex items-center justify-center bg-(--background-gray-main)/60"
+    >
+      <span
+        aria-hidden
+        className="size-6 animate-spin rounded-full border-2 border-(--icon-tertiary) border-t-transparent"
+      />
+    </div>
+  );
+}
+
 /** The current task side by side with its side panel: the conversation pane, then the open panel. */
 export function TaskConversationView() {
   const inputMode = useAppSelector(chatSelectors.inputMode);
   const sidebarType = useAppSelector(agentWorkspaceSelectors.sidebarType);
-  const loading = useAppSelector(sessionsSelectors.loadSessionLoading);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { joinSessionCollaborationForTeam } = useSessionActions();
   const seams = useMemo<ConversationSeams>(
@@ -50,17 +66,7 @@ export function TaskConversationView() {
             />
           </AssistantMessageSeamsProvider>
         </ConversationSeamsProvider>
-        {loading ? (
-          <div
-            data-testid="task-loading-cover"
-            className="absolute inset-0 z-10 flex items-center justify-center bg-(--background-gray-main)/60"
-          >
-            <span
-              aria-hidden
-              className="size-6 animate-spin rounded-full border-2 border-(--icon-tertiary) border-t-transparent"
-            />
-          </div>
-        ) : null}
+        <TaskLoadingCover />
       </ChatDropZone>
       {sidebarType !== null ? <SessionSidePanel /> : null}
     </div>
