@@ -184,6 +184,9 @@ describe("opening a task", () => {
   ])("the recording restored after a reload: %s", async (_case, uid, fields, waits) => {
     if (fields) addTask(uid, fields);
     useLoader({ cached: [taskEvent("c1", "chat")] });
+    // The record of a task the lists lack is asked for; the service has none here.
+    const getSession = vi.fn(async () => ({ session: undefined }));
+    taskPageSeams.sessionService = { ...taskPageSeams.sessionService, getSession: getSession as never };
     const recorder = createReadySource();
     taskPageSeams.meetingRecorderReady = recorder;
     void open(uid);
