@@ -45,7 +45,7 @@ export function ChatBox({ scrollRef, header, homeView }: ChatBoxProps) {
   const showHomeView = useAppSelector(selectShowHomeView);
   const sessionId = useAppSelector(sessionsSelectors.currentSessionid);
   const bannerVisible = useAppSelector(chatSelectors.isAppBannerVisible);
-  // The failure alone: the loading flags the opening sets and clears would draw the whole pane again.
+  // The failure alone: the loading flag that the opening sets and clears would draw the whole pane again.
   const taskLoadError = useAppSelector(sessionsSelectors.taskLoadError);
 
   if (showHomeView) return <>{homeView}</>;
