@@ -11,11 +11,15 @@ type AccountModule = typeof import("./index");
 type DialogsModule = typeof import("../dialogs");
 type StoreModule = typeof import("../store");
 type ServiceModule = typeof import("../service");
+type PrefetchModule = typeof import("./userInfoPrefetch");
+type StorageModule = typeof import("../storage");
 
 let account: AccountModule;
 let dialogs: DialogsModule;
 let store: StoreModule;
 let api: ServiceModule;
+let prefetch: PrefetchModule;
+let storage: StorageModule;
 let bridge: FakeBridge;
 let reinit: ReturnType<typeof vi.fn>;
 let load: ReturnType<typeof vi.fn<(url: string) => void>>;
@@ -25,6 +29,8 @@ liveFakeService(async () => {
   dialogs = await import("../dialogs");
   store = await import("../store");
   api = await import("../service");
+  prefetch = await import("./userInfoPrefetch");
+  storage = await import("../storage");
 });
 
 beforeEach(() => {
@@ -147,5 +153,57 @@ describe("account changes", () => {
     );
     off();
     await account.signOut(store.appStore.dispatch);
+  });
+});
+
+describe("the user's record asked for as the page started", () => {
+  const userName = () => account.authSelectors.userName(store.appStore.getState());
+
+  it.each([
+    ["the user this device knew: in the store before the application asks", seedUsers.active.id, true],
+    ["no user known yet: in the store before the application asks", null, true],
+    ["another account: left for the application, which tells of the switch", "SomeoneElse", false],
+  ])("%s", async (_case, knownId, early) => {
+    if (knownId) localStorage.setItem("UserInfo", JSON.stringify({ userId: knownId }));
+    bridge.store.set("session_id", seedUsers.active.token);
+    storage.localStore.setText("locale", "en");
+    const asked = vi.spyOn(api.apiClient.UserService, "getUserInfo");
+    const listener = vi.fn();
+    const off = account.onAccountChange(listener);
+    prefetch.prefetchUserInfo();
+    account.receiveEarlyUserInfo(store.appStore);
+    expect(asked).toHaveBeenCalledTimes(1);
+    // The answer has come, and a turn has passed for whatever it was to do.
+    await asked.mock.results[0]?.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (early) expect(userName()).toBe(seedUsers.active.name);
+    else expect(userName()).toBeFalsy();
+
+    const loaded = vi.fn();
+    renderProbe(loaded);
+    await waitFor(() => expect(loaded).toHaveBeenCalledWith(seedUsers.active.name));
+    expect(userName()).toBe(seedUsers.active.name);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(listener.mock.calls).toEqual(
+      knownId === "SomeoneElse"
+        ? [[{ reason: "accountSwitch", previousUserId: knownId, userId: seedUsers.active.id }]]
+        : [],
+    );
+    off();
+    await account.signOut(store.appStore.dispatch);
+  });
+
+  it("hands its failure to the application, which shows the suspended dialog", async () => {
+    bridge.store.set("session_id", seedUsers.suspended.token);
+    storage.localStore.setText("locale", "en");
+    const asked = vi.spyOn(api.apiClient.UserService, "getUserInfo");
+    prefetch.prefetchUserInfo();
+    account.receiveEarlyUserInfo(store.appStore);
+    const loaded = vi.fn();
+    renderProbe(loaded);
+    await waitFor(() => expect(loaded).toHaveBeenCalledWith("failed"));
+    expect(await screen.findByText("Account Suspended")).toBeInTheDocument();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(userName()).toBeFalsy();
   });
 });

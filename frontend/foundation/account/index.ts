@@ -20,7 +20,13 @@ export {
   type CreditAnimateInfo,
 } from "./authSlice";
 export { userReadySource } from "./userReadySource";
-export { useAccount, signOut, type UserConfig, type UserConfigName } from "./useAccount";
+export {
+  useAccount,
+  receiveEarlyUserInfo,
+  signOut,
+  type UserConfig,
+  type UserConfigName,
+} from "./useAccount";
 export {
   createAuthChecker,
   authPageExecutors,

@@ -14,7 +14,7 @@ import {
   pageNavigator,
   serverErrorCodes,
 } from "../service";
-import { useAppDispatch, type RootState } from "../store";
+import { useAppDispatch, type AppDispatch, type RootState } from "../store";
 import { toast } from "../ui";
 import { AccountSuspendedDialog } from "./AccountSuspendedDialog";
 import { notifyAccountChange, userIdOf } from "./accountChange";
@@ -95,6 +95,62 @@ export async function signOut(dispatch: (action: ReturnType<typeof resetAuth>) =
   pageNavigator.load(appRoutes.login.root);
 }
 
+type StoreHandle = { dispatch: AppDispatch; getState: () => RootState };
+
+/** Puts the user's record in the store and tells the services that follow the signed-in user. */
+function applyUserInfo(record: UserInfo | null, { dispatch, getState }: StoreHandle): UserInfo | null {
+  const previousUserId = userIdOf(authSelectors.userInfo(getState())) ?? cachedUserId();
+  const nextUserId = userIdOf(record);
+  if (previousUserId && nextUserId && previousUserId !== nextUserId) {
+    // Another account than the one this device last knew: what the features kept for it goes now.
+    void notifyAccountChange({ reason: "accountSwitch", previousUserId, userId: nextUserId });
+  }
+  dispatch(setUserInfo(record));
+  cacheUserInfo(record);
+  if (record) {
+    const analyticsId = record.teamInfo?.originalUserId || record.userId;
+    productAnalytics.setUserId(analyticsId);
+    errorReporter.setUser({ id: record.userId || record.uid });
+    void adPixel.setUserInfo({
+      userId: record.userId,
+      email: record.email,
+      registeredAt: record.registeredAt ? getTimestampMillis(record.registeredAt) : undefined,
+    });
+    userReadySource.markReady();
+  }
+  return record;
+}
+
+/** The early record's outcome, for the first `fetchUserInfo`; `applied` once it is in the store. */
+let earlyRecord: Promise<{ record: UserInfo | null; applied: boolean }> | undefined;
+
+/**
+ * Puts the user's record asked for as the page started in the store as soon as it comes, before the
+ * signed-in application has mounted: the cache of the task the page opens on is read only once the
+ * user is known, and a record landing after the application's first draw draws it all again. A record
+ * of another account than the one this device knew is left for the application to take in, once every
+ * feature that drops what it kept for the previous account is loaded. The first `fetchUserInfo` takes
+ * this outcome, a failure included.
+ */
+export function receiveEarlyUserInfo(store: StoreHandle): void {
+  const early = takeEarlyUserInfo();
+  if (!early) return;
+  earlyRecord = early.then(({ userInfo }) => {
+    const record = userInfo ?? null;
+    const knownId = userIdOf(authSelectors.userInfo(store.getState())) ?? cachedUserId();
+    const userId = userIdOf(record);
+    if (!record || (knownId && userId !== knownId)) return { record, applied: false };
+    return { record: applyUserInfo(record, store), applied: true };
+  });
+  earlyRecord.catch(() => undefined);
+}
+
+function takeEarlyRecord() {
+  const early = earlyRecord;
+  earlyRecord = undefined;
+  return early;
+}
+
 export function useAccount() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -109,28 +165,13 @@ export function useAccount() {
 
   const fetchUserInfo = useCallback(async (): Promise<UserInfo | null> => {
     try {
+      const early = takeEarlyRecord();
+      if (early) {
+        const { record, applied } = await early;
+        return applied ? record : applyUserInfo(record, { dispatch, getState: store.getState });
+      }
       const { userInfo } = await (takeEarlyUserInfo() ?? apiClient.UserService.getUserInfo({}));
-      const record = userInfo ?? null;
-      const previousUserId = userIdOf(authSelectors.userInfo(store.getState())) ?? cachedUserId();
-      const nextUserId = userIdOf(record);
-      if (previousUserId && nextUserId && previousUserId !== nextUserId) {
-        // Another account than the one this device last knew: what the features kept for it goes now.
-        void notifyAccountChange({ reason: "accountSwitch", previousUserId, userId: nextUserId });
-      }
-      dispatch(setUserInfo(record));
-      cacheUserInfo(record);
-      if (record) {
-        const analyticsId = record.teamInfo?.originalUserId || record.userId;
-        productAnalytics.setUserId(analyticsId);
-        errorReporter.setUser({ id: record.userId || record.uid });
-        void adPixel.setUserInfo({
-          userId: record.userId,
-          email: record.email,
-          registeredAt: record.registeredAt ? getTimestampMillis(record.registeredAt) : undefined,
-        });
-        userReadySource.markReady();
-      }
-      return record;
+      return applyUserInfo(userInfo ?? null, { dispatch, getState: store.getState });
     } catch (error) {
       if (isBlocked(error)) showSuspended();
       throw error;

@@ -1,3 +1,4 @@
+import { receiveEarlyUserInfo } from "../../foundation/account";
 import { parseAppRoute } from "../../foundation/routes";
 import { cookies } from "../../foundation/storage";
 import { clearStalePresenterData } from "../../presenter";
@@ -49,6 +50,9 @@ clearStalePresenterData();
 
 // Sign-out and account switch leave nothing of the user's tasks on this device.
 registerTaskCacheClearing();
+
+// The user's record goes into the store as it comes, while the first-load view shows.
+receiveEarlyUserInfo(appStore);
 
 // The agent socket tells the task event cache what it sends and receives, so confirmed events are kept,
 // and after a dropped connection joins the open task again from its last join point.
