@@ -5,6 +5,7 @@ export {
   joinNewSession,
   startNewSession,
   loadSessionEvents,
+  settledSessionEvents,
   clearTaskCaches,
   registerTaskCacheClearing,
   TASK_LOCAL_STORAGE_ITEMS,

@@ -26,14 +26,13 @@ export const TASK_LOCAL_STORAGE_ITEMS = [
 const signedInUserId = () => userIdOf(authSelectors.userInfo(appStore.getState()));
 
 /**
- * The user the cache belongs to. Opening a task can come before the user's record has loaded at start-up;
- * the read then waits for it (the opener's time limit still holds).
+ * The user the cache belongs to, at once when known. Opening a task can come before the user's record has
+ * loaded at start-up; the read then waits for it (the opener's time limit still holds).
  */
-async function cacheUserId(): Promise<string | null> {
+function cacheUserId(): string | null | Promise<string | null> {
   const known = signedInUserId();
-  if (known || userReadySource.ready) return known;
-  await userReadySource.waitReady();
-  return signedInUserId();
+  if (known || userReadySource.ready) return known ?? null;
+  return Promise.resolve(userReadySource.waitReady()).then(() => signedInUserId() ?? null);
 }
 
 export const taskEventCache = createTaskEventCache({
@@ -54,13 +53,8 @@ export const taskEventCache = createTaskEventCache({
 export const sessionEventSync = createSessionEventSync(taskEventCache);
 export const { receiveNewEvent, joinNewSession, startNewSession } = sessionEventSync;
 
-/** A task's events for opening it: from the cache, raced against its time limit, else from the service. */
-export function loadSessionEvents(
-  dispatch: AppDispatch,
-  sessionId: string,
-): Promise<SessionEventsLoadResult> {
-  mountRestClient();
-  const load = createSessionEventsLoader({
+const loaderFor = (dispatch: AppDispatch) =>
+  createSessionEventsLoader({
     cache: taskEventCache,
     segments: sessionSegments,
     fetchSession: (id): Promise<SessionDetail> =>
@@ -71,7 +65,22 @@ export function loadSessionEvents(
         ),
       ).unwrap(),
   });
-  return load(sessionId);
+
+/** A task's events for opening it: from the cache, raced against its time limit, else from the service. */
+export function loadSessionEvents(
+  dispatch: AppDispatch,
+  sessionId: string,
+): Promise<SessionEventsLoadResult> {
+  mountRestClient();
+  return loaderFor(dispatch)(sessionId);
+}
+
+/** A task's events from the cache at once, when its prefetched read has finished (see the loader). */
+export function settledSessionEvents(
+  dispatch: AppDispatch,
+  sessionId: string,
+): SessionEventsLoadResult | undefined {
+  return loaderFor(dispatch).settledEvents(sessionId);
 }
 
 /** Drops what this device keeps of the previous user's tasks; another account's own cache stays. */
