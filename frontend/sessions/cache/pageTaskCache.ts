@@ -1,7 +1,6 @@
 // The page's one task event cache and live-event sync, for the signed-in user of the page's store.
 import {
   authSelectors,
-  cachedUserId,
   onAccountChange,
   userIdOf,
   userReadySource,
@@ -11,9 +10,11 @@ import { chatApi, mountRestClient, type SessionDetail } from "../../foundation/s
 import { localStore, type LocalStorageKeyName } from "../../foundation/storage";
 import { appStore, type AppDispatch } from "../../foundation/store";
 import { createSessionEventsLoader, type SessionEventsLoadResult } from "./loadSessionEvents";
+import { provideCacheUsers, taskEventCache } from "./pageCache";
 import { createSessionEventSync } from "./sessionEventSync";
 import { sessionSegments } from "./sessionSegments";
-import { createTaskEventCache } from "./taskEventCache";
+
+export { taskEventCache };
 
 /** The task caches in local storage that belong to the signed-in user. */
 export const TASK_LOCAL_STORAGE_ITEMS = [
@@ -35,20 +36,7 @@ function cacheUserId(): string | null | Promise<string | null> {
   return Promise.resolve(userReadySource.waitReady()).then(() => signedInUserId() ?? null);
 }
 
-export const taskEventCache = createTaskEventCache({
-  userId: cacheUserId,
-  likelyUserId: () => signedInUserId() ?? cachedUserId(),
-  unwritten: {
-    load: () => {
-      const keys = localStore.getItem<unknown>("sessionsUnwritten");
-      return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === "string") : [];
-    },
-    save: (keys) => {
-      if (keys.length > 0) localStore.setItem("sessionsUnwritten", keys);
-      else localStore.removeItem("sessionsUnwritten");
-    },
-  },
-});
+provideCacheUsers({ signedIn: () => signedInUserId() ?? null, resolve: cacheUserId });
 
 export const sessionEventSync = createSessionEventSync(taskEventCache);
 export const { receiveNewEvent, joinNewSession, startNewSession } = sessionEventSync;

@@ -1,3 +1,5 @@
 // Apart from the account's index (its dialogs and controls): the page's first script sends the user's
-// record request through this alone, before the rest of the page's code runs.
+// record request through this alone, before the rest of the page's code runs, and reads the user this
+// device last knew.
 export { prefetchUserInfo, takeEarlyUserInfo } from "./earlyUserInfo";
+export { cachedUserId } from "../userInfoCache";
