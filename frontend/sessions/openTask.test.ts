@@ -197,25 +197,6 @@ describe("opening a task", () => {
     expect(eventIds()).toEqual(["c1"]);
   });
 
-  it("puts events the cache has at once in the store in the opening's own turn", async () => {
-    const fetchSession = useLoader({});
-    const loadEvents = vi.spyOn(taskPageSeams, "loadEvents");
-    taskPageSeams.settledEvents = () => ({
-      events: [taskEvent("c1", "chat")],
-      segmentEndpoints: [{ id: "c1", timestamp: 1 }],
-      fromCache: true,
-    });
-    void open(A);
-    expect(eventIds()).toEqual(["c1"]);
-    await vi.advanceTimersByTimeAsync(1400);
-    expect(loadEvents).not.toHaveBeenCalled();
-    expect(fetchSession).not.toHaveBeenCalled();
-    expect(sent.at(-1)).toEqual({
-      type: "join_session",
-      payload: { sessionId: A, lastMessageId: "c1", version: 2 },
-    });
-  });
-
   it("joins a task without events from the start", async () => {
     useLoader({ service: [] });
     void open(A);

@@ -16,13 +16,7 @@ import {
 import { appStore, type AppDispatch, type RootState } from "../foundation/store";
 import { toast } from "../foundation/ui";
 import { createReadySource, type ReadySource } from "../foundation/utils";
-import {
-  isVersionError,
-  loadSessionEvents,
-  settledSessionEvents,
-  taskEventCache,
-  type SessionEventsLoadResult,
-} from "./cache";
+import { isVersionError, loadSessionEvents, taskEventCache, type SessionEventsLoadResult } from "./cache";
 import {
   clearEvents,
   initEvents,
@@ -68,8 +62,6 @@ export const openTaskLeft = createAction<{ sessionId: string | null }>("sessions
 /** What the opener and the leaver reach outside this area; replaced by the areas that own it, and by tests. */
 export interface TaskPageSeams {
   loadEvents: (dispatch: AppDispatch, sessionId: string) => Promise<SessionEventsLoadResult>;
-  /** The task's events at once, when they are known without waiting (a finished cache read); else undefined. */
-  settledEvents: (dispatch: AppDispatch, sessionId: string) => SessionEventsLoadResult | undefined;
   send: (type: string, payload: Record<string, unknown>) => Promise<unknown>;
   sessionService: Pick<
     typeof apiClient.SessionService,
@@ -106,7 +98,6 @@ function createDefaultSeams(): TaskPageSeams {
   meetingRecorderReady.markReady();
   return {
     loadEvents: loadSessionEvents,
-    settledEvents: settledSessionEvents,
     send: (type, payload) => messageSentToSocket(type as never, payload as never),
     sessionService: apiClient.SessionService,
     meetingRecorderReady,
@@ -260,11 +251,12 @@ function handleDetailFailure(error: unknown, sessionId: string, store: StoreHand
 }
 
 /**
- * The task's record, for a task the loaded list pages do not hold (a task opened from search, a link or a
+ * The task's record when the loaded list pages do not hold it (a task opened from search, a link or a
  * notification): without it the owner's rights are unknown and the page would read the task as a viewer.
  * Best effort: the events decide whether the task opens.
  */
-async function loadMissingRecord(sessionId: string): Promise<AgentSession | undefined> {
+async function loadMissingRecord(sessionId: string, store: StoreHandle): Promise<AgentSession | undefined> {
+  if (selectSessionById(store.getState(), sessionId)) return undefined;
   try {
     return (await taskPageSeams.sessionService.getSession({ sessionUid: sessionId })).session;
   } catch (error) {
@@ -343,22 +335,17 @@ async function fillOlderEvents(
 async function loadDetail(sessionId: string, store: StoreHandle, isLive: () => boolean) {
   const { dispatch } = store;
   dispatch(setLoadSessionDetailLoading(true));
-  const listed = Boolean(selectSessionById(store.getState(), sessionId));
-  const record = listed ? undefined : loadMissingRecord(sessionId);
+  const record = loadMissingRecord(sessionId, store);
   try {
-    // Events known at once go into the store in this turn, without a wait, so that they are drawn in the
-    // render that the opening's own changes bring rather than in one of their own.
-    let result = taskPageSeams.settledEvents(dispatch, sessionId);
-    if (!result) {
-      try {
-        result = await taskPageSeams.loadEvents(dispatch, sessionId);
-      } catch (error) {
-        if (!isLive()) return undefined;
-        handleDetailFailure(error, sessionId, store);
-      }
+    let result: SessionEventsLoadResult;
+    try {
+      result = await taskPageSeams.loadEvents(dispatch, sessionId);
+    } catch (error) {
       if (!isLive()) return undefined;
+      handleDetailFailure(error, sessionId, store);
     }
-    const session = record && (await record);
+    if (!isLive()) return undefined;
+    const session = await record;
     if (!isLive()) return undefined;
     if (session) dispatch(addSessionRecord(session));
     // With several members, what came while the user was away is marked: its place needs every row.

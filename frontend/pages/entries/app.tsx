@@ -33,11 +33,12 @@ import { renderPage } from "./renderPage";
 // Reading the persisted item back starts as soon as the page's code runs, before the first render.
 createAppPersistor();
 
-// The user's record and the sidebar's first page were asked for, and the cached events of the task the
-// page opens on are being read, by the page's first script; the main area is that task's from its first
-// draw.
+// The user's record and the sidebar's first page were asked for by the page's first script; the cached
+// events of the task the page opens on (read for that user) are fetched while the rest starts, and the
+// main area is that task's from its first draw.
 const openingRoute = parseAppRoute();
 if (openingRoute?.tab === "task" && openingRoute.sessionId) {
+  taskEventCache.prefetch(openingRoute.sessionId);
   showTaskTab(openingRoute.sessionId);
   // The task pane's code, which the signed-in root asks for only once its own has run: fetched beside it.
   // A failure shows where the pane is drawn, which asks again.

@@ -5,7 +5,6 @@ export {
   joinNewSession,
   startNewSession,
   loadSessionEvents,
-  settledSessionEvents,
   clearTaskCaches,
   registerTaskCacheClearing,
   TASK_LOCAL_STORAGE_ITEMS,

@@ -92,17 +92,6 @@ describe("which copy a task is opened from", () => {
   ])("%s", async (_case, arrange, fromCache) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     arrange();
-    // A record the cache has at once is judged the same way, and nothing is asked of the service for it.
-    const record = (await (cache.getNewest as (id: string) => Promise<unknown>)(TASK)) as
-      CachedTaskNewest | undefined;
-    const settled = createSessionEventsLoader({
-      cache: { ...cache, takeSettledNewest: () => ({ record }) } as never,
-      segments: sessionSegments,
-      fetchSession,
-      now: () => NOW,
-    }).settledEvents(TASK);
-    expect(idsOf(settled?.events)).toEqual(fromCache ? ["cached1", "cached2"] : []);
-    expect(fetchSession).not.toHaveBeenCalled();
     const result = await load();
     expect(result.fromCache).toBe(fromCache);
     expect(fetchSession).toHaveBeenCalledTimes(fromCache ? 0 : 1);

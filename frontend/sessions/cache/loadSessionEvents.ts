@@ -59,8 +59,7 @@ function cachedInputOf(detail: SessionDetail, sessionId: string, events: TaskEve
 }
 
 export interface SessionEventsLoaderDeps {
-  cache: Pick<TaskEventCache, "getNewest" | "updateSession" | "ttlMs"> &
-    Partial<Pick<TaskEventCache, "takeSettledNewest">>;
+  cache: Pick<TaskEventCache, "getNewest" | "updateSession" | "ttlMs">;
   segments: Pick<typeof sessionSegments, "get" | "update">;
   /** The task with all its segments, fetched anew. */
   fetchSession: (sessionId: string) => Promise<SessionDetail>;
@@ -74,39 +73,7 @@ export interface SessionEventsLoaderDeps {
  */
 export function createSessionEventsLoader(deps: SessionEventsLoaderDeps) {
   const now = deps.now ?? Date.now;
-
-  /** The cache's record as the opening's events, when it can be trusted: else the service is asked. */
-  function fromCache(
-    sessionId: string,
-    record: Awaited<ReturnType<typeof deps.cache.getNewest>>,
-  ): SessionEventsLoadResult | undefined {
-    const entry = deps.segments.get(sessionId);
-    // Without the endpoints the timeline cannot be drawn; without an expiry the links cannot be trusted.
-    if (!record || record.events.length === 0 || !entry || typeof record.s3UrlExpireAt !== "number")
-      return undefined;
-    const remaining = record.s3UrlExpireAt - now();
-    if (remaining === 0 || remaining <= deps.cache.ttlMs / 2) return undefined;
-    const result: SessionEventsLoadResult = {
-      events: record.events,
-      segmentEndpoints: entry.segmentEndpoints,
-      fromCache: true,
-      distinct: record.distinctIds === true,
-    };
-    if (record.hasOlder) result.readOlder = record.readOlder;
-    return result;
-  }
-
-  /**
-   * The task's events from the cache without waiting, when its read was prefetched and has finished:
-   * the opening then puts them in the store in its own turn, and they are drawn in the render that the
-   * opening's other changes bring. Undefined when that is not known at once; `loadEvents` then loads.
-   */
-  function settledEvents(sessionId: string): SessionEventsLoadResult | undefined {
-    const settled = deps.cache.takeSettledNewest?.(sessionId);
-    return settled ? fromCache(sessionId, settled.record) : undefined;
-  }
-
-  async function loadEvents(sessionId: string): Promise<SessionEventsLoadResult> {
+  return async function loadEvents(sessionId: string): Promise<SessionEventsLoadResult> {
     let record: Awaited<ReturnType<typeof deps.cache.getNewest>>;
     try {
       record = await raceCacheTimer(deps.cache.getNewest(sessionId));
@@ -116,8 +83,21 @@ export function createSessionEventsLoader(deps: SessionEventsLoaderDeps) {
       record = undefined;
     }
 
-    const cached = fromCache(sessionId, record);
-    if (cached) return cached;
+    const entry = deps.segments.get(sessionId);
+    // Without the endpoints the timeline cannot be drawn; without an expiry the links cannot be trusted.
+    if (record && record.events.length > 0 && entry && typeof record.s3UrlExpireAt === "number") {
+      const remaining = record.s3UrlExpireAt - now();
+      if (remaining !== 0 && remaining > deps.cache.ttlMs / 2) {
+        const result: SessionEventsLoadResult = {
+          events: record.events,
+          segmentEndpoints: entry.segmentEndpoints,
+          fromCache: true,
+          distinct: record.distinctIds === true,
+        };
+        if (record.hasOlder) result.readOlder = record.readOlder;
+        return result;
+      }
+    }
 
     const detail = await deps.fetchSession(sessionId);
     const events = (detail.segments ?? []).flatMap((segment) =>
@@ -133,7 +113,5 @@ export function createSessionEventsLoader(deps: SessionEventsLoaderDeps) {
     }
     deps.segments.update(sessionId, { segmentEndpoints }, now());
     return { events, segmentEndpoints, fromCache: false };
-  }
-
-  return Object.assign(loadEvents, { settledEvents });
+  };
 }

@@ -1,6 +1,7 @@
 // The page's one task event cache and live-event sync, for the signed-in user of the page's store.
 import {
   authSelectors,
+  cachedUserId,
   onAccountChange,
   userIdOf,
   userReadySource,
@@ -10,11 +11,9 @@ import { chatApi, mountRestClient, type SessionDetail } from "../../foundation/s
 import { localStore, type LocalStorageKeyName } from "../../foundation/storage";
 import { appStore, type AppDispatch } from "../../foundation/store";
 import { createSessionEventsLoader, type SessionEventsLoadResult } from "./loadSessionEvents";
-import { provideCacheUsers, taskEventCache } from "./pageCache";
 import { createSessionEventSync } from "./sessionEventSync";
 import { sessionSegments } from "./sessionSegments";
-
-export { taskEventCache };
+import { createTaskEventCache } from "./taskEventCache";
 
 /** The task caches in local storage that belong to the signed-in user. */
 export const TASK_LOCAL_STORAGE_ITEMS = [
@@ -27,22 +26,41 @@ export const TASK_LOCAL_STORAGE_ITEMS = [
 const signedInUserId = () => userIdOf(authSelectors.userInfo(appStore.getState()));
 
 /**
- * The user the cache belongs to, at once when known. Opening a task can come before the user's record has
- * loaded at start-up; the read then waits for it (the opener's time limit still holds).
+ * The user the cache belongs to. Opening a task can come before the user's record has loaded at start-up;
+ * the read then waits for it (the opener's time limit still holds).
  */
-function cacheUserId(): string | null | Promise<string | null> {
+async function cacheUserId(): Promise<string | null> {
   const known = signedInUserId();
-  if (known || userReadySource.ready) return known ?? null;
-  return Promise.resolve(userReadySource.waitReady()).then(() => signedInUserId() ?? null);
+  if (known || userReadySource.ready) return known;
+  await userReadySource.waitReady();
+  return signedInUserId();
 }
 
-provideCacheUsers({ signedIn: () => signedInUserId() ?? null, resolve: cacheUserId });
+export const taskEventCache = createTaskEventCache({
+  userId: cacheUserId,
+  likelyUserId: () => signedInUserId() ?? cachedUserId(),
+  unwritten: {
+    load: () => {
+      const keys = localStore.getItem<unknown>("sessionsUnwritten");
+      return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === "string") : [];
+    },
+    save: (keys) => {
+      if (keys.length > 0) localStore.setItem("sessionsUnwritten", keys);
+      else localStore.removeItem("sessionsUnwritten");
+    },
+  },
+});
 
 export const sessionEventSync = createSessionEventSync(taskEventCache);
 export const { receiveNewEvent, joinNewSession, startNewSession } = sessionEventSync;
 
-const loaderFor = (dispatch: AppDispatch) =>
-  createSessionEventsLoader({
+/** A task's events for opening it: from the cache, raced against its time limit, else from the service. */
+export function loadSessionEvents(
+  dispatch: AppDispatch,
+  sessionId: string,
+): Promise<SessionEventsLoadResult> {
+  mountRestClient();
+  const load = createSessionEventsLoader({
     cache: taskEventCache,
     segments: sessionSegments,
     fetchSession: (id): Promise<SessionDetail> =>
@@ -53,22 +71,7 @@ const loaderFor = (dispatch: AppDispatch) =>
         ),
       ).unwrap(),
   });
-
-/** A task's events for opening it: from the cache, raced against its time limit, else from the service. */
-export function loadSessionEvents(
-  dispatch: AppDispatch,
-  sessionId: string,
-): Promise<SessionEventsLoadResult> {
-  mountRestClient();
-  return loaderFor(dispatch)(sessionId);
-}
-
-/** A task's events from the cache at once, when its prefetched read has finished (see the loader). */
-export function settledSessionEvents(
-  dispatch: AppDispatch,
-  sessionId: string,
-): SessionEventsLoadResult | undefined {
-  return loaderFor(dispatch).settledEvents(sessionId);
+  return load(sessionId);
 }
 
 /** Drops what this device keeps of the previous user's tasks; another account's own cache stays. */

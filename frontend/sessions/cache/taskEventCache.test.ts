@@ -264,52 +264,6 @@ describe("reading ahead of the signed-in user", () => {
   });
 });
 
-describe("a read ahead taken at once", () => {
-  beforeEach(async () => {
-    for (const [name, ids] of [
-      ["UserAda", ["ada"]],
-      ["UserBob", ["bob"]],
-    ] as const) {
-      user = name;
-      await makeCache().updateSession(wholeTask("TaskOne", [...ids]));
-    }
-    user = "UserAda";
-  });
-  const cacheLikelyAda = () =>
-    createTaskEventCache({ userId: () => user, likelyUserId: () => "UserAda", now: () => clock });
-
-  it("once done, for the user signed in at that moment only, and only once", async () => {
-    const cache = cacheLikelyAda();
-    cache.prefetch("TaskOne");
-    let taken: ReturnType<TaskEventCache["takeSettledNewest"]> = null;
-    await vi.waitFor(() => {
-      // In the same moment: refused while another user is signed in, given for the one it was read for.
-      user = "UserBob";
-      expect(cache.takeSettledNewest("TaskOne")).toBeNull();
-      user = "UserAda";
-      taken = cache.takeSettledNewest("TaskOne");
-      expect(taken).not.toBeNull();
-    });
-    expect(idsOf(taken!.record?.events)).toEqual(["ada"]);
-    expect(cache.takeSettledNewest("TaskOne")).toBeNull();
-  });
-
-  it.each<[string, (cache: TaskEventCache) => Promise<unknown>, string[]]>([
-    ["not before the read is done: the read is left for the next getNewest", async () => undefined, ["ada"]],
-    [
-      "not after a write in between: getNewest reads again",
-      (cache) => cache.updateSession(wholeTask("TaskOne", ["ada", "new"])),
-      ["ada", "new"],
-    ],
-  ])("%s", async (_case, between, expected) => {
-    const cache = cacheLikelyAda();
-    cache.prefetch("TaskOne");
-    await between(cache);
-    expect(cache.takeSettledNewest("TaskOne")).toBeNull();
-    expect(idsOf((await cache.getNewest("TaskOne"))?.events)).toEqual(expected);
-  });
-});
-
 describe("clearing", () => {
   it("deletes every user's database, or all but the one to keep, though another page has it open", async () => {
     const cache = makeCache();

@@ -195,8 +195,6 @@ interface Prefetched {
   generation: number;
   minEvents: number;
   record: Promise<CachedTaskNewest | undefined>;
-  /** The read's outcome, once it has come. */
-  settled?: { record: CachedTaskNewest | undefined };
 }
 
 function versionError(message: string): Error {
@@ -235,12 +233,6 @@ export interface TaskEventCache {
    * in between, or a clear, makes that `getNewest` read again.
    */
   prefetch(taskId: string): void;
-  /**
-   * What `getNewest` would give at once, when that is known without waiting: a `prefetch` of the task
-   * that has finished, for the signed-in user known at this moment, with no write or clear since. Null
-   * otherwise; the prefetched read is then left for `getNewest`.
-   */
-  takeSettledNewest(taskId: string): { record: CachedTaskNewest | undefined } | null;
   /**
    * Stores a task's whole history with its fields, replacing what was there, and starts the life of its
    * links anew. `replace` is accepted for callers that pass it: a record is always stored whole.
@@ -669,28 +661,14 @@ export function createTaskEventCache(options: TaskEventCacheOptions): TaskEventC
       // A write still on its way would land after the read.
       if (tails.has(chainKey(name, taskId))) return;
       const record = readNewest(name, taskId, NEWEST_EVENTS_READ);
-      const entry: Prefetched = { name, generation, minEvents: NEWEST_EVENTS_READ, record };
       // A read nobody takes is not a failure; the `getNewest` that takes it sees its outcome.
-      record.then(
-        (read) => void (entry.settled = { record: read }),
-        () => undefined,
-      );
+      record.catch(() => undefined);
+      const entry = { name, generation, minEvents: NEWEST_EVENTS_READ, record };
       prefetched.set(taskId, entry);
       // Not held for a task that is not opened after all.
       setTimeout(() => {
         if (prefetched.get(taskId) === entry) prefetched.delete(taskId);
       }, PREFETCH_KEPT_MS);
-    },
-
-    takeSettledNewest(taskId) {
-      const early = prefetched.get(taskId);
-      if (!early?.settled || early.generation !== generation) return null;
-      const userId = options.userId();
-      if (typeof userId !== "string" || taskEventCacheName(userId) !== early.name) return null;
-      const key = chainKey(early.name, taskId);
-      if (unwritten.get(key) === "stale" || tails.has(key)) return null;
-      prefetched.delete(taskId);
-      return early.settled;
     },
 
     updateSession(input) {
