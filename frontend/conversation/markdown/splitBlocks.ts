@@ -24,6 +24,13 @@ const CONTINUES = /^([ \t]|[-*+](\s|$)|\d{1,9}[.)](\s|$))/;
 const isBlank = (line: string) => line.trim() === "";
 
 /**
+ * The text as a string of its own. A substring can keep the whole string it was cut from alive: a
+ * finished block of a streaming answer, kept with its parse, would keep the answer as it was when the
+ * block finished, one whole copy per fragment (about 115 MB for an answer of 400,000 characters).
+ */
+const ownCopy = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
+
+/**
  * Splits markdown into blocks at blank lines that no later text can join to what comes before, so that a
  * streaming answer re-reads only its growing tail. Given the previous split of a prefix of the text, it
  * goes on from the previous tail.
@@ -64,7 +71,7 @@ export function splitMarkdownBlocks(content: string, previous?: BlockSplit): Blo
       else if (line.trim().startsWith("$$") && !(line.trim().length > 2 && line.trim().endsWith("$$")))
         inMath = true;
       else if (previousBlank && complete && at > blockStart && !isBlank(line) && !CONTINUES.test(line)) {
-        finished.push({ offset: blockStart, text: content.slice(blockStart, at) });
+        finished.push({ offset: blockStart, text: ownCopy(content.slice(blockStart, at)) });
         blockStart = at;
       }
     }
