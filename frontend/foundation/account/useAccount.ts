@@ -97,9 +97,13 @@ export async function signOut(dispatch: (action: ReturnType<typeof resetAuth>) =
 
 type StoreHandle = { dispatch: AppDispatch; getState: () => RootState };
 
+/** The user the page, else this device, knew last: a record of another one is an account switch. */
+const knownUserId = (getState: () => RootState) =>
+  userIdOf(authSelectors.userInfo(getState())) ?? cachedUserId();
+
 /** Puts the user's record in the store and tells the services that follow the signed-in user. */
 function applyUserInfo(record: UserInfo | null, { dispatch, getState }: StoreHandle): UserInfo | null {
-  const previousUserId = userIdOf(authSelectors.userInfo(getState())) ?? cachedUserId();
+  const previousUserId = knownUserId(getState);
   const nextUserId = userIdOf(record);
   if (previousUserId && nextUserId && previousUserId !== nextUserId) {
     // Another account than the one this device last knew: what the features kept for it goes now.
@@ -137,7 +141,7 @@ export function receiveEarlyUserInfo(store: StoreHandle): void {
   if (!early) return;
   earlyRecord = early.then(({ userInfo }) => {
     const record = userInfo ?? null;
-    const knownId = userIdOf(authSelectors.userInfo(store.getState())) ?? cachedUserId();
+    const knownId = knownUserId(store.getState);
     const userId = userIdOf(record);
     if (!record || (knownId && userId !== knownId)) return { record, applied: false };
     return { record: applyUserInfo(record, store), applied: true };
